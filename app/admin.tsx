@@ -1,0 +1,11 @@
+import { PlaceholderScreen } from '../src/screens/placeholder/placeholder_screen';
+
+export default function Route() {
+  return (
+    <PlaceholderScreen
+      component="AdminWebViewScreen"
+      fullScreen
+      params={{ title: 'Panel Admin', webPath: '/es/admin' }}
+    />
+  );
+}

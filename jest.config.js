@@ -1,0 +1,27 @@
+// Device build by default; `.web.test.ts(x)` files run under the web preset so web twins are covered.
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-svg|react-native-reanimated|react-native-worklets|@gorhom/.*|react-native-tab-view|react-native-pager-view|react-native-webview))',
+];
+const common = {
+  transformIgnorePatterns,
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  testPathIgnorePatterns: ['/node_modules/', '/sandbox/', '/e2e/', '/dist/', '/bench/'],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...common,
+      displayName: 'device',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/{app,src}/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
+    },
+    {
+      ...common,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/{app,src}/**/*.web.test.{ts,tsx}'],
+    },
+  ],
+};

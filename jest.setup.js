@@ -1,0 +1,5 @@
+/* eslint-env jest */
+// Storage and native modules replaced by their official Jest mocks.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

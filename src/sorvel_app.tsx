@@ -1,0 +1,91 @@
+import {
+  DarkTheme,
+  DefaultTheme,
+  Stack,
+  ThemeProvider as NavigationThemeProvider,
+  type Theme,
+} from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
+import { StyleSheet, View, useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  AppStateProvider,
+  useLanguage,
+  useThemeProvider,
+  type AppRegistry,
+} from './services/app_state';
+import { RouteGuard, type RedirectRule } from './services/route_guard';
+import { AppTheme, type AppThemeData } from './theme/app_theme';
+import { ThemeTransition } from './theme/theme_transition';
+import { SnackBarHost } from './widgets/snack_bar_host';
+
+export const appTitle = 'Ve Dozoruz';
+
+/** No rule yet: the router never redirects until the session layer supplies one. */
+const redirectRule: RedirectRule | undefined = undefined;
+
+function navigationTheme(look: AppThemeData): Theme {
+  const base = look.dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: look.colors.primary,
+      background: look.app.page,
+      card: look.app.appBar,
+      text: look.app.appBarText,
+      border: look.colors.outline,
+    },
+  };
+}
+
+/** The application object: rebuilt whenever the look or the language changes. */
+function AppRoot() {
+  const themes = useThemeProvider();
+  // Read so the whole tree re-renders in a new language (keyed texts look it up as they draw).
+  useLanguage();
+  const deviceScheme = useColorScheme();
+  const dark =
+    themes.themeMode === 'dark' || (themes.themeMode === 'system' && deviceScheme === 'dark');
+  const look = useMemo(() => (dark ? AppTheme.dark : AppTheme.light), [dark]);
+  const navTheme = useMemo(() => navigationTheme(look), [look]);
+
+  return (
+    <PaperProvider theme={look}>
+      <NavigationThemeProvider value={navTheme}>
+        <View style={[styles.fill, { backgroundColor: look.app.page }]}>
+          <RouteGuard rule={redirectRule} coverColor={look.app.page}>
+            <Stack
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: look.app.page },
+              }}
+            />
+          </RouteGuard>
+          <ThemeTransition pageColor={look.app.page} />
+          <SnackBarHost />
+          <StatusBar style={dark ? 'light' : 'dark'} />
+        </View>
+      </NavigationThemeProvider>
+    </PaperProvider>
+  );
+}
+
+/** The root: registers the app-wide state objects around the application object. */
+export function SorvelApp({ registry }: { registry: AppRegistry }) {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <AppStateProvider registry={registry}>
+          <AppRoot />
+        </AppStateProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

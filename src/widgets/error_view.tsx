@@ -1,0 +1,47 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useTexts } from '../services/app_state';
+import { inter } from '../theme/fonts';
+import { useAppTheme } from '../theme/use_app_theme';
+import { MaterialIcons, materialIcon } from './icons';
+
+type Props = {
+  message: string;
+  onRetry?: () => void;
+  /** Screens with fixed Spanish texts pass their own label; otherwise the keyed "retry". */
+  retryLabel?: string;
+  testID?: string;
+};
+
+/** The inline error of a load: an icon, the error's text and a retry button. */
+export function ErrorView({ message, onRetry, retryLabel, testID = 'error-view' }: Props) {
+  const { appText, theme } = useAppTheme();
+  const t = useTexts();
+  return (
+    <View style={styles.box} testID={testID} accessibilityLiveRegion="polite">
+      <MaterialIcons name="error-outline" size={48} color={theme.colors.error} />
+      <Text style={[styles.message, { color: appText }]} accessibilityRole="alert">
+        {message}
+      </Text>
+      {onRetry ? (
+        <Button
+          mode="contained"
+          onPress={onRetry}
+          icon={materialIcon('refresh')}
+          style={styles.button}
+          labelStyle={inter('600')}
+          testID={`${testID}-retry`}
+        >
+          {retryLabel ?? t.tr('retry')}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  message: { ...inter('500'), fontSize: 15, textAlign: 'center', lineHeight: 22 },
+  button: { borderRadius: 12, marginTop: 4 },
+});

@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { Menu, Tooltip } from 'react-native-paper';
+
+import { supportedLocales, type Locale } from '../l10n/app_texts';
+import { useLanguage, useTexts } from '../services/app_state';
+import { inter } from '../theme/fonts';
+import { useAppTheme } from '../theme/use_app_theme';
+
+/** App bar button showing the current language code; its menu picks ES, EN or PT. */
+export function LanguageSelectorButton({ color }: { color?: string }) {
+  const language = useLanguage();
+  const t = useTexts();
+  const { appText } = useAppTheme();
+  const [open, setOpen] = useState(false);
+  const label = t.tr('changeLanguage');
+
+  const choose = (locale: Locale) => {
+    setOpen(false);
+    void language.setLocale(locale);
+  };
+
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <Tooltip title={label}>
+          <Pressable
+            onPress={() => setOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            testID="language-selector"
+            style={styles.face}
+            hitSlop={6}
+          >
+            <Text style={[styles.code, { color: color ?? appText }]}>
+              {language.locale.toUpperCase()}
+            </Text>
+          </Pressable>
+        </Tooltip>
+      }
+    >
+      {supportedLocales.map((locale) => (
+        <Menu.Item
+          key={locale}
+          title={locale.toUpperCase()}
+          onPress={() => choose(locale)}
+          testID={`language-option-${locale}`}
+          accessibilityState={{ selected: locale === language.locale }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  face: {
+    minWidth: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 4,
+  },
+  code: { ...inter('700'), fontSize: 15, textAlign: 'center' },
+});

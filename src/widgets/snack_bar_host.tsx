@@ -1,0 +1,91 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { ChangeNotifier, useNotifier } from '../lib/change_notifier';
+import { failureRed, successGreen } from '../theme/app_theme';
+
+export type SnackKind = 'success' | 'failure' | 'info';
+
+export type SnackMessage = {
+  id: number;
+  text: string;
+  kind: SnackKind;
+  /** Overrides the kind's colour where a screen fixes its own. */
+  color?: string;
+  durationMs: number;
+};
+
+const kindColors: Record<SnackKind, string | undefined> = {
+  success: successGreen,
+  failure: failureRed,
+  info: undefined,
+};
+
+/** Queue of snack bars for the one host in the root layout; one shows at a time. */
+export class SnackBarController extends ChangeNotifier {
+  private _queue: readonly SnackMessage[] = [];
+  private _nextId = 1;
+
+  get current(): SnackMessage | undefined {
+    return this._queue[0];
+  }
+
+  show(
+    text: string,
+    kind: SnackKind = 'info',
+    options: { color?: string; durationMs?: number } = {},
+  ) {
+    const message: SnackMessage = {
+      id: this._nextId++,
+      text,
+      kind,
+      color: options.color,
+      durationMs: options.durationMs ?? 4000,
+    };
+    this._queue = [...this._queue, message];
+    this.notifyListeners();
+  }
+
+  success(text: string, options?: { color?: string; durationMs?: number }) {
+    this.show(text, 'success', options);
+  }
+
+  failure(text: string, options?: { color?: string; durationMs?: number }) {
+    this.show(text, 'failure', options);
+  }
+
+  dismiss(id: number) {
+    if (this._queue[0]?.id !== id) return;
+    this._queue = this._queue.slice(1);
+    this.notifyListeners();
+  }
+}
+
+export const snackBar = new SnackBarController();
+
+export function SnackBarHost({ controller = snackBar }: { controller?: SnackBarController }) {
+  const current = useNotifier(controller).current;
+  // Paper animates the bar out; keep the last message on screen while it does.
+  const [shown, setShown] = useState<SnackMessage | undefined>(current);
+  if (current !== undefined && current !== shown) setShown(current);
+  const message = current ?? shown;
+  const background = message ? (message.color ?? kindColors[message.kind]) : undefined;
+  return (
+    <Snackbar
+      visible={current !== undefined}
+      onDismiss={() => current && controller.dismiss(current.id)}
+      duration={message?.durationMs}
+      style={[styles.bar, background ? { backgroundColor: background } : null]}
+      theme={{ colors: { inverseOnSurface: '#FFFFFF' } }}
+      testID={message ? `snack-${message.kind}` : 'snack'}
+      accessibilityLiveRegion="polite"
+    >
+      {message?.text ?? ''}
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { borderRadius: 12 },
+});

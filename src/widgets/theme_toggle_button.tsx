@@ -1,0 +1,30 @@
+import { IconButton, Tooltip } from 'react-native-paper';
+
+import { useTexts, useThemeProvider } from '../services/app_state';
+import type { ThemeMode } from '../theme/theme_provider';
+import { materialIcon, type MaterialIconName } from './icons';
+
+const modeIcons: Record<ThemeMode, MaterialIconName> = {
+  system: 'brightness-auto',
+  light: 'light-mode',
+  dark: 'dark-mode',
+};
+
+/** Cycles the look: system → dark → light → system. */
+export function ThemeToggleButton({ color }: { color?: string }) {
+  const themes = useThemeProvider();
+  const t = useTexts();
+  const label = t.tr('changeTheme');
+  return (
+    <Tooltip title={label}>
+      <IconButton
+        icon={materialIcon(modeIcons[themes.themeMode])}
+        iconColor={color}
+        onPress={() => themes.toggle()}
+        accessibilityLabel={label}
+        accessibilityHint={themes.themeMode}
+        testID="theme-toggle"
+      />
+    </Tooltip>
+  );
+}
