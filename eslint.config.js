@@ -6,6 +6,8 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      '.e2e-build/*',
+      'bench/floor/dist/*',
       'node_modules/*',
       '.expo/*',
       'sandbox/data/*',

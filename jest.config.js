@@ -1,6 +1,6 @@
 // Device build by default; `.web.test.ts(x)` files run under the web preset so web twins are covered.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-svg|react-native-reanimated|react-native-worklets|@gorhom/.*|react-native-tab-view|react-native-pager-view|react-native-webview))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-svg|react-native-reanimated|react-native-worklets|@gorhom/.*|react-native-tab-view|react-native-pager-view|react-native-webview|standard-navigation))',
 ];
 const common = {
   transformIgnorePatterns,

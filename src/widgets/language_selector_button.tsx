@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Menu, Tooltip } from 'react-native-paper';
 
+import { AppMenu } from './app_menu';
+
 import { supportedLocales, type Locale } from '../l10n/app_texts';
 import { useLanguage, useTexts } from '../services/app_state';
 import { inter } from '../theme/fonts';
@@ -21,7 +23,7 @@ export function LanguageSelectorButton({ color }: { color?: string }) {
   };
 
   return (
-    <Menu
+    <AppMenu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={
@@ -50,7 +52,7 @@ export function LanguageSelectorButton({ color }: { color?: string }) {
           accessibilityState={{ selected: locale === language.locale }}
         />
       ))}
-    </Menu>
+    </AppMenu>
   );
 }
 

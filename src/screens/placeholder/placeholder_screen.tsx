@@ -20,7 +20,7 @@ export function PlaceholderScreen({ component, params = {}, fullScreen = false }
   const { appSurface, appText, appTextSecondary, appCard, appCardBorder } = useAppTheme();
   const entries = Object.entries(params);
   return (
-    <View style={[styles.page, { backgroundColor: appSurface }]} testID="placeholder-screen">
+    <View style={[styles.page, { backgroundColor: appSurface }]} testID={`screen-${component}`}>
       <AppBar
         title={component}
         back={fullScreen}

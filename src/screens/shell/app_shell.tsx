@@ -1,6 +1,6 @@
 import { router, usePathname } from 'expo-router';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -106,6 +106,29 @@ function Shell({ children, updateSlot, cues }: Props) {
             );
           }}
           getLabelText={({ route }) => route.title}
+          // Our own touchable so the selected tab is announced as selected on every platform.
+          renderTouchable={({
+            key,
+            route: _route,
+            style,
+            children,
+            onPress,
+            testID,
+            accessibilityLabel,
+            accessibilityState,
+          }) => (
+            <Pressable
+              key={key}
+              onPress={onPress}
+              style={style as never}
+              testID={testID}
+              role="tab"
+              aria-label={accessibilityLabel}
+              aria-selected={accessibilityState?.selected ?? false}
+            >
+              {children}
+            </Pressable>
+          )}
           labelMaxFontSizeMultiplier={1.5}
           onTabPress={({ route, preventDefault }) => {
             preventDefault();

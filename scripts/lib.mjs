@@ -1,0 +1,135 @@
+// Shared helpers of the start and test commands: installs, Chromium, child processes.
+import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = fileURLToPath(new URL('..', import.meta.url));
+const stampFile = join(root, 'node_modules', '.install-stamp');
+
+function lockHash() {
+  const hash = createHash('sha256');
+  for (const file of ['package.json', 'package-lock.json', 'sandbox/package.json']) {
+    const path = join(root, file);
+    if (existsSync(path)) hash.update(readFileSync(path));
+  }
+  return hash.digest('hex');
+}
+
+export function log(message) {
+  console.log(`\n▶ ${message}`);
+}
+
+/** Runs a command in the repo, inheriting the terminal; throws when it fails. */
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
+  if (result.error) throw result.error;
+  if (result.status !== 0) {
+    const error = new Error(`${command} ${args.join(' ')} failed with status ${result.status}`);
+    error.exitCode = result.status ?? 1;
+    throw error;
+  }
+}
+
+/** Like `run`, but leaves this process's event loop free (for servers it hosts meanwhile). */
+export function runAsync(command, args, options = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit', ...options });
+    child.once('error', reject);
+    child.once('exit', (code, signal) => {
+      if (code === 0) return resolve();
+      const error = new Error(
+        `${command} ${args.join(' ')} failed with ${signal ?? `status ${code}`}`,
+      );
+      error.exitCode = code ?? 1;
+      reject(error);
+    });
+  });
+}
+
+/** Installs from the lock when node_modules is missing or older than the manifests. */
+export function ensureDeps() {
+  const wanted = lockHash();
+  const have = existsSync(stampFile) ? readFileSync(stampFile, 'utf8').trim() : null;
+  if (existsSync(join(root, 'node_modules')) && have === wanted) return;
+  log('Installing dependencies from package-lock.json (npm ci)');
+  run('npm', ['ci', '--no-audit', '--no-fund']);
+  writeFileSync(stampFile, `${wanted}\n`);
+}
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(dir, name);
+    if (dir && existsSync(candidate)) return candidate;
+  }
+  return null;
+}
+
+/** The Chromium to drive: CHROMIUM_PATH, else `chromium` on PATH, else Debian's path. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) {
+    return process.env.CHROMIUM_PATH;
+  }
+  return onPath('chromium') ?? (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : null);
+}
+
+/** Finds Chromium, installing Debian's package with apt when it is missing and apt is usable. */
+export function ensureChromium() {
+  const found = findChromium();
+  if (found) return found;
+  const isRoot = process.getuid?.() === 0;
+  const apt = onPath('apt-get');
+  const sudo = !isRoot && onPath('sudo') && spawnSync('sudo', ['-n', 'true']).status === 0;
+  if (!apt || (!isRoot && !sudo)) {
+    throw new Error(
+      "Chromium is needed for the browser tests and was not found. Install Debian's package " +
+        '(`sudo apt-get install chromium`) or set CHROMIUM_PATH to a Chromium binary.',
+    );
+  }
+  const aptRun = (args) =>
+    spawnSync(isRoot ? 'apt-get' : 'sudo', isRoot ? args : ['-n', 'apt-get', ...args], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    }).status === 0;
+  log('Installing Chromium with apt');
+  if (!aptRun(['install', '-y', '--no-install-recommends', 'chromium'])) {
+    aptRun(['update']);
+    if (!aptRun(['install', '-y', '--no-install-recommends', 'chromium'])) {
+      throw new Error(
+        'apt-get could not install chromium; install it by hand or set CHROMIUM_PATH.',
+      );
+    }
+  }
+  const installed = findChromium();
+  if (!installed) throw new Error('chromium was installed but is not on PATH; set CHROMIUM_PATH.');
+  return installed;
+}
+
+/** Exports the web build into `outDir` with the given EXPO_PUBLIC_* settings. */
+export function buildWeb(outDir, env = {}) {
+  log(`Building the web app into ${outDir}`);
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    env: { ...process.env, CI: '1', ...env },
+  });
+}
+
+/** Starts a long-running child; it is stopped when this process ends. */
+export function startChild(command, args, options = {}) {
+  const child = spawn(command, args, { cwd: root, stdio: 'inherit', ...options });
+  const stop = () => {
+    if (child.exitCode === null) child.kill('SIGTERM');
+  };
+  process.on('exit', stop);
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.on(signal, () => {
+      stop();
+      process.exit(130);
+    });
+  }
+  return child;
+}
+
+export function hasSandbox() {
+  return existsSync(join(root, 'sandbox', 'src', 'main.ts'));
+}

@@ -1,0 +1,44 @@
+import { sortByTextDesc, formatDayMonthYear, parseIsoDate } from './dates';
+import { ApiError, errorText } from './errors';
+import { centsToDollars, formatCents } from './money';
+
+test.each([
+  [new Error('Saldo insuficiente'), 'Saldo insuficiente'],
+  [new Error('Exception: doble'), 'Exception: doble'],
+  [new ApiError({ code: 1 }), '{"code":1}'],
+  [new ApiError(404), '404'],
+  ['plain text', 'plain text'],
+])('errorText(%p)', (e, text) => {
+  expect(errorText(e)).toBe(text);
+});
+
+test.each([
+  [0, '0.00'],
+  [5, '0.05'],
+  [123456, '1234.56'],
+  [1999.9, '19.99'],
+  [-250, '-2.50'],
+])('centsToDollars(%p)', (cents, text) => {
+  expect(centsToDollars(cents)).toBe(text);
+});
+
+test('formatCents takes the house prefix', () => {
+  expect(formatCents(1050)).toBe('$10.50');
+  expect(formatCents(1050, 'US$ ')).toBe('US$ 10.50');
+});
+
+test('dates parse strictly and come back unchanged when they do not', () => {
+  expect(parseIsoDate('2026-03-05T10:00:00Z')).not.toBeNull();
+  expect(parseIsoDate('05/03/2026')).toBeNull();
+  expect(formatDayMonthYear('2026-03-05T12:00:00')).toBe('5/3/2026');
+  expect(formatDayMonthYear('ayer')).toBe('ayer');
+});
+
+test('newest first by text', () => {
+  const items = [{ at: '2026-01-02' }, { at: '2026-03-01' }, { at: '2025-12-31' }];
+  expect(sortByTextDesc(items, (i) => i.at).map((i) => i.at)).toEqual([
+    '2026-03-01',
+    '2026-01-02',
+    '2025-12-31',
+  ]);
+});

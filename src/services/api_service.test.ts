@@ -1,0 +1,148 @@
+import { errorText } from '../lib/errors';
+import { ApiService } from './api_service';
+import type { HttpClient, HttpRequest, HttpResponse } from './http_client';
+
+function response(status: number, body: string): HttpResponse {
+  return { status, contentType: 'application/json; charset=utf-8', text: async () => body };
+}
+
+/** A client answering every request with one canned response, recording what was sent. */
+function fakeClient(answer: (url: string, req: HttpRequest) => Promise<HttpResponse>) {
+  const sent: { url: string; req: HttpRequest }[] = [];
+  const client: HttpClient = {
+    send: (url, req) => {
+      sent.push({ url, req });
+      return answer(url, req);
+    },
+  };
+  return { client, sent };
+}
+
+const api = new ApiService('https://api.test');
+
+describe('_unwrap on success', () => {
+  test.each([
+    ['an envelope whose body holds a JSON array', '{"body":"[1,2]"}', [1, 2]],
+    ['an envelope whose body holds an object', '{"body":"{\\"a\\":1}","statusCode":200}', { a: 1 }],
+    ['an object with "body": null', '{"body":null,"x":1}', { body: null, x: 1 }],
+    ['a plain object', '{"x":1}', { x: 1 }],
+    ['a plain array', '[{"x":1}]', [{ x: 1 }]],
+    ['a scalar', '42', 42],
+  ])('%s', async (_, body, expected) => {
+    await expect(api._unwrap(response(200, body))).resolves.toEqual(expected);
+  });
+
+  test('a "body" that is not text fails', async () => {
+    await expect(api._unwrap(response(200, '{"body":{"a":1}}'))).rejects.toThrow();
+  });
+});
+
+describe('_unwrap on failure', () => {
+  test.each([
+    [404, '{"error":"Orden no encontrada","message":"other"}', 'Orden no encontrada'],
+    [400, '{"message":"Monto inválido"}', 'Monto inválido'],
+    [400, '{"error":null,"message":"Solo message"}', 'Solo message'],
+    [401, '{}', 'Error'],
+    [500, '[1,2]', 'Error'],
+    [409, '"texto"', 'Error'],
+    [422, '{"error":17}', '17'],
+  ])('%i %s shows %p', async (status, body, text) => {
+    const failure = await api._unwrap(response(status, body)).catch((e: unknown) => e);
+    expect(errorText(failure)).toBe(text);
+  });
+
+  test('an HTML error page is a decoding error, not "Error"', async () => {
+    const failure = await api
+      ._unwrap(response(500, '<html>Bad gateway</html>'))
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect(errorText(failure)).not.toBe('Error');
+    expect(errorText(failure)).not.toContain('Exception: ');
+  });
+});
+
+describe('_expectOk for operations with their own rule', () => {
+  test.each([
+    [['error', 'message'], '{"message":"m"}', 'm'],
+    [['error'], '{"message":"m"}', 'Error al crear orden'],
+    [['error'], '{"error":"Saldo insuficiente"}', 'Saldo insuficiente'],
+  ] as const)('keys %p, body %s', async (keys, body, text) => {
+    const failure = await api
+      ._expectOk(response(400, body), keys, 'Error al crear orden')
+      .catch((e: unknown) => e);
+    expect(errorText(failure)).toBe(text);
+  });
+
+  test('below the limit is success', async () => {
+    await expect(api._expectOk(response(201, 'not json'), ['error'], 'x')).resolves.toBeUndefined();
+  });
+});
+
+test('authorised requests carry the bearer and JSON headers, others none', async () => {
+  const { client, sent } = fakeClient(async () => response(200, '{}'));
+  const service = new ApiService('https://api.test', client);
+  expect(service._authHeaders('tok')).toEqual({
+    Authorization: 'Bearer tok',
+    'Content-Type': 'application/json',
+  });
+  await service._request('POST', '/orders', { token: 'tok', body: { a: 1 } });
+  await service._request('GET', '/results');
+  expect(sent[0]).toMatchObject({
+    url: 'https://api.test/orders',
+    req: { method: 'POST', headers: service._authHeaders('tok'), body: '{"a":1}' },
+  });
+  expect(sent[1].url).toBe('https://api.test/results');
+  expect(sent[1].req.headers).toBeUndefined();
+});
+
+describe('getAppConfig', () => {
+  test.each([
+    ['a config object', 200, '{"minVersion":"1.2.0"}', { minVersion: '1.2.0' }],
+    [
+      'an enveloped config',
+      200,
+      '{"body":"{\\"latestVersion\\":\\"2.0.0\\"}"}',
+      { latestVersion: '2.0.0' },
+    ],
+    ['a non-200 status', 201, '{"minVersion":"1.2.0"}', {}],
+    ['a server error', 500, '{"error":"x"}', {}],
+    ['a body that is not an object', 200, '[1]', {}],
+    ['a body that is not JSON', 200, '<html>', {}],
+  ])('%s', async (_, status, body, expected) => {
+    const { client, sent } = fakeClient(async () => response(status, body));
+    await expect(new ApiService('https://api.test', client).getAppConfig()).resolves.toEqual(
+      expected,
+    );
+    expect(sent[0].url).toBe('https://api.test/app-config');
+    expect(sent[0].req.headers).toBeUndefined();
+  });
+
+  test('a network failure gives an empty map', async () => {
+    const { client } = fakeClient(async () => {
+      throw new TypeError('Network request failed');
+    });
+    await expect(new ApiService('https://api.test', client).getAppConfig()).resolves.toEqual({});
+  });
+
+  test('a server that never answers gives an empty map after five seconds', async () => {
+    jest.useFakeTimers();
+    try {
+      let aborted = false;
+      const { client } = fakeClient(
+        (_, req) =>
+          new Promise<HttpResponse>(() => {
+            req.signal?.addEventListener('abort', () => (aborted = true));
+          }),
+      );
+      let result: unknown;
+      void new ApiService('https://api.test', client).getAppConfig().then((r) => (result = r));
+      await jest.advanceTimersByTimeAsync(4999);
+      expect(result).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(result).toEqual({});
+      expect(aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
