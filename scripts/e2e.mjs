@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { buildWeb, ensureChromium, ensureDeps, log, root, runAsync } from './lib.mjs';
 import { serveWeb } from './serve_web.mjs';
 
-const appPort = Number(process.env.E2E_APP_PORT ?? 18080);
+// Any free port: nothing in the build depends on where the app itself is served.
+const appPort = Number(process.env.E2E_APP_PORT ?? 0);
 const buildDir = join(root, '.e2e-build');
 
 try {

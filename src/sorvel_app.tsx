@@ -6,12 +6,14 @@ import {
   type Theme,
 } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { setDocumentLanguage } from './l10n/document_language';
+import { registerStockLocalizations } from './l10n/stock_localizations';
 import {
   AppStateProvider,
   useLanguage,
@@ -24,6 +26,8 @@ import { ThemeTransition } from './theme/theme_transition';
 import { SnackBarHost } from './widgets/snack_bar_host';
 
 export const appTitle = 'Ve Dozoruz';
+
+registerStockLocalizations();
 
 /** No rule yet: the router never redirects until the session layer supplies one. */
 const redirectRule: RedirectRule | undefined = undefined;
@@ -47,7 +51,8 @@ function navigationTheme(look: AppThemeData): Theme {
 function AppRoot() {
   const themes = useThemeProvider();
   // Read so the whole tree re-renders in a new language (keyed texts look it up as they draw).
-  useLanguage();
+  const { locale } = useLanguage();
+  useEffect(() => setDocumentLanguage(locale), [locale]);
   const deviceScheme = useColorScheme();
   const dark =
     themes.themeMode === 'dark' || (themes.themeMode === 'system' && deviceScheme === 'dark');
