@@ -25,7 +25,9 @@ try {
   }
   const chromium = ensureChromium();
   log(`Browser journeys (Chromium: ${chromium})`);
-  run('node', ['scripts/e2e.mjs'], { env: { ...process.env, CHROMIUM_PATH: chromium } });
+  run('node', ['--import', 'tsx', 'scripts/e2e.mjs'], {
+    env: { ...process.env, CHROMIUM_PATH: chromium },
+  });
   log(`All checks passed in ${Math.round((Date.now() - started) / 1000)} s`);
 } catch (error) {
   console.error(`\n✖ ${error.message}`);

@@ -73,10 +73,12 @@ export const settings = {
     android: pick(process.env.EXPO_PUBLIC_GOOGLE_ANDROID_CLIENT_ID, 'sandbox-android-client'),
     ios: pick(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, 'sandbox-ios-client'),
   },
-  /** OAuth authorize endpoint of the Google sign-in; the sandbox serves its own chooser. */
-  googleAuthorizeUrl: pick(
-    process.env.EXPO_PUBLIC_GOOGLE_AUTHORIZE_URL,
-    'http://127.0.0.1:8787/oauth/authorize',
+  /**
+   * OpenID issuer of the Google account sign-in (its discovery document names the authorize
+   * and token endpoints); the sandbox serves a local account chooser there.
+   */
+  googleIssuerUrl: trimSlash(
+    pick(process.env.EXPO_PUBLIC_GOOGLE_ISSUER_URL, 'http://127.0.0.1:8787/google'),
   ),
 } as const;
 

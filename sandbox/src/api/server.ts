@@ -1,0 +1,50 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import websocket from '@fastify/websocket';
+import type { Ctx } from '../context';
+import { registerGameRoutes } from '../game/routes';
+import { registerGoogleRoutes } from '../identity/google';
+import { registerIdentityRoutes } from '../identity/routes';
+import {
+  installBodyParsers,
+  installCors,
+  installEnvelope,
+  installErrorHandler,
+  logSerializers,
+} from '../lib/http';
+import { registerResultsRoutes } from '../results/routes';
+import { registerStorageRoutes } from '../storage/storage';
+import { registerAppConfigRoutes } from './app_config';
+import { registerDeliveryRoutes } from './delivery';
+import { registerOrderRoutes } from './orders';
+import { registerProfileRoutes } from './profile';
+import { registerSupportRoutes } from './support';
+import { registerWalletRoutes } from './wallet';
+
+/** The REST API, the identity endpoints, the storage and the live-game socket, on one port. */
+export async function buildApiServer(ctx: Ctx): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: ctx.config.log ? { serializers: logSerializers } : false,
+    bodyLimit: 1024 * 1024,
+  });
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
+  installBodyParsers(app);
+  installCors(app);
+  installErrorHandler(app);
+  installEnvelope(app, ctx.config.envelope);
+
+  app.get('/', async () => ({ service: 'sorvel-sandbox', ok: true }));
+  app.get('/health', async () => ({ ok: true }));
+
+  registerIdentityRoutes(app, ctx);
+  registerGoogleRoutes(app, ctx);
+  registerAppConfigRoutes(app, ctx.db);
+  registerProfileRoutes(app, ctx);
+  registerResultsRoutes(app, ctx);
+  registerOrderRoutes(app, ctx);
+  registerWalletRoutes(app, ctx);
+  registerSupportRoutes(app, ctx);
+  registerDeliveryRoutes(app, ctx);
+  registerStorageRoutes(app, ctx);
+  registerGameRoutes(app, ctx);
+  return app;
+}

@@ -1,0 +1,155 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+/** The sandbox package folder (sandbox/). */
+export const sandboxRoot = path.resolve(here, '..');
+
+export interface GameTimings {
+  /** How long a round takes bets before its countdown starts. */
+  openMs: number;
+  /** Length of the countdown that ends with the draw. */
+  countdownMs: number;
+  /** Betting closes this long before the countdown ends. */
+  closeBeforeEndMs: number;
+  /** Pause between the end of the countdown and the result. */
+  settlingMs: number;
+  /** How long a completed round stays current before the next one opens. */
+  completedMs: number;
+}
+
+export const normalTimings: GameTimings = {
+  openMs: 20_000,
+  countdownMs: 15_000,
+  closeBeforeEndMs: 5_000,
+  settlingMs: 1_500,
+  completedMs: 8_000,
+};
+
+export const fastTimings: GameTimings = {
+  openMs: 600,
+  countdownMs: 600,
+  closeBeforeEndMs: 150,
+  settlingMs: 100,
+  completedMs: 300,
+};
+
+export interface DemoPasswords {
+  player: string;
+  player2: string;
+  delivery: string;
+  admin: string;
+}
+
+export interface SandboxConfig {
+  host: string;
+  apiPort: number;
+  sitePort: number;
+  appPort: number;
+  /** Scheme and host the API is reached at from outside; null means derived from host and port. */
+  publicApiUrl: string | null;
+  publicSiteUrl: string | null;
+  dataDir: string;
+  memory: boolean;
+  fresh: boolean;
+  seed: boolean;
+  apiKey: string;
+  projectId: string;
+  demoPasswords: DemoPasswords;
+  /** Wrap successful API responses in the gateway envelope {"body": "<json>"}. */
+  envelope: boolean;
+  gameTimings: GameTimings;
+  /** Picks the drawn number of a round; tests replace it to know the outcome. */
+  drawNumber: ((denomination: number) => number) | null;
+  appDir: string;
+  serveApp: boolean;
+  dopRate: number;
+  uploadMaxBytes: number;
+  uploadUrlTtlSeconds: number;
+  idTokenTtlSeconds: number;
+  /** A rotated refresh token keeps working this long, so two refreshes racing each other both succeed. */
+  refreshReuseGraceMs: number;
+  loginMaxFailures: number;
+  loginLockoutMs: number;
+  /** Add lottery draws on their schedule while running. */
+  liveDraws: boolean;
+  log: boolean;
+}
+
+export const DEFAULT_API_KEY = 'AIzaSandboxLocalDevKey00000000000000000';
+
+function envInt(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0)
+    throw new Error(`${name} debe ser un entero no negativo (recibido: ${raw})`);
+  return n;
+}
+
+function envNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isFinite(n) || n <= 0)
+    throw new Error(`${name} debe ser un número positivo (recibido: ${raw})`);
+  return n;
+}
+
+function envFlag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(raw.toLowerCase());
+}
+
+function envText(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const raw = env[name];
+  return raw === undefined || raw === '' ? fallback : raw;
+}
+
+/** Settings from the environment; options given to startSandbox override them. */
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
+  const fast = envFlag(env, 'SANDBOX_FAST_GAME', false);
+  const base = fast ? fastTimings : normalTimings;
+  const timings: GameTimings = {
+    openMs: envInt(env, 'SANDBOX_GAME_OPEN_MS', base.openMs),
+    countdownMs: envInt(env, 'SANDBOX_GAME_COUNTDOWN_MS', base.countdownMs),
+    closeBeforeEndMs: envInt(env, 'SANDBOX_GAME_CLOSE_BEFORE_END_MS', base.closeBeforeEndMs),
+    settlingMs: envInt(env, 'SANDBOX_GAME_SETTLING_MS', base.settlingMs),
+    completedMs: envInt(env, 'SANDBOX_GAME_COMPLETED_MS', base.completedMs),
+  };
+  return {
+    host: envText(env, 'SANDBOX_HOST', '127.0.0.1'),
+    apiPort: envInt(env, 'SANDBOX_API_PORT', 8787),
+    sitePort: envInt(env, 'SANDBOX_SITE_PORT', 8788),
+    appPort: envInt(env, 'SANDBOX_APP_PORT', 8080),
+    publicApiUrl: env.SANDBOX_PUBLIC_API_URL || null,
+    publicSiteUrl: env.SANDBOX_PUBLIC_SITE_URL || null,
+    dataDir: path.resolve(envText(env, 'SANDBOX_DATA_DIR', path.join(sandboxRoot, 'data'))),
+    memory: envFlag(env, 'SANDBOX_MEMORY', false),
+    fresh: envFlag(env, 'SANDBOX_FRESH', false),
+    seed: envFlag(env, 'SANDBOX_SEED', true),
+    apiKey: envText(env, 'SANDBOX_API_KEY', DEFAULT_API_KEY),
+    projectId: envText(env, 'SANDBOX_PROJECT_ID', 'sorvel-sandbox'),
+    demoPasswords: {
+      player: envText(env, 'SANDBOX_DEMO_PLAYER_PASSWORD', 'jugador123'),
+      player2: envText(env, 'SANDBOX_DEMO_PLAYER2_PASSWORD', 'maria1234'),
+      delivery: envText(env, 'SANDBOX_DEMO_DELIVERY_PASSWORD', 'agente123'),
+      admin: envText(env, 'SANDBOX_DEMO_ADMIN_PASSWORD', 'admin12345'),
+    },
+    envelope: envFlag(env, 'SANDBOX_ENVELOPE', false),
+    gameTimings: timings,
+    drawNumber: null,
+    appDir: path.resolve(envText(env, 'SANDBOX_APP_DIR', path.join(sandboxRoot, '..', 'dist'))),
+    serveApp: envFlag(env, 'SANDBOX_SERVE_APP', true),
+    dopRate: envNumber(env, 'SANDBOX_DOP_RATE', 62.5),
+    uploadMaxBytes: envInt(env, 'SANDBOX_UPLOAD_MAX_BYTES', 10 * 1024 * 1024),
+    uploadUrlTtlSeconds: envInt(env, 'SANDBOX_UPLOAD_URL_TTL_SECONDS', 900),
+    idTokenTtlSeconds: envInt(env, 'SANDBOX_ID_TOKEN_TTL_SECONDS', 3600),
+    refreshReuseGraceMs: envInt(env, 'SANDBOX_REFRESH_REUSE_GRACE_MS', 60_000),
+    loginMaxFailures: envInt(env, 'SANDBOX_LOGIN_MAX_FAILURES', 5),
+    loginLockoutMs: envInt(env, 'SANDBOX_LOGIN_LOCKOUT_MS', 5 * 60_000),
+    liveDraws: envFlag(env, 'SANDBOX_LIVE_DRAWS', true),
+    log: envFlag(env, 'SANDBOX_LOG', false),
+  };
+}

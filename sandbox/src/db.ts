@@ -1,0 +1,283 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type DB = Database.Database;
+
+const schema = `
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
+-- Sign-in accounts of the identity service.
+CREATE TABLE IF NOT EXISTS identity_accounts (
+  uid TEXT PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE,
+  password_hash TEXT,
+  display_name TEXT,
+  photo_url TEXT,
+  provider TEXT NOT NULL,
+  google_sub TEXT UNIQUE,
+  disabled INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  last_login_at TEXT
+);
+
+CREATE TABLE IF NOT EXISTS refresh_tokens (
+  token_hash TEXT PRIMARY KEY,
+  uid TEXT NOT NULL REFERENCES identity_accounts(uid),
+  created_at TEXT NOT NULL,
+  rotated_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS refresh_tokens_uid ON refresh_tokens(uid);
+
+CREATE TABLE IF NOT EXISTS login_failures (
+  email TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL DEFAULT 0
+);
+
+-- Accounts of the local Google account chooser.
+CREATE TABLE IF NOT EXISTS google_accounts (
+  sub TEXT PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  picture TEXT
+);
+
+CREATE TABLE IF NOT EXISTS oauth_codes (
+  code_hash TEXT PRIMARY KEY,
+  sub TEXT NOT NULL REFERENCES google_accounts(sub),
+  client_id TEXT NOT NULL,
+  redirect_uri TEXT NOT NULL,
+  code_challenge TEXT,
+  expires_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS oauth_access_tokens (
+  token_hash TEXT PRIMARY KEY,
+  sub TEXT NOT NULL REFERENCES google_accounts(sub),
+  expires_at INTEGER NOT NULL
+);
+
+-- Players, agents and staff as the service knows them.
+CREATE TABLE IF NOT EXISTS users (
+  uid TEXT PRIMARY KEY,
+  email TEXT NOT NULL,
+  name TEXT NOT NULL DEFAULT '',
+  photo_url TEXT,
+  role TEXT NOT NULL DEFAULT 'user' CHECK (role IN ('user', 'delivery', 'admin')),
+  birth_date TEXT,
+  terms_accepted_at TEXT,
+  referral_code TEXT NOT NULL UNIQUE,
+  referred_by_uid TEXT REFERENCES users(uid),
+  referral_status TEXT CHECK (referral_status IN ('PENDING', 'QUALIFIED', 'NOT_QUALIFIED')),
+  created_at TEXT NOT NULL,
+  balance_cents INTEGER NOT NULL DEFAULT 0 CHECK (balance_cents >= 0),
+  ticket_bonus_cents INTEGER NOT NULL DEFAULT 0 CHECK (ticket_bonus_cents >= 0),
+  ruleta_bonus_cents INTEGER NOT NULL DEFAULT 0 CHECK (ruleta_bonus_cents >= 0),
+  flex_bonus_cents INTEGER NOT NULL DEFAULT 0 CHECK (flex_bonus_cents >= 0)
+);
+
+-- Every movement of money, with the balance it left.
+CREATE TABLE IF NOT EXISTS ledger (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uid TEXT NOT NULL REFERENCES users(uid),
+  account TEXT NOT NULL,
+  amount_cents INTEGER NOT NULL,
+  balance_after_cents INTEGER NOT NULL,
+  kind TEXT NOT NULL,
+  reference TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS ledger_uid ON ledger(uid);
+
+CREATE TABLE IF NOT EXISTS orders (
+  order_id TEXT PRIMARY KEY,
+  uid TEXT NOT NULL REFERENCES users(uid),
+  idempotency_key TEXT NOT NULL,
+  lottery_key TEXT NOT NULL,
+  lottery_name TEXT NOT NULL,
+  mode TEXT NOT NULL,
+  price_per_line_cents INTEGER NOT NULL,
+  lines_json TEXT NOT NULL,
+  total_cents INTEGER NOT NULL,
+  draw_date TEXT NOT NULL,
+  status TEXT NOT NULL,
+  assigned_to TEXT REFERENCES users(uid),
+  ticket_photo_urls_json TEXT NOT NULL DEFAULT '[]',
+  payout_cents INTEGER,
+  payout_status TEXT,
+  refund_reason TEXT,
+  refund_breakdown_json TEXT,
+  claim_details_json TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  UNIQUE (uid, idempotency_key)
+);
+CREATE INDEX IF NOT EXISTS orders_uid ON orders(uid);
+
+CREATE TABLE IF NOT EXISTS deposits (
+  deposit_id TEXT PRIMARY KEY,
+  uid TEXT NOT NULL REFERENCES users(uid),
+  method TEXT NOT NULL,
+  channel TEXT NOT NULL,
+  amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+  status TEXT NOT NULL,
+  proof_note TEXT,
+  link_request_id TEXT,
+  review_note TEXT,
+  created_at TEXT NOT NULL,
+  reviewed_at TEXT
+);
+CREATE INDEX IF NOT EXISTS deposits_uid ON deposits(uid);
+
+CREATE TABLE IF NOT EXISTS withdrawals (
+  withdrawal_id TEXT PRIMARY KEY,
+  uid TEXT NOT NULL REFERENCES users(uid),
+  method TEXT NOT NULL,
+  amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+  payment_details TEXT NOT NULL,
+  status TEXT NOT NULL,
+  review_note TEXT,
+  created_at TEXT NOT NULL,
+  reviewed_at TEXT
+);
+CREATE INDEX IF NOT EXISTS withdrawals_uid ON withdrawals(uid);
+
+CREATE TABLE IF NOT EXISTS link_requests (
+  request_id TEXT PRIMARY KEY,
+  uid TEXT NOT NULL REFERENCES users(uid),
+  amount_dop INTEGER NOT NULL,
+  amount_cents INTEGER NOT NULL,
+  rate REAL NOT NULL,
+  status TEXT NOT NULL,
+  pay_token TEXT UNIQUE,
+  paid_reference TEXT,
+  paid_at TEXT,
+  reference TEXT,
+  deposit_id TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS link_requests_uid ON link_requests(uid);
+
+CREATE TABLE IF NOT EXISTS support_tickets (
+  ticket_id TEXT PRIMARY KEY,
+  uid TEXT NOT NULL REFERENCES users(uid),
+  category TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  message TEXT NOT NULL,
+  order_ref TEXT,
+  withdrawal_ref TEXT,
+  status TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS support_tickets_uid ON support_tickets(uid);
+
+CREATE TABLE IF NOT EXISTS support_replies (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  ticket_id TEXT NOT NULL REFERENCES support_tickets(ticket_id),
+  author TEXT NOT NULL CHECK (author IN ('admin', 'user')),
+  author_uid TEXT,
+  message TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS draws (
+  lottery_key TEXT NOT NULL,
+  draw_date TEXT NOT NULL,
+  numbers_json TEXT NOT NULL,
+  drawn_at TEXT NOT NULL,
+  PRIMARY KEY (lottery_key, draw_date)
+);
+
+CREATE TABLE IF NOT EXISTS app_config (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS salas (
+  denomination INTEGER PRIMARY KEY,
+  enabled INTEGER NOT NULL DEFAULT 1
+);
+
+CREATE TABLE IF NOT EXISTS rounds (
+  round_id TEXT PRIMARY KEY,
+  denomination INTEGER NOT NULL,
+  seq INTEGER NOT NULL,
+  status TEXT NOT NULL,
+  opened_at TEXT NOT NULL,
+  betting_closes_at TEXT NOT NULL,
+  countdown_end_at TEXT,
+  winning_number INTEGER,
+  resolved_at TEXT
+);
+CREATE INDEX IF NOT EXISTS rounds_denomination ON rounds(denomination, seq);
+
+CREATE TABLE IF NOT EXISTS bets (
+  bet_id TEXT PRIMARY KEY,
+  round_id TEXT NOT NULL REFERENCES rounds(round_id),
+  uid TEXT NOT NULL REFERENCES users(uid),
+  bet_type TEXT NOT NULL,
+  number INTEGER,
+  amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+  status TEXT NOT NULL,
+  payout_cents INTEGER,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS bets_round ON bets(round_id);
+
+CREATE TABLE IF NOT EXISTS objects (
+  object_key TEXT PRIMARY KEY,
+  order_id TEXT NOT NULL,
+  content_type TEXT NOT NULL,
+  bytes BLOB NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS staff_sessions (
+  token_hash TEXT PRIMARY KEY,
+  uid TEXT NOT NULL REFERENCES users(uid),
+  csrf_token TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+`;
+
+export interface OpenOptions {
+  memory: boolean;
+  dataDir: string;
+  fresh: boolean;
+}
+
+export function openDatabase(opts: OpenOptions): DB {
+  let db: DB;
+  if (opts.memory) {
+    db = new Database(':memory:');
+  } else {
+    fs.mkdirSync(opts.dataDir, { recursive: true });
+    const file = path.join(opts.dataDir, 'sandbox.sqlite');
+    if (opts.fresh) {
+      for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+    }
+    db = new Database(file);
+    db.pragma('journal_mode = WAL');
+  }
+  db.pragma('foreign_keys = ON');
+  db.exec(schema);
+  return db;
+}
+
+export function getMeta(db: DB, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
+    { value: string } | undefined;
+  return row?.value;
+}
+
+export function setMeta(db: DB, key: string, value: string): void {
+  db.prepare(
+    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
+}

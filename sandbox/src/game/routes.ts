@@ -1,0 +1,107 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { WebSocket } from 'ws';
+import { z } from 'zod';
+import type { Ctx } from '../context';
+import { requireUser, userFromToken, type UserRow } from '../api/users';
+import { ApiError, badRequest, notFound } from '../lib/errors';
+import { enveloped, parse } from '../lib/http';
+import { betJson } from './engine';
+import { BET_TYPES, limitsFor } from './rules';
+
+const betBody = z.object({
+  roundId: z.string({ error: 'Falta la ronda' }).min(1, 'Falta la ronda'),
+  betType: z.enum(BET_TYPES, { error: 'Tipo de apuesta no válido' }),
+  amountCents: z
+    .number({ error: 'Falta el monto de la apuesta' })
+    .int('El monto debe ser un número entero de centavos')
+    .positive('El monto debe ser mayor que cero'),
+  number: z.number().int('El número debe ser entero').optional(),
+});
+
+const subscribeFrame = z.object({
+  action: z.literal('subscribe_numeros'),
+  denomination: z.number().int(),
+});
+
+export function registerGameRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const game = ctx.game;
+
+  const denominationOf = (req: FastifyRequest): number => {
+    const raw = (req.query as Record<string, unknown>).denomination;
+    const d = typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : NaN;
+    if (!Number.isInteger(d)) throw badRequest('Indica la denominación de la sala');
+    if (!game.hasRoom(d)) throw notFound('Sala no encontrada');
+    return d;
+  };
+
+  app.get('/numeros/lobby', enveloped, async () => ({ salas: game.lobby() }));
+
+  app.get('/numeros/round', enveloped, async (req) => {
+    const u = await requireUser(ctx, req);
+    const d = denominationOf(req);
+    const r = game.currentRound(d);
+    return {
+      round: r ? game.roundJson(r) : null,
+      userBets: r ? game.userBets(r.round_id, u.uid).map(betJson) : [],
+      salaLimits: limitsFor(d),
+      salaEnabled: game.isEnabled(d),
+    };
+  });
+
+  app.get('/numeros/last-result', enveloped, async (req) => {
+    const u = await requireUser(ctx, req);
+    const d = denominationOf(req);
+    const r = game.lastCompleted(d);
+    if (!r) throw notFound('Aún no hay resultados en esta sala');
+    return { round: game.roundJson(r), userBets: game.userBets(r.round_id, u.uid).map(betJson) };
+  });
+
+  app.post('/numeros/bet', enveloped, async (req, reply) => {
+    const u = await requireUser(ctx, req);
+    const body = parse(betBody, req.body);
+    const bet = game.placeBet(u, body);
+    return reply.code(201).send(betJson(bet));
+  });
+
+  // Live rounds over WebSocket at "/prod?token=<ID token>".
+  const socketUsers = new WeakMap<FastifyRequest, UserRow>();
+  app.get(
+    '/prod',
+    {
+      websocket: true,
+      preValidation: async (req, reply) => {
+        const token = (req.query as Record<string, unknown>).token;
+        try {
+          if (typeof token !== 'string' || !token) throw new ApiError(401, 'Falta el token');
+          socketUsers.set(req, await userFromToken(ctx, token));
+        } catch (err) {
+          if (err instanceof ApiError) return reply.code(err.status).send({ error: err.message });
+          throw err;
+        }
+      },
+    },
+    (socket: WebSocket, req) => {
+      if (!socketUsers.has(req)) {
+        socket.close(4401, 'unauthorized');
+        return;
+      }
+      socket.on('message', (data) => {
+        let frame: unknown;
+        try {
+          frame = JSON.parse(data.toString());
+        } catch {
+          return;
+        }
+        const sub = subscribeFrame.safeParse(frame);
+        if (!sub.success) return;
+        if (!game.hasRoom(sub.data.denomination)) {
+          socket.send(JSON.stringify({ type: 'ERROR', error: 'Sala no encontrada' }));
+          return;
+        }
+        game.subscribe(socket, sub.data.denomination);
+        socket.send(JSON.stringify({ type: 'SUBSCRIBED', denomination: sub.data.denomination }));
+      });
+      socket.on('close', () => game.unsubscribe(socket));
+    },
+  );
+}

@@ -1,0 +1,122 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ZodError, type ZodType } from 'zod';
+import { ApiError, zodMessage } from './errors';
+
+/** JSON bodies; an empty body counts as no body, since clients send the JSON header on body-less POSTs. */
+export function installBodyParsers(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ApiError(400, 'El cuerpo de la solicitud no es JSON válido'), undefined);
+    }
+  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      const out: Record<string, string> = {};
+      for (const [k, v] of new URLSearchParams(text)) out[k] = v;
+      done(null, out);
+    },
+  );
+}
+
+export function installCors(app: FastifyInstance): void {
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    reply.header('Access-Control-Allow-Origin', origin ?? '*');
+    if (origin) reply.header('Vary', 'Origin');
+    reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+    reply.header(
+      'Access-Control-Allow-Headers',
+      req.headers['access-control-request-headers'] ?? 'Authorization, Content-Type',
+    );
+    reply.header('Access-Control-Max-Age', '600');
+    if (req.method === 'OPTIONS') return reply.code(204).send();
+  });
+  app.options('*', async (_req, reply) => reply.code(204).send());
+}
+
+const fastifyErrorTexts: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'El cuerpo de la solicitud es demasiado grande',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Tipo de contenido no soportado',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'El cuerpo de la solicitud está vacío',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Longitud del contenido inválida',
+};
+
+interface FastifyLikeError {
+  statusCode?: number;
+  code?: string;
+}
+
+function isFastifyLikeError(e: unknown): e is FastifyLikeError {
+  return typeof e === 'object' && e !== null && ('statusCode' in e || 'code' in e);
+}
+
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((err: unknown, req, reply) => {
+    if (err instanceof ApiError) return reply.code(err.status).send({ error: err.message });
+    if (err instanceof ZodError) return reply.code(400).send({ error: zodMessage(err) });
+    if (isFastifyLikeError(err) && err.statusCode && err.statusCode < 500) {
+      const text = (err.code && fastifyErrorTexts[err.code]) || 'Solicitud inválida';
+      return reply.code(err.statusCode).send({ error: text });
+    }
+    req.log.error(err);
+    return reply.code(500).send({ error: 'Error interno del servidor' });
+  });
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 'Ruta no encontrada' }));
+}
+
+/** Validates a body (or query) with a schema; a failure is a 400 with one Spanish message. */
+export function parse<T>(schema: ZodType<T>, value: unknown): T {
+  const result = schema.safeParse(value);
+  if (!result.success) throw new ApiError(400, zodMessage(result.error));
+  return result.data;
+}
+
+export function bearerToken(req: FastifyRequest): string | null {
+  const h = req.headers.authorization;
+  if (!h) return null;
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(h);
+  return m ? m[1] : null;
+}
+
+/** Marks a route whose success answers the gateway envelope may wrap. */
+export const enveloped = { config: { envelope: true } } as const;
+
+export function installEnvelope(app: FastifyInstance, enabled: boolean): void {
+  if (!enabled) return;
+  app.addHook('onSend', async (req, reply: FastifyReply, payload) => {
+    const cfg = req.routeOptions.config as { envelope?: boolean } | undefined;
+    if (!cfg?.envelope || reply.statusCode >= 400 || typeof payload !== 'string') return payload;
+    return JSON.stringify({ body: payload });
+  });
+}
+
+/** Request logs carry the path only: query strings hold tokens (the live-game socket) and keys. */
+export const logSerializers = {
+  req(req: FastifyRequest) {
+    return { method: req.method, path: req.url.split('?')[0] };
+  },
+};
+
+export function readCookie(req: FastifyRequest, name: string): string | null {
+  const header = req.headers.cookie;
+  if (!header) return null;
+  for (const part of header.split(';')) {
+    const [k, ...v] = part.trim().split('=');
+    if (k === name) {
+      try {
+        return decodeURIComponent(v.join('='));
+      } catch {
+        return null;
+      }
+    }
+  }
+  return null;
+}

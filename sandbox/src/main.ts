@@ -1,0 +1,76 @@
+import { startSandbox, type StartOptions } from './sandbox';
+
+const help = `Sandbox local de Ve Dozoruz
+
+Uso: npm run sandbox -- [opciones]
+
+  --fresh        empieza con una base de datos nueva (borra la anterior)
+  --memory       base de datos en memoria (nada se guarda)
+  --fast-game    rondas de Ruleta muy cortas
+  --envelope     envuelve las respuestas en {"body": "<json>"}
+  --no-seed      sin datos de demostración
+  --log          registra las solicitudes (sin consultas ni tokens)
+  --help         muestra esta ayuda
+
+Puertos y demás ajustes por variables de entorno: ver sandbox/README.md.`;
+
+async function main() {
+  const args = new Set(process.argv.slice(2));
+  if (args.has('--help') || args.has('-h')) {
+    console.log(help);
+    return;
+  }
+  const known = ['--fresh', '--memory', '--fast-game', '--envelope', '--no-seed', '--log'];
+  for (const a of args) {
+    if (!known.includes(a)) {
+      console.error(`Opción desconocida: ${a}\n\n${help}`);
+      process.exit(2);
+    }
+  }
+  const opts: StartOptions = {};
+  if (args.has('--fresh')) opts.fresh = true;
+  if (args.has('--memory')) opts.memory = true;
+  if (args.has('--fast-game')) opts.fastGame = true;
+  if (args.has('--envelope')) opts.envelope = true;
+  if (args.has('--no-seed')) opts.seed = false;
+  if (args.has('--log')) opts.config = { log: true };
+
+  const sb = await startSandbox(opts);
+  const lines = [
+    'Sandbox de Ve Dozoruz en marcha',
+    '',
+    `  API REST           ${sb.apiUrl}`,
+    `  Identidad          ${sb.identityToolkitUrl}`,
+    `  Token seguro       ${sb.secureTokenUrl}`,
+    `  Google (OAuth)     ${sb.googleIssuer}`,
+    `  WebSocket Ruleta   ${sb.wsUrl}`,
+    `  Sitio web          ${sb.siteUrl}`,
+    `  Panel Admin        ${sb.adminUrl}`,
+    `  App (web)          ${sb.appUrl ?? '(desactivada)'}`,
+    `  Clave web API      ${sb.apiKey}`,
+    `  Base de datos      ${sb.config.memory ? 'en memoria' : sb.config.dataDir}`,
+    '',
+    'Cuentas de demostración:',
+    ...sb.demoAccounts.map((a) => `  ${a.role.padEnd(9)} ${a.email.padEnd(26)} ${a.password}`),
+    `  Google: ${sb.demoGoogleAccounts.map((g) => g.email).join(', ')} (sin contraseña)`,
+    '',
+    'Ctrl+C para detener.',
+  ];
+  console.log(lines.join('\n'));
+
+  const stop = async () => {
+    await sb.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(
+    err instanceof Error && 'code' in err && err.code === 'EADDRINUSE'
+      ? `Puerto en uso: ${err.message}`
+      : err,
+  );
+  process.exit(1);
+});

@@ -1,0 +1,74 @@
+import crypto from 'node:crypto';
+import type { DB } from '../db';
+import { drawDatesBetween, drawInstant, lotteries, type Lottery } from './catalog';
+
+export const HISTORY_DAYS = 120;
+
+/** A small deterministic generator, so a lottery's draw on a date is the same on every machine. */
+function rng(seed: string): () => number {
+  const h = crypto.createHash('sha256').update(seed).digest();
+  let a = h.readUInt32LE(0);
+  return () => {
+    a = (a + 0x6d2b79f5) | 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export function drawNumbers(l: Lottery, date: string): string[] {
+  const next = rng(`${l.key}|${date}`);
+  const out: string[] = [];
+  for (const part of l.parts) {
+    const span = part.max - part.min + 1;
+    const values: number[] = [];
+    while (values.length < part.count) {
+      const v = part.min + Math.floor(next() * span);
+      if (!part.repeats && values.includes(v)) continue;
+      values.push(v);
+    }
+    if (!part.repeats) values.sort((a, b) => a - b);
+    out.push(...values.map((v) => (part.pad ? String(v).padStart(part.pad, '0') : String(v))));
+  }
+  return out;
+}
+
+function insertDraws(db: DB, l: Lottery, dates: string[]): number {
+  const stmt = db.prepare(
+    'INSERT OR IGNORE INTO draws (lottery_key, draw_date, numbers_json, drawn_at) VALUES (?, ?, ?, ?)',
+  );
+  let added = 0;
+  for (const date of dates) {
+    added += stmt.run(
+      l.key,
+      date,
+      JSON.stringify(drawNumbers(l, date)),
+      drawInstant(l, date).toISOString(),
+    ).changes;
+  }
+  return added;
+}
+
+/** Adds every draw that has taken place up to now and is missing, back to the history horizon. */
+export function catchUpDraws(db: DB, now = new Date()): number {
+  const from = new Date(now.getTime() - HISTORY_DAYS * 86_400_000);
+  return db.transaction(() => {
+    let added = 0;
+    for (const l of lotteries) added += insertDraws(db, l, drawDatesBetween(l, from, now));
+    return added;
+  })();
+}
+
+export interface DrawRow {
+  lottery_key: string;
+  draw_date: string;
+  numbers_json: string;
+  drawn_at: string;
+}
+
+/** Runs the draw schedule: every half minute, the draws whose time has come are added. */
+export function startDrawClock(db: DB): () => void {
+  const timer = setInterval(() => catchUpDraws(db), 30_000);
+  timer.unref();
+  return () => clearInterval(timer);
+}

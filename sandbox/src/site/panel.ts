@@ -1,0 +1,608 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { z } from 'zod';
+import type { Ctx } from '../context';
+import { readAppConfig, versionPattern, writeAppConfig } from '../api/app_config';
+import {
+  REFUND_REASONS,
+  orderJson,
+  settleOrder,
+  type OrderRow,
+  type Settlement,
+} from '../api/orders';
+import {
+  TICKET_STATUSES,
+  replyToTicket,
+  setTicketStatus,
+  ticketJson,
+  type TicketRow,
+} from '../api/support';
+import { getUser, type UserRow } from '../api/users';
+import {
+  approveDeposit,
+  approveWithdrawal,
+  issuePaymentLink,
+  linkRequestJson,
+  rejectDeposit,
+  rejectLinkRequest,
+  rejectWithdrawal,
+  type DepositRow,
+  type LinkRequestRow,
+  type WithdrawalRow,
+} from '../api/wallet';
+import { checkPasswordSignIn } from '../identity/routes';
+import { ApiError, zodMessage } from '../lib/errors';
+import { html, page, type Html } from '../lib/html';
+import { readCookie } from '../lib/http';
+import { newSecret, safeEqual } from '../lib/ids';
+import { dollarsToCents, formatUsd } from '../lib/money';
+import { endStaffSession, lookupStaff, startStaffSession, type StaffSession } from './staff_auth';
+
+export const PANEL_PATH = '/es/admin';
+const LOGIN_CSRF_COOKIE = 'vd_login_csrf';
+
+/** One-shot messages shown after a form, kept per staff session. */
+const flashes = new Map<string, { ok: boolean; text: string }>();
+
+const refundLabels: Record<string, string> = {
+  DRAW_CANCELLED: 'Sorteo cancelado',
+  TICKET_UNAVAILABLE: 'Ticket no disponible',
+  USER_REQUEST: 'Solicitud del usuario',
+  SYSTEM_ERROR: 'Error del sistema',
+};
+
+const optionalText = z.string().trim().max(500, 'El texto es demasiado largo').optional();
+
+const actionBody = z.discriminatedUnion('op', [
+  z.object({ op: z.literal('deposit.approve'), id: z.string() }),
+  z.object({ op: z.literal('deposit.reject'), id: z.string(), note: optionalText }),
+  z.object({ op: z.literal('withdrawal.approve'), id: z.string() }),
+  z.object({ op: z.literal('withdrawal.reject'), id: z.string(), note: optionalText }),
+  z.object({ op: z.literal('link.issue'), id: z.string() }),
+  z.object({ op: z.literal('link.reject'), id: z.string() }),
+  z.object({
+    op: z.literal('order.settle'),
+    id: z.string(),
+    outcome: z.enum(['WON', 'LOST', 'CLAIM_REQUIRED', 'CANCELLED_REFUNDED'], {
+      error: 'Elige un resultado',
+    }),
+    payoutUSD: z.string().trim().optional(),
+    reason: z.string().optional(),
+    note: optionalText,
+  }),
+  z.object({
+    op: z.literal('ticket.reply'),
+    id: z.string(),
+    message: z
+      .string()
+      .trim()
+      .min(1, 'Escribe una respuesta')
+      .max(2000, 'La respuesta es demasiado larga'),
+    status: z.enum(['', ...TICKET_STATUSES]).optional(),
+  }),
+  z.object({ op: z.literal('ticket.close'), id: z.string() }),
+  z.object({
+    op: z.literal('sala.toggle'),
+    denomination: z.string().regex(/^\d+$/),
+    enabled: z.enum(['0', '1']),
+  }),
+  z.object({
+    op: z.literal('config.save'),
+    minVersion: z.string().trim().regex(versionPattern, 'Versión mínima inválida (ej. 1.2.0)'),
+    latestVersion: z.string().trim().regex(versionPattern, 'Última versión inválida (ej. 1.3.0)'),
+    updateUrl: z
+      .string()
+      .trim()
+      .max(500)
+      .refine(
+        (v) => v === '' || /^https?:\/\//.test(v),
+        'La URL de descarga debe empezar por http:// o https://',
+      ),
+    message: z.string().trim().max(500, 'El mensaje es demasiado largo'),
+  }),
+  z.object({
+    op: z.literal('user.role'),
+    uid: z.string(),
+    role: z.enum(['user', 'delivery', 'admin']),
+  }),
+]);
+
+type Action = z.infer<typeof actionBody>;
+
+function parsePayout(text: string | undefined, required: boolean): number | null {
+  if (!text) {
+    if (required) throw new ApiError(400, 'Indica el premio en dólares');
+    return null;
+  }
+  const cents = dollarsToCents(Number(text));
+  if (cents === null || cents <= 0) throw new ApiError(400, 'Premio inválido');
+  return cents;
+}
+
+function runAction(ctx: Ctx, staff: StaffSession, a: Action): string {
+  const db = ctx.db;
+  switch (a.op) {
+    case 'deposit.approve':
+      approveDeposit(db, a.id);
+      return 'Depósito aprobado y acreditado';
+    case 'deposit.reject':
+      rejectDeposit(db, a.id, a.note || null);
+      return 'Depósito rechazado';
+    case 'withdrawal.approve':
+      approveWithdrawal(db, a.id);
+      return 'Retiro aprobado y debitado';
+    case 'withdrawal.reject':
+      rejectWithdrawal(db, a.id, a.note || null);
+      return 'Retiro rechazado';
+    case 'link.issue':
+      issuePaymentLink(db, a.id);
+      return 'Enlace de pago emitido';
+    case 'link.reject':
+      rejectLinkRequest(db, a.id);
+      return 'Solicitud de enlace rechazada';
+    case 'order.settle': {
+      let s: Settlement;
+      if (a.outcome === 'WON') s = { status: 'WON', payoutCents: parsePayout(a.payoutUSD, true)! };
+      else if (a.outcome === 'LOST') s = { status: 'LOST' };
+      else if (a.outcome === 'CLAIM_REQUIRED')
+        s = {
+          status: 'CLAIM_REQUIRED',
+          payoutCents: parsePayout(a.payoutUSD, false),
+          note: a.note || null,
+        };
+      else {
+        const reason = REFUND_REASONS.find((r) => r === a.reason);
+        if (!reason) throw new ApiError(400, 'Elige el motivo del reembolso');
+        s = { status: 'CANCELLED_REFUNDED', reason, note: a.note || null };
+      }
+      settleOrder(db, a.id, s);
+      return `Orden actualizada a ${a.outcome}`;
+    }
+    case 'ticket.reply':
+      replyToTicket(db, a.id, staff.user.uid, a.message, a.status || undefined);
+      return 'Respuesta enviada';
+    case 'ticket.close':
+      setTicketStatus(db, a.id, 'CLOSED');
+      return 'Ticket cerrado';
+    case 'sala.toggle': {
+      const d = Number(a.denomination);
+      if (!ctx.game.hasRoom(d)) throw new ApiError(404, 'Sala no encontrada');
+      ctx.game.setEnabled(d, a.enabled === '1');
+      return a.enabled === '1' ? `Sala ${d}¢ reanudada` : `Sala ${d}¢ pausada`;
+    }
+    case 'config.save':
+      writeAppConfig(db, {
+        minVersion: a.minVersion,
+        latestVersion: a.latestVersion,
+        updateUrl: a.updateUrl,
+        message: a.message,
+      });
+      return 'Configuración guardada';
+    case 'user.role': {
+      if (a.uid === staff.user.uid && a.role !== 'admin')
+        throw new ApiError(400, 'No puedes quitarte el rol de admin a ti mismo');
+      const res = db.prepare('UPDATE users SET role = ? WHERE uid = ?').run(a.role, a.uid);
+      if (res.changes !== 1) throw new ApiError(404, 'Usuario no encontrado');
+      return 'Rol actualizado';
+    }
+  }
+}
+
+function hidden(csrf: string, fields: Record<string, string>): Html {
+  return html`<input type="hidden" name="csrf" value="${csrf}" />${Object.entries(fields).map(
+      ([k, v]) => html`<input type="hidden" name="${k}" value="${v}" />`,
+    )}`;
+}
+
+function actionForm(
+  csrf: string,
+  fields: Record<string, string>,
+  label: string,
+  extra: Html | string = '',
+  cls = '',
+): Html {
+  return html`<form method="post" action="${PANEL_PATH}/action" class="inline">
+    ${hidden(csrf, fields)}${extra}<button type="submit" class="${cls}">${label}</button>
+  </form>`;
+}
+
+const when = (iso: string | null) => (iso ? iso.replace('T', ' ').slice(0, 16) : '');
+
+function userLabel(ctx: Ctx, uid: string): string {
+  const u = getUser(ctx.db, uid);
+  return u ? (u.name ? `${u.name} <${u.email}>` : u.email) : uid;
+}
+
+function renderPanel(
+  ctx: Ctx,
+  s: StaffSession,
+  flash: { ok: boolean; text: string } | undefined,
+): string {
+  const db = ctx.db;
+  const csrf = s.csrf;
+  const deposits = db
+    .prepare("SELECT * FROM deposits WHERE status = 'PENDING' ORDER BY created_at")
+    .all() as DepositRow[];
+  const withdrawals = db
+    .prepare("SELECT * FROM withdrawals WHERE status = 'PENDING' ORDER BY created_at")
+    .all() as WithdrawalRow[];
+  const links = db
+    .prepare(
+      "SELECT * FROM link_requests WHERE status IN ('PENDING', 'LINK_READY', 'USED') ORDER BY created_at",
+    )
+    .all() as LinkRequestRow[];
+  const orders = db
+    .prepare(
+      "SELECT * FROM orders WHERE status IN ('PENDING', 'TICKET_PURCHASED', 'CLAIM_REQUIRED') ORDER BY created_at DESC LIMIT 100",
+    )
+    .all() as OrderRow[];
+  const tickets = db
+    .prepare("SELECT * FROM support_tickets WHERE status != 'CLOSED' ORDER BY updated_at DESC")
+    .all() as TicketRow[];
+  const users = db
+    .prepare('SELECT * FROM users ORDER BY created_at DESC LIMIT 50')
+    .all() as UserRow[];
+  const cfg = readAppConfig(db);
+
+  const body = html` <div class="row">
+      <h1 style="margin-right:auto">Panel Admin · Ve Dozoruz</h1>
+      <span class="muted">${s.user.email}</span>
+      <form method="post" action="${PANEL_PATH}/logout" class="inline">
+        ${hidden(csrf, {})}<button class="secondary">Cerrar sesión</button>
+      </form>
+    </div>
+    <nav>
+      <a href="#depositos">Depósitos (${deposits.length})</a
+      ><a href="#retiros">Retiros (${withdrawals.length})</a
+      ><a href="#enlaces">Enlaces (${links.length})</a
+      ><a href="#ordenes">Órdenes (${orders.length})</a
+      ><a href="#soporte">Soporte (${tickets.length})</a><a href="#salas">Salas</a
+      ><a href="#config">App</a><a href="#usuarios">Usuarios</a>
+    </nav>
+    ${flash ? html`<p class="${flash.ok ? 'ok' : 'err'}" role="status">${flash.text}</p>` : ''}
+
+    <h2 id="depositos">Depósitos pendientes</h2>
+    ${deposits.length === 0 ? html`<p class="muted">No hay depósitos pendientes.</p>` : ''}
+    ${deposits.map(
+      (d) =>
+        html`<div class="card">
+          <div class="row">
+            <strong>${formatUsd(d.amount_cents)}</strong><span class="pill">${d.channel}</span>
+            <span>${userLabel(ctx, d.uid)}</span><span class="muted">${when(d.created_at)}</span>
+          </div>
+          ${d.proof_note ? html`<div class="muted">Nota: ${d.proof_note}</div>` : ''}
+          <div class="row">
+            ${actionForm(csrf, { op: 'deposit.approve', id: d.deposit_id }, 'Aprobar')}
+            ${actionForm(csrf, { op: 'deposit.reject', id: d.deposit_id }, 'Rechazar', html`<input name="note" placeholder="Motivo (opcional)" />`, 'danger')}
+          </div>
+        </div>`,
+    )}
+
+    <h2 id="retiros">Retiros pendientes</h2>
+    ${withdrawals.length === 0 ? html`<p class="muted">No hay retiros pendientes.</p>` : ''}
+    ${withdrawals.map((w) => {
+      const u = getUser(db, w.uid);
+      return html`<div class="card">
+        <div class="row">
+          <strong>${formatUsd(w.amount_cents)}</strong><span class="pill">${w.method}</span>
+          <span>${userLabel(ctx, w.uid)}</span
+          ><span class="muted"
+            >Saldo: ${formatUsd(u?.balance_cents ?? 0)} · ${when(w.created_at)}</span
+          >
+        </div>
+        <div class="muted">Pagar a: ${w.payment_details}</div>
+        <div class="row">
+          ${actionForm(csrf, { op: 'withdrawal.approve', id: w.withdrawal_id }, 'Aprobar (pagado)')}
+          ${actionForm(csrf, { op: 'withdrawal.reject', id: w.withdrawal_id }, 'Rechazar', html`<input name="note" placeholder="Motivo (opcional)" />`, 'danger')}
+        </div>
+      </div>`;
+    })}
+
+    <h2 id="enlaces">Enlaces de pago con tarjeta</h2>
+    ${links.length === 0 ? html`<p class="muted">No hay solicitudes de enlace activas.</p>` : ''}
+    ${links.map((r) => {
+      const j = linkRequestJson(ctx, r);
+      return html`<div class="card">
+        <div class="row">
+          <strong>RD$ ${r.amount_dop} ≈ ${formatUsd(r.amount_cents)}</strong
+          ><span class="pill">${r.status}</span> <span>${userLabel(ctx, r.uid)}</span
+          ><span class="muted">${when(r.created_at)}</span>
+        </div>
+        ${j.url ? html`<div class="muted">Enlace: <a href="${j.url}" target="_blank" rel="noopener">${j.url}</a>${r.paid_reference ? html` · pagado, ref. ${r.paid_reference}` : ' · sin pagar'}</div>` : ''}
+        ${r.status === 'USED' ? html`<div class="muted">Pago confirmado por el jugador (ref. ${r.reference}); aprueba el depósito en la sección de depósitos.</div>` : ''}
+        <div class="row">
+          ${r.status === 'PENDING' ? actionForm(csrf, { op: 'link.issue', id: r.request_id }, 'Emitir enlace') : ''}
+          ${r.status !== 'USED' ? actionForm(csrf, { op: 'link.reject', id: r.request_id }, 'Rechazar', '', 'danger') : ''}
+        </div>
+      </div>`;
+    })}
+
+    <h2 id="ordenes">Órdenes de tickets abiertas</h2>
+    ${orders.length === 0 ? html`<p class="muted">No hay órdenes abiertas.</p>` : ''}
+    ${orders.map((o) => {
+      const j = orderJson(o, ctx.urls.api);
+      return html`<div class="card">
+        <div class="row">
+          <strong>${o.lottery_name}</strong><span class="pill">${o.status}</span>
+          <span>${formatUsd(o.total_cents)}</span><span>${userLabel(ctx, o.uid)}</span
+          ><span class="muted">${o.order_id} · sorteo ${o.draw_date} · ${when(o.created_at)}</span>
+        </div>
+        <div class="muted">
+          ${j.lines.map((l, i) => html`L${i + 1}: ${l.main.join(' ')}${l.extra.length ? html` + ${l.extra.join(' ')}` : ''}<br />`)}
+        </div>
+        ${o.assigned_to ? html`<div class="muted">Agente: ${userLabel(ctx, o.assigned_to)}</div>` : ''}
+        ${j.ticketPhotoUrls.length ? html`<div class="muted">Fotos: ${j.ticketPhotoUrls.map((u, i) => html`<a href="${u}" target="_blank" rel="noopener">foto ${i + 1}</a> `)}</div>` : ''}
+        ${o.payout_cents !== null ? html`<div class="muted">Premio: ${formatUsd(o.payout_cents)}</div>` : ''}
+        ${actionForm(
+          csrf,
+          { op: 'order.settle', id: o.order_id },
+          'Guardar resultado',
+          html`<select name="outcome" aria-label="Resultado">
+              <option value="WON">Ganó (acreditar premio)</option>
+              <option value="LOST">Perdió</option>
+              <option value="CLAIM_REQUIRED">Requiere reclamación</option>
+              <option value="CANCELLED_REFUNDED">Cancelar y reembolsar</option>
+            </select>
+            <input name="payoutUSD" placeholder="Premio US$" size="9" inputmode="decimal" />
+            <select name="reason" aria-label="Motivo de reembolso">
+              <option value="">Motivo de reembolso…</option>
+              ${REFUND_REASONS.map((r) => html`<option value="${r}">${refundLabels[r]}</option>`)}
+            </select>
+            <input name="note" placeholder="Nota (opcional)" />`,
+        )}
+      </div>`;
+    })}
+
+    <h2 id="soporte">Soporte</h2>
+    ${tickets.length === 0 ? html`<p class="muted">No hay tickets abiertos.</p>` : ''}
+    ${tickets.map((t) => {
+      const j = ticketJson(db, t);
+      return html`<div class="card">
+        <div class="row">
+          <strong>${t.subject}</strong><span class="pill">${t.status}</span
+          ><span class="pill">${t.category}</span> <span>${userLabel(ctx, t.uid)}</span
+          ><span class="muted">${when(t.created_at)}</span>
+        </div>
+        ${t.order_ref ? html`<div class="muted">Orden: ${t.order_ref}</div>` : ''}${t.withdrawal_ref ? html`<div class="muted">Retiro: ${t.withdrawal_ref}</div>` : ''}
+        <div class="bubble user">${t.message}</div>
+        ${j.replies.map(
+          (r) =>
+            html`<div class="bubble ${r.from === 'admin' ? 'admin' : 'user'}">
+              ${r.message}
+              <div class="muted">${when(r.createdAt)}</div>
+            </div>`,
+        )}
+        <form method="post" action="${PANEL_PATH}/action">
+          ${hidden(csrf, { op: 'ticket.reply', id: t.ticket_id })}
+          <textarea
+            name="message"
+            rows="2"
+            style="width:100%"
+            placeholder="Respuesta al jugador"
+            required
+          ></textarea>
+          <div class="row">
+            <select name="status" aria-label="Estado">
+              <option value="">Estado: automático</option>
+              <option value="IN_PROGRESS">En proceso</option>
+              <option value="RESOLVED">Resuelto</option>
+            </select>
+            <button type="submit">Responder</button>
+          </div>
+        </form>
+        ${actionForm(csrf, { op: 'ticket.close', id: t.ticket_id }, 'Cerrar ticket', '', 'secondary')}
+      </div>`;
+    })}
+
+    <h2 id="salas">Salas de Ruleta</h2>
+    ${ctx.game.lobby().map(
+      (sala) =>
+        html`<div class="card row">
+          <strong>${sala.denomination}¢</strong
+          ><span class="pill">${sala.enabled ? 'Activa' : 'Pausada'}</span>
+          <span class="muted">${sala.round ? `Ronda ${sala.round.status}` : 'Sin ronda'}</span>
+          ${actionForm(
+            csrf,
+            {
+              op: 'sala.toggle',
+              denomination: String(sala.denomination),
+              enabled: sala.enabled ? '0' : '1',
+            },
+            sala.enabled ? 'Pausar' : 'Reanudar',
+            '',
+            sala.enabled ? 'danger' : '',
+          )}
+        </div>`,
+    )}
+
+    <h2 id="config">Configuración de la app</h2>
+    <form method="post" action="${PANEL_PATH}/action" class="card">
+      ${hidden(csrf, { op: 'config.save' })}
+      <div class="row">
+        <label
+          >Versión mínima <input name="minVersion" value="${cfg.minVersion}" size="8" required
+        /></label>
+        <label
+          >Última versión
+          <input name="latestVersion" value="${cfg.latestVersion}" size="8" required
+        /></label>
+      </div>
+      <p>
+        <label
+          >URL de descarga (opcional)<br /><input
+            name="updateUrl"
+            value="${cfg.updateUrl}"
+            style="width:100%"
+        /></label>
+      </p>
+      <p>
+        <label
+          >Mensaje de actualización obligatoria<br /><textarea
+            name="message"
+            rows="2"
+            style="width:100%"
+          >
+${cfg.message}</textarea>
+        </label>
+      </p>
+      <button type="submit">Guardar</button>
+    </form>
+
+    <h2 id="usuarios">Usuarios</h2>
+    <table>
+      <tr>
+        <th>Usuario</th>
+        <th>Saldo</th>
+        <th>Rol</th>
+      </tr>
+      ${users.map(
+        (u) =>
+          html`<tr>
+            <td>
+              ${u.name || '—'}
+              <div class="muted">${u.email}</div>
+            </td>
+            <td>${formatUsd(u.balance_cents)}</td>
+            <td>
+              ${actionForm(
+                csrf,
+                { op: 'user.role', uid: u.uid },
+                'Cambiar',
+                html`<select name="role" aria-label="Rol">
+                  ${(['user', 'delivery', 'admin'] as const).map(
+                    (r) =>
+                      html`<option value="${r}" ${u.role === r ? html` selected` : ''}>
+                        ${r}
+                      </option>`,
+                  )}
+                </select>`,
+                'secondary',
+              )}
+            </td>
+          </tr>`,
+      )}
+    </table>`;
+  return page('Panel Admin', body);
+}
+
+function loginPage(csrf: string, message: string | null, denied: UserRow | null): string {
+  return page(
+    'Panel Admin · Iniciar sesión',
+    html`<h1>Panel Admin</h1>
+      ${denied ? html`<p class="err">Acceso restringido: la cuenta ${denied.email} no es administradora.</p>` : ''}
+      ${message ? html`<p class="err">${message}</p>` : ''}
+      <form method="post" action="${PANEL_PATH}/login" class="card" style="max-width:360px">
+        <input type="hidden" name="csrf" value="${csrf}" />
+        <p>
+          <label
+            >Correo<br /><input
+              name="email"
+              type="email"
+              autocomplete="username"
+              required
+              style="width:100%"
+          /></label>
+        </p>
+        <p>
+          <label
+            >Contraseña<br /><input
+              name="password"
+              type="password"
+              autocomplete="current-password"
+              required
+              style="width:100%"
+          /></label>
+        </p>
+        <button type="submit">Iniciar sesión</button>
+      </form>`,
+  );
+}
+
+function sendLogin(
+  reply: FastifyReply,
+  status: number,
+  message: string | null,
+  denied: UserRow | null,
+) {
+  const csrf = newSecret(18);
+  return reply
+    .code(status)
+    .header(
+      'Set-Cookie',
+      `${LOGIN_CSRF_COOKIE}=${csrf}; Path=${PANEL_PATH}; HttpOnly; SameSite=Lax`,
+    )
+    .type('text/html; charset=utf-8')
+    .send(loginPage(csrf, message, denied));
+}
+
+const identityMessages: Record<string, string> = {
+  INVALID_LOGIN_CREDENTIALS: 'Correo o contraseña incorrectos',
+  USER_DISABLED: 'La cuenta está deshabilitada',
+};
+
+export function registerPanelRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.get(PANEL_PATH, async (req, reply) => {
+    const { session, deniedUser } = await lookupStaff(ctx, req, reply);
+    if (!session) return sendLogin(reply, deniedUser ? 403 : 200, null, deniedUser);
+    const flash = flashes.get(session.tokenHash);
+    flashes.delete(session.tokenHash);
+    return reply.type('text/html; charset=utf-8').send(renderPanel(ctx, session, flash));
+  });
+
+  app.post(`${PANEL_PATH}/login`, async (req, reply) => {
+    const form = (req.body ?? {}) as Record<string, unknown>;
+    const str = (k: string) => (typeof form[k] === 'string' ? (form[k] as string) : '');
+    const cookie = readCookie(req, LOGIN_CSRF_COOKIE);
+    if (!cookie || !safeEqual(cookie, str('csrf')))
+      return sendLogin(reply, 403, 'La sesión del formulario expiró. Vuelve a intentarlo.', null);
+    let account;
+    try {
+      account = await checkPasswordSignIn(ctx, str('email').trim().toLowerCase(), str('password'));
+    } catch (err) {
+      const code = err instanceof Error ? err.message : '';
+      const text = code.startsWith('TOO_MANY')
+        ? 'Demasiados intentos. Intenta más tarde'
+        : (identityMessages[code] ?? 'No se pudo iniciar sesión');
+      return sendLogin(reply, 401, text, null);
+    }
+    const user = getUser(ctx.db, account.uid);
+    if (!user || user.role !== 'admin') return sendLogin(reply, 403, null, user ?? null);
+    startStaffSession(ctx.db, reply, user);
+    return reply.redirect(PANEL_PATH, 303);
+  });
+
+  app.post(`${PANEL_PATH}/logout`, async (req, reply) => {
+    const { session } = await lookupStaff(ctx, req, reply);
+    const form = (req.body ?? {}) as Record<string, unknown>;
+    if (session && typeof form.csrf === 'string' && safeEqual(form.csrf, session.csrf))
+      endStaffSession(ctx.db, reply, session);
+    return reply.redirect(PANEL_PATH, 303);
+  });
+
+  app.post(`${PANEL_PATH}/action`, async (req, reply) => {
+    const { session } = await lookupStaff(ctx, req, reply);
+    if (!session) return sendLogin(reply, 401, 'Inicia sesión para continuar', null);
+    const form = (req.body ?? {}) as Record<string, unknown>;
+    if (typeof form.csrf !== 'string' || !safeEqual(form.csrf, session.csrf)) {
+      return reply
+        .code(403)
+        .type('text/html; charset=utf-8')
+        .send(
+          page('Error', html`<p class="err">Token de formulario inválido. Recarga el panel.</p>`),
+        );
+    }
+    const parsed = actionBody.safeParse(form);
+    let flash: { ok: boolean; text: string };
+    if (!parsed.success) {
+      flash = { ok: false, text: zodMessage(parsed.error) };
+    } else {
+      try {
+        flash = { ok: true, text: runAction(ctx, session, parsed.data) };
+      } catch (err) {
+        if (!(err instanceof ApiError)) throw err;
+        flash = { ok: false, text: err.message };
+      }
+    }
+    flashes.set(session.tokenHash, flash);
+    return reply.redirect(PANEL_PATH, 303);
+  });
+}

@@ -1,0 +1,43 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import type { RunningSandbox } from '../src/sandbox';
+import { testSandbox } from './helpers';
+
+let sb: RunningSandbox;
+let empty: RunningSandbox;
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vd-app-'));
+before(async () => {
+  fs.mkdirSync(path.join(dir, 'build'));
+  fs.writeFileSync(path.join(dir, 'build', 'index.html'), '<html>app</html>');
+  fs.writeFileSync(path.join(dir, 'build', 'main.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(dir, 'secret.txt'), 'outside the build');
+  sb = await testSandbox({ seed: false, serveApp: true, appDir: path.join(dir, 'build') });
+  empty = await testSandbox({ seed: false, serveApp: true, appDir: path.join(dir, 'missing') });
+});
+after(async () => {
+  await sb.close();
+  await empty.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+test('the web build is served as a single-page app and paths cannot leave its folder', async () => {
+  const js = await fetch(`${sb.appUrl}/main.js`);
+  assert.match(js.headers.get('content-type')!, /javascript/);
+  assert.equal(await js.text(), 'console.log(1)');
+  for (const p of [
+    '/orders/ord_1',
+    '/results/POWER_BALL',
+    '/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+  ]) {
+    const r = await fetch(sb.appUrl + p);
+    assert.equal(r.status, 200, p);
+    assert.equal(await r.text(), '<html>app</html>', p);
+  }
+  const none = await fetch(`${empty.appUrl}/`);
+  assert.equal(none.status, 503);
+  assert.match(await none.text(), /build:web/);
+});
