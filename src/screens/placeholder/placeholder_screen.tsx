@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { AppBar } from '../../widgets/app_bar';
+import { AppCard } from '../../widgets/app_card';
 import { LanguageSelectorButton } from '../../widgets/language_selector_button';
 import { ThemeToggleButton } from '../../widgets/theme_toggle_button';
 
@@ -17,7 +18,7 @@ type Props = {
 
 /** A plain page standing in for a screen whose area is not built yet. */
 export function PlaceholderScreen({ component, params = {}, fullScreen = false }: Props) {
-  const { appSurface, appText, appTextSecondary, appCard, appCardBorder } = useAppTheme();
+  const { appSurface, appText, appTextSecondary } = useAppTheme();
   const entries = Object.entries(params);
   return (
     <View style={[styles.page, { backgroundColor: appSurface }]} testID={`screen-${component}`}>
@@ -32,7 +33,7 @@ export function PlaceholderScreen({ component, params = {}, fullScreen = false }
         }
       />
       <ScrollView contentContainerStyle={styles.body}>
-        <View style={[styles.card, { backgroundColor: appCard, borderColor: appCardBorder }]}>
+        <AppCard style={styles.card}>
           <Text style={[styles.name, { color: appText }]} testID="placeholder-component">
             {component}
           </Text>
@@ -45,7 +46,7 @@ export function PlaceholderScreen({ component, params = {}, fullScreen = false }
               {key}: {value ?? '—'}
             </Text>
           ))}
-        </View>
+        </AppCard>
       </ScrollView>
     </View>
   );
@@ -54,7 +55,7 @@ export function PlaceholderScreen({ component, params = {}, fullScreen = false }
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { padding: 16 },
-  card: { borderRadius: 16, borderWidth: 1, padding: 20, gap: 8 },
+  card: { padding: 20, gap: 8 },
   name: { ...inter('700'), fontSize: 20 },
   param: { ...inter('400'), fontSize: 14 },
 });
