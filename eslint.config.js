@@ -6,7 +6,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
-      '.e2e-build/*',
+      '.e2e-build*/*',
       'bench/floor/dist/*',
       'node_modules/*',
       '.expo/*',

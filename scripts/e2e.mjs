@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { buildWeb, ensureChromium, ensureDeps, log, root, runAsync } from './lib.mjs';
 import { serveWeb } from './serve_web.mjs';
 
-const buildDir = join(root, '.e2e-build');
+// Separate folders let several runs share a machine (E2E_BUILD_DIR=.e2e-build-mine).
+const buildDir = join(root, process.env.E2E_BUILD_DIR ?? '.e2e-build');
 
 /** The app's settings for a sandbox running at these addresses. */
 function appSettingsFor(sandbox) {
