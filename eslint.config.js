@@ -6,6 +6,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-metro-cache/*',
       '.e2e-build*/*',
       'bench/floor/dist/*',
       'node_modules/*',

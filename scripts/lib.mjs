@@ -110,7 +110,7 @@ export function ensureChromium() {
 export function buildWeb(outDir, env = {}) {
   log(`Building the web app into ${outDir}`);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    env: { ...process.env, CI: '1', ...env },
+    env: { ...process.env, CI: '1', METRO_CACHE_DIR: `${outDir}-metro-cache`, ...env },
   });
 }
 
