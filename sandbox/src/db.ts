@@ -28,7 +28,10 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
   token_hash TEXT PRIMARY KEY,
   uid TEXT NOT NULL REFERENCES identity_accounts(uid),
   created_at TEXT NOT NULL,
-  rotated_at INTEGER
+  rotated_at INTEGER,
+  -- the token this one was issued in exchange for
+  replaces TEXT,
+  used_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS refresh_tokens_uid ON refresh_tokens(uid);
 
@@ -267,7 +270,19 @@ export function openDatabase(opts: OpenOptions): DB {
   }
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  addMissingColumns(db);
   return db;
+}
+
+/** Databases kept from an earlier version get the columns added since. */
+function addMissingColumns(db: DB): void {
+  const have = new Set(
+    (db.prepare('PRAGMA table_info(refresh_tokens)').all() as { name: string }[]).map(
+      (c) => c.name,
+    ),
+  );
+  if (!have.has('replaces')) db.exec('ALTER TABLE refresh_tokens ADD COLUMN replaces TEXT');
+  if (!have.has('used_at')) db.exec('ALTER TABLE refresh_tokens ADD COLUMN used_at INTEGER');
 }
 
 export function getMeta(db: DB, key: string): string | undefined {

@@ -31,6 +31,7 @@ describe('e-mail sign-up, sign-in and refresh', () => {
     assert.equal(inn.status, 200);
     assert.equal(inn.body.localId, up.uid);
     assert.equal(inn.body.expiresIn, '3600');
+    assert.ok(!('displayName' in inn.body), 'an account without a name sends no displayName');
 
     const me = await call<{ role: string; profileComplete: boolean }>(
       sb,
@@ -53,11 +54,16 @@ describe('e-mail sign-up, sign-in and refresh', () => {
     const wallet = await call(sb, 'GET', '/wallet', { token: String(first.body.id_token) });
     assert.equal(wallet.status, 200);
 
-    // The used refresh token is spent; the new one works.
-    const reused = await token(inn.body.refreshToken);
-    assert.equal(reused.status, 400);
-    assert.equal(reused.body.error.message, 'INVALID_REFRESH_TOKEN');
-    assert.equal((await token(String(first.body.refresh_token))).status, 200);
+    // Until a successor is used the old token still works: the first answer may never have
+    // reached the device. Once a successor is used, the tokens behind it are spent.
+    const again = await token(inn.body.refreshToken);
+    assert.equal(again.status, 200);
+    assert.equal((await token(String(again.body.refresh_token))).status, 200);
+    for (const spent of [inn.body.refreshToken, first.body.refresh_token]) {
+      const reused = await token(String(spent));
+      assert.equal(reused.status, 400);
+      assert.equal(reused.body.error.message, 'INVALID_REFRESH_TOKEN');
+    }
   });
 
   test('refusals carry the identity service error codes', async () => {

@@ -174,7 +174,7 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (password.length < 6)
         throw fail('WEAK_PASSWORD : Password should be at least 6 characters');
       if (findAccountByEmail(ctx.db, email)) throw fail('EMAIL_EXISTS');
-      const displayName = text(body.displayName) ?? null;
+      const displayName = text(body.displayName)?.trim() || null;
       const account = await createPasswordAccount(ctx.db, email, password, displayName);
       const tokens = await sessionTokens(ctx, account, 'password');
       return {
@@ -193,7 +193,8 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: Ctx): void {
         kind: 'identitytoolkit#VerifyPasswordResponse',
         localId: account.uid,
         email: account.email,
-        displayName: account.display_name ?? '',
+        // Only a real name: an empty one would reach the app as a name and hide the e-mail fallback.
+        ...(account.display_name ? { displayName: account.display_name } : {}),
         registered: true,
         ...tokens,
       };
@@ -261,7 +262,7 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: Ctx): void {
         firstName,
         lastName: rest.join(' '),
         fullName: google.name,
-        displayName: account.display_name ?? google.name,
+        displayName: account.display_name || google.name,
         photoUrl: account.photo_url ?? google.picture ?? undefined,
         ...(body.returnIdpCredential === true && params.get('access_token')
           ? { oauthAccessToken: params.get('access_token') }

@@ -83,19 +83,19 @@ export function createTokenIssuer(
 }
 
 /** Refresh tokens are random and only their hash is kept. */
-export function issueRefreshToken(db: DB, uid: string): string {
+export function issueRefreshToken(db: DB, uid: string, replaces: string | null = null): string {
   const token = newSecret(40);
-  db.prepare('INSERT INTO refresh_tokens (token_hash, uid, created_at) VALUES (?, ?, ?)').run(
-    sha256(token),
-    uid,
-    nowIso(),
-  );
+  db.prepare(
+    'INSERT INTO refresh_tokens (token_hash, uid, created_at, replaces) VALUES (?, ?, ?, ?)',
+  ).run(sha256(token), uid, nowIso(), replaces);
   return token;
 }
 
 /**
- * Exchanges a refresh token for a new one. The old token is marked rotated and keeps working only
- * within the grace period, so two refreshes sent at the same moment by one device both succeed.
+ * Exchanges a refresh token for a new one. A rotated token keeps working until one of its
+ * successors is used (a device that never received the answer, say after a time-out, is not
+ * signed out), or briefly after that, so two refreshes sent at once by one device both succeed.
+ * Using a successor retires the token it replaced and that token's other unused successors.
  */
 export function rotateRefreshToken(
   db: DB,
@@ -105,19 +105,40 @@ export function rotateRefreshToken(
   const hash = sha256(token);
   return db.transaction(() => {
     const row = db
-      .prepare('SELECT uid, rotated_at FROM refresh_tokens WHERE token_hash = ?')
-      .get(hash) as { uid: string; rotated_at: number | null } | undefined;
+      .prepare('SELECT uid, rotated_at, replaces, used_at FROM refresh_tokens WHERE token_hash = ?')
+      .get(hash) as
+      | { uid: string; rotated_at: number | null; replaces: string | null; used_at: number | null }
+      | undefined;
     if (!row) return null;
     const now = Date.now();
-    if (row.rotated_at !== null && now - row.rotated_at > graceMs) return null;
-    if (row.rotated_at === null)
-      db.prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE token_hash = ?').run(now, hash);
-    return { uid: row.uid, token: issueRefreshToken(db, row.uid) };
+    if (row.rotated_at !== null && now - row.rotated_at >= graceMs) {
+      const successorUsed = db
+        .prepare('SELECT 1 FROM refresh_tokens WHERE replaces = ? AND used_at IS NOT NULL LIMIT 1')
+        .get(hash);
+      if (successorUsed) return null;
+    }
+    if (row.used_at === null && row.replaces !== null) {
+      // First use of a successor: the chain moves on, everything behind it is spent.
+      db.prepare('DELETE FROM refresh_tokens WHERE replaces = ? AND token_hash <> ?').run(
+        row.replaces,
+        hash,
+      );
+      db.prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE token_hash = ?').run(
+        now,
+        row.replaces,
+      );
+    }
+    db.prepare(
+      'UPDATE refresh_tokens SET used_at = COALESCE(used_at, ?), rotated_at = COALESCE(rotated_at, ?) WHERE token_hash = ?',
+    ).run(now, now, hash);
+    return { uid: row.uid, token: issueRefreshToken(db, row.uid, hash) };
   })();
 }
 
+/** Drops rotated tokens whose successor has been used and whose grace has passed. */
 export function pruneRefreshTokens(db: DB, graceMs: number): void {
-  db.prepare('DELETE FROM refresh_tokens WHERE rotated_at IS NOT NULL AND rotated_at < ?').run(
-    Date.now() - graceMs,
-  );
+  db.prepare(
+    `DELETE FROM refresh_tokens WHERE rotated_at IS NOT NULL AND rotated_at < ?
+       AND EXISTS (SELECT 1 FROM refresh_tokens s WHERE s.replaces = refresh_tokens.token_hash AND s.used_at IS NOT NULL)`,
+  ).run(Date.now() - graceMs);
 }
