@@ -40,28 +40,22 @@ const ball = (count: number, max: number): NumberPart => ({
   repeats: false,
 });
 
-function dr(
-  key: string,
-  name: string,
-  group: string,
-  days: number[],
-  hour: number,
-  minute: number,
-  parts: NumberPart[],
-): Lottery {
-  return { key, name, group, days, hour, minute, utcOffset: -4, parts };
+/** A maker of lottery entries whose draw times are written in one fixed UTC offset. */
+function inZone(utcOffset: number) {
+  return (
+    key: string,
+    name: string,
+    group: string,
+    days: number[],
+    hour: number,
+    minute: number,
+    parts: NumberPart[],
+  ): Lottery => ({ key, name, group, days, hour, minute, utcOffset, parts });
 }
-function us(
-  key: string,
-  name: string,
-  group: string,
-  days: number[],
-  hour: number,
-  minute: number,
-  parts: NumberPart[],
-): Lottery {
-  return { key, name, group, days, hour, minute, utcOffset: -5, parts };
-}
+/** Dominican draws, at UTC−4. */
+const dr = inZone(-4);
+/** New York and Florida draws, at UTC−5. */
+const us = inZone(-5);
 
 export const lotteries: Lottery[] = [
   dr('JUEGA_MAS', 'Juega + Pega +', 'NACIONAL', ALL, 14, 30, [...q(3), ...q(2)]),
