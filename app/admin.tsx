@@ -1,11 +1,5 @@
-import { PlaceholderScreen } from '../src/screens/placeholder/placeholder_screen';
+import { AdminWebViewScreen } from '../src/screens/admin/admin_web_view_screen';
 
 export default function Route() {
-  return (
-    <PlaceholderScreen
-      component="AdminWebViewScreen"
-      fullScreen
-      params={{ title: 'Panel Admin', webPath: '/es/admin' }}
-    />
-  );
+  return <AdminWebViewScreen title="Panel Admin" webPath="/es/admin" />;
 }

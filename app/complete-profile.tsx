@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../src/screens/placeholder/placeholder_screen';
+import { CompleteProfileScreen } from '../src/screens/auth/complete_profile_screen';
 
-export default function Route() {
-  return <PlaceholderScreen component="CompleteProfileScreen" fullScreen />;
+export default function CompleteProfileRoute() {
+  return <CompleteProfileScreen />;
 }

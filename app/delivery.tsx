@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../src/screens/placeholder/placeholder_screen';
+import { DeliveryScreen } from '../src/screens/delivery/delivery_screen';
 
 export default function Route() {
-  return <PlaceholderScreen component="DeliveryScreen" fullScreen />;
+  return <DeliveryScreen />;
 }

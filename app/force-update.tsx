@@ -1,14 +1,15 @@
-import { useLocalSearchParams } from 'expo-router';
+import { Stack, useLocalSearchParams } from 'expo-router';
 
+import { ForceUpdateScreen } from '../src/screens/force_update/force_update_screen';
 import { forceUpdateParams } from '../src/screens/force_update/force_update_params';
-import { PlaceholderScreen } from '../src/screens/placeholder/placeholder_screen';
 
 export default function ForceUpdateRoute() {
   const { updateUrl, message } = forceUpdateParams(useLocalSearchParams());
   return (
-    <PlaceholderScreen
-      component="ForceUpdateScreen"
-      params={{ updateUrl, message: message ?? '(texto por defecto)' }}
-    />
+    <>
+      {/* No swipe back out of it. */}
+      <Stack.Screen options={{ gestureEnabled: false }} />
+      <ForceUpdateScreen updateUrl={updateUrl} message={message} />
+    </>
   );
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../src/screens/placeholder/placeholder_screen';
+import { HowItWorksScreen } from '../src/screens/how_it_works/how_it_works_screen';
 
 export default function Route() {
-  return <PlaceholderScreen component="HowItWorksScreen" fullScreen />;
+  return <HowItWorksScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../src/screens/placeholder/placeholder_screen';
+import { LoginScreen } from '../src/screens/auth/login_screen';
 
-export default function Route() {
-  return <PlaceholderScreen component="LoginScreen" fullScreen />;
+export default function LoginRoute() {
+  return <LoginScreen />;
 }

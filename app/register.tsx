@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../src/screens/placeholder/placeholder_screen';
+import { RegisterScreen } from '../src/screens/auth/register_screen';
 
-export default function Route() {
-  return <PlaceholderScreen component="RegisterScreen" fullScreen />;
+export default function RegisterRoute() {
+  return <RegisterScreen />;
 }

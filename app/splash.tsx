@@ -1,6 +1,5 @@
-import { Redirect } from 'expo-router';
+import { SplashScreen } from '../src/screens/splash/splash_screen';
 
-/** Until the animated splash lands, the start goes straight on to the first tab. */
-export default function Splash() {
-  return <Redirect href="/jackpots" />;
+export default function SplashRoute() {
+  return <SplashScreen />;
 }

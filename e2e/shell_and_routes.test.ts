@@ -62,16 +62,14 @@ describe('route table and shell', () => {
       assert.equal(bar > 0, tab !== null, `${path} ${tab ? 'shows' : 'hides'} the bottom bar`);
       if (tab) assert.equal(await selectedTab(page), tab, `${path} selects ${tab}`);
     }
-    // Path parameters reach their screens as they stand.
+    // Signed out, a ticket cannot be read: the ticket view says why.
     await open(page, '/support/T-42');
-    assert.equal(
-      await page.getByTestId('placeholder-param-ticketId').innerText(),
-      'ticketId: T-42',
-    );
+    await page.getByText('No hay sesión activa').waitFor();
+    // Reached without an extra, the force-update screen shows its default text.
     await open(page, '/force-update');
     assert.match(
-      await page.getByTestId('placeholder-param-updateUrl').innerText(),
-      /^updateUrl: http/,
+      await page.getByTestId('force-update-body').innerText(),
+      /^Hay una nueva versión de Ve Dozoruz disponible/,
     );
     assert.deepEqual(errors, []);
     await context.close();
@@ -92,23 +90,24 @@ describe('route table and shell', () => {
 
   test('dark look and another language switch from their buttons and keep the location', async () => {
     const { page, context } = await newPhonePage(browser, 'light');
-    await open(page, '/wallet');
-    await page.getByTestId('screen-WalletScreen').waitFor();
-    assert.equal(await pageBackground(page, 'screen-WalletScreen'), 'rgb(248, 250, 252)');
+    // The results tab's app bar carries both buttons.
+    await open(page, '/results');
+    await page.getByTestId('screen-ResultsScreen').waitFor();
+    assert.equal(await pageBackground(page, 'screen-ResultsScreen'), 'rgb(248, 250, 252)');
 
     await page.getByTestId('theme-toggle').click(); // system (light here) → dark
     await page.waitForFunction(
       () =>
-        getComputedStyle(document.querySelector('[data-testid="screen-WalletScreen"]')!)
+        getComputedStyle(document.querySelector('[data-testid="screen-ResultsScreen"]')!)
           .backgroundColor === 'rgb(15, 23, 42)',
     );
-    assert.equal(pathOf(page), '/wallet');
+    assert.equal(pathOf(page), '/results');
 
     await page.getByTestId('language-selector').click();
     await page.getByTestId('language-option-en').click();
     await page.getByRole('tab', { name: 'My Account' }).waitFor();
-    assert.equal(pathOf(page), '/wallet');
-    assert.equal(await pageBackground(page, 'screen-WalletScreen'), 'rgb(15, 23, 42)');
+    assert.equal(pathOf(page), '/results');
+    assert.equal(await pageBackground(page, 'screen-ResultsScreen'), 'rgb(15, 23, 42)');
     assert.equal(await page.getByTestId('language-selector').innerText(), 'EN');
 
     await page.getByTestId('language-selector').click();
@@ -119,7 +118,7 @@ describe('route table and shell', () => {
     // The language survives a restart; the look goes back to following the device.
     await page.reload();
     await page.getByRole('tab', { name: 'Minha Conta' }).waitFor();
-    assert.equal(await pageBackground(page, 'screen-WalletScreen'), 'rgb(248, 250, 252)');
+    assert.equal(await pageBackground(page, 'screen-ResultsScreen'), 'rgb(248, 250, 252)');
     await context.close();
   });
 

@@ -17,9 +17,11 @@ import { registerStockLocalizations } from './l10n/stock_localizations';
 import {
   AppStateProvider,
   useLanguage,
+  useRegistry,
   useThemeProvider,
   type AppRegistry,
 } from './services/app_state';
+import { redirectFor } from './services/auth_provider';
 import { RouteGuard, type RedirectRule } from './services/route_guard';
 import { AppTheme, type AppThemeData } from './theme/app_theme';
 import { ThemeTransition } from './theme/theme_transition';
@@ -28,9 +30,6 @@ import { SnackBarHost } from './widgets/snack_bar_host';
 export const appTitle = 'Ve Dozoruz';
 
 registerStockLocalizations();
-
-/** No rule yet: the router never redirects until the session layer supplies one. */
-const redirectRule: RedirectRule | undefined = undefined;
 
 function navigationTheme(look: AppThemeData): Theme {
   const base = look.dark ? DarkTheme : DefaultTheme;
@@ -58,6 +57,13 @@ function AppRoot() {
     themes.themeMode === 'dark' || (themes.themeMode === 'system' && deviceScheme === 'dark');
   const look = useMemo(() => (dark ? AppTheme.dark : AppTheme.light), [dark]);
   const navTheme = useMemo(() => navigationTheme(look), [look]);
+  // The route guard reads the sign-in state as it stands at each navigation; it does not
+  // watch it, so a change of state alone moves nobody.
+  const registry = useRegistry();
+  const redirectRule = useMemo<RedirectRule>(
+    () => (location) => redirectFor(location, registry.auth),
+    [registry],
+  );
 
   return (
     <PaperProvider theme={look}>

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../src/screens/placeholder/placeholder_screen';
+import { AccountScreen } from '../../src/screens/account/account_screen';
 
 export default function Route() {
-  return <PlaceholderScreen component="AccountScreen" />;
+  return <AccountScreen />;
 }

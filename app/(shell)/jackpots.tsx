@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../src/screens/placeholder/placeholder_screen';
+import { JackpotsScreen } from '../../src/screens/jackpots/jackpots_screen';
 
 export default function Route() {
-  return <PlaceholderScreen component="JackpotsScreen" />;
+  return <JackpotsScreen />;
 }

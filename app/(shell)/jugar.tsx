@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../src/screens/placeholder/placeholder_screen';
+import { RouletteScreen } from '../../src/screens/roulette/roulette_screen';
 
 export default function Route() {
-  return <PlaceholderScreen component="RouletteScreen" />;
+  return <RouletteScreen />;
 }

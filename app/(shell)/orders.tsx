@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../src/screens/placeholder/placeholder_screen';
+import { OrdersScreen } from '../../src/screens/orders/orders_screen';
 
 export default function Route() {
-  return <PlaceholderScreen component="OrdersScreen" />;
+  return <OrdersScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../src/screens/placeholder/placeholder_screen';
+import { ResultsScreen } from '../../src/screens/results/results_screen';
 
 export default function Route() {
-  return <PlaceholderScreen component="ResultsScreen" />;
+  return <ResultsScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../src/screens/placeholder/placeholder_screen';
+import { SupportScreen } from '../../src/screens/support/support_screen';
 
 export default function Route() {
-  return <PlaceholderScreen component="SupportScreen" />;
+  return <SupportScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../src/screens/placeholder/placeholder_screen';
+import { WalletScreen } from '../../src/screens/wallet/wallet_screen';
 
 export default function Route() {
-  return <PlaceholderScreen component="WalletScreen" />;
+  return <WalletScreen />;
 }

@@ -1,8 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '../../src/screens/placeholder/placeholder_screen';
+import { BuyTicketScreen } from '../../src/screens/jackpots/buy_ticket_screen';
 
 export default function Route() {
   const { lotteryKey } = useLocalSearchParams<{ lotteryKey: string }>();
-  return <PlaceholderScreen component="BuyTicketScreen" fullScreen params={{ lotteryKey }} />;
+  // Keyed so another lottery in the same place starts from a fresh ticket.
+  return <BuyTicketScreen key={lotteryKey} lotteryKey={lotteryKey ?? ''} />;
 }

@@ -1,8 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '../../src/screens/placeholder/placeholder_screen';
+import { OrderDetailScreen } from '../../src/screens/orders/order_detail_screen';
 
 export default function Route() {
   const { orderId } = useLocalSearchParams<{ orderId: string }>();
-  return <PlaceholderScreen component="OrderDetailScreen" fullScreen params={{ orderId }} />;
+  // Keyed so another order in the same place starts from a fresh screen.
+  return <OrderDetailScreen key={orderId} orderId={orderId ?? ''} />;
 }

@@ -1,8 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '../../src/screens/placeholder/placeholder_screen';
+import { LotteryDetailScreen } from '../../src/screens/results/lottery_detail_screen';
 
 export default function Route() {
   const { lotteryKey } = useLocalSearchParams<{ lotteryKey: string }>();
-  return <PlaceholderScreen component="LotteryDetailScreen" fullScreen params={{ lotteryKey }} />;
+  // Keyed so another lottery in the same place starts from a fresh screen.
+  return <LotteryDetailScreen key={lotteryKey} lotteryKey={lotteryKey ?? ''} />;
 }

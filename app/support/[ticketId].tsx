@@ -1,8 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '../../src/screens/placeholder/placeholder_screen';
+import { TicketDetailScreen } from '../../src/screens/support/ticket_detail_screen';
 
 export default function Route() {
   const { ticketId } = useLocalSearchParams<{ ticketId: string }>();
-  return <PlaceholderScreen component="TicketDetailScreen" fullScreen params={{ ticketId }} />;
+  // Keyed so another ticket in the same place starts from a fresh screen.
+  return <TicketDetailScreen key={ticketId} ticketId={ticketId ?? ''} />;
 }

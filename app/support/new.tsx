@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../src/screens/placeholder/placeholder_screen';
+import { NewTicketScreen } from '../../src/screens/support/new_ticket_screen';
 
 export default function Route() {
-  return <PlaceholderScreen component="NewTicketScreen" fullScreen />;
+  return <NewTicketScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../src/screens/placeholder/placeholder_screen';
+import { DepositScreen } from '../../src/screens/wallet/deposit_screen';
 
 export default function Route() {
-  return <PlaceholderScreen component="DepositScreen" fullScreen />;
+  return <DepositScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../src/screens/placeholder/placeholder_screen';
+import { DepositsScreen } from '../../src/screens/wallet/history_screens';
 
 export default function Route() {
-  return <PlaceholderScreen component="DepositsScreen" fullScreen />;
+  return <DepositsScreen />;
 }

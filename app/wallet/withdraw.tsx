@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../src/screens/placeholder/placeholder_screen';
+import { WithdrawScreen } from '../../src/screens/wallet/withdraw_screen';
 
 export default function Route() {
-  return <PlaceholderScreen component="WithdrawScreen" fullScreen />;
+  return <WithdrawScreen />;
 }

@@ -4,13 +4,29 @@ import { AppTexts } from '../l10n/app_texts';
 import { LanguageProvider } from '../l10n/language_provider';
 import { useNotifier } from '../lib/change_notifier';
 import { asyncStoragePreferences, type Preferences } from '../lib/preferences';
+import type { UrlLauncher } from '../lib/url_launcher';
 import { ThemeProvider } from '../theme/theme_provider';
 import { ApiService } from './api_service';
+import { AuthProvider } from './auth_provider';
+import { AuthService, type AuthServicePort } from './auth_service';
+import type { NotificationPort } from './notification_service';
+import { JackpotProvider } from './jackpot_provider';
+import type { LiveSocketFactory } from './live_socket';
+import { useFrameNotifier } from './numeros_hook';
+import { NumerosProvider } from './numeros_provider';
+import { ResultsProvider } from './results_provider';
+import { UpdateProvider } from './update_provider';
 
 /** What the app-wide state objects are built from; tests pass fakes. */
 export type AppDeps = {
   prefs: Preferences;
   api: ApiService;
+  /** The identity service client; by default the real one on `prefs` and secure storage. */
+  authService?: AuthServicePort;
+  notifications?: NotificationPort;
+  launcher?: UrlLauncher;
+  /** Opens the live game's channel; by default the platform WebSocket. */
+  liveSocket?: LiveSocketFactory;
 };
 
 /**
@@ -20,6 +36,11 @@ export type AppDeps = {
 export class AppRegistry {
   private _theme?: ThemeProvider;
   private _language?: LanguageProvider;
+  private _update?: UpdateProvider;
+  private _auth?: AuthProvider;
+  private _jackpots?: JackpotProvider;
+  private _results?: ResultsProvider;
+  private _numeros?: NumerosProvider;
 
   constructor(readonly deps: AppDeps) {}
 
@@ -31,16 +52,47 @@ export class AppRegistry {
     return (this._language ??= new LanguageProvider(this.deps.prefs));
   }
 
+  get update(): UpdateProvider {
+    return (this._update ??= new UpdateProvider(this.deps.launcher));
+  }
+
+  get auth(): AuthProvider {
+    return (this._auth ??= new AuthProvider(
+      this.deps.authService ?? new AuthService({ prefs: this.deps.prefs }),
+      this.deps.api,
+      this.deps.notifications,
+    ));
+  }
+
+  get jackpots(): JackpotProvider {
+    return (this._jackpots ??= new JackpotProvider(this.deps.api));
+  }
+
+  get results(): ResultsProvider {
+    return (this._results ??= new ResultsProvider(this.deps.api));
+  }
+
+  get numeros(): NumerosProvider {
+    return (this._numeros ??= new NumerosProvider(this.auth, {
+      api: this.deps.api,
+      openSocket: this.deps.liveSocket,
+    }));
+  }
+
   get api(): ApiService {
     return this.deps.api;
   }
 }
 
 export function createAppRegistry(deps: Partial<AppDeps> = {}): AppRegistry {
-  return new AppRegistry({
+  const registry = new AppRegistry({
     prefs: deps.prefs ?? asyncStoragePreferences,
     api: deps.api ?? ApiService.instance,
   });
+  // The stored session is read while the fonts load, so a location opened directly (a web
+  // reload, a link) usually meets a settled sign-in state instead of waiting on the splash.
+  void registry.auth;
+  return registry;
 }
 
 const RegistryContext = createContext<AppRegistry | null>(null);
@@ -69,7 +121,28 @@ export function useLanguage(): LanguageProvider {
   return useNotifier(useRegistry().language);
 }
 
+export function useUpdate(): UpdateProvider {
+  return useNotifier(useRegistry().update);
+}
+
+export function useAuth(): AuthProvider {
+  return useNotifier(useRegistry().auth);
+}
+
 /** `t` of the current language: `const t = useTexts(); t.tr('retry')`. */
 export function useTexts(): AppTexts {
   return new AppTexts(useLanguage().locale);
+}
+
+export function useJackpots(): JackpotProvider {
+  return useNotifier(useRegistry().jackpots);
+}
+
+export function useResults(): ResultsProvider {
+  return useNotifier(useRegistry().results);
+}
+
+/** The live game; bursts of bet events render at most once per frame. */
+export function useNumeros(): NumerosProvider {
+  return useFrameNotifier(useRegistry().numeros);
 }

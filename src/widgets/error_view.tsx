@@ -8,6 +8,8 @@ import { MaterialIcons, materialIcon } from './icons';
 
 type Props = {
   message: string;
+  /** "offline" for failed loads, which are nearly always the connection; "error" otherwise. */
+  kind?: 'error' | 'offline';
   onRetry?: () => void;
   /** Screens with fixed Spanish texts pass their own label; otherwise the keyed "retry". */
   retryLabel?: string;
@@ -15,12 +17,22 @@ type Props = {
 };
 
 /** The inline error of a load: an icon, the error's text and a retry button. */
-export function ErrorView({ message, onRetry, retryLabel, testID = 'error-view' }: Props) {
-  const { appText, theme } = useAppTheme();
+export function ErrorView({
+  message,
+  kind = 'error',
+  onRetry,
+  retryLabel,
+  testID = 'error-view',
+}: Props) {
+  const { appText, appTextSecondary, theme } = useAppTheme();
   const t = useTexts();
   return (
     <View style={styles.box} testID={testID} accessibilityLiveRegion="polite">
-      <MaterialIcons name="error-outline" size={48} color={theme.colors.error} />
+      {kind === 'offline' ? (
+        <MaterialIcons name="wifi-off" size={48} color={appTextSecondary} />
+      ) : (
+        <MaterialIcons name="error-outline" size={48} color={theme.colors.error} />
+      )}
       <Text style={[styles.message, { color: appText }]} accessibilityRole="alert">
         {message}
       </Text>

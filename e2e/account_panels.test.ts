@@ -1,0 +1,148 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, newPhonePage, open, pathOf } from './support/browser';
+import { newPlayer, staffSignIn } from './support/players';
+
+async function signInToAccount(page: Page, email: string, password: string) {
+  await open(page, '/login');
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('screen-JackpotsScreen').waitFor();
+  await page.getByTestId('tab-account').click();
+  await page.getByTestId('screen-AccountScreen').waitFor();
+}
+
+/** A new user with a complete profile, made an admin by the demo admin in the staff panel. */
+async function newAdmin(browser: Browser) {
+  const { email, password } = await newPlayer({ tag: 'staff', birthDate: '1985-09-09' });
+  const { page, context } = await newPhonePage(browser);
+  await staffSignIn(page);
+  const row = page.locator('tr', { hasText: email });
+  await row.getByLabel('Rol').selectOption('admin');
+  await row.getByRole('button', { name: 'Cambiar' }).click();
+  await page.getByRole('status').waitFor();
+  await context.close();
+  return { email, password };
+}
+
+async function back(page: Page, screen: string) {
+  await page.getByTestId('app-bar-back').click();
+  await page.getByTestId(`screen-${screen}`).waitFor();
+}
+
+describe('the account tab', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  test('the demo player sees the balance, referral figures and recent items', async () => {
+    const { page, context, errors } = await newPhonePage(browser);
+    await signInToAccount(page, 'jugador@vedozoruz.test', 'jugador123');
+    await page.getByTestId('account-balance-card').waitFor();
+    assert.match(await page.getByTestId('account-balance').innerText(), /^\$\d+\.\d{2}$/);
+    assert.equal(await page.getByTestId('account-name').innerText(), 'José Pérez');
+    await page.getByTestId('account-referral-stats').waitFor();
+    assert.match(
+      await page.getByTestId('account-stat-totalInvites').innerText(),
+      /^[1-9]\d*\nInvitados$/,
+    );
+    assert.equal(await page.getByTestId('account-order-0').count(), 1);
+    assert.equal(await page.getByTestId('account-deposit-0').count(), 1);
+    assert.equal(await page.getByTestId('account-withdrawal-0').count(), 1);
+    assert.equal(await page.getByTestId('account-admin').count(), 0);
+    assert.equal(await page.getByTestId('account-delivery').count(), 0);
+
+    // Every entry leads where it should in each language, and back returns here.
+    for (const [language, heading, supportTitle] of [
+      ['es', 'Órdenes recientes', 'Soporte'],
+      ['en', 'Recent orders', 'Support'],
+      ['pt', 'Pedidos recentes', 'Suporte'],
+    ]) {
+      await page.getByTestId('language-selector').click();
+      await page.getByTestId(`language-option-${language}`).click();
+      await page.getByText(heading).waitFor();
+      for (const [entry, screen, path] of [
+        ['account-balance-card', 'WalletScreen', '/wallet'],
+        ['account-order-0', 'OrderDetailScreen', null],
+        ['account-my-orders', 'OrdersScreen', '/orders'],
+        ['account-my-wallet', 'WalletScreen', '/wallet'],
+        ['account-how-it-works', 'HowItWorksScreen', '/how-it-works'],
+      ] as const) {
+        await page.getByTestId(entry).click();
+        await page.getByTestId(`screen-${screen}`).waitFor();
+        if (path !== null) assert.equal(pathOf(page), path);
+        await page.goBack();
+        await page.getByTestId('account-content').waitFor();
+        assert.equal(pathOf(page), '/account');
+      }
+      await page.getByTestId('account-support').click();
+      await page.getByTestId('screen-SupportScreen').waitFor();
+      assert.equal(pathOf(page), '/support');
+      await page.getByText(supportTitle, { exact: true }).first().waitFor();
+      // The support tab's own entries.
+      await page.getByTestId('support-how-it-works').click();
+      await page.getByTestId('screen-HowItWorksScreen').waitFor();
+      await back(page, 'SupportScreen');
+      await page.getByTestId('support-open-ticket').click();
+      await page.getByTestId('screen-NewTicketScreen').waitFor();
+      assert.equal(pathOf(page), '/support/new');
+      await back(page, 'SupportScreen');
+      await page.getByTestId('support-tab-tickets').click();
+      await page.getByTestId('support-tickets-list').waitFor();
+      await page.getByTestId('support-ticket-0').click();
+      await page.getByTestId('screen-TicketDetailScreen').waitFor();
+      assert.match(pathOf(page), /^\/support\/.+/);
+      await back(page, 'SupportScreen');
+      await page.getByTestId('tab-account').click();
+      await page.getByTestId('account-content').waitFor();
+    }
+
+    // The real sign-out button goes back to the jackpots, signed out.
+    await page.getByTestId('account-logout').click();
+    await page.getByTestId('screen-JackpotsScreen').waitFor();
+    assert.equal(pathOf(page), '/jackpots');
+    await page.getByTestId('tab-account').click();
+    await page.getByTestId('account-signed-out').waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('an admin opens the staff panel inside the app', async () => {
+    const admin = await newAdmin(browser);
+    const { page, context, errors } = await newPhonePage(browser);
+    await signInToAccount(page, admin.email, admin.password);
+    await page.getByTestId('account-admin').click();
+    await page.getByTestId('screen-AdminWebViewScreen').waitFor();
+    assert.equal(pathOf(page), '/admin');
+    const panel = page.frameLocator('iframe[title="Panel Admin"]');
+    // A browser frame cannot carry the bearer header, so the panel keeps its own sign-in.
+    await panel.locator('input[name="email"]').fill(admin.email);
+    await panel.locator('input[name="password"]').fill(admin.password);
+    await panel.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await panel.getByRole('heading', { name: 'Panel Admin · Ve Dozoruz' }).waitFor();
+    // The panel's session survives a refresh of the screen.
+    await page.getByTestId('admin-refresh').click();
+    await panel.getByRole('heading', { name: 'Panel Admin · Ve Dozoruz' }).waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('a delivery agent sees Panel Delivery but not Panel Admin', async () => {
+    const { page, context } = await newPhonePage(browser);
+    await signInToAccount(page, 'agente@vedozoruz.test', 'agente123');
+    await page.getByTestId('account-delivery').waitFor();
+    assert.equal(await page.getByTestId('account-admin').count(), 0);
+    await page.getByTestId('account-delivery').click();
+    await page.getByTestId('screen-DeliveryScreen').waitFor();
+    assert.equal(pathOf(page), '/delivery');
+    await context.close();
+  });
+});

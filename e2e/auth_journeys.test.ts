@@ -1,0 +1,176 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, newPhonePage, open, pathOf } from './support/browser';
+
+/** Waits for a screen and checks where it stands. */
+async function at(page: Page, screen: string, path: string): Promise<void> {
+  await page.getByTestId(`screen-${screen}`).waitFor();
+  assert.equal(pathOf(page), path, `${screen} at ${path}`);
+}
+
+async function signedOutCue(page: Page): Promise<boolean> {
+  return (await page.getByTestId('roulette-login-dot').count()) > 0;
+}
+
+describe('start-up, sign-in and the session', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  test('a new player registers, completes the profile, keeps it across a restart, signs out and in again', async () => {
+    const { page, context, errors } = await newPhonePage(browser);
+    const email = `nuevo.${Date.now()}@correo.test`;
+    const password = 'clave-segura-1';
+
+    await open(page, '/register');
+    await at(page, 'RegisterScreen', '/register');
+    await page.getByTestId('register-email').fill(email);
+    await page.getByTestId('register-password').fill(password);
+    await page.getByTestId('register-confirm').fill('otra-clave');
+    await page.getByTestId('register-submit').click();
+    await page.getByText('Las contraseñas no coinciden').waitFor();
+    await page.getByTestId('register-confirm').fill(password);
+    await page.getByTestId('register-submit').click();
+    await at(page, 'JackpotsScreen', '/jackpots');
+    assert.equal(await signedOutCue(page), false);
+
+    // A guarded tab sends the new player to the profile form.
+    await page.getByTestId('tab-account').click();
+    await at(page, 'CompleteProfileScreen', '/complete-profile');
+    await page.getByTestId('profile-submit').click();
+    await page.getByText('Selecciona tu fecha de nacimiento', { exact: true }).waitFor();
+
+    await page.getByTestId('profile-birth-date').click();
+    await page.getByText('Confirmar', { exact: true }).click();
+    const born = new Date();
+    born.setFullYear(born.getFullYear() - 25);
+    const shown = [born.getDate(), born.getMonth() + 1]
+      .map((n) => String(n).padStart(2, '0'))
+      .concat(String(born.getFullYear()))
+      .join('/');
+    assert.equal(await page.getByTestId('profile-birth-date-text').innerText(), shown);
+    await page.getByTestId('profile-age-check').click();
+    await page.getByText('Acepto los términos y condiciones de uso').click();
+
+    // The backend refuses an unknown code; the form keeps everything.
+    await page.getByTestId('profile-referral').fill('nadie99');
+    assert.equal(await page.getByTestId('profile-referral').inputValue(), 'NADIE99');
+    await page.getByTestId('profile-submit').click();
+    await page.getByText('Código de referido inválido').waitFor();
+    assert.equal(await page.getByTestId('profile-birth-date-text').innerText(), shown);
+
+    await page.getByTestId('profile-referral').fill('   ');
+    await page.getByTestId('profile-submit').click();
+    await at(page, 'JackpotsScreen', '/jackpots');
+    await page.getByTestId('tab-account').click();
+    await at(page, 'AccountScreen', '/account');
+
+    // A restart keeps the session and the profile flag.
+    await page.reload();
+    await at(page, 'AccountScreen', '/account');
+    assert.equal(await signedOutCue(page), false);
+    await page.getByTestId('tab-jugar').click();
+    await at(page, 'RouletteScreen', '/jugar');
+    const stored = await page.evaluate(() => localStorage.getItem('auth_session'));
+    assert.equal(JSON.parse(stored ?? '{}').email, email);
+
+    // Signing out from the account screen: the device forgets the session.
+    await page.getByTestId('tab-account').click();
+    await at(page, 'AccountScreen', '/account');
+    await page.getByTestId('account-logout').click();
+    await at(page, 'JackpotsScreen', '/jackpots');
+    assert.equal(await page.evaluate(() => localStorage.getItem('auth_session')), null);
+    await open(page, '/jugar');
+    await at(page, 'RouletteScreen', '/jugar');
+    assert.equal(await signedOutCue(page), true);
+    await page.getByTestId('tab-jugar').click();
+    await at(page, 'LoginScreen', '/login');
+
+    await page.getByTestId('login-email').fill(email);
+    await page.getByTestId('login-password').fill('incorrecta');
+    await page.getByTestId('login-submit').click();
+    await page.getByText('Correo o contraseña incorrectos').waitFor();
+    assert.equal(await page.getByTestId('login-email').inputValue(), email);
+
+    await page.getByTestId('login-password').fill(password);
+    await page.getByTestId('login-password').press('Enter');
+    await at(page, 'JackpotsScreen', '/jackpots');
+    // The backend remembers the completed profile.
+    await page.getByTestId('tab-account').click();
+    await at(page, 'AccountScreen', '/account');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('Google sign-in through the account chooser; closing it shows nothing', async () => {
+    const { page, context, errors } = await newPhonePage(browser);
+    await open(page, '/login');
+    await at(page, 'LoginScreen', '/login');
+
+    const cancelled = page.waitForEvent('popup');
+    await page.getByTestId('login-google').click();
+    const chooser = await cancelled;
+    await chooser.getByRole('button', { name: 'Cancelar' }).click();
+    await chooser.waitForEvent('close');
+    await page.getByText('Continuar con Google').waitFor();
+    assert.equal(await page.getByTestId('auth-error').count(), 0);
+
+    const chosen = page.waitForEvent('popup');
+    await page.getByTestId('login-google').click();
+    const popup = await chosen;
+    const other = popup.locator('form', { hasText: 'Usar otra cuenta' });
+    await other.locator('input[name="email"]').fill(`google.${Date.now()}@correo.test`);
+    await other.locator('input[name="name"]').fill('Lucía Peña');
+    await other.getByRole('button', { name: 'Continuar' }).click();
+    await at(page, 'JackpotsScreen', '/jackpots');
+    assert.equal(await signedOutCue(page), false);
+    // A first Google sign-in has no profile yet.
+    await page.getByTestId('tab-support').click();
+    await at(page, 'CompleteProfileScreen', '/complete-profile');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('a high minimum version stops the app at the force-update screen', async () => {
+    const { page, context } = await newPhonePage(browser);
+    await page.route('**/app-config', (route) =>
+      route.fulfill({ json: { minVersion: '9.0.0', latestVersion: '9.0.0' } }),
+    );
+    await open(page, '/');
+    await at(page, 'ForceUpdateScreen', '/force-update');
+    assert.match(
+      await page.getByTestId('force-update-body').innerText(),
+      /^Hay una nueva versión de Ve Dozoruz disponible/,
+    );
+    const download = context.waitForEvent('page');
+    await page.getByTestId('force-update-download').click();
+    const opened = await download;
+    assert.equal(opened.url(), process.env.EXPO_PUBLIC_RELEASE_DOWNLOAD_URL);
+    await context.close();
+  });
+
+  test('a newer latest version offers the update strip, which can be closed', async () => {
+    const { page, context } = await newPhonePage(browser);
+    await page.route('**/app-config', (route) =>
+      route.fulfill({ json: { minVersion: '1.0.0', latestVersion: '1.2.4' } }),
+    );
+    await open(page, '/splash');
+    await at(page, 'JackpotsScreen', '/jackpots');
+    assert.equal(
+      await page.getByTestId('update-banner-line').innerText(),
+      'v1.2.4 · Toca para descargar',
+    );
+    await page.getByTestId('tab-results').click();
+    await page.getByTestId('update-banner').waitFor();
+    await page.getByTestId('update-banner-close').click();
+    await page.getByTestId('update-banner').waitFor({ state: 'detached' });
+    await context.close();
+  });
+});

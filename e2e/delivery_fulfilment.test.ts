@@ -1,0 +1,214 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { deflateSync } from 'node:zlib';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, newPhonePage, open } from './support/browser';
+import { adminUrl, apiKey, apiUrl, identityUrl } from './support/players';
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A tiny valid PNG of one colour, so each photo has its own bytes. */
+function png(red: number, green: number, blue: number): Buffer {
+  const size = 8;
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([
+    Buffer.from([0]),
+    Buffer.from(Array(size).fill([red, green, blue]).flat()),
+  ]);
+  const pixels = Buffer.concat(Array(size).fill(row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+async function call(method: string, url: string, token: string | null, body?: unknown) {
+  const response = await fetch(url, {
+    method,
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await response.json()) as Record<string, unknown>;
+  assert.ok(response.status < 400, `${method} ${url}: ${JSON.stringify(json)}`);
+  return json;
+}
+
+async function identityToken(action: string, email: string, password: string): Promise<string> {
+  const url = `${identityUrl}/accounts:${action}?key=${apiKey}`;
+  const json = await call('POST', url, null, { email, password, returnSecureToken: true });
+  return json.idToken as string;
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await open(page, '/login');
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('screen-JackpotsScreen').waitFor();
+}
+
+/** A fresh, funded player with one pending Powerball order; gives its id. */
+async function playerWithOrder(browser: Browser, email: string, password: string) {
+  const token = await identityToken('signUp', email, password);
+  await call('POST', `${apiUrl}/auth/register`, token, { email, name: '', photoURL: null });
+  await call('PUT', `${apiUrl}/auth/register`, token, {
+    birthDate: '1990-01-01',
+    acceptedAge: true,
+    acceptedTerms: true,
+  });
+  await call('POST', `${apiUrl}/wallet/deposit`, token, { amountUSD: 20, method: 'PAYPAL' });
+  const adminToken = await identityToken(
+    'signInWithPassword',
+    'admin@vedozoruz.test',
+    'admin12345',
+  );
+  const staff = await browser.newContext({
+    extraHTTPHeaders: { Authorization: `Bearer ${adminToken}` },
+  });
+  const panel = await staff.newPage();
+  await panel.goto(adminUrl);
+  await panel.locator('.card', { hasText: email }).getByRole('button', { name: 'Aprobar' }).click();
+  await panel.locator('.card', { hasText: email }).first().waitFor({ state: 'detached' });
+  await staff.close();
+  const placed = await call('POST', `${apiUrl}/orders`, token, {
+    lotteryKey: 'POWER_BALL',
+    lotteryName: 'Powerball',
+    pricePerLineCents: 500,
+    lines: [
+      { main: [3, 14, 25, 36, 47], extra: [9] },
+      { main: [1, 2, 3, 4, 5], extra: [26] },
+    ],
+    drawDate: '',
+    idempotencyKey: `delivery-${Date.now()}`,
+  });
+  return (placed.order as { orderId: string }).orderId;
+}
+
+describe('the agents’ panel', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  test('a player only learns that the panel is restricted', async () => {
+    const { page, context, errors } = await newPhonePage(browser);
+    await signIn(page, 'maria@vedozoruz.test', 'maria1234');
+    await open(page, '/delivery');
+    await page.getByText('Acceso restringido').waitFor();
+    assert.equal(await page.getByTestId('delivery-tab-available').count(), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('an agent claims a new order, uploads two photos and the player sees them', async () => {
+    const email = `entrega.${Date.now()}@correo.test`;
+    const password = 'clave-segura-8';
+    const orderId = await playerWithOrder(browser, email, password);
+    const photos = [png(220, 40, 40), png(40, 40, 220)];
+
+    const { page, context, errors } = await newPhonePage(browser);
+    await signIn(page, 'agente@vedozoruz.test', 'agente123');
+    await open(page, '/delivery');
+    const card = page.getByTestId(`delivery-order-${orderId}`);
+    await card.waitFor();
+    assert.equal(
+      await card.getByTestId('delivery-order-customer').innerText(),
+      `${email} · $10.00`,
+    );
+    assert.equal(await card.getByTestId('delivery-order-status').innerText(), 'Pendiente');
+    await card.getByTestId('delivery-order-claim').click();
+
+    // After the claim the panel shows the agent's own tab, where the order waits for its ticket.
+    await page
+      .getByTestId('delivery-tab-mine')
+      .and(page.locator('[aria-selected="true"]'))
+      .waitFor();
+    await card.getByTestId('delivery-order-ticket').click();
+    const sheet = page.getByTestId('fulfill-sheet');
+    await sheet.waitFor();
+    assert.equal(await sheet.getByTestId('fulfill-summary').innerText(), 'Powerball · 2 líneas');
+
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByTestId('fulfill-gallery').click();
+    await (
+      await chooser
+    ).setFiles([
+      { name: 'carton-1.png', mimeType: 'image/png', buffer: photos[0] },
+      { name: 'carton-2.PNG', mimeType: 'image/png', buffer: photos[1] },
+    ]);
+    await sheet.getByTestId('fulfill-photo-1').waitFor();
+    assert.equal(await sheet.getByTestId(/^fulfill-photo-\d$/).count(), 2);
+    await sheet.getByTestId('fulfill-draw-date').fill('Sábado 29 Mar 2025');
+    await sheet.getByTestId('fulfill-submit').click();
+    await sheet.waitFor({ state: 'detached' });
+
+    // Purchased orders stay in the agent's tab, now with their photos.
+    await card.getByText('Ticket comprado').waitFor();
+    assert.deepEqual(
+      (await card.getByTestId(/^delivery-order-photo-\d$/).allInnerTexts()).map((t) => t.trim()),
+      ['📸 Cartón 1', '📸 Cartón 2'],
+    );
+    assert.equal(await card.getByTestId('delivery-order-ticket').count(), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+
+    // The player's order detail shows the purchase and both photos, served from storage.
+    const player = await newPhonePage(browser);
+    await signIn(player.page, email, password);
+    await open(player.page, `/orders/${orderId}`);
+    await player.page.getByTestId('screen-OrderDetailScreen').waitFor();
+    assert.equal(await player.page.getByTestId('order-status').innerText(), 'Comprado');
+    assert.equal(await player.page.getByTestId(/^order-photo-\d+$/).count(), 2);
+    await player.page.waitForFunction(() => {
+      const images = Array.from(document.querySelectorAll('[data-testid="order-photos"] img'));
+      return (
+        images.length === 2 &&
+        images.every(
+          (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth === 8,
+        )
+      );
+    });
+    const sources = await player.page
+      .locator('[data-testid="order-photos"] img')
+      .evaluateAll((nodes) => nodes.map((node) => (node as HTMLImageElement).src));
+    for (const [i, src] of sources.entries()) {
+      assert.ok(src.startsWith(`${apiUrl}/storage/`), `${src} is served from storage`);
+      const served = Buffer.from(await (await fetch(src)).arrayBuffer());
+      assert.ok(served.equals(photos[i]), `photo ${i + 1} is stored as uploaded`);
+    }
+    assert.deepEqual(player.errors, []);
+    await player.context.close();
+  });
+});

@@ -1,0 +1,106 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+import { WebSocket } from 'ws';
+
+import { ChangeNotifier } from '../src/lib/change_notifier';
+import { ApiService } from '../src/services/api_service';
+import { webSocketFactory, type WebSocketConstructor } from '../src/services/live_socket';
+import { NumerosProvider, type NumerosSession } from '../src/services/numeros_provider';
+import { launchBrowser } from './support/browser';
+import { apiUrl, fundPlayer, newPlayer } from './support/players';
+
+const wsUrl = process.env.EXPO_PUBLIC_LIVE_GAME_WS_URL ?? 'ws://127.0.0.1:8787/prod';
+
+/** A signed-in state holding one token (it lives an hour, far longer than this test). */
+class TokenSession extends ChangeNotifier implements NumerosSession {
+  readonly session = { signedIn: true };
+  constructor(private readonly token: string) {
+    super();
+  }
+  freshToken = async () => this.token;
+}
+
+/** Resolves once `condition` holds after some notification of the engine. */
+function until(engine: NumerosProvider, condition: () => boolean, ms: number, what: string) {
+  return new Promise<void>((resolve, reject) => {
+    const check = () => {
+      if (!condition()) return;
+      clearTimeout(timer);
+      engine.removeListener(check);
+      resolve();
+    };
+    const timer = setTimeout(() => {
+      engine.removeListener(check);
+      reject(new Error(`Timed out waiting for ${what}`));
+    }, ms);
+    engine.addListener(check);
+    check();
+  });
+}
+
+describe('the live game engine against the real game server', () => {
+  let browser: Browser;
+  let engine: NumerosProvider | undefined;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    engine?.dispose();
+    await browser.close();
+  });
+
+  test('subscribes, places a bet, sees the round resolve and the bet settle', async () => {
+    const player = await newPlayer({ tag: 'ruleta', birthDate: '1990-04-12' });
+    await fundPlayer(browser, player, 10);
+    const token = player.idToken;
+    const api = new ApiService(apiUrl);
+    engine = new NumerosProvider(new TokenSession(token), {
+      api,
+      wsUrl,
+      openSocket: webSocketFactory(WebSocket as unknown as WebSocketConstructor),
+    });
+    await engine.loadLobby();
+    assert.equal(engine.error, null);
+    assert.equal(engine.walletBalanceCents, 1000);
+    const game = engine;
+    await until(game, () => game.connected && game.round !== null, 10_000, 'the channel');
+
+    // The sandbox's rounds last under two seconds, shorter than one spin, so the engine is
+    // nearly always showing one. A trip to another room and back starts afresh, as a player
+    // could; try until a bet is taken.
+    const other = game.lobby.find((s) => s.enabled && s.denomination !== 10)!.denomination;
+    let placedId: string | undefined;
+    const deadline = Date.now() + 40_000;
+    while (placedId === undefined && Date.now() < deadline) {
+      try {
+        await until(game, () => game.canAddChip('type:red'), 1500, 'an open round');
+      } catch {
+        await game.setDenomination(other);
+        await game.setDenomination(10);
+        continue;
+      }
+      game.addChip('type:red');
+      await game.submitPending();
+      placedId = game.userBets.find((b) => b.betType === 'red')?.betId;
+      if (placedId === undefined) game.clearPending();
+    }
+    assert.ok(placedId, 'a bet was placed');
+
+    await until(
+      game,
+      () => game.resolvedBets.some((b) => b.betId === placedId),
+      20_000,
+      'the bet to settle',
+    );
+    const settled = game.resolvedBets.find((b) => b.betId === placedId)!;
+    assert.ok(game.spinCounter > 0);
+    assert.ok(['WON', 'LOST'].includes(settled.status));
+    assert.equal(settled.payout, settled.status === 'WON' ? 20 : null);
+
+    // The backend settled it the same way.
+    const balance = await api.getBalance(token);
+    assert.equal(balance.balanceCents, settled.status === 'WON' ? 1010 : 990);
+  });
+});

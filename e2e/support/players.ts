@@ -1,0 +1,87 @@
+import assert from 'node:assert/strict';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { newPhonePage } from './browser';
+
+/** The sandbox the journeys talk to, as scripts/e2e.mjs hands it over. */
+export const apiUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8787';
+export const identityUrl =
+  process.env.EXPO_PUBLIC_IDENTITY_TOOLKIT_URL ??
+  'http://127.0.0.1:8787/identitytoolkit.googleapis.com/v1';
+export const apiKey = process.env.EXPO_PUBLIC_IDENTITY_API_KEY ?? '';
+export const adminUrl = process.env.E2E_ADMIN_URL ?? 'http://127.0.0.1:8788/es/admin';
+
+/** One authorised request to the API; fails the journey on any 4xx/5xx and gives the JSON. */
+export async function apiCall(path: string, token: string, method = 'GET', body?: unknown) {
+  const response = await fetch(`${apiUrl}${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await response.json()) as Record<string, unknown>;
+  assert.ok(response.status < 400, `${method} ${path}: ${JSON.stringify(json)}`);
+  return json;
+}
+
+export interface Player {
+  email: string;
+  password: string;
+  idToken: string;
+  uid?: string;
+}
+
+/**
+ * A new player with a complete profile and an empty wallet. `tag` keeps each journey's
+ * accounts recognisable: it prefixes the email and names the password (`clave-<tag>-1`).
+ */
+export async function newPlayer({
+  tag,
+  name = tag.charAt(0).toUpperCase() + tag.slice(1),
+  birthDate = '1990-04-12',
+  password = `clave-${tag}-1`,
+}: {
+  tag: string;
+  name?: string;
+  birthDate?: string;
+  password?: string;
+}): Promise<Player> {
+  const email = `${tag}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@correo.test`;
+  const signUp = await fetch(`${identityUrl}/accounts:signUp?key=${apiKey}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password, returnSecureToken: true }),
+  });
+  const { idToken, localId } = (await signUp.json()) as { idToken: string; localId?: string };
+  await apiCall('/auth/register', idToken, 'POST', { name, email, photoURL: null });
+  await apiCall('/auth/register', idToken, 'PUT', {
+    birthDate,
+    acceptedAge: true,
+    acceptedTerms: true,
+  });
+  return { email, password, idToken, uid: localId };
+}
+
+/** Signs the demo admin in to the staff panel on `page`. */
+export async function staffSignIn(page: Page) {
+  await page.goto(adminUrl);
+  await page.locator('input[name="email"]').fill('admin@vedozoruz.test');
+  await page.locator('input[name="password"]').fill('admin12345');
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+}
+
+/** Files a Binance deposit of `dollars` for the player and has staff approve it in the panel. */
+export async function fundPlayer(browser: Browser, player: Player, dollars: number) {
+  await apiCall('/wallet/deposit', player.idToken, 'POST', {
+    amountUSD: dollars,
+    method: 'BINANCE',
+  });
+  const { page, context } = await newPhonePage(browser);
+  await staffSignIn(page);
+  await page
+    .locator('.card', { hasText: player.email })
+    .getByRole('button', { name: 'Aprobar' })
+    .click();
+  await page.getByRole('status').waitFor();
+  await context.close();
+}

@@ -1,0 +1,85 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, newPhonePage, open, pathOf } from './support/browser';
+import { apiCall, newPlayer, staffSignIn } from './support/players';
+
+async function signIn(page: Page, email: string, password: string) {
+  await open(page, '/login');
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('screen-JackpotsScreen').waitFor();
+}
+
+describe('support tickets', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  test('a ticket about an order, answered by staff, shows the reply and its dot', async () => {
+    const player = await newPlayer({ tag: 'soporte', birthDate: '1992-03-04' });
+    const { page, context, errors } = await newPhonePage(browser);
+    await signIn(page, player.email, player.password);
+    await page.getByTestId('tab-support').click();
+    await page.getByTestId('screen-SupportScreen').waitFor();
+    await page.getByTestId('support-tab-tickets').click();
+    await page.getByText('Sin tickets aún').waitFor();
+
+    await page.getByTestId('support-tab-help').click();
+    await page.getByTestId('support-open-ticket').click();
+    await page.getByTestId('screen-NewTicketScreen').waitFor();
+    await page.getByTestId('ticket-submit').click();
+    await page.getByText('Selecciona una categoría').last().waitFor();
+
+    await page.getByTestId('ticket-category').click();
+    await page.getByTestId('ticket-category-TICKET_ORDER').click();
+    await page.getByTestId('ticket-reference').fill('ORD-4242');
+    // Longer than the 40 characters the ticket view's title shows.
+    const subject = `Mi ticket de Powerball no llegó todavía ${Date.now()}`;
+    await page.getByTestId('ticket-subject').fill(subject);
+    await page.getByTestId('ticket-message').fill('Compré un Powerball ayer y aún no veo la foto.');
+    await page.getByTestId('ticket-submit').click();
+    await page.getByText('Ticket enviado').waitFor();
+    await page.getByTestId('screen-SupportScreen').waitFor();
+
+    const { tickets } = (await apiCall('/support', player.idToken)) as {
+      tickets: { ticketId: string; orderId?: string; withdrawalId?: string }[];
+    };
+    assert.equal(tickets.length, 1);
+    assert.equal(tickets[0].orderId, 'ORD-4242');
+    assert.equal(tickets[0].withdrawalId ?? null, null);
+
+    // Staff answer it from the panel.
+    const staff = await newPhonePage(browser);
+    await staffSignIn(staff.page);
+    const card = staff.page.locator('h2#soporte ~ .card', { hasText: subject }).first();
+    await card.locator('textarea[name="message"]').fill('Ya la subimos, revisa tu orden.');
+    await card.getByRole('button', { name: 'Responder', exact: true }).click();
+    await staff.page.getByRole('status').waitFor();
+    await staff.context.close();
+
+    // Back to the tickets tab: loaded again on the way in.
+    await page.getByTestId('support-tab-tickets').click();
+    await page.getByTestId('support-ticket-0-reply-dot').waitFor();
+    assert.match(
+      await page.getByTestId('support-ticket-0').innerText(),
+      /Mi ticket de Powerball no llegó/,
+    );
+    await page.getByTestId('support-ticket-0').click();
+    await page.getByTestId('screen-TicketDetailScreen').waitFor();
+    assert.equal(pathOf(page), `/support/${tickets[0].ticketId}`);
+    await page.getByText('Ya la subimos, revisa tu orden.').waitFor();
+    assert.match(await page.getByTestId('ticket-bubble-1-caption').innerText(), /^Soporte · /);
+    assert.equal(await page.getByText('Orden: ORD-4242').count(), 1);
+    assert.equal(await page.getByText(`${subject.slice(0, 40)}…`).count(), 1);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});

@@ -1,0 +1,175 @@
+import { parseIsoDate } from '../lib/dates';
+
+/** The fixed rules, price and look of one lottery players can order tickets for. */
+export type LotteryPlayConfig = {
+  readonly key: string;
+  readonly name: string;
+  /** Opaque colour as "#RRGGBB". */
+  readonly color: string;
+  /** Path of the packaged logo. */
+  readonly logo: string;
+  readonly mainCount: number;
+  readonly mainMax: number;
+  readonly mainLabel: string;
+  readonly extraCount?: number;
+  readonly extraMax?: number;
+  readonly extraLabel?: string;
+  readonly pricePerLineCents: number;
+  readonly drawDaysLabel: string;
+  /** Lines a ticket starts with and cannot go below; also the fewest complete lines an order needs. */
+  readonly minLines: number;
+};
+
+const logoDir = 'assets/images/lotteries/';
+
+const configs: Readonly<Record<string, LotteryPlayConfig>> = {
+  POWER_BALL: {
+    key: 'POWER_BALL',
+    name: 'Powerball',
+    color: '#DC2626',
+    logo: `${logoDir}cir-logo-powerball.png`,
+    mainCount: 5,
+    mainMax: 69,
+    mainLabel: 'Elegir 5',
+    extraCount: 1,
+    extraMax: 26,
+    extraLabel: 'PowerBall',
+    pricePerLineCents: 500,
+    drawDaysLabel: 'Lunes, miércoles y sábados',
+    minLines: 1,
+  },
+  MEGA_MILLIONS: {
+    key: 'MEGA_MILLIONS',
+    name: 'Mega Millions',
+    color: '#1D4ED8',
+    logo: `${logoDir}cir-logo-megamillions.png`,
+    mainCount: 5,
+    mainMax: 70,
+    mainLabel: 'Elegir 5',
+    extraCount: 1,
+    extraMax: 25,
+    extraLabel: 'Mega Ball',
+    pricePerLineCents: 800,
+    drawDaysLabel: 'Martes y viernes',
+    minLines: 1,
+  },
+  NY_LOTTO: {
+    key: 'NY_LOTTO',
+    name: 'NY Lotto',
+    color: '#7C3AED',
+    logo: `${logoDir}cir-logo-nylotto.webp`,
+    mainCount: 6,
+    mainMax: 59,
+    mainLabel: 'Elegir 6',
+    pricePerLineCents: 150,
+    drawDaysLabel: 'Miércoles y sábados',
+    minLines: 2,
+  },
+  MILLIONAIRE_FOR_LIFE: {
+    key: 'MILLIONAIRE_FOR_LIFE',
+    name: 'Millionaire for Life',
+    color: '#059669',
+    logo: `${logoDir}cir-logo-millionaire.webp`,
+    mainCount: 5,
+    mainMax: 43,
+    mainLabel: 'Elegir 5',
+    extraCount: 1,
+    extraMax: 43,
+    extraLabel: 'Millionaire Ball',
+    pricePerLineCents: 800,
+    drawDaysLabel: 'Todos los días',
+    minLines: 1,
+  },
+};
+
+function own<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
+
+/** The play configuration of a lottery key; undefined for a lottery that cannot be played. */
+export function playConfigFor(lotteryKey: string): LotteryPlayConfig | undefined {
+  return own(configs, lotteryKey);
+}
+
+/** Weekly draw times; weekdays 1 = Monday … 7 = Sunday, wall clock at UTC−5 all year. */
+type DrawSchedule = { weekdays: readonly number[]; hour: number; minute: number };
+
+const schedules: Readonly<Record<string, DrawSchedule>> = {
+  POWER_BALL: { weekdays: [1, 3, 6], hour: 22, minute: 59 },
+  MEGA_MILLIONS: { weekdays: [2, 5], hour: 23, minute: 0 },
+  MILLIONAIRE_FOR_LIFE: { weekdays: [1, 2, 3, 4, 5, 6, 7], hour: 21, minute: 0 },
+  NY_LOTTO: { weekdays: [3, 6], hour: 23, minute: 21 },
+};
+
+const hourMs = 3_600_000;
+const dayMs = 24 * hourMs;
+/** The draws run on US Eastern Standard Time; daylight saving is deliberately ignored. */
+const drawOffsetHours = 5;
+
+/** Midnight UTC of a calendar date; months and days out of range roll over. */
+function utcMidnight(year: number, month: number, day: number): number {
+  const d = new Date(0);
+  // setUTCFullYear, unlike Date.UTC, keeps years 0–99 as they are.
+  d.setUTCFullYear(year, month - 1, day);
+  return d.getTime();
+}
+
+function drawInstant(midnightUtc: number, schedule: DrawSchedule): number {
+  return midnightUtc + (schedule.hour + drawOffsetHours) * hourMs + schedule.minute * 60_000;
+}
+
+/** The next scheduled draw strictly after `now`, or null for a lottery without schedule. */
+export function nextDrawUtcFromSchedule(lotteryKey: string, now: Date = new Date()): Date | null {
+  const schedule = own(schedules, lotteryKey);
+  if (schedule === undefined) return null;
+  // Counting from the day before today at UTC−5, so a draw later today is never skipped.
+  const local = new Date(now.getTime() - drawOffsetHours * hourMs);
+  const start = utcMidnight(
+    local.getUTCFullYear(),
+    local.getUTCMonth() + 1,
+    local.getUTCDate() - 1,
+  );
+  for (let i = 0; i <= 7; i++) {
+    const candidate = drawInstant(start + i * dayMs, schedule);
+    const sunday0 = new Date(candidate - drawOffsetHours * hourMs).getUTCDay();
+    const weekday = sunday0 === 0 ? 7 : sunday0;
+    if (schedule.weekdays.includes(weekday) && now.getTime() < candidate) {
+      return new Date(candidate);
+    }
+  }
+  return null;
+}
+
+const integerText = /^[+-]?\d+$/;
+
+/** The draw instant on a calendar date "yyyy-mm-dd" (its weekday is not checked). */
+export function drawUtcFromDateOnly(lotteryKey: string, date: string): Date | null {
+  const schedule = own(schedules, lotteryKey);
+  if (schedule === undefined) return null;
+  const pieces = date.split('-');
+  if (pieces.length < 3) return null;
+  const parts = pieces.slice(0, 3);
+  if (!parts.every((p) => integerText.test(p))) return null;
+  const [year, month, day] = parts.map((p) => Number.parseInt(p, 10));
+  const instant = drawInstant(utcMidnight(year, month, day), schedule);
+  return Number.isFinite(instant) ? new Date(instant) : null;
+}
+
+/**
+ * The instant the countdowns aim at: the feed's date-time, else its date at the lottery's
+ * draw time, else the schedule. A past date is returned as it is.
+ */
+export function resolveNextDrawUtc(
+  lotteryKey: string,
+  nextDrawDate: string,
+  now: Date = new Date(),
+): Date | null {
+  if (nextDrawDate !== '' && nextDrawDate.includes('T')) {
+    const parsed = parseIsoDate(nextDrawDate);
+    if (parsed !== null) return parsed;
+  } else if (nextDrawDate !== '') {
+    const onDate = drawUtcFromDateOnly(lotteryKey, nextDrawDate);
+    if (onDate !== null) return onDate;
+  }
+  return nextDrawUtcFromSchedule(lotteryKey, now);
+}

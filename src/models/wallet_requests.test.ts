@@ -1,0 +1,81 @@
+import {
+  _depositMethodLabel,
+  _statusColor,
+  _txStatusLabel,
+  _withdrawalMethodLabel,
+  depositsFromJson,
+  linkRequestFromJson,
+  withdrawalsFromJson,
+} from './wallet_requests';
+
+test.each([
+  ['BANK', 'Transferencia bancaria'],
+  ['UEPAPAY', 'UepaPay'],
+  ['BINANCE', 'UepaPay'],
+  [null, '—'],
+])('deposit method %p → %p', (method, label) => {
+  expect(_depositMethodLabel(method)).toBe(label);
+});
+
+test.each([
+  ['ZELLE', 'Zelle'],
+  ['VENMO', 'Venmo'],
+  ['BANK_TRANSFER', 'Transferencia bancaria'],
+  ['CRYPTO_USDT', 'Crypto (USDT)'],
+  ['BINANCE', 'BINANCE'],
+  ['toString', 'toString'],
+])('withdrawal method %p → %p', (method, label) => {
+  expect(_withdrawalMethodLabel(method)).toBe(label);
+});
+
+test.each([
+  ['PENDING', 'Pendiente', '#FFC107'],
+  ['APPROVED', 'Aprobado', '#22C55E'],
+  ['REJECTED', 'Rechazado', '#EF4444'],
+  ['ON_HOLD', 'ON_HOLD', '#1A56DB'],
+  [null, '—', '#1A56DB'],
+])('status %p → %p in %p', (status, label, color) => {
+  expect(_txStatusLabel(status)).toBe(label);
+  expect(_statusColor(status)).toBe(color);
+});
+
+test('newest first; a bad value becomes unknown instead of hiding the element', () => {
+  const list = depositsFromJson([
+    { method: 'BANK', amountUSD: 10, status: 'APPROVED', createdAt: '2025-03-01T10:00:00Z' },
+    { method: 7, amountUSD: '9', createdAt: '2025-03-05T10:00:00Z', proofNote: 'ref 77' },
+  ]);
+  expect(list).toEqual([
+    {
+      method: null,
+      amountUSD: null,
+      status: null,
+      createdAt: '2025-03-05T10:00:00Z',
+      note: 'ref 77',
+    },
+    {
+      method: 'BANK',
+      amountUSD: 10,
+      status: 'APPROVED',
+      createdAt: '2025-03-01T10:00:00Z',
+      note: '',
+    },
+  ]);
+  const [w] = withdrawalsFromJson([{ createdAt: 'x', paymentDetails: null }]);
+  expect(w.note).toBe('');
+});
+
+test.each([[{ method: 'BANK' }], [{ createdAt: 5 }], ['text']])(
+  'an element without text "createdAt" (%p) fails the list',
+  (element) => {
+    expect(() => depositsFromJson([{ createdAt: '2025-01-01' }, element])).toThrow('createdAt');
+  },
+);
+
+test('a link request keeps what it knows', () => {
+  expect(linkRequestFromJson({ status: 'LINK_READY', amountDOP: 1500.9, url: 5 })).toEqual({
+    status: 'LINK_READY',
+    amountUSD: null,
+    amountDOP: 1500,
+    url: null,
+  });
+});

@@ -1,0 +1,130 @@
+import { sortByTextDesc } from '../lib/dates';
+import { FormatError, isJsonObject, type JsonObject } from '../lib/json';
+import { truncInt } from '../lib/money';
+
+/**
+ * One deposit or withdrawal request as its tile draws it. Only "createdAt" is required:
+ * a value missing or of another type is null, so the tile shows "—" for it instead of one
+ * bad element hiding the whole list.
+ */
+export type WalletRequest = {
+  readonly method: string | null;
+  readonly amountUSD: number | null;
+  readonly status: string | null;
+  readonly createdAt: string;
+  /** The deposit's "proofNote" or the withdrawal's "paymentDetails"; "" when absent. */
+  readonly note: string;
+};
+
+function text(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  return typeof value === 'string' ? value : null;
+}
+
+function amount(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+function requestFromJson(element: unknown, noteKey: string, what: string): WalletRequest {
+  if (!isJsonObject(element) || typeof element.createdAt !== 'string') {
+    throw new FormatError(`Respuesta no válida del servidor: ${what} sin "createdAt"`);
+  }
+  return {
+    method: text(element, 'method'),
+    amountUSD: amount(element, 'amountUSD'),
+    status: text(element, 'status'),
+    createdAt: element.createdAt,
+    note: text(element, noteKey) ?? '',
+  };
+}
+
+/** The deposit history, newest first; an element without text "createdAt" fails the list. */
+export function depositsFromJson(list: readonly unknown[]): WalletRequest[] {
+  const parsed = list.map((e) => requestFromJson(e, 'proofNote', 'depósito'));
+  return sortByTextDesc(parsed, (r) => r.createdAt);
+}
+
+/** The withdrawal history, newest first; an element without text "createdAt" fails the list. */
+export function withdrawalsFromJson(list: readonly unknown[]): WalletRequest[] {
+  const parsed = list.map((e) => requestFromJson(e, 'paymentDetails', 'retiro'));
+  return sortByTextDesc(parsed, (r) => r.createdAt);
+}
+
+/** A card payment-link request as the deposit screen follows it. */
+export type LinkRequest = {
+  readonly status: string | null;
+  readonly amountUSD: number | null;
+  readonly amountDOP: number | null;
+  readonly url: string | null;
+};
+
+/** The backend's "request" object; values of another type count as unknown. */
+export function linkRequestFromJson(json: JsonObject): LinkRequest {
+  const dop = amount(json, 'amountDOP');
+  return {
+    status: text(json, 'status'),
+    amountUSD: amount(json, 'amountUSD'),
+    amountDOP: dop === null ? null : truncInt(dop),
+    url: text(json, 'url'),
+  };
+}
+
+// ---------------------------------------------------------------------------------------
+// Labels and colours, fixed Spanish in every language
+
+export const pendingAmber = '#FFC107';
+export const approvedGreen = '#22C55E';
+export const rejectedRed = '#EF4444';
+export const otherStatusBlue = '#1A56DB';
+
+const withdrawalMethods: Record<string, string> = {
+  ZELLE: 'Zelle',
+  VENMO: 'Venmo',
+  BANK_TRANSFER: 'Transferencia bancaria',
+  CRYPTO_USDT: 'Crypto (USDT)',
+};
+
+const statusTable: Record<string, { label: string; key: string; color: string }> = {
+  PENDING: { label: 'Pendiente', key: 'pending', color: pendingAmber },
+  APPROVED: { label: 'Aprobado', key: 'approved', color: approvedGreen },
+  REJECTED: { label: 'Rechazado', key: 'rejected', color: rejectedRed },
+};
+
+function own<T>(table: Record<string, T>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
+
+export const missingValue = '—';
+
+/** "BANK" is a bank transfer; every other deposit came through the card processor. */
+export function _depositMethodLabel(method: string | null): string {
+  if (method === null) return missingValue;
+  return method === 'BANK' ? 'Transferencia bancaria' : 'UepaPay';
+}
+
+/** A payout method in words; a code outside the table as it was sent. */
+export function _withdrawalMethodLabel(method: string | null): string {
+  if (method === null) return missingValue;
+  return own(withdrawalMethods, method) ?? method;
+}
+
+/** The overview's fixed Spanish status label; an unknown status as it was sent. */
+export function _txStatusLabel(status: string | null): string {
+  if (status === null) return missingValue;
+  return own(statusTable, status)?.label ?? status;
+}
+
+/** The history screens' text key of a status, or undefined when it is shown as sent. */
+export function _statusTextKey(status: string | null): string | undefined {
+  return status === null ? undefined : own(statusTable, status)?.key;
+}
+
+export function _statusColor(status: string | null): string {
+  return (status !== null ? own(statusTable, status)?.color : undefined) ?? otherStatusBlue;
+}
+
+/** "$12.50"; "—" when the amount is unknown. */
+export function _formatAmount(amountUSD: number | null): string {
+  return amountUSD === null ? missingValue : `$${amountUSD.toFixed(2)}`;
+}

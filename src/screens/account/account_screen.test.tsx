@@ -1,0 +1,139 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { FakeSupportApi, renderWithApi } from '../support/support_fakes';
+import { AccountScreen } from './account_screen';
+
+const mockRouter = jest.requireMock<{ router: Record<string, jest.Mock> }>('expo-router').router;
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
+}));
+
+beforeEach(() => jest.clearAllMocks());
+
+function playerApi(role = 'user') {
+  const api = new FakeSupportApi();
+  api.role = role;
+  api.balance = async () => ({
+    balanceCents: 2550,
+    ticketBonusBalance: 700,
+    referralCode: 'ROSA77',
+  });
+  api.referrals = async () => ({
+    totalInvites: 3,
+    qualifiedCount: 1,
+    pendingCount: 2,
+    earnedFlexBonusCents: 1000,
+  });
+  api.orders = async () => [
+    {
+      orderId: 'O-1',
+      lotteryName: 'Powerball',
+      status: 'WON',
+      createdAt: '2025-01-01T10:00:00Z',
+      totalCents: 515,
+    },
+    {
+      orderId: 'O-2',
+      lotteryName: 'Mega Millions',
+      status: 'PENDING',
+      createdAt: '2025-02-01T10:00:00Z',
+      totalCents: 1030,
+    },
+  ];
+  api.deposits = async () => [
+    { method: 'BANK', status: 'SENT', amountUSD: '25', createdAt: '2025-01-05T10:00:00Z' },
+  ];
+  api.withdrawals = async () => [
+    { method: 'ZELLE', status: 'PENDING', amountUSD: 20, createdAt: '2025-01-06T10:00:00Z' },
+  ];
+  return api;
+}
+
+const shown = (testID: string) => screen.getByTestId(testID).props.children;
+
+test('the five requests go out at once with one token, and their answers fill the list', async () => {
+  const api = playerApi();
+  await renderWithApi(<AccountScreen />, { api });
+  expect(api.calls.map((c) => c[0]).sort()).toEqual([
+    'getBalance',
+    'getDeposits',
+    'getOrders',
+    'getReferrals',
+    'getWithdrawals',
+  ]);
+  expect(new Set(api.calls.map((c) => c[1]))).toEqual(new Set(['player-token']));
+  expect(shown('account-balance')).toBe('$25.50');
+  expect(shown('account-ticketBonusBalance')).toBe('Ticket: $7.00');
+  expect(screen.getByTestId('account-stat-totalInvites')).toBeTruthy();
+  expect(screen.getByText('Ganado: $10.00 flex')).toBeTruthy();
+  expect(screen.getByText('Mega Millions')).toBeTruthy();
+  expect(screen.getByText('Transferencia bancaria')).toBeTruthy();
+  expect(screen.getByText('$25.00')).toBeTruthy();
+  expect(screen.getByText('ZELLE')).toBeTruthy();
+  // A session without a name shows the e-mail twice.
+  expect(shown('account-name')).toBe('ana@x.test');
+  expect(shown('account-email')).toBe('ana@x.test');
+
+  await fireEvent.press(screen.getByTestId('account-order-0'));
+  expect(mockRouter.push).toHaveBeenCalledWith('/orders/O-2');
+  await fireEvent.press(screen.getByTestId('account-balance-card'));
+  expect(mockRouter.push).toHaveBeenCalledWith('/wallet');
+});
+
+test('failing figures leave only the code; a failing balance leaves the reload card', async () => {
+  const api = playerApi();
+  api.referrals = async () => {
+    throw new Error('no');
+  };
+  await renderWithApi(<AccountScreen />, { api });
+  expect(screen.getByTestId('account-referral-code')).toBeTruthy();
+  expect(screen.queryByTestId('account-referral-stats')).toBeNull();
+
+  api.balance = async () => {
+    throw new Error('caído');
+  };
+  await fireEvent.press(screen.getByTestId('account-refresh'));
+  await act(async () => {});
+  // The earlier data stays.
+  expect(shown('account-balance')).toBe('$25.50');
+
+  const fresh = playerApi();
+  fresh.balance = api.balance;
+  jest.clearAllMocks();
+  screen.unmount();
+  await renderWithApi(<AccountScreen />, { api: fresh });
+  expect(screen.getByTestId('account-balance-missing')).toBeTruthy();
+  expect(screen.queryByTestId('account-referrals')).toBeNull();
+  expect(screen.getByText('Aún no tienes órdenes recientes')).toBeTruthy();
+  fresh.balance = async () => ({ balanceCents: 100 });
+  await fireEvent.press(screen.getByTestId('account-balance-retry'));
+  await act(async () => {});
+  expect(shown('account-balance')).toBe('$1.00');
+});
+
+test.each([
+  ['admin', true, true],
+  ['delivery', false, true],
+  ['user', false, false],
+])('role %s: Panel Admin %p, Panel Delivery %p', async (role, admin, delivery) => {
+  await renderWithApi(<AccountScreen />, { api: playerApi(role) });
+  expect(screen.queryByTestId('account-admin') !== null).toBe(admin);
+  expect(screen.queryByTestId('account-delivery') !== null).toBe(delivery);
+});
+
+test('signing out forgets the session and goes to the jackpots', async () => {
+  const { registry } = await renderWithApi(<AccountScreen />, { api: playerApi() });
+  await fireEvent.press(screen.getByTestId('account-logout'));
+  await act(async () => {});
+  expect(registry.auth.session).toBeNull();
+  expect(mockRouter.replace).toHaveBeenCalledWith('/jackpots');
+});
+
+test('signed out: an invitation to sign in or register, and no request', async () => {
+  const api = playerApi();
+  await renderWithApi(<AccountScreen />, { api, signedIn: false });
+  await fireEvent.press(screen.getByTestId('account-register'));
+  expect(mockRouter.replace).toHaveBeenCalledWith('/register');
+  expect(api.calls).toEqual([]);
+});

@@ -1,0 +1,237 @@
+import { useState, type ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { withAlpha } from '../../widgets/status_pill';
+import { brandBlue } from '../../theme/app_theme';
+import { inter } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/use_app_theme';
+import { GoogleLogo } from '../../widgets/google_logo';
+import type { MaterialIconName } from '../../widgets/icons';
+import { materialIcon } from '../../widgets/icons';
+
+export const errorRed = '#EF4444';
+
+/** The app logo of the sign-in screens. */
+export function AuthLogo() {
+  return (
+    <Image
+      source={require('../../../assets/images/app_logo.png')}
+      style={styles.logo}
+      resizeMode="contain"
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+type FieldProps = Omit<ComponentProps<typeof TextInput>, 'left' | 'mode' | 'theme'> & {
+  icon: MaterialIconName;
+  /** Border colour while focused. */
+  focusColor: string;
+};
+
+/** A single-line field in the card colour: rounded, label and leading icon in grey. */
+export function AuthTextField({ icon, focusColor, onFocus, onBlur, style, ...rest }: FieldProps) {
+  const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
+  const [focused, setFocused] = useState(false);
+  return (
+    <TextInput
+      mode="outlined"
+      dense={false}
+      left={<TextInput.Icon icon={materialIcon(icon)} size={20} color={appTextSecondary} />}
+      outlineColor={appCardBorder}
+      activeOutlineColor={focusColor}
+      textColor={appText}
+      outlineStyle={{ borderRadius: 12, borderWidth: focused ? 1.5 : 1 }}
+      style={[styles.field, { backgroundColor: appCard }, style]}
+      theme={{ colors: { onSurfaceVariant: appTextSecondary } }}
+      onFocus={(e) => {
+        setFocused(true);
+        onFocus?.(e);
+      }}
+      onBlur={(e) => {
+        setFocused(false);
+        onBlur?.(e);
+      }}
+      {...rest}
+    />
+  );
+}
+
+/** The red box the sign-in forms show their error in. */
+export function AuthErrorBox({ text }: { text: string }) {
+  return (
+    <View
+      style={[
+        styles.errorBox,
+        { backgroundColor: withAlpha(errorRed, 0.1), borderColor: withAlpha(errorRed, 0.3) },
+      ]}
+      testID="auth-error"
+      accessibilityRole="alert"
+    >
+      <Text style={styles.errorText}>{text}</Text>
+    </View>
+  );
+}
+
+type ButtonProps = {
+  label: string;
+  onPress: () => void;
+  disabled: boolean;
+  loading: boolean;
+  color?: string;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The filled main button of a form; a white spinner replaces its text while it works. */
+export function AuthPrimaryButton({
+  label,
+  onPress,
+  disabled,
+  loading,
+  color = brandBlue,
+  testID,
+  style,
+}: ButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy: loading }}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.primary,
+        { backgroundColor: color },
+        disabled && styles.disabled,
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator size={22} color="#FFFFFF" testID={`${testID}-spinner`} />
+      ) : (
+        <Text style={styles.primaryText}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+/** The outlined Google button: the mark and its text, or a small spinner while it works. */
+export function GoogleButton({
+  label,
+  onPress,
+  disabled,
+  loading,
+  testID,
+}: Omit<ButtonProps, 'color' | 'style'>) {
+  const { appCard, appCardBorder, appText } = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy: loading }}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.google,
+        { backgroundColor: appCard, borderColor: appCardBorder },
+        disabled && styles.disabled,
+        pressed && styles.pressed,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator size={20} color={appText} testID={`${testID}-spinner`} />
+      ) : (
+        <>
+          <GoogleLogo size={22} />
+          <Text style={[styles.googleText, { color: appText }]}>{label}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+/** A divider line, the word between, another line. */
+export function OrDivider({ text }: { text: string }) {
+  const { appCardBorder, appTextSecondary } = useAppTheme();
+  return (
+    <View style={styles.orRow}>
+      <View style={[styles.orLine, { backgroundColor: appCardBorder }]} />
+      <Text style={[styles.orText, { color: appTextSecondary }]}>{text}</Text>
+      <View style={[styles.orLine, { backgroundColor: appCardBorder }]} />
+    </View>
+  );
+}
+
+/** One centred line: a grey lead-in, then a tappable bold blue link. */
+export function AuthLinkLine({
+  lead,
+  link,
+  onPress,
+  testID,
+}: {
+  lead: string;
+  link: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const { appTextSecondary } = useAppTheme();
+  return (
+    <View style={styles.linkRow}>
+      <Text style={[styles.linkLead, { color: appTextSecondary }]}>{lead}</Text>
+      <Pressable onPress={onPress} accessibilityRole="link" testID={testID} hitSlop={8}>
+        <Text style={styles.link}>{link}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { width: 140, height: 140, alignSelf: 'center' },
+  field: { fontSize: 15 },
+  errorBox: { borderWidth: 1, borderRadius: 8, padding: 12 },
+  errorText: { ...inter('400'), color: errorRed, fontSize: 13 },
+  primary: {
+    height: 50,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  primaryText: { ...inter('700'), color: '#FFFFFF', fontSize: 16 },
+  disabled: { opacity: 0.6 },
+  pressed: { opacity: 0.85 },
+  google: {
+    height: 50,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+  },
+  googleText: { ...inter('600'), fontSize: 15 },
+  orRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  orLine: { flex: 1, height: 1 },
+  orText: { ...inter('400'), fontSize: 12 },
+  linkRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+  },
+  linkLead: { ...inter('400'), fontSize: 14 },
+  link: { ...inter('700'), fontSize: 14, color: brandBlue },
+});

@@ -1,0 +1,150 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { brandBlue } from '../../theme/app_theme';
+import { inter } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/use_app_theme';
+import { AppBar } from '../../widgets/app_bar';
+import { MaterialIcons, type MaterialIconName } from '../../widgets/icons';
+import { withAlpha } from '../../widgets/status_pill';
+import { ThemeToggleButton } from '../../widgets/theme_toggle_button';
+
+export const howItWorksSteps: readonly {
+  title: string;
+  description: string;
+  icon: MaterialIconName;
+  accent: string;
+}[] = [
+  {
+    title: 'Elige tu lotería',
+    description: 'Selecciona entre Powerball, Mega Millions, Millionaire for Life o NY Lotto.',
+    icon: 'casino',
+    accent: '#1A56DB',
+  },
+  {
+    title: 'Elige tu modo',
+    description:
+      'Juega Individual con tus propias líneas, o únete a una Peña y comparte el premio.',
+    icon: 'people',
+    accent: '#1D4ED8',
+  },
+  {
+    title: 'Compramos el ticket',
+    description: 'Adquirimos el ticket físico en nombre tuyo en los puntos de venta oficiales.',
+    icon: 'confirmation-number',
+    accent: '#059669',
+  },
+  {
+    title: 'Recibes comprobante',
+    description: 'Te enviamos foto del ticket como evidencia de tu participación.',
+    icon: 'photo-camera',
+    accent: '#F59E0B',
+  },
+  {
+    title: 'Si ganas, cobras',
+    description:
+      'Los premios se acreditan a tu cuenta. En Peña, el premio se reparte entre participantes.',
+    icon: 'account-balance-wallet',
+    accent: '#22C55E',
+  },
+];
+
+const trustLines = [
+  'Tickets físicos reales — no simulaciones',
+  'Foto del ticket como comprobante',
+  'Soporte directo por WhatsApp',
+  'Premios acreditados de forma transparente',
+];
+
+/** "Cómo funciona": the courier service in five steps and why it can be trusted. */
+export function HowItWorksScreen() {
+  const { appSurface, appCard, appText, appTextSecondary } = useAppTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-HowItWorksScreen">
+      <AppBar title="Cómo funciona" back actions={<ThemeToggleButton />} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={[styles.heading, { color: appText }]}>Así de fácil es jugar</Text>
+        <Text style={[styles.lead, { color: appTextSecondary }]}>
+          Compra real de tickets americanos desde República Dominicana.
+        </Text>
+        <View style={styles.steps}>
+          {howItWorksSteps.map((step, i) => (
+            <View key={step.title} style={styles.step} testID={`how-step-${i + 1}`}>
+              <View style={styles.rail}>
+                <View
+                  style={[
+                    styles.circle,
+                    { backgroundColor: withAlpha(step.accent, 0.15), borderColor: step.accent },
+                  ]}
+                >
+                  <MaterialIcons name={step.icon} size={22} color={step.accent} />
+                </View>
+                {i < howItWorksSteps.length - 1 ? (
+                  <View
+                    style={[styles.connector, { backgroundColor: withAlpha(step.accent, 0.2) }]}
+                    testID={`how-connector-${i + 1}`}
+                  />
+                ) : null}
+              </View>
+              <View style={styles.stepText}>
+                <Text
+                  style={[styles.stepTitle, { color: appText }]}
+                  testID={`how-step-${i + 1}-title`}
+                >
+                  {`${i + 1}. ${step.title}`}
+                </Text>
+                <Text style={[styles.stepDescription, { color: appTextSecondary }]}>
+                  {step.description}
+                </Text>
+              </View>
+            </View>
+          ))}
+        </View>
+        <View
+          style={[
+            styles.trust,
+            { backgroundColor: appCard, borderColor: withAlpha(brandBlue, 0.3) },
+          ]}
+          testID="how-trust"
+        >
+          <View style={styles.trustHead}>
+            <MaterialIcons name="verified" size={22} color={brandBlue} />
+            <Text style={[styles.trustTitle, { color: appText }]}>Tu seguridad primero</Text>
+          </View>
+          {trustLines.map((line) => (
+            <View key={line} style={styles.trustLine}>
+              <MaterialIcons name="check" size={16} color="#22C55E" />
+              <Text style={[styles.trustText, { color: appTextSecondary }]}>{line}</Text>
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 20, gap: 8, paddingBottom: 40 },
+  heading: { ...inter('900'), fontSize: 26 },
+  lead: { ...inter('400'), fontSize: 15, marginBottom: 20 },
+  steps: { gap: 0 },
+  step: { flexDirection: 'row', gap: 16, marginBottom: 24 },
+  rail: { alignItems: 'center' },
+  circle: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  connector: { width: 2, height: 48, marginBottom: -24 },
+  stepText: { flex: 1, gap: 4 },
+  stepTitle: { ...inter('700'), fontSize: 16 },
+  stepDescription: { ...inter('400'), fontSize: 14, lineHeight: 21 },
+  trust: { borderRadius: 16, borderWidth: 1, padding: 16, gap: 10 },
+  trustHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  trustTitle: { ...inter('700'), fontSize: 16 },
+  trustLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  trustText: { ...inter('400'), fontSize: 14, flex: 1 },
+});

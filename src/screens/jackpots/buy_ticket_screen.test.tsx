@@ -1,0 +1,177 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiError } from '../../lib/errors';
+import { MemoryPreferences } from '../../lib/preferences';
+import { walletBalanceFromJson, type WalletBalance } from '../../models/wallet_balance';
+import { ApiService, type OrderLineRequest, type UserSync } from '../../services/api_service';
+import { AppRegistry, AppStateProvider } from '../../services/app_state';
+import { FakeAuthService, sessionExpiringIn } from '../../services/auth_fakes';
+import { AppTheme } from '../../theme/app_theme';
+import { snackBar } from '../../widgets/snack_bar_host';
+import { BuyTicketScreen } from './buy_ticket_screen';
+
+// The official mock, marked as an ES module so its default export is the sheet.
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
+}));
+
+const mockRouter = jest.requireMock<{ router: Record<string, jest.Mock> }>('expo-router').router;
+jest.mock('expo-router', () => ({
+  router: {
+    push: jest.fn(),
+    replace: jest.fn(),
+    back: jest.fn(),
+    dismissAll: jest.fn(),
+    canGoBack: () => true,
+    canDismiss: () => true,
+  },
+}));
+
+type Order = { key: string; lines: readonly OrderLineRequest[]; idempotencyKey: string };
+
+class FakeApi extends ApiService {
+  orders: Order[] = [];
+  orderAnswer: () => Promise<void> = async () => undefined;
+  constructor(private readonly balanceCents: number) {
+    super('http://api.test');
+  }
+  override async syncUser(): Promise<UserSync> {
+    return { role: 'user', profileComplete: true };
+  }
+  override async getBalance(): Promise<WalletBalance> {
+    return walletBalanceFromJson({ balanceCents: this.balanceCents });
+  }
+  override async placeOrder(
+    idempotencyKey: string,
+    lines: readonly OrderLineRequest[],
+    key: string,
+  ): Promise<Record<string, unknown>> {
+    this.orders.push({ key, lines, idempotencyKey });
+    await this.orderAnswer();
+    return { ok: true };
+  }
+}
+
+async function renderBuilder(lotteryKey: string, { signedIn = false, balanceCents = 0 } = {}) {
+  const api = new FakeApi(balanceCents);
+  const authService = new FakeAuthService();
+  authService.flags = { profileComplete: true, role: 'user' };
+  if (signedIn) authService.stored = sessionExpiringIn(3_600_000);
+  const registry = new AppRegistry({ prefs: new MemoryPreferences(), api, authService });
+  await registry.auth.ready;
+  await render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <AppStateProvider registry={registry}>
+        <PaperProvider theme={AppTheme.light}>
+          <BuyTicketScreen lotteryKey={lotteryKey} />
+        </PaperProvider>
+      </AppStateProvider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => {
+    await Promise.resolve();
+  });
+  return api;
+}
+
+const press = (id: string) => fireEvent.press(screen.getByTestId(id));
+const mainButton = () => screen.getByTestId('ticket-main-button');
+
+beforeEach(() => {
+  Object.values(mockRouter).forEach((f) => (typeof f === 'function' ? f.mockClear?.() : null));
+});
+
+test('a key without configuration shows the unavailable view', async () => {
+  await renderBuilder('DEMO');
+  expect(screen.getByTestId('ticket-unavailable')).toHaveTextContent('Lotería no disponible');
+});
+
+test('NY Lotto: two fixed lines, no extra grid, one complete line is not enough', async () => {
+  await renderBuilder('NY_LOTTO');
+  expect(screen.getAllByTestId(/^line-card-/)).toHaveLength(2);
+  expect(screen.queryByTestId(/^line-remove-/)).toBeNull();
+  expect(screen.queryByTestId(/^ball-extra-/)).toBeNull();
+  await press('line-quick-pick-0');
+  expect(screen.getByTestId('line-complete-0')).toBeTruthy();
+  expect(mainButton()).toHaveTextContent('Completa mínimo 2 líneas');
+  expect(mainButton()).toBeDisabled();
+});
+
+test('a full Powerball line disables the other main balls until one is removed', async () => {
+  await renderBuilder('POWER_BALL');
+  for (const n of [33, 5, 61, 12, 48]) await press(`ball-main-0-${n}`);
+  expect(screen.getByTestId('ball-main-0-1')).toBeDisabled();
+  expect(screen.getByTestId('ball-main-0-33')).not.toBeDisabled();
+  await press('ball-main-0-33');
+  expect(screen.getByTestId('ball-main-0-1')).not.toBeDisabled();
+  expect(screen.getByTestId('line-main-count-0')).toHaveTextContent('4/5');
+});
+
+test('adding stops at ten lines', async () => {
+  await renderBuilder('POWER_BALL');
+  for (let i = 0; i < 11; i++) await press('add-line');
+  expect(screen.getAllByTestId(/^line-card-/)).toHaveLength(10);
+  expect(screen.getByTestId('add-line')).toHaveTextContent('Máximo 10 líneas');
+  await press('line-remove-4');
+  expect(screen.getAllByTestId(/^line-card-/)).toHaveLength(9);
+});
+
+test('signed out, the main button opens the login screen and no sheet', async () => {
+  await renderBuilder('POWER_BALL');
+  await press('quick-pick-all');
+  expect(mainButton()).toHaveTextContent('Jugar 1 línea');
+  await fireEvent.press(mainButton());
+  expect(mockRouter.push).toHaveBeenCalledWith('/login');
+  expect(screen.queryByTestId('checkout-sheet')).toBeNull();
+});
+
+test('a balance below the total cannot confirm', async () => {
+  await renderBuilder('MEGA_MILLIONS', { signedIn: true, balanceCents: 1500 });
+  await press('add-line');
+  await press('add-line');
+  await press('line-quick-pick-0');
+  await press('line-quick-pick-2');
+  expect(screen.getByTestId('ticket-counts')).toHaveTextContent('3 líneas · 2 completas');
+  expect(screen.getByTestId('ticket-total')).toHaveTextContent('US$ 16.00');
+  await fireEvent.press(mainButton());
+  expect(screen.getByTestId('checkout-balance')).toHaveTextContent('US$ 15.00');
+  expect(screen.getByTestId('checkout-insufficient')).toBeTruthy();
+  expect(screen.getByTestId('checkout-confirm')).toHaveTextContent('Saldo insuficiente');
+  expect(screen.getByTestId('checkout-confirm')).toBeDisabled();
+});
+
+test('confirming places one order; a refusal shows its text and keeps the lines', async () => {
+  const api = await renderBuilder('MEGA_MILLIONS', { signedIn: true, balanceCents: 1600 });
+  await press('line-quick-pick-0');
+  await press('add-line');
+  await press('line-quick-pick-1');
+  await fireEvent.press(mainButton());
+  expect(screen.getByTestId('checkout-after')).toHaveTextContent('US$ 0.00');
+
+  api.orderAnswer = async () => {
+    throw new ApiError('Saldo insuficiente');
+  };
+  const confirm = screen.getByTestId('checkout-confirm');
+  await fireEvent.press(confirm);
+  await fireEvent.press(confirm);
+  expect(api.orders).toHaveLength(1);
+  expect(api.orders[0].idempotencyKey).toMatch(/^\d+_u1$/);
+  expect(screen.getByTestId('ticket-error')).toHaveTextContent(/Saldo insuficiente$/);
+  expect(screen.getByTestId('ticket-counts')).toHaveTextContent('2 líneas · 2 completas');
+
+  api.orderAnswer = async () => undefined;
+  const success = jest.spyOn(snackBar, 'success');
+  await fireEvent.press(mainButton());
+  await fireEvent.press(screen.getByTestId('checkout-confirm'));
+  expect(api.orders).toHaveLength(2);
+  expect(success).toHaveBeenCalledWith('¡Orden creada! Revisa Mis órdenes');
+  expect(mockRouter.replace).toHaveBeenCalledWith('/account');
+});

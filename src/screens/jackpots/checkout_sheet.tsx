@@ -1,0 +1,234 @@
+import BottomSheet, {
+  BottomSheetBackdrop,
+  BottomSheetScrollView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { LotteryPlayConfig } from '../../config/lottery_config';
+import { brandBlue } from '../../theme/app_theme';
+import { inter } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/use_app_theme';
+import { MaterialIcons } from '../../widgets/icons';
+import { withAlpha } from '../../widgets/status_pill';
+import { priceLineLabel, type _LineState } from './ticket_rules';
+
+export const checkoutRed = '#EF4444';
+export const extraAmber = '#F59E0B';
+
+const snapPoints = ['40%', '65%', '92%'];
+
+/** What the sheet shows, fixed when it opens. */
+export type CheckoutTotals = { total: number; after: number; enough: boolean };
+
+export function checkoutTotals(
+  cfg: LotteryPlayConfig,
+  lineCount: number,
+  balanceCents: number,
+): CheckoutTotals {
+  const total = cfg.pricePerLineCents * lineCount;
+  const after = balanceCents - total;
+  return { total, after, enough: after >= 0 };
+}
+
+type Props = {
+  cfg: LotteryPlayConfig;
+  lines: readonly _LineState[];
+  balanceCents: number;
+  onConfirm: (lines: readonly _LineState[]) => void;
+  /** Closed without buying (dragged down, backdrop tapped). */
+  onDismiss: () => void;
+  /** "Recargar billetera": the wallet lives on the account screen. */
+  onRecharge: () => void;
+  formatCents: (cents: number) => string;
+};
+
+/** Confirms a ticket: its lines, the price, and the balance before and after paying. */
+function CheckoutSheet({
+  cfg,
+  lines,
+  balanceCents,
+  onConfirm,
+  onDismiss,
+  onRecharge,
+  formatCents,
+}: Props) {
+  const { appCard, appText, appTextSecondary, appCardBorder } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const { total, after, enough } = checkoutTotals(cfg, lines.length, balanceCents);
+  // One tap buys once: a second tap while the sheet closes must not send a second order.
+  const done = useRef(false);
+  const once = useCallback((action: () => void) => {
+    if (done.current) return;
+    done.current = true;
+    action();
+  }, []);
+
+  const renderBackdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        disappearsOnIndex={-1}
+        appearsOnIndex={0}
+        pressBehavior="close"
+      />
+    ),
+    [],
+  );
+
+  return (
+    <BottomSheet
+      index={1}
+      snapPoints={snapPoints}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      onClose={() => once(onDismiss)}
+      backdropComponent={renderBackdrop}
+      backgroundStyle={[styles.background, { backgroundColor: appCard }]}
+      handleIndicatorStyle={[styles.handle, { backgroundColor: appCardBorder }]}
+    >
+      <View style={styles.head} testID="checkout-sheet">
+        <Text style={[styles.title, { color: appText }]}>Confirmar compra</Text>
+        <Text style={[styles.lottery, { color: cfg.color }]}>{cfg.name}</Text>
+      </View>
+      <BottomSheetScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}
+      >
+        {lines.map((line, i) => (
+          <View key={i} style={styles.line} testID={`checkout-line-${i}`}>
+            <Text style={[styles.lineLabel, { color: appTextSecondary }]}>Línea {i + 1}</Text>
+            <View style={styles.balls}>
+              {[...line.main]
+                .sort((a, b) => a - b)
+                .map((n) => (
+                  <SmallBall key={`m${n}`} n={n} color={cfg.color} />
+                ))}
+              {line.extra.map((n) => (
+                <SmallBall key={`e${n}`} n={n} color={extraAmber} />
+              ))}
+            </View>
+          </View>
+        ))}
+        <View style={[styles.divider, { backgroundColor: appCardBorder }]} />
+        <View style={styles.row}>
+          <Text style={[styles.count, { color: appTextSecondary }]}>
+            {priceLineLabel(lines.length, cfg)}
+          </Text>
+          <Text style={[styles.total, { color: appText }]} testID="checkout-total">
+            {formatCents(total)}
+          </Text>
+        </View>
+        <View style={styles.row}>
+          <Text style={[styles.count, { color: appTextSecondary }]}>Saldo disponible</Text>
+          <Text
+            style={[styles.money, { color: enough ? appText : checkoutRed }]}
+            testID="checkout-balance"
+          >
+            {formatCents(balanceCents)}
+          </Text>
+        </View>
+        {enough ? (
+          <View style={styles.row}>
+            <Text style={[styles.count, { color: appTextSecondary }]}>Saldo después</Text>
+            <Text style={[styles.money, { color: appText }]} testID="checkout-after">
+              {formatCents(after)}
+            </Text>
+          </View>
+        ) : (
+          <>
+            <View
+              style={[
+                styles.warning,
+                {
+                  backgroundColor: withAlpha(checkoutRed, 0.1),
+                  borderColor: withAlpha(checkoutRed, 0.3),
+                },
+              ]}
+              testID="checkout-insufficient"
+            >
+              <MaterialIcons name="warning" size={18} color={checkoutRed} />
+              <Text style={styles.warningText}>
+                Saldo insuficiente. Recarga tu billetera para continuar.
+              </Text>
+            </View>
+            <Pressable
+              onPress={() => once(onRecharge)}
+              accessibilityRole="button"
+              testID="checkout-recharge"
+              style={styles.recharge}
+            >
+              <MaterialIcons name="account-balance-wallet" size={18} color={brandBlue} />
+              <Text style={styles.rechargeText}>Recargar billetera</Text>
+            </Pressable>
+          </>
+        )}
+        <Pressable
+          onPress={enough ? () => once(() => onConfirm(lines)) : undefined}
+          disabled={!enough}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !enough }}
+          testID="checkout-confirm"
+          style={[styles.confirm, { backgroundColor: enough ? cfg.color : appCardBorder }]}
+        >
+          <Text style={styles.confirmText}>
+            {enough ? `Confirmar y pagar ${formatCents(total)}` : 'Saldo insuficiente'}
+          </Text>
+        </Pressable>
+      </BottomSheetScrollView>
+    </BottomSheet>
+  );
+}
+
+/** The checkout sheet of the ticket builder. */
+export const _CheckoutSheet = CheckoutSheet;
+
+function SmallBall({ n, color }: { n: number; color: string }) {
+  return (
+    <View style={[styles.ball, { backgroundColor: color }]}>
+      <Text style={styles.ballText}>{n}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  handle: { width: 36, height: 4, borderRadius: 2 },
+  head: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 8, gap: 2 },
+  title: { ...inter('700'), fontSize: 20 },
+  lottery: { ...inter('600'), fontSize: 14 },
+  content: { paddingHorizontal: 20, gap: 12 },
+  line: { gap: 6 },
+  lineLabel: { ...inter('600'), fontSize: 12 },
+  balls: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  ball: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  ballText: { ...inter('700'), fontSize: 11, color: '#FFFFFF' },
+  divider: { height: 1 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  count: { ...inter('400'), fontSize: 14 },
+  total: { ...inter('700'), fontSize: 14 },
+  money: { ...inter('600'), fontSize: 14 },
+  warning: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+  },
+  warningText: { ...inter('500'), fontSize: 13, color: checkoutRed, flex: 1 },
+  recharge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 46,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: brandBlue,
+  },
+  rechargeText: { ...inter('600'), fontSize: 14, color: brandBlue },
+  confirm: { height: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  confirmText: { ...inter('700'), fontSize: 16, color: '#FFFFFF' },
+});

@@ -1,0 +1,99 @@
+import { playConfigFor, type LotteryPlayConfig } from '../../config/lottery_config';
+import {
+  _formatCents,
+  _formatCountdown,
+  _LineState,
+  addLine,
+  completedLines,
+  initialLines,
+  lineCountLabel,
+  mainButtonLabel,
+  removeLine,
+  toggleExtra,
+  toggleMain,
+} from './ticket_rules';
+
+const cfg = (key: string) => playConfigFor(key) as LotteryPlayConfig;
+const powerball = cfg('POWER_BALL');
+const nyLotto = cfg('NY_LOTTO');
+
+const pick = (line: _LineState, numbers: number[], c = powerball) =>
+  numbers.reduce((l, n) => toggleMain(l, n, c), line);
+
+test('main numbers stop at the limit, keep their order, and a tap removes one', () => {
+  const five = pick(_LineState.empty, [33, 5, 61, 12, 48]);
+  expect(pick(five, [7]).main).toEqual([33, 5, 61, 12, 48]);
+  expect(toggleMain(five, 61, powerball).main).toEqual([33, 5, 12, 48]);
+  expect(toggleExtra(toggleExtra(five, 7, powerball), 9, powerball).extra).toEqual([7]);
+  expect(five.isComplete(powerball)).toBe(false);
+  expect(toggleExtra(five, 7, powerball).isComplete(powerball)).toBe(true);
+});
+
+test('a lottery without extra ball: six numbers complete a line, extras never added', () => {
+  const six = pick(_LineState.empty, [1, 2, 3, 4, 5, 6], nyLotto);
+  expect(six.isComplete(nyLotto)).toBe(true);
+  expect(toggleExtra(six, 1, nyLotto).extra).toEqual([]);
+});
+
+test.each(['POWER_BALL', 'MEGA_MILLIONS', 'NY_LOTTO', 'MILLIONAIRE_FOR_LIFE'])(
+  'quick pick of %s gives a complete line of distinct numbers in range',
+  (key) => {
+    const c = cfg(key);
+    for (let i = 0; i < 20; i++) {
+      const line = _LineState.quickPick(c);
+      expect(line.isComplete(c)).toBe(true);
+      expect(new Set(line.main).size).toBe(c.mainCount);
+      expect(line.main.every((n) => n >= 1 && n <= c.mainMax)).toBe(true);
+      expect(line.extra.every((n) => n >= 1 && n <= (c.extraMax ?? 0))).toBe(true);
+    }
+  },
+);
+
+test('lines start at the minimum, grow to 10 and never shrink below the minimum', () => {
+  expect(initialLines(powerball)).toHaveLength(1);
+  expect(initialLines(nyLotto)).toHaveLength(2);
+  let lines = initialLines(nyLotto);
+  for (let i = 0; i < 12; i++) lines = addLine(lines);
+  expect(lines).toHaveLength(10);
+  const marked = lines.map((l, i) => (i === 3 ? _LineState.quickPick(nyLotto) : l));
+  const removed = removeLine(marked, 2, nyLotto);
+  expect(removed).toHaveLength(9);
+  expect(removed[2]).toBe(marked[3]);
+  expect(removeLine(initialLines(nyLotto), 0, nyLotto)).toHaveLength(2);
+});
+
+test.each([
+  // [lottery, lines, complete, counts, button]
+  ['MEGA_MILLIONS', 3, 2, '3 líneas · 2 completas', 'Jugar 2 líneas'],
+  ['POWER_BALL', 1, 0, '1 línea · 0 completas', 'Completa mínimo 1 línea'],
+  ['POWER_BALL', 1, 1, '1 línea · 1 completa', 'Jugar 1 línea'],
+  ['NY_LOTTO', 2, 1, '2 líneas · 1 completa', 'Completa mínimo 2 líneas'],
+])('%s with %d lines, %d complete', (key, lines, complete, counts, button) => {
+  expect(lineCountLabel(lines, complete)).toBe(counts);
+  expect(mainButtonLabel(complete, cfg(key))).toBe(button);
+});
+
+test('only complete lines are priced', () => {
+  const mm = cfg('MEGA_MILLIONS');
+  const lines = [_LineState.quickPick(mm), _LineState.empty, _LineState.quickPick(mm)];
+  const done = completedLines(lines, mm);
+  expect(done).toEqual([lines[0], lines[2]]);
+  expect(_formatCents(done.length * mm.pricePerLineCents)).toBe('US$ 16.00');
+});
+
+test.each([
+  [500, 'US$ 5.00'],
+  [12345, 'US$ 123.45'],
+  [0, 'US$ 0.00'],
+  [123456789, 'US$ 1234567.89'],
+])('%d cents read %j', (cents, text) => {
+  expect(_formatCents(cents)).toBe(text);
+});
+
+test.each([
+  [((26 * 60 + 3) * 60 + 4) * 1000, '1d 02h 03m 04s'],
+  [((5 * 60 + 7) * 60 + 9) * 1000, '05h 07m 09s'],
+  [-5000, '00h 00m 00s'],
+])('builder countdown of %d ms', (ms, text) => {
+  expect(_formatCountdown(ms)).toBe(text);
+});

@@ -1,0 +1,135 @@
+import type { LotteryPlayConfig } from '../../config/lottery_config';
+
+/** Most lines one ticket may hold. */
+export const maxLines = 10;
+
+/**
+ * One ticket line: the main numbers and extra balls in the order they were chosen.
+ * Immutable, so a change gives a new line and only that line's card redraws.
+ */
+export class _LineState {
+  static readonly empty = new _LineState([], []);
+
+  constructor(
+    readonly main: readonly number[],
+    readonly extra: readonly number[],
+  ) {}
+
+  isComplete(cfg: LotteryPlayConfig): boolean {
+    return (
+      this.main.length === cfg.mainCount &&
+      (cfg.extraCount === undefined || this.extra.length === cfg.extraCount)
+    );
+  }
+
+  /** A random complete line; earlier choices are dropped. */
+  static quickPick(cfg: LotteryPlayConfig, random: () => number = Math.random): _LineState {
+    const extra =
+      cfg.extraCount !== undefined && cfg.extraMax !== undefined
+        ? shuffled(cfg.extraMax, random).slice(0, cfg.extraCount)
+        : [];
+    return new _LineState(shuffled(cfg.mainMax, random).slice(0, cfg.mainCount), extra);
+  }
+}
+
+/** 1…max in random order (Fisher–Yates). */
+function shuffled(max: number, random: () => number): number[] {
+  const numbers = Array.from({ length: max }, (_, i) => i + 1);
+  for (let i = numbers.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [numbers[i], numbers[j]] = [numbers[j], numbers[i]];
+  }
+  return numbers;
+}
+
+/** Removes a chosen number, or adds it while fewer than `limit` are chosen. */
+function toggled(chosen: readonly number[], n: number, limit: number): readonly number[] {
+  if (chosen.includes(n)) return chosen.filter((m) => m !== n);
+  return chosen.length < limit ? [...chosen, n] : chosen;
+}
+
+export function toggleMain(line: _LineState, n: number, cfg: LotteryPlayConfig): _LineState {
+  const main = toggled(line.main, n, cfg.mainCount);
+  return main === line.main ? line : new _LineState(main, line.extra);
+}
+
+export function toggleExtra(line: _LineState, n: number, cfg: LotteryPlayConfig): _LineState {
+  const extra = toggled(line.extra, n, cfg.extraCount ?? 0);
+  return extra === line.extra ? line : new _LineState(line.main, extra);
+}
+
+export function initialLines(cfg: LotteryPlayConfig): readonly _LineState[] {
+  return Array.from({ length: cfg.minLines }, () => _LineState.empty);
+}
+
+export function addLine(lines: readonly _LineState[]): readonly _LineState[] {
+  return lines.length < maxLines ? [...lines, _LineState.empty] : lines;
+}
+
+export function removeLine(
+  lines: readonly _LineState[],
+  index: number,
+  cfg: LotteryPlayConfig,
+): readonly _LineState[] {
+  return lines.length > cfg.minLines ? lines.filter((_, i) => i !== index) : lines;
+}
+
+export function replaceLine(
+  lines: readonly _LineState[],
+  index: number,
+  line: _LineState,
+): readonly _LineState[] {
+  if (lines[index] === line || index < 0 || index >= lines.length) return lines;
+  return lines.map((l, i) => (i === index ? line : l));
+}
+
+export function completedLines(
+  lines: readonly _LineState[],
+  cfg: LotteryPlayConfig,
+): readonly _LineState[] {
+  return lines.filter((line) => line.isComplete(cfg));
+}
+
+/** "US$ 5.00": two decimals, a point, no thousands separator. */
+export function _formatCents(cents: number): string {
+  return `US$ ${(Math.trunc(cents) / 100).toFixed(2)}`;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "05h 07m 09s", or with whole days first: "2d 05h 07m 09s". */
+export function _formatCountdown(ms: number): string {
+  const total = Math.max(0, Math.floor(ms / 1000));
+  const days = Math.floor(total / 86_400);
+  const rest = `${two(Math.floor((total % 86_400) / 3600))}h ${two(Math.floor((total % 3600) / 60))}m ${two(total % 60)}s`;
+  return days > 0 ? `${days}d ${rest}` : rest;
+}
+
+const lineWord = (n: number) => (n === 1 ? 'línea' : 'líneas');
+
+/** "3 líneas · 2 completas", "1 línea · 1 completa". */
+export function lineCountLabel(lineCount: number, completeCount: number): string {
+  return `${lineCount} ${lineWord(lineCount)} · ${completeCount} completa${completeCount === 1 ? '' : 's'}`;
+}
+
+/** Whether the main button may be pressed by count of complete lines. */
+export function enoughLines(completeCount: number, cfg: LotteryPlayConfig): boolean {
+  return completeCount >= cfg.minLines;
+}
+
+/** The main button's words when it is not busy. */
+export function mainButtonLabel(completeCount: number, cfg: LotteryPlayConfig): string {
+  return enoughLines(completeCount, cfg)
+    ? `Jugar ${completeCount} ${lineWord(completeCount)}`
+    : `Completa mínimo ${cfg.minLines} ${lineWord(cfg.minLines)}`;
+}
+
+/** The checkout's count line: "2 líneas × US$ 8.00". */
+export function priceLineLabel(lineCount: number, cfg: LotteryPlayConfig): string {
+  return `${lineCount} ${lineWord(lineCount)} × ${_formatCents(cfg.pricePerLineCents)}`;
+}
+
+/** The new-order key: the attempt's time in milliseconds and the player, so no two attempts share one. */
+export function idempotencyKey(nowMs: number, uid: string): string {
+  return `${nowMs}_${uid}`;
+}

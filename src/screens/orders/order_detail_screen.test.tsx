@@ -1,0 +1,150 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import 'react-native-gesture-handler/jestSetup';
+
+import { ApiError } from '../../lib/errors';
+import { OrderDetailScreen } from './order_detail_screen';
+import { renderWithOrders } from './orders_fakes';
+
+const mockRouter = jest.requireMock<{ router: Record<string, jest.Mock> }>('expo-router').router;
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
+}));
+
+const won = {
+  orderId: 'W-1',
+  status: 'WON',
+  lotteryKey: 'POWER_BALL',
+  lotteryName: 'Powerball',
+  lines: [{ main: [5, 12, 23, 34, 45], extra: [7] }],
+  drawDate: '2025-03-08',
+  createdAt: '',
+  totalCents: 500,
+  pricePerLineCents: 500,
+  payoutCents: 150000,
+  ticketPhotoUrls: ['https://photos.test/a.png', 'https://photos.test/b.png'],
+};
+
+const refunded = {
+  orderId: 'R-1',
+  status: 'CANCELLED_REFUNDED',
+  lotteryKey: 'MEGA_MILLIONS',
+  lotteryName: 'Mega Millions',
+  lines: [],
+  createdAt: 'ayer',
+  totalCents: 1600,
+  refundReason: 'DRAW_CANCELLED',
+  refundBreakdown: { ticket_price: 500, service_fee: 50 },
+};
+
+const claim = {
+  orderId: 'C-1',
+  status: 'CLAIM_REQUIRED',
+  lotteryName: 'NY Lotto',
+  totalCents: 300,
+};
+
+const text = (testID: string) => screen.getByTestId(testID).props.children as string;
+const colorOf = (testID: string) =>
+  (StyleSheet.flatten(screen.getByTestId(testID).props.style) as { color?: string }).color;
+
+async function show(orderId: string, orders: unknown[] = [won, refunded, claim]) {
+  return renderWithOrders(<OrderDetailScreen orderId={orderId} />, {
+    answers: [async () => orders],
+  });
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+test('a won order shows its trophy, the label in green, six balls and the prize', async () => {
+  const { api } = await show('W-1');
+  expect(api.tokens).toEqual(['player-token']);
+  expect(screen.getByTestId('order-title').props.children).toBe('Powerball');
+  expect(text('order-status')).toBe('¡Ganaste!');
+  expect(colorOf('order-status')).toBe('#22C55E');
+  expect(screen.getByTestId('order-status-icon-emoji-events')).toBeTruthy();
+  const line = within(screen.getByTestId('order-line-1'));
+  expect(line.getAllByTestId('lottery-ball')).toHaveLength(5);
+  expect(line.getAllByTestId('lottery-ball-bonus')).toHaveLength(1);
+  expect(line.getByText('7')).toBeTruthy();
+  expect(text('order-created-at-value')).toBe('—');
+  expect(text('order-price-value')).toBe('$5.00');
+  expect(text('order-line-count-value')).toBe('1 × $5.00');
+  expect(text('order-payout-value')).toBe('$1500.00');
+  expect(colorOf('order-payout-value')).toBe('#22C55E');
+  expect(screen.queryByTestId('order-claim')).toBeNull();
+  expect(screen.queryByTestId('order-refund')).toBeNull();
+});
+
+test('a photo opens full screen and closes again; a broken one keeps its place', async () => {
+  await show('W-1');
+  await fireEvent(screen.getByTestId('order-photo-1-image'), 'error', {
+    nativeEvent: { error: 'HTTP 404' },
+  });
+  expect(screen.getByTestId('order-photo-1-broken')).toBeTruthy();
+
+  expect(screen.queryByTestId('photo-viewer')).toBeNull();
+  await fireEvent.press(screen.getByTestId('order-photo-0'));
+  expect(screen.getByTestId('photo-viewer-image').props.source).toEqual([
+    { uri: 'https://photos.test/a.png' },
+  ]);
+  await fireEvent.press(screen.getByTestId('photo-viewer-close'));
+  expect(screen.queryByTestId('photo-viewer')).toBeNull();
+});
+
+test('a refund shows its reason and breakdown; without a line price only the total', async () => {
+  await show('R-1');
+  expect(text('order-status')).toBe('Reembolsado');
+  expect(text('order-created-at-value')).toBe('ayer');
+  expect(screen.queryByTestId('order-photos')).toBeNull();
+  expect(screen.queryByTestId('order-price')).toBeNull();
+  expect(screen.queryByTestId('order-payout')).toBeNull();
+  expect(text('order-total-value')).toBe('$16.00');
+  expect(text('order-refund-reason-value')).toBe('Sorteo cancelado');
+  const rows = [0, 1].map((i) =>
+    within(screen.getByTestId(`order-refund-row-${i}`))
+      .getAllByText(/./)
+      .map((node) => node.props.children as string),
+  );
+  expect(rows).toEqual([
+    ['ticket price', '500'],
+    ['service fee', '50'],
+  ]);
+});
+
+test('a prize to claim shows the claim card, whose button goes to support', async () => {
+  await show('C-1');
+  expect(text('order-status')).toBe('Reclamar premio');
+  expect(screen.getByText('Líneas jugadas')).toBeTruthy();
+  await fireEvent.press(screen.getByTestId('order-claim-support'));
+  expect(mockRouter.push).toHaveBeenCalledWith('/support');
+});
+
+test('an order the player does not have is not found; retry asks again', async () => {
+  const { api } = await show('NOPE');
+  expect(screen.getByText('Orden no encontrada')).toBeTruthy();
+  await fireEvent.press(screen.getByTestId('order-error-retry'));
+  expect(api.tokens).toHaveLength(2);
+});
+
+test.each<[string, () => Promise<readonly unknown[]>, RegExp]>([
+  ['a backend refusal', () => Promise.reject(new ApiError('Sin permiso', 403)), /^Sin permiso$/],
+  [
+    'a malformed list',
+    async () => [won, { totalCents: 'mucho' }],
+    /^Orden no válido \(totalCents\)/,
+  ],
+])('%s shows the error view', async (_, answer, message) => {
+  await renderWithOrders(<OrderDetailScreen orderId="W-1" />, { answers: [answer] });
+  expect(screen.getByText(message)).toBeTruthy();
+});
+
+test('without a session the error says so and nothing is asked', async () => {
+  const { api } = await renderWithOrders(<OrderDetailScreen orderId="W-1" />, {
+    signedIn: false,
+    answers: [async () => [won]],
+  });
+  expect(screen.getByText('No hay sesión activa')).toBeTruthy();
+  expect(api.tokens).toEqual([]);
+});

@@ -1,0 +1,109 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { OrdersScreen } from './orders_screen';
+import { renderWithOrders } from './orders_fakes';
+
+const mockRouter = jest.requireMock<{ router: Record<string, jest.Mock> }>('expo-router').router;
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
+}));
+
+const orders = [
+  {
+    orderId: 'OLD',
+    lotteryKey: 'POWER_BALL',
+    lotteryName: 'Powerball',
+    drawDate: '2025-03-05',
+    createdAt: '2025-03-01T10:00:00Z',
+    lines: [{ main: [1, 2, 3, 4, 5], extra: [6] }],
+    totalCents: 1999.7,
+  },
+  {
+    orderId: 'NEW',
+    status: 'CLAIM_REQUIRED',
+    lotteryKey: 'NY_LOTTO',
+    lotteryName: 'NY Lotto',
+    createdAt: '2025-03-02T09:00:00Z',
+    lines: [{}, {}, {}],
+    totalCents: 450,
+  },
+  { orderId: 'ODD', status: 'ON_HOLD', createdAt: '2025-02-01T00:00:00Z' },
+];
+
+function cards() {
+  return screen.queryAllByTestId(/^order-card-[A-Z]+$/).map((card) => {
+    const inCard = within(card);
+    const status = inCard.getByTestId('order-card-status');
+    return [
+      card.props.testID.slice('order-card-'.length),
+      status.props.children,
+      StyleSheet.flatten(status.props.style).color,
+      inCard.getByTestId('order-card-lines').props.children,
+      inCard.getByTestId('order-card-total').props.children,
+    ];
+  });
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+test('the player’s orders, newest first, each with its status, lines and total', async () => {
+  const { api } = await renderWithOrders(<OrdersScreen />, { answers: [async () => orders] });
+  expect(api.tokens).toEqual(['player-token']);
+  expect(cards()).toEqual([
+    ['NEW', 'Reclamar premio', '#FF9800', '3 líneas', '$4.50'],
+    ['OLD', 'Pendiente', '#FFC107', '1 línea', '$19.99'],
+    ['ODD', 'ON_HOLD', '#1A56DB', '0 líneas', '$0.00'],
+  ]);
+  await fireEvent.press(screen.getByTestId('order-card-OLD'));
+  expect(mockRouter.push).toHaveBeenCalledWith({
+    pathname: '/orders/[orderId]',
+    params: { orderId: 'OLD' },
+  });
+});
+
+test('signed out, the guest view asks for a sign-in and nothing is requested', async () => {
+  const { api } = await renderWithOrders(<OrdersScreen />, {
+    signedIn: false,
+    answers: [async () => orders],
+  });
+  expect(screen.getByText('Inicia sesión para ver tus órdenes')).toBeTruthy();
+  await fireEvent.press(screen.getByTestId('orders-refresh'));
+  expect(api.tokens).toEqual([]);
+  await fireEvent.press(screen.getByTestId('orders-login'));
+  expect(mockRouter.replace).toHaveBeenCalledWith('/login');
+});
+
+test('signing out switches to the guest view at once, whatever was loaded', async () => {
+  const { registry } = await renderWithOrders(<OrdersScreen />, { answers: [async () => orders] });
+  expect(cards()).toHaveLength(3);
+  await act(async () => {
+    await registry.auth.signOut();
+  });
+  expect(screen.getByTestId('orders-guest')).toBeTruthy();
+  expect(cards()).toEqual([]);
+});
+
+test('no orders shows the empty view; a failure the error, whose retry loads again', async () => {
+  const { api } = await renderWithOrders(<OrdersScreen />, {
+    answers: [() => Promise.reject(new Error('Sin conexión')), async () => [], async () => orders],
+  });
+  expect(screen.getByText('Sin conexión')).toBeTruthy();
+  await fireEvent.press(screen.getByTestId('orders-error-retry'));
+  expect(screen.getByText('Aún no tienes órdenes')).toBeTruthy();
+  await fireEvent.press(screen.getByTestId('orders-refresh'));
+  expect(cards()).toHaveLength(3);
+  expect(api.tokens).toHaveLength(3);
+});
+
+test('an answer overtaken by a newer load is dropped', async () => {
+  let releaseFirst: (list: unknown[]) => void = () => undefined;
+  await renderWithOrders(<OrdersScreen />, {
+    answers: [() => new Promise((resolve) => (releaseFirst = resolve)), async () => [orders[0]]],
+  });
+  expect(screen.getByTestId('orders-loading')).toBeTruthy();
+  await fireEvent.press(screen.getByTestId('orders-refresh'));
+  await act(async () => releaseFirst(orders));
+  expect(cards().map((card) => card[0])).toEqual(['OLD']);
+});

@@ -1,0 +1,155 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiError } from '../../lib/errors';
+import { MemoryPreferences } from '../../lib/preferences';
+import { LotteryResult } from '../../models/lottery_result';
+import { ApiService } from '../../services/api_service';
+import { AppRegistry, AppStateProvider } from '../../services/app_state';
+import { AppTheme } from '../../theme/app_theme';
+import { ResultsScreen } from './results_screen';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({
+  router: { push: (...args: unknown[]) => mockPush(...args) },
+}));
+
+const r = (lottery_name: string, results_date: string) =>
+  LotteryResult.fromJson({ lottery_name, results_date, results: ['01', '02', '03'] });
+
+const feed = [
+  r('QUINIELA_PALE', '2026-01-10'),
+  r('LOTO_REAL', '2026-01-10'),
+  r('PEGA_TRES', '2026-01-09'),
+  r('LOTO_POOL_LEIDSA', '2026-01-10'),
+];
+
+class FakeApi extends ApiService {
+  answers: (() => Promise<LotteryResult[]>)[] = [];
+  calls = 0;
+  constructor() {
+    super('http://api.test');
+  }
+  override getResults(): Promise<LotteryResult[]> {
+    const answer = this.answers[Math.min(this.calls, this.answers.length - 1)];
+    this.calls += 1;
+    return answer();
+  }
+}
+
+async function renderScreen(...answers: (() => Promise<LotteryResult[]>)[]) {
+  const api = new FakeApi();
+  api.answers = answers;
+  const registry = new AppRegistry({ prefs: new MemoryPreferences(), api });
+  await registry.language.ready;
+  await render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <AppStateProvider registry={registry}>
+        <PaperProvider theme={AppTheme.light}>
+          <ResultsScreen />
+        </PaperProvider>
+      </AppStateProvider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => {
+    await Promise.resolve();
+  });
+  return { api, registry };
+}
+
+const sectionNames = () =>
+  screen.queryAllByTestId(/^result-card-/).map((card) => card.props.testID.slice(12));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockPush.mockReset();
+});
+afterEach(() => jest.useRealTimers());
+
+test('filters by date and family; counts follow the date; a tap opens the lottery', async () => {
+  await renderScreen(async () => feed);
+  expect(screen.getByTestId('date-chip-ALL').props.accessibilityState.selected).toBe(true);
+  expect(sectionNames()).toEqual(['QUINIELA_PALE', 'PEGA_TRES', 'LOTO_POOL_LEIDSA', 'LOTO_REAL']);
+
+  await fireEvent.press(screen.getByTestId('date-chip-2026-01-10'));
+  await fireEvent.press(screen.getByTestId('group-chip-LEIDSA'));
+  expect(sectionNames()).toEqual(['QUINIELA_PALE', 'LOTO_POOL_LEIDSA']);
+  expect(screen.getByTestId('group-chip-LEIDSA-count')).toHaveTextContent('2');
+  expect(screen.getByTestId('group-chip-ALL-count')).toHaveTextContent('3');
+
+  await fireEvent.press(screen.getByTestId('result-card-LOTO_POOL_LEIDSA'));
+  expect(mockPush).toHaveBeenCalledWith({
+    pathname: '/results/[lotteryKey]',
+    params: { lotteryKey: 'LOTO_POOL_LEIDSA' },
+  });
+});
+
+test('the search ignores the family chip, and a chip clears the search', async () => {
+  await renderScreen(async () => feed);
+  await fireEvent.press(screen.getByTestId('group-chip-REAL'));
+  await fireEvent.changeText(screen.getByTestId('results-search'), 'LOTO');
+  expect(sectionNames()).toEqual(['LOTO_REAL', 'LOTO_POOL_LEIDSA']);
+  await fireEvent.changeText(screen.getByTestId('results-search'), 'Kino');
+  expect(screen.getByText('Sin resultados para "kino"')).toBeTruthy();
+
+  await fireEvent.press(screen.getByTestId('group-chip-LEIDSA'));
+  expect(screen.getByTestId('results-search').props.value).toBe('');
+  expect(sectionNames()).toEqual(['QUINIELA_PALE', 'PEGA_TRES', 'LOTO_POOL_LEIDSA']);
+});
+
+test('one date shows no date row; a family gone after a reload shows "Sin resultados"', async () => {
+  const { registry } = await renderScreen(
+    async () => feed,
+    async () => [r('LOTO_REAL', '2026-01-10')],
+  );
+  await fireEvent.press(screen.getByTestId('group-chip-LEIDSA'));
+  await act(() => registry.results.load());
+  expect(screen.queryByTestId('results-dates')).toBeNull();
+  expect(screen.getByText('Sin resultados')).toBeTruthy();
+  expect(screen.queryByTestId('group-chip-LEIDSA')).toBeNull();
+  expect(screen.getByTestId('group-chip-ALL').props.accessibilityState.selected).toBe(false);
+});
+
+test('a failed first load shows the error view; retry loads; a failed reload keeps the list', async () => {
+  const { api, registry } = await renderScreen(
+    async () => {
+      throw new ApiError('caído', 500);
+    },
+    async () => feed,
+    async () => {
+      throw new ApiError('caído', 500);
+    },
+  );
+  expect(screen.getByText('No se pudo cargar los resultados')).toBeTruthy();
+  await fireEvent.press(screen.getByTestId('results-error-retry'));
+  expect(api.calls).toBe(2);
+  expect(sectionNames()).toHaveLength(4);
+
+  await act(() => registry.results.load());
+  expect(registry.results.error).toBe('Exception: caído');
+  expect(screen.queryByTestId('results-error')).toBeNull();
+  expect(sectionNames()).toHaveLength(4);
+});
+
+test('while a load runs: the skeleton first, then only the refresh action shows it', async () => {
+  let finish: (list: LotteryResult[]) => void = () => undefined;
+  const { registry } = await renderScreen(
+    () => new Promise((resolve) => (finish = resolve)),
+    () => new Promise(() => undefined),
+  );
+  expect(screen.getByTestId('skeleton')).toBeTruthy();
+  expect(screen.getByTestId('results-refreshing')).toBeTruthy();
+  await act(async () => finish(feed));
+  expect(screen.getByTestId('results-refresh')).toBeTruthy();
+
+  await fireEvent.press(screen.getByTestId('results-refresh'));
+  expect(registry.results.loading).toBe(true);
+  expect(screen.getByTestId('results-refreshing')).toBeTruthy();
+  expect(sectionNames()).toHaveLength(4);
+});

@@ -1,0 +1,377 @@
+import { router } from 'expo-router';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { ActivityIndicator, Appbar, IconButton } from 'react-native-paper';
+
+import type { LotteryResult } from '../../models/lottery_result';
+import { useResults, useTexts } from '../../services/app_state';
+import { brandBlue } from '../../theme/app_theme';
+import { inter } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/use_app_theme';
+import { MaterialIcons, materialIcon, type MaterialIconName } from '../../widgets/icons';
+import { LanguageSelectorButton } from '../../widgets/language_selector_button';
+import { ResultCard } from '../../widgets/result_card';
+import { ErrorView } from '../../widgets/error_view';
+import { SkeletonList } from '../../widgets/skeleton';
+import { ThemeToggleButton } from '../../widgets/theme_toggle_button';
+import { FilterChip } from './filter_chip';
+import {
+  allGroups,
+  chipCounts,
+  filterByDate,
+  groupChipColor,
+  groupHeaderColor,
+  groupLabel,
+  groupResults,
+  resultDates,
+  searchIndex,
+  searchResults,
+  sortedGroups,
+  todayLabel,
+  visibleSections,
+} from './results_view_model';
+
+/** One row of the results list; the filter rows carry what they show so they redraw on change. */
+type Row =
+  | { kind: 'search'; key: string; text: string }
+  | { kind: 'dates'; key: string; dates: readonly string[]; selected: string | undefined }
+  | {
+      kind: 'chips';
+      key: string;
+      families: readonly string[];
+      counts: ReadonlyMap<string, number>;
+      selected: string;
+    }
+  | { kind: 'header'; key: string; group: string; count: number }
+  | { kind: 'card'; key: string; result: LotteryResult };
+
+function openLottery(lotteryKey: string) {
+  router.push({ pathname: '/results/[lotteryKey]', params: { lotteryKey } });
+}
+
+const ResultRow = memo(function ResultRow({ result }: { result: LotteryResult }) {
+  const onPress = useCallback(() => openLottery(result.lotteryName), [result]);
+  return (
+    <View style={styles.cardRow}>
+      <ResultCard result={result} onPress={onPress} />
+    </View>
+  );
+});
+
+/** The Results tab: every lottery's latest draw by family, searchable and filtered by date. */
+export function ResultsScreen() {
+  const provider = useResults();
+  const t = useTexts();
+  const { appSurface, appCard, appText, appTextSecondary, theme } = useAppTheme();
+  const [selectedGroup, setSelectedGroup] = useState(allGroups);
+  const [selectedDate, setSelectedDate] = useState<string | undefined>(undefined);
+  const [text, setText] = useState('');
+  const [pulling, setPulling] = useState(false);
+  // Until the first load of this screen begins, an empty list means "not asked yet".
+  const [versionAtStart] = useState(() => provider.version);
+  const query = text.toLowerCase();
+
+  // A fresh load every time the tab is created, after its first frame.
+  useEffect(() => {
+    void provider.load();
+  }, [provider]);
+
+  const results = provider.results;
+  const groups = provider.groups;
+  const dates = useMemo(() => resultDates(results), [results]);
+  const filtered = useMemo(() => filterByDate(results, selectedDate), [results, selectedDate]);
+  const families = useMemo(() => sortedGroups(groups), [groups]);
+  const grouped = useMemo(() => groupResults(filtered), [filtered]);
+  const counts = useMemo(() => chipCounts(grouped, families), [grouped, families]);
+  const index = useMemo(() => searchIndex(filtered), [filtered]);
+  const hits = useMemo(() => (query === '' ? [] : searchResults(index, query)), [index, query]);
+  const sections = useMemo(
+    () => visibleSections(grouped, families, selectedGroup),
+    [grouped, families, selectedGroup],
+  );
+
+  const { rows, stickyIndex } = useMemo(() => {
+    const list: Row[] = [{ kind: 'search', key: 'search', text }];
+    if (dates.length >= 2) {
+      list.push({ kind: 'dates', key: 'dates', dates, selected: selectedDate });
+    }
+    const sticky = list.length;
+    list.push({ kind: 'chips', key: 'chips', families, counts, selected: selectedGroup });
+    if (query !== '') {
+      hits.forEach((result, i) => list.push({ kind: 'card', key: `hit-${i}`, result }));
+    } else {
+      for (const section of sections) {
+        list.push({
+          kind: 'header',
+          key: `group-${section.group}`,
+          group: section.group,
+          count: section.results.length,
+        });
+        section.results.forEach((result, i) =>
+          list.push({ kind: 'card', key: `${section.group}-${i}`, result }),
+        );
+      }
+    }
+    return { rows: list, stickyIndex: sticky };
+  }, [text, query, dates, selectedDate, families, counts, selectedGroup, hits, sections]);
+
+  const chooseGroup = useCallback((group: string) => {
+    setSelectedGroup(group);
+    setText('');
+  }, []);
+
+  const renderItem: ListRenderItem<Row> = useCallback(
+    ({ item }) => {
+      switch (item.kind) {
+        case 'search':
+          return (
+            <View style={[styles.searchBox, { backgroundColor: appCard }]}>
+              <MaterialIcons name="search" size={22} color={appTextSecondary} />
+              <TextInput
+                value={item.text}
+                onChangeText={setText}
+                placeholder="Buscar lotería..."
+                placeholderTextColor={appTextSecondary}
+                style={[styles.searchInput, { color: appText }]}
+                autoCorrect={false}
+                autoCapitalize="none"
+                accessibilityLabel="Buscar lotería..."
+                testID="results-search"
+              />
+              {item.text !== '' ? (
+                <IconButton
+                  icon={materialIcon('clear')}
+                  size={20}
+                  iconColor={appTextSecondary}
+                  onPress={() => setText('')}
+                  accessibilityLabel="Borrar búsqueda"
+                  testID="results-search-clear"
+                  style={styles.clear}
+                />
+              ) : null}
+            </View>
+          );
+        case 'dates':
+          return (
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.dateRow}
+              testID="results-dates"
+            >
+              <FilterChip
+                label="Todas"
+                selected={item.selected === undefined}
+                color={brandBlue}
+                fontSize={12}
+                onPress={() => setSelectedDate(undefined)}
+                testID="date-chip-ALL"
+              />
+              {item.dates.map((date) => (
+                <FilterChip
+                  key={date}
+                  label={date}
+                  selected={item.selected === date}
+                  color={brandBlue}
+                  fontSize={12}
+                  onPress={() => setSelectedDate(date)}
+                  testID={`date-chip-${date}`}
+                />
+              ))}
+            </ScrollView>
+          );
+        case 'chips':
+          return (
+            <View style={[styles.chipBar, { backgroundColor: appSurface }]}>
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={styles.chipRow}
+                testID="results-groups"
+              >
+                {[allGroups, ...item.families].map((group) => (
+                  <FilterChip
+                    key={group}
+                    label={group === allGroups ? 'Todas' : groupLabel(group)}
+                    selected={item.selected === group}
+                    color={groupChipColor(group)}
+                    count={item.counts.get(group) ?? 0}
+                    fontSize={13}
+                    onPress={() => chooseGroup(group)}
+                    testID={`group-chip-${group}`}
+                  />
+                ))}
+              </ScrollView>
+            </View>
+          );
+        case 'header': {
+          const color = groupHeaderColor(item.group);
+          return (
+            <View style={styles.header} testID={`group-header-${item.group}`}>
+              <View style={[styles.headerBar, { backgroundColor: color }]} />
+              <Text style={[styles.headerLabel, { color }]}>{groupLabel(item.group)}</Text>
+              <Text style={[styles.headerCount, { color: appTextSecondary }]}>({item.count})</Text>
+            </View>
+          );
+        }
+        case 'card':
+          return <ResultRow result={item.result} />;
+      }
+    },
+    [appCard, appSurface, appText, appTextSecondary, chooseGroup],
+  );
+
+  const onPull = useCallback(async () => {
+    setPulling(true);
+    await provider.load();
+    setPulling(false);
+  }, [provider]);
+
+  const empty = rows.length === stickyIndex + 1;
+  let body;
+  if (results.length === 0 && (provider.loading || provider.version === versionAtStart)) {
+    body = <SkeletonList count={8} itemHeight={90} />;
+  } else if (results.length === 0 && provider.error !== undefined) {
+    body = (
+      <ErrorView
+        kind="offline"
+        message="No se pudo cargar los resultados"
+        onRetry={() => void provider.load()}
+        retryLabel="Reintentar"
+        testID="results-error"
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => row.key}
+        renderItem={renderItem}
+        stickyHeaderIndices={[stickyIndex]}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={12}
+        windowSize={7}
+        contentContainerStyle={styles.listContent}
+        ListFooterComponent={
+          empty ? (
+            query !== '' ? (
+              <Nothing icon="search-off" text={`Sin resultados para "${query}"`} />
+            ) : (
+              <Nothing icon="inbox" text="Sin resultados" />
+            )
+          ) : null
+        }
+        ListFooterComponentStyle={empty ? styles.footerFill : undefined}
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling}
+            onRefresh={onPull}
+            colors={[brandBlue]}
+            tintColor={brandBlue}
+            progressBackgroundColor={appCard}
+          />
+        }
+        testID="results-list"
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-ResultsScreen">
+      <Appbar.Header
+        elevated={false}
+        mode="small"
+        style={{ backgroundColor: theme.app.appBar, elevation: 0 }}
+      >
+        <Appbar.Content
+          title={
+            <View>
+              <Text
+                style={[styles.title, { color: theme.app.appBarText }]}
+                accessibilityRole="header"
+              >
+                {t.tr('resultsTitle')}
+              </Text>
+              <Text style={[styles.today, { color: appTextSecondary }]} testID="results-today">
+                {todayLabel(new Date())}
+              </Text>
+            </View>
+          }
+        />
+        <LanguageSelectorButton />
+        <ThemeToggleButton />
+        {provider.loading ? (
+          <View style={styles.spinnerBox} testID="results-refreshing">
+            <ActivityIndicator size={20} color={brandBlue} />
+          </View>
+        ) : (
+          <IconButton
+            icon={materialIcon('refresh')}
+            onPress={() => void provider.load()}
+            accessibilityLabel="Actualizar"
+            testID="results-refresh"
+          />
+        )}
+      </Appbar.Header>
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+function Nothing({ icon, text }: { icon: MaterialIconName; text: string }) {
+  const { appTextSecondary } = useAppTheme();
+  return (
+    <View style={styles.nothing} testID="results-nothing">
+      <MaterialIcons name={icon} size={48} color={appTextSecondary} />
+      <Text style={[styles.nothingText, { color: appTextSecondary }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  title: { ...inter('700'), fontSize: 20 },
+  today: { ...inter('400'), fontSize: 12, marginTop: 1 },
+  spinnerBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  listContent: { flexGrow: 1, paddingBottom: 24 },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 8,
+    marginBottom: 4,
+    paddingLeft: 12,
+    borderRadius: 12,
+    minHeight: 48,
+  },
+  searchInput: { flex: 1, ...inter('400'), fontSize: 15, paddingHorizontal: 10, height: 48 },
+  clear: { margin: 0 },
+  dateRow: { paddingHorizontal: 16, paddingVertical: 6, gap: 8, alignItems: 'center' },
+  chipBar: { height: 48, justifyContent: 'center' },
+  chipRow: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
+  headerBar: { width: 4, height: 20, borderRadius: 2 },
+  headerLabel: { ...inter('700'), fontSize: 16 },
+  headerCount: { ...inter('400'), fontSize: 13 },
+  cardRow: { paddingHorizontal: 16, paddingBottom: 12 },
+  footerFill: { flex: 1 },
+  nothing: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 32 },
+  nothingText: { ...inter('500'), fontSize: 15, textAlign: 'center' },
+});

@@ -1,0 +1,301 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { NumerosRound } from '../../models/numeros_round';
+import { useTexts } from '../../services/app_state';
+import type { NumerosProvider } from '../../services/numeros_provider';
+import { inter } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/use_app_theme';
+import { withAlpha } from '../../widgets/status_pill';
+import {
+  amber,
+  cents,
+  gameBlue,
+  green,
+  liveBetLabel,
+  numberColor,
+  pendingChipLabel,
+  placedOn,
+  selectionState,
+  submitLabel,
+  zones,
+} from './roulette_rules';
+
+const grey = '#9E9E9E';
+
+type Props = {
+  engine: NumerosProvider;
+  round: NumerosRound;
+  submitting: boolean;
+  onSubmit: () => void;
+};
+
+/** Where the player places chips: zones, numbers, the slip and the room's live activity. */
+export function BetPanel({ engine, round, submitting, onSubmit }: Props) {
+  const t = useTexts();
+  const { appCard, appCardBorder, appSurface, appText, appTextSecondary } = useAppTheme();
+  const pending = engine.pendingBets;
+  const pendingTotal = engine.pendingTotal;
+  const open = !engine.bettingClosed && !engine.spinning;
+  const canSubmit = open && pendingTotal >= 1 && !submitting;
+  const feed = engine.liveFeed;
+  const bets = engine.userBets;
+
+  const ball = (n: number) => {
+    const key = `number:${n}`;
+    const mine = pending.get(key) ?? 0;
+    const placed = placedOn(bets, 'number', n);
+    const state = selectionState(mine, placed, engine.isSelectionFull(key));
+    const color = numberColor(n);
+    const look = {
+      pending: { fill: color, border: amber, width: 2.5, text: '#FFFFFF' },
+      full: {
+        fill: withAlpha(grey, 0.25),
+        border: withAlpha(grey, 0.3),
+        width: placed > 0 ? 2.5 : 1,
+        text: placed > 0 ? '#FFFFFF' : appText,
+      },
+      placed: { fill: withAlpha(color, 0.8), border: green, width: 2.5, text: '#FFFFFF' },
+      idle: { fill: withAlpha(color, 0.35), border: 'transparent', width: 0, text: appText },
+    }[state];
+    return (
+      <Pressable
+        key={n}
+        testID={`ball-${n}`}
+        accessibilityRole="button"
+        accessibilityLabel={`Número ${n}`}
+        accessibilityState={{ disabled: !engine.canAddChip(key), selected: state === 'pending' }}
+        accessibilityValue={{ text: state }}
+        onPress={() => engine.addChip(key)}
+        onLongPress={() => {
+          if (mine >= 1) engine.removePendingChip(key);
+        }}
+        disabled={!engine.canAddChip(key) && mine < 1}
+        style={[
+          styles.ball,
+          { backgroundColor: look.fill, borderColor: look.border, borderWidth: look.width },
+          state === 'pending' ? styles.glow : null,
+        ]}
+      >
+        <Text style={[styles.ballText, { color: look.text }]}>{n}</Text>
+        {state === 'pending' ? (
+          <View style={styles.badge} testID={`ball-${n}-badge`}>
+            <Text style={styles.badgeText}>+{mine}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+    );
+  };
+
+  const zone = (z: (typeof zones)[number]) => {
+    const key = `type:${z.kind}`;
+    const mine = pending.get(key) ?? 0;
+    const placed = placedOn(bets, z.kind);
+    const state = selectionState(mine, placed, engine.isSelectionFull(key));
+    const look = {
+      pending: { fill: z.color, border: amber, width: 2, text: '#FFFFFF', label: z.name },
+      full: {
+        fill: withAlpha(grey, 0.12),
+        border: withAlpha(grey, 0.25),
+        width: placed > 0 ? 2 : 1,
+        text: grey,
+        label: 'LLENO',
+      },
+      placed: {
+        fill: withAlpha(z.color, 0.5),
+        border: green,
+        width: 2,
+        text: '#FFFFFF',
+        label: z.name,
+      },
+      idle: {
+        fill: withAlpha(z.color, 0.15),
+        border: 'transparent',
+        width: 1,
+        text: z.color,
+        label: z.name,
+      },
+    }[state];
+    return (
+      <Pressable
+        key={z.kind}
+        testID={`zone-${z.kind}`}
+        accessibilityRole="button"
+        accessibilityLabel={z.name}
+        accessibilityState={{ disabled: !engine.canAddChip(key), selected: state === 'pending' }}
+        accessibilityValue={{ text: state }}
+        onPress={() => engine.addChip(key)}
+        onLongPress={() => {
+          if (mine >= 1) engine.removePendingChip(key);
+        }}
+        disabled={!engine.canAddChip(key) && mine < 1}
+        style={[
+          styles.zone,
+          { backgroundColor: look.fill, borderColor: look.border, borderWidth: look.width },
+        ]}
+      >
+        <Text style={[styles.zoneText, { color: look.text }]}>{look.label}</Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View
+      style={[styles.panel, { backgroundColor: appCard, borderColor: appCardBorder }]}
+      testID="bet-panel"
+    >
+      <View style={styles.zones}>{zones.map(zone)}</View>
+      <View style={styles.rowEdges}>{[0, 1, 2, 3, 4, 5, 6].map(ball)}</View>
+      <View style={styles.rowAround}>{[7, 8, 9, 10, 11, 12].map(ball)}</View>
+      <View style={styles.actions}>
+        <Pressable
+          testID="bet-clear"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: pendingTotal < 1 }}
+          disabled={pendingTotal < 1}
+          onPress={() => engine.clearPending()}
+          style={[
+            styles.clear,
+            { borderColor: appCardBorder, opacity: pendingTotal < 1 ? 0.5 : 1 },
+          ]}
+        >
+          <Text style={[styles.clearText, { color: appText }]}>Borrar todo</Text>
+        </Pressable>
+        <Pressable
+          testID="bet-submit"
+          accessibilityRole="button"
+          accessibilityLabel={submitting ? 'Enviando apuesta' : submitLabel(pendingTotal)}
+          accessibilityState={{ disabled: !canSubmit, busy: submitting }}
+          disabled={!canSubmit}
+          onPress={onSubmit}
+          style={[
+            styles.submit,
+            { backgroundColor: canSubmit ? gameBlue : withAlpha(gameBlue, 0.4) },
+          ]}
+        >
+          {submitting ? (
+            <ActivityIndicator size="small" color="#FFFFFF" />
+          ) : (
+            <Text style={styles.submitText}>{submitLabel(pendingTotal)}</Text>
+          )}
+        </Pressable>
+      </View>
+      {pendingTotal > 0 ? (
+        <View testID="pending-summary">
+          <Text style={styles.pendingTitle}>Apuestas pendientes</Text>
+          <View style={styles.chips}>
+            {[...pending]
+              .filter(([, amount]) => amount > 0)
+              .map(([key, amount]) => (
+                <View
+                  key={key}
+                  style={[styles.chip, { borderColor: withAlpha(amber, 0.4) }]}
+                  testID={`pending-${key}`}
+                >
+                  <Text style={[styles.chipText, { color: appText }]}>
+                    {pendingChipLabel(key, amount)}
+                  </Text>
+                </View>
+              ))}
+          </View>
+        </View>
+      ) : null}
+      <View
+        style={[
+          styles.activity,
+          { backgroundColor: withAlpha(appSurface, 0.5), borderColor: appCardBorder },
+        ]}
+        testID="room-activity"
+      >
+        <Text style={[styles.activityTitle, { color: appText }]}>{t.tr('roomActivity')}</Text>
+        {feed.length === 0 ? (
+          <Text style={[styles.activityText, { color: appTextSecondary }]}>
+            {t.tr('roomActivityEmpty')}
+          </Text>
+        ) : (
+          <>
+            <Text style={[styles.activityText, { color: appTextSecondary }]}>
+              {t
+                .tr('roomActivitySummary')
+                .replace('{count}', String(round.betCount))
+                .replace('{amount}', (round.totalStaked / 100).toFixed(2))}
+            </Text>
+            {feed.slice(0, 6).map((entry, i) => (
+              <View key={i} style={styles.feedRow} testID="feed-row">
+                <Text style={[styles.feedName, { color: appText }]} numberOfLines={1}>
+                  {entry.username}
+                </Text>
+                <Text style={[styles.feedLabel, { color: appTextSecondary }]}>
+                  {liveBetLabel(entry.betType, entry.number)}
+                </Text>
+                <Text style={styles.feedAmount}>{cents(entry.amountCents)}</Text>
+              </View>
+            ))}
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { borderWidth: 1, borderRadius: 16, padding: 12, gap: 12 },
+  zones: { flexDirection: 'row', gap: 8 },
+  zone: { flex: 1, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  zoneText: { ...inter('700'), fontSize: 11 },
+  rowEdges: { flexDirection: 'row', justifyContent: 'space-between' },
+  rowAround: { flexDirection: 'row', justifyContent: 'space-around' },
+  ball: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  glow: {
+    shadowColor: amber,
+    shadowOpacity: 0.5,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 6,
+  },
+  ballText: { ...inter('700'), fontSize: 13 },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    backgroundColor: amber,
+    borderRadius: 6,
+    paddingHorizontal: 3,
+    paddingVertical: 1,
+  },
+  badgeText: { ...inter('700'), fontSize: 8, color: '#FFFFFF' },
+  actions: { flexDirection: 'row', gap: 8 },
+  clear: {
+    flex: 1,
+    height: 46,
+    borderWidth: 1,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clearText: { ...inter('600'), fontSize: 13 },
+  submit: { flex: 2, height: 46, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  submitText: { ...inter('700'), fontSize: 14, color: '#FFFFFF' },
+  pendingTitle: { ...inter('700'), fontSize: 11, color: amber, marginBottom: 6 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: {
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    backgroundColor: withAlpha(amber, 0.12),
+  },
+  chipText: { ...inter('600'), fontSize: 11 },
+  activity: { borderWidth: 1, borderRadius: 10, padding: 10, gap: 6 },
+  activityTitle: { ...inter('700'), fontSize: 11 },
+  activityText: { ...inter('400'), fontSize: 11 },
+  feedRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  feedName: { ...inter('500'), fontSize: 12, flex: 1 },
+  feedLabel: { ...inter('600'), fontSize: 12 },
+  feedAmount: { ...inter('700'), fontSize: 12, color: amber },
+});

@@ -1,0 +1,111 @@
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { JsonObject } from '../../lib/json';
+import { MemoryPreferences } from '../../lib/preferences';
+import { UserBet } from '../../models/numeros_round';
+import { AppRegistry, AppStateProvider } from '../../services/app_state';
+import { FakeAuthService, sessionExpiringIn } from '../../services/auth_fakes';
+import { FakeNumerosApi, FakeSession, FakeSockets, roundJson } from '../../services/numeros_fakes';
+import { NumerosProvider } from '../../services/numeros_provider';
+import { AppTheme } from '../../theme/app_theme';
+import { FakeWalletApi } from '../wallet/wallet_fakes';
+import type { RouletteEffects } from './roulette_screen';
+
+/** Haptics and sounds that only record what was asked of them. */
+export function fakeEffects(soundWorks = true) {
+  const log: string[] = [];
+  const effects: RouletteEffects = {
+    haptics: {
+      selection: () => log.push('tick'),
+      impact: (weight) => log.push(`impact:${weight}`),
+    },
+    createSound: () => ({
+      playWin: () => (log.push('play'), soundWorks),
+      stop: () => (log.push('stop'), soundWorks),
+      click: () => log.push('click'),
+      release: () => log.push('release'),
+    }),
+  };
+  return { effects, log };
+}
+
+export const limits = { minBet: 10, maxTotalPerNumber: 100, maxTotalPerZone: 200 };
+
+const games: NumerosProvider[] = [];
+
+/** Stops every game the fakes made, so no poll outlives its test. */
+export function disposeGames(): void {
+  for (const game of games.splice(0)) game.dispose();
+}
+
+/** Lets time pass a frame's worth at a time, so each render and its effects land in turn. */
+export async function elapse(ms: number) {
+  for (let left = ms; left > 0; left -= 16) {
+    await act(async () => {
+      jest.advanceTimersByTime(Math.min(16, left));
+    });
+  }
+}
+
+/** A game over fake calls and a fake channel; `resolve` pushes a drawn number through it. */
+export function fakeGame(userBets: JsonObject[] = [], round: JsonObject = roundJson()) {
+  const api = new FakeNumerosApi();
+  // Bets placed through the game come back with the round, as the backend sends them.
+  const placed: JsonObject[] = [];
+  api.bet = (amountCents, betType, number) => {
+    const bet = { betId: `p${placed.length}`, betType, number, amountCents };
+    placed.push(bet);
+    return new UserBet(bet.betId, betType, number, amountCents);
+  };
+  api.roundJson = () => ({ round, userBets: [...userBets, ...placed], salaLimits: limits });
+  const sockets = new FakeSockets();
+  const engine = new NumerosProvider(new FakeSession(), {
+    api,
+    openSocket: sockets.factory,
+    wsUrl: 'ws://game.test',
+  });
+  games.push(engine);
+  const resolve = (roundId: string, winningNumber: number, denomination = 10) =>
+    act(async () => {
+      // As on the backend, the next round opens without the player's bets.
+      api.roundJson = () => ({
+        round: roundJson({ roundId: `${roundId}-next`, denomination }),
+        userBets: [],
+        salaLimits: limits,
+      });
+      sockets.last.frame({
+        type: 'NUMBER_ROUND_RESOLVED',
+        round: roundJson({ roundId, denomination, status: 'COMPLETED', winningNumber }),
+      });
+    });
+  return { api, sockets, engine, resolve };
+}
+
+/** Renders a screen over a registry whose player is signed in (or not). */
+export async function renderSignedIn(screen: ReactElement, signedIn = true) {
+  const auth = new FakeAuthService();
+  if (signedIn) auth.stored = sessionExpiringIn(3600_000, 'player-token');
+  const registry = new AppRegistry({
+    prefs: new MemoryPreferences(),
+    api: new FakeWalletApi(),
+    authService: auth,
+  });
+  await registry.auth.ready;
+  await render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <AppStateProvider registry={registry}>
+        <PaperProvider theme={AppTheme.light}>{screen}</PaperProvider>
+      </AppStateProvider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => {});
+  return registry;
+}

@@ -1,0 +1,507 @@
+import { router, type Href } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { settings } from '../../config/settings';
+import { errorText } from '../../lib/errors';
+import { platformUrlLauncher, type UrlLauncher } from '../../lib/url_launcher';
+import { useMounted } from '../../lib/use_mounted';
+import {
+  _categoryIcon,
+  _formatDate,
+  _ticketStatusColor,
+  _ticketStatusLabel,
+  sortTickets,
+  type SupportTicket,
+} from '../../models/support_ticket';
+import { useAuth, useRegistry, useTexts } from '../../services/app_state';
+import { brandBlue } from '../../theme/app_theme';
+import { inter } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/use_app_theme';
+import { AppBar } from '../../widgets/app_bar';
+import { MaterialIcons, materialIcon, type MaterialIconName } from '../../widgets/icons';
+import { LanguageSelectorButton } from '../../widgets/language_selector_button';
+import { SkeletonBlock } from '../../widgets/skeleton';
+import { withAlpha } from '../../widgets/status_pill';
+import { ThemeToggleButton } from '../../widgets/theme_toggle_button';
+
+const faqs: readonly [string, string][] = [
+  [
+    '¿Cómo sé que mi ticket fue comprado?',
+    'Te enviamos foto del ticket físico como comprobante inmediatamente después de la compra.',
+  ],
+  [
+    '¿Qué pasa si gano?',
+    'El premio se acredita a tu billetera en la app. En modalidad Peña, se reparte entre todos los participantes según sus participaciones.',
+  ],
+  [
+    '¿Cuánto cuesta jugar?',
+    'El precio por línea varía según la lotería. Powerball y Mega Millions: $5.15 USD por línea (precio referencial).',
+  ],
+  [
+    '¿Qué es una Peña?',
+    'Una Peña es un grupo de jugadores que compran líneas juntos. Si ganan, el premio se divide entre todos los participantes.',
+  ],
+];
+
+type Props = { launcher?: UrlLauncher };
+
+/** "Soporte": help and contact channels, and the player's own tickets. */
+export function SupportScreen({ launcher = platformUrlLauncher }: Props) {
+  const uid = useAuth().session?.uid ?? '';
+  // Keyed by player, so one player's tickets are never shown to the next.
+  return <SupportCentre key={uid} launcher={launcher} />;
+}
+
+function SupportCentre({ launcher }: { launcher: UrlLauncher }) {
+  const t = useTexts();
+  const auth = useAuth();
+  const registry = useRegistry();
+  const mounted = useMounted();
+  const { appSurface, appTextSecondary, appCardBorder } = useAppTheme();
+  const [tab, setTab] = useState(0);
+  const [tickets, setTickets] = useState<readonly SupportTicket[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [loadedOnce, setLoadedOnce] = useState(false);
+  const running = useRef(false);
+  const signedIn = auth.session !== null;
+
+  const _loadTickets = useCallback(() => {
+    if (registry.auth.session === null) return;
+    running.current = true;
+    setLoading(true);
+    setError(undefined);
+    (async () => {
+      const token = await registry.auth.freshToken();
+      return sortTickets(await registry.api.getSupportTickets(token));
+    })()
+      .then(
+        (list) => {
+          if (!mounted()) return;
+          setTickets(list);
+          setLoading(false);
+          setLoadedOnce(true);
+        },
+        (e: unknown) => {
+          if (!mounted()) return;
+          setError(errorText(e));
+          setLoading(false);
+          setLoadedOnce(true);
+        },
+      )
+      .finally(() => {
+        running.current = false;
+      });
+  }, [mounted, registry]);
+
+  // Every time the tickets tab becomes the one shown, its list is fetched again.
+  const selectTab = (index: number) => {
+    setTab(index);
+    if (index === 1 && tab !== 1 && !running.current) _loadTickets();
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-SupportScreen">
+      <AppBar
+        title={t.tr('supportTitle')}
+        actions={
+          <>
+            <LanguageSelectorButton />
+            <ThemeToggleButton />
+          </>
+        }
+      />
+      <View style={[styles.tabs, { borderBottomColor: appCardBorder }]} accessibilityRole="tablist">
+        {[t.tr('helpTab'), t.tr('myTickets')].map((label, i) => (
+          <Pressable
+            key={label}
+            onPress={() => selectTab(i)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === i }}
+            style={[styles.tab, tab === i && styles.tabSelected]}
+            testID={`support-tab-${i === 0 ? 'help' : 'tickets'}`}
+          >
+            <Text style={[styles.tabLabel, { color: tab === i ? brandBlue : appTextSecondary }]}>
+              {label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      {tab === 0 ? (
+        <HelpTab signedIn={signedIn} launcher={launcher} />
+      ) : (
+        <TicketsTab
+          signedIn={signedIn}
+          tickets={tickets}
+          loading={loading}
+          error={error}
+          loadedOnce={loadedOnce}
+          onLoad={_loadTickets}
+        />
+      )}
+    </View>
+  );
+}
+
+function HelpTab({ signedIn, launcher }: { signedIn: boolean; launcher: UrlLauncher }) {
+  const t = useTexts();
+  const { appText, appTextSecondary } = useAppTheme();
+  // A link the device cannot open is left alone, without a message.
+  const _launch = (url: string) => void launcher.launch(url);
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="support-help">
+      <Text style={[styles.headline, { color: appText }]}>{t.tr('helpHeadline')}</Text>
+      <Text style={[styles.subtitle, { color: appTextSecondary }]}>{t.tr('helpSubtitle')}</Text>
+      {signedIn ? (
+        <Button
+          mode="contained"
+          icon={materialIcon('add-comment')}
+          buttonColor={brandBlue}
+          textColor="#FFFFFF"
+          style={styles.openTicket}
+          contentStyle={styles.openTicketContent}
+          labelStyle={inter('600')}
+          onPress={() => router.push('/support/new')}
+          testID="support-open-ticket"
+        >
+          {t.tr('openTicket')}
+        </Button>
+      ) : null}
+      <ContactCard
+        icon="info-outline"
+        title={t.tr('howItWorks')}
+        subtitle="Aprende cómo jugar y ganar con SorvelApp"
+        tint="#1A56DB"
+        onPress={() => router.push('/how-it-works')}
+        testID="support-how-it-works"
+      />
+      <Text style={[styles.sectionTitle, { color: appText }]}>{t.tr('directContact')}</Text>
+      <ContactCard
+        icon="chat"
+        title="WhatsApp"
+        subtitle="Respuesta rápida · Lunes a Sábado 8am–8pm"
+        tint="#25D366"
+        onPress={() => _launch(settings.support.whatsappUrl)}
+        testID="support-whatsapp"
+      />
+      <ContactCard
+        icon="mail-outline"
+        title="Correo electrónico"
+        subtitle={settings.support.email}
+        tint="#D946EF"
+        onPress={() => _launch(`mailto:${settings.support.email}`)}
+        testID="support-email"
+      />
+      <ContactCard
+        icon="language"
+        title="Sitio web"
+        subtitle={settings.support.webHost}
+        tint="#1A56DB"
+        onPress={() => _launch(`https://${settings.support.webHost}`)}
+        testID="support-website"
+      />
+      <Text style={[styles.faqTitle, { color: appText }]}>{t.tr('faq')}</Text>
+      {faqs.map(([question, answer], i) => (
+        <FaqCard key={question} question={question} answer={answer} testID={`support-faq-${i}`} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function ContactCard({
+  icon,
+  title,
+  subtitle,
+  tint,
+  onPress,
+  testID,
+}: {
+  icon: MaterialIconName;
+  title: string;
+  subtitle: string;
+  tint: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const { appCard, appText, appTextSecondary } = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={({ pressed }) => [
+        styles.contact,
+        { backgroundColor: appCard, borderColor: withAlpha(tint, 0.3) },
+        pressed && styles.pressed,
+      ]}
+      testID={testID}
+    >
+      <View style={[styles.contactIcon, { backgroundColor: withAlpha(tint, 0.15) }]}>
+        <MaterialIcons name={icon} size={22} color={tint} />
+      </View>
+      <View style={styles.flex}>
+        <Text style={[styles.contactTitle, { color: appText }]}>{title}</Text>
+        <Text style={[styles.contactSubtitle, { color: appTextSecondary }]}>{subtitle}</Text>
+      </View>
+      <MaterialIcons name="arrow-forward-ios" size={14} color={tint} />
+    </Pressable>
+  );
+}
+
+function FaqCard({
+  question,
+  answer,
+  testID,
+}: {
+  question: string;
+  answer: string;
+  testID: string;
+}) {
+  const { appCard, appText, appTextSecondary } = useAppTheme();
+  const [open, setOpen] = useState(false);
+  return (
+    <Pressable
+      onPress={() => setOpen((o) => !o)}
+      accessibilityRole="button"
+      accessibilityState={{ expanded: open }}
+      style={[styles.faq, { backgroundColor: appCard }]}
+      testID={testID}
+    >
+      <View style={styles.faqRow}>
+        <Text style={[styles.question, { color: open ? brandBlue : appText }]}>{question}</Text>
+        <MaterialIcons name={open ? 'remove' : 'add'} size={20} color={brandBlue} />
+      </View>
+      {open ? (
+        <Text style={[styles.answer, { color: appTextSecondary }]} testID={`${testID}-answer`}>
+          {answer}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function TicketsTab({
+  signedIn,
+  tickets,
+  loading,
+  error,
+  loadedOnce,
+  onLoad,
+}: {
+  signedIn: boolean;
+  tickets: readonly SupportTicket[];
+  loading: boolean;
+  error: string | undefined;
+  loadedOnce: boolean;
+  onLoad: () => void;
+}) {
+  const { appText, appTextSecondary, appCard } = useAppTheme();
+  if (!signedIn) {
+    return (
+      <View style={styles.centre} testID="support-tickets-signed-out">
+        <MaterialIcons name="support-agent" size={64} color={appTextSecondary} />
+        <Text style={[styles.centreTitle, { color: appText }]}>
+          Inicia sesión para ver tus tickets
+        </Text>
+        <Button
+          mode="contained"
+          buttonColor={brandBlue}
+          textColor="#FFFFFF"
+          style={styles.centreButton}
+          contentStyle={styles.openTicketContent}
+          labelStyle={inter('600')}
+          onPress={() => router.replace('/login')}
+          testID="support-tickets-login"
+        >
+          Iniciar sesión
+        </Button>
+      </View>
+    );
+  }
+  if (loading) {
+    return (
+      <View
+        style={styles.content}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Cargando"
+        testID="support-tickets-loading"
+      >
+        {[0, 1, 2].map((i) => (
+          <SkeletonBlock key={i} height={80} radius={14} />
+        ))}
+      </View>
+    );
+  }
+  if (error !== undefined) {
+    return (
+      <View style={styles.centre} testID="support-tickets-error">
+        <MaterialIcons name="wifi-off" size={48} color={appTextSecondary} />
+        <Text style={[styles.errorText, { color: appText }]} accessibilityRole="alert">
+          {error}
+        </Text>
+        <Button
+          mode="contained"
+          buttonColor={brandBlue}
+          textColor="#FFFFFF"
+          labelStyle={inter('600')}
+          onPress={onLoad}
+          testID="support-tickets-retry"
+        >
+          Reintentar
+        </Button>
+      </View>
+    );
+  }
+  if (tickets.length === 0 && loadedOnce) {
+    return (
+      <View style={styles.centre} testID="support-tickets-empty">
+        <MaterialIcons name="support-agent" size={64} color={appTextSecondary} />
+        <Text style={[styles.emptyText, { color: appTextSecondary }]}>Sin tickets aún</Text>
+        <Button
+          mode="contained"
+          icon={materialIcon('add-comment')}
+          buttonColor={brandBlue}
+          textColor="#FFFFFF"
+          style={styles.centreButton}
+          contentStyle={styles.openTicketContent}
+          labelStyle={inter('600')}
+          onPress={() => router.push('/support/new')}
+          testID="support-tickets-open"
+        >
+          Abrir ticket
+        </Button>
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={onLoad}
+          colors={[brandBlue]}
+          tintColor={brandBlue}
+          progressBackgroundColor={appCard}
+        />
+      }
+      testID="support-tickets-list"
+    >
+      {tickets.map((ticket, i) => (
+        <TicketTile key={`${ticket.ticketId ?? ''}-${i}`} ticket={ticket} index={i} />
+      ))}
+    </ScrollView>
+  );
+}
+
+export function TicketTile({ ticket, index }: { ticket: SupportTicket; index: number }) {
+  const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
+  const color = _ticketStatusColor(ticket.status);
+  return (
+    <Pressable
+      onPress={() => router.push(`/support/${ticket.ticketId ?? ''}` as Href)}
+      accessibilityRole="button"
+      accessibilityLabel={ticket.subject}
+      style={({ pressed }) => [
+        styles.tile,
+        { backgroundColor: appCard, borderColor: appCardBorder },
+        pressed && styles.pressed,
+      ]}
+      testID={`support-ticket-${index}`}
+    >
+      <View style={[styles.tileIcon, { backgroundColor: withAlpha(color, 0.12) }]}>
+        <MaterialIcons name={_categoryIcon(ticket.category)} size={20} color={color} />
+      </View>
+      <View style={styles.flex}>
+        <Text style={[styles.tileSubject, { color: appText }]} numberOfLines={1}>
+          {ticket.subject}
+        </Text>
+        <Text style={[styles.tileDate, { color: appTextSecondary }]}>
+          {_formatDate(ticket.createdAt)}
+        </Text>
+      </View>
+      <View style={styles.tileEnd}>
+        <View style={[styles.pill, { backgroundColor: withAlpha(color, 0.15) }]}>
+          <Text style={[styles.pillText, { color }]} testID={`support-ticket-${index}-status`}>
+            {_ticketStatusLabel(ticket.status)}
+          </Text>
+        </View>
+        {ticket.replies.length > 0 ? (
+          <View style={styles.dot} testID={`support-ticket-${index}-reply-dot`} />
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1 },
+  tabs: { flexDirection: 'row', borderBottomWidth: 1 },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  tabSelected: { borderBottomColor: brandBlue },
+  tabLabel: { ...inter('600'), fontSize: 14 },
+  content: { padding: 16, gap: 12, paddingBottom: 40 },
+  headline: { ...inter('900'), fontSize: 24 },
+  subtitle: { ...inter('400'), fontSize: 15 },
+  openTicket: { borderRadius: 14, marginVertical: 4 },
+  openTicketContent: { height: 48 },
+  sectionTitle: { ...inter('700'), fontSize: 16, marginTop: 8 },
+  faqTitle: { ...inter('700'), fontSize: 20, marginTop: 12 },
+  contact: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+  },
+  contactIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  contactTitle: { ...inter('600'), fontSize: 15 },
+  contactSubtitle: { ...inter('400'), fontSize: 13 },
+  faq: { borderRadius: 12, padding: 14, gap: 8 },
+  faqRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  question: { ...inter('600'), fontSize: 14, flex: 1 },
+  answer: { ...inter('400'), fontSize: 14, lineHeight: 21 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  centreTitle: { ...inter('700'), fontSize: 18, textAlign: 'center' },
+  centreButton: { minWidth: 200, borderRadius: 14 },
+  emptyText: { ...inter('400'), fontSize: 16 },
+  errorText: { ...inter('500'), fontSize: 15, textAlign: 'center' },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+  },
+  tileIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileSubject: { ...inter('600'), fontSize: 14 },
+  tileDate: { ...inter('400'), fontSize: 12 },
+  tileEnd: { alignItems: 'flex-end', gap: 6 },
+  pill: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
+  pillText: { ...inter('700'), fontSize: 11 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: brandBlue },
+  pressed: { opacity: 0.85 },
+});

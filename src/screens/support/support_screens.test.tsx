@@ -1,0 +1,212 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { snackBar } from '../../widgets/snack_bar_host';
+import { NewTicketScreen } from './new_ticket_screen';
+import { FakeSupportApi, renderWithApi } from './support_fakes';
+import { SupportScreen } from './support_screen';
+import { TicketDetailScreen } from './ticket_detail_screen';
+
+const mockRouter = jest.requireMock<{ router: Record<string, jest.Mock> }>('expo-router').router;
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
+}));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(snackBar, 'show');
+});
+
+async function press(testID: string) {
+  await fireEvent.press(screen.getByTestId(testID));
+  await act(async () => {});
+}
+
+describe('support centre', () => {
+  test('tickets load on each visit to their tab, never on opening', async () => {
+    const api = new FakeSupportApi();
+    api.tickets = async () => [
+      { ticketId: 'old', subject: 'Sin fecha' },
+      {
+        ticketId: 'T-1',
+        subject: 'Mi orden',
+        status: 'RESOLVED',
+        createdAt: '2025-02-01T10:00:00Z',
+        replies: [{ from: 'admin', message: 'Hola' }],
+      },
+    ];
+    await renderWithApi(<SupportScreen />, { api });
+    expect(api.named('getSupportTickets')).toHaveLength(0);
+    expect(screen.getByTestId('support-open-ticket')).toBeTruthy();
+
+    await press('support-tab-tickets');
+    expect(api.named('getSupportTickets')).toHaveLength(1);
+    // Dated first; only the answered ticket has the dot; a ticket without status is open.
+    expect(screen.getByTestId('support-ticket-0-status').props.children).toBe('Resuelto');
+    expect(screen.getByTestId('support-ticket-0-reply-dot')).toBeTruthy();
+    expect(screen.getByTestId('support-ticket-1-status').props.children).toBe('Abierto');
+    expect(
+      StyleSheet.flatten(screen.getByTestId('support-ticket-1-status').props.style).color,
+    ).toBe('#FFC107');
+    expect(screen.queryByTestId('support-ticket-1-reply-dot')).toBeNull();
+
+    await press('support-ticket-0');
+    expect(mockRouter.push).toHaveBeenCalledWith('/support/T-1');
+
+    await press('support-tab-help');
+    await press('support-tab-tickets');
+    expect(api.named('getSupportTickets')).toHaveLength(2);
+  });
+
+  test('an empty answer offers a ticket; a failure offers a retry', async () => {
+    const api = new FakeSupportApi();
+    await renderWithApi(<SupportScreen />, { api });
+    await press('support-tab-tickets');
+    expect(screen.getByText('Sin tickets aún')).toBeTruthy();
+
+    api.tickets = async () => {
+      throw new Error('Sin conexión');
+    };
+    await press('support-tab-help');
+    await press('support-tab-tickets');
+    expect(screen.getByText('Sin conexión')).toBeTruthy();
+    api.tickets = async () => [];
+    await press('support-tickets-retry');
+    expect(screen.getByTestId('support-tickets-empty')).toBeTruthy();
+  });
+
+  test('signed out: no open-ticket button and a sign-in view without any request', async () => {
+    const api = new FakeSupportApi();
+    await renderWithApi(<SupportScreen />, { api, signedIn: false });
+    expect(screen.queryByTestId('support-open-ticket')).toBeNull();
+    await press('support-tab-tickets');
+    expect(screen.getByText('Inicia sesión para ver tus tickets')).toBeTruthy();
+    expect(api.named('getSupportTickets')).toHaveLength(0);
+    await press('support-tickets-login');
+    expect(mockRouter.replace).toHaveBeenCalledWith('/login');
+  });
+
+  test('a contact link opens only when the device can open it', async () => {
+    const launch = jest.fn(async () => false);
+    await renderWithApi(<SupportScreen launcher={{ launch }} />);
+    await press('support-email');
+    expect(launch).toHaveBeenCalledWith(expect.stringMatching(/^mailto:/));
+    await press('support-faq-1');
+    expect(screen.getByTestId('support-faq-1-answer')).toBeTruthy();
+    expect(screen.queryByTestId('support-faq-0-answer')).toBeNull();
+  });
+});
+
+describe('new ticket', () => {
+  async function choose(code: string) {
+    await press('ticket-category');
+    await press(`ticket-category-${code}`);
+  }
+
+  test('nothing is sent until every field passes', async () => {
+    const api = new FakeSupportApi();
+    await renderWithApi(<NewTicketScreen />, { api });
+    await press('ticket-submit');
+    expect(screen.getByTestId('ticket-category-error').props.children).toBe(
+      'Selecciona una categoría',
+    );
+    expect(screen.getByText('El asunto es obligatorio')).toBeTruthy();
+    expect(screen.getByText('El mensaje es obligatorio')).toBeTruthy();
+    expect(api.named('createSupportTicket')).toHaveLength(0);
+  });
+
+  test('changing the category empties the reference and changes its hint', async () => {
+    const api = new FakeSupportApi();
+    await renderWithApi(<NewTicketScreen />, { api });
+    await choose('DEPOSIT');
+    expect(screen.queryByTestId('ticket-reference')).toBeNull();
+    await choose('TICKET_ORDER');
+    await fireEvent.changeText(screen.getByTestId('ticket-reference'), 'ORD-9');
+    await choose('WITHDRAWAL');
+    expect(screen.getByTestId('ticket-reference').props.value).toBe('');
+    expect(screen.getByTestId('ticket-reference').props.placeholder).toBe(
+      'ID de retiro (opcional)',
+    );
+
+    await fireEvent.changeText(screen.getByTestId('ticket-reference'), ' W-17 ');
+    await fireEvent.changeText(screen.getByTestId('ticket-subject'), '  Retiro tarde ');
+    await fireEvent.changeText(screen.getByTestId('ticket-message'), ` ${'m'.repeat(20)} `);
+    expect(screen.getByTestId('ticket-message-counter').props.children).toBe('22/1000');
+    await press('ticket-submit');
+    expect(api.named('createSupportTicket')).toEqual([
+      [
+        'createSupportTicket',
+        'WITHDRAWAL',
+        'Retiro tarde',
+        'm'.repeat(20),
+        null,
+        'W-17',
+        'player-token',
+      ],
+    ]);
+    expect(snackBar.show).toHaveBeenCalledWith('Ticket enviado', 'success', expect.anything());
+    expect(mockRouter.back).toHaveBeenCalled();
+  });
+
+  test('a refusal keeps the form and says why', async () => {
+    const api = new FakeSupportApi();
+    api.created = async () => {
+      throw new Error('Error al crear ticket');
+    };
+    await renderWithApi(<NewTicketScreen />, { api });
+    await choose('GENERAL');
+    await fireEvent.changeText(screen.getByTestId('ticket-subject'), 'Hola');
+    await fireEvent.changeText(screen.getByTestId('ticket-message'), 'x'.repeat(25));
+    await press('ticket-submit');
+    expect(snackBar.show).toHaveBeenCalledWith(
+      'Error al crear ticket',
+      'failure',
+      expect.anything(),
+    );
+    expect(screen.getByTestId('ticket-subject').props.value).toBe('Hola');
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+});
+
+describe('ticket view', () => {
+  const base = { ticketId: 'T-1', subject: 'Asunto', message: 'Primer mensaje' };
+
+  test.each([
+    ['CLOSED', 'ticket-note-resolved', 'ticket-note-open'],
+    ['OPEN', 'ticket-note-open', 'ticket-note-resolved'],
+  ])('status %s shows %s only', async (status, shown, hidden) => {
+    const api = new FakeSupportApi();
+    api.tickets = async () => [{ ...base, status }];
+    await renderWithApi(<TicketDetailScreen ticketId="T-1" />, { api });
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.queryByTestId(hidden)).toBeNull();
+  });
+
+  test('the conversation: the first message, then each reply by who sent it', async () => {
+    const api = new FakeSupportApi();
+    api.tickets = async () => [
+      {
+        ...base,
+        status: 'ESCALATED',
+        orderId: 'ORD-1',
+        replies: [{ from: 'admin', message: 'Ok' }, { message: 'Gracias' }],
+      },
+    ];
+    await renderWithApi(<TicketDetailScreen ticketId="T-1" />, { api });
+    const caption = (i: number) => screen.getByTestId(`ticket-bubble-${i}-caption`).props.children;
+    expect([caption(0), caption(1), caption(2)]).toEqual(['Tú · ', 'Soporte · ', 'Tú · ']);
+    expect(screen.getByText('Orden: ORD-1')).toBeTruthy();
+    expect(screen.queryByTestId('ticket-note-open')).toBeNull();
+    expect(screen.queryByTestId('ticket-note-resolved')).toBeNull();
+  });
+
+  test("a ticket that is not the player's shows the error with a retry", async () => {
+    const api = new FakeSupportApi();
+    await renderWithApi(<TicketDetailScreen ticketId="T-9" />, { api });
+    expect(screen.getByText('Ticket no encontrado')).toBeTruthy();
+    api.tickets = async () => [{ ...base, ticketId: 'T-9' }];
+    await press('ticket-retry');
+    expect(screen.getByTestId('ticket-content')).toBeTruthy();
+  });
+});

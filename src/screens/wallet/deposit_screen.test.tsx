@@ -1,0 +1,190 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { snackBar } from '../../widgets/snack_bar_host';
+import { DepositScreen } from './deposit_screen';
+import { FakeWalletApi, renderWallet } from './wallet_fakes';
+
+const mockRouter = jest.requireMock<{ router: Record<string, jest.Mock> }>('expo-router').router;
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
+}));
+
+const launcher = { launch: jest.fn(async () => true) };
+const clipboard = { setText: jest.fn(async () => true) };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(snackBar, 'show');
+});
+afterEach(() => jest.useRealTimers());
+
+function snacks() {
+  return (snackBar.show as jest.Mock).mock.calls.map((c) => [c[0], c[1]]);
+}
+
+async function elapse(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+test.each([
+  ['4.99', 'Mínimo US$ 5.00'],
+  ['letras', 'Mínimo US$ 5.00'],
+  ['   ', 'Ingresa un monto'],
+])('a transfer of %p is refused with %p', async (amount, message) => {
+  const { api } = await renderWallet(<DepositScreen />);
+  await fireEvent.changeText(screen.getByTestId('deposit-amount'), amount);
+  await fireEvent.press(screen.getByTestId('deposit-submit'));
+  expect(screen.getByTestId('deposit-amount-error').props.children).toBe(message);
+  expect(api.named('requestDeposit')).toEqual([]);
+});
+
+test('a transfer of 5 by the chosen method is sent, then the screen closes', async () => {
+  const { api } = await renderWallet(<DepositScreen />);
+  await fireEvent.press(screen.getByTestId('deposit-method-BANK_BHD'));
+  expect(screen.getByText('Datos de pago — BHD León')).toBeTruthy();
+  await fireEvent.changeText(screen.getByTestId('deposit-amount'), ' 5 ');
+  await fireEvent.press(screen.getByTestId('deposit-submit'));
+  expect(api.named('requestDeposit')).toEqual([['requestDeposit', 'BANK_BHD', 'player-token', 5]]);
+  expect(snacks()).toEqual([['¡Solicitud enviada! El admin procesará tu depósito.', 'success']]);
+  expect(mockRouter.back).toHaveBeenCalled();
+});
+
+test('a refused transfer keeps the form and shows the backend text in red', async () => {
+  const api = new FakeWalletApi();
+  api.deposit = async () => {
+    throw new Error('Monto mínimo 5');
+  };
+  await renderWallet(<DepositScreen />, { api });
+  await fireEvent.changeText(screen.getByTestId('deposit-amount'), '50');
+  await fireEvent.press(screen.getByTestId('deposit-submit'));
+  expect(snacks()).toEqual([['Monto mínimo 5', 'failure']]);
+  expect(mockRouter.back).not.toHaveBeenCalled();
+  expect(screen.getByTestId('deposit-amount').props.value).toBe('50');
+});
+
+test('a pending request is checked every 10 s from the end of the last check, until ready', async () => {
+  jest.useFakeTimers();
+  const api = new FakeWalletApi();
+  let release: (() => void) | undefined;
+  const pending = { status: 'PENDING', amountDOP: 1500, amountUSD: 24.19 };
+  api.linkStatus = async () => pending;
+  await renderWallet(<DepositScreen launcher={launcher} clipboard={clipboard} />, { api });
+  await fireEvent.press(screen.getByTestId('deposit-tab-link'));
+  // Resumed from an earlier visit: the request view shows at once.
+  expect(screen.getByTestId('link-pending')).toBeTruthy();
+  expect(screen.getByTestId('link-amounts').props.children).toBe('RD$ 1500 ≈ US$ 24.19');
+  expect(api.named('getLinkRequestStatus')).toHaveLength(1);
+
+  // A slow check: the next one comes 10 s after it ends, not after it began.
+  api.linkStatus = () =>
+    new Promise((resolve) => {
+      release = () => resolve(pending);
+    });
+  await elapse(10_000);
+  expect(api.named('getLinkRequestStatus')).toHaveLength(2);
+  await elapse(4_000);
+  await act(async () => release?.());
+  api.linkStatus = async () => pending;
+  await elapse(9_000);
+  expect(api.named('getLinkRequestStatus')).toHaveLength(2);
+  await elapse(1_000);
+  expect(api.named('getLinkRequestStatus')).toHaveLength(3);
+
+  api.linkStatus = async () => ({ status: 'LINK_READY', url: 'https://pay.test/p/9' });
+  await elapse(10_000);
+  expect(screen.getByTestId('link-ready')).toBeTruthy();
+  await elapse(60_000);
+  expect(api.named('getLinkRequestStatus')).toHaveLength(4);
+
+  await fireEvent.press(screen.getByTestId('link-open'));
+  expect(launcher.launch).toHaveBeenCalledWith('https://pay.test/p/9');
+  const confirm = screen.getByTestId('link-confirm');
+  expect(confirm.props.accessibilityState.disabled).toBe(true);
+  await fireEvent.changeText(screen.getByTestId('link-reference'), '   ');
+  expect(screen.getByTestId('link-confirm').props.accessibilityState.disabled).toBe(true);
+  await fireEvent.changeText(screen.getByTestId('link-reference'), ' 5737068 ');
+  expect(screen.getByTestId('link-confirm').props.accessibilityState.disabled).toBe(false);
+  await fireEvent.press(screen.getByTestId('link-confirm'));
+  expect(api.named('confirmLinkPayment')).toEqual([
+    ['confirmLinkPayment', '5737068', 'player-token'],
+  ]);
+  expect(screen.getByTestId('link-used')).toBeTruthy();
+  await elapse(60_000);
+  expect(api.named('getLinkRequestStatus')).toHaveLength(4);
+});
+
+test('a new link request waits 10 s for its first check; no request returns to the picker', async () => {
+  jest.useFakeTimers();
+  const api = new FakeWalletApi();
+  await renderWallet(<DepositScreen />, { api });
+  await fireEvent.press(screen.getByTestId('deposit-tab-link'));
+  expect(screen.getByTestId('deposit-rate').props.children).toBe('Tasa: RD$ 62 / US$ 1');
+  expect(screen.getByTestId('deposit-peso-1500-usd').props.children).toBe('≈ US$ 24.19');
+
+  await fireEvent.press(screen.getByTestId('deposit-link-submit'));
+  expect(snacks()).toEqual([['Selecciona un monto', 'failure']]);
+  expect(api.named('requestLinkPayment')).toEqual([]);
+
+  await fireEvent.press(screen.getByTestId('deposit-peso-1500'));
+  expect(screen.getByText('Pagarás: RD$ 1500 ≈ US$ 24.19')).toBeTruthy();
+  await fireEvent.press(screen.getByTestId('deposit-link-submit'));
+  expect(api.named('requestLinkPayment')).toEqual([['requestLinkPayment', 1500, 'player-token']]);
+  // Answered without "amountUSD": the estimate comes from the rate.
+  expect(screen.getByTestId('link-amounts').props.children).toBe('RD$ 1500 ≈ US$ 24.19');
+  const checksBefore = api.named('getLinkRequestStatus').length;
+  await elapse(9_999);
+  expect(api.named('getLinkRequestStatus')).toHaveLength(checksBefore);
+  await elapse(1);
+  expect(api.named('getLinkRequestStatus')).toHaveLength(checksBefore + 1);
+  // The backend holds no request (404): back to the picker, polling stops.
+  expect(screen.getByTestId('deposit-link-submit')).toBeTruthy();
+  await elapse(60_000);
+  expect(api.named('getLinkRequestStatus')).toHaveLength(checksBefore + 1);
+});
+
+test('a failed check changes nothing and the timer keeps running', async () => {
+  jest.useFakeTimers();
+  const api = new FakeWalletApi();
+  api.linkStatus = async () => ({ status: 'PENDING', amountDOP: 500 });
+  await renderWallet(<DepositScreen />, { api });
+  await fireEvent.press(screen.getByTestId('deposit-tab-link'));
+  api.linkStatus = async () => {
+    throw new Error('sin red');
+  };
+  await elapse(10_000);
+  expect(screen.getByTestId('link-pending')).toBeTruthy();
+  await elapse(10_000);
+  expect(api.named('getLinkRequestStatus')).toHaveLength(3);
+});
+
+test('a ready request without an address shows only its header', async () => {
+  const api = new FakeWalletApi();
+  api.linkStatus = async () => ({ status: 'LINK_READY' });
+  await renderWallet(<DepositScreen />, { api });
+  await fireEvent.press(screen.getByTestId('deposit-tab-link'));
+  expect(screen.getByTestId('link-header')).toBeTruthy();
+  expect(screen.queryByTestId('link-open')).toBeNull();
+});
+
+test('a payment link that is not a web address is never opened', async () => {
+  const api = new FakeWalletApi();
+  api.linkStatus = async () => ({ status: 'LINK_READY', url: 'javascript:alert(1)' });
+  await renderWallet(<DepositScreen launcher={launcher} />, { api });
+  await fireEvent.press(screen.getByTestId('deposit-tab-link'));
+  await fireEvent.press(screen.getByTestId('link-open'));
+  expect(launcher.launch).not.toHaveBeenCalled();
+  expect(snacks()).toEqual([['Enlace de pago no válido', 'failure']]);
+});
+
+test('signed out, every submit says there is no session and the rate stays 62', async () => {
+  const { api } = await renderWallet(<DepositScreen />, { signedIn: false });
+  await fireEvent.changeText(screen.getByTestId('deposit-amount'), '10');
+  await fireEvent.press(screen.getByTestId('deposit-submit'));
+  expect(snacks()).toEqual([['No hay sesión activa', 'failure']]);
+  await fireEvent.press(screen.getByTestId('deposit-tab-link'));
+  expect(screen.getByTestId('deposit-rate').props.children).toBe('Tasa: RD$ 62 / US$ 1');
+  expect(api.calls).toEqual([]);
+});

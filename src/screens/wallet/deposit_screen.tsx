@@ -1,0 +1,708 @@
+import { router } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
+
+import { platformClipboard, type Clipboard } from '../../lib/clipboard';
+import { errorText } from '../../lib/errors';
+import { platformUrlLauncher, type UrlLauncher } from '../../lib/url_launcher';
+import { useMounted } from '../../lib/use_mounted';
+import { linkRequestFromJson } from '../../models/wallet_requests';
+import { defaultDopRate } from '../../services/api_service';
+import { useRegistry, useTexts } from '../../services/app_state';
+import { brandBlue, successGreen } from '../../theme/app_theme';
+import { inter } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/use_app_theme';
+import { AppBar } from '../../widgets/app_bar';
+import { MaterialIcons, materialIcon, type MaterialIconName } from '../../widgets/icons';
+import { snackBar } from '../../widgets/snack_bar_host';
+import {
+  depositMethods,
+  dollarEstimate,
+  isWebLink,
+  linkView,
+  parseDecimal,
+  paymentSummary,
+  pesoAmounts,
+  pesoChoiceLabel,
+  rateLine,
+  requestAmountsLine,
+  validateDepositAmount,
+} from './wallet_rules';
+
+/** How often a pending link request is checked, counted from the end of the last check. */
+export const linkPollMs = 10_000;
+
+const failureSnackRed = '#EF4444';
+const amber = '#F59E0B';
+
+type Tab = 'bank' | 'link';
+
+type ActiveRequest = {
+  status: string | null;
+  amountUSD: number | null;
+  amountDOP: number | null;
+  url: string | null;
+};
+
+const noRequest: ActiveRequest = { status: null, amountUSD: null, amountDOP: null, url: null };
+
+function closeScreen() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/wallet');
+}
+
+type Props = { launcher?: UrlLauncher; clipboard?: Clipboard };
+
+/** "Solicitar depósito": a transfer request, or a card payment link followed until paid. */
+export function DepositScreen({
+  launcher = platformUrlLauncher,
+  clipboard = platformClipboard,
+}: Props) {
+  const registry = useRegistry();
+  const t = useTexts();
+  const mounted = useMounted();
+  const { appSurface, appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
+
+  const [tab, setTab] = useState<Tab>('bank');
+  const [methods] = useState(() => depositMethods());
+  const [methodCode, setMethodCode] = useState('BINANCE');
+  const [amount, setAmount] = useState('');
+  const [amountError, setAmountError] = useState<string | null>(null);
+  const [pesos, setPesos] = useState<number | null>(null);
+  const [rate, setRate] = useState(defaultDopRate);
+  const [rateLoading, setRateLoading] = useState(true);
+  const [request, setRequest] = useState<ActiveRequest>(noRequest);
+  const [reference, setReference] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const rateRef = useRef(defaultDopRate);
+
+  const stopPolling = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  const checkRef = useRef<() => Promise<void>>(async () => {});
+
+  const startPolling = useCallback(() => {
+    stopPolling();
+    timer.current = setInterval(() => void checkRef.current(), linkPollMs);
+  }, [stopPolling]);
+
+  const checkLinkStatus = useCallback(async () => {
+    let found;
+    try {
+      const token = await registry.auth.freshToken();
+      found = await registry.api.getLinkRequestStatus(token);
+    } catch {
+      // A failed check changes nothing; a running timer keeps running.
+      return;
+    }
+    if (!mounted()) return;
+    if (found === null) {
+      setRequest(noRequest);
+      stopPolling();
+      return;
+    }
+    const next = linkRequestFromJson(found);
+    setRequest(next);
+    if (next.status === 'PENDING') startPolling();
+    else stopPolling();
+  }, [mounted, registry, startPolling, stopPolling]);
+
+  useEffect(() => {
+    checkRef.current = checkLinkStatus;
+  }, [checkLinkStatus]);
+
+  // The rate first, then any request left active in an earlier visit.
+  useEffect(() => {
+    (async () => {
+      try {
+        const token = await registry.auth.freshToken();
+        const value = await registry.api.getDopRate(token);
+        if (!mounted()) return;
+        rateRef.current = value;
+        setRate(value);
+      } catch {
+        // No token: the rate stays at its default.
+      }
+      if (!mounted()) return;
+      setRateLoading(false);
+      await checkRef.current();
+    })();
+    return stopPolling;
+  }, [mounted, registry, stopPolling]);
+
+  const submitBank = useCallback(async () => {
+    const invalid = validateDepositAmount(amount);
+    if (invalid !== null) {
+      setAmountError('key' in invalid ? t.tr(invalid.key) : invalid.text);
+      return;
+    }
+    setAmountError(null);
+    setSubmitting(true);
+    try {
+      const token = await registry.auth.freshToken();
+      await registry.api.requestDeposit(methodCode, token, parseDecimal(amount) ?? 0);
+      if (mounted()) {
+        snackBar.success(t.tr('depositSent'));
+        closeScreen();
+      }
+    } catch (e) {
+      if (mounted()) snackBar.failure(errorText(e), { color: failureSnackRed });
+    } finally {
+      if (mounted()) setSubmitting(false);
+    }
+  }, [amount, methodCode, mounted, registry, t]);
+
+  const submitLink = useCallback(async () => {
+    if (pesos === null) {
+      snackBar.failure(t.tr('selectAmount'), { color: failureSnackRed });
+      return;
+    }
+    setSubmitting(true);
+    try {
+      const token = await registry.auth.freshToken();
+      const answer = await registry.api.requestLinkPayment(pesos, token);
+      if (mounted()) {
+        const usd = answer.amountUSD;
+        setRequest({
+          status: 'PENDING',
+          amountUSD:
+            typeof usd === 'number' && Number.isFinite(usd) ? usd : pesos / rateRef.current,
+          amountDOP: pesos,
+          url: null,
+        });
+        startPolling();
+      }
+    } catch (e) {
+      if (mounted()) snackBar.failure(errorText(e), { color: failureSnackRed });
+    } finally {
+      if (mounted()) setSubmitting(false);
+    }
+  }, [mounted, pesos, registry, startPolling, t]);
+
+  const confirmPayment = useCallback(async () => {
+    setSubmitting(true);
+    try {
+      const token = await registry.auth.freshToken();
+      await registry.api.confirmLinkPayment(reference.trim(), token);
+      if (mounted()) {
+        setRequest((r) => ({ ...r, status: 'USED' }));
+        snackBar.success('¡Pago confirmado! El admin revisará y aprobará tu recarga.', {
+          durationMs: 4000,
+        });
+      }
+    } catch (e) {
+      if (mounted()) snackBar.failure(errorText(e), { color: failureSnackRed });
+    } finally {
+      if (mounted()) setSubmitting(false);
+    }
+  }, [mounted, reference, registry]);
+
+  const openLink = (url: string) => {
+    if (isWebLink(url)) void launcher.launch(url);
+    else snackBar.failure('Enlace de pago no válido', { color: failureSnackRed });
+  };
+
+  const copyLink = (url: string) => {
+    void clipboard.setText(url).then(() => {
+      snackBar.show('Enlace copiado al portapapeles', 'info', { durationMs: 4000 });
+    });
+  };
+
+  const method = methods.find((m) => m.code === methodCode) ?? methods[0];
+
+  const bankTab = (
+    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <Text style={[styles.label, { color: appText }]}>Método de pago</Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+      >
+        {methods.map((m) => {
+          const on = m.code === methodCode;
+          return (
+            <Pressable
+              key={m.code}
+              onPress={() => setMethodCode(m.code)}
+              accessibilityRole="radio"
+              accessibilityState={{ selected: on }}
+              accessibilityLabel={m.name}
+              style={[
+                styles.chip,
+                on
+                  ? { borderWidth: 2, borderColor: brandBlue, backgroundColor: '#1A56DB1A' }
+                  : { borderWidth: 1, borderColor: appCardBorder, backgroundColor: appCard },
+              ]}
+              testID={`deposit-method-${m.code}`}
+            >
+              <Text
+                style={[on ? styles.chipOn : styles.chipOff, { color: on ? brandBlue : appText }]}
+              >
+                {`${m.emoji}  ${m.name}`}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <View
+        style={[styles.card, { backgroundColor: appCard, borderColor: appCardBorder }]}
+        testID="deposit-pay-info"
+      >
+        <Text
+          style={[styles.cardTitle, { color: appText }]}
+        >{`Datos de pago — ${method.name}`}</Text>
+        {method.info.map((row) => (
+          <View key={row.label} style={styles.infoRow}>
+            <Text style={[styles.infoLabel, { color: appTextSecondary }]}>{row.label}</Text>
+            <Text style={[styles.infoValue, { color: appText }]} selectable>
+              {row.value}
+            </Text>
+          </View>
+        ))}
+      </View>
+      <Text style={[styles.label, { color: appText }]}>{t.tr('amountUsd')}</Text>
+      <TextInput
+        mode="outlined"
+        value={amount}
+        onChangeText={setAmount}
+        keyboardType="decimal-pad"
+        placeholder="Ej: 50.00"
+        left={<TextInput.Affix text="$ " />}
+        error={amountError !== null}
+        outlineColor={appCardBorder}
+        activeOutlineColor={brandBlue}
+        accessibilityLabel={t.tr('amountUsd')}
+        testID="deposit-amount"
+      />
+      {amountError !== null ? (
+        <HelperText type="error" visible testID="deposit-amount-error">
+          {amountError}
+        </HelperText>
+      ) : null}
+      <MainButton
+        label={t.tr('depositRequest')}
+        onPress={() => void submitBank()}
+        busy={submitting}
+        testID="deposit-submit"
+      />
+    </ScrollView>
+  );
+
+  const picker = (
+    <ScrollView contentContainerStyle={styles.form}>
+      <View
+        style={[
+          styles.card,
+          styles.rateCard,
+          { backgroundColor: appCard, borderColor: appCardBorder },
+        ]}
+      >
+        {rateLoading ? (
+          <>
+            <ActivityIndicator size={16} color={brandBlue} />
+            <Text style={[styles.body, { color: appTextSecondary }]}>
+              Cargando tasa de cambio...
+            </Text>
+          </>
+        ) : (
+          <Text style={[styles.rate, { color: appText }]} testID="deposit-rate">
+            {rateLine(rate)}
+          </Text>
+        )}
+      </View>
+      <Text style={[styles.label, { color: appText }]}>Selecciona monto (RD$)</Text>
+      <View style={styles.grid}>
+        {pesoAmounts.map((p) => {
+          const on = p === pesos;
+          const estimate = dollarEstimate(p, rate);
+          return (
+            <Pressable
+              key={p}
+              onPress={() => setPesos(p)}
+              accessibilityRole="radio"
+              accessibilityState={{ selected: on }}
+              accessibilityLabel={pesoChoiceLabel(p)}
+              style={[
+                styles.peso,
+                on
+                  ? { backgroundColor: brandBlue, borderColor: brandBlue }
+                  : { backgroundColor: appCard, borderColor: appCardBorder },
+              ]}
+              testID={`deposit-peso-${p}`}
+            >
+              <Text style={[styles.pesoText, { color: on ? '#FFFFFF' : appText }]}>
+                {pesoChoiceLabel(p)}
+              </Text>
+              {estimate !== null ? (
+                <Text
+                  style={[
+                    styles.estimate,
+                    { color: on ? 'rgba(255,255,255,0.7)' : appTextSecondary },
+                  ]}
+                  testID={`deposit-peso-${p}-usd`}
+                >
+                  {estimate}
+                </Text>
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </View>
+      {pesos !== null && paymentSummary(pesos, rate) !== null ? (
+        <View style={styles.summary} testID="deposit-summary">
+          <MaterialIcons name="info-outline" size={18} color={brandBlue} />
+          <Text style={styles.summaryText}>{paymentSummary(pesos, rate)}</Text>
+        </View>
+      ) : null}
+      <View
+        style={[
+          styles.card,
+          styles.infoCard,
+          { backgroundColor: appCard, borderColor: appCardBorder },
+        ]}
+      >
+        <MaterialIcons name="info-outline" size={20} color={amber} />
+        <Text style={[styles.body, styles.flex, { color: appText }]}>
+          El admin procesará tu solicitud y te enviará el enlace de pago por tarjeta
+        </Text>
+      </View>
+      <MainButton
+        label="Solicitar enlace de pago"
+        onPress={() => void submitLink()}
+        busy={submitting}
+        testID="deposit-link-submit"
+      />
+    </ScrollView>
+  );
+
+  const status = request.status;
+  const linkTab =
+    status === null ? (
+      picker
+    ) : (
+      <RequestView
+        status={status}
+        request={request}
+        reference={reference}
+        onReference={setReference}
+        submitting={submitting}
+        onCheck={() => void checkLinkStatus()}
+        onOpen={openLink}
+        onCopy={copyLink}
+        onConfirm={() => void confirmPayment()}
+      />
+    );
+
+  return (
+    <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-DepositScreen">
+      <AppBar title={t.tr('depositTitle')} back backFallback="/wallet" />
+      <View style={[styles.tabs, { borderColor: appCardBorder }]} accessibilityRole="tablist">
+        {(
+          [
+            ['bank', 'Transferencia / Cripto'],
+            ['link', 'Card Link'],
+          ] as const
+        ).map(([key, label]) => {
+          const on = tab === key;
+          return (
+            <Pressable
+              key={key}
+              onPress={() => setTab(key)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: on }}
+              accessibilityLabel={label}
+              style={[styles.tab, on && styles.tabOn]}
+              testID={`deposit-tab-${key}`}
+            >
+              <Text style={[styles.tabText, { color: on ? brandBlue : appTextSecondary }]}>
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.page}>{tab === 'bank' ? bankTab : linkTab}</View>
+    </View>
+  );
+}
+
+function MainButton({
+  label,
+  onPress,
+  busy,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  busy: boolean;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy }}
+      style={({ pressed }) => [styles.main, (pressed || busy) && styles.pressed]}
+      testID={testID}
+    >
+      {busy ? (
+        <ActivityIndicator size={18} color="#FFFFFF" />
+      ) : (
+        <Text style={styles.mainText}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const headers: Record<string, { color: string; icon: MaterialIconName; title: string }> = {
+  pending: { color: amber, icon: 'hourglass-top', title: 'Solicitud enviada' },
+  ready: { color: successGreen, icon: 'check-circle', title: '¡Tu enlace está listo!' },
+  used: { color: brandBlue, icon: 'task-alt', title: 'Pago confirmado' },
+  other: { color: brandBlue, icon: 'task-alt', title: 'Pago confirmado' },
+};
+
+/** Alpha out of 255 as two hex digits. */
+function alpha255(hex: string, a: number) {
+  return `${hex}${a.toString(16).padStart(2, '0')}`;
+}
+
+function RequestView({
+  status,
+  request,
+  reference,
+  onReference,
+  submitting,
+  onCheck,
+  onOpen,
+  onCopy,
+  onConfirm,
+}: {
+  status: string;
+  request: ActiveRequest;
+  reference: string;
+  onReference: (text: string) => void;
+  submitting: boolean;
+  onCheck: () => void;
+  onOpen: (url: string) => void;
+  onCopy: (url: string) => void;
+  onConfirm: () => void;
+}) {
+  const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
+  const view = linkView(status);
+  const header = headers[view];
+  const amounts = requestAmountsLine(request.amountDOP, request.amountUSD);
+  const canConfirm = !submitting && reference.trim() !== '';
+  return (
+    <ScrollView
+      contentContainerStyle={styles.form}
+      keyboardShouldPersistTaps="handled"
+      testID={`link-${view}`}
+    >
+      <View
+        style={[
+          styles.card,
+          styles.header,
+          { backgroundColor: alpha255(header.color, 20), borderColor: alpha255(header.color, 80) },
+        ]}
+        testID="link-header"
+      >
+        <MaterialIcons name={header.icon} size={28} color={header.color} />
+        <View style={styles.flex}>
+          <Text style={[styles.cardTitle, { color: appText }]}>{header.title}</Text>
+          {amounts !== null ? (
+            <Text style={[styles.body, { color: appTextSecondary }]} testID="link-amounts">
+              {amounts}
+            </Text>
+          ) : null}
+        </View>
+        {view === 'pending' ? <ActivityIndicator size={18} color={amber} /> : null}
+      </View>
+
+      {view === 'pending' ? (
+        <>
+          <Text style={[styles.body, { color: appText }]}>
+            El admin procesará tu solicitud y te enviará el enlace de pago por tarjeta. Recibirás
+            una notificación cuando esté listo.
+          </Text>
+          <Button
+            mode="outlined"
+            icon={materialIcon('refresh')}
+            onPress={onCheck}
+            textColor={brandBlue}
+            style={{ borderColor: appCardBorder }}
+            testID="link-check"
+          >
+            Verificar estado
+          </Button>
+        </>
+      ) : null}
+
+      {view === 'ready' && request.url !== null ? (
+        <ReadyContent
+          url={request.url}
+          reference={reference}
+          onReference={onReference}
+          canConfirm={canConfirm}
+          submitting={submitting}
+          onOpen={onOpen}
+          onCopy={onCopy}
+          onConfirm={onConfirm}
+          cardColor={appCard}
+          borderColor={appCardBorder}
+          textColor={appText}
+        />
+      ) : null}
+
+      {view === 'used' ? (
+        <>
+          <Text style={[styles.body, { color: appText }]}>
+            Tu pago fue confirmado. El admin revisará y aprobará tu recarga. El saldo se acreditará
+            cuando sea aprobado.
+          </Text>
+          <Button
+            mode="contained"
+            buttonColor={brandBlue}
+            textColor="#FFFFFF"
+            onPress={closeScreen}
+            contentStyle={styles.h48}
+            testID="link-done"
+          >
+            Entendido
+          </Button>
+        </>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function ReadyContent(props: {
+  url: string;
+  reference: string;
+  onReference: (text: string) => void;
+  canConfirm: boolean;
+  submitting: boolean;
+  onOpen: (url: string) => void;
+  onCopy: (url: string) => void;
+  onConfirm: () => void;
+  cardColor: string;
+  borderColor: string;
+  textColor: string;
+}) {
+  return (
+    <>
+      <Button
+        mode="contained"
+        buttonColor={successGreen}
+        textColor="#FFFFFF"
+        icon={materialIcon('open-in-new')}
+        onPress={() => props.onOpen(props.url)}
+        contentStyle={styles.h52}
+        testID="link-open"
+      >
+        Abrir enlace de pago
+      </Button>
+      <Button
+        mode="text"
+        icon={materialIcon('content-copy')}
+        textColor={brandBlue}
+        onPress={() => props.onCopy(props.url)}
+        testID="link-copy"
+      >
+        Copiar enlace
+      </Button>
+      <View
+        style={[styles.card, { backgroundColor: props.cardColor, borderColor: props.borderColor }]}
+      >
+        <Text style={[styles.cardTitle, { color: props.textColor }]}>Después de pagar</Text>
+        <Text style={[styles.body, { color: props.textColor }]}>
+          Ingresa el número de orden o referencia que recibiste al pagar.
+        </Text>
+        <TextInput
+          mode="outlined"
+          value={props.reference}
+          onChangeText={props.onReference}
+          placeholder="Ej: 5737068"
+          outlineColor={props.borderColor}
+          activeOutlineColor={brandBlue}
+          accessibilityLabel="Referencia"
+          testID="link-reference"
+        />
+        <Button
+          mode="contained"
+          buttonColor={brandBlue}
+          textColor="#FFFFFF"
+          disabled={!props.canConfirm}
+          loading={props.submitting}
+          onPress={props.onConfirm}
+          contentStyle={styles.h48}
+          testID="link-confirm"
+        >
+          Confirmar pago
+        </Button>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1 },
+  tabs: { flexDirection: 'row', borderBottomWidth: 1 },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  tabOn: { borderBottomWidth: 2, borderBottomColor: brandBlue },
+  tabText: { ...inter('600'), fontSize: 14 },
+  form: { padding: 16, gap: 12, paddingBottom: 32 },
+  label: { ...inter('600'), fontSize: 14 },
+  chips: { gap: 8 },
+  chip: { borderRadius: 24, paddingHorizontal: 14, paddingVertical: 9 },
+  chipOn: { ...inter('700'), fontSize: 14 },
+  chipOff: { ...inter('400'), fontSize: 14 },
+  card: { borderRadius: 14, borderWidth: 1, padding: 14, gap: 10 },
+  cardTitle: { ...inter('700'), fontSize: 15 },
+  infoRow: { flexDirection: 'row', gap: 8 },
+  infoLabel: { ...inter('400'), fontSize: 13, width: 90 },
+  infoValue: { ...inter('600'), fontSize: 13, flex: 1 },
+  rateCard: { flexDirection: 'row', alignItems: 'center' },
+  rate: { ...inter('600'), fontSize: 14 },
+  body: { ...inter('400'), fontSize: 13, lineHeight: 19 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  peso: {
+    width: '47%',
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingVertical: 12,
+    alignItems: 'center',
+    gap: 2,
+  },
+  pesoText: { ...inter('700'), fontSize: 15 },
+  estimate: { ...inter('400'), fontSize: 12 },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: '#1A56DB14',
+  },
+  summaryText: { ...inter('700'), fontSize: 14, color: brandBlue, flex: 1 },
+  infoCard: { flexDirection: 'row', alignItems: 'center' },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  main: {
+    height: 52,
+    borderRadius: 14,
+    backgroundColor: brandBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
+  mainText: { ...inter('600'), fontSize: 16, color: '#FFFFFF' },
+  h52: { height: 52 },
+  h48: { height: 48 },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,66 @@
+import {
+  dollarEstimate,
+  isWebLink,
+  paymentSummary,
+  pesoChoiceLabel,
+  rateLine,
+  requestAmountsLine,
+  validateDepositAmount,
+  validateWithdrawalAmount,
+} from './wallet_rules';
+
+test.each([
+  ['', { key: 'enterAmount' }],
+  ['   ', { key: 'enterAmount' }],
+  ['4.99', { text: 'Mínimo US$ 5.00' }],
+  ['abc', { text: 'Mínimo US$ 5.00' }],
+  ['NaN', { text: 'Mínimo US$ 5.00' }],
+  ['5,50', { text: 'Mínimo US$ 5.00' }],
+  ['5', null],
+  [' 12.5 ', null],
+])('deposit amount %p → %p', (field, message) => {
+  expect(validateDepositAmount(field)).toEqual(message);
+});
+
+test.each([
+  ['  ', 35.5, 'enterAmount'],
+  ['abc', 35.5, 'invalidAmount'],
+  ['Infinity', null, 'invalidAmount'],
+  ['19.99', 1000, 'minimum20'],
+  ['19.99', null, 'minimum20'],
+  ['35.50', 35.5, null],
+  ['35.51', 35.5, 'insufficientBalance'],
+  ['5000', null, null],
+])('withdrawal amount %p with balance %p → %p', (field, balance, key) => {
+  expect(validateWithdrawalAmount(field, balance)).toBe(key);
+});
+
+test('the peso figures at the default rate', () => {
+  expect(rateLine(62)).toBe('Tasa: RD$ 62 / US$ 1');
+  expect(rateLine(62.5)).toBe('Tasa: RD$ 63 / US$ 1');
+  expect(pesoChoiceLabel(1500)).toBe('RD$ 1,500');
+  expect(pesoChoiceLabel(250)).toBe('RD$ 250');
+  expect(pesoChoiceLabel(1234567)).toBe('RD$ 1,234,567');
+  expect(dollarEstimate(1500, 62)).toBe('≈ US$ 24.19');
+  expect(dollarEstimate(1500, 0)).toBeNull();
+  expect(paymentSummary(1500, 62)).toBe('Pagarás: RD$ 1500 ≈ US$ 24.19');
+});
+
+test.each([
+  [1500, 24.19, 'RD$ 1500 ≈ US$ 24.19'],
+  [null, 8, '≈ US$ 8.00'],
+  [500, null, 'RD$ 500'],
+  [null, null, null],
+])('request amounts %p / %p → %p', (dop, usd, line) => {
+  expect(requestAmountsLine(dop, usd)).toBe(line);
+});
+
+test.each([
+  ['https://pay.test/p/1', true],
+  ['http://127.0.0.1:8788/pay/abc', true],
+  ['javascript:alert(1)', false],
+  ['intent://x', false],
+  ['not a url', false],
+])('payment link %p opens: %p', (url, opens) => {
+  expect(isWebLink(url)).toBe(opens);
+});

@@ -1,0 +1,166 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { snackBar } from '../../widgets/snack_bar_host';
+import { DepositsScreen, WithdrawalsScreen } from './history_screens';
+import { FakeWalletApi, renderWallet } from './wallet_fakes';
+import { WalletScreen } from './wallet_screen';
+import { WithdrawScreen } from './withdraw_screen';
+
+const mockRouter = jest.requireMock<{ router: Record<string, jest.Mock> }>('expo-router').router;
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
+}));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(snackBar, 'show');
+});
+
+const day = (d: number) => `2025-03-0${d}T12:00:00Z`;
+const fiveDeposits = [1, 5, 3, 2, 4].map((d) => ({
+  method: d === 5 ? 'BANK' : 'UEPAPAY',
+  amountUSD: d * 10,
+  status: 'APPROVED',
+  createdAt: day(d),
+}));
+
+function text(testID: string) {
+  return screen.getByTestId(testID).props.children;
+}
+
+test('the overview: balance, bonuses, the three newest deposits and a copyable code', async () => {
+  const api = new FakeWalletApi();
+  api.balance = async () => ({
+    balanceCents: 1050,
+    balanceUSD: '12.00',
+    ticketBonusBalance: 250,
+    ruletaBonusBalance: 1,
+    referralCode: 'ROSA77',
+  });
+  api.deposits = async () => fiveDeposits;
+  api.withdrawals = async () => [{ method: 'ZELLE', status: 'ODD', createdAt: 'ayer' }];
+  const clipboard = { setText: jest.fn(async () => true) };
+  await renderWallet(<WalletScreen clipboard={clipboard} />, { api });
+
+  expect(api.calls.map((c) => c[1])).toEqual(['player-token', 'player-token', 'player-token']);
+  expect(text('wallet-balance')).toBe('$12.00');
+  expect(text('wallet-ticketBonusBalance')).toBe('$2.50');
+  expect(text('wallet-ruletaBonusBalance')).toBe('$0.01');
+  expect(text('wallet-flexBonusBalance')).toBe('$0.00');
+  expect([0, 1, 2].map((i) => text(`wallet-deposit-${i}-amount`))).toEqual([
+    '$50.00',
+    '$40.00',
+    '$30.00',
+  ]);
+  expect(screen.queryByTestId('wallet-deposit-3')).toBeNull();
+  expect(screen.getByText('Transferencia bancaria')).toBeTruthy();
+  expect(screen.getAllByText('UepaPay')).toHaveLength(2);
+  // An unlisted status as sent, in blue; an amount missing shows "—"; bad dates unchanged.
+  expect(text('wallet-withdrawal-0-status')).toBe('ODD');
+  expect(
+    StyleSheet.flatten(screen.getByTestId('wallet-withdrawal-0-status').props.style).color,
+  ).toBe('#1A56DB');
+  expect(text('wallet-withdrawal-0-amount')).toBe('—');
+  expect(screen.getByText('ayer')).toBeTruthy();
+  expect(screen.queryByTestId('wallet-referred-by')).toBeNull();
+
+  await fireEvent.press(screen.getByTestId('wallet-referral'));
+  expect(clipboard.setText).toHaveBeenCalledWith('ROSA77');
+  expect((snackBar.show as jest.Mock).mock.calls[0].slice(0, 1)).toEqual(['¡Código copiado!']);
+  await fireEvent.press(screen.getByTestId('wallet-all-deposit'));
+  expect(mockRouter.push).toHaveBeenCalledWith('/wallet/deposits');
+});
+
+test('a failed fetch or an element without "createdAt" shows the error view; retry reloads', async () => {
+  const api = new FakeWalletApi();
+  api.balance = async () => ({ balanceCents: 100, referredByCode: 'PEDRO1' });
+  api.deposits = async () => [{ method: 'BANK', amountUSD: 5, status: 'PENDING' }];
+  await renderWallet(<WalletScreen />, { api });
+  expect(screen.getByTestId('wallet-error')).toBeTruthy();
+  api.deposits = async () => [];
+  await fireEvent.press(screen.getByTestId('wallet-error-retry'));
+  await act(async () => {});
+  expect(text('wallet-referred-by')).toBe('Referido por: PEDRO1');
+  expect(screen.getByText('Sin depósitos aún')).toBeTruthy();
+  expect(screen.getByText('Sin retiros aún')).toBeTruthy();
+});
+
+test('signed out, the guest view asks for a sign-in and nothing is requested', async () => {
+  const { api } = await renderWallet(<WalletScreen />, { signedIn: false });
+  expect(screen.getByText('Inicia sesión para ver tu billetera')).toBeTruthy();
+  expect(screen.queryByTestId('wallet-refresh')).toBeNull();
+  await fireEvent.press(screen.getByTestId('wallet-login'));
+  expect(mockRouter.replace).toHaveBeenCalledWith('/login');
+  expect(api.calls).toEqual([]);
+});
+
+test('the withdrawal history: keyed statuses, labels as sent, details when present', async () => {
+  const api = new FakeWalletApi();
+  api.withdrawals = async () => [
+    { method: 'BINANCE', amountUSD: 20, status: 'PENDING', createdAt: day(1), paymentDetails: '' },
+    {
+      method: 'ZELLE',
+      amountUSD: 30,
+      status: 'PAID_OUT',
+      createdAt: day(2),
+      paymentDetails: 'z@x',
+    },
+  ];
+  await renderWallet(<WithdrawalsScreen />, { api });
+  expect(text('history-withdrawal-0-method')).toBe('Zelle');
+  expect(text('history-withdrawal-0-status')).toBe('PAID_OUT');
+  expect(text('history-withdrawal-0-note')).toBe('z@x');
+  expect(text('history-withdrawal-1-method')).toBe('BINANCE');
+  expect(text('history-withdrawal-1-status')).toBe('Pendiente');
+  expect(text('history-withdrawal-1-date')).toMatch(/^1\/3\/2025$/);
+  expect(screen.queryByTestId('history-withdrawal-1-note')).toBeNull();
+});
+
+test('a deposit history with an element lacking "createdAt" shows the error view', async () => {
+  const api = new FakeWalletApi();
+  api.deposits = async () => [
+    { method: 'BANK', amountUSD: 5, status: 'APPROVED', createdAt: day(1) },
+    {},
+  ];
+  await renderWallet(<DepositsScreen />, { api });
+  expect(screen.getByTestId('history-deposit-error')).toBeTruthy();
+  api.deposits = async () => [];
+  await fireEvent.press(screen.getByTestId('history-deposit-refresh'));
+  await act(async () => {});
+  expect(screen.getByText('Sin depósitos aún')).toBeTruthy();
+});
+
+test('the withdrawal form checks against the loaded balance and sends trimmed details', async () => {
+  const api = new FakeWalletApi();
+  api.balance = async () => ({ balanceCents: 3550 });
+  await renderWallet(<WithdrawScreen />, { api });
+  expect(text('withdraw-balance')).toBe('$35.50');
+  await fireEvent.changeText(screen.getByTestId('withdraw-amount'), '35.51');
+  await fireEvent.press(screen.getByTestId('withdraw-submit'));
+  expect(text('withdraw-amount-message')).toBe('Saldo insuficiente');
+  expect(text('withdraw-details-message')).toBe('Ingresa los detalles de pago');
+  await fireEvent.changeText(screen.getByTestId('withdraw-amount'), '20');
+  await fireEvent.changeText(screen.getByTestId('withdraw-details'), '  ID 48213975 ');
+  await fireEvent.press(screen.getByTestId('withdraw-method'));
+  await fireEvent.press(screen.getByTestId('withdraw-method-PAYPAL'));
+  await fireEvent.press(screen.getByTestId('withdraw-submit'));
+  expect(api.named('requestWithdrawal')).toEqual([
+    ['requestWithdrawal', 'PAYPAL', 'ID 48213975', 'player-token', 20],
+  ]);
+  expect(mockRouter.back).toHaveBeenCalled();
+});
+
+test('without a known balance the form sets no upper limit', async () => {
+  const api = new FakeWalletApi();
+  api.balance = async () => {
+    throw new Error('sin red');
+  };
+  await renderWallet(<WithdrawScreen />, { api });
+  expect(text('withdraw-balance')).toBe('$0.00');
+  await fireEvent.changeText(screen.getByTestId('withdraw-amount'), '500');
+  await fireEvent.changeText(screen.getByTestId('withdraw-details'), 'x');
+  await fireEvent.press(screen.getByTestId('withdraw-submit'));
+  expect(api.named('requestWithdrawal')).toHaveLength(1);
+});

@@ -1,0 +1,162 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatDayMonthYear } from '../../lib/dates';
+import {
+  _depositMethodLabel,
+  _formatAmount,
+  _statusColor,
+  _withdrawalMethodLabel,
+  type WalletRequest,
+} from '../../models/wallet_requests';
+import { brandBlue } from '../../theme/app_theme';
+import { inter } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/use_app_theme';
+import { MaterialIcons, type MaterialIconName } from '../../widgets/icons';
+import { withAlpha } from '../../widgets/status_pill';
+
+export type RequestKind = 'deposit' | 'withdrawal';
+
+function iconOf(kind: RequestKind, method: string | null): MaterialIconName {
+  if (kind === 'withdrawal') return 'arrow-upward';
+  return method === 'BANK' ? 'account-balance' : 'credit-card';
+}
+
+export function methodLabel(kind: RequestKind, method: string | null): string {
+  return kind === 'deposit' ? _depositMethodLabel(method) : _withdrawalMethodLabel(method);
+}
+
+type TileProps = {
+  kind: RequestKind;
+  request: WalletRequest;
+  /** The status text, already chosen by the screen (fixed Spanish or keyed). */
+  statusLabel: string;
+  testID: string;
+};
+
+/** A request on the wallet overview: compact, without the note. */
+export const TransactionTile = memo(function TransactionTile({
+  kind,
+  request,
+  statusLabel,
+  testID,
+}: TileProps) {
+  const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
+  const color = _statusColor(request.status);
+  return (
+    <View style={[styles.tile, { backgroundColor: appCard }]} testID={testID}>
+      <View style={[styles.smallIcon, { backgroundColor: appCardBorder }]}>
+        <MaterialIcons name={iconOf(kind, request.method)} size={20} color={appText} />
+      </View>
+      <View style={styles.middle}>
+        <Text style={[styles.method14, { color: appText }]} numberOfLines={1}>
+          {methodLabel(kind, request.method)}
+        </Text>
+        <Text style={[styles.date, { color: appTextSecondary }]}>
+          {formatDayMonthYear(request.createdAt)}
+        </Text>
+      </View>
+      <View style={styles.right}>
+        <Text style={[styles.amount14, { color: appText }]} testID={`${testID}-amount`}>
+          {_formatAmount(request.amountUSD)}
+        </Text>
+        <View style={[styles.pill, { backgroundColor: withAlpha(color, 0.15) }]}>
+          <Text style={[styles.pillText, { color }]} testID={`${testID}-status`}>
+            {statusLabel}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+/** A request on a history screen, with the player's note or payment details. */
+export const HistoryTile = memo(function HistoryTile({
+  kind,
+  request,
+  statusLabel,
+  testID,
+}: TileProps) {
+  const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
+  const color = _statusColor(request.status);
+  return (
+    <View
+      style={[
+        styles.tile,
+        styles.historyTile,
+        { backgroundColor: appCard, borderColor: appCardBorder },
+      ]}
+      testID={testID}
+    >
+      <View style={[styles.bigIcon, { backgroundColor: withAlpha(brandBlue, 0.1) }]}>
+        <MaterialIcons name={iconOf(kind, request.method)} size={22} color={brandBlue} />
+      </View>
+      <View style={styles.middle}>
+        <Text
+          style={[styles.method14, { color: appText }]}
+          numberOfLines={1}
+          testID={`${testID}-method`}
+        >
+          {methodLabel(kind, request.method)}
+        </Text>
+        <Text style={[styles.date, { color: appTextSecondary }]} testID={`${testID}-date`}>
+          {formatDayMonthYear(request.createdAt)}
+        </Text>
+        {request.note !== '' ? (
+          <Text
+            style={[styles.note, { color: appTextSecondary }]}
+            numberOfLines={kind === 'withdrawal' ? 1 : 2}
+            ellipsizeMode="tail"
+            testID={`${testID}-note`}
+          >
+            {request.note}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.right}>
+        <Text style={[styles.amount15, { color: appText }]} testID={`${testID}-amount`}>
+          {_formatAmount(request.amountUSD)}
+        </Text>
+        <View style={[styles.pill, { backgroundColor: withAlpha(color, 0.15) }]}>
+          <Text style={[styles.pillText, { color }]} testID={`${testID}-status`}>
+            {statusLabel}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 14,
+  },
+  historyTile: { borderWidth: 1, padding: 14 },
+  smallIcon: {
+    width: 38,
+    height: 38,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bigIcon: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  middle: { flex: 1, gap: 3 },
+  method14: { ...inter('600'), fontSize: 14 },
+  date: { ...inter('400'), fontSize: 12 },
+  note: { ...inter('400'), fontSize: 11 },
+  right: { alignItems: 'flex-end', gap: 6 },
+  amount14: { ...inter('700'), fontSize: 14 },
+  amount15: { ...inter('700'), fontSize: 15 },
+  pill: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
+  pillText: { ...inter('700'), fontSize: 11 },
+});

@@ -1,0 +1,119 @@
+import { errorText } from '../lib/errors';
+import { ApiService } from './api_service';
+import type { HttpRequest, HttpResponse } from './http_client';
+
+function answering(status: number, body: string) {
+  const sent: { url: string; req: HttpRequest }[] = [];
+  const api = new ApiService('https://api.test', {
+    send: async (url, req): Promise<HttpResponse> => {
+      sent.push({ url, req });
+      return { status, contentType: 'application/json', text: async () => body };
+    },
+  });
+  return { api, sent };
+}
+
+async function failure(promise: Promise<unknown>): Promise<string> {
+  return promise.then(
+    () => 'resolved',
+    (e: unknown) => errorText(e),
+  );
+}
+
+test.each([
+  ['claim', 201, 'Error al asignar orden'],
+  ['claim', 409, 'Error al asignar orden'],
+  ['release', 204, 'Error al liberar orden'],
+  ['release', 403, 'Error al liberar orden'],
+])('a %s answered %d fails with %j, whatever the body says', async (action, status, message) => {
+  const { api, sent } = answering(status, '{"error":"otra cosa"}');
+  const call =
+    action === 'claim'
+      ? api.claimDeliveryOrder('ORD-1', 't')
+      : api.releaseDeliveryOrder('ORD-1', 't');
+  expect(await failure(call)).toBe(message);
+  expect(sent[0].url).toBe(`https://api.test/delivery/orders/ORD-1/${action}`);
+  expect(sent[0].req.body).toBeUndefined();
+});
+
+test('a claim answered 200 succeeds', async () => {
+  const { api } = answering(200, '{"ok":true}');
+  await expect(api.claimDeliveryOrder('ORD-1', 't')).resolves.toBeUndefined();
+});
+
+test('an order id names one path segment only', async () => {
+  const { api, sent } = answering(200, '{}');
+  await api.claimDeliveryOrder('../wallet', 't');
+  expect(sent[0].url).toBe('https://api.test/delivery/orders/..%2Fwallet/claim');
+});
+
+test('the upload address is asked with the content type and read from the gateway envelope', async () => {
+  const inner = JSON.stringify({
+    uploadUrl: 'https://s3.test/put?sig=1',
+    publicUrl: 'https://cdn/p.png',
+  });
+  const { api, sent } = answering(200, JSON.stringify({ body: inner }));
+  expect(await api.getDeliveryUploadUrl('ORD-1', 'image/png', 'tok')).toEqual({
+    uploadUrl: 'https://s3.test/put?sig=1',
+    publicUrl: 'https://cdn/p.png',
+  });
+  expect(sent[0].url).toBe('https://api.test/delivery/orders/ORD-1/upload-url');
+  expect(sent[0].req.body).toBe('{"contentType":"image/png"}');
+  expect(sent[0].req.headers).toMatchObject({ Authorization: 'Bearer tok' });
+});
+
+test('an upload address without "publicUrl" fails', async () => {
+  const { api } = answering(200, '{"uploadUrl":"https://s3.test/put"}');
+  expect(await failure(api.getDeliveryUploadUrl('ORD-1', 'image/png', 't'))).toMatch(/no válida/);
+});
+
+test.each([200, 204])('storage answering %d is a success', async (status) => {
+  const { api, sent } = answering(status, '');
+  const bytes = new Uint8Array([1, 2, 3, 4, 5]);
+  await api.uploadFileToS3('https://s3.test/put?X-Sig=a%2Fb', bytes, 'image/png');
+  expect(sent[0].url).toBe('https://s3.test/put?X-Sig=a%2Fb');
+  expect(sent[0].req.method).toBe('PUT');
+  // The signature is the authorisation: no bearer, nothing but these two headers.
+  expect(sent[0].req.headers).toEqual({ 'Content-Type': 'image/png', 'Content-Length': '5' });
+  expect(sent[0].req.body).toBe(bytes);
+});
+
+test('storage refusing with 403 fails with the status and its body', async () => {
+  const { api } = answering(403, '<Error>SignatureDoesNotMatch</Error>');
+  expect(
+    await failure(api.uploadFileToS3('https://s3.test/put', new Uint8Array(1), 'image/jpeg')),
+  ).toBe('Error subiendo foto a S3 (403): <Error>SignatureDoesNotMatch</Error>');
+});
+
+test.each([
+  [null, '{"ticketPhotoUrls":["https://cdn/a.jpg","https://cdn/b.jpg"]}'],
+  [
+    'Sábado 29 Mar 2025',
+    '{"ticketPhotoUrls":["https://cdn/a.jpg","https://cdn/b.jpg"],"drawDate":"Sábado 29 Mar 2025"}',
+  ],
+])('the fulfil body with the draw date %j', async (drawDate, body) => {
+  const { api, sent } = answering(200, '{"ok":true}');
+  await api.fulfillDeliveryOrder(
+    drawDate,
+    'ORD-1',
+    ['https://cdn/a.jpg', 'https://cdn/b.jpg'],
+    't',
+  );
+  expect(sent[0].url).toBe('https://api.test/delivery/orders/ORD-1');
+  expect(sent[0].req.method).toBe('PUT');
+  expect(sent[0].req.body).toBe(body);
+});
+
+test.each([
+  [
+    409,
+    '{"error":"La orden ya fue marcada como comprada"}',
+    'La orden ya fue marcada como comprada',
+  ],
+  [400, 'null', 'Error al guardar'],
+  [500, '{"message":"x"}', 'Error al guardar'],
+  [201, '{}', 'Error al guardar'],
+])('a fulfilment answered %d with %s fails with %j', async (status, body, message) => {
+  const { api } = answering(status, body);
+  expect(await failure(api.fulfillDeliveryOrder(null, 'ORD-1', ['u'], 't'))).toBe(message);
+});

@@ -1,0 +1,73 @@
+import { errorText } from '../lib/errors';
+import { ApiService } from './api_service';
+import type { HttpRequest, HttpResponse } from './http_client';
+
+function answering(status: number, body: string) {
+  const sent: { url: string; req: HttpRequest }[] = [];
+  const api = new ApiService('https://api.test', {
+    send: async (url, req): Promise<HttpResponse> => {
+      sent.push({ url, req });
+      return { status, contentType: 'application/json', text: async () => body };
+    },
+  });
+  return { api, sent };
+}
+
+const powerballLines = [
+  { main: [33, 5, 61, 12, 48], extra: [7] },
+  { main: [1, 2, 3, 4, 5], extra: [26] },
+];
+
+test('the order request: keys in order, main numbers sorted, extras as chosen', async () => {
+  const { api, sent } = answering(201, '{"ok":true,"order":{}}');
+  const result = await api.placeOrder(
+    '1767643200000_u1',
+    powerballLines,
+    'POWER_BALL',
+    'Powerball',
+    500,
+    'tok',
+  );
+  expect(result).toEqual({ ok: true, order: {} });
+  expect(sent[0].url).toBe('https://api.test/orders');
+  expect(sent[0].req.method).toBe('POST');
+  expect(sent[0].req.headers).toMatchObject({ Authorization: 'Bearer tok' });
+  expect(sent[0].req.body).toBe(
+    JSON.stringify({
+      lotteryKey: 'POWER_BALL',
+      lotteryName: 'Powerball',
+      lotterySlug: 'power_ball',
+      mode: 'individual',
+      pricePerLineCents: 500,
+      lines: [
+        { main: [5, 12, 33, 48, 61], extra: [7] },
+        { main: [1, 2, 3, 4, 5], extra: [26] },
+      ],
+      drawDate: '',
+      idempotencyKey: '1767643200000_u1',
+    }),
+  );
+});
+
+test.each([
+  [400, '{"error":"Saldo insuficiente"}', 'Saldo insuficiente'],
+  [500, '{}', 'Error al crear orden'],
+  [409, '{"message":"otro"}', 'Error al crear orden'],
+  [502, '<html>', 'Respuesta no válida del servidor (HTTP 502)'],
+  [201, '[1]', 'Respuesta no válida del servidor: orden'],
+])('status %d with %s fails with %j', async (status, body, message) => {
+  const { api } = answering(status, body);
+  const placing = api.placeOrder('k', powerballLines, 'POWER_BALL', 'Powerball', 500, 't');
+  await expect(placing.catch(errorText)).resolves.toBe(message);
+});
+
+test('the balance and the jackpot feed', async () => {
+  const wallet = answering(200, '{"body":"{\\"balanceCents\\":1050}"}');
+  await expect(wallet.api.getBalance('tok')).resolves.toMatchObject({ walletBalance: 10.5 });
+  expect(wallet.sent[0].req.headers).toMatchObject({ Authorization: 'Bearer tok' });
+
+  const feed = answering(200, '{"NY_LOTTO":{"jackpot":"$3M"},"POWER_BALL":{}}');
+  const jackpots = await feed.api.getJackpots();
+  expect(jackpots.all.map((j) => j.key)).toEqual(['POWER_BALL', 'NY_LOTTO']);
+  expect(feed.sent[0].req.headers).toBeUndefined();
+});

@@ -1,0 +1,86 @@
+import { errorText } from '../lib/errors';
+import { ApiService } from './api_service';
+import type { HttpRequest, HttpResponse } from './http_client';
+
+function api(status: number, body: string) {
+  const sent: { url: string; req: HttpRequest }[] = [];
+  const service = new ApiService('https://api.test', {
+    send: async (url, req): Promise<HttpResponse> => {
+      sent.push({ url, req });
+      return { status, contentType: 'application/json', text: async () => body };
+    },
+  });
+  return { service, sent };
+}
+
+describe('syncUser', () => {
+  test('posts who signed in with the bearer token', async () => {
+    const { service, sent } = api(
+      200,
+      '{"role":"admin","birthDate":"1990-01-01","termsAcceptedAt":"x"}',
+    );
+    await expect(service.syncUser('a@b.test', '', null, 'TOKEN')).resolves.toEqual({
+      role: 'admin',
+      profileComplete: true,
+    });
+    expect(sent[0].url).toBe('https://api.test/auth/register');
+    expect(sent[0].req.method).toBe('POST');
+    expect(sent[0].req.headers).toEqual({
+      Authorization: 'Bearer TOKEN',
+      'Content-Type': 'application/json',
+    });
+    expect(JSON.parse(sent[0].req.body as string)).toEqual({
+      name: '',
+      email: 'a@b.test',
+      photoURL: null,
+    });
+  });
+
+  test.each([
+    [
+      200,
+      '{"birthDate":"1990-01-01","termsAcceptedAt":null}',
+      { role: 'user', profileComplete: false },
+    ],
+    [200, '{"body":"{\\"role\\":\\"delivery\\"}"}', { role: 'delivery', profileComplete: false }],
+    [401, '{"error":"Token inválido"}', { role: 'user', profileComplete: false }],
+    [500, '<html>', { role: 'user', profileComplete: false }],
+  ])('%i %s gives %j', async (status, body, expected) => {
+    await expect(api(status, body).service.syncUser('a@b.test', 'A', null, 't')).resolves.toEqual(
+      expected,
+    );
+  });
+
+  test.each([['[1]'], ['{"role":7}']])('an answer %s that is no user fails', async (body) => {
+    await expect(api(200, body).service.syncUser('a@b.test', 'A', null, 't')).rejects.toThrow();
+  });
+});
+
+describe('completeProfile', () => {
+  test.each([
+    [' abc12 ', { referralCode: 'abc12' }],
+    ['   ', {}],
+    [null, {}],
+  ])('referral code %p', async (code, extra) => {
+    const { service, sent } = api(200, '{"ok":true}');
+    await service.completeProfile('2001-02-03', code, 't');
+    expect(sent[0].req.method).toBe('PUT');
+    expect(JSON.parse(sent[0].req.body as string)).toEqual({
+      birthDate: '2001-02-03',
+      acceptedAge: true,
+      acceptedTerms: true,
+      ...extra,
+    });
+  });
+
+  test.each([
+    ['{"error":"Código de referido inválido"}', 'Código de referido inválido'],
+    ['{"message":"Solo message"}', 'Solo message'],
+    ['{}', 'Error al completar perfil'],
+  ])('a refusal %s shows %p', async (body, text) => {
+    const failure = await api(400, body)
+      .service.completeProfile('2001-02-03', null, 't')
+      .catch((e: unknown) => e);
+    expect(errorText(failure)).toBe(text);
+  });
+});

@@ -1,0 +1,105 @@
+import { errorText } from '../lib/errors';
+import { ApiService } from './api_service';
+import type { HttpRequest, HttpResponse } from './http_client';
+
+function answering(status: number, body: string) {
+  const sent: { url: string; req: HttpRequest }[] = [];
+  const api = new ApiService('https://api.test', {
+    send: async (url, req): Promise<HttpResponse> => {
+      sent.push({ url, req });
+      return { status, contentType: 'application/json', text: async () => body };
+    },
+  });
+  return { api, sent };
+}
+
+test.each([
+  [5, '{"amountUSD":5.0,"method":"BINANCE"}'],
+  [35.5, '{"amountUSD":35.5,"method":"BINANCE"}'],
+])('a deposit of %p goes out as %s', async (amount, body) => {
+  const { api, sent } = answering(201, '{}');
+  await api.requestDeposit('BINANCE', 'tok', amount);
+  expect(sent[0].url).toBe('https://api.test/wallet/deposit');
+  expect(sent[0].req.headers).toMatchObject({ Authorization: 'Bearer tok' });
+  expect(sent[0].req.body).toBe(body);
+});
+
+test('a withdrawal carries the amount with its fraction, the code and the details', async () => {
+  const { api, sent } = answering(201, 'not json');
+  await api.requestWithdrawal('BANK_BHD', 'Cuenta 123 "x"', 'tok', 20);
+  expect(sent[0].url).toBe('https://api.test/wallet/withdraw');
+  expect(JSON.parse(sent[0].req.body as string)).toEqual({
+    amountUSD: 20,
+    method: 'BANK_BHD',
+    paymentDetails: 'Cuenta 123 "x"',
+  });
+  expect(sent[0].req.body).toContain('"amountUSD":20.0,');
+});
+
+const refusals: [string, (api: ApiService) => Promise<unknown>, string][] = [
+  ['deposit', (api) => api.requestDeposit('PAYPAL', 't', 10), 'Error al solicitar depósito'],
+  ['link', (api) => api.requestLinkPayment(500, 't'), 'Error al solicitar enlace'],
+  ['confirm', (api) => api.confirmLinkPayment('ref', 't'), 'Error al confirmar pago'],
+  [
+    'withdraw',
+    (api) => api.requestWithdrawal('BINANCE', 'd', 't', 20),
+    'Error al solicitar retiro',
+  ],
+];
+
+describe.each(refusals)('a refused %s request', (_name, call, fallback) => {
+  test.each([
+    ['{"error":"Saldo insuficiente","message":"ignored"}', 'Saldo insuficiente'],
+    ['{"message":"not read"}', fallback],
+    ['{"error":null}', fallback],
+    ['[1]', fallback],
+  ])('%s → %s', async (body, message) => {
+    const { api } = answering(400, body);
+    await expect(call(api)).rejects.toThrow(message);
+  });
+
+  test('a body that is not JSON fails decoding', async () => {
+    const { api } = answering(500, '<html>');
+    const e = await call(api).catch((error: unknown) => error);
+    expect(errorText(e)).toBe('Respuesta no válida del servidor (HTTP 500)');
+  });
+});
+
+test.each([
+  [200, '{"rate":58.75}', 58.75],
+  [200, '{"rate":0}', 62],
+  [200, '{"rate":-3}', 62],
+  [200, '{"rate":"60"}', 62],
+  [200, '[60]', 62],
+  [200, 'oops', 62],
+  [201, '{"rate":58}', 62],
+  [500, '{"error":"x"}', 62],
+])('the peso rate (%p %s) is %p', async (status, body, rate) => {
+  const { api } = answering(status, body);
+  await expect(api.getDopRate('t')).resolves.toBe(rate);
+});
+
+test.each([
+  [404, '{"error":"none"}', null],
+  [200, '{"request":null}', null],
+  [200, '{}', null],
+  [200, '{"request":{"status":"PENDING"}}', { status: 'PENDING' }],
+])('the link status (%p %s) gives %p', async (status, body, result) => {
+  const { api } = answering(status, body);
+  await expect(api.getLinkRequestStatus('t')).resolves.toEqual(result);
+});
+
+test.each([
+  ['{"deposits":[{"a":1}]}', 'getDeposits', [{ a: 1 }]],
+  ['{"deposits":null}', 'getDeposits', []],
+  ['{}', 'getWithdrawals', []],
+  ['{"body":"{\\"withdrawals\\":[{\\"b\\":2}]}"}', 'getWithdrawals', [{ b: 2 }]],
+] as const)('history %s through %s', async (body, method, list) => {
+  const { api } = answering(200, body);
+  await expect(api[method]('t')).resolves.toEqual(list);
+});
+
+test('a history whose list is not a list fails', async () => {
+  const { api } = answering(200, '{"deposits":{}}');
+  await expect(api.getDeposits('t')).rejects.toThrow('Respuesta no válida del servidor');
+});

@@ -1,0 +1,254 @@
+import { AuthProvider, redirectFor, type GuardState, type SessionApi } from './auth_provider';
+import { FakeAuthService, sessionExpiringIn } from './auth_fakes';
+
+const minute = 60_000;
+
+function start(auth: FakeAuthService, sync: SessionApi['syncUser']) {
+  const api = { syncUser: jest.fn(sync) };
+  const notifications = { init: jest.fn(async () => Promise.reject(new Error('no push'))) };
+  const provider = new AuthProvider(auth, api, notifications);
+  let notified = 0;
+  provider.addListener(() => (notified += 1));
+  return { provider, api, notifications, notified: () => notified };
+}
+
+const never = () => new Promise<never>(() => {});
+
+beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 4, 10, 12, 0, 0) }));
+afterEach(() => jest.useRealTimers());
+
+describe('redirectFor', () => {
+  const signedIn = sessionExpiringIn(60 * minute);
+  const incomplete: GuardState = { loading: false, session: signedIn, profileComplete: false };
+
+  test.each([
+    // While the stored session is read, everything waits on the splash.
+    ['/account', { loading: true, session: null, profileComplete: false }, '/splash'],
+    ['/splash', { loading: true, session: null, profileComplete: false }, '/splash'],
+    // Signed out or complete: every route opens.
+    ['/jugar', { loading: false, session: null, profileComplete: false }, null],
+    ['/orders/ORD-1', { loading: false, session: signedIn, profileComplete: true }, null],
+    // Incomplete: only the open locations.
+    ['/jackpots', incomplete, null],
+    ['/results', incomplete, null],
+    ['/results/POWER_BALL', incomplete, null],
+    ['/how-it-works', incomplete, null],
+    ['/login', incomplete, null],
+    ['/register', incomplete, null],
+    ['/complete-profile', incomplete, null],
+    ['/force-update?type=force&updateUrl=x', incomplete, null],
+    ['/jackpots?tab=1', incomplete, '/complete-profile'],
+    ['/resultsX', incomplete, '/complete-profile'],
+    ['/account', incomplete, '/complete-profile'],
+    ['/support', incomplete, '/complete-profile'],
+    ['/jugar', incomplete, '/complete-profile'],
+    ['/orders/ORD-1', incomplete, '/complete-profile'],
+  ])('%s → %p', (location, state, expected) => {
+    expect(redirectFor(location, state as GuardState)).toBe(expected);
+  });
+});
+
+describe('AuthProvider', () => {
+  test('with nothing stored: one notification, signed out, no network', async () => {
+    const auth = new FakeAuthService();
+    const { provider, api, notified } = start(auth, async () => ({
+      role: 'user',
+      profileComplete: true,
+    }));
+    expect(provider.loading).toBe(true);
+    await provider.ready;
+    await jest.runAllTimersAsync();
+    expect({ loading: provider.loading, isLoggedIn: provider.isLoggedIn }).toEqual({
+      loading: false,
+      isLoggedIn: false,
+    });
+    expect(notified()).toBe(1);
+    expect(api.syncUser).not.toHaveBeenCalled();
+    expect(auth.calls).toEqual([]);
+  });
+
+  test('an expired stored session with the identity service unreachable stays signed in and gives up silently after 3 s', async () => {
+    const auth = new FakeAuthService();
+    const stored = sessionExpiringIn(2 * minute);
+    auth.stored = stored;
+    auth.flags = { profileComplete: true, role: 'delivery' };
+    auth.refresh = never;
+    const { provider, api, notified } = start(auth, async () => ({
+      role: 'user',
+      profileComplete: false,
+    }));
+    await provider.ready;
+    expect(provider.session).toBe(stored);
+    expect(provider.profileComplete).toBe(true);
+    expect(provider.role).toBe('delivery');
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(notified()).toBe(1);
+    expect(api.syncUser).not.toHaveBeenCalled();
+    expect(provider.session).toBe(stored);
+
+    // The next authorised load tries again and shows the refusal.
+    auth.refresh = () => Promise.reject(new Error('Sesión expirada. Inicia sesión de nuevo.'));
+    await expect(provider.freshToken()).rejects.toThrow('Sesión expirada');
+    expect(provider.session).toBe(stored);
+  });
+
+  test('a stored session is refreshed, synced and saved in the background', async () => {
+    const auth = new FakeAuthService();
+    auth.stored = sessionExpiringIn(2 * minute);
+    const { provider, notified } = start(auth, async () => ({
+      role: 'admin',
+      profileComplete: true,
+    }));
+    await provider.ready;
+    await jest.advanceTimersByTimeAsync(0);
+    expect(provider.session?.idToken).toBe('id-1+');
+    expect(auth.stored?.idToken).toBe('id-1+');
+    expect(provider.role).toBe('admin');
+    expect(auth.flags).toEqual({ profileComplete: true, role: 'admin' });
+    expect(notified()).toBe(2);
+  });
+
+  test('a slow sync at start is waited for 3 s, then the session is saved anyway', async () => {
+    const auth = new FakeAuthService();
+    auth.stored = sessionExpiringIn(60 * minute);
+    const { provider, notified } = start(auth, never);
+    await provider.ready;
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(notified()).toBe(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(notified()).toBe(2);
+    expect(auth.calls).toEqual(['save']);
+  });
+
+  test.each([
+    ['the backend refuses', async () => ({ role: 'user', profileComplete: false })],
+    ['the backend cannot be reached', () => Promise.reject(new Error('Network request failed'))],
+  ])('sign-in completes when %s, as "user" with an incomplete profile', async (_, sync) => {
+    const auth = new FakeAuthService();
+    const { provider, notifications, notified } = start(auth, sync);
+    await provider.ready;
+    await provider.signIn('ana@x.test', 'secreto');
+    expect(provider.isLoggedIn).toBe(true);
+    expect(provider.role).toBe('user');
+    expect(provider.profileComplete).toBe(false);
+    expect(auth.stored?.idToken).toBe('signed-in');
+    expect(notified()).toBe(2);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(notifications.init).toHaveBeenCalledWith('signed-in');
+  });
+
+  test('a failed sign-in leaves the previous state untouched', async () => {
+    const auth = new FakeAuthService();
+    auth.signInResult = () => Promise.reject(new Error('Correo o contraseña incorrectos'));
+    const { provider, notified } = start(auth, async () => ({
+      role: 'user',
+      profileComplete: true,
+    }));
+    await provider.ready;
+    await expect(provider.signIn('a@b.test', 'x')).rejects.toThrow(
+      'Correo o contraseña incorrectos',
+    );
+    expect(provider.isLoggedIn).toBe(false);
+    expect(notified()).toBe(1);
+  });
+
+  test('freshToken on a valid session gives the stored token without a request or a notification', async () => {
+    const auth = new FakeAuthService();
+    auth.stored = sessionExpiringIn(60 * minute, 'valid');
+    const { provider, api, notified } = start(auth, async () => ({
+      role: 'user',
+      profileComplete: true,
+    }));
+    await provider.ready;
+    await jest.advanceTimersByTimeAsync(0);
+    const before = { notified: notified(), syncs: api.syncUser.mock.calls.length };
+    await expect(provider.freshToken()).resolves.toBe('valid');
+    expect({ notified: notified(), syncs: api.syncUser.mock.calls.length }).toEqual(before);
+    expect(auth.calls).not.toContain('refresh');
+  });
+
+  test('freshToken refreshes an expiring session, stores it and notifies once', async () => {
+    const auth = new FakeAuthService();
+    const { provider, notified } = start(auth, async () => ({
+      role: 'user',
+      profileComplete: true,
+    }));
+    await provider.ready;
+    auth.signInResult = async () => sessionExpiringIn(4 * minute, 'short');
+    await provider.signIn('a@b.test', 'x');
+    const before = notified();
+    await expect(provider.freshToken()).resolves.toBe('short+');
+    expect(auth.stored?.idToken).toBe('short+');
+    expect(notified()).toBe(before + 1);
+  });
+
+  test('freshToken without a session fails before any request', async () => {
+    const auth = new FakeAuthService();
+    const { provider } = start(auth, async () => ({ role: 'user', profileComplete: true }));
+    await provider.ready;
+    await expect(provider.freshToken()).rejects.toThrow('No hay sesión activa');
+    expect(auth.calls).toEqual([]);
+  });
+
+  test('signing out asks Google to sign out, then clears everything', async () => {
+    const auth = new FakeAuthService();
+    const { provider, notified } = start(auth, async () => ({
+      role: 'admin',
+      profileComplete: true,
+    }));
+    await provider.ready;
+    await provider.signIn('a@b.test', 'x');
+    const before = notified();
+    await provider.signOut();
+    expect(auth.calls.slice(-2)).toEqual(['googleSignOut', 'clear']);
+    expect({
+      session: provider.session,
+      role: provider.role,
+      complete: provider.profileComplete,
+    }).toEqual({
+      session: null,
+      role: 'user',
+      complete: false,
+    });
+    expect(notified()).toBe(before + 1);
+  });
+
+  test('a sign-out while the start-up refresh runs is not undone by it', async () => {
+    const auth = new FakeAuthService();
+    auth.stored = sessionExpiringIn(2 * minute);
+    let finishRefresh = () => {};
+    auth.refresh = (s) =>
+      new Promise((resolve) => {
+        finishRefresh = () =>
+          resolve(
+            s.copyWith({
+              idToken: 'late',
+              refreshToken: 'r',
+              expiresAt: new Date(Date.now() + 60 * minute),
+            }),
+          );
+      });
+    const { provider } = start(auth, async () => ({ role: 'user', profileComplete: true }));
+    await provider.ready;
+    await provider.signOut();
+    finishRefresh();
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(provider.session).toBeNull();
+    expect(auth.stored).toBeNull();
+  });
+
+  test('markProfileComplete is remembered across a restart before the backend answers', async () => {
+    const auth = new FakeAuthService();
+    const first = start(auth, async () => ({ role: 'user', profileComplete: false }));
+    await first.provider.ready;
+    await first.provider.signIn('a@b.test', 'x');
+    first.provider.markProfileComplete();
+    expect(first.provider.profileComplete).toBe(true);
+    await jest.advanceTimersByTimeAsync(0);
+
+    const restarted = start(auth, never);
+    await restarted.provider.ready;
+    expect(restarted.provider.isLoggedIn).toBe(true);
+    expect(restarted.provider.profileComplete).toBe(true);
+  });
+});

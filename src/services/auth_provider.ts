@@ -1,0 +1,222 @@
+import { ChangeNotifier } from '../lib/change_notifier';
+import { timedOut, within } from '../lib/timing';
+import type { ApiService } from './api_service';
+import type { AuthServicePort } from './auth_service';
+import type { AuthSession } from './auth_session';
+import { NotificationService, type NotificationPort } from './notification_service';
+
+export const noActiveSession = 'No hay sesión activa';
+
+/** How long the start-up refresh and sync may take before the app carries on without them. */
+export const bootstrapLimitMs = 3000;
+/** How long a token refresh waits for the profile sync that follows it. */
+export const refreshSyncLimitMs = 5000;
+
+/** The part of the REST client the session state talks to. */
+export type SessionApi = Pick<ApiService, 'syncUser'>;
+
+/**
+ * The app-wide sign-in state: who is signed in, whether their profile is complete, their
+ * role, and whether the stored session is still being read at start.
+ */
+export class AuthProvider extends ChangeNotifier {
+  private _session: AuthSession | null = null;
+  private _loading = true;
+  private _profileComplete = false;
+  private _role = 'user';
+  /**
+   * Bumped whenever the signed-in user changes (sign-in, sign-out), so background work
+   * begun for an earlier user never brings that user's session or flags back.
+   */
+  private _generation = 0;
+  /** Settles once the stored state has been read (tests await it). */
+  readonly ready: Promise<void>;
+
+  constructor(
+    private readonly auth: AuthServicePort,
+    private readonly api: SessionApi,
+    private readonly notifications: NotificationPort = NotificationService,
+  ) {
+    super();
+    this.ready = this._init();
+  }
+
+  get session(): AuthSession | null {
+    return this._session;
+  }
+
+  get isLoggedIn(): boolean {
+    return this._session !== null;
+  }
+
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  get profileComplete(): boolean {
+    return this._profileComplete;
+  }
+
+  get role(): string {
+    return this._role;
+  }
+
+  private async _init(): Promise<void> {
+    let adopted: AuthSession | null = null;
+    try {
+      const flags = await this.auth.loadProfileState();
+      this._profileComplete = flags.profileComplete ?? false;
+      this._role = flags.role ?? 'user';
+      // Adopted even when expired: the refresh below may still save it.
+      adopted = await this.auth.load();
+      this._session = adopted;
+    } catch {
+      adopted = null;
+      this._session = null;
+    }
+    this._loading = false;
+    this.notifyListeners();
+    if (adopted !== null) void this._finishSessionBootstrap(adopted);
+  }
+
+  /** Refreshes and syncs the restored session in the background; gives up silently. */
+  private async _finishSessionBootstrap(session: AuthSession): Promise<void> {
+    const generation = this._generation;
+    try {
+      if (session.isExpired()) {
+        const refreshed = await within(this.auth.refreshSession(session), bootstrapLimitMs);
+        if (refreshed === timedOut || generation !== this._generation) return;
+        this._session = refreshed;
+        await this.auth.save(refreshed);
+      }
+      await within(this._syncProfileState(), bootstrapLimitMs);
+      if (generation !== this._generation || this._session === null) return;
+      await this.auth.save(this._session);
+      this.notifyListeners();
+    } catch {
+      // The stored session stays; the next freshToken tries the refresh again.
+    }
+  }
+
+  /** Asks the backend for the user's role and profile state and stores them; never fails. */
+  private async _syncProfileState(): Promise<void> {
+    const session = this._session;
+    if (session === null) return;
+    const generation = this._generation;
+    try {
+      const result = await this.api.syncUser(
+        session.email,
+        session.displayName ?? '',
+        session.photoUrl,
+        session.idToken,
+      );
+      if (generation !== this._generation) return;
+      this._role = result.role ?? 'user';
+      this._profileComplete = result.profileComplete ?? false;
+      await this.auth.saveProfileState(this._profileComplete, this._role);
+    } catch {
+      // A failed sync leaves the flags as they were.
+    }
+  }
+
+  /** After a successful sign-in: sync, store, set up push, tell the app. */
+  private async _syncAndSave(): Promise<void> {
+    const session = this._session;
+    if (session === null) return;
+    await this._syncProfileState();
+    await this.auth.save(session);
+    void Promise.resolve()
+      .then(() => this.notifications.init(session.idToken))
+      .catch(() => undefined);
+    this.notifyListeners();
+  }
+
+  private async _adopt(session: AuthSession): Promise<void> {
+    this._generation += 1;
+    this._session = session;
+    await this._syncAndSave();
+  }
+
+  async signIn(email: string, password: string): Promise<void> {
+    await this._adopt(await this.auth.signIn(email, password));
+  }
+
+  async signUp(email: string, password: string): Promise<void> {
+    await this._adopt(await this.auth.signUp(email, password));
+  }
+
+  async signInWithGoogle(): Promise<void> {
+    await this._adopt(await this.auth.signInWithGoogle());
+  }
+
+  /** A valid ID token, refreshed first when the session is within five minutes of expiry. */
+  async freshToken(): Promise<string> {
+    const session = this._session;
+    if (session === null) throw new Error(noActiveSession);
+    if (!session.isExpired()) return session.idToken;
+    const generation = this._generation;
+    const refreshed = await this.auth.refreshSession(session);
+    // Signed out (or in as someone else) meanwhile: the caller gets its token, nothing is kept.
+    if (generation !== this._generation) return refreshed.idToken;
+    this._session = refreshed;
+    await within(this._syncProfileState(), refreshSyncLimitMs);
+    if (generation === this._generation) {
+      await this.auth.save(refreshed);
+      this.notifyListeners();
+    }
+    return refreshed.idToken;
+  }
+
+  async signOut(): Promise<void> {
+    try {
+      await this.auth.googleSignOut();
+    } catch {
+      // The device's Google sign-in failing to forget the account must not keep anyone in.
+    }
+    this._generation += 1;
+    this._session = null;
+    this._profileComplete = false;
+    this._role = 'user';
+    try {
+      await this.auth.clear();
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  markProfileComplete(): void {
+    this._profileComplete = true;
+    this.auth.saveProfileState(true, this._role).catch(() => undefined);
+    this.notifyListeners();
+  }
+}
+
+/** What the route guard reads of the sign-in state. */
+export type GuardState = Pick<AuthProvider, 'loading' | 'session' | 'profileComplete'>;
+
+const openLocations = new Set([
+  '/splash',
+  '/force-update',
+  '/login',
+  '/register',
+  '/complete-profile',
+  '/how-it-works',
+  '/results',
+  '/jackpots',
+]);
+
+/**
+ * The route guard, run before every navigation on the full target location (path and
+ * query). No route needs a session; a signed-in user whose profile is incomplete may only
+ * reach the open locations.
+ */
+export function redirectFor(location: string, auth: GuardState): string | null {
+  if (auth.loading) return '/splash';
+  const open =
+    openLocations.has(location) ||
+    location.startsWith('/results/') ||
+    // The force-update screen's navigation extra travels in its query.
+    location.startsWith('/force-update?');
+  if (auth.session === null || auth.profileComplete || open) return null;
+  return '/complete-profile';
+}

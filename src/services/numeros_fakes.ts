@@ -1,0 +1,157 @@
+import { ChangeNotifier } from '../lib/change_notifier';
+import type { JsonObject } from '../lib/json';
+import type { WalletBalance } from '../models/wallet_balance';
+import { walletBalanceFromJson } from '../models/wallet_balance';
+import {
+  roundResponseFromJson,
+  UserBet,
+  type LobbySala,
+  type NumerosRoundResponse,
+} from '../models/numeros_round';
+import type { LiveSocket, LiveSocketFactory, LiveSocketHandlers } from './live_socket';
+import type { NumerosApi, NumerosSession } from './numeros_provider';
+
+/** A sign-in state held in memory; `token` fails when set to an error. */
+export class FakeSession extends ChangeNotifier implements NumerosSession {
+  session: unknown = { uid: 'u1' };
+  token: () => Promise<string> = async () => 'tok';
+  tokenCalls = 0;
+
+  freshToken = () => {
+    this.tokenCalls += 1;
+    return this.token();
+  };
+
+  signOut(): void {
+    this.session = null;
+    this.notifyListeners();
+  }
+
+  /** Any other change of the sign-in state, such as a token refresh. */
+  changed(): void {
+    this.notifyListeners();
+  }
+
+  signIn(): void {
+    this.session = { uid: 'u1' };
+    this.notifyListeners();
+  }
+}
+
+/** One channel opened by `FakeSockets`; tests push frames, errors and the end through it. */
+export class FakeSocket implements LiveSocket {
+  sent: unknown[] = [];
+  closed = false;
+
+  constructor(
+    readonly url: string,
+    private readonly handlers: LiveSocketHandlers,
+  ) {}
+
+  send(text: string): void {
+    this.sent.push(JSON.parse(text));
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  frame(event: unknown): void {
+    this.handlers.onMessage(typeof event === 'string' ? event : JSON.stringify(event));
+  }
+
+  error(): void {
+    this.handlers.onError();
+  }
+
+  done(): void {
+    this.handlers.onDone();
+  }
+}
+
+/** Records every channel opened; `fail` makes opening throw. */
+export class FakeSockets {
+  opened: FakeSocket[] = [];
+  /** When each opening was tried, failed ones included. */
+  attempts: number[] = [];
+  fail = false;
+
+  factory: LiveSocketFactory = (url, handlers) => {
+    this.attempts.push(Date.now());
+    if (this.fail) throw new Error('unreachable');
+    const socket = new FakeSocket(url, handlers);
+    this.opened.push(socket);
+    return socket;
+  };
+
+  get last(): FakeSocket {
+    return this.opened[this.opened.length - 1];
+  }
+}
+
+/** A round object as the backend sends it; any key may be overridden. */
+export function roundJson(overrides: JsonObject = {}): JsonObject {
+  return { roundId: 'r1', denomination: 10, status: 'OPEN', ...overrides };
+}
+
+/** A bet object as the backend sends it. */
+export function betJson(overrides: JsonObject = {}): JsonObject {
+  return { betId: 'b1', betType: 'number', number: 5, amountCents: 50, ...overrides };
+}
+
+/** The game's REST calls in memory; every call is recorded. */
+export class FakeNumerosApi implements NumerosApi {
+  calls: string[] = [];
+  /** The round response; a function may inspect the denomination or fail. */
+  roundJson: (denomination: number) => unknown = () => ({ round: roundJson(), userBets: [] });
+  lastResult: JsonObject | null = null;
+  lobby: LobbySala[] = [];
+  lobbyError: Error | null = null;
+  wallet: JsonObject = { balanceCents: 1000 };
+  /** Answers each bet; throw to refuse it. */
+  bet: (amountCents: number, betType: string, number: number | null) => UserBet = (
+    amountCents,
+    betType,
+    number,
+  ) => new UserBet(`b${this.betCalls.length}`, betType, number, amountCents);
+  betCalls: { amountCents: number; betType: string; number: number | null; roundId: string }[] = [];
+
+  getNumerosLobby = async (): Promise<LobbySala[]> => {
+    this.calls.push('lobby');
+    if (this.lobbyError) throw this.lobbyError;
+    return this.lobby;
+  };
+
+  /** When each round load reached the API. */
+  roundTimes: number[] = [];
+
+  getNumerosRound = async (denomination: number): Promise<NumerosRoundResponse> => {
+    this.calls.push(`round:${denomination}`);
+    this.roundTimes.push(Date.now());
+    return roundResponseFromJson(this.roundJson(denomination));
+  };
+
+  getLastNumerosResult = async (denomination: number): Promise<JsonObject | null> => {
+    this.calls.push(`last:${denomination}`);
+    return this.lastResult;
+  };
+
+  placeNumerosBet = async (
+    amountCents: number,
+    betType: string,
+    number: number | null,
+    roundId: string,
+  ): Promise<UserBet> => {
+    this.betCalls.push({ amountCents, betType, number, roundId });
+    return this.bet(amountCents, betType, number);
+  };
+
+  getBalance = async (): Promise<WalletBalance> => {
+    this.calls.push('balance');
+    return walletBalanceFromJson(this.wallet);
+  };
+
+  count(call: string): number {
+    return this.calls.filter((c) => c === call).length;
+  }
+}

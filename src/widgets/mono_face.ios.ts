@@ -1,0 +1,2 @@
+/** iOS has no "monospace" alias; Menlo ships with every device. */
+export const monoFamily = 'Menlo';

@@ -1,0 +1,2 @@
+/** The platform's monospaced face, for figures that tick (countdowns). */
+export const monoFamily = 'monospace';
