@@ -123,10 +123,8 @@ describe('the account tab', () => {
     await page.getByTestId('screen-AdminWebViewScreen').waitFor();
     assert.equal(pathOf(page), '/admin');
     const panel = page.frameLocator('iframe[title="Panel Admin"]');
-    // A browser frame cannot carry the bearer header, so the panel keeps its own sign-in.
-    await panel.locator('input[name="email"]').fill(admin.email);
-    await panel.locator('input[name="password"]').fill(admin.password);
-    await panel.getByRole('button', { name: 'Iniciar sesión' }).click();
+    // A frame cannot carry the bearer header: the app posts the token in, and the panel
+    // signs the admin in without asking again.
     await panel.getByRole('heading', { name: 'Panel Admin · Ve Dozoruz' }).waitFor();
     // The panel's session survives a refresh of the screen.
     await page.getByTestId('admin-refresh').click();

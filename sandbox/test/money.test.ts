@@ -383,3 +383,32 @@ describe('card payment link and referrals', () => {
     );
   });
 });
+
+describe('the panel framed by the app', () => {
+  test('trades an admin ID token for the cookie session; no one else gets one', async () => {
+    const sessionUrl = `${sb.adminUrl}/session`;
+    const post = (token?: string) =>
+      fetch(sessionUrl, {
+        method: 'POST',
+        headers: token ? { Authorization: `Bearer ${token}` } : {},
+      });
+    const signedIn = await post(admin.idToken);
+    assert.equal(signedIn.status, 204);
+    const cookie = (signedIn.headers.get('set-cookie') ?? '').split(';')[0];
+    assert.ok(cookie.includes('='));
+    const panel = await fetch(sb.adminUrl, { headers: { Cookie: cookie } });
+    assert.match(await panel.text(), /name="op"/);
+
+    const player = await signUp(sb, 'marco@correo.test');
+    const denied = await post(player.idToken);
+    assert.equal(denied.status, 403);
+    assert.equal(denied.headers.get('set-cookie'), null);
+    assert.equal((await post()).status, 401);
+    assert.equal((await post('no-es-un-token')).status, 401);
+
+    // The login page listens for the app's message, from the hosts allowed to frame it only.
+    const login = await (await fetch(sb.adminUrl)).text();
+    assert.match(login, /sorvel-admin-token/);
+    assert.match(login, /"127\.0\.0\.1","localhost"/);
+  });
+});

@@ -31,13 +31,19 @@ import {
 } from '../api/wallet';
 import { checkPasswordSignIn } from '../identity/routes';
 import { ApiError, zodMessage } from '../lib/errors';
-import { html, page, type Html } from '../lib/html';
+import { Html, html, page } from '../lib/html';
 import { readCookie } from '../lib/http';
 import { newSecret, safeEqual } from '../lib/ids';
 import { dollarsToCents, formatUsd } from '../lib/money';
 import { endStaffSession, lookupStaff, startStaffSession, type StaffSession } from './staff_auth';
 
 export const PANEL_PATH = '/es/admin';
+
+/** Hosts whose pages may frame the site (the app's web build on this machine). */
+export const EMBEDDING_HOSTS = ['127.0.0.1', 'localhost'];
+
+/** The message the app's web build posts into the panel's frame, carrying the ID token. */
+export const PANEL_TOKEN_MESSAGE = 'sorvel-admin-token';
 const LOGIN_CSRF_COOKIE = 'vd_login_csrf';
 
 /** One-shot messages shown after a form, kept per staff session. */
@@ -484,6 +490,43 @@ ${cfg.message}</textarea>
   return page('Panel Admin', body);
 }
 
+/**
+ * A page cannot add headers to a frame's request, so the app's web build posts its ID token
+ * into the frame instead. The login page takes it only from the hosts allowed to frame the
+ * site, and trades it for the cookie session with the same bearer check the web view gets.
+ */
+const embeddedSignIn = new Html(`<script>
+  (function () {
+    var hosts = ${JSON.stringify(EMBEDDING_HOSTS)};
+    var done = false;
+    window.addEventListener('message', function (event) {
+      var data = event.data;
+      if (done || !data || data.type !== ${JSON.stringify(PANEL_TOKEN_MESSAGE)}) return;
+      if (typeof data.token !== 'string' || data.token === '') return;
+      var from;
+      try { from = new URL(event.origin); } catch (e) { return; }
+      if (from.protocol !== 'http:' && from.protocol !== 'https:') return;
+      if (hosts.indexOf(from.hostname) < 0 && event.origin !== location.origin) return;
+      done = true;
+      fetch(${JSON.stringify(PANEL_PATH + '/session')}, {
+        method: 'POST',
+        credentials: 'same-origin',
+        headers: { Authorization: 'Bearer ' + data.token },
+      }).then(function (res) {
+        if (res.ok) location.replace(${JSON.stringify(PANEL_PATH)});
+        if (res.ok) return;
+        var note = document.createElement('p');
+        note.className = 'err';
+        note.textContent =
+          res.status === 403
+            ? 'Acceso restringido: esta cuenta no es administradora.'
+            : 'No se pudo iniciar sesión desde la app. Inicia sesión aquí.';
+        document.querySelector('h1').after(note);
+      }, function () { done = false; });
+    });
+  })();
+</script>`);
+
 function loginPage(csrf: string, message: string | null, denied: UserRow | null): string {
   return page(
     'Panel Admin · Iniciar sesión',
@@ -514,6 +557,7 @@ function loginPage(csrf: string, message: string | null, denied: UserRow | null)
         </p>
         <button type="submit">Iniciar sesión</button>
       </form>`,
+    embeddedSignIn,
   );
 }
 
@@ -546,6 +590,13 @@ export function registerPanelRoutes(app: FastifyInstance, ctx: Ctx): void {
     const flash = flashes.get(session.tokenHash);
     flashes.delete(session.tokenHash);
     return reply.type('text/html; charset=utf-8').send(renderPanel(ctx, session, flash));
+  });
+
+  // The embedded panel's token, traded for the cookie session; nothing else is done with it.
+  app.post(`${PANEL_PATH}/session`, async (req, reply) => {
+    const { session, deniedUser } = await lookupStaff(ctx, req, reply);
+    if (session) return reply.code(204).send();
+    return reply.code(deniedUser ? 403 : 401).send({ error: 'No autorizado' });
   });
 
   app.post(`${PANEL_PATH}/login`, async (req, reply) => {

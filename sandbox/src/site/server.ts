@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { html, page } from '../lib/html';
 import { installBodyParsers, installErrorHandler, logSerializers } from '../lib/http';
-import { PANEL_PATH, registerPanelRoutes } from './panel';
+import { EMBEDDING_HOSTS, PANEL_PATH, registerPanelRoutes } from './panel';
 import { registerPayRoutes } from './pay';
 
 /** The service's web site: a landing page, the staff panel and the card-payment page. */
@@ -14,7 +14,7 @@ export async function buildSiteServer(ctx: Ctx): Promise<FastifyInstance> {
     // The app shows these pages in a web view, or in a frame on its web build served from this machine.
     reply.header(
       'Content-Security-Policy',
-      "frame-ancestors 'self' http://127.0.0.1:* http://localhost:*",
+      `frame-ancestors 'self' ${EMBEDDING_HOSTS.map((h) => `http://${h}:*`).join(' ')}`,
     );
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'same-origin');
