@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { appTextTable, supportedLocales, type TextKey } from '../src/l10n/app_texts';
 import { launchBrowser, newPhonePage, open, pathOf } from './support/browser';
 import { newPlayer, staffSignIn } from './support/players';
 
@@ -143,4 +144,59 @@ describe('the account tab', () => {
     assert.equal(pathOf(page), '/delivery');
     await context.close();
   });
+});
+
+describe('the account and support tabs in every language', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  for (const locale of supportedLocales) {
+    test(`every entry leads where it should (${locale})`, async () => {
+      const t = appTextTable[locale];
+      const { page, context, errors } = await newPhonePage(browser);
+      await signInToAccount(page, 'maria@vedozoruz.test', 'maria1234');
+      if (locale !== 'es') {
+        await page.getByTestId('language-selector').click();
+        await page.getByTestId(`language-option-${locale}`).click();
+      }
+      await page.getByText(t.accountTitle, { exact: true }).first().waitFor();
+
+      const entries: [string, string, string, TextKey][] = [
+        ['account-my-orders', '/orders', 'OrdersScreen', 'myOrders'],
+        ['account-my-wallet', '/wallet', 'WalletScreen', 'myWallet'],
+        ['account-how-it-works', '/how-it-works', 'HowItWorksScreen', 'howItWorks'],
+        ['account-support', '/support', 'SupportScreen', 'supportTitle'],
+      ];
+      for (const [id, path, screen, label] of entries) {
+        const entry = page.getByTestId(id);
+        assert.match(await entry.innerText(), new RegExp(t[label]));
+        await entry.click();
+        await page.getByTestId(`screen-${screen}`).waitFor();
+        assert.equal(pathOf(page), path, id);
+        if (screen === 'HowItWorksScreen') await page.getByTestId('app-bar-back').click();
+        else await page.getByTestId('tab-account').click();
+        await page.getByTestId('screen-AccountScreen').waitFor();
+      }
+
+      await page.getByTestId('account-support').click();
+      await page.getByText(t.helpHeadline).waitFor();
+      await page.getByText(t.faq).waitFor();
+      await page.getByTestId('support-tab-tickets').click();
+      await page
+        .getByTestId('support-tickets-list')
+        .or(page.getByTestId('support-tickets-empty'))
+        .waitFor();
+      await page.getByTestId('support-tab-help').click();
+      await page.getByTestId('support-open-ticket').click();
+      assert.equal(pathOf(page), '/support/new');
+      await page.getByText(t.newTicketTitle).first().waitFor();
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
 });
