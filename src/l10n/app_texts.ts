@@ -18,6 +18,7 @@ const es = {
   forceUpdateBtn: 'Descargar actualización',
   // app bar buttons
   changeLanguage: 'Cambiar idioma',
+  back: 'Atrás',
   changeTheme: 'Cambiar tema',
   // login
   welcome: 'Bienvenido',
@@ -149,6 +150,7 @@ const en: Record<TextKey, string> = {
   forceUpdateBody: 'A new version of Ve Dozoruz is available. You must update the app to continue.',
   forceUpdateBtn: 'Download update',
   changeLanguage: 'Change language',
+  back: 'Back',
   changeTheme: 'Change theme',
   welcome: 'Welcome',
   loginToSorvela: 'Sign in to Ve Dozoruz',
@@ -269,6 +271,7 @@ const pt: Record<TextKey, string> = {
     'Há uma nova versão do Ve Dozoruz disponível. Você precisa atualizar o app para continuar.',
   forceUpdateBtn: 'Baixar atualização',
   changeLanguage: 'Mudar idioma',
+  back: 'Voltar',
   changeTheme: 'Mudar tema',
   welcome: 'Bem-vindo',
   loginToSorvela: 'Entre no Ve Dozoruz',

@@ -1,17 +1,5 @@
 import { errorText } from '../lib/errors';
-import { ApiService } from './api_service';
-import type { HttpRequest, HttpResponse } from './http_client';
-
-function answering(status: number, body: string) {
-  const sent: { url: string; req: HttpRequest }[] = [];
-  const api = new ApiService('https://api.test', {
-    send: async (url, req): Promise<HttpResponse> => {
-      sent.push({ url, req });
-      return { status, contentType: 'application/json', text: async () => body };
-    },
-  });
-  return { api, sent };
-}
+import { answering } from '../testing/fakes';
 
 const powerballLines = [
   { main: [33, 5, 61, 12, 48], extra: [7] },

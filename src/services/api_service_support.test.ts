@@ -1,16 +1,4 @@
-import { ApiService } from './api_service';
-import type { HttpRequest, HttpResponse } from './http_client';
-
-function answering(status: number, body: string) {
-  const sent: { url: string; req: HttpRequest }[] = [];
-  const api = new ApiService('https://api.test', {
-    send: async (url, req): Promise<HttpResponse> => {
-      sent.push({ url, req });
-      return { status, contentType: 'application/json', text: async () => body };
-    },
-  });
-  return { api, sent };
-}
+import { answering } from '../testing/fakes';
 
 test('a ticket about a withdrawal posts its reference, and the created ticket comes back', async () => {
   const { api, sent } = answering(201, '{"ticket":{"ticketId":"T-1"}}');

@@ -182,6 +182,34 @@ describe('AuthProvider', () => {
     expect(notified()).toBe(before + 1);
   });
 
+  test('calls that need a token while a refresh runs share it, also with the start-up refresh', async () => {
+    const auth = new FakeAuthService();
+    auth.stored = sessionExpiringIn(2 * minute);
+    // A service that rotates refresh tokens: each refresh of one token gets its own successor.
+    let finish: (() => void)[] = [];
+    let issued = 0;
+    auth.refresh = (s) =>
+      new Promise((resolve) => {
+        issued += 1;
+        const next = s.copyWith({
+          idToken: `id-${issued}`,
+          refreshToken: `rt-${issued}`,
+          expiresAt: new Date(Date.now() + 60 * minute),
+        });
+        finish.push(() => resolve(next));
+      });
+    const { provider } = start(auth, async () => ({ role: 'user', profileComplete: true }));
+    await provider.ready;
+    const tokens = Promise.all([provider.freshToken(), provider.freshToken()]);
+    finish.forEach((f) => f());
+    finish = [];
+    expect(await tokens).toEqual(['id-1', 'id-1']);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(auth.calls.filter((c) => c === 'refresh')).toHaveLength(1);
+    expect(provider.session?.refreshToken).toBe('rt-1');
+    expect(auth.stored?.refreshToken).toBe('rt-1');
+  });
+
   test('freshToken without a session fails before any request', async () => {
     const auth = new FakeAuthService();
     const { provider } = start(auth, async () => ({ role: 'user', profileComplete: true }));

@@ -29,6 +29,8 @@ export class AuthProvider extends ChangeNotifier {
    * begun for an earlier user never brings that user's session or flags back.
    */
   private _generation = 0;
+  /** The refresh under way and the session it started from, shared by every caller meanwhile. */
+  private _refreshing: { from: AuthSession; done: Promise<AuthSession> } | null = null;
   /** Settles once the stored state has been read (tests await it). */
   readonly ready: Promise<void>;
 
@@ -84,10 +86,17 @@ export class AuthProvider extends ChangeNotifier {
     const generation = this._generation;
     try {
       if (session.isExpired()) {
-        const refreshed = await within(this.auth.refreshSession(session), bootstrapLimitMs);
-        if (refreshed === timedOut || generation !== this._generation) return;
-        this._session = refreshed;
-        await this.auth.save(refreshed);
+        const refreshed = await within(this._refreshOnce(session), bootstrapLimitMs);
+        if (refreshed === timedOut) {
+          // Given up on: the next freshToken asks afresh instead of waiting for this one.
+          this._forgetRefresh(session);
+          return;
+        }
+        if (generation !== this._generation) return;
+        if (this._session === session) {
+          this._session = refreshed;
+          await this.auth.save(refreshed);
+        }
       }
       await within(this._syncProfileState(), bootstrapLimitMs);
       if (generation !== this._generation || this._session === null) return;
@@ -96,6 +105,26 @@ export class AuthProvider extends ChangeNotifier {
     } catch {
       // The stored session stays; the next freshToken tries the refresh again.
     }
+  }
+
+  /**
+   * Refreshes `session` once, however many callers need a token at the same time. Each
+   * refresh of one refresh token gets its own successor, and the service retires the others
+   * once one is used: a second, racing refresh could leave the app holding a retired token.
+   */
+  private _refreshOnce(session: AuthSession): Promise<AuthSession> {
+    if (this._refreshing?.from === session) return this._refreshing.done;
+    const entry = { from: session, done: this.auth.refreshSession(session) };
+    this._refreshing = entry;
+    const clear = () => {
+      if (this._refreshing === entry) this._refreshing = null;
+    };
+    entry.done.then(clear, clear);
+    return entry.done;
+  }
+
+  private _forgetRefresh(session: AuthSession): void {
+    if (this._refreshing?.from === session) this._refreshing = null;
   }
 
   /** Asks the backend for the user's role and profile state and stores them; never fails. */
@@ -155,9 +184,10 @@ export class AuthProvider extends ChangeNotifier {
     if (session === null) throw new Error(noActiveSession);
     if (!session.isExpired()) return session.idToken;
     const generation = this._generation;
-    const refreshed = await this.auth.refreshSession(session);
-    // Signed out (or in as someone else) meanwhile: the caller gets its token, nothing is kept.
-    if (generation !== this._generation) return refreshed.idToken;
+    const refreshed = await this._refreshOnce(session);
+    // Signed out (or in as someone else) meanwhile, or another caller of the same refresh
+    // took it in already: the caller gets its token, nothing is kept twice.
+    if (generation !== this._generation || this._session !== session) return refreshed.idToken;
     this._session = refreshed;
     await within(this._syncProfileState(), refreshSyncLimitMs);
     if (generation === this._generation) {

@@ -78,6 +78,16 @@ describe('the channel', () => {
     expect(engine.reconnectDelayMs).toBe(3000);
   });
 
+  test('an endpoint that opens and ends every 3 s still has the round polled every 5 s', async () => {
+    const { sockets, api } = await setup();
+    for (let i = 0; i < 8; i++) {
+      sockets.last.error();
+      sockets.last.done();
+      await jest.advanceTimersByTimeAsync(3000);
+    }
+    expect(api.roundTimes.map((t) => (t - start) / 1000)).toEqual([5, 10, 15, 20]);
+  });
+
   test('a channel replaced by a reconnect changes nothing any more', async () => {
     const { sockets, session, engine } = await setup();
     const old = sockets.last;

@@ -106,6 +106,10 @@ export class NumerosProvider extends ChangeNotifier {
   private _connectSeq = 0;
   private _countdownTimer: Timer | null = null;
   private _pollTimer: Timer | null = null;
+  /** The first tick of a poll restarted in its old cadence. */
+  private _pollFirst: Timer | null = null;
+  /** When the poll timer last ran, or polling first started. */
+  private _lastPollAt: number | null = null;
   private _fastPollTimer: Timer | null = null;
   private _reconnectTimer: Timer | null = null;
   private _spinTimer: Timer | null = null;
@@ -279,7 +283,7 @@ export class NumerosProvider extends ChangeNotifier {
     this._connected = false;
     this.notifyListeners();
     this._scheduleReconnect();
-    this._startPolling();
+    this._startPolling(true);
   }
 
   private _scheduleReconnect(): void {
@@ -294,12 +298,31 @@ export class NumerosProvider extends ChangeNotifier {
     );
   }
 
-  private _startPolling(): void {
+  private _startPolling(keepCadence = false): void {
     this._clearPoll();
     // Polling stops with the session; a spin that ends after a sign-out must not revive it.
     if (!this._signedIn) return;
     const every = this._connected ? pollConnectedMs : pollDisconnectedMs;
-    this._pollTimer = setInterval(() => void this.loadRound(), every);
+    const now = Date.now();
+    this._lastPollAt ??= now;
+    const poll = () => {
+      this._lastPollAt = Date.now();
+      void this.loadRound();
+    };
+    // After a socket ends, the next poll is due one interval after the last poll, not after
+    // this restart: a socket that opens and ends every 3 s would otherwise put off every poll.
+    const first = keepCadence
+      ? Math.max(0, Math.min(every, this._lastPollAt + every - now))
+      : every;
+    if (first === every) {
+      this._pollTimer = setInterval(poll, every);
+      return;
+    }
+    this._pollFirst = setTimeout(() => {
+      this._pollFirst = null;
+      this._pollTimer = setInterval(poll, every);
+      poll();
+    }, first);
   }
 
   // ---------------------------------------------------------------------------------------
@@ -673,7 +696,9 @@ export class NumerosProvider extends ChangeNotifier {
 
   private _clearPoll(): void {
     if (this._pollTimer !== null) clearInterval(this._pollTimer);
+    if (this._pollFirst !== null) clearTimeout(this._pollFirst);
     this._pollTimer = null;
+    this._pollFirst = null;
   }
 
   private _clearFastPoll(): void {

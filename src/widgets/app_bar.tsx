@@ -1,8 +1,10 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { useTexts } from '../services/app_state';
 import { inter } from '../theme/fonts';
 import { useAppTheme } from '../theme/use_app_theme';
 
@@ -29,7 +31,7 @@ export function AppBar({ title, back, backFallback = '/jackpots', actions }: Pro
       statusBarHeight={undefined}
     >
       {back ? (
-        <Appbar.BackAction onPress={onBack} color={theme.app.appBarText} testID="app-bar-back" />
+        <BackButton onPress={onBack} color={theme.app.appBarText} testID="app-bar-back" />
       ) : null}
       <Appbar.Content
         title={title}
@@ -38,6 +40,43 @@ export function AppBar({ title, back, backFallback = '/jackpots', actions }: Pro
       />
       {actions}
     </Appbar.Header>
+  );
+}
+
+/** Paper's arrow without its web role: there it is an unnamed image inside a named button. */
+function HiddenArrow({ size, color }: { size: number; color: string }) {
+  return <MaterialCommunityIcons name="arrow-left" size={size} color={color} aria-hidden />;
+}
+
+/** The app bar's back arrow, named in the app's language. */
+export function BackButton({
+  onPress,
+  color,
+  testID,
+}: {
+  onPress: () => void;
+  color: string;
+  testID: string;
+}) {
+  const t = useTexts();
+  if (Platform.OS !== 'web') {
+    return (
+      <Appbar.BackAction
+        onPress={onPress}
+        color={color}
+        accessibilityLabel={t.tr('back')}
+        testID={testID}
+      />
+    );
+  }
+  return (
+    <Appbar.Action
+      icon={HiddenArrow}
+      onPress={onPress}
+      color={color}
+      accessibilityLabel={t.tr('back')}
+      testID={testID}
+    />
   );
 }
 

@@ -14,6 +14,8 @@ type Props = {
   /** Screens with fixed Spanish texts pass their own label; otherwise the keyed "retry". */
   retryLabel?: string;
   testID?: string;
+  /** The retry button's id; `<testID>-retry` by default. */
+  retryTestID?: string;
 };
 
 /** The inline error of a load: an icon, the error's text and a retry button. */
@@ -23,6 +25,7 @@ export function ErrorView({
   onRetry,
   retryLabel,
   testID = 'error-view',
+  retryTestID = `${testID}-retry`,
 }: Props) {
   const { appText, appTextSecondary, theme } = useAppTheme();
   const t = useTexts();
@@ -43,7 +46,7 @@ export function ErrorView({
           icon={materialIcon('refresh')}
           style={styles.button}
           labelStyle={inter('600')}
-          testID={`${testID}-retry`}
+          testID={retryTestID}
         >
           {retryLabel ?? t.tr('retry')}
         </Button>

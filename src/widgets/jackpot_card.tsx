@@ -163,6 +163,7 @@ function CardLogo({
         contentFit="contain"
         onError={() => setFailed(true)}
         accessibilityIgnoresInvertColors
+        accessibilityLabel=""
       />
     );
   }
@@ -189,10 +190,12 @@ export const JackpotCard = memo(function JackpotCard({ jackpot, onPlay, onTap }:
   const { color } = look;
   const balls = splitLastNumbers(jackpot.lastNumbers, look.mainCount);
   return (
+    // The whole card opens the results; for assistive technology its name row does, since
+    // a button may not hold the play button.
     <Pressable
       onPress={() => onTap(jackpot.key)}
-      accessibilityRole="button"
-      accessibilityLabel={look.name}
+      accessible={false}
+      focusable={false}
       testID={`jackpot-card-${jackpot.key}`}
       style={[styles.card, { borderColor: withAlpha(color, 0.3) }]}
     >
@@ -202,10 +205,15 @@ export const JackpotCard = memo(function JackpotCard({ jackpot, onPlay, onTap }:
         end={{ x: 1, y: 1 }}
         style={styles.inner}
       >
-        <View style={styles.row}>
+        <Pressable
+          onPress={() => onTap(jackpot.key)}
+          accessibilityRole="button"
+          style={styles.row}
+          testID={`jackpot-open-${jackpot.key}`}
+        >
           <CardLogo lotteryKey={jackpot.key} name={look.name} color={color} />
           <Text style={[styles.name, { color: appText }]}>{look.name}</Text>
-        </View>
+        </Pressable>
         <View>
           <Text style={[styles.caption, { color: appTextSecondary }]}>Premio Mayor Estimado</Text>
           <Text style={[styles.amount, { color }]} testID={`jackpot-amount-${jackpot.key}`}>

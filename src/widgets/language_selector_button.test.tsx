@@ -26,7 +26,7 @@ afterEach(() => jest.useRealTimers());
 test('the face shows the current code and the menu switches language', async () => {
   const { registry, prefs } = await renderButton();
   expect(screen.getByText('ES')).toBeTruthy();
-  await fireEvent.press(screen.getByLabelText('Cambiar idioma'));
+  await fireEvent.press(screen.getByLabelText('Cambiar idioma: ES'));
   await act(async () => {
     await jest.advanceTimersByTimeAsync(500);
   });
@@ -37,7 +37,7 @@ test('the face shows the current code and the menu switches language', async () 
   expect(registry.language.locale).toBe('en');
   expect(prefs.values.get('app_locale')).toBe('en');
   expect(screen.getByText('EN')).toBeTruthy();
-  expect(screen.getByLabelText('Change language')).toBeTruthy();
+  expect(screen.getByLabelText('Change language: EN')).toBeTruthy();
 });
 
 test('a tap right after the button appears keeps the menu open', async () => {

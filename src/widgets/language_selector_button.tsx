@@ -31,7 +31,7 @@ export function LanguageSelectorButton({ color }: { color?: string }) {
           <Pressable
             onPress={() => setOpen(true)}
             accessibilityRole="button"
-            accessibilityLabel={label}
+            accessibilityLabel={`${label}: ${language.locale.toUpperCase()}`}
             testID="language-selector"
             style={styles.face}
             hitSlop={6}

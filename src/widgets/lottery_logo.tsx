@@ -91,6 +91,7 @@ export function LotteryLogo({ lotteryKey, name, boxSize, radius, initialSize }: 
           contentFit="contain"
           onError={() => setFailed(true)}
           accessibilityIgnoresInvertColors
+          accessibilityLabel=""
           testID="lottery-logo-image"
         />
       ) : (

@@ -89,7 +89,6 @@ function ResultCardView({ result, onPress }: Props) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={result.displayName}
       testID={`result-card-${result.lotteryName}`}
       style={({ pressed }) => [
         styles.card,

@@ -126,6 +126,7 @@ export function RouletteWheel({
       onLayout={onLayout}
       testID="roulette-wheel"
       accessible
+      accessibilityRole="image"
       accessibilityLabel={label}
     >
       {size !== null && size.w > 0 && size.h > 0 ? (
@@ -156,7 +157,8 @@ function geometry(w: number, h: number) {
 const WheelRim = memo(function WheelRim({ w, h }: { w: number; h: number }) {
   const { cx, cy, r } = geometry(w, h);
   return (
-    <Svg width={w} height={h} style={StyleSheet.absoluteFill}>
+    // The rim is wider than a short box (R + 22 against half the height): it may overhang it.
+    <Svg width={w} height={h} style={[StyleSheet.absoluteFill, styles.overhang]}>
       <Defs>
         <RadialGradient id="rim" cx={cx} cy={cy} r={r + 22} gradientUnits="userSpaceOnUse">
           <Stop offset="0" stopColor="#1A6B3C" />
@@ -213,7 +215,7 @@ const WheelFace = memo(function WheelFace({
   const highlighted = new Set(highlightKey === '' ? [] : highlightKey.split(',').map(Number));
   const fontSize = 0.13 * r;
   return (
-    <Svg width={w} height={h}>
+    <Svg width={w} height={h} style={styles.overhang}>
       <Defs>
         {/* A soft outer shadow: black at 30% fading out over about two blur widths. */}
         <RadialGradient id="shade" cx={cx} cy={cy} r={r + 16} gradientUnits="userSpaceOnUse">
@@ -308,4 +310,5 @@ const WheelPointer = memo(function WheelPointer({ w, h }: { w: number; h: number
 const styles = StyleSheet.create({
   box: { width: '100%', height: 270 },
   layer: { position: 'absolute', left: 0, top: 0 },
+  overhang: { overflow: 'visible' },
 });

@@ -69,23 +69,27 @@ export function SkeletonBlock({ width = '100%', height, radius = 12, style }: Bl
 export function SkeletonList({
   count = 5,
   itemHeight = 88,
+  radius = 16,
   gap = 12,
   padding = 16,
+  testID = 'skeleton',
 }: {
   count?: number;
   itemHeight?: number;
+  radius?: number;
   gap?: number;
   padding?: number;
+  testID?: string;
 }) {
   return (
     <View
       style={{ padding, gap }}
       accessibilityRole="progressbar"
       accessibilityLabel="Cargando"
-      testID="skeleton"
+      testID={testID}
     >
       {Array.from({ length: count }, (_, i) => (
-        <SkeletonBlock key={i} height={itemHeight} radius={16} />
+        <SkeletonBlock key={i} height={itemHeight} radius={radius} />
       ))}
     </View>
   );

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { router, type Href } from 'expo-router';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { platformClipboard, type Clipboard } from '../../lib/clipboard';
 import { formatCents, formatDollars } from '../../lib/money';
@@ -17,6 +17,7 @@ import { useAppTheme } from '../../theme/use_app_theme';
 import { AppBar } from '../../widgets/app_bar';
 import { MaterialIcons, materialIcon, type MaterialIconName } from '../../widgets/icons';
 import { LanguageSelectorButton } from '../../widgets/language_selector_button';
+import { RefreshAction } from '../../widgets/refresh';
 import { SkeletonBlock } from '../../widgets/skeleton';
 import { snackBar } from '../../widgets/snack_bar_host';
 import { withAlpha } from '../../widgets/status_pill';
@@ -69,14 +70,7 @@ function AccountPage({ onRefresh, children }: { onRefresh?: () => void; children
         title={t.tr('accountTitle')}
         actions={
           <>
-            {onRefresh ? (
-              <IconButton
-                icon={materialIcon('refresh')}
-                onPress={onRefresh}
-                accessibilityLabel="Actualizar"
-                testID="account-refresh"
-              />
-            ) : null}
+            {onRefresh ? <RefreshAction onPress={onRefresh} testID="account-refresh" /> : null}
             <LanguageSelectorButton />
             <ThemeToggleButton />
           </>
@@ -425,7 +419,6 @@ function BalanceCard({
     <Pressable
       onPress={() => router.push('/wallet')}
       accessibilityRole="button"
-      accessibilityLabel={t.tr('availableBalance')}
       testID="account-balance-card"
     >
       <LinearGradient
@@ -441,11 +434,8 @@ function BalanceCard({
         <Text style={styles.balance} testID="account-balance">
           {formatDollars(balance.walletBalance)}
         </Text>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-        >
+        {/* Wrapped, not scrolled: a scroller inside the card's button can't be reached by keyboard. */}
+        <View style={styles.chips}>
           {bonusChips.map((chip) => (
             <View
               key={chip.key}
@@ -457,7 +447,7 @@ function BalanceCard({
               </Text>
             </View>
           ))}
-        </ScrollView>
+        </View>
       </LinearGradient>
     </Pressable>
   );
@@ -710,7 +700,7 @@ const styles = StyleSheet.create({
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   balanceLabel: { ...inter('500'), fontSize: 13, color: 'rgba(255,255,255,0.8)' },
   balance: { ...inter('700'), fontSize: 36, color: '#FFFFFF' },
-  chips: { gap: 8, paddingTop: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingTop: 4 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

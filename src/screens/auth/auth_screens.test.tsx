@@ -1,13 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
-import { MemoryPreferences } from '../../lib/preferences';
 import { ApiService } from '../../services/api_service';
-import { AppRegistry, AppStateProvider } from '../../services/app_state';
-import { FakeAuthService } from '../../services/auth_fakes';
-import { AppTheme } from '../../theme/app_theme';
+import { playerRegistry, renderInApp } from '../../testing/render';
 import { LoginScreen } from './login_screen';
 import { registrationError, RegisterScreen } from './register_screen';
 
@@ -17,22 +13,14 @@ jest.mock('expo-router', () => ({
 }));
 
 async function show(ui: ReactElement) {
-  const auth = new FakeAuthService();
   const api = new ApiService('http://api.test', {
     send: async () => ({ status: 500, contentType: null, text: async () => '{}' }),
   });
-  const registry = new AppRegistry({
-    prefs: new MemoryPreferences(),
-    api,
-    authService: auth,
+  const { registry, auth } = await playerRegistry(api, {
+    signedIn: false,
     notifications: { init: async () => {} },
   });
-  await registry.auth.ready;
-  await render(
-    <AppStateProvider registry={registry}>
-      <PaperProvider theme={AppTheme.light}>{ui}</PaperProvider>
-    </AppStateProvider>,
-  );
+  await renderInApp(ui, registry);
   return { auth, registry };
 }
 

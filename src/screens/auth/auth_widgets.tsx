@@ -62,6 +62,7 @@ export function AuthTextField({ icon, focusColor, onFocus, onBlur, style, ...res
         setFocused(false);
         onBlur?.(e);
       }}
+      accessibilityLabel={typeof rest.label === 'string' ? rest.label : undefined}
       {...rest}
     />
   );

@@ -1,13 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { PaperProvider } from 'react-native-paper';
 
-import { MemoryPreferences } from '../../lib/preferences';
 import { ApiService } from '../../services/api_service';
-import { AppRegistry, AppStateProvider } from '../../services/app_state';
-import { FakeAuthService, sessionExpiringIn } from '../../services/auth_fakes';
 import type { HttpRequest } from '../../services/http_client';
-import { AppTheme } from '../../theme/app_theme';
+import { playerRegistry, renderInApp } from '../../testing/render';
 import {
   _validateAge,
   birthDateLimits,
@@ -69,8 +65,6 @@ describe('CompleteProfileScreen', () => {
   afterEach(() => jest.useRealTimers());
 
   async function show(status: number, body: string) {
-    const auth = new FakeAuthService();
-    auth.stored = sessionExpiringIn(60 * 60_000, 'TOKEN');
     const sent: { url: string; req: HttpRequest }[] = [];
     const api = new ApiService('http://api.test', {
       send: async (url, req) => {
@@ -78,20 +72,11 @@ describe('CompleteProfileScreen', () => {
         return { status, contentType: 'application/json', text: async () => body };
       },
     });
-    const registry = new AppRegistry({
-      prefs: new MemoryPreferences(),
-      api,
-      authService: auth,
+    const { registry } = await playerRegistry(api, {
+      token: 'TOKEN',
       notifications: { init: async () => {} },
     });
-    await registry.auth.ready;
-    await render(
-      <AppStateProvider registry={registry}>
-        <PaperProvider theme={AppTheme.light}>
-          <CompleteProfileScreen />
-        </PaperProvider>
-      </AppStateProvider>,
-    );
+    await renderInApp(<CompleteProfileScreen />, registry);
     return { registry, sent, profileCalls: () => sent.filter((s) => s.req.method === 'PUT') };
   }
 

@@ -1,4 +1,5 @@
-import { format, subYears } from 'date-fns';
+import { format } from 'date-fns/format';
+import { subYears } from 'date-fns/subYears';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import {
@@ -151,7 +152,7 @@ export function CompleteProfileScreen() {
         <Pressable
           onPress={_pickDate}
           accessibilityRole="button"
-          accessibilityLabel="Fecha de nacimiento"
+          accessibilityLabel={`Fecha de nacimiento: ${birthDate ? format(birthDate, 'dd/MM/yyyy') : 'Seleccionar fecha'}`}
           testID="profile-birth-date"
           style={[styles.dateBox, { backgroundColor: appCard, borderColor: appCardBorder }]}
         >

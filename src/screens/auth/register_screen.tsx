@@ -1,26 +1,21 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorText } from '../../lib/errors';
-import { useMounted } from '../../lib/use_mounted';
 import { useAuth } from '../../services/app_state';
-import { cancelledGoogleSignIn } from '../../services/auth_service';
 import { brandMagenta } from '../../theme/app_theme';
-import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
-import { MaterialIcons, materialIcon } from '../../widgets/icons';
+import { MaterialIcons } from '../../widgets/icons';
 import {
-  AuthErrorBox,
-  AuthLinkLine,
-  AuthLogo,
-  AuthPrimaryButton,
-  AuthTextField,
-  GoogleButton,
-  OrDivider,
-} from './auth_widgets';
+  AuthFormEnd,
+  AuthFormPage,
+  AuthIntro,
+  EmailField,
+  FieldGap,
+  PasswordField,
+  useSignInFlow,
+} from './auth_form';
 import { fillAllFields } from './login_screen';
 
 /** The checks of the registration form, in the order they are made; null when all pass. */
@@ -34,173 +29,89 @@ export function registrationError(email: string, password: string, confirm: stri
 /** Account creation with e-mail and password or a Google account; its texts are Spanish. */
 export function RegisterScreen() {
   const auth = useAuth();
-  const { appSurface, appText, appTextSecondary } = useAppTheme();
+  const { appTextSecondary } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const isMounted = useMounted();
+  const flow = useSignInFlow();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [loadingEmail, setLoadingEmail] = useState(false);
-  const [loadingGoogle, setLoadingGoogle] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [obscure, setObscure] = useState(true);
 
-  const _submit = async () => {
-    if (loadingEmail) return;
+  const _submit = () => {
     const invalid = registrationError(email, password, confirm);
-    if (invalid !== null) {
-      setError(invalid);
-      return;
-    }
-    setLoadingEmail(true);
-    setError(null);
-    try {
-      await auth.signUp(email.trim(), password);
-      if (isMounted()) router.replace('/jackpots');
-    } catch (e) {
-      if (!isMounted()) return;
-      setError(errorText(e));
-      setLoadingEmail(false);
-    }
+    void flow.submitEmail(invalid, () => auth.signUp(email.trim(), password));
   };
-
-  const _submitGoogle = async () => {
-    if (loadingEmail || loadingGoogle) return;
-    setLoadingGoogle(true);
-    setError(null);
-    try {
-      await auth.signInWithGoogle();
-      if (isMounted()) router.replace('/jackpots');
-    } catch (e) {
-      if (!isMounted()) return;
-      const text = errorText(e);
-      if (text !== cancelledGoogleSignIn) setError(text);
-      setLoadingGoogle(false);
-    }
-  };
-
-  const eye = (
-    <TextInput.Icon
-      icon={materialIcon(obscure ? 'visibility-off' : 'visibility')}
-      size={20}
-      color={appTextSecondary}
-      onPress={() => setObscure((o) => !o)}
-      accessibilityLabel={obscure ? 'Mostrar contraseña' : 'Ocultar contraseña'}
-      testID="register-toggle-obscure"
-    />
-  );
 
   return (
-    <View
-      style={[styles.page, { backgroundColor: appSurface, paddingTop: insets.top }]}
-      testID="screen-RegisterScreen"
-    >
-      <KeyboardAvoidingView behavior="padding" style={styles.page}>
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <Pressable
-            onPress={() => router.replace('/login')}
-            accessibilityRole="button"
-            accessibilityLabel="Volver"
-            testID="register-back"
-            style={styles.back}
-            hitSlop={10}
-          >
-            <MaterialIcons name="arrow-back-ios-new" size={20} color={appTextSecondary} />
-          </Pressable>
-          <AuthLogo />
-          <Text style={[styles.headline, { color: appText }]} accessibilityRole="header">
-            Crear cuenta
-          </Text>
-          <Text style={[styles.subtitle, { color: appTextSecondary }]}>Únete a SorvelApp</Text>
-          <View style={styles.gap24} />
-          <GoogleButton
-            label="Continuar con Google"
-            onPress={() => void _submitGoogle()}
-            disabled={loadingEmail || loadingGoogle}
-            loading={loadingGoogle}
-            testID="register-google"
-          />
-          <View style={styles.gap20} />
-          <OrDivider text="o" />
-          <View style={styles.gap20} />
-          <AuthTextField
-            label="Correo electrónico"
-            icon="mail-outline"
-            focusColor={brandMagenta}
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-            autoCorrect={false}
-            returnKeyType="next"
-            testID="register-email"
-          />
-          <View style={styles.gap12} />
-          <AuthTextField
-            label="Contraseña"
-            icon="lock-outline"
-            focusColor={brandMagenta}
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry={obscure}
-            autoCapitalize="none"
-            autoComplete="new-password"
-            autoCorrect={false}
-            returnKeyType="next"
-            right={eye}
-            testID="register-password"
-          />
-          <View style={styles.gap12} />
-          <AuthTextField
-            label="Confirmar contraseña"
-            icon="lock-outline"
-            focusColor={brandMagenta}
-            value={confirm}
-            onChangeText={setConfirm}
-            secureTextEntry={obscure}
-            autoCapitalize="none"
-            autoComplete="new-password"
-            autoCorrect={false}
-            returnKeyType="go"
-            onSubmitEditing={() => void _submit()}
-            testID="register-confirm"
-          />
-          {error !== null ? (
-            <>
-              <View style={styles.gap12} />
-              <AuthErrorBox text={error} />
-            </>
-          ) : null}
-          <View style={styles.gap20} />
-          <AuthPrimaryButton
-            label="Crear cuenta"
-            onPress={() => void _submit()}
-            disabled={loadingEmail}
-            loading={loadingEmail}
-            color={brandMagenta}
-            testID="register-submit"
-          />
-          <View style={styles.gap20} />
-          <AuthLinkLine
-            lead="¿Ya tienes cuenta? "
-            link="Inicia sesión"
-            onPress={() => router.replace('/login')}
-            testID="register-to-login"
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+    <AuthFormPage testID="screen-RegisterScreen" style={{ paddingTop: insets.top }}>
+      <Pressable
+        onPress={() => router.replace('/login')}
+        accessibilityRole="button"
+        accessibilityLabel="Volver"
+        testID="register-back"
+        style={styles.back}
+        hitSlop={10}
+      >
+        <MaterialIcons name="arrow-back-ios-new" size={20} color={appTextSecondary} />
+      </Pressable>
+      <AuthIntro
+        title="Crear cuenta"
+        subtitle="Únete a SorvelApp"
+        googleLabel="Continuar con Google"
+        orText="o"
+        onGoogle={() => void flow.submitGoogle()}
+        googleDisabled={flow.loadingEmail || flow.loadingGoogle}
+        googleLoading={flow.loadingGoogle}
+        googleTestID="register-google"
+      />
+      <EmailField
+        label="Correo electrónico"
+        focusColor={brandMagenta}
+        value={email}
+        onChangeText={setEmail}
+        testID="register-email"
+      />
+      <FieldGap />
+      <PasswordField
+        label="Contraseña"
+        focusColor={brandMagenta}
+        value={password}
+        onChangeText={setPassword}
+        obscure={obscure}
+        autoComplete="new-password"
+        returnKeyType="next"
+        toggle={{ onPress: () => setObscure((o) => !o), testID: 'register-toggle-obscure' }}
+        testID="register-password"
+      />
+      <FieldGap />
+      <PasswordField
+        label="Confirmar contraseña"
+        focusColor={brandMagenta}
+        value={confirm}
+        onChangeText={setConfirm}
+        obscure={obscure}
+        autoComplete="new-password"
+        returnKeyType="go"
+        onSubmitEditing={_submit}
+        testID="register-confirm"
+      />
+      <AuthFormEnd
+        error={flow.error}
+        submitLabel="Crear cuenta"
+        onSubmit={_submit}
+        submitDisabled={flow.loadingEmail}
+        submitLoading={flow.loadingEmail}
+        submitColor={brandMagenta}
+        submitTestID="register-submit"
+        linkLead="¿Ya tienes cuenta? "
+        linkText="Inicia sesión"
+        onLink={() => router.replace('/login')}
+        linkTestID="register-to-login"
+      />
+    </AuthFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { paddingHorizontal: 24, paddingBottom: 32 },
   back: { alignSelf: 'flex-start', paddingVertical: 12 },
-  headline: { ...inter('700'), fontSize: 24, textAlign: 'center', marginTop: 8 },
-  subtitle: { ...inter('400'), fontSize: 14, textAlign: 'center', marginTop: 6 },
-  gap12: { height: 12 },
-  gap20: { height: 20 },
-  gap24: { height: 24 },
 });

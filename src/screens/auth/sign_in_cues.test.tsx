@@ -1,14 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { useEffect } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { MemoryPreferences } from '../../lib/preferences';
 import { ApiService } from '../../services/api_service';
-import { AppRegistry, AppStateProvider } from '../../services/app_state';
+import { AppRegistry } from '../../services/app_state';
 import { FakeAuthService } from '../../services/auth_fakes';
 import { AuthSession } from '../../services/auth_session';
-import { AppTheme } from '../../theme/app_theme';
+import { renderInApp } from '../../testing/render';
 import type { ShellCues } from '../shell/app_shell';
 import { useSignInCues } from './sign_in_cues';
 
@@ -52,18 +51,14 @@ async function show(photoUrl: string | null | 'signed out') {
     authService: auth,
   });
   await registry.auth.ready;
-  await render(
-    <AppStateProvider registry={registry}>
-      <PaperProvider theme={AppTheme.light}>
-        <Probe
-          onCues={(cues) => {
-            seen.cues = cues;
-          }}
-        />
-      </PaperProvider>
-    </AppStateProvider>,
+  await renderInApp(
+    <Probe
+      onCues={(cues) => {
+        seen.cues = cues;
+      }}
+    />,
+    registry,
   );
-  await act(async () => {});
 }
 
 beforeEach(() => jest.mocked(router.replace).mockClear());

@@ -1,14 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ImagePickerPort, PickedImage } from '../../lib/image_picker';
-import { MemoryPreferences } from '../../lib/preferences';
-import { ApiService, type DeliveryUploadUrl, type UserSync } from '../../services/api_service';
-import { AppRegistry, AppStateProvider } from '../../services/app_state';
-import { FakeAuthService, sessionExpiringIn } from '../../services/auth_fakes';
-import { AppTheme } from '../../theme/app_theme';
+import type { DeliveryUploadUrl } from '../../services/api_service';
 import { snackBar } from '../../widgets/snack_bar_host';
+import { TestApi } from '../../testing/fakes';
+import { playerRegistry, renderInApp } from '../../testing/render';
 import { DeliveryScreen } from './delivery_screen';
 
 jest.mock('expo-router', () => ({
@@ -26,18 +22,16 @@ const pending = {
 };
 
 /** A queue that moves an order to "mine" when it is claimed; every call is recorded. */
-class FakeDeliveryApi extends ApiService {
+class FakeDeliveryApi extends TestApi {
   calls: string[] = [];
   unassigned: unknown[] = [pending];
   mine: unknown[] = [];
   claimStatus = 200;
   upload: (n: number) => Promise<void> = async () => undefined;
   fulfil: () => Promise<void> = async () => undefined;
-  constructor(readonly role: string) {
-    super('http://api.test');
-  }
-  override async syncUser(): Promise<UserSync> {
-    return { role: this.role, profileComplete: true };
+  constructor(role: string) {
+    super();
+    this.role = role;
   }
   override async getDeliveryOrders(token: string) {
     this.calls.push(`load ${token}`);
@@ -86,27 +80,9 @@ class FakePicker implements ImagePickerPort {
 
 async function renderPanel(role: string) {
   const api = new FakeDeliveryApi(role);
-  const auth = new FakeAuthService();
-  auth.stored = sessionExpiringIn(3600_000, 'agent-token');
-  auth.flags = { profileComplete: true, role };
-  const registry = new AppRegistry({ prefs: new MemoryPreferences(), api, authService: auth });
-  await registry.auth.ready;
+  const { registry } = await playerRegistry(api, { token: 'agent-token', role });
   const picker = new FakePicker();
-  await render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <AppStateProvider registry={registry}>
-        <PaperProvider theme={AppTheme.light}>
-          <DeliveryScreen picker={picker} />
-        </PaperProvider>
-      </AppStateProvider>
-    </SafeAreaProvider>,
-  );
-  await act(async () => {});
+  await renderInApp(<DeliveryScreen picker={picker} />, registry);
   return { api, picker };
 }
 

@@ -20,7 +20,7 @@ import { useAuth, useRegistry } from '../../services/app_state';
 import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
-import { AppBar } from '../../widgets/app_bar';
+import { AppBar, BackButton } from '../../widgets/app_bar';
 import { materialIcon } from '../../widgets/icons';
 import { snackBar } from '../../widgets/snack_bar_host';
 import { withAlpha } from '../../widgets/status_pill';
@@ -234,7 +234,7 @@ function PanelBar({ loading, onRefresh }: { loading: boolean; onRefresh: () => v
       statusBarHeight={insets.top}
       style={{ backgroundColor: appSurface }}
     >
-      <Appbar.BackAction
+      <BackButton
         color={appText}
         onPress={() => {
           if (router.canGoBack()) router.back();
@@ -304,7 +304,7 @@ function Tabs({
     { tab: 'mine', label: 'Mis órdenes', count: mine },
   ];
   return (
-    <View style={styles.tabs}>
+    <View style={styles.tabs} accessibilityRole="tablist">
       {pills.map((pill) => {
         const selected = pill.tab === tab;
         return (

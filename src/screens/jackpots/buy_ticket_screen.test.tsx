@@ -1,15 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../../lib/errors';
-import { MemoryPreferences } from '../../lib/preferences';
 import { walletBalanceFromJson, type WalletBalance } from '../../models/wallet_balance';
-import { ApiService, type OrderLineRequest, type UserSync } from '../../services/api_service';
-import { AppRegistry, AppStateProvider } from '../../services/app_state';
-import { FakeAuthService, sessionExpiringIn } from '../../services/auth_fakes';
-import { AppTheme } from '../../theme/app_theme';
+import type { OrderLineRequest } from '../../services/api_service';
 import { snackBar } from '../../widgets/snack_bar_host';
+import { TestApi } from '../../testing/fakes';
+import { playerRegistry, renderInApp } from '../../testing/render';
 import { BuyTicketScreen } from './buy_ticket_screen';
 
 // The official mock, marked as an ES module so its default export is the sheet.
@@ -32,14 +28,11 @@ jest.mock('expo-router', () => ({
 
 type Order = { key: string; lines: readonly OrderLineRequest[]; idempotencyKey: string };
 
-class FakeApi extends ApiService {
+class FakeApi extends TestApi {
   orders: Order[] = [];
   orderAnswer: () => Promise<void> = async () => undefined;
   constructor(private readonly balanceCents: number) {
-    super('http://api.test');
-  }
-  override async syncUser(): Promise<UserSync> {
-    return { role: 'user', profileComplete: true };
+    super();
   }
   override async getBalance(): Promise<WalletBalance> {
     return walletBalanceFromJson({ balanceCents: this.balanceCents });
@@ -57,28 +50,8 @@ class FakeApi extends ApiService {
 
 async function renderBuilder(lotteryKey: string, { signedIn = false, balanceCents = 0 } = {}) {
   const api = new FakeApi(balanceCents);
-  const authService = new FakeAuthService();
-  authService.flags = { profileComplete: true, role: 'user' };
-  if (signedIn) authService.stored = sessionExpiringIn(3_600_000);
-  const registry = new AppRegistry({ prefs: new MemoryPreferences(), api, authService });
-  await registry.auth.ready;
-  await render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <AppStateProvider registry={registry}>
-        <PaperProvider theme={AppTheme.light}>
-          <BuyTicketScreen lotteryKey={lotteryKey} />
-        </PaperProvider>
-      </AppStateProvider>
-    </SafeAreaProvider>,
-  );
-  await act(async () => {
-    await Promise.resolve();
-  });
+  const { registry } = await playerRegistry(api, { signedIn, token: 'id-1', role: 'user' });
+  await renderInApp(<BuyTicketScreen lotteryKey={lotteryKey} />, registry);
   return api;
 }
 

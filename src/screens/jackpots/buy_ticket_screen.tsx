@@ -334,6 +334,7 @@ function PanelLogo({ source }: { source: NonNullable<ReturnType<typeof lotteryLo
       contentFit="contain"
       onError={() => setFailed(true)}
       accessibilityIgnoresInvertColors
+      accessibilityLabel=""
     />
   );
 }

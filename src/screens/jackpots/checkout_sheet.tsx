@@ -1,7 +1,10 @@
 import BottomSheet, {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -19,6 +22,24 @@ export const checkoutRed = '#EF4444';
 export const extraAmber = '#F59E0B';
 
 const snapPoints = ['40%', '65%', '92%'];
+
+// The library marks its background and handle as unnamed sliders, which screen readers
+// announce as broken controls; the sheet is dragged by touch and closed by its backdrop.
+function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} />;
+}
+
+function SheetHandle(props: BottomSheetHandleProps) {
+  return (
+    <BottomSheetHandle
+      {...props}
+      accessible={null}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
+    />
+  );
+}
 
 /** What the sheet shows, fixed when it opens. */
 export type CheckoutTotals = { total: number; after: number; enough: boolean };
@@ -86,6 +107,11 @@ function CheckoutSheet({
       enablePanDownToClose
       onClose={() => once(onDismiss)}
       backdropComponent={renderBackdrop}
+      backgroundComponent={SheetBackground}
+      handleComponent={SheetHandle}
+      accessible={null}
+      accessibilityRole={null}
+      accessibilityLabel={null}
       backgroundStyle={[styles.background, { backgroundColor: appCard }]}
       handleIndicatorStyle={[styles.handle, { backgroundColor: appCardBorder }]}
     >

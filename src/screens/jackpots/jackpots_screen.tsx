@@ -123,16 +123,8 @@ export function JackpotsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-JackpotsScreen">
-      <Animated.ScrollView
-        contentContainerStyle={[styles.content, { paddingTop: expandedHeight + insets.top + 8 }]}
-        scrollEventThrottle={16}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-          useNativeDriver: false,
-        })}
-        testID="jackpots-list"
-      >
-        {body}
-      </Animated.ScrollView>
+      {/* The header comes first so that focus and reading start at its buttons; zIndex keeps
+          it painted over the list. */}
       <Animated.View style={[styles.header, { height: headerHeight }]} pointerEvents="box-none">
         <LinearGradient
           colors={['#1E3A8A', appSurface]}
@@ -145,7 +137,12 @@ export function JackpotsScreen() {
         </View>
         <View style={styles.titleBlock} pointerEvents="none">
           <Animated.View style={{ opacity: fade }}>
-            <Image source={appLogo} style={styles.logo} contentFit="contain" />
+            <Image
+              source={appLogo}
+              style={styles.logo}
+              contentFit="contain"
+              accessibilityLabel="Ve Dozoruz"
+            />
           </Animated.View>
           <Text style={styles.title} accessibilityRole="header">
             {t.tr('jackpotsTitle')}
@@ -155,6 +152,16 @@ export function JackpotsScreen() {
           </Animated.Text>
         </View>
       </Animated.View>
+      <Animated.ScrollView
+        contentContainerStyle={[styles.content, { paddingTop: expandedHeight + insets.top + 8 }]}
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: false,
+        })}
+        testID="jackpots-list"
+      >
+        {body}
+      </Animated.ScrollView>
     </View>
   );
 }
@@ -162,7 +169,7 @@ export function JackpotsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, paddingBottom: 24 },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', zIndex: 1 },
   actions: {
     position: 'absolute',
     right: 4,

@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import {
   Animated,
   Pressable,
@@ -12,11 +11,10 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorText } from '../../lib/errors';
-import { useMounted } from '../../lib/use_mounted';
+import { useLatestLoad } from '../../lib/use_latest_load';
 import {
   _formatCents,
   _statusColor,
@@ -29,6 +27,7 @@ import { brandBlue, successGreen } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { AppBar } from '../../widgets/app_bar';
+import { CollapsingHeader, trackScrollY } from '../../widgets/collapsing_header';
 import { MaterialIcons, materialIcon } from '../../widgets/icons';
 import { LotteryBall } from '../../widgets/lottery_ball';
 import { withAlpha } from '../../widgets/status_pill';
@@ -44,7 +43,6 @@ import { ErrorView } from '../../widgets/error_view';
 
 const expandedHeight = 120;
 const collapsedHeight = 56;
-const collapseBy = expandedHeight - collapsedHeight;
 const claimOrange = '#FF9800';
 
 export const orderNotFound = 'Orden no encontrada';
@@ -58,47 +56,15 @@ function goBack() {
 export function OrderDetailScreen({ orderId }: { orderId: string }) {
   const registry = useRegistry();
   const { appSurface } = useAppTheme();
-  const mounted = useMounted();
-
-  const [order, setOrder] = useState<Order | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const latestRequest = useRef(0);
 
   // There is no single-order endpoint: the order is picked from the player's whole list.
-  const fetchOrder = useCallback(() => {
-    const request = ++latestRequest.current;
-    const settle = (apply: () => void) => {
-      if (mounted() && request === latestRequest.current) apply();
-    };
-    playerOrders(registry)
-      .then((orders) => {
-        const found = orders.find((candidate) => candidate.orderId === orderId);
-        if (found === undefined) throw new Error(orderNotFound);
-        return found;
-      })
-      .then(
-        (found) =>
-          settle(() => {
-            setOrder(found);
-            setLoading(false);
-          }),
-        (e: unknown) =>
-          settle(() => {
-            setError(errorText(e));
-            setLoading(false);
-          }),
-      );
-  }, [mounted, orderId, registry]);
-
-  const load = () => {
-    setLoading(true);
-    setError(undefined);
-    fetchOrder();
-  };
-
-  // Loads once; the state starts as loading.
-  useEffect(fetchOrder, [fetchOrder]);
+  const fetchOrder = useCallback(async () => {
+    const orders = await playerOrders(registry);
+    const found = orders.find((candidate) => candidate.orderId === orderId);
+    if (found === undefined) throw new Error(orderNotFound);
+    return found;
+  }, [orderId, registry]);
+  const { value: order, loading, error, reload: load } = useLatestLoad(fetchOrder);
 
   let content;
   if (loading) {
@@ -141,14 +107,32 @@ function LoadedOrder({ order }: { order: Order }) {
   const headerHeight = expandedHeight + insets.top;
   return (
     <>
+      {/* Header first: focus and reading start at its back button (zIndex paints it on top). */}
+      <CollapsingHeader
+        accent={accent}
+        scrollY={scrollY}
+        expandedHeight={expandedHeight}
+        collapsedHeight={collapsedHeight}
+        topInset={insets.top}
+        onBack={goBack}
+        testIDPrefix="order"
+        titleStyle={styles.titleBox}
+      >
+        <Text
+          style={styles.title}
+          numberOfLines={1}
+          accessibilityRole="header"
+          testID="order-title"
+        >
+          {order.lotteryName}
+        </Text>
+      </CollapsingHeader>
       <Animated.ScrollView
         contentContainerStyle={[styles.scroll, { paddingTop: headerHeight }]}
         scrollIndicatorInsets={{ top: headerHeight }}
         alwaysBounceVertical
         overScrollMode="always"
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-          useNativeDriver: true,
-        })}
+        onScroll={trackScrollY(scrollY)}
         scrollEventThrottle={16}
         testID="order-detail"
       >
@@ -164,79 +148,8 @@ function LoadedOrder({ order }: { order: Order }) {
           {order.status === 'CLAIM_REQUIRED' ? <ClaimSection /> : null}
         </View>
       </Animated.ScrollView>
-      <PinnedHeader
-        name={order.lotteryName}
-        accent={accent}
-        topInset={insets.top}
-        scrollY={scrollY}
-      />
       <PhotoViewer url={viewing} onClose={() => setViewing(undefined)} />
     </>
-  );
-}
-
-function PinnedHeader({
-  name,
-  accent,
-  topInset,
-  scrollY,
-}: {
-  name: string;
-  accent: string;
-  topInset: number;
-  scrollY: Animated.Value;
-}) {
-  const shift = scrollY.interpolate({
-    inputRange: [0, collapseBy],
-    outputRange: [0, -collapseBy],
-    extrapolate: 'clamp',
-  });
-  // The back arrow and the name stay in the band that remains when collapsed.
-  const pin = scrollY.interpolate({
-    inputRange: [0, collapseBy],
-    outputRange: [0, collapseBy],
-    extrapolate: 'clamp',
-  });
-  const besideBack = scrollY.interpolate({
-    inputRange: [0, collapseBy],
-    outputRange: [0, 40],
-    extrapolate: 'clamp',
-  });
-  return (
-    <Animated.View
-      style={[
-        styles.header,
-        { height: expandedHeight + topInset, backgroundColor: accent },
-        { transform: [{ translateY: shift }] },
-      ]}
-      testID="order-header"
-    >
-      <LinearGradient
-        colors={[accent, withAlpha(accent, 0.75)]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={StyleSheet.absoluteFill}
-      />
-      <Animated.View
-        style={[styles.back, { top: topInset + 4 }, { transform: [{ translateY: pin }] }]}
-      >
-        <IconButton
-          icon={materialIcon('arrow-back')}
-          iconColor="#FFFFFF"
-          onPress={goBack}
-          accessibilityLabel="Atrás"
-          testID="order-back"
-        />
-      </Animated.View>
-      <Animated.Text
-        style={[styles.title, { transform: [{ translateX: besideBack }] }]}
-        numberOfLines={1}
-        accessibilityRole="header"
-        testID="order-title"
-      >
-        {name}
-      </Animated.Text>
-    </Animated.View>
   );
 }
 
@@ -384,7 +297,8 @@ function Thumbnail({
   return (
     <Pressable
       onPress={() => onOpen(url)}
-      accessibilityRole="imagebutton"
+      // "imagebutton" has no role on the web, which leaves the name on a plain element.
+      accessibilityRole="button"
       accessibilityLabel={`Foto del ticket ${index + 1}`}
       style={[styles.thumb, { borderColor: appCardBorder, backgroundColor: appCard }]}
       testID={`order-photo-${index}`}
@@ -399,6 +313,7 @@ function Thumbnail({
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           onError={() => setFailed(true)}
+          accessibilityLabel=""
           testID={`order-photo-${index}-image`}
         />
       )}
@@ -503,13 +418,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { flexGrow: 1, paddingBottom: 32 },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
-  back: { position: 'absolute', left: 4 },
+  titleBox: { position: 'absolute', left: 16, right: 56, bottom: 14 },
   title: {
-    position: 'absolute',
-    left: 16,
-    right: 56,
-    bottom: 14,
     ...inter('900'),
     fontSize: 22,
     letterSpacing: -0.5,

@@ -1,18 +1,8 @@
 import { router } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { memo, useCallback, type ReactNode } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { errorText } from '../../lib/errors';
-import { useMounted } from '../../lib/use_mounted';
+import { useLatestLoad } from '../../lib/use_latest_load';
 import {
   _formatCents,
   _statusColor,
@@ -21,14 +11,14 @@ import {
   type Order,
 } from '../../models/order';
 import { useAuth, useRegistry, useTexts } from '../../services/app_state';
-import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
-import { AppBar } from '../../widgets/app_bar';
-import { MaterialIcons, materialIcon } from '../../widgets/icons';
-import { LanguageSelectorButton } from '../../widgets/language_selector_button';
-import { SkeletonBlock } from '../../widgets/skeleton';
+import { MaterialIcons } from '../../widgets/icons';
+import { PullToRefresh } from '../../widgets/refresh';
+import { SignInPrompt } from '../../widgets/sign_in_prompt';
+import { SkeletonList } from '../../widgets/skeleton';
 import { withAlpha } from '../../widgets/status_pill';
+import { TabPage } from '../../widgets/tab_page';
 import { lineCountLabel, playerOrders, sortOrders } from './order_view_model';
 import { ErrorView } from '../../widgets/error_view';
 
@@ -39,13 +29,19 @@ function openOrder(orderId: string) {
 /** "My orders": the signed-in player's ticket orders, newest first. */
 export function OrdersScreen() {
   const auth = useAuth();
+  const t = useTexts();
   // Checked at every redraw: signing out shows the guest view at once. Each player gets a
   // fresh list of their own, so nothing of a previous player is ever shown to the next.
   const uid = auth.session?.uid;
   if (uid === undefined) {
     return (
       <OrdersPage onRefresh={noRequestWhileSignedOut}>
-        <GuestView />
+        <SignInPrompt
+          icon="receipt-long"
+          message={t.tr('loginToViewOrders')}
+          testID="orders-guest"
+          loginTestID="orders-login"
+        />
       </OrdersPage>
     );
   }
@@ -54,69 +50,29 @@ export function OrdersScreen() {
 
 function noRequestWhileSignedOut() {}
 
+const noOrders: readonly Order[] = [];
+
 function OrdersPage({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }) {
   const t = useTexts();
-  const { appSurface } = useAppTheme();
   return (
-    <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-OrdersScreen">
-      <AppBar
-        title={t.tr('ordersTitle')}
-        actions={
-          <>
-            <LanguageSelectorButton />
-            <IconButton
-              icon={materialIcon('refresh')}
-              onPress={onRefresh}
-              accessibilityLabel="Actualizar"
-              testID="orders-refresh"
-            />
-          </>
-        }
-      />
-      <View style={styles.body}>{children}</View>
-    </View>
+    <TabPage
+      title={t.tr('ordersTitle')}
+      testID="screen-OrdersScreen"
+      onRefresh={onRefresh}
+      refreshTestID="orders-refresh"
+    >
+      {children}
+    </TabPage>
   );
 }
 
 function PlayerOrders() {
   const registry = useRegistry();
   const t = useTexts();
-  const { appCard, appTextSecondary } = useAppTheme();
-  const mounted = useMounted();
+  const { appTextSecondary } = useAppTheme();
 
-  const [orders, setOrders] = useState<readonly Order[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const latestRequest = useRef(0);
-
-  const fetchOrders = useCallback(() => {
-    // Only the latest load may touch the screen, so an older answer never replaces a newer one.
-    const request = ++latestRequest.current;
-    const settle = (apply: () => void) => {
-      if (mounted() && request === latestRequest.current) apply();
-    };
-    playerOrders(registry).then(
-      (list) =>
-        settle(() => {
-          setOrders(sortOrders(list));
-          setLoading(false);
-        }),
-      (e: unknown) =>
-        settle(() => {
-          setError(errorText(e));
-          setLoading(false);
-        }),
-    );
-  }, [mounted, registry]);
-
-  const load = useCallback(() => {
-    setLoading(true);
-    setError(undefined);
-    fetchOrders();
-  }, [fetchOrders]);
-
-  // The first load, after the first frame (the state starts as loading).
-  useEffect(fetchOrders, [fetchOrders]);
+  const fetchOrders = useCallback(async () => sortOrders(await playerOrders(registry)), [registry]);
+  const { value: orders = noOrders, loading, error, reload: load } = useLatestLoad(fetchOrders);
 
   const renderItem: ListRenderItem<Order> = useCallback(
     ({ item }) => <OrderCard order={item} />,
@@ -125,18 +81,7 @@ function PlayerOrders() {
 
   let body;
   if (loading) {
-    body = (
-      <View
-        style={styles.skeleton}
-        accessibilityRole="progressbar"
-        accessibilityLabel="Cargando"
-        testID="orders-loading"
-      >
-        {[0, 1, 2].map((i) => (
-          <SkeletonBlock key={i} height={88} radius={14} />
-        ))}
-      </View>
-    );
+    body = <SkeletonList count={3} itemHeight={88} radius={14} testID="orders-loading" />;
   } else if (error !== undefined) {
     body = <ErrorView kind="offline" message={error} onRetry={load} testID="orders-error" />;
   } else if (orders.length === 0) {
@@ -153,42 +98,13 @@ function PlayerOrders() {
         keyExtractor={(order, i) => `${order.orderId}-${i}`}
         renderItem={renderItem}
         contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            // The load itself shows the placeholder, so the spinner never lingers.
-            refreshing={false}
-            onRefresh={load}
-            colors={[brandBlue]}
-            tintColor={brandBlue}
-            progressBackgroundColor={appCard}
-          />
-        }
+        refreshControl={<PullToRefresh onRefresh={load} />}
         testID="orders-list"
       />
     );
   }
 
   return <OrdersPage onRefresh={load}>{body}</OrdersPage>;
-}
-
-function GuestView() {
-  const t = useTexts();
-  const { appText, appTextSecondary } = useAppTheme();
-  return (
-    <View style={styles.centre} testID="orders-guest">
-      <MaterialIcons name="receipt-long" size={64} color={appTextSecondary} />
-      <Text style={[styles.guestText, { color: appText }]}>{t.tr('loginToViewOrders')}</Text>
-      <Pressable
-        onPress={() => router.replace('/login')}
-        accessibilityRole="button"
-        accessibilityLabel={t.tr('login')}
-        style={({ pressed }) => [styles.login, pressed && styles.pressed]}
-        testID="orders-login"
-      >
-        <Text style={styles.loginText}>{t.tr('login')}</Text>
-      </Pressable>
-    </View>
-  );
 }
 
 const OrderCard = memo(function OrderCard({ order }: { order: Order }) {
@@ -200,7 +116,6 @@ const OrderCard = memo(function OrderCard({ order }: { order: Order }) {
     <Pressable
       onPress={() => openOrder(order.orderId)}
       accessibilityRole="button"
-      accessibilityLabel={`${order.lotteryName} ${label}`}
       style={({ pressed }) => [
         styles.card,
         { backgroundColor: appCard, borderColor: appCardBorder },
@@ -235,22 +150,8 @@ const OrderCard = memo(function OrderCard({ order }: { order: Order }) {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  skeleton: { padding: 16, gap: 12 },
   emptyText: { ...inter('400'), fontSize: 16, textAlign: 'center' },
-  guestText: { ...inter('700'), fontSize: 18, textAlign: 'center' },
-  login: {
-    minWidth: 200,
-    minHeight: 48,
-    paddingHorizontal: 24,
-    borderRadius: 14,
-    backgroundColor: brandBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  loginText: { ...inter('600'), fontSize: 15, color: '#FFFFFF' },
   list: { padding: 16, gap: 12 },
   card: {
     flexDirection: 'row',

@@ -46,8 +46,8 @@ export function FilterChip({ label, selected, color, count, fontSize, onPress, t
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={count === undefined ? label : `${label} (${count})`}
+      // One chip of a row is chosen, as in a tab bar; its name is what it shows.
+      accessibilityRole="tab"
       accessibilityState={{ selected }}
       aria-selected={selected}
       testID={testID}

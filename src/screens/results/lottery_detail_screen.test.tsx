@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../../lib/errors';
 import { MemoryPreferences } from '../../lib/preferences';
 import { LotteryHistoryEntry } from '../../models/lottery_result';
 import { ApiService } from '../../services/api_service';
-import { AppRegistry, AppStateProvider } from '../../services/app_state';
-import { AppTheme } from '../../theme/app_theme';
+import { AppRegistry } from '../../services/app_state';
+import { answerInTurn } from '../../testing/fakes';
+import { renderInApp } from '../../testing/render';
 import { LotteryDetailScreen } from './lottery_detail_screen';
 
 const mockRouter = jest.requireMock<{ router: Record<string, jest.Mock> }>('expo-router').router;
@@ -33,9 +32,9 @@ class FakeApi extends ApiService {
     super('http://api.test');
   }
   override getHistory(key: string): Promise<LotteryHistoryEntry[]> {
-    const answer = this.answers[Math.min(this.keys.length, this.answers.length - 1)];
+    const n = this.keys.length;
     this.keys.push(key);
-    return answer();
+    return answerInTurn(this.answers, n);
   }
 }
 
@@ -45,23 +44,7 @@ async function renderDetail(
 ) {
   const api = new FakeApi(answers);
   const registry = new AppRegistry({ prefs: new MemoryPreferences(), api });
-  await render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <AppStateProvider registry={registry}>
-        <PaperProvider theme={AppTheme.light}>
-          <LotteryDetailScreen lotteryKey={lotteryKey} />
-        </PaperProvider>
-      </AppStateProvider>
-    </SafeAreaProvider>,
-  );
-  await act(async () => {
-    await Promise.resolve();
-  });
+  await renderInApp(<LotteryDetailScreen lotteryKey={lotteryKey} />, registry);
   return api;
 }
 

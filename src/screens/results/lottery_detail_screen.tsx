@@ -1,18 +1,25 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorText } from '../../lib/errors';
-import { useMounted } from '../../lib/use_mounted';
+import { useLatestLoad } from '../../lib/use_latest_load';
 import { lotteryDisplayName, type LotteryHistoryEntry } from '../../models/lottery_result';
 import { useRegistry, useTexts } from '../../services/app_state';
 import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
-import { materialIcon } from '../../widgets/icons';
+import { CollapsingHeader, trackScrollY } from '../../widgets/collapsing_header';
 import { LotteryLogo } from '../../widgets/lottery_logo';
 import { bonusAmber } from '../../widgets/result_card';
 import { withAlpha } from '../../widgets/status_pill';
@@ -30,7 +37,13 @@ import { ErrorView } from '../../widgets/error_view';
 
 const expandedHeight = 120;
 const collapsedHeight = 56;
-const collapseBy = expandedHeight - collapsedHeight;
+
+function goBack() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/results');
+}
+
+const noHistory: readonly LotteryHistoryEntry[] = [];
 
 type Row =
   | { kind: 'latest'; key: string; entry: LotteryHistoryEntry }
@@ -44,48 +57,18 @@ export function LotteryDetailScreen({ lotteryKey }: { lotteryKey: string }) {
   const t = useTexts();
   const { appSurface, appText, appTextSecondary } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const mounted = useMounted();
   const sessionHeld = useSessionHeld();
 
-  const [history, setHistory] = useState<readonly LotteryHistoryEntry[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
   const [visibleCount, setVisibleCount] = useState(firstPage);
   const [scrollY] = useState(() => new Animated.Value(0));
-  const latestRequest = useRef(0);
 
   const displayName = lotteryDisplayName(lotteryKey);
   const accent = accentColor(lotteryKey);
   const withBonus = hasBonusBall(lotteryKey);
   const playable = playableLotteries.has(lotteryKey);
 
-  // Asks for the history; the answer is applied only if it is the latest and still shown.
-  const fetchHistory = useCallback(() => {
-    const request = ++latestRequest.current;
-    const settle = (apply: () => void) => {
-      if (mounted() && request === latestRequest.current) apply();
-    };
-    api.getHistory(lotteryKey).then(
-      (list) =>
-        settle(() => {
-          setHistory(list);
-          setLoading(false);
-        }),
-      (e: unknown) =>
-        settle(() => {
-          setError(errorText(e));
-          setLoading(false);
-        }),
-    );
-  }, [api, lotteryKey, mounted]);
-
-  const load = () => {
-    setLoading(true);
-    setError(undefined);
-    fetchHistory();
-  };
-
-  useEffect(fetchHistory, [fetchHistory]);
+  const fetchHistory = useCallback(() => api.getHistory(lotteryKey), [api, lotteryKey]);
+  const { value: history = noHistory, loading, error, reload: load } = useLatestLoad(fetchHistory);
 
   const rows = useMemo(() => {
     const page = historyPage(history.length, visibleCount);
@@ -190,9 +173,7 @@ export function LotteryDetailScreen({ lotteryKey }: { lotteryKey: string }) {
         windowSize={7}
         contentContainerStyle={[styles.list, { paddingTop: headerHeight + 16 }]}
         scrollIndicatorInsets={{ top: headerHeight }}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-          useNativeDriver: true,
-        })}
+        onScroll={trackScrollY(scrollY)}
         scrollEventThrottle={16}
         testID="detail-list"
       />
@@ -215,82 +196,20 @@ export function LotteryDetailScreen({ lotteryKey }: { lotteryKey: string }) {
       style={[styles.page, { backgroundColor: appSurface }]}
       testID="screen-LotteryDetailScreen"
     >
-      <View style={[styles.body, !scrolls && { paddingTop: headerHeight }]}>{body}</View>
+      {/* Header first: focus and reading start at its back button (zIndex paints it on top). */}
       <CollapsingHeader
-        name={displayName}
-        lotteryKey={lotteryKey}
         accent={accent}
-        topInset={insets.top}
         scrollY={scrollY}
-      />
-      {playBar}
-    </View>
-  );
-}
-
-function CollapsingHeader({
-  name,
-  lotteryKey,
-  accent,
-  topInset,
-  scrollY,
-}: {
-  name: string;
-  lotteryKey: string;
-  accent: string;
-  topInset: number;
-  scrollY: Animated.Value;
-}) {
-  const shift = scrollY.interpolate({
-    inputRange: [0, collapseBy],
-    outputRange: [0, -collapseBy],
-    extrapolate: 'clamp',
-  });
-  // The back arrow and the title stay in the band that remains when collapsed.
-  const pin = scrollY.interpolate({
-    inputRange: [0, collapseBy],
-    outputRange: [0, collapseBy],
-    extrapolate: 'clamp',
-  });
-  const besideBack = scrollY.interpolate({
-    inputRange: [0, collapseBy],
-    outputRange: [0, 40],
-    extrapolate: 'clamp',
-  });
-  const onBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/results');
-  };
-  return (
-    <Animated.View
-      style={[
-        styles.header,
-        { height: expandedHeight + topInset, backgroundColor: accent },
-        { transform: [{ translateY: shift }] },
-      ]}
-      testID="detail-header"
-    >
-      <LinearGradient
-        colors={[accent, withAlpha(accent, 0.75)]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={StyleSheet.absoluteFill}
-      />
-      <Animated.View
-        style={[styles.back, { top: topInset + 4 }, { transform: [{ translateY: pin }] }]}
+        expandedHeight={expandedHeight}
+        collapsedHeight={collapsedHeight}
+        topInset={insets.top}
+        onBack={goBack}
+        testIDPrefix="detail"
+        titleStyle={styles.titleRow}
       >
-        <IconButton
-          icon={materialIcon('arrow-back')}
-          iconColor="#FFFFFF"
-          onPress={onBack}
-          accessibilityLabel="Atrás"
-          testID="detail-back"
-        />
-      </Animated.View>
-      <Animated.View style={[styles.titleRow, { transform: [{ translateX: besideBack }] }]}>
         <LotteryLogo
           lotteryKey={lotteryKey}
-          name={name}
+          name={displayName}
           boxSize={40}
           radius={10}
           initialSize={18}
@@ -301,25 +220,21 @@ function CollapsingHeader({
           accessibilityRole="header"
           testID="detail-title"
         >
-          {name}
+          {displayName}
         </Text>
-      </Animated.View>
-    </Animated.View>
+      </CollapsingHeader>
+      <View style={[styles.body, !scrolls && { paddingTop: headerHeight }]}>{body}</View>
+      {playBar}
+    </View>
   );
 }
 
-function LatestDraw({
-  entry,
-  accent,
-  withBonus,
-}: {
-  entry: LotteryHistoryEntry;
-  accent: string;
-  withBonus: boolean;
-}) {
+/** One draw as the screen shows it: in the lottery's accent, with or without a bonus ball. */
+type DrawProps = { entry: LotteryHistoryEntry; accent: string; withBonus: boolean };
+
+function LatestDraw({ entry, accent, withBonus }: DrawProps) {
   const t = useTexts();
   const { appCard, appTextSecondary } = useAppTheme();
-  const { main, bonus } = splitBonus(entry.numbers, withBonus);
   return (
     <View
       style={[
@@ -338,43 +253,59 @@ function LatestDraw({
         </View>
         <Text style={[styles.latestDate, { color: appTextSecondary }]}>{entry.date}</Text>
       </View>
-      <View style={styles.balls}>
-        {main.map((number, i) => (
-          <Ball key={i} number={number} color={accent} size={48} fontSize={15} border={2} />
-        ))}
-        {bonus !== undefined ? (
-          <Ball number={bonus} color={bonusAmber} size={48} fontSize={15} border={2} bonus />
-        ) : null}
-      </View>
+      <Balls
+        entry={entry}
+        accent={accent}
+        withBonus={withBonus}
+        look={latestBall}
+        style={styles.balls}
+      />
     </View>
   );
 }
 
-function HistoryRow({
-  entry,
-  accent,
-  withBonus,
-}: {
-  entry: LotteryHistoryEntry;
-  accent: string;
-  withBonus: boolean;
-}) {
+function HistoryRow({ entry, accent, withBonus }: DrawProps) {
   const { appCard, appCardBorder, appTextSecondary } = useAppTheme();
-  const { main, bonus } = splitBonus(entry.numbers, withBonus);
   return (
     <View
       style={[styles.row, { backgroundColor: appCard, borderColor: appCardBorder }]}
       testID="history-row"
     >
       <Text style={[styles.rowDate, { color: appTextSecondary }]}>{entry.date}</Text>
-      <View style={[styles.balls, styles.rowBalls]}>
-        {main.map((number, i) => (
-          <Ball key={i} number={number} color={accent} size={30} fontSize={11} border={1.5} />
-        ))}
-        {bonus !== undefined ? (
-          <Ball number={bonus} color={bonusAmber} size={30} fontSize={11} border={1.5} bonus />
-        ) : null}
-      </View>
+      <Balls
+        entry={entry}
+        accent={accent}
+        withBonus={withBonus}
+        look={historyBall}
+        style={[styles.balls, styles.rowBalls]}
+      />
+    </View>
+  );
+}
+
+type BallLook = { size: number; fontSize: number; border: number };
+
+const latestBall: BallLook = { size: 48, fontSize: 15, border: 2 };
+const historyBall: BallLook = { size: 30, fontSize: 11, border: 1.5 };
+
+/** A draw's numbers in the accent, and its bonus ball in amber where the game has one. */
+function Balls({
+  entry,
+  accent,
+  withBonus,
+  look,
+  style,
+}: DrawProps & {
+  look: BallLook;
+  style: StyleProp<ViewStyle>;
+}) {
+  const { main, bonus } = splitBonus(entry.numbers, withBonus);
+  return (
+    <View style={style}>
+      {main.map((number, i) => (
+        <Ball key={i} number={number} color={accent} {...look} />
+      ))}
+      {bonus !== undefined ? <Ball number={bonus} color={bonusAmber} {...look} bonus /> : null}
     </View>
   );
 }
@@ -386,12 +317,9 @@ function Ball({
   fontSize,
   border,
   bonus = false,
-}: {
+}: BallLook & {
   number: string;
   color: string;
-  size: number;
-  fontSize: number;
-  border: number;
   bonus?: boolean;
 }) {
   return (
@@ -420,8 +348,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   noHistory: { ...inter('500'), fontSize: 15, textAlign: 'center' },
   list: { paddingHorizontal: 16, paddingBottom: 24, gap: 8 },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
-  back: { position: 'absolute', left: 4 },
   titleRow: {
     position: 'absolute',
     left: 16,

@@ -1,13 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../../lib/errors';
 import { MemoryPreferences } from '../../lib/preferences';
 import { LotteryResult } from '../../models/lottery_result';
 import { ApiService } from '../../services/api_service';
-import { AppRegistry, AppStateProvider } from '../../services/app_state';
-import { AppTheme } from '../../theme/app_theme';
+import { AppRegistry } from '../../services/app_state';
+import { answerInTurn } from '../../testing/fakes';
+import { renderInApp } from '../../testing/render';
 import { ResultsScreen } from './results_screen';
 
 const mockPush = jest.fn();
@@ -32,9 +31,9 @@ class FakeApi extends ApiService {
     super('http://api.test');
   }
   override getResults(): Promise<LotteryResult[]> {
-    const answer = this.answers[Math.min(this.calls, this.answers.length - 1)];
+    const n = this.calls;
     this.calls += 1;
-    return answer();
+    return answerInTurn(this.answers, n);
   }
 }
 
@@ -43,23 +42,7 @@ async function renderScreen(...answers: (() => Promise<LotteryResult[]>)[]) {
   api.answers = answers;
   const registry = new AppRegistry({ prefs: new MemoryPreferences(), api });
   await registry.language.ready;
-  await render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <AppStateProvider registry={registry}>
-        <PaperProvider theme={AppTheme.light}>
-          <ResultsScreen />
-        </PaperProvider>
-      </AppStateProvider>
-    </SafeAreaProvider>,
-  );
-  await act(async () => {
-    await Promise.resolve();
-  });
+  await renderInApp(<ResultsScreen />, registry);
   return { api, registry };
 }
 

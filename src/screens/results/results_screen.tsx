@@ -1,5 +1,13 @@
 import { router } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -67,18 +75,29 @@ const ResultRow = memo(function ResultRow({ result }: { result: LotteryResult })
   );
 });
 
+/** A list row that redraws only when its row or the look changes, not on every keystroke. */
+const MemoRow = memo(function MemoRow({
+  row,
+  render,
+}: {
+  row: Row;
+  render: (row: Row) => ReactNode;
+}) {
+  return render(row);
+});
+
 /** The Results tab: every lottery's latest draw by family, searchable and filtered by date. */
 export function ResultsScreen() {
   const provider = useResults();
-  const t = useTexts();
-  const { appSurface, appCard, appText, appTextSecondary, theme } = useAppTheme();
+  const { appSurface, appCard, appText, appTextSecondary } = useAppTheme();
   const [selectedGroup, setSelectedGroup] = useState(allGroups);
   const [selectedDate, setSelectedDate] = useState<string | undefined>(undefined);
   const [text, setText] = useState('');
   const [pulling, setPulling] = useState(false);
   // Until the first load of this screen begins, an empty list means "not asked yet".
   const [versionAtStart] = useState(() => provider.version);
-  const query = text.toLowerCase();
+  // The field echoes each keystroke at once; the list below follows as soon as it can.
+  const query = useDeferredValue(text).toLowerCase();
 
   // A fresh load every time the tab is created, after its first frame.
   useEffect(() => {
@@ -99,12 +118,14 @@ export function ResultsScreen() {
     [grouped, families, selectedGroup],
   );
 
-  const { rows, stickyIndex } = useMemo(() => {
-    const list: Row[] = [{ kind: 'search', key: 'search', text }];
+  // Rows below the field keep their identity while only the field's text changes, so a
+  // keystroke redraws the field and not every visible card.
+  const { belowField, stickyIndex } = useMemo(() => {
+    const list: Row[] = [];
     if (dates.length >= 2) {
       list.push({ kind: 'dates', key: 'dates', dates, selected: selectedDate });
     }
-    const sticky = list.length;
+    const sticky = list.length + 1;
     list.push({ kind: 'chips', key: 'chips', families, counts, selected: selectedGroup });
     if (query !== '') {
       hits.forEach((result, i) => list.push({ kind: 'card', key: `hit-${i}`, result }));
@@ -121,16 +142,20 @@ export function ResultsScreen() {
         );
       }
     }
-    return { rows: list, stickyIndex: sticky };
-  }, [text, query, dates, selectedDate, families, counts, selectedGroup, hits, sections]);
+    return { belowField: list, stickyIndex: sticky };
+  }, [query, dates, selectedDate, families, counts, selectedGroup, hits, sections]);
+  const rows = useMemo<Row[]>(
+    () => [{ kind: 'search', key: 'search', text }, ...belowField],
+    [text, belowField],
+  );
 
   const chooseGroup = useCallback((group: string) => {
     setSelectedGroup(group);
     setText('');
   }, []);
 
-  const renderItem: ListRenderItem<Row> = useCallback(
-    ({ item }) => {
+  const renderRow = useCallback(
+    (item: Row) => {
       switch (item.kind) {
         case 'search':
           return (
@@ -166,6 +191,7 @@ export function ResultsScreen() {
               horizontal
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.dateRow}
+              accessibilityRole="tablist"
               testID="results-dates"
             >
               <FilterChip
@@ -196,6 +222,7 @@ export function ResultsScreen() {
                 horizontal
                 showsHorizontalScrollIndicator={false}
                 contentContainerStyle={styles.chipRow}
+                accessibilityRole="tablist"
                 testID="results-groups"
               >
                 {[allGroups, ...item.families].map((group) => (
@@ -229,7 +256,12 @@ export function ResultsScreen() {
     },
     [appCard, appSurface, appText, appTextSecondary, chooseGroup],
   );
+  const renderItem: ListRenderItem<Row> = useCallback(
+    ({ item }) => <MemoRow row={item} render={renderRow} />,
+    [renderRow],
+  );
 
+  const refresh = useCallback(() => void provider.load(), [provider]);
   const onPull = useCallback(async () => {
     setPulling(true);
     await provider.load();
@@ -287,45 +319,60 @@ export function ResultsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-ResultsScreen">
-      <Appbar.Header
-        elevated={false}
-        mode="small"
-        style={{ backgroundColor: theme.app.appBar, elevation: 0 }}
-      >
-        <Appbar.Content
-          title={
-            <View>
-              <Text
-                style={[styles.title, { color: theme.app.appBarText }]}
-                accessibilityRole="header"
-              >
-                {t.tr('resultsTitle')}
-              </Text>
-              <Text style={[styles.today, { color: appTextSecondary }]} testID="results-today">
-                {todayLabel(new Date())}
-              </Text>
-            </View>
-          }
-        />
-        <LanguageSelectorButton />
-        <ThemeToggleButton />
-        {provider.loading ? (
-          <View style={styles.spinnerBox} testID="results-refreshing">
-            <ActivityIndicator size={20} color={brandBlue} />
-          </View>
-        ) : (
-          <IconButton
-            icon={materialIcon('refresh')}
-            onPress={() => void provider.load()}
-            accessibilityLabel="Actualizar"
-            testID="results-refresh"
-          />
-        )}
-      </Appbar.Header>
+      <ResultsBar loading={provider.loading} onRefresh={refresh} />
       <View style={styles.body}>{body}</View>
     </View>
   );
 }
+
+/** The app bar, kept out of the redraws that typing in the search causes. */
+const ResultsBar = memo(function ResultsBar({
+  loading,
+  onRefresh,
+}: {
+  loading: boolean;
+  onRefresh: () => void;
+}) {
+  const t = useTexts();
+  const { appTextSecondary, theme } = useAppTheme();
+  return (
+    <Appbar.Header
+      elevated={false}
+      mode="small"
+      style={{ backgroundColor: theme.app.appBar, elevation: 0 }}
+    >
+      <Appbar.Content
+        title={
+          <View>
+            <Text
+              style={[styles.title, { color: theme.app.appBarText }]}
+              accessibilityRole="header"
+            >
+              {t.tr('resultsTitle')}
+            </Text>
+            <Text style={[styles.today, { color: appTextSecondary }]} testID="results-today">
+              {todayLabel(new Date())}
+            </Text>
+          </View>
+        }
+      />
+      <LanguageSelectorButton />
+      <ThemeToggleButton />
+      {loading ? (
+        <View style={styles.spinnerBox} testID="results-refreshing">
+          <ActivityIndicator size={20} color={brandBlue} />
+        </View>
+      ) : (
+        <IconButton
+          icon={materialIcon('refresh')}
+          onPress={onRefresh}
+          accessibilityLabel="Actualizar"
+          testID="results-refresh"
+        />
+      )}
+    </Appbar.Header>
+  );
+});
 
 function Nothing({ icon, text }: { icon: MaterialIconName; text: string }) {
   const { appTextSecondary } = useAppTheme();

@@ -1,16 +1,11 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { JsonObject } from '../../lib/json';
-import { MemoryPreferences } from '../../lib/preferences';
 import { UserBet } from '../../models/numeros_round';
-import { AppRegistry, AppStateProvider } from '../../services/app_state';
-import { FakeAuthService, sessionExpiringIn } from '../../services/auth_fakes';
 import { FakeNumerosApi, FakeSession, FakeSockets, roundJson } from '../../services/numeros_fakes';
 import { NumerosProvider } from '../../services/numeros_provider';
-import { AppTheme } from '../../theme/app_theme';
+import { playerRegistry, renderInApp } from '../../testing/render';
 import { FakeWalletApi } from '../wallet/wallet_fakes';
 import type { RouletteEffects } from './roulette_screen';
 
@@ -86,26 +81,7 @@ export function fakeGame(userBets: JsonObject[] = [], round: JsonObject = roundJ
 
 /** Renders a screen over a registry whose player is signed in (or not). */
 export async function renderSignedIn(screen: ReactElement, signedIn = true) {
-  const auth = new FakeAuthService();
-  if (signedIn) auth.stored = sessionExpiringIn(3600_000, 'player-token');
-  const registry = new AppRegistry({
-    prefs: new MemoryPreferences(),
-    api: new FakeWalletApi(),
-    authService: auth,
-  });
-  await registry.auth.ready;
-  await render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <AppStateProvider registry={registry}>
-        <PaperProvider theme={AppTheme.light}>{screen}</PaperProvider>
-      </AppStateProvider>
-    </SafeAreaProvider>,
-  );
-  await act(async () => {});
+  const { registry } = await playerRegistry(new FakeWalletApi(), { signedIn });
+  await renderInApp(screen, registry);
   return registry;
 }

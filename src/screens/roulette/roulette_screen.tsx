@@ -208,6 +208,151 @@ function RouletteGame({
   );
   const clearSpin = useCallback(() => source.clearSpinNumber(), [source]);
 
+  // The parts of the screen that a bet of the room does not change keep their elements, so
+  // the flood of live bets redraws only the feed and the round's figures.
+  const lobby = engine.lobby;
+  const rooms = useMemo(() => lobby.filter((sala) => sala.enabled), [lobby]);
+  const recent = engine.recentResults;
+  const denomination = engine.denomination;
+  const spinNumber = engine.spinNumber;
+  const headerActions = useMemo(
+    () => (
+      <>
+        <IconButton
+          icon={materialIcon(muted ? 'volume-off' : 'volume-up')}
+          iconColor={muted ? appTextSecondary : gameBlue}
+          accessibilityLabel={muted ? 'Activar sonido' : 'Silenciar'}
+          onPress={() => {
+            mutedRef.current = !mutedRef.current;
+            setMuted(mutedRef.current);
+          }}
+          testID="roulette-mute"
+        />
+        <IconButton
+          icon={materialIcon('refresh')}
+          iconColor={appTextSecondary}
+          accessibilityLabel="Actualizar"
+          onPress={() => void source.loadRound()}
+          testID="roulette-refresh"
+        />
+      </>
+    ),
+    [muted, appTextSecondary, source],
+  );
+  const roomSelector = useMemo(
+    () =>
+      rooms.length >= 2 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="room-selector">
+          <View style={styles.rooms}>
+            {rooms.map((sala) => {
+              const current = sala.denomination === denomination;
+              return (
+                <Pressable
+                  key={sala.denomination}
+                  onPress={() => void source.setDenomination(sala.denomination)}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: current }}
+                  testID={`room-${sala.denomination}`}
+                  style={[
+                    styles.room,
+                    current
+                      ? { backgroundColor: gameBlue, borderColor: gameBlue }
+                      : { backgroundColor: appCard, borderColor: appCardBorder },
+                  ]}
+                >
+                  <Text
+                    style={[
+                      styles.roomText,
+                      current ? { ...inter('700'), color: '#FFFFFF' } : { color: appText },
+                    ]}
+                  >
+                    {cents(sala.denomination)}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </ScrollView>
+      ) : null,
+    [rooms, denomination, source, appCard, appCardBorder, appText],
+  );
+  const wheel = useMemo(
+    () => (
+      <RouletteWheel
+        spinNumber={spinNumber}
+        spinCounter={spinCounter}
+        highlightedNumbers={highlighted}
+        onSpinComplete={clearSpin}
+        isDark={isDark}
+      />
+    ),
+    [spinNumber, spinCounter, highlighted, clearSpin, isDark],
+  );
+  const myBets = useMemo(
+    () =>
+      userBets.length > 0 ? (
+        <View style={styles.section} testID="my-bets">
+          <Text style={[styles.sectionTitle, { color: appText }]}>Mis apuestas</Text>
+          {userBets.map((bet) => {
+            const look = betRowLook(bet.status, bet.payout);
+            return (
+              <View
+                key={bet.betId}
+                testID={`my-bet-${bet.betId}`}
+                accessibilityLabel={`${bet.label} ${bet.status}`}
+                style={[
+                  styles.betRow,
+                  { backgroundColor: appCard, borderColor: withAlpha(look.color, 0.3) },
+                ]}
+              >
+                <MaterialIcons name={look.icon} size={18} color={look.color} />
+                <Text style={[styles.betLabel, { color: appText }]}>{bet.label}</Text>
+                <Text style={[styles.betAmount, { color: appTextSecondary }]}>
+                  {cents(bet.amountCents)}
+                </Text>
+                <View style={styles.flex} />
+                <Text
+                  testID={`my-bet-${bet.betId}-result`}
+                  style={[
+                    styles.betResult,
+                    look.bold ? { ...inter('700'), color: green } : { color: look.color },
+                  ]}
+                >
+                  {look.result}
+                </Text>
+              </View>
+            );
+          })}
+        </View>
+      ) : null,
+    [userBets, appCard, appText, appTextSecondary],
+  );
+  const recentRow = useMemo(
+    () =>
+      recent.length > 0 ? (
+        <View style={styles.section} testID="recent-results">
+          <Text style={[styles.recentTitle, { color: appTextSecondary }]}>Últimos resultados</Text>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            <View style={styles.recentRow}>
+              {recent.map((n, i) => (
+                <View
+                  key={i}
+                  style={[
+                    styles.recentBall,
+                    { backgroundColor: numberColor(n) },
+                    i === 0 ? { borderWidth: 2, borderColor: amber } : null,
+                  ]}
+                >
+                  <Text style={styles.recentText}>{n}</Text>
+                </View>
+              ))}
+            </View>
+          </ScrollView>
+        </View>
+      ) : null,
+    [recent, appTextSecondary],
+  );
+
   if (engine.loading) {
     return (
       <View
@@ -241,11 +386,9 @@ function RouletteGame({
     );
   }
 
-  const rooms = engine.lobby.filter((sala) => sala.enabled);
   const pill = statusPillFor(engine.salaEnabled, round?.status ?? null, engine.countdownSeconds);
   const countdown =
     round?.status === 'COUNTDOWN' && engine.countdownSeconds > 0 ? engine.countdownSeconds : null;
-  const recent = engine.recentResults;
 
   return (
     <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-RouletteScreen">
@@ -273,65 +416,11 @@ function RouletteGame({
             </Text>
           </View>
         ) : null}
-        <IconButton
-          icon={materialIcon(muted ? 'volume-off' : 'volume-up')}
-          iconColor={muted ? appTextSecondary : gameBlue}
-          accessibilityLabel={muted ? 'Activar sonido' : 'Silenciar'}
-          onPress={() => {
-            mutedRef.current = !mutedRef.current;
-            setMuted(mutedRef.current);
-          }}
-          testID="roulette-mute"
-        />
-        <IconButton
-          icon={materialIcon('refresh')}
-          iconColor={appTextSecondary}
-          accessibilityLabel="Actualizar"
-          onPress={() => void source.loadRound()}
-          testID="roulette-refresh"
-        />
+        {headerActions}
       </View>
       <ScrollView contentContainerStyle={styles.column}>
-        {rooms.length >= 2 ? (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="room-selector">
-            <View style={styles.rooms}>
-              {rooms.map((sala) => {
-                const current = sala.denomination === engine.denomination;
-                return (
-                  <Pressable
-                    key={sala.denomination}
-                    onPress={() => void source.setDenomination(sala.denomination)}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: current }}
-                    testID={`room-${sala.denomination}`}
-                    style={[
-                      styles.room,
-                      current
-                        ? { backgroundColor: gameBlue, borderColor: gameBlue }
-                        : { backgroundColor: appCard, borderColor: appCardBorder },
-                    ]}
-                  >
-                    <Text
-                      style={[
-                        styles.roomText,
-                        current ? { ...inter('700'), color: '#FFFFFF' } : { color: appText },
-                      ]}
-                    >
-                      {cents(sala.denomination)}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-          </ScrollView>
-        ) : null}
-        <RouletteWheel
-          spinNumber={engine.spinNumber}
-          spinCounter={engine.spinCounter}
-          highlightedNumbers={highlighted}
-          onSpinComplete={clearSpin}
-          isDark={isDark}
-        />
+        {roomSelector}
+        {wheel}
         {pill !== null ? (
           <View
             testID="round-status"
@@ -359,64 +448,8 @@ function RouletteGame({
         {engine.salaEnabled && round !== null ? (
           <BetPanel engine={engine} round={round} submitting={submitting} onSubmit={onSubmit} />
         ) : null}
-        {userBets.length > 0 ? (
-          <View style={styles.section} testID="my-bets">
-            <Text style={[styles.sectionTitle, { color: appText }]}>Mis apuestas</Text>
-            {userBets.map((bet) => {
-              const look = betRowLook(bet.status, bet.payout);
-              return (
-                <View
-                  key={bet.betId}
-                  testID={`my-bet-${bet.betId}`}
-                  accessibilityLabel={`${bet.label} ${bet.status}`}
-                  style={[
-                    styles.betRow,
-                    { backgroundColor: appCard, borderColor: withAlpha(look.color, 0.3) },
-                  ]}
-                >
-                  <MaterialIcons name={look.icon} size={18} color={look.color} />
-                  <Text style={[styles.betLabel, { color: appText }]}>{bet.label}</Text>
-                  <Text style={[styles.betAmount, { color: appTextSecondary }]}>
-                    {cents(bet.amountCents)}
-                  </Text>
-                  <View style={styles.flex} />
-                  <Text
-                    testID={`my-bet-${bet.betId}-result`}
-                    style={[
-                      styles.betResult,
-                      look.bold ? { ...inter('700'), color: green } : { color: look.color },
-                    ]}
-                  >
-                    {look.result}
-                  </Text>
-                </View>
-              );
-            })}
-          </View>
-        ) : null}
-        {recent.length > 0 ? (
-          <View style={styles.section} testID="recent-results">
-            <Text style={[styles.recentTitle, { color: appTextSecondary }]}>
-              Últimos resultados
-            </Text>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-              <View style={styles.recentRow}>
-                {recent.map((n, i) => (
-                  <View
-                    key={i}
-                    style={[
-                      styles.recentBall,
-                      { backgroundColor: numberColor(n) },
-                      i === 0 ? { borderWidth: 2, borderColor: amber } : null,
-                    ]}
-                  >
-                    <Text style={styles.recentText}>{n}</Text>
-                  </View>
-                ))}
-              </View>
-            </ScrollView>
-          </View>
-        ) : null}
+        {myBets}
+        {recentRow}
       </ScrollView>
       {overlay !== null ? (
         <ResultOverlay

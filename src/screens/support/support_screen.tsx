@@ -1,6 +1,14 @@
 import { router, type Href } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { settings } from '../../config/settings';
@@ -22,7 +30,9 @@ import { useAppTheme } from '../../theme/use_app_theme';
 import { AppBar } from '../../widgets/app_bar';
 import { MaterialIcons, materialIcon, type MaterialIconName } from '../../widgets/icons';
 import { LanguageSelectorButton } from '../../widgets/language_selector_button';
-import { SkeletonBlock } from '../../widgets/skeleton';
+import { ErrorView } from '../../widgets/error_view';
+import { PullToRefresh } from '../../widgets/refresh';
+import { SkeletonList } from '../../widgets/skeleton';
 import { withAlpha } from '../../widgets/status_pill';
 import { ThemeToggleButton } from '../../widgets/theme_toggle_button';
 
@@ -155,19 +165,11 @@ function HelpTab({ signedIn, launcher }: { signedIn: boolean; launcher: UrlLaunc
       <Text style={[styles.headline, { color: appText }]}>{t.tr('helpHeadline')}</Text>
       <Text style={[styles.subtitle, { color: appTextSecondary }]}>{t.tr('helpSubtitle')}</Text>
       {signedIn ? (
-        <Button
-          mode="contained"
-          icon={materialIcon('add-comment')}
-          buttonColor={brandBlue}
-          textColor="#FFFFFF"
+        <OpenTicketButton
+          label={t.tr('openTicket')}
           style={styles.openTicket}
-          contentStyle={styles.openTicketContent}
-          labelStyle={inter('600')}
-          onPress={() => router.push('/support/new')}
           testID="support-open-ticket"
-        >
-          {t.tr('openTicket')}
-        </Button>
+        />
       ) : null}
       <ContactCard
         icon="info-outline"
@@ -210,6 +212,32 @@ function HelpTab({ signedIn, launcher }: { signedIn: boolean; launcher: UrlLaunc
   );
 }
 
+function OpenTicketButton({
+  label,
+  style,
+  testID,
+}: {
+  label: string;
+  style: StyleProp<ViewStyle>;
+  testID: string;
+}) {
+  return (
+    <Button
+      mode="contained"
+      icon={materialIcon('add-comment')}
+      buttonColor={brandBlue}
+      textColor="#FFFFFF"
+      style={style}
+      contentStyle={styles.openTicketContent}
+      labelStyle={inter('600')}
+      onPress={() => router.push('/support/new')}
+      testID={testID}
+    >
+      {label}
+    </Button>
+  );
+}
+
 function ContactCard({
   icon,
   title,
@@ -230,9 +258,8 @@ function ContactCard({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
       style={({ pressed }) => [
-        styles.contact,
+        styles.rowCard,
         { backgroundColor: appCard, borderColor: withAlpha(tint, 0.3) },
         pressed && styles.pressed,
       ]}
@@ -297,7 +324,7 @@ function TicketsTab({
   loadedOnce: boolean;
   onLoad: () => void;
 }) {
-  const { appText, appTextSecondary, appCard } = useAppTheme();
+  const { appText, appTextSecondary } = useAppTheme();
   if (!signedIn) {
     return (
       <View style={styles.centre} testID="support-tickets-signed-out">
@@ -321,37 +348,18 @@ function TicketsTab({
     );
   }
   if (loading) {
-    return (
-      <View
-        style={styles.content}
-        accessibilityRole="progressbar"
-        accessibilityLabel="Cargando"
-        testID="support-tickets-loading"
-      >
-        {[0, 1, 2].map((i) => (
-          <SkeletonBlock key={i} height={80} radius={14} />
-        ))}
-      </View>
-    );
+    return <SkeletonList count={3} itemHeight={80} radius={14} testID="support-tickets-loading" />;
   }
   if (error !== undefined) {
     return (
-      <View style={styles.centre} testID="support-tickets-error">
-        <MaterialIcons name="wifi-off" size={48} color={appTextSecondary} />
-        <Text style={[styles.errorText, { color: appText }]} accessibilityRole="alert">
-          {error}
-        </Text>
-        <Button
-          mode="contained"
-          buttonColor={brandBlue}
-          textColor="#FFFFFF"
-          labelStyle={inter('600')}
-          onPress={onLoad}
-          testID="support-tickets-retry"
-        >
-          Reintentar
-        </Button>
-      </View>
+      <ErrorView
+        kind="offline"
+        message={error}
+        onRetry={onLoad}
+        retryLabel="Reintentar"
+        testID="support-tickets-error"
+        retryTestID="support-tickets-retry"
+      />
     );
   }
   if (tickets.length === 0 && loadedOnce) {
@@ -359,34 +367,18 @@ function TicketsTab({
       <View style={styles.centre} testID="support-tickets-empty">
         <MaterialIcons name="support-agent" size={64} color={appTextSecondary} />
         <Text style={[styles.emptyText, { color: appTextSecondary }]}>Sin tickets aún</Text>
-        <Button
-          mode="contained"
-          icon={materialIcon('add-comment')}
-          buttonColor={brandBlue}
-          textColor="#FFFFFF"
+        <OpenTicketButton
+          label="Abrir ticket"
           style={styles.centreButton}
-          contentStyle={styles.openTicketContent}
-          labelStyle={inter('600')}
-          onPress={() => router.push('/support/new')}
           testID="support-tickets-open"
-        >
-          Abrir ticket
-        </Button>
+        />
       </View>
     );
   }
   return (
     <ScrollView
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={onLoad}
-          colors={[brandBlue]}
-          tintColor={brandBlue}
-          progressBackgroundColor={appCard}
-        />
-      }
+      refreshControl={<PullToRefresh onRefresh={onLoad} />}
       testID="support-tickets-list"
     >
       {tickets.map((ticket, i) => (
@@ -405,7 +397,7 @@ export function TicketTile({ ticket, index }: { ticket: SupportTicket; index: nu
       accessibilityRole="button"
       accessibilityLabel={ticket.subject}
       style={({ pressed }) => [
-        styles.tile,
+        styles.rowCard,
         { backgroundColor: appCard, borderColor: appCardBorder },
         pressed && styles.pressed,
       ]}
@@ -456,7 +448,8 @@ const styles = StyleSheet.create({
   openTicketContent: { height: 48 },
   sectionTitle: { ...inter('700'), fontSize: 16, marginTop: 8 },
   faqTitle: { ...inter('700'), fontSize: 20, marginTop: 12 },
-  contact: {
+  // Contact cards and ticket tiles share one card shape.
+  rowCard: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
@@ -481,15 +474,6 @@ const styles = StyleSheet.create({
   centreTitle: { ...inter('700'), fontSize: 18, textAlign: 'center' },
   centreButton: { minWidth: 200, borderRadius: 14 },
   emptyText: { ...inter('400'), fontSize: 16 },
-  errorText: { ...inter('500'), fontSize: 15, textAlign: 'center' },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    borderRadius: 14,
-    borderWidth: 1,
-  },
   tileIcon: {
     width: 40,
     height: 40,

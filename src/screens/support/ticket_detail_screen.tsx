@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
-import { errorText } from '../../lib/errors';
-import { useMounted } from '../../lib/use_mounted';
+import { useLatestLoad } from '../../lib/use_latest_load';
 import {
   _categoryIcon,
   _categoryLabel,
@@ -12,14 +11,14 @@ import {
   _ticketStatusLabel,
   cutSubject,
   findTicket,
-  type SupportTicket,
 } from '../../models/support_ticket';
 import { useRegistry, useTexts } from '../../services/app_state';
 import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { AppBar } from '../../widgets/app_bar';
-import { MaterialIcons, materialIcon } from '../../widgets/icons';
+import { ErrorView } from '../../widgets/error_view';
+import { MaterialIcons } from '../../widgets/icons';
 import { withAlpha } from '../../widgets/status_pill';
 
 const resolvedGreen = '#22C55E';
@@ -28,37 +27,13 @@ const resolvedGreen = '#22C55E';
 export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
   const t = useTexts();
   const registry = useRegistry();
-  const mounted = useMounted();
   const { appSurface, appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
-  const [ticket, setTicket] = useState<SupportTicket | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
 
-  const fetchTicket = useCallback(() => {
-    (async () => {
-      const token = await registry.auth.freshToken();
-      return findTicket(await registry.api.getSupportTickets(token), ticketId);
-    })().then(
-      (found) => {
-        if (!mounted()) return;
-        setTicket(found);
-        setLoading(false);
-      },
-      (e: unknown) => {
-        if (!mounted()) return;
-        setError(errorText(e));
-        setLoading(false);
-      },
-    );
-  }, [mounted, registry, ticketId]);
-
-  const _load = () => {
-    setLoading(true);
-    setError(undefined);
-    fetchTicket();
-  };
-
-  useEffect(fetchTicket, [fetchTicket]);
+  const fetchTicket = useCallback(async () => {
+    const token = await registry.auth.freshToken();
+    return findTicket(await registry.api.getSupportTickets(token), ticketId);
+  }, [registry, ticketId]);
+  const { value: ticket, loading, error, reload: _load } = useLatestLoad(fetchTicket);
 
   const page = (title: string, body: React.ReactNode, actions?: React.ReactNode) => (
     <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-TicketDetailScreen">
@@ -78,23 +53,13 @@ export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
   if (error !== undefined || ticket === undefined) {
     return page(
       t.tr('ticketTitle'),
-      <View style={styles.centre} testID="ticket-error">
-        <MaterialIcons name="wifi-off" size={48} color={appTextSecondary} />
-        <Text style={[styles.errorText, { color: appText }]} accessibilityRole="alert">
-          {error ?? ''}
-        </Text>
-        <Button
-          mode="contained"
-          buttonColor={brandBlue}
-          textColor="#FFFFFF"
-          icon={materialIcon('refresh')}
-          labelStyle={inter('600')}
-          onPress={_load}
-          testID="ticket-retry"
-        >
-          {t.tr('retry')}
-        </Button>
-      </View>,
+      <ErrorView
+        kind="offline"
+        message={error ?? ''}
+        onRetry={_load}
+        testID="ticket-error"
+        retryTestID="ticket-retry"
+      />,
     );
   }
 
@@ -214,7 +179,6 @@ function ChatBubble({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  errorText: { ...inter('500'), fontSize: 15, textAlign: 'center' },
   content: { padding: 16, gap: 14, paddingBottom: 40 },
   info: { borderRadius: 14, borderWidth: 1, padding: 14, gap: 8 },
   categoryChip: {

@@ -1,10 +1,8 @@
-import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
 
 import { platformClipboard, type Clipboard } from '../../lib/clipboard';
-import { errorText } from '../../lib/errors';
 import { platformUrlLauncher, type UrlLauncher } from '../../lib/url_launcher';
 import { useMounted } from '../../lib/use_mounted';
 import { linkRequestFromJson } from '../../models/wallet_requests';
@@ -16,6 +14,13 @@ import { useAppTheme } from '../../theme/use_app_theme';
 import { AppBar } from '../../widgets/app_bar';
 import { MaterialIcons, materialIcon, type MaterialIconName } from '../../widgets/icons';
 import { snackBar } from '../../widgets/snack_bar_host';
+import {
+  closeWalletScreen,
+  DollarAmountField,
+  failureSnackRed,
+  useWalletSubmit,
+  WalletSubmitButton,
+} from './wallet_form';
 import {
   depositMethods,
   dollarEstimate,
@@ -33,7 +38,6 @@ import {
 /** How often a pending link request is checked, counted from the end of the last check. */
 export const linkPollMs = 10_000;
 
-const failureSnackRed = '#EF4444';
 const amber = '#F59E0B';
 
 type Tab = 'bank' | 'link';
@@ -46,11 +50,6 @@ type ActiveRequest = {
 };
 
 const noRequest: ActiveRequest = { status: null, amountUSD: null, amountDOP: null, url: null };
-
-function closeScreen() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/wallet');
-}
 
 type Props = { launcher?: UrlLauncher; clipboard?: Clipboard };
 
@@ -74,7 +73,7 @@ export function DepositScreen({
   const [rateLoading, setRateLoading] = useState(true);
   const [request, setRequest] = useState<ActiveRequest>(noRequest);
   const [reference, setReference] = useState('');
-  const [submitting, setSubmitting] = useState(false);
+  const { submitting, submit } = useWalletSubmit();
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const rateRef = useRef(defaultDopRate);
 
@@ -141,31 +140,23 @@ export function DepositScreen({
       return;
     }
     setAmountError(null);
-    setSubmitting(true);
-    try {
-      const token = await registry.auth.freshToken();
-      await registry.api.requestDeposit(methodCode, token, parseDecimal(amount) ?? 0);
-      if (mounted()) {
+    await submit(
+      (token) => registry.api.requestDeposit(methodCode, token, parseDecimal(amount) ?? 0),
+      () => {
         snackBar.success(t.tr('depositSent'));
-        closeScreen();
-      }
-    } catch (e) {
-      if (mounted()) snackBar.failure(errorText(e), { color: failureSnackRed });
-    } finally {
-      if (mounted()) setSubmitting(false);
-    }
-  }, [amount, methodCode, mounted, registry, t]);
+        closeWalletScreen();
+      },
+    );
+  }, [amount, methodCode, registry, submit, t]);
 
   const submitLink = useCallback(async () => {
     if (pesos === null) {
       snackBar.failure(t.tr('selectAmount'), { color: failureSnackRed });
       return;
     }
-    setSubmitting(true);
-    try {
-      const token = await registry.auth.freshToken();
-      const answer = await registry.api.requestLinkPayment(pesos, token);
-      if (mounted()) {
+    await submit(
+      (token) => registry.api.requestLinkPayment(pesos, token),
+      (answer) => {
         const usd = answer.amountUSD;
         setRequest({
           status: 'PENDING',
@@ -175,31 +166,21 @@ export function DepositScreen({
           url: null,
         });
         startPolling();
-      }
-    } catch (e) {
-      if (mounted()) snackBar.failure(errorText(e), { color: failureSnackRed });
-    } finally {
-      if (mounted()) setSubmitting(false);
-    }
-  }, [mounted, pesos, registry, startPolling, t]);
+      },
+    );
+  }, [pesos, registry, startPolling, submit, t]);
 
   const confirmPayment = useCallback(async () => {
-    setSubmitting(true);
-    try {
-      const token = await registry.auth.freshToken();
-      await registry.api.confirmLinkPayment(reference.trim(), token);
-      if (mounted()) {
+    await submit(
+      (token) => registry.api.confirmLinkPayment(reference.trim(), token),
+      () => {
         setRequest((r) => ({ ...r, status: 'USED' }));
         snackBar.success('¡Pago confirmado! El admin revisará y aprobará tu recarga.', {
           durationMs: 4000,
         });
-      }
-    } catch (e) {
-      if (mounted()) snackBar.failure(errorText(e), { color: failureSnackRed });
-    } finally {
-      if (mounted()) setSubmitting(false);
-    }
-  }, [mounted, reference, registry]);
+      },
+    );
+  }, [reference, registry, submit]);
 
   const openLink = (url: string) => {
     if (isWebLink(url)) void launcher.launch(url);
@@ -221,6 +202,8 @@ export function DepositScreen({
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.chips}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Método de pago"
       >
         {methods.map((m) => {
           const on = m.code === methodCode;
@@ -229,7 +212,8 @@ export function DepositScreen({
               key={m.code}
               onPress={() => setMethodCode(m.code)}
               accessibilityRole="radio"
-              accessibilityState={{ selected: on }}
+              accessibilityState={{ checked: on }}
+              aria-checked={on}
               accessibilityLabel={m.name}
               style={[
                 styles.chip,
@@ -265,17 +249,10 @@ export function DepositScreen({
         ))}
       </View>
       <Text style={[styles.label, { color: appText }]}>{t.tr('amountUsd')}</Text>
-      <TextInput
-        mode="outlined"
+      <DollarAmountField
         value={amount}
         onChangeText={setAmount}
-        keyboardType="decimal-pad"
-        placeholder="Ej: 50.00"
-        left={<TextInput.Affix text="$ " />}
-        error={amountError !== null}
-        outlineColor={appCardBorder}
-        activeOutlineColor={brandBlue}
-        accessibilityLabel={t.tr('amountUsd')}
+        invalid={amountError !== null}
         testID="deposit-amount"
       />
       {amountError !== null ? (
@@ -283,10 +260,11 @@ export function DepositScreen({
           {amountError}
         </HelperText>
       ) : null}
-      <MainButton
+      <WalletSubmitButton
         label={t.tr('depositRequest')}
         onPress={() => void submitBank()}
         busy={submitting}
+        style={styles.main}
         testID="deposit-submit"
       />
     </ScrollView>
@@ -370,10 +348,11 @@ export function DepositScreen({
           El admin procesará tu solicitud y te enviará el enlace de pago por tarjeta
         </Text>
       </View>
-      <MainButton
+      <WalletSubmitButton
         label="Solicitar enlace de pago"
         onPress={() => void submitLink()}
         busy={submitting}
+        style={styles.main}
         testID="deposit-link-submit"
       />
     </ScrollView>
@@ -427,36 +406,6 @@ export function DepositScreen({
       </View>
       <View style={styles.page}>{tab === 'bank' ? bankTab : linkTab}</View>
     </View>
-  );
-}
-
-function MainButton({
-  label,
-  onPress,
-  busy,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  busy: boolean;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={busy}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy }}
-      style={({ pressed }) => [styles.main, (pressed || busy) && styles.pressed]}
-      testID={testID}
-    >
-      {busy ? (
-        <ActivityIndicator size={18} color="#FFFFFF" />
-      ) : (
-        <Text style={styles.mainText}>{label}</Text>
-      )}
-    </Pressable>
   );
 }
 
@@ -569,7 +518,7 @@ function RequestView({
             mode="contained"
             buttonColor={brandBlue}
             textColor="#FFFFFF"
-            onPress={closeScreen}
+            onPress={closeWalletScreen}
             contentStyle={styles.h48}
             testID="link-done"
           >
@@ -693,16 +642,7 @@ const styles = StyleSheet.create({
   summaryText: { ...inter('700'), fontSize: 14, color: brandBlue, flex: 1 },
   infoCard: { flexDirection: 'row', alignItems: 'center' },
   header: { flexDirection: 'row', alignItems: 'center' },
-  main: {
-    height: 52,
-    borderRadius: 14,
-    backgroundColor: brandBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 8,
-  },
-  mainText: { ...inter('600'), fontSize: 16, color: '#FFFFFF' },
+  main: { marginTop: 8 },
   h52: { height: 52 },
   h48: { height: 48 },
-  pressed: { opacity: 0.8 },
 });

@@ -1,16 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
-import { errorText } from '../../lib/errors';
-import { useMounted } from '../../lib/use_mounted';
+import { useLatestLoad } from '../../lib/use_latest_load';
 import {
   _statusTextKey,
   _txStatusLabel,
@@ -24,7 +16,8 @@ import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { AppBar } from '../../widgets/app_bar';
-import { MaterialIcons, materialIcon, type MaterialIconName } from '../../widgets/icons';
+import { MaterialIcons, type MaterialIconName } from '../../widgets/icons';
+import { PullToRefresh, RefreshAction } from '../../widgets/refresh';
 import { HistoryTile, type RequestKind } from './wallet_tiles';
 import { ErrorView } from '../../widgets/error_view';
 
@@ -65,47 +58,18 @@ export function WithdrawalsScreen() {
   return <HistoryScreen history={withdrawals} />;
 }
 
+const noRequests: readonly WalletRequest[] = [];
+
 function HistoryScreen({ history }: { history: HistoryKind }) {
   const registry = useRegistry();
   const t = useTexts();
-  const mounted = useMounted();
-  const { appSurface, appCard, appText, appTextSecondary } = useAppTheme();
-  const [items, setItems] = useState<readonly WalletRequest[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const latest = useRef(0);
+  const { appSurface, appText, appTextSecondary } = useAppTheme();
 
-  const fetchList = useCallback(() => {
-    // Only the latest load may touch the screen, so an older answer never replaces a newer one.
-    const request = ++latest.current;
-    const settle = (apply: () => void) => {
-      if (mounted() && request === latest.current) apply();
-    };
-    registry.auth
-      .freshToken()
-      .then((token) => history.fetch(registry, token))
-      .then(
-        (list) =>
-          settle(() => {
-            setItems(list);
-            setLoading(false);
-          }),
-        (e: unknown) =>
-          settle(() => {
-            setError(errorText(e));
-            setLoading(false);
-          }),
-      );
-  }, [history, mounted, registry]);
-
-  const load = useCallback(() => {
-    setLoading(true);
-    setError(undefined);
-    fetchList();
-  }, [fetchList]);
-
-  // The first load, after the first frame (the state starts as loading).
-  useEffect(fetchList, [fetchList]);
+  const fetchList = useCallback(
+    async () => history.fetch(registry, await registry.auth.freshToken()),
+    [history, registry],
+  );
+  const { value: items = noRequests, loading, error, reload: load } = useLatestLoad(fetchList);
 
   const statusLabel = useCallback(
     (status: string | null) => {
@@ -148,15 +112,7 @@ function HistoryScreen({ history }: { history: HistoryKind }) {
         keyExtractor={(item, i) => `${item.createdAt}-${i}`}
         renderItem={renderItem}
         contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={load}
-            colors={[brandBlue]}
-            tintColor={brandBlue}
-            progressBackgroundColor={appCard}
-          />
-        }
+        refreshControl={<PullToRefresh onRefresh={load} />}
         testID={`${prefix}-list`}
       />
     );
@@ -171,14 +127,7 @@ function HistoryScreen({ history }: { history: HistoryKind }) {
         title={t.tr(history.titleKey)}
         back
         backFallback="/wallet"
-        actions={
-          <IconButton
-            icon={materialIcon('refresh')}
-            onPress={load}
-            accessibilityLabel="Actualizar"
-            testID={`${prefix}-refresh`}
-          />
-        }
+        actions={<RefreshAction onPress={load} testID={`${prefix}-refresh`} />}
       />
       <View style={styles.page}>{body}</View>
     </View>

@@ -1,13 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { useCallback, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { platformClipboard, type Clipboard } from '../../lib/clipboard';
-import { errorText } from '../../lib/errors';
 import { formatDollars } from '../../lib/money';
-import { useMounted } from '../../lib/use_mounted';
+import { useLatestLoad } from '../../lib/use_latest_load';
 import type { WalletBalance } from '../../models/wallet_balance';
 import {
   _txStatusLabel,
@@ -19,12 +17,13 @@ import { useAuth, useRegistry, useTexts } from '../../services/app_state';
 import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
-import { AppBar } from '../../widgets/app_bar';
-import { MaterialIcons, materialIcon, type MaterialIconName } from '../../widgets/icons';
-import { LanguageSelectorButton } from '../../widgets/language_selector_button';
+import { MaterialIcons, type MaterialIconName } from '../../widgets/icons';
+import { PullToRefresh } from '../../widgets/refresh';
+import { SignInPrompt } from '../../widgets/sign_in_prompt';
 import { SkeletonBlock } from '../../widgets/skeleton';
 import { snackBar } from '../../widgets/snack_bar_host';
 import { withAlpha } from '../../widgets/status_pill';
+import { TabPage } from '../../widgets/tab_page';
 import { TransactionTile } from './wallet_tiles';
 import { ErrorView } from '../../widgets/error_view';
 
@@ -47,11 +46,17 @@ const bonusChips: {
 /** "Mi billetera": the balance, the bonus balances, the referral code and recent requests. */
 export function WalletScreen({ clipboard = platformClipboard }: { clipboard?: Clipboard }) {
   const auth = useAuth();
+  const t = useTexts();
   const uid = auth.session?.uid;
   if (uid === undefined) {
     return (
       <WalletPage>
-        <GuestView />
+        <SignInPrompt
+          icon="account-balance-wallet"
+          message={t.tr('loginToViewWallet')}
+          testID="wallet-guest"
+          loginTestID="wallet-login"
+        />
       </WalletPage>
     );
   }
@@ -61,79 +66,35 @@ export function WalletScreen({ clipboard = platformClipboard }: { clipboard?: Cl
 
 function WalletPage({ onRefresh, children }: { onRefresh?: () => void; children: ReactNode }) {
   const t = useTexts();
-  const { appSurface } = useAppTheme();
   return (
-    <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-WalletScreen">
-      <AppBar
-        title={t.tr('walletTitle')}
-        actions={
-          <>
-            <LanguageSelectorButton />
-            {onRefresh ? (
-              <IconButton
-                icon={materialIcon('refresh')}
-                onPress={onRefresh}
-                accessibilityLabel="Actualizar"
-                testID="wallet-refresh"
-              />
-            ) : null}
-          </>
-        }
-      />
-      <View style={styles.page}>{children}</View>
-    </View>
+    <TabPage
+      title={t.tr('walletTitle')}
+      testID="screen-WalletScreen"
+      onRefresh={onRefresh}
+      refreshTestID="wallet-refresh"
+    >
+      {children}
+    </TabPage>
   );
 }
 
 function PlayerWallet({ clipboard }: { clipboard: Clipboard }) {
   const registry = useRegistry();
-  const mounted = useMounted();
-  const { appCard } = useAppTheme();
-  const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const latest = useRef(0);
 
-  const fetchAll = useCallback(() => {
-    // Only the latest load may touch the screen, so an older answer never replaces a newer one.
-    const request = ++latest.current;
-    const settle = (apply: () => void) => {
-      if (mounted() && request === latest.current) apply();
+  const fetchAll = useCallback(async (): Promise<Loaded> => {
+    const token = await registry.auth.freshToken();
+    const [balance, deposits, withdrawals] = await Promise.all([
+      registry.api.getBalance(token),
+      registry.api.getDeposits(token),
+      registry.api.getWithdrawals(token),
+    ]);
+    return {
+      balance,
+      deposits: depositsFromJson(deposits),
+      withdrawals: withdrawalsFromJson(withdrawals),
     };
-    (async () => {
-      const token = await registry.auth.freshToken();
-      const [balance, deposits, withdrawals] = await Promise.all([
-        registry.api.getBalance(token),
-        registry.api.getDeposits(token),
-        registry.api.getWithdrawals(token),
-      ]);
-      return {
-        balance,
-        deposits: depositsFromJson(deposits),
-        withdrawals: withdrawalsFromJson(withdrawals),
-      };
-    })().then(
-      (result) =>
-        settle(() => {
-          setLoaded(result);
-          setLoading(false);
-        }),
-      (e: unknown) =>
-        settle(() => {
-          setError(errorText(e));
-          setLoading(false);
-        }),
-    );
-  }, [mounted, registry]);
-
-  const load = useCallback(() => {
-    setLoading(true);
-    setError(undefined);
-    fetchAll();
-  }, [fetchAll]);
-
-  // The first load, after the first frame (the state starts as loading).
-  useEffect(fetchAll, [fetchAll]);
+  }, [registry]);
+  const { value: loaded, loading, error, reload: load } = useLatestLoad(fetchAll);
 
   let body;
   if (loading) {
@@ -157,15 +118,7 @@ function PlayerWallet({ clipboard }: { clipboard: Clipboard }) {
     body = (
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={load}
-            colors={[brandBlue]}
-            tintColor={brandBlue}
-            progressBackgroundColor={appCard}
-          />
-        }
+        refreshControl={<PullToRefresh onRefresh={load} />}
         testID="wallet-content"
       >
         <WalletContent loaded={loaded} clipboard={clipboard} />
@@ -336,44 +289,11 @@ function RecentSection({
   );
 }
 
-function GuestView() {
-  const t = useTexts();
-  const { appText, appTextSecondary } = useAppTheme();
-  return (
-    <View style={styles.centre} testID="wallet-guest">
-      <MaterialIcons name="account-balance-wallet" size={64} color={appTextSecondary} />
-      <Text style={[styles.guestText, { color: appText }]}>{t.tr('loginToViewWallet')}</Text>
-      <Pressable
-        onPress={() => router.replace('/login')}
-        accessibilityRole="button"
-        accessibilityLabel={t.tr('login')}
-        style={({ pressed }) => [styles.login, pressed && styles.pressed]}
-        testID="wallet-login"
-      >
-        <Text style={styles.loginText}>{t.tr('login')}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   flex: { flex: 1 },
   row: { flexDirection: 'row', gap: 12 },
   skeleton: { padding: 16, gap: 16 },
   content: { padding: 16, gap: 16, paddingBottom: 32 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  guestText: { ...inter('700'), fontSize: 18, textAlign: 'center' },
-  login: {
-    minWidth: 200,
-    minHeight: 48,
-    paddingHorizontal: 24,
-    borderRadius: 14,
-    backgroundColor: brandBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  loginText: { ...inter('600'), fontSize: 15, color: '#FFFFFF' },
   balanceCard: { borderRadius: 20, padding: 20, gap: 8 },
   balanceLabel: { ...inter('500'), fontSize: 13, color: 'rgba(255,255,255,0.7)' },
   balance: { ...inter('700'), fontSize: 36, color: '#FFFFFF' },

@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { formatDayMonthYear } from '../../lib/dates';
 import {
@@ -41,31 +41,19 @@ export const TransactionTile = memo(function TransactionTile({
   statusLabel,
   testID,
 }: TileProps) {
-  const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
-  const color = _statusColor(request.status);
+  const { appCard, appCardBorder, appText } = useAppTheme();
   return (
     <View style={[styles.tile, { backgroundColor: appCard }]} testID={testID}>
       <View style={[styles.smallIcon, { backgroundColor: appCardBorder }]}>
         <MaterialIcons name={iconOf(kind, request.method)} size={20} color={appText} />
       </View>
-      <View style={styles.middle}>
-        <Text style={[styles.method14, { color: appText }]} numberOfLines={1}>
-          {methodLabel(kind, request.method)}
-        </Text>
-        <Text style={[styles.date, { color: appTextSecondary }]}>
-          {formatDayMonthYear(request.createdAt)}
-        </Text>
-      </View>
-      <View style={styles.right}>
-        <Text style={[styles.amount14, { color: appText }]} testID={`${testID}-amount`}>
-          {_formatAmount(request.amountUSD)}
-        </Text>
-        <View style={[styles.pill, { backgroundColor: withAlpha(color, 0.15) }]}>
-          <Text style={[styles.pillText, { color }]} testID={`${testID}-status`}>
-            {statusLabel}
-          </Text>
-        </View>
-      </View>
+      <MethodAndDate kind={kind} request={request} />
+      <AmountAndStatus
+        request={request}
+        statusLabel={statusLabel}
+        amountStyle={styles.amount14}
+        testID={testID}
+      />
     </View>
   );
 });
@@ -77,8 +65,7 @@ export const HistoryTile = memo(function HistoryTile({
   statusLabel,
   testID,
 }: TileProps) {
-  const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
-  const color = _statusColor(request.status);
+  const { appCard, appCardBorder, appTextSecondary } = useAppTheme();
   return (
     <View
       style={[
@@ -91,17 +78,7 @@ export const HistoryTile = memo(function HistoryTile({
       <View style={[styles.bigIcon, { backgroundColor: withAlpha(brandBlue, 0.1) }]}>
         <MaterialIcons name={iconOf(kind, request.method)} size={22} color={brandBlue} />
       </View>
-      <View style={styles.middle}>
-        <Text
-          style={[styles.method14, { color: appText }]}
-          numberOfLines={1}
-          testID={`${testID}-method`}
-        >
-          {methodLabel(kind, request.method)}
-        </Text>
-        <Text style={[styles.date, { color: appTextSecondary }]} testID={`${testID}-date`}>
-          {formatDayMonthYear(request.createdAt)}
-        </Text>
+      <MethodAndDate kind={kind} request={request} testID={testID}>
         {request.note !== '' ? (
           <Text
             style={[styles.note, { color: appTextSecondary }]}
@@ -112,20 +89,70 @@ export const HistoryTile = memo(function HistoryTile({
             {request.note}
           </Text>
         ) : null}
-      </View>
-      <View style={styles.right}>
-        <Text style={[styles.amount15, { color: appText }]} testID={`${testID}-amount`}>
-          {_formatAmount(request.amountUSD)}
-        </Text>
-        <View style={[styles.pill, { backgroundColor: withAlpha(color, 0.15) }]}>
-          <Text style={[styles.pillText, { color }]} testID={`${testID}-status`}>
-            {statusLabel}
-          </Text>
-        </View>
-      </View>
+      </MethodAndDate>
+      <AmountAndStatus
+        request={request}
+        statusLabel={statusLabel}
+        amountStyle={styles.amount15}
+        testID={testID}
+      />
     </View>
   );
 });
+
+/** A tile's middle: the method over the date, then whatever the tile adds. */
+function MethodAndDate({
+  kind,
+  request,
+  testID,
+  children,
+}: {
+  kind: RequestKind;
+  request: WalletRequest;
+  /** Gives the texts ids of their own when set. */
+  testID?: string;
+  children?: ReactNode;
+}) {
+  const { appText, appTextSecondary } = useAppTheme();
+  return (
+    <View style={styles.middle}>
+      <Text
+        style={[styles.method14, { color: appText }]}
+        numberOfLines={1}
+        testID={testID && `${testID}-method`}
+      >
+        {methodLabel(kind, request.method)}
+      </Text>
+      <Text style={[styles.date, { color: appTextSecondary }]} testID={testID && `${testID}-date`}>
+        {formatDayMonthYear(request.createdAt)}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+/** A tile's end: the amount over the status pill in the status colour. */
+function AmountAndStatus({
+  request,
+  statusLabel,
+  amountStyle,
+  testID,
+}: Omit<TileProps, 'kind'> & { amountStyle: StyleProp<TextStyle> }) {
+  const { appText } = useAppTheme();
+  const color = _statusColor(request.status);
+  return (
+    <View style={styles.right}>
+      <Text style={[amountStyle, { color: appText }]} testID={`${testID}-amount`}>
+        {_formatAmount(request.amountUSD)}
+      </Text>
+      <View style={[styles.pill, { backgroundColor: withAlpha(color, 0.15) }]}>
+        <Text style={[styles.pillText, { color }]} testID={`${testID}-status`}>
+          {statusLabel}
+        </Text>
+      </View>
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   tile: {

@@ -1,9 +1,7 @@
-import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, HelperText, Menu, ProgressBar, TextInput } from 'react-native-paper';
+import { HelperText, Menu, ProgressBar, TextInput } from 'react-native-paper';
 
-import { errorText } from '../../lib/errors';
 import { formatDollars } from '../../lib/money';
 import { useMounted } from '../../lib/use_mounted';
 import { useRegistry, useTexts } from '../../services/app_state';
@@ -15,18 +13,17 @@ import { AppMenu } from '../../widgets/app_menu';
 import { MaterialIcons } from '../../widgets/icons';
 import { snackBar } from '../../widgets/snack_bar_host';
 import {
+  closeWalletScreen,
+  DollarAmountField,
+  useWalletSubmit,
+  WalletSubmitButton,
+} from './wallet_form';
+import {
   parseDecimal,
   validatePaymentDetails,
   validateWithdrawalAmount,
   withdrawalMethods,
 } from './wallet_rules';
-
-const failureSnackRed = '#EF4444';
-
-function closeScreen() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/wallet');
-}
 
 /** "Solicitar retiro": a payout request for staff to pay by hand. */
 export function WithdrawScreen() {
@@ -41,7 +38,7 @@ export function WithdrawScreen() {
   const [details, setDetails] = useState('');
   const [balance, setBalance] = useState<number | null>(null);
   const [balanceLoading, setBalanceLoading] = useState(true);
-  const [submitting, setSubmitting] = useState(false);
+  const { submitting, submit: send } = useWalletSubmit();
   // Messages show once the player has tried to send.
   const [tried, setTried] = useState(false);
 
@@ -70,23 +67,17 @@ export function WithdrawScreen() {
     setTried(true);
     if (validateWithdrawalAmount(amount, balance) !== null) return;
     if (validatePaymentDetails(details) !== null) return;
-    setSubmitting(true);
-    try {
-      const token = await registry.auth.freshToken();
-      const dollars = parseDecimal(amount) ?? 0;
-      await registry.api.requestWithdrawal(method, details.trim(), token, dollars);
-      if (mounted()) {
+    await send(
+      (token) =>
+        registry.api.requestWithdrawal(method, details.trim(), token, parseDecimal(amount) ?? 0),
+      () => {
         snackBar.success('¡Solicitud de retiro enviada! El admin procesará tu solicitud.', {
           durationMs: 4000,
         });
-        closeScreen();
-      }
-    } catch (e) {
-      if (mounted()) snackBar.failure(errorText(e), { color: failureSnackRed });
-    } finally {
-      if (mounted()) setSubmitting(false);
-    }
-  }, [amount, balance, details, method, mounted, registry]);
+        closeWalletScreen();
+      },
+    );
+  }, [amount, balance, details, method, registry, send]);
 
   const selected = withdrawalMethods.find((m) => m.code === method) ?? withdrawalMethods[0];
 
@@ -149,17 +140,10 @@ export function WithdrawScreen() {
         </AppMenu>
 
         <Text style={[styles.label, { color: appText }]}>{t.tr('amountUsd')}</Text>
-        <TextInput
-          mode="outlined"
+        <DollarAmountField
           value={amount}
           onChangeText={setAmount}
-          keyboardType="decimal-pad"
-          placeholder="Ej: 50.00"
-          left={<TextInput.Affix text="$ " />}
-          error={amountError !== null}
-          outlineColor={appCardBorder}
-          activeOutlineColor={brandBlue}
-          accessibilityLabel={t.tr('amountUsd')}
+          invalid={amountError !== null}
           testID="withdraw-amount"
         />
         <HelperText
@@ -190,21 +174,13 @@ export function WithdrawScreen() {
           </HelperText>
         ) : null}
 
-        <Pressable
+        <WalletSubmitButton
+          label="Solicitar retiro"
           onPress={() => void submit()}
-          disabled={submitting}
-          accessibilityRole="button"
-          accessibilityLabel="Solicitar retiro"
-          accessibilityState={{ disabled: submitting }}
-          style={({ pressed }) => [styles.submit, (pressed || submitting) && styles.pressed]}
+          busy={submitting}
+          style={styles.submit}
           testID="withdraw-submit"
-        >
-          {submitting ? (
-            <ActivityIndicator size={18} color="#FFFFFF" />
-          ) : (
-            <Text style={styles.submitText}>Solicitar retiro</Text>
-          )}
-        </Pressable>
+        />
       </ScrollView>
     </View>
   );
@@ -237,14 +213,5 @@ const styles = StyleSheet.create({
     height: 52,
   },
   dropDownText: { ...inter('500'), fontSize: 15 },
-  submit: {
-    height: 52,
-    borderRadius: 14,
-    backgroundColor: brandBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 12,
-  },
-  submitText: { ...inter('600'), fontSize: 16, color: '#FFFFFF' },
-  pressed: { opacity: 0.8 },
+  submit: { marginTop: 12 },
 });

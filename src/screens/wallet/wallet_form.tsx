@@ -1,0 +1,123 @@
+import { router } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, TextInput } from 'react-native-paper';
+
+import { errorText } from '../../lib/errors';
+import { useMounted } from '../../lib/use_mounted';
+import { useRegistry, useTexts } from '../../services/app_state';
+import { brandBlue } from '../../theme/app_theme';
+import { inter } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/use_app_theme';
+import { snackBar } from '../../widgets/snack_bar_host';
+
+export const failureSnackRed = '#EF4444';
+
+/** Leaves a wallet form for the screen it came from, or the wallet. */
+export function closeWalletScreen() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/wallet');
+}
+
+/**
+ * Sends a wallet request with a fresh token. `onSent` runs only while the screen is shown;
+ * a failure shows its text in a red snack bar. `submitting` is set while one runs.
+ */
+export function useWalletSubmit() {
+  const registry = useRegistry();
+  const mounted = useMounted();
+  const [submitting, setSubmitting] = useState(false);
+
+  const submit = useCallback(
+    async <T,>(send: (token: string) => Promise<T>, onSent: (answer: T) => void) => {
+      setSubmitting(true);
+      try {
+        const answer = await send(await registry.auth.freshToken());
+        if (mounted()) onSent(answer);
+      } catch (e) {
+        if (mounted()) snackBar.failure(errorText(e), { color: failureSnackRed });
+      } finally {
+        if (mounted()) setSubmitting(false);
+      }
+    },
+    [mounted, registry],
+  );
+
+  return { submitting, submit };
+}
+
+/** The dollar amount of a wallet request. */
+export function DollarAmountField({
+  value,
+  onChangeText,
+  invalid,
+  testID,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  invalid: boolean;
+  testID: string;
+}) {
+  const t = useTexts();
+  const { appCardBorder } = useAppTheme();
+  return (
+    <TextInput
+      mode="outlined"
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType="decimal-pad"
+      placeholder="Ej: 50.00"
+      left={<TextInput.Affix text="$ " />}
+      error={invalid}
+      outlineColor={appCardBorder}
+      activeOutlineColor={brandBlue}
+      accessibilityLabel={t.tr('amountUsd')}
+      testID={testID}
+    />
+  );
+}
+
+/** The filled main button of a wallet form; a white spinner replaces its text while busy. */
+export function WalletSubmitButton({
+  label,
+  onPress,
+  busy,
+  testID,
+  style,
+}: {
+  label: string;
+  onPress: () => void;
+  busy: boolean;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy }}
+      style={({ pressed }) => [styles.main, style, (pressed || busy) && styles.pressed]}
+      testID={testID}
+    >
+      {busy ? (
+        <ActivityIndicator size={18} color="#FFFFFF" />
+      ) : (
+        <Text style={styles.mainText}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  main: {
+    height: 52,
+    borderRadius: 14,
+    backgroundColor: brandBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mainText: { ...inter('600'), fontSize: 16, color: '#FFFFFF' },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,65 @@
+// Test support only: product code never imports from src/testing.
+import type { JsonObject } from '../lib/json';
+import { walletBalanceFromJson, type WalletBalance } from '../models/wallet_balance';
+import { ApiService, type UserSync } from '../services/api_service';
+import type { HttpRequest, HttpResponse } from '../services/http_client';
+
+/** A backend answer the test chooses; called once per request. */
+export type Answer<T> = () => Promise<T>;
+
+/** The answer for the `n`th call (from 0): one per call, the last one repeating. */
+export function answerInTurn<T>(answers: readonly Answer<T>[], n: number): Promise<T> {
+  return answers[Math.min(n, answers.length - 1)]();
+}
+
+/** An API that reaches no network for what it overrides; the user's sync gives `role`. */
+export class TestApi extends ApiService {
+  role = 'user';
+  constructor() {
+    super('http://api.test');
+  }
+  override async syncUser(): Promise<UserSync> {
+    return { role: this.role, profileComplete: true };
+  }
+}
+
+/** An API whose overridden calls are recorded with their arguments, in order. */
+export class RecordingApi extends TestApi {
+  calls: unknown[][] = [];
+  protected record<T>(name: string, args: unknown[], answer: Answer<T>): Promise<T> {
+    this.calls.push([name, ...args]);
+    return answer();
+  }
+  named(name: string) {
+    return this.calls.filter((c) => c[0] === name);
+  }
+}
+
+/** The balance and the two request lists, which both the wallet and the account show. */
+export class FakeBalanceApi extends RecordingApi {
+  balance: Answer<JsonObject> = async () => ({ balanceCents: 0 });
+  deposits: Answer<readonly unknown[]> = async () => [];
+  withdrawals: Answer<readonly unknown[]> = async () => [];
+
+  override async getBalance(token: string): Promise<WalletBalance> {
+    return walletBalanceFromJson(await this.record('getBalance', [token], this.balance));
+  }
+  override getDeposits(token: string) {
+    return this.record('getDeposits', [token], this.deposits);
+  }
+  override getWithdrawals(token: string) {
+    return this.record('getWithdrawals', [token], this.withdrawals);
+  }
+}
+
+/** A real API client whose every request gets one canned JSON answer; what it sent is kept. */
+export function answering(status: number, body: string) {
+  const sent: { url: string; req: HttpRequest }[] = [];
+  const api = new ApiService('https://api.test', {
+    send: async (url, req): Promise<HttpResponse> => {
+      sent.push({ url, req });
+      return { status, contentType: 'application/json', text: async () => body };
+    },
+  });
+  return { api, sent };
+}

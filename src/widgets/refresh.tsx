@@ -1,0 +1,40 @@
+import { RefreshControl, type RefreshControlProps } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { brandBlue } from '../theme/app_theme';
+import { useAppTheme } from '../theme/use_app_theme';
+import { materialIcon } from './icons';
+
+/** The app bar's reload action. */
+export function RefreshAction({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <IconButton
+      icon={materialIcon('refresh')}
+      onPress={onPress}
+      accessibilityLabel="Actualizar"
+      testID={testID}
+    />
+  );
+}
+
+type PullProps = Omit<RefreshControlProps, 'refreshing'> & {
+  /** Left false where the reload itself shows a placeholder, so the spinner never lingers. */
+  refreshing?: boolean;
+};
+
+/**
+ * Pull-to-refresh in the brand colour. Passes every other prop on, since a scroll view hands
+ * its refresh control its own style and children on some platforms.
+ */
+export function PullToRefresh({ refreshing = false, ...props }: PullProps) {
+  const { appCard } = useAppTheme();
+  return (
+    <RefreshControl
+      refreshing={refreshing}
+      colors={[brandBlue]}
+      tintColor={brandBlue}
+      progressBackgroundColor={appCard}
+      {...props}
+    />
+  );
+}
