@@ -10,10 +10,10 @@ import { fundPlayer, newPlayer } from './support/players';
 const wsUrl = process.env.EXPO_PUBLIC_LIVE_GAME_WS_URL ?? 'ws://127.0.0.1:8787/prod';
 const password = 'clave-ruleta-2';
 
-/** The 10-cent room as the game server announces it: rounds opened, and numbers drawn by round. */
+/** The 10-cent room as the game server announces it: when rounds open, and numbers drawn by round. */
 function listenToRoom(token: string) {
   const draws = new Map<string, number>();
-  const opened: string[] = [];
+  const opened = { at: 0 };
   const socket = new WebSocket(`${wsUrl}?token=${token}`);
   socket.on('open', () =>
     socket.send(JSON.stringify({ action: 'subscribe_numeros', denomination: 10 })),
@@ -23,7 +23,7 @@ function listenToRoom(token: string) {
       type?: string;
       round?: { roundId: string; winningNumber?: number | null };
     };
-    if (frame.type === 'NUMBER_ROUND_OPENED' && frame.round) opened.push(frame.round.roundId);
+    if (frame.type === 'NUMBER_ROUND_OPENED') opened.at = Date.now();
     if (frame.type === 'NUMBER_ROUND_RESOLVED' && typeof frame.round?.winningNumber === 'number') {
       draws.set(frame.round.roundId, frame.round.winningNumber);
     }
@@ -85,40 +85,45 @@ describe('a round of Ruleta in the browser', () => {
       await page.getByTestId('bet-panel').waitFor({ timeout: 15_000 });
       await page.getByText('$10.00').waitFor();
 
-      // A round that has just opened leaves seconds to bet, and nothing covers the panel.
-      const seen = listener.opened.length;
-      await until(async () => listener.opened.length > seen, 20_000, 'a round to open');
-      await until(() => enabled(page, 'ball-5'), 3000, 'the panel to open');
+      // A round that has just opened leaves seconds to bet. On entering, the app may first
+      // show the spin of the round it missed, which covers the next round's betting; then the
+      // one after is the player's.
+      await until(
+        async () =>
+          Date.now() - listener.opened.at < 2000 &&
+          (await enabled(page, 'ball-5')) &&
+          (await page.getByTestId('result-overlay').count()) === 0,
+        40_000,
+        'a round to open',
+      );
       await page.getByTestId('ball-5').click();
       await page.getByTestId('ball-5').click();
       await page.getByTestId('zone-red').click();
       await page.getByTestId('bet-submit').click();
       // One bet per spot: two chips on the 5, one on red.
       await until(async () => placed.length === 2, 3000, 'the bets');
-      assert.deepEqual(
-        placed.map((b) => [b.betType, b.amountCents]).sort(),
-        [
-          ['number', 20],
-          ['red', 10],
-        ],
-      );
+      assert.deepEqual(placed.map((b) => [b.betType, b.amountCents]).sort(), [
+        ['number', 20],
+        ['red', 10],
+      ]);
       const roundId = placed[0].roundId;
 
-      // The wheel rests on its number until the overlay opens over it.
-      let rested = '';
+      // The draw sets the wheel turning; it comes to rest on the number as the overlay opens,
+      // and stays there while the overlay shows.
+      await until(async () => listener.draws.has(roundId), 15_000, 'the draw');
+      const drawn = listener.draws.get(roundId)!;
+      const wheel = page.getByTestId('roulette-wheel');
       await until(
-        async () => {
-          const label = (await page.getByTestId('roulette-wheel').getAttribute('aria-label')) ?? '';
-          if (label.startsWith('Ruleta en el')) rested = label;
-          return rested !== '';
-        },
-        20_000,
-        'the wheel to stop',
+        async () => (await wheel.getAttribute('aria-label')) === 'Ruleta girando',
+        3000,
+        'the wheel to turn',
       );
-      await page.getByTestId('result-overlay').waitFor({ timeout: 5000 });
-      const drawn = listener.draws.get(roundId);
-      assert.notEqual(drawn, undefined, 'the sandbox drew the round');
-      assert.equal(rested, `Ruleta en el ${drawn}`);
+      await page.getByTestId('result-overlay').waitFor({ timeout: 10_000 });
+      await until(
+        async () => (await wheel.getAttribute('aria-label')) === `Ruleta en el ${drawn}`,
+        1000,
+        `the wheel to rest on ${drawn}`,
+      );
       assert.equal(
         await page.getByTestId('result-number').getAttribute('aria-label'),
         `Número ${drawn}`,
@@ -127,7 +132,7 @@ describe('a round of Ruleta in the browser', () => {
       const wins = (bet: Placed) =>
         bet.betType === 'number'
           ? bet.number === drawn
-          : drawn !== 0 && drawn! % 2 === 1 && bet.betType === 'red';
+          : drawn !== 0 && drawn % 2 === 1 && bet.betType === 'red';
       const winnings = placed
         .filter(wins)
         .reduce((sum, b) => sum + b.amountCents * (b.betType === 'number' ? 11 : 2), 0);

@@ -8,11 +8,29 @@ import { fileURLToPath } from 'node:url';
 export const root = fileURLToPath(new URL('..', import.meta.url));
 const stampFile = join(root, 'node_modules', '.install-stamp');
 
+// What an install depends on: the lock and the dependency fields of each manifest (an edit
+// to the scripts of package.json needs no new install).
+const dependencyFields = [
+  'dependencies',
+  'devDependencies',
+  'optionalDependencies',
+  'peerDependencies',
+  'overrides',
+  'workspaces',
+];
+
 function lockHash() {
   const hash = createHash('sha256');
   for (const file of ['package.json', 'package-lock.json', 'sandbox/package.json']) {
     const path = join(root, file);
-    if (existsSync(path)) hash.update(readFileSync(path));
+    if (!existsSync(path)) continue;
+    const text = readFileSync(path, 'utf8');
+    if (file.endsWith('package.json')) {
+      const manifest = JSON.parse(text);
+      hash.update(JSON.stringify(dependencyFields.map((field) => manifest[field] ?? null)));
+    } else {
+      hash.update(text);
+    }
   }
   return hash.digest('hex');
 }
@@ -21,10 +39,19 @@ export function log(message) {
   console.log(`\n▶ ${message}`);
 }
 
+/** "42 s" or "3 min 05 s". */
+export function formatSeconds(seconds) {
+  const whole = Math.round(seconds);
+  if (whole < 60) return `${whole} s`;
+  return `${Math.floor(whole / 60)} min ${String(whole % 60).padStart(2, '0')} s`;
+}
+
 /** Runs a command in the repo, inheriting the terminal; throws when it fails. */
 export function run(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
   if (result.error) throw result.error;
+  // Ctrl+C reaches the child too: stop here rather than go on with the next step.
+  if (result.signal === 'SIGINT' || result.signal === 'SIGTERM') process.exit(130);
   if (result.status !== 0) {
     const error = new Error(`${command} ${args.join(' ')} failed with status ${result.status}`);
     error.exitCode = result.status ?? 1;
@@ -114,17 +141,26 @@ export function buildWeb(outDir, env = {}) {
   });
 }
 
-/** Starts a long-running child; it is stopped when this process ends. */
+/**
+ * Starts a long-running child; it is stopped when this process ends. On Ctrl+C (or SIGTERM)
+ * the child is asked to stop and waited for, then this process exits with 130, quietly.
+ */
 export function startChild(command, args, options = {}) {
   const child = spawn(command, args, { cwd: root, stdio: 'inherit', ...options });
-  const stop = () => {
-    if (child.exitCode === null) child.kill('SIGTERM');
-  };
-  process.on('exit', stop);
+  const running = () => child.exitCode === null && child.signalCode === null;
+  process.on('exit', () => {
+    if (running()) child.kill('SIGTERM');
+  });
+  let stopping = false;
   for (const signal of ['SIGINT', 'SIGTERM']) {
     process.on(signal, () => {
-      stop();
-      process.exit(130);
+      if (stopping) return;
+      stopping = true;
+      if (!running()) process.exit(130);
+      // The terminal sends Ctrl+C to the whole process group; the child may be ending already.
+      child.once('exit', () => process.exit(130));
+      child.kill(signal);
+      setTimeout(() => child.kill('SIGKILL'), 10_000).unref();
     });
   }
   return child;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { newPhonePage } from './browser';
+import { newPhonePage, open } from './browser';
 
 /** The sandbox the journeys talk to, as scripts/e2e.mjs hands it over. */
 export const apiUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8787';
@@ -84,4 +84,25 @@ export async function fundPlayer(browser: Browser, player: Player, dollars: numb
     .click();
   await page.getByRole('status').waitFor();
   await context.close();
+}
+
+/** An ID token for an existing account, straight from the identity endpoints. */
+export async function identitySignIn(email: string, password: string): Promise<string> {
+  const response = await fetch(`${identityUrl}/accounts:signInWithPassword?key=${apiKey}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password, returnSecureToken: true }),
+  });
+  const json = (await response.json()) as { idToken?: string };
+  assert.ok(json.idToken, `sign-in of ${email}: ${JSON.stringify(json)}`);
+  return json.idToken;
+}
+
+/** Signs in through the app's login screen and waits for the first tab. */
+export async function signInInApp(page: Page, email: string, password: string) {
+  await open(page, '/login');
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('screen-JackpotsScreen').waitFor();
 }
