@@ -1,0 +1,60 @@
+// Regenerates docs/screenshots/: starts a fresh in-memory sandbox on free ports, builds the
+// web app against it, serves the build and runs the screens journey with E2E_SCREENSHOTS=1.
+// Run under tsx (`node --import tsx`), which loads the sandbox's TypeScript.
+import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { buildWeb, ensureChromium, ensureDeps, log, root, runAsync } from './lib.mjs';
+import { serveWeb } from './serve_web.mjs';
+
+const buildDir = join(root, process.env.E2E_BUILD_DIR ?? '.e2e-build-screenshots');
+const shotsDir = join(root, 'docs', 'screenshots');
+
+let sandbox;
+let server;
+try {
+  ensureDeps();
+  const chromium = process.env.CHROMIUM_PATH ?? ensureChromium();
+  const { startSandbox } = await import('../sandbox/src/sandbox.ts');
+  sandbox = await startSandbox({ memory: true, fastGame: true, ports: 0, serveApp: false });
+  const settings = {
+    EXPO_PUBLIC_API_BASE_URL: sandbox.apiUrl,
+    EXPO_PUBLIC_IDENTITY_TOOLKIT_URL: sandbox.identityToolkitUrl,
+    EXPO_PUBLIC_SECURE_TOKEN_URL: sandbox.secureTokenUrl,
+    EXPO_PUBLIC_IDENTITY_API_KEY: sandbox.apiKey,
+    EXPO_PUBLIC_LIVE_GAME_WS_URL: sandbox.wsUrl,
+    EXPO_PUBLIC_WEB_SITE_BASE_URL: sandbox.siteUrl,
+    EXPO_PUBLIC_GOOGLE_ISSUER_URL: sandbox.googleIssuer,
+    EXPO_PUBLIC_RELEASE_DOWNLOAD_URL: `${sandbox.siteUrl}/downloads/ve-dozoruz-latest.apk`,
+    EXPO_PUBLIC_FALLBACK_DOWNLOAD_URL: `${sandbox.siteUrl}/downloads`,
+  };
+  buildWeb(buildDir, settings);
+  ({ server } = await serveWeb({ dir: buildDir, port: 0 }));
+  const appUrl = `http://127.0.0.1:${server.address().port}`;
+  mkdirSync(shotsDir, { recursive: true });
+  const startedAt = Date.now();
+  log(`Taking the screenshots into ${shotsDir}`);
+  await runAsync('node', ['--import', 'tsx', '--test', join('e2e', 'screens_tour.test.ts')], {
+    env: {
+      ...process.env,
+      ...settings,
+      CHROMIUM_PATH: chromium,
+      E2E_APP_URL: appUrl,
+      E2E_SITE_URL: sandbox.siteUrl,
+      E2E_ADMIN_URL: sandbox.adminUrl,
+      E2E_SCREENSHOTS: '1',
+    },
+  });
+  // Pictures of screens that are gone should not linger; a failed run keeps the old ones.
+  for (const name of readdirSync(shotsDir)) {
+    const file = join(shotsDir, name);
+    if (name.endsWith('.png') && statSync(file).mtimeMs < startedAt) rmSync(file);
+  }
+  log(`Screenshots written to ${shotsDir}`);
+} catch (error) {
+  console.error(`\n✖ ${error.message}`);
+  process.exitCode = error.exitCode ?? 1;
+} finally {
+  server?.close();
+  await sandbox?.close();
+}
