@@ -67,20 +67,12 @@ describe('the live game engine against the real game server', () => {
     const game = engine;
     await until(game, () => game.connected && game.round !== null, 10_000, 'the channel');
 
-    // The sandbox's rounds last under two seconds, shorter than one spin, so the engine is
-    // nearly always showing one. A trip to another room and back starts afresh, as a player
-    // could; try until a bet is taken.
-    const other = game.lobby.find((s) => s.enabled && s.denomination !== 10)!.denomination;
+    // Betting may be closed when the engine joins (a countdown's last moment, or a spin being
+    // shown); the journeys' rounds reopen within about fifteen seconds.
     let placedId: string | undefined;
     const deadline = Date.now() + 40_000;
     while (placedId === undefined && Date.now() < deadline) {
-      try {
-        await until(game, () => game.canAddChip('type:red'), 1500, 'an open round');
-      } catch {
-        await game.setDenomination(other);
-        await game.setDenomination(10);
-        continue;
-      }
+      await until(game, () => game.canAddChip('type:red'), 20_000, 'an open round');
       game.addChip('type:red');
       await game.submitPending();
       placedId = game.userBets.find((b) => b.betType === 'red')?.betId;
