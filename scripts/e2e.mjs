@@ -9,10 +9,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
+  appSettingsFor,
   buildWeb,
   ensureChromium,
   ensureDeps,
   formatSeconds,
+  journeyTimings,
   log,
   root,
   runAsync,
@@ -22,35 +24,10 @@ import { serveWeb } from './serve_web.mjs';
 // Separate folders let several runs share a machine (E2E_BUILD_DIR=.e2e-build-mine).
 const buildDir = join(root, process.env.E2E_BUILD_DIR ?? '.e2e-build');
 
-// Rounds that fit the app: the number is drawn, the wheel turns 4.8 s, the result shows 4.5 s,
-// and only then the next round opens, so betting is never hidden behind the overlay.
-const journeyTimings = {
-  openMs: 3000,
-  countdownMs: 2500,
-  closeBeforeEndMs: 500,
-  settlingMs: 300,
-  completedMs: 9500,
-};
-
 // The road journeys' ID tokens live five seconds past the app's five-minute refresh margin,
 // so the app finds its token expired again and again on the way and refreshes it silently.
 // (Any shorter and every token would count as expired when issued.)
 const roadTokenTtlSeconds = 305;
-
-/** The app's settings for a sandbox running at these addresses. */
-function appSettingsFor(sandbox) {
-  return {
-    EXPO_PUBLIC_API_BASE_URL: sandbox.apiUrl,
-    EXPO_PUBLIC_IDENTITY_TOOLKIT_URL: sandbox.identityToolkitUrl,
-    EXPO_PUBLIC_SECURE_TOKEN_URL: sandbox.secureTokenUrl,
-    EXPO_PUBLIC_IDENTITY_API_KEY: sandbox.apiKey,
-    EXPO_PUBLIC_LIVE_GAME_WS_URL: sandbox.wsUrl,
-    EXPO_PUBLIC_WEB_SITE_BASE_URL: sandbox.siteUrl,
-    EXPO_PUBLIC_GOOGLE_ISSUER_URL: sandbox.googleIssuer,
-    EXPO_PUBLIC_RELEASE_DOWNLOAD_URL: `${sandbox.siteUrl}/downloads/ve-dozoruz-latest.apk`,
-    EXPO_PUBLIC_FALLBACK_DOWNLOAD_URL: `${sandbox.siteUrl}/downloads`,
-  };
-}
 
 const portOf = (url) => Number(new URL(url).port);
 

@@ -169,3 +169,28 @@ export function startChild(command, args, options = {}) {
 export function hasSandbox() {
   return existsSync(join(root, 'sandbox', 'src', 'main.ts'));
 }
+
+// Rounds that fit the app: the number is drawn, the wheel turns 4.8 s, the result shows 4.5 s,
+// and only then the next round opens, so betting is never hidden behind the overlay.
+export const journeyTimings = {
+  openMs: 3000,
+  countdownMs: 2500,
+  closeBeforeEndMs: 500,
+  settlingMs: 300,
+  completedMs: 9500,
+};
+
+/** The app's settings for a sandbox running at these addresses. */
+export function appSettingsFor(sandbox) {
+  return {
+    EXPO_PUBLIC_API_BASE_URL: sandbox.apiUrl,
+    EXPO_PUBLIC_IDENTITY_TOOLKIT_URL: sandbox.identityToolkitUrl,
+    EXPO_PUBLIC_SECURE_TOKEN_URL: sandbox.secureTokenUrl,
+    EXPO_PUBLIC_IDENTITY_API_KEY: sandbox.apiKey,
+    EXPO_PUBLIC_LIVE_GAME_WS_URL: sandbox.wsUrl,
+    EXPO_PUBLIC_WEB_SITE_BASE_URL: sandbox.siteUrl,
+    EXPO_PUBLIC_GOOGLE_ISSUER_URL: sandbox.googleIssuer,
+    EXPO_PUBLIC_RELEASE_DOWNLOAD_URL: `${sandbox.siteUrl}/downloads/ve-dozoruz-latest.apk`,
+    EXPO_PUBLIC_FALLBACK_DOWNLOAD_URL: `${sandbox.siteUrl}/downloads`,
+  };
+}

@@ -4,7 +4,16 @@
 import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildWeb, ensureChromium, ensureDeps, log, root, runAsync } from './lib.mjs';
+import {
+  appSettingsFor,
+  buildWeb,
+  ensureChromium,
+  ensureDeps,
+  journeyTimings,
+  log,
+  root,
+  runAsync,
+} from './lib.mjs';
 import { serveWeb } from './serve_web.mjs';
 
 const buildDir = join(root, process.env.E2E_BUILD_DIR ?? '.e2e-build-screenshots');
@@ -16,18 +25,14 @@ try {
   ensureDeps();
   const chromium = process.env.CHROMIUM_PATH ?? ensureChromium();
   const { startSandbox } = await import('../sandbox/src/sandbox.ts');
-  sandbox = await startSandbox({ memory: true, fastGame: true, ports: 0, serveApp: false });
-  const settings = {
-    EXPO_PUBLIC_API_BASE_URL: sandbox.apiUrl,
-    EXPO_PUBLIC_IDENTITY_TOOLKIT_URL: sandbox.identityToolkitUrl,
-    EXPO_PUBLIC_SECURE_TOKEN_URL: sandbox.secureTokenUrl,
-    EXPO_PUBLIC_IDENTITY_API_KEY: sandbox.apiKey,
-    EXPO_PUBLIC_LIVE_GAME_WS_URL: sandbox.wsUrl,
-    EXPO_PUBLIC_WEB_SITE_BASE_URL: sandbox.siteUrl,
-    EXPO_PUBLIC_GOOGLE_ISSUER_URL: sandbox.googleIssuer,
-    EXPO_PUBLIC_RELEASE_DOWNLOAD_URL: `${sandbox.siteUrl}/downloads/ve-dozoruz-latest.apk`,
-    EXPO_PUBLIC_FALLBACK_DOWNLOAD_URL: `${sandbox.siteUrl}/downloads`,
-  };
+  // Journey-length rounds, so the game is pictured with betting open rather than mid-spin.
+  sandbox = await startSandbox({
+    memory: true,
+    gameTimings: journeyTimings,
+    ports: 0,
+    serveApp: false,
+  });
+  const settings = appSettingsFor(sandbox);
   buildWeb(buildDir, settings);
   ({ server } = await serveWeb({ dir: buildDir, port: 0 }));
   const appUrl = `http://127.0.0.1:${server.address().port}`;
