@@ -9,6 +9,7 @@ module.exports = defineConfig([
       'dist-metro-cache/*',
       '.e2e-build*/*',
       'bench/floor/dist/*',
+      'bench/out/*',
       'node_modules/*',
       '.expo/*',
       'sandbox/data/*',

@@ -1,9 +1,22 @@
 // Expo's defaults; a build may keep its Metro cache apart (METRO_CACHE_DIR) so that
 // several builds on one machine do not clear each other's cache.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
+
+// zod re-exports every language of its messages from one index that nothing here reads; the
+// app's copy of that index names English only, which keeps ~270 KB out of the web bundle.
+const zodLocales = path.join(path.dirname(require.resolve('zod')), 'v4', 'locales', 'index.js');
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && resolution.filePath === zodLocales) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src', 'lib', 'zod_locales.ts') };
+  }
+  return resolution;
+};
 if (process.env.METRO_CACHE_DIR) {
   config.cacheStores = [new FileStore({ root: process.env.METRO_CACHE_DIR })];
 }

@@ -11,6 +11,9 @@ const steps = [
   ...(existsSync(join(root, 'sandbox', 'tsconfig.json'))
     ? [['Type check (sandbox)', 'npx', ['tsc', '--noEmit', '-p', 'sandbox']]]
     : []),
+  ...(existsSync(join(root, 'bench', 'tsconfig.json'))
+    ? [['Type check (benchmarks)', 'npx', ['tsc', '--noEmit', '-p', 'bench']]]
+    : []),
   ['Lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['Format', 'npx', ['prettier', '--check', '.']],
   ['Unit and component tests', 'npx', ['jest', '--ci']],

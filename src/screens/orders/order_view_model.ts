@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { parseIsoDate, sortByTextDesc } from '../../lib/dates';
 import { ordersFromJson, type Order } from '../../models/order';

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NumerosRound } from '../../models/numeros_round';
@@ -38,6 +39,129 @@ export function BetPanel({ engine, round, submitting, onSubmit }: Props) {
   const open = !engine.bettingClosed && !engine.spinning;
   const canSubmit = open && pendingTotal >= 1 && !submitting;
   const feed = engine.liveFeed;
+  const bets = engine.userBets;
+
+  // What the zones and numbers show; the grid redraws only when it changes, not for every
+  // bet of the room that lands in the feed.
+  const gridLook = [
+    ...zones.map((z) => [`type:${z.kind}`, placedOn(bets, z.kind)] as const),
+    ...numbers.map((n) => [`number:${n}`, placedOn(bets, 'number', n)] as const),
+  ]
+    .map(
+      ([key, placed]) =>
+        `${pending.get(key) ?? 0}/${placed}/${engine.isSelectionFull(key)}/${engine.canAddChip(key)}`,
+    )
+    .join(',');
+
+  return (
+    <View
+      style={[styles.panel, { backgroundColor: appCard, borderColor: appCardBorder }]}
+      testID="bet-panel"
+    >
+      <SelectionGrid engine={engine} appText={appText} look={gridLook} />
+      <View style={styles.actions}>
+        <Pressable
+          testID="bet-clear"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: pendingTotal < 1 }}
+          disabled={pendingTotal < 1}
+          onPress={() => engine.clearPending()}
+          style={[
+            styles.clear,
+            { borderColor: appCardBorder, opacity: pendingTotal < 1 ? 0.5 : 1 },
+          ]}
+        >
+          <Text style={[styles.clearText, { color: appText }]}>Borrar todo</Text>
+        </Pressable>
+        <Pressable
+          testID="bet-submit"
+          accessibilityRole="button"
+          accessibilityLabel={submitting ? 'Enviando apuesta' : submitLabel(pendingTotal)}
+          accessibilityState={{ disabled: !canSubmit, busy: submitting }}
+          disabled={!canSubmit}
+          onPress={onSubmit}
+          style={[
+            styles.submit,
+            { backgroundColor: canSubmit ? gameBlue : withAlpha(gameBlue, 0.4) },
+          ]}
+        >
+          {submitting ? (
+            <ActivityIndicator size="small" color="#FFFFFF" />
+          ) : (
+            <Text style={styles.submitText}>{submitLabel(pendingTotal)}</Text>
+          )}
+        </Pressable>
+      </View>
+      {pendingTotal > 0 ? (
+        <View testID="pending-summary">
+          <Text style={styles.pendingTitle}>Apuestas pendientes</Text>
+          <View style={styles.chips}>
+            {[...pending]
+              .filter(([, amount]) => amount > 0)
+              .map(([key, amount]) => (
+                <View
+                  key={key}
+                  style={[styles.chip, { borderColor: withAlpha(amber, 0.4) }]}
+                  testID={`pending-${key}`}
+                >
+                  <Text style={[styles.chipText, { color: appText }]}>
+                    {pendingChipLabel(key, amount)}
+                  </Text>
+                </View>
+              ))}
+          </View>
+        </View>
+      ) : null}
+      <View
+        style={[
+          styles.activity,
+          { backgroundColor: withAlpha(appSurface, 0.5), borderColor: appCardBorder },
+        ]}
+        testID="room-activity"
+      >
+        <Text style={[styles.activityTitle, { color: appText }]}>{t.tr('roomActivity')}</Text>
+        {feed.length === 0 ? (
+          <Text style={[styles.activityText, { color: appTextSecondary }]}>
+            {t.tr('roomActivityEmpty')}
+          </Text>
+        ) : (
+          <>
+            <Text style={[styles.activityText, { color: appTextSecondary }]}>
+              {t
+                .tr('roomActivitySummary')
+                .replace('{count}', String(round.betCount))
+                .replace('{amount}', (round.totalStaked / 100).toFixed(2))}
+            </Text>
+            {feed.slice(0, 6).map((entry, i) => (
+              <View key={i} style={styles.feedRow} testID="feed-row">
+                <Text style={[styles.feedName, { color: appText }]} numberOfLines={1}>
+                  {entry.username}
+                </Text>
+                <Text style={[styles.feedLabel, { color: appTextSecondary }]}>
+                  {liveBetLabel(entry.betType, entry.number)}
+                </Text>
+                <Text style={styles.feedAmount}>{cents(entry.amountCents)}</Text>
+              </View>
+            ))}
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const numbers = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
+
+/** The zones and the numbers; `look` sums up everything they show (see BetPanel). */
+const SelectionGrid = memo(function SelectionGrid({
+  engine,
+  appText,
+}: {
+  engine: NumerosProvider;
+  appText: string;
+  look: string;
+}) {
+  const pending = engine.pendingBets;
   const bets = engine.userBets;
 
   const ball = (n: number) => {
@@ -139,103 +263,13 @@ export function BetPanel({ engine, round, submitting, onSubmit }: Props) {
   };
 
   return (
-    <View
-      style={[styles.panel, { backgroundColor: appCard, borderColor: appCardBorder }]}
-      testID="bet-panel"
-    >
+    <>
       <View style={styles.zones}>{zones.map(zone)}</View>
-      <View style={styles.rowEdges}>{[0, 1, 2, 3, 4, 5, 6].map(ball)}</View>
-      <View style={styles.rowAround}>{[7, 8, 9, 10, 11, 12].map(ball)}</View>
-      <View style={styles.actions}>
-        <Pressable
-          testID="bet-clear"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: pendingTotal < 1 }}
-          disabled={pendingTotal < 1}
-          onPress={() => engine.clearPending()}
-          style={[
-            styles.clear,
-            { borderColor: appCardBorder, opacity: pendingTotal < 1 ? 0.5 : 1 },
-          ]}
-        >
-          <Text style={[styles.clearText, { color: appText }]}>Borrar todo</Text>
-        </Pressable>
-        <Pressable
-          testID="bet-submit"
-          accessibilityRole="button"
-          accessibilityLabel={submitting ? 'Enviando apuesta' : submitLabel(pendingTotal)}
-          accessibilityState={{ disabled: !canSubmit, busy: submitting }}
-          disabled={!canSubmit}
-          onPress={onSubmit}
-          style={[
-            styles.submit,
-            { backgroundColor: canSubmit ? gameBlue : withAlpha(gameBlue, 0.4) },
-          ]}
-        >
-          {submitting ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
-          ) : (
-            <Text style={styles.submitText}>{submitLabel(pendingTotal)}</Text>
-          )}
-        </Pressable>
-      </View>
-      {pendingTotal > 0 ? (
-        <View testID="pending-summary">
-          <Text style={styles.pendingTitle}>Apuestas pendientes</Text>
-          <View style={styles.chips}>
-            {[...pending]
-              .filter(([, amount]) => amount > 0)
-              .map(([key, amount]) => (
-                <View
-                  key={key}
-                  style={[styles.chip, { borderColor: withAlpha(amber, 0.4) }]}
-                  testID={`pending-${key}`}
-                >
-                  <Text style={[styles.chipText, { color: appText }]}>
-                    {pendingChipLabel(key, amount)}
-                  </Text>
-                </View>
-              ))}
-          </View>
-        </View>
-      ) : null}
-      <View
-        style={[
-          styles.activity,
-          { backgroundColor: withAlpha(appSurface, 0.5), borderColor: appCardBorder },
-        ]}
-        testID="room-activity"
-      >
-        <Text style={[styles.activityTitle, { color: appText }]}>{t.tr('roomActivity')}</Text>
-        {feed.length === 0 ? (
-          <Text style={[styles.activityText, { color: appTextSecondary }]}>
-            {t.tr('roomActivityEmpty')}
-          </Text>
-        ) : (
-          <>
-            <Text style={[styles.activityText, { color: appTextSecondary }]}>
-              {t
-                .tr('roomActivitySummary')
-                .replace('{count}', String(round.betCount))
-                .replace('{amount}', (round.totalStaked / 100).toFixed(2))}
-            </Text>
-            {feed.slice(0, 6).map((entry, i) => (
-              <View key={i} style={styles.feedRow} testID="feed-row">
-                <Text style={[styles.feedName, { color: appText }]} numberOfLines={1}>
-                  {entry.username}
-                </Text>
-                <Text style={[styles.feedLabel, { color: appTextSecondary }]}>
-                  {liveBetLabel(entry.betType, entry.number)}
-                </Text>
-                <Text style={styles.feedAmount}>{cents(entry.amountCents)}</Text>
-              </View>
-            ))}
-          </>
-        )}
-      </View>
-    </View>
+      <View style={styles.rowEdges}>{numbers.slice(0, 7).map(ball)}</View>
+      <View style={styles.rowAround}>{numbers.slice(7).map(ball)}</View>
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: { borderWidth: 1, borderRadius: 16, padding: 12, gap: 12 },
