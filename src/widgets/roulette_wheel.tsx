@@ -73,7 +73,9 @@ export function RouletteWheel({
   useEffect(() => {
     onComplete.current = onSpinComplete;
   }, [onSpinComplete]);
-  const [stoppedAt, setStoppedAt] = useState<number | null>(null);
+  // Where the wheel came to rest, and for which spin: a newer spin makes it stale by itself,
+  // without a state reset (and an extra commit) as the spin starts.
+  const [stopped, setStopped] = useState<{ counter: number; at: number } | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -83,10 +85,10 @@ export function RouletteWheel({
     };
   }, [rotation]);
 
-  const finish = useCallback((id: number, end: number) => {
+  const finish = useCallback((id: number, end: number, counter: number) => {
     if (!mounted.current || id !== spinId.current) return;
     resting.current = mod(end, tau);
-    setStoppedAt(numberAtRotation(resting.current));
+    setStopped({ counter, at: numberAtRotation(resting.current) });
     onComplete.current();
   }, []);
 
@@ -96,12 +98,11 @@ export function RouletteWheel({
     lastCounter.current = spinCounter;
     const { end } = spinPlan(resting.current, spinNumber);
     const id = ++spinId.current;
-    setStoppedAt(null);
     cancelAnimation(rotation);
     rotation.set(resting.current);
     rotation.set(
       withTiming(end, { duration: wheelSpinMs, easing: spinEasing }, (done) => {
-        if (done) runOnJS(finish)(id, end);
+        if (done) runOnJS(finish)(id, end, spinCounter);
       }),
     );
   }, [spinNumber, spinCounter, rotation, finish]);
@@ -113,6 +114,7 @@ export function RouletteWheel({
     if (size === null || size.w !== width || size.h !== height) setSize({ w: width, h: height });
   };
 
+  const stoppedAt = stopped !== null && stopped.counter === spinCounter ? stopped.at : null;
   const label =
     stoppedAt === null
       ? spinNumber === null
