@@ -183,6 +183,14 @@ async function tour(browser: Browser, look: Look, faults: string[]): Promise<voi
     await open(page, '/results', 'ResultsScreen');
     await page.getByTestId('results-list').waitFor();
     await visit(page, 'results', look, faults);
+    // The language menu, open over the screen (checked, not pictured).
+    await page.getByTestId('language-selector').click();
+    await page.getByTestId('language-option-pt').waitFor();
+    await assertAccessible(page, `language menu (${look})`).catch((error: Error) =>
+      faults.push(error.message),
+    );
+    await page.keyboard.press('Escape');
+    await page.getByTestId('language-option-pt').waitFor({ state: 'detached' });
     await open(page, '/results/POWER_BALL', 'LotteryDetailScreen');
     await page.getByTestId('detail-list').waitFor();
     await visit(page, 'lottery-detail', look, faults);

@@ -19,6 +19,7 @@ const es = {
   // app bar buttons
   changeLanguage: 'Cambiar idioma',
   back: 'Atrás',
+  currentChoice: 'actual',
   changeTheme: 'Cambiar tema',
   // login
   welcome: 'Bienvenido',
@@ -151,6 +152,7 @@ const en: Record<TextKey, string> = {
   forceUpdateBtn: 'Download update',
   changeLanguage: 'Change language',
   back: 'Back',
+  currentChoice: 'current',
   changeTheme: 'Change theme',
   welcome: 'Welcome',
   loginToSorvela: 'Sign in to Ve Dozoruz',
@@ -272,6 +274,7 @@ const pt: Record<TextKey, string> = {
   forceUpdateBtn: 'Baixar atualização',
   changeLanguage: 'Mudar idioma',
   back: 'Voltar',
+  currentChoice: 'atual',
   changeTheme: 'Mudar tema',
   welcome: 'Bem-vindo',
   loginToSorvela: 'Entre no Ve Dozoruz',

@@ -25,7 +25,8 @@ export function AppMenu({ visible, onDismiss, anchor, children, testID }: Props)
   if (!visible) return <View collapsable={false}>{anchor}</View>;
   return (
     <Menu key={openings} visible onDismiss={onDismiss} anchor={anchor} testID={testID}>
-      {children}
+      {/* Paper's items are menu items; screen readers expect them inside a menu. */}
+      <View role="menu">{children}</View>
     </Menu>
   );
 }

@@ -30,6 +30,9 @@ test('the face shows the current code and the menu switches language', async () 
   await act(async () => {
     await jest.advanceTimersByTimeAsync(500);
   });
+  // The menu names the current language as such; the others by their code.
+  expect(screen.getByLabelText('ES, actual')).toBeTruthy();
+  expect(screen.getByLabelText('EN')).toBeTruthy();
   await fireEvent.press(screen.getByTestId('language-option-en'));
   await act(async () => {
     await jest.advanceTimersByTimeAsync(500);

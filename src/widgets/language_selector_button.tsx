@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Menu, Tooltip } from 'react-native-paper';
 
 import { AppMenu } from './app_menu';
+import { materialIcon } from './icons';
 
 import { supportedLocales, type Locale } from '../l10n/app_texts';
 import { useLanguage, useTexts } from '../services/app_state';
@@ -49,7 +50,14 @@ export function LanguageSelectorButton({ color }: { color?: string }) {
           title={locale.toUpperCase()}
           onPress={() => choose(locale)}
           testID={`language-option-${locale}`}
-          accessibilityState={{ selected: locale === language.locale }}
+          // A menu item may not carry a selected state, so the current one says so in its
+          // name, and shows a check.
+          trailingIcon={locale === language.locale ? materialIcon('check') : undefined}
+          accessibilityLabel={
+            locale === language.locale
+              ? `${locale.toUpperCase()}, ${t.tr('currentChoice')}`
+              : locale.toUpperCase()
+          }
         />
       ))}
     </AppMenu>
