@@ -1,64 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { launchBrowser, newPhonePage, open } from './support/browser';
 import { png } from './support/images';
-import { adminUrl, apiKey, apiUrl, identityUrl } from './support/players';
+import { apiCall, apiUrl, fundPlayer, newPlayer, signInInApp } from './support/players';
 
-async function call(method: string, url: string, token: string | null, body?: unknown) {
-  const response = await fetch(url, {
-    method,
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await response.json()) as Record<string, unknown>;
-  assert.ok(response.status < 400, `${method} ${url}: ${JSON.stringify(json)}`);
-  return json;
-}
-
-async function identityToken(action: string, email: string, password: string): Promise<string> {
-  const url = `${identityUrl}/accounts:${action}?key=${apiKey}`;
-  const json = await call('POST', url, null, { email, password, returnSecureToken: true });
-  return json.idToken as string;
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await open(page, '/login');
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('screen-JackpotsScreen').waitFor();
-}
-
-/** A fresh, funded player with one pending Powerball order; gives its id. */
-async function playerWithOrder(browser: Browser, email: string, password: string) {
-  const token = await identityToken('signUp', email, password);
-  await call('POST', `${apiUrl}/auth/register`, token, { email, name: '', photoURL: null });
-  await call('PUT', `${apiUrl}/auth/register`, token, {
-    birthDate: '1990-01-01',
-    acceptedAge: true,
-    acceptedTerms: true,
-  });
-  await call('POST', `${apiUrl}/wallet/deposit`, token, { amountUSD: 20, method: 'PAYPAL' });
-  const adminToken = await identityToken(
-    'signInWithPassword',
-    'admin@vedozoruz.test',
-    'admin12345',
-  );
-  const staff = await browser.newContext({
-    extraHTTPHeaders: { Authorization: `Bearer ${adminToken}` },
-  });
-  const panel = await staff.newPage();
-  await panel.goto(adminUrl);
-  await panel.locator('.card', { hasText: email }).getByRole('button', { name: 'Aprobar' }).click();
-  await panel.locator('.card', { hasText: email }).first().waitFor({ state: 'detached' });
-  await staff.close();
-  const placed = await call('POST', `${apiUrl}/orders`, token, {
+/** A fresh, funded player with one pending Powerball order. */
+async function playerWithOrder(browser: Browser) {
+  const player = await newPlayer({ tag: 'entrega', name: '', birthDate: '1990-01-01' });
+  await fundPlayer(browser, player, 20);
+  const placed = await apiCall('/orders', player.idToken, 'POST', {
     lotteryKey: 'POWER_BALL',
     lotteryName: 'Powerball',
     pricePerLineCents: 500,
@@ -69,7 +22,7 @@ async function playerWithOrder(browser: Browser, email: string, password: string
     drawDate: '',
     idempotencyKey: `delivery-${Date.now()}`,
   });
-  return (placed.order as { orderId: string }).orderId;
+  return { ...player, orderId: (placed.order as { orderId: string }).orderId };
 }
 
 describe('the agents’ panel', () => {
@@ -83,7 +36,7 @@ describe('the agents’ panel', () => {
 
   test('a player only learns that the panel is restricted', async () => {
     const { page, context, errors } = await newPhonePage(browser);
-    await signIn(page, 'maria@vedozoruz.test', 'maria1234');
+    await signInInApp(page, 'maria@vedozoruz.test', 'maria1234');
     await open(page, '/delivery');
     await page.getByText('Acceso restringido').waitFor();
     assert.equal(await page.getByTestId('delivery-tab-available').count(), 0);
@@ -92,13 +45,11 @@ describe('the agents’ panel', () => {
   });
 
   test('an agent claims a new order, uploads two photos and the player sees them', async () => {
-    const email = `entrega.${Date.now()}@correo.test`;
-    const password = 'clave-segura-8';
-    const orderId = await playerWithOrder(browser, email, password);
+    const { email, password, orderId } = await playerWithOrder(browser);
     const photos = [png(220, 40, 40), png(40, 40, 220)];
 
     const { page, context, errors } = await newPhonePage(browser);
-    await signIn(page, 'agente@vedozoruz.test', 'agente123');
+    await signInInApp(page, 'agente@vedozoruz.test', 'agente123');
     await open(page, '/delivery');
     const card = page.getByTestId(`delivery-order-${orderId}`);
     await card.waitFor();
@@ -145,7 +96,7 @@ describe('the agents’ panel', () => {
 
     // The player's order detail shows the purchase and both photos, served from storage.
     const player = await newPhonePage(browser);
-    await signIn(player.page, email, password);
+    await signInInApp(player.page, email, password);
     await open(player.page, `/orders/${orderId}`);
     await player.page.getByTestId('screen-OrderDetailScreen').waitFor();
     assert.equal(await player.page.getByTestId('order-status').innerText(), 'Comprado');

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, newPhonePage, open, pathOf } from './support/browser';
-import { adminUrl, apiKey, apiUrl, identityUrl } from './support/players';
+import { apiCall, fundPlayer, newPlayer, signInInApp } from './support/players';
 
 /** Each status label with the colour of its pill, as the browser computes it. */
 const statuses: [string, string][] = [
@@ -15,34 +15,6 @@ const statuses: [string, string][] = [
   ['Reclamar premio', 'rgb(255, 152, 0)'],
   ['Reembolsado', 'rgb(239, 68, 68)'],
 ];
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await open(page, '/login');
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('screen-JackpotsScreen').waitFor();
-}
-
-async function call(method: string, url: string, token: string | null, body?: unknown) {
-  const response = await fetch(url, {
-    method,
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await response.json()) as Record<string, unknown>;
-  assert.ok(response.status < 400, `${method} ${url}: ${JSON.stringify(json)}`);
-  return json;
-}
-
-async function identityToken(action: string, email: string, password: string): Promise<string> {
-  const url = `${identityUrl}/accounts:${action}?key=${apiKey}`;
-  const json = await call('POST', url, null, { email, password, returnSecureToken: true });
-  return json.idToken as string;
-}
 
 const cards = (page: Page) => page.locator('[data-testid^="order-card-"][role="button"]');
 
@@ -93,7 +65,7 @@ describe('the player’s orders', () => {
 
   test('a player with orders in every status opens a purchase, its photo, a refund and a claim', async () => {
     const { page, context, errors } = await newPhonePage(browser);
-    await signIn(page, 'jugador@vedozoruz.test', 'jugador123');
+    await signInInApp(page, 'jugador@vedozoruz.test', 'jugador123');
     await open(page, '/orders');
     await page.getByTestId('screen-OrdersScreen').waitFor();
 
@@ -163,36 +135,11 @@ describe('the player’s orders', () => {
 
   test('an order a new player places appears in the list as pending', async () => {
     // A fresh player, so the demo accounts other journeys read stay as seeded.
-    const email = `ordenes.${Date.now()}@correo.test`;
-    const password = 'clave-segura-7';
-    const token = await identityToken('signUp', email, password);
-    await call('POST', `${apiUrl}/auth/register`, token, { email, name: '', photoURL: null });
-    await call('PUT', `${apiUrl}/auth/register`, token, {
-      birthDate: '1990-01-01',
-      acceptedAge: true,
-      acceptedTerms: true,
-    });
-    await call('POST', `${apiUrl}/wallet/deposit`, token, { amountUSD: 20, method: 'PAYPAL' });
+    const player = await newPlayer({ tag: 'ordenes', name: '', birthDate: '1990-01-01' });
+    // Staff approve its deposit in their panel.
+    await fundPlayer(browser, player, 20);
 
-    // Staff approve the deposit in their panel.
-    const adminToken = await identityToken(
-      'signInWithPassword',
-      'admin@vedozoruz.test',
-      'admin12345',
-    );
-    const staff = await browser.newContext({
-      extraHTTPHeaders: { Authorization: `Bearer ${adminToken}` },
-    });
-    const panel = await staff.newPage();
-    await panel.goto(adminUrl);
-    await panel
-      .locator('.card', { hasText: email })
-      .getByRole('button', { name: 'Aprobar' })
-      .click();
-    await panel.locator('.card', { hasText: email }).first().waitFor({ state: 'detached' });
-    await staff.close();
-
-    await call('POST', `${apiUrl}/orders`, token, {
+    await apiCall('/orders', player.idToken, 'POST', {
       lotteryKey: 'POWER_BALL',
       lotteryName: 'Powerball',
       pricePerLineCents: 500,
@@ -202,7 +149,7 @@ describe('the player’s orders', () => {
     });
 
     const { page, context, errors } = await newPhonePage(browser);
-    await signIn(page, email, password);
+    await signInInApp(page, player.email, player.password);
     await open(page, '/orders');
     assert.deepEqual(await cardSummaries(page), [['Pendiente', 'rgb(255, 193, 7)', '1 línea']]);
     assert.equal(await cards(page).getByTestId('order-card-total').innerText(), '$5.00');
