@@ -4,15 +4,11 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { appTextTable, supportedLocales, type TextKey } from '../src/l10n/app_texts';
-import { launchBrowser, newPhonePage, open, pathOf } from './support/browser';
-import { newPlayer, staffSignIn } from './support/players';
+import { launchBrowser, newPhonePage, pathOf } from './support/browser';
+import { newPlayer, signInInApp, staffSignIn } from './support/players';
 
 async function signInToAccount(page: Page, email: string, password: string) {
-  await open(page, '/login');
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('screen-JackpotsScreen').waitFor();
+  await signInInApp(page, email, password);
   await page.getByTestId('tab-account').click();
   await page.getByTestId('screen-AccountScreen').waitFor();
 }

@@ -9,7 +9,14 @@ import type { Browser, Page, Request } from 'playwright-core';
 
 import { launchBrowser, newPhonePage, open } from './support/browser';
 import { isApi, secureTokenUrl, siteUrl } from './support/faults';
-import { apiCall, apiUrl, fundPlayer, identityUrl, newPlayer } from './support/players';
+import {
+  apiCall,
+  apiUrl,
+  fundPlayer,
+  identityUrl,
+  newPlayer,
+  signInInApp,
+} from './support/players';
 
 /** A valid 1×1 PNG. */
 const photo = Buffer.from(
@@ -65,14 +72,6 @@ function watch(page: Page) {
 }
 
 type Watched = ReturnType<typeof watch>;
-
-async function signIn(page: Page, email: string, password: string) {
-  await open(page, '/login');
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('screen-JackpotsScreen').waitFor();
-}
 
 async function signOut(page: Page) {
   await page.getByTestId('account-logout').click();
@@ -130,7 +129,7 @@ describe('secrets through whole journeys', () => {
     const { page, context, errors } = await newPhonePage(browser);
     const watched = watch(page);
     try {
-      await signIn(page, player.email, player.password);
+      await signInInApp(page, player.email, player.password);
       await rememberSession(page, watched);
 
       await page.getByTestId('tab-account').click();
@@ -183,7 +182,7 @@ describe('secrets through whole journeys', () => {
     const watched = watch(page);
     const password = 'agente123';
     try {
-      await signIn(page, 'agente@vedozoruz.test', password);
+      await signInInApp(page, 'agente@vedozoruz.test', password);
       await rememberSession(page, watched);
       await open(page, '/delivery');
       const card = page.getByTestId(`delivery-order-${orderId}`);

@@ -3,16 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newPhonePage, open, pathOf } from './support/browser';
-import { apiCall, fundPlayer, newPlayer } from './support/players';
-
-async function signIn(page: Page, email: string, password: string) {
-  await open(page, '/login');
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('screen-JackpotsScreen').waitFor();
-}
+import { launchBrowser, newPhonePage, pathOf } from './support/browser';
+import { apiCall, fundPlayer, newPlayer, signInInApp } from './support/players';
 
 /** Opens a lottery's builder from its card and waits for the balance it loads. */
 async function openBuilder(page: Page, key: string) {
@@ -36,7 +28,7 @@ describe('buying a ticket from the jackpots tab', () => {
     const player = await newPlayer({ tag: 'compra', birthDate: '1990-04-12' });
     await fundPlayer(browser, player, 20);
     const { page, context, errors } = await newPhonePage(browser);
-    await signIn(page, player.email, player.password);
+    await signInInApp(page, player.email, player.password);
     await page.getByTestId('jackpot-card-POWER_BALL').waitFor();
     await openBuilder(page, 'POWER_BALL');
 
@@ -75,7 +67,7 @@ describe('buying a ticket from the jackpots tab', () => {
     const player = await newPlayer({ tag: 'compra', birthDate: '1990-04-12' });
     await fundPlayer(browser, player, 5);
     const { page, context } = await newPhonePage(browser);
-    await signIn(page, player.email, player.password);
+    await signInInApp(page, player.email, player.password);
     await openBuilder(page, 'MEGA_MILLIONS');
     await page.getByTestId('line-quick-pick-0').click();
     await page.getByTestId('ticket-main-button').click();

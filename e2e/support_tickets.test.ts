@@ -1,18 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { launchBrowser, newPhonePage, open, pathOf } from './support/browser';
-import { apiCall, newPlayer, staffSignIn } from './support/players';
-
-async function signIn(page: Page, email: string, password: string) {
-  await open(page, '/login');
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('screen-JackpotsScreen').waitFor();
-}
+import { launchBrowser, newPhonePage, pathOf } from './support/browser';
+import { apiCall, newPlayer, signInInApp, staffSignIn } from './support/players';
 
 describe('support tickets', () => {
   let browser: Browser;
@@ -26,7 +18,7 @@ describe('support tickets', () => {
   test('a ticket about an order, answered by staff, shows the reply and its dot', async () => {
     const player = await newPlayer({ tag: 'soporte', birthDate: '1992-03-04' });
     const { page, context, errors } = await newPhonePage(browser);
-    await signIn(page, player.email, player.password);
+    await signInInApp(page, player.email, player.password);
     await page.getByTestId('tab-support').click();
     await page.getByTestId('screen-SupportScreen').waitFor();
     await page.getByTestId('support-tab-tickets').click();

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, newPhonePage, open, pathOf } from './support/browser';
-import { apiCall, newPlayer, staffSignIn } from './support/players';
+import { apiCall, newPlayer, signInInApp, staffSignIn } from './support/players';
 
 /** Presses one action of the staff panel on the card that names the player. */
 async function staffAction(browser: Browser, email: string, section: string, action: string) {
@@ -17,11 +17,7 @@ async function staffAction(browser: Browser, email: string, section: string, act
 }
 
 async function signInToWallet(page: Page, email: string, password: string) {
-  await open(page, '/login');
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('screen-JackpotsScreen').waitFor();
+  await signInInApp(page, email, password);
   await open(page, '/wallet');
   await page.getByTestId('wallet-content').waitFor();
 }
