@@ -55,7 +55,10 @@ describe('the live game engine against the real game server', () => {
     const player = await newPlayer({ tag: 'ruleta', birthDate: '1990-04-12' });
     await fundPlayer(browser, player, 10);
     const token = player.idToken;
-    const api = new ApiService(apiUrl);
+    const api = new ApiService(apiUrl, undefined, {
+      freshToken: async () => token,
+      renewToken: async () => token,
+    });
     engine = new NumerosProvider(new TokenSession(token), {
       api,
       wsUrl,
@@ -92,7 +95,7 @@ describe('the live game engine against the real game server', () => {
     assert.equal(settled.payout, settled.status === 'WON' ? 20 : null);
 
     // The backend settled it the same way.
-    const balance = await api.getBalance(token);
+    const balance = await api.getBalance();
     assert.equal(balance.balanceCents, settled.status === 'WON' ? 1010 : 990);
   });
 });

@@ -16,8 +16,10 @@ import { setDocumentLanguage } from './l10n/document_language';
 import { registerStockLocalizations } from './l10n/stock_localizations';
 import {
   AppStateProvider,
+  useAuth,
   useLanguage,
   useRegistry,
+  useTexts,
   useThemeProvider,
   type AppRegistry,
 } from './services/app_state';
@@ -25,7 +27,7 @@ import { redirectFor } from './services/auth_provider';
 import { RouteGuard, type RedirectRule } from './services/route_guard';
 import { AppTheme, type AppThemeData } from './theme/app_theme';
 import { ThemeTransition } from './theme/theme_transition';
-import { SnackBarHost } from './widgets/snack_bar_host';
+import { snackBar, SnackBarHost } from './widgets/snack_bar_host';
 
 export const appTitle = 'Ve Dozoruz';
 
@@ -44,6 +46,22 @@ function navigationTheme(look: AppThemeData): Theme {
       border: look.colors.outline,
     },
   };
+}
+
+/**
+ * Tells the player, once, why they were signed out without asking (their session could not
+ * be renewed), in their language.
+ */
+function SessionNotice() {
+  const auth = useAuth();
+  const t = useTexts();
+  const notice = auth.notice;
+  useEffect(() => {
+    if (notice === null) return;
+    const key = auth.takeNotice();
+    if (key !== null) snackBar.failure(t.tr(key), { durationMs: 6000 });
+  }, [auth, notice, t]);
+  return null;
 }
 
 /** The application object: rebuilt whenever the look or the language changes. */
@@ -79,6 +97,7 @@ function AppRoot() {
           </RouteGuard>
           <ThemeTransition pageColor={look.app.page} />
           <SnackBarHost />
+          <SessionNotice />
           <StatusBar style={dark ? 'light' : 'dark'} />
         </View>
       </NavigationThemeProvider>

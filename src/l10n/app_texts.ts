@@ -137,6 +137,14 @@ const es = {
   reference: 'Referencia',
   // shared
   retry: 'Reintentar',
+  // connection and session
+  noConnection: 'Sin conexión a internet. Revisa tu conexión e inténtalo de nuevo.',
+  offlineJustNow: 'Sin conexión · datos de hace un momento',
+  offlineMinutes: 'Sin conexión · datos de hace {n} min',
+  offlineHours: 'Sin conexión · datos de hace {n} h',
+  offlineNoData: 'Sin conexión',
+  offlineMoneyDisabled: 'Sin conexión: los pagos y movimientos de dinero vuelven con la conexión.',
+  sessionEnded: 'Tu sesión terminó. Inicia sesión de nuevo.',
 } as const;
 
 export type TextKey = keyof typeof es;
@@ -259,6 +267,13 @@ const en: Record<TextKey, string> = {
   messageMin: 'Message must be at least 20 characters',
   reference: 'Reference',
   retry: 'Retry',
+  noConnection: 'No internet connection. Check your connection and try again.',
+  offlineJustNow: 'Offline · data from a moment ago',
+  offlineMinutes: 'Offline · data from {n} min ago',
+  offlineHours: 'Offline · data from {n} h ago',
+  offlineNoData: 'Offline',
+  offlineMoneyDisabled: 'Offline: payments and money moves come back with the connection.',
+  sessionEnded: 'Your session has ended. Please sign in again.',
 };
 
 // Portuguese: informal "você", US$ for dollars; lottery tickets are "bilhetes", support ones "tickets".
@@ -381,6 +396,13 @@ const pt: Record<TextKey, string> = {
   messageMin: 'A mensagem deve ter pelo menos 20 caracteres',
   reference: 'Referência',
   retry: 'Tentar novamente',
+  noConnection: 'Sem conexão com a internet. Verifique sua conexão e tente novamente.',
+  offlineJustNow: 'Sem conexão · dados de agora há pouco',
+  offlineMinutes: 'Sem conexão · dados de {n} min atrás',
+  offlineHours: 'Sem conexão · dados de {n} h atrás',
+  offlineNoData: 'Sem conexão',
+  offlineMoneyDisabled: 'Sem conexão: pagamentos e movimentos de dinheiro voltam com a conexão.',
+  sessionEnded: 'Sua sessão terminou. Entre novamente.',
 };
 
 export const appTextTable: Readonly<Record<Locale, Readonly<Record<TextKey, string>>>> = {

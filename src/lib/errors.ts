@@ -35,3 +35,31 @@ function stringify(value: unknown): string {
   }
   return String(value);
 }
+
+/**
+ * An error whose words the app owns: `textKey` names them in the text table, so a screen
+ * shows them in the player's language; the message is the Spanish text, for logs and callers
+ * that read it plainly.
+ */
+export class KeyedError extends Error {
+  constructor(
+    readonly textKey: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'KeyedError';
+  }
+}
+
+/** A request that never reached the service: no network, the host down, the line cut. */
+export class TransportError extends KeyedError {
+  constructor() {
+    super('noConnection', 'Sin conexión a internet. Revisa tu conexión e inténtalo de nuevo.');
+    this.name = 'TransportError';
+  }
+}
+
+/** The service's status of a refusal, when `e` is one. */
+export function statusOf(e: unknown): number | undefined {
+  return e instanceof ApiError ? e.status : undefined;
+}

@@ -6,6 +6,7 @@ import * as fc from 'fast-check';
 import type { JsonObject } from '../lib/json';
 import { MemoryPreferences } from '../lib/preferences';
 import { ApiService } from '../services/api_service';
+import { fixedTokens } from '../testing/fakes';
 import { AuthService } from '../services/auth_service';
 import { AuthSession } from '../services/auth_session';
 import type { HttpClient, HttpResponse } from '../services/http_client';
@@ -678,60 +679,65 @@ type ApiCase = [
 
 const operations: ApiCase[] = [
   ['getResults', (a) => a.getResults(), listOf(lotteryResult), [resultJson]],
-  ['getHistory', (a) => a.getHistory('QUINIELA_PALE'), listOf(historyEntry), [historyJson]],
+  [
+    'getHistory',
+    (a) => a.getHistory({ lotteryKey: 'QUINIELA_PALE' }),
+    listOf(historyEntry),
+    [historyJson],
+  ],
   ['getJackpots', (a) => a.getJackpots(), jackpots, { POWER_BALL: jackpotJson }],
-  ['getBalance', (a) => a.getBalance('tok'), balance, walletJson],
+  ['getBalance', (a) => a.getBalance(), balance, walletJson],
   ['getNumerosLobby', (a) => a.getNumerosLobby(), listOf(sala), { salas: [salaJson] }],
   [
     'getNumerosRound',
-    (a) => a.getNumerosRound(10, 'tok'),
+    (a) => a.getNumerosRound({ denomination: 10 }),
     roundResponse,
     { round: roundJson, userBets: [betJson], salaLimits: limitsJson, salaEnabled: true },
   ],
   [
     'getLastNumerosResult',
-    async (a) => (await a.getLastNumerosResult(10, 'tok')) ?? {},
+    async (a) => (await a.getLastNumerosResult({ denomination: 10 })) ?? {},
     object,
     { round: roundJson, userBets: [betJson] },
   ],
-  ['placeNumerosBet', (a) => a.placeNumerosBet(50, 'number', 7, 'r-1', 'tok'), userBet, betJson],
-  ['getOrders', (a) => a.getOrders('tok'), rawList, { orders: [orderJson] }],
+  [
+    'placeNumerosBet',
+    (a) => a.placeNumerosBet({ amountCents: 50, betType: 'number', number: 7, roundId: 'r-1' }),
+    userBet,
+    betJson,
+  ],
+  ['getOrders', (a) => a.getOrders(), rawList, { orders: [orderJson] }],
   [
     'getDeliveryOrders',
-    (a) => a.getDeliveryOrders('tok'),
+    (a) => a.getDeliveryOrders(),
     object,
     { unassigned: [deliveryJson], mine: [] },
   ],
   [
     'getDeliveryUploadUrl',
-    (a) => a.getDeliveryUploadUrl('o-2', 'image/jpeg', 'tok'),
+    (a) => a.getDeliveryUploadUrl({ orderId: 'o-2', contentType: 'image/jpeg' }),
     uploadUrl,
     { uploadUrl: 'http://s/put', publicUrl: 'http://s/get' },
   ],
-  ['getDopRate', (a) => a.getDopRate('tok'), finite, { rate: 62.5 }],
+  ['getDopRate', (a) => a.getDopRate(), finite, { rate: 62.5 }],
   [
     'getLinkRequestStatus',
-    async (a) => (await a.getLinkRequestStatus('tok')) ?? {},
+    async (a) => (await a.getLinkRequestStatus()) ?? {},
     object,
     { request: linkJson },
   ],
-  ['getDeposits', (a) => a.getDeposits('tok'), rawList, { deposits: [depositJson] }],
-  ['getWithdrawals', (a) => a.getWithdrawals('tok'), rawList, { withdrawals: [withdrawalJson] }],
+  ['getDeposits', (a) => a.getDeposits(), rawList, { deposits: [depositJson] }],
+  ['getWithdrawals', (a) => a.getWithdrawals(), rawList, { withdrawals: [withdrawalJson] }],
   [
     'getReferrals',
-    (a) => a.getReferrals('tok'),
+    (a) => a.getReferrals(),
     referrals,
     { totalInvites: 2, qualifiedCount: 1, pendingCount: 1, earnedFlexBonusCents: 500 },
   ],
-  [
-    'getSupportTickets',
-    (a) => a.getSupportTickets('tok'),
-    listOf(ticket),
-    { tickets: [ticketJson] },
-  ],
+  ['getSupportTickets', (a) => a.getSupportTickets(), listOf(ticket), { tickets: [ticketJson] }],
   [
     'syncUser',
-    (a) => a.syncUser('ana@correo.test', 'Ana', null, 'tok'),
+    (a) => a.syncUser({ email: 'ana@correo.test', name: 'Ana', photoUrl: null }),
     userSync,
     { role: 'user', birthDate: '1990-01-01', termsAcceptedAt: '2026-01-01T00:00:00Z' },
   ],
@@ -753,11 +759,15 @@ async function asyncFaultOf(run: () => Promise<unknown>, check: Check): Promise<
 
 describe('REST operations over any 200 response', () => {
   test.each(operations)('%s: typed data or an Error with a message', async (_, call, check, ok) => {
-    const okApi = new ApiService('https://api.test', answering(200, JSON.stringify(ok)));
+    const okApi = new ApiService(
+      'https://api.test',
+      answering(200, JSON.stringify(ok)),
+      fixedTokens,
+    );
     expect(check(await call(okApi))).toBeNull();
     await fc.assert(
       fc.asyncProperty(bodiesFor(ok), async (body) => {
-        const api = new ApiService('https://api.test', answering(200, body));
+        const api = new ApiService('https://api.test', answering(200, body), fixedTokens);
         const fault = await asyncFaultOf(() => call(api), check);
         if (fault) throw new Error(`${fault}\n  body: ${body}`);
       }),

@@ -125,14 +125,14 @@ describe('the results feed and the history', () => {
 
   test('a backend error carries its message', async () => {
     const { api } = apiAnswering(404, '{"error":"Lotería no encontrada"}');
-    const failure = await api.getHistory('NOPE').catch((e: unknown) => e);
+    const failure = await api.getHistory({ lotteryKey: 'NOPE' }).catch((e: unknown) => e);
     expect(errorText(failure)).toBe('Lotería no encontrada');
   });
 
   test('the history asks for the key as one path segment', async () => {
     const { api, urls } = apiAnswering(200, '[{"draw_date":"2026-01-10","numbers":["1"]}]');
-    await api.getHistory('QUINIELA_PALE');
-    await api.getHistory('../orders');
+    await api.getHistory({ lotteryKey: 'QUINIELA_PALE' });
+    await api.getHistory({ lotteryKey: '../orders' });
     expect(urls).toEqual([
       'https://api.test/history/QUINIELA_PALE',
       'https://api.test/history/..%2Forders',

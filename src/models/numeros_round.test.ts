@@ -1,4 +1,5 @@
 import { ApiService } from '../services/api_service';
+import { fixedTokens } from '../testing/fakes';
 import type { HttpClient, HttpRequest, HttpResponse } from '../services/http_client';
 import {
   betBody,
@@ -124,7 +125,7 @@ describe('game calls', () => {
         return answer(url);
       },
     };
-    return { api: new ApiService('https://api.test', client), sent };
+    return { api: new ApiService('https://api.test', client, fixedTokens), sent };
   }
   const reply = (status: number, body: unknown): HttpResponse => ({
     status,
@@ -144,12 +145,14 @@ describe('game calls', () => {
     ['a body that is no object', async () => reply(200, [1])],
   ])('the last result is null on %s', async (_, answer) => {
     const { api } = apiAnswering(answer);
-    await expect(api.getLastNumerosResult(10, 't')).resolves.toBeNull();
+    await expect(api.getLastNumerosResult({ denomination: 10 })).resolves.toBeNull();
   });
 
   test('a refused bet fails with the backend text', async () => {
     const { api, sent } = apiAnswering(async () => reply(400, { error: 'Límite alcanzado' }));
-    await expect(api.placeNumerosBet(20, 'red', 3, 'r1', 't')).rejects.toThrow('Límite alcanzado');
+    await expect(
+      api.placeNumerosBet({ amountCents: 20, betType: 'red', number: 3, roundId: 'r1' }),
+    ).rejects.toThrow('Límite alcanzado');
     expect(sent[0].url).toBe('https://api.test/numeros/bet');
     expect(JSON.parse(sent[0].req.body as string)).toEqual({
       roundId: 'r1',

@@ -145,18 +145,22 @@ describe('status, lottery and money tables', () => {
 describe('ApiService.getOrders', () => {
   function api(status: number, body: string) {
     const sent: { url: string; headers?: Record<string, string> }[] = [];
-    const service = new ApiService('https://api.test', {
-      send: async (url, req): Promise<HttpResponse> => {
-        sent.push({ url, headers: req.headers });
-        return { status, contentType: 'application/json', text: async () => body };
+    const service = new ApiService(
+      'https://api.test',
+      {
+        send: async (url, req): Promise<HttpResponse> => {
+          sent.push({ url, headers: req.headers });
+          return { status, contentType: 'application/json', text: async () => body };
+        },
       },
-    });
+      { freshToken: async () => 'TOKEN', renewToken: async () => 'TOKEN' },
+    );
     return { service, sent };
   }
 
   test('asks for the player’s orders with the bearer token', async () => {
     const { service, sent } = api(200, '{"orders":[{"orderId":"A"}]}');
-    await expect(service.getOrders('TOKEN')).resolves.toEqual([{ orderId: 'A' }]);
+    await expect(service.getOrders()).resolves.toEqual([{ orderId: 'A' }]);
     expect(sent).toEqual([
       {
         url: 'https://api.test/orders',
@@ -166,16 +170,16 @@ describe('ApiService.getOrders', () => {
   });
 
   test.each(['{}', '{"orders":null}'])('%s gives no orders', async (body) => {
-    await expect(api(200, body).service.getOrders('T')).resolves.toEqual([]);
+    await expect(api(200, body).service.getOrders()).resolves.toEqual([]);
   });
 
   test.each(['[]', '{"orders":{}}', '{"orders":"none"}'])('%s is refused', async (body) => {
-    await expect(api(200, body).service.getOrders('T')).rejects.toThrow(/no válida/);
+    await expect(api(200, body).service.getOrders()).rejects.toThrow(/no válida/);
   });
 
   test('a refusal carries the backend’s words', async () => {
     const failure = await api(401, '{"error":"Token inválido"}')
-      .service.getOrders('T')
+      .service.getOrders()
       .catch((e: unknown) => e);
     expect(errorText(failure)).toBe('Token inválido');
   });

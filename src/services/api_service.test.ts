@@ -1,4 +1,4 @@
-import { errorText } from '../lib/errors';
+import { errorText, TransportError } from '../lib/errors';
 import { ApiService } from './api_service';
 import type { HttpClient, HttpRequest, HttpResponse } from './http_client';
 
@@ -78,14 +78,29 @@ describe('_expectOk for operations with their own rule', () => {
   });
 });
 
+/** A session handing out "tok", and "tok-2", "tok-3"... when asked to renew. */
+function tokens() {
+  const renewed: string[] = [];
+  return {
+    renewed,
+    source: {
+      freshToken: jest.fn(async () => 'tok'),
+      renewToken: jest.fn(async (rejected: string) => {
+        renewed.push(rejected);
+        return `tok-${renewed.length + 1}`;
+      }),
+    },
+  };
+}
+
 test('authorised requests carry the bearer and JSON headers, others none', async () => {
   const { client, sent } = fakeClient(async () => response(200, '{}'));
-  const service = new ApiService('https://api.test', client);
+  const service = new ApiService('https://api.test', client, tokens().source);
   expect(service._authHeaders('tok')).toEqual({
     Authorization: 'Bearer tok',
     'Content-Type': 'application/json',
   });
-  await service._request('POST', '/orders', { token: 'tok', body: { a: 1 } });
+  await service._request('POST', '/orders', { auth: true, body: { a: 1 } });
   await service._request('GET', '/results');
   expect(sent[0]).toMatchObject({
     url: 'https://api.test/orders',
@@ -144,5 +159,96 @@ describe('getAppConfig', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the token the client fetches itself', () => {
+  test('a refused token is renewed once and the request sent once more with the new one', async () => {
+    const answers = [response(401, '{"error":"Token expirado"}'), response(200, '{"orders":[]}')];
+    const { client, sent } = fakeClient(async () => answers.shift()!);
+    const { source, renewed } = tokens();
+    await expect(new ApiService('https://api.test', client, source).getOrders()).resolves.toEqual(
+      [],
+    );
+    expect(renewed).toEqual(['tok']);
+    expect(sent.map((s) => s.req.headers?.Authorization)).toEqual(['Bearer tok', 'Bearer tok-2']);
+    expect(sent[1].req.method).toBe('GET');
+  });
+
+  test('a second refusal is the answer: no further renewal or request', async () => {
+    const { client, sent } = fakeClient(async () => response(401, '{"error":"No autorizado"}'));
+    const { source, renewed } = tokens();
+    const failure = await new ApiService('https://api.test', client, source)
+      .getBalance()
+      .catch((e: unknown) => e);
+    expect(errorText(failure)).toBe('No autorizado');
+    expect(renewed).toHaveLength(1);
+    expect(sent).toHaveLength(2);
+  });
+
+  test('a hand-written body is sent unchanged on the retry', async () => {
+    const answers = [response(401, '{}'), response(201, '{}')];
+    const { client, sent } = fakeClient(async () => answers.shift()!);
+    const api = new ApiService('https://api.test', client, tokens().source);
+    await api.requestDeposit({ method: 'BANK', amountUSD: 5 });
+    expect(sent.map((s) => s.req.body)).toEqual([
+      '{"amountUSD":5.0,"method":"BANK"}',
+      '{"amountUSD":5.0,"method":"BANK"}',
+    ]);
+  });
+
+  test('a renewal that fails reaches the caller, and nothing is sent again', async () => {
+    const { client, sent } = fakeClient(async () => response(401, '{}'));
+    const source = {
+      freshToken: async () => 'tok',
+      renewToken: async () => {
+        throw new Error('Sesión expirada. Inicia sesión de nuevo.');
+      },
+    };
+    await expect(new ApiService('https://api.test', client, source).getOrders()).rejects.toThrow(
+      'Sesión expirada',
+    );
+    expect(sent).toHaveLength(1);
+  });
+
+  test('without a session an authorised call fails before the network', async () => {
+    const { client, sent } = fakeClient(async () => response(200, '{}'));
+    await expect(new ApiService('https://api.test', client).getOrders()).rejects.toThrow(
+      'No hay sesión activa',
+    );
+    expect(sent).toHaveLength(0);
+  });
+});
+
+describe('a request that never reached the service', () => {
+  test.each([
+    ['the browser', new TypeError('Failed to fetch')],
+    ['the device', new TypeError('Network request failed')],
+  ])("fails with the app's own words, not those of %s", async (_, thrown) => {
+    const { client } = fakeClient(async () => {
+      throw thrown;
+    });
+    const api = new ApiService('https://api.test', client, tokens().source);
+    const failure = await api.getHistory({ lotteryKey: 'NY_LOTTO' }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(TransportError);
+    expect(errorText(failure)).toBe(
+      'Sin conexión a internet. Revisa tu conexión e inténtalo de nuevo.',
+    );
+    expect((failure as TransportError).textKey).toBe('noConnection');
+  });
+
+  test('every request tells whether it reached the service', async () => {
+    let fail = true;
+    const { client } = fakeClient(async () => {
+      if (fail) throw new TypeError('Failed to fetch');
+      return response(200, '[]');
+    });
+    const api = new ApiService('https://api.test', client);
+    const reached: boolean[] = [];
+    api.onReach((r) => reached.push(r));
+    await api.getResults().catch(() => undefined);
+    fail = false;
+    await api.getResults();
+    expect(reached).toEqual([false, true]);
   });
 });

@@ -1,5 +1,5 @@
 import { settings } from '../config/settings';
-import { ApiError } from '../lib/errors';
+import { ApiError, TransportError } from '../lib/errors';
 import { decodeJson, FormatError, isJsonObject, type JsonObject } from '../lib/json';
 import { JackpotsResponse } from '../models/jackpot';
 import { LotteryHistoryEntry, LotteryResult } from '../models/lottery_result';
@@ -13,7 +13,7 @@ import {
 } from '../models/numeros_round';
 import { ticketBody, ticketFromJson, type SupportTicket } from '../models/support_ticket';
 import { walletBalanceFromJson, type WalletBalance } from '../models/wallet_balance';
-import { fetchClient, type HttpClient, type HttpResponse } from './http_client';
+import { fetchClient, type HttpClient, type HttpRequest, type HttpResponse } from './http_client';
 
 type Method = 'GET' | 'POST' | 'PUT';
 
@@ -25,10 +25,25 @@ const appConfigTimeoutMs = 5000;
 /** What the backend says of a signed-in user. */
 export type UserSync = { role: string; profileComplete: boolean };
 
+export const noActiveSession = 'No hay sesión activa';
+
+/**
+ * Where the client gets its bearer token: the signed-in session. `freshToken` gives a token
+ * that is not about to lapse; `renewToken` is asked once when the service refused `rejected`
+ * (a 401), and gives a newly issued one, or fails when the session cannot be renewed.
+ */
+export interface TokenSource {
+  freshToken(): Promise<string>;
+  renewToken(rejected: string): Promise<string>;
+}
+
+/** Told after every request whether it reached the service (any answer) or never did. */
+export type ReachListener = (reached: boolean) => void;
+
 /**
  * The app's only client of the service's REST API. One instance, one web request client.
- * It keeps no session: every authorised operation takes the bearer token as an argument,
- * obtained by the caller just before the call.
+ * It is given the session once and fetches the bearer token itself before each authorised
+ * request; a token the service refuses (401) is renewed once and the request sent once more.
  */
 export class ApiService {
   private static _instance: ApiService | undefined;
@@ -37,10 +52,26 @@ export class ApiService {
     return (ApiService._instance ??= new ApiService());
   }
 
+  private _session: TokenSource | null = null;
+  private _reach: ReachListener | null = null;
+
   constructor(
     readonly baseUrl: string = settings.apiBaseUrl,
     private readonly client: HttpClient = fetchClient,
-  ) {}
+    session?: TokenSource,
+  ) {
+    if (session !== undefined) this._session = session;
+  }
+
+  /** Gives the client the signed-in session it takes its tokens from. */
+  useSession(session: TokenSource): void {
+    this._session = session;
+  }
+
+  /** Follows whether requests reach the service (the app's offline state listens). */
+  onReach(listener: ReachListener | null): void {
+    this._reach = listener;
+  }
 
   // ---------------------------------------------------------------------------------------
   // Conventions shared by every endpoint
@@ -67,17 +98,59 @@ export class ApiService {
     throw new ApiError(this._errorValue(decoded, ['error', 'message'], 'Error'), response.status);
   }
 
-  /** Sends one request to a path of the API; `token` adds the bearer and JSON headers. */
+  /**
+   * One request through the web request client. A request that never got an answer fails
+   * with the app's own transport error, never the platform's words ("Failed to fetch");
+   * a request given up on (aborted) fails as it did.
+   */
+  async _transmit(url: string, request: HttpRequest): Promise<HttpResponse> {
+    let response: HttpResponse;
+    try {
+      response = await this.client.send(url, request);
+    } catch (e) {
+      if (e instanceof Error && e.name === 'AbortError') throw e;
+      this._reach?.(false);
+      throw new TransportError();
+    }
+    this._reach?.(true);
+    return response;
+  }
+
+  /**
+   * Sends one request to a path of the API. `auth` adds the bearer and JSON headers with a
+   * token from the session; a 401 renews the token once and sends the request once more.
+   * `body` is JSON-encoded unless it is already text.
+   */
   async _send(
     method: Method,
     path: string,
-    options: { token?: string; body?: unknown; signal?: AbortSignal } = {},
+    options: { auth?: boolean; body?: unknown; signal?: AbortSignal } = {},
   ): Promise<HttpResponse> {
-    const headers = options.token !== undefined ? this._authHeaders(options.token) : undefined;
-    return this.client.send(`${this.baseUrl}${path}`, {
+    const url = `${this.baseUrl}${path}`;
+    const body =
+      options.body === undefined
+        ? undefined
+        : typeof options.body === 'string'
+          ? options.body
+          : JSON.stringify(options.body);
+    if (options.auth !== true) {
+      return this._transmit(url, { method, body, signal: options.signal });
+    }
+    const session = this._session;
+    if (session === null) throw new Error(noActiveSession);
+    const token = await session.freshToken();
+    const first = await this._transmit(url, {
       method,
-      headers,
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+      headers: this._authHeaders(token),
+      body,
+      signal: options.signal,
+    });
+    if (first.status !== 401) return first;
+    const renewed = await session.renewToken(token);
+    return this._transmit(url, {
+      method,
+      headers: this._authHeaders(renewed),
+      body,
       signal: options.signal,
     });
   }
@@ -86,7 +159,7 @@ export class ApiService {
   async _request(
     method: Method,
     path: string,
-    options: { token?: string; body?: unknown } = {},
+    options: { auth?: boolean; body?: unknown } = {},
   ): Promise<unknown> {
     return this._unwrap(await this._send(method, path, options));
   }
@@ -164,26 +237,30 @@ export class ApiService {
 
   /**
    * POST /auth/register: tells the backend who signed in and reads back their role and
-   * whether their profile is complete. A refusal gives the defaults instead of an error.
+   * whether their profile is complete. A refusal gives the defaults instead of an error,
+   * except where the answer says nothing about the user: a refused token (401) or a failing
+   * service (5xx) fail, so the flags the app holds are kept.
    */
-  async syncUser(
-    email: string,
-    name: string,
-    photoUrl: string | null,
-    token: string,
-  ): Promise<UserSync> {
+  async syncUser(user: {
+    email: string;
+    name: string;
+    photoUrl: string | null;
+  }): Promise<UserSync> {
     const response = await this._send('POST', '/auth/register', {
-      token,
-      body: { name, email, photoURL: photoUrl },
+      auth: true,
+      body: { name: user.name, email: user.email, photoURL: user.photoUrl },
     });
+    if (response.status === 401 || response.status >= 500) {
+      throw new ApiError('Error al sincronizar el usuario', response.status);
+    }
     if (response.status > 399) return { role: 'user', profileComplete: false };
-    const user = await this._unwrap(response);
-    if (!isJsonObject(user)) throw new FormatError('Respuesta no válida del servidor: usuario');
-    const role = user.role;
+    const decoded = await this._unwrap(response);
+    if (!isJsonObject(decoded)) throw new FormatError('Respuesta no válida del servidor: usuario');
+    const role = decoded.role;
     if (role !== undefined && role !== null && typeof role !== 'string') {
       throw new FormatError('Respuesta no válida del servidor: role');
     }
-    const present = (key: string) => user[key] !== undefined && user[key] !== null;
+    const present = (key: string) => decoded[key] !== undefined && decoded[key] !== null;
     return {
       role: role ?? 'user',
       profileComplete: present('birthDate') && present('termsAcceptedAt'),
@@ -191,16 +268,15 @@ export class ApiService {
   }
 
   /** PUT /auth/register: the birth date ("yyyy-MM-dd"), both confirmations, any referral code. */
-  async completeProfile(
-    birthDate: string,
-    referralCode: string | null,
-    token: string,
-  ): Promise<void> {
-    const code = referralCode?.trim() ?? '';
+  async completeProfile(profile: {
+    birthDate: string;
+    referralCode: string | null;
+  }): Promise<void> {
+    const code = profile.referralCode?.trim() ?? '';
     const response = await this._send('PUT', '/auth/register', {
-      token,
+      auth: true,
       body: {
-        birthDate,
+        birthDate: profile.birthDate,
         acceptedAge: true,
         acceptedTerms: true,
         ...(code !== '' ? { referralCode: code } : {}),
@@ -216,7 +292,7 @@ export class ApiService {
   }
 
   /** GET /history/<key>, unauthorised: every past draw of one lottery, in the order sent. */
-  async getHistory(lotteryKey: string): Promise<LotteryHistoryEntry[]> {
+  async getHistory({ lotteryKey }: { lotteryKey: string }): Promise<LotteryHistoryEntry[]> {
     // Encoded so a key can only ever name one path segment; real keys come out unchanged.
     const decoded = await this._request('GET', `/history/${encodeURIComponent(lotteryKey)}`);
     return listOfObjects(decoded, 'historial').map((json) => LotteryHistoryEntry.fromJson(json));
@@ -228,8 +304,8 @@ export class ApiService {
   }
 
   /** GET /wallet: the balance record, with its derived keys. */
-  async getBalance(token: string): Promise<WalletBalance> {
-    return walletBalanceFromJson(await this._request('GET', '/wallet', { token }));
+  async getBalance(): Promise<WalletBalance> {
+    return walletBalanceFromJson(await this._request('GET', '/wallet', { auth: true }));
   }
 
   /** GET /numeros/lobby, sent with no headers at all: the game's rooms in the order sent. */
@@ -238,19 +314,23 @@ export class ApiService {
   }
 
   /** GET /numeros/round: the room's current round, the player's bets in it and its limits. */
-  async getNumerosRound(denomination: number, token: string): Promise<NumerosRoundResponse> {
+  async getNumerosRound({ denomination }: { denomination: number }): Promise<NumerosRoundResponse> {
     const path = `/numeros/round?denomination=${Math.trunc(denomination)}`;
-    return roundResponseFromJson(await this._request('GET', path, { token }));
+    return roundResponseFromJson(await this._request('GET', path, { auth: true }));
   }
 
   /**
    * GET /numeros/last-result: the room's last completed round and the player's bets in it,
    * as sent. Never fails: a missing or broken answer gives null.
    */
-  async getLastNumerosResult(denomination: number, token: string): Promise<JsonObject | null> {
+  async getLastNumerosResult({
+    denomination,
+  }: {
+    denomination: number;
+  }): Promise<JsonObject | null> {
     try {
       const path = `/numeros/last-result?denomination=${Math.trunc(denomination)}`;
-      const decoded = await this._request('GET', path, { token });
+      const decoded = await this._request('GET', path, { auth: true });
       return isJsonObject(decoded) ? decoded : null;
     } catch {
       return null;
@@ -258,32 +338,36 @@ export class ApiService {
   }
 
   /** POST /numeros/bet: one bet; a refusal fails with the backend's text. */
-  async placeNumerosBet(
-    amountCents: number,
-    betType: string,
-    number: number | null,
-    roundId: string,
-    token: string,
-  ): Promise<UserBet> {
-    const body = betBody(amountCents, betType, number, roundId);
-    return UserBet.fromJson(await this._request('POST', '/numeros/bet', { token, body }));
+  async placeNumerosBet(bet: {
+    amountCents: number;
+    betType: string;
+    number: number | null;
+    roundId: string;
+  }): Promise<UserBet> {
+    const body = betBody(bet.amountCents, bet.betType, bet.number, bet.roundId);
+    return UserBet.fromJson(await this._request('POST', '/numeros/bet', { auth: true, body }));
   }
 
   /**
    * POST /orders: one ticket order paid from the wallet. The backend honours the
    * idempotency key, so a repeated request never buys twice.
    */
-  async placeOrder(
-    idempotencyKey: string,
-    lines: readonly OrderLineRequest[],
-    lotteryKey: string,
-    lotteryName: string,
-    pricePerLineCents: number,
-    token: string,
-  ): Promise<JsonObject> {
+  async placeOrder(order: {
+    idempotencyKey: string;
+    lines: readonly OrderLineRequest[];
+    lotteryKey: string;
+    lotteryName: string;
+    pricePerLineCents: number;
+  }): Promise<JsonObject> {
     const response = await this._send('POST', '/orders', {
-      token,
-      body: orderBody(idempotencyKey, lines, lotteryKey, lotteryName, pricePerLineCents),
+      auth: true,
+      body: orderBody(
+        order.idempotencyKey,
+        order.lines,
+        order.lotteryKey,
+        order.lotteryName,
+        order.pricePerLineCents,
+      ),
     });
     await this._expectOk(response, ['error'], 'Error al crear orden');
     const decoded = await this._unwrap(response);
@@ -295,8 +379,8 @@ export class ApiService {
    * GET /orders: the signed-in player's orders as raw JSON, in the order sent; none when the
    * answer has no "orders". Each element becomes an `Order` through `Order.fromJson`.
    */
-  async getOrders(token: string): Promise<readonly unknown[]> {
-    const decoded = await this._request('GET', '/orders', { token });
+  async getOrders(): Promise<readonly unknown[]> {
+    const decoded = await this._request('GET', '/orders', { auth: true });
     if (!isJsonObject(decoded)) throw new FormatError('Respuesta no válida del servidor: órdenes');
     const orders = decoded.orders;
     if (orders === undefined || orders === null) return [];
@@ -308,32 +392,38 @@ export class ApiService {
   // ever name one path segment; real ids come out unchanged.
 
   /** GET /delivery/orders: the queue as an object with its "unassigned" and "mine" lists. */
-  async getDeliveryOrders(token: string): Promise<JsonObject> {
-    const decoded = await this._request('GET', '/delivery/orders', { token });
+  async getDeliveryOrders(): Promise<JsonObject> {
+    const decoded = await this._request('GET', '/delivery/orders', { auth: true });
     if (!isJsonObject(decoded)) throw new FormatError('Respuesta no válida del servidor: órdenes');
     return decoded;
   }
 
   /** POST /delivery/orders/<id>/claim: only 200 counts, whatever the backend said. */
-  async claimDeliveryOrder(orderId: string, token: string): Promise<void> {
-    const response = await this._send('POST', `${deliveryOrderPath(orderId)}/claim`, { token });
+  async claimDeliveryOrder({ orderId }: { orderId: string }): Promise<void> {
+    const response = await this._send('POST', `${deliveryOrderPath(orderId)}/claim`, {
+      auth: true,
+    });
     if (response.status !== 200) throw new ApiError('Error al asignar orden', response.status);
   }
 
   /** POST /delivery/orders/<id>/release: only 200 counts, whatever the backend said. */
-  async releaseDeliveryOrder(orderId: string, token: string): Promise<void> {
-    const response = await this._send('POST', `${deliveryOrderPath(orderId)}/release`, { token });
+  async releaseDeliveryOrder({ orderId }: { orderId: string }): Promise<void> {
+    const response = await this._send('POST', `${deliveryOrderPath(orderId)}/release`, {
+      auth: true,
+    });
     if (response.status !== 200) throw new ApiError('Error al liberar orden', response.status);
   }
 
   /** POST /delivery/orders/<id>/upload-url: a pre-signed address for one photo. */
-  async getDeliveryUploadUrl(
-    orderId: string,
-    contentType: string,
-    token: string,
-  ): Promise<DeliveryUploadUrl> {
+  async getDeliveryUploadUrl({
+    orderId,
+    contentType,
+  }: {
+    orderId: string;
+    contentType: string;
+  }): Promise<DeliveryUploadUrl> {
     const decoded = await this._request('POST', `${deliveryOrderPath(orderId)}/upload-url`, {
-      token,
+      auth: true,
       body: { contentType },
     });
     if (
@@ -350,8 +440,16 @@ export class ApiService {
    * PUT of a photo's raw bytes to a pre-signed storage address, as received. The signature
    * is the authorisation: no bearer, exactly these two headers.
    */
-  async uploadFileToS3(uploadUrl: string, bytes: Uint8Array, contentType: string): Promise<void> {
-    const response = await this.client.send(uploadUrl, {
+  async uploadFileToS3({
+    uploadUrl,
+    bytes,
+    contentType,
+  }: {
+    uploadUrl: string;
+    bytes: Uint8Array;
+    contentType: string;
+  }): Promise<void> {
+    const response = await this._transmit(uploadUrl, {
       method: 'PUT',
       headers: { 'Content-Type': contentType, 'Content-Length': String(bytes.byteLength) },
       body: bytes,
@@ -362,14 +460,17 @@ export class ApiService {
   }
 
   /** PUT /delivery/orders/<id>: marks the order purchased with its photos' public addresses. */
-  async fulfillDeliveryOrder(
-    drawDate: string | null,
-    orderId: string,
-    ticketPhotoUrls: readonly string[],
-    token: string,
-  ): Promise<void> {
+  async fulfillDeliveryOrder({
+    orderId,
+    drawDate,
+    ticketPhotoUrls,
+  }: {
+    orderId: string;
+    drawDate: string | null;
+    ticketPhotoUrls: readonly string[];
+  }): Promise<void> {
     const response = await this._send('PUT', deliveryOrderPath(orderId), {
-      token,
+      auth: true,
       body: fulfilBody(ticketPhotoUrls, drawDate),
     });
     if (response.status === 200) return;
@@ -379,16 +480,23 @@ export class ApiService {
   // Wallet requests. The three POSTs read only "error" from a refusal, else their own text.
 
   /** POST /wallet/deposit: a transfer the player made, for staff to credit by hand. */
-  async requestDeposit(method: string, token: string, amountUSD: number): Promise<void> {
+  async requestDeposit({
+    method,
+    amountUSD,
+  }: {
+    method: string;
+    amountUSD: number;
+  }): Promise<void> {
+    // Written by hand, where a whole dollar amount must still carry its fraction.
     const body = `{"amountUSD":${jsonDecimal(amountUSD)},"method":${JSON.stringify(method)}}`;
-    const response = await this._sendJsonText('POST', '/wallet/deposit', token, body);
+    const response = await this._send('POST', '/wallet/deposit', { auth: true, body });
     await this._expectOk(response, ['error'], 'Error al solicitar depósito');
   }
 
   /** GET /wallet/dop-rate: pesos per dollar. Never fails: anything unusable gives 62.0. */
-  async getDopRate(token: string): Promise<number> {
+  async getDopRate(): Promise<number> {
     try {
-      const response = await this._send('GET', '/wallet/dop-rate', { token });
+      const response = await this._send('GET', '/wallet/dop-rate', { auth: true });
       if (response.status !== 200) return defaultDopRate;
       const decoded = await this._decode(response);
       const rate = isJsonObject(decoded) ? decoded.rate : undefined;
@@ -399,9 +507,9 @@ export class ApiService {
   }
 
   /** POST /wallet/link-request: asks staff for a card payment link of `amountDOP` pesos. */
-  async requestLinkPayment(amountDOP: number, token: string): Promise<JsonObject> {
+  async requestLinkPayment({ amountDOP }: { amountDOP: number }): Promise<JsonObject> {
     const response = await this._send('POST', '/wallet/link-request', {
-      token,
+      auth: true,
       body: { amountDOP },
     });
     await this._expectOk(response, ['error'], 'Error al solicitar enlace');
@@ -409,8 +517,8 @@ export class ApiService {
   }
 
   /** GET /wallet/link-request/status: the active link request, or null when there is none. */
-  async getLinkRequestStatus(token: string): Promise<JsonObject | null> {
-    const response = await this._send('GET', '/wallet/link-request/status', { token });
+  async getLinkRequestStatus(): Promise<JsonObject | null> {
+    const response = await this._send('GET', '/wallet/link-request/status', { auth: true });
     if (response.status !== 200) return null;
     const request = (await this._objectBody(response)).request;
     if (request === undefined || request === null) return null;
@@ -419,9 +527,9 @@ export class ApiService {
   }
 
   /** POST /wallet/link-request/confirm: the reference the card page gave after paying. */
-  async confirmLinkPayment(reference: string, token: string): Promise<JsonObject> {
+  async confirmLinkPayment({ reference }: { reference: string }): Promise<JsonObject> {
     const response = await this._send('POST', '/wallet/link-request/confirm', {
-      token,
+      auth: true,
       body: { reference },
     });
     await this._expectOk(response, ['error'], 'Error al confirmar pago');
@@ -429,18 +537,21 @@ export class ApiService {
   }
 
   /** GET /wallet/deposits: the raw deposit requests, in the order sent. */
-  async getDeposits(token: string): Promise<readonly unknown[]> {
-    return walletList(await this._request('GET', '/wallet/deposits', { token }), 'deposits');
+  async getDeposits(): Promise<readonly unknown[]> {
+    return walletList(await this._request('GET', '/wallet/deposits', { auth: true }), 'deposits');
   }
 
   /** GET /wallet/withdrawals: the raw withdrawal requests, in the order sent. */
-  async getWithdrawals(token: string): Promise<readonly unknown[]> {
-    return walletList(await this._request('GET', '/wallet/withdrawals', { token }), 'withdrawals');
+  async getWithdrawals(): Promise<readonly unknown[]> {
+    return walletList(
+      await this._request('GET', '/wallet/withdrawals', { auth: true }),
+      'withdrawals',
+    );
   }
 
   /** GET /wallet/referrals: the player's referral figures, whole numbers, 0 when absent. */
-  async getReferrals(token: string): Promise<ReferralStats> {
-    const decoded = await this._request('GET', '/wallet/referrals', { token });
+  async getReferrals(): Promise<ReferralStats> {
+    const decoded = await this._request('GET', '/wallet/referrals', { auth: true });
     if (!isJsonObject(decoded)) {
       throw new FormatError('Respuesta no válida del servidor: referidos');
     }
@@ -461,8 +572,8 @@ export class ApiService {
   }
 
   /** GET /support: the player's tickets in the order sent; none when "tickets" is absent. */
-  async getSupportTickets(token: string): Promise<SupportTicket[]> {
-    const decoded = await this._request('GET', '/support', { token });
+  async getSupportTickets(): Promise<SupportTicket[]> {
+    const decoded = await this._request('GET', '/support', { auth: true });
     if (!isJsonObject(decoded)) throw new FormatError('Respuesta no válida del servidor: tickets');
     const tickets = decoded.tickets;
     if (tickets === undefined || tickets === null) return [];
@@ -471,46 +582,45 @@ export class ApiService {
   }
 
   /** POST /support: a new ticket, with at most one of the two references. */
-  async createSupportTicket(
-    category: string,
-    subject: string,
-    message: string,
-    orderId: string | null,
-    withdrawalId: string | null,
-    token: string,
-  ): Promise<JsonObject> {
+  async createSupportTicket(ticket: {
+    category: string;
+    subject: string;
+    message: string;
+    orderId: string | null;
+    withdrawalId: string | null;
+  }): Promise<JsonObject> {
     const response = await this._send('POST', '/support', {
-      token,
-      body: ticketBody(category, subject, message, orderId, withdrawalId),
+      auth: true,
+      body: ticketBody(
+        ticket.category,
+        ticket.subject,
+        ticket.message,
+        ticket.orderId,
+        ticket.withdrawalId,
+      ),
     });
     await this._expectOk(response, ['error'], 'Error al crear ticket');
     const decoded = await this._unwrap(response);
-    const ticket = isJsonObject(decoded) ? decoded.ticket : undefined;
-    if (!isJsonObject(ticket)) throw new FormatError('Respuesta no válida del servidor: ticket');
-    return ticket;
+    const created = isJsonObject(decoded) ? decoded.ticket : undefined;
+    if (!isJsonObject(created)) throw new FormatError('Respuesta no válida del servidor: ticket');
+    return created;
   }
 
   /** POST /wallet/withdraw: a payout for staff to make by hand. */
-  async requestWithdrawal(
-    method: string,
-    paymentDetails: string,
-    token: string,
-    amountUSD: number,
-  ): Promise<void> {
+  async requestWithdrawal({
+    method,
+    paymentDetails,
+    amountUSD,
+  }: {
+    method: string;
+    paymentDetails: string;
+    amountUSD: number;
+  }): Promise<void> {
     const body =
       `{"amountUSD":${jsonDecimal(amountUSD)},"method":${JSON.stringify(method)},` +
       `"paymentDetails":${JSON.stringify(paymentDetails)}}`;
-    const response = await this._sendJsonText('POST', '/wallet/withdraw', token, body);
+    const response = await this._send('POST', '/wallet/withdraw', { auth: true, body });
     await this._expectOk(response, ['error'], 'Error al solicitar retiro');
-  }
-
-  /** For bodies written by hand, where a whole dollar amount must still carry its fraction. */
-  private _sendJsonText(method: Method, path: string, token: string, body: string) {
-    return this.client.send(`${this.baseUrl}${path}`, {
-      method,
-      headers: this._authHeaders(token),
-      body,
-    });
   }
 }
 

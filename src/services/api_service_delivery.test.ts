@@ -17,8 +17,8 @@ test.each([
   const { api, sent } = answering(status, '{"error":"otra cosa"}');
   const call =
     action === 'claim'
-      ? api.claimDeliveryOrder('ORD-1', 't')
-      : api.releaseDeliveryOrder('ORD-1', 't');
+      ? api.claimDeliveryOrder({ orderId: 'ORD-1' })
+      : api.releaseDeliveryOrder({ orderId: 'ORD-1' });
   expect(await failure(call)).toBe(message);
   expect(sent[0].url).toBe(`https://api.test/delivery/orders/ORD-1/${action}`);
   expect(sent[0].req.body).toBeUndefined();
@@ -26,12 +26,12 @@ test.each([
 
 test('a claim answered 200 succeeds', async () => {
   const { api } = answering(200, '{"ok":true}');
-  await expect(api.claimDeliveryOrder('ORD-1', 't')).resolves.toBeUndefined();
+  await expect(api.claimDeliveryOrder({ orderId: 'ORD-1' })).resolves.toBeUndefined();
 });
 
 test('an order id names one path segment only', async () => {
   const { api, sent } = answering(200, '{}');
-  await api.claimDeliveryOrder('../wallet', 't');
+  await api.claimDeliveryOrder({ orderId: '../wallet' });
   expect(sent[0].url).toBe('https://api.test/delivery/orders/..%2Fwallet/claim');
 });
 
@@ -41,7 +41,7 @@ test('the upload address is asked with the content type and read from the gatewa
     publicUrl: 'https://cdn/p.png',
   });
   const { api, sent } = answering(200, JSON.stringify({ body: inner }));
-  expect(await api.getDeliveryUploadUrl('ORD-1', 'image/png', 'tok')).toEqual({
+  expect(await api.getDeliveryUploadUrl({ orderId: 'ORD-1', contentType: 'image/png' })).toEqual({
     uploadUrl: 'https://s3.test/put?sig=1',
     publicUrl: 'https://cdn/p.png',
   });
@@ -52,13 +52,18 @@ test('the upload address is asked with the content type and read from the gatewa
 
 test('an upload address without "publicUrl" fails', async () => {
   const { api } = answering(200, '{"uploadUrl":"https://s3.test/put"}');
-  expect(await failure(api.getDeliveryUploadUrl('ORD-1', 'image/png', 't'))).toMatch(/no válida/);
+  const asking = api.getDeliveryUploadUrl({ orderId: 'ORD-1', contentType: 'image/png' });
+  expect(await failure(asking)).toMatch(/no válida/);
 });
 
 test.each([200, 204])('storage answering %d is a success', async (status) => {
   const { api, sent } = answering(status, '');
   const bytes = new Uint8Array([1, 2, 3, 4, 5]);
-  await api.uploadFileToS3('https://s3.test/put?X-Sig=a%2Fb', bytes, 'image/png');
+  await api.uploadFileToS3({
+    uploadUrl: 'https://s3.test/put?X-Sig=a%2Fb',
+    bytes,
+    contentType: 'image/png',
+  });
   expect(sent[0].url).toBe('https://s3.test/put?X-Sig=a%2Fb');
   expect(sent[0].req.method).toBe('PUT');
   // The signature is the authorisation: no bearer, nothing but these two headers.
@@ -69,7 +74,13 @@ test.each([200, 204])('storage answering %d is a success', async (status) => {
 test('storage refusing with 403 fails with the status and its body', async () => {
   const { api } = answering(403, '<Error>SignatureDoesNotMatch</Error>');
   expect(
-    await failure(api.uploadFileToS3('https://s3.test/put', new Uint8Array(1), 'image/jpeg')),
+    await failure(
+      api.uploadFileToS3({
+        uploadUrl: 'https://s3.test/put',
+        bytes: new Uint8Array(1),
+        contentType: 'image/jpeg',
+      }),
+    ),
   ).toBe('Error subiendo foto a S3 (403): <Error>SignatureDoesNotMatch</Error>');
 });
 
@@ -81,12 +92,11 @@ test.each([
   ],
 ])('the fulfil body with the draw date %j', async (drawDate, body) => {
   const { api, sent } = answering(200, '{"ok":true}');
-  await api.fulfillDeliveryOrder(
+  await api.fulfillDeliveryOrder({
+    orderId: 'ORD-1',
     drawDate,
-    'ORD-1',
-    ['https://cdn/a.jpg', 'https://cdn/b.jpg'],
-    't',
-  );
+    ticketPhotoUrls: ['https://cdn/a.jpg', 'https://cdn/b.jpg'],
+  });
   expect(sent[0].url).toBe('https://api.test/delivery/orders/ORD-1');
   expect(sent[0].req.method).toBe('PUT');
   expect(sent[0].req.body).toBe(body);
@@ -103,5 +113,10 @@ test.each([
   [201, '{}', 'Error al guardar'],
 ])('a fulfilment answered %d with %s fails with %j', async (status, body, message) => {
   const { api } = answering(status, body);
-  expect(await failure(api.fulfillDeliveryOrder(null, 'ORD-1', ['u'], 't'))).toBe(message);
+  const fulfilling = api.fulfillDeliveryOrder({
+    orderId: 'ORD-1',
+    drawDate: null,
+    ticketPhotoUrls: ['u'],
+  });
+  expect(await failure(fulfilling)).toBe(message);
 });

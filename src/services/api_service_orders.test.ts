@@ -8,14 +8,13 @@ const powerballLines = [
 
 test('the order request: keys in order, main numbers sorted, extras as chosen', async () => {
   const { api, sent } = answering(201, '{"ok":true,"order":{}}');
-  const result = await api.placeOrder(
-    '1767643200000_u1',
-    powerballLines,
-    'POWER_BALL',
-    'Powerball',
-    500,
-    'tok',
-  );
+  const result = await api.placeOrder({
+    idempotencyKey: '1767643200000_u1',
+    lines: powerballLines,
+    lotteryKey: 'POWER_BALL',
+    lotteryName: 'Powerball',
+    pricePerLineCents: 500,
+  });
   expect(result).toEqual({ ok: true, order: {} });
   expect(sent[0].url).toBe('https://api.test/orders');
   expect(sent[0].req.method).toBe('POST');
@@ -45,13 +44,19 @@ test.each([
   [201, '[1]', 'Respuesta no válida del servidor: orden'],
 ])('status %d with %s fails with %j', async (status, body, message) => {
   const { api } = answering(status, body);
-  const placing = api.placeOrder('k', powerballLines, 'POWER_BALL', 'Powerball', 500, 't');
+  const placing = api.placeOrder({
+    idempotencyKey: 'k',
+    lines: powerballLines,
+    lotteryKey: 'POWER_BALL',
+    lotteryName: 'Powerball',
+    pricePerLineCents: 500,
+  });
   await expect(placing.catch(errorText)).resolves.toBe(message);
 });
 
 test('the balance and the jackpot feed', async () => {
   const wallet = answering(200, '{"body":"{\\"balanceCents\\":1050}"}');
-  await expect(wallet.api.getBalance('tok')).resolves.toMatchObject({ walletBalance: 10.5 });
+  await expect(wallet.api.getBalance()).resolves.toMatchObject({ walletBalance: 10.5 });
   expect(wallet.sent[0].req.headers).toMatchObject({ Authorization: 'Bearer tok' });
 
   const feed = answering(200, '{"NY_LOTTO":{"jackpot":"$3M"},"POWER_BALL":{}}');

@@ -4,14 +4,20 @@ import type { HttpRequest, HttpResponse } from './http_client';
 
 function api(status: number, body: string) {
   const sent: { url: string; req: HttpRequest }[] = [];
-  const service = new ApiService('https://api.test', {
-    send: async (url, req): Promise<HttpResponse> => {
-      sent.push({ url, req });
-      return { status, contentType: 'application/json', text: async () => body };
+  const service = new ApiService(
+    'https://api.test',
+    {
+      send: async (url, req): Promise<HttpResponse> => {
+        sent.push({ url, req });
+        return { status, contentType: 'application/json', text: async () => body };
+      },
     },
-  });
+    { freshToken: async () => 'TOKEN', renewToken: async () => 'TOKEN' },
+  );
   return { service, sent };
 }
+
+const user = { email: 'a@b.test', name: 'A', photoUrl: null };
 
 describe('syncUser', () => {
   test('posts who signed in with the bearer token', async () => {
@@ -19,7 +25,9 @@ describe('syncUser', () => {
       200,
       '{"role":"admin","birthDate":"1990-01-01","termsAcceptedAt":"x"}',
     );
-    await expect(service.syncUser('a@b.test', '', null, 'TOKEN')).resolves.toEqual({
+    await expect(
+      service.syncUser({ email: 'a@b.test', name: '', photoUrl: null }),
+    ).resolves.toEqual({
       role: 'admin',
       profileComplete: true,
     });
@@ -43,16 +51,22 @@ describe('syncUser', () => {
       { role: 'user', profileComplete: false },
     ],
     [200, '{"body":"{\\"role\\":\\"delivery\\"}"}', { role: 'delivery', profileComplete: false }],
-    [401, '{"error":"Token inválido"}', { role: 'user', profileComplete: false }],
-    [500, '<html>', { role: 'user', profileComplete: false }],
+    [403, '{"error":"Prohibido"}', { role: 'user', profileComplete: false }],
   ])('%i %s gives %j', async (status, body, expected) => {
-    await expect(api(status, body).service.syncUser('a@b.test', 'A', null, 't')).resolves.toEqual(
-      expected,
-    );
+    await expect(api(status, body).service.syncUser(user)).resolves.toEqual(expected);
+  });
+
+  // These say nothing about the user: the flags the app holds must stay as they are.
+  test.each([
+    [401, '{"error":"Token inválido"}'],
+    [500, '<html>'],
+    [503, '{"error":"caído"}'],
+  ])('%i %s fails instead of giving the defaults', async (status, body) => {
+    await expect(api(status, body).service.syncUser(user)).rejects.toThrow();
   });
 
   test.each([['[1]'], ['{"role":7}']])('an answer %s that is no user fails', async (body) => {
-    await expect(api(200, body).service.syncUser('a@b.test', 'A', null, 't')).rejects.toThrow();
+    await expect(api(200, body).service.syncUser(user)).rejects.toThrow();
   });
 });
 
@@ -63,7 +77,7 @@ describe('completeProfile', () => {
     [null, {}],
   ])('referral code %p', async (code, extra) => {
     const { service, sent } = api(200, '{"ok":true}');
-    await service.completeProfile('2001-02-03', code, 't');
+    await service.completeProfile({ birthDate: '2001-02-03', referralCode: code });
     expect(sent[0].req.method).toBe('PUT');
     expect(JSON.parse(sent[0].req.body as string)).toEqual({
       birthDate: '2001-02-03',
@@ -79,7 +93,7 @@ describe('completeProfile', () => {
     ['{}', 'Error al completar perfil'],
   ])('a refusal %s shows %p', async (body, text) => {
     const failure = await api(400, body)
-      .service.completeProfile('2001-02-03', null, 't')
+      .service.completeProfile({ birthDate: '2001-02-03', referralCode: null })
       .catch((e: unknown) => e);
     expect(errorText(failure)).toBe(text);
   });

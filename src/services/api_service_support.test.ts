@@ -2,9 +2,14 @@ import { answering } from '../testing/fakes';
 
 test('a ticket about a withdrawal posts its reference, and the created ticket comes back', async () => {
   const { api, sent } = answering(201, '{"ticket":{"ticketId":"T-1"}}');
-  expect(await api.createSupportTicket('WITHDRAWAL', 'S', 'M', null, 'W-17', 'tok')).toEqual({
-    ticketId: 'T-1',
-  });
+  const ticket = {
+    category: 'WITHDRAWAL',
+    subject: 'S',
+    message: 'M',
+    orderId: null,
+    withdrawalId: 'W-17',
+  };
+  expect(await api.createSupportTicket(ticket)).toEqual({ ticketId: 'T-1' });
   expect(sent[0].url).toBe('https://api.test/support');
   expect(sent[0].req.method).toBe('POST');
   expect(sent[0].req.headers).toMatchObject({ Authorization: 'Bearer tok' });
@@ -19,24 +24,25 @@ test.each([
   ['{"error":null}', 'Error al crear ticket'],
 ])('a refused ticket: %s → %s', async (body, message) => {
   const { api } = answering(400, body);
-  await expect(api.createSupportTicket('GENERAL', 'S', 'M', null, null, 't')).rejects.toThrow(
-    message,
-  );
+  const ticket = { category: 'GENERAL', subject: 'S', message: 'M' };
+  await expect(
+    api.createSupportTicket({ ...ticket, orderId: null, withdrawalId: null }),
+  ).rejects.toThrow(message);
 });
 
 test('tickets: the list, none when absent, and a broken element fails the lot', async () => {
-  expect(await answering(200, '{}').api.getSupportTickets('t')).toEqual([]);
-  const list = await answering(200, '{"tickets":[{"ticketId":"T-1"}]}').api.getSupportTickets('t');
+  expect(await answering(200, '{}').api.getSupportTickets()).toEqual([]);
+  const list = await answering(200, '{"tickets":[{"ticketId":"T-1"}]}').api.getSupportTickets();
   expect(list.map((t) => t.ticketId)).toEqual(['T-1']);
-  await expect(answering(200, '{"tickets":[3]}').api.getSupportTickets('t')).rejects.toThrow();
-  await expect(answering(500, '{"error":"caído"}').api.getSupportTickets('t')).rejects.toThrow(
+  await expect(answering(200, '{"tickets":[3]}').api.getSupportTickets()).rejects.toThrow();
+  await expect(answering(500, '{"error":"caído"}').api.getSupportTickets()).rejects.toThrow(
     'caído',
   );
 });
 
 test('referral figures are whole numbers, 0 when absent', async () => {
   const { api, sent } = answering(200, '{"totalInvites":2.9,"earnedFlexBonusCents":1000}');
-  expect(await api.getReferrals('t')).toEqual({
+  expect(await api.getReferrals()).toEqual({
     totalInvites: 2,
     qualifiedCount: 0,
     pendingCount: 0,

@@ -7,7 +7,7 @@ test.each([
   [35.5, '{"amountUSD":35.5,"method":"BINANCE"}'],
 ])('a deposit of %p goes out as %s', async (amount, body) => {
   const { api, sent } = answering(201, '{}');
-  await api.requestDeposit('BINANCE', 'tok', amount);
+  await api.requestDeposit({ method: 'BINANCE', amountUSD: amount });
   expect(sent[0].url).toBe('https://api.test/wallet/deposit');
   expect(sent[0].req.headers).toMatchObject({ Authorization: 'Bearer tok' });
   expect(sent[0].req.body).toBe(body);
@@ -15,7 +15,11 @@ test.each([
 
 test('a withdrawal carries the amount with its fraction, the code and the details', async () => {
   const { api, sent } = answering(201, 'not json');
-  await api.requestWithdrawal('BANK_BHD', 'Cuenta 123 "x"', 'tok', 20);
+  await api.requestWithdrawal({
+    method: 'BANK_BHD',
+    paymentDetails: 'Cuenta 123 "x"',
+    amountUSD: 20,
+  });
   expect(sent[0].url).toBe('https://api.test/wallet/withdraw');
   expect(JSON.parse(sent[0].req.body as string)).toEqual({
     amountUSD: 20,
@@ -26,12 +30,16 @@ test('a withdrawal carries the amount with its fraction, the code and the detail
 });
 
 const refusals: [string, (api: ApiService) => Promise<unknown>, string][] = [
-  ['deposit', (api) => api.requestDeposit('PAYPAL', 't', 10), 'Error al solicitar depósito'],
-  ['link', (api) => api.requestLinkPayment(500, 't'), 'Error al solicitar enlace'],
-  ['confirm', (api) => api.confirmLinkPayment('ref', 't'), 'Error al confirmar pago'],
+  [
+    'deposit',
+    (api) => api.requestDeposit({ method: 'PAYPAL', amountUSD: 10 }),
+    'Error al solicitar depósito',
+  ],
+  ['link', (api) => api.requestLinkPayment({ amountDOP: 500 }), 'Error al solicitar enlace'],
+  ['confirm', (api) => api.confirmLinkPayment({ reference: 'ref' }), 'Error al confirmar pago'],
   [
     'withdraw',
-    (api) => api.requestWithdrawal('BINANCE', 'd', 't', 20),
+    (api) => api.requestWithdrawal({ method: 'BINANCE', paymentDetails: 'd', amountUSD: 20 }),
     'Error al solicitar retiro',
   ],
 ];
@@ -65,7 +73,7 @@ test.each([
   [500, '{"error":"x"}', 62],
 ])('the peso rate (%p %s) is %p', async (status, body, rate) => {
   const { api } = answering(status, body);
-  await expect(api.getDopRate('t')).resolves.toBe(rate);
+  await expect(api.getDopRate()).resolves.toBe(rate);
 });
 
 test.each([
@@ -75,7 +83,7 @@ test.each([
   [200, '{"request":{"status":"PENDING"}}', { status: 'PENDING' }],
 ])('the link status (%p %s) gives %p', async (status, body, result) => {
   const { api } = answering(status, body);
-  await expect(api.getLinkRequestStatus('t')).resolves.toEqual(result);
+  await expect(api.getLinkRequestStatus()).resolves.toEqual(result);
 });
 
 test.each([
@@ -85,10 +93,10 @@ test.each([
   ['{"body":"{\\"withdrawals\\":[{\\"b\\":2}]}"}', 'getWithdrawals', [{ b: 2 }]],
 ] as const)('history %s through %s', async (body, method, list) => {
   const { api } = answering(200, body);
-  await expect(api[method]('t')).resolves.toEqual(list);
+  await expect(api[method]()).resolves.toEqual(list);
 });
 
 test('a history whose list is not a list fails', async () => {
   const { api } = answering(200, '{"deposits":{}}');
-  await expect(api.getDeposits('t')).rejects.toThrow('Respuesta no válida del servidor');
+  await expect(api.getDeposits()).rejects.toThrow('Respuesta no válida del servidor');
 });

@@ -1,8 +1,10 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { IsRestoringProvider, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { createContext, useCallback, useContext, type ReactNode } from 'react';
 
 import { AppTexts } from '../l10n/app_texts';
 import { LanguageProvider } from '../l10n/language_provider';
 import { useNotifier } from '../lib/change_notifier';
+import { errorText, KeyedError } from '../lib/errors';
 import { asyncStoragePreferences, type Preferences } from '../lib/preferences';
 import type { UrlLauncher } from '../lib/url_launcher';
 import { ThemeProvider } from '../theme/theme_provider';
@@ -10,12 +12,14 @@ import { ApiService } from './api_service';
 import { AuthProvider } from './auth_provider';
 import { AuthService, type AuthServicePort } from './auth_service';
 import type { NotificationPort } from './notification_service';
-import { JackpotProvider } from './jackpot_provider';
 import type { LiveSocketFactory } from './live_socket';
 import { useFrameNotifier } from './numeros_hook';
 import { NumerosProvider } from './numeros_provider';
-import { ResultsProvider } from './results_provider';
 import { UpdateProvider } from './update_provider';
+import { Connectivity } from '../state/connectivity';
+import { CachePersistence, type CacheStorage } from '../state/persistence';
+import { queryBalancePort } from '../state/queries/balance';
+import { createQueryClient, wireQueryLifecycle } from '../state/query_client';
 
 /** What the app-wide state objects are built from; tests pass fakes. */
 export type AppDeps = {
@@ -27,6 +31,10 @@ export type AppDeps = {
   launcher?: UrlLauncher;
   /** Opens the live game's channel; by default the platform WebSocket. */
   liveSocket?: LiveSocketFactory;
+  /** The server-state cache; tests pass one that does not retry. */
+  queryClient?: QueryClient;
+  /** Where the cache is kept for reading offline; by default AsyncStorage. */
+  cacheStorage?: CacheStorage;
 };
 
 /**
@@ -38,9 +46,11 @@ export class AppRegistry {
   private _language?: LanguageProvider;
   private _update?: UpdateProvider;
   private _auth?: AuthProvider;
-  private _jackpots?: JackpotProvider;
-  private _results?: ResultsProvider;
   private _numeros?: NumerosProvider;
+  private _queryClient?: QueryClient;
+  private _connectivity?: Connectivity;
+  private _persistence?: CachePersistence;
+  private _ready?: Promise<void>;
 
   constructor(readonly deps: AppDeps) {}
 
@@ -57,25 +67,58 @@ export class AppRegistry {
   }
 
   get auth(): AuthProvider {
-    return (this._auth ??= new AuthProvider(
-      this.deps.authService ?? new AuthService({ prefs: this.deps.prefs }),
-      this.deps.api,
-      this.deps.notifications,
-    ));
+    if (this._auth === undefined) {
+      this._auth = new AuthProvider(
+        this.deps.authService ?? new AuthService({ prefs: this.deps.prefs }),
+        this.deps.api,
+        this.deps.notifications,
+      );
+      // The client takes its tokens from the session from now on.
+      this.deps.api.useSession(this._auth);
+    }
+    return this._auth;
   }
 
-  get jackpots(): JackpotProvider {
-    return (this._jackpots ??= new JackpotProvider(this.deps.api));
+  get queryClient(): QueryClient {
+    return (this._queryClient ??= this.deps.queryClient ?? createQueryClient());
   }
 
-  get results(): ResultsProvider {
-    return (this._results ??= new ResultsProvider(this.deps.api));
+  /** Whether the service can be reached; every request tells it. */
+  get connectivity(): Connectivity {
+    if (this._connectivity === undefined) {
+      const connectivity = new Connectivity(() => this.deps.api.getAppConfig());
+      this.deps.api.onReach((reached) => connectivity.reached(reached));
+      this._connectivity = connectivity;
+    }
+    return this._connectivity;
+  }
+
+  /** The cache kept on the device for the signed-in player, following who is signed in. */
+  get persistence(): CachePersistence {
+    if (this._persistence === undefined) {
+      const persistence = new CachePersistence(this.queryClient, this.deps.cacheStorage);
+      this._persistence = persistence;
+      const auth = this.auth;
+      const follow = () => void persistence.follow(auth.session?.uid ?? null);
+      this._ready = auth.ready.then(() => {
+        auth.addListener(follow);
+        return persistence.follow(auth.session?.uid ?? null);
+      });
+    }
+    return this._persistence;
+  }
+
+  /** Settles once the session is read and its player's cache restored (tests await it). */
+  get ready(): Promise<void> {
+    void this.persistence;
+    return this._ready ?? Promise.resolve();
   }
 
   get numeros(): NumerosProvider {
     return (this._numeros ??= new NumerosProvider(this.auth, {
       api: this.deps.api,
       openSocket: this.deps.liveSocket,
+      balance: queryBalancePort(this.queryClient, this.deps.api, () => this.auth.session?.uid),
     }));
   }
 
@@ -92,6 +135,8 @@ export function createAppRegistry(deps: Partial<AppDeps> = {}): AppRegistry {
   // The stored session is read while the fonts load, so a location opened directly (a web
   // reload, a link) usually meets a settled sign-in state instead of waiting on the splash.
   void registry.auth;
+  void registry.persistence;
+  wireQueryLifecycle(registry.connectivity);
   return registry;
 }
 
@@ -104,7 +149,25 @@ export function AppStateProvider({
   registry: AppRegistry;
   children: ReactNode;
 }) {
-  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+  return (
+    <RegistryContext.Provider value={registry}>
+      <QueryClientProvider client={registry.queryClient}>
+        <RestoringGate persistence={registry.persistence}>{children}</RestoringGate>
+      </QueryClientProvider>
+    </RegistryContext.Provider>
+  );
+}
+
+/** Loads wait while the player's stored cache is read, so it is not fetched twice. */
+function RestoringGate({
+  persistence,
+  children,
+}: {
+  persistence: CachePersistence;
+  children: ReactNode;
+}) {
+  const restoring = useNotifier(persistence).restoring;
+  return <IsRestoringProvider value={restoring}>{children}</IsRestoringProvider>;
 }
 
 export function useRegistry(): AppRegistry {
@@ -134,12 +197,18 @@ export function useTexts(): AppTexts {
   return new AppTexts(useLanguage().locale);
 }
 
-export function useJackpots(): JackpotProvider {
-  return useNotifier(useRegistry().jackpots);
+/** The words a player sees for an error: the app's own in their language, else its text. */
+export function useErrorText(): (e: unknown) => string {
+  const t = useTexts();
+  return useCallback(
+    (e: unknown) => (e instanceof KeyedError ? t.tr(e.textKey) : errorText(e)),
+    [t],
+  );
 }
 
-export function useResults(): ResultsProvider {
-  return useNotifier(useRegistry().results);
+/** Whether the service can be reached now, and since when it could not. */
+export function useConnectivity(): Connectivity {
+  return useNotifier(useRegistry().connectivity);
 }
 
 /** The live game; bursts of bet events render at most once per frame. */

@@ -1,4 +1,6 @@
+import { ApiError } from '../lib/errors';
 import { AuthProvider, redirectFor, type GuardState, type SessionApi } from './auth_provider';
+import { SessionEndedError } from './auth_service';
 import { FakeAuthService, sessionExpiringIn } from './auth_fakes';
 
 const minute = 60_000;
@@ -208,6 +210,90 @@ describe('AuthProvider', () => {
     expect(auth.calls.filter((c) => c === 'refresh')).toHaveLength(1);
     expect(provider.session?.refreshToken).toBe('rt-1');
     expect(auth.stored?.refreshToken).toBe('rt-1');
+  });
+
+  test('a refused token is renewed once, however many calls were refused with it', async () => {
+    const auth = new FakeAuthService();
+    auth.stored = sessionExpiringIn(60 * minute, 'valid');
+    const { provider } = start(auth, async () => ({ role: 'user', profileComplete: true }));
+    await provider.ready;
+    await jest.advanceTimersByTimeAsync(0);
+    const renewed = await Promise.all([provider.renewToken('valid'), provider.renewToken('valid')]);
+    expect(renewed).toEqual(['valid+', 'valid+']);
+    // A call refused with the old token after the renewal gets the new one, no new refresh.
+    await expect(provider.renewToken('valid')).resolves.toBe('valid+');
+    expect(auth.calls.filter((c) => c === 'refresh')).toHaveLength(1);
+    expect(auth.stored?.idToken).toBe('valid+');
+  });
+
+  test.each([
+    ['a refused renewal', (p: AuthProvider) => p.renewToken('expiring')],
+    ['a refresh of an expiring session', (p: AuthProvider) => p.freshToken()],
+  ])('a dead refresh token in %s signs the player out with a notice', async (_, ask) => {
+    const auth = new FakeAuthService();
+    auth.stored = sessionExpiringIn(10 * minute, 'expiring');
+    auth.flags = { profileComplete: true, role: 'delivery' };
+    const { provider } = start(auth, async () => ({ role: 'delivery', profileComplete: true }));
+    await provider.ready;
+    await jest.advanceTimersByTimeAsync(0);
+    jest.setSystemTime(Date.now() + 6 * minute);
+    auth.refresh = async () => Promise.reject(new SessionEndedError('INVALID_REFRESH_TOKEN'));
+    await expect(ask(provider)).rejects.toThrow('Sesión expirada');
+    expect(provider.isLoggedIn).toBe(false);
+    expect(auth.calls).toContain('clear');
+    expect(auth.stored).toBeNull();
+    expect(provider.takeNotice()).toBe('sessionEnded');
+    expect(provider.takeNotice()).toBeNull();
+  });
+
+  test('refreshes that keep failing wait longer each time, failing at once meanwhile', async () => {
+    const auth = new FakeAuthService();
+    auth.stored = sessionExpiringIn(60 * minute, 'valid');
+    const { provider } = start(auth, async () => ({ role: 'user', profileComplete: true }));
+    await provider.ready;
+    await jest.advanceTimersByTimeAsync(0);
+    auth.refresh = async () =>
+      Promise.reject(new Error('Sesión expirada. Inicia sesión de nuevo.'));
+    const refreshes = () => auth.calls.filter((c) => c === 'refresh').length;
+
+    await expect(provider.renewToken('valid')).rejects.toThrow();
+    expect(refreshes()).toBe(1);
+    await expect(provider.renewToken('valid')).rejects.toThrow();
+    expect(refreshes()).toBe(1);
+    await jest.advanceTimersByTimeAsync(1000);
+    await expect(provider.renewToken('valid')).rejects.toThrow();
+    expect(refreshes()).toBe(2);
+    // Now two seconds: one is not enough.
+    await jest.advanceTimersByTimeAsync(1000);
+    await expect(provider.renewToken('valid')).rejects.toThrow();
+    expect(refreshes()).toBe(2);
+    await jest.advanceTimersByTimeAsync(1000);
+    auth.refresh = async (old) =>
+      old.copyWith({
+        idToken: 'back',
+        refreshToken: 'rt',
+        expiresAt: new Date(Date.now() + 3600_000),
+      });
+    await expect(provider.renewToken('valid')).resolves.toBe('back');
+    // A passing failure never signs anyone out.
+    expect(provider.isLoggedIn).toBe(true);
+  });
+
+  test('a sync that fails (refused token, failing service) keeps the stored role and flag', async () => {
+    const auth = new FakeAuthService();
+    auth.stored = sessionExpiringIn(2 * minute);
+    auth.flags = { profileComplete: true, role: 'delivery' };
+    const { provider, api } = start(auth, async () =>
+      Promise.reject(new ApiError('Error al sincronizar el usuario', 503)),
+    );
+    await provider.ready;
+    await jest.advanceTimersByTimeAsync(0);
+    expect(api.syncUser).toHaveBeenCalled();
+    expect({ role: provider.role, complete: provider.profileComplete }).toEqual({
+      role: 'delivery',
+      complete: true,
+    });
+    expect(auth.flags).toEqual({ profileComplete: true, role: 'delivery' });
   });
 
   test('freshToken without a session fails before any request', async () => {

@@ -1,11 +1,18 @@
 import { ChangeNotifier } from '../lib/change_notifier';
 import { timedOut, within } from '../lib/timing';
-import type { ApiService } from './api_service';
-import type { AuthServicePort } from './auth_service';
+import { noActiveSession, type ApiService, type TokenSource } from './api_service';
+import { SessionEndedError, type AuthServicePort } from './auth_service';
 import type { AuthSession } from './auth_session';
 import { NotificationService, type NotificationPort } from './notification_service';
 
-export const noActiveSession = 'No hay sesión activa';
+export { noActiveSession };
+
+/** The first wait after a refresh that failed for a passing reason; doubled each time after. */
+export const refreshBackoffMinMs = 1000;
+export const refreshBackoffMaxMs = 60_000;
+
+/** The keyed text shown once a session could not be renewed and the player was signed out. */
+export const sessionEndedNotice = 'sessionEnded';
 
 /** How long the start-up refresh and sync may take before the app carries on without them. */
 export const bootstrapLimitMs = 3000;
@@ -19,7 +26,7 @@ export type SessionApi = Pick<ApiService, 'syncUser'>;
  * The app-wide sign-in state: who is signed in, whether their profile is complete, their
  * role, and whether the stored session is still being read at start.
  */
-export class AuthProvider extends ChangeNotifier {
+export class AuthProvider extends ChangeNotifier implements TokenSource {
   private _session: AuthSession | null = null;
   private _loading = true;
   private _profileComplete = false;
@@ -31,6 +38,12 @@ export class AuthProvider extends ChangeNotifier {
   private _generation = 0;
   /** The refresh under way and the session it started from, shared by every caller meanwhile. */
   private _refreshing: { from: AuthSession; done: Promise<AuthSession> } | null = null;
+  /** Refreshes that failed in a row for a passing reason, and when the next may be tried. */
+  private _refreshFailures = 0;
+  private _nextRefreshAt = 0;
+  private _lastRefreshError: unknown = null;
+  /** Why the player was signed out without asking, until the app has told them. */
+  private _notice: string | null = null;
   /** Settles once the stored state has been read (tests await it). */
   readonly ready: Promise<void>;
 
@@ -38,9 +51,22 @@ export class AuthProvider extends ChangeNotifier {
     private readonly auth: AuthServicePort,
     private readonly api: SessionApi,
     private readonly notifications: NotificationPort = NotificationService,
+    private readonly now: () => number = Date.now,
   ) {
     super();
     this.ready = this._init();
+  }
+
+  /** The text key of a sign-out the player did not ask for, until `takeNotice`. */
+  get notice(): string | null {
+    return this._notice;
+  }
+
+  /** Hands the notice over once, for the app to show. */
+  takeNotice(): string | null {
+    const notice = this._notice;
+    this._notice = null;
+    return notice;
   }
 
   get session(): AuthSession | null {
@@ -86,7 +112,7 @@ export class AuthProvider extends ChangeNotifier {
     const generation = this._generation;
     try {
       if (session.isExpired()) {
-        const refreshed = await within(this._refreshOnce(session), bootstrapLimitMs);
+        const refreshed = await within(this._guardedRefresh(session), bootstrapLimitMs);
         if (refreshed === timedOut) {
           // Given up on: the next freshToken asks afresh instead of waiting for this one.
           this._forgetRefresh(session);
@@ -103,8 +129,43 @@ export class AuthProvider extends ChangeNotifier {
       await this.auth.save(this._session);
       this.notifyListeners();
     } catch {
-      // The stored session stays; the next freshToken tries the refresh again.
+      // The stored session stays (unless it is over for good); the next freshToken tries the
+      // refresh again.
     }
+  }
+
+  /**
+   * `_refreshOnce` with the two rules of a failing refresh: a refresh token the service says
+   * is dead signs the player out with a notice; any other failure makes the next tries wait,
+   * longer each time, failing at once meanwhile instead of asking the service again.
+   */
+  private async _guardedRefresh(session: AuthSession): Promise<AuthSession> {
+    if (this._lastRefreshError !== null && this.now() < this._nextRefreshAt) {
+      throw this._lastRefreshError;
+    }
+    try {
+      const refreshed = await this._refreshOnce(session);
+      this._refreshFailures = 0;
+      this._lastRefreshError = null;
+      return refreshed;
+    } catch (e) {
+      if (e instanceof SessionEndedError) {
+        if (this._session === session) await this._endSession();
+        throw e;
+      }
+      this._refreshFailures += 1;
+      this._lastRefreshError = e;
+      this._nextRefreshAt =
+        this.now() +
+        Math.min(refreshBackoffMinMs * 2 ** (this._refreshFailures - 1), refreshBackoffMaxMs);
+      throw e;
+    }
+  }
+
+  /** Signs out a player whose session cannot be renewed, leaving a notice to show. */
+  private async _endSession(): Promise<void> {
+    this._notice = sessionEndedNotice;
+    await this.signOut();
   }
 
   /**
@@ -133,12 +194,11 @@ export class AuthProvider extends ChangeNotifier {
     if (session === null) return;
     const generation = this._generation;
     try {
-      const result = await this.api.syncUser(
-        session.email,
-        session.displayName ?? '',
-        session.photoUrl,
-        session.idToken,
-      );
+      const result = await this.api.syncUser({
+        email: session.email,
+        name: session.displayName ?? '',
+        photoUrl: session.photoUrl,
+      });
       if (generation !== this._generation) return;
       this._role = result.role ?? 'user';
       this._profileComplete = result.profileComplete ?? false;
@@ -162,6 +222,7 @@ export class AuthProvider extends ChangeNotifier {
 
   private async _adopt(session: AuthSession): Promise<void> {
     this._generation += 1;
+    this._notice = null;
     this._session = session;
     await this._syncAndSave();
   }
@@ -183,8 +244,24 @@ export class AuthProvider extends ChangeNotifier {
     const session = this._session;
     if (session === null) throw new Error(noActiveSession);
     if (!session.isExpired()) return session.idToken;
+    return this._renew(session);
+  }
+
+  /**
+   * A newly issued token after the service refused `rejected` (a 401). When another caller
+   * renewed the session meanwhile, its token serves.
+   */
+  async renewToken(rejected: string): Promise<string> {
+    const session = this._session;
+    if (session === null) throw new Error(noActiveSession);
+    if (session.idToken !== rejected) return this.freshToken();
+    return this._renew(session);
+  }
+
+  /** Refreshes `session`, keeps the result and syncs the profile flags. */
+  private async _renew(session: AuthSession): Promise<string> {
     const generation = this._generation;
-    const refreshed = await this._refreshOnce(session);
+    const refreshed = await this._guardedRefresh(session);
     // Signed out (or in as someone else) meanwhile, or another caller of the same refresh
     // took it in already: the caller gets its token, nothing is kept twice.
     if (generation !== this._generation || this._session !== session) return refreshed.idToken;
@@ -207,6 +284,8 @@ export class AuthProvider extends ChangeNotifier {
     this._session = null;
     this._profileComplete = false;
     this._role = 'user';
+    this._refreshFailures = 0;
+    this._lastRefreshError = null;
     try {
       await this.auth.clear();
     } finally {

@@ -1,6 +1,6 @@
-import { errorText } from '../lib/errors';
+import { errorText, TransportError } from '../lib/errors';
 import { MemoryPreferences } from '../lib/preferences';
-import { _mapError, AuthService } from './auth_service';
+import { _mapError, AuthService, SessionEndedError } from './auth_service';
 import { AuthSession } from './auth_session';
 import type { GoogleAccount, GoogleSignInClient } from './google_sign_in';
 import type { HttpClient, HttpRequest, HttpResponse } from './http_client';
@@ -178,11 +178,34 @@ describe('refreshSession', () => {
     });
   });
 
-  test('a refusal asks the user to sign in again', async () => {
-    const { auth } = service(() => response(400, { error: { message: 'TOKEN_EXPIRED' } }));
-    await expect(auth.refreshSession(old)).rejects.toThrow(
-      'Sesión expirada. Inicia sesión de nuevo.',
-    );
+  test.each([
+    [400, { error: { message: 'INVALID_REFRESH_TOKEN' } }],
+    [400, { error: { message: 'TOKEN_EXPIRED' } }],
+    [400, { error: { code: 400, message: 'USER_NOT_FOUND' } }],
+    [400, { error: { message: 'USER_DISABLED : The user account has been disabled.' } }],
+  ])('%i %j: the session is over for good', async (status, body) => {
+    const { auth } = service(() => response(status, body));
+    const failure = await auth.refreshSession(old).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(SessionEndedError);
+    expect((failure as Error).message).toBe('Sesión expirada. Inicia sesión de nuevo.');
+  });
+
+  test.each([
+    [503, { error: { message: 'UNAVAILABLE' } }],
+    [500, '<html>'],
+    [429, { error: { message: 'TOO_MANY_ATTEMPTS_TRY_LATER' } }],
+  ])('%i %j may pass: not a session end', async (status, body) => {
+    const { auth } = service(() => response(status, body));
+    const failure = await auth.refreshSession(old).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(SessionEndedError);
+  });
+
+  test("an unreachable identity service fails with the app's own words", async () => {
+    const { auth } = service(() => {
+      throw new TypeError('Failed to fetch');
+    });
+    await expect(auth.refreshSession(old)).rejects.toBeInstanceOf(TransportError);
   });
 });
 

@@ -1,10 +1,11 @@
 import { settings } from '../config/settings';
+import { TransportError } from '../lib/errors';
 import { decodeJson, FormatError, isJsonObject, type JsonObject } from '../lib/json';
 import { asyncStoragePreferences, type Preferences } from '../lib/preferences';
 import { secureSessionStorage } from '../lib/secure_session_storage';
 import { AuthSession } from './auth_session';
 import { AuthSessionGoogleSignIn, type GoogleSignInClient } from './google_sign_in';
-import { fetchClient, type HttpClient } from './http_client';
+import { fetchClient, type HttpClient, type HttpRequest, type HttpResponse } from './http_client';
 
 export const sessionKey = 'auth_session';
 export const profileCompleteKey = 'auth_profile_complete';
@@ -13,6 +14,41 @@ export const roleKey = 'auth_role';
 export const cancelledGoogleSignIn = 'Inicio de sesión cancelado';
 export const noGoogleToken = 'Error obteniendo token de Google';
 export const sessionExpired = 'Sesión expirada. Inicia sesión de nuevo.';
+
+/**
+ * Codes of a token answer saying the refresh token can never be used again: the session is
+ * over and only a new sign-in helps. Any other failure may pass (a busy or unreachable service).
+ */
+const deadRefreshCodes = [
+  'INVALID_REFRESH_TOKEN',
+  'TOKEN_EXPIRED',
+  'USER_NOT_FOUND',
+  'USER_DISABLED',
+  'MISSING_REFRESH_TOKEN',
+  'INVALID_GRANT_TYPE',
+  'PROJECT_NUMBER_MISMATCH',
+];
+
+/** The identity service refused the refresh token for good: the player must sign in again. */
+export class SessionEndedError extends Error {
+  constructor(readonly code: string) {
+    super(sessionExpired);
+    this.name = 'SessionEndedError';
+  }
+}
+
+/** The code of an identity service refusal ({"error": {"message": "CODE : details"}}). */
+function refusalCode(text: string): string {
+  try {
+    const decoded: unknown = JSON.parse(text);
+    const error = isJsonObject(decoded) ? decoded.error : undefined;
+    if (isJsonObject(error) && typeof error.message === 'string') return error.message;
+    if (typeof error === 'string') return error;
+  } catch {
+    // not JSON: no code
+  }
+  return '';
+}
 
 /** The identity toolkit's provider id of Google accounts. */
 const googleProviderId = 'google.com';
@@ -134,9 +170,18 @@ export class AuthService implements AuthServicePort {
     return expiresAt;
   }
 
+  /** One request to the identity service; one that never reached it fails with the app's words. */
+  private async _post(url: string, request: HttpRequest): Promise<HttpResponse> {
+    try {
+      return await this.client.send(url, request);
+    } catch {
+      throw new TransportError();
+    }
+  }
+
   /** POSTs JSON to an identity toolkit method; a refusal becomes its Spanish message. */
   private async _toolkit(method: string, body: Record<string, unknown>): Promise<JsonObject> {
-    const response = await this.client.send(this._url(this.toolkitUrl, method), {
+    const response = await this._post(this._url(this.toolkitUrl, method), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
@@ -212,12 +257,17 @@ export class AuthService implements AuthServicePort {
       grant_type: 'refresh_token',
       refresh_token: session.refreshToken,
     }).toString();
-    const response = await this.client.send(this._url(this.tokenUrl, 'token'), {
+    const response = await this._post(this._url(this.tokenUrl, 'token'), {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body,
     });
-    if (response.status !== 200) throw new Error(sessionExpired);
+    if (response.status !== 200) {
+      const code = refusalCode(await response.text());
+      const dead = deadRefreshCodes.find((known) => code.includes(known));
+      if (dead !== undefined) throw new SessionEndedError(dead);
+      throw new Error(sessionExpired);
+    }
     const json = objectOf(decodeJson(await response.text()));
     return session.copyWith({
       idToken: requiredText(json, 'id_token'),

@@ -125,23 +125,36 @@ export class FakeNumerosApi implements NumerosApi {
   /** When each round load reached the API. */
   roundTimes: number[] = [];
 
-  getNumerosRound = async (denomination: number): Promise<NumerosRoundResponse> => {
+  getNumerosRound = async ({
+    denomination,
+  }: {
+    denomination: number;
+  }): Promise<NumerosRoundResponse> => {
     this.calls.push(`round:${denomination}`);
     this.roundTimes.push(Date.now());
     return roundResponseFromJson(this.roundJson(denomination));
   };
 
-  getLastNumerosResult = async (denomination: number): Promise<JsonObject | null> => {
+  getLastNumerosResult = async ({
+    denomination,
+  }: {
+    denomination: number;
+  }): Promise<JsonObject | null> => {
     this.calls.push(`last:${denomination}`);
     return this.lastResult;
   };
 
-  placeNumerosBet = async (
-    amountCents: number,
-    betType: string,
-    number: number | null,
-    roundId: string,
-  ): Promise<UserBet> => {
+  placeNumerosBet = async ({
+    amountCents,
+    betType,
+    number,
+    roundId,
+  }: {
+    amountCents: number;
+    betType: string;
+    number: number | null;
+    roundId: string;
+  }): Promise<UserBet> => {
     this.betCalls.push({ amountCents, betType, number, roundId });
     return this.bet(amountCents, betType, number);
   };

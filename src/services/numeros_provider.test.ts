@@ -242,7 +242,7 @@ describe('rooms', () => {
   test('a round answer for the room just left is dropped', async () => {
     let late: (() => void) | undefined;
     const { engine, api, sockets } = await setup();
-    api.getNumerosRound = (d) =>
+    api.getNumerosRound = ({ denomination: d }) =>
       new Promise((resolve) => {
         const reply = { round: null, userBets: [], limits: null, salaEnabled: d === 25 };
         if (d === 25) resolve(reply);

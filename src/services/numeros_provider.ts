@@ -10,6 +10,9 @@ import {
   type SalaLimits,
   type UserBet,
 } from '../models/numeros_round';
+import { QueryClient } from '@tanstack/react-query';
+
+import { queryBalancePort, type BalancePort } from '../state/queries/balance';
 import type { ApiService } from './api_service';
 import { openLiveSocket, type LiveSocket, type LiveSocketFactory } from './live_socket';
 
@@ -28,6 +31,8 @@ export type NumerosApi = Pick<
 
 export type NumerosDeps = {
   api: NumerosApi;
+  /** The player's balance, shared with every other screen; by default a cache of its own. */
+  balance?: BalancePort;
   openSocket?: LiveSocketFactory;
   wsUrl?: string;
   /** Milliseconds since the epoch; tests pass a fake clock. */
@@ -97,7 +102,8 @@ export class NumerosProvider extends ChangeNotifier {
   private _bettingClosed = false;
   private _spinning = false;
   private _lastSpunRoundId: string | null = null;
-  private _walletBalanceCents = 0;
+  private readonly balance: BalancePort;
+  private readonly _stopBalance: () => void;
 
   /** The bets being spun, settled when the spin ends. */
   private _spunBets: readonly UserBet[] = [];
@@ -125,6 +131,9 @@ export class NumerosProvider extends ChangeNotifier {
     this.openSocket = deps.openSocket ?? openLiveSocket;
     this.wsUrl = deps.wsUrl ?? settings.liveGameWsUrl;
     this.now = deps.now ?? Date.now;
+    this.balance = deps.balance ?? queryBalancePort(new QueryClient(), deps.api, () => 'player');
+    // Whoever reloads the balance (the wallet, a payment), the game shows the new one.
+    this._stopBalance = this.balance.subscribe(() => this.notifyListeners());
     auth.addListener(this._onAuthChanged);
     if (this._signedIn) void this._connect();
   }
@@ -193,8 +202,10 @@ export class NumerosProvider extends ChangeNotifier {
   get lastSpunRoundId(): string | null {
     return this._lastSpunRoundId;
   }
+  /** The shared balance in cents, the game's one conversion of it; 0 until it loaded. */
   get walletBalanceCents(): number {
-    return this._walletBalanceCents;
+    const balance = this.balance.current();
+    return balance === undefined ? 0 : roundHalfAway(balance.walletBalance * 100);
   }
   /** The bet slip in the order its selections were first added. */
   get pendingBets(): ReadonlyMap<string, number> {
@@ -389,8 +400,7 @@ export class NumerosProvider extends ChangeNotifier {
     if (!this._signedIn) return;
     const denomination = this._denomination;
     try {
-      const token = await this.auth.freshToken();
-      const response = await this.api.getNumerosRound(denomination, token);
+      const response = await this.api.getNumerosRound({ denomination });
       // A room change while the call ran: this answer belongs to the room that was left.
       if (this._disposed || denomination !== this._denomination) return;
       const next = response.round;
@@ -508,8 +518,7 @@ export class NumerosProvider extends ChangeNotifier {
   private async _checkMissedSpin(previousRoundId: string): Promise<void> {
     const denomination = this._denomination;
     try {
-      const token = await this.auth.freshToken();
-      const result = await this.api.getLastNumerosResult(denomination, token);
+      const result = await this.api.getLastNumerosResult({ denomination });
       if (result === null || this._disposed || denomination !== this._denomination) return;
       if (result.round === undefined || result.round === null) return;
       const round = NumerosRound.fromJson(result.round);
@@ -529,19 +538,10 @@ export class NumerosProvider extends ChangeNotifier {
     }
   }
 
+  /** Reloads the shared balance; a failure keeps the last one. */
   private async _fetchWalletBalance(): Promise<void> {
     if (!this._signedIn) return;
-    try {
-      const token = await this.auth.freshToken();
-      const balance = await this.api.getBalance(token);
-      const dollars: unknown = balance.walletBalance;
-      if (dollars === undefined || dollars === null || this._disposed) return;
-      if (typeof dollars !== 'number' || !Number.isFinite(dollars)) return;
-      this._walletBalanceCents = roundHalfAway(dollars * 100);
-      this.notifyListeners();
-    } catch {
-      // The game keeps its estimate.
-    }
+    await this.balance.reload();
   }
 
   // ---------------------------------------------------------------------------------------
@@ -668,14 +668,15 @@ export class NumerosProvider extends ChangeNotifier {
     if (this.pendingTotal === 0 || this._spinning || this._round === null || !this._signedIn) {
       return;
     }
-    const token = await this.auth.freshToken();
     const roundId = this._round.roundId;
     const placed: UserBet[] = [];
     for (const [key, amount] of [...this._pending]) {
       if (amount <= 0) continue;
       const { betType, number } = selectionOf(key);
       try {
-        placed.push(await this.api.placeNumerosBet(amount, betType, number, roundId, token));
+        placed.push(
+          await this.api.placeNumerosBet({ amountCents: amount, betType, number, roundId }),
+        );
       } catch {
         break;
       }
@@ -683,7 +684,7 @@ export class NumerosProvider extends ChangeNotifier {
     if (placed.length === 0 || this._disposed) return;
     this._resolvedBets = [];
     this._storedBets = [...this._storedBets, ...placed];
-    this._walletBalanceCents -= placed.reduce((sum, bet) => sum + bet.amountCents, 0);
+    this.balance.spend(placed.reduce((sum, bet) => sum + bet.amountCents, 0));
     const sent = new Set(placed.map(keyOfBet));
     this._pending = new Map([...this._pending].filter(([key]) => !sent.has(key)));
     this.notifyListeners();
@@ -715,6 +716,7 @@ export class NumerosProvider extends ChangeNotifier {
   dispose(): void {
     if (this._disposed) return;
     this.auth.removeListener(this._onAuthChanged);
+    this._stopBalance();
     this._disconnect();
     this._stopCountdown();
     this._clearPoll();

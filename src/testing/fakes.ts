@@ -1,7 +1,7 @@
 // Test support only: product code never imports from src/testing.
 import type { JsonObject } from '../lib/json';
 import { walletBalanceFromJson, type WalletBalance } from '../models/wallet_balance';
-import { ApiService, type UserSync } from '../services/api_service';
+import { ApiService, type TokenSource, type UserSync } from '../services/api_service';
 import type { HttpRequest, HttpResponse } from '../services/http_client';
 
 /** A backend answer the test chooses; called once per request. */
@@ -41,25 +41,38 @@ export class FakeBalanceApi extends RecordingApi {
   deposits: Answer<readonly unknown[]> = async () => [];
   withdrawals: Answer<readonly unknown[]> = async () => [];
 
-  override async getBalance(token: string): Promise<WalletBalance> {
-    return walletBalanceFromJson(await this.record('getBalance', [token], this.balance));
+  override async getBalance(): Promise<WalletBalance> {
+    return walletBalanceFromJson(await this.record('getBalance', [], this.balance));
   }
-  override getDeposits(token: string) {
-    return this.record('getDeposits', [token], this.deposits);
+  override getDeposits() {
+    return this.record('getDeposits', [], this.deposits);
   }
-  override getWithdrawals(token: string) {
-    return this.record('getWithdrawals', [token], this.withdrawals);
+  override getWithdrawals() {
+    return this.record('getWithdrawals', [], this.withdrawals);
   }
 }
 
-/** A real API client whose every request gets one canned JSON answer; what it sent is kept. */
+/** A session whose token is always "tok" (renewed: "tok2"). */
+export const fixedTokens: TokenSource = {
+  freshToken: async () => 'tok',
+  renewToken: async () => 'tok2',
+};
+
+/**
+ * A real API client, signed in with `fixedTokens`, whose every request gets one canned JSON
+ * answer; what it sent is kept.
+ */
 export function answering(status: number, body: string) {
   const sent: { url: string; req: HttpRequest }[] = [];
-  const api = new ApiService('https://api.test', {
-    send: async (url, req): Promise<HttpResponse> => {
-      sent.push({ url, req });
-      return { status, contentType: 'application/json', text: async () => body };
+  const api = new ApiService(
+    'https://api.test',
+    {
+      send: async (url, req): Promise<HttpResponse> => {
+        sent.push({ url, req });
+        return { status, contentType: 'application/json', text: async () => body };
+      },
     },
-  });
+    fixedTokens,
+  );
   return { api, sent };
 }

@@ -1,14 +1,21 @@
 // Test support only: product code never imports from src/testing.
 import { act, render } from '@testing-library/react-native';
+import { notifyManager } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MemoryPreferences } from '../lib/preferences';
+import type { CacheStorage } from '../state/persistence';
+import { createQueryClient } from '../state/query_client';
 import type { ApiService } from '../services/api_service';
 import { AppRegistry, AppStateProvider, type AppDeps } from '../services/app_state';
 import { FakeAuthService, sessionExpiringIn } from '../services/auth_fakes';
 import { AppTheme } from '../theme/app_theme';
+
+// The query cache tells its screens at once instead of on a timer, so a test (fake timers or
+// not) sees an answer as soon as the promises it waits on have settled.
+notifyManager.setScheduler((callback) => void Promise.resolve().then(callback));
 
 /** A phone-sized window without insets. */
 const phone = {
@@ -28,8 +35,13 @@ export async function renderInApp(ui: ReactElement, registry: AppRegistry) {
       </AppStateProvider>
     </SafeAreaProvider>,
   );
+  await settle();
+}
+
+/** Lets the answers already at hand reach the screen. */
+export async function settle() {
   await act(async () => {
-    await Promise.resolve();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
   });
 }
 
@@ -41,12 +53,34 @@ type PlayerOptions = {
   /** Where set, the stored profile flags give this role. */
   role?: string;
   notifications?: AppDeps['notifications'];
+  /** The device storage of the query cache; a fresh, empty one by default. */
+  cacheStorage?: CacheStorage;
 };
+
+/** A device storage in memory, for the persisted query cache. */
+export class MemoryCacheStorage implements CacheStorage {
+  readonly items = new Map<string, string>();
+  async getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.items.set(key, value);
+  }
+  async removeItem(key: string) {
+    this.items.delete(key);
+  }
+}
 
 /** A registry over `api` with fake identity calls, whose player is signed in (or not). */
 export async function playerRegistry(
   api: ApiService,
-  { signedIn = true, token = 'player-token', role, notifications }: PlayerOptions = {},
+  {
+    signedIn = true,
+    token = 'player-token',
+    role,
+    notifications,
+    cacheStorage = new MemoryCacheStorage(),
+  }: PlayerOptions = {},
 ) {
   const auth = new FakeAuthService();
   if (role !== undefined) auth.flags = { profileComplete: true, role };
@@ -56,7 +90,10 @@ export async function playerRegistry(
     api,
     authService: auth,
     notifications,
+    // Failures show at once: the retry policy has tests of its own.
+    queryClient: createQueryClient({ retry: false }),
+    cacheStorage,
   });
-  await registry.auth.ready;
+  await registry.ready;
   return { registry, auth };
 }

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { router, type Href } from 'expo-router';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -11,6 +11,12 @@ import { Order, _formatCents } from '../../models/order';
 import type { WalletBalance } from '../../models/wallet_balance';
 import type { ReferralStats } from '../../services/api_service';
 import { useAuth, useRegistry, useTexts } from '../../services/app_state';
+import { useBalance } from '../../state/queries/balance';
+import { useDeposits } from '../../state/queries/deposits';
+import { useOrders } from '../../state/queries/orders';
+import { useReferrals } from '../../state/queries/referrals';
+import { useWithdrawals } from '../../state/queries/withdrawals';
+import { OfflineBar } from '../../widgets/offline_bar';
 import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
@@ -43,7 +49,13 @@ type Loaded = {
   recentWithdrawals: readonly RecentRequest[];
 };
 
-const emptyData: Loaded = { recentOrders: [], recentDeposits: [], recentWithdrawals: [] };
+const noOrders: readonly Order[] = [];
+const noRequests: readonly RecentRequest[] = [];
+
+/** The three newest orders. */
+function recentOrders(orders: Order[]): Order[] {
+  return sortByTextDesc(orders, (o) => o.createdAt).slice(0, 3);
+}
 
 /** "Mi cuenta": the profile, balance, referrals, recent activity and the way out. */
 export function AccountScreen({ clipboard = platformClipboard }: { clipboard?: Clipboard }) {
@@ -129,62 +141,41 @@ function SignedInView({
   clipboard: Clipboard;
   onSignOut: () => Promise<void>;
 }) {
-  const registry = useRegistry();
   const auth = useAuth();
   const t = useTexts();
-  const mounted = useMounted();
-  const [data, setData] = useState<Loaded>(emptyData);
-  // Loading from the start, so the first frame shows the placeholder, not a failure.
-  const [loading, setLoading] = useState(true);
+  const balance = useBalance();
+  const orders = useOrders(recentOrders);
+  const deposits = useDeposits(recentRequests);
+  const withdrawals = useWithdrawals(recentRequests);
+  const referrals = useReferrals();
+  // Each part shows as soon as it is in; a failed part keeps what it showed before.
+  const data: Loaded = {
+    balance: balance.data,
+    // Figures that failed to load show as none rather than hold the page up.
+    referrals: referrals.data ?? (referrals.isError ? {} : undefined),
+    recentOrders: orders.data ?? noOrders,
+    recentDeposits: deposits.data ?? noRequests,
+    recentWithdrawals: withdrawals.data ?? noRequests,
+  };
+  const loading = balance.data === undefined && balance.isFetching;
+  const updatedAt = balance.dataUpdatedAt;
 
-  // Refreshes overlap freely; whichever finishes last is what the screen keeps.
-  const fetchAll = useCallback(() => {
-    (async () => {
-      const token = await registry.auth.freshToken();
-      const api = registry.api;
-      const [balance, orders, deposits, withdrawals, referrals] = await Promise.all([
-        api.getBalance(token),
-        api.getOrders(token),
-        api.getDeposits(token),
-        api.getWithdrawals(token),
-        api.getReferrals(token).catch((): Record<string, never> => ({})),
-      ]);
-      const sorted = sortByTextDesc(
-        orders.map((json) => Order.fromJson(json)),
-        (o) => o.createdAt,
-      );
-      return {
-        balance,
-        referrals,
-        recentOrders: sorted.slice(0, 3),
-        recentDeposits: recentRequests(deposits),
-        recentWithdrawals: recentRequests(withdrawals),
-      };
-    })().then(
-      (loaded) => {
-        if (!mounted()) return;
-        setData(loaded);
-        setLoading(false);
-      },
-      () => {
-        // No error text: the earlier data stays and the placeholder stops.
-        if (mounted()) setLoading(false);
-      },
-    );
-  }, [mounted, registry]);
-
-  const _refreshAccount = useCallback(() => {
-    setLoading(true);
-    fetchAll();
-  }, [fetchAll]);
-
-  useEffect(fetchAll, [fetchAll]);
+  const { refetch: b } = balance;
+  const { refetch: o } = orders;
+  const { refetch: d } = deposits;
+  const { refetch: w } = withdrawals;
+  const { refetch: r } = referrals;
+  const _refreshAccount = useCallback(
+    () => void Promise.all([b(), o(), d(), w(), r()]),
+    [b, o, d, w, r],
+  );
 
   const session = auth.session;
   const role = auth.role;
 
   return (
     <AccountPage onRefresh={_refreshAccount}>
+      <OfflineBar updatedAt={updatedAt} />
       <ScrollView contentContainerStyle={styles.content} testID="account-content">
         <ProfileHeader
           name={displayNameOf(session?.displayName, session?.email)}

@@ -14,9 +14,9 @@ import {
 import { DatePickerModal } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorText } from '../../lib/errors';
 import { useMounted } from '../../lib/use_mounted';
-import { useAuth, useLanguage, useRegistry } from '../../services/app_state';
+import { useErrorText, useLanguage } from '../../services/app_state';
+import { useCompleteProfile } from '../../state/queries/profile';
 import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
@@ -92,8 +92,8 @@ function CheckRow({
 
 /** What a signed-in user must give before the paid parts of the app: all texts Spanish. */
 export function CompleteProfileScreen() {
-  const auth = useAuth();
-  const { api } = useRegistry();
+  const completeProfile = useCompleteProfile();
+  const errorText = useErrorText();
   const { locale } = useLanguage();
   const { appSurface, appCard, appCardBorder, appText, appTextSecondary, theme } = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -118,10 +118,11 @@ export function CompleteProfileScreen() {
     setLoading(true);
     setError(null);
     try {
-      const token = await auth.freshToken();
       const code = referralCode.trim();
-      await api.completeProfile(format(birthDate, 'yyyy-MM-dd'), code === '' ? null : code, token);
-      auth.markProfileComplete();
+      await completeProfile.mutateAsync({
+        birthDate: format(birthDate, 'yyyy-MM-dd'),
+        referralCode: code === '' ? null : code,
+      });
       if (isMounted()) router.replace('/jackpots');
     } catch (e) {
       if (isMounted()) setError(errorText(e));

@@ -9,6 +9,7 @@ import { DeliveryScreen } from './delivery_screen';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
+  useIsFocused: () => true,
 }));
 
 const pending = {
@@ -33,17 +34,23 @@ class FakeDeliveryApi extends TestApi {
     super();
     this.role = role;
   }
-  override async getDeliveryOrders(token: string) {
-    this.calls.push(`load ${token}`);
+  override async getDeliveryOrders() {
+    this.calls.push('load');
     return { unassigned: this.unassigned, mine: this.mine };
   }
-  override async claimDeliveryOrder(orderId: string) {
+  override async claimDeliveryOrder({ orderId }: { orderId: string }) {
     this.calls.push(`claim ${orderId}`);
     if (this.claimStatus !== 200) throw new Error('Error al asignar orden');
     this.mine = [{ ...pending, assignedToName: 'Agente Uno' }];
     this.unassigned = [];
   }
-  override async getDeliveryUploadUrl(orderId: string, contentType: string) {
+  override async getDeliveryUploadUrl({
+    orderId,
+    contentType,
+  }: {
+    orderId: string;
+    contentType: string;
+  }) {
     const n = this.calls.filter((c) => c.startsWith('url')).length;
     this.calls.push(`url ${orderId} ${contentType}`);
     return {
@@ -51,16 +58,28 @@ class FakeDeliveryApi extends TestApi {
       publicUrl: `https://cdn/${n}`,
     } as DeliveryUploadUrl;
   }
-  override async uploadFileToS3(uploadUrl: string, bytes: Uint8Array, contentType: string) {
+  override async uploadFileToS3({
+    uploadUrl,
+    bytes,
+    contentType,
+  }: {
+    uploadUrl: string;
+    bytes: Uint8Array;
+    contentType: string;
+  }) {
     this.calls.push(`put ${uploadUrl} ${bytes.length} ${contentType}`);
     await this.upload(Number(uploadUrl.slice(-1)));
   }
-  override async fulfillDeliveryOrder(
-    drawDate: string | null,
-    orderId: string,
-    urls: readonly string[],
-  ) {
-    this.calls.push(`fulfil ${orderId} ${urls.join(',')} ${drawDate}`);
+  override async fulfillDeliveryOrder({
+    orderId,
+    drawDate,
+    ticketPhotoUrls,
+  }: {
+    orderId: string;
+    drawDate: string | null;
+    ticketPhotoUrls: readonly string[];
+  }) {
+    this.calls.push(`fulfil ${orderId} ${ticketPhotoUrls.join(',')} ${drawDate}`);
     await this.fulfil();
   }
 }
@@ -96,7 +115,7 @@ test('a player sees only that access is restricted', async () => {
 
 test('claiming an order shows it in the agent’s own tab', async () => {
   const { api } = await renderPanel('delivery');
-  expect(api.calls).toEqual(['load agent-token']);
+  expect(api.calls).toEqual(['load']);
   const card = within(screen.getByTestId('delivery-order-ORD-1'));
   expect(card.getByTestId('delivery-order-customer').props.children).toBe('ana@x.test · $12.50');
   expect(card.getByTestId('delivery-order-status').props.children).toBe('Pendiente');
@@ -104,7 +123,7 @@ test('claiming an order shows it in the agent’s own tab', async () => {
 
   await fireEvent.press(card.getByTestId('delivery-order-claim'));
   await flush();
-  expect(api.calls).toEqual(['load agent-token', 'claim ORD-1', 'load agent-token']);
+  expect(api.calls).toEqual(['load', 'claim ORD-1', 'load']);
   expect(screen.getByTestId('delivery-tab-mine').props.accessibilityState).toMatchObject({
     selected: true,
   });
@@ -171,7 +190,7 @@ test('the sheet uploads one photo at a time, counting, and marks the order purch
     'url ORD-1 image/jpeg',
     'put https://s3.test/2 1 image/jpeg',
     'fulfil ORD-1 https://cdn/0,https://cdn/1,https://cdn/2 Sábado 29 Mar 2025',
-    'load agent-token',
+    'load',
   ]);
   expect(screen.queryByTestId('fulfill-sheet')).toBeNull();
 });

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,11 +12,17 @@ import {
 import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorText } from '../../lib/errors';
 import type { ImagePickerPort } from '../../lib/image_picker';
 import { useMounted } from '../../lib/use_mounted';
 import { DeliveryOrder } from '../../models/delivery_order';
-import { useAuth, useRegistry } from '../../services/app_state';
+import { useAuth, useErrorText } from '../../services/app_state';
+import { useLoadView } from '../../state/load_view';
+import {
+  useClaimDeliveryOrder,
+  useDeliveryOrders,
+  useReleaseDeliveryOrder,
+} from '../../state/queries/delivery_orders';
+import { OfflineBar, OfflineReason, useOffline } from '../../widgets/offline_bar';
 import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
@@ -37,83 +43,36 @@ import { _FulfillSheet } from './fulfill_sheet';
 const errorRed = '#D32F2F';
 const ticketGreen = '#388E3C';
 
-/** Lists of the queue's answer; a missing or null list is empty. */
-function ordersOf(response: Record<string, unknown>, key: 'unassigned' | 'mine') {
-  const list = response[key];
-  if (list === undefined || list === null) return [];
-  if (!Array.isArray(list)) throw new Error(`Respuesta no válida del servidor: ${key}`);
-  return list.map((json: unknown) => DeliveryOrder.fromJson(json));
-}
-
-type Fulfilling = { order: DeliveryOrder; token: string };
+const noOrders: readonly DeliveryOrder[] = [];
 
 /** The agents' panel: the unassigned queue and the agent's own orders. */
 export function DeliveryScreen({ picker }: { picker?: ImagePickerPort } = {}) {
-  const registry = useRegistry();
   const { role } = useAuth();
   const mounted = useMounted();
+  const errorText = useErrorText();
+  const offline = useOffline();
   const { appSurface } = useAppTheme();
 
-  const [unassigned, setUnassigned] = useState<readonly DeliveryOrder[]>([]);
-  const [mine, setMine] = useState<readonly DeliveryOrder[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const agent = role === 'admin' || role === 'delivery';
+  const queue = useLoadView(useDeliveryOrders({ enabled: agent }));
+  const unassigned = queue.value?.unassigned ?? noOrders;
+  const mine = queue.value?.mine ?? noOrders;
+  const { loading, error, reload: _load } = queue;
+  const claim = useClaimDeliveryOrder();
+  const release = useReleaseDeliveryOrder();
   const [tab, setTab] = useState<DeliveryTab>('available');
   const [busy, setBusy] = useState<string | undefined>(undefined);
-  const [fulfilling, setFulfilling] = useState<Fulfilling | undefined>(undefined);
-  // Only the latest load may apply its answer.
-  const latestLoad = useRef(0);
-
-  // Read without subscribing: a token is fetched per action.
-  const _token = useCallback(() => registry.auth.freshToken(), [registry]);
-
-  // The request and its answer; the state is already "loading" when this starts.
-  const _fetch = useCallback((): Promise<void> => {
-    const request = ++latestLoad.current;
-    const settle = (apply: () => void) => {
-      if (mounted() && request === latestLoad.current) apply();
-    };
-    return _token()
-      .then((token) => registry.api.getDeliveryOrders(token))
-      .then((response) => ({
-        unassigned: ordersOf(response, 'unassigned'),
-        mine: ordersOf(response, 'mine'),
-      }))
-      .then(
-        (lists) =>
-          settle(() => {
-            setUnassigned(lists.unassigned);
-            setMine(lists.mine);
-            setLoading(false);
-          }),
-        (e: unknown) =>
-          settle(() => {
-            setError(errorText(e));
-            setLoading(false);
-          }),
-      );
-  }, [_token, mounted, registry]);
-
-  const _load = useCallback(() => {
-    setLoading(true);
-    setError(undefined);
-    return _fetch();
-  }, [_fetch]);
-
-  // Loads once on opening; the state starts as loading.
-  useEffect(() => {
-    void _fetch();
-  }, [_fetch]);
+  const [fulfilling, setFulfilling] = useState<DeliveryOrder | undefined>(undefined);
 
   const _showError = (e: unknown) => {
     if (mounted()) snackBar.failure(errorText(e), { color: errorRed });
   };
 
   const _claim = async (orderId: string) => {
+    if (offline) return;
     setBusy(orderId);
     try {
-      await registry.api.claimDeliveryOrder(orderId, await _token());
-      await _load();
+      await claim.mutateAsync(orderId);
       if (mounted()) setTab('mine');
     } catch (e) {
       _showError(e);
@@ -123,10 +82,10 @@ export function DeliveryScreen({ picker }: { picker?: ImagePickerPort } = {}) {
   };
 
   const _release = async (orderId: string) => {
+    if (offline) return;
     setBusy(orderId);
     try {
-      await registry.api.releaseDeliveryOrder(orderId, await _token());
-      await _load();
+      await release.mutateAsync(orderId);
     } catch (e) {
       _showError(e);
     } finally {
@@ -134,13 +93,8 @@ export function DeliveryScreen({ picker }: { picker?: ImagePickerPort } = {}) {
     }
   };
 
-  const _openFulfill = async (order: DeliveryOrder) => {
-    try {
-      const token = await _token();
-      if (mounted()) setFulfilling({ order, token });
-    } catch (e) {
-      _showError(e);
-    }
+  const _openFulfill = (order: DeliveryOrder) => {
+    if (!offline) setFulfilling(order);
   };
 
   if (role !== 'admin' && role !== 'delivery') {
@@ -179,6 +133,8 @@ export function DeliveryScreen({ picker }: { picker?: ImagePickerPort } = {}) {
         </View>
       ) : (
         <View style={styles.body}>
+          <OfflineBar updatedAt={queue.updatedAt} />
+          <OfflineReason testID="delivery-offline" />
           <Stats unassigned={unassigned.length} mine={mine.length} />
           <Tabs tab={tab} unassigned={unassigned.length} mine={mine.length} onSelect={setTab} />
           <FlatList
@@ -210,12 +166,10 @@ export function DeliveryScreen({ picker }: { picker?: ImagePickerPort } = {}) {
       )}
       {fulfilling !== undefined ? (
         <_FulfillSheet
-          order={fulfilling.order}
-          token={fulfilling.token}
+          order={fulfilling}
           picker={picker}
           onClose={() => setFulfilling(undefined)}
           onDone={() => {
-            void _load();
             if (mounted()) setTab('mine');
           }}
         />

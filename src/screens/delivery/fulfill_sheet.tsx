@@ -13,17 +13,17 @@ import {
 import { Button, IconButton, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorText } from '../../lib/errors';
 import { imagePicker, type ImagePickerPort, type PickedImage } from '../../lib/image_picker';
 import { useMounted } from '../../lib/use_mounted';
 import type { DeliveryOrder } from '../../models/delivery_order';
-import type { ApiService } from '../../services/api_service';
-import { useRegistry } from '../../services/app_state';
+import { useErrorText } from '../../services/app_state';
+import { useFulfilDeliveryOrder } from '../../state/queries/delivery_orders';
+import { OfflineReason, useOffline } from '../../widgets/offline_bar';
 import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons, materialIcon } from '../../widgets/icons';
-import { contentTypeFor, drawDateOf, orderSummary, submitLabel } from './delivery_view_model';
+import { drawDateOf, orderSummary, submitLabel } from './delivery_view_model';
 
 const errorRed = '#D32F2F';
 const errorFill = '#FFEBEE';
@@ -31,8 +31,6 @@ const doneGreen = '#4CAF50';
 
 type Props = {
   order: DeliveryOrder;
-  /** Taken once when the sheet opened; every call of the sheet uses it. */
-  token: string;
   /** After the order was marked purchased. */
   onDone: () => void;
   /** Closed without marking anything. */
@@ -40,34 +38,11 @@ type Props = {
   picker?: ImagePickerPort;
 };
 
-/** Uploads every photo through its own pre-signed address, then marks the order purchased. */
-async function upload(
-  api: ApiService,
-  order: DeliveryOrder,
-  token: string,
-  photos: readonly PickedImage[],
-  picker: ImagePickerPort,
-  onUploaded: (count: number) => void,
-): Promise<string[]> {
-  const publicUrls: string[] = [];
-  for (const photo of photos) {
-    const bytes = await picker.readBytes(photo);
-    const contentType = contentTypeFor(photo.path);
-    const { uploadUrl, publicUrl } = await api.getDeliveryUploadUrl(
-      order.orderId,
-      contentType,
-      token,
-    );
-    await api.uploadFileToS3(uploadUrl, bytes, contentType);
-    publicUrls.push(publicUrl);
-    onUploaded(publicUrls.length);
-  }
-  return publicUrls;
-}
-
 /** The sheet confirming an order's purchase with photos of its tickets. */
-function FulfillSheet({ order, token, onDone, onClose, picker = imagePicker }: Props) {
-  const api = useRegistry().api;
+function FulfillSheet({ order, onDone, onClose, picker = imagePicker }: Props) {
+  const fulfil = useFulfilDeliveryOrder();
+  const errorText = useErrorText();
+  const offline = useOffline();
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const { appSurface, appText, appTextSecondary, appCardBorder } = useAppTheme();
@@ -114,10 +89,15 @@ function FulfillSheet({ order, token, onDone, onClose, picker = imagePicker }: P
     setError(undefined);
     setUploaded(0);
     try {
-      const urls = await upload(api, order, token, photos, picker, (count) => {
-        if (mounted()) setUploaded(count);
+      await fulfil.mutateAsync({
+        order,
+        photos,
+        drawDate: drawDateOf(drawDate),
+        picker,
+        onUploaded: (count) => {
+          if (mounted()) setUploaded(count);
+        },
       });
-      await api.fulfillDeliveryOrder(drawDateOf(drawDate), order.orderId, urls, token);
       running.current = false;
       if (mounted()) onClose();
       onDone();
@@ -129,7 +109,7 @@ function FulfillSheet({ order, token, onDone, onClose, picker = imagePicker }: P
     }
   };
 
-  const canSubmit = !submitting && photos.length > 0;
+  const canSubmit = !submitting && photos.length > 0 && !offline;
 
   return (
     <Modal
@@ -260,6 +240,7 @@ function FulfillSheet({ order, token, onDone, onClose, picker = imagePicker }: P
               {submitLabel(submitting, uploaded, photos.length)}
             </Text>
           </Pressable>
+          <OfflineReason testID="fulfill-offline" />
         </View>
       </KeyboardAvoidingView>
     </Modal>

@@ -4,6 +4,7 @@ import { renderWithApi } from '../support/support_fakes';
 import { HowItWorksScreen } from './how_it_works_screen';
 
 jest.mock('expo-router', () => ({
+  useIsFocused: () => true,
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
 }));
 

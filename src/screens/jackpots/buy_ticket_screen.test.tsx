@@ -6,6 +6,7 @@ import type { OrderLineRequest } from '../../services/api_service';
 import { snackBar } from '../../widgets/snack_bar_host';
 import { TestApi } from '../../testing/fakes';
 import { playerRegistry, renderInApp } from '../../testing/render';
+import type { NewOrder } from '../../state/queries/orders';
 import { BuyTicketScreen } from './buy_ticket_screen';
 
 // The official mock, marked as an ES module so its default export is the sheet.
@@ -16,6 +17,7 @@ jest.mock('@gorhom/bottom-sheet', () => ({
 
 const mockRouter = jest.requireMock<{ router: Record<string, jest.Mock> }>('expo-router').router;
 jest.mock('expo-router', () => ({
+  useIsFocused: () => true,
   router: {
     push: jest.fn(),
     replace: jest.fn(),
@@ -37,12 +39,12 @@ class FakeApi extends TestApi {
   override async getBalance(): Promise<WalletBalance> {
     return walletBalanceFromJson({ balanceCents: this.balanceCents });
   }
-  override async placeOrder(
-    idempotencyKey: string,
-    lines: readonly OrderLineRequest[],
-    key: string,
-  ): Promise<Record<string, unknown>> {
-    this.orders.push({ key, lines, idempotencyKey });
+  override async placeOrder(order: NewOrder): Promise<Record<string, unknown>> {
+    this.orders.push({
+      key: order.lotteryKey,
+      lines: order.lines,
+      idempotencyKey: order.idempotencyKey,
+    });
     await this.orderAnswer();
     return { ok: true };
   }

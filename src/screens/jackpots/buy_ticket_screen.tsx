@@ -11,11 +11,14 @@ import {
   resolveNextDrawUtc,
   type LotteryPlayConfig,
 } from '../../config/lottery_config';
-import { errorText } from '../../lib/errors';
 import { truncInt } from '../../lib/money';
 import { useMounted } from '../../lib/use_mounted';
 import { noActiveSession } from '../../services/auth_provider';
-import { useAuth, useJackpots, useRegistry, useTexts } from '../../services/app_state';
+import { useAuth, useErrorText, useTexts } from '../../services/app_state';
+import { useBalance } from '../../state/queries/balance';
+import { useJackpots } from '../../state/queries/jackpots';
+import { usePlaceOrder } from '../../state/queries/orders';
+import type { Jackpot } from '../../models/jackpot';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { AppBar } from '../../widgets/app_bar';
@@ -69,11 +72,15 @@ function UnavailableView() {
   );
 }
 
+const noJackpots: readonly Jackpot[] = [];
+
 function Builder({ cfg }: { cfg: LotteryPlayConfig }) {
-  const registry = useRegistry();
   const auth = useAuth();
-  const jackpots = useJackpots().jackpots;
+  const jackpots = useJackpots().data?.all ?? noJackpots;
+  const balance = useBalance();
+  const placeOrderMutation = usePlaceOrder();
   const t = useTexts();
+  const errorText = useErrorText();
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
   const { appSurface, appCard, appText, appTextSecondary, appCardBorder } = useAppTheme();
@@ -81,28 +88,17 @@ function Builder({ cfg }: { cfg: LotteryPlayConfig }) {
   const [lines, setLines] = useState<readonly _LineState[]>(() => initialLines(cfg));
   const [placing, setPlacing] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
-  const [balanceCents, setBalanceCents] = useState(0);
+  // Unknown until loaded: a failed load shows as such, never as a balance of zero.
+  const balanceCents = balance.data === undefined ? null : truncInt(balance.data.balanceCents);
+  const balanceError =
+    balance.data === undefined && balance.isError && !balance.isFetching
+      ? errorText(balance.error)
+      : undefined;
   const [checkout, setCheckout] = useState<readonly _LineState[] | null>(null);
   // Computed once: after the draw the countdown stays at zero.
   const [drawAt] = useState(() =>
     resolveNextDrawUtc(cfg.key, jackpots.find((j) => j.key === cfg.key)?.nextDrawDate ?? ''),
   );
-
-  // _loadBalance: only for a signed-in player; a failure keeps what is shown.
-  useEffect(() => {
-    if (auth.session === null) return;
-    void (async () => {
-      try {
-        const token = await auth.freshToken();
-        const balance = await registry.api.getBalance(token);
-        if (isMounted()) setBalanceCents(truncInt(balance.balanceCents));
-      } catch {
-        // The checkout then reads a balance of zero.
-      }
-    })();
-    // Loaded once, when the builder opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const toggleMainAt = useCallback(
     (index: number, n: number) =>
@@ -145,17 +141,15 @@ function Builder({ cfg }: { cfg: LotteryPlayConfig }) {
     setPlacing(true);
     setError(undefined);
     try {
-      const token = await auth.freshToken();
       const uid = auth.session?.uid;
       if (uid === undefined) throw new Error(noActiveSession);
-      await registry.api.placeOrder(
-        idempotencyKey(Date.now(), uid),
-        orderLines,
-        cfg.key,
-        cfg.name,
-        cfg.pricePerLineCents,
-        token,
-      );
+      await placeOrderMutation.mutateAsync({
+        idempotencyKey: idempotencyKey(Date.now(), uid),
+        lines: orderLines,
+        lotteryKey: cfg.key,
+        lotteryName: cfg.name,
+        pricePerLineCents: cfg.pricePerLineCents,
+      });
       if (isMounted()) {
         snackBar.success(t.tr('orderCreated'));
         goClearing('/account');
@@ -308,6 +302,8 @@ function Builder({ cfg }: { cfg: LotteryPlayConfig }) {
           cfg={cfg}
           lines={checkout}
           balanceCents={balanceCents}
+          balanceError={balanceError}
+          onRetryBalance={() => void balance.refetch()}
           formatCents={_formatCents}
           onDismiss={() => setCheckout(null)}
           onRecharge={() => {

@@ -7,14 +7,16 @@ import BottomSheet, {
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LotteryPlayConfig } from '../../config/lottery_config';
+import { useTexts } from '../../services/app_state';
 import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons } from '../../widgets/icons';
+import { OfflineReason, useOffline } from '../../widgets/offline_bar';
 import { withAlpha } from '../../widgets/status_pill';
 import { priceLineLabel, type _LineState } from './ticket_rules';
 
@@ -57,7 +59,11 @@ export function checkoutTotals(
 type Props = {
   cfg: LotteryPlayConfig;
   lines: readonly _LineState[];
-  balanceCents: number;
+  /** Null while the balance is unknown (still loading, or its load failed). */
+  balanceCents: number | null;
+  /** Why the balance is unknown, when its load failed. */
+  balanceError?: string;
+  onRetryBalance?: () => void;
   onConfirm: (lines: readonly _LineState[]) => void;
   /** Closed without buying (dragged down, backdrop tapped). */
   onDismiss: () => void;
@@ -71,6 +77,8 @@ function CheckoutSheet({
   cfg,
   lines,
   balanceCents,
+  balanceError,
+  onRetryBalance,
   onConfirm,
   onDismiss,
   onRecharge,
@@ -78,7 +86,12 @@ function CheckoutSheet({
 }: Props) {
   const { appCard, appText, appTextSecondary, appCardBorder } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const { total, after, enough } = checkoutTotals(cfg, lines.length, balanceCents);
+  const t = useTexts();
+  const offline = useOffline();
+  const known = balanceCents !== null;
+  const { total, after, enough } = checkoutTotals(cfg, lines.length, balanceCents ?? 0);
+  // Paying needs a known balance that covers the ticket, and the connection.
+  const canPay = known && enough && !offline;
   // One tap buys once: a second tap while the sheet closes must not send a second order.
   const done = useRef(false);
   const once = useCallback((action: () => void) => {
@@ -149,13 +162,39 @@ function CheckoutSheet({
         <View style={styles.row}>
           <Text style={[styles.count, { color: appTextSecondary }]}>Saldo disponible</Text>
           <Text
-            style={[styles.money, { color: enough ? appText : checkoutRed }]}
+            style={[styles.money, { color: !known || enough ? appText : checkoutRed }]}
             testID="checkout-balance"
           >
-            {formatCents(balanceCents)}
+            {known ? formatCents(balanceCents) : '—'}
           </Text>
         </View>
-        {enough ? (
+        {!known ? (
+          <View
+            style={[styles.warning, { borderColor: appCardBorder }]}
+            testID="checkout-balance-unknown"
+          >
+            {balanceError !== undefined ? (
+              <>
+                <MaterialIcons name="wifi-off" size={18} color={appTextSecondary} />
+                <Text style={[styles.unknownText, { color: appText }]} accessibilityRole="alert">
+                  {`${t.tr('couldNotLoadBalance')}. ${balanceError}`}
+                </Text>
+                {onRetryBalance ? (
+                  <Pressable
+                    onPress={onRetryBalance}
+                    accessibilityRole="button"
+                    accessibilityLabel={t.tr('retry')}
+                    testID="checkout-balance-retry"
+                  >
+                    <Text style={styles.rechargeText}>{t.tr('retry')}</Text>
+                  </Pressable>
+                ) : null}
+              </>
+            ) : (
+              <ActivityIndicator size={18} color={brandBlue} />
+            )}
+          </View>
+        ) : enough ? (
           <View style={styles.row}>
             <Text style={[styles.count, { color: appTextSecondary }]}>Saldo después</Text>
             <Text style={[styles.money, { color: appText }]} testID="checkout-after">
@@ -191,17 +230,18 @@ function CheckoutSheet({
           </>
         )}
         <Pressable
-          onPress={enough ? () => once(() => onConfirm(lines)) : undefined}
-          disabled={!enough}
+          onPress={canPay ? () => once(() => onConfirm(lines)) : undefined}
+          disabled={!canPay}
           accessibilityRole="button"
-          accessibilityState={{ disabled: !enough }}
+          accessibilityState={{ disabled: !canPay }}
           testID="checkout-confirm"
-          style={[styles.confirm, { backgroundColor: enough ? cfg.color : appCardBorder }]}
+          style={[styles.confirm, { backgroundColor: canPay ? cfg.color : appCardBorder }]}
         >
           <Text style={styles.confirmText}>
-            {enough ? `Confirmar y pagar ${formatCents(total)}` : 'Saldo insuficiente'}
+            {known && !enough ? 'Saldo insuficiente' : `Confirmar y pagar ${formatCents(total)}`}
           </Text>
         </Pressable>
+        <OfflineReason testID="checkout-offline" />
       </BottomSheetScrollView>
     </BottomSheet>
   );
@@ -243,6 +283,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 1,
   },
+  unknownText: { ...inter('500'), fontSize: 13, flex: 1 },
   warningText: { ...inter('500'), fontSize: 13, color: checkoutRed, flex: 1 },
   recharge: {
     flexDirection: 'row',

@@ -1,12 +1,14 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useJackpots, useTexts } from '../../services/app_state';
+import { useTexts } from '../../services/app_state';
+import { useJackpots } from '../../state/queries/jackpots';
+import { OfflineBar } from '../../widgets/offline_bar';
 import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
@@ -32,23 +34,17 @@ function openDetail(lotteryKey: string) {
 
 /** The first tab: the four jackpot lotteries with live countdowns. */
 export function JackpotsScreen() {
-  const provider = useJackpots();
+  const query = useJackpots();
   const t = useTexts();
   const { appSurface, appTextSecondary } = useAppTheme();
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
-  // Until this screen's own load begins, an empty feed means "not asked yet", not "no data".
-  const [versionAtStart] = useState(() => provider.version);
-
-  useEffect(() => {
-    void provider.load();
-  }, [provider]);
-
-  const retry = useCallback(() => void provider.load(), [provider]);
-  const jackpots = provider.jackpots;
+  const { refetch } = query;
+  const retry = useCallback(() => void refetch(), [refetch]);
+  const jackpots = query.data?.all ?? [];
 
   let body;
-  if (provider.loading || (provider.version === versionAtStart && provider.error === undefined)) {
+  if (query.data === undefined && (!query.isError || query.isFetching)) {
     body = (
       <View style={styles.list} testID="jackpots-skeleton">
         {[0, 1, 2, 3].map((i) => (
@@ -56,7 +52,7 @@ export function JackpotsScreen() {
         ))}
       </View>
     );
-  } else if (provider.error !== undefined) {
+  } else if (query.data === undefined) {
     body = (
       <View style={styles.center} testID="jackpots-error">
         <MaterialIcons name="wifi-off" size={48} color={appTextSecondary} />
@@ -160,6 +156,7 @@ export function JackpotsScreen() {
         })}
         testID="jackpots-list"
       >
+        <OfflineBar updatedAt={query.dataUpdatedAt} />
         {body}
       </Animated.ScrollView>
     </View>

@@ -9,6 +9,7 @@ import { renderWithOrders } from './orders_fakes';
 const mockRouter = jest.requireMock<{ router: Record<string, jest.Mock> }>('expo-router').router;
 
 jest.mock('expo-router', () => ({
+  useIsFocused: () => true,
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
 }));
 
@@ -59,7 +60,7 @@ beforeEach(() => jest.clearAllMocks());
 
 test('a won order shows its trophy, the label in green, six balls and the prize', async () => {
   const { api } = await show('W-1');
-  expect(api.tokens).toEqual(['player-token']);
+  expect(api.asked).toBe(1);
   expect(screen.getByTestId('order-title').props.children).toBe('Powerball');
   expect(text('order-status')).toBe('¡Ganaste!');
   expect(colorOf('order-status')).toBe('#22C55E');
@@ -125,7 +126,7 @@ test('an order the player does not have is not found; retry asks again', async (
   const { api } = await show('NOPE');
   expect(screen.getByText('Orden no encontrada')).toBeTruthy();
   await fireEvent.press(screen.getByTestId('order-error-retry'));
-  expect(api.tokens).toHaveLength(2);
+  expect(api.asked).toBe(2);
 });
 
 test.each<[string, () => Promise<readonly unknown[]>, RegExp]>([
@@ -146,5 +147,5 @@ test('without a session the error says so and nothing is asked', async () => {
     answers: [async () => [won]],
   });
   expect(screen.getByText('No hay sesión activa')).toBeTruthy();
-  expect(api.tokens).toEqual([]);
+  expect(api.asked).toBe(0);
 });

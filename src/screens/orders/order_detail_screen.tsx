@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Animated,
   Pressable,
@@ -14,7 +14,9 @@ import {
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLatestLoad } from '../../lib/use_latest_load';
+import { useLoadView } from '../../state/load_view';
+import { orderNotFound, useOrder } from '../../state/queries/order';
+import { OfflineBar } from '../../widgets/offline_bar';
 import {
   _formatCents,
   _statusColor,
@@ -22,7 +24,7 @@ import {
   lotteryColor,
   type Order,
 } from '../../models/order';
-import { useRegistry, useTexts } from '../../services/app_state';
+import { useTexts } from '../../services/app_state';
 import { brandBlue, successGreen } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
@@ -31,13 +33,7 @@ import { CollapsingHeader, trackScrollY } from '../../widgets/collapsing_header'
 import { MaterialIcons, materialIcon } from '../../widgets/icons';
 import { LotteryBall } from '../../widgets/lottery_ball';
 import { withAlpha } from '../../widgets/status_pill';
-import {
-  _formatDateTime,
-  _refundReasonLabel,
-  breakdownRows,
-  playerOrders,
-  statusIcon,
-} from './order_view_model';
+import { _formatDateTime, _refundReasonLabel, breakdownRows, statusIcon } from './order_view_model';
 import { PhotoViewer } from './photo_viewer';
 import { ErrorView } from '../../widgets/error_view';
 
@@ -45,7 +41,7 @@ const expandedHeight = 120;
 const collapsedHeight = 56;
 const claimOrange = '#FF9800';
 
-export const orderNotFound = 'Orden no encontrada';
+export { orderNotFound };
 
 function goBack() {
   if (router.canGoBack()) router.back();
@@ -54,17 +50,9 @@ function goBack() {
 
 /** One ticket order in full: status, lines, dates, ticket photos, money, refund and claim. */
 export function OrderDetailScreen({ orderId }: { orderId: string }) {
-  const registry = useRegistry();
   const { appSurface } = useAppTheme();
-
-  // There is no single-order endpoint: the order is picked from the player's whole list.
-  const fetchOrder = useCallback(async () => {
-    const orders = await playerOrders(registry);
-    const found = orders.find((candidate) => candidate.orderId === orderId);
-    if (found === undefined) throw new Error(orderNotFound);
-    return found;
-  }, [orderId, registry]);
-  const { value: order, loading, error, reload: load } = useLatestLoad(fetchOrder);
+  const { value: found, loading, error, reload: load, updatedAt } = useLoadView(useOrder(orderId));
+  const order = found ?? undefined;
 
   let content;
   if (loading) {
@@ -89,7 +77,12 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
       </>
     );
   } else {
-    content = <LoadedOrder order={order} />;
+    content = (
+      <>
+        <LoadedOrder order={order} />
+        <OfflineBar updatedAt={updatedAt} />
+      </>
+    );
   }
 
   return (

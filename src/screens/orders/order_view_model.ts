@@ -1,15 +1,8 @@
 import { format } from 'date-fns/format';
 
 import { parseIsoDate, sortByTextDesc } from '../../lib/dates';
-import { ordersFromJson, type Order } from '../../models/order';
-import type { AppRegistry } from '../../services/app_state';
+import type { Order } from '../../models/order';
 import type { MaterialIconName } from '../../widgets/icons';
-
-/** The signed-in player's orders, in the order sent (fails with "No hay sesión activa" without one). */
-export async function playerOrders(registry: Pick<AppRegistry, 'auth' | 'api'>): Promise<Order[]> {
-  const token = await registry.auth.freshToken();
-  return ordersFromJson(await registry.api.getOrders(token));
-}
 
 /** Newest first by the plain text of "createdAt", which orders ISO stamps by time. */
 export function sortOrders(orders: readonly Order[]): Order[] {

@@ -5,14 +5,13 @@ import { playerRegistry, renderInApp } from '../../testing/render';
 
 /** The order list the backend answers with, one answer per call (the last one repeats). */
 export class FakeOrdersApi extends TestApi {
-  tokens: string[] = [];
+  /** How many times the orders were asked for. */
+  asked = 0;
   constructor(private readonly answers: Answer<readonly unknown[]>[]) {
     super();
   }
-  override getOrders(token: string): Promise<readonly unknown[]> {
-    const n = this.tokens.length;
-    this.tokens.push(token);
-    return answerInTurn(this.answers, n);
+  override getOrders(): Promise<readonly unknown[]> {
+    return answerInTurn(this.answers, this.asked++);
   }
 }
 

@@ -7,6 +7,7 @@ import { renderWithOrders } from './orders_fakes';
 const mockRouter = jest.requireMock<{ router: Record<string, jest.Mock> }>('expo-router').router;
 
 jest.mock('expo-router', () => ({
+  useIsFocused: () => true,
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
 }));
 
@@ -50,7 +51,7 @@ beforeEach(() => jest.clearAllMocks());
 
 test('the player’s orders, newest first, each with its status, lines and total', async () => {
   const { api } = await renderWithOrders(<OrdersScreen />, { answers: [async () => orders] });
-  expect(api.tokens).toEqual(['player-token']);
+  expect(api.asked).toBe(1);
   expect(cards()).toEqual([
     ['NEW', 'Reclamar premio', '#FF9800', '3 líneas', '$4.50'],
     ['OLD', 'Pendiente', '#FFC107', '1 línea', '$19.99'],
@@ -70,7 +71,7 @@ test('signed out, the guest view asks for a sign-in and nothing is requested', a
   });
   expect(screen.getByText('Inicia sesión para ver tus órdenes')).toBeTruthy();
   await fireEvent.press(screen.getByTestId('orders-refresh'));
-  expect(api.tokens).toEqual([]);
+  expect(api.asked).toBe(0);
   await fireEvent.press(screen.getByTestId('orders-login'));
   expect(mockRouter.replace).toHaveBeenCalledWith('/login');
 });
@@ -94,16 +95,25 @@ test('no orders shows the empty view; a failure the error, whose retry loads aga
   expect(screen.getByText('Aún no tienes órdenes')).toBeTruthy();
   await fireEvent.press(screen.getByTestId('orders-refresh'));
   expect(cards()).toHaveLength(3);
-  expect(api.tokens).toHaveLength(3);
+  expect(api.asked).toBe(3);
 });
 
-test('an answer overtaken by a newer load is dropped', async () => {
-  let releaseFirst: (list: unknown[]) => void = () => undefined;
-  await renderWithOrders(<OrdersScreen />, {
-    answers: [() => new Promise((resolve) => (releaseFirst = resolve)), async () => [orders[0]]],
+test('a refresh overtaken by a newer one never puts its older answer on screen', async () => {
+  let releaseSlow: (list: unknown[]) => void = () => undefined;
+  const { registry } = await renderWithOrders(<OrdersScreen />, {
+    answers: [
+      async () => orders,
+      () => new Promise((resolve) => (releaseSlow = resolve)),
+      async () => [orders[0]],
+    ],
   });
-  expect(screen.getByTestId('orders-loading')).toBeTruthy();
+  expect(cards()).toHaveLength(3);
+  // A reload from elsewhere (the app back in the foreground) that answers late.
+  await act(async () => {
+    void registry.queryClient.refetchQueries();
+  });
   await fireEvent.press(screen.getByTestId('orders-refresh'));
-  await act(async () => releaseFirst(orders));
+  expect(cards().map((card) => card[0])).toEqual(['OLD']);
+  await act(async () => releaseSlow(orders));
   expect(cards().map((card) => card[0])).toEqual(['OLD']);
 });

@@ -2,7 +2,9 @@ import { router } from 'expo-router';
 import { memo, useCallback, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { useLatestLoad } from '../../lib/use_latest_load';
+import { useLoadView } from '../../state/load_view';
+import { useOrders } from '../../state/queries/orders';
+import { OfflineBar } from '../../widgets/offline_bar';
 import {
   _formatCents,
   _statusColor,
@@ -10,7 +12,7 @@ import {
   lotteryColor,
   type Order,
 } from '../../models/order';
-import { useAuth, useRegistry, useTexts } from '../../services/app_state';
+import { useAuth, useTexts } from '../../services/app_state';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons } from '../../widgets/icons';
@@ -19,7 +21,7 @@ import { SignInPrompt } from '../../widgets/sign_in_prompt';
 import { SkeletonList } from '../../widgets/skeleton';
 import { withAlpha } from '../../widgets/status_pill';
 import { TabPage } from '../../widgets/tab_page';
-import { lineCountLabel, playerOrders, sortOrders } from './order_view_model';
+import { lineCountLabel, sortOrders } from './order_view_model';
 import { ErrorView } from '../../widgets/error_view';
 
 function openOrder(orderId: string) {
@@ -67,12 +69,16 @@ function OrdersPage({ onRefresh, children }: { onRefresh: () => void; children: 
 }
 
 function PlayerOrders() {
-  const registry = useRegistry();
   const t = useTexts();
   const { appTextSecondary } = useAppTheme();
 
-  const fetchOrders = useCallback(async () => sortOrders(await playerOrders(registry)), [registry]);
-  const { value: orders = noOrders, loading, error, reload: load } = useLatestLoad(fetchOrders);
+  const {
+    value: orders = noOrders,
+    loading,
+    error,
+    reload: load,
+    updatedAt,
+  } = useLoadView(useOrders(sortOrders));
 
   const renderItem: ListRenderItem<Order> = useCallback(
     ({ item }) => <OrderCard order={item} />,
@@ -104,7 +110,12 @@ function PlayerOrders() {
     );
   }
 
-  return <OrdersPage onRefresh={load}>{body}</OrdersPage>;
+  return (
+    <OrdersPage onRefresh={load}>
+      <OfflineBar updatedAt={updatedAt} />
+      {body}
+    </OrdersPage>
+  );
 }
 
 const OrderCard = memo(function OrderCard({ order }: { order: Order }) {

@@ -6,12 +6,14 @@ import { LotteryHistoryEntry } from '../../models/lottery_result';
 import { ApiService } from '../../services/api_service';
 import { AppRegistry } from '../../services/app_state';
 import { answerInTurn } from '../../testing/fakes';
-import { renderInApp } from '../../testing/render';
+import { MemoryCacheStorage, renderInApp } from '../../testing/render';
+import { createQueryClient } from '../../state/query_client';
 import { LotteryDetailScreen } from './lottery_detail_screen';
 
 const mockRouter = jest.requireMock<{ router: Record<string, jest.Mock> }>('expo-router').router;
 
 jest.mock('expo-router', () => ({
+  useIsFocused: () => true,
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
 }));
 
@@ -31,7 +33,7 @@ class FakeApi extends ApiService {
   constructor(private readonly answers: (() => Promise<LotteryHistoryEntry[]>)[]) {
     super('http://api.test');
   }
-  override getHistory(key: string): Promise<LotteryHistoryEntry[]> {
+  override getHistory({ lotteryKey: key }: { lotteryKey: string }): Promise<LotteryHistoryEntry[]> {
     const n = this.keys.length;
     this.keys.push(key);
     return answerInTurn(this.answers, n);
@@ -43,7 +45,13 @@ async function renderDetail(
   ...answers: (() => Promise<LotteryHistoryEntry[]>)[]
 ) {
   const api = new FakeApi(answers);
-  const registry = new AppRegistry({ prefs: new MemoryPreferences(), api });
+  const registry = new AppRegistry({
+    prefs: new MemoryPreferences(),
+    api,
+    queryClient: createQueryClient({ retry: false }),
+    cacheStorage: new MemoryCacheStorage(),
+  });
+  await registry.ready;
   await renderInApp(<LotteryDetailScreen lotteryKey={lotteryKey} />, registry);
   return api;
 }
@@ -125,6 +133,30 @@ test('a failed load shows the server message; retry loads again', async () => {
   await fireEvent.press(screen.getByTestId('detail-error-retry'));
   expect(screen.getAllByTestId('history-row')).toHaveLength(3);
 });
+
+test.each([
+  ['es', 'Sin conexión a internet. Revisa tu conexión e inténtalo de nuevo.'],
+  ['en', 'No internet connection. Check your connection and try again.'],
+  ['pt', 'Sem conexão com a internet. Verifique sua conexão e tente novamente.'],
+] as const)(
+  "with no network (%s) the history says so in the player's words",
+  async (locale, text) => {
+    const offline = new ApiService('http://api.test', {
+      send: async () => Promise.reject(new TypeError('Failed to fetch')),
+    });
+    const registry = new AppRegistry({
+      prefs: new MemoryPreferences(),
+      api: offline,
+      queryClient: createQueryClient({ retry: false }),
+      cacheStorage: new MemoryCacheStorage(),
+    });
+    await registry.ready;
+    await registry.language.setLocale(locale);
+    await renderInApp(<LotteryDetailScreen lotteryKey="NY_LOTTO" />, registry);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('Failed to fetch')).toBeNull();
+  },
+);
 
 test.each([
   [false, 'replace', '/login'],

@@ -13,9 +13,11 @@ import {
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLatestLoad } from '../../lib/use_latest_load';
+import { useLoadView } from '../../state/load_view';
+import { useLotteryHistory } from '../../state/queries/lottery_history';
+import { OfflineBar } from '../../widgets/offline_bar';
 import { lotteryDisplayName, type LotteryHistoryEntry } from '../../models/lottery_result';
-import { useRegistry, useTexts } from '../../services/app_state';
+import { useTexts } from '../../services/app_state';
 import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
@@ -53,7 +55,6 @@ type Row =
 
 /** One lottery: its latest draw, its past draws in pages and, for jackpot games, a play bar. */
 export function LotteryDetailScreen({ lotteryKey }: { lotteryKey: string }) {
-  const api = useRegistry().api;
   const t = useTexts();
   const { appSurface, appText, appTextSecondary } = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -67,8 +68,13 @@ export function LotteryDetailScreen({ lotteryKey }: { lotteryKey: string }) {
   const withBonus = hasBonusBall(lotteryKey);
   const playable = playableLotteries.has(lotteryKey);
 
-  const fetchHistory = useCallback(() => api.getHistory(lotteryKey), [api, lotteryKey]);
-  const { value: history = noHistory, loading, error, reload: load } = useLatestLoad(fetchHistory);
+  const {
+    value: history = noHistory,
+    loading,
+    error,
+    reload: load,
+    updatedAt,
+  } = useLoadView(useLotteryHistory(lotteryKey));
 
   const rows = useMemo(() => {
     const page = historyPage(history.length, visibleCount);
@@ -224,6 +230,7 @@ export function LotteryDetailScreen({ lotteryKey }: { lotteryKey: string }) {
         </Text>
       </CollapsingHeader>
       <View style={[styles.body, !scrolls && { paddingTop: headerHeight }]}>{body}</View>
+      <OfflineBar updatedAt={updatedAt} />
       {playBar}
     </View>
   );

@@ -6,11 +6,13 @@ import { LotteryResult } from '../../models/lottery_result';
 import { ApiService } from '../../services/api_service';
 import { AppRegistry } from '../../services/app_state';
 import { answerInTurn } from '../../testing/fakes';
-import { renderInApp } from '../../testing/render';
+import { MemoryCacheStorage, renderInApp } from '../../testing/render';
+import { createQueryClient } from '../../state/query_client';
 import { ResultsScreen } from './results_screen';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
+  useIsFocused: () => true,
   router: { push: (...args: unknown[]) => mockPush(...args) },
 }));
 
@@ -40,8 +42,14 @@ class FakeApi extends ApiService {
 async function renderScreen(...answers: (() => Promise<LotteryResult[]>)[]) {
   const api = new FakeApi();
   api.answers = answers;
-  const registry = new AppRegistry({ prefs: new MemoryPreferences(), api });
+  const registry = new AppRegistry({
+    prefs: new MemoryPreferences(),
+    api,
+    queryClient: createQueryClient({ retry: false }),
+    cacheStorage: new MemoryCacheStorage(),
+  });
   await registry.language.ready;
+  await registry.ready;
   await renderInApp(<ResultsScreen />, registry);
   return { api, registry };
 }
@@ -92,7 +100,7 @@ test('one date shows no date row; a family gone after a reload shows "Sin result
     async () => [r('LOTO_REAL', '2026-01-10')],
   );
   await fireEvent.press(screen.getByTestId('group-chip-LEIDSA'));
-  await act(() => registry.results.load());
+  await act(() => registry.queryClient.refetchQueries());
   expect(screen.queryByTestId('results-dates')).toBeNull();
   expect(screen.getByText('Sin resultados')).toBeTruthy();
   expect(screen.queryByTestId('group-chip-LEIDSA')).toBeNull();
@@ -114,15 +122,15 @@ test('a failed first load shows the error view; retry loads; a failed reload kee
   expect(api.calls).toBe(2);
   expect(sectionNames()).toHaveLength(4);
 
-  await act(() => registry.results.load());
-  expect(registry.results.error).toBe('Exception: caído');
+  await act(() => registry.queryClient.refetchQueries());
+  expect(api.calls).toBe(3);
   expect(screen.queryByTestId('results-error')).toBeNull();
   expect(sectionNames()).toHaveLength(4);
 });
 
 test('while a load runs: the skeleton first, then only the refresh action shows it', async () => {
   let finish: (list: LotteryResult[]) => void = () => undefined;
-  const { registry } = await renderScreen(
+  await renderScreen(
     () => new Promise((resolve) => (finish = resolve)),
     () => new Promise(() => undefined),
   );
@@ -132,7 +140,6 @@ test('while a load runs: the skeleton first, then only the refresh action shows 
   expect(screen.getByTestId('results-refresh')).toBeTruthy();
 
   await fireEvent.press(screen.getByTestId('results-refresh'));
-  expect(registry.results.loading).toBe(true);
   expect(screen.getByTestId('results-refreshing')).toBeTruthy();
   expect(sectionNames()).toHaveLength(4);
 });

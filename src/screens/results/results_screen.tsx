@@ -1,13 +1,5 @@
 import { router } from 'expo-router';
-import {
-  memo,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -21,7 +13,9 @@ import {
 import { ActivityIndicator, Appbar, IconButton } from 'react-native-paper';
 
 import type { LotteryResult } from '../../models/lottery_result';
-import { useResults, useTexts } from '../../services/app_state';
+import { useTexts } from '../../services/app_state';
+import { resultGroups, useResults } from '../../state/queries/results';
+import { OfflineBar } from '../../widgets/offline_bar';
 import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
@@ -86,26 +80,21 @@ const MemoRow = memo(function MemoRow({
   return render(row);
 });
 
+const noResults: readonly LotteryResult[] = [];
+
 /** The Results tab: every lottery's latest draw by family, searchable and filtered by date. */
 export function ResultsScreen() {
-  const provider = useResults();
+  const feed = useResults();
   const { appSurface, appCard, appText, appTextSecondary } = useAppTheme();
   const [selectedGroup, setSelectedGroup] = useState(allGroups);
   const [selectedDate, setSelectedDate] = useState<string | undefined>(undefined);
   const [text, setText] = useState('');
   const [pulling, setPulling] = useState(false);
-  // Until the first load of this screen begins, an empty list means "not asked yet".
-  const [versionAtStart] = useState(() => provider.version);
   // The field echoes each keystroke at once; the list below follows as soon as it can.
   const query = useDeferredValue(text).toLowerCase();
 
-  // A fresh load every time the tab is created, after its first frame.
-  useEffect(() => {
-    void provider.load();
-  }, [provider]);
-
-  const results = provider.results;
-  const groups = provider.groups;
+  const results = feed.data ?? noResults;
+  const groups = useMemo(() => resultGroups(results), [results]);
   const dates = useMemo(() => resultDates(results), [results]);
   const filtered = useMemo(() => filterByDate(results, selectedDate), [results, selectedDate]);
   const families = useMemo(() => sortedGroups(groups), [groups]);
@@ -261,23 +250,24 @@ export function ResultsScreen() {
     [renderRow],
   );
 
-  const refresh = useCallback(() => void provider.load(), [provider]);
+  const { refetch } = feed;
+  const refresh = useCallback(() => void refetch(), [refetch]);
   const onPull = useCallback(async () => {
     setPulling(true);
-    await provider.load();
+    await refetch();
     setPulling(false);
-  }, [provider]);
+  }, [refetch]);
 
   const empty = rows.length === stickyIndex + 1;
   let body;
-  if (results.length === 0 && (provider.loading || provider.version === versionAtStart)) {
+  if (feed.data === undefined && (!feed.isError || feed.isFetching)) {
     body = <SkeletonList count={8} itemHeight={90} />;
-  } else if (results.length === 0 && provider.error !== undefined) {
+  } else if (feed.data === undefined) {
     body = (
       <ErrorView
         kind="offline"
         message="No se pudo cargar los resultados"
-        onRetry={() => void provider.load()}
+        onRetry={refresh}
         retryLabel="Reintentar"
         testID="results-error"
       />
@@ -319,7 +309,8 @@ export function ResultsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-ResultsScreen">
-      <ResultsBar loading={provider.loading} onRefresh={refresh} />
+      <ResultsBar loading={feed.isFetching} onRefresh={refresh} />
+      <OfflineBar updatedAt={feed.dataUpdatedAt} />
       <View style={styles.body}>{body}</View>
     </View>
   );

@@ -20,6 +20,7 @@ import {
   submitLabel,
   zones,
 } from './roulette_rules';
+import { OfflineReason, useOffline } from '../../widgets/offline_bar';
 
 const grey = '#9E9E9E';
 
@@ -37,7 +38,8 @@ export function BetPanel({ engine, round, submitting, onSubmit }: Props) {
   const pending = engine.pendingBets;
   const pendingTotal = engine.pendingTotal;
   const open = !engine.bettingClosed && !engine.spinning;
-  const canSubmit = open && pendingTotal >= 1 && !submitting;
+  const offline = useOffline();
+  const canSubmit = open && pendingTotal >= 1 && !submitting && !offline;
   const feed = engine.liveFeed;
   const bets = engine.userBets;
 
@@ -92,6 +94,7 @@ export function BetPanel({ engine, round, submitting, onSubmit }: Props) {
           )}
         </Pressable>
       </View>
+      <OfflineReason testID="bet-offline" />
       {pendingTotal > 0 ? (
         <View testID="pending-summary">
           <Text style={styles.pendingTitle}>Apuestas pendientes</Text>

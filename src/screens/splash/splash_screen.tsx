@@ -5,6 +5,7 @@ import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import { settings } from '../../config/settings';
 import { installedVersion } from '../../lib/installed_version';
 import { useMounted } from '../../lib/use_mounted';
+import { useLoadAppConfig } from '../../state/queries/app_config';
 import { useRegistry } from '../../services/app_state';
 import { inter } from '../../theme/fonts';
 import { _run } from './splash_sequence';
@@ -33,6 +34,7 @@ function play(value: Animated.Value, toValue: number, duration: number): Promise
 /** The animated start: logo and name fade and grow in while the version is checked. */
 export function SplashScreen() {
   const registry = useRegistry();
+  const loadAppConfig = useLoadAppConfig();
   const isMounted = useMounted();
   // Both controllers run from 0 to 1; the curves shape what they drive.
   const [fade] = useState(() => new Animated.Value(0));
@@ -45,7 +47,7 @@ export function SplashScreen() {
       checkVersion: () =>
         _checkVersion({
           installedVersion,
-          getAppConfig: () => registry.api.getAppConfig(),
+          getAppConfig: loadAppConfig,
           releaseDownloadUrl: settings.releaseDownloadUrl,
         }),
       isShown: isMounted,
@@ -57,7 +59,7 @@ export function SplashScreen() {
       fade.stopAnimation();
       scale.stopAnimation();
     };
-  }, [fade, scale, registry, isMounted]);
+  }, [fade, scale, registry, isMounted, loadAppConfig]);
 
   const opacity = fade.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeIn });
   const size = scale.interpolate({

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, HelperText, Menu, TextInput } from 'react-native-paper';
 
-import { errorText } from '../../lib/errors';
 import { useMounted } from '../../lib/use_mounted';
 import {
   _referenceLabel,
@@ -13,7 +12,8 @@ import {
   validateTicket,
   type TicketErrors,
 } from '../../models/support_ticket';
-import { useRegistry, useTexts } from '../../services/app_state';
+import { useErrorText, useTexts } from '../../services/app_state';
+import { useCreateSupportTicket } from '../../state/queries/support_tickets';
 import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
@@ -29,7 +29,8 @@ const messageMax = 1000;
 /** "Nuevo ticket": a category, a subject, a message and, for some categories, a reference. */
 export function NewTicketScreen() {
   const t = useTexts();
-  const registry = useRegistry();
+  const createTicket = useCreateSupportTicket();
+  const errorText = useErrorText();
   const mounted = useMounted();
   const { appSurface, appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
   const [category, setCategory] = useState<string | null>(null);
@@ -49,16 +50,14 @@ export function NewTicketScreen() {
     if (Object.keys(found).length > 0 || category === null) return;
     setSubmitting(true);
     try {
-      const token = await registry.auth.freshToken();
       const { orderId, withdrawalId } = ticketReferences(category, reference);
-      await registry.api.createSupportTicket(
+      await createTicket.mutateAsync({
         category,
-        subject.trim(),
-        message.trim(),
+        subject: subject.trim(),
+        message: message.trim(),
         orderId,
         withdrawalId,
-        token,
-      );
+      });
       if (!mounted()) return;
       snackBar.success(t.tr('ticketSent'), { color: '#22C55E' });
       if (router.canGoBack()) router.back();

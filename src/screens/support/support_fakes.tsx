@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import type { JsonObject } from '../../lib/json';
 import { ticketFromJson, type SupportTicket } from '../../models/support_ticket';
 import type { ReferralStats } from '../../services/api_service';
+import type { NewTicket } from '../../state/queries/support_tickets';
 import { FakeBalanceApi, type Answer } from '../../testing/fakes';
 import { playerRegistry, renderInApp } from '../../testing/render';
 
@@ -18,26 +19,18 @@ export class FakeSupportApi extends FakeBalanceApi {
     earnedFlexBonusCents: 0,
   });
 
-  override async getSupportTickets(token: string): Promise<SupportTicket[]> {
-    const list = await this.record('getSupportTickets', [token], this.tickets);
+  override async getSupportTickets(): Promise<SupportTicket[]> {
+    const list = await this.record('getSupportTickets', [], this.tickets);
     return list.map((json) => ticketFromJson(json));
   }
-  override createSupportTicket(
-    category: string,
-    subject: string,
-    message: string,
-    orderId: string | null,
-    withdrawalId: string | null,
-    token: string,
-  ) {
-    const args = [category, subject, message, orderId, withdrawalId, token];
-    return this.record('createSupportTicket', args, this.created);
+  override createSupportTicket(ticket: NewTicket) {
+    return this.record('createSupportTicket', [ticket], this.created);
   }
-  override getOrders(token: string) {
-    return this.record('getOrders', [token], this.orders);
+  override getOrders() {
+    return this.record('getOrders', [], this.orders);
   }
-  override getReferrals(token: string) {
-    return this.record('getReferrals', [token], this.referrals);
+  override getReferrals() {
+    return this.record('getReferrals', [], this.referrals);
   }
 }
 

@@ -1,5 +1,5 @@
 import { router, type Href } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -12,9 +12,7 @@ import {
 import { Button } from 'react-native-paper';
 
 import { settings } from '../../config/settings';
-import { errorText } from '../../lib/errors';
 import { platformUrlLauncher, type UrlLauncher } from '../../lib/url_launcher';
-import { useMounted } from '../../lib/use_mounted';
 import {
   _categoryIcon,
   _formatDate,
@@ -23,7 +21,9 @@ import {
   sortTickets,
   type SupportTicket,
 } from '../../models/support_ticket';
-import { useAuth, useRegistry, useTexts } from '../../services/app_state';
+import { useAuth, useTexts } from '../../services/app_state';
+import { useLoadView } from '../../state/load_view';
+import { useSupportTickets } from '../../state/queries/support_tickets';
 import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
@@ -67,50 +67,12 @@ export function SupportScreen({ launcher = platformUrlLauncher }: Props) {
 function SupportCentre({ launcher }: { launcher: UrlLauncher }) {
   const t = useTexts();
   const auth = useAuth();
-  const registry = useRegistry();
-  const mounted = useMounted();
   const { appSurface, appTextSecondary, appCardBorder } = useAppTheme();
   const [tab, setTab] = useState(0);
-  const [tickets, setTickets] = useState<readonly SupportTicket[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [loadedOnce, setLoadedOnce] = useState(false);
-  const running = useRef(false);
   const signedIn = auth.session !== null;
 
-  const _loadTickets = useCallback(() => {
-    if (registry.auth.session === null) return;
-    running.current = true;
-    setLoading(true);
-    setError(undefined);
-    (async () => {
-      const token = await registry.auth.freshToken();
-      return sortTickets(await registry.api.getSupportTickets(token));
-    })()
-      .then(
-        (list) => {
-          if (!mounted()) return;
-          setTickets(list);
-          setLoading(false);
-          setLoadedOnce(true);
-        },
-        (e: unknown) => {
-          if (!mounted()) return;
-          setError(errorText(e));
-          setLoading(false);
-          setLoadedOnce(true);
-        },
-      )
-      .finally(() => {
-        running.current = false;
-      });
-  }, [mounted, registry]);
-
-  // Every time the tickets tab becomes the one shown, its list is fetched again.
-  const selectTab = (index: number) => {
-    setTab(index);
-    if (index === 1 && tab !== 1 && !running.current) _loadTickets();
-  };
+  // The tickets tab loads its list anew every time it becomes the one shown.
+  const selectTab = (index: number) => setTab(index);
 
   return (
     <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-SupportScreen">
@@ -142,14 +104,7 @@ function SupportCentre({ launcher }: { launcher: UrlLauncher }) {
       {tab === 0 ? (
         <HelpTab signedIn={signedIn} launcher={launcher} />
       ) : (
-        <TicketsTab
-          signedIn={signedIn}
-          tickets={tickets}
-          loading={loading}
-          error={error}
-          loadedOnce={loadedOnce}
-          onLoad={_loadTickets}
-        />
+        <TicketsTab signedIn={signedIn} />
       )}
     </View>
   );
@@ -309,21 +264,7 @@ function FaqCard({
   );
 }
 
-function TicketsTab({
-  signedIn,
-  tickets,
-  loading,
-  error,
-  loadedOnce,
-  onLoad,
-}: {
-  signedIn: boolean;
-  tickets: readonly SupportTicket[];
-  loading: boolean;
-  error: string | undefined;
-  loadedOnce: boolean;
-  onLoad: () => void;
-}) {
+function TicketsTab({ signedIn }: { signedIn: boolean }) {
   const { appText, appTextSecondary } = useAppTheme();
   if (!signedIn) {
     return (
@@ -347,6 +288,19 @@ function TicketsTab({
       </View>
     );
   }
+  return <PlayerTickets />;
+}
+
+const noTickets: readonly SupportTicket[] = [];
+
+function PlayerTickets() {
+  const { appTextSecondary } = useAppTheme();
+  const {
+    value: tickets = noTickets,
+    loading,
+    error,
+    reload: onLoad,
+  } = useLoadView(useSupportTickets(sortTickets, { everyShow: true }));
   if (loading) {
     return <SkeletonList count={3} itemHeight={80} radius={14} testID="support-tickets-loading" />;
   }
@@ -362,7 +316,7 @@ function TicketsTab({
       />
     );
   }
-  if (tickets.length === 0 && loadedOnce) {
+  if (tickets.length === 0) {
     return (
       <View style={styles.centre} testID="support-tickets-empty">
         <MaterialIcons name="support-agent" size={64} color={appTextSecondary} />

@@ -10,6 +10,7 @@ import { TicketDetailScreen } from './ticket_detail_screen';
 const mockRouter = jest.requireMock<{ router: Record<string, jest.Mock> }>('expo-router').router;
 
 jest.mock('expo-router', () => ({
+  useIsFocused: () => true,
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
 }));
 
@@ -61,19 +62,16 @@ describe('support centre', () => {
 
   test('an empty answer offers a ticket; a failure offers a retry', async () => {
     const api = new FakeSupportApi();
-    await renderWithApi(<SupportScreen />, { api });
-    await press('support-tab-tickets');
-    expect(screen.getByText('Sin tickets aún')).toBeTruthy();
-
     api.tickets = async () => {
       throw new Error('Sin conexión');
     };
-    await press('support-tab-help');
+    await renderWithApi(<SupportScreen />, { api });
     await press('support-tab-tickets');
     expect(screen.getByText('Sin conexión')).toBeTruthy();
     api.tickets = async () => [];
     await press('support-tickets-retry');
-    expect(screen.getByTestId('support-tickets-empty')).toBeTruthy();
+    expect(screen.getByText('Sin tickets aún')).toBeTruthy();
+    expect(screen.getByTestId('support-tickets-open')).toBeTruthy();
   });
 
   test('signed out: no open-ticket button and a sign-in view without any request', async () => {
@@ -137,12 +135,13 @@ describe('new ticket', () => {
     expect(api.named('createSupportTicket')).toEqual([
       [
         'createSupportTicket',
-        'WITHDRAWAL',
-        'Retiro tarde',
-        'm'.repeat(20),
-        null,
-        'W-17',
-        'player-token',
+        {
+          category: 'WITHDRAWAL',
+          subject: 'Retiro tarde',
+          message: 'm'.repeat(20),
+          orderId: null,
+          withdrawalId: 'W-17',
+        },
       ],
     ]);
     expect(snackBar.show).toHaveBeenCalledWith('Ticket enviado', 'success', expect.anything());

@@ -1,8 +1,8 @@
-import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useLatestLoad } from '../../lib/use_latest_load';
+import { useLoadView } from '../../state/load_view';
+import { ticketNotFound, useSupportTicket } from '../../state/queries/support_ticket';
 import {
   _categoryIcon,
   _categoryLabel,
@@ -10,9 +10,8 @@ import {
   _ticketStatusColor,
   _ticketStatusLabel,
   cutSubject,
-  findTicket,
 } from '../../models/support_ticket';
-import { useRegistry, useTexts } from '../../services/app_state';
+import { useTexts } from '../../services/app_state';
 import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
@@ -26,14 +25,10 @@ const resolvedGreen = '#22C55E';
 /** One ticket's conversation, as the backend holds it; players read, staff reply. */
 export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
   const t = useTexts();
-  const registry = useRegistry();
   const { appSurface, appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
 
-  const fetchTicket = useCallback(async () => {
-    const token = await registry.auth.freshToken();
-    return findTicket(await registry.api.getSupportTickets(token), ticketId);
-  }, [registry, ticketId]);
-  const { value: ticket, loading, error, reload: _load } = useLatestLoad(fetchTicket);
+  const { value: found, loading, error, reload: _load } = useLoadView(useSupportTicket(ticketId));
+  const ticket = found ?? undefined;
 
   const page = (title: string, body: React.ReactNode, actions?: React.ReactNode) => (
     <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-TicketDetailScreen">
@@ -55,7 +50,7 @@ export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
       t.tr('ticketTitle'),
       <ErrorView
         kind="offline"
-        message={error ?? ''}
+        message={error ?? ticketNotFound}
         onRetry={_load}
         testID="ticket-error"
         retryTestID="ticket-retry"

@@ -7,6 +7,7 @@ import { FakeWalletApi, renderWallet } from './wallet_fakes';
 const mockRouter = jest.requireMock<{ router: Record<string, jest.Mock> }>('expo-router').router;
 
 jest.mock('expo-router', () => ({
+  useIsFocused: () => true,
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
 }));
 
@@ -47,7 +48,9 @@ test('a transfer of 5 by the chosen method is sent, then the screen closes', asy
   expect(screen.getByText('Datos de pago — BHD León')).toBeTruthy();
   await fireEvent.changeText(screen.getByTestId('deposit-amount'), ' 5 ');
   await fireEvent.press(screen.getByTestId('deposit-submit'));
-  expect(api.named('requestDeposit')).toEqual([['requestDeposit', 'BANK_BHD', 'player-token', 5]]);
+  expect(api.named('requestDeposit')).toEqual([
+    ['requestDeposit', { method: 'BANK_BHD', amountUSD: 5 }],
+  ]);
   expect(snacks()).toEqual([['¡Solicitud enviada! El admin procesará tu depósito.', 'success']]);
   expect(mockRouter.back).toHaveBeenCalled();
 });
@@ -109,7 +112,7 @@ test('a pending request is checked every 10 s from the end of the last check, un
   expect(screen.getByTestId('link-confirm').props.accessibilityState.disabled).toBe(false);
   await fireEvent.press(screen.getByTestId('link-confirm'));
   expect(api.named('confirmLinkPayment')).toEqual([
-    ['confirmLinkPayment', '5737068', 'player-token'],
+    ['confirmLinkPayment', { reference: '5737068' }],
   ]);
   expect(screen.getByTestId('link-used')).toBeTruthy();
   await elapse(60_000);
@@ -131,7 +134,7 @@ test('a new link request waits 10 s for its first check; no request returns to t
   await fireEvent.press(screen.getByTestId('deposit-peso-1500'));
   expect(screen.getByText('Pagarás: RD$ 1500 ≈ US$ 24.19')).toBeTruthy();
   await fireEvent.press(screen.getByTestId('deposit-link-submit'));
-  expect(api.named('requestLinkPayment')).toEqual([['requestLinkPayment', 1500, 'player-token']]);
+  expect(api.named('requestLinkPayment')).toEqual([['requestLinkPayment', { amountDOP: 1500 }]]);
   // Answered without "amountUSD": the estimate comes from the rate.
   expect(screen.getByTestId('link-amounts').props.children).toBe('RD$ 1500 ≈ US$ 24.19');
   const checksBefore = api.named('getLinkRequestStatus').length;

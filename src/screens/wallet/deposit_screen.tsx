@@ -1,13 +1,19 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
 
 import { platformClipboard, type Clipboard } from '../../lib/clipboard';
 import { platformUrlLauncher, type UrlLauncher } from '../../lib/url_launcher';
-import { useMounted } from '../../lib/use_mounted';
 import { linkRequestFromJson } from '../../models/wallet_requests';
 import { defaultDopRate } from '../../services/api_service';
-import { useRegistry, useTexts } from '../../services/app_state';
+import { useTexts } from '../../services/app_state';
+import { useDopRate, useRequestDeposit } from '../../state/queries/deposits';
+import {
+  linkRequestPollMs,
+  useConfirmPaymentLink,
+  useLinkRequestStatus,
+  useRequestPaymentLink,
+} from '../../state/queries/link_request';
 import { brandBlue, successGreen } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
@@ -36,7 +42,7 @@ import {
 } from './wallet_rules';
 
 /** How often a pending link request is checked, counted from the end of the last check. */
-export const linkPollMs = 10_000;
+export { linkRequestPollMs as linkPollMs };
 
 const amber = '#F59E0B';
 
@@ -58,9 +64,7 @@ export function DepositScreen({
   launcher = platformUrlLauncher,
   clipboard = platformClipboard,
 }: Props) {
-  const registry = useRegistry();
   const t = useTexts();
-  const mounted = useMounted();
   const { appSurface, appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
 
   const [tab, setTab] = useState<Tab>('bank');
@@ -69,69 +73,31 @@ export function DepositScreen({
   const [amount, setAmount] = useState('');
   const [amountError, setAmountError] = useState<string | null>(null);
   const [pesos, setPesos] = useState<number | null>(null);
-  const [rate, setRate] = useState(defaultDopRate);
-  const [rateLoading, setRateLoading] = useState(true);
   const [request, setRequest] = useState<ActiveRequest>(noRequest);
   const [reference, setReference] = useState('');
   const { submitting, submit } = useWalletSubmit();
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const rateRef = useRef(defaultDopRate);
+  const requestDeposit = useRequestDeposit();
+  const requestLink = useRequestPaymentLink();
+  const confirmLink = useConfirmPaymentLink();
 
-  const stopPolling = useCallback(() => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  }, []);
+  // The rate stays at its default until (unless) the service names one.
+  const rateQuery = useDopRate();
+  const rate = rateQuery.data ?? defaultDopRate;
+  const rateLoading = rateQuery.data === undefined && rateQuery.isFetching;
 
-  const checkRef = useRef<() => Promise<void>>(async () => {});
-
-  const startPolling = useCallback(() => {
-    stopPolling();
-    timer.current = setInterval(() => void checkRef.current(), linkPollMs);
-  }, [stopPolling]);
-
-  const checkLinkStatus = useCallback(async () => {
-    let found;
-    try {
-      const token = await registry.auth.freshToken();
-      found = await registry.api.getLinkRequestStatus(token);
-    } catch {
-      // A failed check changes nothing; a running timer keeps running.
-      return;
-    }
-    if (!mounted()) return;
-    if (found === null) {
-      setRequest(noRequest);
-      stopPolling();
-      return;
-    }
-    const next = linkRequestFromJson(found);
+  // Any request left active in an earlier visit; a pending one is asked after every ten
+  // seconds until staff answer it.
+  const [polling, setPolling] = useState(false);
+  const linkStatus = useLinkRequestStatus({ polling });
+  const { data: found, dataUpdatedAt: checkedAt, isSuccess: checked } = linkStatus;
+  // Each answer is taken in once; a failed check changes nothing and polling keeps going.
+  const [takenAt, setTakenAt] = useState(0);
+  if (checked && found !== undefined && checkedAt !== takenAt) {
+    setTakenAt(checkedAt);
+    const next = found === null ? noRequest : linkRequestFromJson(found);
     setRequest(next);
-    if (next.status === 'PENDING') startPolling();
-    else stopPolling();
-  }, [mounted, registry, startPolling, stopPolling]);
-
-  useEffect(() => {
-    checkRef.current = checkLinkStatus;
-  }, [checkLinkStatus]);
-
-  // The rate first, then any request left active in an earlier visit.
-  useEffect(() => {
-    (async () => {
-      try {
-        const token = await registry.auth.freshToken();
-        const value = await registry.api.getDopRate(token);
-        if (!mounted()) return;
-        rateRef.current = value;
-        setRate(value);
-      } catch {
-        // No token: the rate stays at its default.
-      }
-      if (!mounted()) return;
-      setRateLoading(false);
-      await checkRef.current();
-    })();
-    return stopPolling;
-  }, [mounted, registry, stopPolling]);
+    setPolling(next.status === 'PENDING');
+  }
 
   const submitBank = useCallback(async () => {
     const invalid = validateDepositAmount(amount);
@@ -141,13 +107,14 @@ export function DepositScreen({
     }
     setAmountError(null);
     await submit(
-      (token) => registry.api.requestDeposit(methodCode, token, parseDecimal(amount) ?? 0),
+      () =>
+        requestDeposit.mutateAsync({ method: methodCode, amountUSD: parseDecimal(amount) ?? 0 }),
       () => {
         snackBar.success(t.tr('depositSent'));
         closeWalletScreen();
       },
     );
-  }, [amount, methodCode, registry, submit, t]);
+  }, [amount, methodCode, requestDeposit, submit, t]);
 
   const submitLink = useCallback(async () => {
     if (pesos === null) {
@@ -155,24 +122,23 @@ export function DepositScreen({
       return;
     }
     await submit(
-      (token) => registry.api.requestLinkPayment(pesos, token),
+      () => requestLink.mutateAsync(pesos),
       (answer) => {
         const usd = answer.amountUSD;
         setRequest({
           status: 'PENDING',
-          amountUSD:
-            typeof usd === 'number' && Number.isFinite(usd) ? usd : pesos / rateRef.current,
+          amountUSD: typeof usd === 'number' && Number.isFinite(usd) ? usd : pesos / rate,
           amountDOP: pesos,
           url: null,
         });
-        startPolling();
+        setPolling(true);
       },
     );
-  }, [pesos, registry, startPolling, submit, t]);
+  }, [pesos, rate, requestLink, submit, t]);
 
   const confirmPayment = useCallback(async () => {
     await submit(
-      (token) => registry.api.confirmLinkPayment(reference.trim(), token),
+      () => confirmLink.mutateAsync(reference.trim()),
       () => {
         setRequest((r) => ({ ...r, status: 'USED' }));
         snackBar.success('¡Pago confirmado! El admin revisará y aprobará tu recarga.', {
@@ -180,7 +146,7 @@ export function DepositScreen({
         });
       },
     );
-  }, [reference, registry, submit]);
+  }, [confirmLink, reference, submit]);
 
   const openLink = (url: string) => {
     if (isWebLink(url)) void launcher.launch(url);
@@ -369,7 +335,7 @@ export function DepositScreen({
         reference={reference}
         onReference={setReference}
         submitting={submitting}
-        onCheck={() => void checkLinkStatus()}
+        onCheck={() => void linkStatus.refetch()}
         onOpen={openLink}
         onCopy={copyLink}
         onConfirm={() => void confirmPayment()}

@@ -2,16 +2,12 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useLatestLoad } from '../../lib/use_latest_load';
-import {
-  _statusTextKey,
-  _txStatusLabel,
-  depositsFromJson,
-  withdrawalsFromJson,
-  type WalletRequest,
-} from '../../models/wallet_requests';
-import { useRegistry, useTexts } from '../../services/app_state';
-import type { AppRegistry } from '../../services/app_state';
+import { _statusTextKey, _txStatusLabel, type WalletRequest } from '../../models/wallet_requests';
+import { useTexts } from '../../services/app_state';
+import { useLoadView } from '../../state/load_view';
+import { useDeposits } from '../../state/queries/deposits';
+import { useWithdrawals } from '../../state/queries/withdrawals';
+import { OfflineBar } from '../../widgets/offline_bar';
 import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
@@ -27,7 +23,7 @@ type HistoryKind = {
   titleKey: string;
   emptyKey: string;
   emptyIcon: MaterialIconName;
-  fetch: (registry: AppRegistry, token: string) => Promise<WalletRequest[]>;
+  useList: typeof useDeposits;
 };
 
 const deposits: HistoryKind = {
@@ -36,7 +32,7 @@ const deposits: HistoryKind = {
   titleKey: 'depositsHistoryTitle',
   emptyKey: 'noDepositsYet',
   emptyIcon: 'account-balance',
-  fetch: async (registry, token) => depositsFromJson(await registry.api.getDeposits(token)),
+  useList: useDeposits,
 };
 
 const withdrawals: HistoryKind = {
@@ -45,7 +41,7 @@ const withdrawals: HistoryKind = {
   titleKey: 'withdrawalsHistoryTitle',
   emptyKey: 'noWithdrawalsYet',
   emptyIcon: 'arrow-upward',
-  fetch: async (registry, token) => withdrawalsFromJson(await registry.api.getWithdrawals(token)),
+  useList: useWithdrawals,
 };
 
 /** "Historial de depósitos": every deposit request, newest first. */
@@ -61,15 +57,17 @@ export function WithdrawalsScreen() {
 const noRequests: readonly WalletRequest[] = [];
 
 function HistoryScreen({ history }: { history: HistoryKind }) {
-  const registry = useRegistry();
   const t = useTexts();
   const { appSurface, appText, appTextSecondary } = useAppTheme();
 
-  const fetchList = useCallback(
-    async () => history.fetch(registry, await registry.auth.freshToken()),
-    [history, registry],
-  );
-  const { value: items = noRequests, loading, error, reload: load } = useLatestLoad(fetchList);
+  // Each kind is one fixed hook, so the call order never changes between renders.
+  const {
+    value: items = noRequests,
+    loading,
+    error,
+    reload: load,
+    updatedAt,
+  } = useLoadView(history.useList());
 
   const statusLabel = useCallback(
     (status: string | null) => {
@@ -129,6 +127,7 @@ function HistoryScreen({ history }: { history: HistoryKind }) {
         backFallback="/wallet"
         actions={<RefreshAction onPress={load} testID={`${prefix}-refresh`} />}
       />
+      <OfflineBar updatedAt={updatedAt} />
       <View style={styles.page}>{body}</View>
     </View>
   );

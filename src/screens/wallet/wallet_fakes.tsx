@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import type { JsonObject } from '../../lib/json';
+import type { NewWithdrawal } from '../../state/queries/withdrawals';
 import { FakeBalanceApi, type Answer } from '../../testing/fakes';
 import { playerRegistry, renderInApp } from '../../testing/render';
 
@@ -13,23 +14,23 @@ export class FakeWalletApi extends FakeBalanceApi {
   deposit: Answer<void> = async () => {};
   withdrawal: Answer<void> = async () => {};
 
-  override getDopRate(token: string) {
-    return this.record('getDopRate', [token], this.rate);
+  override getDopRate() {
+    return this.record('getDopRate', [], this.rate);
   }
-  override getLinkRequestStatus(token: string) {
-    return this.record('getLinkRequestStatus', [token], this.linkStatus);
+  override getLinkRequestStatus() {
+    return this.record('getLinkRequestStatus', [], this.linkStatus);
   }
-  override requestLinkPayment(amountDOP: number, token: string) {
-    return this.record('requestLinkPayment', [amountDOP, token], this.linkRequest);
+  override requestLinkPayment(request: { amountDOP: number }) {
+    return this.record('requestLinkPayment', [request], this.linkRequest);
   }
-  override confirmLinkPayment(reference: string, token: string) {
-    return this.record('confirmLinkPayment', [reference, token], this.confirm);
+  override confirmLinkPayment(confirmation: { reference: string }) {
+    return this.record('confirmLinkPayment', [confirmation], this.confirm);
   }
-  override requestDeposit(method: string, token: string, amountUSD: number) {
-    return this.record('requestDeposit', [method, token, amountUSD], this.deposit);
+  override requestDeposit(deposit: { method: string; amountUSD: number }) {
+    return this.record('requestDeposit', [deposit], this.deposit);
   }
-  override requestWithdrawal(method: string, details: string, token: string, amountUSD: number) {
-    return this.record('requestWithdrawal', [method, details, token, amountUSD], this.withdrawal);
+  override requestWithdrawal(withdrawal: NewWithdrawal) {
+    return this.record('requestWithdrawal', [withdrawal], this.withdrawal);
   }
 }
 

@@ -3,9 +3,9 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 
-import { errorText } from '../../lib/errors';
 import { useMounted } from '../../lib/use_mounted';
-import { useRegistry, useTexts } from '../../services/app_state';
+import { useErrorText, useTexts } from '../../services/app_state';
+import { OfflineReason, useOffline } from '../../widgets/offline_bar';
 import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
@@ -20,19 +20,22 @@ export function closeWalletScreen() {
 }
 
 /**
- * Sends a wallet request with a fresh token. `onSent` runs only while the screen is shown;
- * a failure shows its text in a red snack bar. `submitting` is set while one runs.
+ * Sends a wallet request (a mutation). `onSent` runs only while the screen is shown; a
+ * failure shows its text in a red snack bar. `submitting` is set while one runs. Offline
+ * nothing is sent, and nothing is kept to be sent later.
  */
 export function useWalletSubmit() {
-  const registry = useRegistry();
   const mounted = useMounted();
+  const errorText = useErrorText();
+  const offline = useOffline();
   const [submitting, setSubmitting] = useState(false);
 
   const submit = useCallback(
-    async <T,>(send: (token: string) => Promise<T>, onSent: (answer: T) => void) => {
+    async <T,>(send: () => Promise<T>, onSent: (answer: T) => void) => {
+      if (offline) return;
       setSubmitting(true);
       try {
-        const answer = await send(await registry.auth.freshToken());
+        const answer = await send();
         if (mounted()) onSent(answer);
       } catch (e) {
         if (mounted()) snackBar.failure(errorText(e), { color: failureSnackRed });
@@ -40,7 +43,7 @@ export function useWalletSubmit() {
         if (mounted()) setSubmitting(false);
       }
     },
-    [mounted, registry],
+    [errorText, mounted, offline],
   );
 
   return { submitting, submit };
@@ -77,7 +80,10 @@ export function DollarAmountField({
   );
 }
 
-/** The filled main button of a wallet form; a white spinner replaces its text while busy. */
+/**
+ * The filled main button of a wallet form; a white spinner replaces its text while busy.
+ * Offline it is disabled, with the reason under it: money moves only with the connection.
+ */
 export function WalletSubmitButton({
   label,
   onPress,
@@ -91,22 +97,27 @@ export function WalletSubmitButton({
   testID: string;
   style?: StyleProp<ViewStyle>;
 }) {
+  const offline = useOffline();
+  const disabled = busy || offline;
   return (
-    <Pressable
-      onPress={onPress}
-      disabled={busy}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy }}
-      style={({ pressed }) => [styles.main, style, (pressed || busy) && styles.pressed]}
-      testID={testID}
-    >
-      {busy ? (
-        <ActivityIndicator size={18} color="#FFFFFF" />
-      ) : (
-        <Text style={styles.mainText}>{label}</Text>
-      )}
-    </Pressable>
+    <>
+      <Pressable
+        onPress={onPress}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled }}
+        style={({ pressed }) => [styles.main, style, (pressed || disabled) && styles.pressed]}
+        testID={testID}
+      >
+        {busy ? (
+          <ActivityIndicator size={18} color="#FFFFFF" />
+        ) : (
+          <Text style={styles.mainText}>{label}</Text>
+        )}
+      </Pressable>
+      <OfflineReason testID={`${testID}-offline`} />
+    </>
   );
 }
 

@@ -10,6 +10,7 @@ import { WithdrawScreen } from './withdraw_screen';
 const mockRouter = jest.requireMock<{ router: Record<string, jest.Mock> }>('expo-router').router;
 
 jest.mock('expo-router', () => ({
+  useIsFocused: () => true,
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
 }));
 
@@ -44,7 +45,11 @@ test('the overview: balance, bonuses, the three newest deposits and a copyable c
   const clipboard = { setText: jest.fn(async () => true) };
   await renderWallet(<WalletScreen clipboard={clipboard} />, { api });
 
-  expect(api.calls.map((c) => c[1])).toEqual(['player-token', 'player-token', 'player-token']);
+  expect(api.calls.map((c) => c[0]).sort()).toEqual([
+    'getBalance',
+    'getDeposits',
+    'getWithdrawals',
+  ]);
   expect(text('wallet-balance')).toBe('$12.00');
   expect(text('wallet-ticketBonusBalance')).toBe('$2.50');
   expect(text('wallet-ruletaBonusBalance')).toBe('$0.01');
@@ -147,7 +152,7 @@ test('the withdrawal form checks against the loaded balance and sends trimmed de
   await fireEvent.press(screen.getByTestId('withdraw-method-PAYPAL'));
   await fireEvent.press(screen.getByTestId('withdraw-submit'));
   expect(api.named('requestWithdrawal')).toEqual([
-    ['requestWithdrawal', 'PAYPAL', 'ID 48213975', 'player-token', 20],
+    ['requestWithdrawal', { method: 'PAYPAL', paymentDetails: 'ID 48213975', amountUSD: 20 }],
   ]);
   expect(mockRouter.back).toHaveBeenCalled();
 });
@@ -158,7 +163,8 @@ test('without a known balance the form sets no upper limit', async () => {
     throw new Error('sin red');
   };
   await renderWallet(<WithdrawScreen />, { api });
-  expect(text('withdraw-balance')).toBe('$0.00');
+  // Unknown, not zero: the form never claims the player has nothing.
+  expect(text('withdraw-balance')).toBe('—');
   await fireEvent.changeText(screen.getByTestId('withdraw-amount'), '500');
   await fireEvent.changeText(screen.getByTestId('withdraw-details'), 'x');
   await fireEvent.press(screen.getByTestId('withdraw-submit'));

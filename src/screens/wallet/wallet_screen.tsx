@@ -5,15 +5,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { platformClipboard, type Clipboard } from '../../lib/clipboard';
 import { formatDollars } from '../../lib/money';
-import { useLatestLoad } from '../../lib/use_latest_load';
 import type { WalletBalance } from '../../models/wallet_balance';
-import {
-  _txStatusLabel,
-  depositsFromJson,
-  withdrawalsFromJson,
-  type WalletRequest,
-} from '../../models/wallet_requests';
-import { useAuth, useRegistry, useTexts } from '../../services/app_state';
+import { _txStatusLabel, type WalletRequest } from '../../models/wallet_requests';
+import { useAuth, useTexts } from '../../services/app_state';
+import { useLoadView } from '../../state/load_view';
+import { useBalance } from '../../state/queries/balance';
+import { useDeposits } from '../../state/queries/deposits';
+import { useWithdrawals } from '../../state/queries/withdrawals';
+import { OfflineBar } from '../../widgets/offline_bar';
 import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
@@ -79,22 +78,24 @@ function WalletPage({ onRefresh, children }: { onRefresh?: () => void; children:
 }
 
 function PlayerWallet({ clipboard }: { clipboard: Clipboard }) {
-  const registry = useRegistry();
-
-  const fetchAll = useCallback(async (): Promise<Loaded> => {
-    const token = await registry.auth.freshToken();
-    const [balance, deposits, withdrawals] = await Promise.all([
-      registry.api.getBalance(token),
-      registry.api.getDeposits(token),
-      registry.api.getWithdrawals(token),
-    ]);
-    return {
-      balance,
-      deposits: depositsFromJson(deposits),
-      withdrawals: withdrawalsFromJson(withdrawals),
-    };
-  }, [registry]);
-  const { value: loaded, loading, error, reload: load } = useLatestLoad(fetchAll);
+  const balance = useLoadView(useBalance());
+  const deposits = useLoadView(useDeposits());
+  const withdrawals = useLoadView(useWithdrawals());
+  const parts = [balance, deposits, withdrawals];
+  const loaded: Loaded | undefined =
+    balance.value !== undefined && deposits.value !== undefined && withdrawals.value !== undefined
+      ? { balance: balance.value, deposits: deposits.value, withdrawals: withdrawals.value }
+      : undefined;
+  const loading = loaded === undefined && parts.some((part) => part.loading);
+  const error = parts.find((part) => part.error !== undefined)?.error;
+  const { reload: reloadBalance } = balance;
+  const { reload: reloadDeposits } = deposits;
+  const { reload: reloadWithdrawals } = withdrawals;
+  const load = useCallback(
+    () => void Promise.all([reloadBalance(), reloadDeposits(), reloadWithdrawals()]),
+    [reloadBalance, reloadDeposits, reloadWithdrawals],
+  );
+  const updatedAt = Math.min(...parts.map((part) => part.updatedAt));
 
   let body;
   if (loading) {
@@ -112,17 +113,20 @@ function PlayerWallet({ clipboard }: { clipboard: Clipboard }) {
         </View>
       </View>
     );
-  } else if (error !== undefined || loaded === undefined) {
+  } else if (loaded === undefined) {
     body = <ErrorView kind="offline" message={error ?? ''} onRetry={load} testID="wallet-error" />;
   } else {
     body = (
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={<PullToRefresh onRefresh={load} />}
-        testID="wallet-content"
-      >
-        <WalletContent loaded={loaded} clipboard={clipboard} />
-      </ScrollView>
+      <>
+        <OfflineBar updatedAt={updatedAt} />
+        <ScrollView
+          contentContainerStyle={styles.content}
+          refreshControl={<PullToRefresh onRefresh={load} />}
+          testID="wallet-content"
+        >
+          <WalletContent loaded={loaded} clipboard={clipboard} />
+        </ScrollView>
+      </>
     );
   }
   return <WalletPage onRefresh={load}>{body}</WalletPage>;

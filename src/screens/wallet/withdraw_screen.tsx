@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, Menu, ProgressBar, TextInput } from 'react-native-paper';
 
 import { formatDollars } from '../../lib/money';
-import { useMounted } from '../../lib/use_mounted';
-import { useRegistry, useTexts } from '../../services/app_state';
+import { useTexts } from '../../services/app_state';
+import { useBalance } from '../../state/queries/balance';
+import { useRequestWithdrawal } from '../../state/queries/withdrawals';
 import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
@@ -27,38 +28,21 @@ import {
 
 /** "Solicitar retiro": a payout request for staff to pay by hand. */
 export function WithdrawScreen() {
-  const registry = useRegistry();
   const t = useTexts();
-  const mounted = useMounted();
+  const balanceQuery = useBalance();
+  const requestWithdrawal = useRequestWithdrawal();
   const { appSurface, appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
 
   const [method, setMethod] = useState<string>(withdrawalMethods[0].code);
   const [menuOpen, setMenuOpen] = useState(false);
   const [amount, setAmount] = useState('');
   const [details, setDetails] = useState('');
-  const [balance, setBalance] = useState<number | null>(null);
-  const [balanceLoading, setBalanceLoading] = useState(true);
+  // Unknown balance (not loaded, or failed): the form sets no upper limit, the backend decides.
+  const balance = balanceQuery.data?.walletBalance ?? null;
+  const balanceLoading = balanceQuery.data === undefined && balanceQuery.isFetching;
   const { submitting, submit: send } = useWalletSubmit();
   // Messages show once the player has tried to send.
   const [tried, setTried] = useState(false);
-
-  // The flag starts set; the balance loads once, after the first frame.
-  useEffect(() => {
-    (async () => {
-      const token = await registry.auth.freshToken();
-      return (await registry.api.getBalance(token)).walletBalance;
-    })().then(
-      (value) => {
-        if (!mounted()) return;
-        setBalance(value);
-        setBalanceLoading(false);
-      },
-      () => {
-        // Unknown balance: the form then sets no upper limit and the backend decides.
-        if (mounted()) setBalanceLoading(false);
-      },
-    );
-  }, [mounted, registry]);
 
   const amountError = tried ? validateWithdrawalAmount(amount, balance) : null;
   const detailsError = tried ? validatePaymentDetails(details) : null;
@@ -68,8 +52,12 @@ export function WithdrawScreen() {
     if (validateWithdrawalAmount(amount, balance) !== null) return;
     if (validatePaymentDetails(details) !== null) return;
     await send(
-      (token) =>
-        registry.api.requestWithdrawal(method, details.trim(), token, parseDecimal(amount) ?? 0),
+      () =>
+        requestWithdrawal.mutateAsync({
+          method,
+          paymentDetails: details.trim(),
+          amountUSD: parseDecimal(amount) ?? 0,
+        }),
       () => {
         snackBar.success('¡Solicitud de retiro enviada! El admin procesará tu solicitud.', {
           durationMs: 4000,
@@ -77,7 +65,7 @@ export function WithdrawScreen() {
         closeWalletScreen();
       },
     );
-  }, [amount, balance, details, method, registry, send]);
+  }, [amount, balance, details, method, requestWithdrawal, send]);
 
   const selected = withdrawalMethods.find((m) => m.code === method) ?? withdrawalMethods[0];
 
@@ -103,7 +91,7 @@ export function WithdrawScreen() {
               </View>
             ) : (
               <Text style={[styles.balance, { color: appText }]} testID="withdraw-balance">
-                {formatDollars(balance ?? 0)}
+                {balance === null ? '—' : formatDollars(balance)}
               </Text>
             )}
           </View>

@@ -1,0 +1,37 @@
+import type { UseQueryResult } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import { useErrorText } from '../services/app_state';
+
+export type LoadView<T> = {
+  /** The last data loaded; kept while a reload runs or fails, and while offline. */
+  value: T | undefined;
+  /** Nothing to show yet, and a load is under way. */
+  loading: boolean;
+  /** The words of the failure, while there is nothing else to show. */
+  error: string | undefined;
+  /** Loads anew; resolves once the answer is in. */
+  reload: () => Promise<void>;
+  /** When the data shown was loaded (0: none), for the offline bar. */
+  updatedAt: number;
+};
+
+/**
+ * The one load pattern of a screen over a query: a placeholder until there is data, the
+ * error with a retry while there is none, else the data, which a failed reload leaves in place.
+ */
+export function useLoadView<T>(query: UseQueryResult<T>): LoadView<T> {
+  const errorText = useErrorText();
+  const { refetch } = query;
+  const reload = useCallback(async () => {
+    await refetch();
+  }, [refetch]);
+  const failed = query.data === undefined && query.isError && !query.isFetching;
+  return {
+    value: query.data,
+    loading: query.data === undefined && !failed,
+    error: failed ? errorText(query.error) : undefined,
+    reload,
+    updatedAt: query.dataUpdatedAt,
+  };
+}

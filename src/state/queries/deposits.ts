@@ -1,0 +1,59 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { depositsFromJson, type WalletRequest } from '../../models/wallet_requests';
+import { useRefetchOnFocus } from '../screen_focus';
+import { userKey } from './keys';
+import { requirePlayer, useApi, usePlayerId } from './session';
+
+export const depositsKey = (uid: string) => userKey(uid, 'deposits');
+export const dopRateKey = (uid: string) => userKey(uid, 'dop-rate');
+
+/**
+ * The signed-in player's deposit requests: the answer is kept as sent, and each screen
+ * reads it its own way (`select`); by default as the history's records, newest first.
+ */
+export function useDeposits<T = WalletRequest[]>(
+  select: (list: readonly unknown[]) => T = depositsFromJson as (list: readonly unknown[]) => T,
+) {
+  const api = useApi();
+  const uid = usePlayerId();
+  const query = useQuery({
+    queryKey: depositsKey(uid ?? ''),
+    queryFn: () => {
+      requirePlayer(uid);
+      return api.getDeposits();
+    },
+    select,
+  });
+  useRefetchOnFocus(query);
+  return query;
+}
+
+/** Pesos per dollar; the client never fails it (62.0 when unusable). */
+export function useDopRate() {
+  const api = useApi();
+  const uid = usePlayerId();
+  return useQuery({
+    queryKey: dopRateKey(uid ?? ''),
+    queryFn: () => {
+      requirePlayer(uid);
+      return api.getDopRate();
+    },
+    staleTime: 5 * 60 * 1000,
+  });
+}
+
+/** Tells staff of a transfer the player made; the deposit list then reloads. */
+export function useRequestDeposit() {
+  const api = useApi();
+  const uid = usePlayerId();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (deposit: { method: string; amountUSD: number }) => {
+      requirePlayer(uid);
+      return api.requestDeposit(deposit);
+    },
+    onSettled: () =>
+      uid === undefined ? undefined : queryClient.invalidateQueries({ queryKey: depositsKey(uid) }),
+  });
+}

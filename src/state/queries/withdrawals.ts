@@ -1,0 +1,52 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { withdrawalsFromJson, type WalletRequest } from '../../models/wallet_requests';
+import { useRefetchOnFocus } from '../screen_focus';
+import { balanceKey } from './balance';
+import { userKey } from './keys';
+import { requirePlayer, useApi, usePlayerId } from './session';
+
+export const withdrawalsKey = (uid: string) => userKey(uid, 'withdrawals');
+
+/**
+ * The signed-in player's withdrawal requests: the answer is kept as sent, and each screen
+ * reads it its own way (`select`); by default as the history's records, newest first.
+ */
+export function useWithdrawals<T = WalletRequest[]>(
+  select: (list: readonly unknown[]) => T = withdrawalsFromJson as (list: readonly unknown[]) => T,
+) {
+  const api = useApi();
+  const uid = usePlayerId();
+  const query = useQuery({
+    queryKey: withdrawalsKey(uid ?? ''),
+    queryFn: () => {
+      requirePlayer(uid);
+      return api.getWithdrawals();
+    },
+    select,
+  });
+  useRefetchOnFocus(query);
+  return query;
+}
+
+export type NewWithdrawal = { method: string; paymentDetails: string; amountUSD: number };
+
+/** Asks staff for a payout; the withdrawal list and the balance then reload. */
+export function useRequestWithdrawal() {
+  const api = useApi();
+  const uid = usePlayerId();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (withdrawal: NewWithdrawal) => {
+      requirePlayer(uid);
+      return api.requestWithdrawal(withdrawal);
+    },
+    onSettled: async () => {
+      if (uid === undefined) return;
+      await Promise.all([
+        queryClient.invalidateQueries({ queryKey: withdrawalsKey(uid) }),
+        queryClient.invalidateQueries({ queryKey: balanceKey(uid) }),
+      ]);
+    },
+  });
+}
