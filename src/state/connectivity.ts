@@ -14,6 +14,7 @@ export class Connectivity extends ChangeNotifier {
   /** Since when the app has been cut off; null while online. */
   private _offlineSince: number | null = null;
   private _probe: ReturnType<typeof setTimeout> | null = null;
+  private _disposed = false;
 
   constructor(
     private readonly ping: () => Promise<unknown>,
@@ -48,6 +49,7 @@ export class Connectivity extends ChangeNotifier {
   }
 
   private _askAgain(delayMs: number): void {
+    if (this._disposed) return;
     if (this._probe !== null) clearTimeout(this._probe);
     this._probe = setTimeout(() => {
       this._probe = null;
@@ -71,6 +73,7 @@ export class Connectivity extends ChangeNotifier {
   }
 
   dispose(): void {
+    this._disposed = true;
     if (this._probe !== null) clearTimeout(this._probe);
     this._probe = null;
   }

@@ -32,14 +32,14 @@ export function shouldRetry(failureCount: number, error: unknown): boolean {
  * an unreachable service shows as an error beside the last data instead of a load that waits
  * for ever; writes are never retried nor held back to be sent later.
  */
-export function createQueryClient({ retry = true }: { retry?: boolean } = {}): QueryClient {
+export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: {
         networkMode: 'always',
         staleTime: staleTimeMs,
         gcTime: keepUnusedMs,
-        retry: retry ? shouldRetry : false,
+        retry: shouldRetry,
         retryDelay: (attempt) => Math.min(1000 * 2 ** attempt, 8000),
       },
       mutations: { networkMode: 'always', retry: false, gcTime: 0 },

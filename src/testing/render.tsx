@@ -17,6 +17,36 @@ import { AppTheme } from '../theme/app_theme';
 // not) sees an answer as soon as the promises it waits on have settled.
 notifyManager.setScheduler((callback) => void Promise.resolve().then(callback));
 
+/**
+ * The app's query client as tests need it: failures show at once (the retry policy has tests
+ * of its own), and nothing is kept on a timer that would outlive the test.
+ */
+export function testQueryClient() {
+  const client = createQueryClient();
+  const defaults = client.getDefaultOptions();
+  client.setDefaultOptions({
+    ...defaults,
+    queries: { ...defaults.queries, retry: false, gcTime: Infinity },
+  });
+  return client;
+}
+
+/** Registries made for a test, whose timers end with it. */
+const made: AppRegistry[] = [];
+
+/** Ends the registry's timers (the probe of an unreachable service) when the test ends. */
+export function endWithTest(registry: AppRegistry): AppRegistry {
+  made.push(registry);
+  return registry;
+}
+
+afterEach(() => {
+  for (const registry of made.splice(0)) {
+    registry.connectivity.dispose();
+    registry.persistence.dispose();
+  }
+});
+
 /** A phone-sized window without insets. */
 const phone = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -90,10 +120,10 @@ export async function playerRegistry(
     api,
     authService: auth,
     notifications,
-    // Failures show at once: the retry policy has tests of its own.
-    queryClient: createQueryClient({ retry: false }),
+    queryClient: testQueryClient(),
     cacheStorage,
   });
+  endWithTest(registry);
   await registry.ready;
   return { registry, auth };
 }

@@ -141,3 +141,25 @@ test('signed out: an invitation to sign in or register, and no request', async (
   expect(mockRouter.replace).toHaveBeenCalledWith('/register');
   expect(api.calls).toEqual([]);
 });
+
+test('a refresh that answers late never replaces the newer one on screen', async () => {
+  const api = playerApi();
+  await renderWithApi(<AccountScreen />, { api });
+  expect(shown('account-balance')).toBe('$25.50');
+
+  let answerLate: () => void = () => undefined;
+  api.balance = () =>
+    new Promise((resolve) => {
+      answerLate = () => resolve({ balanceCents: 100 });
+    });
+  await act(async () => {
+    void fireEvent.press(screen.getByTestId('account-refresh'));
+  });
+  api.balance = async () => ({ balanceCents: 9900 });
+  await fireEvent.press(screen.getByTestId('account-refresh'));
+  await act(async () => {});
+  expect(shown('account-balance')).toBe('$99.00');
+
+  await act(async () => answerLate());
+  expect(shown('account-balance')).toBe('$99.00');
+});

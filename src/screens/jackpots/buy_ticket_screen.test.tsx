@@ -1,6 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiError } from '../../lib/errors';
+import { ApiError, TransportError } from '../../lib/errors';
 import { walletBalanceFromJson, type WalletBalance } from '../../models/wallet_balance';
 import type { OrderLineRequest } from '../../services/api_service';
 import { snackBar } from '../../widgets/snack_bar_host';
@@ -33,11 +33,13 @@ type Order = { key: string; lines: readonly OrderLineRequest[]; idempotencyKey: 
 class FakeApi extends TestApi {
   orders: Order[] = [];
   orderAnswer: () => Promise<void> = async () => undefined;
-  constructor(private readonly balanceCents: number) {
+  balanceAnswer: () => Promise<WalletBalance>;
+  constructor(balanceCents: number) {
     super();
+    this.balanceAnswer = async () => walletBalanceFromJson({ balanceCents });
   }
-  override async getBalance(): Promise<WalletBalance> {
-    return walletBalanceFromJson({ balanceCents: this.balanceCents });
+  override getBalance(): Promise<WalletBalance> {
+    return this.balanceAnswer();
   }
   override async placeOrder(order: NewOrder): Promise<Record<string, unknown>> {
     this.orders.push({
@@ -121,6 +123,47 @@ test('a balance below the total cannot confirm', async () => {
   expect(screen.getByTestId('checkout-insufficient')).toBeTruthy();
   expect(screen.getByTestId('checkout-confirm')).toHaveTextContent('Saldo insuficiente');
   expect(screen.getByTestId('checkout-confirm')).toBeDisabled();
+});
+
+test('a balance that failed to load is unknown, never too little: retry, then pay', async () => {
+  const api = new FakeApi(0);
+  api.balanceAnswer = async () => {
+    throw new TransportError();
+  };
+  const { registry } = await playerRegistry(api, { token: 'id-1', role: 'user' });
+  await renderInApp(<BuyTicketScreen lotteryKey="MEGA_MILLIONS" />, registry);
+  await press('line-quick-pick-0');
+  await fireEvent.press(mainButton());
+  expect(screen.queryByTestId('checkout-insufficient')).toBeNull();
+  expect(screen.queryByText(/Saldo insuficiente/)).toBeNull();
+  expect(screen.getByTestId('checkout-balance')).toHaveTextContent('—');
+  expect(
+    screen.getByText(
+      'No se pudo cargar el balance. Sin conexión a internet. Revisa tu conexión e inténtalo de nuevo.',
+    ),
+  ).toBeTruthy();
+  expect(screen.getByTestId('checkout-confirm')).toBeDisabled();
+
+  api.balanceAnswer = async () => walletBalanceFromJson({ balanceCents: 2500 });
+  await press('checkout-balance-retry');
+  expect(screen.getByTestId('checkout-balance')).toHaveTextContent('US$ 25.00');
+  expect(screen.getByTestId('checkout-confirm')).toBeEnabled();
+  await press('checkout-confirm');
+  expect(api.orders).toHaveLength(1);
+});
+
+test('offline, the checkout cannot pay and says why', async () => {
+  const api = new FakeApi(5000);
+  const { registry } = await playerRegistry(api, { token: 'id-1', role: 'user' });
+  await renderInApp(<BuyTicketScreen lotteryKey="MEGA_MILLIONS" />, registry);
+  await press('line-quick-pick-0');
+  await fireEvent.press(mainButton());
+  await act(async () => registry.connectivity.setDeviceOnline(false));
+  expect(screen.getByTestId('checkout-balance')).toHaveTextContent('US$ 50.00');
+  expect(screen.getByTestId('checkout-confirm')).toBeDisabled();
+  expect(screen.getByTestId('checkout-offline')).toHaveTextContent(/^Sin conexión/);
+  await fireEvent.press(screen.getByTestId('checkout-confirm'));
+  expect(api.orders).toHaveLength(0);
 });
 
 test('confirming places one order; a refusal shows its text and keeps the lines', async () => {

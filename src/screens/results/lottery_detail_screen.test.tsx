@@ -6,8 +6,12 @@ import { LotteryHistoryEntry } from '../../models/lottery_result';
 import { ApiService } from '../../services/api_service';
 import { AppRegistry } from '../../services/app_state';
 import { answerInTurn } from '../../testing/fakes';
-import { MemoryCacheStorage, renderInApp } from '../../testing/render';
-import { createQueryClient } from '../../state/query_client';
+import {
+  endWithTest,
+  MemoryCacheStorage,
+  renderInApp,
+  testQueryClient,
+} from '../../testing/render';
 import { LotteryDetailScreen } from './lottery_detail_screen';
 
 const mockRouter = jest.requireMock<{ router: Record<string, jest.Mock> }>('expo-router').router;
@@ -48,7 +52,7 @@ async function renderDetail(
   const registry = new AppRegistry({
     prefs: new MemoryPreferences(),
     api,
-    queryClient: createQueryClient({ retry: false }),
+    queryClient: testQueryClient(),
     cacheStorage: new MemoryCacheStorage(),
   });
   await registry.ready;
@@ -147,9 +151,10 @@ test.each([
     const registry = new AppRegistry({
       prefs: new MemoryPreferences(),
       api: offline,
-      queryClient: createQueryClient({ retry: false }),
+      queryClient: testQueryClient(),
       cacheStorage: new MemoryCacheStorage(),
     });
+    endWithTest(registry);
     await registry.ready;
     await registry.language.setLocale(locale);
     await renderInApp(<LotteryDetailScreen lotteryKey="NY_LOTTO" />, registry);

@@ -6,8 +6,7 @@ import { LotteryResult } from '../../models/lottery_result';
 import { ApiService } from '../../services/api_service';
 import { AppRegistry } from '../../services/app_state';
 import { answerInTurn } from '../../testing/fakes';
-import { MemoryCacheStorage, renderInApp } from '../../testing/render';
-import { createQueryClient } from '../../state/query_client';
+import { MemoryCacheStorage, renderInApp, testQueryClient } from '../../testing/render';
 import { ResultsScreen } from './results_screen';
 
 const mockPush = jest.fn();
@@ -45,7 +44,7 @@ async function renderScreen(...answers: (() => Promise<LotteryResult[]>)[]) {
   const registry = new AppRegistry({
     prefs: new MemoryPreferences(),
     api,
-    queryClient: createQueryClient({ retry: false }),
+    queryClient: testQueryClient(),
     cacheStorage: new MemoryCacheStorage(),
   });
   await registry.language.ready;

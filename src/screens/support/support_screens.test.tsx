@@ -102,6 +102,31 @@ describe('new ticket', () => {
     await press(`ticket-category-${code}`);
   }
 
+  test('a ticket just opened is on the tickets tab the player returns to', async () => {
+    const api = new FakeSupportApi();
+    api.created = async () => {
+      api.tickets = async () => [{ ticketId: 'T-9', subject: 'Mi depósito', status: 'OPEN' }];
+      return { ticketId: 'T-9' };
+    };
+    // The form opens over the support centre, which stays on its tickets tab beneath it.
+    await renderWithApi(
+      <>
+        <SupportScreen />
+        <NewTicketScreen />
+      </>,
+      { api },
+    );
+    await press('support-tab-tickets');
+    expect(screen.getByText('Sin tickets aún')).toBeTruthy();
+    await choose('DEPOSIT');
+    await fireEvent.changeText(screen.getByTestId('ticket-subject'), 'Mi depósito');
+    await fireEvent.changeText(screen.getByTestId('ticket-message'), 'm'.repeat(20));
+    await press('ticket-submit');
+    expect(mockRouter.back).toHaveBeenCalled();
+    expect(screen.queryByText('Sin tickets aún')).toBeNull();
+    expect(screen.getByTestId('support-ticket-0')).toHaveTextContent(/Mi depósito/);
+  });
+
   test('nothing is sent until every field passes', async () => {
     const api = new FakeSupportApi();
     await renderWithApi(<NewTicketScreen />, { api });

@@ -170,3 +170,57 @@ test('without a known balance the form sets no upper limit', async () => {
   await fireEvent.press(screen.getByTestId('withdraw-submit'));
   expect(api.named('requestWithdrawal')).toHaveLength(1);
 });
+
+test('a withdrawal just requested is in the wallet the player returns to', async () => {
+  const api = new FakeWalletApi();
+  api.balance = async () => ({ balanceCents: 5000 });
+  const requested = { method: 'ZELLE', amountUSD: 20, status: 'PENDING', createdAt: day(4) };
+  api.withdrawal = async () => {
+    api.withdrawals = async () => [requested];
+    api.balance = async () => ({ balanceCents: 3000 });
+  };
+  // The form opens over the wallet, which stays where it was beneath it.
+  await renderWallet(
+    <>
+      <WalletScreen />
+      <WithdrawScreen />
+    </>,
+    { api },
+  );
+  expect(screen.getByText('Sin retiros aún')).toBeTruthy();
+  await fireEvent.changeText(screen.getByTestId('withdraw-amount'), '20');
+  await fireEvent.changeText(screen.getByTestId('withdraw-details'), 'z@x.test');
+  await fireEvent.press(screen.getByTestId('withdraw-submit'));
+  await act(async () => {});
+  expect(mockRouter.back).toHaveBeenCalled();
+  expect(text('wallet-withdrawal-0-amount')).toBe('$20.00');
+  expect(text('wallet-balance')).toBe('$30.00');
+});
+
+test('offline, the last overview stays with the offline bar and no money moves', async () => {
+  const api = new FakeWalletApi();
+  api.balance = async () => ({ balanceCents: 5000 });
+  const { registry } = await renderWallet(
+    <>
+      <WalletScreen />
+      <WithdrawScreen />
+    </>,
+    { api },
+  );
+  expect(screen.queryByTestId('offline-bar')).toBeNull();
+  await act(async () => registry.connectivity.setDeviceOnline(false));
+  expect(text('wallet-balance')).toBe('$50.00');
+  expect(screen.getByTestId('offline-bar')).toBeTruthy();
+  expect(screen.getByTestId('withdraw-submit').props.accessibilityState.disabled).toBe(true);
+  expect(screen.getByTestId('withdraw-submit-offline')).toHaveTextContent(
+    'Sin conexión: los pagos y movimientos de dinero vuelven con la conexión.',
+  );
+  await fireEvent.changeText(screen.getByTestId('withdraw-amount'), '20');
+  await fireEvent.changeText(screen.getByTestId('withdraw-details'), 'z@x.test');
+  await fireEvent.press(screen.getByTestId('withdraw-submit'));
+  expect(api.named('requestWithdrawal')).toEqual([]);
+
+  await act(async () => registry.connectivity.setDeviceOnline(true));
+  expect(screen.queryByTestId('offline-bar')).toBeNull();
+  expect(screen.getByTestId('withdraw-submit').props.accessibilityState.disabled).toBe(false);
+});
