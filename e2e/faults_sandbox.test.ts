@@ -252,18 +252,31 @@ describe('the app against a misbehaving service', () => {
       await open(page, '/wallet');
       await page.getByTestId('wallet-content').waitFor();
 
+      const balance = await page.getByTestId('wallet-balance').innerText();
       await sleep(Math.max(0, seededAt + lapseInMs + 500 - Date.now()));
+      const tokenAnswers: number[] = [];
+      page.on('response', (r) => {
+        if (r.url().startsWith(secureTokenUrl)) tokenAnswers.push(r.status());
+      });
       await page.getByTestId('wallet-refresh').click();
-      const shown = await page.getByTestId('wallet-error').innerText();
-      assert.match(shown, /Sesión expirada\. Inicia sesión de nuevo\./);
+      await until(async () => tokenAnswers.includes(503), 5000, 'a refused refresh');
+      // The refresh failed: the wallet keeps what it showed, and the session is kept.
+      assert.equal(await page.getByTestId('wallet-balance').innerText(), balance);
       const stored = await storedSession(page);
       assert.equal(stored?.idToken, player.idToken, 'the session is kept, not thrown away');
 
-      // The service comes back: the same session refreshes and the wallet loads.
+      // The service comes back: the same session refreshes on the next reload.
       await page.unroute(down);
-      await page.getByTestId('wallet-error-retry').click();
+      await until(
+        async () => {
+          await page.getByTestId('wallet-refresh').click();
+          await sleep(500);
+          return (await storedSession(page))?.idToken !== player.idToken;
+        },
+        15_000,
+        'the session refreshed',
+      );
       await page.getByTestId('wallet-content').waitFor();
-      assert.notEqual((await storedSession(page))?.idToken, player.idToken);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

@@ -168,16 +168,17 @@ describe('the road of one order, end to end', () => {
       );
 
       await step(
-        'the order waits as "Pendiente"; with the service down the lists offer a retry',
+        'the order waits as "Pendiente"; with the service down the list keeps it, offline',
         async () => {
           await sandbox('stop');
           await page.getByTestId('account-my-orders').click();
           await page.getByTestId('screen-OrdersScreen').waitFor();
-          await page.getByTestId('orders-error').waitFor();
-          await sandbox('start');
-          await page.getByTestId('orders-error-retry').click();
           const cards = page.locator('[data-testid^="order-card-"][role="button"]');
           await cards.first().waitFor();
+          await page.getByTestId('orders-refresh').click();
+          await page.getByTestId('offline-bar').waitFor();
+          await sandbox('start');
+          await page.getByTestId('offline-bar').waitFor({ state: 'detached', timeout: 15_000 });
           assert.equal(await cards.count(), 1);
           assert.equal(await cards.getByTestId('order-card-status').innerText(), 'Pendiente');
           assert.equal(await cards.getByTestId('order-card-lines').innerText(), '2 líneas');

@@ -138,7 +138,7 @@ export class ApiService {
     }
     const session = this._session;
     if (session === null) throw new Error(noActiveSession);
-    const token = await session.freshToken();
+    const token = await this._token(() => session.freshToken());
     const first = await this._transmit(url, {
       method,
       headers: this._authHeaders(token),
@@ -146,13 +146,23 @@ export class ApiService {
       signal: options.signal,
     });
     if (first.status !== 401) return first;
-    const renewed = await session.renewToken(token);
+    const renewed = await this._token(() => session.renewToken(token));
     return this._transmit(url, {
       method,
       headers: this._authHeaders(renewed),
       body,
       signal: options.signal,
     });
+  }
+
+  /** A token from the session; an identity service out of reach counts as the service's. */
+  private async _token(get: () => Promise<string>): Promise<string> {
+    try {
+      return await get();
+    } catch (e) {
+      if (e instanceof TransportError) this._reach?.(false);
+      throw e;
+    }
   }
 
   /** The common read: send, then `_unwrap`. */

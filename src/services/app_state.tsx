@@ -137,6 +137,7 @@ export function createAppRegistry(deps: Partial<AppDeps> = {}): AppRegistry {
   void registry.auth;
   void registry.persistence;
   wireQueryLifecycle(registry.connectivity);
+  registry.connectivity.check();
   return registry;
 }
 

@@ -1,4 +1,4 @@
-import { ApiError } from '../lib/errors';
+import { ApiError, TransportError } from '../lib/errors';
 import { AuthProvider, redirectFor, type GuardState, type SessionApi } from './auth_provider';
 import { SessionEndedError } from './auth_service';
 import { FakeAuthService, sessionExpiringIn } from './auth_fakes';
@@ -277,6 +277,19 @@ describe('AuthProvider', () => {
     await expect(provider.renewToken('valid')).resolves.toBe('back');
     // A passing failure never signs anyone out.
     expect(provider.isLoggedIn).toBe(true);
+  });
+
+  test('an identity service out of reach is asked again at once when it is back', async () => {
+    const auth = new FakeAuthService();
+    auth.stored = sessionExpiringIn(60 * minute, 'valid');
+    const { provider } = start(auth, async () => ({ role: 'user', profileComplete: true }));
+    await provider.ready;
+    await jest.advanceTimersByTimeAsync(0);
+    const ok = auth.refresh;
+    auth.refresh = async () => Promise.reject(new TransportError());
+    for (let i = 0; i < 5; i++) await expect(provider.renewToken('valid')).rejects.toThrow();
+    auth.refresh = ok;
+    await expect(provider.renewToken('valid')).resolves.toBe('valid+');
   });
 
   test('a sync that fails (refused token, failing service) keeps the stored role and flag', async () => {

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../lib/change_notifier';
+import { TransportError } from '../lib/errors';
 import { timedOut, within } from '../lib/timing';
 import { noActiveSession, type ApiService, type TokenSource } from './api_service';
 import { SessionEndedError, type AuthServicePort } from './auth_service';
@@ -136,7 +137,7 @@ export class AuthProvider extends ChangeNotifier implements TokenSource {
 
   /**
    * `_refreshOnce` with the two rules of a failing refresh: a refresh token the service says
-   * is dead signs the player out with a notice; any other failure makes the next tries wait,
+   * is dead signs the player out with a notice; any other refusal makes the next tries wait,
    * longer each time, failing at once meanwhile instead of asking the service again.
    */
   private async _guardedRefresh(session: AuthSession): Promise<AuthSession> {
@@ -153,6 +154,8 @@ export class AuthProvider extends ChangeNotifier implements TokenSource {
         if (this._session === session) await this._endSession();
         throw e;
       }
+      // Out of reach is no answer: the next try, once the service is back, must go out.
+      if (e instanceof TransportError) throw e;
       this._refreshFailures += 1;
       this._lastRefreshError = e;
       this._nextRefreshAt =

@@ -31,6 +31,11 @@ export class Connectivity extends ChangeNotifier {
     return this._offlineSince;
   }
 
+  /** Asks the service once whether it is there (at start: a restored cache may be all there is). */
+  check(): void {
+    void this.ping().catch(() => undefined);
+  }
+
   /** The device's own network state (NetInfo, the browser's online events). */
   setDeviceOnline(online: boolean): void {
     if (online === this._deviceOnline) return;

@@ -110,6 +110,8 @@ export class CachePersistence extends ChangeNotifier {
         buster: cacheBuster(uid),
         maxAge: persistedMaxAgeMs,
       });
+      // What was kept is shown at once but never taken as current: each screen asks anew.
+      await this.queryClient.invalidateQueries({ refetchType: 'none' });
     } catch {
       // An unreadable cache only costs the offline copy.
     }
