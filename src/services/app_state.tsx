@@ -18,7 +18,7 @@ import { NumerosProvider } from './numeros_provider';
 import { UpdateProvider } from './update_provider';
 import { Connectivity } from '../state/connectivity';
 import { CachePersistence, type CacheStorage } from '../state/persistence';
-import { queryBalancePort } from '../state/queries/balance';
+import { queryBalancePort } from '../state/balance_port';
 import { createQueryClient, wireQueryLifecycle } from '../state/query_client';
 
 /** What the app-wide state objects are built from; tests pass fakes. */
@@ -51,6 +51,9 @@ export class AppRegistry {
   private _connectivity?: Connectivity;
   private _persistence?: CachePersistence;
   private _ready?: Promise<void>;
+
+  /** When this run began: an answer older than this was kept from an earlier run. */
+  readonly startedAt = Date.now();
 
   constructor(readonly deps: AppDeps) {}
 

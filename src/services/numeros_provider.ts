@@ -12,7 +12,7 @@ import {
 } from '../models/numeros_round';
 import { QueryClient } from '@tanstack/react-query';
 
-import { queryBalancePort, type BalancePort } from '../state/queries/balance';
+import { queryBalancePort, type BalancePort } from '../state/balance_port';
 import type { ApiService } from './api_service';
 import { openLiveSocket, type LiveSocket, type LiveSocketFactory } from './live_socket';
 

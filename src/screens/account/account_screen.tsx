@@ -11,6 +11,7 @@ import { Order, _formatCents } from '../../models/order';
 import type { WalletBalance } from '../../models/wallet_balance';
 import type { ReferralStats } from '../../services/api_service';
 import { useAuth, useRegistry, useTexts } from '../../services/app_state';
+import { useCurrentData } from '../../state/load_view';
 import { useBalance } from '../../state/queries/balance';
 import { useDeposits } from '../../state/queries/deposits';
 import { useOrders } from '../../state/queries/orders';
@@ -150,14 +151,14 @@ function SignedInView({
   const referrals = useReferrals();
   // Each part shows as soon as it is in; a failed part keeps what it showed before.
   const data: Loaded = {
-    balance: balance.data,
+    balance: useCurrentData(balance),
     // Figures that failed to load show as none rather than hold the page up.
     referrals: referrals.data ?? (referrals.isError ? {} : undefined),
     recentOrders: orders.data ?? noOrders,
     recentDeposits: deposits.data ?? noRequests,
     recentWithdrawals: withdrawals.data ?? noRequests,
   };
-  const loading = balance.data === undefined && balance.isFetching;
+  const loading = data.balance === undefined && balance.isFetching;
   const updatedAt = balance.dataUpdatedAt;
 
   const { refetch: b } = balance;

@@ -12,9 +12,8 @@ import {
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { errorText } from '../../lib/errors';
 import { useMounted } from '../../lib/use_mounted';
-import { useAuth } from '../../services/app_state';
+import { useAuth, useErrorText } from '../../services/app_state';
 import { cancelledGoogleSignIn } from '../../services/auth_service';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
@@ -35,6 +34,7 @@ import {
  */
 export function useSignInFlow() {
   const auth = useAuth();
+  const errorText = useErrorText();
   const isMounted = useMounted();
   const [loadingEmail, setLoadingEmail] = useState(false);
   const [loadingGoogle, setLoadingGoogle] = useState(false);

@@ -15,6 +15,7 @@ import { truncInt } from '../../lib/money';
 import { useMounted } from '../../lib/use_mounted';
 import { noActiveSession } from '../../services/auth_provider';
 import { useAuth, useErrorText, useTexts } from '../../services/app_state';
+import { useCurrentData } from '../../state/load_view';
 import { useBalance } from '../../state/queries/balance';
 import { useJackpots } from '../../state/queries/jackpots';
 import { usePlaceOrder } from '../../state/queries/orders';
@@ -89,9 +90,10 @@ function Builder({ cfg }: { cfg: LotteryPlayConfig }) {
   const [placing, setPlacing] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   // Unknown until loaded: a failed load shows as such, never as a balance of zero.
-  const balanceCents = balance.data === undefined ? null : truncInt(balance.data.balanceCents);
+  const shownBalance = useCurrentData(balance);
+  const balanceCents = shownBalance === undefined ? null : truncInt(shownBalance.balanceCents);
   const balanceError =
-    balance.data === undefined && balance.isError && !balance.isFetching
+    shownBalance === undefined && balance.isError && !balance.isFetching
       ? errorText(balance.error)
       : undefined;
   const [checkout, setCheckout] = useState<readonly _LineState[] | null>(null);

@@ -4,6 +4,7 @@ import { HelperText, Menu, ProgressBar, TextInput } from 'react-native-paper';
 
 import { formatDollars } from '../../lib/money';
 import { useTexts } from '../../services/app_state';
+import { useCurrentData } from '../../state/load_view';
 import { useBalance } from '../../state/queries/balance';
 import { useRequestWithdrawal } from '../../state/queries/withdrawals';
 import { brandBlue } from '../../theme/app_theme';
@@ -38,8 +39,9 @@ export function WithdrawScreen() {
   const [amount, setAmount] = useState('');
   const [details, setDetails] = useState('');
   // Unknown balance (not loaded, or failed): the form sets no upper limit, the backend decides.
-  const balance = balanceQuery.data?.walletBalance ?? null;
-  const balanceLoading = balanceQuery.data === undefined && balanceQuery.isFetching;
+  const shownBalance = useCurrentData(balanceQuery);
+  const balance = shownBalance?.walletBalance ?? null;
+  const balanceLoading = shownBalance === undefined && balanceQuery.isFetching;
   const { submitting, submit: send } = useWalletSubmit();
   // Messages show once the player has tried to send.
   const [tried, setTried] = useState(false);

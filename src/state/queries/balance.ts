@@ -1,12 +1,10 @@
-import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
-import { walletBalanceFromJson, type WalletBalance } from '../../models/wallet_balance';
-import type { ApiService } from '../../services/api_service';
+import { balanceKey } from '../balance_port';
 import { useRefetchOnFocus } from '../screen_focus';
-import { userKey } from './keys';
 import { requirePlayer, useApi, usePlayerId } from './session';
 
-export const balanceKey = (uid: string) => userKey(uid, 'balance');
+export { balanceKey };
 
 /**
  * The signed-in player's balance record: the one load every screen that shows or checks a
@@ -25,57 +23,4 @@ export function useBalance() {
   });
   useRefetchOnFocus(query);
   return query;
-}
-
-/** What the live game reads of, and writes to, the shared balance. */
-export interface BalancePort {
-  /** The balance as last loaded; undefined before. */
-  current(): WalletBalance | undefined;
-  /** Loads it anew; a failure keeps the last one. */
-  reload(): Promise<void>;
-  /** Takes `cents` off at once, until the next load says what the service holds. */
-  spend(cents: number): void;
-  /** Told whenever the balance changes, whoever loaded it. */
-  subscribe(listener: () => void): () => void;
-}
-
-/** The balance port over the query cache, for the signed-in player `uid()` gives. */
-export function queryBalancePort(
-  queryClient: QueryClient,
-  api: Pick<ApiService, 'getBalance'>,
-  uid: () => string | undefined,
-): BalancePort {
-  const key = () => {
-    const id = uid();
-    return id === undefined ? undefined : balanceKey(id);
-  };
-  return {
-    current() {
-      const k = key();
-      return k === undefined ? undefined : queryClient.getQueryData<WalletBalance>(k);
-    },
-    async reload() {
-      const k = key();
-      if (k === undefined) return;
-      await queryClient
-        .fetchQuery({ queryKey: k, queryFn: () => api.getBalance(), staleTime: 0 })
-        .catch(() => undefined);
-    },
-    spend(cents) {
-      const k = key();
-      if (k === undefined) return;
-      queryClient.setQueryData<WalletBalance>(k, (old) => {
-        if (old === undefined) return old;
-        const { balanceUSD: _shown, ...rest } = old;
-        // Without its text, the record's dollars follow the cents again.
-        return walletBalanceFromJson({ ...rest, balanceCents: old.balanceCents - cents });
-      });
-    },
-    subscribe(listener) {
-      return queryClient.getQueryCache().subscribe((event) => {
-        const k = key();
-        if (k !== undefined && event.query.queryHash === JSON.stringify(k)) listener();
-      });
-    },
-  };
 }
