@@ -73,7 +73,8 @@ describe('reading offline', () => {
       await page.getByTestId('ticket-main-button').click();
       const confirm = page.getByTestId('checkout-confirm');
       await confirm.waitFor();
-      assert.equal(await page.getByTestId('checkout-balance').innerText(), 'US$ 15.00');
+      // The kept balance shows once asking the service for a newer one has failed.
+      await page.locator('[data-testid="checkout-balance"]', { hasText: 'US$ 15.00' }).waitFor();
       assert.equal(await confirm.isDisabled(), true);
       await page.getByTestId('checkout-offline').waitFor();
     } finally {

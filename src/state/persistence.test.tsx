@@ -72,6 +72,13 @@ test('after a reload with the service stopped, the orders still show, under the 
   expect(screen.queryByTestId('orders-error')).toBeNull();
   expect(screen.getByTestId('offline-bar')).toBeTruthy();
   expect(screen.getByText('Sin conexión · datos de hace un momento')).toBeTruthy();
+
+  // Still offline at the next start: what failed to reload is still kept.
+  await saved();
+  screen.unmount();
+  const again = await playerRegistry(serviceStopped(), { cacheStorage: storage });
+  await renderInApp(<OrdersScreen />, again.registry);
+  expect(screen.getByTestId('order-card-ORD-7')).toBeTruthy();
 });
 
 test('signing out drops the cache from the device, and the next account never sees it', async () => {

@@ -43,8 +43,9 @@ export function cacheBuster(uid: string | null): string {
   return `${cacheVersion}:${uid ?? ''}`;
 }
 
+/** Whatever has data is kept, also when its last reload failed (offline, that is the point). */
 function savable(query: Query): boolean {
-  return query.state.status === 'success' && isPersisted(query.queryKey);
+  return query.state.data !== undefined && isPersisted(query.queryKey);
 }
 
 /**
