@@ -3,3 +3,7 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Expo installs TextDecoder as a global that loads on first use; on a cold transform cache that
+// first use would otherwise fall inside a test's time.
+void globalThis.TextDecoder;
