@@ -1,8 +1,10 @@
 // Browser journeys: starts the sandbox with a fresh in-memory database on free ports,
-// builds the web app pointed at it, serves the build and runs every e2e/*.test.ts in
-// Debian's Chromium. Then the road journeys (e2e/road/*.test.ts) run one at a time against a
-// file-backed sandbox on the same ports, which they may restart through a control endpoint.
-// Run under tsx (`node --import tsx`), which loads the sandbox's TypeScript.
+// builds the web app pointed at it, serves the build and runs the `journeys` project of
+// playwright.config.ts (every e2e/*.test.ts) in Debian's Chromium. Then the `road` project
+// (e2e/road/) runs alone against a file-backed sandbox on the same ports, which it may
+// restart through a control endpoint. Arguments go on to `playwright test` (a file, --grep,
+// --trace on, --headed...). Run under tsx (`node --import tsx`), which loads the sandbox's
+// TypeScript.
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -98,15 +100,25 @@ async function roadSandbox(startSandbox, ports) {
 }
 
 const failedPhases = [];
+const extraArgs = process.argv.slice(2);
 
-/** Runs node's test runner over `files` with the journeys' settings and says how it went. */
-async function runJourneys(phase, files, concurrency, env) {
+/** Runs one project of playwright.config.ts with the journeys' settings and says how it went. */
+async function runJourneys(phase, project, env) {
   const started = Date.now();
   try {
+    // A file or --grep given by hand may pick nothing from one of the phases.
+    const picking = extraArgs.length > 0 ? ['--pass-with-no-tests'] : [];
     await runAsync(
-      'node',
-      ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...files],
-      { env: { ...process.env, ...env } },
+      'npx',
+      ['playwright', 'test', `--project=${project}`, ...picking, ...extraArgs],
+      {
+        env: {
+          ...process.env,
+          ...env,
+          // One report per phase, so the road's run keeps the journeys' report.
+          PLAYWRIGHT_HTML_OUTPUT_DIR: join(root, 'e2e-report', project),
+        },
+      },
     );
     log(`${phase} passed in ${formatSeconds((Date.now() - started) / 1000)}`);
   } catch {
@@ -149,7 +161,7 @@ try {
   });
 
   const only = process.env.E2E_ONLY; // "journeys" or "road": one phase alone
-  if (only !== 'road') await runJourneys('Journeys', testFiles('e2e'), 4, env(sandbox));
+  if (only !== 'road') await runJourneys('Journeys', 'journeys', env(sandbox));
   await sandbox.close();
   sandbox = undefined;
 
@@ -158,8 +170,9 @@ try {
     // Same ports as before, so the same build talks to it.
     road = await roadSandbox(startSandbox, ports);
     log(`Sandbox for the road journeys at ${road.sandbox.apiUrl}, control at ${road.controlUrl}`);
-    await runJourneys('Road journeys', roadFiles, 1, {
+    await runJourneys('Road journeys', 'road', {
       ...env(road.sandbox),
+      E2E_WORKERS: '1',
       E2E_CONTROL_URL: road.controlUrl,
     });
   }

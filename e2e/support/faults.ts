@@ -1,6 +1,4 @@
-import assert from 'node:assert/strict';
-
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import { expect, type BrowserContext, type Page, type Route } from '@playwright/test';
 
 import { apiKey, apiUrl, identityUrl, newPlayer, type Player } from './players';
 
@@ -31,7 +29,7 @@ export async function signedPlayer(tag: string): Promise<SignedPlayer> {
     refreshToken: string;
     localId: string;
   };
-  assert.equal(response.status, 200, 'sign-in of a new player');
+  expect(response.status, 'sign-in of a new player').toBe(200);
   return { ...player, idToken: json.idToken, refreshToken: json.refreshToken, uid: json.localId };
 }
 
@@ -106,22 +104,6 @@ export function json(route: Route, body: unknown, status = 200): Promise<void> {
     headers: { 'Access-Control-Allow-Origin': '*' },
     body: JSON.stringify(body),
   });
-}
-
-export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Polls `check` until it holds; `what` may be computed when it times out, to tell why. */
-export async function until(
-  check: () => Promise<boolean>,
-  ms: number,
-  what: string | (() => string),
-) {
-  const deadline = Date.now() + ms;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await sleep(50);
-  }
-  throw new Error(`Timed out waiting for ${typeof what === 'string' ? what : what()}`);
 }
 
 /** The stored session as the app keeps it. */
