@@ -1,7 +1,7 @@
 // The live game with its socket refused or cut: the game says so, goes on by polling and
 // reconnects, and the rounds keep coming.
 import { open } from './support/browser';
-import { isApi, seedSession, signedPlayer, wsUrl } from './support/faults';
+import { isApi, roundCycleMs, seedSession, signedPlayer, wsUrl } from './support/faults';
 import { expect, test } from './support/test';
 
 test.describe('the live game without its socket', () => {
@@ -89,15 +89,18 @@ test.describe('the live game without its socket', () => {
     await expect(connection, 'live again').toHaveText('En vivo', { timeout: 3000 });
     const framesAtReconnect = frames;
     const results = await page.getByTestId('recent-results').innerText();
+    // The new socket may join just after a draw, when the game is quiet until the next round:
+    // a whole round brings its opening, countdown and draw.
+    const nextRound = roundCycleMs + 5000;
     await expect
       .poll(() => frames, {
         message: `frames after reconnecting (${attempts} connections)`,
-        timeout: 10_000,
+        timeout: nextRound,
       })
       .toBeGreaterThan(framesAtReconnect + 2);
     await expect(
       page.getByTestId('recent-results'),
       'a new result after reconnecting',
-    ).not.toHaveText(results, { timeout: 10_000, useInnerText: true });
+    ).not.toHaveText(results, { timeout: nextRound, useInnerText: true });
   });
 });

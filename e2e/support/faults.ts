@@ -7,6 +7,19 @@ export const secureTokenUrl =
 export const wsUrl = process.env.EXPO_PUBLIC_LIVE_GAME_WS_URL ?? 'ws://127.0.0.1:8787/prod';
 export const siteUrl = process.env.E2E_SITE_URL ?? 'http://127.0.0.1:8788';
 
+/** The live game's round timings the journeys run with (scripts/e2e.mjs hands them over). */
+const gameTimings = {
+  openMs: 3000,
+  countdownMs: 2500,
+  settlingMs: 300,
+  completedMs: 9500,
+  ...(JSON.parse(process.env.E2E_GAME_TIMINGS ?? '{}') as Record<string, number>),
+};
+
+/** One whole round, from opening to the next opening: every event of a round fits in it. */
+export const roundCycleMs =
+  gameTimings.openMs + gameTimings.countdownMs + gameTimings.settlingMs + gameTimings.completedMs;
+
 /** A player with a complete profile and both tokens, as a sign-in gives them. */
 export interface SignedPlayer extends Player {
   refreshToken: string;
