@@ -1,7 +1,7 @@
 // Browser journeys. scripts/e2e.mjs starts the sandbox, builds and serves the app, and then
 // runs one project at a time: `journeys` (every e2e/*.test.ts, in parallel) and, once that
 // sandbox is gone, `road` (e2e/road/, alone, against a file-backed sandbox it may restart).
-// Each phase writes its HTML report under e2e-report/<project>.
+// It merges the phases' reports into one HTML report in e2e-report/.
 import { defineConfig } from '@playwright/test';
 
 const ci = Boolean(process.env.CI);
@@ -13,16 +13,7 @@ export default defineConfig({
   // Staff actions, sign-ins and a round or two of the game fit well inside this.
   timeout: 120_000,
   expect: { timeout: 15_000 },
-  reporter: [
-    ['list'],
-    [
-      'html',
-      {
-        open: 'never',
-        outputFolder: process.env.PLAYWRIGHT_HTML_OUTPUT_DIR ?? 'e2e-report/journeys',
-      },
-    ],
-  ],
+  reporter: [['list'], ['html', { open: 'never', outputFolder: 'e2e-report' }]],
   use: {
     // Debian's Chromium; the network here is closed, so no background traffic. No browser is
     // ever downloaded.
@@ -39,6 +30,7 @@ export default defineConfig({
     actionTimeout: 30_000,
     navigationTimeout: 30_000,
     trace: 'on-first-retry',
+    screenshot: 'only-on-failure',
   },
   projects: [
     {

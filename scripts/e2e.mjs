@@ -5,7 +5,7 @@
 // restart through a control endpoint. Arguments go on to `playwright test` (a file, --grep,
 // --trace on, --headed...). Run under tsx (`node --import tsx`), which loads the sandbox's
 // TypeScript.
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -101,6 +101,10 @@ async function roadSandbox(startSandbox, ports) {
 
 const failedPhases = [];
 const extraArgs = process.argv.slice(2);
+// Each phase leaves a blob report here; together they become one HTML report, e2e-report/.
+const blobsDir = join(root, 'test-results', 'blobs');
+const reportDir = join(root, 'e2e-report');
+const projectsRun = [];
 
 /** Runs one project of playwright.config.ts with the journeys' settings and says how it went. */
 async function runJourneys(phase, project, env) {
@@ -108,23 +112,48 @@ async function runJourneys(phase, project, env) {
   try {
     // A file or --grep given by hand may pick nothing from one of the phases.
     const picking = extraArgs.length > 0 ? ['--pass-with-no-tests'] : [];
+    projectsRun.push(project);
     await runAsync(
       'npx',
-      ['playwright', 'test', `--project=${project}`, ...picking, ...extraArgs],
-      {
-        env: {
-          ...process.env,
-          ...env,
-          // One report per phase, so the road's run keeps the journeys' report.
-          PLAYWRIGHT_HTML_OUTPUT_DIR: join(root, 'e2e-report', project),
-        },
-      },
+      [
+        'playwright',
+        'test',
+        `--project=${project}`,
+        '--reporter=list,blob',
+        ...picking,
+        ...extraArgs,
+      ],
+      { env: { ...process.env, ...env, PLAYWRIGHT_BLOB_OUTPUT_DIR: join(blobsDir, project) } },
     );
     log(`${phase} passed in ${formatSeconds((Date.now() - started) / 1000)}`);
   } catch {
     // The next phase still runs, so one run tells everything.
     failedPhases.push(phase);
     console.error(`\n✖ ${phase} failed after ${formatSeconds((Date.now() - started) / 1000)}`);
+  }
+}
+
+/** Merges the phases' blob reports into one HTML report; a failure here only warns. */
+async function writeReport() {
+  const merged = join(blobsDir, 'merged');
+  rmSync(merged, { recursive: true, force: true });
+  mkdirSync(merged, { recursive: true });
+  for (const project of projectsRun) {
+    const dir = join(blobsDir, project);
+    if (!existsSync(dir)) continue;
+    for (const name of readdirSync(dir).filter((f) => f.endsWith('.zip'))) {
+      copyFileSync(join(dir, name), join(merged, `${project}-${name}`));
+    }
+  }
+  if (readdirSync(merged).length === 0) return;
+  try {
+    await runAsync('npx', ['playwright', 'merge-reports', '--reporter=html', merged], {
+      env: { ...process.env, PLAYWRIGHT_HTML_OUTPUT_DIR: reportDir, PLAYWRIGHT_HTML_OPEN: 'never' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    log('Report of the journeys: npx playwright show-report e2e-report');
+  } catch (error) {
+    console.error(`\n✖ The HTML report could not be written: ${error.message}`);
   }
 }
 
@@ -176,6 +205,7 @@ try {
       E2E_CONTROL_URL: road.controlUrl,
     });
   }
+  await writeReport();
   if (failedPhases.length > 0) {
     const error = new Error(`${failedPhases.join(' and ')} failed`);
     error.exitCode = 1;

@@ -52,7 +52,6 @@ try {
         E2E_SITE_URL: sandbox.siteUrl,
         E2E_ADMIN_URL: sandbox.adminUrl,
         E2E_SCREENSHOTS: '1',
-        PLAYWRIGHT_HTML_OUTPUT_DIR: join(root, 'e2e-report', 'screenshots'),
       },
     },
   );
