@@ -86,6 +86,7 @@ const es = {
   paymentDetails: 'Detalles de pago',
   enterPaymentDetails: 'Ingresa los detalles de pago',
   invalidAmount: 'Monto inválido',
+  twoDecimalsAtMost: 'Usa como máximo dos decimales',
   insufficientBalance: 'Saldo insuficiente',
   // account
   accountTitle: 'Mi cuenta',
@@ -212,6 +213,7 @@ const en: Record<TextKey, string> = {
   paymentDetails: 'Payment details',
   enterPaymentDetails: 'Enter payment details',
   invalidAmount: 'Invalid amount',
+  twoDecimalsAtMost: 'Use two decimals at most',
   insufficientBalance: 'Insufficient balance',
   accountTitle: 'My Account',
   loginToViewProfile: 'Sign in to view your profile',
@@ -334,6 +336,7 @@ const pt: Record<TextKey, string> = {
   paymentDetails: 'Dados de pagamento',
   enterPaymentDetails: 'Digite os dados de pagamento',
   invalidAmount: 'Valor inválido',
+  twoDecimalsAtMost: 'Use no máximo duas casas decimais',
   insufficientBalance: 'Saldo insuficiente',
   accountTitle: 'Minha conta',
   loginToViewProfile: 'Entre para ver seu perfil',
