@@ -96,6 +96,7 @@ const es = {
   couldNotLoadBalance: 'No se pudo cargar el balance',
   viewWallet: 'Ver billetera',
   copiedCode: '¡Código copiado!',
+  copyFailed: 'No se pudo copiar al portapapeles',
   referralSectionTitle: 'Referidos',
   referralProgramExplainer:
     'Tu invitado recibe US$7 en bono para tickets. Tú recibes US$10 en bono flexible. Solo califica el primer depósito mínimo de US$10. Los bonos no son retirables en efectivo.',
@@ -222,6 +223,7 @@ const en: Record<TextKey, string> = {
   couldNotLoadBalance: 'Could not load balance',
   viewWallet: 'View wallet',
   copiedCode: 'Code copied!',
+  copyFailed: 'Could not copy to the clipboard',
   referralSectionTitle: 'Referrals',
   referralProgramExplainer:
     'Your friend gets a US$7 ticket bonus. You get a US$10 flex bonus. Only qualifies on a minimum first deposit of US$10. Bonuses are not withdrawable as cash.',
@@ -345,6 +347,7 @@ const pt: Record<TextKey, string> = {
   couldNotLoadBalance: 'Não foi possível carregar o saldo',
   viewWallet: 'Ver carteira',
   copiedCode: 'Código copiado!',
+  copyFailed: 'Não foi possível copiar para a área de transferência',
   referralSectionTitle: 'Indicações',
   referralProgramExplainer:
     'Seu convidado recebe US$7 em bônus para bilhetes. Você recebe US$10 em bônus flexível. Só vale o primeiro depósito mínimo de US$10. Os bônus não podem ser sacados em dinheiro.',

@@ -188,8 +188,9 @@ export function DepositScreen({
   };
 
   const copyLink = (url: string) => {
-    void clipboard.setText(url).then(() => {
-      snackBar.show('Enlace copiado al portapapeles', 'info', { durationMs: 4000 });
+    void clipboard.setText(url).then((copied) => {
+      if (copied) snackBar.show('Enlace copiado al portapapeles', 'info', { durationMs: 4000 });
+      else snackBar.failure(t.tr('copyFailed'));
     });
   };
 

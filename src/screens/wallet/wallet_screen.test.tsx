@@ -73,6 +73,16 @@ test('the overview: balance, bonuses, the three newest deposits and a copyable c
   expect(mockRouter.push).toHaveBeenCalledWith('/wallet/deposits');
 });
 
+test('a copy the clipboard refused says so instead of "¡Código copiado!"', async () => {
+  const api = new FakeWalletApi();
+  api.balance = async () => ({ balanceCents: 100, referralCode: 'ROSA77' });
+  const clipboard = { setText: jest.fn(async () => false) };
+  await renderWallet(<WalletScreen clipboard={clipboard} />, { api });
+  await fireEvent.press(screen.getByTestId('wallet-referral'));
+  const shown = (snackBar.show as jest.Mock).mock.calls.map((c) => c.slice(0, 2));
+  expect(shown).toEqual([['No se pudo copiar al portapapeles', 'failure']]);
+});
+
 test('a failed fetch or an element without "createdAt" shows the error view; retry reloads', async () => {
   const api = new FakeWalletApi();
   api.balance = async () => ({ balanceCents: 100, referredByCode: 'PEDRO1' });
