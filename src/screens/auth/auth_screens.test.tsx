@@ -4,13 +4,17 @@ import type { ReactElement } from 'react';
 
 import { ApiService } from '../../services/api_service';
 import { playerRegistry, renderInApp } from '../../testing/render';
+import { safeReturnPath } from './auth_form';
 import { LoginScreen } from './login_screen';
 import { registrationError, RegisterScreen } from './register_screen';
 
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
-  router: { replace: jest.fn(), back: jest.fn(), canGoBack: () => false },
+  router: { replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) },
+  useLocalSearchParams: jest.fn(() => ({})),
 }));
+
+const params = jest.requireMock<{ useLocalSearchParams: jest.Mock }>('expo-router');
 
 async function show(ui: ReactElement) {
   const api = new ApiService('http://api.test', {
@@ -35,6 +39,8 @@ const disabled = (testID: string) =>
 beforeEach(() => {
   jest.useFakeTimers();
   jest.mocked(router.replace).mockClear();
+  jest.mocked(router.back).mockClear();
+  params.useLocalSearchParams.mockReturnValue({});
 });
 afterEach(() => jest.useRealTimers());
 
@@ -56,6 +62,36 @@ describe('LoginScreen', () => {
     await settle();
     expect(auth.credentials).toEqual([['ana@x.test', ' secreto']]);
     expect(router.replace).toHaveBeenCalledWith('/jackpots');
+  });
+
+  // Signing in from the ticket builder once landed on the first tab and lost the lines.
+  test.each([
+    [true, 'back'],
+    [false, 'replace'],
+  ])('asked for by the builder (history %p), signing in goes back to it', async (history, how) => {
+    const returnTo = '/jugar/POWER_BALL?lines=1.2.3.4.5-6';
+    params.useLocalSearchParams.mockReturnValue({ returnTo });
+    jest.mocked(router.canGoBack).mockReturnValue(history);
+    await show(<LoginScreen />);
+    await fireEvent.changeText(screen.getByTestId('login-email'), 'ana@x.test');
+    await fireEvent.changeText(screen.getByTestId('login-password'), 'secreto');
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    await settle();
+    if (how === 'back') expect(router.back).toHaveBeenCalled();
+    else expect(router.replace).toHaveBeenCalledWith(returnTo);
+    expect(router.replace).not.toHaveBeenCalledWith('/jackpots');
+  });
+
+  test.each([
+    ['/jugar/POWER_BALL', '/jugar/POWER_BALL'],
+    ['/jugar/MEGA_MILLIONS?lines=1.2.3.4.5-6_-', '/jugar/MEGA_MILLIONS?lines=1.2.3.4.5-6_-'],
+    ['https://example.test/jugar/POWER_BALL', null],
+    ['//example.test', null],
+    ['/admin', null],
+    ['/jugar/POWER_BALL?lines=1&next=/admin', null],
+    [['/jugar/POWER_BALL'], null],
+  ])('the return address %p is taken as %p', (value, taken) => {
+    expect(safeReturnPath(value)).toBe(taken);
   });
 
   test('a refusal shows its message, keeps what was typed and enables the buttons again', async () => {

@@ -34,6 +34,8 @@ import {
   idempotencyKey,
   initialLines,
   lineCountLabel,
+  linesFromParam,
+  linesToParam,
   mainButtonLabel,
   maxLines,
   removeLine,
@@ -49,10 +51,17 @@ function goClearing(href: '/account') {
 }
 
 /** The ticket builder at "/jugar/:lotteryKey". */
-export function BuyTicketScreen({ lotteryKey }: { lotteryKey: string }) {
+export function BuyTicketScreen({
+  lotteryKey,
+  linesParam,
+}: {
+  lotteryKey: string;
+  /** The lines of a ticket coming back from the sign-in screen (`linesToParam`). */
+  linesParam?: string;
+}) {
   const [cfg] = useState(() => playConfigFor(lotteryKey));
   if (cfg === undefined) return <UnavailableView />;
-  return <Builder cfg={cfg} />;
+  return <Builder cfg={cfg} linesParam={linesParam} />;
 }
 
 function UnavailableView() {
@@ -69,7 +78,7 @@ function UnavailableView() {
   );
 }
 
-function Builder({ cfg }: { cfg: LotteryPlayConfig }) {
+function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: string }) {
   const registry = useRegistry();
   const auth = useAuth();
   const jackpots = useJackpots().jackpots;
@@ -78,7 +87,9 @@ function Builder({ cfg }: { cfg: LotteryPlayConfig }) {
   const insets = useSafeAreaInsets();
   const { appSurface, appCard, appText, appTextSecondary, appCardBorder } = useAppTheme();
 
-  const [lines, setLines] = useState<readonly _LineState[]>(() => initialLines(cfg));
+  const [lines, setLines] = useState<readonly _LineState[]>(
+    () => linesFromParam(linesParam, cfg) ?? initialLines(cfg),
+  );
   const [placing, setPlacing] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const [balanceCents, setBalanceCents] = useState(0);
@@ -100,9 +111,9 @@ function Builder({ cfg }: { cfg: LotteryPlayConfig }) {
         // The checkout then reads a balance of zero.
       }
     })();
-    // Loaded once, when the builder opens.
+    // Loaded when the builder opens, and again once the player has signed in from it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [auth.session?.uid]);
 
   const toggleMainAt = useCallback(
     (index: number, n: number) =>
@@ -134,7 +145,9 @@ function Builder({ cfg }: { cfg: LotteryPlayConfig }) {
 
   const showCheckout = () => {
     if (auth.session === null) {
-      router.push('/login');
+      // The sign-in screen comes back here with the ticket as it stands.
+      const returnTo = `/jugar/${cfg.key}?lines=${linesToParam(lines)}`;
+      router.push({ pathname: '/login', params: { returnTo } });
       return;
     }
     if (complete.length === 0) return;
