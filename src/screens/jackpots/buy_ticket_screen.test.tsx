@@ -153,6 +153,11 @@ test('a balance below the total cannot confirm', async () => {
   expect(screen.getByTestId('checkout-insufficient')).toBeTruthy();
   expect(screen.getByTestId('checkout-confirm')).toHaveTextContent('Saldo insuficiente');
   expect(screen.getByTestId('checkout-confirm')).toBeDisabled();
+  // "Recargar billetera" opens the deposit screen over the builder, keeping the ticket.
+  await press('checkout-recharge');
+  expect(mockRouter.push).toHaveBeenCalledWith('/wallet/deposit');
+  expect(mockRouter.replace).not.toHaveBeenCalled();
+  expect(screen.getByTestId('ticket-counts')).toHaveTextContent('3 líneas · 2 completas');
 });
 
 test('confirming places one order; a refusal shows its text and keeps the lines', async () => {

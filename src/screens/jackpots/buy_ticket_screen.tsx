@@ -325,7 +325,8 @@ function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: str
           onDismiss={() => setCheckout(null)}
           onRecharge={() => {
             setCheckout(null);
-            goClearing('/account');
+            // Over the builder, so the player comes back to the ticket once funded.
+            router.push('/wallet/deposit');
           }}
           onConfirm={(chosen) => {
             setCheckout(null);
