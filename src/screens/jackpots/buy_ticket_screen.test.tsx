@@ -184,6 +184,30 @@ test('confirming places one order; a refusal shows its text and keeps the lines'
   await fireEvent.press(mainButton());
   await fireEvent.press(screen.getByTestId('checkout-confirm'));
   expect(api.orders).toHaveLength(2);
+  // The retry of the same ticket is the same order to the service: no second charge.
+  expect(api.orders[1].idempotencyKey).toBe(api.orders[0].idempotencyKey);
   expect(success).toHaveBeenCalledWith('¡Orden creada! Revisa Mis órdenes');
   expect(mockRouter.replace).toHaveBeenCalledWith('/account');
+});
+
+test('a lost answer retried keeps the key; a changed ticket gets a new one', async () => {
+  let now = 1_700_000_000_000;
+  jest.spyOn(Date, 'now').mockImplementation(() => (now += 1000));
+  const api = await renderBuilder('POWER_BALL', { signedIn: true, balanceCents: 5000 });
+  api.orderAnswer = async () => {
+    throw new TypeError('Failed to fetch');
+  };
+  await press('quick-pick-all');
+  for (let i = 0; i < 2; i++) {
+    await fireEvent.press(mainButton());
+    await fireEvent.press(screen.getByTestId('checkout-confirm'));
+  }
+  await press('line-quick-pick-0');
+  await fireEvent.press(mainButton());
+  await fireEvent.press(screen.getByTestId('checkout-confirm'));
+  const [first, retry, changed] = api.orders.map((o) => o.idempotencyKey);
+  expect(retry).toBe(first);
+  expect(changed).not.toBe(first);
+  expect(changed).toMatch(/^\d+_u1$/);
+  jest.mocked(Date.now).mockRestore();
 });

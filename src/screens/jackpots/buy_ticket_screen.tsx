@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -31,7 +31,7 @@ import {
   addLine,
   completedLines,
   enoughLines,
-  idempotencyKey,
+  attemptFor,
   initialLines,
   lineCountLabel,
   linesFromParam,
@@ -42,6 +42,7 @@ import {
   replaceLine,
   toggleExtra,
   toggleMain,
+  type OrderAttempt,
 } from './ticket_rules';
 
 /** Leaves the builder for a location, dropping the screens below it as well. */
@@ -94,6 +95,7 @@ function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: str
   const [error, setError] = useState<string | undefined>(undefined);
   const [balanceCents, setBalanceCents] = useState(0);
   const [checkout, setCheckout] = useState<readonly _LineState[] | null>(null);
+  const attemptRef = useRef<OrderAttempt | null>(null);
   // Computed once: after the draw the countdown stays at zero.
   const [drawAt] = useState(() =>
     resolveNextDrawUtc(cfg.key, jackpots.find((j) => j.key === cfg.key)?.nextDrawDate ?? ''),
@@ -161,14 +163,18 @@ function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: str
       const token = await auth.freshToken();
       const uid = auth.session?.uid;
       if (uid === undefined) throw new Error(noActiveSession);
+      const attempt = attemptFor(attemptRef.current, uid, cfg, orderLines, Date.now());
+      attemptRef.current = attempt;
       await registry.api.placeOrder(
-        idempotencyKey(Date.now(), uid),
+        attempt.key,
         orderLines,
         cfg.key,
         cfg.name,
         cfg.pricePerLineCents,
         token,
       );
+      // Confirmed: the next ticket is a new order.
+      attemptRef.current = null;
       if (isMounted()) {
         snackBar.success(t.tr('orderCreated'));
         goClearing('/account');

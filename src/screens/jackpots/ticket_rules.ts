@@ -134,6 +134,27 @@ export function idempotencyKey(nowMs: number, uid: string): string {
   return `${nowMs}_${uid}`;
 }
 
+export type OrderAttempt = { readonly ticket: string; readonly key: string };
+
+/**
+ * The idempotency key for paying this ticket: kept from the earlier attempt while the player,
+ * lottery, price and lines are the same, so a retry after a lost answer is the same order to
+ * the service, not a second charge; a new key once anything of the ticket changed.
+ */
+export function attemptFor(
+  previous: OrderAttempt | null,
+  uid: string,
+  cfg: LotteryPlayConfig,
+  lines: readonly _LineState[],
+  nowMs: number,
+): OrderAttempt {
+  const ticket = [uid, cfg.key, cfg.pricePerLineCents, linesToParam(lines)].join('|');
+  if (previous?.ticket === ticket) return previous;
+  // Another ticket within the same millisecond still gets a key of its own.
+  const key = idempotencyKey(previous?.key === idempotencyKey(nowMs, uid) ? nowMs + 1 : nowMs, uid);
+  return { ticket, key };
+}
+
 /**
  * The lines as a short text for an address ("1.2.3.4.5-6_7.8.9.10.11-12"; empty lines as
  * "-"), so a ticket survives a trip through the sign-in screen, even a reload of it.
