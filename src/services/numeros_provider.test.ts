@@ -209,6 +209,18 @@ describe('events', () => {
     expect(engine.resolvedBets).toEqual([new UserBet('b1', 'number', 5, 50, 'WON', 550)]);
   });
 
+  test('a late result of the round before never settles the bets of the current one', async () => {
+    const { engine, sockets } = await setup((a) => {
+      a.roundJson = () => ({ ...openRound(10, { roundId: 'r2' }), userBets: [betJson()] });
+    });
+    await engine.loadRound();
+    sockets.last.frame(resolved('r1', 5));
+    expect(engine.spinNumber).toBe(5);
+    await jest.advanceTimersByTimeAsync(4800);
+    expect(engine.userBets).toEqual([new UserBet('b1', 'number', 5, 50)]);
+    expect(engine.resolvedBets).toEqual([]);
+  });
+
   test.each([
     ['12.3', 1230],
     ['0.125', 13],

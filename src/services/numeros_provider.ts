@@ -46,6 +46,14 @@ export const reconnectMaxMs = 60_000;
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/** One spin: its round, the drawn number and the player's bets in that round (all pending). */
+export type SpinRecord = {
+  readonly counter: number;
+  readonly roundId: string;
+  readonly number: number;
+  readonly bets: readonly UserBet[];
+};
+
 /** Which selection a slip key names: "number:7" or "type:red". */
 export function selectionOf(key: string): { betType: string; number: number | null } {
   if (key.startsWith('number:')) {
@@ -99,8 +107,11 @@ export class NumerosProvider extends ChangeNotifier {
   private _lastSpunRoundId: string | null = null;
   private _walletBalanceCents = 0;
 
+  /** The round the stored bet list belongs to. */
+  private _storedBetsRoundId: string | null = null;
   /** The bets being spun, settled when the spin ends. */
   private _spunBets: readonly UserBet[] = [];
+  private _lastSpin: SpinRecord | null = null;
   private _channel: LiveSocket | null = null;
   /** Bumped by every connect, so an attempt overtaken by a newer one opens nothing. */
   private _connectSeq = 0;
@@ -192,6 +203,10 @@ export class NumerosProvider extends ChangeNotifier {
   }
   get lastSpunRoundId(): string | null {
     return this._lastSpunRoundId;
+  }
+  /** The latest spin with the bets that decide it; none before the first. */
+  get lastSpin(): SpinRecord | null {
+    return this._lastSpin;
   }
   get walletBalanceCents(): number {
     return this._walletBalanceCents;
@@ -402,7 +417,10 @@ export class NumerosProvider extends ChangeNotifier {
         }
       }
       this._round = next;
-      if (!this._spinning) this._storedBets = response.userBets;
+      if (!this._spinning) {
+        this._storedBets = response.userBets;
+        this._storedBetsRoundId = next?.roundId ?? null;
+      }
       this._limits = response.limits;
       this._salaEnabled = response.salaEnabled;
       this._updateBettingClosed();
@@ -473,7 +491,12 @@ export class NumerosProvider extends ChangeNotifier {
   // ---------------------------------------------------------------------------------------
   // The spin
 
-  private _triggerSpin(number: number, roundId: string): void {
+  /**
+   * Shows the spin of `roundId`. Only that round's bets are spun: `bets` when the caller has
+   * them, else the stored list if it belongs to that round. A late result of an earlier round
+   * must not settle the bets of the current one.
+   */
+  private _triggerSpin(number: number, roundId: string, bets?: readonly UserBet[]): void {
     if (roundId === this._lastSpunRoundId || this._spinning) return;
     this._lastSpunRoundId = roundId;
     this._lastWinningNumber = number;
@@ -482,8 +505,15 @@ export class NumerosProvider extends ChangeNotifier {
     this._spinCounter += 1;
     this._spinning = true;
     this._clearFastPoll();
-    this._storedBets = this._storedBets.map((bet) => bet.withOutcome('PENDING', null));
-    this._spunBets = this._storedBets;
+    const own = bets ?? (this._storedBetsRoundId === roundId ? this._storedBets : []);
+    this._spunBets = own.map((bet) => bet.withOutcome('PENDING', null));
+    if (this._storedBetsRoundId === roundId || this._spunBets.length > 0) {
+      this._storedBets = this._spunBets;
+      this._storedBetsRoundId = roundId;
+    }
+    // Results of the round before are no longer the last spun round's.
+    this._resolvedBets = [];
+    this._lastSpin = { counter: this._spinCounter, roundId, number, bets: this._spunBets };
     this.notifyListeners();
     // A spin left running by a room change gives way to this one.
     if (this._spinTimer !== null) clearTimeout(this._spinTimer);
@@ -493,7 +523,7 @@ export class NumerosProvider extends ChangeNotifier {
       this._spinNumber = null;
       if (this._spunBets.length > 0) {
         this._resolvedBets = this._spunBets.map((bet) => bet.resultFor(number));
-        this._storedBets = [];
+        if (this._storedBetsRoundId === roundId) this._storedBets = [];
         this._spunBets = [];
       }
       this._pending = new Map();
@@ -521,9 +551,7 @@ export class NumerosProvider extends ChangeNotifier {
       ) {
         return;
       }
-      const bets = userBetsFromJson(result.userBets);
-      if (bets.length > 0) this._storedBets = bets;
-      this._triggerSpin(round.winningNumber, round.roundId);
+      this._triggerSpin(round.winningNumber, round.roundId, userBetsFromJson(result.userBets));
     } catch {
       // Missing the replay only costs the animation; the balance and round stay right.
     }
@@ -579,6 +607,7 @@ export class NumerosProvider extends ChangeNotifier {
     this._round = null;
     this._limits = null;
     this._storedBets = [];
+    this._storedBetsRoundId = null;
     this._resolvedBets = [];
     this._spunBets = [];
     this._liveFeed = [];
@@ -682,7 +711,9 @@ export class NumerosProvider extends ChangeNotifier {
     }
     if (placed.length === 0 || this._disposed) return;
     this._resolvedBets = [];
-    this._storedBets = [...this._storedBets, ...placed];
+    this._storedBets =
+      this._storedBetsRoundId === roundId ? [...this._storedBets, ...placed] : placed;
+    this._storedBetsRoundId = roundId;
     this._walletBalanceCents -= placed.reduce((sum, bet) => sum + bet.amountCents, 0);
     const sent = new Set(placed.map(keyOfBet));
     this._pending = new Map([...this._pending].filter(([key]) => !sent.has(key)));

@@ -8,7 +8,6 @@ import { platformHaptics, type Haptics } from '../../lib/haptics';
 import { formatCents } from '../../lib/money';
 import { createGameSound, type GameSound } from '../../lib/sound';
 import { useMounted } from '../../lib/use_mounted';
-import type { UserBet } from '../../models/numeros_round';
 import { useAuth, useRegistry, useTexts } from '../../services/app_state';
 import { useFrameNotifier } from '../../services/numeros_hook';
 import type { NumerosProvider } from '../../services/numeros_provider';
@@ -170,11 +169,13 @@ function RouletteGame({
     if (spinCounter === lastSeenSpin.current) return;
     lastSeenSpin.current = spinCounter;
     playSpinTicks();
-    const drawn = source.lastWinningNumber;
-    const bets: readonly UserBet[] = [...source.userBets];
+    // Only the bets of the round being spun decide its outcome: never a list left over from
+    // an earlier round whose overlay was not seen to its end.
+    const spin = source.lastSpin;
     later(overlayAfterMs, () => {
-      if (!mounted() || drawn === null) return;
-      const outcome = spinOutcome(bets, drawn);
+      if (!mounted() || spin === null) return;
+      const drawn = spin.number;
+      const outcome = spinOutcome(spin.bets, drawn);
       setOverlay({ number: drawn, won: outcome.won, winnings: outcome.winnings });
       if (outcome.won) {
         setCelebrationStartedAt(Date.now());
