@@ -380,7 +380,30 @@ describe('bet slip', () => {
     ]);
   });
 
-  test('when the second of three bets is refused, the first stands and the rest stay', async () => {
+  test.each([
+    ['Saldo insuficiente', false, 'balance'],
+    ['Límite de la sala alcanzado (quedan 0¢ disponibles en esta selección)', false, 'limit'],
+    ['Las apuestas están cerradas para esta ronda', false, 'closed'],
+    ['Ronda no encontrada', true, 'closed'],
+    ['Ronda no encontrada', false, 'other'],
+  ])(
+    'a bet refused with "%s" (window passed: %s) says %s, keeping the slip',
+    async (text, late, reason) => {
+      const { engine, api } = await setup((a) => {
+        a.roundJson = () => openRound();
+      });
+      await engine.loadRound();
+      api.bet = () => {
+        throw new Error(text);
+      };
+      engine.addChip('number:4');
+      if (late) jest.setSystemTime(start + 120_000);
+      await expect(engine.submitPending()).resolves.toEqual({ reason, message: text });
+      expect([...engine.pendingBets]).toEqual([['number:4', 10]]);
+    },
+  );
+
+  test('when the second of three bets is refused, the first stands, the rest stay, and why is told', async () => {
     const { engine, api } = await setup((a) => {
       a.roundJson = () => openRound();
     });
@@ -390,7 +413,7 @@ describe('bet slip', () => {
       return new UserBet('b1', type, number, amount);
     };
     for (const key of ['number:1', 'number:2', 'type:black']) engine.addChip(key);
-    await expect(engine.submitPending()).resolves.toBeUndefined();
+    await expect(engine.submitPending()).resolves.toMatchObject({ reason: 'limit' });
     expect(api.betCalls).toHaveLength(2);
     expect([...engine.pendingBets.keys()]).toEqual(['number:2', 'type:black']);
     expect(api.betCalls[0]).toMatchObject({ betType: 'number', number: 1 });

@@ -46,6 +46,24 @@ export const reconnectMaxMs = 60_000;
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/** Why the backend refused a bet, as far as the game can tell; `message` is its own text. */
+export type BetRefusalReason = 'balance' | 'closed' | 'limit' | 'other';
+export type BetRefusal = { readonly reason: BetRefusalReason; readonly message: string };
+
+// The backend says why only in words; these are the words it uses (and their English).
+const refusalWords: readonly (readonly [BetRefusalReason, RegExp])[] = [
+  ['balance', /saldo|insufficient|balance/i],
+  ['limit', /l[ií]mite|limit/i],
+  ['closed', /cerrad|closed/i],
+];
+
+/** Reads a refused bet; one in no known words while betting is closed is "closed". */
+export function betRefusalOf(error: unknown, bettingClosed: boolean): BetRefusal {
+  const message = errorText(error);
+  const known = refusalWords.find(([, words]) => words.test(message));
+  return { reason: known?.[0] ?? (bettingClosed ? 'closed' : 'other'), message };
+}
+
 /** One spin: its round, the drawn number and the player's bets in that round (all pending). */
 export type SpinRecord = {
   readonly counter: number;
@@ -691,25 +709,37 @@ export class NumerosProvider extends ChangeNotifier {
 
   /**
    * Sends the slip as one bet per selection, in order, each after the previous one was
-   * answered. The first refusal stops it quietly: what was not sent stays on the slip.
+   * answered. The first refusal stops it and is returned, so the player can be told why;
+   * what was not sent stays on the slip.
    */
-  async submitPending(): Promise<void> {
+  async submitPending(): Promise<BetRefusal | null> {
     if (this.pendingTotal === 0 || this._spinning || this._round === null || !this._signedIn) {
-      return;
+      return null;
     }
     const token = await this.auth.freshToken();
     const roundId = this._round.roundId;
     const placed: UserBet[] = [];
+    let refusal: BetRefusal | null = null;
     for (const [key, amount] of [...this._pending]) {
       if (amount <= 0) continue;
       const { betType, number } = selectionOf(key);
       try {
         placed.push(await this.api.placeNumerosBet(amount, betType, number, roundId, token));
-      } catch {
+      } catch (e) {
+        this._updateBettingClosed();
+        refusal = betRefusalOf(e, this._bettingClosed);
         break;
       }
     }
-    if (placed.length === 0 || this._disposed) return;
+    if (this._disposed) return refusal;
+    if (placed.length === 0) {
+      // The balance or the stakes the refusal hinged on have moved: show them as they are.
+      if (refusal !== null) {
+        await this._fetchWalletBalance();
+        await this.loadRound();
+      }
+      return refusal;
+    }
     this._resolvedBets = [];
     this._storedBets =
       this._storedBetsRoundId === roundId ? [...this._storedBets, ...placed] : placed;
@@ -720,6 +750,7 @@ export class NumerosProvider extends ChangeNotifier {
     this.notifyListeners();
     await this._fetchWalletBalance();
     await this.loadRound();
+    return refusal;
   }
 
   // ---------------------------------------------------------------------------------------
