@@ -63,19 +63,25 @@ describe('the channel', () => {
     expect(api.roundTimes.map((t) => t - connectedAt)).toEqual([15_000, 30_000]);
   });
 
-  test('an endpoint that errs and ends is retried every 3 s, toggling the indicator', async () => {
-    const { sockets, engine } = await setup();
+  test('live only once the service speaks; a socket that opens and dies keeps backing off', async () => {
+    const { sockets, engine } = await setup((_, s) => {
+      s.answers = false;
+    });
     const seen: boolean[] = [];
     for (let i = 0; i < 3; i++) {
       seen.push(engine.connected);
       sockets.last.error();
-      seen.push(engine.connected);
       sockets.last.done();
-      await jest.advanceTimersByTimeAsync(3000);
+      await jest.advanceTimersByTimeAsync(3000 * 2 ** i);
     }
-    expect(seen).toEqual([true, false, true, false, true, false]);
-    expect(sockets.attempts.map((t) => (t - start) / 1000)).toEqual([0, 3, 6, 9]);
-    expect(engine.reconnectDelayMs).toBe(3000);
+    expect(seen).toEqual([false, false, false]);
+    expect(sockets.attempts.map((t) => (t - start) / 1000)).toEqual([0, 3, 9, 21]);
+
+    sockets.last.frame({ type: 'SUBSCRIBED', denomination: 10 });
+    expect(engine).toMatchObject({ connected: true, reconnectDelayMs: 3000 });
+    sockets.last.done();
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(sockets.attempts.map((t) => (t - start) / 1000).slice(4)).toEqual([24]);
   });
 
   test('an endpoint that opens and ends every 3 s still has the round polled every 5 s', async () => {
@@ -86,6 +92,19 @@ describe('the channel', () => {
       await jest.advanceTimersByTimeAsync(3000);
     }
     expect(api.roundTimes.map((t) => (t - start) / 1000)).toEqual([5, 10, 15, 20]);
+  });
+
+  test('a socket whose token arrives after signing out is never left open', async () => {
+    const { sockets, session, engine } = await setup();
+    let token: (value: string) => void = () => {};
+    session.token = () => new Promise((resolve) => (token = resolve));
+    session.changed();
+    session.signOut();
+    token('late');
+    await flush();
+    expect(sockets.opened.filter((s) => !s.closed)).toEqual([]);
+    expect(engine.connected).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   test('a channel replaced by a reconnect changes nothing any more', async () => {
@@ -241,6 +260,44 @@ describe('rooms', () => {
     });
     await engine.loadLobby();
     expect(engine.denomination).toBe(25);
+  });
+
+  test('the channel follows a move by the lobby, and the room left is no longer heard', async () => {
+    const { engine, api, sockets } = await setup((a) => {
+      a.lobby = [new LobbySala(10, false, null), new LobbySala(25, true, null)];
+      a.roundJson = (d) => openRound(d);
+    });
+    await engine.loadLobby();
+    expect(sockets.last.sent.at(-1)).toEqual({ action: 'subscribe_numeros', denomination: 25 });
+    engine.addChip('type:red');
+    const opened = (denomination: number) => ({
+      type: 'NUMBER_ROUND_OPENED',
+      denomination,
+      round: roundJson({ roundId: 'r9', denomination }),
+    });
+    sockets.last.frame(opened(10));
+    await flush();
+    expect(engine.pendingTotal).toBe(25);
+    expect(api.count('round:25')).toBe(1);
+    sockets.last.frame(opened(25));
+    await flush();
+    expect(engine.pendingTotal).toBe(0);
+    expect(api.count('round:25')).toBe(2);
+  });
+
+  test("a spin left running in the room before does not empty the new room's slip", async () => {
+    const { engine, sockets } = await setup((a) => {
+      a.roundJson = (d) => openRound(d, { roundId: `r${d}` });
+    });
+    sockets.last.frame({
+      type: 'NUMBER_ROUND_RESOLVED',
+      round: roundJson({ status: 'COMPLETED', winningNumber: 3 }),
+    });
+    await jest.advanceTimersByTimeAsync(1000);
+    await engine.setDenomination(25);
+    engine.addChip('number:3');
+    await jest.advanceTimersByTimeAsync(4000);
+    expect([...engine.pendingBets]).toEqual([['number:3', 25]]);
   });
 
   test('a lobby failure is shown and ends loading', async () => {

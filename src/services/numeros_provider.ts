@@ -1,7 +1,7 @@
 import { settings } from '../config/settings';
 import { ChangeNotifier, type Listener } from '../lib/change_notifier';
 import { errorText } from '../lib/errors';
-import { isJsonObject } from '../lib/json';
+import { isJsonObject, type JsonObject } from '../lib/json';
 import {
   LiveBetEntry,
   NumerosRound,
@@ -83,6 +83,13 @@ export function selectionOf(key: string): { betType: string; number: number | nu
 /** The slip key of a placed bet. */
 export function keyOfBet(bet: Pick<UserBet, 'betType' | 'number'>): string {
   return bet.betType === 'number' ? `number:${bet.number}` : `type:${bet.betType}`;
+}
+
+/** The room an event names, by its own "denomination" or its round's; none if it names none. */
+function roomOf(frame: JsonObject): number | null {
+  const round = frame.round;
+  const denomination = frame.denomination ?? (isJsonObject(round) ? round.denomination : null);
+  return typeof denomination === 'number' ? Math.trunc(denomination) : null;
 }
 
 /** To the nearest whole number, halves away from zero (0.125 dollars → 13 cents). */
@@ -266,10 +273,13 @@ export class NumerosProvider extends ChangeNotifier {
     const seq = ++this._connectSeq;
     try {
       const token = await this.auth.freshToken();
-      if (seq !== this._connectSeq || this._disposed) return;
+      // Signed out (or replaced) while the token came: this attempt opens nothing.
+      if (seq !== this._connectSeq || !this._signedIn) return;
       const channel: LiveSocket = this.openSocket(`${this.wsUrl}?token=${token}`, {
         onMessage: (data) => {
-          if (this._channel === channel) this._onFrame(data);
+          if (this._channel !== channel) return;
+          this._onServiceFrame();
+          this._onFrame(data);
         },
         onError: () => {
           if (this._channel === channel) this._onWsError();
@@ -279,13 +289,10 @@ export class NumerosProvider extends ChangeNotifier {
         },
       });
       this._channel = channel;
-      this._connected = true;
-      this._reconnectDelayMs = reconnectMinMs;
-      this.notifyListeners();
       this._subscribe();
       this._startPolling();
     } catch {
-      if (seq !== this._connectSeq || this._disposed) return;
+      if (seq !== this._connectSeq || !this._signedIn) return;
       this._connected = false;
       this._scheduleReconnect();
       this._startPolling();
@@ -293,6 +300,8 @@ export class NumerosProvider extends ChangeNotifier {
   }
 
   private _disconnect(): void {
+    // A connect still waiting for its token must not open a channel after this.
+    this._connectSeq += 1;
     this._clearReconnect();
     const channel = this._channel;
     this._channel = null;
@@ -304,6 +313,18 @@ export class NumerosProvider extends ChangeNotifier {
     this._channel?.send(
       JSON.stringify({ action: 'subscribe_numeros', denomination: this._denomination }),
     );
+  }
+
+  /**
+   * The service spoke on the current channel: only now is it live, and only a channel that
+   * has proved itself resets the back-off (one that opens and dies keeps backing off).
+   */
+  private _onServiceFrame(): void {
+    if (this._connected) return;
+    this._connected = true;
+    this._reconnectDelayMs = reconnectMinMs;
+    this.notifyListeners();
+    this._startPolling();
   }
 
   private _onWsError(): void {
@@ -367,11 +388,15 @@ export class NumerosProvider extends ChangeNotifier {
       const frame: unknown = JSON.parse(data);
       if (!isJsonObject(frame)) return;
       switch (frame.type) {
-        case 'NUMBER_ROUND_OPENED':
+        case 'NUMBER_ROUND_OPENED': {
+          // Another room's round (one left a moment ago) is none of this room's business.
+          const room = roomOf(frame);
+          if (room !== null && room !== this._denomination) return;
           this._liveFeed = [];
           this._pending = new Map();
           void this.loadRound();
           return;
+        }
         case 'NUMBER_COUNTDOWN_STARTED': {
           const round = NumerosRound.fromJson(frame.round);
           if (round.denomination !== this._denomination) return;
@@ -535,6 +560,7 @@ export class NumerosProvider extends ChangeNotifier {
     this.notifyListeners();
     // A spin left running by a room change gives way to this one.
     if (this._spinTimer !== null) clearTimeout(this._spinTimer);
+    const room = this._denomination;
     this._spinTimer = setTimeout(() => {
       this._spinTimer = null;
       this._spinning = false;
@@ -544,7 +570,8 @@ export class NumerosProvider extends ChangeNotifier {
         if (this._storedBetsRoundId === roundId) this._storedBets = [];
         this._spunBets = [];
       }
-      this._pending = new Map();
+      // After a room change the slip is the new room's, built since: it stays.
+      if (room === this._denomination) this._pending = new Map();
       this.notifyListeners();
       void this.loadRound();
       void this._fetchWalletBalance();
@@ -604,7 +631,7 @@ export class NumerosProvider extends ChangeNotifier {
       this._lobby = lobby;
       const enabled = lobby.filter((sala) => sala.enabled);
       if (enabled.length > 0 && !enabled.some((s) => s.denomination === this._denomination)) {
-        this._denomination = enabled[0].denomination;
+        this._enterRoom(enabled[0].denomination);
       }
       this._loading = false;
       this.notifyListeners();
@@ -621,6 +648,13 @@ export class NumerosProvider extends ChangeNotifier {
   /** Moves to another room; what belongs to the room left behind goes with it. */
   async setDenomination(denomination: number): Promise<void> {
     if (denomination === this._denomination || this._disposed) return;
+    this._enterRoom(denomination);
+    await this.loadRound();
+    if (this._signedIn) this._startPolling();
+  }
+
+  /** Every room change, by the player or by the lobby: reset, and listen to the new room. */
+  private _enterRoom(denomination: number): void {
     this._denomination = denomination;
     this._round = null;
     this._limits = null;
@@ -638,8 +672,6 @@ export class NumerosProvider extends ChangeNotifier {
     this._clearFastPoll();
     this.notifyListeners();
     this._subscribe();
-    await this.loadRound();
-    if (this._signedIn) this._startPolling();
   }
 
   /** The wheel finished its animation. */
