@@ -147,3 +147,22 @@ test('the pill follows the countdown', async () => {
   await elapse(1100);
   expect(screen.getByText('Apuestas cerradas — Girando...')).toBeTruthy();
 });
+
+test('after leaving during a winning spin, a later round without bets is no win', async () => {
+  const game = fakeGame([betJson({ betId: 'a', betType: 'number', number: 7, amountCents: 10 })]);
+  const { effects, log } = fakeEffects();
+  await open(game, effects);
+  await game.resolve('r1', 7);
+  await elapse(1000);
+  // The player leaves the tab mid-spin: the overlay never opens, so nobody closes it.
+  await screen.unmount();
+  await elapse(10_000);
+
+  await open(game, effects);
+  await game.resolve('r1-next', 7);
+  await elapse(4850);
+  expect(screen.getByTestId('result-number').props.accessibilityLabel).toBe('Número 7');
+  expect(screen.getByText('No fue esta vez')).toBeTruthy();
+  expect(screen.queryByTestId('confetti')).toBeNull();
+  expect(log).not.toContain('play');
+});
