@@ -159,6 +159,7 @@ describe('RegisterScreen', () => {
 
   test('a new account goes on to the app', async () => {
     const { auth } = await show(<RegisterScreen />);
+    expect(screen.getByText('Únete a Ve Dozoruz')).toBeTruthy();
     await fireEvent.changeText(screen.getByTestId('register-email'), ' nueva@x.test');
     await fireEvent.changeText(screen.getByTestId('register-password'), 'abcdef');
     await fireEvent.changeText(screen.getByTestId('register-confirm'), 'abcdef');

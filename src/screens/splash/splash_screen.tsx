@@ -77,7 +77,7 @@ export function SplashScreen() {
             accessibilityIgnoresInvertColors
           />
         </View>
-        <Text style={styles.name}>SorvelApp</Text>
+        <Text style={styles.name}>Ve Dozoruz</Text>
         <Text style={styles.line}>Jackpots americanos · Resultados RD</Text>
       </Animated.View>
     </View>
