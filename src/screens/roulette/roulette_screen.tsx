@@ -15,7 +15,7 @@ import type { NumerosProvider } from '../../services/numeros_provider';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons, materialIcon } from '../../widgets/icons';
-import { RouletteWheel } from '../../widgets/roulette_wheel';
+import { RouletteWheel, spinTickTimes, type WheelSpin } from '../../widgets/roulette_wheel';
 import { withAlpha } from '../../widgets/status_pill';
 import { BetPanel } from './bet_panel';
 import { ResultOverlay, type OverlayContent } from './result_overlay';
@@ -29,7 +29,6 @@ import {
   numberColor,
   red,
   spinOutcome,
-  spinTickSchedule,
   statusPillFor,
 } from './roulette_rules';
 
@@ -127,15 +126,25 @@ function RouletteGame({
     void source.loadLobby();
   }, [source]);
 
-  const playSpinTicks = useCallback(() => {
-    const generation = ++tickGeneration.current;
-    if (mutedRef.current) return;
-    for (const at of spinTickSchedule()) {
-      later(at, () => {
-        if (!mutedRef.current && tickGeneration.current === generation) haptics.selection();
-      });
-    }
-  }, [haptics, later]);
+  // The wheel tells of each spin as it starts (its effect runs before the screen's spin
+  // check in the same commit), so the ticks follow the very turn it makes.
+  const wheelSpin = useRef<WheelSpin | null>(null);
+  const onWheelSpin = useCallback((spin: WheelSpin) => {
+    wheelSpin.current = spin;
+  }, []);
+
+  const playSpinTicks = useCallback(
+    (spin: WheelSpin | null) => {
+      const generation = ++tickGeneration.current;
+      if (mutedRef.current || spin === null) return;
+      for (const at of spinTickTimes(spin.from, spin.to)) {
+        later(at, () => {
+          if (!mutedRef.current && tickGeneration.current === generation) haptics.selection();
+        });
+      }
+    },
+    [haptics, later],
+  );
 
   const playWinCelebration = useCallback(
     (bigWin: boolean) => {
@@ -169,7 +178,8 @@ function RouletteGame({
   useEffect(() => {
     if (spinCounter === lastSeenSpin.current) return;
     lastSeenSpin.current = spinCounter;
-    playSpinTicks();
+    const spin = wheelSpin.current;
+    playSpinTicks(spin?.counter === spinCounter ? spin : null);
     const drawn = source.lastWinningNumber;
     const bets: readonly UserBet[] = [...source.userBets];
     later(overlayAfterMs, () => {
@@ -283,10 +293,11 @@ function RouletteGame({
         spinCounter={spinCounter}
         highlightedNumbers={highlighted}
         onSpinComplete={clearSpin}
+        onSpinStart={onWheelSpin}
         isDark={isDark}
       />
     ),
-    [spinNumber, spinCounter, highlighted, clearSpin, isDark],
+    [spinNumber, spinCounter, highlighted, clearSpin, onWheelSpin, isDark],
   );
   const myBets = useMemo(
     () =>
