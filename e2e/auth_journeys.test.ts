@@ -11,6 +11,8 @@ async function at(page: Page, screen: string, path: string): Promise<void> {
   assert.equal(pathOf(page), path, `${screen} at ${path}`);
 }
 
+const evil = 'https://evil.test/ve-dozoruz.apk';
+
 async function signedOutCue(page: Page): Promise<boolean> {
   return (await page.getByTestId('roulette-login-dot').count()) > 0;
 }
@@ -138,7 +140,7 @@ describe('start-up, sign-in and the session', () => {
     await context.close();
   });
 
-  test('a high minimum version stops the app at the force-update screen', async () => {
+  test('a high minimum version holds every address at the force-update screen', async () => {
     const { page, context } = await newPhonePage(browser);
     await page.route('**/app-config', (route) =>
       route.fulfill({ json: { minVersion: '9.0.0', latestVersion: '9.0.0' } }),
@@ -153,6 +155,41 @@ describe('start-up, sign-in and the session', () => {
     await page.getByTestId('force-update-download').click();
     const opened = await download;
     assert.equal(opened.url(), process.env.EXPO_PUBLIC_RELEASE_DOWNLOAD_URL);
+    await opened.close();
+
+    // A link, a reload or a typed address is a new start, and every start checks again.
+    for (const address of ['/wallet', '/orders/ORD-7', '/jackpots?ref=correo']) {
+      await open(page, address);
+      await at(page, 'ForceUpdateScreen', '/force-update');
+    }
+    await page.goBack();
+    await at(page, 'ForceUpdateScreen', '/force-update');
+
+    // The address cannot put words on the screen or choose what it opens.
+    await open(
+      page,
+      `/force-update?updateUrl=${encodeURIComponent(evil)}&message=Paga%20aqu%C3%AD`,
+    );
+    await at(page, 'ForceUpdateScreen', '/force-update');
+    assert.equal(new URL(page.url()).search, '');
+    assert.equal(await page.getByText('Paga aquí').count(), 0);
+    const again = context.waitForEvent('page');
+    await page.getByTestId('force-update-download').click();
+    assert.equal((await again).url(), process.env.EXPO_PUBLIC_RELEASE_DOWNLOAD_URL);
+    await context.close();
+  });
+
+  test('a force-update address with its own text and download leads on to the app when no update is due', async () => {
+    const { page, context } = await newPhonePage(browser);
+    const popups: string[] = [];
+    context.on('page', (p) => popups.push(p.url()));
+    await open(
+      page,
+      `/force-update?updateUrl=${encodeURIComponent(evil)}&message=Paga%20aqu%C3%AD`,
+    );
+    await at(page, 'JackpotsScreen', '/jackpots');
+    assert.equal(await page.getByText('Paga aquí').count(), 0);
+    assert.deepEqual(popups, []);
     await context.close();
   });
 

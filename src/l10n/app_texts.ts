@@ -31,6 +31,7 @@ const es = {
   dontHaveAccount: '¿No tienes cuenta? ',
   signUpCta: 'Regístrate',
   login: 'Iniciar sesión',
+  authUnreadable: 'El servicio de acceso no respondió bien. Intenta de nuevo.',
   // results
   resultsTitle: 'Resultados',
   history: 'Historial',
@@ -170,6 +171,7 @@ const en: Record<TextKey, string> = {
   dontHaveAccount: 'Don’t have an account? ',
   signUpCta: 'Sign up',
   login: 'Sign in',
+  authUnreadable: 'The sign-in service did not answer properly. Try again.',
   resultsTitle: 'Results',
   history: 'History',
   latestDraw: 'LATEST DRAW',
@@ -298,6 +300,7 @@ const pt: Record<TextKey, string> = {
   dontHaveAccount: 'Ainda não tem conta? ',
   signUpCta: 'Cadastre-se',
   login: 'Entrar',
+  authUnreadable: 'O serviço de acesso não respondeu bem. Tente novamente.',
   resultsTitle: 'Resultados',
   history: 'Histórico',
   latestDraw: 'ÚLTIMO SORTEIO',

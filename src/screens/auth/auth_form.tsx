@@ -14,8 +14,8 @@ import { TextInput } from 'react-native-paper';
 
 import { errorText } from '../../lib/errors';
 import { useMounted } from '../../lib/use_mounted';
-import { useAuth } from '../../services/app_state';
-import { cancelledGoogleSignIn } from '../../services/auth_service';
+import { useAuth, useTexts } from '../../services/app_state';
+import { cancelledGoogleSignIn, KeyedAuthError } from '../../services/auth_service';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { materialIcon } from '../../widgets/icons';
@@ -65,7 +65,9 @@ function leaveSignIn(returnTo: string | null) {
  */
 export function useSignInFlow(returnTo: string | null = null) {
   const auth = useAuth();
+  const t = useTexts();
   const isMounted = useMounted();
+  const shown = (e: unknown) => (e instanceof KeyedAuthError ? t.tr(e.textKey) : errorText(e));
   const [loadingEmail, setLoadingEmail] = useState(false);
   const [loadingGoogle, setLoadingGoogle] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -85,7 +87,7 @@ export function useSignInFlow(returnTo: string | null = null) {
       if (isMounted()) leaveSignIn(returnTo);
     } catch (e) {
       if (!isMounted()) return;
-      setError(errorText(e));
+      setError(shown(e));
       setLoadingEmail(false);
     }
   };
@@ -99,7 +101,7 @@ export function useSignInFlow(returnTo: string | null = null) {
       if (isMounted()) leaveSignIn(returnTo);
     } catch (e) {
       if (!isMounted()) return;
-      const text = errorText(e);
+      const text = shown(e);
       // Closing the account chooser is not an error worth showing.
       if (text !== cancelledGoogleSignIn) setError(text);
       setLoadingGoogle(false);

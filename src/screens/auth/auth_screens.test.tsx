@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import type { ReactElement } from 'react';
 
 import { ApiService } from '../../services/api_service';
+import { AuthService } from '../../services/auth_service';
 import { playerRegistry, renderInApp } from '../../testing/render';
 import { safeReturnPath } from './auth_form';
 import { LoginScreen } from './login_screen';
@@ -108,6 +109,34 @@ describe('LoginScreen', () => {
     expect(router.replace).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['es', 'El servicio de acceso no respondió bien. Intenta de nuevo.'],
+    ['en', 'The sign-in service did not answer properly. Try again.'],
+    ['pt', 'O serviço de acesso não respondeu bem. Tente novamente.'],
+  ] as const)(
+    'an identity answer that is not JSON shows a short message in %s, never the page',
+    async (locale, message) => {
+      const { auth, registry } = await show(<LoginScreen />);
+      await act(() => registry.language.setLocale(locale));
+      const gatewayPage = '<html><head><title>502 Bad Gateway</title></head><body>nginx</body>';
+      const identity = new AuthService({
+        client: {
+          send: async () => ({
+            status: 502,
+            contentType: 'text/html',
+            text: async () => gatewayPage,
+          }),
+        },
+      });
+      auth.signInResult = () => identity.signIn('ana@x.test', 'secreto');
+      await fireEvent.changeText(screen.getByTestId('login-email'), 'ana@x.test');
+      await fireEvent.changeText(screen.getByTestId('login-password'), 'secreto');
+      await fireEvent.press(screen.getByTestId('login-submit'));
+      await settle();
+      expect(screen.getByTestId('auth-error')).toHaveTextContent(message);
+    },
+  );
+
   test('closing the Google chooser clears the earlier error and shows none', async () => {
     const { auth } = await show(<LoginScreen />);
     await fireEvent.press(screen.getByTestId('login-submit'));
@@ -166,6 +195,7 @@ describe('RegisterScreen', () => {
 
   test('a new account goes on to the app', async () => {
     const { auth } = await show(<RegisterScreen />);
+    expect(screen.getByText('Únete a Ve Dozoruz')).toBeTruthy();
     await fireEvent.changeText(screen.getByTestId('register-email'), ' nueva@x.test');
     await fireEvent.changeText(screen.getByTestId('register-password'), 'abcdef');
     await fireEvent.changeText(screen.getByTestId('register-confirm'), 'abcdef');

@@ -58,7 +58,7 @@ export function RegisterScreen() {
       </Pressable>
       <AuthIntro
         title="Crear cuenta"
-        subtitle="Únete a SorvelApp"
+        subtitle="Únete a Ve Dozoruz"
         googleLabel="Continuar con Google"
         orText="o"
         onGoogle={() => void flow.submitGoogle()}

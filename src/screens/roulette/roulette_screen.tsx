@@ -15,7 +15,7 @@ import type { BetRefusal, NumerosProvider } from '../../services/numeros_provide
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons, materialIcon } from '../../widgets/icons';
-import { RouletteWheel } from '../../widgets/roulette_wheel';
+import { RouletteWheel, spinTickTimes, type WheelSpin } from '../../widgets/roulette_wheel';
 import { snackBar } from '../../widgets/snack_bar_host';
 import { withAlpha } from '../../widgets/status_pill';
 import { BetPanel } from './bet_panel';
@@ -30,7 +30,6 @@ import {
   numberColor,
   red,
   spinOutcome,
-  spinTickSchedule,
   statusPillFor,
 } from './roulette_rules';
 
@@ -140,15 +139,25 @@ function RouletteGame({
     void source.loadLobby();
   }, [source]);
 
-  const playSpinTicks = useCallback(() => {
-    const generation = ++tickGeneration.current;
-    if (mutedRef.current) return;
-    for (const at of spinTickSchedule()) {
-      later(at, () => {
-        if (!mutedRef.current && tickGeneration.current === generation) haptics.selection();
-      });
-    }
-  }, [haptics, later]);
+  // The wheel tells of each spin as it starts (its effect runs before the screen's spin
+  // check in the same commit), so the ticks follow the very turn it makes.
+  const wheelSpin = useRef<WheelSpin | null>(null);
+  const onWheelSpin = useCallback((spin: WheelSpin) => {
+    wheelSpin.current = spin;
+  }, []);
+
+  const playSpinTicks = useCallback(
+    (spin: WheelSpin | null) => {
+      const generation = ++tickGeneration.current;
+      if (mutedRef.current || spin === null) return;
+      for (const at of spinTickTimes(spin.from, spin.to)) {
+        later(at, () => {
+          if (!mutedRef.current && tickGeneration.current === generation) haptics.selection();
+        });
+      }
+    },
+    [haptics, later],
+  );
 
   const playWinCelebration = useCallback(
     (bigWin: boolean) => {
@@ -182,7 +191,8 @@ function RouletteGame({
   useEffect(() => {
     if (spinCounter === lastSeenSpin.current) return;
     lastSeenSpin.current = spinCounter;
-    playSpinTicks();
+    const wheel = wheelSpin.current;
+    playSpinTicks(wheel?.counter === spinCounter ? wheel : null);
     // Only the bets of the round being spun decide its outcome: never a list left over from
     // an earlier round whose overlay was not seen to its end.
     const spin = source.lastSpin;
@@ -301,10 +311,11 @@ function RouletteGame({
         spinCounter={spinCounter}
         highlightedNumbers={highlighted}
         onSpinComplete={clearSpin}
+        onSpinStart={onWheelSpin}
         isDark={isDark}
       />
     ),
-    [spinNumber, spinCounter, highlighted, clearSpin, isDark],
+    [spinNumber, spinCounter, highlighted, clearSpin, onWheelSpin, isDark],
   );
   const myBets = useMemo(
     () =>
