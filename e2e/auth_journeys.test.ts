@@ -13,6 +13,8 @@ async function at(page: Page, screen: string, path: string): Promise<void> {
 /** The roulette tab's dot that tells a signed-out player to sign in. */
 const signedOutCue = (page: Page) => page.getByTestId('roulette-login-dot');
 
+const evil = 'https://evil.test/ve-dozoruz.apk';
+
 const storedSession = (page: Page) => page.evaluate(() => localStorage.getItem('auth_session'));
 
 test.describe('start-up, sign-in and the session', () => {
@@ -125,7 +127,9 @@ test.describe('start-up, sign-in and the session', () => {
     await at(page, 'CompleteProfileScreen', '/complete-profile');
   });
 
-  test('a high minimum version stops the app at the force-update screen', async ({ page }) => {
+  test('a high minimum version holds every address at the force-update screen', async ({
+    page,
+  }) => {
     await page.route('**/app-config', (route) =>
       route.fulfill({ json: { minVersion: '9.0.0', latestVersion: '9.0.0' } }),
     );
@@ -138,6 +142,35 @@ test.describe('start-up, sign-in and the session', () => {
     await page.getByTestId('force-update-download').click();
     const opened = await download;
     await expect(opened).toHaveURL(process.env.EXPO_PUBLIC_RELEASE_DOWNLOAD_URL ?? '');
+    await opened.close();
+
+    // A link, a reload or a typed address is a new start, and every start checks again.
+    for (const address of ['/wallet', '/orders/ORD-7', '/jackpots?ref=correo']) {
+      await open(page, address);
+      await at(page, 'ForceUpdateScreen', '/force-update');
+    }
+    await page.goBack();
+    await at(page, 'ForceUpdateScreen', '/force-update');
+
+    // The address cannot put words on the screen or choose what it opens.
+    await open(page, `/force-update?updateUrl=${encodeURIComponent(evil)}&message=Paga%20aqu%C3%AD`);
+    await at(page, 'ForceUpdateScreen', '/force-update');
+    await expect.poll(() => new URL(page.url()).search).toBe('');
+    await expect(page.getByText('Paga aquí')).toHaveCount(0);
+    const again = page.context().waitForEvent('page');
+    await page.getByTestId('force-update-download').click();
+    await expect(await again).toHaveURL(process.env.EXPO_PUBLIC_RELEASE_DOWNLOAD_URL ?? '');
+  });
+
+  test('a force-update address with its own text and download leads on to the app when no update is due', async ({
+    page,
+  }) => {
+    const popups: string[] = [];
+    page.context().on('page', (p) => popups.push(p.url()));
+    await open(page, `/force-update?updateUrl=${encodeURIComponent(evil)}&message=Paga%20aqu%C3%AD`);
+    await at(page, 'JackpotsScreen', '/jackpots');
+    await expect(page.getByText('Paga aquí')).toHaveCount(0);
+    expect(popups).toEqual([]);
   });
 
   test('a newer latest version offers the update strip, which can be closed', async ({ page }) => {

@@ -167,8 +167,11 @@ async function tour(
   await visit(page, 'register', look, faults);
   await open(page, '/how-it-works', 'HowItWorksScreen');
   await visit(page, 'how-it-works', look, faults);
+  // Only a forced update found by the start's check shows the force-update screen.
+  await page.route('**/app-config', (route) => route.fulfill({ json: { minVersion: '9.0.0' } }));
   await open(page, '/force-update', 'ForceUpdateScreen');
   await visit(page, 'force-update', look, faults);
+  await page.unroute('**/app-config');
 
   // A new account is sent on to finish its profile by the first guarded tab.
   page = await fresh();

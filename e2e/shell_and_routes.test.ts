@@ -8,7 +8,8 @@ import { expect, test } from './support/test';
 const routes: [string, string, string, string | null][] = [
   ['/', '/jackpots', 'JackpotsScreen', 'jackpots'],
   ['/splash', '/jackpots', 'JackpotsScreen', 'jackpots'],
-  ['/force-update', '/force-update', 'ForceUpdateScreen', null],
+  // Without a forced update from this start's version check the screen leads away.
+  ['/force-update', '/jackpots', 'JackpotsScreen', 'jackpots'],
   ['/login', '/login', 'LoginScreen', null],
   ['/register', '/register', 'RegisterScreen', null],
   ['/complete-profile', '/complete-profile', 'CompleteProfileScreen', null],
@@ -68,11 +69,6 @@ test.describe('route table and shell', () => {
     // Signed out, a ticket cannot be read: the ticket view says why.
     await open(page, '/support/T-42');
     await page.getByText('No hay sesión activa').waitFor();
-    // Reached without an extra, the force-update screen shows its default text.
-    await open(page, '/force-update');
-    await expect(page.getByTestId('force-update-body')).toHaveText(
-      /^Hay una nueva versión de Ve Dozoruz disponible/,
-    );
   });
 
   test('the bottom bar moves between tabs and marks the one shown', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { settings } from '../config/settings';
-import { decodeJson, FormatError, isJsonObject, type JsonObject } from '../lib/json';
+import { appTextTable, type TextKey } from '../l10n/app_texts';
+import { FormatError, isJsonObject, type JsonObject } from '../lib/json';
 import { asyncStoragePreferences, type Preferences } from '../lib/preferences';
 import { secureSessionStorage } from '../lib/secure_session_storage';
 import { AuthSession } from './auth_session';
@@ -68,6 +69,26 @@ type AuthServiceOptions = {
   apiKey?: string;
   now?: () => Date;
 };
+
+/**
+ * A failure whose text is one of the app's keyed texts, so a form can show it in the
+ * reader's language; its message is the Spanish text, for everywhere else.
+ */
+export class KeyedAuthError extends Error {
+  constructor(readonly textKey: TextKey) {
+    super(appTextTable.es[textKey]);
+    this.name = 'KeyedAuthError';
+  }
+}
+
+/** An identity answer's JSON; a body that is not JSON (a proxy's error page) is never shown. */
+function identityJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new KeyedAuthError('authUnreadable');
+  }
+}
 
 function requiredText(json: JsonObject, key: string): string {
   const value = json[key];
@@ -141,7 +162,7 @@ export class AuthService implements AuthServicePort {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
     });
-    const decoded = decodeJson(await response.text());
+    const decoded = identityJson(await response.text());
     if (response.status === 200) return objectOf(decoded);
     const error = isJsonObject(decoded) ? decoded.error : undefined;
     const code = isJsonObject(error) && typeof error.message === 'string' ? error.message : '';
@@ -218,7 +239,7 @@ export class AuthService implements AuthServicePort {
       body,
     });
     if (response.status !== 200) throw new Error(sessionExpired);
-    const json = objectOf(decodeJson(await response.text()));
+    const json = objectOf(identityJson(await response.text()));
     return session.copyWith({
       idToken: requiredText(json, 'id_token'),
       refreshToken: requiredText(json, 'refresh_token'),
