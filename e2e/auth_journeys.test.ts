@@ -153,7 +153,10 @@ test.describe('start-up, sign-in and the session', () => {
     await at(page, 'ForceUpdateScreen', '/force-update');
 
     // The address cannot put words on the screen or choose what it opens.
-    await open(page, `/force-update?updateUrl=${encodeURIComponent(evil)}&message=Paga%20aqu%C3%AD`);
+    await open(
+      page,
+      `/force-update?updateUrl=${encodeURIComponent(evil)}&message=Paga%20aqu%C3%AD`,
+    );
     await at(page, 'ForceUpdateScreen', '/force-update');
     await expect.poll(() => new URL(page.url()).search).toBe('');
     await expect(page.getByText('Paga aquí')).toHaveCount(0);
@@ -167,7 +170,10 @@ test.describe('start-up, sign-in and the session', () => {
   }) => {
     const popups: string[] = [];
     page.context().on('page', (p) => popups.push(p.url()));
-    await open(page, `/force-update?updateUrl=${encodeURIComponent(evil)}&message=Paga%20aqu%C3%AD`);
+    await open(
+      page,
+      `/force-update?updateUrl=${encodeURIComponent(evil)}&message=Paga%20aqu%C3%AD`,
+    );
     await at(page, 'JackpotsScreen', '/jackpots');
     await expect(page.getByText('Paga aquí')).toHaveCount(0);
     expect(popups).toEqual([]);

@@ -63,9 +63,66 @@ test.describe('buying a ticket from the jackpots tab', () => {
     await expect(confirm).toHaveText('Saldo insuficiente');
     await expect(confirm).toHaveAttribute('aria-disabled', 'true');
     await page.getByTestId('checkout-insufficient').waitFor();
+    // "Recargar billetera" opens the deposit screen, and back is the ticket as it was.
     await page.getByTestId('checkout-recharge').click();
-    await page.getByTestId('screen-AccountScreen').waitFor();
+    await page.getByTestId('screen-DepositScreen').waitFor();
+    await expectPath(page, '/wallet/deposit');
+    await page.goBack();
+    await expectPath(page, '/jugar/MEGA_MILLIONS');
+    await expect(page.getByTestId('ticket-counts')).toHaveText('1 línea · 1 completa');
     const { orders } = (await apiCall('/orders', player.idToken)) as { orders: unknown[] };
     expect(orders).toHaveLength(0);
+  });
+
+  test('an order whose answer was lost is the same order when retried: one debit', async ({
+    page,
+    browser,
+  }) => {
+    const player = await newPlayer({ tag: 'reintento', birthDate: '1990-04-12' });
+    await fundPlayer(browser, player, 20);
+    await signInInApp(page, player.email, player.password);
+    await openBuilder(page, 'POWER_BALL');
+    await page.getByTestId('quick-pick-all').click();
+
+    // The service takes the first order, but its answer never reaches the app.
+    let lost = false;
+    await page.route('**/orders', async (route) => {
+      if (route.request().method() !== 'POST' || lost) return route.continue();
+      lost = true;
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await page.getByTestId('ticket-main-button').click();
+    await page.getByTestId('checkout-confirm').click();
+    await page.getByTestId('ticket-error').waitFor();
+    expect(lost).toBe(true);
+
+    await page.getByTestId('ticket-main-button').click();
+    await page.getByTestId('checkout-confirm').click();
+    await page.getByTestId('screen-AccountScreen').waitFor();
+    const { orders } = (await apiCall('/orders', player.idToken)) as { orders: unknown[] };
+    expect(orders).toHaveLength(1);
+    const wallet = await apiCall('/wallet', player.idToken);
+    expect(wallet.balanceCents).toBe(1500);
+  });
+
+  test('signing in from the builder comes back to it with the lines', async ({ page, browser }) => {
+    const player = await newPlayer({ tag: 'vuelta', birthDate: '1990-04-12' });
+    await fundPlayer(browser, player, 20);
+    await page.goto('/jugar/POWER_BALL');
+    await page.getByTestId('screen-BuyTicketScreen').waitFor();
+    for (const n of [33, 5, 61, 12, 48]) await page.getByTestId(`ball-main-0-${n}`).click();
+    await page.getByTestId('ball-extra-0-7').click();
+    await page.getByTestId('ticket-main-button').click();
+    await page.getByTestId('screen-LoginScreen').waitFor();
+    await page.getByTestId('login-email').fill(player.email);
+    await page.getByTestId('login-password').fill(player.password);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('screen-BuyTicketScreen').waitFor();
+    await expectPath(page, '/jugar/POWER_BALL');
+    await expect(page.getByTestId('ticket-counts')).toHaveText('1 línea · 1 completa');
+    await expect(page.getByTestId('ball-main-0-33')).toHaveAttribute('aria-selected', 'true');
+    await page.getByTestId('ticket-main-button').click();
+    await expect(page.getByTestId('checkout-balance')).toHaveText('US$ 20.00');
   });
 });
