@@ -121,8 +121,13 @@ test.describe('buying a ticket from the jackpots tab', () => {
     await page.getByTestId('screen-BuyTicketScreen').waitFor();
     await expectPath(page, '/jugar/POWER_BALL');
     await expect(page.getByTestId('ticket-counts')).toHaveText('1 línea · 1 completa');
-    await expect(page.getByTestId('ball-main-0-33')).toHaveAttribute('aria-selected', 'true');
     await page.getByTestId('ticket-main-button').click();
     await expect(page.getByTestId('checkout-balance')).toHaveText('US$ 20.00');
+    await page.getByTestId('checkout-confirm').click();
+    await page.getByTestId('screen-AccountScreen').waitFor();
+    const { orders } = (await apiCall('/orders', player.idToken)) as {
+      orders: { lines: { main: number[]; extra: number[] }[] }[];
+    };
+    expect(orders.map((o) => o.lines)).toEqual([[{ main: [5, 12, 33, 48, 61], extra: [7] }]]);
   });
 });

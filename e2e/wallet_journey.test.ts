@@ -151,7 +151,7 @@ test.describe('the wallet', () => {
     await page.getByTestId('wallet-all-withdrawal').click();
     await page.getByTestId('history-withdrawal-list').waitFor();
     await expectText(page, 'history-withdrawal-0-status', 'Pendiente');
-    await expectText(page, 'history-withdrawal-0-method', 'BINANCE');
+    await expectText(page, 'history-withdrawal-0-method', 'Binance Pay');
     await expectText(page, 'history-withdrawal-0-note', 'Binance Pay ID 11223344');
     const { withdrawals } = (await apiCall('/wallet/withdrawals', player.idToken)) as {
       withdrawals: { amountUSD: number; status: string; method: string }[];
