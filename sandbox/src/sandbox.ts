@@ -53,6 +53,8 @@ export interface RunningSandbox {
   config: SandboxConfig;
   db: DB;
   game: GameEngine;
+  /** Names the origins that may frame the web site (where the app's web build is served). */
+  setFrameAncestors(origins: string[]): void;
   close(): Promise<void>;
 }
 
@@ -125,7 +127,10 @@ export async function startSandbox(opts: StartOptions = {}): Promise<RunningSand
 
   game.start();
   const stopDraws = config.liveDraws ? startDrawClock(db) : () => undefined;
-  const prune = setInterval(() => pruneRefreshTokens(db, config.refreshReuseGraceMs), 10 * 60_000);
+  const prune = setInterval(
+    () => pruneRefreshTokens(db, config.refreshMaxLifetimeSeconds * 1000),
+    10 * 60_000,
+  );
   prune.unref();
 
   let closed = false;
@@ -144,6 +149,9 @@ export async function startSandbox(opts: StartOptions = {}): Promise<RunningSand
     config,
     db,
     game,
+    setFrameAncestors(origins) {
+      config.frameAncestors = [...origins];
+    },
     async close() {
       if (closed) return;
       closed = true;

@@ -6,6 +6,7 @@ import {
   demo,
   fund,
   powerballOrder,
+  newPlayer,
   signUp,
   testSandbox,
   type ErrorBody,
@@ -26,7 +27,7 @@ interface Grant {
 }
 
 async function claimedOrder(email: string): Promise<{ player: Session; orderId: string }> {
-  const player = await signUp(sb, email);
+  const player = await newPlayer(sb, email);
   await fund(sb, player, 5);
   const o = await call<{ order: { orderId: string } }>(sb, 'POST', '/orders', {
     token: player.idToken,
@@ -46,6 +47,15 @@ const grant = (orderId: string, contentType: string) =>
     body: { contentType },
   });
 
+/** The first bytes of each image type the storage takes, padded to a small file. */
+export const imageBytes = {
+  png: Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    Buffer.alloc(92, 1),
+  ]),
+  jpeg: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(96, 1)]),
+};
+
 const put = (url: string, bytes: Buffer, contentType: string) =>
   fetch(url, {
     method: 'PUT',
@@ -58,7 +68,7 @@ test('upload round trip: pre-signed PUT stores the bytes, the public address ser
   const g = await grant(orderId, 'image/png');
   assert.equal(g.status, 200);
   assert.ok(g.body.uploadUrl.startsWith(g.body.publicUrl + '?'));
-  const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4, 5]);
+  const bytes = imageBytes.png;
 
   // Before the upload the address cannot be used to fulfil.
   const early = await call<ErrorBody>(sb, 'PUT', `/delivery/orders/${orderId}`, {
@@ -86,7 +96,8 @@ test('upload round trip: pre-signed PUT stores the bytes, the public address ser
     ...orders.body.orders[0],
     status: 'TICKET_PURCHASED',
     ticketPhotoUrls: [g.body.publicUrl],
-    drawDate: 'Sábado 29 Mar 2025',
+    // The agent's date as typed, kept as the date it names.
+    drawDate: '2025-03-29',
   });
   // Purchased orders take no more uploads.
   assert.equal((await grant(orderId, 'image/png')).status, 409);
@@ -95,7 +106,7 @@ test('upload round trip: pre-signed PUT stores the bytes, the public address ser
 test('an upload address is bound to its content type, its size limit, its signature and its order', async () => {
   const { orderId } = await claimedOrder('limites@correo.test');
   const g = (await grant(orderId, 'image/jpeg')).body;
-  const small = Buffer.alloc(100, 1);
+  const small = imageBytes.jpeg;
   assert.equal((await put(g.uploadUrl, small, 'image/png')).status, 403);
   assert.equal((await put(g.uploadUrl, Buffer.alloc(5000, 1), 'image/jpeg')).status, 413);
   const tampered = g.uploadUrl.replace(/X-Max-Bytes=\d+/, 'X-Max-Bytes=99999999');
