@@ -7,7 +7,6 @@ import {
   fund,
   newPlayer,
   powerballOrder,
-  signUp,
   testSandbox,
   type ErrorBody,
 } from './helpers';

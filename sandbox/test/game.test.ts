@@ -7,7 +7,6 @@ import {
   call,
   fund,
   newPlayer,
-  signUp,
   testSandbox,
   type ErrorBody,
   type Session,

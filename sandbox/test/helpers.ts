@@ -192,3 +192,12 @@ export async function staffPanel(sb: RunningSandbox, idToken: string) {
     },
   };
 }
+
+/** The first bytes of each image type the storage takes, padded to a small file. */
+export const imageBytes = {
+  png: Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    Buffer.alloc(92, 1),
+  ]),
+  jpeg: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(96, 1)]),
+};

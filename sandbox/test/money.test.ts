@@ -8,7 +8,6 @@ import {
   fund,
   powerballOrder,
   newPlayer,
-  signUp,
   staffPanel,
   testSandbox,
   type ErrorBody,

@@ -7,9 +7,9 @@ import {
   fund,
   powerballOrder,
   newPlayer,
-  signUp,
   testSandbox,
   type ErrorBody,
+  imageBytes,
   type Session,
 } from './helpers';
 
@@ -46,15 +46,6 @@ const grant = (orderId: string, contentType: string) =>
     token: agent.idToken,
     body: { contentType },
   });
-
-/** The first bytes of each image type the storage takes, padded to a small file. */
-export const imageBytes = {
-  png: Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    Buffer.alloc(92, 1),
-  ]),
-  jpeg: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(96, 1)]),
-};
 
 const put = (url: string, bytes: Buffer, contentType: string) =>
   fetch(url, {

@@ -6,7 +6,6 @@ import {
   fund,
   powerballOrder,
   newPlayer,
-  signUp,
   testSandbox,
   type ErrorBody,
   type Session,
