@@ -46,14 +46,14 @@ function testFiles(folder) {
  * same ports, so the build keeps reaching it. A small HTTP endpoint lets a journey stop and
  * start it: POST /stop, /start or /restart (204 once done).
  */
-async function roadSandbox(startSandbox, ports) {
+async function roadSandbox(startSandbox, ports, appUrl) {
   const dataDir = mkdtempSync(join(tmpdir(), 'vedozoruz-road-'));
   const options = {
     dataDir,
     ports: { ...ports, app: 0 },
     serveApp: false,
     gameTimings: journeyTimings,
-    config: { idTokenTtlSeconds: roadTokenTtlSeconds },
+    config: { idTokenTtlSeconds: roadTokenTtlSeconds, frameAncestors: [appUrl] },
   };
   let running = await startSandbox(options);
   let queue = Promise.resolve();
@@ -135,8 +135,14 @@ try {
   // The build bakes in the sandbox's addresses, which change every run.
   buildWeb(buildDir, settings);
   // Any free port: nothing in the build depends on where the app itself is served.
-  ({ server } = await serveWeb({ dir: buildDir, port: Number(process.env.E2E_APP_PORT ?? 0) }));
+  ({ server } = await serveWeb({
+    dir: buildDir,
+    port: Number(process.env.E2E_APP_PORT ?? 0),
+    env: settings,
+  }));
   const appUrl = `http://127.0.0.1:${server.address().port}`;
+  // The staff panel may be framed by the app's own origin only.
+  sandbox.setFrameAncestors([appUrl]);
   log(`Serving the app for the journeys at ${appUrl}`);
   const env = (sb) => ({
     ...settings,
@@ -156,7 +162,7 @@ try {
   const roadFiles = only === 'journeys' ? [] : testFiles(join('e2e', 'road'));
   if (roadFiles.length > 0) {
     // Same ports as before, so the same build talks to it.
-    road = await roadSandbox(startSandbox, ports);
+    road = await roadSandbox(startSandbox, ports, appUrl);
     log(`Sandbox for the road journeys at ${road.sandbox.apiUrl}, control at ${road.controlUrl}`);
     await runJourneys('Road journeys', roadFiles, 1, {
       ...env(road.sandbox),

@@ -11,6 +11,7 @@ import { createTokenIssuer, loadSigningKey, pruneRefreshTokens } from './identit
 import { catchUpDraws, startDrawClock } from './results/draws';
 import { demoAccounts, demoGoogleAccounts, seedDemoData, type DemoAccount } from './seed';
 import { buildSiteServer } from './site/server';
+import { webContentSecurityPolicy, webHostsFromEnv } from './lib/web_csp.mjs';
 import { PANEL_PATH } from './site/panel';
 
 export interface StartOptions {
@@ -104,7 +105,18 @@ export async function startSandbox(opts: StartOptions = {}): Promise<RunningSand
 
   const api = await buildApiServer(ctx);
   const site = await buildSiteServer(ctx);
-  const appServer = config.serveApp ? await buildAppServer(config.appDir) : null;
+  const policy = () =>
+    webContentSecurityPolicy(
+      webHostsFromEnv(opts.env ?? process.env, {
+        apiBaseUrl: urls.api,
+        identityToolkitUrl: urls.api + IDENTITY_TOOLKIT_PREFIX,
+        secureTokenUrl: urls.api + SECURE_TOKEN_PREFIX,
+        liveGameWsUrl: urls.api.replace(/^http/, 'ws') + '/prod',
+        webSiteBaseUrl: urls.site,
+        googleIssuerUrl: urls.api + GOOGLE_PREFIX,
+      }),
+    );
+  const appServer = config.serveApp ? await buildAppServer(config.appDir, policy) : null;
   const started: FastifyInstance[] = [];
   try {
     const host = publicHost(config.host);
