@@ -31,6 +31,10 @@ const roadTokenTtlSeconds = 305;
 
 const portOf = (url) => Number(new URL(url).port);
 
+// The journeys sign in hundreds of times at once: a lower password-hash cost than a real
+// deployment's keeps them from queuing behind the hashing.
+const journeyConfig = { passwordHashLogN: 14 };
+
 /** Test files of one folder, relative to the repo. */
 function testFiles(folder) {
   const dir = join(root, folder);
@@ -53,7 +57,7 @@ async function roadSandbox(startSandbox, ports, appUrl) {
     ports: { ...ports, app: 0 },
     serveApp: false,
     gameTimings: journeyTimings,
-    config: { idTokenTtlSeconds: roadTokenTtlSeconds, frameAncestors: [appUrl] },
+    config: { ...journeyConfig, idTokenTtlSeconds: roadTokenTtlSeconds, frameAncestors: [appUrl] },
   };
   let running = await startSandbox(options);
   let queue = Promise.resolve();
@@ -128,6 +132,7 @@ try {
     ports: 0,
     serveApp: false,
     gameTimings: journeyTimings,
+    config: journeyConfig,
   });
   log(`Sandbox for the journeys at ${sandbox.apiUrl} (site ${sandbox.siteUrl})`);
   const settings = appSettingsFor(sandbox);

@@ -52,7 +52,13 @@ test("the app is served with a content policy naming only its own scripts and th
   );
   const api = new URL(sb.apiUrl).origin;
   assert.deepEqual(rules.get('script-src'), ["'self'"]);
-  assert.deepEqual(rules.get('connect-src'), ["'self'", api, api.replace(/^http/, 'ws')]);
+  assert.deepEqual(rules.get('connect-src'), [
+    "'self'",
+    api,
+    api.replace(/^http/, 'ws'),
+    'blob:',
+    'data:',
+  ]);
   assert.deepEqual(rules.get('frame-src'), [new URL(sb.siteUrl).origin]);
   assert.deepEqual(rules.get('frame-ancestors'), ["'none'"]);
   assert.ok(rules.get('img-src')!.includes(api));

@@ -477,6 +477,19 @@ describe('sign-in throttling', () => {
     assert.equal((await attempt('lenta@correo.test', 'secreto1')).status, 200);
   });
 
+  test('one address guessing many e-mails slows down too, and a sign-in of its own does not reset that', async () => {
+    tsb.db.prepare('DELETE FROM login_throttle').run();
+    // Four times the allowance of one e-mail, each guess at another address.
+    for (let i = 0; i < 9; i++) await attempt(`suelta${i}@correo.test`, 'mala');
+    const next = await attempt('otra.mas@correo.test', 'mala');
+    assert.match(next.body.error.message, /^TOO_MANY_ATTEMPTS_TRY_LATER/);
+    await new Promise((r) => setTimeout(r, 650));
+    assert.equal((await attempt('lenta@correo.test', 'secreto1')).status, 200);
+    await attempt('suelta-final@correo.test', 'mala');
+    const still = await attempt('otra.vez@correo.test', 'mala');
+    assert.match(still.body.error.message, /^TOO_MANY_ATTEMPTS_TRY_LATER/);
+  });
+
   test('unknown e-mails take as long as wrong passwords; old hashes move to the current cost', async () => {
     await signUp(tsb, 'tiempo@correo.test', 'secreto1');
     const time = async (email: string) => {

@@ -145,7 +145,7 @@ export async function checkPasswordSignIn(
     throw fail('INVALID_LOGIN_CREDENTIALS');
   }
   if (account.disabled) throw fail('USER_DISABLED');
-  throttle.clear(keys);
+  throttle.clearEmail(email);
   if (needsRehash(stored, logN)) {
     // Hashes made at an older, lower cost are replaced now that the password is at hand.
     ctx.db

@@ -7,8 +7,11 @@ export interface ThrottleSettings {
   maxDelayMs: number;
 }
 
-/** Forgotten after this long without a failure. */
-const FORGET_MS = 24 * 3600_000;
+/** Counts are forgotten after this long without a failure. */
+const FORGET_MS = 15 * 60_000;
+
+/** An address is shared by everyone behind it: it gets this many times the e-mail's allowance. */
+const ADDRESS_ALLOWANCE = 4;
 
 /**
  * Failed sign-ins slow down further tries instead of locking an account: past a few failures
@@ -42,7 +45,8 @@ export class LoginThrottle {
           .prepare('SELECT failures FROM login_throttle WHERE key = ?')
           .get(key) as { failures: number } | undefined;
         const failures = (row?.failures ?? 0) + 1;
-        const over = failures - freeFailures;
+        const free = key.startsWith('address:') ? freeFailures * ADDRESS_ALLOWANCE : freeFailures;
+        const over = failures - free;
         const delay =
           over <= 0 ? 0 : Math.min(maxDelayMs, baseDelayMs * 2 ** Math.min(over - 1, 30));
         this.db
@@ -56,9 +60,12 @@ export class LoginThrottle {
     })();
   }
 
-  /** A right password clears what that e-mail and address had counted. */
-  clear(keys: string[]): void {
-    for (const key of keys) this.db.prepare('DELETE FROM login_throttle WHERE key = ?').run(key);
+  /**
+   * A right password clears what its e-mail had counted. Not the address's count: signing in to
+   * an account of one's own must not reset the guessing at others.
+   */
+  clearEmail(email: string): void {
+    this.db.prepare('DELETE FROM login_throttle WHERE key = ?').run(`email:${email}`);
   }
 }
 

@@ -46,7 +46,8 @@ export function webHostsFromEnv(env, fallback = {}) {
 
 /**
  * Scripts come from the page's own origin only; requests go only to the API, the identity
- * service, the Google sign-in issuer and the live game's socket; photos come from the API's
+ * service, the Google sign-in issuer and the live game's socket (and to local blob and data
+ * addresses of picked files); photos come from the API's
  * storage (and picked files, as data or blob addresses); only the web site may be framed (the
  * staff panel), and nothing may frame the app. Styles allow inline rules: the UI kit writes
  * its styles into the page as it renders.
@@ -60,6 +61,9 @@ export function webContentSecurityPolicy(hosts) {
     originOf(hosts.secureTokenUrl),
     originOf(hosts.googleIssuerUrl),
     originOf(hosts.liveGameWsUrl),
+    // A picked photo is read back from its local blob (or data) address before it is uploaded.
+    'blob:',
+    'data:',
   ]);
   const site = originOf(hosts.webSiteBaseUrl);
   return [
