@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { decodeJwt } from 'jose';
 import WebSocket from 'ws';
 import { hashPassword } from '../src/identity/passwords';
 import type { RunningSandbox } from '../src/sandbox';
@@ -99,6 +100,7 @@ describe('Google sign-in', () => {
     const r = await signInWithIdp(typed.token!);
     assert.equal(r.status, 200);
     assert.equal(r.body.emailVerified, false);
+    assert.equal(decodeJwt(r.body.idToken as string).email_verified, false);
     const me = await call<{ role: string }>(sb, 'POST', '/auth/register', {
       token: r.body.idToken as string,
       body: {},

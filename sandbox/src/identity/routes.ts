@@ -79,6 +79,15 @@ function text(v: unknown): string | undefined {
   return typeof v === 'string' ? v : undefined;
 }
 
+/** A Google account's address counts as proven only for the chooser's own (listed) accounts. */
+function emailVerified(ctx: Ctx, account: IdentityAccount): boolean {
+  if (!account.google_sub) return false;
+  const row = ctx.db
+    .prepare('SELECT verified FROM google_accounts WHERE sub = ?')
+    .get(account.google_sub) as { verified: number } | undefined;
+  return row?.verified === 1;
+}
+
 async function sessionTokens(ctx: Ctx, account: IdentityAccount, provider: string) {
   const idToken = await ctx.tokens.signIdToken({
     uid: account.uid,
@@ -86,6 +95,7 @@ async function sessionTokens(ctx: Ctx, account: IdentityAccount, provider: strin
     name: account.display_name,
     picture: account.photo_url,
     provider,
+    emailVerified: emailVerified(ctx, account),
   });
   const refreshToken = issueRefreshToken(ctx.db, account.uid);
   ctx.db
@@ -323,6 +333,7 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: Ctx): void {
         name: account.display_name,
         picture: account.photo_url,
         provider: account.provider,
+        emailVerified: emailVerified(ctx, account),
       });
       return {
         access_token: idToken,

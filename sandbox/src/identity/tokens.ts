@@ -10,6 +10,8 @@ export interface IdTokenClaims {
   name: string | null;
   picture: string | null;
   provider: string;
+  /** Whether the address was proven; password accounts and typed chooser accounts prove none. */
+  emailVerified?: boolean;
 }
 
 export interface TokenIssuer {
@@ -43,7 +45,7 @@ export function createTokenIssuer(
       const now = Math.floor(Date.now() / 1000);
       return new SignJWT({
         email: c.email,
-        email_verified: c.provider !== 'password',
+        email_verified: c.emailVerified ?? false,
         name: c.name ?? undefined,
         picture: c.picture ?? undefined,
         user_id: c.uid,
