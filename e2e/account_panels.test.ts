@@ -107,8 +107,8 @@ test.describe('the account tab', () => {
     await page.getByTestId('screen-AdminWebViewScreen').waitFor();
     await expectPath(page, '/admin');
     const panel = page.frameLocator('iframe[title="Panel Admin"]');
-    // A frame cannot carry the bearer header: the app posts the token in, and the panel
-    // signs the admin in without asking again.
+    // The app opens the frame with a one-time code, and the panel signs the admin in
+    // without asking again.
     await panel.getByRole('heading', { name: 'Panel Admin · Ve Dozoruz' }).waitFor();
     // The panel's session survives a refresh of the screen.
     await page.getByTestId('admin-refresh').click();

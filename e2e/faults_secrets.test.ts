@@ -102,7 +102,7 @@ function assertNothingPrinted(watched: Watched, password: string) {
   }
 }
 
-/** The bearer header only on API calls, apart from the admin screen's one panel sign-in. */
+/** The bearer header only on API calls; the web site never gets one. */
 function assertBearersPlaced(watched: Watched, panelSignIns: number) {
   const panel = `${siteUrl}/es/admin/session`;
   expect(
@@ -143,21 +143,16 @@ test.describe('secrets through whole journeys', () => {
     await page.getByTestId('checkout-confirm').click();
     await page.getByTestId('screen-AccountScreen').waitFor();
 
-    // The admin screen hands the token to the staff panel, which refuses a player.
-    const panelSignIn = page.waitForRequest((r) => r.url() === `${siteUrl}/es/admin/session`);
+    // The admin screen refuses a player outright: no panel, nothing sent to the web site.
     await open(page, '/admin');
-    await page.getByTestId('admin-web-view').waitFor();
-    await panelSignIn;
-    const frame = page.frameLocator('[data-testid="admin-web-view"]');
-    await frame.getByText('Acceso restringido: esta cuenta no es administradora.').waitFor();
-    const frameSrc = await page.getByTestId('admin-web-view').getAttribute('src');
-    for (const secret of watched.secrets) expect(frameSrc).not.toContain(secret);
+    await page.getByTestId('admin-restricted').waitFor();
+    await expect(page.getByTestId('admin-web-view')).toHaveCount(0);
 
     await open(page, '/account');
     await signOut(page);
 
     assertNothingPrinted(watched, player.password);
-    assertBearersPlaced(watched, 1);
+    assertBearersPlaced(watched, 0);
   });
 
   test('an agent claims an order and uploads its photo with only the content headers', async ({

@@ -33,6 +33,10 @@ const roadTokenTtlSeconds = 305;
 
 const portOf = (url) => Number(new URL(url).port);
 
+// The journeys sign in hundreds of times at once: a lower password-hash cost than a real
+// deployment's keeps them from queuing behind the hashing.
+const journeyConfig = { passwordHashLogN: 14 };
+
 /** Test files of one folder, relative to the repo. */
 function testFiles(folder) {
   const dir = join(root, folder);
@@ -48,14 +52,14 @@ function testFiles(folder) {
  * same ports, so the build keeps reaching it. A small HTTP endpoint lets a journey stop and
  * start it: POST /stop, /start or /restart (204 once done).
  */
-async function roadSandbox(startSandbox, ports) {
+async function roadSandbox(startSandbox, ports, appUrl) {
   const dataDir = mkdtempSync(join(tmpdir(), 'vedozoruz-road-'));
   const options = {
     dataDir,
     ports: { ...ports, app: 0 },
     serveApp: false,
     gameTimings: journeyTimings,
-    config: { idTokenTtlSeconds: roadTokenTtlSeconds },
+    config: { ...journeyConfig, idTokenTtlSeconds: roadTokenTtlSeconds, frameAncestors: [appUrl] },
   };
   let running = await startSandbox(options);
   let queue = Promise.resolve();
@@ -169,6 +173,7 @@ try {
     ports: 0,
     serveApp: false,
     gameTimings: journeyTimings,
+    config: journeyConfig,
   });
   log(`Sandbox for the journeys at ${sandbox.apiUrl} (site ${sandbox.siteUrl})`);
   const settings = appSettingsFor(sandbox);
@@ -176,8 +181,14 @@ try {
   // The build bakes in the sandbox's addresses, which change every run.
   buildWeb(buildDir, settings);
   // Any free port: nothing in the build depends on where the app itself is served.
-  ({ server } = await serveWeb({ dir: buildDir, port: Number(process.env.E2E_APP_PORT ?? 0) }));
+  ({ server } = await serveWeb({
+    dir: buildDir,
+    port: Number(process.env.E2E_APP_PORT ?? 0),
+    env: settings,
+  }));
   const appUrl = `http://127.0.0.1:${server.address().port}`;
+  // The staff panel may be framed by the app's own origin only.
+  sandbox.setFrameAncestors([appUrl]);
   log(`Serving the app for the journeys at ${appUrl}`);
   const env = (sb) => ({
     ...settings,
@@ -197,7 +208,7 @@ try {
   const roadFiles = only === 'journeys' ? [] : testFiles(join('e2e', 'road'));
   if (roadFiles.length > 0) {
     // Same ports as before, so the same build talks to it.
-    road = await roadSandbox(startSandbox, ports);
+    road = await roadSandbox(startSandbox, ports, appUrl);
     log(`Sandbox for the road journeys at ${road.sandbox.apiUrl}, control at ${road.controlUrl}`);
     await runJourneys('Road journeys', 'road', {
       ...env(road.sandbox),

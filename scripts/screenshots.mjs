@@ -35,7 +35,7 @@ try {
   });
   const settings = appSettingsFor(sandbox);
   buildWeb(buildDir, settings);
-  ({ server } = await serveWeb({ dir: buildDir, port: 0 }));
+  ({ server } = await serveWeb({ dir: buildDir, port: 0, env: settings }));
   const appUrl = `http://127.0.0.1:${server.address().port}`;
   mkdirSync(shotsDir, { recursive: true });
   const startedAt = Date.now();

@@ -276,10 +276,24 @@ export class AuthService implements AuthServicePort {
     };
   }
 
+  /** Forgets the session on the device, and asks the service to end its refresh tokens too. */
   async clear(): Promise<void> {
+    const session = await this.load();
+    if (session) this._revoke(session.refreshToken);
     await this.sessionStore.remove(sessionKey);
     await this.prefs.remove(profileCompleteKey);
     await this.prefs.remove(roleKey);
+  }
+
+  /** Best effort: sign-out never waits on the network, and a failure leaves nothing to undo. */
+  private _revoke(refreshToken: string): void {
+    this.client
+      .send(this._url(this.tokenUrl, 'revoke'), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ token: refreshToken }).toString(),
+      })
+      .catch(() => undefined);
   }
 
   async googleSignOut(): Promise<void> {
