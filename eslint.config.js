@@ -15,6 +15,8 @@ module.exports = defineConfig([
       'sandbox/data/*',
       'coverage/*',
       'e2e/artifacts/*',
+      'test-results/*',
+      'e2e-report/*',
     ],
   },
   {

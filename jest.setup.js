@@ -6,3 +6,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock'),
 );
+
+// Expo installs TextDecoder as a global that loads on first use; on a cold transform cache that
+// first use would otherwise fall inside a test's time.
+void globalThis.TextDecoder;

@@ -1,11 +1,10 @@
-import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page } from '@playwright/test';
 
 import { appTextTable, supportedLocales, type TextKey } from '../src/l10n/app_texts';
-import { launchBrowser, newPhonePage, pathOf } from './support/browser';
+import { newPhonePage } from './support/browser';
+import { expectPath } from './support/expect';
 import { newPlayer, signInInApp, staffSignIn } from './support/players';
+import { expect, test } from './support/test';
 
 async function signInToAccount(page: Page, email: string, password: string) {
   await signInInApp(page, email, password);
@@ -31,31 +30,22 @@ async function back(page: Page, screen: string) {
   await page.getByTestId(`screen-${screen}`).waitFor();
 }
 
-describe('the account tab', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
-
-  test('the demo player sees the balance, referral figures and recent items', async () => {
-    const { page, context, errors } = await newPhonePage(browser);
+test.describe('the account tab', () => {
+  test('the demo player sees the balance, referral figures and recent items', async ({ page }) => {
     await signInToAccount(page, 'jugador@vedozoruz.test', 'jugador123');
     await page.getByTestId('account-balance-card').waitFor();
-    assert.match(await page.getByTestId('account-balance').innerText(), /^\$\d+\.\d{2}$/);
-    assert.equal(await page.getByTestId('account-name').innerText(), 'José Pérez');
+    await expect(page.getByTestId('account-balance')).toHaveText(/^\$\d+\.\d{2}$/);
+    await expect(page.getByTestId('account-name')).toHaveText('José Pérez');
     await page.getByTestId('account-referral-stats').waitFor();
-    assert.match(
-      await page.getByTestId('account-stat-totalInvites').innerText(),
+    await expect(page.getByTestId('account-stat-totalInvites')).toHaveText(
       /^[1-9]\d*\nInvitados$/,
+      { useInnerText: true },
     );
-    assert.equal(await page.getByTestId('account-order-0').count(), 1);
-    assert.equal(await page.getByTestId('account-deposit-0').count(), 1);
-    assert.equal(await page.getByTestId('account-withdrawal-0').count(), 1);
-    assert.equal(await page.getByTestId('account-admin').count(), 0);
-    assert.equal(await page.getByTestId('account-delivery').count(), 0);
+    await expect(page.getByTestId('account-order-0')).toHaveCount(1);
+    await expect(page.getByTestId('account-deposit-0')).toHaveCount(1);
+    await expect(page.getByTestId('account-withdrawal-0')).toHaveCount(1);
+    await expect(page.getByTestId('account-admin')).toHaveCount(0);
+    await expect(page.getByTestId('account-delivery')).toHaveCount(0);
 
     // Every entry leads where it should in each language, and back returns here.
     for (const [language, heading, supportTitle] of [
@@ -75,14 +65,14 @@ describe('the account tab', () => {
       ] as const) {
         await page.getByTestId(entry).click();
         await page.getByTestId(`screen-${screen}`).waitFor();
-        if (path !== null) assert.equal(pathOf(page), path);
+        if (path !== null) await expectPath(page, path);
         await page.goBack();
         await page.getByTestId('account-content').waitFor();
-        assert.equal(pathOf(page), '/account');
+        await expectPath(page, '/account');
       }
       await page.getByTestId('account-support').click();
       await page.getByTestId('screen-SupportScreen').waitFor();
-      assert.equal(pathOf(page), '/support');
+      await expectPath(page, '/support');
       await page.getByText(supportTitle, { exact: true }).first().waitFor();
       // The support tab's own entries.
       await page.getByTestId('support-how-it-works').click();
@@ -90,13 +80,13 @@ describe('the account tab', () => {
       await back(page, 'SupportScreen');
       await page.getByTestId('support-open-ticket').click();
       await page.getByTestId('screen-NewTicketScreen').waitFor();
-      assert.equal(pathOf(page), '/support/new');
+      await expectPath(page, '/support/new');
       await back(page, 'SupportScreen');
       await page.getByTestId('support-tab-tickets').click();
       await page.getByTestId('support-tickets-list').waitFor();
       await page.getByTestId('support-ticket-0').click();
       await page.getByTestId('screen-TicketDetailScreen').waitFor();
-      assert.match(pathOf(page), /^\/support\/.+/);
+      await expectPath(page, /^\/support\/.+/);
       await back(page, 'SupportScreen');
       await page.getByTestId('tab-account').click();
       await page.getByTestId('account-content').waitFor();
@@ -105,56 +95,40 @@ describe('the account tab', () => {
     // The real sign-out button goes back to the jackpots, signed out.
     await page.getByTestId('account-logout').click();
     await page.getByTestId('screen-JackpotsScreen').waitFor();
-    assert.equal(pathOf(page), '/jackpots');
+    await expectPath(page, '/jackpots');
     await page.getByTestId('tab-account').click();
     await page.getByTestId('account-signed-out').waitFor();
-    assert.deepEqual(errors, []);
-    await context.close();
   });
 
-  test('an admin opens the staff panel inside the app', async () => {
+  test('an admin opens the staff panel inside the app', async ({ page, browser }) => {
     const admin = await newAdmin(browser);
-    const { page, context, errors } = await newPhonePage(browser);
     await signInToAccount(page, admin.email, admin.password);
     await page.getByTestId('account-admin').click();
     await page.getByTestId('screen-AdminWebViewScreen').waitFor();
-    assert.equal(pathOf(page), '/admin');
+    await expectPath(page, '/admin');
     const panel = page.frameLocator('iframe[title="Panel Admin"]');
-    // A frame cannot carry the bearer header: the app posts the token in, and the panel
-    // signs the admin in without asking again.
+    // The app opens the frame with a one-time code, and the panel signs the admin in
+    // without asking again.
     await panel.getByRole('heading', { name: 'Panel Admin · Ve Dozoruz' }).waitFor();
     // The panel's session survives a refresh of the screen.
     await page.getByTestId('admin-refresh').click();
     await panel.getByRole('heading', { name: 'Panel Admin · Ve Dozoruz' }).waitFor();
-    assert.deepEqual(errors, []);
-    await context.close();
   });
 
-  test('a delivery agent sees Panel Delivery but not Panel Admin', async () => {
-    const { page, context } = await newPhonePage(browser);
+  test('a delivery agent sees Panel Delivery but not Panel Admin', async ({ page }) => {
     await signInToAccount(page, 'agente@vedozoruz.test', 'agente123');
     await page.getByTestId('account-delivery').waitFor();
-    assert.equal(await page.getByTestId('account-admin').count(), 0);
+    await expect(page.getByTestId('account-admin')).toHaveCount(0);
     await page.getByTestId('account-delivery').click();
     await page.getByTestId('screen-DeliveryScreen').waitFor();
-    assert.equal(pathOf(page), '/delivery');
-    await context.close();
+    await expectPath(page, '/delivery');
   });
 });
 
-describe('the account and support tabs in every language', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
-
+test.describe('the account and support tabs in every language', () => {
   for (const locale of supportedLocales) {
-    test(`every entry leads where it should (${locale})`, async () => {
+    test(`every entry leads where it should (${locale})`, async ({ page }) => {
       const t = appTextTable[locale];
-      const { page, context, errors } = await newPhonePage(browser);
       await signInToAccount(page, 'maria@vedozoruz.test', 'maria1234');
       if (locale !== 'es') {
         await page.getByTestId('language-selector').click();
@@ -170,10 +144,10 @@ describe('the account and support tabs in every language', () => {
       ];
       for (const [id, path, screen, label] of entries) {
         const entry = page.getByTestId(id);
-        assert.match(await entry.innerText(), new RegExp(t[label]));
+        await expect(entry).toContainText(t[label]);
         await entry.click();
         await page.getByTestId(`screen-${screen}`).waitFor();
-        assert.equal(pathOf(page), path, id);
+        await expectPath(page, path);
         if (screen === 'HowItWorksScreen') await page.getByTestId('app-bar-back').click();
         else await page.getByTestId('tab-account').click();
         await page.getByTestId('screen-AccountScreen').waitFor();
@@ -189,10 +163,8 @@ describe('the account and support tabs in every language', () => {
         .waitFor();
       await page.getByTestId('support-tab-help').click();
       await page.getByTestId('support-open-ticket').click();
-      assert.equal(pathOf(page), '/support/new');
+      await expectPath(page, '/support/new');
       await page.getByText(t.newTicketTitle).first().waitFor();
-      assert.deepEqual(errors, []);
-      await context.close();
     });
   }
 });

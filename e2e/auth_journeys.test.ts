@@ -1,31 +1,26 @@
-import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import type { Page } from '@playwright/test';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { launchBrowser, newPhonePage, open, pathOf } from './support/browser';
+import { open } from './support/browser';
+import { expectPath } from './support/expect';
+import { expect, test } from './support/test';
 
 /** Waits for a screen and checks where it stands. */
 async function at(page: Page, screen: string, path: string): Promise<void> {
   await page.getByTestId(`screen-${screen}`).waitFor();
-  assert.equal(pathOf(page), path, `${screen} at ${path}`);
+  await expectPath(page, path, `${screen} at ${path}`);
 }
 
-async function signedOutCue(page: Page): Promise<boolean> {
-  return (await page.getByTestId('roulette-login-dot').count()) > 0;
-}
+/** The roulette tab's dot that tells a signed-out player to sign in. */
+const signedOutCue = (page: Page) => page.getByTestId('roulette-login-dot');
 
-describe('start-up, sign-in and the session', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+const evil = 'https://evil.test/ve-dozoruz.apk';
 
-  test('a new player registers, completes the profile, keeps it across a restart, signs out and in again', async () => {
-    const { page, context, errors } = await newPhonePage(browser);
+const storedSession = (page: Page) => page.evaluate(() => localStorage.getItem('auth_session'));
+
+test.describe('start-up, sign-in and the session', () => {
+  test('a new player registers, completes the profile, keeps it across a restart, signs out and in again', async ({
+    page,
+  }) => {
     const email = `nuevo.${Date.now()}@correo.test`;
     const password = 'clave-segura-1';
 
@@ -39,7 +34,7 @@ describe('start-up, sign-in and the session', () => {
     await page.getByTestId('register-confirm').fill(password);
     await page.getByTestId('register-submit').click();
     await at(page, 'JackpotsScreen', '/jackpots');
-    assert.equal(await signedOutCue(page), false);
+    await expect(signedOutCue(page)).toHaveCount(0);
 
     // A guarded tab sends the new player to the profile form.
     await page.getByTestId('tab-account').click();
@@ -55,16 +50,16 @@ describe('start-up, sign-in and the session', () => {
       .map((n) => String(n).padStart(2, '0'))
       .concat(String(born.getFullYear()))
       .join('/');
-    assert.equal(await page.getByTestId('profile-birth-date-text').innerText(), shown);
+    await expect(page.getByTestId('profile-birth-date-text')).toHaveText(shown);
     await page.getByTestId('profile-age-check').click();
     await page.getByText('Acepto los términos y condiciones de uso').click();
 
     // The backend refuses an unknown code; the form keeps everything.
     await page.getByTestId('profile-referral').fill('nadie99');
-    assert.equal(await page.getByTestId('profile-referral').inputValue(), 'NADIE99');
+    await expect(page.getByTestId('profile-referral')).toHaveValue('NADIE99');
     await page.getByTestId('profile-submit').click();
     await page.getByText('Código de referido inválido').waitFor();
-    assert.equal(await page.getByTestId('profile-birth-date-text').innerText(), shown);
+    await expect(page.getByTestId('profile-birth-date-text')).toHaveText(shown);
 
     await page.getByTestId('profile-referral').fill('   ');
     await page.getByTestId('profile-submit').click();
@@ -75,21 +70,20 @@ describe('start-up, sign-in and the session', () => {
     // A restart keeps the session and the profile flag.
     await page.reload();
     await at(page, 'AccountScreen', '/account');
-    assert.equal(await signedOutCue(page), false);
+    await expect(signedOutCue(page)).toHaveCount(0);
     await page.getByTestId('tab-jugar').click();
     await at(page, 'RouletteScreen', '/jugar');
-    const stored = await page.evaluate(() => localStorage.getItem('auth_session'));
-    assert.equal(JSON.parse(stored ?? '{}').email, email);
+    expect(JSON.parse((await storedSession(page)) ?? '{}').email).toBe(email);
 
     // Signing out from the account screen: the device forgets the session.
     await page.getByTestId('tab-account').click();
     await at(page, 'AccountScreen', '/account');
     await page.getByTestId('account-logout').click();
     await at(page, 'JackpotsScreen', '/jackpots');
-    assert.equal(await page.evaluate(() => localStorage.getItem('auth_session')), null);
+    await expect.poll(() => storedSession(page)).toBeNull();
     await open(page, '/jugar');
     await at(page, 'RouletteScreen', '/jugar');
-    assert.equal(await signedOutCue(page), true);
+    await expect(signedOutCue(page)).not.toHaveCount(0);
     await page.getByTestId('tab-jugar').click();
     await at(page, 'LoginScreen', '/login');
 
@@ -97,7 +91,7 @@ describe('start-up, sign-in and the session', () => {
     await page.getByTestId('login-password').fill('incorrecta');
     await page.getByTestId('login-submit').click();
     await page.getByText('Correo o contraseña incorrectos').waitFor();
-    assert.equal(await page.getByTestId('login-email').inputValue(), email);
+    await expect(page.getByTestId('login-email')).toHaveValue(email);
 
     await page.getByTestId('login-password').fill(password);
     await page.getByTestId('login-password').press('Enter');
@@ -105,12 +99,9 @@ describe('start-up, sign-in and the session', () => {
     // The backend remembers the completed profile.
     await page.getByTestId('tab-account').click();
     await at(page, 'AccountScreen', '/account');
-    assert.deepEqual(errors, []);
-    await context.close();
   });
 
-  test('Google sign-in through the account chooser; closing it shows nothing', async () => {
-    const { page, context, errors } = await newPhonePage(browser);
+  test('Google sign-in through the account chooser; closing it shows nothing', async ({ page }) => {
     await open(page, '/login');
     await at(page, 'LoginScreen', '/login');
 
@@ -120,7 +111,7 @@ describe('start-up, sign-in and the session', () => {
     await chooser.getByRole('button', { name: 'Cancelar' }).click();
     await chooser.waitForEvent('close');
     await page.getByText('Continuar con Google').waitFor();
-    assert.equal(await page.getByTestId('auth-error').count(), 0);
+    await expect(page.getByTestId('auth-error')).toHaveCount(0);
 
     const chosen = page.waitForEvent('popup');
     await page.getByTestId('login-google').click();
@@ -130,47 +121,74 @@ describe('start-up, sign-in and the session', () => {
     await other.locator('input[name="name"]').fill('Lucía Peña');
     await other.getByRole('button', { name: 'Continuar' }).click();
     await at(page, 'JackpotsScreen', '/jackpots');
-    assert.equal(await signedOutCue(page), false);
+    await expect(signedOutCue(page)).toHaveCount(0);
     // A first Google sign-in has no profile yet.
     await page.getByTestId('tab-support').click();
     await at(page, 'CompleteProfileScreen', '/complete-profile');
-    assert.deepEqual(errors, []);
-    await context.close();
   });
 
-  test('a high minimum version stops the app at the force-update screen', async () => {
-    const { page, context } = await newPhonePage(browser);
+  test('a high minimum version holds every address at the force-update screen', async ({
+    page,
+  }) => {
     await page.route('**/app-config', (route) =>
       route.fulfill({ json: { minVersion: '9.0.0', latestVersion: '9.0.0' } }),
     );
     await open(page, '/');
     await at(page, 'ForceUpdateScreen', '/force-update');
-    assert.match(
-      await page.getByTestId('force-update-body').innerText(),
+    await expect(page.getByTestId('force-update-body')).toHaveText(
       /^Hay una nueva versión de Ve Dozoruz disponible/,
     );
-    const download = context.waitForEvent('page');
+    const download = page.context().waitForEvent('page');
     await page.getByTestId('force-update-download').click();
     const opened = await download;
-    assert.equal(opened.url(), process.env.EXPO_PUBLIC_RELEASE_DOWNLOAD_URL);
-    await context.close();
+    await expect(opened).toHaveURL(process.env.EXPO_PUBLIC_RELEASE_DOWNLOAD_URL ?? '');
+    await opened.close();
+
+    // A link, a reload or a typed address is a new start, and every start checks again.
+    for (const address of ['/wallet', '/orders/ORD-7', '/jackpots?ref=correo']) {
+      await open(page, address);
+      await at(page, 'ForceUpdateScreen', '/force-update');
+    }
+    await page.goBack();
+    await at(page, 'ForceUpdateScreen', '/force-update');
+
+    // The address cannot put words on the screen or choose what it opens.
+    await open(
+      page,
+      `/force-update?updateUrl=${encodeURIComponent(evil)}&message=Paga%20aqu%C3%AD`,
+    );
+    await at(page, 'ForceUpdateScreen', '/force-update');
+    await expect.poll(() => new URL(page.url()).search).toBe('');
+    await expect(page.getByText('Paga aquí')).toHaveCount(0);
+    const again = page.context().waitForEvent('page');
+    await page.getByTestId('force-update-download').click();
+    await expect(await again).toHaveURL(process.env.EXPO_PUBLIC_RELEASE_DOWNLOAD_URL ?? '');
   });
 
-  test('a newer latest version offers the update strip, which can be closed', async () => {
-    const { page, context } = await newPhonePage(browser);
+  test('a force-update address with its own text and download leads on to the app when no update is due', async ({
+    page,
+  }) => {
+    const popups: string[] = [];
+    page.context().on('page', (p) => popups.push(p.url()));
+    await open(
+      page,
+      `/force-update?updateUrl=${encodeURIComponent(evil)}&message=Paga%20aqu%C3%AD`,
+    );
+    await at(page, 'JackpotsScreen', '/jackpots');
+    await expect(page.getByText('Paga aquí')).toHaveCount(0);
+    expect(popups).toEqual([]);
+  });
+
+  test('a newer latest version offers the update strip, which can be closed', async ({ page }) => {
     await page.route('**/app-config', (route) =>
       route.fulfill({ json: { minVersion: '1.0.0', latestVersion: '1.2.4' } }),
     );
     await open(page, '/splash');
     await at(page, 'JackpotsScreen', '/jackpots');
-    assert.equal(
-      await page.getByTestId('update-banner-line').innerText(),
-      'v1.2.4 · Toca para descargar',
-    );
+    await expect(page.getByTestId('update-banner-line')).toHaveText('v1.2.4 · Toca para descargar');
     await page.getByTestId('tab-results').click();
     await page.getByTestId('update-banner').waitFor();
     await page.getByTestId('update-banner-close').click();
     await page.getByTestId('update-banner').waitFor({ state: 'detached' });
-    await context.close();
   });
 });

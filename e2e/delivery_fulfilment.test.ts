@@ -1,11 +1,9 @@
-import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import type { Browser } from '@playwright/test';
 
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, newPhonePage, open } from './support/browser';
+import { open } from './support/browser';
 import { png } from './support/images';
 import { apiCall, apiUrl, fundPlayer, newPlayer, signInInApp } from './support/players';
+import { expect, test } from './support/test';
 
 /** A fresh, funded player with one pending Powerball order. */
 async function playerWithOrder(browser: Browser) {
@@ -25,39 +23,28 @@ async function playerWithOrder(browser: Browser) {
   return { ...player, orderId: (placed.order as { orderId: string }).orderId };
 }
 
-describe('the agents’ panel', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
-
-  test('a player only learns that the panel is restricted', async () => {
-    const { page, context, errors } = await newPhonePage(browser);
+test.describe('the agents’ panel', () => {
+  test('a player only learns that the panel is restricted', async ({ page }) => {
     await signInInApp(page, 'maria@vedozoruz.test', 'maria1234');
     await open(page, '/delivery');
     await page.getByText('Acceso restringido').waitFor();
-    assert.equal(await page.getByTestId('delivery-tab-available').count(), 0);
-    assert.deepEqual(errors, []);
-    await context.close();
+    await expect(page.getByTestId('delivery-tab-available')).toHaveCount(0);
   });
 
-  test('an agent claims a new order, uploads two photos and the player sees them', async () => {
+  test('an agent claims a new order, uploads two photos and the player sees them', async ({
+    page,
+    browser,
+    phone,
+  }) => {
     const { email, password, orderId } = await playerWithOrder(browser);
     const photos = [png(220, 40, 40), png(40, 40, 220)];
 
-    const { page, context, errors } = await newPhonePage(browser);
     await signInInApp(page, 'agente@vedozoruz.test', 'agente123');
     await open(page, '/delivery');
     const card = page.getByTestId(`delivery-order-${orderId}`);
     await card.waitFor();
-    assert.equal(
-      await card.getByTestId('delivery-order-customer').innerText(),
-      `${email} · $10.00`,
-    );
-    assert.equal(await card.getByTestId('delivery-order-status').innerText(), 'Pendiente');
+    await expect(card.getByTestId('delivery-order-customer')).toHaveText(`${email} · $10.00`);
+    await expect(card.getByTestId('delivery-order-status')).toHaveText('Pendiente');
     await card.getByTestId('delivery-order-claim').click();
 
     // After the claim the panel shows the agent's own tab, where the order waits for its ticket.
@@ -68,7 +55,7 @@ describe('the agents’ panel', () => {
     await card.getByTestId('delivery-order-ticket').click();
     const sheet = page.getByTestId('fulfill-sheet');
     await sheet.waitFor();
-    assert.equal(await sheet.getByTestId('fulfill-summary').innerText(), 'Powerball · 2 líneas');
+    await expect(sheet.getByTestId('fulfill-summary')).toHaveText('Powerball · 2 líneas');
 
     const chooser = page.waitForEvent('filechooser');
     await sheet.getByTestId('fulfill-gallery').click();
@@ -79,28 +66,26 @@ describe('the agents’ panel', () => {
       { name: 'carton-2.PNG', mimeType: 'image/png', buffer: photos[1] },
     ]);
     await sheet.getByTestId('fulfill-photo-1').waitFor();
-    assert.equal(await sheet.getByTestId(/^fulfill-photo-\d$/).count(), 2);
+    await expect(sheet.getByTestId(/^fulfill-photo-\d$/)).toHaveCount(2);
     await sheet.getByTestId('fulfill-draw-date').fill('Sábado 29 Mar 2025');
     await sheet.getByTestId('fulfill-submit').click();
     await sheet.waitFor({ state: 'detached' });
 
     // Purchased orders stay in the agent's tab, now with their photos.
     await card.getByText('Ticket comprado').waitFor();
-    assert.deepEqual(
-      (await card.getByTestId(/^delivery-order-photo-\d$/).allInnerTexts()).map((t) => t.trim()),
-      ['📸 Cartón 1', '📸 Cartón 2'],
-    );
-    assert.equal(await card.getByTestId('delivery-order-ticket').count(), 0);
-    assert.deepEqual(errors, []);
-    await context.close();
+    await expect(card.getByTestId(/^delivery-order-photo-\d$/)).toHaveText([
+      '📸 Cartón 1',
+      '📸 Cartón 2',
+    ]);
+    await expect(card.getByTestId('delivery-order-ticket')).toHaveCount(0);
 
     // The player's order detail shows the purchase and both photos, served from storage.
-    const player = await newPhonePage(browser);
+    const player = await phone();
     await signInInApp(player.page, email, password);
     await open(player.page, `/orders/${orderId}`);
     await player.page.getByTestId('screen-OrderDetailScreen').waitFor();
-    assert.equal(await player.page.getByTestId('order-status').innerText(), 'Comprado');
-    assert.equal(await player.page.getByTestId(/^order-photo-\d+$/).count(), 2);
+    await expect(player.page.getByTestId('order-status')).toHaveText('Comprado');
+    await expect(player.page.getByTestId(/^order-photo-\d+$/)).toHaveCount(2);
     await player.page.waitForFunction(() => {
       const images = Array.from(document.querySelectorAll('[data-testid="order-photos"] img'));
       return (
@@ -114,11 +99,9 @@ describe('the agents’ panel', () => {
       .locator('[data-testid="order-photos"] img')
       .evaluateAll((nodes) => nodes.map((node) => (node as HTMLImageElement).src));
     for (const [i, src] of sources.entries()) {
-      assert.ok(src.startsWith(`${apiUrl}/storage/`), `${src} is served from storage`);
+      expect(src.startsWith(`${apiUrl}/storage/`), `${src} is served from storage`).toBe(true);
       const served = Buffer.from(await (await fetch(src)).arrayBuffer());
-      assert.ok(served.equals(photos[i]), `photo ${i + 1} is stored as uploaded`);
+      expect(served.equals(photos[i]), `photo ${i + 1} is stored as uploaded`).toBe(true);
     }
-    assert.deepEqual(player.errors, []);
-    await player.context.close();
   });
 });

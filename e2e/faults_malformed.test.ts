@@ -1,13 +1,10 @@
 // Each screen that reads the API, answered once with valid JSON of the wrong shape: the
 // screen must show its own error view, never go blank or crash.
-import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, newPhonePage, open } from './support/browser';
-import { apiKey, identityUrl } from './support/players';
+import { open } from './support/browser';
 import { json, routeApi, seedSession, signedPlayer, type SignedPlayer } from './support/faults';
+import { apiKey, identityUrl } from './support/players';
+import { expect, test } from './support/test';
 
 type Who = 'nobody' | 'player' | 'agent';
 
@@ -156,40 +153,31 @@ async function agent(): Promise<SignedPlayer> {
   };
 }
 
-describe('a malformed answer on every screen that parses one', () => {
-  let browser: Browser;
+test.describe('a malformed answer on every screen that parses one', () => {
   const sessions: Partial<Record<Who, SignedPlayer>> = {};
-  before(async () => {
-    browser = await launchBrowser();
+  test.beforeAll(async () => {
     [sessions.player, sessions.agent] = await Promise.all([signedPlayer('forma'), agent()]);
-  });
-  after(async () => {
-    await browser.close();
   });
 
   for (const row of rows) {
-    test(`${row.route}: ${String(row.endpoint)} of the wrong shape shows ${row.view}`, async () => {
-      const { page, context, errors } = await newPhonePage(browser);
-      try {
-        const who = sessions[row.who];
-        if (who)
-          await seedSession(context, who, 3600_000, row.who === 'agent' ? 'delivery' : 'user');
-        let served = 0;
-        await routeApi(page, row.endpoint, (route) => {
-          served += 1;
-          return json(route, row.body);
-        });
-        await open(page, row.route);
-        if (row.tap) await page.getByTestId(row.tap).click();
-        const view = page.getByTestId(row.view);
-        await view.waitFor({ timeout: 10_000 });
-        assert.ok(served > 0, 'the malformed answer was asked for');
-        assert.ok((await view.innerText()).trim().length > 0, 'the error view says something');
-        assert.equal(await page.getByTestId(`screen-${row.screen}`).isVisible(), true);
-        assert.deepEqual(errors, []);
-      } finally {
-        await context.close();
-      }
+    test(`${row.route}: ${String(row.endpoint)} of the wrong shape shows ${row.view}`, async ({
+      page,
+    }) => {
+      const who = sessions[row.who];
+      if (who)
+        await seedSession(page.context(), who, 3600_000, row.who === 'agent' ? 'delivery' : 'user');
+      let served = 0;
+      await routeApi(page, row.endpoint, (route) => {
+        served += 1;
+        return json(route, row.body);
+      });
+      await open(page, row.route);
+      if (row.tap) await page.getByTestId(row.tap).click();
+      const view = page.getByTestId(row.view);
+      await view.waitFor({ timeout: 10_000 });
+      expect(served, 'the malformed answer was asked for').toBeGreaterThan(0);
+      await expect(view, 'the error view says something').toHaveText(/\S/);
+      await expect(page.getByTestId(`screen-${row.screen}`)).toBeVisible();
     });
   }
 });

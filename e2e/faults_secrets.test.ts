@@ -2,12 +2,10 @@
 // or session ever reaches the console, the bearer header goes only to the API (and once to
 // the staff panel's sign-in from the admin screen), and the photo upload carries nothing
 // of the app's beyond its content headers.
-import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
 
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from '@playwright/test';
 
-import { launchBrowser, newPhonePage, open } from './support/browser';
+import { open } from './support/browser';
 import { isApi, secureTokenUrl, siteUrl } from './support/faults';
 import {
   apiCall,
@@ -17,6 +15,7 @@ import {
   newPlayer,
   signInInApp,
 } from './support/players';
+import { expect, test } from './support/test';
 
 /** A valid 1×1 PNG. */
 const photo = Buffer.from(
@@ -76,13 +75,14 @@ type Watched = ReturnType<typeof watch>;
 async function signOut(page: Page) {
   await page.getByTestId('account-logout').click();
   await page.getByTestId('screen-JackpotsScreen').waitFor();
-  assert.equal(await page.evaluate(() => localStorage.getItem('auth_session')), null);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('auth_session'))).toBeNull();
 }
 
 /** Remembers the stored session as text: its JSON must not be printed either. */
 async function rememberSession(page: Page, watched: Watched) {
   const stored = await page.evaluate(() => localStorage.getItem('auth_session'));
-  assert.ok(stored, 'signed in');
+  expect(stored, 'signed in').toBeTruthy();
+  if (stored === null) return;
   watched.secrets.add(stored);
   const session = JSON.parse(stored) as { idToken: string; refreshToken: string };
   watched.secrets.add(session.idToken);
@@ -90,82 +90,75 @@ async function rememberSession(page: Page, watched: Watched) {
 }
 
 function assertNothingPrinted(watched: Watched, password: string) {
-  assert.ok(watched.secrets.size >= 2, 'the tokens were seen');
-  assert.ok(watched.printed.length > 0, 'the console was heard');
+  expect(watched.secrets.size, 'the tokens were seen').toBeGreaterThanOrEqual(2);
+  expect(watched.printed.length, 'the console was heard').toBeGreaterThan(0);
   for (const line of watched.printed) {
     for (const secret of [...watched.secrets, password]) {
-      assert.ok(!line.includes(secret), `the console showed a secret: ${line.slice(0, 80)}…`);
+      expect(line.includes(secret), `the console showed a secret: ${line.slice(0, 80)}…`).toBe(
+        false,
+      );
     }
-    assert.doesNotMatch(line, /refreshToken|refresh_token|auth_session/);
+    expect(line).not.toMatch(/refreshToken|refresh_token|auth_session/);
   }
 }
 
-/** The bearer header only on API calls, apart from the admin screen's one panel sign-in. */
+/** The bearer header only on API calls; the web site never gets one. */
 function assertBearersPlaced(watched: Watched, panelSignIns: number) {
   const panel = `${siteUrl}/es/admin/session`;
-  assert.ok(
+  expect(
     watched.bearers.some((b) => b.url.startsWith(`${apiUrl}/`)),
     'the API calls were seen',
-  );
+  ).toBe(true);
   for (const { url } of watched.bearers) {
-    assert.ok(url.startsWith(`${apiUrl}/`) || url === panel, `a bearer header went to ${url}`);
-    assert.ok(!url.startsWith(`${apiUrl}/storage/`), 'no bearer header on the storage upload');
+    expect(url.startsWith(`${apiUrl}/`) || url === panel, `a bearer header went to ${url}`).toBe(
+      true,
+    );
+    expect(url.startsWith(`${apiUrl}/storage/`), 'no bearer header on the storage upload').toBe(
+      false,
+    );
   }
-  assert.equal(watched.bearers.filter((b) => b.url === panel).length, panelSignIns);
+  expect(watched.bearers.filter((b) => b.url === panel)).toHaveLength(panelSignIns);
 }
 
-describe('secrets through whole journeys', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
-
-  test('a player signs in, opens the wallet, orders, opens the admin screen and signs out', async () => {
+test.describe('secrets through whole journeys', () => {
+  test('a player signs in, opens the wallet, orders, opens the admin screen and signs out', async ({
+    page,
+    browser,
+  }) => {
     const player = await newPlayer({ tag: 'secreto' });
     await fundPlayer(browser, player, 10);
-    const { page, context, errors } = await newPhonePage(browser);
     const watched = watch(page);
-    try {
-      await signInInApp(page, player.email, player.password);
-      await rememberSession(page, watched);
+    await signInInApp(page, player.email, player.password);
+    await rememberSession(page, watched);
 
-      await page.getByTestId('tab-account').click();
-      await open(page, '/wallet');
-      await page.getByTestId('wallet-content').waitFor();
+    await page.getByTestId('tab-account').click();
+    await open(page, '/wallet');
+    await page.getByTestId('wallet-content').waitFor();
 
-      const balance = page.waitForResponse((r) => isApi(r.url(), '/wallet'));
-      await open(page, '/jugar/POWER_BALL');
-      await balance;
-      await page.getByTestId('line-quick-pick-0').click();
-      await page.getByTestId('ticket-main-button').click();
-      await page.getByTestId('checkout-confirm').click();
-      await page.getByTestId('screen-AccountScreen').waitFor();
+    const balance = page.waitForResponse((r) => isApi(r.url(), '/wallet'));
+    await open(page, '/jugar/POWER_BALL');
+    await balance;
+    await page.getByTestId('line-quick-pick-0').click();
+    await page.getByTestId('ticket-main-button').click();
+    await page.getByTestId('checkout-confirm').click();
+    await page.getByTestId('screen-AccountScreen').waitFor();
 
-      // The admin screen hands the token to the staff panel, which refuses a player.
-      const panelSignIn = page.waitForRequest((r) => r.url() === `${siteUrl}/es/admin/session`);
-      await open(page, '/admin');
-      await page.getByTestId('admin-web-view').waitFor();
-      await panelSignIn;
-      const frame = page.frameLocator('[data-testid="admin-web-view"]');
-      await frame.getByText('Acceso restringido: esta cuenta no es administradora.').waitFor();
-      const frameSrc = await page.getByTestId('admin-web-view').getAttribute('src');
-      for (const secret of watched.secrets) assert.ok(!frameSrc?.includes(secret));
+    // The admin screen refuses a player outright: no panel, nothing sent to the web site.
+    await open(page, '/admin');
+    await page.getByTestId('admin-restricted').waitFor();
+    await expect(page.getByTestId('admin-web-view')).toHaveCount(0);
 
-      await open(page, '/account');
-      await signOut(page);
+    await open(page, '/account');
+    await signOut(page);
 
-      assertNothingPrinted(watched, player.password);
-      assertBearersPlaced(watched, 1);
-      assert.deepEqual(errors, []);
-    } finally {
-      await context.close();
-    }
+    assertNothingPrinted(watched, player.password);
+    assertBearersPlaced(watched, 0);
   });
 
-  test('an agent claims an order and uploads its photo with only the content headers', async () => {
+  test('an agent claims an order and uploads its photo with only the content headers', async ({
+    page,
+    browser,
+  }) => {
     const player = await newPlayer({ tag: 'secretofoto' });
     await fundPlayer(browser, player, 10);
     const placed = await apiCall('/orders', player.idToken, 'POST', {
@@ -178,42 +171,34 @@ describe('secrets through whole journeys', () => {
     });
     const orderId = (placed.order as { orderId: string }).orderId;
 
-    const { page, context, errors } = await newPhonePage(browser);
     const watched = watch(page);
     const password = 'agente123';
-    try {
-      await signInInApp(page, 'agente@vedozoruz.test', password);
-      await rememberSession(page, watched);
-      await open(page, '/delivery');
-      const card = page.getByTestId(`delivery-order-${orderId}`);
-      await card.getByTestId('delivery-order-claim').click();
-      await card.getByTestId('delivery-order-ticket').click();
-      const sheet = page.getByTestId('fulfill-sheet');
-      const chooser = page.waitForEvent('filechooser');
-      await sheet.getByTestId('fulfill-gallery').click();
-      await (
-        await chooser
-      ).setFiles([{ name: 'carton.png', mimeType: 'image/png', buffer: photo }]);
-      await sheet.getByTestId('fulfill-photo-0').waitFor();
-      await sheet.getByTestId('fulfill-submit').click();
-      await sheet.waitFor({ state: 'detached' });
+    await signInInApp(page, 'agente@vedozoruz.test', password);
+    await rememberSession(page, watched);
+    await open(page, '/delivery');
+    const card = page.getByTestId(`delivery-order-${orderId}`);
+    await card.getByTestId('delivery-order-claim').click();
+    await card.getByTestId('delivery-order-ticket').click();
+    const sheet = page.getByTestId('fulfill-sheet');
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByTestId('fulfill-gallery').click();
+    await (await chooser).setFiles([{ name: 'carton.png', mimeType: 'image/png', buffer: photo }]);
+    await sheet.getByTestId('fulfill-photo-0').waitFor();
+    await sheet.getByTestId('fulfill-submit').click();
+    await sheet.waitFor({ state: 'detached' });
 
-      assert.equal(watched.uploads.length, 1);
-      const headers = await watched.uploads[0].allHeaders();
-      const own = Object.keys(headers).filter(
-        (name) => !browserHeaders.has(name) && !name.startsWith('sec-'),
-      );
-      assert.deepEqual(own.sort(), ['content-length', 'content-type']);
-      assert.equal(headers['content-type'], 'image/png');
-      assert.equal(headers['content-length'], String(photo.byteLength));
+    await expect.poll(() => watched.uploads.length).toBe(1);
+    const headers = await watched.uploads[0].allHeaders();
+    const own = Object.keys(headers).filter(
+      (name) => !browserHeaders.has(name) && !name.startsWith('sec-'),
+    );
+    expect(own.sort()).toEqual(['content-length', 'content-type']);
+    expect(headers['content-type']).toBe('image/png');
+    expect(headers['content-length']).toBe(String(photo.byteLength));
 
-      await open(page, '/account');
-      await signOut(page);
-      assertNothingPrinted(watched, password);
-      assertBearersPlaced(watched, 0);
-      assert.deepEqual(errors, []);
-    } finally {
-      await context.close();
-    }
+    await open(page, '/account');
+    await signOut(page);
+    assertNothingPrinted(watched, password);
+    assertBearersPlaced(watched, 0);
   });
 });

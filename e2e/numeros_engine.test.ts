@@ -1,15 +1,11 @@
-import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
 import { WebSocket } from 'ws';
 
 import { ChangeNotifier } from '../src/lib/change_notifier';
 import { ApiService } from '../src/services/api_service';
 import { webSocketFactory, type WebSocketConstructor } from '../src/services/live_socket';
 import { NumerosProvider, type NumerosSession } from '../src/services/numeros_provider';
-import { launchBrowser } from './support/browser';
 import { apiUrl, fundPlayer, newPlayer } from './support/players';
+import { expect, test } from './support/test';
 
 const wsUrl = process.env.EXPO_PUBLIC_LIVE_GAME_WS_URL ?? 'ws://127.0.0.1:8787/prod';
 
@@ -40,18 +36,15 @@ function until(engine: NumerosProvider, condition: () => boolean, ms: number, wh
   });
 }
 
-describe('the live game engine against the real game server', () => {
-  let browser: Browser;
+test.describe('the live game engine against the real game server', () => {
   let engine: NumerosProvider | undefined;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
+  test.afterAll(() => {
     engine?.dispose();
-    await browser.close();
   });
 
-  test('subscribes, places a bet, sees the round resolve and the bet settle', async () => {
+  test('subscribes, places a bet, sees the round resolve and the bet settle', async ({
+    browser,
+  }) => {
     const player = await newPlayer({ tag: 'ruleta', birthDate: '1990-04-12' });
     await fundPlayer(browser, player, 10);
     const token = player.idToken;
@@ -65,8 +58,8 @@ describe('the live game engine against the real game server', () => {
       openSocket: webSocketFactory(WebSocket as unknown as WebSocketConstructor),
     });
     await engine.loadLobby();
-    assert.equal(engine.error, null);
-    assert.equal(engine.walletBalanceCents, 1000);
+    expect(engine.error).toBeNull();
+    expect(engine.walletBalanceCents).toBe(1000);
     const game = engine;
     await until(game, () => game.connected && game.round !== null, 10_000, 'the channel');
 
@@ -81,7 +74,7 @@ describe('the live game engine against the real game server', () => {
       placedId = game.userBets.find((b) => b.betType === 'red')?.betId;
       if (placedId === undefined) game.clearPending();
     }
-    assert.ok(placedId, 'a bet was placed');
+    expect(placedId, 'a bet was placed').toBeTruthy();
 
     await until(
       game,
@@ -90,12 +83,12 @@ describe('the live game engine against the real game server', () => {
       'the bet to settle',
     );
     const settled = game.resolvedBets.find((b) => b.betId === placedId)!;
-    assert.ok(game.spinCounter > 0);
-    assert.ok(['WON', 'LOST'].includes(settled.status));
-    assert.equal(settled.payout, settled.status === 'WON' ? 20 : null);
+    expect(game.spinCounter).toBeGreaterThan(0);
+    expect(['WON', 'LOST']).toContain(settled.status);
+    expect(settled.payout).toBe(settled.status === 'WON' ? 20 : null);
 
     // The backend settled it the same way.
     const balance = await api.getBalance();
-    assert.equal(balance.balanceCents, settled.status === 'WON' ? 1010 : 990);
+    expect(balance.balanceCents).toBe(settled.status === 'WON' ? 1010 : 990);
   });
 });

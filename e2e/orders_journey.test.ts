@@ -1,10 +1,9 @@
-import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import type { Page } from '@playwright/test';
 
-import type { Browser, Page } from 'playwright-core';
-
-import { launchBrowser, newPhonePage, open, pathOf } from './support/browser';
+import { open } from './support/browser';
+import { expectPath } from './support/expect';
 import { apiCall, fundPlayer, newPlayer, signInInApp } from './support/players';
+import { expect, test } from './support/test';
 
 /** Each status label with the colour of its pill, as the browser computes it. */
 const statuses: [string, string][] = [
@@ -33,93 +32,75 @@ async function cardSummaries(page: Page): Promise<[string, string, string][]> {
 async function openCard(page: Page, lottery: string, status: string): Promise<void> {
   await cards(page).filter({ hasText: lottery }).filter({ hasText: status }).first().click();
   await page.getByTestId('screen-OrderDetailScreen').waitFor();
-  assert.match(pathOf(page), /^\/orders\/[^/]+$/);
-  assert.equal(await page.getByTestId('order-status').innerText(), status);
+  await expectPath(page, /^\/orders\/[^/]+$/);
+  await expect(page.getByTestId('order-status')).toHaveText(status);
 }
 
 async function backToList(page: Page): Promise<void> {
   await page.getByTestId('order-back').click();
   await page.getByTestId('screen-OrdersScreen').waitFor();
-  assert.equal(pathOf(page), '/orders');
+  await expectPath(page, '/orders');
 }
 
-describe('the player’s orders', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
-
-  test('signed out, the list asks for a sign-in and the detail says there is no session', async () => {
-    const { page, context, errors } = await newPhonePage(browser);
+test.describe('the player’s orders', () => {
+  test('signed out, the list asks for a sign-in and the detail says there is no session', async ({
+    page,
+  }) => {
     await open(page, '/orders');
     await page.getByText('Inicia sesión para ver tus órdenes').waitFor();
-    assert.equal(await page.getByTestId('orders-login').count(), 1);
+    await expect(page.getByTestId('orders-login')).toHaveCount(1);
     await open(page, '/orders/ORD-1');
     await page.getByText('No hay sesión activa').waitFor();
-    assert.deepEqual(errors, []);
-    await context.close();
   });
 
-  test('a player with orders in every status opens a purchase, its photo, a refund and a claim', async () => {
-    const { page, context, errors } = await newPhonePage(browser);
+  test('a player with orders in every status opens a purchase, its photo, a refund and a claim', async ({
+    page,
+  }) => {
     await signInInApp(page, 'jugador@vedozoruz.test', 'jugador123');
     await open(page, '/orders');
     await page.getByTestId('screen-OrdersScreen').waitFor();
 
+    // Every status is listed, each in its colour.
+    await expect
+      .poll(async () => (await cardSummaries(page)).map(([label, colour]) => `${label} ${colour}`))
+      .toEqual(expect.arrayContaining(statuses.map(([label, colour]) => `${label} ${colour}`)));
     const summaries = await cardSummaries(page);
-    for (const [label, colour] of statuses) {
-      assert.ok(
-        summaries.some(([shown, shownColour]) => shown === label && shownColour === colour),
-        `${label} is listed in ${colour}`,
-      );
-    }
     // Newest first: the seeded orders were settled from newest to oldest in this order.
     const seen = summaries.map(([label]) => label);
     const settled = ['Comprado', 'Perdido', '¡Ganaste!', 'Reclamar premio', 'Reembolsado'];
     const positions = settled.map((label) => seen.indexOf(label));
-    assert.deepEqual(
+    expect(positions, `listed newest first: ${seen.join(', ')}`).toEqual(
       [...positions].sort((a, b) => a - b),
-      positions,
-      `listed newest first: ${seen.join(', ')}`,
     );
-    assert.ok(summaries.some(([, , lines]) => lines === '1 línea'));
-    assert.ok(summaries.some(([, , lines]) => lines === '2 líneas'));
+    expect(summaries.map(([, , lines]) => lines)).toEqual(
+      expect.arrayContaining(['1 línea', '2 líneas']),
+    );
 
     // A purchased ticket: its lines as balls and its photos, one of them full screen.
     await openCard(page, 'NY Lotto', 'Comprado');
-    assert.equal(await page.getByTestId('order-title').innerText(), 'NY Lotto');
+    await expect(page.getByTestId('order-title')).toHaveText('NY Lotto');
     await page.getByText('Líneas jugadas').waitFor();
-    assert.equal(await page.getByTestId('order-line-2').getByTestId('lottery-ball').count(), 6);
-    assert.equal(await page.getByTestId(/^order-photo-\d+$/).count(), 2);
+    await expect(page.getByTestId('order-line-2').getByTestId('lottery-ball')).toHaveCount(6);
+    await expect(page.getByTestId(/^order-photo-\d+$/)).toHaveCount(2);
     await page.getByTestId('order-photo-0').click();
     const viewer = page.getByTestId('photo-viewer');
-    await viewer.waitFor();
-    assert.equal(
-      await viewer.evaluate((el) => getComputedStyle(el).backgroundColor),
-      'rgb(0, 0, 0)',
-    );
+    await expect(viewer).toHaveCSS('background-color', 'rgb(0, 0, 0)');
     await page.waitForFunction(() => {
       const img = document.querySelector('[data-testid="photo-viewer"] img');
       return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
     });
     await page.getByTestId('photo-viewer-close').click();
     await viewer.waitFor({ state: 'detached' });
-    assert.match(pathOf(page), /^\/orders\/[^/]+$/);
+    await expectPath(page, /^\/orders\/[^/]+$/);
     await backToList(page);
 
     // A refunded order: the reason and the breakdown, keys in words, values as sent.
     await openCard(page, 'Powerball', 'Reembolsado');
-    assert.equal(
-      await page.getByTestId('order-refund-reason-value').innerText(),
-      'Sorteo cancelado',
-    );
-    const refund = await page.getByTestId('order-refund').innerText();
-    assert.match(refund, /precio tickets\s+500/);
-    assert.match(refund, /total reembolsado\s+500/);
-    assert.equal(await page.getByTestId('order-claim').count(), 0);
+    await expect(page.getByTestId('order-refund-reason-value')).toHaveText('Sorteo cancelado');
+    const refund = page.getByTestId('order-refund');
+    await expect(refund).toContainText(/precio tickets\s+500/, { useInnerText: true });
+    await expect(refund).toContainText(/total reembolsado\s+500/, { useInnerText: true });
+    await expect(page.getByTestId('order-claim')).toHaveCount(0);
     await backToList(page);
 
     // A prize to claim: the claim card leads to Support.
@@ -127,13 +108,10 @@ describe('the player’s orders', () => {
     await page.getByText('Reclamación', { exact: true }).waitFor();
     await page.getByTestId('order-claim-support').click();
     await page.getByTestId('screen-SupportScreen').waitFor();
-    assert.equal(pathOf(page), '/support');
-
-    assert.deepEqual(errors, []);
-    await context.close();
+    await expectPath(page, '/support');
   });
 
-  test('an order a new player places appears in the list as pending', async () => {
+  test('an order a new player places appears in the list as pending', async ({ page, browser }) => {
     // A fresh player, so the demo accounts other journeys read stay as seeded.
     const player = await newPlayer({ tag: 'ordenes', name: '', birthDate: '1990-01-01' });
     // Staff approve its deposit in their panel.
@@ -148,18 +126,14 @@ describe('the player’s orders', () => {
       idempotencyKey: `journey-${Date.now()}`,
     });
 
-    const { page, context, errors } = await newPhonePage(browser);
     await signInInApp(page, player.email, player.password);
     await open(page, '/orders');
-    assert.deepEqual(await cardSummaries(page), [['Pendiente', 'rgb(255, 193, 7)', '1 línea']]);
-    assert.equal(await cards(page).getByTestId('order-card-total').innerText(), '$5.00');
+    await expect
+      .poll(() => cardSummaries(page))
+      .toEqual([['Pendiente', 'rgb(255, 193, 7)', '1 línea']]);
+    await expect(cards(page).getByTestId('order-card-total')).toHaveText('$5.00');
     await openCard(page, 'Powerball', 'Pendiente');
-    assert.equal(await page.getByTestId('order-photos').count(), 0);
-    assert.equal(
-      await page.getByTestId('order-line-1').getByTestId('lottery-ball-bonus').count(),
-      1,
-    );
-    assert.deepEqual(errors, []);
-    await context.close();
+    await expect(page.getByTestId('order-photos')).toHaveCount(0);
+    await expect(page.getByTestId('order-line-1').getByTestId('lottery-ball-bonus')).toHaveCount(1);
   });
 });

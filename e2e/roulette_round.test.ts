@@ -1,11 +1,9 @@
-import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 import { WebSocket } from 'ws';
 
-import { launchBrowser, newPhonePage, open } from './support/browser';
+import { open } from './support/browser';
 import { fundPlayer, newPlayer } from './support/players';
+import { expect, test } from './support/test';
 
 const wsUrl = process.env.EXPO_PUBLIC_LIVE_GAME_WS_URL ?? 'ws://127.0.0.1:8787/prod';
 const password = 'clave-ruleta-2';
@@ -42,30 +40,18 @@ type Placed = {
 const enabled = async (page: Page, id: string) =>
   (await page.getByTestId(id).getAttribute('aria-disabled')) !== 'true';
 
-async function until(check: () => Promise<boolean>, ms: number, what: string) {
-  const deadline = Date.now() + ms;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
+/** Short steps: a round leaves only seconds to bet, and the wheel rests for a moment. */
+const quick = { intervals: [25] };
 
-describe('a round of Ruleta in the browser', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
-
-  test('chips on a number and a zone, the wheel lands on the draw, the overlay tells the truth', async () => {
+test.describe('a round of Ruleta in the browser', () => {
+  test('chips on a number and a zone, the wheel lands on the draw, the overlay tells the truth', async ({
+    page,
+    browser,
+  }) => {
     const player = await newPlayer({ tag: 'rueda', birthDate: '1991-06-02', password });
     await fundPlayer(browser, player, 10);
     const { email, idToken } = player;
     const listener = listenToRoom(idToken);
-    const { page, context, errors } = await newPhonePage(browser);
     try {
       const placed: Placed[] = [];
       page.on('response', async (response) => {
@@ -88,21 +74,24 @@ describe('a round of Ruleta in the browser', () => {
       // A round that has just opened leaves seconds to bet. On entering, the app may first
       // show the spin of the round it missed, which covers the next round's betting; then the
       // one after is the player's.
-      await until(
-        async () =>
-          Date.now() - listener.opened.at < 2000 &&
-          (await enabled(page, 'ball-5')) &&
-          (await page.getByTestId('result-overlay').count()) === 0,
-        40_000,
-        'a round to open',
-      );
+      await expect
+        .poll(
+          async () =>
+            Date.now() - listener.opened.at < 2000 &&
+            (await enabled(page, 'ball-5')) &&
+            (await page.getByTestId('result-overlay').count()) === 0,
+          { ...quick, message: 'a round to open', timeout: 40_000 },
+        )
+        .toBe(true);
       await page.getByTestId('ball-5').click();
       await page.getByTestId('ball-5').click();
       await page.getByTestId('zone-red').click();
       await page.getByTestId('bet-submit').click();
       // One bet per spot: two chips on the 5, one on red.
-      await until(async () => placed.length === 2, 3000, 'the bets');
-      assert.deepEqual(placed.map((b) => [b.betType, b.amountCents]).sort(), [
+      await expect
+        .poll(() => placed.length, { ...quick, message: 'the bets', timeout: 3000 })
+        .toBe(2);
+      expect(placed.map((b) => [b.betType, b.amountCents]).sort()).toEqual([
         ['number', 20],
         ['red', 10],
       ]);
@@ -110,22 +99,22 @@ describe('a round of Ruleta in the browser', () => {
 
       // The draw sets the wheel turning; it comes to rest on the number as the overlay opens,
       // and stays there while the overlay shows.
-      await until(async () => listener.draws.has(roundId), 15_000, 'the draw');
+      await expect
+        .poll(() => listener.draws.has(roundId), { ...quick, message: 'the draw', timeout: 15_000 })
+        .toBe(true);
       const drawn = listener.draws.get(roundId)!;
       const wheel = page.getByTestId('roulette-wheel');
-      await until(
-        async () => (await wheel.getAttribute('aria-label')) === 'Ruleta girando',
-        3000,
-        'the wheel to turn',
-      );
+      await expect(wheel, 'the wheel to turn').toHaveAttribute('aria-label', 'Ruleta girando', {
+        timeout: 3000,
+      });
       await page.getByTestId('result-overlay').waitFor({ timeout: 10_000 });
-      await until(
-        async () => (await wheel.getAttribute('aria-label')) === `Ruleta en el ${drawn}`,
-        1000,
-        `the wheel to rest on ${drawn}`,
+      await expect(wheel, `the wheel to rest on ${drawn}`).toHaveAttribute(
+        'aria-label',
+        `Ruleta en el ${drawn}`,
+        { timeout: 1000 },
       );
-      assert.equal(
-        await page.getByTestId('result-number').getAttribute('aria-label'),
+      await expect(page.getByTestId('result-number')).toHaveAttribute(
+        'aria-label',
         `Número ${drawn}`,
       );
 
@@ -138,22 +127,22 @@ describe('a round of Ruleta in the browser', () => {
         .reduce((sum, b) => sum + b.amountCents * (b.betType === 'number' ? 11 : 2), 0);
       if (winnings > 0) {
         await page.getByTestId('result-won').waitFor();
-        assert.equal(await page.getByTestId('result-winnings').innerText(), `+${winnings}¢`);
+        await expect(page.getByTestId('result-winnings')).toHaveText(`+${winnings}¢`);
       } else {
-        assert.equal(await page.getByTestId('result-lost').innerText(), 'No fue esta vez');
+        await expect(page.getByTestId('result-lost')).toHaveText('No fue esta vez');
       }
       for (const bet of placed) {
-        const shown = await page.getByTestId(`my-bet-${bet.betId}-result`).innerText();
         const payout = bet.amountCents * (bet.betType === 'number' ? 11 : 2);
-        assert.equal(shown, wins(bet) ? `+${payout}¢` : 'Perdiste', `${bet.betType} bet`);
+        await expect(
+          page.getByTestId(`my-bet-${bet.betId}-result`),
+          `${bet.betType} bet`,
+        ).toHaveText(wins(bet) ? `+${payout}¢` : 'Perdiste');
       }
 
       await page.getByTestId('result-overlay').click();
       await page.getByTestId('result-overlay').waitFor({ state: 'detached' });
-      assert.deepEqual(errors, []);
     } finally {
       listener.close();
-      await context.close();
     }
   });
 });

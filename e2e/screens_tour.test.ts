@@ -1,15 +1,14 @@
 // Every main screen at phone size, in Spanish, in both looks: each is checked with axe-core
 // and, when E2E_SCREENSHOTS=1, photographed into docs/screenshots/<screen>-<look>.png.
-import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import { assertAccessible } from './support/a11y';
-import { appUrl, launchBrowser } from './support/browser';
+import { appUrl } from './support/browser';
 import { apiCall, apiKey, identityUrl, staffSignIn } from './support/players';
+import { expect, test, type Phone } from './support/test';
 
 type Look = 'light' | 'dark';
 
@@ -17,17 +16,6 @@ const shooting = process.env.E2E_SCREENSHOTS === '1';
 const shotsDir = join(__dirname, '..', 'docs', 'screenshots');
 // Sharp pictures for the README; plain checks don't need the extra pixels.
 const scale = shooting ? 2 : 1;
-
-async function phone(browser: Browser, look: Look): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: scale,
-    colorScheme: look,
-    locale: 'es-DO',
-    reducedMotion: 'reduce',
-  });
-  return context.newPage();
-}
 
 async function open(page: Page, path: string, screen: string): Promise<void> {
   await page.goto(`${appUrl}${path}`);
@@ -56,16 +44,38 @@ async function unfinishedAccount(): Promise<{ email: string; password: string }>
   return { email, password };
 }
 
+/** Waits until `read` gives the same answer twice in a row, `ms` apart. */
+async function steady(read: () => Promise<string>, what: string, ms = 100): Promise<void> {
+  let last: string | undefined;
+  await expect
+    .poll(
+      async () => {
+        const now = await read();
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { message: `${what} to come to rest`, intervals: [ms] },
+    )
+    .toBe(true);
+}
+
 /** Waits until `target` is shown and has stopped moving. */
 async function resting(target: Locator): Promise<void> {
   await target.waitFor();
-  let last = '';
-  for (let i = 0; i < 40; i++) {
-    const box = JSON.stringify(await target.boundingBox());
-    if (box === last) return;
-    last = box;
-    await target.page().waitForTimeout(100);
-  }
+  await steady(async () => JSON.stringify(await target.boundingBox()), 'the target');
+}
+
+/** Waits until the splash's logo has faded in fully and stopped growing. */
+async function splashShown(page: Page): Promise<void> {
+  const logo = page.getByTestId('screen-SplashScreen').locator(':scope > div').first();
+  const look = () =>
+    logo.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return `${style.opacity} ${style.transform}`;
+    });
+  await expect.poll(look, { message: 'the logo to fade in' }).toMatch(/^1 /);
+  await steady(look, 'the logo');
 }
 
 /** Waits until fonts and images have loaded and no spinner or skeleton is left. */
@@ -87,15 +97,20 @@ async function settled(page: Page): Promise<void> {
  * parts (clocks, the game) are painted over so they don't keep the picture changing.
  * Gives up quietly after about two seconds: a picture is still worth keeping.
  */
-async function stillPicture(page: Page, mask: Locator[]): Promise<Buffer> {
-  let last = await page.screenshot({ animations: 'disabled', mask });
-  for (let i = 0; i < 12; i++) {
-    await page.waitForTimeout(150);
-    const next = await page.screenshot({ animations: 'disabled', mask });
-    if (next.equals(last)) return next;
-    last = next;
-  }
-  return last;
+async function stillPicture(page: Page, mask: Locator[]): Promise<void> {
+  let last: Buffer | undefined;
+  await expect
+    .poll(
+      async () => {
+        const next = await page.screenshot({ animations: 'disabled', mask });
+        const same = last?.equals(next) ?? false;
+        last = next;
+        return same;
+      },
+      { intervals: [150], timeout: 2000 },
+    )
+    .toBe(true)
+    .catch(() => undefined);
 }
 
 /**
@@ -120,180 +135,180 @@ async function visit(page: Page, name: string, look: Look, faults: string[], liv
   }
 }
 
-/** Every main screen, as a guest, a new account, the demo player and the demo agent. */
-async function tour(browser: Browser, look: Look, faults: string[]): Promise<void> {
-  const contexts: BrowserContext[] = [];
-  const pageErrors: string[] = [];
-  const fresh = async () => {
-    const made = await phone(browser, look);
-    contexts.push(made.context());
-    made.on('pageerror', (e) => pageErrors.push(e.message));
-    return made;
-  };
-  try {
-    // Signed out. The splash stays up while the version check is held back.
-    let page = await fresh();
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/app-config', async (route) => {
-      await held;
-      await route.continue().catch(() => undefined);
-    });
-    await open(page, '/splash', 'SplashScreen');
-    await page.waitForTimeout(1200); // the logo's fade and spring take 0.9 s
-    await visit(page, 'splash', look, faults);
-    release();
-    await page.getByTestId('screen-JackpotsScreen').waitFor();
-    await page.unroute('**/app-config');
+/**
+ * Every main screen, as a guest, a new account, the demo player and the demo agent; each
+ * person on a phone of their own (`page` first, then fresh ones).
+ */
+async function tour(
+  first: Page,
+  phone: () => Promise<Phone>,
+  look: Look,
+  faults: string[],
+): Promise<void> {
+  const fresh = async () => (await phone()).page;
+  // Signed out. The splash stays up while the version check is held back.
+  let page = first;
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/app-config', async (route) => {
+    await held;
+    await route.continue().catch(() => undefined);
+  });
+  await open(page, '/splash', 'SplashScreen');
+  await splashShown(page);
+  await visit(page, 'splash', look, faults);
+  release();
+  await page.getByTestId('screen-JackpotsScreen').waitFor();
+  await page.unroute('**/app-config');
 
-    await open(page, '/login', 'LoginScreen');
-    await visit(page, 'login', look, faults);
-    await open(page, '/register', 'RegisterScreen');
-    await visit(page, 'register', look, faults);
-    await open(page, '/how-it-works', 'HowItWorksScreen');
-    await visit(page, 'how-it-works', look, faults);
-    await open(page, '/force-update', 'ForceUpdateScreen');
-    await visit(page, 'force-update', look, faults);
+  await open(page, '/login', 'LoginScreen');
+  await visit(page, 'login', look, faults);
+  await open(page, '/register', 'RegisterScreen');
+  await visit(page, 'register', look, faults);
+  await open(page, '/how-it-works', 'HowItWorksScreen');
+  await visit(page, 'how-it-works', look, faults);
+  // Only a forced update found by the start's check shows the force-update screen.
+  await page.route('**/app-config', (route) => route.fulfill({ json: { minVersion: '9.0.0' } }));
+  await open(page, '/force-update', 'ForceUpdateScreen');
+  await visit(page, 'force-update', look, faults);
+  await page.unroute('**/app-config');
 
-    // A new account is sent on to finish its profile by the first guarded tab.
-    page = await fresh();
-    const unfinished = await unfinishedAccount();
-    await signIn(page, unfinished.email, unfinished.password);
-    await page.getByTestId('tab-account').click();
-    await page.getByTestId('screen-CompleteProfileScreen').waitFor();
-    await visit(page, 'complete-profile', look, faults);
+  // A new account is sent on to finish its profile by the first guarded tab.
+  page = await fresh();
+  const unfinished = await unfinishedAccount();
+  await signIn(page, unfinished.email, unfinished.password);
+  await page.getByTestId('tab-account').click();
+  await page.getByTestId('screen-CompleteProfileScreen').waitFor();
+  await visit(page, 'complete-profile', look, faults);
 
-    // The demo player has orders in every status, deposits, withdrawals and tickets.
-    page = await fresh();
-    await signIn(page, 'jugador@vedozoruz.test', 'jugador123');
-    await page.getByTestId('jackpot-card-POWER_BALL').waitFor();
-    await visit(page, 'jackpots', look, faults, [
-      page.locator('[data-testid^="jackpot-countdown-"]'),
-    ]);
+  // The demo player has orders in every status, deposits, withdrawals and tickets.
+  page = await fresh();
+  await signIn(page, 'jugador@vedozoruz.test', 'jugador123');
+  await page.getByTestId('jackpot-card-POWER_BALL').waitFor();
+  await visit(page, 'jackpots', look, faults, [
+    page.locator('[data-testid^="jackpot-countdown-"]'),
+  ]);
 
-    await page.getByTestId('jackpot-play-POWER_BALL').click();
-    await page.getByTestId('screen-BuyTicketScreen').waitFor();
-    await page.getByTestId('line-quick-pick-0').click();
-    const clock = [page.getByTestId('ticket-countdown')];
-    await visit(page, 'ticket-builder', look, faults, clock);
-    await page.getByTestId('ticket-main-button').click();
-    await page.getByTestId('checkout-confirm').waitFor();
-    await visit(page, 'checkout', look, faults, clock);
+  await page.getByTestId('jackpot-play-POWER_BALL').click();
+  await page.getByTestId('screen-BuyTicketScreen').waitFor();
+  await page.getByTestId('line-quick-pick-0').click();
+  const clock = [page.getByTestId('ticket-countdown')];
+  await visit(page, 'ticket-builder', look, faults, clock);
+  await page.getByTestId('ticket-main-button').click();
+  await page.getByTestId('checkout-confirm').waitFor();
+  await visit(page, 'checkout', look, faults, clock);
 
-    await open(page, '/results', 'ResultsScreen');
-    await page.getByTestId('results-list').waitFor();
-    await visit(page, 'results', look, faults);
-    // The language menu, open over the screen (checked, not pictured).
-    await page.getByTestId('language-selector').click();
-    await page.getByTestId('language-option-pt').waitFor();
-    await assertAccessible(page, `language menu (${look})`).catch((error: Error) =>
-      faults.push(error.message),
-    );
-    await page.keyboard.press('Escape');
-    await page.getByTestId('language-option-pt').waitFor({ state: 'detached' });
-    await open(page, '/results/POWER_BALL', 'LotteryDetailScreen');
-    await page.getByTestId('detail-list').waitFor();
-    await visit(page, 'lottery-detail', look, faults);
+  await open(page, '/results', 'ResultsScreen');
+  await page.getByTestId('results-list').waitFor();
+  await visit(page, 'results', look, faults);
+  // The language menu, open over the screen (checked, not pictured).
+  await page.getByTestId('language-selector').click();
+  await page.getByTestId('language-option-pt').waitFor();
+  await assertAccessible(page, `language menu (${look})`).catch((error: Error) =>
+    faults.push(error.message),
+  );
+  await page.keyboard.press('Escape');
+  await page.getByTestId('language-option-pt').waitFor({ state: 'detached' });
+  await open(page, '/results/POWER_BALL', 'LotteryDetailScreen');
+  await page.getByTestId('detail-list').waitFor();
+  await visit(page, 'lottery-detail', look, faults);
 
-    await open(page, '/orders', 'OrdersScreen');
-    const bought = page
-      .locator('[data-testid^="order-card-"][role="button"]')
-      .filter({ hasText: 'NY Lotto' })
-      .filter({ hasText: 'Comprado' })
-      .first();
-    await bought.waitFor();
-    await visit(page, 'orders', look, faults);
-    await bought.click();
-    await page.getByTestId('screen-OrderDetailScreen').waitFor();
-    await page.getByTestId('order-detail').waitFor();
-    await visit(page, 'order-detail', look, faults);
+  await open(page, '/orders', 'OrdersScreen');
+  const bought = page
+    .locator('[data-testid^="order-card-"][role="button"]')
+    .filter({ hasText: 'NY Lotto' })
+    .filter({ hasText: 'Comprado' })
+    .first();
+  await bought.waitFor();
+  await visit(page, 'orders', look, faults);
+  await bought.click();
+  await page.getByTestId('screen-OrderDetailScreen').waitFor();
+  await page.getByTestId('order-detail').waitFor();
+  await visit(page, 'order-detail', look, faults);
 
-    await open(page, '/jugar', 'RouletteScreen');
-    await page.getByTestId('round-status').waitFor();
-    const game = ['roulette-wheel', 'roulette-countdown', 'round-status', 'recent-results'];
-    await visit(
-      page,
-      'ruleta',
-      look,
-      faults,
-      game.map((id) => page.getByTestId(id)),
-    );
+  await open(page, '/jugar', 'RouletteScreen');
+  await page.getByTestId('round-status').waitFor();
+  const game = ['roulette-wheel', 'roulette-countdown', 'round-status', 'recent-results'];
+  await visit(
+    page,
+    'ruleta',
+    look,
+    faults,
+    game.map((id) => page.getByTestId(id)),
+  );
 
-    await open(page, '/wallet', 'WalletScreen');
-    await page.getByTestId('wallet-content').waitFor();
-    await visit(page, 'wallet', look, faults);
-    await open(page, '/wallet/deposit', 'DepositScreen');
-    await visit(page, 'deposit', look, faults);
-    await open(page, '/wallet/withdraw', 'WithdrawScreen');
-    await page.getByTestId('withdraw-balance').waitFor();
-    await visit(page, 'withdraw', look, faults);
-    await open(page, '/wallet/deposits', 'DepositsScreen');
-    await page.locator('[data-testid^="history-"][data-testid$="-0"]').waitFor();
-    await visit(page, 'deposits', look, faults);
-    await open(page, '/wallet/withdrawals', 'WithdrawalsScreen');
-    await page.locator('[data-testid^="history-"][data-testid$="-0"]').waitFor();
-    await visit(page, 'withdrawals', look, faults);
+  await open(page, '/wallet', 'WalletScreen');
+  await page.getByTestId('wallet-content').waitFor();
+  await visit(page, 'wallet', look, faults);
+  await open(page, '/wallet/deposit', 'DepositScreen');
+  await visit(page, 'deposit', look, faults);
+  await open(page, '/wallet/withdraw', 'WithdrawScreen');
+  await page.getByTestId('withdraw-balance').waitFor();
+  await visit(page, 'withdraw', look, faults);
+  await open(page, '/wallet/deposits', 'DepositsScreen');
+  await page.locator('[data-testid^="history-"][data-testid$="-0"]').waitFor();
+  await visit(page, 'deposits', look, faults);
+  await open(page, '/wallet/withdrawals', 'WithdrawalsScreen');
+  await page.locator('[data-testid^="history-"][data-testid$="-0"]').waitFor();
+  await visit(page, 'withdrawals', look, faults);
 
-    await open(page, '/account', 'AccountScreen');
-    await page.getByTestId('account-content').waitFor();
-    await visit(page, 'account', look, faults);
+  await open(page, '/account', 'AccountScreen');
+  await page.getByTestId('account-content').waitFor();
+  await visit(page, 'account', look, faults);
 
-    await open(page, '/support', 'SupportScreen');
-    await page.getByTestId('support-help').waitFor();
-    await visit(page, 'support', look, faults);
-    await page.getByTestId('support-tab-tickets').click();
-    // The tickets page slides in: wait for it to rest before tapping a ticket.
-    const answered = page.getByRole('button', { name: /^Reclamo de premio/ });
-    await resting(answered);
-    await answered.click();
-    await page.getByTestId('screen-TicketDetailScreen').waitFor();
-    await page.getByText('necesitamos una copia de tu cédula', { exact: false }).waitFor();
-    await visit(page, 'support-ticket', look, faults);
+  await open(page, '/support', 'SupportScreen');
+  await page.getByTestId('support-help').waitFor();
+  await visit(page, 'support', look, faults);
+  await page.getByTestId('support-tab-tickets').click();
+  // The tickets page slides in: wait for it to rest before tapping a ticket.
+  const answered = page.getByRole('button', { name: /^Reclamo de premio/ });
+  await resting(answered);
+  await answered.click();
+  await page.getByTestId('screen-TicketDetailScreen').waitFor();
+  await page.getByText('necesitamos una copia de tu cédula', { exact: false }).waitFor();
+  await visit(page, 'support-ticket', look, faults);
 
-    // The delivery agent's work list.
-    page = await fresh();
-    await signIn(page, 'agente@vedozoruz.test', 'agente123');
-    await open(page, '/delivery', 'DeliveryScreen');
-    await page.getByTestId('delivery-list').waitFor();
-    await visit(page, 'delivery', look, faults);
+  // The delivery agent's work list.
+  page = await fresh();
+  await signIn(page, 'agente@vedozoruz.test', 'agente123');
+  await open(page, '/delivery', 'DeliveryScreen');
+  await page.getByTestId('delivery-list').waitFor();
+  await visit(page, 'delivery', look, faults);
 
-    // The staff panel is the sandbox's page, not the app's: pictures only.
-    if (shooting && look === 'light') {
-      const panel = await phone(browser, look);
-      contexts.push(panel.context());
-      await panel.setViewportSize({ width: 1280, height: 900 });
-      await staffSignIn(panel);
-      await panel.getByRole('button', { name: 'Aprobar' }).first().waitFor();
-      writeFileSync(join(shotsDir, 'staff-panel-light.png'), await panel.screenshot());
-      await panel.evaluate(() => document.getElementById('soporte')?.scrollIntoView());
-      writeFileSync(join(shotsDir, 'staff-panel-support-light.png'), await panel.screenshot());
-    }
-    assert.deepEqual(pageErrors, [], 'no uncaught errors on the way');
-  } finally {
-    await Promise.all(contexts.map((c) => c.close()));
+  // The staff panel is the sandbox's page, not the app's: pictures only.
+  if (shooting && look === 'light') {
+    const panel = await fresh();
+    await panel.setViewportSize({ width: 1280, height: 900 });
+    await staffSignIn(panel);
+    await panel.getByRole('button', { name: 'Aprobar' }).first().waitFor();
+    writeFileSync(join(shotsDir, 'staff-panel-light.png'), await panel.screenshot());
+    await panel.evaluate(() => document.getElementById('soporte')?.scrollIntoView());
+    writeFileSync(join(shotsDir, 'staff-panel-support-light.png'), await panel.screenshot());
   }
 }
 
-describe('every main screen', { concurrency: 2 }, () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+test.describe('every main screen', () => {
+  // Both looks at once: they share nothing.
+  test.describe.configure({ mode: 'parallel' });
+  // Sharp pictures for the README; no motion to wait out.
+  test.use({ deviceScaleFactor: scale, reducedMotion: 'reduce' });
 
   for (const look of ['light', 'dark'] as const) {
-    test(`has no serious accessibility faults in the ${look} look`, async () => {
-      const faults: string[] = [];
-      try {
-        await tour(browser, look, faults);
-      } catch (error) {
-        // Report what the screens before the stop showed as well.
-        (error as Error).message += `\n\n${faults.join('\n\n')}`;
-        throw error;
-      }
-      assert.equal(faults.length, 0, faults.join('\n\n'));
+    test.describe(`in the ${look} look`, () => {
+      test.use({ colorScheme: look });
+
+      test(`has no serious accessibility faults in the ${look} look`, async ({ page, phone }) => {
+        test.setTimeout(240_000);
+        const faults: string[] = [];
+        try {
+          await tour(page, phone, look, faults);
+        } catch (error) {
+          // Report what the screens before the stop showed as well.
+          (error as Error).message += `\n\n${faults.join('\n\n')}`;
+          throw error;
+        }
+        expect(faults, faults.join('\n\n')).toEqual([]);
+      });
     });
   }
 });

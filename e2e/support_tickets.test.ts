@@ -1,23 +1,13 @@
-import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, newPhonePage, pathOf } from './support/browser';
+import { expectPath } from './support/expect';
 import { apiCall, newPlayer, signInInApp, staffSignIn } from './support/players';
+import { expect, test } from './support/test';
 
-describe('support tickets', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
-
-  test('a ticket about an order, answered by staff, shows the reply and its dot', async () => {
+test.describe('support tickets', () => {
+  test('a ticket about an order, answered by staff, shows the reply and its dot', async ({
+    page,
+    phone,
+  }) => {
     const player = await newPlayer({ tag: 'soporte', birthDate: '1992-03-04' });
-    const { page, context, errors } = await newPhonePage(browser);
     await signInInApp(page, player.email, player.password);
     await page.getByTestId('tab-support').click();
     await page.getByTestId('screen-SupportScreen').waitFor();
@@ -44,12 +34,12 @@ describe('support tickets', () => {
     const { tickets } = (await apiCall('/support', player.idToken)) as {
       tickets: { ticketId: string; orderId?: string; withdrawalId?: string }[];
     };
-    assert.equal(tickets.length, 1);
-    assert.equal(tickets[0].orderId, 'ORD-4242');
-    assert.equal(tickets[0].withdrawalId ?? null, null);
+    expect(tickets).toHaveLength(1);
+    expect(tickets[0].orderId).toBe('ORD-4242');
+    expect(tickets[0].withdrawalId ?? null).toBeNull();
 
     // Staff answer it from the panel.
-    const staff = await newPhonePage(browser);
+    const staff = await phone();
     await staffSignIn(staff.page);
     const card = staff.page.locator('h2#soporte ~ .card', { hasText: subject }).first();
     await card.locator('textarea[name="message"]').fill('Ya la subimos, revisa tu orden.');
@@ -60,18 +50,15 @@ describe('support tickets', () => {
     // Back to the tickets tab: loaded again on the way in.
     await page.getByTestId('support-tab-tickets').click();
     await page.getByTestId('support-ticket-0-reply-dot').waitFor();
-    assert.match(
-      await page.getByTestId('support-ticket-0').innerText(),
-      /Mi ticket de Powerball no llegó/,
+    await expect(page.getByTestId('support-ticket-0')).toContainText(
+      'Mi ticket de Powerball no llegó',
     );
     await page.getByTestId('support-ticket-0').click();
     await page.getByTestId('screen-TicketDetailScreen').waitFor();
-    assert.equal(pathOf(page), `/support/${tickets[0].ticketId}`);
+    await expectPath(page, `/support/${tickets[0].ticketId}`);
     await page.getByText('Ya la subimos, revisa tu orden.').waitFor();
-    assert.match(await page.getByTestId('ticket-bubble-1-caption').innerText(), /^Soporte · /);
-    assert.equal(await page.getByText('Orden: ORD-4242').count(), 1);
-    assert.equal(await page.getByText(`${subject.slice(0, 40)}…`).count(), 1);
-    assert.deepEqual(errors, []);
-    await context.close();
+    await expect(page.getByTestId('ticket-bubble-1-caption')).toHaveText(/^Soporte · /);
+    await expect(page.getByText('Orden: ORD-4242')).toHaveCount(1);
+    await expect(page.getByText(`${subject.slice(0, 40)}…`)).toHaveCount(1);
   });
 });

@@ -1,9 +1,11 @@
 // Browser journeys: starts the sandbox with a fresh in-memory database on free ports,
-// builds the web app pointed at it, serves the build and runs every e2e/*.test.ts in
-// Debian's Chromium. Then the road journeys (e2e/road/*.test.ts) run one at a time against a
-// file-backed sandbox on the same ports, which they may restart through a control endpoint.
-// Run under tsx (`node --import tsx`), which loads the sandbox's TypeScript.
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+// builds the web app pointed at it, serves the build and runs the `journeys` project of
+// playwright.config.ts (every e2e/*.test.ts) in Debian's Chromium. Then the `road` project
+// (e2e/road/) runs alone against a file-backed sandbox on the same ports, which it may
+// restart through a control endpoint. Arguments go on to `playwright test` (a file, --grep,
+// --trace on, --headed...). Run under tsx (`node --import tsx`), which loads the sandbox's
+// TypeScript.
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -31,6 +33,10 @@ const roadTokenTtlSeconds = 305;
 
 const portOf = (url) => Number(new URL(url).port);
 
+// The journeys sign in hundreds of times at once: a lower password-hash cost than a real
+// deployment's keeps them from queuing behind the hashing.
+const journeyConfig = { passwordHashLogN: 14 };
+
 /** Test files of one folder, relative to the repo. */
 function testFiles(folder) {
   const dir = join(root, folder);
@@ -46,14 +52,14 @@ function testFiles(folder) {
  * same ports, so the build keeps reaching it. A small HTTP endpoint lets a journey stop and
  * start it: POST /stop, /start or /restart (204 once done).
  */
-async function roadSandbox(startSandbox, ports) {
+async function roadSandbox(startSandbox, ports, appUrl) {
   const dataDir = mkdtempSync(join(tmpdir(), 'vedozoruz-road-'));
   const options = {
     dataDir,
     ports: { ...ports, app: 0 },
     serveApp: false,
     gameTimings: journeyTimings,
-    config: { idTokenTtlSeconds: roadTokenTtlSeconds },
+    config: { ...journeyConfig, idTokenTtlSeconds: roadTokenTtlSeconds, frameAncestors: [appUrl] },
   };
   let running = await startSandbox(options);
   let queue = Promise.resolve();
@@ -98,21 +104,60 @@ async function roadSandbox(startSandbox, ports) {
 }
 
 const failedPhases = [];
+const extraArgs = process.argv.slice(2);
+// Each phase leaves a blob report here; together they become one HTML report, e2e-report/.
+const blobsDir = join(root, 'test-results', 'blobs');
+const reportDir = join(root, 'e2e-report');
+const projectsRun = [];
 
-/** Runs node's test runner over `files` with the journeys' settings and says how it went. */
-async function runJourneys(phase, files, concurrency, env) {
+/** Runs one project of playwright.config.ts with the journeys' settings and says how it went. */
+async function runJourneys(phase, project, env) {
   const started = Date.now();
   try {
+    // A file or --grep given by hand may pick nothing from one of the phases.
+    const picking = extraArgs.length > 0 ? ['--pass-with-no-tests'] : [];
+    projectsRun.push(project);
     await runAsync(
-      'node',
-      ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...files],
-      { env: { ...process.env, ...env } },
+      'npx',
+      [
+        'playwright',
+        'test',
+        `--project=${project}`,
+        '--reporter=list,blob',
+        ...picking,
+        ...extraArgs,
+      ],
+      { env: { ...process.env, ...env, PLAYWRIGHT_BLOB_OUTPUT_DIR: join(blobsDir, project) } },
     );
     log(`${phase} passed in ${formatSeconds((Date.now() - started) / 1000)}`);
   } catch {
     // The next phase still runs, so one run tells everything.
     failedPhases.push(phase);
     console.error(`\n✖ ${phase} failed after ${formatSeconds((Date.now() - started) / 1000)}`);
+  }
+}
+
+/** Merges the phases' blob reports into one HTML report; a failure here only warns. */
+async function writeReport() {
+  const merged = join(blobsDir, 'merged');
+  rmSync(merged, { recursive: true, force: true });
+  mkdirSync(merged, { recursive: true });
+  for (const project of projectsRun) {
+    const dir = join(blobsDir, project);
+    if (!existsSync(dir)) continue;
+    for (const name of readdirSync(dir).filter((f) => f.endsWith('.zip'))) {
+      copyFileSync(join(dir, name), join(merged, `${project}-${name}`));
+    }
+  }
+  if (readdirSync(merged).length === 0) return;
+  try {
+    await runAsync('npx', ['playwright', 'merge-reports', '--reporter=html', merged], {
+      env: { ...process.env, PLAYWRIGHT_HTML_OUTPUT_DIR: reportDir, PLAYWRIGHT_HTML_OPEN: 'never' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    log('Report of the journeys: npx playwright show-report e2e-report');
+  } catch (error) {
+    console.error(`\n✖ The HTML report could not be written: ${error.message}`);
   }
 }
 
@@ -128,6 +173,7 @@ try {
     ports: 0,
     serveApp: false,
     gameTimings: journeyTimings,
+    config: journeyConfig,
   });
   log(`Sandbox for the journeys at ${sandbox.apiUrl} (site ${sandbox.siteUrl})`);
   const settings = appSettingsFor(sandbox);
@@ -135,8 +181,14 @@ try {
   // The build bakes in the sandbox's addresses, which change every run.
   buildWeb(buildDir, settings);
   // Any free port: nothing in the build depends on where the app itself is served.
-  ({ server } = await serveWeb({ dir: buildDir, port: Number(process.env.E2E_APP_PORT ?? 0) }));
+  ({ server } = await serveWeb({
+    dir: buildDir,
+    port: Number(process.env.E2E_APP_PORT ?? 0),
+    env: settings,
+  }));
   const appUrl = `http://127.0.0.1:${server.address().port}`;
+  // The staff panel may be framed by the app's own origin only.
+  sandbox.setFrameAncestors([appUrl]);
   log(`Serving the app for the journeys at ${appUrl}`);
   const env = (sb) => ({
     ...settings,
@@ -149,20 +201,22 @@ try {
   });
 
   const only = process.env.E2E_ONLY; // "journeys" or "road": one phase alone
-  if (only !== 'road') await runJourneys('Journeys', testFiles('e2e'), 4, env(sandbox));
+  if (only !== 'road') await runJourneys('Journeys', 'journeys', env(sandbox));
   await sandbox.close();
   sandbox = undefined;
 
   const roadFiles = only === 'journeys' ? [] : testFiles(join('e2e', 'road'));
   if (roadFiles.length > 0) {
     // Same ports as before, so the same build talks to it.
-    road = await roadSandbox(startSandbox, ports);
+    road = await roadSandbox(startSandbox, ports, appUrl);
     log(`Sandbox for the road journeys at ${road.sandbox.apiUrl}, control at ${road.controlUrl}`);
-    await runJourneys('Road journeys', roadFiles, 1, {
+    await runJourneys('Road journeys', 'road', {
       ...env(road.sandbox),
+      E2E_WORKERS: '1',
       E2E_CONTROL_URL: road.controlUrl,
     });
   }
+  await writeReport();
   if (failedPhases.length > 0) {
     const error = new Error(`${failedPhases.join(' and ')} failed`);
     error.exitCode = 1;

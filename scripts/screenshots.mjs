@@ -1,5 +1,6 @@
 // Regenerates docs/screenshots/: starts a fresh in-memory sandbox on free ports, builds the
-// web app against it, serves the build and runs the screens journey with E2E_SCREENSHOTS=1.
+// web app against it, serves the build and runs the screens journey (Playwright) with
+// E2E_SCREENSHOTS=1.
 // Run under tsx (`node --import tsx`), which loads the sandbox's TypeScript.
 import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -34,22 +35,26 @@ try {
   });
   const settings = appSettingsFor(sandbox);
   buildWeb(buildDir, settings);
-  ({ server } = await serveWeb({ dir: buildDir, port: 0 }));
+  ({ server } = await serveWeb({ dir: buildDir, port: 0, env: settings }));
   const appUrl = `http://127.0.0.1:${server.address().port}`;
   mkdirSync(shotsDir, { recursive: true });
   const startedAt = Date.now();
   log(`Taking the screenshots into ${shotsDir}`);
-  await runAsync('node', ['--import', 'tsx', '--test', join('e2e', 'screens_tour.test.ts')], {
-    env: {
-      ...process.env,
-      ...settings,
-      CHROMIUM_PATH: chromium,
-      E2E_APP_URL: appUrl,
-      E2E_SITE_URL: sandbox.siteUrl,
-      E2E_ADMIN_URL: sandbox.adminUrl,
-      E2E_SCREENSHOTS: '1',
+  await runAsync(
+    'npx',
+    ['playwright', 'test', '--project=journeys', join('e2e', 'screens_tour.test.ts')],
+    {
+      env: {
+        ...process.env,
+        ...settings,
+        CHROMIUM_PATH: chromium,
+        E2E_APP_URL: appUrl,
+        E2E_SITE_URL: sandbox.siteUrl,
+        E2E_ADMIN_URL: sandbox.adminUrl,
+        E2E_SCREENSHOTS: '1',
+      },
     },
-  });
+  );
   // Pictures of screens that are gone should not linger; a failed run keeps the old ones.
   for (const name of readdirSync(shotsDir)) {
     const file = join(shotsDir, name);

@@ -4,6 +4,8 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { webContentSecurityPolicy, webHostsFromEnv } from '../sandbox/src/lib/web_csp.mjs';
+
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -22,9 +24,14 @@ const types = {
   '.map': 'application/json; charset=utf-8',
 };
 
-/** Starts the server; resolves with its address once it listens. */
-export function serveWeb({ dir, port = 8080, host = '127.0.0.1' }) {
+/**
+ * Starts the server; resolves with its address once it listens. `env` holds the EXPO_PUBLIC_*
+ * settings the build was made with: the content policy names the hosts they point at.
+ */
+export function serveWeb({ dir, port = 8080, host = '127.0.0.1', env = process.env }) {
   const root = resolve(dir);
+  const policy = webContentSecurityPolicy(webHostsFromEnv(env));
+  const security = { 'content-security-policy': policy, 'x-content-type-options': 'nosniff' };
   const index = join(root, 'index.html');
   const server = createServer((req, res) => {
     let pathname;
@@ -40,13 +47,13 @@ export function serveWeb({ dir, port = 8080, host = '127.0.0.1' }) {
     const file =
       inside && existsSync(candidate) && statSync(candidate).isFile() ? candidate : index;
     if (!existsSync(file)) {
-      res.writeHead(503, { 'content-type': 'text/plain; charset=utf-8' });
+      res.writeHead(503, { ...security, 'content-type': 'text/plain; charset=utf-8' });
       res.end('No web build yet: run `npm run build:web`.');
       return;
     }
     const type = types[extname(file).toLowerCase()] ?? 'application/octet-stream';
     const cache = file === index ? 'no-cache' : 'public, max-age=31536000, immutable';
-    res.writeHead(200, { 'content-type': type, 'cache-control': cache });
+    res.writeHead(200, { ...security, 'content-type': type, 'cache-control': cache });
     createReadStream(file).pipe(res);
   });
   return new Promise((resolvePromise, reject) => {

@@ -75,11 +75,12 @@ function AppRoot() {
     themes.themeMode === 'dark' || (themes.themeMode === 'system' && deviceScheme === 'dark');
   const look = useMemo(() => (dark ? AppTheme.dark : AppTheme.light), [dark]);
   const navTheme = useMemo(() => navigationTheme(look), [look]);
-  // The route guard reads the sign-in state as it stands at each navigation; it does not
-  // watch it, so a change of state alone moves nobody.
+  // The route guard reads the version gate and the sign-in state as they stand at each
+  // navigation; it does not watch them, so a change of state alone moves nobody.
   const registry = useRegistry();
   const redirectRule = useMemo<RedirectRule>(
-    () => (location) => redirectFor(location, registry.auth),
+    () => (location) =>
+      registry.update.gateRedirect(location) ?? redirectFor(location, registry.auth),
     [registry],
   );
 

@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { BuyTicketScreen } from '../../src/screens/jackpots/buy_ticket_screen';
 
 export default function Route() {
-  const { lotteryKey } = useLocalSearchParams<{ lotteryKey: string }>();
+  const { lotteryKey, lines } = useLocalSearchParams<{ lotteryKey: string; lines?: string }>();
   // Keyed so another lottery in the same place starts from a fresh ticket.
-  return <BuyTicketScreen key={lotteryKey} lotteryKey={lotteryKey ?? ''} />;
+  return <BuyTicketScreen key={lotteryKey} lotteryKey={lotteryKey ?? ''} linesParam={lines} />;
 }

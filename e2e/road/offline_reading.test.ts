@@ -1,24 +1,28 @@
-import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import type { Page } from '@playwright/test';
 
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, newPhonePage, open } from '../support/browser';
+import { open } from '../support/browser';
 import { apiCall, fundPlayer, newPlayer, signInInApp } from '../support/players';
 import { sandbox } from '../support/road';
+import { expect, test } from '../support/test';
 
-describe('reading offline', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    // The next road journey needs the service whatever happened here.
+/** Waits until the device's stored cache holds an answer of `resource` (it is written a moment after). */
+async function storedOnDevice(page: Page, resource: string) {
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('query-cache') ?? ''), {
+      message: `${resource} kept on the device`,
+    })
+    .toContain(`"${resource}"`);
+}
+
+test.describe('reading offline', () => {
+  // The next road journey needs the service whatever happened here.
+  test.afterEach(() => sandbox('start'));
+
+  test('results and orders read before the service stopped still show after a reload, paying waits for it', async ({
+    page,
+    browser,
+  }) => {
     await sandbox('start');
-    await browser.close();
-  });
-
-  test('results and orders read before the service stopped still show after a reload, paying waits for it', async () => {
     const player = await newPlayer({ tag: 'sinred' });
     await fundPlayer(browser, player, 20);
     await apiCall('/orders', player.idToken, 'POST', {
@@ -30,70 +34,52 @@ describe('reading offline', () => {
       idempotencyKey: `sinred-${Date.now()}`,
     });
 
-    const { page, context, errors } = await newPhonePage(browser);
     await signInInApp(page, player.email, player.password);
     // Read once with the service up: the results, the orders, the wallet. Each page is a
-    // fresh load, and the cache reaches the device's storage a moment after an answer.
-    const stored = () => page.waitForTimeout(1500);
+    // fresh load.
     await open(page, '/results');
     await page.getByTestId('result-card-POWER_BALL').waitFor();
-    await stored();
+    await storedOnDevice(page, 'results');
     await open(page, '/orders');
     const card = page.locator('[data-testid^="order-card-"][role="button"]');
-    await card.first().waitFor();
-    assert.equal(await card.getByTestId('order-card-status').innerText(), 'Pendiente');
-    await stored();
+    await expect(card.getByTestId('order-card-status')).toHaveText('Pendiente');
+    await storedOnDevice(page, 'orders');
     await open(page, '/wallet');
     await page.getByTestId('wallet-content').waitFor();
-    assert.equal(await page.getByTestId('wallet-balance').innerText(), '$15.00');
-    assert.equal(await page.getByTestId('offline-bar').count(), 0);
-    await stored();
+    await expect(page.getByTestId('wallet-balance')).toHaveText('$15.00');
+    await expect(page.getByTestId('offline-bar')).toHaveCount(0);
+    await storedOnDevice(page, 'balance');
 
     await sandbox('stop');
-    try {
-      await page.reload();
-      await page.getByTestId('wallet-content').waitFor();
-      assert.equal(await page.getByTestId('wallet-balance').innerText(), '$15.00');
-      await page.getByTestId('offline-bar').waitFor();
+    await page.reload();
+    await page.getByTestId('wallet-content').waitFor();
+    await expect(page.getByTestId('wallet-balance')).toHaveText('$15.00');
+    await page.getByTestId('offline-bar').waitFor();
 
-      await open(page, '/orders');
-      await card.first().waitFor();
-      assert.equal(await card.getByTestId('order-card-total').innerText(), '$5.00');
-      await page.getByTestId('offline-bar').waitFor();
-      assert.match(await page.getByTestId('offline-bar').innerText(), /Sin conexión · datos de/);
-      assert.equal(await page.getByTestId('orders-error').count(), 0);
+    await open(page, '/orders');
+    await expect(card.getByTestId('order-card-total')).toHaveText('$5.00');
+    await expect(page.getByTestId('offline-bar')).toHaveText(/Sin conexión · datos de/);
+    await expect(page.getByTestId('orders-error')).toHaveCount(0);
 
-      await open(page, '/results');
-      await page.getByTestId('result-card-POWER_BALL').waitFor();
-      await page.getByTestId('offline-bar').waitFor();
+    await open(page, '/results');
+    await page.getByTestId('result-card-POWER_BALL').waitFor();
+    await page.getByTestId('offline-bar').waitFor();
 
-      // Paying waits for the connection, and says so.
-      await open(page, '/jugar/POWER_BALL');
-      await page.getByTestId('line-quick-pick-0').click();
-      await page.getByTestId('ticket-main-button').click();
-      const confirm = page.getByTestId('checkout-confirm');
-      await confirm.waitFor();
-      // The kept balance shows once asking the service for a newer one has failed.
-      await page.locator('[data-testid="checkout-balance"]', { hasText: 'US$ 15.00' }).waitFor();
-      assert.equal(await confirm.isDisabled(), true);
-      await page.getByTestId('checkout-offline').waitFor();
-    } finally {
-      await sandbox('start');
-    }
+    // Paying waits for the connection, and says so.
+    await open(page, '/jugar/POWER_BALL');
+    await page.getByTestId('line-quick-pick-0').click();
+    await page.getByTestId('ticket-main-button').click();
+    const confirm = page.getByTestId('checkout-confirm');
+    // The kept balance shows once asking the service for a newer one has failed.
+    await expect(page.getByTestId('checkout-balance')).toHaveText('US$ 15.00');
+    await expect(confirm).toHaveAttribute('aria-disabled', 'true');
+    await page.getByTestId('checkout-offline').waitFor();
 
     // Back: the app notices on its own, the bar goes and paying is possible again.
-    await page.getByTestId('offline-bar').waitFor({ state: 'detached', timeout: 15_000 });
-    await page.waitForFunction(
-      () =>
-        document
-          .querySelector('[data-testid="checkout-confirm"]')
-          ?.getAttribute('aria-disabled') !== 'true',
-      undefined,
-      { timeout: 15_000 },
-    );
+    await sandbox('start');
+    await expect(page.getByTestId('offline-bar')).toHaveCount(0, { timeout: 15_000 });
+    await expect(confirm).not.toHaveAttribute('aria-disabled', 'true', { timeout: 15_000 });
     const { orders } = await apiCall('/orders', player.idToken);
-    assert.equal((orders as unknown[]).length, 1, 'nothing was sent while offline');
-    assert.deepEqual(errors, []);
-    await context.close();
+    expect(orders as unknown[], 'nothing was sent while offline').toHaveLength(1);
   });
 });

@@ -1,12 +1,10 @@
-import assert from 'node:assert/strict';
-import { after, before, describe, test, type TestContext } from 'node:test';
+import type { Browser, Page, Response } from '@playwright/test';
 
-import type { Browser, Page, Response } from 'playwright-core';
-
-import { launchBrowser, newPhonePage, open, pathOf } from '../support/browser';
+import { newPhonePage, open, pathOf } from '../support/browser';
 import { png } from '../support/images';
 import { apiUrl, identitySignIn, signInInApp, staffSignIn } from '../support/players';
-import { cuttableGameSocket, sandbox } from '../support/road';
+import { ageStoredSession, cuttableGameSocket, sandbox } from '../support/road';
+import { expect, test } from '../support/test';
 
 const secureTokenUrl =
   process.env.EXPO_PUBLIC_SECURE_TOKEN_URL ?? 'http://127.0.0.1:8787/securetoken.googleapis.com/v1';
@@ -19,17 +17,8 @@ async function api(path: string, token: string): Promise<Json> {
     headers: { Authorization: `Bearer ${token}` },
   });
   const json = (await response.json()) as Json;
-  assert.ok(response.status < 400, `GET ${path}: ${JSON.stringify(json)}`);
+  expect(response.status, `GET ${path}: ${JSON.stringify(json)}`).toBeLessThan(400);
   return json;
-}
-
-async function until(check: () => Promise<boolean>, ms: number, what: string) {
-  const deadline = Date.now() + ms;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
 }
 
 /** Runs one staff action in the panel, in a page of its own, and waits for its notice. */
@@ -47,20 +36,16 @@ async function inPanel(browser: Browser, act: (panel: Page) => Promise<void>) {
 const storedIdToken = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('auth_session') ?? '{}').idToken as string);
 
-describe('the road of one order, end to end', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
-
-  test('register, fund, buy, fulfil, win, play and ask support, through a restart, a cut socket and expiring tokens', async (t: TestContext) => {
+test.describe('the road of one order, end to end', () => {
+  test('register, fund, buy, fulfil, win, play and ask support, through a restart, a cut socket and expiring tokens', async ({
+    page,
+    browser,
+    phone,
+  }) => {
+    // A run before this one may have stopped the sandbox and failed before starting it again.
+    await sandbox('start');
     const email = `camino.${Date.now()}@correo.test`;
     const password = 'clave-camino-1';
-    const player = await newPhonePage(browser);
-    const { page } = player;
     const socket = await cuttableGameSocket(page);
     // Every path the app shows, and every token refresh it makes, for the checks at the end.
     const paths: string[] = [];
@@ -77,300 +62,263 @@ describe('the road of one order, end to end', () => {
     const token = () => identitySignIn(email, password);
     const balance = async () => (await api('/wallet', await token())).balanceCents;
 
-    let broken = false;
-    const step = (name: string, fn: () => Promise<void>) =>
-      t.test(name, { skip: broken ? 'an earlier step failed' : false }, async () => {
-        try {
-          await fn();
-        } catch (error) {
-          broken = true;
-          throw error;
-        }
+    await test.step('a new player registers in the app and completes the profile', async () => {
+      await open(page, '/register');
+      await page.getByTestId('register-email').fill(email);
+      await page.getByTestId('register-password').fill(password);
+      await page.getByTestId('register-confirm').fill(password);
+      await page.getByTestId('register-submit').click();
+      await page.getByTestId('screen-JackpotsScreen').waitFor();
+      firstToken = await storedIdToken(page);
+      expect(firstToken, 'the session is stored').toBeTruthy();
+
+      await page.getByTestId('tab-account').click();
+      await page.getByTestId('screen-CompleteProfileScreen').waitFor();
+      await page.getByTestId('profile-birth-date').click();
+      await page.getByText('Confirmar', { exact: true }).click();
+      await page.getByTestId('profile-age-check').click();
+      await page.getByText('Acepto los términos y condiciones de uso').click();
+      await page.getByTestId('profile-submit').click();
+      await page.getByTestId('screen-JackpotsScreen').waitFor();
+      await page.getByTestId('tab-account').click();
+      await page.getByTestId('screen-AccountScreen').waitFor();
+      await expect(page.getByTestId('account-email')).toHaveText(email);
+    });
+
+    await test.step('asks for a deposit, which staff approve in the panel', async () => {
+      await page.getByTestId('account-my-wallet').click();
+      await page.getByTestId('wallet-content').waitFor();
+      await expect(page.getByTestId('wallet-balance')).toHaveText('$0.00');
+      await page.getByTestId('wallet-deposit').click();
+      await page.getByTestId('screen-DepositScreen').waitFor();
+      await page.getByTestId('deposit-method-BANK_POPULAR').click();
+      await page.getByTestId('deposit-amount').fill('20');
+      await page.getByTestId('deposit-submit').click();
+      await page.getByTestId('screen-WalletScreen').waitFor();
+
+      await inPanel(browser, async (panel) => {
+        const card = panel.locator('h2#depositos ~ .card', { hasText: email }).first();
+        await card.getByRole('button', { name: 'Aprobar', exact: true }).click();
       });
+      await page.getByTestId('wallet-refresh').click();
+      await page.getByTestId('wallet-content').waitFor();
+      await expect(page.getByTestId('wallet-balance')).toHaveText('$20.00');
+    });
 
-    try {
-      await step('a new player registers in the app and completes the profile', async () => {
-        await open(page, '/register');
-        await page.getByTestId('register-email').fill(email);
-        await page.getByTestId('register-password').fill(password);
-        await page.getByTestId('register-confirm').fill(password);
-        await page.getByTestId('register-submit').click();
-        await page.getByTestId('screen-JackpotsScreen').waitFor();
-        firstToken = await storedIdToken(page);
-        assert.ok(firstToken, 'the session is stored');
+    await test.step('builds two Powerball lines and pays once, though the first try meets the service down', async () => {
+      await page.getByTestId('tab-jackpots').click();
+      await page.getByTestId('jackpot-play-POWER_BALL').click();
+      await page.getByTestId('screen-BuyTicketScreen').waitFor();
+      for (const n of [4, 18, 27, 39, 60]) await page.getByTestId(`ball-main-0-${n}`).click();
+      await page.getByTestId('ball-extra-0-11').click();
+      await page.getByTestId('add-line').click();
+      await page.getByTestId('line-quick-pick-1').click();
+      await expect(page.getByTestId('ticket-counts')).toHaveText('2 líneas · 2 completas');
+      await page.getByTestId('ticket-main-button').click();
+      const confirm = page.getByTestId('checkout-confirm');
+      await confirm.waitFor();
+      await expect(page.getByTestId('checkout-balance')).toHaveText('US$ 20.00');
 
-        await page.getByTestId('tab-account').click();
-        await page.getByTestId('screen-CompleteProfileScreen').waitFor();
-        await page.getByTestId('profile-birth-date').click();
-        await page.getByText('Confirmar', { exact: true }).click();
-        await page.getByTestId('profile-age-check').click();
-        await page.getByText('Acepto los términos y condiciones de uso').click();
-        await page.getByTestId('profile-submit').click();
-        await page.getByTestId('screen-JackpotsScreen').waitFor();
-        await page.getByTestId('tab-account').click();
-        await page.getByTestId('screen-AccountScreen').waitFor();
-        assert.equal(await page.getByTestId('account-email').innerText(), email);
+      await sandbox('stop');
+      await confirm.click();
+      await page.getByTestId('ticket-error').waitFor();
+      await sandbox('start');
+      const { orders } = await api('/orders', await token());
+      expect(orders, 'nothing was ordered while the service was down').toEqual([]);
+
+      await page.getByTestId('ticket-main-button').click();
+      await expect(confirm).toHaveText('Confirmar y pagar US$ 10.00');
+      await confirm.click();
+      await page.getByTestId('screen-AccountScreen').waitFor();
+      await page.getByText('¡Orden creada! Revisa Mis órdenes').waitFor();
+    });
+
+    await test.step('the order waits as "Pendiente"; with the service down the list keeps it, offline', async () => {
+      await sandbox('stop');
+      await page.getByTestId('account-my-orders').click();
+      await page.getByTestId('screen-OrdersScreen').waitFor();
+      const cards = page.locator('[data-testid^="order-card-"][role="button"]');
+      await cards.first().waitFor();
+      await page.getByTestId('orders-refresh').click();
+      await page.getByTestId('offline-bar').waitFor();
+      await sandbox('start');
+      await expect(page.getByTestId('offline-bar')).toHaveCount(0, { timeout: 15_000 });
+      await expect(cards).toHaveCount(1);
+      await expect(cards.getByTestId('order-card-status')).toHaveText('Pendiente');
+      await expect(cards.getByTestId('order-card-lines')).toHaveText('2 líneas');
+      await expect(cards.getByTestId('order-card-total')).toHaveText('$10.00');
+      orderId = ((await cards.getAttribute('data-testid')) ?? '').replace('order-card-', '');
+
+      // A restart between two screens: the wallet loads again as if nothing happened.
+      await sandbox('restart');
+      await open(page, '/wallet');
+      await page.getByTestId('wallet-content').waitFor();
+      await expect(page.getByTestId('wallet-balance')).toHaveText('$10.00');
+      const { orders } = await api('/orders', await token());
+      expect(orders, 'one order, charged once').toHaveLength(1);
+      expect(await balance()).toBe(1000);
+    });
+
+    await test.step('the player comes back later; the stored session, expired by then, opens the app', async () => {
+      // Later, for the app, is what its stored session says: an hour on, the token has lapsed.
+      await ageStoredSession(page, -3600_000);
+      const before = refreshes.length;
+      await page.reload();
+      await page.getByTestId('wallet-content').waitFor();
+      await expect(page.getByTestId('wallet-balance')).toHaveText('$10.00');
+      await expect
+        .poll(() => refreshes.length, { message: 'the token was refreshed on the way in' })
+        .toBeGreaterThan(before);
+    });
+
+    await test.step('the delivery agent claims it in the app and uploads the ticket photos', async () => {
+      const agent = await phone();
+      await signInInApp(agent.page, 'agente@vedozoruz.test', 'agente123');
+      await agent.page.getByTestId('tab-account').click();
+      await agent.page.getByTestId('account-delivery').click();
+      const card = agent.page.getByTestId(`delivery-order-${orderId}`);
+      await card.waitFor();
+      await expect(card.getByTestId('delivery-order-status')).toHaveText('Pendiente');
+      await card.getByTestId('delivery-order-claim').click();
+      await agent.page
+        .getByTestId('delivery-tab-mine')
+        .and(agent.page.locator('[aria-selected="true"]'))
+        .waitFor();
+      await card.getByTestId('delivery-order-ticket').click();
+      const sheet = agent.page.getByTestId('fulfill-sheet');
+      await sheet.waitFor();
+      const chooser = agent.page.waitForEvent('filechooser');
+      await sheet.getByTestId('fulfill-gallery').click();
+      await (
+        await chooser
+      ).setFiles([
+        { name: 'frente.png', mimeType: 'image/png', buffer: png(200, 30, 30) },
+        { name: 'dorso.png', mimeType: 'image/png', buffer: png(30, 30, 200) },
+      ]);
+      await sheet.getByTestId('fulfill-photo-1').waitFor();
+      await sheet.getByTestId('fulfill-submit').click();
+      await sheet.waitFor({ state: 'detached' });
+      await card.getByText('Ticket comprado').waitFor();
+      expect(agent.errors).toEqual([]);
+      await agent.context.close();
+    });
+
+    await test.step('staff settle the draw as won; the player sees "¡Ganaste!", the prize and the wallet credited', async () => {
+      await inPanel(browser, async (panel) => {
+        const card = panel.locator('h2#ordenes ~ .card', { hasText: orderId }).first();
+        await card.locator('select[name="outcome"]').selectOption('WON');
+        await card.locator('input[name="payoutUSD"]').fill('250');
+        await card.getByRole('button', { name: 'Guardar resultado' }).click();
       });
+      await open(page, '/orders');
+      const card = page.getByTestId(`order-card-${orderId}`);
+      await card.getByText('¡Ganaste!').waitFor();
+      await card.click();
+      await page.getByTestId('screen-OrderDetailScreen').waitFor();
+      await expect(page.getByTestId('order-status')).toHaveText('¡Ganaste!');
+      await expect(page.getByTestId('order-payout-value')).toHaveText('$250.00');
+      await expect(page.getByTestId(/^order-photo-\d+$/)).toHaveCount(2);
+      await open(page, '/wallet');
+      await page.getByTestId('wallet-content').waitFor();
+      await expect(page.getByTestId('wallet-balance')).toHaveText('$260.00');
+      expect(await balance()).toBe(26_000);
+    });
 
-      await step('asks for a deposit, which staff approve in the panel', async () => {
-        await page.getByTestId('account-my-wallet').click();
-        await page.getByTestId('wallet-content').waitFor();
-        assert.equal(await page.getByTestId('wallet-balance').innerText(), '$0.00');
-        await page.getByTestId('wallet-deposit').click();
-        await page.getByTestId('screen-DepositScreen').waitFor();
-        await page.getByTestId('deposit-method-BANK_POPULAR').click();
-        await page.getByTestId('deposit-amount').fill('20');
-        await page.getByTestId('deposit-submit').click();
-        await page.getByTestId('screen-WalletScreen').waitFor();
+    await test.step('one round of Ruleta goes on by polling while the socket is cut', async () => {
+      const placed: { betId: string; betType: string; amountCents: number }[] = [];
+      const onBet = async (response: Response) => {
+        if (!response.url().includes('/numeros/bet') || response.status() >= 400) return;
+        const body = (await response.json()) as Json;
+        placed.push((body.data ?? body) as (typeof placed)[number]);
+      };
+      page.on('response', onBet);
+      await page.getByTestId('tab-jugar').click();
+      await page.getByTestId('bet-panel').waitFor();
+      const connection = page.getByTestId('roulette-connection');
+      await connection.getByText('En vivo').waitFor();
 
-        await inPanel(browser, async (panel) => {
-          const card = panel.locator('h2#depositos ~ .card', { hasText: email }).first();
-          await card.getByRole('button', { name: 'Aprobar', exact: true }).click();
+      await socket.cut();
+      await connection.getByText('Reconectando...').waitFor();
+      // The app learns of rounds only by polling now, so it may see one late: try each
+      // round until the bet is taken.
+      const ball = page.getByTestId('ball-7');
+      const deadline = Date.now() + 60_000;
+      while (placed.length === 0 && Date.now() < deadline) {
+        await expect(ball, 'an open round').not.toHaveAttribute('aria-disabled', 'true', {
+          timeout: 20_000,
         });
-        await page.getByTestId('wallet-refresh').click();
-        await page.getByTestId('wallet-content').waitFor();
-        assert.equal(await page.getByTestId('wallet-balance').innerText(), '$20.00');
-      });
-
-      await step(
-        'builds two Powerball lines and pays once, though the first try meets the service down',
-        async () => {
-          await page.getByTestId('tab-jackpots').click();
-          await page.getByTestId('jackpot-play-POWER_BALL').click();
-          await page.getByTestId('screen-BuyTicketScreen').waitFor();
-          for (const n of [4, 18, 27, 39, 60]) await page.getByTestId(`ball-main-0-${n}`).click();
-          await page.getByTestId('ball-extra-0-11').click();
-          await page.getByTestId('add-line').click();
-          await page.getByTestId('line-quick-pick-1').click();
-          assert.equal(
-            await page.getByTestId('ticket-counts').innerText(),
-            '2 líneas · 2 completas',
-          );
-          await page.getByTestId('ticket-main-button').click();
-          const confirm = page.getByTestId('checkout-confirm');
-          await confirm.waitFor();
-          assert.equal(await page.getByTestId('checkout-balance').innerText(), 'US$ 20.00');
-
-          await sandbox('stop');
-          await confirm.click();
-          await page.getByTestId('ticket-error').waitFor();
-          await sandbox('start');
-          const { orders } = await api('/orders', await token());
-          assert.deepEqual(orders, [], 'nothing was ordered while the service was down');
-
-          await page.getByTestId('ticket-main-button').click();
-          await confirm.waitFor();
-          assert.equal(await confirm.innerText(), 'Confirmar y pagar US$ 10.00');
-          await confirm.click();
-          await page.getByTestId('screen-AccountScreen').waitFor();
-          await page.getByText('¡Orden creada! Revisa Mis órdenes').waitFor();
-        },
-      );
-
-      await step(
-        'the order waits as "Pendiente"; with the service down the list keeps it, offline',
-        async () => {
-          await sandbox('stop');
-          await page.getByTestId('account-my-orders').click();
-          await page.getByTestId('screen-OrdersScreen').waitFor();
-          const cards = page.locator('[data-testid^="order-card-"][role="button"]');
-          await cards.first().waitFor();
-          await page.getByTestId('orders-refresh').click();
-          await page.getByTestId('offline-bar').waitFor();
-          await sandbox('start');
-          await page.getByTestId('offline-bar').waitFor({ state: 'detached', timeout: 15_000 });
-          assert.equal(await cards.count(), 1);
-          assert.equal(await cards.getByTestId('order-card-status').innerText(), 'Pendiente');
-          assert.equal(await cards.getByTestId('order-card-lines').innerText(), '2 líneas');
-          assert.equal(await cards.getByTestId('order-card-total').innerText(), '$10.00');
-          orderId = ((await cards.getAttribute('data-testid')) ?? '').replace('order-card-', '');
-
-          // A restart between two screens: the wallet loads again as if nothing happened.
-          await sandbox('restart');
-          await open(page, '/wallet');
-          await page.getByTestId('wallet-content').waitFor();
-          assert.equal(await page.getByTestId('wallet-balance').innerText(), '$10.00');
-          const { orders } = await api('/orders', await token());
-          assert.equal((orders as unknown[]).length, 1, 'one order, charged once');
-          assert.equal(await balance(), 1000);
-        },
-      );
-
-      await step(
-        'the player comes back later; the stored session, expired by then, opens the app',
-        async () => {
-          // Long enough for the app to count its token as expired.
-          await new Promise((resolve) => setTimeout(resolve, 6000));
-          const before = refreshes.length;
-          await page.reload();
-          await page.getByTestId('wallet-content').waitFor();
-          assert.equal(await page.getByTestId('wallet-balance').innerText(), '$10.00');
-          assert.ok(refreshes.length > before, 'the token was refreshed on the way in');
-        },
-      );
-
-      await step(
-        'the delivery agent claims it in the app and uploads the ticket photos',
-        async () => {
-          const agent = await newPhonePage(browser);
-          try {
-            await signInInApp(agent.page, 'agente@vedozoruz.test', 'agente123');
-            await agent.page.getByTestId('tab-account').click();
-            await agent.page.getByTestId('account-delivery').click();
-            const card = agent.page.getByTestId(`delivery-order-${orderId}`);
-            await card.waitFor();
-            assert.equal(await card.getByTestId('delivery-order-status').innerText(), 'Pendiente');
-            await card.getByTestId('delivery-order-claim').click();
-            await agent.page
-              .getByTestId('delivery-tab-mine')
-              .and(agent.page.locator('[aria-selected="true"]'))
-              .waitFor();
-            await card.getByTestId('delivery-order-ticket').click();
-            const sheet = agent.page.getByTestId('fulfill-sheet');
-            await sheet.waitFor();
-            const chooser = agent.page.waitForEvent('filechooser');
-            await sheet.getByTestId('fulfill-gallery').click();
-            await (
-              await chooser
-            ).setFiles([
-              { name: 'frente.png', mimeType: 'image/png', buffer: png(200, 30, 30) },
-              { name: 'dorso.png', mimeType: 'image/png', buffer: png(30, 30, 200) },
-            ]);
-            await sheet.getByTestId('fulfill-photo-1').waitFor();
-            await sheet.getByTestId('fulfill-submit').click();
-            await sheet.waitFor({ state: 'detached' });
-            await card.getByText('Ticket comprado').waitFor();
-            assert.deepEqual(agent.errors, []);
-          } finally {
-            await agent.context.close();
-          }
-        },
-      );
-
-      await step(
-        'staff settle the draw as won; the player sees "¡Ganaste!", the prize and the wallet credited',
-        async () => {
-          await inPanel(browser, async (panel) => {
-            const card = panel.locator('h2#ordenes ~ .card', { hasText: orderId }).first();
-            await card.locator('select[name="outcome"]').selectOption('WON');
-            await card.locator('input[name="payoutUSD"]').fill('250');
-            await card.getByRole('button', { name: 'Guardar resultado' }).click();
-          });
-          await open(page, '/orders');
-          const card = page.getByTestId(`order-card-${orderId}`);
-          await card.getByText('¡Ganaste!').waitFor();
-          await card.click();
-          await page.getByTestId('screen-OrderDetailScreen').waitFor();
-          assert.equal(await page.getByTestId('order-status').innerText(), '¡Ganaste!');
-          assert.equal(await page.getByTestId('order-payout-value').innerText(), '$250.00');
-          assert.equal(await page.getByTestId(/^order-photo-\d+$/).count(), 2);
-          await open(page, '/wallet');
-          await page.getByTestId('wallet-content').waitFor();
-          assert.equal(await page.getByTestId('wallet-balance').innerText(), '$260.00');
-          assert.equal(await balance(), 26_000);
-        },
-      );
-
-      await step('one round of Ruleta goes on by polling while the socket is cut', async () => {
-        const placed: { betId: string; betType: string; amountCents: number }[] = [];
-        const onBet = async (response: Response) => {
-          if (!response.url().includes('/numeros/bet') || response.status() >= 400) return;
-          const body = (await response.json()) as Json;
-          placed.push((body.data ?? body) as (typeof placed)[number]);
-        };
-        page.on('response', onBet);
-        await page.getByTestId('tab-jugar').click();
-        await page.getByTestId('bet-panel').waitFor();
-        const connection = page.getByTestId('roulette-connection');
-        await connection.getByText('En vivo').waitFor();
-
-        await socket.cut();
-        await connection.getByText('Reconectando...').waitFor();
-        // The app learns of rounds only by polling now, so it may see one late: try each
-        // round until the bet is taken.
-        const deadline = Date.now() + 60_000;
-        while (placed.length === 0 && Date.now() < deadline) {
-          await until(
-            async () => (await page.getByTestId('ball-7').getAttribute('aria-disabled')) !== 'true',
-            20_000,
-            'an open round',
-          );
-          await page.getByTestId('ball-7').click();
-          await page.getByTestId('bet-submit').click();
-          await until(async () => placed.length > 0, 2000, 'the bet').catch(() => undefined);
-          if (placed.length === 0 && (await page.getByTestId('bet-clear').count()) > 0) {
-            await page.getByTestId('bet-clear').click();
-          }
+        await ball.click();
+        await page.getByTestId('bet-submit').click();
+        await expect
+          .poll(() => placed.length, { message: 'the bet', timeout: 2000 })
+          .toBeGreaterThan(0)
+          .catch(() => undefined);
+        if (placed.length === 0 && (await page.getByTestId('bet-clear').count()) > 0) {
+          await page.getByTestId('bet-clear').click();
         }
-        page.off('response', onBet);
-        assert.equal(placed.length, 1, 'one bet taken');
-        await connection.getByText('Reconectando...').waitFor();
+      }
+      page.off('response', onBet);
+      expect(placed, 'one bet taken').toHaveLength(1);
+      await connection.getByText('Reconectando...').waitFor();
 
-        const overlay = page.getByTestId('result-overlay');
-        await overlay.waitFor({ timeout: 30_000 });
-        const label = (await page.getByTestId('result-number').getAttribute('aria-label')) ?? '';
-        const drawn = Number(label.replace('Número ', ''));
-        const last = await api('/numeros/last-result?denomination=10', await token());
-        assert.equal((last.round as Json).winningNumber, drawn, 'the wheel shows the draw');
-        assert.ok(
-          (last.userBets as Json[]).some((b) => b.betId === placed[0].betId),
-          'of the round the bet was in',
-        );
-        const won = drawn === 7;
-        await page.getByTestId(won ? 'result-won' : 'result-lost').waitFor();
-        assert.equal(await balance(), 26_000 - 10 + (won ? 110 : 0));
+      const overlay = page.getByTestId('result-overlay');
+      await overlay.waitFor({ timeout: 30_000 });
+      const label = (await page.getByTestId('result-number').getAttribute('aria-label')) ?? '';
+      const drawn = Number(label.replace('Número ', ''));
+      const last = await api('/numeros/last-result?denomination=10', await token());
+      expect((last.round as Json).winningNumber, 'the wheel shows the draw').toBe(drawn);
+      expect(
+        (last.userBets as Json[]).some((b) => b.betId === placed[0].betId),
+        'of the round the bet was in',
+      ).toBe(true);
+      const won = drawn === 7;
+      await page.getByTestId(won ? 'result-won' : 'result-lost').waitFor();
+      expect(await balance()).toBe(26_000 - 10 + (won ? 110 : 0));
 
-        // The socket comes back on its own once the server is reachable again.
-        socket.restore();
-        await connection.getByText('En vivo').waitFor({ timeout: 15_000 });
+      // The socket comes back on its own once the server is reachable again.
+      socket.restore();
+      await connection.getByText('En vivo').waitFor({ timeout: 15_000 });
+    });
+
+    await test.step('a support ticket about the order, answered by staff', async () => {
+      await page.getByTestId('tab-support').click();
+      await page.getByTestId('screen-SupportScreen').waitFor();
+      await page.getByTestId('support-tab-help').click();
+      await page.getByTestId('support-open-ticket').click();
+      await page.getByTestId('screen-NewTicketScreen').waitFor();
+      await page.getByTestId('ticket-category').click();
+      await page.getByTestId('ticket-category-TICKET_ORDER').click();
+      await page.getByTestId('ticket-reference').fill(orderId);
+      const subject = `Premio de Powerball ${Date.now()}`;
+      await page.getByTestId('ticket-subject').fill(subject);
+      await page
+        .getByTestId('ticket-message')
+        .fill('Gané con mi Powerball, ¿cuándo puedo retirar el premio?');
+      await page.getByTestId('ticket-submit').click();
+      await page.getByText('Ticket enviado').waitFor();
+      await page.getByTestId('screen-SupportScreen').waitFor();
+
+      const answer = 'Ya está en tu billetera; puedes retirarlo cuando quieras.';
+      await inPanel(browser, async (panel) => {
+        const card = panel.locator('h2#soporte ~ .card', { hasText: subject }).first();
+        await card.locator('textarea[name="message"]').fill(answer);
+        await card.getByRole('button', { name: 'Responder', exact: true }).click();
       });
+      await page.getByTestId('support-tab-tickets').click();
+      await page.getByTestId('support-ticket-0-reply-dot').waitFor();
+      await page.getByTestId('support-ticket-0').click();
+      await page.getByTestId('screen-TicketDetailScreen').waitFor();
+      await page.getByText(answer).waitFor();
+      await expect(page.getByText(`Orden: ${orderId}`)).toHaveCount(1);
+    });
 
-      await step('a support ticket about the order, answered by staff', async () => {
-        await page.getByTestId('tab-support').click();
-        await page.getByTestId('screen-SupportScreen').waitFor();
-        await page.getByTestId('support-tab-help').click();
-        await page.getByTestId('support-open-ticket').click();
-        await page.getByTestId('screen-NewTicketScreen').waitFor();
-        await page.getByTestId('ticket-category').click();
-        await page.getByTestId('ticket-category-TICKET_ORDER').click();
-        await page.getByTestId('ticket-reference').fill(orderId);
-        const subject = `Premio de Powerball ${Date.now()}`;
-        await page.getByTestId('ticket-subject').fill(subject);
-        await page
-          .getByTestId('ticket-message')
-          .fill('Gané con mi Powerball, ¿cuándo puedo retirar el premio?');
-        await page.getByTestId('ticket-submit').click();
-        await page.getByText('Ticket enviado').waitFor();
-        await page.getByTestId('screen-SupportScreen').waitFor();
-
-        const answer = 'Ya está en tu billetera; puedes retirarlo cuando quieras.';
-        await inPanel(browser, async (panel) => {
-          const card = panel.locator('h2#soporte ~ .card', { hasText: subject }).first();
-          await card.locator('textarea[name="message"]').fill(answer);
-          await card.getByRole('button', { name: 'Responder', exact: true }).click();
-        });
-        await page.getByTestId('support-tab-tickets').click();
-        await page.getByTestId('support-ticket-0-reply-dot').waitFor();
-        await page.getByTestId('support-ticket-0').click();
-        await page.getByTestId('screen-TicketDetailScreen').waitFor();
-        await page.getByText(answer).waitFor();
-        assert.equal(await page.getByText(`Orden: ${orderId}`).count(), 1);
-      });
-
-      await step('the ID token expired on the way and was refreshed without a word', async () => {
-        // The road's tokens count as expired seconds after they are issued, so the app
-        // refreshed them as it went, and never asked the player to sign in again.
-        assert.ok(refreshes.length > 0, 'the app refreshed its token');
-        assert.ok(
-          refreshes.every((status) => status === 200),
-          `refreshes: ${refreshes.join(' ')}`,
-        );
-        assert.notEqual(await storedIdToken(page), firstToken);
-        assert.ok(!paths.includes('/login'), `shown: ${paths.join(' ')}`);
-        assert.deepEqual(player.errors, []);
-      });
-    } finally {
-      await player.context.close();
-    }
+    await test.step('the ID token expired on the way and was refreshed without a word', async () => {
+      // The road's tokens count as expired seconds after they are issued, so the app
+      // refreshed them as it went, and never asked the player to sign in again.
+      expect(refreshes.length, 'the app refreshed its token').toBeGreaterThan(0);
+      expect(refreshes, `refreshes: ${refreshes.join(' ')}`).toEqual(refreshes.map(() => 200));
+      expect(await storedIdToken(page)).not.toBe(firstToken);
+      expect(paths, `shown: ${paths.join(' ')}`).not.toContain('/login');
+    });
   });
 });

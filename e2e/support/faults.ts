@@ -1,6 +1,4 @@
-import assert from 'node:assert/strict';
-
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import { expect, type BrowserContext, type Page, type Route } from '@playwright/test';
 
 import { apiKey, apiUrl, identityUrl, newPlayer, type Player } from './players';
 
@@ -8,6 +6,19 @@ export const secureTokenUrl =
   process.env.EXPO_PUBLIC_SECURE_TOKEN_URL ?? 'http://127.0.0.1:8787/securetoken.googleapis.com/v1';
 export const wsUrl = process.env.EXPO_PUBLIC_LIVE_GAME_WS_URL ?? 'ws://127.0.0.1:8787/prod';
 export const siteUrl = process.env.E2E_SITE_URL ?? 'http://127.0.0.1:8788';
+
+/** The live game's round timings the journeys run with (scripts/e2e.mjs hands them over). */
+const gameTimings = {
+  openMs: 3000,
+  countdownMs: 2500,
+  settlingMs: 300,
+  completedMs: 9500,
+  ...(JSON.parse(process.env.E2E_GAME_TIMINGS ?? '{}') as Record<string, number>),
+};
+
+/** One whole round, from opening to the next opening: every event of a round fits in it. */
+export const roundCycleMs =
+  gameTimings.openMs + gameTimings.countdownMs + gameTimings.settlingMs + gameTimings.completedMs;
 
 /** A player with a complete profile and both tokens, as a sign-in gives them. */
 export interface SignedPlayer extends Player {
@@ -31,7 +42,7 @@ export async function signedPlayer(tag: string): Promise<SignedPlayer> {
     refreshToken: string;
     localId: string;
   };
-  assert.equal(response.status, 200, 'sign-in of a new player');
+  expect(response.status, 'sign-in of a new player').toBe(200);
   return { ...player, idToken: json.idToken, refreshToken: json.refreshToken, uid: json.localId };
 }
 
@@ -106,22 +117,6 @@ export function json(route: Route, body: unknown, status = 200): Promise<void> {
     headers: { 'Access-Control-Allow-Origin': '*' },
     body: JSON.stringify(body),
   });
-}
-
-export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Polls `check` until it holds; `what` may be computed when it times out, to tell why. */
-export async function until(
-  check: () => Promise<boolean>,
-  ms: number,
-  what: string | (() => string),
-) {
-  const deadline = Date.now() + ms;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await sleep(50);
-  }
-  throw new Error(`Timed out waiting for ${typeof what === 'string' ? what : what()}`);
 }
 
 /** The stored session as the app keeps it. */

@@ -1,6 +1,4 @@
-import assert from 'node:assert/strict';
-
-import type { Browser, Page } from 'playwright-core';
+import { expect, type Browser, type Page } from '@playwright/test';
 
 import { newPhonePage, open } from './browser';
 
@@ -20,7 +18,7 @@ export async function apiCall(path: string, token: string, method = 'GET', body?
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const json = (await response.json()) as Record<string, unknown>;
-  assert.ok(response.status < 400, `${method} ${path}: ${JSON.stringify(json)}`);
+  expect(response.status, `${method} ${path}: ${JSON.stringify(json)}`).toBeLessThan(400);
   return json;
 }
 
@@ -94,8 +92,8 @@ export async function identitySignIn(email: string, password: string): Promise<s
     body: JSON.stringify({ email, password, returnSecureToken: true }),
   });
   const json = (await response.json()) as { idToken?: string };
-  assert.ok(json.idToken, `sign-in of ${email}: ${JSON.stringify(json)}`);
-  return json.idToken;
+  expect(json.idToken, `sign-in of ${email}: ${JSON.stringify(json)}`).toBeTruthy();
+  return json.idToken as string;
 }
 
 /** Signs in through the app's login screen and waits for the first tab. */

@@ -1,4 +1,4 @@
-import type { Page, WebSocketRoute } from 'playwright-core';
+import type { Page, WebSocketRoute } from '@playwright/test';
 
 /** The endpoint of scripts/e2e.mjs that stops and starts the road journeys' sandbox. */
 const controlUrl = process.env.E2E_CONTROL_URL;
@@ -40,4 +40,24 @@ export async function cuttableGameSocket(page: Page) {
       cut = false;
     },
   };
+}
+
+/**
+ * Moves the stored session's expiry to `msFromNow` (negative: already past), as if the
+ * player came back to the app that much later.
+ */
+export async function ageStoredSession(page: Page, msFromNow: number): Promise<void> {
+  // A script text, not a function: see seedSession.
+  await page.evaluate(`(() => {
+    const stored = JSON.parse(localStorage.getItem('auth_session') ?? 'null');
+    if (stored === null) throw new Error('no stored session');
+    const at = new Date(Date.now() + ${Number(msFromNow)});
+    const pad = (n, w = 2) => String(n).padStart(w, '0');
+    // Local time without a zone, as the app writes it.
+    stored.expiresAt =
+      at.getFullYear() + '-' + pad(at.getMonth() + 1) + '-' + pad(at.getDate()) + 'T' +
+      pad(at.getHours()) + ':' + pad(at.getMinutes()) + ':' + pad(at.getSeconds()) + '.' +
+      pad(at.getMilliseconds(), 3);
+    localStorage.setItem('auth_session', JSON.stringify(stored));
+  })()`);
 }

@@ -45,10 +45,22 @@ export function resolveAppFile(root: string, urlPath: string): string | null {
   }
 }
 
-/** Serves the app's web build as a single-page app: any path that is not a file gets index.html. */
-export async function buildAppServer(appDir: string): Promise<FastifyInstance> {
+/**
+ * Serves the app's web build as a single-page app: any path that is not a file gets index.html.
+ * Every answer carries the build's content policy (`policy` is asked per request, since the
+ * addresses it names are known only once the servers listen).
+ */
+export async function buildAppServer(
+  appDir: string,
+  policy: () => string,
+): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
   const root = path.resolve(appDir);
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('Content-Security-Policy', policy());
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
+  });
   app.get('/*', async (req, reply) => {
     const index = path.join(root, 'index.html');
     if (!fs.existsSync(index)) {

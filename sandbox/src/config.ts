@@ -69,8 +69,22 @@ export interface SandboxConfig {
   idTokenTtlSeconds: number;
   /** A rotated refresh token keeps working this long, so two refreshes racing each other both succeed. */
   refreshReuseGraceMs: number;
-  loginMaxFailures: number;
-  loginLockoutMs: number;
+  /** Absolute life of a sign-in's chain of refresh tokens: rotation never extends it. */
+  refreshMaxLifetimeSeconds: number;
+  /** Failed sign-ins (per address, per e-mail) allowed before each next try must wait. */
+  loginFreeFailures: number;
+  /** The first wait; each further failure doubles it, up to the maximum. */
+  loginBaseDelayMs: number;
+  loginMaxDelayMs: number;
+  /** scrypt cost as log2(N) for new and upgraded password hashes. */
+  passwordHashLogN: number;
+  /** Largest prize staff may credit in one payout, and the amount above which they confirm it. */
+  payoutMaxCents: number;
+  payoutConfirmCents: number;
+  /** Origins that may frame the web site (the app's web build); null: the app server and the dev server. */
+  frameAncestors: string[] | null;
+  /** Live-game sockets one user may hold open at once. */
+  maxSocketsPerUser: number;
   /** Add lottery draws on their schedule while running. */
   liveDraws: boolean;
   log: boolean;
@@ -94,6 +108,20 @@ function envNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): numb
   if (!Number.isFinite(n) || n <= 0)
     throw new Error(`${name} debe ser un número positivo (recibido: ${raw})`);
   return n;
+}
+
+function envDollarsToCents(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  return Math.round(envNumber(env, name, fallback) * 100);
+}
+
+/** A comma-separated list; null when unset. */
+function envList(env: NodeJS.ProcessEnv, name: string): string[] | null {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return null;
+  return raw
+    .split(',')
+    .map((v) => v.trim())
+    .filter(Boolean);
 }
 
 function envFlag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
@@ -147,8 +175,15 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxConf
     uploadUrlTtlSeconds: envInt(env, 'SANDBOX_UPLOAD_URL_TTL_SECONDS', 900),
     idTokenTtlSeconds: envInt(env, 'SANDBOX_ID_TOKEN_TTL_SECONDS', 3600),
     refreshReuseGraceMs: envInt(env, 'SANDBOX_REFRESH_REUSE_GRACE_MS', 60_000),
-    loginMaxFailures: envInt(env, 'SANDBOX_LOGIN_MAX_FAILURES', 5),
-    loginLockoutMs: envInt(env, 'SANDBOX_LOGIN_LOCKOUT_MS', 5 * 60_000),
+    refreshMaxLifetimeSeconds: envInt(env, 'SANDBOX_REFRESH_MAX_LIFETIME_SECONDS', 30 * 86_400),
+    loginFreeFailures: envInt(env, 'SANDBOX_LOGIN_FREE_FAILURES', 3),
+    loginBaseDelayMs: envInt(env, 'SANDBOX_LOGIN_BASE_DELAY_MS', 1000),
+    loginMaxDelayMs: envInt(env, 'SANDBOX_LOGIN_MAX_DELAY_MS', 60_000),
+    passwordHashLogN: envInt(env, 'SANDBOX_SCRYPT_LOG_N', 17),
+    payoutMaxCents: envDollarsToCents(env, 'SANDBOX_PAYOUT_MAX_USD', 100_000),
+    payoutConfirmCents: envDollarsToCents(env, 'SANDBOX_PAYOUT_CONFIRM_USD', 1_000),
+    frameAncestors: envList(env, 'SANDBOX_FRAME_ANCESTORS'),
+    maxSocketsPerUser: envInt(env, 'SANDBOX_MAX_SOCKETS_PER_USER', 5),
     liveDraws: envFlag(env, 'SANDBOX_LIVE_DRAWS', true),
     log: envFlag(env, 'SANDBOX_LOG', false),
   };

@@ -31,14 +31,19 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
   rotated_at INTEGER,
   -- the token this one was issued in exchange for
   replaces TEXT,
-  used_at INTEGER
+  used_at INTEGER,
+  -- every token of one sign-in shares the first one's hash, and the time that sign-in started
+  family TEXT,
+  family_started_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS refresh_tokens_uid ON refresh_tokens(uid);
 
-CREATE TABLE IF NOT EXISTS login_failures (
-  email TEXT PRIMARY KEY,
+-- Failed sign-ins per address and per e-mail, and when the next try is taken.
+CREATE TABLE IF NOT EXISTS login_throttle (
+  key TEXT PRIMARY KEY,
   failures INTEGER NOT NULL,
-  locked_until INTEGER NOT NULL DEFAULT 0
+  next_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
 );
 
 -- Accounts of the local Google account chooser.
@@ -46,7 +51,9 @@ CREATE TABLE IF NOT EXISTS google_accounts (
   sub TEXT PRIMARY KEY,
   email TEXT NOT NULL UNIQUE,
   name TEXT NOT NULL,
-  picture TEXT
+  picture TEXT,
+  -- accounts typed into the chooser are anyone's claim, not a verified address
+  verified INTEGER NOT NULL DEFAULT 0
 );
 
 CREATE TABLE IF NOT EXISTS oauth_codes (
@@ -130,6 +137,7 @@ CREATE TABLE IF NOT EXISTS deposits (
   status TEXT NOT NULL,
   proof_note TEXT,
   link_request_id TEXT,
+  client_request_id TEXT,
   review_note TEXT,
   created_at TEXT NOT NULL,
   reviewed_at TEXT
@@ -143,6 +151,7 @@ CREATE TABLE IF NOT EXISTS withdrawals (
   amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
   payment_details TEXT NOT NULL,
   status TEXT NOT NULL,
+  client_request_id TEXT,
   review_note TEXT,
   created_at TEXT NOT NULL,
   reviewed_at TEXT
@@ -241,6 +250,23 @@ CREATE TABLE IF NOT EXISTS objects (
   created_at TEXT NOT NULL
 );
 
+-- Pre-signed upload addresses given out, each good for one upload.
+CREATE TABLE IF NOT EXISTS upload_grants (
+  object_key TEXT PRIMARY KEY,
+  order_id TEXT NOT NULL,
+  uid TEXT NOT NULL,
+  content_type TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER
+);
+
+-- One-time codes the app hands the staff panel instead of its ID token.
+CREATE TABLE IF NOT EXISTS panel_codes (
+  code_hash TEXT PRIMARY KEY,
+  uid TEXT NOT NULL REFERENCES users(uid),
+  expires_at INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS staff_sessions (
   token_hash TEXT PRIMARY KEY,
   uid TEXT NOT NULL REFERENCES users(uid),
@@ -274,15 +300,35 @@ export function openDatabase(opts: OpenOptions): DB {
   return db;
 }
 
+const addedColumns: [table: string, column: string, type: string][] = [
+  ['refresh_tokens', 'replaces', 'TEXT'],
+  ['refresh_tokens', 'used_at', 'INTEGER'],
+  ['refresh_tokens', 'family', 'TEXT'],
+  ['refresh_tokens', 'family_started_at', 'INTEGER'],
+  ['google_accounts', 'verified', 'INTEGER NOT NULL DEFAULT 0'],
+  ['deposits', 'client_request_id', 'TEXT'],
+  ['withdrawals', 'client_request_id', 'TEXT'],
+];
+
 /** Databases kept from an earlier version get the columns added since. */
 function addMissingColumns(db: DB): void {
-  const have = new Set(
-    (db.prepare('PRAGMA table_info(refresh_tokens)').all() as { name: string }[]).map(
-      (c) => c.name,
-    ),
-  );
-  if (!have.has('replaces')) db.exec('ALTER TABLE refresh_tokens ADD COLUMN replaces TEXT');
-  if (!have.has('used_at')) db.exec('ALTER TABLE refresh_tokens ADD COLUMN used_at INTEGER');
+  for (const [table, column, type] of addedColumns) {
+    const have = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some(
+      (c) => c.name === column,
+    );
+    if (!have) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
+  // Tokens from before chains were kept each start a chain of their own, from now.
+  db.prepare(
+    'UPDATE refresh_tokens SET family = token_hash, family_started_at = ? WHERE family IS NULL',
+  ).run(Date.now());
+  db.exec(`
+    CREATE UNIQUE INDEX IF NOT EXISTS deposits_client_request
+      ON deposits(uid, client_request_id) WHERE client_request_id IS NOT NULL;
+    CREATE UNIQUE INDEX IF NOT EXISTS withdrawals_client_request
+      ON withdrawals(uid, client_request_id) WHERE client_request_id IS NOT NULL;
+    CREATE INDEX IF NOT EXISTS refresh_tokens_family ON refresh_tokens(family);
+  `);
 }
 
 export function getMeta(db: DB, key: string): string | undefined {

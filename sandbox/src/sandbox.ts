@@ -11,6 +11,7 @@ import { createTokenIssuer, loadSigningKey, pruneRefreshTokens } from './identit
 import { catchUpDraws, startDrawClock } from './results/draws';
 import { demoAccounts, demoGoogleAccounts, seedDemoData, type DemoAccount } from './seed';
 import { buildSiteServer } from './site/server';
+import { webContentSecurityPolicy, webHostsFromEnv } from './lib/web_csp.mjs';
 import { PANEL_PATH } from './site/panel';
 
 export interface StartOptions {
@@ -53,6 +54,8 @@ export interface RunningSandbox {
   config: SandboxConfig;
   db: DB;
   game: GameEngine;
+  /** Names the origins that may frame the web site (where the app's web build is served). */
+  setFrameAncestors(origins: string[]): void;
   close(): Promise<void>;
 }
 
@@ -102,7 +105,18 @@ export async function startSandbox(opts: StartOptions = {}): Promise<RunningSand
 
   const api = await buildApiServer(ctx);
   const site = await buildSiteServer(ctx);
-  const appServer = config.serveApp ? await buildAppServer(config.appDir) : null;
+  const policy = () =>
+    webContentSecurityPolicy(
+      webHostsFromEnv(opts.env ?? process.env, {
+        apiBaseUrl: urls.api,
+        identityToolkitUrl: urls.api + IDENTITY_TOOLKIT_PREFIX,
+        secureTokenUrl: urls.api + SECURE_TOKEN_PREFIX,
+        liveGameWsUrl: urls.api.replace(/^http/, 'ws') + '/prod',
+        webSiteBaseUrl: urls.site,
+        googleIssuerUrl: urls.api + GOOGLE_PREFIX,
+      }),
+    );
+  const appServer = config.serveApp ? await buildAppServer(config.appDir, policy) : null;
   const started: FastifyInstance[] = [];
   try {
     const host = publicHost(config.host);
@@ -125,7 +139,10 @@ export async function startSandbox(opts: StartOptions = {}): Promise<RunningSand
 
   game.start();
   const stopDraws = config.liveDraws ? startDrawClock(db) : () => undefined;
-  const prune = setInterval(() => pruneRefreshTokens(db, config.refreshReuseGraceMs), 10 * 60_000);
+  const prune = setInterval(
+    () => pruneRefreshTokens(db, config.refreshMaxLifetimeSeconds * 1000),
+    10 * 60_000,
+  );
   prune.unref();
 
   let closed = false;
@@ -144,6 +161,9 @@ export async function startSandbox(opts: StartOptions = {}): Promise<RunningSand
     config,
     db,
     game,
+    setFrameAncestors(origins) {
+      config.frameAncestors = [...origins];
+    },
     async close() {
       if (closed) return;
       closed = true;

@@ -48,8 +48,12 @@ function daysAgo(days: number, hours = 0): string {
   return new Date(Date.now() - days * 86_400_000 - hours * 3_600_000).toISOString();
 }
 
-async function account(db: DB, a: { email: string; password: string; name: string; role: Role }) {
-  const acc = await createPasswordAccount(db, a.email, a.password, a.name);
+async function account(
+  db: DB,
+  a: { email: string; password: string; name: string; role: Role },
+  logN: number,
+) {
+  const acc = await createPasswordAccount(db, a.email, a.password, a.name, logN);
   return ensureUser(db, { uid: acc.uid, email: acc.email, name: a.name }, a.role);
 }
 
@@ -70,18 +74,23 @@ export async function seedDemoData(ctx: Ctx): Promise<void> {
   const db = ctx.db;
   if ((db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n > 0) return;
   const [playerA, playerB, agentA, adminA] = demoAccounts(ctx);
-  const player = await account(db, playerA);
-  const maria = await account(db, playerB);
-  const agent = await account(db, agentA);
-  await account(db, adminA);
+  const logN = ctx.config.passwordHashLogN;
+  const player = await account(db, playerA, logN);
+  const maria = await account(db, playerB, logN);
+  const agent = await account(db, agentA, logN);
+  await account(db, adminA, logN);
   // An invitee who has not deposited yet, so the referral dashboard shows a pending one.
-  const luis = await account(db, {
-    email: 'luis@vedozoruz.test',
-    password: newSecret(12),
-    name: 'Luis Gómez',
-    role: 'user',
-  });
-  for (const g of demoGoogleAccounts) addGoogleAccount(db, g.email, g.name);
+  const luis = await account(
+    db,
+    {
+      email: 'luis@vedozoruz.test',
+      password: newSecret(12),
+      name: 'Luis Gómez',
+      role: 'user',
+    },
+    logN,
+  );
+  for (const g of demoGoogleAccounts) addGoogleAccount(db, g.email, g.name, null, true);
 
   const complete = db.prepare(
     'UPDATE users SET birth_date = ?, terms_accepted_at = ? WHERE uid = ?',
@@ -94,18 +103,18 @@ export async function seedDemoData(ctx: Ctx): Promise<void> {
   ).run(player.uid, maria.uid, luis.uid);
 
   // Money arrives the way it does in service: requests approved by staff.
-  const d1 = createDeposit(db, player.uid, 'BANK_POPULAR', 300_00, 'Transferencia #88123');
+  const d1 = createDeposit(db, player.uid, 'BANK_POPULAR', 300_00, 'Transferencia #88123').deposit;
   approveDeposit(db, d1.deposit_id);
   backdate(db, 'deposits', 'deposit_id', d1.deposit_id, daysAgo(30));
-  const d2 = createDeposit(db, player.uid, 'BINANCE', 50_00, 'Binance Pay 2231');
+  const d2 = createDeposit(db, player.uid, 'BINANCE', 50_00, 'Binance Pay 2231').deposit;
   approveDeposit(db, d2.deposit_id);
   backdate(db, 'deposits', 'deposit_id', d2.deposit_id, daysAgo(12));
-  const d3 = createDeposit(db, player.uid, 'BANK_BHD', 20_00, null);
+  const d3 = createDeposit(db, player.uid, 'BANK_BHD', 20_00, null).deposit;
   rejectDeposit(db, d3.deposit_id, 'Comprobante ilegible');
   backdate(db, 'deposits', 'deposit_id', d3.deposit_id, daysAgo(8));
-  const d4 = createDeposit(db, player.uid, 'PAYPAL', 100_00, 'PayPal jose.perez');
+  const d4 = createDeposit(db, player.uid, 'PAYPAL', 100_00, 'PayPal jose.perez').deposit;
   backdate(db, 'deposits', 'deposit_id', d4.deposit_id, daysAgo(0, 3));
-  const dm = createDeposit(db, maria.uid, 'BANK_CARIBE', 50_00, null);
+  const dm = createDeposit(db, maria.uid, 'BANK_CARIBE', 50_00, null).deposit;
   approveDeposit(db, dm.deposit_id);
   backdate(db, 'deposits', 'deposit_id', dm.deposit_id, daysAgo(20));
 
@@ -115,10 +124,16 @@ export async function seedDemoData(ctx: Ctx): Promise<void> {
     'BANK_POPULAR',
     30_00,
     'Banco Popular, cuenta de ahorro 801234567',
-  );
+  ).withdrawal;
   approveWithdrawal(db, w1.withdrawal_id);
   backdate(db, 'withdrawals', 'withdrawal_id', w1.withdrawal_id, daysAgo(10));
-  const w2 = createWithdrawal(db, player.uid, 'BINANCE', 25_00, 'Binance Pay ID 55512345');
+  const w2 = createWithdrawal(
+    db,
+    player.uid,
+    'BINANCE',
+    25_00,
+    'Binance Pay ID 55512345',
+  ).withdrawal;
   backdate(db, 'withdrawals', 'withdrawal_id', w2.withdrawal_id, daysAgo(1));
 
   db.transaction(() => {

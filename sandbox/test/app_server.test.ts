@@ -41,3 +41,28 @@ test('the web build is served as a single-page app and paths cannot leave its fo
   assert.equal(none.status, 503);
   assert.match(await none.text(), /build:web/);
 });
+
+test("the app is served with a content policy naming only its own scripts and the sandbox's hosts", async () => {
+  const res = await fetch(`${sb.appUrl}/wallet`);
+  const rules = new Map(
+    res.headers
+      .get('content-security-policy')!
+      .split('; ')
+      .map((rule) => [rule.split(' ')[0], rule.split(' ').slice(1)] as const),
+  );
+  const api = new URL(sb.apiUrl).origin;
+  assert.deepEqual(rules.get('script-src'), ["'self'"]);
+  assert.deepEqual(rules.get('connect-src'), [
+    "'self'",
+    api,
+    api.replace(/^http/, 'ws'),
+    'blob:',
+    'data:',
+  ]);
+  assert.deepEqual(rules.get('frame-src'), [new URL(sb.siteUrl).origin]);
+  assert.deepEqual(rules.get('frame-ancestors'), ["'none'"]);
+  assert.ok(rules.get('img-src')!.includes(api));
+  // The site, in turn, may be framed by this app server.
+  const site = await fetch(sb.adminUrl);
+  assert.match(site.headers.get('content-security-policy')!, new RegExp(` ${sb.appUrl}( |$)`));
+});

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { RunningSandbox } from '../src/sandbox';
-import { call, demo, fund, powerballOrder, signUp, testSandbox, type ErrorBody } from './helpers';
+import {
+  call,
+  demo,
+  fund,
+  newPlayer,
+  powerballOrder,
+  testSandbox,
+  type ErrorBody,
+} from './helpers';
 
 let sb: RunningSandbox;
 before(async () => {
@@ -45,8 +53,8 @@ test('every authorised endpoint answers 401 with an error text without a token',
 });
 
 test('players only see and touch their own orders; delivery endpoints need the delivery or admin role', async () => {
-  const ana = await signUp(sb, 'ana@correo.test');
-  const beto = await signUp(sb, 'beto@correo.test');
+  const ana = await newPlayer(sb, 'ana@correo.test');
+  const beto = await newPlayer(sb, 'beto@correo.test');
   await fund(sb, ana, 20);
   const placed = await call<{ order: { orderId: string } }>(sb, 'POST', '/orders', {
     token: ana.idToken,
@@ -77,7 +85,7 @@ test('players only see and touch their own orders; delivery endpoints need the d
 
   // An agent claims it; a second agent can neither claim nor release it.
   const agent = await demo(sb, 'delivery');
-  const other = await signUp(sb, 'agente2@correo.test');
+  const other = await newPlayer(sb, 'agente2@correo.test');
   await call(sb, 'POST', '/auth/register', { token: other.idToken, body: {} });
   sb.db.prepare("UPDATE users SET role = 'delivery' WHERE uid = ?").run(other.uid);
   const claim = await call(sb, 'POST', `/delivery/orders/${orderId}/claim`, {
@@ -115,7 +123,7 @@ test('players only see and touch their own orders; delivery endpoints need the d
 
 test('a player sees only their own support tickets and money requests', async () => {
   const player = await demo(sb, 'user');
-  const stranger = await signUp(sb, 'curioso@correo.test');
+  const stranger = await newPlayer(sb, 'curioso@correo.test');
   for (const path of ['/support', '/wallet/deposits', '/wallet/withdrawals']) {
     const mine = await call<Record<string, unknown[]>>(sb, 'GET', path, { token: player.idToken });
     const theirs = await call<Record<string, unknown[]>>(sb, 'GET', path, {

@@ -6,7 +6,7 @@ import {
   balanceCents,
   call,
   fund,
-  signUp,
+  newPlayer,
   testSandbox,
   type ErrorBody,
   type Session,
@@ -84,10 +84,10 @@ const bet = (s: Session, body: Record<string, unknown>) =>
   });
 
 test('a full round: bets checked against limits and balance, debited at once, settled and paid by the rules', async () => {
-  const p = await signUp(sb, 'ruleta@correo.test');
+  const p = await newPlayer(sb, 'ruleta@correo.test');
   await fund(sb, p, 10);
   // A rich second player fills number 7 up to its limit.
-  const whale = await signUp(sb, 'ballena@correo.test');
+  const whale = await newPlayer(sb, 'ballena@correo.test');
   await fund(sb, whale, 100);
   const live = await subscribe(p, 25);
   const opened = await live.next((e) => e.type === 'NUMBER_ROUND_OPENED');
@@ -185,7 +185,7 @@ test('a full round: bets checked against limits and balance, debited at once, se
 
 test('zone bets lose on 0; a paused room refuses bets and opens no new round', async () => {
   drawn = 0;
-  const p = await signUp(sb, 'cero@correo.test');
+  const p = await newPlayer(sb, 'cero@correo.test');
   await fund(sb, p, 5);
   const live = await subscribe(p, 10);
   const opened = await live.next((e) => e.type === 'NUMBER_ROUND_OPENED');

@@ -15,7 +15,8 @@ export function testSandbox(opts: StartOptions = {}): Promise<RunningSandbox> {
     fastGame: true,
     env: {},
     ...opts,
-    config: { liveDraws: false, ...opts.config },
+    // A low password-hash cost keeps the many sign-ins of the tests quick.
+    config: { liveDraws: false, passwordHashLogN: 10, ...opts.config },
   });
 }
 
@@ -93,6 +94,22 @@ export async function signUp(
   return { uid: r.body.localId, idToken: r.body.idToken, refreshToken: r.body.refreshToken };
 }
 
+/** Gives a new account what money needs: a birth date and accepted terms. */
+export async function completeProfile(sb: RunningSandbox, s: Session): Promise<void> {
+  const r = await call(sb, 'PUT', '/auth/register', {
+    token: s.idToken,
+    body: { birthDate: '1990-01-15', acceptedAge: true, acceptedTerms: true },
+  });
+  if (r.status !== 200) throw new Error(`complete profile: ${JSON.stringify(r.body)}`);
+}
+
+/** A new player who may deposit, order, withdraw and bet. */
+export async function newPlayer(sb: RunningSandbox, email: string): Promise<Session> {
+  const s = await signUp(sb, email);
+  await completeProfile(sb, s);
+  return s;
+}
+
 export async function signIn(
   sb: RunningSandbox,
   email: string,
@@ -142,11 +159,15 @@ export const powerballOrder = (
   idempotencyKey: key,
 });
 
-/** Opens the staff panel the way the app's web view does (bearer header) and keeps its cookie and form token. */
+/** Opens the staff panel the way the app does (a one-time code) and keeps its cookie and form token. */
 export async function staffPanel(sb: RunningSandbox, idToken: string) {
-  const res = await fetch(sb.adminUrl, { headers: { Authorization: `Bearer ${idToken}` } });
+  const issued = await call<{ code: string }>(sb, 'POST', '/admin/panel-code', { token: idToken });
+  const entry = await fetch(`${sb.adminUrl}?code=${encodeURIComponent(issued.body.code ?? '')}`, {
+    redirect: 'manual',
+  });
+  const cookie = (entry.headers.get('set-cookie') ?? '').split(';')[0];
+  const res = await fetch(sb.adminUrl, { headers: cookie ? { Cookie: cookie } : {} });
   const html = await res.text();
-  const cookie = (res.headers.get('set-cookie') ?? '').split(';')[0];
   const csrf = /name="csrf"\s+value="([^"]+)"/.exec(html)?.[1] ?? '';
   return {
     status: res.status,
@@ -171,3 +192,12 @@ export async function staffPanel(sb: RunningSandbox, idToken: string) {
     },
   };
 }
+
+/** The first bytes of each image type the storage takes, padded to a small file. */
+export const imageBytes = {
+  png: Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    Buffer.alloc(92, 1),
+  ]),
+  jpeg: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(96, 1)]),
+};

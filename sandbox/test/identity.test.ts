@@ -6,7 +6,7 @@ import { call, identity, signUp, testSandbox, type IdentityErrorBody, type Obj }
 
 let sb: RunningSandbox;
 before(async () => {
-  sb = await testSandbox({ config: { loginMaxFailures: 3, refreshReuseGraceMs: 0 } });
+  sb = await testSandbox({ config: { refreshReuseGraceMs: 0 } });
 });
 after(() => sb.close());
 
@@ -123,23 +123,6 @@ describe('e-mail sign-up, sign-in and refresh', () => {
       )
       .get() as { n: number };
     assert.equal(n.n, 0);
-  });
-
-  test('repeated failures lock the address, even for the right password', async () => {
-    await signUp(sb, 'bloqueo@correo.test', 'secreto1');
-    for (let i = 0; i < 3; i++) {
-      const r = await identity<IdentityErrorBody>(sb, 'accounts:signInWithPassword', {
-        email: 'bloqueo@correo.test',
-        password: 'mala',
-      });
-      assert.equal(r.body.error.message, 'INVALID_LOGIN_CREDENTIALS');
-    }
-    const locked = await identity<IdentityErrorBody>(sb, 'accounts:signInWithPassword', {
-      email: 'bloqueo@correo.test',
-      password: 'secreto1',
-    });
-    assert.equal(locked.status, 400);
-    assert.match(locked.body.error.message, /^TOO_MANY_ATTEMPTS_TRY_LATER/);
   });
 
   test('passwords and refresh tokens are stored only as hashes', async () => {

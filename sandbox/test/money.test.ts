@@ -7,7 +7,7 @@ import {
   demo,
   fund,
   powerballOrder,
-  signUp,
+  newPlayer,
   staffPanel,
   testSandbox,
   type ErrorBody,
@@ -34,7 +34,7 @@ function ledgerSum(uid: string): number {
 
 describe('orders and the wallet', () => {
   test('two identical orders sent at once debit once and give back the same order', async () => {
-    const p = await signUp(sb, 'doble@correo.test');
+    const p = await newPlayer(sb, 'doble@correo.test');
     await fund(sb, p, 10);
     const body = powerballOrder('1700000000000_same');
     const [a, b] = await Promise.all([
@@ -53,7 +53,7 @@ describe('orders and the wallet', () => {
   });
 
   test('orders racing for the last dollars: only what the balance covers is placed, never below zero', async () => {
-    const p = await signUp(sb, 'carrera@correo.test');
+    const p = await newPlayer(sb, 'carrera@correo.test');
     await fund(sb, p, 12);
     const results = await Promise.all(
       [1, 2, 3].map((i) =>
@@ -70,7 +70,7 @@ describe('orders and the wallet', () => {
   });
 
   test('a withdrawal above what is available is refused; staff approval debits once', async () => {
-    const p = await signUp(sb, 'retiro@correo.test');
+    const p = await newPlayer(sb, 'retiro@correo.test');
     await fund(sb, p, 50);
     const tooMuch = await call<ErrorBody>(sb, 'POST', '/wallet/withdraw', {
       token: p.idToken,
@@ -112,7 +112,7 @@ describe('orders and the wallet', () => {
 
 describe('staff panel', () => {
   test('approves deposits with a valid form token only, and escapes what players wrote', async () => {
-    const p = await signUp(sb, 'deposito@correo.test');
+    const p = await newPlayer(sb, 'deposito@correo.test');
     const dep = await call<{ deposit: { depositId: string } }>(sb, 'POST', '/wallet/deposit', {
       token: p.idToken,
       body: { amountUSD: 25.5, method: 'BINANCE', proofNote: '<script>alert(1)</script>' },
@@ -134,7 +134,7 @@ describe('staff panel', () => {
   });
 
   test('support replies, app configuration and room pausing from the panel reach the API', async () => {
-    const p = await signUp(sb, 'soporte@correo.test');
+    const p = await newPlayer(sb, 'soporte@correo.test');
     const created = await call<{ ticket: { ticketId: string } }>(sb, 'POST', '/support', {
       token: p.idToken,
       body: {
@@ -190,15 +190,16 @@ describe('staff panel', () => {
     await panel.act({ op: 'sala.toggle', denomination: '50', enabled: '1' });
   });
 
-  test('players cannot open the panel; without a header the panel asks to sign in', async () => {
+  test('players cannot open the panel; without a session the panel asks to sign in', async () => {
     const p = await demo(sb, 'user');
-    assert.equal((await staffPanel(sb, p.idToken)).status, 403);
+    const refused = await staffPanel(sb, p.idToken);
+    assert.doesNotMatch(refused.html, /name="op"/);
     const anon = await fetch(sb.adminUrl);
     assert.match(await anon.text(), /Iniciar sesión/);
   });
 
   test('settling orders: a prize and a refund reach the wallet once, with reason and breakdown', async () => {
-    const p = await signUp(sb, 'premio@correo.test');
+    const p = await newPlayer(sb, 'premio@correo.test');
     await fund(sb, p, 10);
     const a = await call<{ order: { orderId: string } }>(sb, 'POST', '/orders', {
       token: p.idToken,
@@ -260,7 +261,7 @@ describe('card payment link and referrals', () => {
     const flexBefore = (
       await call<{ flexBonusBalance: number }>(sb, 'GET', '/wallet', { token: inviter.idToken })
     ).body.flexBonusBalance;
-    const p = await signUp(sb, 'tarjeta@correo.test');
+    const p = await newPlayer(sb, 'tarjeta@correo.test');
     const profile = await call(sb, 'PUT', '/auth/register', {
       token: p.idToken,
       body: {
@@ -384,31 +385,34 @@ describe('card payment link and referrals', () => {
   });
 });
 
-describe('the panel framed by the app', () => {
-  test('trades an admin ID token for the cookie session; no one else gets one', async () => {
-    const sessionUrl = `${sb.adminUrl}/session`;
-    const post = (token?: string) =>
-      fetch(sessionUrl, {
-        method: 'POST',
-        headers: token ? { Authorization: `Bearer ${token}` } : {},
-      });
-    const signedIn = await post(admin.idToken);
-    assert.equal(signedIn.status, 204);
-    const cookie = (signedIn.headers.get('set-cookie') ?? '').split(';')[0];
-    assert.ok(cookie.includes('='));
+describe('the panel opened by the app', () => {
+  test('a one-time code from the API opens the cookie session; the site takes no ID token', async () => {
+    const code = async (token: string) =>
+      call<{ code: string; expiresAt: string }>(sb, 'POST', '/admin/panel-code', { token });
+    const open = (query: string, headers: Record<string, string> = {}) =>
+      fetch(`${sb.adminUrl}${query}`, { redirect: 'manual', headers });
+
+    const issued = await code(admin.idToken);
+    assert.equal(issued.status, 200);
+    const entry = await open(`?code=${issued.body.code}`);
+    assert.equal(entry.status, 303);
+    assert.equal(entry.headers.get('location'), '/es/admin');
+    const cookie = (entry.headers.get('set-cookie') ?? '').split(';')[0];
     const panel = await fetch(sb.adminUrl, { headers: { Cookie: cookie } });
     assert.match(await panel.text(), /name="op"/);
 
-    const player = await signUp(sb, 'marco@correo.test');
-    const denied = await post(player.idToken);
-    assert.equal(denied.status, 403);
-    assert.equal(denied.headers.get('set-cookie'), null);
-    assert.equal((await post()).status, 401);
-    assert.equal((await post('no-es-un-token')).status, 401);
+    // Spent once used; a player cannot get one; an ID token itself opens nothing.
+    const reused = await open(`?code=${issued.body.code}`);
+    assert.equal(reused.status, 401);
+    assert.ok(!(reused.headers.get('set-cookie') ?? '').includes('vd_staff='));
+    const player = await newPlayer(sb, 'marco@correo.test');
+    assert.equal((await code(player.idToken)).status, 403);
+    const bearer = await open('', { Authorization: `Bearer ${admin.idToken}` });
+    assert.doesNotMatch(await bearer.text(), /name="op"/);
 
-    // The login page listens for the app's message, from the hosts allowed to frame it only.
-    const login = await (await fetch(sb.adminUrl)).text();
-    assert.match(login, /sorvel-admin-token/);
-    assert.match(login, /"127\.0\.0\.1","localhost"/);
+    // A code outlives neither its minute nor the holder's admin role.
+    const late = await code(admin.idToken);
+    sb.db.prepare('UPDATE panel_codes SET expires_at = ?').run(Date.now() - 1);
+    assert.equal((await open(`?code=${late.body.code}`)).status, 401);
   });
 });

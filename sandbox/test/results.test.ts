@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { RunningSandbox } from '../src/sandbox';
-import { lotteries } from '../src/results/catalog';
+import { isoWithOffset, lotteries, lotteryByKey, nextDraw } from '../src/results/catalog';
 import { catchUpDraws } from '../src/results/draws';
 import { call, testSandbox } from './helpers';
 
@@ -95,7 +95,32 @@ test('the jackpot feed covers the four jackpot lotteries with a future draw and 
     assert.match(j.jackpot, /^\$/);
   }
   assert.equal(r.body.POWER_BALL.lastNumbers.split(',').length, 6);
-  assert.match(r.body.POWER_BALL.nextDrawDate, /T22:59:00-05:00$/);
+  assert.match(r.body.POWER_BALL.nextDrawDate, /T22:59:00-0[45]:00$/);
+});
+
+test('American draws follow New York daylight saving; Dominican ones stay at UTC−4', () => {
+  const at = (key: string, after: string) => {
+    const l = lotteryByKey.get(key)!;
+    const next = nextDraw(l, new Date(after));
+    return [next.at.toISOString(), isoWithOffset(l, next.date)];
+  };
+  // New York's clocks go forward on 2026-03-08 and back on 2026-11-01.
+  assert.deepEqual(at('POWER_BALL', '2026-03-07T12:00:00Z'), [
+    '2026-03-08T03:59:00.000Z',
+    '2026-03-07T22:59:00-05:00',
+  ]);
+  assert.deepEqual(at('POWER_BALL', '2026-03-09T12:00:00Z'), [
+    '2026-03-10T02:59:00.000Z',
+    '2026-03-09T22:59:00-04:00',
+  ]);
+  assert.deepEqual(at('MILLIONAIRE_FOR_LIFE', '2026-11-01T12:00:00Z'), [
+    '2026-11-02T02:00:00.000Z',
+    '2026-11-01T21:00:00-05:00',
+  ]);
+  assert.deepEqual(at('GANA_MAS', '2026-07-01T12:00:00Z'), [
+    '2026-07-01T18:30:00.000Z',
+    '2026-07-01T14:30:00-04:00',
+  ]);
 });
 
 test('with the gateway envelope, successes carry the JSON as text under "body"; errors and identity are not wrapped', async () => {

@@ -6,9 +6,10 @@ import {
   demo,
   fund,
   powerballOrder,
-  signUp,
+  newPlayer,
   testSandbox,
   type ErrorBody,
+  imageBytes,
   type Session,
 } from './helpers';
 
@@ -26,7 +27,7 @@ interface Grant {
 }
 
 async function claimedOrder(email: string): Promise<{ player: Session; orderId: string }> {
-  const player = await signUp(sb, email);
+  const player = await newPlayer(sb, email);
   await fund(sb, player, 5);
   const o = await call<{ order: { orderId: string } }>(sb, 'POST', '/orders', {
     token: player.idToken,
@@ -58,7 +59,7 @@ test('upload round trip: pre-signed PUT stores the bytes, the public address ser
   const g = await grant(orderId, 'image/png');
   assert.equal(g.status, 200);
   assert.ok(g.body.uploadUrl.startsWith(g.body.publicUrl + '?'));
-  const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4, 5]);
+  const bytes = imageBytes.png;
 
   // Before the upload the address cannot be used to fulfil.
   const early = await call<ErrorBody>(sb, 'PUT', `/delivery/orders/${orderId}`, {
@@ -86,7 +87,8 @@ test('upload round trip: pre-signed PUT stores the bytes, the public address ser
     ...orders.body.orders[0],
     status: 'TICKET_PURCHASED',
     ticketPhotoUrls: [g.body.publicUrl],
-    drawDate: 'Sábado 29 Mar 2025',
+    // The agent's date as typed, kept as the date it names.
+    drawDate: '2025-03-29',
   });
   // Purchased orders take no more uploads.
   assert.equal((await grant(orderId, 'image/png')).status, 409);
@@ -95,7 +97,7 @@ test('upload round trip: pre-signed PUT stores the bytes, the public address ser
 test('an upload address is bound to its content type, its size limit, its signature and its order', async () => {
   const { orderId } = await claimedOrder('limites@correo.test');
   const g = (await grant(orderId, 'image/jpeg')).body;
-  const small = Buffer.alloc(100, 1);
+  const small = imageBytes.jpeg;
   assert.equal((await put(g.uploadUrl, small, 'image/png')).status, 403);
   assert.equal((await put(g.uploadUrl, Buffer.alloc(5000, 1), 'image/jpeg')).status, 413);
   const tampered = g.uploadUrl.replace(/X-Max-Bytes=\d+/, 'X-Max-Bytes=99999999');

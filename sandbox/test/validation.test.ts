@@ -5,7 +5,7 @@ import {
   call,
   fund,
   powerballOrder,
-  signUp,
+  newPlayer,
   testSandbox,
   type ErrorBody,
   type Session,
@@ -15,7 +15,7 @@ let sb: RunningSandbox;
 let p: Session;
 before(async () => {
   sb = await testSandbox();
-  p = await signUp(sb, 'validar@correo.test');
+  p = await newPlayer(sb, 'validar@correo.test');
   await fund(sb, p, 100);
 });
 after(() => sb.close());
@@ -147,5 +147,5 @@ test('malformed bodies are refused with a Spanish 400 and nothing is written', a
   const u = sb.db
     .prepare('SELECT balance_cents, birth_date, referred_by_uid FROM users WHERE uid = ?')
     .get(p.uid);
-  assert.deepEqual(u, { balance_cents: 10000, birth_date: null, referred_by_uid: null });
+  assert.deepEqual(u, { balance_cents: 10000, birth_date: '1990-01-15', referred_by_uid: null });
 });

@@ -22,6 +22,54 @@ test.each([
   expect(iso(nextDrawUtcFromSchedule(key, now))).toBe(expected);
 });
 
+// Clocks in New York go forward on 2026-03-08 and back on 2026-11-01.
+const acrossClockChanges: [string, string, string][] = [
+  ['POWER_BALL', '2026-03-07T12:00:00Z', '2026-03-08T03:59:00.000Z'],
+  ['POWER_BALL', '2026-03-09T12:00:00Z', '2026-03-10T02:59:00.000Z'],
+  // The evening of the change itself already runs on daylight time.
+  ['MILLIONAIRE_FOR_LIFE', '2026-03-08T03:00:00Z', '2026-03-09T01:00:00.000Z'],
+  // Late on Monday in New York in summer: Tuesday's draw.
+  ['MEGA_MILLIONS', '2026-07-07T03:30:00Z', '2026-07-08T03:00:00.000Z'],
+  ['POWER_BALL', '2026-10-31T12:00:00Z', '2026-11-01T02:59:00.000Z'],
+  ['MILLIONAIRE_FOR_LIFE', '2026-11-01T12:00:00Z', '2026-11-02T02:00:00.000Z'],
+  ['POWER_BALL', '2026-11-02T12:00:00Z', '2026-11-03T03:59:00.000Z'],
+];
+
+describe.each([
+  ['with the time-zone database', false],
+  ['without time-zone data in the engine', true],
+])('draws follow New York daylight saving %s', (_, hideZoneData) => {
+  let config: typeof import('./lottery_config');
+  beforeAll(() => {
+    const real = Intl.DateTimeFormat;
+    if (hideZoneData) {
+      Intl.DateTimeFormat = function () {
+        throw new RangeError('no zone data');
+      } as unknown as typeof Intl.DateTimeFormat;
+    }
+    try {
+      jest.isolateModules(() => {
+        config = jest.requireActual<typeof config>('./lottery_config');
+        // The zone formatter is made on first use.
+        config.nextDrawUtcFromSchedule('POWER_BALL');
+      });
+    } finally {
+      Intl.DateTimeFormat = real;
+    }
+  });
+
+  test.each(acrossClockChanges)('next draw of %s from %s', (key, now, expected) => {
+    expect(iso(config.nextDrawUtcFromSchedule(key, new Date(now)))).toBe(expected);
+  });
+
+  test.each([
+    ['POWER_BALL', '2026-07-04', '2026-07-05T02:59:00.000Z'],
+    ['NY_LOTTO', '2026-11-04', '2026-11-05T04:21:00.000Z'],
+  ])('draw of %s on the date %s', (key, date, expected) => {
+    expect(iso(config.drawUtcFromDateOnly(key, date))).toBe(expected);
+  });
+});
+
 test.each([
   ['POWER_BALL', '2026-01-10', '2026-01-11T03:59:00.000Z'],
   ['MEGA_MILLIONS', '2026-01-09', '2026-01-10T04:00:00.000Z'],

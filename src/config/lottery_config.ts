@@ -1,4 +1,5 @@
 import { parseIsoDate } from '../lib/dates';
+import { newYorkWall, newYorkWallToUtc } from '../lib/new_york_time';
 
 /** The fixed rules, price and look of one lottery players can order tickets for. */
 export type LotteryPlayConfig = {
@@ -91,7 +92,7 @@ export function playConfigFor(lotteryKey: string): LotteryPlayConfig | undefined
   return own(configs, lotteryKey);
 }
 
-/** Weekly draw times; weekdays 1 = Monday … 7 = Sunday, wall clock at UTC−5 all year. */
+/** Weekly draw times; weekdays 1 = Monday … 7 = Sunday, on New York's wall clock. */
 type DrawSchedule = { weekdays: readonly number[]; hour: number; minute: number };
 
 const schedules: Readonly<Record<string, DrawSchedule>> = {
@@ -103,8 +104,6 @@ const schedules: Readonly<Record<string, DrawSchedule>> = {
 
 const hourMs = 3_600_000;
 const dayMs = 24 * hourMs;
-/** The draws run on US Eastern Standard Time; daylight saving is deliberately ignored. */
-const drawOffsetHours = 5;
 
 /** Midnight UTC of a calendar date; months and days out of range roll over. */
 function utcMidnight(year: number, month: number, day: number): number {
@@ -114,25 +113,27 @@ function utcMidnight(year: number, month: number, day: number): number {
   return d.getTime();
 }
 
-function drawInstant(midnightUtc: number, schedule: DrawSchedule): number {
-  return midnightUtc + (schedule.hour + drawOffsetHours) * hourMs + schedule.minute * 60_000;
+/** The draw on a calendar date (given as its midnight UTC), at the draw time in New York. */
+function drawInstant(date: number, schedule: DrawSchedule): number {
+  return newYorkWallToUtc(date + schedule.hour * hourMs + schedule.minute * 60_000);
 }
 
 /** The next scheduled draw strictly after `now`, or null for a lottery without schedule. */
 export function nextDrawUtcFromSchedule(lotteryKey: string, now: Date = new Date()): Date | null {
   const schedule = own(schedules, lotteryKey);
   if (schedule === undefined) return null;
-  // Counting from the day before today at UTC−5, so a draw later today is never skipped.
-  const local = new Date(now.getTime() - drawOffsetHours * hourMs);
+  // Counting from the day before today in New York, so a draw later today is never skipped.
+  const today = new Date(newYorkWall(now.getTime()));
   const start = utcMidnight(
-    local.getUTCFullYear(),
-    local.getUTCMonth() + 1,
-    local.getUTCDate() - 1,
+    today.getUTCFullYear(),
+    today.getUTCMonth() + 1,
+    today.getUTCDate() - 1,
   );
   for (let i = 0; i <= 7; i++) {
-    const candidate = drawInstant(start + i * dayMs, schedule);
-    const sunday0 = new Date(candidate - drawOffsetHours * hourMs).getUTCDay();
+    const date = start + i * dayMs;
+    const sunday0 = new Date(date).getUTCDay();
     const weekday = sunday0 === 0 ? 7 : sunday0;
+    const candidate = drawInstant(date, schedule);
     if (schedule.weekdays.includes(weekday) && now.getTime() < candidate) {
       return new Date(candidate);
     }

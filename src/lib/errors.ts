@@ -4,9 +4,20 @@ export function errorString(e: unknown): string {
   return String(e);
 }
 
-/** The text a user sees for an error: its text form with the first "Exception: " removed. */
+/** Longest error text shown: a backend may answer with a whole page where a sentence belongs. */
+export const maxErrorTextLength = 300;
+
+/**
+ * The text a user sees for an error: its text form with the first "Exception: " removed, cut
+ * to a readable length (an ellipsis marks the cut).
+ */
 export function errorText(e: unknown): string {
-  return errorString(e).replace('Exception: ', '');
+  const text = errorString(e).replace('Exception: ', '');
+  if (text.length <= maxErrorTextLength) return text;
+  // Counted and cut in whole characters: a cut through a surrogate pair shows a broken glyph.
+  const chars = Array.from(text);
+  if (chars.length <= maxErrorTextLength) return text;
+  return chars.slice(0, maxErrorTextLength - 1).join('') + '…';
 }
 
 /**

@@ -16,3 +16,10 @@ export const pickOptions = {
   quality: 0.85,
   exif: true,
 };
+
+/**
+ * The longest side of a photo handed over for upload: what a 12-megapixel phone camera
+ * takes (4032 by 3024). Devices give their camera's photo as it is; the web scales larger
+ * images down to this.
+ */
+export const maxPhotoSide = 4032;

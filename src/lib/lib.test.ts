@@ -8,8 +8,15 @@ test.each([
   [new ApiError({ code: 1 }), '{"code":1}'],
   [new ApiError(404), '404'],
   ['plain text', 'plain text'],
+  [new ApiError('x'.repeat(300)), 'x'.repeat(300)],
 ])('errorText(%p)', (e, text) => {
   expect(errorText(e)).toBe(text);
+});
+
+test('a huge backend error is cut to 300 characters with an ellipsis, whole characters only', () => {
+  const shown = errorText(new ApiError('<html>' + '😀'.repeat(200_000)));
+  expect(Array.from(shown)).toHaveLength(300);
+  expect(shown.endsWith('😀…')).toBe(true);
 });
 
 test.each([

@@ -8,10 +8,12 @@ import {
   withdrawalsFromJson,
 } from './wallet_requests';
 
+// Binance and PayPal transfers once read "UepaPay" here and raw codes in the withdrawals.
 test.each([
   ['BANK', 'Transferencia bancaria'],
   ['UEPAPAY', 'UepaPay'],
-  ['BINANCE', 'UepaPay'],
+  ['BINANCE', 'Binance Pay'],
+  ['PAYPAL', 'PayPal'],
   [null, '—'],
 ])('deposit method %p → %p', (method, label) => {
   expect(_depositMethodLabel(method)).toBe(label);
@@ -19,10 +21,9 @@ test.each([
 
 test.each([
   ['ZELLE', 'Zelle'],
-  ['VENMO', 'Venmo'],
   ['BANK_TRANSFER', 'Transferencia bancaria'],
-  ['CRYPTO_USDT', 'Crypto (USDT)'],
-  ['BINANCE', 'BINANCE'],
+  ['BINANCE', 'Binance Pay'],
+  ['BANK_BHD', 'BHD León'],
   ['toString', 'toString'],
 ])('withdrawal method %p → %p', (method, label) => {
   expect(_withdrawalMethodLabel(method)).toBe(label);

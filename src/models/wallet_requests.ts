@@ -1,6 +1,7 @@
 import { sortByTextDesc } from '../lib/dates';
 import { FormatError, isJsonObject, type JsonObject } from '../lib/json';
 import { truncInt } from '../lib/money';
+import { paymentMethodName } from './payment_methods';
 
 /**
  * One deposit or withdrawal request as its tile draws it. Only "createdAt" is required:
@@ -78,13 +79,6 @@ export const approvedGreen = '#22C55E';
 export const rejectedRed = '#EF4444';
 export const otherStatusBlue = '#1A56DB';
 
-const withdrawalMethods: Record<string, string> = {
-  ZELLE: 'Zelle',
-  VENMO: 'Venmo',
-  BANK_TRANSFER: 'Transferencia bancaria',
-  CRYPTO_USDT: 'Crypto (USDT)',
-};
-
 const statusTable: Record<string, { label: string; key: string; color: string }> = {
   PENDING: { label: 'Pendiente', key: 'pending', color: pendingAmber },
   APPROVED: { label: 'Aprobado', key: 'approved', color: approvedGreen },
@@ -97,16 +91,14 @@ function own<T>(table: Record<string, T>, key: string): T | undefined {
 
 export const missingValue = '—';
 
-/** "BANK" is a bank transfer; every other deposit came through the card processor. */
+/** A deposit's method in words, from the one table every screen uses. */
 export function _depositMethodLabel(method: string | null): string {
-  if (method === null) return missingValue;
-  return method === 'BANK' ? 'Transferencia bancaria' : 'UepaPay';
+  return paymentMethodName(method);
 }
 
-/** A payout method in words; a code outside the table as it was sent. */
+/** A payout method in words, from the same table; a code outside it as it was sent. */
 export function _withdrawalMethodLabel(method: string | null): string {
-  if (method === null) return missingValue;
-  return own(withdrawalMethods, method) ?? method;
+  return paymentMethodName(method);
 }
 
 /** The overview's fixed Spanish status label; an unknown status as it was sent. */

@@ -424,6 +424,18 @@ export class ApiService {
     if (response.status !== 200) throw new ApiError('Error al liberar orden', response.status);
   }
 
+  /**
+   * POST /admin/panel-code (admins): a short-lived, one-time code that opens the staff panel,
+   * so the ID token itself never goes to the web site.
+   */
+  async createPanelCode(token: string): Promise<string> {
+    const decoded = await this._request('POST', '/admin/panel-code', { token });
+    if (!isJsonObject(decoded) || typeof decoded.code !== 'string' || decoded.code === '') {
+      throw new FormatError('Respuesta no válida del servidor: código del panel');
+    }
+    return decoded.code;
+  }
+
   /** POST /delivery/orders/<id>/upload-url: a pre-signed address for one photo. */
   async getDeliveryUploadUrl({
     orderId,

@@ -135,8 +135,8 @@ export function createAppRegistry(deps: Partial<AppDeps> = {}): AppRegistry {
     prefs: deps.prefs ?? asyncStoragePreferences,
     api: deps.api ?? ApiService.instance,
   });
-  // The stored session is read while the fonts load, so a location opened directly (a web
-  // reload, a link) usually meets a settled sign-in state instead of waiting on the splash.
+  // The stored session is read while the fonts load, so it has settled by the time the
+  // splash's version check lets the first address through.
   void registry.auth;
   void registry.persistence;
   wireQueryLifecycle(registry.connectivity);

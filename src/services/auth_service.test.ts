@@ -231,6 +231,36 @@ describe('storage', () => {
     expect(await auth.load()).toBeNull();
   });
 
+  test('clear asks the service to revoke the refresh token, without waiting on it', async () => {
+    const sent: { url: string; req: HttpRequest }[] = [];
+    const sessionStore = new MemoryPreferences();
+    const auth = new AuthService({
+      prefs: new MemoryPreferences(),
+      sessionStore,
+      // The revocation never answers: signing out still completes.
+      client: { send: (url, req) => (sent.push({ url, req }), new Promise(() => undefined)) },
+      google: fakeGoogle(null),
+      secureTokenUrl: 'http://token.test/v1',
+      apiKey: 'K'.repeat(39),
+    });
+    await auth.save(stored);
+    await auth.clear();
+    expect(sessionStore.values.size).toBe(0);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].url).toBe(`http://token.test/v1/revoke?key=${'K'.repeat(39)}`);
+    expect(sent[0].req.method).toBe('POST');
+    expect(new URLSearchParams(sent[0].req.body as string).get('token')).toBe('r');
+  });
+
+  test('a failing revocation does not keep anyone signed in', async () => {
+    const { auth, sessionStore } = service(() => {
+      throw new Error('offline');
+    });
+    await auth.save(stored);
+    await expect(auth.clear()).resolves.toBeUndefined();
+    expect(sessionStore.values.size).toBe(0);
+  });
+
   test.each([
     ['text that is not JSON', '{idToken'],
     [

@@ -1,6 +1,7 @@
 import { settings } from '../config/settings';
+import { appTextTable, type TextKey } from '../l10n/app_texts';
 import { TransportError } from '../lib/errors';
-import { decodeJson, FormatError, isJsonObject, type JsonObject } from '../lib/json';
+import { FormatError, isJsonObject, type JsonObject } from '../lib/json';
 import { asyncStoragePreferences, type Preferences } from '../lib/preferences';
 import { secureSessionStorage } from '../lib/secure_session_storage';
 import { AuthSession } from './auth_session';
@@ -105,6 +106,26 @@ type AuthServiceOptions = {
   now?: () => Date;
 };
 
+/**
+ * A failure whose text is one of the app's keyed texts, so a form can show it in the
+ * reader's language; its message is the Spanish text, for everywhere else.
+ */
+export class KeyedAuthError extends Error {
+  constructor(readonly textKey: TextKey) {
+    super(appTextTable.es[textKey]);
+    this.name = 'KeyedAuthError';
+  }
+}
+
+/** An identity answer's JSON; a body that is not JSON (a proxy's error page) is never shown. */
+function identityJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new KeyedAuthError('authUnreadable');
+  }
+}
+
 function requiredText(json: JsonObject, key: string): string {
   const value = json[key];
   if (typeof value !== 'string') {
@@ -186,7 +207,7 @@ export class AuthService implements AuthServicePort {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
     });
-    const decoded = decodeJson(await response.text());
+    const decoded = identityJson(await response.text());
     if (response.status === 200) return objectOf(decoded);
     const error = isJsonObject(decoded) ? decoded.error : undefined;
     const code = isJsonObject(error) && typeof error.message === 'string' ? error.message : '';
@@ -268,7 +289,7 @@ export class AuthService implements AuthServicePort {
       if (dead !== undefined) throw new SessionEndedError(dead);
       throw new Error(sessionExpired);
     }
-    const json = objectOf(decodeJson(await response.text()));
+    const json = objectOf(identityJson(await response.text()));
     return session.copyWith({
       idToken: requiredText(json, 'id_token'),
       refreshToken: requiredText(json, 'refresh_token'),
@@ -305,10 +326,24 @@ export class AuthService implements AuthServicePort {
     };
   }
 
+  /** Forgets the session on the device, and asks the service to end its refresh tokens too. */
   async clear(): Promise<void> {
+    const session = await this.load();
+    if (session) this._revoke(session.refreshToken);
     await this.sessionStore.remove(sessionKey);
     await this.prefs.remove(profileCompleteKey);
     await this.prefs.remove(roleKey);
+  }
+
+  /** Best effort: sign-out never waits on the network, and a failure leaves nothing to undo. */
+  private _revoke(refreshToken: string): void {
+    this.client
+      .send(this._url(this.tokenUrl, 'revoke'), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ token: refreshToken }).toString(),
+      })
+      .catch(() => undefined);
   }
 
   async googleSignOut(): Promise<void> {

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../lib/change_notifier';
-import type { JsonObject } from '../lib/json';
+import { isJsonObject, type JsonObject } from '../lib/json';
 import type { WalletBalance } from '../models/wallet_balance';
 import { walletBalanceFromJson } from '../models/wallet_balance';
 import {
@@ -46,10 +46,18 @@ export class FakeSocket implements LiveSocket {
   constructor(
     readonly url: string,
     private readonly handlers: LiveSocketHandlers,
+    private readonly answers: () => boolean = () => false,
   ) {}
 
   send(text: string): void {
-    this.sent.push(JSON.parse(text));
+    const frame: unknown = JSON.parse(text);
+    this.sent.push(frame);
+    // Like the game server, a subscription is acknowledged a moment later.
+    if (this.answers() && isJsonObject(frame) && frame.action === 'subscribe_numeros') {
+      void Promise.resolve().then(() => {
+        if (!this.closed) this.frame({ type: 'SUBSCRIBED', denomination: frame.denomination });
+      });
+    }
   }
 
   close(): void {
@@ -75,11 +83,13 @@ export class FakeSockets {
   /** When each opening was tried, failed ones included. */
   attempts: number[] = [];
   fail = false;
+  /** False: channels open but the service never says a word on them. */
+  answers = true;
 
   factory: LiveSocketFactory = (url, handlers) => {
     this.attempts.push(Date.now());
     if (this.fail) throw new Error('unreachable');
-    const socket = new FakeSocket(url, handlers);
+    const socket = new FakeSocket(url, handlers, () => this.answers);
     this.opened.push(socket);
     return socket;
   };

@@ -63,19 +63,25 @@ describe('the channel', () => {
     expect(api.roundTimes.map((t) => t - connectedAt)).toEqual([15_000, 30_000]);
   });
 
-  test('an endpoint that errs and ends is retried every 3 s, toggling the indicator', async () => {
-    const { sockets, engine } = await setup();
+  test('live only once the service speaks; a socket that opens and dies keeps backing off', async () => {
+    const { sockets, engine } = await setup((_, s) => {
+      s.answers = false;
+    });
     const seen: boolean[] = [];
     for (let i = 0; i < 3; i++) {
       seen.push(engine.connected);
       sockets.last.error();
-      seen.push(engine.connected);
       sockets.last.done();
-      await jest.advanceTimersByTimeAsync(3000);
+      await jest.advanceTimersByTimeAsync(3000 * 2 ** i);
     }
-    expect(seen).toEqual([true, false, true, false, true, false]);
-    expect(sockets.attempts.map((t) => (t - start) / 1000)).toEqual([0, 3, 6, 9]);
-    expect(engine.reconnectDelayMs).toBe(3000);
+    expect(seen).toEqual([false, false, false]);
+    expect(sockets.attempts.map((t) => (t - start) / 1000)).toEqual([0, 3, 9, 21]);
+
+    sockets.last.frame({ type: 'SUBSCRIBED', denomination: 10 });
+    expect(engine).toMatchObject({ connected: true, reconnectDelayMs: 3000 });
+    sockets.last.done();
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(sockets.attempts.map((t) => (t - start) / 1000).slice(4)).toEqual([24]);
   });
 
   test('an endpoint that opens and ends every 3 s still has the round polled every 5 s', async () => {
@@ -86,6 +92,19 @@ describe('the channel', () => {
       await jest.advanceTimersByTimeAsync(3000);
     }
     expect(api.roundTimes.map((t) => (t - start) / 1000)).toEqual([5, 10, 15, 20]);
+  });
+
+  test('a socket whose token arrives after signing out is never left open', async () => {
+    const { sockets, session, engine } = await setup();
+    let token: (value: string) => void = () => {};
+    session.token = () => new Promise((resolve) => (token = resolve));
+    session.changed();
+    session.signOut();
+    token('late');
+    await flush();
+    expect(sockets.opened.filter((s) => !s.closed)).toEqual([]);
+    expect(engine.connected).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   test('a channel replaced by a reconnect changes nothing any more', async () => {
@@ -209,6 +228,18 @@ describe('events', () => {
     expect(engine.resolvedBets).toEqual([new UserBet('b1', 'number', 5, 50, 'WON', 550)]);
   });
 
+  test('a late result of the round before never settles the bets of the current one', async () => {
+    const { engine, sockets } = await setup((a) => {
+      a.roundJson = () => ({ ...openRound(10, { roundId: 'r2' }), userBets: [betJson()] });
+    });
+    await engine.loadRound();
+    sockets.last.frame(resolved('r1', 5));
+    expect(engine.spinNumber).toBe(5);
+    await jest.advanceTimersByTimeAsync(4800);
+    expect(engine.userBets).toEqual([new UserBet('b1', 'number', 5, 50)]);
+    expect(engine.resolvedBets).toEqual([]);
+  });
+
   test.each([
     ['12.3', 1230],
     ['0.125', 13],
@@ -229,6 +260,44 @@ describe('rooms', () => {
     });
     await engine.loadLobby();
     expect(engine.denomination).toBe(25);
+  });
+
+  test('the channel follows a move by the lobby, and the room left is no longer heard', async () => {
+    const { engine, api, sockets } = await setup((a) => {
+      a.lobby = [new LobbySala(10, false, null), new LobbySala(25, true, null)];
+      a.roundJson = (d) => openRound(d);
+    });
+    await engine.loadLobby();
+    expect(sockets.last.sent.at(-1)).toEqual({ action: 'subscribe_numeros', denomination: 25 });
+    engine.addChip('type:red');
+    const opened = (denomination: number) => ({
+      type: 'NUMBER_ROUND_OPENED',
+      denomination,
+      round: roundJson({ roundId: 'r9', denomination }),
+    });
+    sockets.last.frame(opened(10));
+    await flush();
+    expect(engine.pendingTotal).toBe(25);
+    expect(api.count('round:25')).toBe(1);
+    sockets.last.frame(opened(25));
+    await flush();
+    expect(engine.pendingTotal).toBe(0);
+    expect(api.count('round:25')).toBe(2);
+  });
+
+  test("a spin left running in the room before does not empty the new room's slip", async () => {
+    const { engine, sockets } = await setup((a) => {
+      a.roundJson = (d) => openRound(d, { roundId: `r${d}` });
+    });
+    sockets.last.frame({
+      type: 'NUMBER_ROUND_RESOLVED',
+      round: roundJson({ status: 'COMPLETED', winningNumber: 3 }),
+    });
+    await jest.advanceTimersByTimeAsync(1000);
+    await engine.setDenomination(25);
+    engine.addChip('number:3');
+    await jest.advanceTimersByTimeAsync(4000);
+    expect([...engine.pendingBets]).toEqual([['number:3', 25]]);
   });
 
   test('a lobby failure is shown and ends loading', async () => {
@@ -368,7 +437,30 @@ describe('bet slip', () => {
     ]);
   });
 
-  test('when the second of three bets is refused, the first stands and the rest stay', async () => {
+  test.each([
+    ['Saldo insuficiente', false, 'balance'],
+    ['Límite de la sala alcanzado (quedan 0¢ disponibles en esta selección)', false, 'limit'],
+    ['Las apuestas están cerradas para esta ronda', false, 'closed'],
+    ['Ronda no encontrada', true, 'closed'],
+    ['Ronda no encontrada', false, 'other'],
+  ])(
+    'a bet refused with "%s" (window passed: %s) says %s, keeping the slip',
+    async (text, late, reason) => {
+      const { engine, api } = await setup((a) => {
+        a.roundJson = () => openRound();
+      });
+      await engine.loadRound();
+      api.bet = () => {
+        throw new Error(text);
+      };
+      engine.addChip('number:4');
+      if (late) jest.setSystemTime(start + 120_000);
+      await expect(engine.submitPending()).resolves.toEqual({ reason, message: text });
+      expect([...engine.pendingBets]).toEqual([['number:4', 10]]);
+    },
+  );
+
+  test('when the second of three bets is refused, the first stands, the rest stay, and why is told', async () => {
     const { engine, api } = await setup((a) => {
       a.roundJson = () => openRound();
     });
@@ -378,7 +470,7 @@ describe('bet slip', () => {
       return new UserBet('b1', type, number, amount);
     };
     for (const key of ['number:1', 'number:2', 'type:black']) engine.addChip(key);
-    await expect(engine.submitPending()).resolves.toBeUndefined();
+    await expect(engine.submitPending()).resolves.toMatchObject({ reason: 'limit' });
     expect(api.betCalls).toHaveLength(2);
     expect([...engine.pendingBets.keys()]).toEqual(['number:2', 'type:black']);
     expect(api.betCalls[0]).toMatchObject({ betType: 'number', number: 1 });

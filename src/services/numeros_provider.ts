@@ -1,7 +1,7 @@
 import { settings } from '../config/settings';
 import { ChangeNotifier, type Listener } from '../lib/change_notifier';
 import { errorText } from '../lib/errors';
-import { isJsonObject } from '../lib/json';
+import { isJsonObject, type JsonObject } from '../lib/json';
 import {
   LiveBetEntry,
   NumerosRound,
@@ -51,6 +51,32 @@ export const reconnectMaxMs = 60_000;
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/** Why the backend refused a bet, as far as the game can tell; `message` is its own text. */
+export type BetRefusalReason = 'balance' | 'closed' | 'limit' | 'other';
+export type BetRefusal = { readonly reason: BetRefusalReason; readonly message: string };
+
+// The backend says why only in words; these are the words it uses (and their English).
+const refusalWords: readonly (readonly [BetRefusalReason, RegExp])[] = [
+  ['balance', /saldo|insufficient|balance/i],
+  ['limit', /l[ií]mite|limit/i],
+  ['closed', /cerrad|closed/i],
+];
+
+/** Reads a refused bet; one in no known words while betting is closed is "closed". */
+export function betRefusalOf(error: unknown, bettingClosed: boolean): BetRefusal {
+  const message = errorText(error);
+  const known = refusalWords.find(([, words]) => words.test(message));
+  return { reason: known?.[0] ?? (bettingClosed ? 'closed' : 'other'), message };
+}
+
+/** One spin: its round, the drawn number and the player's bets in that round (all pending). */
+export type SpinRecord = {
+  readonly counter: number;
+  readonly roundId: string;
+  readonly number: number;
+  readonly bets: readonly UserBet[];
+};
+
 /** Which selection a slip key names: "number:7" or "type:red". */
 export function selectionOf(key: string): { betType: string; number: number | null } {
   if (key.startsWith('number:')) {
@@ -62,6 +88,13 @@ export function selectionOf(key: string): { betType: string; number: number | nu
 /** The slip key of a placed bet. */
 export function keyOfBet(bet: Pick<UserBet, 'betType' | 'number'>): string {
   return bet.betType === 'number' ? `number:${bet.number}` : `type:${bet.betType}`;
+}
+
+/** The room an event names, by its own "denomination" or its round's; none if it names none. */
+function roomOf(frame: JsonObject): number | null {
+  const round = frame.round;
+  const denomination = frame.denomination ?? (isJsonObject(round) ? round.denomination : null);
+  return typeof denomination === 'number' ? Math.trunc(denomination) : null;
 }
 
 /** To the nearest whole number, halves away from zero (0.125 dollars → 13 cents). */
@@ -105,8 +138,11 @@ export class NumerosProvider extends ChangeNotifier {
   private readonly balance: BalancePort;
   private readonly _stopBalance: () => void;
 
+  /** The round the stored bet list belongs to. */
+  private _storedBetsRoundId: string | null = null;
   /** The bets being spun, settled when the spin ends. */
   private _spunBets: readonly UserBet[] = [];
+  private _lastSpin: SpinRecord | null = null;
   private _channel: LiveSocket | null = null;
   /** Bumped by every connect, so an attempt overtaken by a newer one opens nothing. */
   private _connectSeq = 0;
@@ -202,6 +238,10 @@ export class NumerosProvider extends ChangeNotifier {
   get lastSpunRoundId(): string | null {
     return this._lastSpunRoundId;
   }
+  /** The latest spin with the bets that decide it; none before the first. */
+  get lastSpin(): SpinRecord | null {
+    return this._lastSpin;
+  }
   /** The shared balance in cents, the game's one conversion of it; 0 until it loaded. */
   get walletBalanceCents(): number {
     const balance = this.balance.current();
@@ -244,10 +284,13 @@ export class NumerosProvider extends ChangeNotifier {
     const seq = ++this._connectSeq;
     try {
       const token = await this.auth.freshToken();
-      if (seq !== this._connectSeq || this._disposed) return;
+      // Signed out (or replaced) while the token came: this attempt opens nothing.
+      if (seq !== this._connectSeq || !this._signedIn) return;
       const channel: LiveSocket = this.openSocket(`${this.wsUrl}?token=${token}`, {
         onMessage: (data) => {
-          if (this._channel === channel) this._onFrame(data);
+          if (this._channel !== channel) return;
+          this._onServiceFrame();
+          this._onFrame(data);
         },
         onError: () => {
           if (this._channel === channel) this._onWsError();
@@ -257,13 +300,10 @@ export class NumerosProvider extends ChangeNotifier {
         },
       });
       this._channel = channel;
-      this._connected = true;
-      this._reconnectDelayMs = reconnectMinMs;
-      this.notifyListeners();
       this._subscribe();
       this._startPolling();
     } catch {
-      if (seq !== this._connectSeq || this._disposed) return;
+      if (seq !== this._connectSeq || !this._signedIn) return;
       this._connected = false;
       this._scheduleReconnect();
       this._startPolling();
@@ -271,6 +311,8 @@ export class NumerosProvider extends ChangeNotifier {
   }
 
   private _disconnect(): void {
+    // A connect still waiting for its token must not open a channel after this.
+    this._connectSeq += 1;
     this._clearReconnect();
     const channel = this._channel;
     this._channel = null;
@@ -282,6 +324,18 @@ export class NumerosProvider extends ChangeNotifier {
     this._channel?.send(
       JSON.stringify({ action: 'subscribe_numeros', denomination: this._denomination }),
     );
+  }
+
+  /**
+   * The service spoke on the current channel: only now is it live, and only a channel that
+   * has proved itself resets the back-off (one that opens and dies keeps backing off).
+   */
+  private _onServiceFrame(): void {
+    if (this._connected) return;
+    this._connected = true;
+    this._reconnectDelayMs = reconnectMinMs;
+    this.notifyListeners();
+    this._startPolling();
   }
 
   private _onWsError(): void {
@@ -345,11 +399,15 @@ export class NumerosProvider extends ChangeNotifier {
       const frame: unknown = JSON.parse(data);
       if (!isJsonObject(frame)) return;
       switch (frame.type) {
-        case 'NUMBER_ROUND_OPENED':
+        case 'NUMBER_ROUND_OPENED': {
+          // Another room's round (one left a moment ago) is none of this room's business.
+          const room = roomOf(frame);
+          if (room !== null && room !== this._denomination) return;
           this._liveFeed = [];
           this._pending = new Map();
           void this.loadRound();
           return;
+        }
         case 'NUMBER_COUNTDOWN_STARTED': {
           const round = NumerosRound.fromJson(frame.round);
           if (round.denomination !== this._denomination) return;
@@ -412,7 +470,10 @@ export class NumerosProvider extends ChangeNotifier {
         }
       }
       this._round = next;
-      if (!this._spinning) this._storedBets = response.userBets;
+      if (!this._spinning) {
+        this._storedBets = response.userBets;
+        this._storedBetsRoundId = next?.roundId ?? null;
+      }
       this._limits = response.limits;
       this._salaEnabled = response.salaEnabled;
       this._updateBettingClosed();
@@ -483,7 +544,12 @@ export class NumerosProvider extends ChangeNotifier {
   // ---------------------------------------------------------------------------------------
   // The spin
 
-  private _triggerSpin(number: number, roundId: string): void {
+  /**
+   * Shows the spin of `roundId`. Only that round's bets are spun: `bets` when the caller has
+   * them, else the stored list if it belongs to that round. A late result of an earlier round
+   * must not settle the bets of the current one.
+   */
+  private _triggerSpin(number: number, roundId: string, bets?: readonly UserBet[]): void {
     if (roundId === this._lastSpunRoundId || this._spinning) return;
     this._lastSpunRoundId = roundId;
     this._lastWinningNumber = number;
@@ -492,21 +558,30 @@ export class NumerosProvider extends ChangeNotifier {
     this._spinCounter += 1;
     this._spinning = true;
     this._clearFastPoll();
-    this._storedBets = this._storedBets.map((bet) => bet.withOutcome('PENDING', null));
-    this._spunBets = this._storedBets;
+    const own = bets ?? (this._storedBetsRoundId === roundId ? this._storedBets : []);
+    this._spunBets = own.map((bet) => bet.withOutcome('PENDING', null));
+    if (this._storedBetsRoundId === roundId || this._spunBets.length > 0) {
+      this._storedBets = this._spunBets;
+      this._storedBetsRoundId = roundId;
+    }
+    // Results of the round before are no longer the last spun round's.
+    this._resolvedBets = [];
+    this._lastSpin = { counter: this._spinCounter, roundId, number, bets: this._spunBets };
     this.notifyListeners();
     // A spin left running by a room change gives way to this one.
     if (this._spinTimer !== null) clearTimeout(this._spinTimer);
+    const room = this._denomination;
     this._spinTimer = setTimeout(() => {
       this._spinTimer = null;
       this._spinning = false;
       this._spinNumber = null;
       if (this._spunBets.length > 0) {
         this._resolvedBets = this._spunBets.map((bet) => bet.resultFor(number));
-        this._storedBets = [];
+        if (this._storedBetsRoundId === roundId) this._storedBets = [];
         this._spunBets = [];
       }
-      this._pending = new Map();
+      // After a room change the slip is the new room's, built since: it stays.
+      if (room === this._denomination) this._pending = new Map();
       this.notifyListeners();
       void this.loadRound();
       void this._fetchWalletBalance();
@@ -530,9 +605,7 @@ export class NumerosProvider extends ChangeNotifier {
       ) {
         return;
       }
-      const bets = userBetsFromJson(result.userBets);
-      if (bets.length > 0) this._storedBets = bets;
-      this._triggerSpin(round.winningNumber, round.roundId);
+      this._triggerSpin(round.winningNumber, round.roundId, userBetsFromJson(result.userBets));
     } catch {
       // Missing the replay only costs the animation; the balance and round stay right.
     }
@@ -558,7 +631,7 @@ export class NumerosProvider extends ChangeNotifier {
       this._lobby = lobby;
       const enabled = lobby.filter((sala) => sala.enabled);
       if (enabled.length > 0 && !enabled.some((s) => s.denomination === this._denomination)) {
-        this._denomination = enabled[0].denomination;
+        this._enterRoom(enabled[0].denomination);
       }
       this._loading = false;
       this.notifyListeners();
@@ -575,10 +648,18 @@ export class NumerosProvider extends ChangeNotifier {
   /** Moves to another room; what belongs to the room left behind goes with it. */
   async setDenomination(denomination: number): Promise<void> {
     if (denomination === this._denomination || this._disposed) return;
+    this._enterRoom(denomination);
+    await this.loadRound();
+    if (this._signedIn) this._startPolling();
+  }
+
+  /** Every room change, by the player or by the lobby: reset, and listen to the new room. */
+  private _enterRoom(denomination: number): void {
     this._denomination = denomination;
     this._round = null;
     this._limits = null;
     this._storedBets = [];
+    this._storedBetsRoundId = null;
     this._resolvedBets = [];
     this._spunBets = [];
     this._liveFeed = [];
@@ -591,8 +672,6 @@ export class NumerosProvider extends ChangeNotifier {
     this._clearFastPoll();
     this.notifyListeners();
     this._subscribe();
-    await this.loadRound();
-    if (this._signedIn) this._startPolling();
   }
 
   /** The wheel finished its animation. */
@@ -662,14 +741,16 @@ export class NumerosProvider extends ChangeNotifier {
 
   /**
    * Sends the slip as one bet per selection, in order, each after the previous one was
-   * answered. The first refusal stops it quietly: what was not sent stays on the slip.
+   * answered. The first refusal stops it and is returned, so the player can be told why;
+   * what was not sent stays on the slip.
    */
-  async submitPending(): Promise<void> {
+  async submitPending(): Promise<BetRefusal | null> {
     if (this.pendingTotal === 0 || this._spinning || this._round === null || !this._signedIn) {
-      return;
+      return null;
     }
     const roundId = this._round.roundId;
     const placed: UserBet[] = [];
+    let refusal: BetRefusal | null = null;
     for (const [key, amount] of [...this._pending]) {
       if (amount <= 0) continue;
       const { betType, number } = selectionOf(key);
@@ -677,19 +758,32 @@ export class NumerosProvider extends ChangeNotifier {
         placed.push(
           await this.api.placeNumerosBet({ amountCents: amount, betType, number, roundId }),
         );
-      } catch {
+      } catch (e) {
+        this._updateBettingClosed();
+        refusal = betRefusalOf(e, this._bettingClosed);
         break;
       }
     }
-    if (placed.length === 0 || this._disposed) return;
+    if (this._disposed) return refusal;
+    if (placed.length === 0) {
+      // The balance or the stakes the refusal hinged on have moved: show them as they are.
+      if (refusal !== null) {
+        await this._fetchWalletBalance();
+        await this.loadRound();
+      }
+      return refusal;
+    }
     this._resolvedBets = [];
-    this._storedBets = [...this._storedBets, ...placed];
+    this._storedBets =
+      this._storedBetsRoundId === roundId ? [...this._storedBets, ...placed] : placed;
+    this._storedBetsRoundId = roundId;
     this.balance.spend(placed.reduce((sum, bet) => sum + bet.amountCents, 0));
     const sent = new Set(placed.map(keyOfBet));
     this._pending = new Map([...this._pending].filter(([key]) => !sent.has(key)));
     this.notifyListeners();
     await this._fetchWalletBalance();
     await this.loadRound();
+    return refusal;
   }
 
   // ---------------------------------------------------------------------------------------

@@ -6,6 +6,8 @@ import {
   RouletteWheel,
   segment,
   spinPlan,
+  spinTickTimes,
+  wheelSpinMs,
 } from './roulette_wheel';
 
 // The animation runs on the UI thread on devices; here its stand-in ends each spin at once.
@@ -45,6 +47,31 @@ test('every number, from any rest, lands under the pointer after five to six tur
       expect(end - rest * segment).toBeLessThan(6 * tau + Math.PI / 6);
     }
   }
+});
+
+// The curve the wheel's animation library draws the spin along, as the wheel asks for it.
+const { Bezier } = jest.requireActual<{
+  Bezier: (x1: number, y1: number, x2: number, y2: number) => (t: number) => number;
+}>('react-native-reanimated/lib/module/Bezier');
+const wheelCurve = Bezier(0.645, 0.045, 0.355, 1.0);
+
+test.each([
+  ['from rest at 0 to 0', 0, 0],
+  ['from rest at 0 to 1', 0, 1],
+  ['from 5 to 12', 5, 12],
+  ['from 12 to 11', 12, 11],
+])('a spin %s ticks each time the number under the pointer changes', (_, from, n) => {
+  const rest = (tau - angleForNumber(from)) % tau;
+  const { end } = spinPlan(rest, n);
+  const shownAt = (ms: number) =>
+    numberAtRotation(rest + (end - rest) * wheelCurve(Math.min(1, Math.max(0, ms / wheelSpinMs))));
+  const changes: number[] = [];
+  for (let ms = 1; ms <= wheelSpinMs; ms++) {
+    if (shownAt(ms) !== shownAt(ms - 1)) changes.push(ms);
+  }
+  const ticks = spinTickTimes(rest, end);
+  expect(ticks).toHaveLength(changes.length);
+  ticks.forEach((at, i) => expect(Math.abs(at - changes[i])).toBeLessThanOrEqual(1));
 });
 
 async function wheel(props: Partial<Parameters<typeof RouletteWheel>[0]> = {}) {

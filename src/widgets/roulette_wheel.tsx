@@ -17,7 +17,9 @@ const tau = 2 * Math.PI;
 /** One segment of the wheel, in radians. */
 export const segment = tau / count;
 export const wheelSpinMs = 3200;
-const spinEasing = Easing.bezier(0.645, 0.045, 0.355, 1.0);
+/** The spin's timing curve, ease-in-out cubic: a cubic Bézier's two inner control points. */
+const spinCurve = [0.645, 0.045, 0.355, 1.0] as const;
+const spinEasing = Easing.bezier(...spinCurve);
 
 /** Where n sits on the wheel (numbers run 0..12 clockwise); off the wheel gives −segment. */
 export function angleForNumber(n: number): number {
@@ -39,6 +41,38 @@ export function numberAtRotation(angle: number): number {
   return Math.round(mod(tau - mod(angle, tau), tau) / segment) % count;
 }
 
+/** One coordinate of the spin curve at parameter u (it runs from 0 to 1). */
+function curveAt(inner1: number, inner2: number, u: number): number {
+  const v = 1 - u;
+  return 3 * v * v * u * inner1 + 3 * v * u * u * inner2 + u * u * u;
+}
+
+/**
+ * The moments of a spin from `from` to `to` (radians, along the wheel's own curve over
+ * `durationMs`) at which a segment's edge passes the pointer, in milliseconds from its start.
+ */
+export function spinTickTimes(from: number, to: number, durationMs = wheelSpinMs): number[] {
+  const [x1, y1, x2, y2] = spinCurve;
+  const times: number[] = [];
+  // The number under the pointer changes half a segment either side of each centre.
+  for (let k = Math.floor(from / segment - 0.5) + 1; (k + 0.5) * segment < to; k++) {
+    const share = ((k + 0.5) * segment - from) / (to - from);
+    // The curve's rotation rises steadily with u: halve towards the edge's share of the turn.
+    let low = 0;
+    let high = 1;
+    for (let i = 0; i < 40; i++) {
+      const mid = (low + high) / 2;
+      if (curveAt(y1, y2, mid) < share) low = mid;
+      else high = mid;
+    }
+    times.push(Math.round(curveAt(x1, x2, (low + high) / 2) * durationMs));
+  }
+  return times;
+}
+
+/** A spin as the wheel animates it: for which counter, and from which rotation to which. */
+export type WheelSpin = { counter: number; from: number; to: number };
+
 export function segmentColor(n: number): string {
   if (n === 0) return '#059669';
   return n % 2 === 1 ? '#DC2626' : '#1E293B';
@@ -49,6 +83,8 @@ type Props = {
   spinCounter: number;
   highlightedNumbers: ReadonlySet<number>;
   onSpinComplete: () => void;
+  /** Told of every spin as it starts, so effects can follow the turn it makes. */
+  onSpinStart?: (spin: WheelSpin) => void;
   isDark: boolean;
 };
 
@@ -61,6 +97,7 @@ export function RouletteWheel({
   spinCounter,
   highlightedNumbers,
   onSpinComplete,
+  onSpinStart,
   isDark,
 }: Props) {
   const [size, setSize] = useState<{ w: number; h: number } | null>(null);
@@ -70,9 +107,11 @@ export function RouletteWheel({
   const spinId = useRef(0);
   const mounted = useRef(true);
   const onComplete = useRef(onSpinComplete);
+  const onStart = useRef(onSpinStart);
   useEffect(() => {
     onComplete.current = onSpinComplete;
-  }, [onSpinComplete]);
+    onStart.current = onSpinStart;
+  }, [onSpinComplete, onSpinStart]);
   // Where the wheel came to rest, and for which spin: a newer spin makes it stale by itself,
   // without a state reset (and an extra commit) as the spin starts.
   const [stopped, setStopped] = useState<{ counter: number; at: number } | null>(null);
@@ -98,6 +137,7 @@ export function RouletteWheel({
     lastCounter.current = spinCounter;
     const { end } = spinPlan(resting.current, spinNumber);
     const id = ++spinId.current;
+    onStart.current?.({ counter: spinCounter, from: resting.current, to: end });
     cancelAnimation(rotation);
     rotation.set(resting.current);
     rotation.set(

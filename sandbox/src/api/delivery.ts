@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { Ctx } from '../context';
 import { badRequest, conflict, forbidden, notFound } from '../lib/errors';
 import { enveloped, parse } from '../lib/http';
+import { parseDrawDate } from '../lib/dates';
 import { nowIso } from '../lib/ids';
 import { presignUpload, storedObjectKey } from '../storage/storage';
 import { getOrder, orderJson, type OrderRow } from './orders';
@@ -20,6 +21,7 @@ const fulfilBody = z.object({
     .min(1, 'Agrega al menos una foto del ticket')
     .max(MAX_PHOTOS, `Máximo ${MAX_PHOTOS} fotos por orden`),
   drawDate: z.string().max(80, 'La fecha del sorteo es demasiado larga').optional(),
+  // A blank date keeps the order's own draw date.
 });
 
 async function agent(ctx: Ctx, req: FastifyRequest): Promise<UserRow> {
@@ -108,7 +110,7 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: Ctx): void {
     const o = orderFor(ctx, req);
     requireHolder(o, u);
     if (o.status !== 'PENDING') throw conflict('La orden ya fue marcada como comprada');
-    return presignUpload(ctx, o.order_id, body.contentType.toLowerCase());
+    return presignUpload(ctx, o.order_id, body.contentType.toLowerCase(), u.uid);
   });
 
   app.put('/delivery/orders/:orderId', async (req) => {
@@ -123,7 +125,13 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (!key) throw badRequest('Una de las fotos no se subió para esta orden');
         return key;
       });
-      const drawDate = body.drawDate?.trim() || o.draw_date;
+      let drawDate = o.draw_date;
+      if (body.drawDate?.trim()) {
+        const parsed = parseDrawDate(body.drawDate);
+        if (!parsed)
+          throw badRequest('Fecha del sorteo no válida: usa AAAA-MM-DD (p. ej. 2025-03-29)');
+        drawDate = parsed;
+      }
       db.prepare(
         "UPDATE orders SET status = 'TICKET_PURCHASED', ticket_photo_urls_json = ?, draw_date = ?, updated_at = ? WHERE order_id = ?",
       ).run(JSON.stringify(keys), drawDate, nowIso(), o.order_id);

@@ -14,7 +14,7 @@ import {
   weekday,
 } from '../results/catalog';
 import { move } from './ledger';
-import { requireUser } from './users';
+import { requirePlayer, requireUser } from './users';
 
 export interface OrderLine {
   main: number[];
@@ -300,7 +300,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
   app.post('/orders', enveloped, async (req, reply) => {
-    const u = await requireUser(ctx, req);
+    const u = await requirePlayer(ctx, req);
     const input = parse(orderBody, req.body);
     const { order, created } = placeOrder(db, u.uid, input);
     const balance = (

@@ -4,6 +4,7 @@ import type { Ctx } from '../context';
 import type { DB } from '../db';
 import { badRequest } from '../lib/errors';
 import { enveloped, parse } from '../lib/http';
+import { isRealDate } from '../lib/dates';
 import { nowIso } from '../lib/ids';
 import { getUser, requireUser, userJson, type UserRow } from './users';
 
@@ -12,13 +13,6 @@ const registerBody = z.object({
   email: z.string().nullish(),
   photoURL: z.string().max(2048, 'La dirección de la foto es demasiado larga').nullish(),
 });
-
-function isRealDate(text: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
-  const [y, m, d] = text.split('-').map(Number);
-  const dt = new Date(Date.UTC(y, m - 1, d));
-  return dt.getUTCFullYear() === y && dt.getUTCMonth() === m - 1 && dt.getUTCDate() === d;
-}
 
 export function ageOn(birthDate: string, today: Date): number {
   const [y, m, d] = birthDate.split('-').map(Number);

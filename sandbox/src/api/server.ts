@@ -16,6 +16,7 @@ import { registerStorageRoutes } from '../storage/storage';
 import { registerAppConfigRoutes } from './app_config';
 import { registerDeliveryRoutes } from './delivery';
 import { registerOrderRoutes } from './orders';
+import { registerPanelCodeRoutes } from './panel_code';
 import { registerProfileRoutes } from './profile';
 import { registerSupportRoutes } from './support';
 import { registerWalletRoutes } from './wallet';
@@ -44,6 +45,7 @@ export async function buildApiServer(ctx: Ctx): Promise<FastifyInstance> {
   registerWalletRoutes(app, ctx);
   registerSupportRoutes(app, ctx);
   registerDeliveryRoutes(app, ctx);
+  registerPanelCodeRoutes(app, ctx);
   registerStorageRoutes(app, ctx);
   registerGameRoutes(app, ctx);
   return app;

@@ -85,6 +85,22 @@ export async function userFromToken(ctx: Ctx, token: string): Promise<UserRow> {
   });
 }
 
+export const isProfileComplete = (u: UserRow) =>
+  u.birth_date !== null && u.terms_accepted_at !== null;
+
+/**
+ * The bearer's user, who must have given a birth date (checked as 18 or older then) and accepted
+ * the terms before money moves: deposits, payment links, orders, withdrawals and bets.
+ */
+export async function requirePlayer(ctx: Ctx, req: FastifyRequest): Promise<UserRow> {
+  const u = await requireUser(ctx, req);
+  if (!isProfileComplete(u))
+    throw forbidden(
+      'Completa tu perfil (fecha de nacimiento y aceptación de los términos) para continuar',
+    );
+  return u;
+}
+
 export function requireRole(user: UserRow, roles: Role[]): void {
   if (!roles.includes(user.role)) throw forbidden('Acceso restringido');
 }
@@ -102,7 +118,7 @@ export function userJson(db: DB, u: UserRow) {
     role: u.role,
     birthDate: u.birth_date,
     termsAcceptedAt: u.terms_accepted_at,
-    profileComplete: u.birth_date !== null && u.terms_accepted_at !== null,
+    profileComplete: isProfileComplete(u),
     referralCode: u.referral_code,
     referredByCode: referrer?.referral_code ?? null,
     createdAt: u.created_at,

@@ -6,8 +6,8 @@ import { badRequest, conflict, notFound } from '../lib/errors';
 import { enveloped, parse } from '../lib/http';
 import { newId, newSecret, nowIso } from '../lib/ids';
 import { centsToDollars, dollarsToCents } from '../lib/money';
-import { move } from './ledger';
-import { getUser, requireUser, type UserRow } from './users';
+import { heldCents, move } from './ledger';
+import { getUser, requirePlayer, requireUser, type UserRow } from './users';
 
 export const DEPOSIT_METHODS = [
   'BINANCE',
@@ -81,11 +81,7 @@ export interface LinkRequestRow {
 
 export function balanceJson(db: DB, u: UserRow) {
   const referrer = u.referred_by_uid ? getUser(db, u.referred_by_uid) : undefined;
-  const pending = db
-    .prepare(
-      "SELECT COALESCE(SUM(amount_cents), 0) AS s FROM withdrawals WHERE uid = ? AND status = 'PENDING'",
-    )
-    .get(u.uid) as { s: number };
+  const held = heldCents(db, u.uid);
   return {
     balanceCents: u.balance_cents,
     balanceUSD: (u.balance_cents / 100).toFixed(2),
@@ -93,7 +89,10 @@ export function balanceJson(db: DB, u: UserRow) {
     ticketBonusBalance: u.ticket_bonus_cents,
     ruletaBonusBalance: u.ruleta_bonus_cents,
     flexBonusBalance: u.flex_bonus_cents,
-    pendingWithdrawalsCents: pending.s,
+    pendingWithdrawalsCents: held,
+    /** Held for pending withdrawals, and what is left to spend. */
+    heldCents: held,
+    availableCents: u.balance_cents - held,
     referralCode: u.referral_code,
     referredByCode: referrer?.referral_code ?? null,
   };
@@ -155,13 +154,23 @@ const usdAmount = (minCents: number, minText: string) =>
       'El monto supera el máximo permitido (US$ 10000.00)',
     );
 
+/** A client's own id for one request, so a retry after a lost answer files nothing new. */
+const clientRequestId = z
+  .string({ error: 'clientRequestId debe ser texto' })
+  .trim()
+  .min(1, 'clientRequestId vacío')
+  .max(128, 'clientRequestId es demasiado largo')
+  .optional();
+
 const depositBody = z.object({
+  clientRequestId,
   amountUSD: usdAmount(MIN_DEPOSIT_CENTS, 'Mínimo US$ 5.00'),
   method: z.enum(DEPOSIT_METHODS, { error: 'Método de depósito no válido' }),
   proofNote: z.string().max(500, 'La nota es demasiado larga').optional(),
 });
 
 const withdrawBody = z.object({
+  clientRequestId,
   amountUSD: usdAmount(MIN_WITHDRAWAL_CENTS, 'Mínimo US$ 20'),
   method: z.enum(WITHDRAWAL_METHODS, { error: 'Método de retiro no válido' }),
   paymentDetails: z
@@ -195,42 +204,62 @@ export function createDeposit(
   method: string,
   amountCents: number,
   proofNote: string | null,
-): DepositRow {
-  const id = newId('dep');
-  // Transfers to any of the banks count as one bank method; the bank stays in the channel.
-  const stored = method.startsWith('BANK') ? 'BANK' : method;
-  db.prepare(
-    `INSERT INTO deposits (deposit_id, uid, method, channel, amount_cents, status, proof_note, created_at)
-     VALUES (?, ?, ?, ?, ?, 'PENDING', ?, ?)`,
-  ).run(id, uid, stored, method, amountCents, proofNote, nowIso());
-  return db.prepare('SELECT * FROM deposits WHERE deposit_id = ?').get(id) as DepositRow;
+  clientRequestId: string | null = null,
+): { deposit: DepositRow; created: boolean } {
+  return db.transaction(() => {
+    if (clientRequestId !== null) {
+      const first = db
+        .prepare('SELECT * FROM deposits WHERE uid = ? AND client_request_id = ?')
+        .get(uid, clientRequestId) as DepositRow | undefined;
+      if (first) return { deposit: first, created: false };
+    }
+    const id = newId('dep');
+    // Transfers to any of the banks count as one bank method; the bank stays in the channel.
+    const stored = method.startsWith('BANK') ? 'BANK' : method;
+    db.prepare(
+      `INSERT INTO deposits (deposit_id, uid, method, channel, amount_cents, status, proof_note, client_request_id, created_at)
+       VALUES (?, ?, ?, ?, ?, 'PENDING', ?, ?, ?)`,
+    ).run(id, uid, stored, method, amountCents, proofNote, clientRequestId, nowIso());
+    const deposit = db.prepare('SELECT * FROM deposits WHERE deposit_id = ?').get(id) as DepositRow;
+    return { deposit, created: true };
+  })();
 }
 
+/**
+ * Files a withdrawal and, in the same transaction, holds its amount: a pending withdrawal is
+ * the hold, and orders and bets can only spend the cash beyond what is held.
+ */
 export function createWithdrawal(
   db: DB,
   uid: string,
   method: string,
   amountCents: number,
   details: string,
-): WithdrawalRow {
+  clientRequestId: string | null = null,
+): { withdrawal: WithdrawalRow; created: boolean } {
   return db.transaction(() => {
+    if (clientRequestId !== null) {
+      const first = db
+        .prepare('SELECT * FROM withdrawals WHERE uid = ? AND client_request_id = ?')
+        .get(uid, clientRequestId) as WithdrawalRow | undefined;
+      if (first) return { withdrawal: first, created: false };
+    }
     const u = getUser(db, uid)!;
-    const pending = db
-      .prepare(
-        "SELECT COALESCE(SUM(amount_cents), 0) AS s FROM withdrawals WHERE uid = ? AND status = 'PENDING'",
-      )
-      .get(uid) as { s: number };
-    if (amountCents > u.balance_cents - pending.s) {
+    const held = heldCents(db, uid);
+    if (amountCents > u.balance_cents - held) {
       throw badRequest(
-        pending.s > 0 ? 'Saldo insuficiente (tienes retiros pendientes)' : 'Saldo insuficiente',
+        held > 0 ? 'Saldo insuficiente (tienes retiros pendientes)' : 'Saldo insuficiente',
       );
     }
     const id = newId('wd');
     db.prepare(
-      `INSERT INTO withdrawals (withdrawal_id, uid, method, amount_cents, payment_details, status, created_at)
-       VALUES (?, ?, ?, ?, ?, 'PENDING', ?)`,
-    ).run(id, uid, method, amountCents, details, nowIso());
-    return db.prepare('SELECT * FROM withdrawals WHERE withdrawal_id = ?').get(id) as WithdrawalRow;
+      `INSERT INTO withdrawals (withdrawal_id, uid, method, amount_cents, payment_details, status, client_request_id, created_at)
+       VALUES (?, ?, ?, ?, ?, 'PENDING', ?, ?)`,
+    ).run(id, uid, method, amountCents, details, clientRequestId, nowIso());
+    const withdrawal = db
+      .prepare('SELECT * FROM withdrawals WHERE withdrawal_id = ?')
+      .get(id) as WithdrawalRow;
+    return { withdrawal, created: true };
   })();
 }
 
@@ -300,13 +329,17 @@ export function rejectDeposit(db: DB, depositId: string, note: string | null): v
   })();
 }
 
-/** Staff approval of a withdrawal: the money leaves the wallet now, and only if it is still there. */
+/** Staff approval of a withdrawal: the held money leaves the wallet now. */
 export function approveWithdrawal(db: DB, withdrawalId: string, note: string | null = null): void {
   db.transaction(() => {
     const w = db.prepare('SELECT * FROM withdrawals WHERE withdrawal_id = ?').get(withdrawalId) as
       WithdrawalRow | undefined;
     if (!w) throw notFound('Retiro no encontrado');
     if (w.status !== 'PENDING') throw conflict('El retiro ya fue revisado');
+    // Approved before the debit, so the debit draws on this withdrawal's own hold.
+    db.prepare(
+      "UPDATE withdrawals SET status = 'APPROVED', reviewed_at = ?, review_note = ? WHERE withdrawal_id = ?",
+    ).run(nowIso(), note, withdrawalId);
     move(
       db,
       w.uid,
@@ -316,12 +349,10 @@ export function approveWithdrawal(db: DB, withdrawalId: string, note: string | n
       w.withdrawal_id,
       'Saldo insuficiente para aprobar el retiro',
     );
-    db.prepare(
-      "UPDATE withdrawals SET status = 'APPROVED', reviewed_at = ?, review_note = ? WHERE withdrawal_id = ?",
-    ).run(nowIso(), note, withdrawalId);
   })();
 }
 
+/** Staff rejection: the hold is released. */
 export function rejectWithdrawal(db: DB, withdrawalId: string, note: string | null): void {
   db.transaction(() => {
     const w = db.prepare('SELECT * FROM withdrawals WHERE withdrawal_id = ?').get(withdrawalId) as
@@ -414,7 +445,7 @@ export function confirmLinkPayment(db: DB, uid: string, reference: string): Link
     if (!r.paid_reference)
       throw badRequest('Aún no se registra el pago con tarjeta de este enlace');
     if (r.paid_reference !== reference) throw badRequest('La referencia no coincide con el pago');
-    const deposit = createDeposit(db, uid, 'UEPAPAY', r.amount_cents, `Ref. ${reference}`);
+    const { deposit } = createDeposit(db, uid, 'UEPAPAY', r.amount_cents, `Ref. ${reference}`);
     db.prepare('UPDATE deposits SET link_request_id = ? WHERE deposit_id = ?').run(
       r.request_id,
       deposit.deposit_id,
@@ -468,12 +499,20 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { rate: ctx.config.dopRate, currency: 'DOP', base: 'USD' };
   });
 
+  // A repeated clientRequestId answers as the first request did (201 and the same deposit).
   app.post('/wallet/deposit', async (req, reply) => {
-    const u = await requireUser(ctx, req);
+    const u = await requirePlayer(ctx, req);
     const body = parse(depositBody, req.body);
     const note = body.proofNote?.trim() || null;
-    const d = createDeposit(db, u.uid, body.method, dollarsToCents(body.amountUSD)!, note);
-    return reply.code(201).send({ ok: true, deposit: depositJson(d) });
+    const { deposit } = createDeposit(
+      db,
+      u.uid,
+      body.method,
+      dollarsToCents(body.amountUSD)!,
+      note,
+      body.clientRequestId ?? null,
+    );
+    return reply.code(201).send({ ok: true, deposit: depositJson(deposit) });
   });
 
   app.get('/wallet/deposits', enveloped, async (req) => {
@@ -485,16 +524,17 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/wallet/withdraw', async (req, reply) => {
-    const u = await requireUser(ctx, req);
+    const u = await requirePlayer(ctx, req);
     const body = parse(withdrawBody, req.body);
-    const w = createWithdrawal(
+    const { withdrawal } = createWithdrawal(
       db,
       u.uid,
       body.method,
       dollarsToCents(body.amountUSD)!,
       body.paymentDetails,
+      body.clientRequestId ?? null,
     );
-    return reply.code(201).send({ ok: true, withdrawal: withdrawalJson(w) });
+    return reply.code(201).send({ ok: true, withdrawal: withdrawalJson(withdrawal) });
   });
 
   app.get('/wallet/withdrawals', enveloped, async (req) => {
@@ -506,7 +546,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/wallet/link-request', async (req, reply) => {
-    const u = await requireUser(ctx, req);
+    const u = await requirePlayer(ctx, req);
     const body = parse(linkBody, req.body);
     const r = linkRequestJson(
       ctx,
@@ -530,7 +570,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/wallet/link-request/confirm', async (req) => {
-    const u = await requireUser(ctx, req);
+    const u = await requirePlayer(ctx, req);
     const body = parse(confirmBody, req.body);
     const r = linkRequestJson(ctx, confirmLinkPayment(db, u.uid, body.reference));
     return { ok: true, ...r, request: r };

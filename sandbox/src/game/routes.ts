@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import { z } from 'zod';
 import type { Ctx } from '../context';
-import { requireUser, userFromToken, type UserRow } from '../api/users';
+import { requirePlayer, requireUser, userFromToken, type UserRow } from '../api/users';
 import { ApiError, badRequest, notFound } from '../lib/errors';
 import { enveloped, parse } from '../lib/http';
 import { betJson } from './engine';
@@ -57,7 +57,7 @@ export function registerGameRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/numeros/bet', enveloped, async (req, reply) => {
-    const u = await requireUser(ctx, req);
+    const u = await requirePlayer(ctx, req);
     const body = parse(betBody, req.body);
     const bet = game.placeBet(u, body);
     return reply.code(201).send(betJson(bet));
@@ -65,6 +65,13 @@ export function registerGameRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // Live rounds over WebSocket at "/prod?token=<ID token>".
   const socketUsers = new WeakMap<FastifyRequest, UserRow>();
+  // Open sockets per user, counted from the handshake on, so a burst of them cannot slip past.
+  const openSockets = new Map<string, number>();
+  const release = (uid: string) => {
+    const left = (openSockets.get(uid) ?? 1) - 1;
+    if (left <= 0) openSockets.delete(uid);
+    else openSockets.set(uid, left);
+  };
   app.get(
     '/prod',
     {
@@ -73,7 +80,12 @@ export function registerGameRoutes(app: FastifyInstance, ctx: Ctx): void {
         const token = (req.query as Record<string, unknown>).token;
         try {
           if (typeof token !== 'string' || !token) throw new ApiError(401, 'Falta el token');
-          socketUsers.set(req, await userFromToken(ctx, token));
+          const user = await userFromToken(ctx, token);
+          const open = openSockets.get(user.uid) ?? 0;
+          if (open >= ctx.config.maxSocketsPerUser)
+            throw new ApiError(429, 'Demasiadas conexiones abiertas para esta cuenta');
+          openSockets.set(user.uid, open + 1);
+          socketUsers.set(req, user);
         } catch (err) {
           if (err instanceof ApiError) return reply.code(err.status).send({ error: err.message });
           throw err;
@@ -81,10 +93,12 @@ export function registerGameRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     (socket: WebSocket, req) => {
-      if (!socketUsers.has(req)) {
+      const user = socketUsers.get(req);
+      if (!user) {
         socket.close(4401, 'unauthorized');
         return;
       }
+      socket.on('close', () => release(user.uid));
       socket.on('message', (data) => {
         let frame: unknown;
         try {

@@ -23,9 +23,23 @@ export function newUid(): string {
   return out;
 }
 
-export const normaliseEmail = (email: string) => email.trim().toLowerCase();
+/** One spelling per address: compatibility forms folded (NFKC), trimmed, lower case. */
+export const normaliseEmail = (email: string) => email.normalize('NFKC').trim().toLowerCase();
 
 export const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** Control, format (zero-width, direction marks), separator and unassigned characters. */
+const hiddenCharacters = /[\p{Cc}\p{Cf}\p{Cs}\p{Co}\p{Cn}\p{Z}]/u;
+
+/**
+ * The address as stored, or null when it is not one: invisible characters are refused, not
+ * dropped, so a look-alike of someone else's address never passes for a different account.
+ */
+export function checkedEmail(raw: string): string | null {
+  const email = normaliseEmail(raw);
+  if (email.length > 254 || hiddenCharacters.test(email) || !emailPattern.test(email)) return null;
+  return email;
+}
 
 export function findAccountByEmail(db: DB, email: string): IdentityAccount | undefined {
   return db
@@ -42,9 +56,10 @@ export async function createPasswordAccount(
   db: DB,
   email: string,
   password: string,
-  displayName: string | null = null,
+  displayName: string | null,
+  logN: number,
 ): Promise<IdentityAccount> {
-  const hash = await hashPassword(password);
+  const hash = await hashPassword(password, logN);
   const uid = newUid();
   db.prepare(
     `INSERT INTO identity_accounts (uid, email, password_hash, display_name, provider, created_at)

@@ -6,7 +6,7 @@ import type { DB } from '../db';
 import { html, page } from '../lib/html';
 import { readCookie } from '../lib/http';
 import { newSecret, safeEqual, sha256 } from '../lib/ids';
-import { emailPattern, normaliseEmail } from './accounts';
+import { checkedEmail, normaliseEmail } from './accounts';
 
 /** The local stand-in for Google's OAuth 2.0 server: an account chooser, a token endpoint, user info. */
 export const GOOGLE_PREFIX = '/google';
@@ -16,6 +16,8 @@ export interface GoogleAccount {
   email: string;
   name: string;
   picture: string | null;
+  /** 1 for the chooser's own accounts; 0 for addresses typed into it, which prove nothing. */
+  verified: number;
 }
 
 const ACCESS_TOKEN_TTL_S = 3599;
@@ -26,19 +28,17 @@ export function addGoogleAccount(
   email: string,
   name: string,
   picture: string | null = null,
+  verified = false,
 ): GoogleAccount {
   const existing = db
     .prepare('SELECT * FROM google_accounts WHERE email = ?')
     .get(normaliseEmail(email)) as GoogleAccount | undefined;
   if (existing) return existing;
   const sub = String(100000000000000000000n + BigInt('0x' + crypto.randomBytes(8).toString('hex')));
-  db.prepare('INSERT INTO google_accounts (sub, email, name, picture) VALUES (?, ?, ?, ?)').run(
-    sub,
-    normaliseEmail(email),
-    name,
-    picture,
-  );
-  return { sub, email: normaliseEmail(email), name, picture };
+  db.prepare(
+    'INSERT INTO google_accounts (sub, email, name, picture, verified) VALUES (?, ?, ?, ?, ?)',
+  ).run(sub, normaliseEmail(email), name, picture, verified ? 1 : 0);
+  return { sub, email: normaliseEmail(email), name, picture, verified: verified ? 1 : 0 };
 }
 
 function issueAccessToken(db: DB, sub: string): string {
@@ -63,7 +63,7 @@ async function issueIdToken(
 ): Promise<string> {
   return new SignJWT({
     email: account.email,
-    email_verified: true,
+    email_verified: account.verified === 1,
     name: account.name,
     picture: account.picture ?? undefined,
     ...(nonce ? { nonce } : {}),
@@ -271,12 +271,20 @@ export function registerGoogleRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (typeof form.sub === 'string' && form.sub) {
         account = ctx.db.prepare('SELECT * FROM google_accounts WHERE sub = ?').get(form.sub) as
           GoogleAccount | undefined;
-      } else if (typeof form.email === 'string' && emailPattern.test(form.email.trim())) {
+      } else if (typeof form.email === 'string') {
+        const email = checkedEmail(form.email);
+        if (!email) return errorPage(reply, 400, 'Correo no válido.');
+        const listed = ctx.db
+          .prepare('SELECT * FROM google_accounts WHERE email = ?')
+          .get(email) as GoogleAccount | undefined;
+        // Typing a listed account's address must not stand in for choosing it.
+        if (listed?.verified)
+          return errorPage(reply, 400, 'Esa cuenta está en la lista: elígela allí.');
         const name =
           typeof form.name === 'string' && form.name.trim()
             ? form.name.trim().slice(0, 80)
-            : form.email.split('@')[0];
-        account = addGoogleAccount(ctx.db, form.email, name);
+            : email.split('@')[0];
+        account = listed ?? addGoogleAccount(ctx.db, email, name);
       }
       if (!account) return errorPage(reply, 400, 'Cuenta no válida.');
       const scope = p.scope || 'openid email profile';
@@ -369,7 +377,7 @@ export function registerGoogleRoutes(app: FastifyInstance, ctx: Ctx): void {
     return {
       sub: account.sub,
       email: account.email,
-      email_verified: true,
+      email_verified: account.verified === 1,
       name: account.name,
       given_name: given,
       family_name: family.join(' ') || undefined,

@@ -3,16 +3,16 @@ import { z } from 'zod';
 import type { Ctx } from '../context';
 import { nowIso, safeEqual } from '../lib/ids';
 import {
+  checkedEmail,
   createPasswordAccount,
-  emailPattern,
   findAccount,
   findAccountByEmail,
-  normaliseEmail,
   newUid,
   type IdentityAccount,
 } from './accounts';
-import { verifyPassword } from './passwords';
-import { issueRefreshToken, rotateRefreshToken } from './tokens';
+import { dummyHash, hashPassword, needsRehash, verifyPassword } from './passwords';
+import { LoginThrottle, throttleKeys } from './throttle';
+import { issueRefreshToken, revokeRefreshToken, rotateRefreshToken } from './tokens';
 import { googleAccountForToken } from './google';
 
 export const IDENTITY_TOOLKIT_PREFIX = '/identitytoolkit.googleapis.com/v1';
@@ -42,8 +42,12 @@ function errorBody(status: number, message: string, statusText?: string) {
 
 const fail = (message: string) => new IdentityError(400, message);
 
-const TOO_MANY =
-  'TOO_MANY_ATTEMPTS_TRY_LATER : Access to this account has been temporarily disabled due to many failed login attempts. You can immediately restore it by resetting your password or you can try again later.';
+const TOO_MANY = 'TOO_MANY_ATTEMPTS_TRY_LATER : Too many failed sign-in attempts. Try again later.';
+
+const GOOGLE_EMAIL_TAKEN = 'EMAIL_EXISTS : An account with this e-mail signs in with its password.';
+
+/** Longest display name kept: it travels in every ID token, and so in every request's header. */
+export const MAX_DISPLAY_NAME = 100;
 
 function checkKey(ctx: Ctx, req: FastifyRequest): void {
   const key = (req.query as Record<string, unknown>).key;
@@ -75,6 +79,15 @@ function text(v: unknown): string | undefined {
   return typeof v === 'string' ? v : undefined;
 }
 
+/** A Google account's address counts as proven only for the chooser's own (listed) accounts. */
+function emailVerified(ctx: Ctx, account: IdentityAccount): boolean {
+  if (!account.google_sub) return false;
+  const row = ctx.db
+    .prepare('SELECT verified FROM google_accounts WHERE sub = ?')
+    .get(account.google_sub) as { verified: number } | undefined;
+  return row?.verified === 1;
+}
+
 async function sessionTokens(ctx: Ctx, account: IdentityAccount, provider: string) {
   const idToken = await ctx.tokens.signIdToken({
     uid: account.uid,
@@ -82,6 +95,7 @@ async function sessionTokens(ctx: Ctx, account: IdentityAccount, provider: strin
     name: account.display_name,
     picture: account.photo_url,
     provider,
+    emailVerified: emailVerified(ctx, account),
   });
   const refreshToken = issueRefreshToken(ctx.db, account.uid);
   ctx.db
@@ -94,57 +108,60 @@ function validateEmailAndPassword(body: Record<string, unknown>): {
   email: string;
   password: string;
 } {
-  const email = text(body.email);
+  const raw = text(body.email);
   const password = text(body.password);
-  if (!email) throw fail('MISSING_EMAIL');
-  if (!emailPattern.test(email.trim())) throw fail('INVALID_EMAIL');
+  if (!raw) throw fail('MISSING_EMAIL');
+  const email = checkedEmail(raw);
+  if (!email) throw fail('INVALID_EMAIL');
   if (password === undefined || password === '') throw fail('MISSING_PASSWORD');
-  return { email: normaliseEmail(email), password };
+  return { email, password };
 }
 
-/** Failed sign-ins are counted per e-mail address; past the limit the address is locked for a while. */
-function lockedUntil(ctx: Ctx, email: string): number {
-  const row = ctx.db
-    .prepare('SELECT locked_until FROM login_failures WHERE email = ?')
-    .get(email) as { locked_until: number } | undefined;
-  return row?.locked_until ?? 0;
+const throttles = new WeakMap<Ctx, LoginThrottle>();
+
+function throttleOf(ctx: Ctx): LoginThrottle {
+  let t = throttles.get(ctx);
+  if (!t) {
+    t = new LoginThrottle(ctx.db, {
+      freeFailures: ctx.config.loginFreeFailures,
+      baseDelayMs: ctx.config.loginBaseDelayMs,
+      maxDelayMs: ctx.config.loginMaxDelayMs,
+    });
+    throttles.set(ctx, t);
+  }
+  return t;
 }
 
-function recordFailure(ctx: Ctx, email: string): void {
-  const { loginMaxFailures, loginLockoutMs } = ctx.config;
-  ctx.db.transaction(() => {
-    ctx.db
-      .prepare(
-        `INSERT INTO login_failures (email, failures, locked_until) VALUES (?, 1, 0)
-         ON CONFLICT(email) DO UPDATE SET failures = failures + 1`,
-      )
-      .run(email);
-    const row = ctx.db
-      .prepare('SELECT failures FROM login_failures WHERE email = ?')
-      .get(email) as { failures: number };
-    if (row.failures >= loginMaxFailures) {
-      ctx.db
-        .prepare('UPDATE login_failures SET failures = 0, locked_until = ? WHERE email = ?')
-        .run(Date.now() + loginLockoutMs, email);
-    }
-  })();
-}
-
-/** Checks an e-mail and password the way the sign-in endpoint does; the staff panel's own sign-in uses it too. */
+/**
+ * Checks an e-mail and password the way the sign-in endpoint does; the staff panel's own
+ * sign-in uses it too. `address` is the caller's network address, throttled beside the e-mail.
+ */
 export async function checkPasswordSignIn(
   ctx: Ctx,
   email: string,
   password: string,
+  address: string,
 ): Promise<IdentityAccount> {
-  if (lockedUntil(ctx, email) > Date.now()) throw fail(TOO_MANY);
+  const keys = throttleKeys(address, email);
+  const throttle = throttleOf(ctx);
+  if (throttle.waitMs(keys) > 0) throw fail(TOO_MANY);
+  const logN = ctx.config.passwordHashLogN;
   const account = findAccountByEmail(ctx.db, email);
-  const ok = account?.password_hash ? await verifyPassword(password, account.password_hash) : false;
+  // Unknown e-mails cost one hash too, so the answer takes as long either way.
+  const stored = account?.password_hash ?? (await dummyHash(logN));
+  const ok = (await verifyPassword(password, stored)) && !!account?.password_hash;
   if (!account || !ok) {
-    recordFailure(ctx, email);
+    throttle.recordFailure(keys);
     throw fail('INVALID_LOGIN_CREDENTIALS');
   }
   if (account.disabled) throw fail('USER_DISABLED');
-  ctx.db.prepare('DELETE FROM login_failures WHERE email = ?').run(email);
+  throttle.clearEmail(email);
+  if (needsRehash(stored, logN)) {
+    // Hashes made at an older, lower cost are replaced now that the password is at hand.
+    ctx.db
+      .prepare('UPDATE identity_accounts SET password_hash = ? WHERE uid = ? AND password_hash = ?')
+      .run(await hashPassword(password, logN), account.uid, stored);
+  }
   return account;
 }
 
@@ -173,9 +190,17 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { email, password } = validateEmailAndPassword(body);
       if (password.length < 6)
         throw fail('WEAK_PASSWORD : Password should be at least 6 characters');
-      if (findAccountByEmail(ctx.db, email)) throw fail('EMAIL_EXISTS');
       const displayName = text(body.displayName)?.trim() || null;
-      const account = await createPasswordAccount(ctx.db, email, password, displayName);
+      if (displayName && displayName.length > MAX_DISPLAY_NAME)
+        throw fail(`INVALID_DISPLAY_NAME : at most ${MAX_DISPLAY_NAME} characters`);
+      if (findAccountByEmail(ctx.db, email)) throw fail('EMAIL_EXISTS');
+      const account = await createPasswordAccount(
+        ctx.db,
+        email,
+        password,
+        displayName,
+        ctx.config.passwordHashLogN,
+      );
       const tokens = await sessionTokens(ctx, account, 'password');
       return {
         kind: 'identitytoolkit#SignupNewUserResponse',
@@ -187,7 +212,7 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: Ctx): void {
 
     'accounts:signInWithPassword': async (req) => {
       const { email, password } = validateEmailAndPassword(readBody(req));
-      const account = await checkPasswordSignIn(ctx, email, password);
+      const account = await checkPasswordSignIn(ctx, email, password, req.ip);
       const tokens = await sessionTokens(ctx, account, 'password');
       return {
         kind: 'identitytoolkit#VerifyPasswordResponse',
@@ -219,12 +244,15 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: Ctx): void {
           'INVALID_IDP_RESPONSE : The supplied auth credential is malformed or has expired.',
         );
 
-      // A Google identity joins the account that already holds its e-mail address.
-      let account =
-        (ctx.db.prepare('SELECT * FROM identity_accounts WHERE google_sub = ?').get(google.sub) as
-          IdentityAccount | undefined) ?? findAccountByEmail(ctx.db, google.email);
+      // A Google identity reaches only the account it made. An account of the same e-mail made
+      // with a password is its owner's: matching addresses prove nothing (chooser accounts can be
+      // typed by anyone), so it is never joined, and its owner signs in with the password.
+      let account = ctx.db
+        .prepare('SELECT * FROM identity_accounts WHERE google_sub = ?')
+        .get(google.sub) as IdentityAccount | undefined;
       let isNewUser = false;
       if (!account) {
+        if (findAccountByEmail(ctx.db, google.email)) throw fail(GOOGLE_EMAIL_TAKEN);
         const uid = newUid();
         ctx.db
           .prepare(
@@ -233,21 +261,14 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: Ctx): void {
           )
           .run(
             uid,
-            normaliseEmail(google.email),
-            google.name,
+            google.email,
+            google.name.slice(0, MAX_DISPLAY_NAME),
             google.picture,
             google.sub,
             nowIso(),
           );
         account = findAccount(ctx.db, uid)!;
         isNewUser = true;
-      } else if (!account.google_sub) {
-        ctx.db
-          .prepare(
-            'UPDATE identity_accounts SET google_sub = ?, display_name = COALESCE(display_name, ?), photo_url = COALESCE(photo_url, ?) WHERE uid = ?',
-          )
-          .run(google.sub, google.name, google.picture, account.uid);
-        account = findAccount(ctx.db, account.uid)!;
       }
       if (account.disabled) throw fail('USER_DISABLED');
       const tokens = await sessionTokens(ctx, account, 'google.com');
@@ -258,7 +279,7 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: Ctx): void {
         providerId: 'google.com',
         localId: account.uid,
         email: account.email,
-        emailVerified: true,
+        emailVerified: google.verified === 1,
         firstName,
         lastName: rest.join(' '),
         fullName: google.name,
@@ -297,8 +318,12 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: Ctx): void {
       const refreshToken = text(body.refresh_token) ?? text(body.refreshToken);
       if (!refreshToken) throw fail('MISSING_REFRESH_TOKEN');
       if (grantType !== 'refresh_token') throw fail('INVALID_GRANT_TYPE');
-      const rotated = rotateRefreshToken(ctx.db, refreshToken, ctx.config.refreshReuseGraceMs);
-      if (!rotated) throw fail('INVALID_REFRESH_TOKEN');
+      const rotated = rotateRefreshToken(ctx.db, refreshToken, {
+        graceMs: ctx.config.refreshReuseGraceMs,
+        maxLifetimeMs: ctx.config.refreshMaxLifetimeSeconds * 1000,
+      });
+      if (!rotated.ok)
+        throw fail(rotated.reason === 'expired' ? 'TOKEN_EXPIRED' : 'INVALID_REFRESH_TOKEN');
       const account = findAccount(ctx.db, rotated.uid);
       if (!account) throw fail('USER_NOT_FOUND');
       if (account.disabled) throw fail('USER_DISABLED');
@@ -308,6 +333,7 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: Ctx): void {
         name: account.display_name,
         picture: account.photo_url,
         provider: account.provider,
+        emailVerified: emailVerified(ctx, account),
       });
       return {
         access_token: idToken,
@@ -318,6 +344,19 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: Ctx): void {
         user_id: account.uid,
         project_id: ctx.config.projectId,
       };
+    }),
+  );
+
+  // Sign-out: the refresh token's whole chain stops working. Any token, known or not, gets the
+  // same empty answer, so the endpoint tells nothing about which tokens exist.
+  app.post(
+    `${SECURE_TOKEN_PREFIX}/revoke`,
+    handle(async (req) => {
+      const body = readBody(req);
+      const token = text(body.token) ?? text(body.refresh_token) ?? text(body.refreshToken);
+      if (!token) throw fail('MISSING_REFRESH_TOKEN');
+      revokeRefreshToken(ctx.db, token);
+      return {};
     }),
   );
 }

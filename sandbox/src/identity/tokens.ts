@@ -10,6 +10,8 @@ export interface IdTokenClaims {
   name: string | null;
   picture: string | null;
   provider: string;
+  /** Whether the address was proven; password accounts and typed chooser accounts prove none. */
+  emailVerified?: boolean;
 }
 
 export interface TokenIssuer {
@@ -43,7 +45,7 @@ export function createTokenIssuer(
       const now = Math.floor(Date.now() / 1000);
       return new SignJWT({
         email: c.email,
-        email_verified: c.provider !== 'password',
+        email_verified: c.emailVerified ?? false,
         name: c.name ?? undefined,
         picture: c.picture ?? undefined,
         user_id: c.uid,
@@ -82,13 +84,42 @@ export function createTokenIssuer(
   };
 }
 
-/** Refresh tokens are random and only their hash is kept. */
-export function issueRefreshToken(db: DB, uid: string, replaces: string | null = null): string {
+/** Refresh tokens are random and only their hash is kept; a new sign-in starts a new chain. */
+export function issueRefreshToken(
+  db: DB,
+  uid: string,
+  chain: { replaces: string; family: string; startedAt: number } | null = null,
+): string {
   const token = newSecret(40);
+  const hash = sha256(token);
   db.prepare(
-    'INSERT INTO refresh_tokens (token_hash, uid, created_at, replaces) VALUES (?, ?, ?, ?)',
-  ).run(sha256(token), uid, nowIso(), replaces);
+    `INSERT INTO refresh_tokens (token_hash, uid, created_at, replaces, family, family_started_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(
+    hash,
+    uid,
+    nowIso(),
+    chain?.replaces ?? null,
+    chain?.family ?? hash,
+    chain?.startedAt ?? Date.now(),
+  );
   return token;
+}
+
+export interface RefreshLimits {
+  /** How long a rotated token still works after a successor was first used. */
+  graceMs: number;
+  /** Life of a whole chain from its sign-in. */
+  maxLifetimeMs: number;
+}
+
+export type RotateResult =
+  | { ok: true; uid: string; token: string }
+  | { ok: false; reason: 'unknown' | 'expired' | 'reused' };
+
+/** Ends a sign-in: every token of its chain stops working. */
+function cancelChain(db: DB, family: string): void {
+  db.prepare('DELETE FROM refresh_tokens WHERE family = ?').run(family);
 }
 
 /**
@@ -96,26 +127,40 @@ export function issueRefreshToken(db: DB, uid: string, replaces: string | null =
  * successors is used (a device that never received the answer, say after a time-out, is not
  * signed out), or briefly after that, so two refreshes sent at once by one device both succeed.
  * Using a successor retires the token it replaced and that token's other unused successors.
+ * A retired token presented again means two holders of one sign-in: the whole chain is ended.
+ * No chain outlives its maximum lifetime, however often it is rotated.
  */
-export function rotateRefreshToken(
-  db: DB,
-  token: string,
-  graceMs: number,
-): { uid: string; token: string } | null {
+export function rotateRefreshToken(db: DB, token: string, limits: RefreshLimits): RotateResult {
   const hash = sha256(token);
-  return db.transaction(() => {
+  return db.transaction((): RotateResult => {
     const row = db
-      .prepare('SELECT uid, rotated_at, replaces, used_at FROM refresh_tokens WHERE token_hash = ?')
+      .prepare(
+        'SELECT uid, rotated_at, replaces, used_at, family, family_started_at FROM refresh_tokens WHERE token_hash = ?',
+      )
       .get(hash) as
-      | { uid: string; rotated_at: number | null; replaces: string | null; used_at: number | null }
+      | {
+          uid: string;
+          rotated_at: number | null;
+          replaces: string | null;
+          used_at: number | null;
+          family: string;
+          family_started_at: number;
+        }
       | undefined;
-    if (!row) return null;
+    if (!row) return { ok: false, reason: 'unknown' };
     const now = Date.now();
-    if (row.rotated_at !== null && now - row.rotated_at >= graceMs) {
+    if (now - row.family_started_at >= limits.maxLifetimeMs) {
+      cancelChain(db, row.family);
+      return { ok: false, reason: 'expired' };
+    }
+    if (row.rotated_at !== null && now - row.rotated_at >= limits.graceMs) {
       const successorUsed = db
         .prepare('SELECT 1 FROM refresh_tokens WHERE replaces = ? AND used_at IS NOT NULL LIMIT 1')
         .get(hash);
-      if (successorUsed) return null;
+      if (successorUsed) {
+        cancelChain(db, row.family);
+        return { ok: false, reason: 'reused' };
+      }
     }
     if (row.used_at === null && row.replaces !== null) {
       // First use of a successor: the chain moves on, everything behind it is spent.
@@ -131,14 +176,29 @@ export function rotateRefreshToken(
     db.prepare(
       'UPDATE refresh_tokens SET used_at = COALESCE(used_at, ?), rotated_at = COALESCE(rotated_at, ?) WHERE token_hash = ?',
     ).run(now, now, hash);
-    return { uid: row.uid, token: issueRefreshToken(db, row.uid, hash) };
+    const next = issueRefreshToken(db, row.uid, {
+      replaces: hash,
+      family: row.family,
+      startedAt: row.family_started_at,
+    });
+    return { ok: true, uid: row.uid, token: next };
   })();
 }
 
-/** Drops rotated tokens whose successor has been used and whose grace has passed. */
-export function pruneRefreshTokens(db: DB, graceMs: number): void {
-  db.prepare(
-    `DELETE FROM refresh_tokens WHERE rotated_at IS NOT NULL AND rotated_at < ?
-       AND EXISTS (SELECT 1 FROM refresh_tokens s WHERE s.replaces = refresh_tokens.token_hash AND s.used_at IS NOT NULL)`,
-  ).run(Date.now() - graceMs);
+/** Sign-out: the chain the token belongs to ends. Unknown tokens are simply ignored. */
+export function revokeRefreshToken(db: DB, token: string): void {
+  const row = db
+    .prepare('SELECT family FROM refresh_tokens WHERE token_hash = ?')
+    .get(sha256(token)) as { family: string } | undefined;
+  if (row) cancelChain(db, row.family);
+}
+
+/**
+ * Drops chains past their lifetime. Retired tokens stay until then: presenting one again is
+ * what tells that a sign-in was copied, and ends its chain.
+ */
+export function pruneRefreshTokens(db: DB, maxLifetimeMs: number): void {
+  db.prepare('DELETE FROM refresh_tokens WHERE family_started_at <= ?').run(
+    Date.now() - maxLifetimeMs,
+  );
 }

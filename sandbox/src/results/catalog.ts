@@ -17,8 +17,8 @@ export interface Lottery {
   days: number[];
   hour: number;
   minute: number;
-  /** Fixed offset from UTC of the wall clock the draw time is given in (−4 Dominican Republic, −5 US Eastern). */
-  utcOffset: number;
+  /** Time zone of the wall clock the draw time is given in. */
+  timeZone: string;
   parts: NumberPart[];
 }
 
@@ -40,8 +40,8 @@ const ball = (count: number, max: number): NumberPart => ({
   repeats: false,
 });
 
-/** A maker of lottery entries whose draw times are written in one fixed UTC offset. */
-function inZone(utcOffset: number) {
+/** A maker of lottery entries whose draw times are written in one time zone. */
+function inZone(timeZone: string) {
   return (
     key: string,
     name: string,
@@ -50,12 +50,12 @@ function inZone(utcOffset: number) {
     hour: number,
     minute: number,
     parts: NumberPart[],
-  ): Lottery => ({ key, name, group, days, hour, minute, utcOffset, parts });
+  ): Lottery => ({ key, name, group, days, hour, minute, timeZone, parts });
 }
-/** Dominican draws, at UTC−4. */
-const dr = inZone(-4);
-/** New York and Florida draws, at UTC−5. */
-const us = inZone(-5);
+/** Dominican draws, at UTC−4 all year. */
+const dr = inZone('America/Santo_Domingo');
+/** New York and Florida draws, on Eastern time (daylight saving from March to November). */
+const us = inZone('America/New_York');
 
 export const lotteries: Lottery[] = [
   dr('JUEGA_MAS', 'Juega + Pega +', 'NACIONAL', ALL, 14, 30, [...q(3), ...q(2)]),
@@ -175,15 +175,50 @@ export const playRules: Record<string, PlayRules> = {
 
 export const MAX_LINES_PER_ORDER = 50;
 
-/** The UTC instant of a lottery's draw on a wall-clock date (year-month-day at the lottery's offset). */
-export function drawInstant(l: Lottery, date: string): Date {
-  const [y, m, d] = date.split('-').map(Number);
-  return new Date(Date.UTC(y, m - 1, d, l.hour - l.utcOffset, l.minute));
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+/** Minutes a zone's wall clock is ahead of UTC at an instant. */
+export function zoneOffsetMinutes(timeZone: string, instant: Date): number {
+  let f = formatters.get(timeZone);
+  if (f === undefined) {
+    f = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+    });
+    formatters.set(timeZone, f);
+  }
+  const parts = f.formatToParts(instant);
+  const field = (type: Intl.DateTimeFormatPartTypes) =>
+    Number(parts.find((p) => p.type === type)!.value);
+  const wall = Date.UTC(
+    field('year'),
+    field('month') - 1,
+    field('day'),
+    field('hour') % 24,
+    field('minute'),
+  );
+  return Math.round((wall - Math.floor(instant.getTime() / 60_000) * 60_000) / 60_000);
 }
 
-/** Wall-clock date at a fixed offset, as year-month-day. */
-export function localDate(instant: Date, utcOffset: number): string {
-  return new Date(instant.getTime() + utcOffset * 3_600_000).toISOString().slice(0, 10);
+/** The UTC instant of a lottery's draw on a wall-clock date (year-month-day in the lottery's zone). */
+export function drawInstant(l: Lottery, date: string): Date {
+  const [y, m, d] = date.split('-').map(Number);
+  const wall = Date.UTC(y, m - 1, d, l.hour, l.minute);
+  // Taking the offset at the instant the first guess names settles it: no draw is near 2:00.
+  const guess = wall - zoneOffsetMinutes(l.timeZone, new Date(wall)) * 60_000;
+  return new Date(wall - zoneOffsetMinutes(l.timeZone, new Date(guess)) * 60_000);
+}
+
+/** Wall-clock date in a zone, as year-month-day. */
+export function localDate(instant: Date, timeZone: string): string {
+  return new Date(instant.getTime() + zoneOffsetMinutes(timeZone, instant) * 60_000)
+    .toISOString()
+    .slice(0, 10);
 }
 
 export function addDays(date: string, days: number): string {
@@ -201,8 +236,8 @@ export function weekday(date: string): number {
 /** Draw dates of a lottery whose draw instant lies in [from, to]. */
 export function drawDatesBetween(l: Lottery, from: Date, to: Date): string[] {
   const out: string[] = [];
-  let date = localDate(from, l.utcOffset);
-  const last = localDate(to, l.utcOffset);
+  let date = localDate(from, l.timeZone);
+  const last = localDate(to, l.timeZone);
   while (date <= last) {
     if (l.days.includes(weekday(date))) {
       const t = drawInstant(l, date).getTime();
@@ -215,7 +250,7 @@ export function drawDatesBetween(l: Lottery, from: Date, to: Date): string[] {
 
 /** The first scheduled draw strictly after an instant. */
 export function nextDraw(l: Lottery, after: Date): { date: string; at: Date } {
-  let date = localDate(after, l.utcOffset);
+  let date = localDate(after, l.timeZone);
   for (let i = 0; i < 9; i++, date = addDays(date, 1)) {
     if (!l.days.includes(weekday(date))) continue;
     const at = drawInstant(l, date);
@@ -224,9 +259,11 @@ export function nextDraw(l: Lottery, after: Date): { date: string; at: Date } {
   throw new Error(`no draw found for ${l.key}`);
 }
 
-/** ISO text with the lottery's own offset, such as 2026-01-10T22:59:00-05:00. */
+/** ISO text with the offset in force at the draw, such as 2026-01-10T22:59:00-05:00. */
 export function isoWithOffset(l: Lottery, date: string): string {
-  const sign = l.utcOffset < 0 ? '-' : '+';
-  const hh = String(Math.abs(l.utcOffset)).padStart(2, '0');
-  return `${date}T${String(l.hour).padStart(2, '0')}:${String(l.minute).padStart(2, '0')}:00${sign}${hh}:00`;
+  const offset = zoneOffsetMinutes(l.timeZone, drawInstant(l, date));
+  const sign = offset < 0 ? '-' : '+';
+  const hh = String(Math.floor(Math.abs(offset) / 60)).padStart(2, '0');
+  const mm = String(Math.abs(offset) % 60).padStart(2, '0');
+  return `${date}T${String(l.hour).padStart(2, '0')}:${String(l.minute).padStart(2, '0')}:00${sign}${hh}:${mm}`;
 }

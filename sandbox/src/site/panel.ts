@@ -35,15 +35,11 @@ import { Html, html, page } from '../lib/html';
 import { readCookie } from '../lib/http';
 import { newSecret, safeEqual } from '../lib/ids';
 import { dollarsToCents, formatUsd } from '../lib/money';
+import { redeemPanelCode } from '../api/panel_code';
 import { endStaffSession, lookupStaff, startStaffSession, type StaffSession } from './staff_auth';
 
 export const PANEL_PATH = '/es/admin';
 
-/** Hosts whose pages may frame the site (the app's web build on this machine). */
-export const EMBEDDING_HOSTS = ['127.0.0.1', 'localhost'];
-
-/** The message the app's web build posts into the panel's frame, carrying the ID token. */
-export const PANEL_TOKEN_MESSAGE = 'sorvel-admin-token';
 const LOGIN_CSRF_COOKIE = 'vd_login_csrf';
 
 /** One-shot messages shown after a form, kept per staff session. */
@@ -74,6 +70,8 @@ const actionBody = z.discriminatedUnion('op', [
     payoutUSD: z.string().trim().optional(),
     reason: z.string().optional(),
     note: optionalText,
+    /** The prize in cents, repeated by the confirmation step of a large payout. */
+    confirmPayout: z.string().optional(),
   }),
   z.object({
     op: z.literal('ticket.reply'),
@@ -114,14 +112,57 @@ const actionBody = z.discriminatedUnion('op', [
 
 type Action = z.infer<typeof actionBody>;
 
-function parsePayout(text: string | undefined, required: boolean): number | null {
+/** Plain dollars only ("1500" or "1500.50"): no exponents, signs, separators or spaces inside. */
+const PLAIN_DOLLARS = /^\d{1,9}(\.\d{1,2})?$/;
+
+function parsePayout(ctx: Ctx, text: string | undefined, required: boolean): number | null {
   if (!text) {
     if (required) throw new ApiError(400, 'Indica el premio en dólares');
     return null;
   }
-  const cents = dollarsToCents(Number(text));
-  if (cents === null || cents <= 0) throw new ApiError(400, 'Premio inválido');
+  const cents = PLAIN_DOLLARS.test(text) ? dollarsToCents(Number(text)) : null;
+  if (cents === null || cents <= 0)
+    throw new ApiError(400, 'Premio inválido: escribe solo dólares, p. ej. 1500 o 1500.50');
+  if (cents > ctx.config.payoutMaxCents)
+    throw new ApiError(
+      400,
+      `El premio supera el máximo de ${formatUsd(ctx.config.payoutMaxCents)} por pago`,
+    );
   return cents;
+}
+
+/** A prize above the threshold waits for staff to confirm that exact amount on a second page. */
+function payoutNeedingConfirmation(ctx: Ctx, a: Action): number | null {
+  if (a.op !== 'order.settle' || (a.outcome !== 'WON' && a.outcome !== 'CLAIM_REQUIRED'))
+    return null;
+  const cents = parsePayout(ctx, a.payoutUSD, false);
+  if (cents === null || cents <= ctx.config.payoutConfirmCents) return null;
+  return a.confirmPayout === String(cents) ? null : cents;
+}
+
+function confirmPayoutPage(csrf: string, a: Action & { op: 'order.settle' }, cents: number) {
+  const fields: Record<string, string> = {
+    op: a.op,
+    id: a.id,
+    outcome: a.outcome,
+    payoutUSD: a.payoutUSD ?? '',
+    reason: a.reason ?? '',
+    note: a.note ?? '',
+    confirmPayout: String(cents),
+  };
+  return page(
+    'Panel Admin · Confirmar premio',
+    html`<h1>Confirmar premio</h1>
+      <p>
+        La orden <strong>${a.id}</strong> recibirá un premio de
+        <strong>${formatUsd(cents)}</strong
+        >${a.outcome === 'WON' ? ' acreditado a la billetera' : ''}.
+      </p>
+      <div class="row">
+        ${actionForm(csrf, fields, `Confirmar premio de ${formatUsd(cents)}`)}
+        <a href="${PANEL_PATH}#ordenes">Volver sin guardar</a>
+      </div>`,
+  );
 }
 
 function runAction(ctx: Ctx, staff: StaffSession, a: Action): string {
@@ -147,12 +188,13 @@ function runAction(ctx: Ctx, staff: StaffSession, a: Action): string {
       return 'Solicitud de enlace rechazada';
     case 'order.settle': {
       let s: Settlement;
-      if (a.outcome === 'WON') s = { status: 'WON', payoutCents: parsePayout(a.payoutUSD, true)! };
+      if (a.outcome === 'WON')
+        s = { status: 'WON', payoutCents: parsePayout(ctx, a.payoutUSD, true)! };
       else if (a.outcome === 'LOST') s = { status: 'LOST' };
       else if (a.outcome === 'CLAIM_REQUIRED')
         s = {
           status: 'CLAIM_REQUIRED',
-          payoutCents: parsePayout(a.payoutUSD, false),
+          payoutCents: parsePayout(ctx, a.payoutUSD, false),
           note: a.note || null,
         };
       else {
@@ -490,43 +532,6 @@ ${cfg.message}</textarea>
   return page('Panel Admin', body);
 }
 
-/**
- * A page cannot add headers to a frame's request, so the app's web build posts its ID token
- * into the frame instead. The login page takes it only from the hosts allowed to frame the
- * site, and trades it for the cookie session with the same bearer check the web view gets.
- */
-const embeddedSignIn = new Html(`<script>
-  (function () {
-    var hosts = ${JSON.stringify(EMBEDDING_HOSTS)};
-    var done = false;
-    window.addEventListener('message', function (event) {
-      var data = event.data;
-      if (done || !data || data.type !== ${JSON.stringify(PANEL_TOKEN_MESSAGE)}) return;
-      if (typeof data.token !== 'string' || data.token === '') return;
-      var from;
-      try { from = new URL(event.origin); } catch (e) { return; }
-      if (from.protocol !== 'http:' && from.protocol !== 'https:') return;
-      if (hosts.indexOf(from.hostname) < 0 && event.origin !== location.origin) return;
-      done = true;
-      fetch(${JSON.stringify(PANEL_PATH + '/session')}, {
-        method: 'POST',
-        credentials: 'same-origin',
-        headers: { Authorization: 'Bearer ' + data.token },
-      }).then(function (res) {
-        if (res.ok) location.replace(${JSON.stringify(PANEL_PATH)});
-        if (res.ok) return;
-        var note = document.createElement('p');
-        note.className = 'err';
-        note.textContent =
-          res.status === 403
-            ? 'Acceso restringido: esta cuenta no es administradora.'
-            : 'No se pudo iniciar sesión desde la app. Inicia sesión aquí.';
-        document.querySelector('h1').after(note);
-      }, function () { done = false; });
-    });
-  })();
-</script>`);
-
 function loginPage(csrf: string, message: string | null, denied: UserRow | null): string {
   return page(
     'Panel Admin · Iniciar sesión',
@@ -557,7 +562,6 @@ function loginPage(csrf: string, message: string | null, denied: UserRow | null)
         </p>
         <button type="submit">Iniciar sesión</button>
       </form>`,
-    embeddedSignIn,
   );
 }
 
@@ -585,18 +589,25 @@ const identityMessages: Record<string, string> = {
 
 export function registerPanelRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get(PANEL_PATH, async (req, reply) => {
-    const { session, deniedUser } = await lookupStaff(ctx, req, reply);
+    const code = (req.query as Record<string, unknown>).code;
+    if (typeof code === 'string' && code !== '') {
+      // The app's one-time code: traded for a cookie session, then the address loses it.
+      const admin = redeemPanelCode(ctx.db, code);
+      if (!admin)
+        return sendLogin(
+          reply,
+          401,
+          'El acceso desde la app expiró o ya se usó. Vuelve a abrir el panel o inicia sesión aquí.',
+          null,
+        );
+      startStaffSession(ctx.db, reply, admin);
+      return reply.redirect(PANEL_PATH, 303);
+    }
+    const { session, deniedUser } = lookupStaff(ctx, req);
     if (!session) return sendLogin(reply, deniedUser ? 403 : 200, null, deniedUser);
     const flash = flashes.get(session.tokenHash);
     flashes.delete(session.tokenHash);
     return reply.type('text/html; charset=utf-8').send(renderPanel(ctx, session, flash));
-  });
-
-  // The embedded panel's token, traded for the cookie session; nothing else is done with it.
-  app.post(`${PANEL_PATH}/session`, async (req, reply) => {
-    const { session, deniedUser } = await lookupStaff(ctx, req, reply);
-    if (session) return reply.code(204).send();
-    return reply.code(deniedUser ? 403 : 401).send({ error: 'No autorizado' });
   });
 
   app.post(`${PANEL_PATH}/login`, async (req, reply) => {
@@ -607,7 +618,12 @@ export function registerPanelRoutes(app: FastifyInstance, ctx: Ctx): void {
       return sendLogin(reply, 403, 'La sesión del formulario expiró. Vuelve a intentarlo.', null);
     let account;
     try {
-      account = await checkPasswordSignIn(ctx, str('email').trim().toLowerCase(), str('password'));
+      account = await checkPasswordSignIn(
+        ctx,
+        str('email').trim().toLowerCase(),
+        str('password'),
+        req.ip,
+      );
     } catch (err) {
       const code = err instanceof Error ? err.message : '';
       const text = code.startsWith('TOO_MANY')
@@ -622,7 +638,7 @@ export function registerPanelRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post(`${PANEL_PATH}/logout`, async (req, reply) => {
-    const { session } = await lookupStaff(ctx, req, reply);
+    const { session } = lookupStaff(ctx, req);
     const form = (req.body ?? {}) as Record<string, unknown>;
     if (session && typeof form.csrf === 'string' && safeEqual(form.csrf, session.csrf))
       endStaffSession(ctx.db, reply, session);
@@ -630,7 +646,7 @@ export function registerPanelRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post(`${PANEL_PATH}/action`, async (req, reply) => {
-    const { session } = await lookupStaff(ctx, req, reply);
+    const { session } = lookupStaff(ctx, req);
     if (!session) return sendLogin(reply, 401, 'Inicia sesión para continuar', null);
     const form = (req.body ?? {}) as Record<string, unknown>;
     if (typeof form.csrf !== 'string' || !safeEqual(form.csrf, session.csrf)) {
@@ -647,6 +663,12 @@ export function registerPanelRoutes(app: FastifyInstance, ctx: Ctx): void {
       flash = { ok: false, text: zodMessage(parsed.error) };
     } else {
       try {
+        const confirm = payoutNeedingConfirmation(ctx, parsed.data);
+        if (confirm !== null && parsed.data.op === 'order.settle') {
+          return reply
+            .type('text/html; charset=utf-8')
+            .send(confirmPayoutPage(session.csrf, parsed.data, confirm));
+        }
         flash = { ok: true, text: runAction(ctx, session, parsed.data) };
       } catch (err) {
         if (!(err instanceof ApiError)) throw err;

@@ -2,8 +2,15 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { html, page } from '../lib/html';
 import { installBodyParsers, installErrorHandler, logSerializers } from '../lib/http';
-import { EMBEDDING_HOSTS, PANEL_PATH, registerPanelRoutes } from './panel';
+import { PANEL_PATH, registerPanelRoutes } from './panel';
 import { registerPayRoutes } from './pay';
+
+/** Origins allowed to frame the site: the setting, else the app server's and Expo's dev server's. */
+export function frameAncestors(ctx: Ctx): string[] {
+  if (ctx.config.frameAncestors) return ctx.config.frameAncestors;
+  const own = ctx.urls.app ? [ctx.urls.app] : [];
+  return [...own, 'http://127.0.0.1:8081', 'http://localhost:8081'];
+}
 
 /** The service's web site: a landing page, the staff panel and the card-payment page. */
 export async function buildSiteServer(ctx: Ctx): Promise<FastifyInstance> {
@@ -11,10 +18,11 @@ export async function buildSiteServer(ctx: Ctx): Promise<FastifyInstance> {
   installBodyParsers(app);
   installErrorHandler(app);
   app.addHook('onSend', async (_req, reply, payload) => {
-    // The app shows these pages in a web view, or in a frame on its web build served from this machine.
+    // The app shows these pages in a web view, or in a frame of its own web build: only the
+    // app's origins may frame them, so no other page can dress the panel's buttons up as its own.
     reply.header(
       'Content-Security-Policy',
-      `frame-ancestors 'self' ${EMBEDDING_HOSTS.map((h) => `http://${h}:*`).join(' ')}`,
+      `frame-ancestors 'self' ${frameAncestors(ctx).join(' ')}`,
     );
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'same-origin');

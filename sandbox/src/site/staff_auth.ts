@@ -1,9 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import type { DB } from '../db';
-import { getUser, userFromToken, type UserRow } from '../api/users';
-import { ApiError } from '../lib/errors';
-import { bearerToken, readCookie } from '../lib/http';
+import { getUser, type UserRow } from '../api/users';
+import { readCookie } from '../lib/http';
 import { newSecret, sha256 } from '../lib/ids';
 
 export const STAFF_COOKIE = 'vd_staff';
@@ -53,26 +52,9 @@ export function endStaffSession(db: DB, reply: FastifyReply, session: StaffSessi
 }
 
 /**
- * Who is using the panel: the app's web view sends the ID token as a bearer header on its first
- * load, which opens a cookie session for the forms that follow; a browser signs in on the page.
+ * Who is using the panel: a cookie session, opened by signing in on the page or by the one-time
+ * code the app hands the panel when it opens it. The site never takes an ID token.
  */
-export async function lookupStaff(
-  ctx: Ctx,
-  req: FastifyRequest,
-  reply: FastifyReply,
-): Promise<StaffLookup> {
-  const token = bearerToken(req);
-  if (token) {
-    try {
-      const user = await userFromToken(ctx, token);
-      if (user.role !== 'admin') return { session: null, deniedUser: user };
-      const existing = sessionFromCookie(ctx.db, req);
-      if (existing && existing.user.uid === user.uid)
-        return { session: existing, deniedUser: null };
-      return { session: startStaffSession(ctx.db, reply, user), deniedUser: null };
-    } catch (err) {
-      if (!(err instanceof ApiError)) throw err;
-    }
-  }
+export function lookupStaff(ctx: Ctx, req: FastifyRequest): StaffLookup {
   return { session: sessionFromCookie(ctx.db, req), deniedUser: null };
 }

@@ -9,10 +9,37 @@ export const UPLOAD_TYPES: Record<string, string> = {
   'image/jpeg': 'jpg',
   'image/png': 'png',
   'image/webp': 'webp',
+  'image/heic': 'heic',
 };
 
+const startsWith = (bytes: Buffer, at: number, sig: number[] | string) => {
+  const want = typeof sig === 'string' ? Buffer.from(sig, 'latin1') : Buffer.from(sig);
+  return bytes.length >= at + want.length && bytes.subarray(at, at + want.length).equals(want);
+};
+
+const HEIC_BRANDS = ['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1'];
+
+/** Whether the bytes open the way a file of that image type does (its magic numbers). */
+export function looksLike(contentType: string, bytes: Buffer): boolean {
+  switch (contentType) {
+    case 'image/jpeg':
+      return startsWith(bytes, 0, [0xff, 0xd8, 0xff]);
+    case 'image/png':
+      return startsWith(bytes, 0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    case 'image/webp':
+      return startsWith(bytes, 0, 'RIFF') && startsWith(bytes, 8, 'WEBP');
+    case 'image/heic':
+      return (
+        startsWith(bytes, 4, 'ftyp') &&
+        HEIC_BRANDS.includes(bytes.subarray(8, 12).toString('latin1'))
+      );
+    default:
+      return false;
+  }
+}
+
 const PREFIX = '/storage/tickets';
-const FILE_RE = /^[a-z0-9_-]+\.(jpg|png|webp)$/;
+const FILE_RE = /^[a-z0-9_-]+\.(jpg|png|webp|heic)$/;
 const ORDER_RE = /^[a-z0-9_]+$/;
 
 function signingKey(ctx: Ctx): Buffer {
@@ -44,13 +71,28 @@ export interface UploadGrant {
   expiresAt: string;
 }
 
-/** A pre-signed address for one photo of one order, of one content type, up to a size, for a while. */
-export function presignUpload(ctx: Ctx, orderId: string, contentType: string): UploadGrant {
+/**
+ * A pre-signed address for one photo of one order, of one content type, up to a size, for a
+ * while; recorded so it takes one upload only, and only while the order is still the agent's.
+ */
+export function presignUpload(
+  ctx: Ctx,
+  orderId: string,
+  contentType: string,
+  uid: string,
+): UploadGrant {
   const ext = UPLOAD_TYPES[contentType];
   if (!ext || !ORDER_RE.test(orderId))
-    throw new ApiError(400, 'Tipo de archivo no permitido (usa JPEG, PNG o WebP)');
-  const path = `${PREFIX}/${orderId}/${newId('photo', 20)}.${ext}`;
+    throw new ApiError(400, 'Tipo de archivo no permitido (usa JPEG, PNG, WebP o HEIC)');
+  const file = `${newId('photo', 20)}.${ext}`;
+  const path = `${PREFIX}/${orderId}/${file}`;
   const expires = Math.floor(Date.now() / 1000) + ctx.config.uploadUrlTtlSeconds;
+  ctx.db.prepare('DELETE FROM upload_grants WHERE expires_at < ?').run(Date.now());
+  ctx.db
+    .prepare(
+      'INSERT INTO upload_grants (object_key, order_id, uid, content_type, expires_at) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(`${orderId}/${file}`, orderId, uid, contentType, expires * 1000);
   const maxBytes = ctx.config.uploadMaxBytes;
   const query = new URLSearchParams({
     'X-Expires': String(expires),
@@ -104,9 +146,31 @@ function checkUpload(
   if (!Number.isInteger(length)) throw new ApiError(411, 'Falta Content-Length');
   if (length > maxBytes)
     throw new ApiError(413, `El archivo supera el máximo de ${maxBytes} bytes`);
-  if (!ctx.db.prepare('SELECT 1 FROM orders WHERE order_id = ?').get(orderId))
-    throw new ApiError(404, 'Orden no encontrada');
-  return { orderId, key: `${orderId}/${file}`, contentType: signedType };
+  const key = `${orderId}/${file}`;
+  checkGrant(ctx, key, orderId);
+  return { orderId, key, contentType: signedType };
+}
+
+/**
+ * The grant behind an upload address must be unused, and its order still pending and held by
+ * the agent it was given to (an admin's grant works on any pending order): proof of purchase
+ * cannot be swapped once the order is marked purchased, or by an agent it was taken from.
+ */
+function checkGrant(ctx: Ctx, key: string, orderId: string): void {
+  const grant = ctx.db
+    .prepare('SELECT uid, used_at FROM upload_grants WHERE object_key = ? AND order_id = ?')
+    .get(key, orderId) as { uid: string; used_at: number | null } | undefined;
+  if (!grant) throw new ApiError(403, 'La URL de subida ya no es válida');
+  if (grant.used_at !== null) throw new ApiError(403, 'La URL de subida ya se usó');
+  const order = ctx.db
+    .prepare('SELECT status, assigned_to FROM orders WHERE order_id = ?')
+    .get(orderId) as { status: string; assigned_to: string | null } | undefined;
+  if (!order) throw new ApiError(404, 'Orden no encontrada');
+  if (order.status !== 'PENDING') throw new ApiError(409, 'La orden ya fue marcada como comprada');
+  const holder = ctx.db.prepare('SELECT role FROM users WHERE uid = ?').get(grant.uid) as
+    { role: string } | undefined;
+  if (order.assigned_to !== grant.uid && holder?.role !== 'admin')
+    throw new ApiError(403, 'Esta orden ya no está asignada a ti');
 }
 
 export function registerStorageRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -128,16 +192,23 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req, reply) => {
-      const { orderId, key, contentType } = checkUpload(ctx, req);
       const bytes = req.body;
       if (!Buffer.isBuffer(bytes) || bytes.length === 0)
         throw new ApiError(400, 'El archivo está vacío');
-      ctx.db
-        .prepare(
-          `INSERT INTO objects (object_key, order_id, content_type, bytes, created_at) VALUES (?, ?, ?, ?, ?)
-           ON CONFLICT(object_key) DO UPDATE SET content_type = excluded.content_type, bytes = excluded.bytes, created_at = excluded.created_at`,
-        )
-        .run(key, orderId, contentType, bytes, nowIso());
+      ctx.db.transaction(() => {
+        // Checked again with the bytes in hand: the order may have moved on while they arrived.
+        const { orderId, key, contentType } = checkUpload(ctx, req);
+        if (!looksLike(contentType, bytes))
+          throw new ApiError(415, `El archivo no es una imagen ${contentType}`);
+        ctx.db
+          .prepare('UPDATE upload_grants SET used_at = ? WHERE object_key = ?')
+          .run(Date.now(), key);
+        ctx.db
+          .prepare(
+            'INSERT INTO objects (object_key, order_id, content_type, bytes, created_at) VALUES (?, ?, ?, ?, ?)',
+          )
+          .run(key, orderId, contentType, bytes, nowIso());
+      })();
       const etag = crypto.createHash('md5').update(bytes).digest('hex');
       return reply.code(200).header('ETag', `"${etag}"`).send();
     },

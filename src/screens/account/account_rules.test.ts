@@ -14,8 +14,8 @@ test.each<[LabelTable, string, string]>([
   ['requestStatus', 'SENT', 'Enviado'],
   ['requestStatus', 'CANCELLED', 'Cancelado'],
   ['depositMethod', 'UEPAPAY', 'UepaPay'],
-  ['withdrawalMethod', 'BANK_BHD', 'Banco BHD'],
-  ['withdrawalMethod', 'ZELLE', 'ZELLE'],
+  ['withdrawalMethod', 'BANK_BHD', 'BHD León'],
+  ['withdrawalMethod', 'ZELLE', 'Zelle'],
   ['depositMethod', 'constructor', 'constructor'],
 ])('%s %s → %s', (table, code, label) => {
   expect(accountLabel(table, code)).toBe(label);

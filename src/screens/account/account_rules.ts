@@ -1,5 +1,6 @@
 import { formatIsoLocal, sortByTextDesc } from '../../lib/dates';
 import { isJsonObject, type JsonObject } from '../../lib/json';
+import { paymentMethodName } from '../../models/payment_methods';
 import type { ReferralStats } from '../../services/api_service';
 
 function own(table: Record<string, string>, key: string): string | undefined {
@@ -23,31 +24,20 @@ const requestStatusLabels: Record<string, string> = {
   SENT: 'Enviado',
 };
 
-const depositMethodLabels: Record<string, string> = {
-  BANK: 'Transferencia bancaria',
-  UEPAPAY: 'UepaPay',
-};
-
-const withdrawalMethodLabels: Record<string, string> = {
-  BINANCE: 'Binance',
-  PAYPAL: 'PayPal',
-  BANK_POPULAR: 'Banco Popular',
-  BANK_BHD: 'Banco BHD',
-  BANK_CARIBE: 'Banco Caribe',
-};
-
 export type LabelTable = 'orderStatus' | 'requestStatus' | 'depositMethod' | 'withdrawalMethod';
 
-const tables: Record<LabelTable, Record<string, string>> = {
+const statusTables: Record<'orderStatus' | 'requestStatus', Record<string, string>> = {
   orderStatus: orderStatusLabels,
   requestStatus: requestStatusLabels,
-  depositMethod: depositMethodLabels,
-  withdrawalMethod: withdrawalMethodLabels,
 };
 
-/** The fixed Spanish label of a code; a code outside the table is shown as it arrived. */
+/**
+ * The fixed Spanish label of a code; a code outside the table is shown as it arrived.
+ * Methods come from the one table the wallet and its histories use too.
+ */
 export function accountLabel(table: LabelTable, code: string): string {
-  return own(tables[table], code) ?? code;
+  if (table === 'depositMethod' || table === 'withdrawalMethod') return paymentMethodName(code);
+  return own(statusTables[table], code) ?? code;
 }
 
 /** "$" and two decimals of a dollar amount; a text that is not a number counts as 0. */

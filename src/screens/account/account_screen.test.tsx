@@ -73,7 +73,7 @@ test('the five requests go out at once with one token, and their answers fill th
   expect(screen.getByText('Mega Millions')).toBeTruthy();
   expect(screen.getByText('Transferencia bancaria')).toBeTruthy();
   expect(screen.getByText('$25.00')).toBeTruthy();
-  expect(screen.getByText('ZELLE')).toBeTruthy();
+  expect(screen.getByText('Zelle')).toBeTruthy();
   // A session without a name shows the e-mail twice.
   expect(shown('account-name')).toBe('ana@x.test');
   expect(shown('account-email')).toBe('ana@x.test');

@@ -471,8 +471,9 @@ function ReferralCard({
   const code = balance.referralCode;
   const stats = referrals as ReferralStats;
   const copy = () => {
-    void clipboard.setText(code).then(() => {
-      snackBar.show(t.tr('copiedCode'), 'info', { durationMs: 2000 });
+    void clipboard.setText(code).then((copied) => {
+      if (copied) snackBar.show(t.tr('copiedCode'), 'info', { durationMs: 2000 });
+      else snackBar.failure(t.tr('copyFailed'));
     });
   };
   return (

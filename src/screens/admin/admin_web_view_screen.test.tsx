@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithApi } from '../support/support_fakes';
+import { FakeSupportApi, renderWithApi } from '../support/support_fakes';
 import { AdminWebViewScreen } from './admin_web_view_screen';
 
 const mockSources: unknown[] = [];
@@ -19,27 +19,55 @@ jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
 }));
 
+/** An admin's API that hands out numbered one-time panel codes, or fails to. */
+class PanelApi extends FakeSupportApi {
+  codes = 0;
+  failCodes = false;
+  override role = 'admin';
+  override async createPanelCode(token: string): Promise<string> {
+    this.calls.push(['createPanelCode', token]);
+    if (this.failCodes) throw new Error('sin código');
+    return `code-${++this.codes}`;
+  }
+}
+
 beforeEach(() => {
   mockSources.length = 0;
 });
 
-test('the panel opens with the bearer, and refresh reloads it with a fresh token', async () => {
-  const { registry } = await renderWithApi(<AdminWebViewScreen baseUrl="https://site.test" />);
-  expect(mockSources.at(-1)).toEqual({
-    uri: 'https://site.test/es/admin',
-    headers: { Authorization: 'Bearer player-token' },
+test('an admin opens the panel with a one-time code, never the token; refresh asks for a new one', async () => {
+  const api = new PanelApi();
+  const { registry } = await renderWithApi(<AdminWebViewScreen baseUrl="https://site.test" />, {
+    api,
   });
+  expect(mockSources.at(-1)).toEqual({ uri: 'https://site.test/es/admin?code=code-1' });
+  expect(api.named('createPanelCode')).toEqual([['createPanelCode', 'player-token']]);
+
   const fresh = jest.spyOn(registry.auth, 'freshToken').mockResolvedValue('renewed-token');
   await fireEvent.press(screen.getByTestId('admin-refresh'));
   await act(async () => {});
   expect(fresh).toHaveBeenCalledTimes(1);
-  expect(mockSources.at(-1)).toEqual({
-    uri: 'https://site.test/es/admin',
-    headers: { Authorization: 'Bearer renewed-token' },
-  });
+  expect(api.named('createPanelCode').at(-1)).toEqual(['createPanelCode', 'renewed-token']);
+  expect(mockSources.at(-1)).toEqual({ uri: 'https://site.test/es/admin?code=code-2' });
+  expect(JSON.stringify(mockSources)).not.toContain('token');
 });
 
-test('signed out, the panel opens without a header and asks for sign-in itself', async () => {
-  await renderWithApi(<AdminWebViewScreen baseUrl="https://site.test" />, { signedIn: false });
+test('without a code the panel opens plain and asks for sign-in itself', async () => {
+  const api = new PanelApi();
+  api.failCodes = true;
+  await renderWithApi(<AdminWebViewScreen baseUrl="https://site.test" />, { api });
   expect(mockSources.at(-1)).toEqual({ uri: 'https://site.test/es/admin' });
+});
+
+test.each([
+  ['a player', 'user', true],
+  ['an agent', 'delivery', true],
+  ['someone signed out', 'user', false],
+])('%s sees a refusal and no panel', async (_who, role, signedIn) => {
+  const api = new PanelApi();
+  api.role = role;
+  await renderWithApi(<AdminWebViewScreen baseUrl="https://site.test" />, { api, signedIn });
+  expect(screen.getByTestId('admin-restricted')).toHaveTextContent('Acceso restringido');
+  expect(screen.queryByTestId('admin-web-view')).toBeNull();
+  expect(api.named('createPanelCode')).toEqual([]);
 });

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
 import { settings } from '../../config/settings';
 import { useMounted } from '../../lib/use_mounted';
-import { useRegistry } from '../../services/app_state';
+import { useAuth, useRegistry } from '../../services/app_state';
 import { brandBlue } from '../../theme/app_theme';
+import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { AppBar } from '../../widgets/app_bar';
 import { materialIcon } from '../../widgets/icons';
@@ -13,33 +14,61 @@ import { PanelFrame } from './panel_frame';
 
 type Props = { title?: string; webPath?: string; baseUrl?: string };
 
-/** The service's staff panel inside the app, opened with the user's bearer token. */
+/**
+ * The service's staff panel inside the app, for admins only. Each load asks the API for a
+ * one-time code and opens the panel with it; the ID token never goes to the web site.
+ */
 export function AdminWebViewScreen({
   title = 'Panel Admin',
   webPath = '/es/admin',
   baseUrl = settings.webSiteBaseUrl,
 }: Props) {
   const registry = useRegistry();
+  const { role } = useAuth();
+  const isAdmin = role === 'admin';
   const mounted = useMounted();
   const { appSurface } = useAppTheme();
   const [loading, setLoading] = useState(true);
-  const [page, setPage] = useState<{ token: string | null; loadId: number } | undefined>(undefined);
+  const [page, setPage] = useState<{ url: string; loadId: number } | undefined>(undefined);
   const loads = useRef(0);
 
   const _load = useCallback(() => {
     const loadId = ++loads.current;
-    // Signed out or a failed refresh still opens the panel, which then asks for sign-in.
+    const panelUrl = `${baseUrl}${webPath}`;
+    // A failed refresh or code still opens the panel, which then asks for sign-in itself.
     registry.auth
       .freshToken()
-      .catch(() => null)
-      .then((token) => {
+      .then((token) => registry.api.createPanelCode(token))
+      .then(
+        (code) => `${panelUrl}?code=${encodeURIComponent(code)}`,
+        () => panelUrl,
+      )
+      .then((url) => {
         if (!mounted() || loadId !== loads.current) return;
         setLoading(true);
-        setPage({ token, loadId });
+        setPage({ url, loadId });
       });
-  }, [mounted, registry]);
+  }, [baseUrl, mounted, registry, webPath]);
 
-  useEffect(_load, [_load]);
+  useEffect(() => {
+    if (isAdmin) _load();
+  }, [_load, isAdmin]);
+
+  if (!isAdmin) {
+    return (
+      <View
+        style={[styles.page, { backgroundColor: appSurface }]}
+        testID="screen-AdminWebViewScreen"
+      >
+        <AppBar title={title} back backFallback="/account" />
+        <View style={styles.centre}>
+          <Text style={styles.restricted} accessibilityRole="alert" testID="admin-restricted">
+            Acceso restringido
+          </Text>
+        </View>
+      </View>
+    );
+  }
 
   return (
     <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-AdminWebViewScreen">
@@ -59,8 +88,7 @@ export function AdminWebViewScreen({
       <View style={styles.page}>
         {page !== undefined ? (
           <PanelFrame
-            url={`${baseUrl}${webPath}`}
-            token={page.token}
+            url={page.url}
             loadId={page.loadId}
             onLoadStart={() => setLoading(true)}
             onLoadEnd={() => setLoading(false)}
@@ -78,6 +106,8 @@ export function AdminWebViewScreen({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  restricted: { ...inter('500'), fontSize: 16 },
   spinner: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

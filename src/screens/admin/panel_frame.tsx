@@ -3,17 +3,12 @@ import { WebView } from 'react-native-webview';
 
 import type { PanelFrameProps } from './panel_frame_types';
 
-/**
- * The device's web view. The header goes with the first request only; the panel then keeps
- * its own session for the pages that follow.
- */
-export function PanelFrame({ url, token, loadId, onLoadStart, onLoadEnd }: PanelFrameProps) {
+/** The device's web view; the panel trades the address's one-time code for its own session. */
+export function PanelFrame({ url, loadId, onLoadStart, onLoadEnd }: PanelFrameProps) {
   return (
     <WebView
       key={loadId}
-      source={
-        token !== null ? { uri: url, headers: { Authorization: `Bearer ${token}` } } : { uri: url }
-      }
+      source={{ uri: url }}
       javaScriptEnabled
       onLoadStart={onLoadStart}
       onLoadEnd={onLoadEnd}

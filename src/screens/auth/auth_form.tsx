@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
@@ -13,8 +13,8 @@ import {
 import { TextInput } from 'react-native-paper';
 
 import { useMounted } from '../../lib/use_mounted';
-import { useAuth, useErrorText } from '../../services/app_state';
-import { cancelledGoogleSignIn } from '../../services/auth_service';
+import { useAuth, useErrorText, useTexts } from '../../services/app_state';
+import { cancelledGoogleSignIn, KeyedAuthError } from '../../services/auth_service';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { materialIcon } from '../../widgets/icons';
@@ -29,13 +29,45 @@ import {
 } from './auth_widgets';
 
 /**
+ * Where a sign-in form goes back to once the player is in: only the ticket builder asks for
+ * it, so only its addresses are taken (`/jugar/KEY` and its `lines`), never an outside one.
+ */
+export function safeReturnPath(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const match = /^\/jugar\/([A-Z0-9_]{1,40})(?:\?lines=([0-9.\-_]{0,400}))?$/.exec(value);
+  if (match === null) return null;
+  return match[2] === undefined ? `/jugar/${match[1]}` : `/jugar/${match[1]}?lines=${match[2]}`;
+}
+
+/** The sign-in forms' `returnTo` parameter, when it names a place they may go back to. */
+export function useReturnPath(): string | null {
+  const { returnTo } = useLocalSearchParams<{ returnTo?: string }>();
+  return safeReturnPath(returnTo);
+}
+
+/** From one sign-in form to the other, keeping where to come back to. */
+export function switchAuthForm(to: '/login' | '/register', returnTo: string | null) {
+  if (returnTo === null) router.replace(to);
+  else router.replace({ pathname: to, params: { returnTo } });
+}
+
+/** In: back to the screen that asked for the sign-in, or on to the first tab. */
+function leaveSignIn(returnTo: string | null) {
+  if (returnTo === null) router.replace('/jackpots');
+  else if (router.canGoBack()) router.back();
+  else router.replace(returnTo);
+}
+
+/**
  * The running state of a sign-in form: which of its two ways is working and the error it
  * shows. A success goes on to the app; a failure shows its text and frees the buttons.
  */
-export function useSignInFlow() {
+export function useSignInFlow(returnTo: string | null = null) {
   const auth = useAuth();
   const errorText = useErrorText();
+  const t = useTexts();
   const isMounted = useMounted();
+  const shown = (e: unknown) => (e instanceof KeyedAuthError ? t.tr(e.textKey) : errorText(e));
   const [loadingEmail, setLoadingEmail] = useState(false);
   const [loadingGoogle, setLoadingGoogle] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -52,10 +84,10 @@ export function useSignInFlow() {
     try {
       await send();
       // The screen is leaving: its loading state stays as it is.
-      if (isMounted()) router.replace('/jackpots');
+      if (isMounted()) leaveSignIn(returnTo);
     } catch (e) {
       if (!isMounted()) return;
-      setError(errorText(e));
+      setError(shown(e));
       setLoadingEmail(false);
     }
   };
@@ -66,10 +98,10 @@ export function useSignInFlow() {
     setError(null);
     try {
       await auth.signInWithGoogle();
-      if (isMounted()) router.replace('/jackpots');
+      if (isMounted()) leaveSignIn(returnTo);
     } catch (e) {
       if (!isMounted()) return;
-      const text = errorText(e);
+      const text = shown(e);
       // Closing the account chooser is not an error worth showing.
       if (text !== cancelledGoogleSignIn) setError(text);
       setLoadingGoogle(false);

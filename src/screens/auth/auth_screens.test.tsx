@@ -3,14 +3,19 @@ import { router } from 'expo-router';
 import type { ReactElement } from 'react';
 
 import { ApiService } from '../../services/api_service';
+import { AuthService } from '../../services/auth_service';
 import { playerRegistry, renderInApp } from '../../testing/render';
+import { safeReturnPath } from './auth_form';
 import { LoginScreen } from './login_screen';
 import { registrationError, RegisterScreen } from './register_screen';
 
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
-  router: { replace: jest.fn(), back: jest.fn(), canGoBack: () => false },
+  router: { replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) },
+  useLocalSearchParams: jest.fn(() => ({})),
 }));
+
+const params = jest.requireMock<{ useLocalSearchParams: jest.Mock }>('expo-router');
 
 async function show(ui: ReactElement) {
   const api = new ApiService('http://api.test', {
@@ -35,6 +40,8 @@ const disabled = (testID: string) =>
 beforeEach(() => {
   jest.useFakeTimers();
   jest.mocked(router.replace).mockClear();
+  jest.mocked(router.back).mockClear();
+  params.useLocalSearchParams.mockReturnValue({});
 });
 afterEach(() => jest.useRealTimers());
 
@@ -58,6 +65,36 @@ describe('LoginScreen', () => {
     expect(router.replace).toHaveBeenCalledWith('/jackpots');
   });
 
+  // Signing in from the ticket builder once landed on the first tab and lost the lines.
+  test.each([
+    [true, 'back'],
+    [false, 'replace'],
+  ])('asked for by the builder (history %p), signing in goes back to it', async (history, how) => {
+    const returnTo = '/jugar/POWER_BALL?lines=1.2.3.4.5-6';
+    params.useLocalSearchParams.mockReturnValue({ returnTo });
+    jest.mocked(router.canGoBack).mockReturnValue(history);
+    await show(<LoginScreen />);
+    await fireEvent.changeText(screen.getByTestId('login-email'), 'ana@x.test');
+    await fireEvent.changeText(screen.getByTestId('login-password'), 'secreto');
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    await settle();
+    if (how === 'back') expect(router.back).toHaveBeenCalled();
+    else expect(router.replace).toHaveBeenCalledWith(returnTo);
+    expect(router.replace).not.toHaveBeenCalledWith('/jackpots');
+  });
+
+  test.each([
+    ['/jugar/POWER_BALL', '/jugar/POWER_BALL'],
+    ['/jugar/MEGA_MILLIONS?lines=1.2.3.4.5-6_-', '/jugar/MEGA_MILLIONS?lines=1.2.3.4.5-6_-'],
+    ['https://example.test/jugar/POWER_BALL', null],
+    ['//example.test', null],
+    ['/admin', null],
+    ['/jugar/POWER_BALL?lines=1&next=/admin', null],
+    [['/jugar/POWER_BALL'], null],
+  ])('the return address %p is taken as %p', (value, taken) => {
+    expect(safeReturnPath(value)).toBe(taken);
+  });
+
   test('a refusal shows its message, keeps what was typed and enables the buttons again', async () => {
     const { auth } = await show(<LoginScreen />);
     auth.signInResult = () => Promise.reject(new Error('Correo o contraseña incorrectos'));
@@ -71,6 +108,34 @@ describe('LoginScreen', () => {
     expect([disabled('login-submit'), disabled('login-google')]).toEqual([false, false]);
     expect(router.replace).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ['es', 'El servicio de acceso no respondió bien. Intenta de nuevo.'],
+    ['en', 'The sign-in service did not answer properly. Try again.'],
+    ['pt', 'O serviço de acesso não respondeu bem. Tente novamente.'],
+  ] as const)(
+    'an identity answer that is not JSON shows a short message in %s, never the page',
+    async (locale, message) => {
+      const { auth, registry } = await show(<LoginScreen />);
+      await act(() => registry.language.setLocale(locale));
+      const gatewayPage = '<html><head><title>502 Bad Gateway</title></head><body>nginx</body>';
+      const identity = new AuthService({
+        client: {
+          send: async () => ({
+            status: 502,
+            contentType: 'text/html',
+            text: async () => gatewayPage,
+          }),
+        },
+      });
+      auth.signInResult = () => identity.signIn('ana@x.test', 'secreto');
+      await fireEvent.changeText(screen.getByTestId('login-email'), 'ana@x.test');
+      await fireEvent.changeText(screen.getByTestId('login-password'), 'secreto');
+      await fireEvent.press(screen.getByTestId('login-submit'));
+      await settle();
+      expect(screen.getByTestId('auth-error')).toHaveTextContent(message);
+    },
+  );
 
   test('closing the Google chooser clears the earlier error and shows none', async () => {
     const { auth } = await show(<LoginScreen />);
@@ -130,6 +195,7 @@ describe('RegisterScreen', () => {
 
   test('a new account goes on to the app', async () => {
     const { auth } = await show(<RegisterScreen />);
+    expect(screen.getByText('Únete a Ve Dozoruz')).toBeTruthy();
     await fireEvent.changeText(screen.getByTestId('register-email'), ' nueva@x.test');
     await fireEvent.changeText(screen.getByTestId('register-password'), 'abcdef');
     await fireEvent.changeText(screen.getByTestId('register-confirm'), 'abcdef');

@@ -38,14 +38,22 @@ test('the picker offers 1 January 1900 to 18 years ago today, opening at 25 year
   });
 });
 
+const tooYoung = 'Debes ser mayor de 18 años para usar la app';
+
 test.each([
-  [null, 'Selecciona tu fecha de nacimiento'],
-  [new Date(2008, 4, 10), null],
-  [new Date(1950, 0, 1), null],
-  [new Date(2008, 5, 10), 'Debes ser mayor de 18 años para usar la app'],
-  [new Date(2015, 0, 1), 'Debes ser mayor de 18 años para usar la app'],
-])('_validateAge(%p)', (birthDate, message) => {
-  expect(_validateAge(birthDate, today)).toBe(message);
+  [null, today, 'Selecciona tu fecha de nacimiento'],
+  [new Date(2008, 4, 10), today, null],
+  [new Date(1950, 0, 1), today, null],
+  // Counted in calendar years: four days short of 18 is short.
+  [new Date(2008, 4, 14), today, tooYoung],
+  [new Date(2008, 4, 11), today, tooYoung],
+  [new Date(2015, 0, 1), today, tooYoung],
+  // Born on 29 February: 18 on 1 March of a year without one.
+  [new Date(2008, 1, 29), new Date(2026, 1, 28, 23, 59), tooYoung],
+  [new Date(2008, 1, 29), new Date(2026, 2, 1), null],
+  [new Date(2008, 1, 29), new Date(2028, 1, 29), null],
+])('_validateAge(%p) on %p', (birthDate, now, message) => {
+  expect(_validateAge(birthDate, now)).toBe(message);
 });
 
 test.each([

@@ -23,8 +23,6 @@ import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons } from '../../widgets/icons';
 import { withAlpha } from '../../widgets/status_pill';
 
-const dayMs = 24 * 60 * 60 * 1000;
-
 /** The picker's limits: from 1 January 1900 to 18 years ago today, opening at 25 years ago. */
 export function birthDateLimits(today: Date): { first: Date; last: Date; initial: Date } {
   const day = new Date(today.getFullYear(), today.getMonth(), today.getDate());
@@ -34,9 +32,9 @@ export function birthDateLimits(today: Date): { first: Date; last: Date; initial
 /** An error text, or null when the birth date makes the user 18 or older. */
 export function _validateAge(birthDate: Date | null, now: Date = new Date()): string | null {
   if (birthDate === null) return 'Selecciona tu fecha de nacimiento';
-  const midnight = new Date(birthDate.getFullYear(), birthDate.getMonth(), birthDate.getDate());
-  const days = Math.floor((now.getTime() - midnight.getTime()) / dayMs);
-  return Math.floor(days / 365) >= 18 ? null : 'Debes ser mayor de 18 años para usar la app';
+  // The 18th birthday at midnight; one on 29 February falls on 1 March in other years.
+  const adult = new Date(birthDate.getFullYear() + 18, birthDate.getMonth(), birthDate.getDate());
+  return now.getTime() >= adult.getTime() ? null : 'Debes ser mayor de 18 años para usar la app';
 }
 
 /** The form's checks, in the order they are made; null when all pass. */

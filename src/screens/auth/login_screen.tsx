@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useState } from 'react';
 
 import { useAuth, useTexts } from '../../services/app_state';
@@ -12,6 +11,8 @@ import {
   EmailField,
   FieldGap,
   PasswordField,
+  switchAuthForm,
+  useReturnPath,
   useSignInFlow,
 } from './auth_form';
 
@@ -21,7 +22,8 @@ export const fillAllFields = 'Completa todos los campos';
 export function LoginScreen() {
   const auth = useAuth();
   const t = useTexts();
-  const flow = useSignInFlow();
+  const returnTo = useReturnPath();
+  const flow = useSignInFlow(returnTo);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [obscure, setObscure] = useState(true);
@@ -78,7 +80,7 @@ export function LoginScreen() {
         submitTestID="login-submit"
         linkLead={t.tr('dontHaveAccount')}
         linkText={t.tr('signUpCta')}
-        onLink={() => router.replace('/register')}
+        onLink={() => switchAuthForm('/register', returnTo)}
         linkTestID="login-to-register"
       />
     </AuthFormPage>

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +13,8 @@ import {
   EmailField,
   FieldGap,
   PasswordField,
+  switchAuthForm,
+  useReturnPath,
   useSignInFlow,
 } from './auth_form';
 import { fillAllFields } from './login_screen';
@@ -31,7 +32,8 @@ export function RegisterScreen() {
   const auth = useAuth();
   const { appTextSecondary } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const flow = useSignInFlow();
+  const returnTo = useReturnPath();
+  const flow = useSignInFlow(returnTo);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
@@ -45,7 +47,7 @@ export function RegisterScreen() {
   return (
     <AuthFormPage testID="screen-RegisterScreen" style={{ paddingTop: insets.top }}>
       <Pressable
-        onPress={() => router.replace('/login')}
+        onPress={() => switchAuthForm('/login', returnTo)}
         accessibilityRole="button"
         accessibilityLabel="Volver"
         testID="register-back"
@@ -56,7 +58,7 @@ export function RegisterScreen() {
       </Pressable>
       <AuthIntro
         title="Crear cuenta"
-        subtitle="Únete a SorvelApp"
+        subtitle="Únete a Ve Dozoruz"
         googleLabel="Continuar con Google"
         orText="o"
         onGoogle={() => void flow.submitGoogle()}
@@ -105,7 +107,7 @@ export function RegisterScreen() {
         submitTestID="register-submit"
         linkLead="¿Ya tienes cuenta? "
         linkText="Inicia sesión"
-        onLink={() => router.replace('/login')}
+        onLink={() => switchAuthForm('/login', returnTo)}
         linkTestID="register-to-login"
       />
     </AuthFormPage>

@@ -1,28 +1,28 @@
 import { useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { platformUrlLauncher, type UrlLauncher } from '../../lib/url_launcher';
-import { useTexts } from '../../services/app_state';
+import { useTexts, useUpdate } from '../../services/app_state';
 import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { MaterialIcons } from '../../widgets/icons';
 import { withAlpha } from '../../widgets/status_pill';
 
-type Props = {
-  updateUrl: string;
-  /** Absent means the default text. */
-  message?: string;
-  launcher?: UrlLauncher;
-};
-
-/** Stops an outdated app: only the download is offered, and there is no way back. */
-export function ForceUpdateScreen({ updateUrl, message, launcher = platformUrlLauncher }: Props) {
+/**
+ * Stops an outdated app: only the download is offered, and there is no way back. What it
+ * says and opens comes only from this run's version check, never from the address.
+ */
+export function ForceUpdateScreen() {
   const t = useTexts();
+  const update = useUpdate();
+  const forced = update.forcedUpdate;
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => subscription.remove();
   }, []);
+
+  // Without a verdict the route guard sends the visitor on; nothing shows meanwhile.
+  if (forced === null) return <View style={styles.page} />;
 
   return (
     <View style={styles.page} testID="screen-ForceUpdateScreen">
@@ -33,10 +33,10 @@ export function ForceUpdateScreen({ updateUrl, message, launcher = platformUrlLa
         {t.tr('forceUpdateTitle')}
       </Text>
       <Text style={styles.body} testID="force-update-body">
-        {message ?? t.tr('forceUpdateBody')}
+        {forced.message ?? t.tr('forceUpdateBody')}
       </Text>
       <Pressable
-        onPress={() => void launcher.launch(updateUrl)}
+        onPress={() => void update.openForcedDownload()}
         accessibilityRole="button"
         accessibilityLabel={t.tr('forceUpdateBtn')}
         testID="force-update-download"

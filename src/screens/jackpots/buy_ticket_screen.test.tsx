@@ -7,7 +7,9 @@ import { snackBar } from '../../widgets/snack_bar_host';
 import { TestApi } from '../../testing/fakes';
 import { playerRegistry, renderInApp } from '../../testing/render';
 import type { NewOrder } from '../../state/queries/orders';
+import { playConfigFor } from '../../config/lottery_config';
 import { BuyTicketScreen } from './buy_ticket_screen';
+import { linesFromParam } from './ticket_rules';
 
 // The official mock, marked as an ES module so its default export is the sheet.
 jest.mock('@gorhom/bottom-sheet', () => ({
@@ -52,10 +54,13 @@ class FakeApi extends TestApi {
   }
 }
 
-async function renderBuilder(lotteryKey: string, { signedIn = false, balanceCents = 0 } = {}) {
+async function renderBuilder(
+  lotteryKey: string,
+  { signedIn = false, balanceCents = 0, linesParam = undefined as string | undefined } = {},
+) {
   const api = new FakeApi(balanceCents);
   const { registry } = await playerRegistry(api, { signedIn, token: 'id-1', role: 'user' });
-  await renderInApp(<BuyTicketScreen lotteryKey={lotteryKey} />, registry);
+  await renderInApp(<BuyTicketScreen lotteryKey={lotteryKey} linesParam={linesParam} />, registry);
   return api;
 }
 
@@ -101,13 +106,42 @@ test('adding stops at ten lines', async () => {
   expect(screen.getAllByTestId(/^line-card-/)).toHaveLength(9);
 });
 
-test('signed out, the main button opens the login screen and no sheet', async () => {
+test('signed out, the main button opens the login screen, which comes back with the lines', async () => {
   await renderBuilder('POWER_BALL');
   await press('quick-pick-all');
   expect(mainButton()).toHaveTextContent('Jugar 1 línea');
   await fireEvent.press(mainButton());
-  expect(mockRouter.push).toHaveBeenCalledWith('/login');
   expect(screen.queryByTestId('checkout-sheet')).toBeNull();
+  const [[target]] = mockRouter.push.mock.calls;
+  expect(target.pathname).toBe('/login');
+  const returnTo: string = target.params.returnTo;
+  expect(returnTo).toMatch(/^\/jugar\/POWER_BALL\?lines=(\d+\.){4}\d+-\d+$/);
+
+  // Even a fresh builder (a reload of the sign-in screen) takes the ticket back.
+  const chosen = screen.getAllByTestId(/^line-card-/).length;
+  screen.unmount();
+  await renderBuilder('POWER_BALL', { linesParam: returnTo.split('lines=')[1] });
+  expect(screen.getAllByTestId(/^line-card-/)).toHaveLength(chosen);
+  expect(mainButton()).toHaveTextContent('Jugar 1 línea');
+});
+
+test.each([
+  ['1.2.3.4.5-6', 1],
+  ['1.2.3.4.5-6_7.8-', 2],
+  ['-', 1],
+])('the lines %p of an address give %p line(s)', (text, count) => {
+  expect(linesFromParam(text, playConfigFor('POWER_BALL')!)).toHaveLength(count);
+});
+
+test.each([
+  '1.2.3.4.70-6', // out of range
+  '1.1.2.3.4-6', // repeated
+  '1.2.3.4.5.6-6', // too many
+  '1.2.3.4.5-6-7',
+  'a.b-c',
+  Array.from({ length: 11 }, () => '1-1').join('_'), // more lines than a ticket holds
+])('%p is no ticket of the lottery', (text) => {
+  expect(linesFromParam(text, playConfigFor('POWER_BALL')!)).toBeNull();
 });
 
 test('a balance below the total cannot confirm', async () => {
@@ -123,6 +157,11 @@ test('a balance below the total cannot confirm', async () => {
   expect(screen.getByTestId('checkout-insufficient')).toBeTruthy();
   expect(screen.getByTestId('checkout-confirm')).toHaveTextContent('Saldo insuficiente');
   expect(screen.getByTestId('checkout-confirm')).toBeDisabled();
+  // "Recargar billetera" opens the deposit screen over the builder, keeping the ticket.
+  await press('checkout-recharge');
+  expect(mockRouter.push).toHaveBeenCalledWith('/wallet/deposit');
+  expect(mockRouter.replace).not.toHaveBeenCalled();
+  expect(screen.getByTestId('ticket-counts')).toHaveTextContent('3 líneas · 2 completas');
 });
 
 test('a balance that failed to load is unknown, never too little: retry, then pay', async () => {
@@ -190,6 +229,30 @@ test('confirming places one order; a refusal shows its text and keeps the lines'
   await fireEvent.press(mainButton());
   await fireEvent.press(screen.getByTestId('checkout-confirm'));
   expect(api.orders).toHaveLength(2);
+  // The retry of the same ticket is the same order to the service: no second charge.
+  expect(api.orders[1].idempotencyKey).toBe(api.orders[0].idempotencyKey);
   expect(success).toHaveBeenCalledWith('¡Orden creada! Revisa Mis órdenes');
   expect(mockRouter.replace).toHaveBeenCalledWith('/account');
+});
+
+test('a lost answer retried keeps the key; a changed ticket gets a new one', async () => {
+  let now = 1_700_000_000_000;
+  jest.spyOn(Date, 'now').mockImplementation(() => (now += 1000));
+  const api = await renderBuilder('POWER_BALL', { signedIn: true, balanceCents: 5000 });
+  api.orderAnswer = async () => {
+    throw new TypeError('Failed to fetch');
+  };
+  await press('quick-pick-all');
+  for (let i = 0; i < 2; i++) {
+    await fireEvent.press(mainButton());
+    await fireEvent.press(screen.getByTestId('checkout-confirm'));
+  }
+  await press('line-quick-pick-0');
+  await fireEvent.press(mainButton());
+  await fireEvent.press(screen.getByTestId('checkout-confirm'));
+  const [first, retry, changed] = api.orders.map((o) => o.idempotencyKey);
+  expect(retry).toBe(first);
+  expect(changed).not.toBe(first);
+  expect(changed).toMatch(/^\d+_u1$/);
+  jest.mocked(Date.now).mockRestore();
 });

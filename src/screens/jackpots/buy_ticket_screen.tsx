@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -35,15 +35,18 @@ import {
   addLine,
   completedLines,
   enoughLines,
-  idempotencyKey,
+  attemptFor,
   initialLines,
   lineCountLabel,
+  linesFromParam,
+  linesToParam,
   mainButtonLabel,
   maxLines,
   removeLine,
   replaceLine,
   toggleExtra,
   toggleMain,
+  type OrderAttempt,
 } from './ticket_rules';
 
 /** Leaves the builder for a location, dropping the screens below it as well. */
@@ -53,10 +56,17 @@ function goClearing(href: '/account') {
 }
 
 /** The ticket builder at "/jugar/:lotteryKey". */
-export function BuyTicketScreen({ lotteryKey }: { lotteryKey: string }) {
+export function BuyTicketScreen({
+  lotteryKey,
+  linesParam,
+}: {
+  lotteryKey: string;
+  /** The lines of a ticket coming back from the sign-in screen (`linesToParam`). */
+  linesParam?: string;
+}) {
   const [cfg] = useState(() => playConfigFor(lotteryKey));
   if (cfg === undefined) return <UnavailableView />;
-  return <Builder cfg={cfg} />;
+  return <Builder cfg={cfg} linesParam={linesParam} />;
 }
 
 function UnavailableView() {
@@ -75,7 +85,7 @@ function UnavailableView() {
 
 const noJackpots: readonly Jackpot[] = [];
 
-function Builder({ cfg }: { cfg: LotteryPlayConfig }) {
+function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: string }) {
   const auth = useAuth();
   const jackpots = useJackpots().data?.all ?? noJackpots;
   const balance = useBalance();
@@ -86,7 +96,9 @@ function Builder({ cfg }: { cfg: LotteryPlayConfig }) {
   const insets = useSafeAreaInsets();
   const { appSurface, appCard, appText, appTextSecondary, appCardBorder } = useAppTheme();
 
-  const [lines, setLines] = useState<readonly _LineState[]>(() => initialLines(cfg));
+  const [lines, setLines] = useState<readonly _LineState[]>(
+    () => linesFromParam(linesParam, cfg) ?? initialLines(cfg),
+  );
   const [placing, setPlacing] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   // Unknown until loaded: a failed load shows as such, never as a balance of zero.
@@ -97,6 +109,7 @@ function Builder({ cfg }: { cfg: LotteryPlayConfig }) {
       ? errorText(balance.error)
       : undefined;
   const [checkout, setCheckout] = useState<readonly _LineState[] | null>(null);
+  const attemptRef = useRef<OrderAttempt | null>(null);
   // Computed once: after the draw the countdown stays at zero.
   const [drawAt] = useState(() =>
     resolveNextDrawUtc(cfg.key, jackpots.find((j) => j.key === cfg.key)?.nextDrawDate ?? ''),
@@ -132,7 +145,9 @@ function Builder({ cfg }: { cfg: LotteryPlayConfig }) {
 
   const showCheckout = () => {
     if (auth.session === null) {
-      router.push('/login');
+      // The sign-in screen comes back here with the ticket as it stands.
+      const returnTo = `/jugar/${cfg.key}?lines=${linesToParam(lines)}`;
+      router.push({ pathname: '/login', params: { returnTo } });
       return;
     }
     if (complete.length === 0) return;
@@ -145,13 +160,17 @@ function Builder({ cfg }: { cfg: LotteryPlayConfig }) {
     try {
       const uid = auth.session?.uid;
       if (uid === undefined) throw new Error(noActiveSession);
+      const attempt = attemptFor(attemptRef.current, uid, cfg, orderLines, Date.now());
+      attemptRef.current = attempt;
       await placeOrderMutation.mutateAsync({
-        idempotencyKey: idempotencyKey(Date.now(), uid),
+        idempotencyKey: attempt.key,
         lines: orderLines,
         lotteryKey: cfg.key,
         lotteryName: cfg.name,
         pricePerLineCents: cfg.pricePerLineCents,
       });
+      // Confirmed: the next ticket is a new order.
+      attemptRef.current = null;
       if (isMounted()) {
         snackBar.success(t.tr('orderCreated'));
         goClearing('/account');
@@ -310,7 +329,8 @@ function Builder({ cfg }: { cfg: LotteryPlayConfig }) {
           onDismiss={() => setCheckout(null)}
           onRecharge={() => {
             setCheckout(null);
-            goClearing('/account');
+            // Over the builder, so the player comes back to the ticket once funded.
+            router.push('/wallet/deposit');
           }}
           onConfirm={(chosen) => {
             setCheckout(null);

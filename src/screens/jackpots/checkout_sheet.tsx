@@ -67,7 +67,7 @@ type Props = {
   onConfirm: (lines: readonly _LineState[]) => void;
   /** Closed without buying (dragged down, backdrop tapped). */
   onDismiss: () => void;
-  /** "Recargar billetera": the wallet lives on the account screen. */
+  /** "Recargar billetera": opens the deposit screen. */
   onRecharge: () => void;
   formatCents: (cents: number) => string;
 };

@@ -133,3 +133,64 @@ export function priceLineLabel(lineCount: number, cfg: LotteryPlayConfig): strin
 export function idempotencyKey(nowMs: number, uid: string): string {
   return `${nowMs}_${uid}`;
 }
+
+export type OrderAttempt = { readonly ticket: string; readonly key: string };
+
+/**
+ * The idempotency key for paying this ticket: kept from the earlier attempt while the player,
+ * lottery, price and lines are the same, so a retry after a lost answer is the same order to
+ * the service, not a second charge; a new key once anything of the ticket changed.
+ */
+export function attemptFor(
+  previous: OrderAttempt | null,
+  uid: string,
+  cfg: LotteryPlayConfig,
+  lines: readonly _LineState[],
+  nowMs: number,
+): OrderAttempt {
+  const ticket = [uid, cfg.key, cfg.pricePerLineCents, linesToParam(lines)].join('|');
+  if (previous?.ticket === ticket) return previous;
+  // Another ticket within the same millisecond still gets a key of its own.
+  const key = idempotencyKey(previous?.key === idempotencyKey(nowMs, uid) ? nowMs + 1 : nowMs, uid);
+  return { ticket, key };
+}
+
+/**
+ * The lines as a short text for an address ("1.2.3.4.5-6_7.8.9.10.11-12"; empty lines as
+ * "-"), so a ticket survives a trip through the sign-in screen, even a reload of it.
+ */
+export function linesToParam(lines: readonly _LineState[]): string {
+  return lines.map((l) => `${l.main.join('.')}-${l.extra.join('.')}`).join('_');
+}
+
+/**
+ * The lines of `linesToParam`, or null when the text is not a ticket of this lottery: a
+ * number out of range, repeated, too many of them, or more lines than a ticket holds.
+ */
+export function linesFromParam(
+  text: string | undefined,
+  cfg: LotteryPlayConfig,
+): readonly _LineState[] | null {
+  if (text === undefined || text === '') return null;
+  const parts = text.split('_');
+  if (parts.length > maxLines) return null;
+  const numbers = (field: string, max: number, limit: number): number[] | null => {
+    if (field === '') return [];
+    const ns = field.split('.').map((p) => (/^\d{1,2}$/.test(p) ? Number(p) : NaN));
+    const valid = ns.every((n) => Number.isInteger(n) && n >= 1 && n <= max);
+    return valid && new Set(ns).size === ns.length && ns.length <= limit ? ns : null;
+  };
+  const lines: _LineState[] = [];
+  for (const part of parts) {
+    const [mainText, extraText, ...rest] = part.split('-');
+    if (extraText === undefined || rest.length > 0) return null;
+    const main = numbers(mainText, cfg.mainMax, cfg.mainCount);
+    const extra = numbers(extraText, cfg.extraMax ?? 0, cfg.extraCount ?? 0);
+    if (main === null || extra === null) return null;
+    lines.push(
+      main.length === 0 && extra.length === 0 ? _LineState.empty : new _LineState(main, extra),
+    );
+  }
+  while (lines.length < cfg.minLines) lines.push(_LineState.empty);
+  return lines;
+}

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { ApiError } from '../../lib/errors';
+import { UserBet } from '../../models/numeros_round';
 import { betJson, roundJson } from '../../services/numeros_fakes';
+import { snackBar } from '../../widgets/snack_bar_host';
 import { disposeGames, elapse, fakeEffects, fakeGame, renderSignedIn } from './roulette_fakes';
 import { RouletteScreen } from './roulette_screen';
 
@@ -14,6 +17,7 @@ jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   disposeGames();
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
@@ -120,4 +124,23 @@ test('room activity: empty feed shows only the empty text; eight entries list th
   expect(screen.queryByText('jugador2')).toBeNull();
   expect(screen.getAllByText('Grande').length).toBeGreaterThan(0);
   expect(screen.getByText('#8')).toBeTruthy();
+});
+
+test('a bet refused for want of balance says so and stays on the slip', async () => {
+  const failure = jest.spyOn(snackBar, 'failure');
+  const game = fakeGame();
+  game.api.bet = (amountCents, betType, number) => {
+    if (betType !== 'number') throw new ApiError('Saldo insuficiente', 400);
+    return new UserBet('p0', betType, number, amountCents);
+  };
+  await open(game);
+  await press('ball-2');
+  await press('zone-big', 2);
+  await press('bet-submit');
+  expect(failure.mock.calls).toEqual([
+    ['Saldo insuficiente para esta apuesta. Recarga tu billetera para seguir jugando.'],
+  ]);
+  expect(screen.queryByTestId('pending-number:2')).toBeNull();
+  expect(screen.getByText('BIG · 20¢')).toBeTruthy();
+  expect(submit().props.accessibilityState.disabled).toBe(false);
 });

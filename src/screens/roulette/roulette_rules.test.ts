@@ -8,18 +8,9 @@ import {
   placedOn,
   selectionState,
   spinOutcome,
-  spinTickSchedule,
   statusPillFor,
   submitLabel,
 } from './roulette_rules';
-
-test('the spin ticks follow the ease-out cubic: 84 of them, from 13 ms to 2621 ms', () => {
-  const ticks = spinTickSchedule();
-  expect(ticks).toHaveLength(84);
-  expect(ticks[0]).toBe(13);
-  expect(ticks[83]).toBe(2621);
-  expect(ticks.every((at, i) => i === 0 || at >= ticks[i - 1])).toBe(true);
-});
 
 test.each([
   [false, 'OPEN', 0, 'Sala pausada'],

@@ -18,22 +18,6 @@ export function cents(amount: number): string {
 }
 
 // ---------------------------------------------------------------------------------------
-// Spin ticks: when a wheel turning 2340° in 3.2 s along an ease-out cubic passes each segment.
-
-const segmentDeg = 360 / 13;
-const tickTurnDeg = 2340;
-const tickSpanMs = 3200;
-
-export function spinTickSchedule(): number[] {
-  const ticks: number[] = [];
-  for (let k = 1; k * segmentDeg < tickTurnDeg; k++) {
-    const done = (k * segmentDeg) / tickTurnDeg;
-    ticks.push(Math.round((1 - Math.cbrt(1 - done)) * tickSpanMs));
-  }
-  return ticks;
-}
-
-// ---------------------------------------------------------------------------------------
 // Round status pill
 
 export type StatusPillChoice = {

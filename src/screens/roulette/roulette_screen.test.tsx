@@ -36,10 +36,11 @@ test('a spin from before the screen opened is neither ticked nor shown; the next
   expect(screen.queryByTestId('result-overlay')).toBeNull();
 
   await game.resolve('r1', 7);
-  await elapse(3000);
-  expect(log.filter((e) => e === 'tick')).toHaveLength(84);
+  await elapse(3200);
+  // From rest at 0 the wheel turns five times and on to 7: 71 segment edges pass the pointer.
+  expect(log.filter((e) => e === 'tick')).toHaveLength(71);
   expect(screen.queryByTestId('result-overlay')).toBeNull();
-  await elapse(1800);
+  await elapse(1600);
   expect(screen.getByTestId('result-number').props.accessibilityLabel).toBe('Número 7');
   expect(screen.getByText('No fue esta vez')).toBeTruthy();
   expect(screen.queryByTestId('confetti')).toBeNull();
@@ -111,7 +112,8 @@ test('a newer spin drops the ticks left of the older one', async () => {
   });
   await game.resolve('r2', 2, 25);
   await elapse(5000);
-  expect(log.filter((e) => e === 'tick')).toHaveLength(early + 84);
+  // The second turn, from 1 to 2, passes 77 edges.
+  expect(log.filter((e) => e === 'tick')).toHaveLength(early + 77);
 });
 
 test('signed out, the screen asks for a sign-in', async () => {
@@ -146,4 +148,23 @@ test('the pill follows the countdown', async () => {
   expect(screen.getByTestId('roulette-countdown')).toBeTruthy();
   await elapse(1100);
   expect(screen.getByText('Apuestas cerradas — Girando...')).toBeTruthy();
+});
+
+test('after leaving during a winning spin, a later round without bets is no win', async () => {
+  const game = fakeGame([betJson({ betId: 'a', betType: 'number', number: 7, amountCents: 10 })]);
+  const { effects, log } = fakeEffects();
+  await open(game, effects);
+  await game.resolve('r1', 7);
+  await elapse(1000);
+  // The player leaves the tab mid-spin: the overlay never opens, so nobody closes it.
+  await screen.unmount();
+  await elapse(10_000);
+
+  await open(game, effects);
+  await game.resolve('r1-next', 7);
+  await elapse(4850);
+  expect(screen.getByTestId('result-number').props.accessibilityLabel).toBe('Número 7');
+  expect(screen.getByText('No fue esta vez')).toBeTruthy();
+  expect(screen.queryByTestId('confetti')).toBeNull();
+  expect(log).not.toContain('play');
 });

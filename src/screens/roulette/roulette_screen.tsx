@@ -4,18 +4,19 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
+import { errorText } from '../../lib/errors';
 import { platformHaptics, type Haptics } from '../../lib/haptics';
 import { formatCents } from '../../lib/money';
 import { createGameSound, type GameSound } from '../../lib/sound';
 import { useMounted } from '../../lib/use_mounted';
-import type { UserBet } from '../../models/numeros_round';
 import { useAuth, useRegistry, useTexts } from '../../services/app_state';
 import { useFrameNotifier } from '../../services/numeros_hook';
-import type { NumerosProvider } from '../../services/numeros_provider';
+import type { BetRefusal, NumerosProvider } from '../../services/numeros_provider';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons, materialIcon } from '../../widgets/icons';
-import { RouletteWheel } from '../../widgets/roulette_wheel';
+import { RouletteWheel, spinTickTimes, type WheelSpin } from '../../widgets/roulette_wheel';
+import { snackBar } from '../../widgets/snack_bar_host';
 import { withAlpha } from '../../widgets/status_pill';
 import { BetPanel } from './bet_panel';
 import { ResultOverlay, type OverlayContent } from './result_overlay';
@@ -29,7 +30,6 @@ import {
   numberColor,
   red,
   spinOutcome,
-  spinTickSchedule,
   statusPillFor,
 } from './roulette_rules';
 
@@ -38,6 +38,18 @@ const appLogo = require('../../../assets/images/app_logo.png');
 /** How long after a spin is noticed the overlay opens, and how long it stays. */
 export const overlayAfterMs = 4800;
 export const overlayForMs = 4500;
+
+const refusalKeys = {
+  balance: 'betRefusedBalance',
+  closed: 'betRefusedClosed',
+  limit: 'betRefusedLimit',
+  other: 'betRefusedOther',
+} as const;
+
+/** What the player reads when a bet is refused. */
+function refusalText(t: ReturnType<typeof useTexts>, refusal: BetRefusal): string {
+  return t.tr(refusalKeys[refusal.reason]).replace('{reason}', refusal.message);
+}
 
 export type RouletteEffects = { haptics: Haptics; createSound: () => GameSound };
 
@@ -127,15 +139,25 @@ function RouletteGame({
     void source.loadLobby();
   }, [source]);
 
-  const playSpinTicks = useCallback(() => {
-    const generation = ++tickGeneration.current;
-    if (mutedRef.current) return;
-    for (const at of spinTickSchedule()) {
-      later(at, () => {
-        if (!mutedRef.current && tickGeneration.current === generation) haptics.selection();
-      });
-    }
-  }, [haptics, later]);
+  // The wheel tells of each spin as it starts (its effect runs before the screen's spin
+  // check in the same commit), so the ticks follow the very turn it makes.
+  const wheelSpin = useRef<WheelSpin | null>(null);
+  const onWheelSpin = useCallback((spin: WheelSpin) => {
+    wheelSpin.current = spin;
+  }, []);
+
+  const playSpinTicks = useCallback(
+    (spin: WheelSpin | null) => {
+      const generation = ++tickGeneration.current;
+      if (mutedRef.current || spin === null) return;
+      for (const at of spinTickTimes(spin.from, spin.to)) {
+        later(at, () => {
+          if (!mutedRef.current && tickGeneration.current === generation) haptics.selection();
+        });
+      }
+    },
+    [haptics, later],
+  );
 
   const playWinCelebration = useCallback(
     (bigWin: boolean) => {
@@ -169,12 +191,15 @@ function RouletteGame({
   useEffect(() => {
     if (spinCounter === lastSeenSpin.current) return;
     lastSeenSpin.current = spinCounter;
-    playSpinTicks();
-    const drawn = source.lastWinningNumber;
-    const bets: readonly UserBet[] = [...source.userBets];
+    const wheel = wheelSpin.current;
+    playSpinTicks(wheel?.counter === spinCounter ? wheel : null);
+    // Only the bets of the round being spun decide its outcome: never a list left over from
+    // an earlier round whose overlay was not seen to its end.
+    const spin = source.lastSpin;
     later(overlayAfterMs, () => {
-      if (!mounted() || drawn === null) return;
-      const outcome = spinOutcome(bets, drawn);
+      if (!mounted() || spin === null) return;
+      const drawn = spin.number;
+      const outcome = spinOutcome(spin.bets, drawn);
       setOverlay({ number: drawn, won: outcome.won, winnings: outcome.winnings });
       if (outcome.won) {
         setCelebrationStartedAt(Date.now());
@@ -187,16 +212,19 @@ function RouletteGame({
     });
   }, [spinCounter, source, playSpinTicks, playWinCelebration, later, mounted, closeOverlay]);
 
+  // A refused bet says why; what was not sent stays on the slip for another try.
   const onSubmit = useCallback(async () => {
     setSubmitting(true);
+    let refusal: BetRefusal | null;
     try {
-      await source.submitPending();
-    } catch {
-      // A failed submission shows nothing; what was not sent stays on the slip.
-    } finally {
-      if (mounted()) setSubmitting(false);
+      refusal = await source.submitPending();
+    } catch (e) {
+      refusal = { reason: 'other', message: errorText(e) };
     }
-  }, [source, mounted]);
+    if (!mounted()) return;
+    setSubmitting(false);
+    if (refusal !== null) snackBar.failure(refusalText(t, refusal));
+  }, [source, mounted, t]);
 
   const round = engine.round;
   const pending = engine.pendingBets;
@@ -283,10 +311,11 @@ function RouletteGame({
         spinCounter={spinCounter}
         highlightedNumbers={highlighted}
         onSpinComplete={clearSpin}
+        onSpinStart={onWheelSpin}
         isDark={isDark}
       />
     ),
-    [spinNumber, spinCounter, highlighted, clearSpin, isDark],
+    [spinNumber, spinCounter, highlighted, clearSpin, onWheelSpin, isDark],
   );
   const myBets = useMemo(
     () =>

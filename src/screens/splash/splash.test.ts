@@ -8,6 +8,16 @@ test.each([
   ['1.2.3', '1.2.4', true],
   ['1.3', '1.2.9', false],
   ['1.0.x', '1.0.1', true],
+  // Semantic versioning: a pre-release is below its release and above the one before.
+  ['1.2.3-beta', '1.2.2', false],
+  ['1.2.3-beta', '1.2.3', true],
+  ['1.2.3', '1.2.3-beta', false],
+  ['1.2.3-alpha', '1.2.3-beta', true],
+  ['1.2.3-beta.2', '1.2.3-beta.11', true],
+  ['1.2.3-beta', '1.2.3-beta.1', true],
+  ['1.2.3-1', '1.2.3-alpha', true],
+  ['1.2.3-rc.1', '1.2.3-rc.1', false],
+  ['1.2.3+build.7', '1.2.3', false],
 ])('_isOlderThan(%p, %p) is %p', (installed, other, older) => {
   expect(_isOlderThan(installed, other)).toBe(older);
 });
@@ -35,6 +45,13 @@ test.each([
     { type: 'force', updateUrl: 'https://x.test/a.apk', message: 'Actualiza' },
   ],
   ['a value of the wrong type', '1.0.0', { minVersion: 9 }, null],
+  ['a pre-release above the minimum', '1.2.3-beta', { minVersion: '1.2.2' }, null],
+  [
+    'a pre-release of the latest version',
+    '1.2.4-rc.1',
+    { minVersion: '1.2.2', latestVersion: '1.2.4' },
+    { type: 'optional', latestVersion: '1.2.4', updateUrl: release },
+  ],
 ])('%s', async (_, installed, config, decision) => {
   const result = await _checkVersion({
     installedVersion: () => installed,

@@ -51,9 +51,14 @@ export function SplashScreen() {
           releaseDownloadUrl: settings.releaseDownloadUrl,
         }),
       isShown: isMounted,
-      goForceUpdate: (decision) => router.replace({ pathname: '/force-update', params: decision }),
+      // The verdict stays in memory: the force-update address itself carries nothing.
+      goForceUpdate: (decision) => {
+        registry.update.forceUpdate(decision.updateUrl, decision.message);
+        router.replace('/force-update');
+      },
       offerUpdate: (version, url) => registry.update.setUpdate(version, url),
-      goOn: () => router.replace('/jackpots'),
+      // On to the address the app was opened at, or the first tab.
+      goOn: () => router.replace(registry.update.openGate() as never),
     });
     return () => {
       fade.stopAnimation();
@@ -79,7 +84,7 @@ export function SplashScreen() {
             accessibilityIgnoresInvertColors
           />
         </View>
-        <Text style={styles.name}>SorvelApp</Text>
+        <Text style={styles.name}>Ve Dozoruz</Text>
         <Text style={styles.line}>Jackpots americanos · Resultados RD</Text>
       </Animated.View>
     </View>

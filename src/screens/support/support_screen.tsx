@@ -129,7 +129,7 @@ function HelpTab({ signedIn, launcher }: { signedIn: boolean; launcher: UrlLaunc
       <ContactCard
         icon="info-outline"
         title={t.tr('howItWorks')}
-        subtitle="Aprende cómo jugar y ganar con SorvelApp"
+        subtitle="Aprende cómo jugar y ganar con Ve Dozoruz"
         tint="#1A56DB"
         onPress={() => router.push('/how-it-works')}
         testID="support-how-it-works"

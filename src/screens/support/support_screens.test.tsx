@@ -38,6 +38,7 @@ describe('support centre', () => {
       },
     ];
     await renderWithApi(<SupportScreen />, { api });
+    expect(screen.getByText('Aprende cómo jugar y ganar con Ve Dozoruz')).toBeTruthy();
     expect(api.named('getSupportTickets')).toHaveLength(0);
     expect(screen.getByTestId('support-open-ticket')).toBeTruthy();
 

@@ -191,3 +191,21 @@ test('signed out, every submit says there is no session and the rate stays 62', 
   expect(screen.getByTestId('deposit-rate').props.children).toBe('Tasa: RD$ 62 / US$ 1');
   expect(api.calls).toEqual([]);
 });
+
+// A rejected or expired request once read "Pago confirmado" like a paid one.
+test.each(['REJECTED', 'EXPIRED'])(
+  'a %s request says it was not paid and offers a new one',
+  async (status) => {
+    const api = new FakeWalletApi();
+    api.linkStatus = async () => ({ status, amountDOP: 1500, amountUSD: 24.19 });
+    await renderWallet(<DepositScreen />, { api });
+    await fireEvent.press(screen.getByTestId('deposit-tab-link'));
+    expect(screen.getByTestId('link-other')).toBeTruthy();
+    expect(screen.queryByText('Pago confirmado')).toBeNull();
+    expect(screen.getByText('Solicitud no pagada')).toBeTruthy();
+    expect(screen.getByTestId('link-other-text').props.children).toContain(status);
+    await fireEvent.press(screen.getByTestId('link-restart'));
+    expect(screen.queryByTestId('link-other')).toBeNull();
+    expect(screen.getByTestId('deposit-link-submit')).toBeTruthy();
+  },
+);

@@ -14,7 +14,7 @@ import {
   useLinkRequestStatus,
   useRequestPaymentLink,
 } from '../../state/queries/link_request';
-import { brandBlue, successGreen } from '../../theme/app_theme';
+import { brandBlue, failureRed, successGreen } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { AppBar } from '../../widgets/app_bar';
@@ -154,8 +154,9 @@ export function DepositScreen({
   };
 
   const copyLink = (url: string) => {
-    void clipboard.setText(url).then(() => {
-      snackBar.show('Enlace copiado al portapapeles', 'info', { durationMs: 4000 });
+    void clipboard.setText(url).then((copied) => {
+      if (copied) snackBar.show('Enlace copiado al portapapeles', 'info', { durationMs: 4000 });
+      else snackBar.failure(t.tr('copyFailed'));
     });
   };
 
@@ -339,6 +340,11 @@ export function DepositScreen({
         onOpen={openLink}
         onCopy={copyLink}
         onConfirm={() => void confirmPayment()}
+        onRestart={() => {
+          setPolling(false);
+          setReference('');
+          setRequest(noRequest);
+        }}
       />
     );
 
@@ -379,7 +385,8 @@ const headers: Record<string, { color: string; icon: MaterialIconName; title: st
   pending: { color: amber, icon: 'hourglass-top', title: 'Solicitud enviada' },
   ready: { color: successGreen, icon: 'check-circle', title: '¡Tu enlace está listo!' },
   used: { color: brandBlue, icon: 'task-alt', title: 'Pago confirmado' },
-  other: { color: brandBlue, icon: 'task-alt', title: 'Pago confirmado' },
+  // Rejected, expired or any other end: nothing was paid through it.
+  other: { color: failureRed, icon: 'cancel', title: 'Solicitud no pagada' },
 };
 
 /** Alpha out of 255 as two hex digits. */
@@ -397,6 +404,7 @@ function RequestView({
   onOpen,
   onCopy,
   onConfirm,
+  onRestart,
 }: {
   status: string;
   request: ActiveRequest;
@@ -407,6 +415,7 @@ function RequestView({
   onOpen: (url: string) => void;
   onCopy: (url: string) => void;
   onConfirm: () => void;
+  onRestart: () => void;
 }) {
   const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
   const view = linkView(status);
@@ -472,6 +481,24 @@ function RequestView({
           borderColor={appCardBorder}
           textColor={appText}
         />
+      ) : null}
+
+      {view === 'other' ? (
+        <>
+          <Text style={[styles.body, { color: appText }]} testID="link-other-text">
+            {`Esta solicitud no se pagó (estado: ${status}). Puedes solicitar un nuevo enlace de pago.`}
+          </Text>
+          <Button
+            mode="contained"
+            buttonColor={brandBlue}
+            textColor="#FFFFFF"
+            onPress={onRestart}
+            contentStyle={styles.h48}
+            testID="link-restart"
+          >
+            Solicitar un nuevo enlace
+          </Button>
+        </>
       ) : null}
 
       {view === 'used' ? (

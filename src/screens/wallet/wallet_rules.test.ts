@@ -18,6 +18,9 @@ test.each([
   ['5,50', { text: 'Mínimo US$ 5.00' }],
   ['5', null],
   [' 12.5 ', null],
+  ['12.10', null],
+  ['12.505', { key: 'twoDecimalsAtMost' }],
+  ['10.005', { key: 'twoDecimalsAtMost' }],
 ])('deposit amount %p → %p', (field, message) => {
   expect(validateDepositAmount(field)).toEqual(message);
 });
@@ -31,6 +34,8 @@ test.each([
   ['35.50', 35.5, null],
   ['35.51', 35.5, 'insufficientBalance'],
   ['5000', null, null],
+  ['35.505', 1000, 'twoDecimalsAtMost'],
+  ['20.001', null, 'twoDecimalsAtMost'],
 ])('withdrawal amount %p with balance %p → %p', (field, balance, key) => {
   expect(validateWithdrawalAmount(field, balance)).toBe(key);
 });

@@ -11,6 +11,12 @@ export function parseDecimal(field: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+/** Whole cents only: the service refuses a fraction of a cent, so the form says so first. */
+export function hasWholeCents(n: number): boolean {
+  const cents = n * 100;
+  return Math.abs(cents - Math.round(cents)) < 1e-6;
+}
+
 export const depositMinimumText = 'Mínimo US$ 5.00';
 
 /** The transfer amount's message (a text key or fixed text), or null when it may be sent. */
@@ -18,6 +24,7 @@ export function validateDepositAmount(field: string): { key: string } | { text: 
   if (field.trim() === '') return { key: 'enterAmount' };
   const n = parseDecimal(field);
   if (n === null || n < 5) return { text: depositMinimumText };
+  if (!hasWholeCents(n)) return { key: 'twoDecimalsAtMost' };
   return null;
 }
 
@@ -29,6 +36,7 @@ export function validateWithdrawalAmount(field: string, balance: number | null):
   if (field.trim() === '') return 'enterAmount';
   const n = parseDecimal(field);
   if (n === null) return 'invalidAmount';
+  if (!hasWholeCents(n)) return 'twoDecimalsAtMost';
   if (n < 20) return 'minimum20';
   if (balance !== null && n > balance) return 'insufficientBalance';
   return null;

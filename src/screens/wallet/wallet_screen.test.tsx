@@ -78,6 +78,16 @@ test('the overview: balance, bonuses, the three newest deposits and a copyable c
   expect(mockRouter.push).toHaveBeenCalledWith('/wallet/deposits');
 });
 
+test('a copy the clipboard refused says so instead of "¡Código copiado!"', async () => {
+  const api = new FakeWalletApi();
+  api.balance = async () => ({ balanceCents: 100, referralCode: 'ROSA77' });
+  const clipboard = { setText: jest.fn(async () => false) };
+  await renderWallet(<WalletScreen clipboard={clipboard} />, { api });
+  await fireEvent.press(screen.getByTestId('wallet-referral'));
+  const shown = (snackBar.show as jest.Mock).mock.calls.map((c) => c.slice(0, 2));
+  expect(shown).toEqual([['No se pudo copiar al portapapeles', 'failure']]);
+});
+
 test('a failed fetch or an element without "createdAt" shows the error view; retry reloads', async () => {
   const api = new FakeWalletApi();
   api.balance = async () => ({ balanceCents: 100, referredByCode: 'PEDRO1' });
@@ -117,7 +127,7 @@ test('the withdrawal history: keyed statuses, labels as sent, details when prese
   expect(text('history-withdrawal-0-method')).toBe('Zelle');
   expect(text('history-withdrawal-0-status')).toBe('PAID_OUT');
   expect(text('history-withdrawal-0-note')).toBe('z@x');
-  expect(text('history-withdrawal-1-method')).toBe('BINANCE');
+  expect(text('history-withdrawal-1-method')).toBe('Binance Pay');
   expect(text('history-withdrawal-1-status')).toBe('Pendiente');
   expect(text('history-withdrawal-1-date')).toMatch(/^1\/3\/2025$/);
   expect(screen.queryByTestId('history-withdrawal-1-note')).toBeNull();

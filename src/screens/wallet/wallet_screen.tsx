@@ -137,8 +137,9 @@ function WalletContent({ loaded, clipboard }: { loaded: Loaded; clipboard: Clipb
   const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
   const { balance } = loaded;
   const copyCode = () => {
-    void clipboard.setText(balance.referralCode).then(() => {
-      snackBar.show('¡Código copiado!', 'info', { durationMs: 2000 });
+    void clipboard.setText(balance.referralCode).then((copied) => {
+      if (copied) snackBar.show('¡Código copiado!', 'info', { durationMs: 2000 });
+      else snackBar.failure(t.tr('copyFailed'));
     });
   };
   return (

@@ -9,6 +9,7 @@ import {
   _withdrawalMethodLabel,
   type WalletRequest,
 } from '../../models/wallet_requests';
+import { isBankMethod } from '../../models/payment_methods';
 import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
@@ -19,7 +20,7 @@ export type RequestKind = 'deposit' | 'withdrawal';
 
 function iconOf(kind: RequestKind, method: string | null): MaterialIconName {
   if (kind === 'withdrawal') return 'arrow-upward';
-  return method === 'BANK' ? 'account-balance' : 'credit-card';
+  return isBankMethod(method) ? 'account-balance' : 'credit-card';
 }
 
 export function methodLabel(kind: RequestKind, method: string | null): string {

@@ -1,0 +1,32 @@
+/**
+ * The names of the ways money comes in and goes out, one table for every screen. It covers
+ * every code the app sends (the deposit and withdrawal forms) and every code the service
+ * stores: bank transfers of any bank are kept as "BANK", card-link payments as "UEPAPAY".
+ * A code outside the table is shown as it was sent.
+ */
+const methodNames: Readonly<Record<string, string>> = {
+  BANK: 'Transferencia bancaria',
+  BANK_POPULAR: 'Banco Popular',
+  BANK_BHD: 'BHD León',
+  BANK_CARIBE: 'Banco Caribe',
+  BANK_TRANSFER: 'Transferencia bancaria',
+  BINANCE: 'Binance Pay',
+  PAYPAL: 'PayPal',
+  UEPAPAY: 'UepaPay',
+  ZELLE: 'Zelle',
+  VENMO: 'Venmo',
+  CRYPTO_USDT: 'Crypto (USDT)',
+};
+
+export const missingMethod = '—';
+
+/** A deposit or withdrawal method in words; "—" when the record has none. */
+export function paymentMethodName(code: string | null): string {
+  if (code === null || code.trim() === '') return missingMethod;
+  return Object.prototype.hasOwnProperty.call(methodNames, code) ? methodNames[code] : code;
+}
+
+/** Bank transfers of any bank, as sent ("BANK_BHD") or as stored ("BANK"). */
+export function isBankMethod(code: string | null): boolean {
+  return code !== null && (code === 'BANK' || code.startsWith('BANK_'));
+}
