@@ -428,8 +428,8 @@ export class ApiService {
    * POST /admin/panel-code (admins): a short-lived, one-time code that opens the staff panel,
    * so the ID token itself never goes to the web site.
    */
-  async createPanelCode(token: string): Promise<string> {
-    const decoded = await this._request('POST', '/admin/panel-code', { token });
+  async createPanelCode(): Promise<string> {
+    const decoded = await this._request('POST', '/admin/panel-code', { auth: true });
     if (!isJsonObject(decoded) || typeof decoded.code !== 'string' || decoded.code === '') {
       throw new FormatError('Respuesta no válida del servidor: código del panel');
     }

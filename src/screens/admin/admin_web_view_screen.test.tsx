@@ -24,8 +24,8 @@ class PanelApi extends FakeSupportApi {
   codes = 0;
   failCodes = false;
   override role = 'admin';
-  override async createPanelCode(token: string): Promise<string> {
-    this.calls.push(['createPanelCode', token]);
+  override async createPanelCode(): Promise<string> {
+    this.calls.push(['createPanelCode']);
     if (this.failCodes) throw new Error('sin código');
     return `code-${++this.codes}`;
   }
@@ -37,17 +37,13 @@ beforeEach(() => {
 
 test('an admin opens the panel with a one-time code, never the token; refresh asks for a new one', async () => {
   const api = new PanelApi();
-  const { registry } = await renderWithApi(<AdminWebViewScreen baseUrl="https://site.test" />, {
-    api,
-  });
+  await renderWithApi(<AdminWebViewScreen baseUrl="https://site.test" />, { api });
   expect(mockSources.at(-1)).toEqual({ uri: 'https://site.test/es/admin?code=code-1' });
-  expect(api.named('createPanelCode')).toEqual([['createPanelCode', 'player-token']]);
+  expect(api.named('createPanelCode')).toHaveLength(1);
 
-  const fresh = jest.spyOn(registry.auth, 'freshToken').mockResolvedValue('renewed-token');
   await fireEvent.press(screen.getByTestId('admin-refresh'));
   await act(async () => {});
-  expect(fresh).toHaveBeenCalledTimes(1);
-  expect(api.named('createPanelCode').at(-1)).toEqual(['createPanelCode', 'renewed-token']);
+  expect(api.named('createPanelCode')).toHaveLength(2);
   expect(mockSources.at(-1)).toEqual({ uri: 'https://site.test/es/admin?code=code-2' });
   expect(JSON.stringify(mockSources)).not.toContain('token');
 });

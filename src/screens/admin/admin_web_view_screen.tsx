@@ -4,7 +4,8 @@ import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
 import { settings } from '../../config/settings';
 import { useMounted } from '../../lib/use_mounted';
-import { useAuth, useRegistry } from '../../services/app_state';
+import { useAuth } from '../../services/app_state';
+import { usePanelCode } from '../../state/queries/admin_panel';
 import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
@@ -23,7 +24,8 @@ export function AdminWebViewScreen({
   webPath = '/es/admin',
   baseUrl = settings.webSiteBaseUrl,
 }: Props) {
-  const registry = useRegistry();
+  // The mutation's function is stable across renders; the result object is not.
+  const { mutateAsync: createPanelCode } = usePanelCode();
   const { role } = useAuth();
   const isAdmin = role === 'admin';
   const mounted = useMounted();
@@ -36,9 +38,7 @@ export function AdminWebViewScreen({
     const loadId = ++loads.current;
     const panelUrl = `${baseUrl}${webPath}`;
     // A failed refresh or code still opens the panel, which then asks for sign-in itself.
-    registry.auth
-      .freshToken()
-      .then((token) => registry.api.createPanelCode(token))
+    createPanelCode()
       .then(
         (code) => `${panelUrl}?code=${encodeURIComponent(code)}`,
         () => panelUrl,
@@ -48,7 +48,7 @@ export function AdminWebViewScreen({
         setLoading(true);
         setPage({ url, loadId });
       });
-  }, [baseUrl, mounted, registry, webPath]);
+  }, [baseUrl, createPanelCode, mounted, webPath]);
 
   useEffect(() => {
     if (isAdmin) _load();

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTexts } from '../../services/app_state';
 import { useJackpots } from '../../state/queries/jackpots';
-import { OfflineBar } from '../../widgets/offline_bar';
+import { OfflineBar, useOffline } from '../../widgets/offline_bar';
 import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
@@ -42,6 +42,10 @@ export function JackpotsScreen() {
   const { refetch } = query;
   const retry = useCallback(() => void refetch(), [refetch]);
   const jackpots = query.data?.all ?? [];
+  // A reload that failed keeps the cards shown and says so; offline, the offline bar does.
+  const offline = useOffline();
+  const staleAfterFailure =
+    query.data !== undefined && query.isError && !query.isFetching && !offline;
 
   let body;
   if (query.data === undefined && (!query.isError || query.isFetching)) {
@@ -157,6 +161,22 @@ export function JackpotsScreen() {
         testID="jackpots-list"
       >
         <OfflineBar updatedAt={query.dataUpdatedAt} />
+        {staleAfterFailure ? (
+          <View style={styles.stale} accessibilityRole="alert" testID="jackpots-refresh-failed">
+            <Text style={[styles.staleText, { color: appTextSecondary }]}>
+              {t.tr('jackpotsRefreshFailed')}
+            </Text>
+            <Button
+              mode="text"
+              textColor={brandBlue}
+              onPress={retry}
+              labelStyle={inter('600')}
+              testID="jackpots-refresh-retry"
+            >
+              {t.tr('retry')}
+            </Button>
+          </View>
+        ) : null}
         {body}
       </Animated.ScrollView>
     </View>
@@ -165,6 +185,14 @@ export function JackpotsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  stale: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 4,
+  },
+  staleText: { ...inter('500'), fontSize: 13, flex: 1 },
   content: { flexGrow: 1, paddingBottom: 24 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', zIndex: 1 },
   actions: {

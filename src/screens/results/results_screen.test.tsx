@@ -106,6 +106,20 @@ test('one date shows no date row; a family gone after a reload shows "Sin result
   expect(screen.getByTestId('group-chip-ALL').props.accessibilityState.selected).toBe(false);
 });
 
+// The date row once hid after a reload while its date still filtered: "Sin resultados", no way out.
+test('a chosen date that a reload takes away is cleared', async () => {
+  const { registry } = await renderScreen(
+    async () => feed,
+    async () => [r('LOTO_REAL', '2026-01-11'), r('PEGA_TRES', '2026-01-11')],
+  );
+  await fireEvent.press(screen.getByTestId('date-chip-2026-01-09'));
+  expect(sectionNames()).toEqual(['PEGA_TRES']);
+  await act(() => registry.queryClient.refetchQueries());
+  expect(screen.queryByTestId('results-dates')).toBeNull();
+  expect(screen.queryByText('Sin resultados')).toBeNull();
+  expect(sectionNames()).toEqual(['PEGA_TRES', 'LOTO_REAL']);
+});
+
 test('a failed first load shows the error view; retry loads; a failed reload keeps the list', async () => {
   const { api, registry } = await renderScreen(
     async () => {

@@ -27,6 +27,7 @@ import { SkeletonList } from '../../widgets/skeleton';
 import { ThemeToggleButton } from '../../widgets/theme_toggle_button';
 import { FilterChip } from './filter_chip';
 import {
+  activeDate,
   allGroups,
   chipCounts,
   filterByDate,
@@ -96,7 +97,11 @@ export function ResultsScreen() {
   const results = feed.data ?? noResults;
   const groups = useMemo(() => resultGroups(results), [results]);
   const dates = useMemo(() => resultDates(results), [results]);
-  const filtered = useMemo(() => filterByDate(results, selectedDate), [results, selectedDate]);
+  // A chosen date that a reload took away (or whose row it hid) is dropped: it would
+  // otherwise filter everything out with no way back.
+  const chosenDate = activeDate(selectedDate, dates);
+  if (chosenDate !== selectedDate) setSelectedDate(chosenDate);
+  const filtered = useMemo(() => filterByDate(results, chosenDate), [results, chosenDate]);
   const families = useMemo(() => sortedGroups(groups), [groups]);
   const grouped = useMemo(() => groupResults(filtered), [filtered]);
   const counts = useMemo(() => chipCounts(grouped, families), [grouped, families]);
@@ -112,7 +117,7 @@ export function ResultsScreen() {
   const { belowField, stickyIndex } = useMemo(() => {
     const list: Row[] = [];
     if (dates.length >= 2) {
-      list.push({ kind: 'dates', key: 'dates', dates, selected: selectedDate });
+      list.push({ kind: 'dates', key: 'dates', dates, selected: chosenDate });
     }
     const sticky = list.length + 1;
     list.push({ kind: 'chips', key: 'chips', families, counts, selected: selectedGroup });
@@ -132,7 +137,7 @@ export function ResultsScreen() {
       }
     }
     return { belowField: list, stickyIndex: sticky };
-  }, [query, dates, selectedDate, families, counts, selectedGroup, hits, sections]);
+  }, [query, dates, chosenDate, families, counts, selectedGroup, hits, sections]);
   const rows = useMemo<Row[]>(
     () => [{ kind: 'search', key: 'search', text }, ...belowField],
     [text, belowField],

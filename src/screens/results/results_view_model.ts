@@ -39,6 +39,17 @@ export function groupChipColor(group: string): string {
   return metaByKey.get(group)?.color ?? brandBlue;
 }
 
+/**
+ * The date filter in force: the one chosen while it is still among the dates, and the row of
+ * dates shows (two or more); none otherwise.
+ */
+export function activeDate(
+  chosen: string | undefined,
+  dates: readonly string[],
+): string | undefined {
+  return chosen !== undefined && dates.length >= 2 && dates.includes(chosen) ? chosen : undefined;
+}
+
 /** Distinct non-empty draw dates, newest first (plain text order of year-month-day). */
 export function resultDates(results: readonly LotteryResult[]): string[] {
   const dates = new Set<string>();

@@ -148,6 +148,25 @@ test('a new link request waits 10 s for its first check; no request returns to t
   expect(api.named('getLinkRequestStatus')).toHaveLength(checksBefore + 1);
 });
 
+// The check made as the screen opens used to answer "none" after the new request and wipe it.
+test('a status check still on its way when a link is asked for cannot wipe the request', async () => {
+  jest.useFakeTimers();
+  const api = new FakeWalletApi();
+  let answerLate: (status: null) => void = () => {};
+  api.linkStatus = () => new Promise((resolve) => (answerLate = resolve));
+  await renderWallet(<DepositScreen />, { api });
+  await fireEvent.press(screen.getByTestId('deposit-tab-link'));
+  await fireEvent.press(screen.getByTestId('deposit-peso-1500'));
+  await fireEvent.press(screen.getByTestId('deposit-link-submit'));
+  expect(screen.getByTestId('link-pending')).toBeTruthy();
+  await act(async () => answerLate(null));
+  expect(screen.getByTestId('link-pending')).toBeTruthy();
+  // Still polled: staff's link shows when it comes.
+  api.linkStatus = async () => ({ status: 'LINK_READY', url: 'https://pay.test/p/1' });
+  await elapse(10_000);
+  expect(screen.getByTestId('link-ready')).toBeTruthy();
+});
+
 test('a failed check changes nothing and the timer keeps running', async () => {
   jest.useFakeTimers();
   const api = new FakeWalletApi();

@@ -35,7 +35,13 @@ export function useLinkRequestStatus({ polling }: { polling: boolean }) {
 export function useRequestPaymentLink() {
   const api = useApi();
   const uid = usePlayerId();
+  const queryClient = useQueryClient();
   return useMutation({
+    // A status check still on its way (the one the screen makes as it opens) would answer
+    // "none" after this request exists, and wipe it from the screen: it is called off.
+    onMutate: async () => {
+      if (uid !== undefined) await queryClient.cancelQueries({ queryKey: linkRequestKey(uid) });
+    },
     mutationFn: (amountDOP: number) => {
       requirePlayer(uid);
       return api.requestLinkPayment({ amountDOP });
