@@ -17,6 +17,8 @@ type Row = {
   tap?: string;
   view: string;
   who: Who;
+  /** The live game's socket is kept away too: its rounds would otherwise feed the screen. */
+  noSocket?: boolean;
 };
 
 const rows: Row[] = [
@@ -92,6 +94,7 @@ const rows: Row[] = [
     body: { salas: [{ denomination: 'diez' }] },
     view: 'roulette-error',
     who: 'player',
+    noSocket: true,
   },
   {
     route: '/support',
@@ -171,6 +174,7 @@ test.describe('a malformed answer on every screen that parses one', () => {
         served += 1;
         return json(route, row.body);
       });
+      if (row.noSocket) await page.routeWebSocket(/\/prod(\?|$)/, (ws) => ws.close());
       await open(page, row.route);
       if (row.tap) await page.getByTestId(row.tap).click();
       const view = page.getByTestId(row.view);
