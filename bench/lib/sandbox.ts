@@ -133,7 +133,7 @@ export async function newPlayer(
   await call('POST', { name: `Bench ${tag}`, email, photoURL: null });
   await call('PUT', { birthDate: '1990-04-12', acceptedAge: true, acceptedTerms: true });
   if (cents > 0) {
-    const { move } = await load<{ move: Move }>('api/ledger.ts');
+    const { move } = await load<{ move: Move }>('domain/ledger.ts');
     const db = sandbox.db;
     db.transaction(() => move(db, uid, 'cash', cents, 'deposit', `bench-${tag}`))();
   }
