@@ -1,5 +1,5 @@
-// The one poll loop of the tooling (scripts, benchmarks, sandbox tests): asks `condition` until it
-// holds. Browser journeys wait with Playwright's own web-first assertions instead.
+// The tooling's one poll loop: asks `condition` until it holds. Browser journeys wait with
+// Playwright's own web-first assertions instead.
 
 /**
  * Resolves once `condition` gives a truthy value, asking every `intervalMs`; rejects when it has
