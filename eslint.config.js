@@ -25,4 +25,34 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    files: ['sandbox/**/*.{ts,mjs}', 'scripts/**/*.{mjs,js}', 'bench/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    // The sandbox's layers: HTTP (api, site, the game's routes) over the game over the records.
+    // Type-only imports are invisible to no-cycle, so the direction itself is checked.
+    files: ['sandbox/src/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './sandbox/src/domain',
+              from: ['./sandbox/src/api', './sandbox/src/site', './sandbox/src/game'],
+              message: 'Records sit below the HTTP layer and the game.',
+            },
+            {
+              target: './sandbox/src/game/!(routes).ts',
+              from: ['./sandbox/src/api', './sandbox/src/site'],
+              message: 'The game reads records from domain/, not from the HTTP layer.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

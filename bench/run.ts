@@ -6,7 +6,6 @@
 // Flags: --reuse keeps the last builds when they exist; --only=bundle,cold,search,wheel,
 // flood,soak,load runs a subset (the others read "not measured").
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
@@ -14,8 +13,9 @@ import { format, resolveConfig } from 'prettier';
 import { cpuSlowdown, launch } from './lib/browser';
 import { exportWeb } from './lib/build';
 import { judge, machine, markdownTable, tableRows, textTable, type Row } from './lib/report';
-import { appSettingsFor, benchSandbox, newPlayer, type RunningSandbox } from './lib/sandbox';
-import { freePort, serveBuild } from './lib/serve';
+import { appSettingsFor } from '../scripts/lib.mjs';
+import { freePort } from './lib/ports';
+import { benchSandbox, newPlayer, serveBuild, type RunningSandbox } from './lib/sandbox';
 import { median, quantile } from './lib/stats';
 import {
   appSearch,
@@ -85,7 +85,7 @@ async function main() {
     sitePort: ports.site,
     timings: gameTimings,
   });
-  const servers: Server[] = [];
+  const servers: { close(): Promise<void> }[] = [];
   const rows: Row[] = [];
   const notes: string[] = [];
   const browser = await launch();
@@ -102,9 +102,10 @@ async function main() {
       writeFileSync(stampFile, JSON.stringify(ports));
       log(`Built in ${((Date.now() - started) / 1000).toFixed(0)} s`);
     }
-    const app = await serveBuild(appDir);
-    const floor = await serveBuild(floorDir);
-    servers.push(app.server, floor.server);
+    // The floor is built with no settings: its policy names the app's defaults.
+    const app = await serveBuild(appDir, appSettingsFor(sandbox));
+    const floor = await serveBuild(floorDir, {});
+    servers.push(app, floor);
 
     const bundle = { id: 'bundle', figure: 'web bundle, JS gzip', unit: 'KB' };
     const goalBundle = { kind: 'ratio', max: 1.6 } as const;
@@ -333,7 +334,7 @@ async function main() {
     await writeDoc(judged, table, machine(browser.version()), [...details, ...notes]);
   } finally {
     await browser.close();
-    for (const s of servers) s.close();
+    await Promise.all(servers.map((s) => s.close()));
     await sandbox?.close();
   }
 }

@@ -13,8 +13,9 @@ import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
+
+import { decodePng, encodePng } from '../sandbox/src/lib/png_codec.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const IMAGES = join(ROOT, 'assets', 'images');
@@ -349,124 +350,21 @@ const BADGES = [
 // Chromium encodes canvas PNGs for speed (one filter, light deflate). We keep its
 // pixels exactly and only deflate them again harder, which roughly halves the files.
 
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-function paeth(a, b, c) {
-  const p = a + b - c;
-  const pa = Math.abs(p - a);
-  const pb = Math.abs(p - b);
-  const pc = Math.abs(p - c);
-  if (pa <= pb && pa <= pc) return a;
-  return pb <= pc ? b : c;
-}
-
-function predictor(type, a, b, c) {
-  if (type === 1) return a;
-  if (type === 2) return b;
-  if (type === 3) return (a + b) >> 1;
-  if (type === 4) return paeth(a, b, c);
-  return 0;
-}
-
-/** Decodes an 8-bit RGBA or RGB, non-interlaced PNG (what a canvas gives) to raw pixels. */
-function decodePng(png) {
-  let offset = 8;
-  let ihdr = null;
-  const idat = [];
-  while (offset < png.length) {
-    const length = png.readUInt32BE(offset);
-    const type = png.toString('latin1', offset + 4, offset + 8);
-    const data = png.subarray(offset + 8, offset + 8 + length);
-    if (type === 'IHDR') ihdr = data;
-    if (type === 'IDAT') idat.push(data);
-    offset += 12 + length;
-  }
-  if (!ihdr || ihdr[8] !== 8 || (ihdr[9] !== 6 && ihdr[9] !== 2) || ihdr[12] !== 0) return null;
-  const width = ihdr.readUInt32BE(0);
-  const height = ihdr.readUInt32BE(4);
-  const bpp = ihdr[9] === 6 ? 4 : 3;
-  const stride = width * bpp;
-  const raw = zlib.inflateSync(Buffer.concat(idat));
-  const pixels = Buffer.alloc(stride * height);
-  for (let y = 0; y < height; y += 1) {
-    const type = raw[y * (stride + 1)];
-    const src = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
-    const row = pixels.subarray(y * stride, (y + 1) * stride);
-    const up = y > 0 ? pixels.subarray((y - 1) * stride, y * stride) : null;
-    for (let x = 0; x < stride; x += 1) {
-      const a = x >= bpp ? row[x - bpp] : 0;
-      const b = up ? up[x] : 0;
-      const c = up && x >= bpp ? up[x - bpp] : 0;
-      row[x] = (src[x] + predictor(type, a, b, c)) & 0xff;
-    }
-  }
-  return { ihdr, width, height, bpp, stride, pixels };
-}
-
 /** Drops the alpha byte of every pixel. */
-function toRgb({ ihdr, width, height, pixels }) {
+function toRgb({ width, height, pixels }) {
   const rgb = Buffer.alloc(width * height * 3);
   for (let i = 0, j = 0; i < pixels.length; i += 4, j += 3) {
     rgb[j] = pixels[i];
     rgb[j + 1] = pixels[i + 1];
     rgb[j + 2] = pixels[i + 2];
   }
-  return { ihdr, width, height, bpp: 3, stride: width * 3, pixels: rgb };
-}
-
-/** Filters every row with one type (or the cheapest per row for 'adaptive'). */
-function filterRows({ height, bpp, stride, pixels }, mode) {
-  const out = Buffer.alloc((stride + 1) * height);
-  const line = Buffer.alloc(stride + 1);
-  for (let y = 0; y < height; y += 1) {
-    const row = pixels.subarray(y * stride, (y + 1) * stride);
-    const up = y > 0 ? pixels.subarray((y - 1) * stride, y * stride) : null;
-    let bestScore = Infinity;
-    for (const type of mode === 'adaptive' ? [0, 1, 2, 3, 4] : [mode]) {
-      line[0] = type;
-      let score = 0;
-      for (let x = 0; x < stride; x += 1) {
-        const a = x >= bpp ? row[x - bpp] : 0;
-        const b = up ? up[x] : 0;
-        const c = up && x >= bpp ? up[x - bpp] : 0;
-        const v = (row[x] - predictor(type, a, b, c)) & 0xff;
-        line[x + 1] = v;
-        score += v < 128 ? v : 256 - v;
-      }
-      if (score < bestScore) {
-        bestScore = score;
-        line.copy(out, y * (stride + 1));
-      }
-    }
-  }
-  return out;
+  return { width, height, channels: 3, pixels: rgb };
 }
 
 /** Same pixels, smaller file. Falls back to the browser's bytes if they are smaller. */
 function repackPng(png) {
   const image = decodePng(png);
-  if (!image) return png;
+  if (!image || image.channels !== 4) return png;
   // A fully opaque picture (the store icon) is written without an alpha channel.
   let opaque = true;
   for (let i = 3; i < image.pixels.length; i += 4) {
@@ -476,17 +374,9 @@ function repackPng(png) {
     }
   }
   const target = opaque ? toRgb(image) : image;
-  const ihdr = Buffer.from(image.ihdr);
-  ihdr[9] = opaque ? 2 : 6;
   let best = png;
-  for (const mode of [0, 'adaptive']) {
-    const idat = zlib.deflateSync(filterRows(target, mode), { level: 9, memLevel: 9 });
-    const candidate = Buffer.concat([
-      PNG_SIGNATURE,
-      chunk('IHDR', ihdr),
-      chunk('IDAT', idat),
-      chunk('IEND', Buffer.alloc(0)),
-    ]);
+  for (const filter of [0, 'adaptive']) {
+    const candidate = encodePng(target, { filter });
     if (candidate.length < best.length) best = candidate;
   }
   if (best !== png && !decodePng(best).pixels.equals(target.pixels)) {

@@ -21,7 +21,6 @@ import {
   root,
   runAsync,
 } from './lib.mjs';
-import { serveWeb } from './serve_web.mjs';
 
 // Separate folders let several runs share a machine (E2E_BUILD_DIR=.e2e-build-mine).
 const buildDir = join(root, process.env.E2E_BUILD_DIR ?? '.e2e-build');
@@ -168,6 +167,7 @@ try {
   ensureDeps();
   const chromium = process.env.CHROMIUM_PATH ?? ensureChromium();
   const { startSandbox } = await import('../sandbox/src/sandbox.ts');
+  const { serveApp } = await import('../sandbox/src/app_server.ts');
   sandbox = await startSandbox({
     memory: true,
     ports: 0,
@@ -181,12 +181,12 @@ try {
   // The build bakes in the sandbox's addresses, which change every run.
   buildWeb(buildDir, settings);
   // Any free port: nothing in the build depends on where the app itself is served.
-  ({ server } = await serveWeb({
+  server = await serveApp({
     dir: buildDir,
     port: Number(process.env.E2E_APP_PORT ?? 0),
     env: settings,
-  }));
-  const appUrl = `http://127.0.0.1:${server.address().port}`;
+  });
+  const appUrl = server.url;
   // The staff panel may be framed by the app's own origin only.
   sandbox.setFrameAncestors([appUrl]);
   log(`Serving the app for the journeys at ${appUrl}`);
@@ -226,7 +226,7 @@ try {
   console.error(`\n✖ ${error.message}`);
   process.exitCode = error.exitCode ?? 1;
 } finally {
-  server?.close();
+  await server?.close();
   await sandbox?.close();
   await road?.close();
 }

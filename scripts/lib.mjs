@@ -1,4 +1,5 @@
-// Shared helpers of the start and test commands: installs, Chromium, child processes.
+// Shared helpers of the start, test and benchmark commands: installs, Chromium, child
+// processes, the app's settings for a sandbox.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -180,7 +181,13 @@ export const journeyTimings = {
   completedMs: 9500,
 };
 
-/** The app's settings for a sandbox running at these addresses. */
+/**
+ * The app's build-time settings for a sandbox running at these addresses (the journeys, the
+ * screenshots and the benchmarks all build against one).
+ * @param {{ apiUrl: string, identityToolkitUrl: string, secureTokenUrl: string, apiKey: string,
+ *   wsUrl: string, siteUrl: string, googleIssuer: string }} sandbox
+ * @returns {Record<string, string>}
+ */
 export function appSettingsFor(sandbox) {
   return {
     EXPO_PUBLIC_API_BASE_URL: sandbox.apiUrl,

@@ -15,7 +15,6 @@ import {
   root,
   runAsync,
 } from './lib.mjs';
-import { serveWeb } from './serve_web.mjs';
 
 const buildDir = join(root, process.env.E2E_BUILD_DIR ?? '.e2e-build-screenshots');
 const shotsDir = join(root, 'docs', 'screenshots');
@@ -26,6 +25,7 @@ try {
   ensureDeps();
   const chromium = process.env.CHROMIUM_PATH ?? ensureChromium();
   const { startSandbox } = await import('../sandbox/src/sandbox.ts');
+  const { serveApp } = await import('../sandbox/src/app_server.ts');
   // Journey-length rounds, so the game is pictured with betting open rather than mid-spin.
   sandbox = await startSandbox({
     memory: true,
@@ -35,8 +35,8 @@ try {
   });
   const settings = appSettingsFor(sandbox);
   buildWeb(buildDir, settings);
-  ({ server } = await serveWeb({ dir: buildDir, port: 0, env: settings }));
-  const appUrl = `http://127.0.0.1:${server.address().port}`;
+  server = await serveApp({ dir: buildDir, port: 0, env: settings });
+  const appUrl = server.url;
   mkdirSync(shotsDir, { recursive: true });
   const startedAt = Date.now();
   log(`Taking the screenshots into ${shotsDir}`);
@@ -65,6 +65,6 @@ try {
   console.error(`\n✖ ${error.message}`);
   process.exitCode = error.exitCode ?? 1;
 } finally {
-  server?.close();
+  await server?.close();
   await sandbox?.close();
 }

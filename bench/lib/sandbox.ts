@@ -56,19 +56,19 @@ export async function payoutRule() {
   return rules.payoutFor;
 }
 
-/** The app's build-time settings for a sandbox at these addresses. */
-export function appSettingsFor(sandbox: RunningSandbox): Record<string, string> {
-  return {
-    EXPO_PUBLIC_API_BASE_URL: sandbox.apiUrl,
-    EXPO_PUBLIC_IDENTITY_TOOLKIT_URL: sandbox.identityToolkitUrl,
-    EXPO_PUBLIC_SECURE_TOKEN_URL: sandbox.secureTokenUrl,
-    EXPO_PUBLIC_IDENTITY_API_KEY: sandbox.apiKey,
-    EXPO_PUBLIC_LIVE_GAME_WS_URL: sandbox.wsUrl,
-    EXPO_PUBLIC_WEB_SITE_BASE_URL: sandbox.siteUrl,
-    EXPO_PUBLIC_GOOGLE_ISSUER_URL: sandbox.googleIssuer,
-    EXPO_PUBLIC_RELEASE_DOWNLOAD_URL: `${sandbox.siteUrl}/downloads/ve-dozoruz-latest.apk`,
-    EXPO_PUBLIC_FALLBACK_DOWNLOAD_URL: `${sandbox.siteUrl}/downloads`,
-  };
+/** Serves a web build the way the journeys do, with the policy of the settings it was built with. */
+export async function serveBuild(
+  dir: string,
+  env: Record<string, string>,
+): Promise<{ url: string; close(): Promise<void> }> {
+  const { serveApp } = await load<{
+    serveApp(options: {
+      dir: string;
+      port: number;
+      env: Record<string, string>;
+    }): Promise<{ url: string; close(): Promise<void> }>;
+  }>('app_server.ts');
+  return serveApp({ dir, port: 0, env });
 }
 
 /** An in-memory sandbox; `apiPort` keeps the address the app build was made for. */
@@ -133,7 +133,7 @@ export async function newPlayer(
   await call('POST', { name: `Bench ${tag}`, email, photoURL: null });
   await call('PUT', { birthDate: '1990-04-12', acceptedAge: true, acceptedTerms: true });
   if (cents > 0) {
-    const { move } = await load<{ move: Move }>('api/ledger.ts');
+    const { move } = await load<{ move: Move }>('domain/ledger.ts');
     const db = sandbox.db;
     db.transaction(() => move(db, uid, 'cash', cents, 'deposit', `bench-${tag}`))();
   }

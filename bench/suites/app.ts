@@ -4,7 +4,8 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page, WebSocketRoute } from 'playwright-core';
 
-import { benchPage, heapAfterGc, sleep, until, type BenchPage } from '../lib/browser';
+import { until } from '../../scripts/until.mjs';
+import { benchPage, heapAfterGc, sleep, type BenchPage } from '../lib/browser';
 import { benchResultsFeed } from '../names';
 import type { BenchPlayer } from '../lib/sandbox';
 
@@ -23,11 +24,10 @@ export async function coldStart(browser: Browser, url: string, watchFor: string)
   const { page, context } = await benchPage(browser, { watchFor });
   try {
     await page.goto(url);
-    await until(
-      () => page.evaluate(() => window.__bench.firstScreenMs !== null),
-      60_000,
-      `${watchFor} to paint`,
-    );
+    await until(() => page.evaluate(() => window.__bench.firstScreenMs !== null), {
+      timeoutMs: 60_000,
+      what: `${watchFor} to paint`,
+    });
     return (await page.evaluate(() => window.__bench.firstScreenMs)) as number;
   } finally {
     await context.close();
@@ -52,11 +52,10 @@ async function typeAndMeasure(page: Page, fieldTestId: string): Promise<number[]
   for (let i = 0; i < keystrokes.length; i++) {
     const key = keystrokes[i] === ' ' ? 'Space' : keystrokes[i];
     await page.keyboard.press(key);
-    await until(
-      () => page.evaluate((n) => window.__bench.keys.length > n, i),
-      10_000,
-      `keystroke ${i} to paint`,
-    );
+    await until(() => page.evaluate((n) => window.__bench.keys.length > n, i), {
+      timeoutMs: 10_000,
+      what: `keystroke ${i} to paint`,
+    });
     await sleep(150);
   }
   return page.evaluate(() => window.__bench.keys);
@@ -127,7 +126,7 @@ export async function gamePage(
   await page.getByTestId('screen-JackpotsScreen').waitFor({ timeout: 60_000 });
   await page.getByTestId('tab-jugar').click();
   await page.getByTestId('bet-panel').waitFor({ timeout: 60_000 });
-  await until(() => current !== null, 30_000, 'the live-game socket');
+  await until(() => current !== null, { timeoutMs: 30_000, what: 'the live-game socket' });
   return { ...bench, socket: () => current };
 }
 

@@ -3,7 +3,7 @@ import { fork } from 'node:child_process';
 
 import { quantile } from '../lib/stats';
 import { benchSandbox, newPlayer, payoutRule } from '../lib/sandbox';
-import { until } from '../lib/browser';
+import { until } from '../../scripts/until.mjs';
 import type { LoadOutcome, LoadPlan } from './load_clients';
 
 interface LedgerRow {
@@ -65,8 +65,7 @@ export async function sandboxLoad(seconds: number) {
             n: number;
           }
         ).n === 0,
-      30_000,
-      'every bet to be settled',
+      { timeoutMs: 30_000, what: 'every bet to be settled' },
     );
     sandbox.game.stop();
 

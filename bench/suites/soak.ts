@@ -1,7 +1,8 @@
 import type { Browser } from 'playwright-core';
 import { WebSocket } from 'ws';
 
-import { heapAfterGc, sleep, until } from '../lib/browser';
+import { until } from '../../scripts/until.mjs';
+import { heapAfterGc, sleep } from '../lib/browser';
 import type { BenchPlayer, RunningSandbox } from '../lib/sandbox';
 import { gamePage } from './app';
 
@@ -63,7 +64,7 @@ export async function soak(
     await new Promise((ok) => watcher.once('open', ok));
     await sleep(500);
     sandbox.game.start();
-    await until(() => resolved >= rounds, rounds * 5000, `${rounds} rounds`);
+    await until(() => resolved >= rounds, { timeoutMs: rounds * 5000, what: `${rounds} rounds` });
     watcher.close();
     sandbox.game.stop();
     // Past the last spin (4.8 s), its overlay (4.5 s) and the socket's reconnect.

@@ -1,31 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { html, page } from './lib/html';
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-  '.txt': 'text/plain; charset=utf-8',
-  '.wasm': 'application/wasm',
-};
+import { webContentSecurityPolicy, webHostsFromEnv } from './lib/web_csp.mjs';
 
 /** A file of the build for a request path, or null; the path can never leave the build folder. */
 export function resolveAppFile(root: string, urlPath: string): string | null {
@@ -56,6 +34,9 @@ export async function buildAppServer(
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
   const root = path.resolve(appDir);
+  // Only the file sender: which file answers a path is decided below, so that every path that
+  // is not a file of the build (including ones that try to leave it) gets the app.
+  await app.register(fastifyStatic, { root, serve: false, dotfiles: 'allow' });
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('Content-Security-Policy', policy());
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -79,10 +60,36 @@ export async function buildAppServer(
         );
     }
     const file = resolveAppFile(root, req.url) ?? index;
-    const ext = path.extname(file).toLowerCase();
-    reply.type(types[ext] ?? 'application/octet-stream');
-    reply.header('Cache-Control', file === index ? 'no-cache' : 'public, max-age=300');
-    return reply.send(fs.createReadStream(file));
+    const relative = '/' + path.relative(root, file).split(path.sep).join('/');
+    // index.html names the bundles of this build: always ask again for it.
+    return file === index
+      ? reply.header('Cache-Control', 'no-cache').sendFile(relative, { cacheControl: false })
+      : reply.sendFile(relative, { maxAge: 300_000 });
   });
   return app;
+}
+
+export interface ServedApp {
+  url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Serves a web build on its own, outside a running sandbox (journeys, screenshots, benchmarks).
+ * `env` holds the EXPO_PUBLIC_* settings the build was made with: the content policy names the
+ * hosts they point at.
+ */
+export async function serveApp(options: {
+  dir: string;
+  port?: number;
+  host?: string;
+  env?: Record<string, string | undefined>;
+}): Promise<ServedApp> {
+  const { dir, port = 8080, host = '127.0.0.1', env = process.env } = options;
+  const policy = webContentSecurityPolicy(webHostsFromEnv(env));
+  const app = await buildAppServer(dir, () => policy);
+  await app.listen({ host, port });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('app server has no port');
+  return { url: `http://${host}:${address.port}`, close: () => app.close() };
 }

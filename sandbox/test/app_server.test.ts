@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
+import { serveApp } from '../src/app_server';
 import type { RunningSandbox } from '../src/sandbox';
 import { testSandbox } from './helpers';
 
@@ -65,4 +66,22 @@ test("the app is served with a content policy naming only its own scripts and th
   // The site, in turn, may be framed by this app server.
   const site = await fetch(sb.adminUrl);
   assert.match(site.headers.get('content-security-policy')!, new RegExp(` ${sb.appUrl}( |$)`));
+});
+
+test('a build served on its own gets the policy of the settings it was built with', async () => {
+  const served = await serveApp({
+    dir: path.join(dir, 'build'),
+    port: 0,
+    env: { EXPO_PUBLIC_API_BASE_URL: 'http://api.example.test:9000' },
+  });
+  try {
+    const res = await fetch(`${served.url}/orders/ord_1`);
+    assert.equal(await res.text(), '<html>app</html>');
+    assert.equal(res.headers.get('cache-control'), 'no-cache');
+    const policy = res.headers.get('content-security-policy')!;
+    assert.match(policy, /connect-src 'self' http:\/\/api\.example\.test:9000 /);
+    assert.match(policy, /img-src [^;]*http:\/\/api\.example\.test:9000/);
+  } finally {
+    await served.close();
+  }
 });

@@ -1,5 +1,5 @@
-// The Content-Security-Policy of the app's web build, shared by the two servers that serve it
-// (the sandbox's app server and scripts/serve_web.mjs). Plain JavaScript, so either can load it.
+// The Content-Security-Policy of the app's web build, sent by the app server (app_server.ts) in
+// the sandbox and when it serves a build on its own. Plain JavaScript, so any script can load it.
 
 /** Scheme, host and port of an address; null when it is none. */
 function originOf(url) {
