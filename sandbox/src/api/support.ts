@@ -55,7 +55,7 @@ export function ticketJson(db: DB, t: TicketRow) {
     orderId: t.order_ref,
     withdrawalId: t.withdrawal_ref,
     replies: replies.map((r) => ({ from: r.author, message: r.message, createdAt: r.created_at })),
-    // The last word is the player's: the ticket waits on staff, and no staff reply is unread.
+    // Whose word is last: after the player's, the ticket waits on staff and no staff reply is unread.
     lastReplyFrom: replies.length > 0 ? replies[replies.length - 1].author : null,
     awaitingStaff:
       t.status !== 'CLOSED' &&
