@@ -34,6 +34,41 @@ export const fastTimings: GameTimings = {
   completedMs: 300,
 };
 
+/**
+ * The time the service's rules read (limits, self-exclusion, activity months, ledger stamps).
+ * It runs with the machine until set: then it stands at that time until advanced or reset, so
+ * tests can reach any day and know every stamp. Signed tokens keep the machine's time.
+ */
+export class Clock {
+  private fixedMs: number | null = null;
+  private offsetMs = 0;
+
+  now(): number {
+    return this.fixedMs ?? Date.now() + this.offsetMs;
+  }
+
+  nowIso(): string {
+    return new Date(this.now()).toISOString();
+  }
+
+  set(at: Date | string | number): void {
+    const ms = at instanceof Date ? at.getTime() : typeof at === 'string' ? Date.parse(at) : at;
+    if (!Number.isFinite(ms)) throw new Error(`not a time: ${String(at)}`);
+    this.fixedMs = ms;
+  }
+
+  advance(ms: number): void {
+    if (this.fixedMs !== null) this.fixedMs += ms;
+    else this.offsetMs += ms;
+  }
+
+  /** Back to the machine's time. */
+  reset(): void {
+    this.fixedMs = null;
+    this.offsetMs = 0;
+  }
+}
+
 export interface DemoPasswords {
   player: string;
   player2: string;
@@ -88,6 +123,8 @@ export interface SandboxConfig {
   /** Add lottery draws on their schedule while running. */
   liveDraws: boolean;
   log: boolean;
+  /** The service's clock; tests set it to reach another day. */
+  clock: Clock;
 }
 
 export const DEFAULT_API_KEY = 'AIzaSandboxLocalDevKey00000000000000000';
@@ -186,5 +223,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxConf
     maxSocketsPerUser: envInt(env, 'SANDBOX_MAX_SOCKETS_PER_USER', 5),
     liveDraws: envFlag(env, 'SANDBOX_LIVE_DRAWS', true),
     log: envFlag(env, 'SANDBOX_LOG', false),
+    clock: new Clock(),
   };
 }

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { Clock } from './config';
 
 export type DB = Database.Database;
 
@@ -267,6 +268,29 @@ CREATE TABLE IF NOT EXISTS panel_codes (
   expires_at INTEGER NOT NULL
 );
 
+-- Limits players set on themselves. A raise or a removal waits as pending until pending_at;
+-- pending_cents null with pending = 1 is a removal.
+CREATE TABLE IF NOT EXISTS player_limits (
+  uid TEXT NOT NULL REFERENCES users(uid),
+  kind TEXT NOT NULL CHECK (kind IN ('deposit_daily', 'deposit_weekly', 'deposit_monthly', 'loss_daily')),
+  amount_cents INTEGER CHECK (amount_cents > 0),
+  pending INTEGER NOT NULL DEFAULT 0,
+  pending_cents INTEGER CHECK (pending_cents > 0),
+  pending_at TEXT,
+  updated_at TEXT NOT NULL,
+  PRIMARY KEY (uid, kind)
+);
+
+-- A player's session reminder and self-exclusion.
+CREATE TABLE IF NOT EXISTS player_safeguards (
+  uid TEXT PRIMARY KEY REFERENCES users(uid),
+  session_reminder_minutes INTEGER CHECK (session_reminder_minutes IN (30, 60, 90)),
+  excluded_until TEXT,
+  excluded_since TEXT,
+  exclusion_period TEXT,
+  updated_at TEXT NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS staff_sessions (
   token_hash TEXT PRIMARY KEY,
   uid TEXT NOT NULL REFERENCES users(uid),
@@ -279,6 +303,16 @@ export interface OpenOptions {
   memory: boolean;
   dataDir: string;
   fresh: boolean;
+  /** The clock the service's rules and money stamps read; the machine's time by default. */
+  clock?: Clock;
+}
+
+const clocks = new WeakMap<DB, Clock>();
+const systemClock = new Clock();
+
+/** The clock a database was opened with, so code holding only the database reads the same time. */
+export function clockOf(db: DB): Clock {
+  return clocks.get(db) ?? systemClock;
 }
 
 export function openDatabase(opts: OpenOptions): DB {
@@ -295,6 +329,7 @@ export function openDatabase(opts: OpenOptions): DB {
     db.pragma('journal_mode = WAL');
   }
   db.pragma('foreign_keys = ON');
+  if (opts.clock) clocks.set(db, opts.clock);
   db.exec(schema);
   addMissingColumns(db);
   return db;

@@ -94,7 +94,12 @@ const publicHost = (host: string) => (host === '0.0.0.0' || host === '::' ? '127
 /** Starts the whole local service: API with identity and live game, web site with staff panel, and the app's web build. */
 export async function startSandbox(opts: StartOptions = {}): Promise<RunningSandbox> {
   const config = resolveConfig(opts);
-  const db = openDatabase({ memory: config.memory, dataDir: config.dataDir, fresh: config.fresh });
+  const db = openDatabase({
+    memory: config.memory,
+    dataDir: config.dataDir,
+    fresh: config.fresh,
+    clock: config.clock,
+  });
   const tokens = createTokenIssuer(loadSigningKey(db), config.projectId, config.idTokenTtlSeconds);
   const urls: Urls = { api: '', site: '', app: null };
   const game = new GameEngine(db, config.gameTimings, config.drawNumber ?? undefined);

@@ -14,6 +14,7 @@ import {
   weekday,
 } from '../results/catalog';
 import { move } from './ledger';
+import { assertNotExcluded } from './responsible';
 import { requirePlayer, requireUser } from './users';
 
 export interface OrderLine {
@@ -199,6 +200,7 @@ export function placeOrder(
       .prepare('SELECT * FROM orders WHERE uid = ? AND idempotency_key = ?')
       .get(uid, input.idempotencyKey) as OrderRow | undefined;
     if (existing) return { order: existing, created: false };
+    assertNotExcluded(db, uid, 'comprar tickets');
     const orderId = newId('ord', 12);
     const total = input.pricePerLineCents * lines.length;
     move(

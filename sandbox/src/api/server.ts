@@ -18,6 +18,7 @@ import { registerDeliveryRoutes } from './delivery';
 import { registerOrderRoutes } from './orders';
 import { registerPanelCodeRoutes } from './panel_code';
 import { registerProfileRoutes } from './profile';
+import { registerResponsibleRoutes } from './responsible';
 import { registerSupportRoutes } from './support';
 import { registerWalletRoutes } from './wallet';
 
@@ -44,6 +45,7 @@ export async function buildApiServer(ctx: Ctx): Promise<FastifyInstance> {
   registerOrderRoutes(app, ctx);
   registerWalletRoutes(app, ctx);
   registerSupportRoutes(app, ctx);
+  registerResponsibleRoutes(app, ctx);
   registerDeliveryRoutes(app, ctx);
   registerPanelCodeRoutes(app, ctx);
   registerStorageRoutes(app, ctx);

@@ -55,6 +55,11 @@ export function ticketJson(db: DB, t: TicketRow) {
     orderId: t.order_ref,
     withdrawalId: t.withdrawal_ref,
     replies: replies.map((r) => ({ from: r.author, message: r.message, createdAt: r.created_at })),
+    // Whose word is last: after the player's, the ticket waits on staff and no staff reply is unread.
+    lastReplyFrom: replies.length > 0 ? replies[replies.length - 1].author : null,
+    awaitingStaff:
+      t.status !== 'CLOSED' &&
+      (replies.length === 0 || replies[replies.length - 1].author === 'user'),
   };
 }
 
@@ -122,6 +127,39 @@ export function replyToTicket(
   })();
 }
 
+const playerReplyBody = z.object({
+  message: z
+    .string({ error: 'Escribe tu respuesta' })
+    .trim()
+    .min(1, 'Escribe tu respuesta')
+    .max(1000, 'La respuesta admite como máximo 1000 caracteres'),
+});
+
+/**
+ * A player's reply on their own ticket. It waits on staff again: a ticket in progress or
+ * resolved goes back to open. Another player's ticket is not found; a closed one takes no reply.
+ */
+export function playerReply(db: DB, uid: string, ticketId: string, message: string): TicketRow {
+  return db.transaction(() => {
+    const t = db
+      .prepare('SELECT * FROM support_tickets WHERE ticket_id = ? AND uid = ?')
+      .get(ticketId, uid) as TicketRow | undefined;
+    if (!t) throw notFound('Ticket no encontrado');
+    if (t.status === 'CLOSED')
+      throw conflict('El ticket está cerrado: abre uno nuevo si necesitas más ayuda');
+    const now = nowIso();
+    db.prepare(
+      "INSERT INTO support_replies (ticket_id, author, author_uid, message, created_at) VALUES (?, 'user', ?, ?, ?)",
+    ).run(ticketId, uid, message, now);
+    db.prepare(
+      "UPDATE support_tickets SET status = 'OPEN', updated_at = ? WHERE ticket_id = ?",
+    ).run(now, ticketId);
+    return db
+      .prepare('SELECT * FROM support_tickets WHERE ticket_id = ?')
+      .get(ticketId) as TicketRow;
+  })();
+}
+
 export function setTicketStatus(db: DB, ticketId: string, status: TicketStatus): void {
   const res = db
     .prepare('UPDATE support_tickets SET status = ?, updated_at = ? WHERE ticket_id = ?')
@@ -144,6 +182,14 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: Ctx): void {
     const u = await requireUser(ctx, req);
     const input = parse(ticketBody, req.body);
     const t = createTicket(db, u.uid, input);
+    return reply.code(201).send({ ok: true, ticket: ticketJson(db, t) });
+  });
+
+  app.post('/support/:ticketId/replies', enveloped, async (req, reply) => {
+    const u = await requireUser(ctx, req);
+    const { ticketId } = req.params as { ticketId: string };
+    const { message } = parse(playerReplyBody, req.body);
+    const t = playerReply(db, u.uid, ticketId, message);
     return reply.code(201).send({ ok: true, ticket: ticketJson(db, t) });
   });
 }

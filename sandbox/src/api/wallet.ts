@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context';
-import type { DB } from '../db';
+import { clockOf, type DB } from '../db';
 import { badRequest, conflict, notFound } from '../lib/errors';
 import { enveloped, parse } from '../lib/http';
-import { newId, newSecret, nowIso } from '../lib/ids';
+import { newId, newSecret } from '../lib/ids';
 import { centsToDollars, dollarsToCents } from '../lib/money';
 import { heldCents, move } from './ledger';
+import { assertMayDeposit } from './responsible';
 import { getUser, requirePlayer, requireUser, type UserRow } from './users';
 
 export const DEPOSIT_METHODS = [
@@ -205,6 +206,8 @@ export function createDeposit(
   amountCents: number,
   proofNote: string | null,
   clientRequestId: string | null = null,
+  /** Holds the player to their limits and self-exclusion (a player's own request). */
+  guarded = false,
 ): { deposit: DepositRow; created: boolean } {
   return db.transaction(() => {
     if (clientRequestId !== null) {
@@ -213,13 +216,14 @@ export function createDeposit(
         .get(uid, clientRequestId) as DepositRow | undefined;
       if (first) return { deposit: first, created: false };
     }
+    if (guarded) assertMayDeposit(db, uid, amountCents);
     const id = newId('dep');
     // Transfers to any of the banks count as one bank method; the bank stays in the channel.
     const stored = method.startsWith('BANK') ? 'BANK' : method;
     db.prepare(
       `INSERT INTO deposits (deposit_id, uid, method, channel, amount_cents, status, proof_note, client_request_id, created_at)
        VALUES (?, ?, ?, ?, ?, 'PENDING', ?, ?, ?)`,
-    ).run(id, uid, stored, method, amountCents, proofNote, clientRequestId, nowIso());
+    ).run(id, uid, stored, method, amountCents, proofNote, clientRequestId, clockOf(db).nowIso());
     const deposit = db.prepare('SELECT * FROM deposits WHERE deposit_id = ?').get(id) as DepositRow;
     return { deposit, created: true };
   })();
@@ -255,7 +259,7 @@ export function createWithdrawal(
     db.prepare(
       `INSERT INTO withdrawals (withdrawal_id, uid, method, amount_cents, payment_details, status, client_request_id, created_at)
        VALUES (?, ?, ?, ?, ?, 'PENDING', ?, ?)`,
-    ).run(id, uid, method, amountCents, details, clientRequestId, nowIso());
+    ).run(id, uid, method, amountCents, details, clientRequestId, clockOf(db).nowIso());
     const withdrawal = db
       .prepare('SELECT * FROM withdrawals WHERE withdrawal_id = ?')
       .get(id) as WithdrawalRow;
@@ -274,7 +278,7 @@ export function approveDeposit(db: DB, depositId: string, note: string | null = 
       .prepare("SELECT 1 FROM deposits WHERE uid = ? AND status = 'APPROVED'")
       .get(d.uid);
     move(db, d.uid, 'cash', d.amount_cents, 'deposit', d.deposit_id);
-    const now = nowIso();
+    const now = clockOf(db).nowIso();
     db.prepare(
       "UPDATE deposits SET status = 'APPROVED', reviewed_at = ?, review_note = ? WHERE deposit_id = ?",
     ).run(now, note, depositId);
@@ -317,7 +321,7 @@ export function rejectDeposit(db: DB, depositId: string, note: string | null): v
       DepositRow | undefined;
     if (!d) throw notFound('Depósito no encontrado');
     if (d.status !== 'PENDING') throw conflict('El depósito ya fue revisado');
-    const now = nowIso();
+    const now = clockOf(db).nowIso();
     db.prepare(
       "UPDATE deposits SET status = 'REJECTED', reviewed_at = ?, review_note = ? WHERE deposit_id = ?",
     ).run(now, note, depositId);
@@ -339,7 +343,7 @@ export function approveWithdrawal(db: DB, withdrawalId: string, note: string | n
     // Approved before the debit, so the debit draws on this withdrawal's own hold.
     db.prepare(
       "UPDATE withdrawals SET status = 'APPROVED', reviewed_at = ?, review_note = ? WHERE withdrawal_id = ?",
-    ).run(nowIso(), note, withdrawalId);
+    ).run(clockOf(db).nowIso(), note, withdrawalId);
     move(
       db,
       w.uid,
@@ -361,7 +365,7 @@ export function rejectWithdrawal(db: DB, withdrawalId: string, note: string | nu
     if (w.status !== 'PENDING') throw conflict('El retiro ya fue revisado');
     db.prepare(
       "UPDATE withdrawals SET status = 'REJECTED', reviewed_at = ?, review_note = ? WHERE withdrawal_id = ?",
-    ).run(nowIso(), note, withdrawalId);
+    ).run(clockOf(db).nowIso(), note, withdrawalId);
   })();
 }
 
@@ -378,8 +382,9 @@ export function createLinkRequest(
       throw conflict('Ya tienes una solicitud de enlace activa');
     }
     const id = newId('lnk');
-    const now = nowIso();
+    const now = clockOf(db).nowIso();
     const cents = Math.round((amountDop / rate) * 100);
+    assertMayDeposit(db, uid, cents);
     db.prepare(
       `INSERT INTO link_requests (request_id, uid, amount_dop, amount_cents, rate, status, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, 'PENDING', ?, ?)`,
@@ -397,7 +402,7 @@ export function issuePaymentLink(db: DB, requestId: string): LinkRequestRow {
     if (r.status !== 'PENDING') throw conflict('La solicitud no está pendiente');
     db.prepare(
       "UPDATE link_requests SET status = 'LINK_READY', pay_token = ?, updated_at = ? WHERE request_id = ?",
-    ).run(newSecret(18), nowIso(), requestId);
+    ).run(newSecret(18), clockOf(db).nowIso(), requestId);
     return db
       .prepare('SELECT * FROM link_requests WHERE request_id = ?')
       .get(requestId) as LinkRequestRow;
@@ -409,7 +414,7 @@ export function rejectLinkRequest(db: DB, requestId: string): void {
     .prepare(
       "UPDATE link_requests SET status = 'REJECTED', updated_at = ? WHERE request_id = ? AND status IN ('PENDING', 'LINK_READY')",
     )
-    .run(nowIso(), requestId);
+    .run(clockOf(db).nowIso(), requestId);
   if (res.changes !== 1) throw conflict('La solicitud no se puede rechazar');
 }
 
@@ -427,7 +432,7 @@ export function recordCardPayment(db: DB, payToken: string): LinkRequestRow {
     } while (db.prepare('SELECT 1 FROM link_requests WHERE paid_reference = ?').get(reference));
     db.prepare(
       'UPDATE link_requests SET paid_reference = ?, paid_at = ?, updated_at = ? WHERE request_id = ?',
-    ).run(reference, nowIso(), nowIso(), r.request_id);
+    ).run(reference, clockOf(db).nowIso(), clockOf(db).nowIso(), r.request_id);
     return db
       .prepare('SELECT * FROM link_requests WHERE request_id = ?')
       .get(r.request_id) as LinkRequestRow;
@@ -452,7 +457,7 @@ export function confirmLinkPayment(db: DB, uid: string, reference: string): Link
     );
     db.prepare(
       "UPDATE link_requests SET status = 'USED', reference = ?, deposit_id = ?, updated_at = ? WHERE request_id = ?",
-    ).run(reference, deposit.deposit_id, nowIso(), r.request_id);
+    ).run(reference, deposit.deposit_id, clockOf(db).nowIso(), r.request_id);
     return db
       .prepare('SELECT * FROM link_requests WHERE request_id = ?')
       .get(r.request_id) as LinkRequestRow;
@@ -511,6 +516,7 @@ export function registerWalletRoutes(app: FastifyInstance, ctx: Ctx): void {
       dollarsToCents(body.amountUSD)!,
       note,
       body.clientRequestId ?? null,
+      true,
     );
     return reply.code(201).send({ ok: true, deposit: depositJson(deposit) });
   });

@@ -1,6 +1,5 @@
-import type { DB } from '../db';
+import { clockOf, type DB } from '../db';
 import { badRequest } from '../lib/errors';
-import { nowIso } from '../lib/ids';
 
 export type Account = 'cash' | 'ticket_bonus' | 'ruleta_bonus' | 'flex_bonus';
 
@@ -62,7 +61,7 @@ export function move(
   db.prepare(
     `INSERT INTO ledger (uid, account, amount_cents, balance_after_cents, kind, reference, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(uid, account, amountCents, after, kind, reference, nowIso());
+  ).run(uid, account, amountCents, after, kind, reference, clockOf(db).nowIso());
   return after;
 }
 

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import { z } from 'zod';
 import type { Ctx } from '../context';
+import { assertMayBet } from '../api/responsible';
 import { requirePlayer, requireUser, userFromToken, type UserRow } from '../api/users';
 import { ApiError, badRequest, notFound } from '../lib/errors';
 import { enveloped, parse } from '../lib/http';
@@ -59,7 +60,11 @@ export function registerGameRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/numeros/bet', enveloped, async (req, reply) => {
     const u = await requirePlayer(ctx, req);
     const body = parse(betBody, req.body);
-    const bet = game.placeBet(u, body);
+    // The player's own limits are read in the transaction that debits the stake.
+    const bet = ctx.db.transaction(() => {
+      assertMayBet(ctx.db, u.uid, body.amountCents);
+      return game.placeBet(u, body);
+    })();
     return reply.code(201).send(betJson(bet));
   });
 

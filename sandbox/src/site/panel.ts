@@ -17,6 +17,7 @@ import {
   type TicketRow,
 } from '../api/support';
 import { getUser, type UserRow } from '../api/users';
+import { activityJson, localWhen, responsibleJson } from '../api/responsible';
 import {
   approveDeposit,
   approveWithdrawal,
@@ -260,6 +261,39 @@ function userLabel(ctx: Ctx, uid: string): string {
   return u ? (u.name ? `${u.name} <${u.email}>` : u.email) : uid;
 }
 
+const limitText = (l: {
+  amountCents: number | null;
+  pending: { amountCents: number | null; effectiveAt: string } | null;
+}): Html =>
+  html`${l.amountCents === null ? 'sin límite' : formatUsd(l.amountCents)}${l.pending ? html` <span class="pill">pendiente: ${l.pending.amountCents === null ? 'sin límite' : formatUsd(l.pending.amountCents)} desde el ${localWhen(Date.parse(l.pending.effectiveAt))}</span>` : ''}`;
+
+/** A player's own limits, self-exclusion and this and last month's activity, for the users table. */
+function responsibleCell(ctx: Ctx, uid: string): Html {
+  const r = responsibleJson(ctx.db, uid);
+  const a = activityJson(ctx.db, uid);
+  const d = r.depositLimits;
+  const month = (m: ReturnType<typeof activityJson>['thisMonth']) =>
+    html`<div class="muted">
+      ${m.month}: depósitos ${formatUsd(m.depositsCents)} · retiros ${formatUsd(m.withdrawalsCents)}
+      · tickets
+      ${formatUsd(m.ticketSpendingCents)}${m.ticketRefundsCents ? html` (reembolsos ${formatUsd(m.ticketRefundsCents)})` : ''}
+      · premios ${formatUsd(m.prizesCents)} · Ruleta ${formatUsd(m.gameNetCents)}
+    </div>`;
+  return html`<div>
+    ${r.selfExclusion.active ? html`<strong class="err">Autoexcluido hasta el ${localWhen(Date.parse(r.selfExclusion.until!))}</strong>` : ''}
+    <div>
+      Depósito: día ${limitText(d.daily)} · semana ${limitText(d.weekly)} · mes
+      ${limitText(d.monthly)}
+    </div>
+    <div>Pérdida diaria en Ruleta: ${limitText(r.lossLimit.daily)}</div>
+    <div class="muted">
+      Recordatorio de sesión:
+      ${r.sessionReminderMinutes === null ? 'desactivado' : `${r.sessionReminderMinutes} min`}
+    </div>
+    ${month(a.thisMonth)}${month(a.lastMonth)}
+  </div>`;
+}
+
 function renderPanel(
   ctx: Ctx,
   s: StaffSession,
@@ -409,6 +443,7 @@ function renderPanel(
           <strong>${t.subject}</strong><span class="pill">${t.status}</span
           ><span class="pill">${t.category}</span> <span>${userLabel(ctx, t.uid)}</span
           ><span class="muted">${when(t.created_at)}</span>
+          ${j.awaitingStaff ? html`<span class="pill">Esperando respuesta del equipo</span>` : ''}
         </div>
         ${t.order_ref ? html`<div class="muted">Orden: ${t.order_ref}</div>` : ''}${t.withdrawal_ref ? html`<div class="muted">Retiro: ${t.withdrawal_ref}</div>` : ''}
         <div class="bubble user">${t.message}</div>
@@ -416,7 +451,9 @@ function renderPanel(
           (r) =>
             html`<div class="bubble ${r.from === 'admin' ? 'admin' : 'user'}">
               ${r.message}
-              <div class="muted">${when(r.createdAt)}</div>
+              <div class="muted">
+                ${r.from === 'admin' ? 'Equipo' : 'Jugador'} · ${when(r.createdAt)}
+              </div>
             </div>`,
         )}
         <form method="post" action="${PANEL_PATH}/action">
@@ -500,6 +537,7 @@ ${cfg.message}</textarea>
       <tr>
         <th>Usuario</th>
         <th>Saldo</th>
+        <th>Juego responsable</th>
         <th>Rol</th>
       </tr>
       ${users.map(
@@ -510,6 +548,7 @@ ${cfg.message}</textarea>
               <div class="muted">${u.email}</div>
             </td>
             <td>${formatUsd(u.balance_cents)}</td>
+            <td>${responsibleCell(ctx, u.uid)}</td>
             <td>
               ${actionForm(
                 csrf,
