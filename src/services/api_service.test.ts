@@ -1,5 +1,5 @@
 import { errorText, TransportError } from '../lib/errors';
-import { ApiService } from './api_service';
+import { ApiService, requestTimeoutMs } from './api_service';
 import type { HttpClient, HttpRequest, HttpResponse } from './http_client';
 
 function response(status: number, body: string): HttpResponse {
@@ -251,4 +251,30 @@ describe('a request that never reached the service', () => {
     await api.getResults();
     expect(reached).toEqual([false, true]);
   });
+});
+
+// A request nobody answered kept its spinner forever, so the player could not retry it.
+test('a request left unanswered counts as lost after the time limit: the no-connection error', async () => {
+  jest.useFakeTimers();
+  try {
+    const client: HttpClient = {
+      send: (_url, req) =>
+        new Promise((_, reject) => {
+          req.signal?.addEventListener('abort', () =>
+            reject(Object.assign(new Error('aborted'), { name: 'AbortError' })),
+          );
+        }),
+    };
+    const api = new ApiService('https://api.test', client);
+    const outcome = api.getJackpots().catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(requestTimeoutMs - 1);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBeInstanceOf(TransportError);
+  } finally {
+    jest.useRealTimers();
+  }
 });

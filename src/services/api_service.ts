@@ -21,6 +21,10 @@ type Method = 'GET' | 'POST' | 'PUT';
 type ErrorKey = 'error' | 'message';
 
 const appConfigTimeoutMs = 5000;
+/** How long a request may go unanswered before it counts as lost. */
+export const requestTimeoutMs = 30_000;
+/** A photo may take longer over mobile data. */
+export const uploadTimeoutMs = 120_000;
 
 /** What the backend says of a signed-in user. */
 export type UserSync = { role: string; profileComplete: boolean };
@@ -103,14 +107,28 @@ export class ApiService {
    * with the app's own transport error, never the platform's words ("Failed to fetch");
    * a request given up on (aborted) fails as it did.
    */
-  async _transmit(url: string, request: HttpRequest): Promise<HttpResponse> {
+  async _transmit(
+    url: string,
+    request: HttpRequest,
+    timeoutMs = requestTimeoutMs,
+  ): Promise<HttpResponse> {
+    // A request nobody answers counts as lost after a while, instead of a spinner forever; the
+    // player's retry then goes out with the same idempotency key or request id.
+    const timer = request.signal === undefined ? new AbortController() : null;
+    const timeout = timer === null ? null : setTimeout(() => timer.abort(), timeoutMs);
     let response: HttpResponse;
     try {
-      response = await this.client.send(url, request);
+      response = await this.client.send(
+        url,
+        timer === null ? request : { ...request, signal: timer.signal },
+      );
     } catch (e) {
-      if (e instanceof Error && e.name === 'AbortError') throw e;
+      // The caller's own abort is theirs to handle; a timeout is a lost request.
+      if (e instanceof Error && e.name === 'AbortError' && timer === null) throw e;
       this._reach?.(false);
       throw new TransportError();
+    } finally {
+      if (timeout !== null) clearTimeout(timeout);
     }
     this._reach?.(true);
     return response;
@@ -471,11 +489,15 @@ export class ApiService {
     bytes: Uint8Array;
     contentType: string;
   }): Promise<void> {
-    const response = await this._transmit(uploadUrl, {
-      method: 'PUT',
-      headers: { 'Content-Type': contentType, 'Content-Length': String(bytes.byteLength) },
-      body: bytes,
-    });
+    const response = await this._transmit(
+      uploadUrl,
+      {
+        method: 'PUT',
+        headers: { 'Content-Type': contentType, 'Content-Length': String(bytes.byteLength) },
+        body: bytes,
+      },
+      uploadTimeoutMs,
+    );
     if (response.status === 200 || response.status === 204) return;
     const body = await response.text();
     throw new ApiError(`Error subiendo foto a S3 (${response.status}): ${body}`, response.status);
@@ -505,12 +527,17 @@ export class ApiService {
   async requestDeposit({
     method,
     amountUSD,
+    clientRequestId,
   }: {
     method: string;
     amountUSD: number;
+    /** The same id for a retry of the same request: the service then answers with the first. */
+    clientRequestId?: string;
   }): Promise<void> {
     // Written by hand, where a whole dollar amount must still carry its fraction.
-    const body = `{"amountUSD":${jsonDecimal(amountUSD)},"method":${JSON.stringify(method)}}`;
+    const body =
+      `{"amountUSD":${jsonDecimal(amountUSD)},"method":${JSON.stringify(method)}` +
+      `${requestIdField(clientRequestId)}}`;
     const response = await this._send('POST', '/wallet/deposit', { auth: true, body });
     await this._expectOk(response, ['error'], 'Error al solicitar depósito');
   }
@@ -633,17 +660,25 @@ export class ApiService {
     method,
     paymentDetails,
     amountUSD,
+    clientRequestId,
   }: {
     method: string;
     paymentDetails: string;
     amountUSD: number;
+    /** The same id for a retry of the same request: the service then answers with the first. */
+    clientRequestId?: string;
   }): Promise<void> {
     const body =
       `{"amountUSD":${jsonDecimal(amountUSD)},"method":${JSON.stringify(method)},` +
-      `"paymentDetails":${JSON.stringify(paymentDetails)}}`;
+      `"paymentDetails":${JSON.stringify(paymentDetails)}${requestIdField(clientRequestId)}}`;
     const response = await this._send('POST', '/wallet/withdraw', { auth: true, body });
     await this._expectOk(response, ['error'], 'Error al solicitar retiro');
   }
+}
+
+/** `,"clientRequestId":"…"` for a body written by hand; nothing without an id. */
+function requestIdField(id: string | undefined): string {
+  return id === undefined ? '' : `,"clientRequestId":${JSON.stringify(id)}`;
 }
 
 /** The referral programme's figures for the signed-in player. */

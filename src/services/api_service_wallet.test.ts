@@ -13,6 +13,18 @@ test.each([
   expect(sent[0].req.body).toBe(body);
 });
 
+test('a request id travels in the deposit and the withdrawal', async () => {
+  const { api, sent } = answering(201, '{}');
+  await api.requestDeposit({ method: 'BANK_BHD', amountUSD: 5, clientRequestId: 'r-1' });
+  await api.requestWithdrawal({
+    method: 'PAYPAL',
+    paymentDetails: 'x',
+    amountUSD: 20,
+    clientRequestId: 'r-2',
+  });
+  expect(sent.map((s) => JSON.parse(s.req.body as string).clientRequestId)).toEqual(['r-1', 'r-2']);
+});
+
 test('a withdrawal carries the amount with its fraction, the code and the details', async () => {
   const { api, sent } = answering(201, 'not json');
   await api.requestWithdrawal({

@@ -49,10 +49,30 @@ test('a transfer of 5 by the chosen method is sent, then the screen closes', asy
   await fireEvent.changeText(screen.getByTestId('deposit-amount'), ' 5 ');
   await fireEvent.press(screen.getByTestId('deposit-submit'));
   expect(api.named('requestDeposit')).toEqual([
-    ['requestDeposit', { method: 'BANK_BHD', amountUSD: 5 }],
+    ['requestDeposit', { method: 'BANK_BHD', amountUSD: 5, clientRequestId: expect.any(String) }],
   ]);
   expect(snacks()).toEqual([['¡Solicitud enviada! El admin procesará tu depósito.', 'success']]);
   expect(mockRouter.back).toHaveBeenCalled();
+});
+
+// A deposit whose answer was lost, sent again, was a second request for staff to credit.
+test('a deposit sent again after a failure keeps its request id; another amount gets a new one', async () => {
+  const api = new FakeWalletApi();
+  api.deposit = async () => {
+    throw new TypeError('Failed to fetch');
+  };
+  await renderWallet(<DepositScreen />, { api });
+  await fireEvent.changeText(screen.getByTestId('deposit-amount'), '25');
+  await fireEvent.press(screen.getByTestId('deposit-submit'));
+  await fireEvent.press(screen.getByTestId('deposit-submit'));
+  await fireEvent.changeText(screen.getByTestId('deposit-amount'), '30');
+  await fireEvent.press(screen.getByTestId('deposit-submit'));
+  const ids = api
+    .named('requestDeposit')
+    .map((c) => (c[1] as { clientRequestId: string }).clientRequestId);
+  expect(ids).toHaveLength(3);
+  expect(ids[1]).toBe(ids[0]);
+  expect(ids[2]).not.toBe(ids[0]);
 });
 
 test('a refused transfer keeps the form and shows the backend text in red', async () => {

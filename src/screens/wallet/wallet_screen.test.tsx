@@ -162,7 +162,15 @@ test('the withdrawal form checks against the loaded balance and sends trimmed de
   await fireEvent.press(screen.getByTestId('withdraw-method-PAYPAL'));
   await fireEvent.press(screen.getByTestId('withdraw-submit'));
   expect(api.named('requestWithdrawal')).toEqual([
-    ['requestWithdrawal', { method: 'PAYPAL', paymentDetails: 'ID 48213975', amountUSD: 20 }],
+    [
+      'requestWithdrawal',
+      {
+        method: 'PAYPAL',
+        paymentDetails: 'ID 48213975',
+        amountUSD: 20,
+        clientRequestId: expect.any(String),
+      },
+    ],
   ]);
   expect(mockRouter.back).toHaveBeenCalled();
 });

@@ -1,5 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRef } from 'react';
 
+import { attemptFor, type RequestAttempt } from '../../lib/request_attempt';
 import { depositsFromJson, type WalletRequest } from '../../models/wallet_requests';
 import { useRefetchOnFocus } from '../screen_focus';
 import { userKey } from './keys';
@@ -48,10 +50,17 @@ export function useRequestDeposit() {
   const api = useApi();
   const uid = usePlayerId();
   const queryClient = useQueryClient();
+  const lastAttempt = useRef<RequestAttempt | null>(null);
   return useMutation({
     mutationFn: (deposit: { method: string; amountUSD: number }) => {
       requirePlayer(uid);
-      return api.requestDeposit(deposit);
+      // A retry of the same request keeps its id, so the service never files it twice.
+      const attempt = attemptFor(lastAttempt.current, JSON.stringify(deposit));
+      lastAttempt.current = attempt;
+      return api.requestDeposit({ ...deposit, clientRequestId: attempt.id });
+    },
+    onSuccess: () => {
+      lastAttempt.current = null;
     },
     onSettled: () =>
       uid === undefined ? undefined : queryClient.invalidateQueries({ queryKey: depositsKey(uid) }),

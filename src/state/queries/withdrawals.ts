@@ -1,5 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRef } from 'react';
 
+import { attemptFor, type RequestAttempt } from '../../lib/request_attempt';
 import { withdrawalsFromJson, type WalletRequest } from '../../models/wallet_requests';
 import { useRefetchOnFocus } from '../screen_focus';
 import { balanceKey } from './balance';
@@ -36,10 +38,17 @@ export function useRequestWithdrawal() {
   const api = useApi();
   const uid = usePlayerId();
   const queryClient = useQueryClient();
+  const lastAttempt = useRef<RequestAttempt | null>(null);
   return useMutation({
     mutationFn: (withdrawal: NewWithdrawal) => {
       requirePlayer(uid);
-      return api.requestWithdrawal(withdrawal);
+      // A retry of the same request keeps its id, so the service never files it twice.
+      const attempt = attemptFor(lastAttempt.current, JSON.stringify(withdrawal));
+      lastAttempt.current = attempt;
+      return api.requestWithdrawal({ ...withdrawal, clientRequestId: attempt.id });
+    },
+    onSuccess: () => {
+      lastAttempt.current = null;
     },
     onSettled: async () => {
       if (uid === undefined) return;
