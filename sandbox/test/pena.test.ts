@@ -270,6 +270,33 @@ describe('Peñas', () => {
     }
   });
 
+  test("staff refunding a Peña's order give each member back what they paid, with their note", async () => {
+    sb.config.clock.reset();
+    const pena = await privatePena(1, 2); // $2.50 a share
+    const [a, b] = await Promise.all([player(5), player(5)]);
+    for (const s of [a, b]) assert.equal((await join(s, pena.penaId, 1, 'refund')).status, 201);
+    reachCutoff(pena);
+    const orderId = (await detail(a, pena.penaId)).body.pena.orderId!;
+    sb.config.clock.reset();
+    const panel = await staffPanel(sb, admin.idToken);
+    const r = await panel.act({
+      op: 'order.settle',
+      id: orderId,
+      outcome: 'CANCELLED_REFUNDED',
+      reason: 'TICKET_UNAVAILABLE',
+      note: 'Agotado',
+    });
+    assert.match(r.html, /Orden actualizada/);
+    for (const s of [a, b]) {
+      assert.equal(await balanceCents(sb, s), 500);
+      const e = (await entryOf(s, pena.penaId)) as Entry & { refundBreakdown: Obj };
+      assert.deepEqual(
+        [e.status, e.refundReason, e.refundBreakdown.total_reembolsado, e.refundBreakdown.nota],
+        ['CANCELLED_REFUNDED', 'TICKET_UNAVAILABLE', 250, 'Agotado'],
+      );
+    }
+  });
+
   test('a full Peña becomes one order an agent fulfils; a prize of 100,000.03 over 7 shares splits to the cent', async () => {
     sb.config.clock.reset();
     const panel = await staffPanel(sb, admin.idToken);

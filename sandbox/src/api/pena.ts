@@ -398,7 +398,9 @@ export function memberOrderJson(db: DB, p: PenaRow, m: MemberRow, apiBase: strin
           precio_tickets: m.paid_cents,
           cargo_servicio: 0,
           total_reembolsado: m.refunded_cents,
-          ...(p.cancel_reason === NOT_FULL_REASON ? { nota: NOT_FULL_TEXT } : {}),
+          ...(p.cancel_reason === NOT_FULL_REASON
+            ? { nota: NOT_FULL_TEXT }
+            : staffNote(base?.refundBreakdown)),
         }
       : null,
     claimDetails: base?.claimDetails ?? null,
@@ -452,6 +454,12 @@ export function memberEntries(db: DB, uid: string, apiBase: string) {
       apiBase,
     ),
   );
+}
+
+/** The note staff wrote when refunding the Peña's order, passed on to each member. */
+function staffNote(breakdown: Record<string, unknown> | null | undefined): { nota?: string } {
+  const note = breakdown?.nota;
+  return typeof note === 'string' && note !== '' ? { nota: note } : {};
 }
 
 async function optionalUser(ctx: Ctx, req: FastifyRequest): Promise<UserRow | null> {
