@@ -514,14 +514,14 @@ function renderPanel(
             name="sharesTotal"
             aria-label="Participaciones"
             placeholder="Participaciones"
-            size="8"
+            size="14"
             inputmode="numeric"
           />
           <input
             name="sharePriceUSD"
             aria-label="Precio por participación US$"
             placeholder="US$ por participación"
-            size="10"
+            size="20"
             inputmode="decimal"
           />`,
       )}
