@@ -297,6 +297,57 @@ CREATE TABLE IF NOT EXISTS staff_sessions (
   csrf_token TEXT NOT NULL,
   expires_at INTEGER NOT NULL
 );
+
+-- A pool of players sharing one ticket of a jackpot draw; shares_sold never passes shares_total.
+CREATE TABLE IF NOT EXISTS penas (
+  pena_id TEXT PRIMARY KEY,
+  code TEXT NOT NULL UNIQUE,
+  visibility TEXT NOT NULL CHECK (visibility IN ('PUBLIC', 'PRIVATE')),
+  created_by TEXT NOT NULL REFERENCES users(uid),
+  lottery_key TEXT NOT NULL,
+  lottery_name TEXT NOT NULL,
+  lines_json TEXT NOT NULL,
+  price_per_line_cents INTEGER NOT NULL,
+  total_cents INTEGER NOT NULL,
+  shares_total INTEGER NOT NULL CHECK (shares_total > 0),
+  share_price_cents INTEGER NOT NULL CHECK (share_price_cents > 0),
+  shares_sold INTEGER NOT NULL DEFAULT 0 CHECK (shares_sold >= 0 AND shares_sold <= shares_total),
+  draw_date TEXT NOT NULL,
+  cutoff_at TEXT NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('OPEN', 'ORDERED', 'CANCELLED_REFUNDED')),
+  order_id TEXT REFERENCES orders(order_id),
+  cancel_reason TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  CHECK (shares_total * share_price_cents = total_cents)
+);
+CREATE INDEX IF NOT EXISTS penas_open ON penas(status, cutoff_at);
+
+-- One row per member; joined_seq orders members by their first purchase.
+CREATE TABLE IF NOT EXISTS pena_members (
+  pena_id TEXT NOT NULL REFERENCES penas(pena_id),
+  uid TEXT NOT NULL REFERENCES users(uid),
+  shares INTEGER NOT NULL CHECK (shares > 0),
+  paid_cents INTEGER NOT NULL,
+  joined_seq INTEGER NOT NULL,
+  joined_at TEXT NOT NULL,
+  prize_cents INTEGER,
+  refunded_cents INTEGER,
+  PRIMARY KEY (pena_id, uid)
+);
+CREATE INDEX IF NOT EXISTS pena_members_uid ON pena_members(uid);
+
+-- Each purchase of shares, so a repeated idempotency key answers with the first purchase.
+CREATE TABLE IF NOT EXISTS pena_joins (
+  join_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  pena_id TEXT NOT NULL REFERENCES penas(pena_id),
+  uid TEXT NOT NULL REFERENCES users(uid),
+  idempotency_key TEXT NOT NULL,
+  shares INTEGER NOT NULL CHECK (shares > 0),
+  amount_cents INTEGER NOT NULL,
+  created_at TEXT NOT NULL,
+  UNIQUE (uid, idempotency_key)
+);
 `;
 
 export interface OpenOptions {
@@ -343,6 +394,7 @@ const addedColumns: [table: string, column: string, type: string][] = [
   ['google_accounts', 'verified', 'INTEGER NOT NULL DEFAULT 0'],
   ['deposits', 'client_request_id', 'TEXT'],
   ['withdrawals', 'client_request_id', 'TEXT'],
+  ['orders', 'pena_id', 'TEXT'],
 ];
 
 /** Databases kept from an earlier version get the columns added since. */

@@ -7,6 +7,7 @@ import { parseDrawDate } from '../lib/dates';
 import { nowIso } from '../lib/ids';
 import { presignUpload, storedObjectKey } from '../storage/storage';
 import { getOrder, orderJson, type OrderRow } from './orders';
+import { runCutoffs } from './pena';
 import { getUser, requireRole, requireUser, type UserRow } from './users';
 
 const MAX_PHOTOS = 10;
@@ -61,6 +62,8 @@ export function registerDeliveryRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/delivery/orders', enveloped, async (req) => {
     const u = await agent(ctx, req);
+    // Peñas whose cut-off has come join the queue before it is read.
+    runCutoffs(db);
     const unassigned = db
       .prepare(
         "SELECT * FROM orders WHERE status = 'PENDING' AND assigned_to IS NULL ORDER BY created_at ASC",

@@ -14,6 +14,7 @@ import {
   weekday,
 } from '../results/catalog';
 import { move } from './ledger';
+import { memberEntries, payMembers, refundMembers } from './pena';
 import { assertNotExcluded } from './responsible';
 import { requirePlayer, requireUser } from './users';
 
@@ -41,6 +42,8 @@ export interface OrderRow {
   refund_reason: string | null;
   refund_breakdown_json: string | null;
   claim_details_json: string | null;
+  /** Set on the one order a full Peña becomes; its money belongs to the Peña's members. */
+  pena_id?: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -260,7 +263,8 @@ export function settleOrder(db: DB, orderId: string, s: Settlement): OrderRow {
       case 'WON':
         if (!Number.isInteger(s.payoutCents) || s.payoutCents <= 0)
           throw badRequest('El premio debe ser mayor que cero');
-        move(db, o.uid, 'cash', s.payoutCents, 'prize', orderId);
+        if (o.pena_id) payMembers(db, o.pena_id, s.payoutCents, orderId);
+        else move(db, o.uid, 'cash', s.payoutCents, 'prize', orderId);
         db.prepare(
           "UPDATE orders SET status = 'WON', payout_cents = ?, payout_status = 'PAID', updated_at = ? WHERE order_id = ?",
         ).run(s.payoutCents, now, orderId);
@@ -281,7 +285,8 @@ export function settleOrder(db: DB, orderId: string, s: Settlement): OrderRow {
         );
         break;
       case 'CANCELLED_REFUNDED': {
-        move(db, o.uid, 'cash', o.total_cents, 'refund', orderId);
+        if (o.pena_id) refundMembers(db, o.pena_id, orderId);
+        else move(db, o.uid, 'cash', o.total_cents, 'refund', orderId);
         const breakdown = {
           precio_tickets: o.total_cents,
           cargo_servicio: 0,
@@ -320,9 +325,14 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/orders', enveloped, async (req) => {
     const u = await requireUser(ctx, req);
+    // A Peña's order is its members': each sees it once, as their own entry.
     const rows = db
-      .prepare('SELECT * FROM orders WHERE uid = ? ORDER BY created_at DESC')
+      .prepare("SELECT * FROM orders WHERE uid = ? AND mode != 'pena' ORDER BY created_at DESC")
       .all(u.uid) as OrderRow[];
-    return { orders: rows.map((o) => orderJson(o, ctx.urls.api)) };
+    const orders = [
+      ...rows.map((o) => orderJson(o, ctx.urls.api)),
+      ...memberEntries(db, u.uid, ctx.urls.api),
+    ].sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
+    return { orders };
   });
 }

@@ -17,6 +17,7 @@ import { registerAppConfigRoutes } from './app_config';
 import { registerDeliveryRoutes } from './delivery';
 import { registerOrderRoutes } from './orders';
 import { registerPanelCodeRoutes } from './panel_code';
+import { registerPenaRoutes } from './pena';
 import { registerProfileRoutes } from './profile';
 import { registerResponsibleRoutes } from './responsible';
 import { registerSupportRoutes } from './support';
@@ -47,6 +48,7 @@ export async function buildApiServer(ctx: Ctx): Promise<FastifyInstance> {
   registerSupportRoutes(app, ctx);
   registerResponsibleRoutes(app, ctx);
   registerDeliveryRoutes(app, ctx);
+  registerPenaRoutes(app, ctx);
   registerPanelCodeRoutes(app, ctx);
   registerStorageRoutes(app, ctx);
   registerGameRoutes(app, ctx);

@@ -37,6 +37,8 @@ import { readCookie } from '../lib/http';
 import { newSecret, safeEqual } from '../lib/ids';
 import { dollarsToCents, formatUsd } from '../lib/money';
 import { redeemPanelCode } from '../api/panel_code';
+import { createPena, penaMembers, runCutoffs, type PenaRow } from '../api/pena';
+import { playRules } from '../results/catalog';
 import { endStaffSession, lookupStaff, startStaffSession, type StaffSession } from './staff_auth';
 
 export const PANEL_PATH = '/es/admin';
@@ -103,6 +105,16 @@ const actionBody = z.discriminatedUnion('op', [
         'La URL de descarga debe empezar por http:// o https://',
       ),
     message: z.string().trim().max(500, 'El mensaje es demasiado largo'),
+  }),
+  z.object({
+    op: z.literal('pena.create'),
+    lotteryKey: z.string({ error: 'Elige la lotería' }),
+    lines: z.string().trim().min(1, 'Escribe las líneas').max(5000, 'Demasiadas líneas'),
+    sharesTotal: z
+      .string()
+      .trim()
+      .regex(/^\d{1,4}$/, 'Número de participaciones inválido'),
+    sharePriceUSD: z.string().trim(),
   }),
   z.object({
     op: z.literal('user.role'),
@@ -226,6 +238,20 @@ function runAction(ctx: Ctx, staff: StaffSession, a: Action): string {
         message: a.message,
       });
       return 'Configuración guardada';
+    case 'pena.create': {
+      const sharePrice = PLAIN_DOLLARS.test(a.sharePriceUSD)
+        ? dollarsToCents(Number(a.sharePriceUSD))
+        : null;
+      if (sharePrice === null || sharePrice <= 0)
+        throw new ApiError(400, 'Precio por participación inválido: p. ej. 2.50');
+      const p = createPena(db, staff.user.uid, 'PUBLIC', {
+        lotteryKey: a.lotteryKey,
+        lines: parsePenaLines(a.lines),
+        sharesTotal: Number(a.sharesTotal),
+        sharePriceCents: sharePrice,
+      });
+      return `Peña ${p.code} creada para el sorteo del ${p.draw_date}`;
+    }
     case 'user.role': {
       if (a.uid === staff.user.uid && a.role !== 'admin')
         throw new ApiError(400, 'No puedes quitarte el rol de admin a ti mismo');
@@ -234,6 +260,25 @@ function runAction(ctx: Ctx, staff: StaffSession, a: Action): string {
       return 'Rol actualizado';
     }
   }
+}
+
+/** One line per row, main numbers then "+" and the extra ones: "5 12 33 48 61 + 7". */
+export function parsePenaLines(text: string): { main: number[]; extra: number[] }[] {
+  return text
+    .split(/\r?\n/)
+    .map((row) => row.trim())
+    .filter((row) => row !== '')
+    .map((row, i) => {
+      if (!/^[\d\s,+]+$/.test(row) || (row.match(/\+/g) ?? []).length > 1)
+        throw new ApiError(400, `Línea ${i + 1}: escribe solo números y, si lleva extra, un "+"`);
+      const [main, extra = ''] = row.split('+');
+      const nums = (t: string) =>
+        t
+          .split(/[\s,]+/)
+          .filter((x) => x !== '')
+          .map(Number);
+      return { main: nums(main), extra: nums(extra) };
+    });
 }
 
 function hidden(csrf: string, fields: Record<string, string>): Html {
@@ -301,6 +346,7 @@ function renderPanel(
 ): string {
   const db = ctx.db;
   const csrf = s.csrf;
+  runCutoffs(db);
   const deposits = db
     .prepare("SELECT * FROM deposits WHERE status = 'PENDING' ORDER BY created_at")
     .all() as DepositRow[];
@@ -317,6 +363,11 @@ function renderPanel(
       "SELECT * FROM orders WHERE status IN ('PENDING', 'TICKET_PURCHASED', 'CLAIM_REQUIRED') ORDER BY created_at DESC LIMIT 100",
     )
     .all() as OrderRow[];
+  const penas = db
+    .prepare(
+      "SELECT * FROM penas ORDER BY CASE status WHEN 'OPEN' THEN 0 ELSE 1 END, cutoff_at DESC LIMIT 50",
+    )
+    .all() as PenaRow[];
   const tickets = db
     .prepare("SELECT * FROM support_tickets WHERE status != 'CLOSED' ORDER BY updated_at DESC")
     .all() as TicketRow[];
@@ -337,6 +388,7 @@ function renderPanel(
       ><a href="#retiros">Retiros (${withdrawals.length})</a
       ><a href="#enlaces">Enlaces (${links.length})</a
       ><a href="#ordenes">Órdenes (${orders.length})</a
+      ><a href="#penas">Peñas (${penas.filter((p) => p.status === 'OPEN').length})</a
       ><a href="#soporte">Soporte (${tickets.length})</a><a href="#salas">Salas</a
       ><a href="#config">App</a><a href="#usuarios">Usuarios</a>
     </nav>
@@ -404,7 +456,9 @@ function renderPanel(
       const j = orderJson(o, ctx.urls.api);
       return html`<div class="card">
         <div class="row">
-          <strong>${o.lottery_name}</strong><span class="pill">${o.status}</span>
+          <strong>${o.lottery_name}</strong
+          ><span class="pill">${o.status}</span
+          >${o.pena_id ? html`<span class="pill">Peña ${o.pena_id}</span>` : ''}
           <span>${formatUsd(o.total_cents)}</span><span>${userLabel(ctx, o.uid)}</span
           ><span class="muted">${o.order_id} · sorteo ${o.draw_date} · ${when(o.created_at)}</span>
         </div>
@@ -431,6 +485,73 @@ function renderPanel(
             </select>
             <input name="note" placeholder="Nota (opcional)" />`,
         )}
+      </div>`;
+    })}
+
+    <h2 id="penas">Peñas</h2>
+    <div class="card">
+      <strong>Nueva Peña pública</strong>
+      ${actionForm(
+        csrf,
+        { op: 'pena.create' },
+        'Crear Peña',
+        html`<select name="lotteryKey" aria-label="Lotería">
+            ${Object.values(playRules).map(
+              (r) =>
+                html`<option value="${r.key}">
+                  ${r.name} (${formatUsd(r.pricePerLineCents)}/línea)
+                </option>`,
+            )}
+          </select>
+          <textarea
+            name="lines"
+            rows="3"
+            cols="28"
+            aria-label="Líneas, una por fila"
+            placeholder="5 12 33 48 61 + 7"
+          ></textarea>
+          <input
+            name="sharesTotal"
+            aria-label="Participaciones"
+            placeholder="Participaciones"
+            size="14"
+            inputmode="numeric"
+          />
+          <input
+            name="sharePriceUSD"
+            aria-label="Precio por participación US$"
+            placeholder="US$ por participación"
+            size="20"
+            inputmode="decimal"
+          />`,
+      )}
+      <div class="muted">
+        Las participaciones × su precio deben sumar el precio de las líneas. Se cierra una hora
+        antes del sorteo: llena pasa a órdenes; si no, se reembolsa a cada miembro.
+      </div>
+    </div>
+    ${penas.length === 0 ? html`<p class="muted">No hay Peñas.</p>` : ''}
+    ${penas.map((p) => {
+      const members = penaMembers(db, p.pena_id);
+      return html`<div class="card">
+        <div class="row">
+          <strong>${p.lottery_name}</strong><span class="pill">${p.status}</span
+          ><span class="pill">${p.visibility === 'PUBLIC' ? 'Pública' : 'Privada'}</span>
+          <span>${p.shares_sold}/${p.shares_total} × ${formatUsd(p.share_price_cents)}</span
+          ><span class="muted"
+            >${p.pena_id} · código ${p.code} · sorteo ${p.draw_date} · cierre
+            ${when(p.cutoff_at)}</span
+          >
+        </div>
+        ${p.order_id ? html`<div class="muted">Orden: ${p.order_id} (resuélvela en Órdenes)</div>` : ''}
+        ${p.cancel_reason ? html`<div class="muted">Cancelada: ${p.cancel_reason}</div>` : ''}
+        <div class="muted">
+          ${members.length === 0 ? 'Sin miembros' : ''}${members.map(
+            (m) =>
+              html`${userLabel(ctx, m.uid)}: ${m.shares} part. ·
+                ${formatUsd(m.paid_cents)}${m.prize_cents !== null ? html` · premio ${formatUsd(m.prize_cents)}` : ''}${m.refunded_cents !== null ? html` · reembolsado ${formatUsd(m.refunded_cents)}` : ''}<br />`,
+          )}
+        </div>
       </div>`;
     })}
 
