@@ -8,7 +8,7 @@ import { bearerToken, enveloped, parse } from '../lib/http';
 import { newId } from '../lib/ids';
 import { lotteryByKey, nextDraw, playRules } from '../results/catalog';
 import { move } from './ledger';
-import { getOrder, orderJson, validateOrder, type OrderLine, type OrderRow } from './orders';
+import { getOrder, orderJson, validateOrder, type OrderLine, type OrderRow } from './order_records';
 import { splitByShares } from './pena_split';
 import { assertNotExcluded } from './responsible';
 import { requirePlayer, requireUser, userFromToken, type UserRow } from './users';
