@@ -13,8 +13,8 @@ import { AuthProvider } from './auth_provider';
 import { AuthService, type AuthServicePort } from './auth_service';
 import type { NotificationPort } from './notification_service';
 import type { LiveSocketFactory } from './live_socket';
-import { useFrameNotifier } from './numeros_hook';
-import { NumerosProvider } from './numeros_provider';
+import { useFrameNotifier } from './use_frame_notifier';
+import { LiveGameStore } from './live_game_store';
 import { UpdateProvider } from './update_provider';
 import { Connectivity } from '../state/connectivity';
 import { CachePersistence, type CacheStorage } from '../state/persistence';
@@ -46,7 +46,7 @@ export class AppRegistry {
   private _language?: LanguageProvider;
   private _update?: UpdateProvider;
   private _auth?: AuthProvider;
-  private _numeros?: NumerosProvider;
+  private _liveGame?: LiveGameStore;
   private _queryClient?: QueryClient;
   private _connectivity?: Connectivity;
   private _persistence?: CachePersistence;
@@ -117,8 +117,8 @@ export class AppRegistry {
     return this._ready ?? Promise.resolve();
   }
 
-  get numeros(): NumerosProvider {
-    return (this._numeros ??= new NumerosProvider(this.auth, {
+  get liveGame(): LiveGameStore {
+    return (this._liveGame ??= new LiveGameStore(this.auth, {
       api: this.deps.api,
       openSocket: this.deps.liveSocket,
       balance: queryBalancePort(this.queryClient, this.deps.api, () => this.auth.session?.uid),
@@ -216,6 +216,6 @@ export function useConnectivity(): Connectivity {
 }
 
 /** The live game; bursts of bet events render at most once per frame. */
-export function useNumeros(): NumerosProvider {
-  return useFrameNotifier(useRegistry().numeros);
+export function useLiveGame(): LiveGameStore {
+  return useFrameNotifier(useRegistry().liveGame);
 }

@@ -33,7 +33,7 @@ export const shellTabs: readonly ShellTab[] = [
     selectedIcon: 'format-list-bulleted',
     path: '/results',
   },
-  { key: 'jugar', labelKey: 'navRoulette', icon: 'casino', selectedIcon: 'casino', path: '/jugar' },
+  { key: 'jugar', labelKey: 'navLiveGame', icon: 'casino', selectedIcon: 'casino', path: '/jugar' },
   {
     key: 'support',
     labelKey: 'navSupport',
