@@ -13,7 +13,7 @@ import {
 } from '../../config/lottery_config';
 import { truncInt } from '../../lib/money';
 import { useMounted } from '../../lib/use_mounted';
-import { noActiveSession } from '../../services/auth_provider';
+import { noActiveSession } from '../../services/auth_store';
 import { useAuth, useErrorText, useTexts } from '../../services/app_state';
 import { useCurrentData } from '../../state/load_view';
 import { useBalance } from '../../state/queries/balance';
