@@ -1,7 +1,7 @@
 import { ApiError, TransportError } from '../lib/errors';
 import { AuthStore, redirectFor, type GuardState, type SessionApi } from './auth_store';
 import { SessionEndedError } from './auth_service';
-import { FakeAuthService, sessionExpiringIn } from './auth_fakes';
+import { FakeAuthService, sessionExpiringIn } from '../testing/auth_fakes';
 
 const minute = 60_000;
 

@@ -1,5 +1,11 @@
 import { Room, UserBet } from '../models/live_game_round';
-import { betJson, FakeLiveGameApi, FakeSession, FakeSockets, roundJson } from './live_game_fakes';
+import {
+  betJson,
+  FakeLiveGameApi,
+  FakeSession,
+  FakeSockets,
+  roundJson,
+} from '../testing/live_game_fakes';
 import { LiveGameStore } from './live_game_store';
 
 const start = Date.parse('2026-03-01T12:00:00.000Z');

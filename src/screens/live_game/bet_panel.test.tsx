@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiError } from '../../lib/errors';
 import { UserBet } from '../../models/live_game_round';
-import { betJson, roundJson } from '../../services/live_game_fakes';
+import { betJson, roundJson } from '../../testing/live_game_fakes';
 import { snackBar } from '../../widgets/snack_bar_host';
 import {
   disposeGames,
@@ -10,7 +10,7 @@ import {
   fakeEffects,
   fakeGame,
   renderSignedIn,
-} from './live_game_screen_fakes';
+} from '../../testing/live_game_screen_fakes';
 import { LiveGameScreen } from './live_game_screen';
 
 jest.mock('react-native-worklets', () =>

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { betJson, roundJson } from '../../services/live_game_fakes';
+import { betJson, roundJson } from '../../testing/live_game_fakes';
 import {
   disposeGames,
   elapse,
   fakeEffects,
   fakeGame,
   renderSignedIn,
-} from './live_game_screen_fakes';
+} from '../../testing/live_game_screen_fakes';
 import { LiveGameScreen, type LiveGameEffects } from './live_game_screen';
 
 jest.mock('react-native-worklets', () =>

@@ -8,8 +8,8 @@ import {
   type Room,
   type LiveGameRoundResponse,
 } from '../models/live_game_round';
-import type { LiveSocket, LiveSocketFactory, LiveSocketHandlers } from './live_socket';
-import type { LiveGameApi, LiveGameSession } from './live_game_store';
+import type { LiveSocket, LiveSocketFactory, LiveSocketHandlers } from '../services/live_socket';
+import type { LiveGameApi, LiveGameSession } from '../services/live_game_store';
 
 /** A sign-in state held in memory; `token` fails when set to an error. */
 export class FakeSession extends ChangeNotifier implements LiveGameSession {
