@@ -44,7 +44,13 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['sandbox/**/*.{ts,mjs}', 'scripts/**/*.{mjs,js}', 'bench/**/*.{ts,tsx}'],
+    files: [
+      'src/**/*.{ts,tsx}',
+      'app/**/*.{ts,tsx}',
+      'sandbox/**/*.{ts,mjs}',
+      'scripts/**/*.{mjs,js}',
+      'bench/**/*.{ts,tsx}',
+    ],
     rules: {
       'import/no-cycle': 'error',
     },
