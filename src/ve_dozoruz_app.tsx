@@ -101,7 +101,7 @@ function AppRoot() {
 }
 
 /** The root: registers the app-wide state objects around the application object. */
-export function SorvelApp({ registry }: { registry: AppRegistry }) {
+export function VeDozoruzApp({ registry }: { registry: AppRegistry }) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
