@@ -26,7 +26,31 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['sandbox/**/*.{ts,mjs}', 'scripts/**/*.{mjs,js}', 'bench/**/*.{ts,tsx}'],
+    // Test doubles never ship: product code cannot reach src/testing or any *_fakes module.
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.test_helpers.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/testing', '**/testing/**', '**/*_fakes', '**/*.test_helpers'],
+              message: 'Fakes and test helpers are for tests only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: [
+      'src/**/*.{ts,tsx}',
+      'app/**/*.{ts,tsx}',
+      'sandbox/**/*.{ts,mjs}',
+      'scripts/**/*.{mjs,js}',
+      'bench/**/*.{ts,tsx}',
+    ],
     rules: {
       'import/no-cycle': 'error',
     },

@@ -12,7 +12,7 @@ import { SplashScreen } from 'expo-router';
 import { useState } from 'react';
 
 import { createAppRegistry } from '../src/services/app_state';
-import { SorvelApp } from '../src/sorvel_app';
+import { VeDozoruzApp } from '../src/ve_dozoruz_app';
 
 // Hold the native launch screen and let it go at once: it lasts only until the first
 // frame, and the animated splash takes over from there.
@@ -32,5 +32,5 @@ export default function RootLayout() {
   });
   // A font that fails to load falls back to the system face rather than blocking the app.
   if (!loaded && !error) return null;
-  return <SorvelApp registry={registry} />;
+  return <VeDozoruzApp registry={registry} />;
 }

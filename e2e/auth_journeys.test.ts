@@ -10,7 +10,7 @@ async function at(page: Page, screen: string, path: string): Promise<void> {
   await expectPath(page, path, `${screen} at ${path}`);
 }
 
-/** The roulette tab's dot that tells a signed-out player to sign in. */
+/** The live game tab's dot that tells a signed-out player to sign in. */
 const signedOutCue = (page: Page) => page.getByTestId('roulette-login-dot');
 
 const evil = 'https://evil.test/ve-dozoruz.apk';

@@ -1,14 +1,14 @@
 import { Slot } from 'expo-router';
 
 import { useSignInCues } from '../../src/screens/auth/sign_in_cues';
-import { _Shell } from '../../src/screens/shell/app_shell';
-import { _UpdateBanner } from '../../src/screens/splash/update_banner';
+import { Shell } from '../../src/screens/shell/app_shell';
+import { UpdateBanner } from '../../src/screens/splash/update_banner';
 
 export default function ShellLayout() {
   const cues = useSignInCues();
   return (
-    <_Shell updateSlot={<_UpdateBanner />} cues={cues}>
+    <Shell updateSlot={<UpdateBanner />} cues={cues}>
       <Slot />
-    </_Shell>
+    </Shell>
   );
 }

@@ -1,5 +1,5 @@
-import { RouletteScreen } from '../../src/screens/roulette/roulette_screen';
+import { LiveGameScreen } from '../../src/screens/live_game/live_game_screen';
 
 export default function Route() {
-  return <RouletteScreen />;
+  return <LiveGameScreen />;
 }

@@ -8,7 +8,7 @@ const es = {
   // bottom bar
   navJackpots: 'Jackpots',
   navResults: 'Resultados',
-  navRoulette: 'Ruleta',
+  navLiveGame: 'Ruleta',
   navSupport: 'Soporte',
   navAccount: 'Mi Cuenta',
   // force update
@@ -23,7 +23,7 @@ const es = {
   changeTheme: 'Cambiar tema',
   // login
   welcome: 'Bienvenido',
-  loginToSorvela: 'Inicia sesión en Ve Dozoruz',
+  loginToVeDozoruz: 'Inicia sesión en Ve Dozoruz',
   continueWithGoogle: 'Continuar con Google',
   or: 'o',
   email: 'Correo electrónico',
@@ -56,9 +56,9 @@ const es = {
   lost: 'Perdido',
   claimRequired: 'Reclamar premio',
   refunded: 'Reembolsado',
-  // roulette
-  rouletteNeedLoginBody: 'Necesitas una cuenta para apostar',
-  rouletteNoLuck: 'No fue esta vez',
+  // live game
+  liveGameNeedLoginBody: 'Necesitas una cuenta para apostar',
+  liveGameNoLuck: 'No fue esta vez',
   tapToContinue: 'Toca para continuar',
   youWon: '¡GANASTE!',
   roomActivity: 'Actividad de la sala',
@@ -67,7 +67,7 @@ const es = {
   betRefusedBalance:
     'Saldo insuficiente para esta apuesta. Recarga tu billetera para seguir jugando.',
   betRefusedClosed: 'Las apuestas ya están cerradas para esta ronda.',
-  betRefusedLimit: 'Esta selección ya alcanzó el límite de la sala.',
+  betRefusedLimit: 'Esta selección ya alcanzó el límite de la room.',
   betRefusedOther: 'No se pudo hacer tu apuesta: {reason}',
   loginToPlay: 'Inicia sesión para jugar',
   // wallet and deposit
@@ -161,7 +161,7 @@ export type TextKey = keyof typeof es;
 const en: Record<TextKey, string> = {
   navJackpots: 'Jackpots',
   navResults: 'Results',
-  navRoulette: 'Roulette',
+  navLiveGame: 'Roulette',
   navSupport: 'Support',
   navAccount: 'My Account',
   forceUpdateTitle: 'Update required',
@@ -172,7 +172,7 @@ const en: Record<TextKey, string> = {
   currentChoice: 'current',
   changeTheme: 'Change theme',
   welcome: 'Welcome',
-  loginToSorvela: 'Sign in to Ve Dozoruz',
+  loginToVeDozoruz: 'Sign in to Ve Dozoruz',
   continueWithGoogle: 'Continue with Google',
   or: 'or',
   email: 'Email',
@@ -202,8 +202,8 @@ const en: Record<TextKey, string> = {
   lost: 'Lost',
   claimRequired: 'Claim required',
   refunded: 'Refunded',
-  rouletteNeedLoginBody: 'You need an account to place bets',
-  rouletteNoLuck: 'Not this time',
+  liveGameNeedLoginBody: 'You need an account to place bets',
+  liveGameNoLuck: 'Not this time',
   tapToContinue: 'Tap to continue',
   youWon: 'YOU WON!',
   roomActivity: 'Room activity',
@@ -297,7 +297,7 @@ const en: Record<TextKey, string> = {
 const pt: Record<TextKey, string> = {
   navJackpots: 'Jackpots',
   navResults: 'Resultados',
-  navRoulette: 'Roleta',
+  navLiveGame: 'Roleta',
   navSupport: 'Suporte',
   navAccount: 'Minha Conta',
   forceUpdateTitle: 'Atualização obrigatória',
@@ -309,7 +309,7 @@ const pt: Record<TextKey, string> = {
   currentChoice: 'atual',
   changeTheme: 'Mudar tema',
   welcome: 'Bem-vindo',
-  loginToSorvela: 'Entre no Ve Dozoruz',
+  loginToVeDozoruz: 'Entre no Ve Dozoruz',
   continueWithGoogle: 'Continuar com o Google',
   or: 'ou',
   email: 'E-mail',
@@ -339,8 +339,8 @@ const pt: Record<TextKey, string> = {
   lost: 'Perdido',
   claimRequired: 'Resgatar prêmio',
   refunded: 'Reembolsado',
-  rouletteNeedLoginBody: 'Você precisa de uma conta para apostar',
-  rouletteNoLuck: 'Não foi desta vez',
+  liveGameNeedLoginBody: 'Você precisa de uma conta para apostar',
+  liveGameNoLuck: 'Não foi desta vez',
   tapToContinue: 'Toque para continuar',
   youWon: 'VOCÊ GANHOU!',
   roomActivity: 'Atividade da sala',
@@ -349,7 +349,7 @@ const pt: Record<TextKey, string> = {
   betRefusedBalance:
     'Saldo insuficiente para esta aposta. Recarregue sua carteira para continuar jogando.',
   betRefusedClosed: 'As apostas já estão encerradas para esta rodada.',
-  betRefusedLimit: 'Esta seleção já atingiu o limite da sala.',
+  betRefusedLimit: 'Esta seleção já atingiu o limite da room.',
   betRefusedOther: 'Não foi possível fazer sua aposta: {reason}',
   loginToPlay: 'Entre para jogar',
   walletTitle: 'Minha carteira',

@@ -1,5 +1,8 @@
 import { DeliveryOrder } from './delivery_order';
-import { _statusColor, _statusTextColor } from '../screens/delivery/delivery_view_model';
+import {
+  deliveryStatusColor,
+  deliveryStatusTextColor,
+} from '../screens/delivery/delivery_view_model';
 
 test('a bare order takes every default', () => {
   const order = DeliveryOrder.fromJson({ orderId: 'ORD-1' });
@@ -64,6 +67,6 @@ test.each([
   ['toString', 'toString', '#F1F5F9', '#475569'],
 ])('%s reads %j on %s in %s', (status, label, chip, text) => {
   expect(DeliveryOrder.statusLabel(status)).toBe(label);
-  expect(_statusColor(status)).toBe(chip);
-  expect(_statusTextColor(status)).toBe(text);
+  expect(deliveryStatusColor(status)).toBe(chip);
+  expect(deliveryStatusTextColor(status)).toBe(text);
 });

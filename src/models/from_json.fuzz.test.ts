@@ -15,14 +15,14 @@ import { Jackpot, JackpotsResponse } from '../models/jackpot';
 import { LotteryHistoryEntry, LotteryResult } from '../models/lottery_result';
 import {
   LiveBetEntry,
-  LobbySala,
+  Room,
   lobbyFromJson,
-  NumerosRound,
+  LiveGameRound,
   roundResponseFromJson,
-  SalaLimits,
+  RoomLimits,
   UserBet,
   userBetsFromJson,
-} from '../models/numeros_round';
+} from '../models/live_game_round';
 import { Order, OrderLine, ordersFromJson } from '../models/order';
 import { ticketFromJson } from '../models/support_ticket';
 import { walletBalanceFromJson } from '../models/wallet_balance';
@@ -141,8 +141,8 @@ const round = (v: unknown) =>
       totalStaked: int,
       betCount: int,
     },
-    NumerosRound,
-  )(v) ?? int((v as NumerosRound).secondsLeft);
+    LiveGameRound,
+  )(v) ?? int((v as LiveGameRound).secondsLeft);
 const userBet = record(
   {
     betId: str,
@@ -154,8 +154,8 @@ const userBet = record(
   },
   UserBet,
 );
-const limits = record({ minBet: int, maxTotalPerNumber: int, maxTotalPerZone: int }, SalaLimits);
-const sala = record({ denomination: int, enabled: bool, round: orNull(round) }, LobbySala);
+const limits = record({ minBet: int, maxTotalPerNumber: int, maxTotalPerZone: int }, RoomLimits);
+const room = record({ denomination: int, enabled: bool, round: orNull(round) }, Room);
 const liveBet = record(
   { username: str, betType: str, number: orNull(int), amountCents: int },
   LiveBetEntry,
@@ -164,7 +164,7 @@ const roundResponse = record({
   round: orNull(round),
   userBets: listOf(userBet),
   limits: orNull(limits),
-  salaEnabled: bool,
+  roomEnabled: bool,
 });
 const orderLine = record({ main: listOf(int), extra: listOf(int) }, OrderLine);
 const order = record(
@@ -280,7 +280,7 @@ const betJson = {
   payout: null,
 };
 const limitsJson = { minBet: 10, maxTotalPerNumber: 500, maxTotalPerZone: 1000 };
-const salaJson = { denomination: 10, enabled: true, round: roundJson };
+const roomJson = { denomination: 10, enabled: true, round: roundJson };
 const orderJson = {
   orderId: 'o-1',
   status: 'WON',
@@ -542,11 +542,11 @@ const parsers: Case[] = [
     jackpots,
     { POWER_BALL: jackpotJson, MEGA_MILLIONS: jackpotJson, NY_LOTTO: null },
   ],
-  ['NumerosRound.fromJson', (j) => NumerosRound.fromJson(j), round, roundJson],
+  ['LiveGameRound.fromJson', (j) => LiveGameRound.fromJson(j), round, roundJson],
   ['UserBet.fromJson', (j) => UserBet.fromJson(j), userBet, betJson],
   ['userBetsFromJson', (j) => userBetsFromJson(j), listOf(userBet), [betJson, betJson]],
-  ['SalaLimits.fromJson', (j) => SalaLimits.fromJson(j), limits, limitsJson],
-  ['LobbySala.fromJson', (j) => LobbySala.fromJson(j), sala, salaJson],
+  ['RoomLimits.fromJson', (j) => RoomLimits.fromJson(j), limits, limitsJson],
+  ['Room.fromJson', (j) => Room.fromJson(j), room, roomJson],
   [
     'LiveBetEntry.fromJson',
     (j) => LiveBetEntry.fromJson(j),
@@ -559,7 +559,7 @@ const parsers: Case[] = [
     roundResponse,
     { round: roundJson, userBets: [betJson], salaLimits: limitsJson, salaEnabled: true },
   ],
-  ['lobbyFromJson', (j) => lobbyFromJson(j), listOf(sala), { salas: [salaJson, salaJson] }],
+  ['lobbyFromJson', (j) => lobbyFromJson(j), listOf(room), { salas: [roomJson, roomJson] }],
   ['OrderLine.fromJson', (j) => OrderLine.fromJson(j), orderLine, orderJson.lines[0]],
   ['Order.fromJson', (j) => Order.fromJson(j), order, orderJson],
   ['DeliveryOrder.fromJson', (j) => DeliveryOrder.fromJson(j), deliveryOrder, deliveryJson],
@@ -687,22 +687,22 @@ const operations: ApiCase[] = [
   ],
   ['getJackpots', (a) => a.getJackpots(), jackpots, { POWER_BALL: jackpotJson }],
   ['getBalance', (a) => a.getBalance(), balance, walletJson],
-  ['getNumerosLobby', (a) => a.getNumerosLobby(), listOf(sala), { salas: [salaJson] }],
+  ['getLiveGameLobby', (a) => a.getLiveGameLobby(), listOf(room), { salas: [roomJson] }],
   [
-    'getNumerosRound',
-    (a) => a.getNumerosRound({ denomination: 10 }),
+    'getLiveGameRound',
+    (a) => a.getLiveGameRound({ denomination: 10 }),
     roundResponse,
     { round: roundJson, userBets: [betJson], salaLimits: limitsJson, salaEnabled: true },
   ],
   [
-    'getLastNumerosResult',
-    async (a) => (await a.getLastNumerosResult({ denomination: 10 })) ?? {},
+    'getLastLiveGameResult',
+    async (a) => (await a.getLastLiveGameResult({ denomination: 10 })) ?? {},
     object,
     { round: roundJson, userBets: [betJson] },
   ],
   [
-    'placeNumerosBet',
-    (a) => a.placeNumerosBet({ amountCents: 50, betType: 'number', number: 7, roundId: 'r-1' }),
+    'placeLiveGameBet',
+    (a) => a.placeLiveGameBet({ amountCents: 50, betType: 'number', number: 7, roundId: 'r-1' }),
     userBet,
     betJson,
   ],

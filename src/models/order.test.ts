@@ -2,14 +2,14 @@ import { errorText } from '../lib/errors';
 import { ApiService } from '../services/api_service';
 import type { HttpResponse } from '../services/http_client';
 import {
-  _formatCents,
-  _statusColor,
-  _statusLabel,
+  orderStatusColor,
+  orderStatusLabel,
   lotteryColor,
   Order,
   OrderLine,
   ordersFromJson,
 } from './order';
+import { formatCents } from '../lib/money';
 
 describe('Order.fromJson', () => {
   test('an empty object takes every default', () => {
@@ -64,7 +64,7 @@ describe('Order.fromJson', () => {
       claimDetails: { note: 'x' },
     });
     expect(order.totalCents).toBe(1999);
-    expect(_formatCents(order.totalCents)).toBe('$19.99');
+    expect(formatCents(order.totalCents)).toBe('$19.99');
     expect(order.payoutCents).toBe(-150);
     expect(order.pricePerLineCents).toBe(200);
     expect(order.lines.map((l) => [l.main, l.extra])).toEqual([
@@ -115,8 +115,8 @@ describe('status, lottery and money tables', () => {
     ['ON_HOLD', 'ON_HOLD', '#1A56DB'],
     ['constructor', 'constructor', '#1A56DB'],
   ])('%s is labelled %s in %s', (status, key, color) => {
-    expect(_statusLabel(status)).toBe(key);
-    expect(_statusColor(status)).toBe(color);
+    expect(orderStatusLabel(status)).toBe(key);
+    expect(orderStatusColor(status)).toBe(color);
   });
 
   test.each([
@@ -138,7 +138,7 @@ describe('status, lottery and money tables', () => {
     [-150, '$-1.50'],
     [99999999999, '$999999999.99'],
   ])('%d cents are %s', (cents, text) => {
-    expect(_formatCents(cents)).toBe(text);
+    expect(formatCents(cents)).toBe(text);
   });
 });
 

@@ -120,12 +120,12 @@ function own<T>(table: Record<string, T>, key: string): T | undefined {
 }
 
 /** The text key labelling a status; a status outside the table is its own key. */
-export function _statusLabel(status: string): string {
+export function orderStatusLabel(status: string): string {
   return own(statusTable, status)?.key ?? status;
 }
 
 /** The colour marking a status. */
-export function _statusColor(status: string): string {
+export function orderStatusColor(status: string): string {
   return own(statusTable, status)?.color ?? otherColor;
 }
 
@@ -139,13 +139,4 @@ const lotteryColors: Record<string, string> = {
 /** The colour of an order's lottery (its card dot, the detail's accent). */
 export function lotteryColor(lotteryKey: string): string {
   return own(lotteryColors, lotteryKey) ?? otherColor;
-}
-
-/** "$" and the dollars with two decimals, no thousands separator: 123456 → "$1234.56". */
-export function _formatCents(cents: number): string {
-  // Whole-number arithmetic, so no amount is ever rounded by floating point.
-  const whole = Math.trunc(cents);
-  const sign = whole < 0 ? '-' : '';
-  const abs = Math.abs(whole);
-  return `$${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }

@@ -1,8 +1,8 @@
 import {
-  _referenceLabel,
-  _showReference,
-  _ticketStatusColor,
-  _ticketStatusLabel,
+  referenceLabel,
+  showReference,
+  ticketStatusColor,
+  ticketStatusLabel,
   cutSubject,
   findTicket,
   sortTickets,
@@ -49,9 +49,9 @@ test('the body keeps its key order and leaves out absent references', () => {
 });
 
 test('only order, prize and withdrawal tickets take a reference, each with its hint', () => {
-  expect(['GENERAL', 'DEPOSIT', 'ACCOUNT', 'OTHER', null].some(_showReference)).toBe(false);
-  expect(_referenceLabel('TICKET_ORDER')).toBe('ID de orden (opcional)');
-  expect(_referenceLabel('WITHDRAWAL')).toBe('ID de retiro (opcional)');
+  expect(['GENERAL', 'DEPOSIT', 'ACCOUNT', 'OTHER', null].some(showReference)).toBe(false);
+  expect(referenceLabel('TICKET_ORDER')).toBe('ID de orden (opcional)');
+  expect(referenceLabel('WITHDRAWAL')).toBe('ID de retiro (opcional)');
 });
 
 test.each([
@@ -91,6 +91,6 @@ test.each([
   ['ESCALATED', 'ESCALATED', '#1A56DB'],
   ['toString', 'toString', '#1A56DB'],
 ])('status %s shows %s in %s', (status, label, color) => {
-  expect(_ticketStatusLabel(status)).toBe(label);
-  expect(_ticketStatusColor(status)).toBe(color);
+  expect(ticketStatusLabel(status)).toBe(label);
+  expect(ticketStatusColor(status)).toBe(color);
 });

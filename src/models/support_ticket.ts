@@ -95,7 +95,7 @@ const categoryLabels: Record<string, string> = Object.fromEntries(
   ticketCategories.map((c) => [c.code, c.label]),
 );
 
-export function _categoryLabel(category: string): string {
+export function categoryLabel(category: string): string {
   return own(categoryLabels, category) ?? category;
 }
 
@@ -107,7 +107,7 @@ const categoryIcons: Record<string, MaterialIconName> = {
   ACCOUNT: 'person',
 };
 
-export function _categoryIcon(category: string): MaterialIconName {
+export function categoryIcon(category: string): MaterialIconName {
   return own(categoryIcons, category) ?? 'support-agent';
 }
 
@@ -118,20 +118,20 @@ const statusTable: Record<string, { label: string; color: string }> = {
   CLOSED: { label: 'Cerrado', color: '#9E9E9E' },
 };
 
-export function _ticketStatusLabel(status: string): string {
+export function ticketStatusLabel(status: string): string {
   return own(statusTable, status)?.label ?? status;
 }
 
-export function _ticketStatusColor(status: string): string {
+export function ticketStatusColor(status: string): string {
   return own(statusTable, status)?.color ?? '#1A56DB';
 }
 
 /** Only these categories take a reference, and this is the field's hint. */
-export function _showReference(category: string | null): boolean {
+export function showReference(category: string | null): boolean {
   return category === 'TICKET_ORDER' || category === 'PRIZE_CLAIM' || category === 'WITHDRAWAL';
 }
 
-export function _referenceLabel(category: string | null): string {
+export function referenceLabel(category: string | null): string {
   return category === 'WITHDRAWAL' ? 'ID de retiro (opcional)' : 'ID de orden (opcional)';
 }
 
@@ -141,7 +141,7 @@ export function ticketReferences(
   reference: string,
 ): { orderId: string | null; withdrawalId: string | null } {
   const value = reference.trim();
-  if (!_showReference(category) || value === '') return { orderId: null, withdrawalId: null };
+  if (!showReference(category) || value === '') return { orderId: null, withdrawalId: null };
   return category === 'WITHDRAWAL'
     ? { orderId: null, withdrawalId: value }
     : { orderId: value, withdrawalId: null };
@@ -184,6 +184,6 @@ export function cutSubject(subject: string): string {
 }
 
 /** Day/month/year without padding; no date gives an empty text. */
-export function _formatDate(createdAt: string | null): string {
+export function formatTicketDate(createdAt: string | null): string {
   return createdAt === null ? '' : formatDayMonthYear(createdAt);
 }

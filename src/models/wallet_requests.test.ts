@@ -1,8 +1,8 @@
 import {
-  _depositMethodLabel,
-  _statusColor,
-  _txStatusLabel,
-  _withdrawalMethodLabel,
+  depositMethodLabel,
+  requestStatusColor,
+  txStatusLabel,
+  withdrawalMethodLabel,
   depositsFromJson,
   linkRequestFromJson,
   withdrawalsFromJson,
@@ -16,7 +16,7 @@ test.each([
   ['PAYPAL', 'PayPal'],
   [null, '—'],
 ])('deposit method %p → %p', (method, label) => {
-  expect(_depositMethodLabel(method)).toBe(label);
+  expect(depositMethodLabel(method)).toBe(label);
 });
 
 test.each([
@@ -26,7 +26,7 @@ test.each([
   ['BANK_BHD', 'BHD León'],
   ['toString', 'toString'],
 ])('withdrawal method %p → %p', (method, label) => {
-  expect(_withdrawalMethodLabel(method)).toBe(label);
+  expect(withdrawalMethodLabel(method)).toBe(label);
 });
 
 test.each([
@@ -36,8 +36,8 @@ test.each([
   ['ON_HOLD', 'ON_HOLD', '#1A56DB'],
   [null, '—', '#1A56DB'],
 ])('status %p → %p in %p', (status, label, color) => {
-  expect(_txStatusLabel(status)).toBe(label);
-  expect(_statusColor(status)).toBe(color);
+  expect(txStatusLabel(status)).toBe(label);
+  expect(requestStatusColor(status)).toBe(color);
 });
 
 test('newest first; a bad value becomes unknown instead of hiding the element', () => {

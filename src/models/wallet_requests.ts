@@ -1,6 +1,6 @@
 import { sortByTextDesc } from '../lib/dates';
 import { FormatError, isJsonObject, type JsonObject } from '../lib/json';
-import { truncInt } from '../lib/money';
+import { formatDollars, truncInt } from '../lib/money';
 import { paymentMethodName } from './payment_methods';
 
 /**
@@ -92,31 +92,31 @@ function own<T>(table: Record<string, T>, key: string): T | undefined {
 export const missingValue = '—';
 
 /** A deposit's method in words, from the one table every screen uses. */
-export function _depositMethodLabel(method: string | null): string {
+export function depositMethodLabel(method: string | null): string {
   return paymentMethodName(method);
 }
 
 /** A payout method in words, from the same table; a code outside it as it was sent. */
-export function _withdrawalMethodLabel(method: string | null): string {
+export function withdrawalMethodLabel(method: string | null): string {
   return paymentMethodName(method);
 }
 
 /** The overview's fixed Spanish status label; an unknown status as it was sent. */
-export function _txStatusLabel(status: string | null): string {
+export function txStatusLabel(status: string | null): string {
   if (status === null) return missingValue;
   return own(statusTable, status)?.label ?? status;
 }
 
 /** The history screens' text key of a status, or undefined when it is shown as sent. */
-export function _statusTextKey(status: string | null): string | undefined {
+export function requestStatusTextKey(status: string | null): string | undefined {
   return status === null ? undefined : own(statusTable, status)?.key;
 }
 
-export function _statusColor(status: string | null): string {
+export function requestStatusColor(status: string | null): string {
   return (status !== null ? own(statusTable, status)?.color : undefined) ?? otherStatusBlue;
 }
 
 /** "$12.50"; "—" when the amount is unknown. */
-export function _formatAmount(amountUSD: number | null): string {
-  return amountUSD === null ? missingValue : `$${amountUSD.toFixed(2)}`;
+export function formatAmount(amountUSD: number | null): string {
+  return amountUSD === null ? missingValue : formatDollars(amountUSD);
 }

@@ -8,9 +8,9 @@ import {
   lobbyFromJson,
   roundResponseFromJson,
   UserBet,
-  type LobbySala,
-  type NumerosRoundResponse,
-} from '../models/numeros_round';
+  type Room,
+  type LiveGameRoundResponse,
+} from '../models/live_game_round';
 import { ticketBody, ticketFromJson, type SupportTicket } from '../models/support_ticket';
 import { walletBalanceFromJson, type WalletBalance } from '../models/wallet_balance';
 import { fetchClient, type HttpClient, type HttpRequest, type HttpResponse } from './http_client';
@@ -337,12 +337,16 @@ export class ApiService {
   }
 
   /** GET /numeros/lobby, sent with no headers at all: the game's rooms in the order sent. */
-  async getNumerosLobby(): Promise<LobbySala[]> {
+  async getLiveGameLobby(): Promise<Room[]> {
     return lobbyFromJson(await this._request('GET', '/numeros/lobby'));
   }
 
   /** GET /numeros/round: the room's current round, the player's bets in it and its limits. */
-  async getNumerosRound({ denomination }: { denomination: number }): Promise<NumerosRoundResponse> {
+  async getLiveGameRound({
+    denomination,
+  }: {
+    denomination: number;
+  }): Promise<LiveGameRoundResponse> {
     const path = `/numeros/round?denomination=${Math.trunc(denomination)}`;
     return roundResponseFromJson(await this._request('GET', path, { auth: true }));
   }
@@ -351,7 +355,7 @@ export class ApiService {
    * GET /numeros/last-result: the room's last completed round and the player's bets in it,
    * as sent. Never fails: a missing or broken answer gives null.
    */
-  async getLastNumerosResult({
+  async getLastLiveGameResult({
     denomination,
   }: {
     denomination: number;
@@ -366,7 +370,7 @@ export class ApiService {
   }
 
   /** POST /numeros/bet: one bet; a refusal fails with the backend's text. */
-  async placeNumerosBet(bet: {
+  async placeLiveGameBet(bet: {
     amountCents: number;
     betType: string;
     number: number | null;

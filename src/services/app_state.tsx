@@ -2,20 +2,20 @@ import { IsRestoringProvider, QueryClientProvider, type QueryClient } from '@tan
 import { createContext, useCallback, useContext, type ReactNode } from 'react';
 
 import { AppTexts } from '../l10n/app_texts';
-import { LanguageProvider } from '../l10n/language_provider';
+import { LanguageStore } from '../l10n/language_store';
 import { useNotifier } from '../lib/change_notifier';
 import { errorText, KeyedError } from '../lib/errors';
 import { asyncStoragePreferences, type Preferences } from '../lib/preferences';
 import type { UrlLauncher } from '../lib/url_launcher';
-import { ThemeProvider } from '../theme/theme_provider';
+import { ThemeStore } from '../theme/theme_store';
 import { ApiService } from './api_service';
-import { AuthProvider } from './auth_provider';
+import { AuthStore } from './auth_store';
 import { AuthService, type AuthServicePort } from './auth_service';
 import type { NotificationPort } from './notification_service';
 import type { LiveSocketFactory } from './live_socket';
-import { useFrameNotifier } from './numeros_hook';
-import { NumerosProvider } from './numeros_provider';
-import { UpdateProvider } from './update_provider';
+import { useFrameNotifier } from './use_frame_notifier';
+import { LiveGameStore } from './live_game_store';
+import { UpdateStore } from './update_store';
 import { Connectivity } from '../state/connectivity';
 import { CachePersistence, type CacheStorage } from '../state/persistence';
 import { queryBalancePort } from '../state/balance_port';
@@ -42,11 +42,11 @@ export type AppDeps = {
  * The getters stand in the order the objects are registered at start-up.
  */
 export class AppRegistry {
-  private _theme?: ThemeProvider;
-  private _language?: LanguageProvider;
-  private _update?: UpdateProvider;
-  private _auth?: AuthProvider;
-  private _numeros?: NumerosProvider;
+  private _theme?: ThemeStore;
+  private _language?: LanguageStore;
+  private _update?: UpdateStore;
+  private _auth?: AuthStore;
+  private _liveGame?: LiveGameStore;
   private _queryClient?: QueryClient;
   private _connectivity?: Connectivity;
   private _persistence?: CachePersistence;
@@ -57,21 +57,21 @@ export class AppRegistry {
 
   constructor(readonly deps: AppDeps) {}
 
-  get theme(): ThemeProvider {
-    return (this._theme ??= new ThemeProvider());
+  get theme(): ThemeStore {
+    return (this._theme ??= new ThemeStore());
   }
 
-  get language(): LanguageProvider {
-    return (this._language ??= new LanguageProvider(this.deps.prefs));
+  get language(): LanguageStore {
+    return (this._language ??= new LanguageStore(this.deps.prefs));
   }
 
-  get update(): UpdateProvider {
-    return (this._update ??= new UpdateProvider(this.deps.launcher));
+  get update(): UpdateStore {
+    return (this._update ??= new UpdateStore(this.deps.launcher));
   }
 
-  get auth(): AuthProvider {
+  get auth(): AuthStore {
     if (this._auth === undefined) {
-      this._auth = new AuthProvider(
+      this._auth = new AuthStore(
         this.deps.authService ?? new AuthService({ prefs: this.deps.prefs }),
         this.deps.api,
         this.deps.notifications,
@@ -117,8 +117,8 @@ export class AppRegistry {
     return this._ready ?? Promise.resolve();
   }
 
-  get numeros(): NumerosProvider {
-    return (this._numeros ??= new NumerosProvider(this.auth, {
+  get liveGame(): LiveGameStore {
+    return (this._liveGame ??= new LiveGameStore(this.auth, {
       api: this.deps.api,
       openSocket: this.deps.liveSocket,
       balance: queryBalancePort(this.queryClient, this.deps.api, () => this.auth.session?.uid),
@@ -180,19 +180,19 @@ export function useRegistry(): AppRegistry {
   return registry;
 }
 
-export function useThemeProvider(): ThemeProvider {
+export function useThemeStore(): ThemeStore {
   return useNotifier(useRegistry().theme);
 }
 
-export function useLanguage(): LanguageProvider {
+export function useLanguage(): LanguageStore {
   return useNotifier(useRegistry().language);
 }
 
-export function useUpdate(): UpdateProvider {
+export function useUpdate(): UpdateStore {
   return useNotifier(useRegistry().update);
 }
 
-export function useAuth(): AuthProvider {
+export function useAuth(): AuthStore {
   return useNotifier(useRegistry().auth);
 }
 
@@ -216,6 +216,6 @@ export function useConnectivity(): Connectivity {
 }
 
 /** The live game; bursts of bet events render at most once per frame. */
-export function useNumeros(): NumerosProvider {
-  return useFrameNotifier(useRegistry().numeros);
+export function useLiveGame(): LiveGameStore {
+  return useFrameNotifier(useRegistry().liveGame);
 }

@@ -1,6 +1,6 @@
 import { errorText, TransportError } from '../lib/errors';
 import { MemoryPreferences } from '../lib/preferences';
-import { _mapError, AuthService, SessionEndedError } from './auth_service';
+import { authErrorMessage, AuthService, SessionEndedError } from './auth_service';
 import { AuthSession } from './auth_session';
 import type { GoogleAccount, GoogleSignInClient } from './google_sign_in';
 import type { HttpClient, HttpRequest, HttpResponse } from './http_client';
@@ -70,8 +70,8 @@ test.each([
   ['EMAIL_EXISTS INVALID_EMAIL', 'Este correo ya está registrado'],
   ['USER_DISABLED', 'Error de autenticación. Intenta de nuevo.'],
   ['', 'Error de autenticación. Intenta de nuevo.'],
-])('_mapError(%p)', (code, message) => {
-  expect(_mapError(code)).toBe(message);
+])('authErrorMessage(%p)', (code, message) => {
+  expect(authErrorMessage(code)).toBe(message);
 });
 
 describe('e-mail sign-in and sign-up', () => {

@@ -70,7 +70,7 @@ const identityMessages: readonly [string, string][] = [
  * The Spanish message for an identity service error code. The service appends details to
  * its codes ("WEAK_PASSWORD : ..."), so the first code contained anywhere decides.
  */
-export function _mapError(code: string): string {
+export function authErrorMessage(code: string): string {
   return (
     identityMessages.find(([contained]) => code.includes(contained))?.[1] ??
     'Error de autenticación. Intenta de nuevo.'
@@ -211,7 +211,7 @@ export class AuthService implements AuthServicePort {
     if (response.status === 200) return objectOf(decoded);
     const error = isJsonObject(decoded) ? decoded.error : undefined;
     const code = isJsonObject(error) && typeof error.message === 'string' ? error.message : '';
-    throw new Error(_mapError(code));
+    throw new Error(authErrorMessage(code));
   }
 
   _sessionFrom(json: JsonObject, email: string): AuthSession {

@@ -4,7 +4,7 @@ import { walletBalanceFromJson, type WalletBalance } from '../models/wallet_bala
 import type { ApiService } from '../services/api_service';
 import { userKey } from './queries/keys';
 
-// Free of React and the platform, so the live game engine can hold it anywhere.
+// Free of React and the platform, so the live game store can hold it anywhere.
 
 /** The key of the signed-in player's balance record. */
 export const balanceKey = (uid: string) => userKey(uid, 'balance');

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { OrdersScreen } from '../screens/orders/orders_screen';
-import { FakeOrdersApi } from '../screens/orders/orders_fakes';
+import { FakeOrdersApi } from '../testing/orders_fakes';
 import { ApiService } from '../services/api_service';
 import { AuthSession } from '../services/auth_session';
 import { MemoryCacheStorage, playerRegistry, renderInApp } from '../testing/render';

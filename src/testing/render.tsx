@@ -10,7 +10,7 @@ import type { CacheStorage } from '../state/persistence';
 import { createQueryClient } from '../state/query_client';
 import type { ApiService } from '../services/api_service';
 import { AppRegistry, AppStateProvider, type AppDeps } from '../services/app_state';
-import { FakeAuthService, sessionExpiringIn } from '../services/auth_fakes';
+import { FakeAuthService, sessionExpiringIn } from './auth_fakes';
 import { AppTheme } from '../theme/app_theme';
 
 // The query cache tells its screens at once instead of on a timer, so a test (fake timers or

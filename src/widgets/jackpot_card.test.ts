@@ -1,4 +1,4 @@
-import { _countdownLabel, _formatDateFallback, splitLastNumbers } from './jackpot_card';
+import { countdownLabel, formatDateFallback, splitLastNumbers } from './jackpot_card';
 
 const s = 1000;
 const m = 60 * s;
@@ -12,7 +12,7 @@ test.each([
   [5 * h + 7 * m + 9 * s, '05:07:09'],
   [2 * 24 * h + 5 * h + 7 * m + 9 * s, '2d 05h 07m'],
 ])('countdown of %d ms reads %j', (ms, label) => {
-  expect(_countdownLabel(ms)).toBe(label);
+  expect(countdownLabel(ms)).toBe(label);
 });
 
 test.each([
@@ -21,7 +21,7 @@ test.each([
   ['2026-12-25T10:00:00', '25 dic'],
   ['el sábado', 'el sábado'],
 ])('date fallback of %j', (text, shown) => {
-  expect(_formatDateFallback(text)).toBe(shown);
+  expect(formatDateFallback(text)).toBe(shown);
 });
 
 test.each([

@@ -53,7 +53,7 @@ export function cardLookFor(key: string): CardLook {
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "" at zero; "05:07:09" under a day; "2d 05h 07m" from a day on. */
-export function _countdownLabel(ms: number): string {
+export function countdownLabel(ms: number): string {
   const total = Math.max(0, Math.floor(ms / 1000));
   if (total === 0) return '';
   const days = Math.floor(total / 86_400);
@@ -66,7 +66,7 @@ export function _countdownLabel(ms: number): string {
 const months = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
 
 /** "7 mar" for a next-draw text, "Por confirmar" when empty, the text itself when unreadable. */
-export function _formatDateFallback(nextDrawDate: string): string {
+export function formatDateFallback(nextDrawDate: string): string {
   if (nextDrawDate === '') return 'Por confirmar';
   const text = nextDrawDate.includes('T') ? nextDrawDate : `${nextDrawDate}T00:00:00`;
   const d = parseIsoDate(text);
@@ -115,7 +115,7 @@ const CardCountdown = memo(function CardCountdown({
     const timer = setInterval(update, 1000);
     return () => clearInterval(timer);
   }, [jackpot]);
-  const label = _countdownLabel(timeLeft);
+  const label = countdownLabel(timeLeft);
   if (label !== '') {
     return (
       <View
@@ -138,7 +138,7 @@ const CardCountdown = memo(function CardCountdown({
         style={[styles.small, { color: appTextSecondary }]}
         testID={`jackpot-next-draw-${jackpot.key}`}
       >
-        Próximo sorteo: {_formatDateFallback(jackpot.nextDrawDate)}
+        Próximo sorteo: {formatDateFallback(jackpot.nextDrawDate)}
       </Text>
     </View>
   );

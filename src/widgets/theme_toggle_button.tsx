@@ -1,7 +1,7 @@
 import { IconButton, Tooltip } from 'react-native-paper';
 
-import { useTexts, useThemeProvider } from '../services/app_state';
-import type { ThemeMode } from '../theme/theme_provider';
+import { useTexts, useThemeStore } from '../services/app_state';
+import type { ThemeMode } from '../theme/theme_store';
 import { materialIcon, type MaterialIconName } from './icons';
 
 const modeIcons: Record<ThemeMode, MaterialIconName> = {
@@ -12,7 +12,7 @@ const modeIcons: Record<ThemeMode, MaterialIconName> = {
 
 /** Cycles the look: system → dark → light → system. */
 export function ThemeToggleButton({ color }: { color?: string }) {
-  const themes = useThemeProvider();
+  const themes = useThemeStore();
   const t = useTexts();
   const label = t.tr('changeTheme');
   return (

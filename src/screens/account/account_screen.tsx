@@ -7,7 +7,7 @@ import { Button } from 'react-native-paper';
 import { platformClipboard, type Clipboard } from '../../lib/clipboard';
 import { formatCents, formatDollars } from '../../lib/money';
 import { useMounted } from '../../lib/use_mounted';
-import { Order, _formatCents } from '../../models/order';
+import { Order } from '../../models/order';
 import type { WalletBalance } from '../../models/wallet_balance';
 import type { ReferralStats } from '../../services/api_service';
 import { useAuth, useRegistry, useTexts } from '../../services/app_state';
@@ -194,7 +194,7 @@ function SignedInView({
               icon="confirmation-number"
               title={order.lotteryName}
               subtitle={`${formatAccountDate(order.createdAt)} · ${accountLabel('orderStatus', order.status)}`}
-              trailing={_formatCents(order.totalCents)}
+              trailing={formatCents(order.totalCents)}
               onPress={() => router.push(`/orders/${order.orderId}` as Href)}
               divider={i > 0}
               testID={`account-order-${i}`}

@@ -5,7 +5,7 @@ import { ApiService } from '../../services/api_service';
 import type { HttpRequest } from '../../services/http_client';
 import { playerRegistry, renderInApp } from '../../testing/render';
 import {
-  _validateAge,
+  validateAge,
   birthDateLimits,
   CompleteProfileScreen,
   profileError,
@@ -52,8 +52,8 @@ test.each([
   [new Date(2008, 1, 29), new Date(2026, 1, 28, 23, 59), tooYoung],
   [new Date(2008, 1, 29), new Date(2026, 2, 1), null],
   [new Date(2008, 1, 29), new Date(2028, 1, 29), null],
-])('_validateAge(%p) on %p', (birthDate, now, message) => {
-  expect(_validateAge(birthDate, now)).toBe(message);
+])('validateAge(%p) on %p', (birthDate, now, message) => {
+  expect(validateAge(birthDate, now)).toBe(message);
 });
 
 test.each([

@@ -30,7 +30,7 @@ export function birthDateLimits(today: Date): { first: Date; last: Date; initial
 }
 
 /** An error text, or null when the birth date makes the user 18 or older. */
-export function _validateAge(birthDate: Date | null, now: Date = new Date()): string | null {
+export function validateAge(birthDate: Date | null, now: Date = new Date()): string | null {
   if (birthDate === null) return 'Selecciona tu fecha de nacimiento';
   // The 18th birthday at midnight; one on 29 February falls on 1 March in other years.
   const adult = new Date(birthDate.getFullYear() + 18, birthDate.getMonth(), birthDate.getDate());
@@ -45,7 +45,7 @@ export function profileError(
   now: Date = new Date(),
 ): string | null {
   return (
-    _validateAge(birthDate, now) ??
+    validateAge(birthDate, now) ??
     (!ageConfirmed ? 'Debes confirmar que eres mayor de 18 años' : null) ??
     (!termsAccepted ? 'Debes aceptar los términos y condiciones' : null)
   );

@@ -43,7 +43,7 @@ export function LoginScreen() {
     >
       <AuthIntro
         title={t.tr('welcome')}
-        subtitle={t.tr('loginToSorvela')}
+        subtitle={t.tr('loginToVeDozoruz')}
         googleLabel={t.tr('continueWithGoogle')}
         orText={t.tr('or')}
         onGoogle={() => void flow.submitGoogle()}

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { MemoryPreferences } from '../../lib/preferences';
 import { ApiService } from '../../services/api_service';
 import { AppRegistry } from '../../services/app_state';
-import { FakeAuthService } from '../../services/auth_fakes';
+import { FakeAuthService } from '../../testing/auth_fakes';
 import { AuthSession } from '../../services/auth_session';
 import { renderInApp } from '../../testing/render';
 import type { ShellCues } from '../shell/app_shell';

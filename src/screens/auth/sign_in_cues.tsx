@@ -6,7 +6,7 @@ import { useAuth } from '../../services/app_state';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons } from '../../widgets/icons';
 
-const rouletteTab = 2;
+const liveGameTab = 2;
 const accountTab = 4;
 
 /**
@@ -21,7 +21,7 @@ export function useSignInCues(): ShellCues {
 
   return {
     renderIcon: (index, { focused, color }) => {
-      if (index === rouletteTab && session === null) {
+      if (index === liveGameTab && session === null) {
         return (
           <View>
             <MaterialIcons
@@ -49,7 +49,7 @@ export function useSignInCues(): ShellCues {
       return undefined;
     },
     onTabPress: (index) => {
-      if (index !== rouletteTab || session !== null) return false;
+      if (index !== liveGameTab || session !== null) return false;
       router.replace('/login');
       return true;
     },

@@ -31,14 +31,14 @@ import { materialIcon } from '../../widgets/icons';
 import { snackBar } from '../../widgets/snack_bar_host';
 import { withAlpha } from '../../widgets/status_pill';
 import {
-  _statusColor,
-  _statusTextColor,
+  deliveryStatusColor,
+  deliveryStatusTextColor,
   customerLine,
   lineBalls,
   photoLabels,
   type DeliveryTab,
 } from './delivery_view_model';
-import { _FulfillSheet } from './fulfill_sheet';
+import { FulfillSheet } from './fulfill_sheet';
 
 const errorRed = '#D32F2F';
 const ticketGreen = '#388E3C';
@@ -165,7 +165,7 @@ export function DeliveryScreen({ picker }: { picker?: ImagePickerPort } = {}) {
         </View>
       )}
       {fulfilling !== undefined ? (
-        <_FulfillSheet
+        <FulfillSheet
           order={fulfilling}
           picker={picker}
           onClose={() => setFulfilling(undefined)}
@@ -339,9 +339,9 @@ function OrderCard({ order, tab, busy, onClaim, onRelease, onTicket }: CardProps
     >
       <View style={styles.cardHead}>
         <Text style={[styles.lottery, { color: appText }]}>{order.lotteryName}</Text>
-        <View style={[styles.chip, { backgroundColor: _statusColor(order.status) }]}>
+        <View style={[styles.chip, { backgroundColor: deliveryStatusColor(order.status) }]}>
           <Text
-            style={[styles.chipText, { color: _statusTextColor(order.status) }]}
+            style={[styles.chipText, { color: deliveryStatusTextColor(order.status) }]}
             testID="delivery-order-status"
           >
             {DeliveryOrder.statusLabel(order.status)}

@@ -22,12 +22,12 @@ function colorsOf(status: string) {
 }
 
 /** The fill of a status chip. */
-export function _statusColor(status: string): string {
+export function deliveryStatusColor(status: string): string {
   return colorsOf(status).chip;
 }
 
 /** The label colour of a status chip. */
-export function _statusTextColor(status: string): string {
+export function deliveryStatusTextColor(status: string): string {
   return colorsOf(status).text;
 }
 

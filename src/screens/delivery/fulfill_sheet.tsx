@@ -39,7 +39,7 @@ type Props = {
 };
 
 /** The sheet confirming an order's purchase with photos of its tickets. */
-function FulfillSheet({ order, onDone, onClose, picker = imagePicker }: Props) {
+export function FulfillSheet({ order, onDone, onClose, picker = imagePicker }: Props) {
   const fulfil = useFulfilDeliveryOrder();
   const errorText = useErrorText();
   const offline = useOffline();
@@ -246,8 +246,6 @@ function FulfillSheet({ order, onDone, onClose, picker = imagePicker }: Props) {
     </Modal>
   );
 }
-
-export const _FulfillSheet = FulfillSheet;
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },

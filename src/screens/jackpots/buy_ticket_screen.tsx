@@ -13,7 +13,7 @@ import {
 } from '../../config/lottery_config';
 import { truncInt } from '../../lib/money';
 import { useMounted } from '../../lib/use_mounted';
-import { noActiveSession } from '../../services/auth_provider';
+import { noActiveSession } from '../../services/auth_store';
 import { useAuth, useErrorText, useTexts } from '../../services/app_state';
 import { useCurrentData } from '../../state/load_view';
 import { useBalance } from '../../state/queries/balance';
@@ -27,11 +27,11 @@ import { MaterialIcons, materialIcon } from '../../widgets/icons';
 import { lotteryLogo } from '../../widgets/lottery_logo';
 import { snackBar } from '../../widgets/snack_bar_host';
 import { withAlpha } from '../../widgets/status_pill';
-import { _CheckoutSheet, checkoutRed, extraAmber } from './checkout_sheet';
+import { CheckoutSheet, checkoutRed, extraAmber } from './checkout_sheet';
 import {
-  _formatCents,
-  _formatCountdown,
-  _LineState,
+  formatTicketCents,
+  formatCountdown,
+  LineState,
   addLine,
   completedLines,
   enoughLines,
@@ -96,7 +96,7 @@ function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: str
   const insets = useSafeAreaInsets();
   const { appSurface, appCard, appText, appTextSecondary, appCardBorder } = useAppTheme();
 
-  const [lines, setLines] = useState<readonly _LineState[]>(
+  const [lines, setLines] = useState<readonly LineState[]>(
     () => linesFromParam(linesParam, cfg) ?? initialLines(cfg),
   );
   const [placing, setPlacing] = useState(false);
@@ -108,7 +108,7 @@ function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: str
     shownBalance === undefined && balance.isError && !balance.isFetching
       ? errorText(balance.error)
       : undefined;
-  const [checkout, setCheckout] = useState<readonly _LineState[] | null>(null);
+  const [checkout, setCheckout] = useState<readonly LineState[] | null>(null);
   const attemptRef = useRef<OrderAttempt | null>(null);
   // Computed once: after the draw the countdown stays at zero.
   const [drawAt] = useState(() =>
@@ -126,7 +126,7 @@ function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: str
     [cfg],
   );
   const quickPickAt = useCallback(
-    (index: number) => setLines((ls) => replaceLine(ls, index, _LineState.quickPick(cfg))),
+    (index: number) => setLines((ls) => replaceLine(ls, index, LineState.quickPick(cfg))),
     [cfg],
   );
   const removeAt = useCallback(
@@ -134,7 +134,7 @@ function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: str
     [cfg],
   );
   const quickPickAll = useCallback(
-    () => setLines((ls) => ls.map(() => _LineState.quickPick(cfg))),
+    () => setLines((ls) => ls.map(() => LineState.quickPick(cfg))),
     [cfg],
   );
 
@@ -154,7 +154,7 @@ function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: str
     setCheckout(complete);
   };
 
-  const placeOrder = async (orderLines: readonly _LineState[]) => {
+  const placeOrder = async (orderLines: readonly LineState[]) => {
     setPlacing(true);
     setError(undefined);
     try {
@@ -299,7 +299,7 @@ function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: str
             {lineCountLabel(lines.length, complete.length)}
           </Text>
           <Text style={[styles.total, { color: appText }]} testID="ticket-total">
-            {_formatCents(total)}
+            {formatTicketCents(total)}
           </Text>
         </View>
         <Pressable
@@ -319,13 +319,13 @@ function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: str
       </View>
 
       {checkout !== null ? (
-        <_CheckoutSheet
+        <CheckoutSheet
           cfg={cfg}
           lines={checkout}
           balanceCents={balanceCents}
           balanceError={balanceError}
           onRetryBalance={() => void balance.refetch()}
-          formatCents={_formatCents}
+          formatCents={formatTicketCents}
           onDismiss={() => setCheckout(null)}
           onRecharge={() => {
             setCheckout(null);
@@ -376,7 +376,7 @@ const DrawCountdown = memo(function DrawCountdown({
     <View style={styles.countdownRow}>
       <MaterialIcons name="timer" size={15} color={color} />
       <Text style={[styles.small, { color }]} testID="ticket-countdown">
-        Próximo sorteo: {timeLeft === 0 ? '—' : _formatCountdown(timeLeft)}
+        Próximo sorteo: {timeLeft === 0 ? '—' : formatCountdown(timeLeft)}
       </Text>
     </View>
   );
@@ -384,7 +384,7 @@ const DrawCountdown = memo(function DrawCountdown({
 
 type LineCardProps = {
   index: number;
-  line: _LineState;
+  line: LineState;
   cfg: LotteryPlayConfig;
   canRemove: boolean;
   onToggleMain: (index: number, n: number) => void;

@@ -18,7 +18,7 @@ import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons } from '../../widgets/icons';
 import { OfflineReason, useOffline } from '../../widgets/offline_bar';
 import { withAlpha } from '../../widgets/status_pill';
-import { priceLineLabel, type _LineState } from './ticket_rules';
+import { priceLineLabel, type LineState } from './ticket_rules';
 
 export const checkoutRed = '#EF4444';
 export const extraAmber = '#F59E0B';
@@ -58,13 +58,13 @@ export function checkoutTotals(
 
 type Props = {
   cfg: LotteryPlayConfig;
-  lines: readonly _LineState[];
+  lines: readonly LineState[];
   /** Null while the balance is unknown (still loading, or its load failed). */
   balanceCents: number | null;
   /** Why the balance is unknown, when its load failed. */
   balanceError?: string;
   onRetryBalance?: () => void;
-  onConfirm: (lines: readonly _LineState[]) => void;
+  onConfirm: (lines: readonly LineState[]) => void;
   /** Closed without buying (dragged down, backdrop tapped). */
   onDismiss: () => void;
   /** "Recargar billetera": opens the deposit screen. */
@@ -73,7 +73,7 @@ type Props = {
 };
 
 /** Confirms a ticket: its lines, the price, and the balance before and after paying. */
-function CheckoutSheet({
+export function CheckoutSheet({
   cfg,
   lines,
   balanceCents,
@@ -246,9 +246,6 @@ function CheckoutSheet({
     </BottomSheet>
   );
 }
-
-/** The checkout sheet of the ticket builder. */
-export const _CheckoutSheet = CheckoutSheet;
 
 function SmallBall({ n, color }: { n: number; color: string }) {
   return (

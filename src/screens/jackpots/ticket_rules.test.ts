@@ -1,8 +1,8 @@
 import { playConfigFor, type LotteryPlayConfig } from '../../config/lottery_config';
 import {
-  _formatCents,
-  _formatCountdown,
-  _LineState,
+  formatTicketCents,
+  formatCountdown,
+  LineState,
   addLine,
   completedLines,
   initialLines,
@@ -17,11 +17,11 @@ const cfg = (key: string) => playConfigFor(key) as LotteryPlayConfig;
 const powerball = cfg('POWER_BALL');
 const nyLotto = cfg('NY_LOTTO');
 
-const pick = (line: _LineState, numbers: number[], c = powerball) =>
+const pick = (line: LineState, numbers: number[], c = powerball) =>
   numbers.reduce((l, n) => toggleMain(l, n, c), line);
 
 test('main numbers stop at the limit, keep their order, and a tap removes one', () => {
-  const five = pick(_LineState.empty, [33, 5, 61, 12, 48]);
+  const five = pick(LineState.empty, [33, 5, 61, 12, 48]);
   expect(pick(five, [7]).main).toEqual([33, 5, 61, 12, 48]);
   expect(toggleMain(five, 61, powerball).main).toEqual([33, 5, 12, 48]);
   expect(toggleExtra(toggleExtra(five, 7, powerball), 9, powerball).extra).toEqual([7]);
@@ -30,7 +30,7 @@ test('main numbers stop at the limit, keep their order, and a tap removes one', 
 });
 
 test('a lottery without extra ball: six numbers complete a line, extras never added', () => {
-  const six = pick(_LineState.empty, [1, 2, 3, 4, 5, 6], nyLotto);
+  const six = pick(LineState.empty, [1, 2, 3, 4, 5, 6], nyLotto);
   expect(six.isComplete(nyLotto)).toBe(true);
   expect(toggleExtra(six, 1, nyLotto).extra).toEqual([]);
 });
@@ -40,7 +40,7 @@ test.each(['POWER_BALL', 'MEGA_MILLIONS', 'NY_LOTTO', 'MILLIONAIRE_FOR_LIFE'])(
   (key) => {
     const c = cfg(key);
     for (let i = 0; i < 20; i++) {
-      const line = _LineState.quickPick(c);
+      const line = LineState.quickPick(c);
       expect(line.isComplete(c)).toBe(true);
       expect(new Set(line.main).size).toBe(c.mainCount);
       expect(line.main.every((n) => n >= 1 && n <= c.mainMax)).toBe(true);
@@ -55,7 +55,7 @@ test('lines start at the minimum, grow to 10 and never shrink below the minimum'
   let lines = initialLines(nyLotto);
   for (let i = 0; i < 12; i++) lines = addLine(lines);
   expect(lines).toHaveLength(10);
-  const marked = lines.map((l, i) => (i === 3 ? _LineState.quickPick(nyLotto) : l));
+  const marked = lines.map((l, i) => (i === 3 ? LineState.quickPick(nyLotto) : l));
   const removed = removeLine(marked, 2, nyLotto);
   expect(removed).toHaveLength(9);
   expect(removed[2]).toBe(marked[3]);
@@ -75,10 +75,10 @@ test.each([
 
 test('only complete lines are priced', () => {
   const mm = cfg('MEGA_MILLIONS');
-  const lines = [_LineState.quickPick(mm), _LineState.empty, _LineState.quickPick(mm)];
+  const lines = [LineState.quickPick(mm), LineState.empty, LineState.quickPick(mm)];
   const done = completedLines(lines, mm);
   expect(done).toEqual([lines[0], lines[2]]);
-  expect(_formatCents(done.length * mm.pricePerLineCents)).toBe('US$ 16.00');
+  expect(formatTicketCents(done.length * mm.pricePerLineCents)).toBe('US$ 16.00');
 });
 
 test.each([
@@ -87,7 +87,7 @@ test.each([
   [0, 'US$ 0.00'],
   [123456789, 'US$ 1234567.89'],
 ])('%d cents read %j', (cents, text) => {
-  expect(_formatCents(cents)).toBe(text);
+  expect(formatTicketCents(cents)).toBe(text);
 });
 
 test.each([
@@ -95,5 +95,5 @@ test.each([
   [((5 * 60 + 7) * 60 + 9) * 1000, '05h 07m 09s'],
   [-5000, '00h 00m 00s'],
 ])('builder countdown of %d ms', (ms, text) => {
-  expect(_formatCountdown(ms)).toBe(text);
+  expect(formatCountdown(ms)).toBe(text);
 });

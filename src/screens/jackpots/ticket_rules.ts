@@ -1,4 +1,5 @@
 import type { LotteryPlayConfig } from '../../config/lottery_config';
+import { formatCents } from '../../lib/money';
 
 /** Most lines one ticket may hold. */
 export const maxLines = 10;
@@ -7,8 +8,8 @@ export const maxLines = 10;
  * One ticket line: the main numbers and extra balls in the order they were chosen.
  * Immutable, so a change gives a new line and only that line's card redraws.
  */
-export class _LineState {
-  static readonly empty = new _LineState([], []);
+export class LineState {
+  static readonly empty = new LineState([], []);
 
   constructor(
     readonly main: readonly number[],
@@ -23,12 +24,12 @@ export class _LineState {
   }
 
   /** A random complete line; earlier choices are dropped. */
-  static quickPick(cfg: LotteryPlayConfig, random: () => number = Math.random): _LineState {
+  static quickPick(cfg: LotteryPlayConfig, random: () => number = Math.random): LineState {
     const extra =
       cfg.extraCount !== undefined && cfg.extraMax !== undefined
         ? shuffled(cfg.extraMax, random).slice(0, cfg.extraCount)
         : [];
-    return new _LineState(shuffled(cfg.mainMax, random).slice(0, cfg.mainCount), extra);
+    return new LineState(shuffled(cfg.mainMax, random).slice(0, cfg.mainCount), extra);
   }
 }
 
@@ -48,57 +49,57 @@ function toggled(chosen: readonly number[], n: number, limit: number): readonly 
   return chosen.length < limit ? [...chosen, n] : chosen;
 }
 
-export function toggleMain(line: _LineState, n: number, cfg: LotteryPlayConfig): _LineState {
+export function toggleMain(line: LineState, n: number, cfg: LotteryPlayConfig): LineState {
   const main = toggled(line.main, n, cfg.mainCount);
-  return main === line.main ? line : new _LineState(main, line.extra);
+  return main === line.main ? line : new LineState(main, line.extra);
 }
 
-export function toggleExtra(line: _LineState, n: number, cfg: LotteryPlayConfig): _LineState {
+export function toggleExtra(line: LineState, n: number, cfg: LotteryPlayConfig): LineState {
   const extra = toggled(line.extra, n, cfg.extraCount ?? 0);
-  return extra === line.extra ? line : new _LineState(line.main, extra);
+  return extra === line.extra ? line : new LineState(line.main, extra);
 }
 
-export function initialLines(cfg: LotteryPlayConfig): readonly _LineState[] {
-  return Array.from({ length: cfg.minLines }, () => _LineState.empty);
+export function initialLines(cfg: LotteryPlayConfig): readonly LineState[] {
+  return Array.from({ length: cfg.minLines }, () => LineState.empty);
 }
 
-export function addLine(lines: readonly _LineState[]): readonly _LineState[] {
-  return lines.length < maxLines ? [...lines, _LineState.empty] : lines;
+export function addLine(lines: readonly LineState[]): readonly LineState[] {
+  return lines.length < maxLines ? [...lines, LineState.empty] : lines;
 }
 
 export function removeLine(
-  lines: readonly _LineState[],
+  lines: readonly LineState[],
   index: number,
   cfg: LotteryPlayConfig,
-): readonly _LineState[] {
+): readonly LineState[] {
   return lines.length > cfg.minLines ? lines.filter((_, i) => i !== index) : lines;
 }
 
 export function replaceLine(
-  lines: readonly _LineState[],
+  lines: readonly LineState[],
   index: number,
-  line: _LineState,
-): readonly _LineState[] {
+  line: LineState,
+): readonly LineState[] {
   if (lines[index] === line || index < 0 || index >= lines.length) return lines;
   return lines.map((l, i) => (i === index ? line : l));
 }
 
 export function completedLines(
-  lines: readonly _LineState[],
+  lines: readonly LineState[],
   cfg: LotteryPlayConfig,
-): readonly _LineState[] {
+): readonly LineState[] {
   return lines.filter((line) => line.isComplete(cfg));
 }
 
 /** "US$ 5.00": two decimals, a point, no thousands separator. */
-export function _formatCents(cents: number): string {
-  return `US$ ${(Math.trunc(cents) / 100).toFixed(2)}`;
+export function formatTicketCents(cents: number): string {
+  return formatCents(cents, 'US$ ');
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "05h 07m 09s", or with whole days first: "2d 05h 07m 09s". */
-export function _formatCountdown(ms: number): string {
+export function formatCountdown(ms: number): string {
   const total = Math.max(0, Math.floor(ms / 1000));
   const days = Math.floor(total / 86_400);
   const rest = `${two(Math.floor((total % 86_400) / 3600))}h ${two(Math.floor((total % 3600) / 60))}m ${two(total % 60)}s`;
@@ -126,7 +127,7 @@ export function mainButtonLabel(completeCount: number, cfg: LotteryPlayConfig): 
 
 /** The checkout's count line: "2 líneas × US$ 8.00". */
 export function priceLineLabel(lineCount: number, cfg: LotteryPlayConfig): string {
-  return `${lineCount} ${lineWord(lineCount)} × ${_formatCents(cfg.pricePerLineCents)}`;
+  return `${lineCount} ${lineWord(lineCount)} × ${formatTicketCents(cfg.pricePerLineCents)}`;
 }
 
 /** The new-order key: the attempt's time in milliseconds and the player, so no two attempts share one. */
@@ -145,7 +146,7 @@ export function attemptFor(
   previous: OrderAttempt | null,
   uid: string,
   cfg: LotteryPlayConfig,
-  lines: readonly _LineState[],
+  lines: readonly LineState[],
   nowMs: number,
 ): OrderAttempt {
   const ticket = [uid, cfg.key, cfg.pricePerLineCents, linesToParam(lines)].join('|');
@@ -159,7 +160,7 @@ export function attemptFor(
  * The lines as a short text for an address ("1.2.3.4.5-6_7.8.9.10.11-12"; empty lines as
  * "-"), so a ticket survives a trip through the sign-in screen, even a reload of it.
  */
-export function linesToParam(lines: readonly _LineState[]): string {
+export function linesToParam(lines: readonly LineState[]): string {
   return lines.map((l) => `${l.main.join('.')}-${l.extra.join('.')}`).join('_');
 }
 
@@ -170,7 +171,7 @@ export function linesToParam(lines: readonly _LineState[]): string {
 export function linesFromParam(
   text: string | undefined,
   cfg: LotteryPlayConfig,
-): readonly _LineState[] | null {
+): readonly LineState[] | null {
   if (text === undefined || text === '') return null;
   const parts = text.split('_');
   if (parts.length > maxLines) return null;
@@ -180,7 +181,7 @@ export function linesFromParam(
     const valid = ns.every((n) => Number.isInteger(n) && n >= 1 && n <= max);
     return valid && new Set(ns).size === ns.length && ns.length <= limit ? ns : null;
   };
-  const lines: _LineState[] = [];
+  const lines: LineState[] = [];
   for (const part of parts) {
     const [mainText, extraText, ...rest] = part.split('-');
     if (extraText === undefined || rest.length > 0) return null;
@@ -188,9 +189,9 @@ export function linesFromParam(
     const extra = numbers(extraText, cfg.extraMax ?? 0, cfg.extraCount ?? 0);
     if (main === null || extra === null) return null;
     lines.push(
-      main.length === 0 && extra.length === 0 ? _LineState.empty : new _LineState(main, extra),
+      main.length === 0 && extra.length === 0 ? LineState.empty : new LineState(main, extra),
     );
   }
-  while (lines.length < cfg.minLines) lines.push(_LineState.empty);
+  while (lines.length < cfg.minLines) lines.push(LineState.empty);
   return lines;
 }

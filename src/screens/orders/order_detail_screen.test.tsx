@@ -4,7 +4,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { ApiError } from '../../lib/errors';
 import { OrderDetailScreen } from './order_detail_screen';
-import { renderWithOrders } from './orders_fakes';
+import { renderWithOrders } from '../../testing/orders_fakes';
 
 const mockRouter = jest.requireMock<{ router: Record<string, jest.Mock> }>('expo-router').router;
 

@@ -17,13 +17,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLoadView } from '../../state/load_view';
 import { orderNotFound, useOrder } from '../../state/queries/order';
 import { OfflineBar } from '../../widgets/offline_bar';
-import {
-  _formatCents,
-  _statusColor,
-  _statusLabel,
-  lotteryColor,
-  type Order,
-} from '../../models/order';
+import { orderStatusColor, orderStatusLabel, lotteryColor, type Order } from '../../models/order';
+import { formatCents } from '../../lib/money';
 import { useTexts } from '../../services/app_state';
 import { brandBlue, successGreen } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
@@ -33,7 +28,7 @@ import { CollapsingHeader, trackScrollY } from '../../widgets/collapsing_header'
 import { MaterialIcons, materialIcon } from '../../widgets/icons';
 import { LotteryBall } from '../../widgets/lottery_ball';
 import { withAlpha } from '../../widgets/status_pill';
-import { _formatDateTime, _refundReasonLabel, breakdownRows, statusIcon } from './order_view_model';
+import { formatDateTime, refundReasonLabel, breakdownRows, statusIcon } from './order_view_model';
 import { PhotoViewer } from './photo_viewer';
 import { ErrorView } from '../../widgets/error_view';
 
@@ -148,7 +143,7 @@ function LoadedOrder({ order }: { order: Order }) {
 
 function StatusBanner({ status }: { status: string }) {
   const t = useTexts();
-  const color = _statusColor(status);
+  const color = orderStatusColor(status);
   return (
     <View
       style={[styles.banner, { backgroundColor: withAlpha(color, 0.12) }]}
@@ -161,7 +156,7 @@ function StatusBanner({ status }: { status: string }) {
         testID={`order-status-icon-${statusIcon(status)}`}
       />
       <Text style={[styles.bannerText, { color }]} testID="order-status">
-        {t.tr(_statusLabel(status))}
+        {t.tr(orderStatusLabel(status))}
       </Text>
     </View>
   );
@@ -243,7 +238,7 @@ function DrawSection({ order }: { order: Order }) {
         <Row label="Fecha de sorteo" value={order.drawDate} testID="order-draw-date" />
         <Row
           label="Fecha de creación"
-          value={_formatDateTime(order.createdAt)}
+          value={formatDateTime(order.createdAt)}
           testID="order-created-at"
         />
       </Card>
@@ -323,24 +318,24 @@ function PaymentSection({ order }: { order: Order }) {
       <Card testID="order-payment">
         {price !== undefined ? (
           <>
-            <Row label="Precio por línea" value={_formatCents(price)} testID="order-price" />
+            <Row label="Precio por línea" value={formatCents(price)} testID="order-price" />
             <Row
               label="Líneas"
-              value={`${order.lines.length} × ${_formatCents(price)}`}
+              value={`${order.lines.length} × ${formatCents(price)}`}
               testID="order-line-count"
             />
           </>
         ) : null}
         <Row
           label="Total"
-          value={_formatCents(order.totalCents)}
+          value={formatCents(order.totalCents)}
           valueStyle={styles.strong}
           testID="order-total"
         />
         {payout !== undefined ? (
           <Row
             label="Premio ganado"
-            value={_formatCents(payout)}
+            value={formatCents(payout)}
             valueStyle={[styles.strong, { color: successGreen }]}
             testID="order-payout"
           />
@@ -358,7 +353,7 @@ function RefundSection({ order }: { order: Order }) {
       <Card testID="order-refund">
         <Row
           label="Motivo"
-          value={_refundReasonLabel(order.refundReason ?? '')}
+          value={refundReasonLabel(order.refundReason ?? '')}
           testID="order-refund-reason"
         />
         {rows.length > 0 ? <View style={styles.gap} /> : null}

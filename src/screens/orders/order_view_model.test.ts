@@ -1,7 +1,7 @@
 import { Order } from '../../models/order';
 import {
-  _formatDateTime,
-  _refundReasonLabel,
+  formatDateTime,
+  refundReasonLabel,
   breakdownRows,
   lineCountLabel,
   sortOrders,
@@ -29,11 +29,11 @@ test.each([
   expect(lineCountLabel(count)).toBe(text);
 });
 
-describe('_formatDateTime', () => {
+describe('formatDateTime', () => {
   test('a timestamp is shown in local time, padded, on a 24-hour clock', () => {
     const local = new Date(2025, 2, 5, 14, 7);
-    expect(_formatDateTime(local.toISOString())).toBe('05/03/2025 14:07');
-    expect(_formatDateTime('2025-11-20T09:05:00')).toBe('20/11/2025 09:05');
+    expect(formatDateTime(local.toISOString())).toBe('05/03/2025 14:07');
+    expect(formatDateTime('2025-11-20T09:05:00')).toBe('20/11/2025 09:05');
   });
 
   test.each([
@@ -41,7 +41,7 @@ describe('_formatDateTime', () => {
     ['mañana', 'mañana'],
     ['2025-13-45T99:00:00Z', '2025-13-45T99:00:00Z'],
   ])('%j is shown as %j', (text, shown) => {
-    expect(_formatDateTime(text)).toBe(shown);
+    expect(formatDateTime(text)).toBe(shown);
   });
 });
 
@@ -53,7 +53,7 @@ test.each([
   ['PRICE_CHANGED', 'price changed'],
   ['toString', 'tostring'],
 ])('the refund reason %s reads %s', (reason, text) => {
-  expect(_refundReasonLabel(reason)).toBe(text);
+  expect(refundReasonLabel(reason)).toBe(text);
 });
 
 test('breakdown rows keep the map order, the key’s case and the plain value', () => {

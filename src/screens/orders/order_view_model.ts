@@ -15,7 +15,7 @@ export function lineCountLabel(count: number): string {
 }
 
 /** Creation time in local time as 05/03/2025 14:07; "—" when empty, as received when unparsable. */
-export function _formatDateTime(text: string): string {
+export function formatDateTime(text: string): string {
   if (text === '') return '—';
   const date = parseIsoDate(text);
   return date ? format(date, 'dd/MM/y HH:mm') : text;
@@ -33,7 +33,7 @@ function own<T>(table: Record<string, T>, key: string): T | undefined {
 }
 
 /** A refund reason code in words; an unknown code as lower-case words (PRICE_CHANGED → price changed). */
-export function _refundReasonLabel(reason: string): string {
+export function refundReasonLabel(reason: string): string {
   return own(refundReasons, reason) ?? reason.replaceAll('_', ' ').toLowerCase();
 }
 

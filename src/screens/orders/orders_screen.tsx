@@ -5,13 +5,8 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { useLoadView } from '../../state/load_view';
 import { useOrders } from '../../state/queries/orders';
 import { OfflineBar } from '../../widgets/offline_bar';
-import {
-  _formatCents,
-  _statusColor,
-  _statusLabel,
-  lotteryColor,
-  type Order,
-} from '../../models/order';
+import { orderStatusColor, orderStatusLabel, lotteryColor, type Order } from '../../models/order';
+import { formatCents } from '../../lib/money';
 import { useAuth, useTexts } from '../../services/app_state';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
@@ -121,8 +116,8 @@ function PlayerOrders() {
 const OrderCard = memo(function OrderCard({ order }: { order: Order }) {
   const t = useTexts();
   const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
-  const color = _statusColor(order.status);
-  const label = t.tr(_statusLabel(order.status));
+  const color = orderStatusColor(order.status);
+  const label = t.tr(orderStatusLabel(order.status));
   return (
     <Pressable
       onPress={() => openOrder(order.orderId)}
@@ -153,7 +148,7 @@ const OrderCard = memo(function OrderCard({ order }: { order: Order }) {
           </Text>
         </View>
         <Text style={[styles.total, { color: appText }]} testID="order-card-total">
-          {_formatCents(order.totalCents)}
+          {formatCents(order.totalCents)}
         </Text>
       </View>
     </Pressable>

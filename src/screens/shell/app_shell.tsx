@@ -8,7 +8,7 @@ import type { TextKey } from '../../l10n/app_texts';
 import { useTexts } from '../../services/app_state';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons, type MaterialIconName } from '../../widgets/icons';
-import { _currentIndex } from './current_index';
+import { currentIndex } from './current_index';
 
 export type ShellTab = {
   key: string;
@@ -33,7 +33,7 @@ export const shellTabs: readonly ShellTab[] = [
     selectedIcon: 'format-list-bulleted',
     path: '/results',
   },
-  { key: 'jugar', labelKey: 'navRoulette', icon: 'casino', selectedIcon: 'casino', path: '/jugar' },
+  { key: 'jugar', labelKey: 'navLiveGame', icon: 'casino', selectedIcon: 'casino', path: '/jugar' },
   {
     key: 'support',
     labelKey: 'navSupport',
@@ -68,12 +68,12 @@ type Props = {
 };
 
 /** The tabbed shell: the tab page, the update slot and the bottom bar. */
-function Shell({ children, updateSlot, cues }: Props) {
+export function Shell({ children, updateSlot, cues }: Props) {
   const pathname = usePathname();
   const t = useTexts();
   const { appCardBorder, theme } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const index = _currentIndex(pathname);
+  const index = currentIndex(pathname);
 
   const routes = shellTabs.map((tab) => ({
     key: tab.key,
@@ -147,6 +147,3 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   barBox: { borderTopWidth: 1 },
 });
-
-/** The shell as the route table names it. */
-export const _Shell = Shell;

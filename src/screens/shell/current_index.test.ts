@@ -1,4 +1,4 @@
-import { _currentIndex } from './current_index';
+import { currentIndex } from './current_index';
 
 test.each([
   ['/jackpots', 0],
@@ -16,5 +16,5 @@ test.each([
   ['/splash', 0],
   ['/', 0],
 ])('%s selects tab %i', (location, index) => {
-  expect(_currentIndex(location)).toBe(index);
+  expect(currentIndex(location)).toBe(index);
 });

@@ -1,5 +1,5 @@
-import { _run, type SplashSteps } from './splash_sequence';
-import { _checkVersion, _isOlderThan } from './version_check';
+import { runSplash, type SplashSteps } from './splash_sequence';
+import { checkVersion, isOlderThan } from './version_check';
 
 test.each([
   ['1.4.0', '1.10.0', true],
@@ -18,8 +18,8 @@ test.each([
   ['1.2.3-1', '1.2.3-alpha', true],
   ['1.2.3-rc.1', '1.2.3-rc.1', false],
   ['1.2.3+build.7', '1.2.3', false],
-])('_isOlderThan(%p, %p) is %p', (installed, other, older) => {
-  expect(_isOlderThan(installed, other)).toBe(older);
+])('isOlderThan(%p, %p) is %p', (installed, other, older) => {
+  expect(isOlderThan(installed, other)).toBe(older);
 });
 
 const release = 'https://dl.test/latest.apk';
@@ -53,7 +53,7 @@ test.each([
     { type: 'optional', latestVersion: '1.2.4', updateUrl: release },
   ],
 ])('%s', async (_, installed, config, decision) => {
-  const result = await _checkVersion({
+  const result = await checkVersion({
     installedVersion: () => installed,
     getAppConfig: async () => config,
     releaseDownloadUrl: release,
@@ -64,7 +64,7 @@ test.each([
 test('an unreadable installed version gives no decision', async () => {
   const getAppConfig = jest.fn(async () => ({ minVersion: '9.0.0' }));
   await expect(
-    _checkVersion({ installedVersion: () => null, getAppConfig, releaseDownloadUrl: release }),
+    checkVersion({ installedVersion: () => null, getAppConfig, releaseDownloadUrl: release }),
   ).resolves.toBeNull();
 });
 
@@ -89,7 +89,7 @@ describe('the splash sequence', () => {
 
   test('goes on after the animations, the 800 ms pause and the fade-out', async () => {
     const { all, log } = steps();
-    void _run(all);
+    void runSplash(all);
     await jest.advanceTimersByTimeAsync(900 + 800 + 799);
     expect(log).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
@@ -101,7 +101,7 @@ describe('the splash sequence', () => {
       animateIn: () => new Promise(() => {}),
       fadeOut: () => new Promise(() => {}),
     });
-    void _run(all);
+    void runSplash(all);
     await jest.advanceTimersByTimeAsync(3000 + 800 + 2000);
     expect(log).toEqual(['jackpots']);
   });
@@ -114,14 +114,14 @@ describe('the splash sequence', () => {
     ],
   ])('a %j decision', async (decision, expected) => {
     const { all, log } = steps({ checkVersion: async () => decision });
-    void _run(all);
+    void runSplash(all);
     await jest.runAllTimersAsync();
     expect(log).toEqual(expected);
   });
 
   test('a closed splash goes nowhere', async () => {
     const { all, log } = steps({ isShown: () => false });
-    void _run(all);
+    void runSplash(all);
     await jest.runAllTimersAsync();
     expect(log).toEqual([]);
   });

@@ -8,8 +8,8 @@ import { useMounted } from '../../lib/use_mounted';
 import { useLoadAppConfig } from '../../state/queries/app_config';
 import { useRegistry } from '../../services/app_state';
 import { inter } from '../../theme/fonts';
-import { _run } from './splash_sequence';
-import { _checkVersion } from './version_check';
+import { runSplash } from './splash_sequence';
+import { checkVersion } from './version_check';
 
 /** Accelerates from rest (the standard ease-in curve). */
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
@@ -41,11 +41,11 @@ export function SplashScreen() {
   const [scale] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    void _run({
+    void runSplash({
       animateIn: () => Promise.all([play(fade, 1, 800), play(scale, 1, 900)]).then(() => {}),
       fadeOut: () => play(fade, 0, 800),
       checkVersion: () =>
-        _checkVersion({
+        checkVersion({
           installedVersion,
           getAppConfig: loadAppConfig,
           releaseDownloadUrl: settings.releaseDownloadUrl,

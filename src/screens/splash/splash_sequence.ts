@@ -21,7 +21,7 @@ export const fadeOutLimitMs = 2000;
  * The splash's sequence: animations and version check side by side, a pause, the fade-out,
  * then on to the force-update screen or the app (offering an optional update on the way).
  */
-export async function _run(steps: SplashSteps): Promise<void> {
+export async function runSplash(steps: SplashSteps): Promise<void> {
   const decision = steps.checkVersion();
   await Promise.all([within(steps.animateIn(), animationLimitMs), decision]);
   await delay(pauseMs);

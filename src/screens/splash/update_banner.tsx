@@ -7,7 +7,7 @@ import { inter } from '../../theme/fonts';
 import { MaterialIcons } from '../../widgets/icons';
 
 /** The optional-update strip under the tab page: the same dark navy in both looks. */
-function UpdateBanner() {
+export function UpdateBanner() {
   const update = useUpdate();
   const insets = useSafeAreaInsets();
   if (!update.showsBanner) return null;
@@ -64,6 +64,3 @@ const styles = StyleSheet.create({
   downloadText: { ...inter('700'), fontSize: 14, color: brandBlue },
   close: { padding: 4 },
 });
-
-/** The strip as the shell's update slot names it. */
-export const _UpdateBanner = UpdateBanner;

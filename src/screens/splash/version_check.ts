@@ -48,7 +48,7 @@ function comparePreRelease(a: string[] | null, b: string[] | null): number {
  * places (missing ones count as 0, further ones are ignored), then a pre-release below its
  * release ("1.2.3-beta" is older than "1.2.3" and newer than "1.2.2").
  */
-export function _isOlderThan(installed: string, other: string): boolean {
+export function isOlderThan(installed: string, other: string): boolean {
   const a = readVersion(installed);
   const b = readVersion(other);
   for (let i = 0; i < 3; i++) {
@@ -70,7 +70,7 @@ function optionalText(config: JsonObject, key: string): string | null {
  * Compares the installed version with the app configuration's minimum and latest. Any
  * failure (no version, no configuration, a value of the wrong type) gives no decision.
  */
-export async function _checkVersion(deps: VersionCheckDeps): Promise<VersionDecision | null> {
+export async function checkVersion(deps: VersionCheckDeps): Promise<VersionDecision | null> {
   try {
     const installed = deps.installedVersion();
     if (!installed) return null;
@@ -78,10 +78,10 @@ export async function _checkVersion(deps: VersionCheckDeps): Promise<VersionDeci
     const minVersion = optionalText(config, 'minVersion') ?? '1.0.0';
     const latestVersion = optionalText(config, 'latestVersion') ?? minVersion;
     const updateUrl = optionalText(config, 'updateUrl') ?? deps.releaseDownloadUrl;
-    if (_isOlderThan(installed, minVersion)) {
+    if (isOlderThan(installed, minVersion)) {
       return { type: 'force', updateUrl, message: optionalText(config, 'message') ?? '' };
     }
-    if (_isOlderThan(installed, latestVersion)) {
+    if (isOlderThan(installed, latestVersion)) {
       return { type: 'optional', latestVersion, updateUrl };
     }
     return null;

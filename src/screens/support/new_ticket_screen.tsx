@@ -5,8 +5,8 @@ import { ActivityIndicator, HelperText, Menu, TextInput } from 'react-native-pap
 
 import { useMounted } from '../../lib/use_mounted';
 import {
-  _referenceLabel,
-  _showReference,
+  referenceLabel,
+  showReference,
   ticketCategories,
   ticketReferences,
   validateTicket,
@@ -165,14 +165,14 @@ export function NewTicketScreen() {
           testID="ticket-message"
         />
 
-        {_showReference(category) ? (
+        {showReference(category) ? (
           <>
             <Text style={[styles.label, { color: appText }]}>{t.tr('reference')}</Text>
             <TextInput
               {...fieldProps(undefined)}
               value={reference}
               onChangeText={setReference}
-              placeholder={_referenceLabel(category)}
+              placeholder={referenceLabel(category)}
               accessibilityLabel={t.tr('reference')}
               testID="ticket-reference"
             />

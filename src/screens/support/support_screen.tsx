@@ -14,10 +14,10 @@ import { Button } from 'react-native-paper';
 import { settings } from '../../config/settings';
 import { platformUrlLauncher, type UrlLauncher } from '../../lib/url_launcher';
 import {
-  _categoryIcon,
-  _formatDate,
-  _ticketStatusColor,
-  _ticketStatusLabel,
+  categoryIcon,
+  formatTicketDate,
+  ticketStatusColor,
+  ticketStatusLabel,
   sortTickets,
   type SupportTicket,
 } from '../../models/support_ticket';
@@ -344,7 +344,7 @@ function PlayerTickets() {
 
 export function TicketTile({ ticket, index }: { ticket: SupportTicket; index: number }) {
   const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
-  const color = _ticketStatusColor(ticket.status);
+  const color = ticketStatusColor(ticket.status);
   return (
     <Pressable
       onPress={() => router.push(`/support/${ticket.ticketId ?? ''}` as Href)}
@@ -358,20 +358,20 @@ export function TicketTile({ ticket, index }: { ticket: SupportTicket; index: nu
       testID={`support-ticket-${index}`}
     >
       <View style={[styles.tileIcon, { backgroundColor: withAlpha(color, 0.12) }]}>
-        <MaterialIcons name={_categoryIcon(ticket.category)} size={20} color={color} />
+        <MaterialIcons name={categoryIcon(ticket.category)} size={20} color={color} />
       </View>
       <View style={styles.flex}>
         <Text style={[styles.tileSubject, { color: appText }]} numberOfLines={1}>
           {ticket.subject}
         </Text>
         <Text style={[styles.tileDate, { color: appTextSecondary }]}>
-          {_formatDate(ticket.createdAt)}
+          {formatTicketDate(ticket.createdAt)}
         </Text>
       </View>
       <View style={styles.tileEnd}>
         <View style={[styles.pill, { backgroundColor: withAlpha(color, 0.15) }]}>
           <Text style={[styles.pillText, { color }]} testID={`support-ticket-${index}-status`}>
-            {_ticketStatusLabel(ticket.status)}
+            {ticketStatusLabel(ticket.status)}
           </Text>
         </View>
         {ticket.replies.length > 0 ? (

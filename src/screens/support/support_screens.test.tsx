@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { snackBar } from '../../widgets/snack_bar_host';
 import { NewTicketScreen } from './new_ticket_screen';
-import { FakeSupportApi, renderWithApi } from './support_fakes';
+import { FakeSupportApi, renderWithApi } from '../../testing/support_fakes';
 import { SupportScreen } from './support_screen';
 import { TicketDetailScreen } from './ticket_detail_screen';
 

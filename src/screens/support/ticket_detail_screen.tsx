@@ -4,11 +4,11 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useLoadView } from '../../state/load_view';
 import { ticketNotFound, useSupportTicket } from '../../state/queries/support_ticket';
 import {
-  _categoryIcon,
-  _categoryLabel,
-  _formatDate,
-  _ticketStatusColor,
-  _ticketStatusLabel,
+  categoryIcon,
+  categoryLabel,
+  formatTicketDate,
+  ticketStatusColor,
+  ticketStatusLabel,
   cutSubject,
 } from '../../models/support_ticket';
 import { useTexts } from '../../services/app_state';
@@ -58,7 +58,7 @@ export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
     );
   }
 
-  const color = _ticketStatusColor(ticket.status);
+  const color = ticketStatusColor(ticket.status);
   const open = ticket.status === 'OPEN' || ticket.status === 'IN_PROGRESS';
   const resolved = ticket.status === 'RESOLVED' || ticket.status === 'CLOSED';
   return page(
@@ -69,11 +69,11 @@ export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
         testID="ticket-info"
       >
         <View style={styles.categoryChip}>
-          <MaterialIcons name={_categoryIcon(ticket.category)} size={16} color={brandBlue} />
-          <Text style={styles.categoryText}>{_categoryLabel(ticket.category)}</Text>
+          <MaterialIcons name={categoryIcon(ticket.category)} size={16} color={brandBlue} />
+          <Text style={styles.categoryText}>{categoryLabel(ticket.category)}</Text>
         </View>
         <Text style={[styles.infoLine, { color: appTextSecondary }]}>
-          {`Abierto el ${_formatDate(ticket.createdAt)}`}
+          {`Abierto el ${formatTicketDate(ticket.createdAt)}`}
         </Text>
         {ticket.orderId !== null && ticket.orderId !== '' ? (
           <Text style={[styles.infoLine, { color: appText }]} testID="ticket-order">
@@ -124,7 +124,7 @@ export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
     </ScrollView>,
     <View style={[styles.pill, { backgroundColor: withAlpha(color, 0.15) }]}>
       <Text style={[styles.pillText, { color }]} testID="ticket-status">
-        {_ticketStatusLabel(ticket.status)}
+        {ticketStatusLabel(ticket.status)}
       </Text>
     </View>,
   );
@@ -152,7 +152,7 @@ function ChatBubble({
         style={[styles.caption, { color: appTextSecondary }]}
         testID={`ticket-bubble-${index}-caption`}
       >
-        {`${fromAdmin ? 'Soporte' : 'Tú'} · ${_formatDate(createdAt)}`}
+        {`${fromAdmin ? 'Soporte' : 'Tú'} · ${formatTicketDate(createdAt)}`}
       </Text>
       <View
         style={[

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { snackBar } from '../../widgets/snack_bar_host';
 import { DepositScreen } from './deposit_screen';
-import { FakeWalletApi, renderWallet } from './wallet_fakes';
+import { FakeWalletApi, renderWallet } from '../../testing/wallet_fakes';
 
 const mockRouter = jest.requireMock<{ router: Record<string, jest.Mock> }>('expo-router').router;
 

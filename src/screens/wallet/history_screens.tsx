@@ -2,7 +2,11 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { _statusTextKey, _txStatusLabel, type WalletRequest } from '../../models/wallet_requests';
+import {
+  requestStatusTextKey,
+  txStatusLabel,
+  type WalletRequest,
+} from '../../models/wallet_requests';
 import { useTexts } from '../../services/app_state';
 import { useLoadView } from '../../state/load_view';
 import { useDeposits } from '../../state/queries/deposits';
@@ -71,8 +75,8 @@ function HistoryScreen({ history }: { history: HistoryKind }) {
 
   const statusLabel = useCallback(
     (status: string | null) => {
-      const key = _statusTextKey(status);
-      return key !== undefined ? t.tr(key) : _txStatusLabel(status);
+      const key = requestStatusTextKey(status);
+      return key !== undefined ? t.tr(key) : txStatusLabel(status);
     },
     [t],
   );

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { platformClipboard, type Clipboard } from '../../lib/clipboard';
 import { formatDollars } from '../../lib/money';
 import type { WalletBalance } from '../../models/wallet_balance';
-import { _txStatusLabel, type WalletRequest } from '../../models/wallet_requests';
+import { txStatusLabel, type WalletRequest } from '../../models/wallet_requests';
 import { useAuth, useTexts } from '../../services/app_state';
 import { useLoadView } from '../../state/load_view';
 import { useBalance } from '../../state/queries/balance';
@@ -285,7 +285,7 @@ function RecentSection({
               key={`${item.createdAt}-${i}`}
               kind={kind}
               request={item}
-              statusLabel={_txStatusLabel(item.status)}
+              statusLabel={txStatusLabel(item.status)}
               testID={`wallet-${kind}-${i}`}
             />
           ))

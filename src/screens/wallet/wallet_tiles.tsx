@@ -3,10 +3,10 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 
 import { formatDayMonthYear } from '../../lib/dates';
 import {
-  _depositMethodLabel,
-  _formatAmount,
-  _statusColor,
-  _withdrawalMethodLabel,
+  depositMethodLabel,
+  formatAmount,
+  requestStatusColor,
+  withdrawalMethodLabel,
   type WalletRequest,
 } from '../../models/wallet_requests';
 import { isBankMethod } from '../../models/payment_methods';
@@ -24,7 +24,7 @@ function iconOf(kind: RequestKind, method: string | null): MaterialIconName {
 }
 
 export function methodLabel(kind: RequestKind, method: string | null): string {
-  return kind === 'deposit' ? _depositMethodLabel(method) : _withdrawalMethodLabel(method);
+  return kind === 'deposit' ? depositMethodLabel(method) : withdrawalMethodLabel(method);
 }
 
 type TileProps = {
@@ -140,11 +140,11 @@ function AmountAndStatus({
   testID,
 }: Omit<TileProps, 'kind'> & { amountStyle: StyleProp<TextStyle> }) {
   const { appText } = useAppTheme();
-  const color = _statusColor(request.status);
+  const color = requestStatusColor(request.status);
   return (
     <View style={styles.right}>
       <Text style={[amountStyle, { color: appText }]} testID={`${testID}-amount`}>
-        {_formatAmount(request.amountUSD)}
+        {formatAmount(request.amountUSD)}
       </Text>
       <View style={[styles.pill, { backgroundColor: withAlpha(color, 0.15) }]}>
         <Text style={[styles.pillText, { color }]} testID={`${testID}-status`}>

@@ -4,7 +4,7 @@ import { useTexts } from '../../services/app_state';
 import { inter } from '../../theme/fonts';
 import { withAlpha } from '../../widgets/status_pill';
 import { ConfettiPainter } from './confetti_painter';
-import { amber, cents, green, numberColor } from './roulette_rules';
+import { amber, cents, green, numberColor } from './live_game_rules';
 
 export type OverlayContent = { number: number; won: boolean; winnings: number };
 
@@ -46,7 +46,7 @@ export function ResultOverlay({ number, won, winnings, celebrationStartedAt, onC
           </>
         ) : (
           <Text style={styles.noLuck} testID="result-lost">
-            {t.tr('rouletteNoLuck')}
+            {t.tr('liveGameNoLuck')}
           </Text>
         )}
         <Text style={styles.tap}>{t.tr('tapToContinue')}</Text>

@@ -5,14 +5,14 @@ import { walletBalanceFromJson } from '../models/wallet_balance';
 import {
   roundResponseFromJson,
   UserBet,
-  type LobbySala,
-  type NumerosRoundResponse,
-} from '../models/numeros_round';
-import type { LiveSocket, LiveSocketFactory, LiveSocketHandlers } from './live_socket';
-import type { NumerosApi, NumerosSession } from './numeros_provider';
+  type Room,
+  type LiveGameRoundResponse,
+} from '../models/live_game_round';
+import type { LiveSocket, LiveSocketFactory, LiveSocketHandlers } from '../services/live_socket';
+import type { LiveGameApi, LiveGameSession } from '../services/live_game_store';
 
 /** A sign-in state held in memory; `token` fails when set to an error. */
-export class FakeSession extends ChangeNotifier implements NumerosSession {
+export class FakeSession extends ChangeNotifier implements LiveGameSession {
   session: unknown = { uid: 'u1' };
   token: () => Promise<string> = async () => 'tok';
   tokenCalls = 0;
@@ -110,12 +110,12 @@ export function betJson(overrides: JsonObject = {}): JsonObject {
 }
 
 /** The game's REST calls in memory; every call is recorded. */
-export class FakeNumerosApi implements NumerosApi {
+export class FakeLiveGameApi implements LiveGameApi {
   calls: string[] = [];
   /** The round response; a function may inspect the denomination or fail. */
   roundJson: (denomination: number) => unknown = () => ({ round: roundJson(), userBets: [] });
   lastResult: JsonObject | null = null;
-  lobby: LobbySala[] = [];
+  lobby: Room[] = [];
   lobbyError: Error | null = null;
   wallet: JsonObject = { balanceCents: 1000 };
   /** Answers each bet; throw to refuse it. */
@@ -126,7 +126,7 @@ export class FakeNumerosApi implements NumerosApi {
   ) => new UserBet(`b${this.betCalls.length}`, betType, number, amountCents);
   betCalls: { amountCents: number; betType: string; number: number | null; roundId: string }[] = [];
 
-  getNumerosLobby = async (): Promise<LobbySala[]> => {
+  getLiveGameLobby = async (): Promise<Room[]> => {
     this.calls.push('lobby');
     if (this.lobbyError) throw this.lobbyError;
     return this.lobby;
@@ -135,17 +135,17 @@ export class FakeNumerosApi implements NumerosApi {
   /** When each round load reached the API. */
   roundTimes: number[] = [];
 
-  getNumerosRound = async ({
+  getLiveGameRound = async ({
     denomination,
   }: {
     denomination: number;
-  }): Promise<NumerosRoundResponse> => {
+  }): Promise<LiveGameRoundResponse> => {
     this.calls.push(`round:${denomination}`);
     this.roundTimes.push(Date.now());
     return roundResponseFromJson(this.roundJson(denomination));
   };
 
-  getLastNumerosResult = async ({
+  getLastLiveGameResult = async ({
     denomination,
   }: {
     denomination: number;
@@ -154,7 +154,7 @@ export class FakeNumerosApi implements NumerosApi {
     return this.lastResult;
   };
 
-  placeNumerosBet = async ({
+  placeLiveGameBet = async ({
     amountCents,
     betType,
     number,

@@ -5,7 +5,7 @@ import { supportedLocales, type Locale } from './app_texts';
 export const localePreferenceKey = 'app_locale';
 
 /** The chosen language, kept across restarts under "app_locale". */
-export class LanguageProvider extends ChangeNotifier {
+export class LanguageStore extends ChangeNotifier {
   private _locale: Locale = 'es';
   private _chosen = false;
   /** Settles once the stored language has been read (tests await it). */

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 
-import type { JsonObject } from '../../lib/json';
-import type { NewWithdrawal } from '../../state/queries/withdrawals';
-import { FakeBalanceApi, type Answer } from '../../testing/fakes';
-import { playerRegistry, renderInApp } from '../../testing/render';
+import type { JsonObject } from '../lib/json';
+import type { NewWithdrawal } from '../state/queries/withdrawals';
+import { FakeBalanceApi, type Answer } from './fakes';
+import { playerRegistry, renderInApp } from './render';
 
 /** A backend of wallet calls, each answered by the test and each call recorded. */
 export class FakeWalletApi extends FakeBalanceApi {

@@ -27,7 +27,7 @@ export type SessionApi = Pick<ApiService, 'syncUser'>;
  * The app-wide sign-in state: who is signed in, whether their profile is complete, their
  * role, and whether the stored session is still being read at start.
  */
-export class AuthProvider extends ChangeNotifier implements TokenSource {
+export class AuthStore extends ChangeNotifier implements TokenSource {
   private _session: AuthSession | null = null;
   private _loading = true;
   private _profileComplete = false;
@@ -304,7 +304,7 @@ export class AuthProvider extends ChangeNotifier implements TokenSource {
 }
 
 /** What the route guard reads of the sign-in state. */
-export type GuardState = Pick<AuthProvider, 'loading' | 'session' | 'profileComplete'>;
+export type GuardState = Pick<AuthStore, 'loading' | 'session' | 'profileComplete'>;
 
 const openLocations = new Set([
   '/splash',

@@ -3,12 +3,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import {
   angleForNumber,
   numberAtRotation,
-  RouletteWheel,
+  LiveGameWheel,
   segment,
   spinPlan,
   spinTickTimes,
   wheelSpinMs,
-} from './roulette_wheel';
+} from './live_game_wheel';
 
 // The animation runs on the UI thread on devices; here its stand-in ends each spin at once.
 jest.mock('react-native-worklets', () =>
@@ -74,7 +74,7 @@ test.each([
   ticks.forEach((at, i) => expect(Math.abs(at - changes[i])).toBeLessThanOrEqual(1));
 });
 
-async function wheel(props: Partial<Parameters<typeof RouletteWheel>[0]> = {}) {
+async function wheel(props: Partial<Parameters<typeof LiveGameWheel>[0]> = {}) {
   const onSpinComplete = jest.fn();
   const all = {
     spinNumber: null,
@@ -84,7 +84,7 @@ async function wheel(props: Partial<Parameters<typeof RouletteWheel>[0]> = {}) {
     isDark: false,
     ...props,
   };
-  const view = await render(<RouletteWheel {...all} />);
+  const view = await render(<LiveGameWheel {...all} />);
   await act(async () => {
     screen.getByTestId('roulette-wheel').props.onLayout({
       nativeEvent: { layout: { width: 360, height: 270, x: 0, y: 0 } },
@@ -98,7 +98,7 @@ test('only the highlighted sector is outlined; the hub follows the theme', async
   expect(screen.queryByTestId('wheel-highlight-7')).toBeTruthy();
   expect(screen.queryAllByTestId(/wheel-highlight-/)).toHaveLength(1);
   expect(screen.getByTestId('wheel-hub').props.fill.payload).toBe(0xffffffff);
-  await view.rerender(<RouletteWheel {...all} highlightedNumbers={new Set()} isDark />);
+  await view.rerender(<LiveGameWheel {...all} highlightedNumbers={new Set()} isDark />);
   expect(screen.queryAllByTestId(/wheel-highlight-/)).toHaveLength(0);
   expect(screen.getByTestId('wheel-hub').props.fill.payload).toBe(0xff0f172a);
 });
@@ -107,13 +107,13 @@ test('a new counter spins once and calls back at the end; a repeated counter doe
   jest.useFakeTimers();
   try {
     const { view, onSpinComplete, all } = await wheel();
-    await view.rerender(<RouletteWheel {...all} spinNumber={4} spinCounter={1} />);
+    await view.rerender(<LiveGameWheel {...all} spinNumber={4} spinCounter={1} />);
     await act(async () => {
       jest.advanceTimersByTime(3400);
     });
     expect(onSpinComplete).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('roulette-wheel').props.accessibilityLabel).toBe('Ruleta en el 4');
-    await view.rerender(<RouletteWheel {...all} spinNumber={4} spinCounter={1} />);
+    await view.rerender(<LiveGameWheel {...all} spinNumber={4} spinCounter={1} />);
     await act(async () => {
       jest.advanceTimersByTime(3400);
     });

@@ -1,18 +1,18 @@
 import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { JsonObject } from '../../lib/json';
-import { UserBet } from '../../models/numeros_round';
-import { FakeNumerosApi, FakeSession, FakeSockets, roundJson } from '../../services/numeros_fakes';
-import { NumerosProvider } from '../../services/numeros_provider';
-import { playerRegistry, renderInApp } from '../../testing/render';
-import { FakeWalletApi } from '../wallet/wallet_fakes';
-import type { RouletteEffects } from './roulette_screen';
+import type { JsonObject } from '../lib/json';
+import { UserBet } from '../models/live_game_round';
+import { FakeLiveGameApi, FakeSession, FakeSockets, roundJson } from './live_game_fakes';
+import { LiveGameStore } from '../services/live_game_store';
+import { playerRegistry, renderInApp } from './render';
+import { FakeWalletApi } from './wallet_fakes';
+import type { LiveGameEffects } from '../screens/live_game/live_game_screen';
 
 /** Haptics and sounds that only record what was asked of them. */
 export function fakeEffects(soundWorks = true) {
   const log: string[] = [];
-  const effects: RouletteEffects = {
+  const effects: LiveGameEffects = {
     haptics: {
       selection: () => log.push('tick'),
       impact: (weight) => log.push(`impact:${weight}`),
@@ -29,7 +29,7 @@ export function fakeEffects(soundWorks = true) {
 
 export const limits = { minBet: 10, maxTotalPerNumber: 100, maxTotalPerZone: 200 };
 
-const games: NumerosProvider[] = [];
+const games: LiveGameStore[] = [];
 
 /** Stops every game the fakes made, so no poll outlives its test. */
 export function disposeGames(): void {
@@ -47,7 +47,7 @@ export async function elapse(ms: number) {
 
 /** A game over fake calls and a fake channel; `resolve` pushes a drawn number through it. */
 export function fakeGame(userBets: JsonObject[] = [], round: JsonObject = roundJson()) {
-  const api = new FakeNumerosApi();
+  const api = new FakeLiveGameApi();
   // Bets placed through the game come back with the round, as the backend sends them.
   const placed: JsonObject[] = [];
   api.bet = (amountCents, betType, number) => {
@@ -57,12 +57,12 @@ export function fakeGame(userBets: JsonObject[] = [], round: JsonObject = roundJ
   };
   api.roundJson = () => ({ round, userBets: [...userBets, ...placed], salaLimits: limits });
   const sockets = new FakeSockets();
-  const engine = new NumerosProvider(new FakeSession(), {
+  const store = new LiveGameStore(new FakeSession(), {
     api,
     openSocket: sockets.factory,
     wsUrl: 'ws://game.test',
   });
-  games.push(engine);
+  games.push(store);
   const resolve = (roundId: string, winningNumber: number, denomination = 10) =>
     act(async () => {
       // As on the backend, the next round opens without the player's bets.
@@ -76,7 +76,7 @@ export function fakeGame(userBets: JsonObject[] = [], round: JsonObject = roundJ
         round: roundJson({ roundId, denomination, status: 'COMPLETED', winningNumber }),
       });
     });
-  return { api, sockets, engine, resolve };
+  return { api, sockets, store, resolve };
 }
 
 /** Renders a screen over a registry whose player is signed in (or not). */

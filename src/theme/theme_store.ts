@@ -5,7 +5,7 @@ export type ThemeMode = 'system' | 'light' | 'dark';
 const nextMode: Record<ThemeMode, ThemeMode> = { system: 'dark', dark: 'light', light: 'system' };
 
 /** The chosen look. Never stored: every start follows the device again. */
-export class ThemeProvider extends ChangeNotifier {
+export class ThemeStore extends ChangeNotifier {
   private _themeMode: ThemeMode = 'system';
 
   get themeMode(): ThemeMode {

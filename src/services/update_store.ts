@@ -54,7 +54,7 @@ function isAt(location: string, path: string): boolean {
  * send anyone to. Nothing is stored: every start checks again, and a dismissed strip comes
  * back at the next start.
  */
-export class UpdateProvider extends ChangeNotifier {
+export class UpdateStore extends ChangeNotifier {
   private _latestVersion: string | null = null;
   private _updateUrl: string | null = null;
   private _dismissed = false;

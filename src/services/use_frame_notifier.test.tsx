@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ChangeNotifier } from '../lib/change_notifier';
-import { useFrameNotifier } from './numeros_hook';
+import { useFrameNotifier } from './use_frame_notifier';
 
 class Burst extends ChangeNotifier {
   value = 0;

@@ -1,24 +1,24 @@
 import { AppTheme } from './app_theme';
-import { ThemeProvider } from './theme_provider';
+import { ThemeStore } from './theme_store';
 import { accessorsOf } from './use_app_theme';
 
 test('three presses go system → dark → light → system, one notification each', () => {
-  const provider = new ThemeProvider();
+  const store = new ThemeStore();
   const notified = jest.fn();
-  provider.addListener(notified);
-  const seen = [provider.themeMode];
+  store.addListener(notified);
+  const seen = [store.themeMode];
   for (let i = 0; i < 3; i++) {
-    provider.toggle();
-    seen.push(provider.themeMode);
+    store.toggle();
+    seen.push(store.themeMode);
   }
   expect(seen).toEqual(['system', 'dark', 'light', 'system']);
   expect(notified).toHaveBeenCalledTimes(3);
 });
 
-test('a new provider starts in system mode whatever was chosen before', () => {
-  const first = new ThemeProvider();
+test('a new store starts in system mode whatever was chosen before', () => {
+  const first = new ThemeStore();
   first.toggle();
-  expect(new ThemeProvider().themeMode).toBe('system');
+  expect(new ThemeStore().themeMode).toBe('system');
 });
 
 test.each([

@@ -1,10 +1,4 @@
-import {
-  DarkTheme,
-  DefaultTheme,
-  Stack,
-  ThemeProvider as NavigationThemeProvider,
-  type Theme,
-} from 'expo-router';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View, useColorScheme } from 'react-native';
@@ -20,10 +14,10 @@ import {
   useLanguage,
   useRegistry,
   useTexts,
-  useThemeProvider,
+  useThemeStore,
   type AppRegistry,
 } from './services/app_state';
-import { redirectFor } from './services/auth_provider';
+import { redirectFor } from './services/auth_store';
 import { RouteGuard, type RedirectRule } from './services/route_guard';
 import { AppTheme, type AppThemeData } from './theme/app_theme';
 import { ThemeTransition } from './theme/theme_transition';
@@ -66,7 +60,7 @@ function SessionNotice() {
 
 /** The application object: rebuilt whenever the look or the language changes. */
 function AppRoot() {
-  const themes = useThemeProvider();
+  const themes = useThemeStore();
   // Read so the whole tree re-renders in a new language (keyed texts look it up as they draw).
   const { locale } = useLanguage();
   useEffect(() => setDocumentLanguage(locale), [locale]);
@@ -86,7 +80,7 @@ function AppRoot() {
 
   return (
     <PaperProvider theme={look}>
-      <NavigationThemeProvider value={navTheme}>
+      <ThemeProvider value={navTheme}>
         <View style={[styles.fill, { backgroundColor: look.app.page }]}>
           <RouteGuard rule={redirectRule} coverColor={look.app.page}>
             <Stack
@@ -101,13 +95,13 @@ function AppRoot() {
           <SessionNotice />
           <StatusBar style={dark ? 'light' : 'dark'} />
         </View>
-      </NavigationThemeProvider>
+      </ThemeProvider>
     </PaperProvider>
   );
 }
 
 /** The root: registers the app-wide state objects around the application object. */
-export function SorvelApp({ registry }: { registry: AppRegistry }) {
+export function VeDozoruzApp({ registry }: { registry: AppRegistry }) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>

@@ -10,12 +10,12 @@ import { formatCents } from '../../lib/money';
 import { createGameSound, type GameSound } from '../../lib/sound';
 import { useMounted } from '../../lib/use_mounted';
 import { useAuth, useRegistry, useTexts } from '../../services/app_state';
-import { useFrameNotifier } from '../../services/numeros_hook';
-import type { BetRefusal, NumerosProvider } from '../../services/numeros_provider';
+import { useFrameNotifier } from '../../services/use_frame_notifier';
+import type { BetRefusal, LiveGameStore } from '../../services/live_game_store';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons, materialIcon } from '../../widgets/icons';
-import { RouletteWheel, spinTickTimes, type WheelSpin } from '../../widgets/roulette_wheel';
+import { LiveGameWheel, spinTickTimes, type WheelSpin } from '../../widgets/live_game_wheel';
 import { snackBar } from '../../widgets/snack_bar_host';
 import { withAlpha } from '../../widgets/status_pill';
 import { BetPanel } from './bet_panel';
@@ -31,7 +31,7 @@ import {
   red,
   spinOutcome,
   statusPillFor,
-} from './roulette_rules';
+} from './live_game_rules';
 
 const appLogo = require('../../../assets/images/app_logo.png');
 
@@ -51,22 +51,22 @@ function refusalText(t: ReturnType<typeof useTexts>, refusal: BetRefusal): strin
   return t.tr(refusalKeys[refusal.reason]).replace('{reason}', refusal.message);
 }
 
-export type RouletteEffects = { haptics: Haptics; createSound: () => GameSound };
+export type LiveGameEffects = { haptics: Haptics; createSound: () => GameSound };
 
-const platformEffects: RouletteEffects = { haptics: platformHaptics, createSound: createGameSound };
+const platformEffects: LiveGameEffects = { haptics: platformHaptics, createSound: createGameSound };
 
 type Props = {
   /** The game; by default the app's one. */
-  engine?: NumerosProvider;
-  effects?: RouletteEffects;
+  store?: LiveGameStore;
+  effects?: LiveGameEffects;
 };
 
 /** "Ruleta": the live number game. */
-export function RouletteScreen({ engine, effects = platformEffects }: Props) {
+export function LiveGameScreen({ store, effects = platformEffects }: Props) {
   const auth = useAuth();
   const registry = useRegistry();
   if (auth.session === null) return <SignInView />;
-  return <RouletteGame engine={engine ?? registry.numeros} effects={effects} />;
+  return <LiveGameView store={store ?? registry.liveGame} effects={effects} />;
 }
 
 function SignInView() {
@@ -77,7 +77,7 @@ function SignInView() {
       <MaterialIcons name="lock" size={64} color={appTextSecondary} />
       <Text style={[styles.signInTitle, { color: appText }]}>{t.tr('loginToPlay')}</Text>
       <Text style={[styles.body, { color: appTextSecondary }]}>
-        {t.tr('rouletteNeedLoginBody')}
+        {t.tr('liveGameNeedLoginBody')}
       </Text>
       <Pressable
         style={styles.loginButton}
@@ -91,14 +91,14 @@ function SignInView() {
   );
 }
 
-function RouletteGame({
-  engine: source,
+function LiveGameView({
+  store: source,
   effects,
 }: {
-  engine: NumerosProvider;
-  effects: RouletteEffects;
+  store: LiveGameStore;
+  effects: LiveGameEffects;
 }) {
-  const engine = useFrameNotifier(source);
+  const store = useFrameNotifier(source);
   const t = useTexts();
   const theme = useAppTheme();
   const { appSurface, appText, appTextSecondary, appCard, appCardBorder, isDark } = theme;
@@ -110,7 +110,7 @@ function RouletteGame({
   const [overlay, setOverlay] = useState<OverlayContent | null>(null);
   const [celebrationStartedAt, setCelebrationStartedAt] = useState(0);
   // A spin from before the screen opened is neither ticked nor replayed.
-  const lastSeenSpin = useRef(engine.spinCounter);
+  const lastSeenSpin = useRef(store.spinCounter);
   const tickGeneration = useRef(0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const sound = useRef<GameSound | null>(null);
@@ -187,7 +187,7 @@ function RouletteGame({
   }, [source]);
 
   // The spin check: a raised counter starts the ticks, then the overlay 4.8 s later.
-  const spinCounter = engine.spinCounter;
+  const spinCounter = store.spinCounter;
   useEffect(() => {
     if (spinCounter === lastSeenSpin.current) return;
     lastSeenSpin.current = spinCounter;
@@ -226,9 +226,9 @@ function RouletteGame({
     if (refusal !== null) snackBar.failure(refusalText(t, refusal));
   }, [source, mounted, t]);
 
-  const round = engine.round;
-  const pending = engine.pendingBets;
-  const userBets = engine.userBets;
+  const round = store.round;
+  const pending = store.pendingBets;
+  const userBets = store.userBets;
   const highlightKey = [...highlightedNumbers(pending, userBets)].sort((a, b) => a - b).join(',');
   const highlighted = useMemo(
     () => new Set(highlightKey === '' ? [] : highlightKey.split(',').map(Number)),
@@ -238,11 +238,11 @@ function RouletteGame({
 
   // The parts of the screen that a bet of the room does not change keep their elements, so
   // the flood of live bets redraws only the feed and the round's figures.
-  const lobby = engine.lobby;
-  const rooms = useMemo(() => lobby.filter((sala) => sala.enabled), [lobby]);
-  const recent = engine.recentResults;
-  const denomination = engine.denomination;
-  const spinNumber = engine.spinNumber;
+  const lobby = store.lobby;
+  const rooms = useMemo(() => lobby.filter((room) => room.enabled), [lobby]);
+  const recent = store.recentResults;
+  const denomination = store.denomination;
+  const spinNumber = store.spinNumber;
   const headerActions = useMemo(
     () => (
       <>
@@ -272,15 +272,15 @@ function RouletteGame({
       rooms.length >= 2 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="room-selector">
           <View style={styles.rooms}>
-            {rooms.map((sala) => {
-              const current = sala.denomination === denomination;
+            {rooms.map((room) => {
+              const current = room.denomination === denomination;
               return (
                 <Pressable
-                  key={sala.denomination}
-                  onPress={() => void source.setDenomination(sala.denomination)}
+                  key={room.denomination}
+                  onPress={() => void source.setDenomination(room.denomination)}
                   accessibilityRole="button"
                   accessibilityState={{ selected: current }}
-                  testID={`room-${sala.denomination}`}
+                  testID={`room-${room.denomination}`}
                   style={[
                     styles.room,
                     current
@@ -294,7 +294,7 @@ function RouletteGame({
                       current ? { ...inter('700'), color: '#FFFFFF' } : { color: appText },
                     ]}
                   >
-                    {cents(sala.denomination)}
+                    {cents(room.denomination)}
                   </Text>
                 </Pressable>
               );
@@ -306,7 +306,7 @@ function RouletteGame({
   );
   const wheel = useMemo(
     () => (
-      <RouletteWheel
+      <LiveGameWheel
         spinNumber={spinNumber}
         spinCounter={spinCounter}
         highlightedNumbers={highlighted}
@@ -382,7 +382,7 @@ function RouletteGame({
     [recent, appTextSecondary],
   );
 
-  if (engine.loading) {
+  if (store.loading) {
     return (
       <View
         style={[styles.centred, { backgroundColor: appSurface }]}
@@ -392,7 +392,7 @@ function RouletteGame({
       </View>
     );
   }
-  if (engine.error !== null && round === null) {
+  if (store.error !== null && round === null) {
     return (
       <View
         style={[styles.centred, { backgroundColor: appSurface }]}
@@ -400,7 +400,7 @@ function RouletteGame({
       >
         <MaterialIcons name="wifi-off" size={56} color={appTextSecondary} />
         <Text style={[styles.body, { color: appTextSecondary }]} testID="roulette-error">
-          {engine.error}
+          {store.error}
         </Text>
         <Button
           mode="contained"
@@ -415,9 +415,9 @@ function RouletteGame({
     );
   }
 
-  const pill = statusPillFor(engine.salaEnabled, round?.status ?? null, engine.countdownSeconds);
+  const pill = statusPillFor(store.roomEnabled, round?.status ?? null, store.countdownSeconds);
   const countdown =
-    round?.status === 'COUNTDOWN' && engine.countdownSeconds > 0 ? engine.countdownSeconds : null;
+    round?.status === 'COUNTDOWN' && store.countdownSeconds > 0 ? store.countdownSeconds : null;
 
   return (
     <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-RouletteScreen">
@@ -426,9 +426,9 @@ function RouletteGame({
         <View>
           <Text style={[styles.title, { color: appText }]}>Ruleta</Text>
           <View style={styles.live} testID="roulette-connection">
-            <View style={[styles.dot, { backgroundColor: engine.connected ? green : red }]} />
-            <Text style={[styles.liveText, { color: engine.connected ? green : red }]}>
-              {engine.connected ? 'En vivo' : 'Reconectando...'}
+            <View style={[styles.dot, { backgroundColor: store.connected ? green : red }]} />
+            <Text style={[styles.liveText, { color: store.connected ? green : red }]}>
+              {store.connected ? 'En vivo' : 'Reconectando...'}
             </Text>
           </View>
         </View>
@@ -438,10 +438,10 @@ function RouletteGame({
           </View>
         ) : null}
         <View style={styles.flex} />
-        {engine.walletBalanceCents > 0 ? (
+        {store.walletBalanceCents > 0 ? (
           <View style={styles.amberChip} testID="roulette-balance">
             <Text style={[styles.amberText, { fontSize: 13 }]}>
-              {formatCents(engine.walletBalanceCents)}
+              {formatCents(store.walletBalanceCents)}
             </Text>
           </View>
         ) : null}
@@ -474,8 +474,8 @@ function RouletteGame({
             </Text>
           </View>
         ) : null}
-        {engine.salaEnabled && round !== null ? (
-          <BetPanel engine={engine} round={round} submitting={submitting} onSubmit={onSubmit} />
+        {store.roomEnabled && round !== null ? (
+          <BetPanel store={store} round={round} submitting={submitting} onSubmit={onSubmit} />
         ) : null}
         {myBets}
         {recentRow}

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
-import { answerInTurn, TestApi, type Answer } from '../../testing/fakes';
-import { playerRegistry, renderInApp } from '../../testing/render';
+import { answerInTurn, TestApi, type Answer } from './fakes';
+import { playerRegistry, renderInApp } from './render';
 
 /** The order list the backend answers with, one answer per call (the last one repeats). */
 export class FakeOrdersApi extends TestApi {

@@ -1,4 +1,4 @@
-import { UserBet } from '../../models/numeros_round';
+import { UserBet } from '../../models/live_game_round';
 import { confettiPieces } from './confetti_painter';
 import {
   betRowLook,
@@ -10,7 +10,7 @@ import {
   spinOutcome,
   statusPillFor,
   submitLabel,
-} from './roulette_rules';
+} from './live_game_rules';
 
 test.each([
   [false, 'OPEN', 0, 'Sala pausada'],

@@ -1,4 +1,4 @@
-import { checkWin, numberPayoutFactor, zonePayoutFactor } from '../../models/numeros_round';
+import { checkWin, numberPayoutFactor, zonePayoutFactor } from '../../models/live_game_round';
 import type { MaterialIconName } from '../../widgets/icons';
 
 export const amber = '#F59E0B';
@@ -29,11 +29,11 @@ export type StatusPillChoice = {
 };
 
 export function statusPillFor(
-  salaEnabled: boolean,
+  roomEnabled: boolean,
   status: string | null,
   countdownSeconds: number,
 ): StatusPillChoice | null {
-  if (!salaEnabled) {
+  if (!roomEnabled) {
     return { text: 'Sala pausada', color: red, icon: 'pause-circle-filled', countdown: false };
   }
   if (status === null) {

@@ -1,8 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { betJson, roundJson } from '../../services/numeros_fakes';
-import { disposeGames, elapse, fakeEffects, fakeGame, renderSignedIn } from './roulette_fakes';
-import { RouletteScreen, type RouletteEffects } from './roulette_screen';
+import { betJson, roundJson } from '../../testing/live_game_fakes';
+import {
+  disposeGames,
+  elapse,
+  fakeEffects,
+  fakeGame,
+  renderSignedIn,
+} from '../../testing/live_game_screen_fakes';
+import { LiveGameScreen, type LiveGameEffects } from './live_game_screen';
 
 jest.mock('react-native-worklets', () =>
   jest.requireActual('react-native-worklets/lib/module/mock'),
@@ -18,8 +24,8 @@ afterEach(() => {
 });
 
 /** Opens the screen and lets its first loads land (one frame later it shows them). */
-async function open(game: ReturnType<typeof fakeGame>, effects: RouletteEffects) {
-  await renderSignedIn(<RouletteScreen engine={game.engine} effects={effects} />);
+async function open(game: ReturnType<typeof fakeGame>, effects: LiveGameEffects) {
+  await renderSignedIn(<LiveGameScreen store={game.store} effects={effects} />);
   await elapse(20);
 }
 
@@ -106,9 +112,9 @@ test('a newer spin drops the ticks left of the older one', async () => {
   await elapse(1000);
   const early = log.filter((e) => e === 'tick').length;
   expect(early).toBeGreaterThan(0);
-  // A room change ends the engine's spin, so the next round can spin at once.
+  // A room change ends the store's spin, so the next round can spin at once.
   await act(async () => {
-    await game.engine.setDenomination(25);
+    await game.store.setDenomination(25);
   });
   await game.resolve('r2', 2, 25);
   await elapse(5000);
@@ -118,7 +124,7 @@ test('a newer spin drops the ticks left of the older one', async () => {
 
 test('signed out, the screen asks for a sign-in', async () => {
   const game = fakeGame();
-  await renderSignedIn(<RouletteScreen engine={game.engine} />, false);
+  await renderSignedIn(<LiveGameScreen store={game.store} />, false);
   expect(screen.getByText('Inicia sesión para jugar')).toBeTruthy();
   expect(screen.getByText('Necesitas una cuenta para apostar')).toBeTruthy();
 });

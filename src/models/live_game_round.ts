@@ -96,7 +96,7 @@ function objectOf(json: unknown, what: string): JsonObject {
 // Records
 
 /** One round of one room. */
-export class NumerosRound {
+export class LiveGameRound {
   constructor(
     readonly roundId: string,
     readonly denomination: number,
@@ -110,10 +110,10 @@ export class NumerosRound {
     readonly betCount: number,
   ) {}
 
-  static fromJson(value: unknown): NumerosRound {
+  static fromJson(value: unknown): LiveGameRound {
     const what = 'Ronda';
     const json = objectOf(value, what);
-    return new NumerosRound(
+    return new LiveGameRound(
       requiredText(json, 'roundId', what),
       requiredInt(json, 'denomination', what),
       requiredText(json, 'status', what),
@@ -189,17 +189,17 @@ export function userBetsFromJson(value: unknown): UserBet[] {
 }
 
 /** The betting limits of a room. */
-export class SalaLimits {
+export class RoomLimits {
   constructor(
     readonly minBet: number,
     readonly maxTotalPerNumber: number,
     readonly maxTotalPerZone: number,
   ) {}
 
-  static fromJson(value: unknown): SalaLimits {
+  static fromJson(value: unknown): RoomLimits {
     const what = 'Límites de sala';
     const json = objectOf(value, what);
-    return new SalaLimits(
+    return new RoomLimits(
       requiredInt(json, 'minBet', what),
       requiredInt(json, 'maxTotalPerNumber', what),
       requiredInt(json, 'maxTotalPerZone', what),
@@ -208,22 +208,22 @@ export class SalaLimits {
 }
 
 /** One room as listed in the lobby. */
-export class LobbySala {
+export class Room {
   constructor(
     readonly denomination: number,
     readonly enabled: boolean,
-    readonly round: NumerosRound | null,
+    readonly round: LiveGameRound | null,
   ) {}
 
-  static fromJson(value: unknown): LobbySala {
+  static fromJson(value: unknown): Room {
     const what = 'Sala';
     const json = objectOf(value, what);
     const enabled = json.enabled;
     if (!isAbsent(enabled) && typeof enabled !== 'boolean') fail(what, 'enabled');
-    return new LobbySala(
+    return new Room(
       requiredInt(json, 'denomination', what),
       enabled ?? true,
-      isAbsent(json.round) ? null : NumerosRound.fromJson(json.round),
+      isAbsent(json.round) ? null : LiveGameRound.fromJson(json.round),
     );
   }
 }
@@ -253,31 +253,31 @@ export class LiveBetEntry {
 // Responses of the game's REST calls
 
 /** What GET /numeros/round gives. */
-export type NumerosRoundResponse = {
-  round: NumerosRound | null;
+export type LiveGameRoundResponse = {
+  round: LiveGameRound | null;
   userBets: UserBet[];
-  limits: SalaLimits | null;
-  salaEnabled: boolean;
+  limits: RoomLimits | null;
+  roomEnabled: boolean;
 };
 
-export function roundResponseFromJson(value: unknown): NumerosRoundResponse {
+export function roundResponseFromJson(value: unknown): LiveGameRoundResponse {
   const what = 'Ronda';
   const json = objectOf(value, what);
-  const salaEnabled = json.salaEnabled;
-  if (!isAbsent(salaEnabled) && typeof salaEnabled !== 'boolean') fail(what, 'salaEnabled');
+  const roomEnabled = json.salaEnabled;
+  if (!isAbsent(roomEnabled) && typeof roomEnabled !== 'boolean') fail(what, 'salaEnabled');
   return {
-    round: isAbsent(json.round) ? null : NumerosRound.fromJson(json.round),
+    round: isAbsent(json.round) ? null : LiveGameRound.fromJson(json.round),
     userBets: userBetsFromJson(json.userBets),
-    limits: isAbsent(json.salaLimits) ? null : SalaLimits.fromJson(json.salaLimits),
-    salaEnabled: salaEnabled ?? true,
+    limits: isAbsent(json.salaLimits) ? null : RoomLimits.fromJson(json.salaLimits),
+    roomEnabled: roomEnabled ?? true,
   };
 }
 
 /** What GET /numeros/lobby gives: the rooms in the order received. */
-export function lobbyFromJson(value: unknown): LobbySala[] {
+export function lobbyFromJson(value: unknown): Room[] {
   const json = objectOf(value, 'Lobby');
   if (!Array.isArray(json.salas)) fail('Lobby', 'salas');
-  return json.salas.map((sala: unknown) => LobbySala.fromJson(sala));
+  return json.salas.map((room: unknown) => Room.fromJson(room));
 }
 
 /** The bet request; a zone bet never carries "number". */

@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 
-import type { JsonObject } from '../../lib/json';
-import { ticketFromJson, type SupportTicket } from '../../models/support_ticket';
-import type { ReferralStats } from '../../services/api_service';
-import type { NewTicket } from '../../state/queries/support_tickets';
-import { FakeBalanceApi, type Answer } from '../../testing/fakes';
-import { playerRegistry, renderInApp } from '../../testing/render';
+import type { JsonObject } from '../lib/json';
+import { ticketFromJson, type SupportTicket } from '../models/support_ticket';
+import type { ReferralStats } from '../services/api_service';
+import type { NewTicket } from '../state/queries/support_tickets';
+import { FakeBalanceApi, type Answer } from './fakes';
+import { playerRegistry, renderInApp } from './render';
 
 /** The account and support calls, each answered by the test and each call recorded. */
 export class FakeSupportApi extends FakeBalanceApi {

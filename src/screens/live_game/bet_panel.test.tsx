@@ -1,11 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiError } from '../../lib/errors';
-import { UserBet } from '../../models/numeros_round';
-import { betJson, roundJson } from '../../services/numeros_fakes';
+import { UserBet } from '../../models/live_game_round';
+import { betJson, roundJson } from '../../testing/live_game_fakes';
 import { snackBar } from '../../widgets/snack_bar_host';
-import { disposeGames, elapse, fakeEffects, fakeGame, renderSignedIn } from './roulette_fakes';
-import { RouletteScreen } from './roulette_screen';
+import {
+  disposeGames,
+  elapse,
+  fakeEffects,
+  fakeGame,
+  renderSignedIn,
+} from '../../testing/live_game_screen_fakes';
+import { LiveGameScreen } from './live_game_screen';
 
 jest.mock('react-native-worklets', () =>
   jest.requireActual('react-native-worklets/lib/module/mock'),
@@ -22,8 +28,8 @@ afterEach(() => {
 });
 
 async function open(game: ReturnType<typeof fakeGame>) {
-  await renderSignedIn(<RouletteScreen engine={game.engine} effects={fakeEffects().effects} />);
-  // Renders follow the engine a frame late.
+  await renderSignedIn(<LiveGameScreen store={game.store} effects={fakeEffects().effects} />);
+  // Renders follow the store a frame late.
   await elapse(40);
 }
 

@@ -92,7 +92,7 @@ type Props = {
  * The game's wheel. The painted face is memoised and turned on the UI thread, so a spin
  * never re-renders the screen or the face.
  */
-export function RouletteWheel({
+export function LiveGameWheel({
   spinNumber,
   spinCounter,
   highlightedNumbers,

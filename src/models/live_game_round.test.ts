@@ -5,16 +5,16 @@ import {
   betBody,
   LiveBetEntry,
   lobbyFromJson,
-  NumerosRound,
+  LiveGameRound,
   roundResponseFromJson,
   UserBet,
-} from './numeros_round';
+} from './live_game_round';
 
 const base = { roundId: 'r1', denomination: 10, status: 'OPEN' };
 
-describe('NumerosRound.fromJson', () => {
+describe('LiveGameRound.fromJson', () => {
   test('optional keys default to empty maps and zeros; stakes are truncated', () => {
-    const round = NumerosRound.fromJson({ ...base, denomination: 25.9 });
+    const round = LiveGameRound.fromJson({ ...base, denomination: 25.9 });
     expect(round).toMatchObject({
       denomination: 25,
       winningNumber: null,
@@ -24,7 +24,7 @@ describe('NumerosRound.fromJson', () => {
       totalStaked: 0,
       betCount: 0,
     });
-    const staked = NumerosRound.fromJson({ ...base, stakesPerNumber: { '3': 150.0 } });
+    const staked = LiveGameRound.fromJson({ ...base, stakesPerNumber: { '3': 150.0 } });
     expect(staked.stakesPerNumber['3']).toBe(150);
     expect(staked.stakesPerNumber['4']).toBeUndefined();
   });
@@ -36,7 +36,7 @@ describe('NumerosRound.fromJson', () => {
   ])('secondsLeft with the countdown end %s', (_, offset, expected) => {
     const now = Date.parse('2026-03-01T12:00:00.000Z');
     const end = offset === null ? null : new Date(now + offset).toISOString();
-    expect(NumerosRound.fromJson({ ...base, countdownEndAt: end }).secondsLeftAt(now)).toBe(
+    expect(LiveGameRound.fromJson({ ...base, countdownEndAt: end }).secondsLeftAt(now)).toBe(
       expected,
     );
   });
@@ -48,7 +48,7 @@ describe('NumerosRound.fromJson', () => {
     ['stakes as a list', { ...base, stakesByType: [1] }],
     ['an unparsable date', { ...base, countdownEndAt: 'soon' }],
   ])('%s fails the parse', (_, json) => {
-    expect(() => NumerosRound.fromJson(json)).toThrow();
+    expect(() => LiveGameRound.fromJson(json)).toThrow();
   });
 });
 
@@ -95,7 +95,7 @@ describe('rooms, responses and feed entries', () => {
       round: null,
       userBets: [],
       limits: null,
-      salaEnabled: true,
+      roomEnabled: true,
     });
   });
 
@@ -135,7 +135,7 @@ describe('game calls', () => {
 
   test('the lobby is asked for with no headers at all', async () => {
     const { api, sent } = apiAnswering(async () => reply(200, { salas: [{ denomination: 25 }] }));
-    expect((await api.getNumerosLobby()).map((s) => s.denomination)).toEqual([25]);
+    expect((await api.getLiveGameLobby()).map((s) => s.denomination)).toEqual([25]);
     expect(sent[0].req.headers).toBeUndefined();
   });
 
@@ -145,13 +145,13 @@ describe('game calls', () => {
     ['a body that is no object', async () => reply(200, [1])],
   ])('the last result is null on %s', async (_, answer) => {
     const { api } = apiAnswering(answer);
-    await expect(api.getLastNumerosResult({ denomination: 10 })).resolves.toBeNull();
+    await expect(api.getLastLiveGameResult({ denomination: 10 })).resolves.toBeNull();
   });
 
   test('a refused bet fails with the backend text', async () => {
     const { api, sent } = apiAnswering(async () => reply(400, { error: 'Límite alcanzado' }));
     await expect(
-      api.placeNumerosBet({ amountCents: 20, betType: 'red', number: 3, roundId: 'r1' }),
+      api.placeLiveGameBet({ amountCents: 20, betType: 'red', number: 3, roundId: 'r1' }),
     ).rejects.toThrow('Límite alcanzado');
     expect(sent[0].url).toBe('https://api.test/numeros/bet');
     expect(JSON.parse(sent[0].req.body as string)).toEqual({

@@ -3,14 +3,14 @@ import { WebSocket } from 'ws';
 import { ChangeNotifier } from '../src/lib/change_notifier';
 import { ApiService } from '../src/services/api_service';
 import { webSocketFactory, type WebSocketConstructor } from '../src/services/live_socket';
-import { NumerosProvider, type NumerosSession } from '../src/services/numeros_provider';
+import { LiveGameStore, type LiveGameSession } from '../src/services/live_game_store';
 import { apiUrl, fundPlayer, newPlayer } from './support/players';
 import { expect, test } from './support/test';
 
 const wsUrl = process.env.EXPO_PUBLIC_LIVE_GAME_WS_URL ?? 'ws://127.0.0.1:8787/prod';
 
 /** A signed-in state holding one token (it lives an hour, far longer than this test). */
-class TokenSession extends ChangeNotifier implements NumerosSession {
+class TokenSession extends ChangeNotifier implements LiveGameSession {
   readonly session = { signedIn: true };
   constructor(private readonly token: string) {
     super();
@@ -18,28 +18,28 @@ class TokenSession extends ChangeNotifier implements NumerosSession {
   freshToken = async () => this.token;
 }
 
-/** Resolves once `condition` holds after some notification of the engine. */
-function until(engine: NumerosProvider, condition: () => boolean, ms: number, what: string) {
+/** Resolves once `condition` holds after some notification of the store. */
+function until(store: LiveGameStore, condition: () => boolean, ms: number, what: string) {
   return new Promise<void>((resolve, reject) => {
     const check = () => {
       if (!condition()) return;
       clearTimeout(timer);
-      engine.removeListener(check);
+      store.removeListener(check);
       resolve();
     };
     const timer = setTimeout(() => {
-      engine.removeListener(check);
+      store.removeListener(check);
       reject(new Error(`Timed out waiting for ${what}`));
     }, ms);
-    engine.addListener(check);
+    store.addListener(check);
     check();
   });
 }
 
-test.describe('the live game engine against the real game server', () => {
-  let engine: NumerosProvider | undefined;
+test.describe('the live game store against the real game server', () => {
+  let store: LiveGameStore | undefined;
   test.afterAll(() => {
-    engine?.dispose();
+    store?.dispose();
   });
 
   test('subscribes, places a bet, sees the round resolve and the bet settle', async ({
@@ -52,18 +52,18 @@ test.describe('the live game engine against the real game server', () => {
       freshToken: async () => token,
       renewToken: async () => token,
     });
-    engine = new NumerosProvider(new TokenSession(token), {
+    store = new LiveGameStore(new TokenSession(token), {
       api,
       wsUrl,
       openSocket: webSocketFactory(WebSocket as unknown as WebSocketConstructor),
     });
-    await engine.loadLobby();
-    expect(engine.error).toBeNull();
-    expect(engine.walletBalanceCents).toBe(1000);
-    const game = engine;
+    await store.loadLobby();
+    expect(store.error).toBeNull();
+    expect(store.walletBalanceCents).toBe(1000);
+    const game = store;
     await until(game, () => game.connected && game.round !== null, 10_000, 'the channel');
 
-    // Betting may be closed when the engine joins (a countdown's last moment, or a spin being
+    // Betting may be closed when the store joins (a countdown's last moment, or a spin being
     // shown); the journeys' rounds reopen within about fifteen seconds.
     let placedId: string | undefined;
     const deadline = Date.now() + 40_000;

@@ -4,12 +4,12 @@ import { errorText } from '../lib/errors';
 import { isJsonObject, type JsonObject } from '../lib/json';
 import {
   LiveBetEntry,
-  NumerosRound,
+  LiveGameRound,
   userBetsFromJson,
-  type LobbySala,
-  type SalaLimits,
+  type Room,
+  type RoomLimits,
   type UserBet,
-} from '../models/numeros_round';
+} from '../models/live_game_round';
 import { QueryClient } from '@tanstack/react-query';
 
 import { queryBalancePort, type BalancePort } from '../state/balance_port';
@@ -17,20 +17,24 @@ import type { ApiService } from './api_service';
 import { openLiveSocket, type LiveSocket, type LiveSocketFactory } from './live_socket';
 
 /** The part of the sign-in state the game follows. */
-export type NumerosSession = {
+export type LiveGameSession = {
   readonly session: unknown;
   freshToken(): Promise<string>;
   addListener(listener: Listener): void;
   removeListener(listener: Listener): void;
 };
 
-export type NumerosApi = Pick<
+export type LiveGameApi = Pick<
   ApiService,
-  'getNumerosLobby' | 'getNumerosRound' | 'getLastNumerosResult' | 'placeNumerosBet' | 'getBalance'
+  | 'getLiveGameLobby'
+  | 'getLiveGameRound'
+  | 'getLastLiveGameResult'
+  | 'placeLiveGameBet'
+  | 'getBalance'
 >;
 
-export type NumerosDeps = {
-  api: NumerosApi;
+export type LiveGameDeps = {
+  api: LiveGameApi;
   /** The player's balance, shared with every other screen; by default a cache of its own. */
   balance?: BalancePort;
   openSocket?: LiveSocketFactory;
@@ -108,21 +112,21 @@ function roundHalfAway(x: number): number {
  * the room over a WebSocket and by polling at once; whichever source first reports a drawn
  * number starts the spin, once per round.
  */
-export class NumerosProvider extends ChangeNotifier {
-  private readonly api: NumerosApi;
+export class LiveGameStore extends ChangeNotifier {
+  private readonly api: LiveGameApi;
   private readonly openSocket: LiveSocketFactory;
   private readonly wsUrl: string;
   private readonly now: () => number;
 
   private _denomination = defaultDenomination;
-  private _round: NumerosRound | null = null;
+  private _round: LiveGameRound | null = null;
   private _storedBets: readonly UserBet[] = [];
   private _resolvedBets: readonly UserBet[] = [];
-  private _limits: SalaLimits | null = null;
-  private _salaEnabled = true;
+  private _limits: RoomLimits | null = null;
+  private _roomEnabled = true;
   private _loading = false;
   private _error: string | null = null;
-  private _lobby: readonly LobbySala[] = [];
+  private _lobby: readonly Room[] = [];
   private _spinNumber: number | null = null;
   private _spinCounter = 0;
   private _lastWinningNumber: number | null = null;
@@ -159,8 +163,8 @@ export class NumerosProvider extends ChangeNotifier {
   private readonly _onAuthChanged = () => this._handleAuthChange();
 
   constructor(
-    private readonly auth: NumerosSession,
-    deps: NumerosDeps,
+    private readonly auth: LiveGameSession,
+    deps: LiveGameDeps,
   ) {
     super();
     this.api = deps.api;
@@ -180,7 +184,7 @@ export class NumerosProvider extends ChangeNotifier {
   get denomination(): number {
     return this._denomination;
   }
-  get round(): NumerosRound | null {
+  get round(): LiveGameRound | null {
     return this._round;
   }
   /** The current round's bets, or the last spun round's results until a new bet is placed. */
@@ -190,11 +194,11 @@ export class NumerosProvider extends ChangeNotifier {
   get resolvedBets(): readonly UserBet[] {
     return this._resolvedBets;
   }
-  get limits(): SalaLimits | null {
+  get limits(): RoomLimits | null {
     return this._limits;
   }
-  get salaEnabled(): boolean {
-    return this._salaEnabled;
+  get roomEnabled(): boolean {
+    return this._roomEnabled;
   }
   get loading(): boolean {
     return this._loading;
@@ -202,7 +206,7 @@ export class NumerosProvider extends ChangeNotifier {
   get error(): string | null {
     return this._error;
   }
-  get lobby(): readonly LobbySala[] {
+  get lobby(): readonly Room[] {
     return this._lobby;
   }
   get spinNumber(): number | null {
@@ -409,7 +413,7 @@ export class NumerosProvider extends ChangeNotifier {
           return;
         }
         case 'NUMBER_COUNTDOWN_STARTED': {
-          const round = NumerosRound.fromJson(frame.round);
+          const round = LiveGameRound.fromJson(frame.round);
           if (round.denomination !== this._denomination) return;
           this._round = round;
           this._startCountdown(round);
@@ -421,7 +425,7 @@ export class NumerosProvider extends ChangeNotifier {
           const round =
             frame.round === undefined || frame.round === null
               ? this._round
-              : NumerosRound.fromJson(frame.round);
+              : LiveGameRound.fromJson(frame.round);
           if (round === null || round.denomination !== this._denomination) return;
           const entry = isJsonObject(frame.bet) ? LiveBetEntry.fromJson(frame.bet) : null;
           this._round = round;
@@ -431,7 +435,7 @@ export class NumerosProvider extends ChangeNotifier {
           return;
         }
         case 'NUMBER_ROUND_RESOLVED': {
-          const round = NumerosRound.fromJson(frame.round);
+          const round = LiveGameRound.fromJson(frame.round);
           if (round.denomination !== this._denomination) return;
           this._round = round;
           this._stopCountdown();
@@ -458,7 +462,7 @@ export class NumerosProvider extends ChangeNotifier {
     if (!this._signedIn) return;
     const denomination = this._denomination;
     try {
-      const response = await this.api.getNumerosRound({ denomination });
+      const response = await this.api.getLiveGameRound({ denomination });
       // A room change while the call ran: this answer belongs to the room that was left.
       if (this._disposed || denomination !== this._denomination) return;
       const next = response.round;
@@ -475,7 +479,7 @@ export class NumerosProvider extends ChangeNotifier {
         this._storedBetsRoundId = next?.roundId ?? null;
       }
       this._limits = response.limits;
-      this._salaEnabled = response.salaEnabled;
+      this._roomEnabled = response.roomEnabled;
       this._updateBettingClosed();
       if (next?.status === 'COUNTDOWN') this._startCountdown(next);
       if (
@@ -494,7 +498,7 @@ export class NumerosProvider extends ChangeNotifier {
     }
   }
 
-  private _startCountdown(round: NumerosRound): void {
+  private _startCountdown(round: LiveGameRound): void {
     this._stopCountdown();
     this._countdownSeconds = round.secondsLeftAt(this.now());
     this._countdownTimer = setInterval(() => {
@@ -593,10 +597,10 @@ export class NumerosProvider extends ChangeNotifier {
   private async _checkMissedSpin(previousRoundId: string): Promise<void> {
     const denomination = this._denomination;
     try {
-      const result = await this.api.getLastNumerosResult({ denomination });
+      const result = await this.api.getLastLiveGameResult({ denomination });
       if (result === null || this._disposed || denomination !== this._denomination) return;
       if (result.round === undefined || result.round === null) return;
-      const round = NumerosRound.fromJson(result.round);
+      const round = LiveGameRound.fromJson(result.round);
       if (
         round.roundId !== previousRoundId ||
         round.winningNumber === null ||
@@ -626,10 +630,10 @@ export class NumerosProvider extends ChangeNotifier {
     this._error = null;
     this.notifyListeners();
     try {
-      const lobby = await this.api.getNumerosLobby();
+      const lobby = await this.api.getLiveGameLobby();
       if (this._disposed) return;
       this._lobby = lobby;
-      const enabled = lobby.filter((sala) => sala.enabled);
+      const enabled = lobby.filter((room) => room.enabled);
       if (enabled.length > 0 && !enabled.some((s) => s.denomination === this._denomination)) {
         this._enterRoom(enabled[0].denomination);
       }
@@ -708,7 +712,7 @@ export class NumerosProvider extends ChangeNotifier {
     if (this._bettingClosed) return false;
     const round = this._round;
     if (round === null || round.status === 'COMPLETED') return false;
-    if (this._spinning || !this._salaEnabled || this._limits === null) return false;
+    if (this._spinning || !this._roomEnabled || this._limits === null) return false;
     const pending = this._pending.get(key) ?? 0;
     return pending + this._stakedFor(key) + this._denomination <= this._limitFor(key);
   }
@@ -756,7 +760,7 @@ export class NumerosProvider extends ChangeNotifier {
       const { betType, number } = selectionOf(key);
       try {
         placed.push(
-          await this.api.placeNumerosBet({ amountCents: amount, betType, number, roundId }),
+          await this.api.placeLiveGameBet({ amountCents: amount, betType, number, roundId }),
         );
       } catch (e) {
         this._updateBettingClosed();

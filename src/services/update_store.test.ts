@@ -1,21 +1,18 @@
-import { isAllowedDownload, UpdateProvider } from './update_provider';
+import { isAllowedDownload, UpdateStore } from './update_store';
 
 const downloads = {
   releaseUrl: 'https://dl.vedozoruz.test/releases/latest.apk',
   fallbackUrl: 'http://127.0.0.1:8788/downloads',
 };
 
-function provider() {
+function setup() {
   const launched: string[] = [];
-  const update = new UpdateProvider(
-    { launch: async (url) => (launched.push(url), true) },
-    downloads,
-  );
+  const update = new UpdateStore({ launch: async (url) => (launched.push(url), true) }, downloads);
   return { update, launched };
 }
 
 test('the strip shows once an update is set, hides when dismissed, and opens the address', async () => {
-  const { update, launched } = provider();
+  const { update, launched } = setup();
   expect(update.showsBanner).toBe(false);
   await update.openDownload();
   expect(launched).toEqual([]);
@@ -48,7 +45,7 @@ test.each([
 });
 
 test('an update address off the download hosts is replaced by the release address', async () => {
-  const { update, launched } = provider();
+  const { update, launched } = setup();
   update.setUpdate('1.2.4', 'https://evil.test/a.apk');
   update.forceUpdate('javascript:alert(1)', 'Actualiza');
   await update.openDownload();
@@ -58,7 +55,7 @@ test('an update address off the download hosts is replaced by the release addres
 
 describe('the version gate', () => {
   test('holds every address at the splash until the check, then goes on to the first one', () => {
-    const { update } = provider();
+    const { update } = setup();
     expect(update.gateRedirect('/splash')).toBeNull();
     expect(update.gateRedirect('/orders/7?tab=fotos')).toBe('/splash');
     expect(update.gateRedirect('/wallet')).toBe('/splash');
@@ -71,14 +68,14 @@ describe('the version gate', () => {
   test.each(['/', '/force-update?message=Paga%20aqu%C3%AD', '/splash'])(
     'a start at %s goes on to the first tab',
     (first) => {
-      const { update } = provider();
+      const { update } = setup();
       update.gateRedirect(first);
       expect(update.openGate()).toBe('/jackpots');
     },
   );
 
   test('once open, the force-update address leads away whatever its query says', () => {
-    const { update } = provider();
+    const { update } = setup();
     update.openGate();
     expect(update.gateRedirect('/force-update')).toBe('/jackpots');
     expect(update.gateRedirect('/force-update?updateUrl=https%3A%2F%2Fevil.test&message=x')).toBe(
@@ -88,7 +85,7 @@ describe('the version gate', () => {
   });
 
   test('a forced update holds every address, query and splash included, at its bare screen', () => {
-    const { update } = provider();
+    const { update } = setup();
     update.gateRedirect('/wallet');
     update.forceUpdate('https://dl.vedozoruz.test/2.0.apk', '');
     expect(update.forcedUpdate).toEqual({ updateUrl: 'https://dl.vedozoruz.test/2.0.apk' });

@@ -1,17 +1,17 @@
 import { ApiError, TransportError } from '../lib/errors';
-import { AuthProvider, redirectFor, type GuardState, type SessionApi } from './auth_provider';
+import { AuthStore, redirectFor, type GuardState, type SessionApi } from './auth_store';
 import { SessionEndedError } from './auth_service';
-import { FakeAuthService, sessionExpiringIn } from './auth_fakes';
+import { FakeAuthService, sessionExpiringIn } from '../testing/auth_fakes';
 
 const minute = 60_000;
 
 function start(auth: FakeAuthService, sync: SessionApi['syncUser']) {
   const api = { syncUser: jest.fn(sync) };
   const notifications = { init: jest.fn(async () => Promise.reject(new Error('no push'))) };
-  const provider = new AuthProvider(auth, api, notifications);
+  const store = new AuthStore(auth, api, notifications);
   let notified = 0;
-  provider.addListener(() => (notified += 1));
-  return { provider, api, notifications, notified: () => notified };
+  store.addListener(() => (notified += 1));
+  return { store, api, notifications, notified: () => notified };
 }
 
 const never = () => new Promise<never>(() => {});
@@ -50,17 +50,17 @@ describe('redirectFor', () => {
   });
 });
 
-describe('AuthProvider', () => {
+describe('AuthStore', () => {
   test('with nothing stored: one notification, signed out, no network', async () => {
     const auth = new FakeAuthService();
-    const { provider, api, notified } = start(auth, async () => ({
+    const { store, api, notified } = start(auth, async () => ({
       role: 'user',
       profileComplete: true,
     }));
-    expect(provider.loading).toBe(true);
-    await provider.ready;
+    expect(store.loading).toBe(true);
+    await store.ready;
     await jest.runAllTimersAsync();
-    expect({ loading: provider.loading, isLoggedIn: provider.isLoggedIn }).toEqual({
+    expect({ loading: store.loading, isLoggedIn: store.isLoggedIn }).toEqual({
       loading: false,
       isLoggedIn: false,
     });
@@ -75,37 +75,37 @@ describe('AuthProvider', () => {
     auth.stored = stored;
     auth.flags = { profileComplete: true, role: 'delivery' };
     auth.refresh = never;
-    const { provider, api, notified } = start(auth, async () => ({
+    const { store, api, notified } = start(auth, async () => ({
       role: 'user',
       profileComplete: false,
     }));
-    await provider.ready;
-    expect(provider.session).toBe(stored);
-    expect(provider.profileComplete).toBe(true);
-    expect(provider.role).toBe('delivery');
+    await store.ready;
+    expect(store.session).toBe(stored);
+    expect(store.profileComplete).toBe(true);
+    expect(store.role).toBe('delivery');
     await jest.advanceTimersByTimeAsync(3000);
     expect(notified()).toBe(1);
     expect(api.syncUser).not.toHaveBeenCalled();
-    expect(provider.session).toBe(stored);
+    expect(store.session).toBe(stored);
 
     // The next authorised load tries again and shows the refusal.
     auth.refresh = () => Promise.reject(new Error('Sesión expirada. Inicia sesión de nuevo.'));
-    await expect(provider.freshToken()).rejects.toThrow('Sesión expirada');
-    expect(provider.session).toBe(stored);
+    await expect(store.freshToken()).rejects.toThrow('Sesión expirada');
+    expect(store.session).toBe(stored);
   });
 
   test('a stored session is refreshed, synced and saved in the background', async () => {
     const auth = new FakeAuthService();
     auth.stored = sessionExpiringIn(2 * minute);
-    const { provider, notified } = start(auth, async () => ({
+    const { store, notified } = start(auth, async () => ({
       role: 'admin',
       profileComplete: true,
     }));
-    await provider.ready;
+    await store.ready;
     await jest.advanceTimersByTimeAsync(0);
-    expect(provider.session?.idToken).toBe('id-1+');
+    expect(store.session?.idToken).toBe('id-1+');
     expect(auth.stored?.idToken).toBe('id-1+');
-    expect(provider.role).toBe('admin');
+    expect(store.role).toBe('admin');
     expect(auth.flags).toEqual({ profileComplete: true, role: 'admin' });
     expect(notified()).toBe(2);
   });
@@ -113,8 +113,8 @@ describe('AuthProvider', () => {
   test('a slow sync at start is waited for 3 s, then the session is saved anyway', async () => {
     const auth = new FakeAuthService();
     auth.stored = sessionExpiringIn(60 * minute);
-    const { provider, notified } = start(auth, never);
-    await provider.ready;
+    const { store, notified } = start(auth, never);
+    await store.ready;
     await jest.advanceTimersByTimeAsync(2999);
     expect(notified()).toBe(1);
     await jest.advanceTimersByTimeAsync(1);
@@ -127,12 +127,12 @@ describe('AuthProvider', () => {
     ['the backend cannot be reached', () => Promise.reject(new Error('Network request failed'))],
   ])('sign-in completes when %s, as "user" with an incomplete profile', async (_, sync) => {
     const auth = new FakeAuthService();
-    const { provider, notifications, notified } = start(auth, sync);
-    await provider.ready;
-    await provider.signIn('ana@x.test', 'secreto');
-    expect(provider.isLoggedIn).toBe(true);
-    expect(provider.role).toBe('user');
-    expect(provider.profileComplete).toBe(false);
+    const { store, notifications, notified } = start(auth, sync);
+    await store.ready;
+    await store.signIn('ana@x.test', 'secreto');
+    expect(store.isLoggedIn).toBe(true);
+    expect(store.role).toBe('user');
+    expect(store.profileComplete).toBe(false);
     expect(auth.stored?.idToken).toBe('signed-in');
     expect(notified()).toBe(2);
     await jest.advanceTimersByTimeAsync(0);
@@ -142,44 +142,42 @@ describe('AuthProvider', () => {
   test('a failed sign-in leaves the previous state untouched', async () => {
     const auth = new FakeAuthService();
     auth.signInResult = () => Promise.reject(new Error('Correo o contraseña incorrectos'));
-    const { provider, notified } = start(auth, async () => ({
+    const { store, notified } = start(auth, async () => ({
       role: 'user',
       profileComplete: true,
     }));
-    await provider.ready;
-    await expect(provider.signIn('a@b.test', 'x')).rejects.toThrow(
-      'Correo o contraseña incorrectos',
-    );
-    expect(provider.isLoggedIn).toBe(false);
+    await store.ready;
+    await expect(store.signIn('a@b.test', 'x')).rejects.toThrow('Correo o contraseña incorrectos');
+    expect(store.isLoggedIn).toBe(false);
     expect(notified()).toBe(1);
   });
 
   test('freshToken on a valid session gives the stored token without a request or a notification', async () => {
     const auth = new FakeAuthService();
     auth.stored = sessionExpiringIn(60 * minute, 'valid');
-    const { provider, api, notified } = start(auth, async () => ({
+    const { store, api, notified } = start(auth, async () => ({
       role: 'user',
       profileComplete: true,
     }));
-    await provider.ready;
+    await store.ready;
     await jest.advanceTimersByTimeAsync(0);
     const before = { notified: notified(), syncs: api.syncUser.mock.calls.length };
-    await expect(provider.freshToken()).resolves.toBe('valid');
+    await expect(store.freshToken()).resolves.toBe('valid');
     expect({ notified: notified(), syncs: api.syncUser.mock.calls.length }).toEqual(before);
     expect(auth.calls).not.toContain('refresh');
   });
 
   test('freshToken refreshes an expiring session, stores it and notifies once', async () => {
     const auth = new FakeAuthService();
-    const { provider, notified } = start(auth, async () => ({
+    const { store, notified } = start(auth, async () => ({
       role: 'user',
       profileComplete: true,
     }));
-    await provider.ready;
+    await store.ready;
     auth.signInResult = async () => sessionExpiringIn(4 * minute, 'short');
-    await provider.signIn('a@b.test', 'x');
+    await store.signIn('a@b.test', 'x');
     const before = notified();
-    await expect(provider.freshToken()).resolves.toBe('short+');
+    await expect(store.freshToken()).resolves.toBe('short+');
     expect(auth.stored?.idToken).toBe('short+');
     expect(notified()).toBe(before + 1);
   });
@@ -200,72 +198,72 @@ describe('AuthProvider', () => {
         });
         finish.push(() => resolve(next));
       });
-    const { provider } = start(auth, async () => ({ role: 'user', profileComplete: true }));
-    await provider.ready;
-    const tokens = Promise.all([provider.freshToken(), provider.freshToken()]);
+    const { store } = start(auth, async () => ({ role: 'user', profileComplete: true }));
+    await store.ready;
+    const tokens = Promise.all([store.freshToken(), store.freshToken()]);
     finish.forEach((f) => f());
     finish = [];
     expect(await tokens).toEqual(['id-1', 'id-1']);
     await jest.advanceTimersByTimeAsync(0);
     expect(auth.calls.filter((c) => c === 'refresh')).toHaveLength(1);
-    expect(provider.session?.refreshToken).toBe('rt-1');
+    expect(store.session?.refreshToken).toBe('rt-1');
     expect(auth.stored?.refreshToken).toBe('rt-1');
   });
 
   test('a refused token is renewed once, however many calls were refused with it', async () => {
     const auth = new FakeAuthService();
     auth.stored = sessionExpiringIn(60 * minute, 'valid');
-    const { provider } = start(auth, async () => ({ role: 'user', profileComplete: true }));
-    await provider.ready;
+    const { store } = start(auth, async () => ({ role: 'user', profileComplete: true }));
+    await store.ready;
     await jest.advanceTimersByTimeAsync(0);
-    const renewed = await Promise.all([provider.renewToken('valid'), provider.renewToken('valid')]);
+    const renewed = await Promise.all([store.renewToken('valid'), store.renewToken('valid')]);
     expect(renewed).toEqual(['valid+', 'valid+']);
     // A call refused with the old token after the renewal gets the new one, no new refresh.
-    await expect(provider.renewToken('valid')).resolves.toBe('valid+');
+    await expect(store.renewToken('valid')).resolves.toBe('valid+');
     expect(auth.calls.filter((c) => c === 'refresh')).toHaveLength(1);
     expect(auth.stored?.idToken).toBe('valid+');
   });
 
   test.each([
-    ['a refused renewal', (p: AuthProvider) => p.renewToken('expiring')],
-    ['a refresh of an expiring session', (p: AuthProvider) => p.freshToken()],
+    ['a refused renewal', (p: AuthStore) => p.renewToken('expiring')],
+    ['a refresh of an expiring session', (p: AuthStore) => p.freshToken()],
   ])('a dead refresh token in %s signs the player out with a notice', async (_, ask) => {
     const auth = new FakeAuthService();
     auth.stored = sessionExpiringIn(10 * minute, 'expiring');
     auth.flags = { profileComplete: true, role: 'delivery' };
-    const { provider } = start(auth, async () => ({ role: 'delivery', profileComplete: true }));
-    await provider.ready;
+    const { store } = start(auth, async () => ({ role: 'delivery', profileComplete: true }));
+    await store.ready;
     await jest.advanceTimersByTimeAsync(0);
     jest.setSystemTime(Date.now() + 6 * minute);
     auth.refresh = async () => Promise.reject(new SessionEndedError('INVALID_REFRESH_TOKEN'));
-    await expect(ask(provider)).rejects.toThrow('Sesión expirada');
-    expect(provider.isLoggedIn).toBe(false);
+    await expect(ask(store)).rejects.toThrow('Sesión expirada');
+    expect(store.isLoggedIn).toBe(false);
     expect(auth.calls).toContain('clear');
     expect(auth.stored).toBeNull();
-    expect(provider.takeNotice()).toBe('sessionEnded');
-    expect(provider.takeNotice()).toBeNull();
+    expect(store.takeNotice()).toBe('sessionEnded');
+    expect(store.takeNotice()).toBeNull();
   });
 
   test('refreshes that keep failing wait longer each time, failing at once meanwhile', async () => {
     const auth = new FakeAuthService();
     auth.stored = sessionExpiringIn(60 * minute, 'valid');
-    const { provider } = start(auth, async () => ({ role: 'user', profileComplete: true }));
-    await provider.ready;
+    const { store } = start(auth, async () => ({ role: 'user', profileComplete: true }));
+    await store.ready;
     await jest.advanceTimersByTimeAsync(0);
     auth.refresh = async () =>
       Promise.reject(new Error('Sesión expirada. Inicia sesión de nuevo.'));
     const refreshes = () => auth.calls.filter((c) => c === 'refresh').length;
 
-    await expect(provider.renewToken('valid')).rejects.toThrow();
+    await expect(store.renewToken('valid')).rejects.toThrow();
     expect(refreshes()).toBe(1);
-    await expect(provider.renewToken('valid')).rejects.toThrow();
+    await expect(store.renewToken('valid')).rejects.toThrow();
     expect(refreshes()).toBe(1);
     await jest.advanceTimersByTimeAsync(1000);
-    await expect(provider.renewToken('valid')).rejects.toThrow();
+    await expect(store.renewToken('valid')).rejects.toThrow();
     expect(refreshes()).toBe(2);
     // Now two seconds: one is not enough.
     await jest.advanceTimersByTimeAsync(1000);
-    await expect(provider.renewToken('valid')).rejects.toThrow();
+    await expect(store.renewToken('valid')).rejects.toThrow();
     expect(refreshes()).toBe(2);
     await jest.advanceTimersByTimeAsync(1000);
     auth.refresh = async (old) =>
@@ -274,35 +272,35 @@ describe('AuthProvider', () => {
         refreshToken: 'rt',
         expiresAt: new Date(Date.now() + 3600_000),
       });
-    await expect(provider.renewToken('valid')).resolves.toBe('back');
+    await expect(store.renewToken('valid')).resolves.toBe('back');
     // A passing failure never signs anyone out.
-    expect(provider.isLoggedIn).toBe(true);
+    expect(store.isLoggedIn).toBe(true);
   });
 
   test('an identity service out of reach is asked again at once when it is back', async () => {
     const auth = new FakeAuthService();
     auth.stored = sessionExpiringIn(60 * minute, 'valid');
-    const { provider } = start(auth, async () => ({ role: 'user', profileComplete: true }));
-    await provider.ready;
+    const { store } = start(auth, async () => ({ role: 'user', profileComplete: true }));
+    await store.ready;
     await jest.advanceTimersByTimeAsync(0);
     const ok = auth.refresh;
     auth.refresh = async () => Promise.reject(new TransportError());
-    for (let i = 0; i < 5; i++) await expect(provider.renewToken('valid')).rejects.toThrow();
+    for (let i = 0; i < 5; i++) await expect(store.renewToken('valid')).rejects.toThrow();
     auth.refresh = ok;
-    await expect(provider.renewToken('valid')).resolves.toBe('valid+');
+    await expect(store.renewToken('valid')).resolves.toBe('valid+');
   });
 
   test('a sync that fails (refused token, failing service) keeps the stored role and flag', async () => {
     const auth = new FakeAuthService();
     auth.stored = sessionExpiringIn(2 * minute);
     auth.flags = { profileComplete: true, role: 'delivery' };
-    const { provider, api } = start(auth, async () =>
+    const { store, api } = start(auth, async () =>
       Promise.reject(new ApiError('Error al sincronizar el usuario', 503)),
     );
-    await provider.ready;
+    await store.ready;
     await jest.advanceTimersByTimeAsync(0);
     expect(api.syncUser).toHaveBeenCalled();
-    expect({ role: provider.role, complete: provider.profileComplete }).toEqual({
+    expect({ role: store.role, complete: store.profileComplete }).toEqual({
       role: 'delivery',
       complete: true,
     });
@@ -311,27 +309,27 @@ describe('AuthProvider', () => {
 
   test('freshToken without a session fails before any request', async () => {
     const auth = new FakeAuthService();
-    const { provider } = start(auth, async () => ({ role: 'user', profileComplete: true }));
-    await provider.ready;
-    await expect(provider.freshToken()).rejects.toThrow('No hay sesión activa');
+    const { store } = start(auth, async () => ({ role: 'user', profileComplete: true }));
+    await store.ready;
+    await expect(store.freshToken()).rejects.toThrow('No hay sesión activa');
     expect(auth.calls).toEqual([]);
   });
 
   test('signing out asks Google to sign out, then clears everything', async () => {
     const auth = new FakeAuthService();
-    const { provider, notified } = start(auth, async () => ({
+    const { store, notified } = start(auth, async () => ({
       role: 'admin',
       profileComplete: true,
     }));
-    await provider.ready;
-    await provider.signIn('a@b.test', 'x');
+    await store.ready;
+    await store.signIn('a@b.test', 'x');
     const before = notified();
-    await provider.signOut();
+    await store.signOut();
     expect(auth.calls.slice(-2)).toEqual(['googleSignOut', 'clear']);
     expect({
-      session: provider.session,
-      role: provider.role,
-      complete: provider.profileComplete,
+      session: store.session,
+      role: store.role,
+      complete: store.profileComplete,
     }).toEqual({
       session: null,
       role: 'user',
@@ -355,27 +353,27 @@ describe('AuthProvider', () => {
             }),
           );
       });
-    const { provider } = start(auth, async () => ({ role: 'user', profileComplete: true }));
-    await provider.ready;
-    await provider.signOut();
+    const { store } = start(auth, async () => ({ role: 'user', profileComplete: true }));
+    await store.ready;
+    await store.signOut();
     finishRefresh();
     await jest.advanceTimersByTimeAsync(3000);
-    expect(provider.session).toBeNull();
+    expect(store.session).toBeNull();
     expect(auth.stored).toBeNull();
   });
 
   test('markProfileComplete is remembered across a restart before the backend answers', async () => {
     const auth = new FakeAuthService();
     const first = start(auth, async () => ({ role: 'user', profileComplete: false }));
-    await first.provider.ready;
-    await first.provider.signIn('a@b.test', 'x');
-    first.provider.markProfileComplete();
-    expect(first.provider.profileComplete).toBe(true);
+    await first.store.ready;
+    await first.store.signIn('a@b.test', 'x');
+    first.store.markProfileComplete();
+    expect(first.store.profileComplete).toBe(true);
     await jest.advanceTimersByTimeAsync(0);
 
     const restarted = start(auth, never);
-    await restarted.provider.ready;
-    expect(restarted.provider.isLoggedIn).toBe(true);
-    expect(restarted.provider.profileComplete).toBe(true);
+    await restarted.store.ready;
+    expect(restarted.store.isLoggedIn).toBe(true);
+    expect(restarted.store.profileComplete).toBe(true);
   });
 });

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { NumerosRound } from '../../models/numeros_round';
+import type { LiveGameRound } from '../../models/live_game_round';
 import { useTexts } from '../../services/app_state';
-import type { NumerosProvider } from '../../services/numeros_provider';
+import type { LiveGameStore } from '../../services/live_game_store';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { withAlpha } from '../../widgets/status_pill';
@@ -19,29 +19,29 @@ import {
   selectionState,
   submitLabel,
   zones,
-} from './roulette_rules';
+} from './live_game_rules';
 import { OfflineReason, useOffline } from '../../widgets/offline_bar';
 
 const grey = '#9E9E9E';
 
 type Props = {
-  engine: NumerosProvider;
-  round: NumerosRound;
+  store: LiveGameStore;
+  round: LiveGameRound;
   submitting: boolean;
   onSubmit: () => void;
 };
 
 /** Where the player places chips: zones, numbers, the slip and the room's live activity. */
-export function BetPanel({ engine, round, submitting, onSubmit }: Props) {
+export function BetPanel({ store, round, submitting, onSubmit }: Props) {
   const t = useTexts();
   const { appCard, appCardBorder, appSurface, appText, appTextSecondary } = useAppTheme();
-  const pending = engine.pendingBets;
-  const pendingTotal = engine.pendingTotal;
-  const open = !engine.bettingClosed && !engine.spinning;
+  const pending = store.pendingBets;
+  const pendingTotal = store.pendingTotal;
+  const open = !store.bettingClosed && !store.spinning;
   const offline = useOffline();
   const canSubmit = open && pendingTotal >= 1 && !submitting && !offline;
-  const feed = engine.liveFeed;
-  const bets = engine.userBets;
+  const feed = store.liveFeed;
+  const bets = store.userBets;
 
   // What the zones and numbers show; the grid redraws only when it changes, not for every
   // bet of the room that lands in the feed.
@@ -51,7 +51,7 @@ export function BetPanel({ engine, round, submitting, onSubmit }: Props) {
   ]
     .map(
       ([key, placed]) =>
-        `${pending.get(key) ?? 0}/${placed}/${engine.isSelectionFull(key)}/${engine.canAddChip(key)}`,
+        `${pending.get(key) ?? 0}/${placed}/${store.isSelectionFull(key)}/${store.canAddChip(key)}`,
     )
     .join(',');
 
@@ -60,14 +60,14 @@ export function BetPanel({ engine, round, submitting, onSubmit }: Props) {
       style={[styles.panel, { backgroundColor: appCard, borderColor: appCardBorder }]}
       testID="bet-panel"
     >
-      <SelectionGrid engine={engine} appText={appText} look={gridLook} />
+      <SelectionGrid store={store} appText={appText} look={gridLook} />
       <View style={styles.actions}>
         <Pressable
           testID="bet-clear"
           accessibilityRole="button"
           accessibilityState={{ disabled: pendingTotal < 1 }}
           disabled={pendingTotal < 1}
-          onPress={() => engine.clearPending()}
+          onPress={() => store.clearPending()}
           style={[
             styles.clear,
             { borderColor: appCardBorder, opacity: pendingTotal < 1 ? 0.5 : 1 },
@@ -157,21 +157,21 @@ const numbers = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
 
 /** The zones and the numbers; `look` sums up everything they show (see BetPanel). */
 const SelectionGrid = memo(function SelectionGrid({
-  engine,
+  store,
   appText,
 }: {
-  engine: NumerosProvider;
+  store: LiveGameStore;
   appText: string;
   look: string;
 }) {
-  const pending = engine.pendingBets;
-  const bets = engine.userBets;
+  const pending = store.pendingBets;
+  const bets = store.userBets;
 
   const ball = (n: number) => {
     const key = `number:${n}`;
     const mine = pending.get(key) ?? 0;
     const placed = placedOn(bets, 'number', n);
-    const state = selectionState(mine, placed, engine.isSelectionFull(key));
+    const state = selectionState(mine, placed, store.isSelectionFull(key));
     const color = numberColor(n);
     const look = {
       pending: { fill: color, border: amber, width: 2.5, text: '#FFFFFF' },
@@ -190,13 +190,13 @@ const SelectionGrid = memo(function SelectionGrid({
         testID={`ball-${n}`}
         accessibilityRole="button"
         accessibilityLabel={`Número ${n}`}
-        accessibilityState={{ disabled: !engine.canAddChip(key), selected: state === 'pending' }}
+        accessibilityState={{ disabled: !store.canAddChip(key), selected: state === 'pending' }}
         accessibilityValue={{ text: state }}
-        onPress={() => engine.addChip(key)}
+        onPress={() => store.addChip(key)}
         onLongPress={() => {
-          if (mine >= 1) engine.removePendingChip(key);
+          if (mine >= 1) store.removePendingChip(key);
         }}
-        disabled={!engine.canAddChip(key) && mine < 1}
+        disabled={!store.canAddChip(key) && mine < 1}
         style={[
           styles.ball,
           { backgroundColor: look.fill, borderColor: look.border, borderWidth: look.width },
@@ -217,7 +217,7 @@ const SelectionGrid = memo(function SelectionGrid({
     const key = `type:${z.kind}`;
     const mine = pending.get(key) ?? 0;
     const placed = placedOn(bets, z.kind);
-    const state = selectionState(mine, placed, engine.isSelectionFull(key));
+    const state = selectionState(mine, placed, store.isSelectionFull(key));
     const look = {
       pending: { fill: z.color, border: amber, width: 2, text: '#FFFFFF', label: z.name },
       full: {
@@ -248,13 +248,13 @@ const SelectionGrid = memo(function SelectionGrid({
         testID={`zone-${z.kind}`}
         accessibilityRole="button"
         accessibilityLabel={z.name}
-        accessibilityState={{ disabled: !engine.canAddChip(key), selected: state === 'pending' }}
+        accessibilityState={{ disabled: !store.canAddChip(key), selected: state === 'pending' }}
         accessibilityValue={{ text: state }}
-        onPress={() => engine.addChip(key)}
+        onPress={() => store.addChip(key)}
         onLongPress={() => {
-          if (mine >= 1) engine.removePendingChip(key);
+          if (mine >= 1) store.removePendingChip(key);
         }}
-        disabled={!engine.canAddChip(key) && mine < 1}
+        disabled={!store.canAddChip(key) && mine < 1}
         style={[
           styles.zone,
           { backgroundColor: look.fill, borderColor: look.border, borderWidth: look.width },
