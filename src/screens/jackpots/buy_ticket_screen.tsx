@@ -12,6 +12,7 @@ import {
   type LotteryPlayConfig,
 } from '../../config/lottery_config';
 import { truncInt } from '../../lib/money';
+import type { RequestAttempt } from '../../lib/request_attempt';
 import { useMounted } from '../../lib/use_mounted';
 import { noActiveSession } from '../../services/auth_store';
 import { useAuth, useErrorText, useTexts } from '../../services/app_state';
@@ -35,7 +36,7 @@ import {
   addLine,
   completedLines,
   enoughLines,
-  attemptFor,
+  orderAttemptFor,
   initialLines,
   lineCountLabel,
   linesFromParam,
@@ -46,7 +47,6 @@ import {
   replaceLine,
   toggleExtra,
   toggleMain,
-  type OrderAttempt,
 } from './ticket_rules';
 
 /** Leaves the builder for a location, dropping the screens below it as well. */
@@ -109,7 +109,7 @@ function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: str
       ? errorText(balance.error)
       : undefined;
   const [checkout, setCheckout] = useState<readonly LineState[] | null>(null);
-  const attemptRef = useRef<OrderAttempt | null>(null);
+  const attemptRef = useRef<RequestAttempt | null>(null);
   // Computed once: after the draw the countdown stays at zero.
   const [drawAt] = useState(() =>
     resolveNextDrawUtc(cfg.key, jackpots.find((j) => j.key === cfg.key)?.nextDrawDate ?? ''),
@@ -160,10 +160,10 @@ function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: str
     try {
       const uid = auth.session?.uid;
       if (uid === undefined) throw new Error(noActiveSession);
-      const attempt = attemptFor(attemptRef.current, uid, cfg, orderLines, Date.now());
+      const attempt = orderAttemptFor(attemptRef.current, uid, cfg, orderLines, Date.now());
       attemptRef.current = attempt;
       await placeOrderMutation.mutateAsync({
-        idempotencyKey: attempt.key,
+        idempotencyKey: attempt.id,
         lines: orderLines,
         lotteryKey: cfg.key,
         lotteryName: cfg.name,

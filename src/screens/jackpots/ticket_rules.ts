@@ -1,5 +1,6 @@
 import type { LotteryPlayConfig } from '../../config/lottery_config';
 import { formatCents } from '../../lib/money';
+import { attemptFor, type RequestAttempt } from '../../lib/request_attempt';
 
 /** Most lines one ticket may hold. */
 export const maxLines = 10;
@@ -135,25 +136,23 @@ export function idempotencyKey(nowMs: number, uid: string): string {
   return `${nowMs}_${uid}`;
 }
 
-export type OrderAttempt = { readonly ticket: string; readonly key: string };
-
 /**
  * The idempotency key for paying this ticket: kept from the earlier attempt while the player,
  * lottery, price and lines are the same, so a retry after a lost answer is the same order to
  * the service, not a second charge; a new key once anything of the ticket changed.
  */
-export function attemptFor(
-  previous: OrderAttempt | null,
+export function orderAttemptFor(
+  previous: RequestAttempt | null,
   uid: string,
   cfg: LotteryPlayConfig,
   lines: readonly LineState[],
   nowMs: number,
-): OrderAttempt {
+): RequestAttempt {
   const ticket = [uid, cfg.key, cfg.pricePerLineCents, linesToParam(lines)].join('|');
-  if (previous?.ticket === ticket) return previous;
   // Another ticket within the same millisecond still gets a key of its own.
-  const key = idempotencyKey(previous?.key === idempotencyKey(nowMs, uid) ? nowMs + 1 : nowMs, uid);
-  return { ticket, key };
+  return attemptFor(previous, ticket, () =>
+    idempotencyKey(previous?.id === idempotencyKey(nowMs, uid) ? nowMs + 1 : nowMs, uid),
+  );
 }
 
 /**
