@@ -11,7 +11,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SplashScreen } from 'expo-router';
 import { useState } from 'react';
 
-import { createAppRegistry } from '../src/services/app_state';
+import { createAppRegistry } from '../src/state/app_state';
 import { VeDozoruzApp } from '../src/ve_dozoruz_app';
 
 // Hold the native launch screen and let it go at once: it lasts only until the first

@@ -1,4 +1,4 @@
-import { AdminWebViewScreen } from '../src/screens/admin/admin_web_view_screen';
+import { AdminWebViewScreen } from '../src/features/admin/admin_web_view_screen';
 
 export default function Route() {
   return <AdminWebViewScreen title="Panel Admin" webPath="/es/admin" />;

@@ -1,9 +1,9 @@
 import { WebSocket } from 'ws';
 
 import { ChangeNotifier } from '../src/lib/change_notifier';
-import { ApiService } from '../src/services/api_service';
-import { webSocketFactory, type WebSocketConstructor } from '../src/services/live_socket';
-import { LiveGameStore, type LiveGameSession } from '../src/services/live_game_store';
+import { ApiService } from '../src/api/api_service';
+import { webSocketFactory, type WebSocketConstructor } from '../src/features/live_game/live_socket';
+import { LiveGameStore, type LiveGameSession } from '../src/features/live_game/live_game_store';
 import { apiUrl, fundPlayer, newPlayer } from './support/players';
 import { expect, test } from './support/test';
 

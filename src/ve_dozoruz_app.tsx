@@ -16,9 +16,9 @@ import {
   useTexts,
   useThemeStore,
   type AppRegistry,
-} from './services/app_state';
-import { redirectFor } from './services/auth_store';
-import { RouteGuard, type RedirectRule } from './services/route_guard';
+} from './state/app_state';
+import { redirectFor } from './features/auth/auth_store';
+import { RouteGuard, type RedirectRule } from './features/auth/route_guard';
 import { AppTheme, type AppThemeData } from './theme/app_theme';
 import { ThemeTransition } from './theme/theme_transition';
 import { snackBar, SnackBarHost } from './widgets/snack_bar_host';

@@ -1,4 +1,4 @@
-import { LiveGameScreen } from '../../src/screens/live_game/live_game_screen';
+import { LiveGameScreen } from '../../src/features/live_game/live_game_screen';
 
 export default function Route() {
   return <LiveGameScreen />;

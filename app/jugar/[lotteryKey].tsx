@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { BuyTicketScreen } from '../../src/screens/jackpots/buy_ticket_screen';
+import { BuyTicketScreen } from '../../src/features/jackpots/buy_ticket_screen';
 
 export default function Route() {
   const { lotteryKey, lines } = useLocalSearchParams<{ lotteryKey: string; lines?: string }>();

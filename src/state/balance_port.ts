@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { walletBalanceFromJson, type WalletBalance } from '../models/wallet_balance';
-import type { ApiService } from '../services/api_service';
+import { walletBalanceFromJson, type WalletBalance } from '../features/wallet/wallet_balance';
+import type { ApiService } from '../api/api_service';
 import { userKey } from './queries/keys';
 
 // Free of React and the platform, so the live game store can hold it anywhere.

@@ -1,7 +1,7 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { useErrorText, useRegistry } from '../services/app_state';
+import { useErrorText, useRegistry } from './app_state';
 
 export type LoadView<T> = {
   /** The last data loaded; kept while a reload runs or fails, and while offline. */

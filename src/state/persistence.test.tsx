@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { OrdersScreen } from '../screens/orders/orders_screen';
+import { OrdersScreen } from '../features/orders/orders_screen';
 import { FakeOrdersApi } from '../testing/orders_fakes';
-import { ApiService } from '../services/api_service';
-import { AuthSession } from '../services/auth_session';
+import { ApiService } from '../api/api_service';
+import { AuthSession } from '../features/auth/auth_session';
 import { MemoryCacheStorage, playerRegistry, renderInApp } from '../testing/render';
 import { cacheBuster, isPersisted, persistedCacheKey, saveThrottleMs } from './persistence';
 

@@ -1,6 +1,6 @@
 import { ApiError, TransportError } from '../lib/errors';
 import { FormatError } from '../lib/json';
-import { SessionEndedError } from '../services/auth_service';
+import { SessionEndedError } from '../features/auth/auth_service';
 import { Connectivity, probeEveryMs } from './connectivity';
 import { shouldRetry } from './query_client';
 

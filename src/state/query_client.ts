@@ -2,8 +2,8 @@ import { focusManager, onlineManager, QueryClient } from '@tanstack/react-query'
 
 import { statusOf, TransportError } from '../lib/errors';
 import { FormatError } from '../lib/json';
-import { noActiveSession } from '../services/api_service';
-import { SessionEndedError } from '../services/auth_service';
+import { noActiveSession } from '../api/api_service';
+import { SessionEndedError } from '../features/auth/auth_service';
 import type { Connectivity } from './connectivity';
 import { watchAppFocus, watchDeviceNetwork } from './lifecycle';
 

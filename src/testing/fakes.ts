@@ -1,8 +1,8 @@
 // Test support only: product code never imports from src/testing.
 import type { JsonObject } from '../lib/json';
-import { walletBalanceFromJson, type WalletBalance } from '../models/wallet_balance';
-import { ApiService, type TokenSource, type UserSync } from '../services/api_service';
-import type { HttpRequest, HttpResponse } from '../services/http_client';
+import { walletBalanceFromJson, type WalletBalance } from '../features/wallet/wallet_balance';
+import { ApiService, type TokenSource, type UserSync } from '../api/api_service';
+import type { HttpRequest, HttpResponse } from '../api/http_client';
 
 /** A backend answer the test chooses; called once per request. */
 export type Answer<T> = () => Promise<T>;

@@ -1,15 +1,19 @@
 import { ChangeNotifier } from '../lib/change_notifier';
 import { isJsonObject, type JsonObject } from '../lib/json';
-import type { WalletBalance } from '../models/wallet_balance';
-import { walletBalanceFromJson } from '../models/wallet_balance';
+import type { WalletBalance } from '../features/wallet/wallet_balance';
+import { walletBalanceFromJson } from '../features/wallet/wallet_balance';
 import {
   roundResponseFromJson,
   UserBet,
   type Room,
   type LiveGameRoundResponse,
-} from '../models/live_game_round';
-import type { LiveSocket, LiveSocketFactory, LiveSocketHandlers } from '../services/live_socket';
-import type { LiveGameApi, LiveGameSession } from '../services/live_game_store';
+} from '../features/live_game/live_game_round';
+import type {
+  LiveSocket,
+  LiveSocketFactory,
+  LiveSocketHandlers,
+} from '../features/live_game/live_socket';
+import type { LiveGameApi, LiveGameSession } from '../features/live_game/live_game_store';
 
 /** A sign-in state held in memory; `token` fails when set to an error. */
 export class FakeSession extends ChangeNotifier implements LiveGameSession {

@@ -8,8 +8,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MemoryPreferences } from '../lib/preferences';
 import type { CacheStorage } from '../state/persistence';
 import { createQueryClient } from '../state/query_client';
-import type { ApiService } from '../services/api_service';
-import { AppRegistry, AppStateProvider, type AppDeps } from '../services/app_state';
+import type { ApiService } from '../api/api_service';
+import { AppRegistry, AppStateProvider, type AppDeps } from '../state/app_state';
 import { FakeAuthService, sessionExpiringIn } from './auth_fakes';
 import { AppTheme } from '../theme/app_theme';
 

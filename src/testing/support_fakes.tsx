@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 
 import type { JsonObject } from '../lib/json';
-import { ticketFromJson, type SupportTicket } from '../models/support_ticket';
-import type { ReferralStats } from '../services/api_service';
-import type { NewTicket } from '../state/queries/support_tickets';
+import { ticketFromJson, type SupportTicket } from '../features/support/support_ticket';
+import type { ReferralStats } from '../api/api_service';
+import type { NewTicket } from '../features/support/queries/support_tickets';
 import { FakeBalanceApi, type Answer } from './fakes';
 import { playerRegistry, renderInApp } from './render';
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import type { JsonObject } from '../lib/json';
-import type { NewWithdrawal } from '../state/queries/withdrawals';
+import type { NewWithdrawal } from '../features/wallet/queries/withdrawals';
 import { FakeBalanceApi, type Answer } from './fakes';
 import { playerRegistry, renderInApp } from './render';
 

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { MemoryPreferences } from '../lib/preferences';
-import { ApiService } from '../services/api_service';
-import { AppRegistry, AppStateProvider } from '../services/app_state';
+import { ApiService } from '../api/api_service';
+import { AppRegistry, AppStateProvider } from '../state/app_state';
 import { AppTheme } from '../theme/app_theme';
 import { LanguageSelectorButton } from './language_selector_button';
 

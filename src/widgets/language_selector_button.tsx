@@ -6,7 +6,7 @@ import { AppMenu } from './app_menu';
 import { materialIcon } from './icons';
 
 import { supportedLocales, type Locale } from '../l10n/app_texts';
-import { useLanguage, useTexts } from '../services/app_state';
+import { useLanguage, useTexts } from '../state/app_state';
 import { inter } from '../theme/fonts';
 import { useAppTheme } from '../theme/use_app_theme';
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { brandBlue } from '../theme/app_theme';
 import { inter } from '../theme/fonts';
-import { bonusAmber } from './result_card';
+import { bonusAmber } from '../features/results/result_card';
 import { withAlpha } from './status_pill';
 
 type Props = {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppTexts } from '../l10n/app_texts';
-import { useConnectivity, useTexts } from '../services/app_state';
+import { useConnectivity, useTexts } from '../state/app_state';
 import { inter } from '../theme/fonts';
 import { MaterialIcons } from './icons';
 

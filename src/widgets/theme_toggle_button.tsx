@@ -1,6 +1,6 @@
 import { IconButton, Tooltip } from 'react-native-paper';
 
-import { useTexts, useThemeStore } from '../services/app_state';
+import { useTexts, useThemeStore } from '../state/app_state';
 import type { ThemeMode } from '../theme/theme_store';
 import { materialIcon, type MaterialIconName } from './icons';
 

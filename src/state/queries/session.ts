@@ -1,6 +1,6 @@
-import { noActiveSession } from '../../services/api_service';
-import type { ApiService } from '../../services/api_service';
-import { useAuth, useRegistry } from '../../services/app_state';
+import { noActiveSession } from '../../api/api_service';
+import type { ApiService } from '../../api/api_service';
+import { useAuth, useRegistry } from '../app_state';
 
 /** The REST client the hooks load through. */
 export function useApi(): ApiService {

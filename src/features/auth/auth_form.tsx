@@ -1,0 +1,311 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { useState, type ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { useMounted } from '../../lib/use_mounted';
+import { useAuth, useErrorText, useTexts } from '../../state/app_state';
+import { cancelledGoogleSignIn, KeyedAuthError } from './auth_service';
+import { inter } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/use_app_theme';
+import { materialIcon } from '../../widgets/icons';
+import {
+  AuthErrorBox,
+  AuthLinkLine,
+  AuthLogo,
+  AuthPrimaryButton,
+  AuthTextField,
+  GoogleButton,
+  OrDivider,
+} from './auth_widgets';
+
+/**
+ * Where a sign-in form goes back to once the player is in: only the ticket builder asks for
+ * it, so only its addresses are taken (`/jugar/KEY` and its `lines`), never an outside one.
+ */
+export function safeReturnPath(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const match = /^\/jugar\/([A-Z0-9_]{1,40})(?:\?lines=([0-9.\-_]{0,400}))?$/.exec(value);
+  if (match === null) return null;
+  return match[2] === undefined ? `/jugar/${match[1]}` : `/jugar/${match[1]}?lines=${match[2]}`;
+}
+
+/** The sign-in forms' `returnTo` parameter, when it names a place they may go back to. */
+export function useReturnPath(): string | null {
+  const { returnTo } = useLocalSearchParams<{ returnTo?: string }>();
+  return safeReturnPath(returnTo);
+}
+
+/** From one sign-in form to the other, keeping where to come back to. */
+export function switchAuthForm(to: '/login' | '/register', returnTo: string | null) {
+  if (returnTo === null) router.replace(to);
+  else router.replace({ pathname: to, params: { returnTo } });
+}
+
+/** In: back to the screen that asked for the sign-in, or on to the first tab. */
+function leaveSignIn(returnTo: string | null) {
+  if (returnTo === null) router.replace('/jackpots');
+  else if (router.canGoBack()) router.back();
+  else router.replace(returnTo);
+}
+
+/**
+ * The running state of a sign-in form: which of its two ways is working and the error it
+ * shows. A success goes on to the app; a failure shows its text and frees the buttons.
+ */
+export function useSignInFlow(returnTo: string | null = null) {
+  const auth = useAuth();
+  const errorText = useErrorText();
+  const t = useTexts();
+  const isMounted = useMounted();
+  const shown = (e: unknown) => (e instanceof KeyedAuthError ? t.tr(e.textKey) : errorText(e));
+  const [loadingEmail, setLoadingEmail] = useState(false);
+  const [loadingGoogle, setLoadingGoogle] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  /** Shows `invalid` when the form's checks failed; otherwise runs `send`. */
+  const submitEmail = async (invalid: string | null, send: () => Promise<void>) => {
+    if (loadingEmail) return;
+    if (invalid !== null) {
+      setError(invalid);
+      return;
+    }
+    setLoadingEmail(true);
+    setError(null);
+    try {
+      await send();
+      // The screen is leaving: its loading state stays as it is.
+      if (isMounted()) leaveSignIn(returnTo);
+    } catch (e) {
+      if (!isMounted()) return;
+      setError(shown(e));
+      setLoadingEmail(false);
+    }
+  };
+
+  const submitGoogle = async () => {
+    if (loadingEmail || loadingGoogle) return;
+    setLoadingGoogle(true);
+    setError(null);
+    try {
+      await auth.signInWithGoogle();
+      if (isMounted()) leaveSignIn(returnTo);
+    } catch (e) {
+      if (!isMounted()) return;
+      const text = shown(e);
+      // Closing the account chooser is not an error worth showing.
+      if (text !== cancelledGoogleSignIn) setError(text);
+      setLoadingGoogle(false);
+    }
+  };
+
+  return { loadingEmail, loadingGoogle, error, submitEmail, submitGoogle };
+}
+
+/** The page of a sign-in form: it scrolls, and makes room for the keyboard. */
+export function AuthFormPage({
+  testID,
+  style,
+  bar,
+  children,
+}: {
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+  /** Stands above the scrolling form. */
+  bar?: ReactNode;
+  children: ReactNode;
+}) {
+  const { appSurface } = useAppTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: appSurface }, style]} testID={testID}>
+      {bar}
+      <KeyboardAvoidingView behavior="padding" style={styles.page}>
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+/** The top of a sign-in form: the logo, its heading, the Google way in and the divider. */
+export function AuthIntro({
+  title,
+  subtitle,
+  googleLabel,
+  orText,
+  onGoogle,
+  googleDisabled,
+  googleLoading,
+  googleTestID,
+}: {
+  title: string;
+  subtitle: string;
+  googleLabel: string;
+  orText: string;
+  onGoogle: () => void;
+  googleDisabled: boolean;
+  googleLoading: boolean;
+  googleTestID: string;
+}) {
+  const { appText, appTextSecondary } = useAppTheme();
+  return (
+    <>
+      <AuthLogo />
+      <Text style={[styles.headline, { color: appText }]} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={[styles.subtitle, { color: appTextSecondary }]}>{subtitle}</Text>
+      <View style={styles.gap24} />
+      <GoogleButton
+        label={googleLabel}
+        onPress={onGoogle}
+        disabled={googleDisabled}
+        loading={googleLoading}
+        testID={googleTestID}
+      />
+      <View style={styles.gap20} />
+      <OrDivider text={orText} />
+      <View style={styles.gap20} />
+    </>
+  );
+}
+
+type FieldProps = {
+  label: string;
+  focusColor: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  testID: string;
+};
+
+/** The e-mail field of a sign-in form. */
+export function EmailField(props: FieldProps) {
+  return (
+    <AuthTextField
+      icon="mail-outline"
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoComplete="email"
+      autoCorrect={false}
+      returnKeyType="next"
+      {...props}
+    />
+  );
+}
+
+/** A password field of a sign-in form; `toggle` adds the eye that shows or hides the text. */
+export function PasswordField({
+  obscure,
+  autoComplete,
+  returnKeyType,
+  onSubmitEditing,
+  toggle,
+  ...props
+}: FieldProps & {
+  obscure: boolean;
+  autoComplete: 'current-password' | 'new-password';
+  returnKeyType: 'next' | 'go';
+  onSubmitEditing?: TextInputProps['onSubmitEditing'];
+  toggle?: { onPress: () => void; testID: string };
+}) {
+  const { appTextSecondary } = useAppTheme();
+  return (
+    <AuthTextField
+      icon="lock-outline"
+      secureTextEntry={obscure}
+      autoCapitalize="none"
+      autoComplete={autoComplete}
+      autoCorrect={false}
+      returnKeyType={returnKeyType}
+      onSubmitEditing={onSubmitEditing}
+      right={
+        // The field places only its own icon type as an adornment, so it is built here.
+        toggle ? (
+          <TextInput.Icon
+            icon={materialIcon(obscure ? 'visibility-off' : 'visibility')}
+            size={20}
+            color={appTextSecondary}
+            onPress={toggle.onPress}
+            accessibilityLabel={obscure ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+            testID={toggle.testID}
+          />
+        ) : undefined
+      }
+      {...props}
+    />
+  );
+}
+
+/** Room between two fields. */
+export function FieldGap() {
+  return <View style={styles.gap12} />;
+}
+
+/** The end of a sign-in form: its error, the main button and the way to the other form. */
+export function AuthFormEnd({
+  error,
+  submitLabel,
+  onSubmit,
+  submitDisabled,
+  submitLoading,
+  submitColor,
+  submitTestID,
+  linkLead,
+  linkText,
+  onLink,
+  linkTestID,
+}: {
+  error: string | null;
+  submitLabel: string;
+  onSubmit: () => void;
+  submitDisabled: boolean;
+  submitLoading: boolean;
+  submitColor?: string;
+  submitTestID: string;
+  linkLead: string;
+  linkText: string;
+  onLink: () => void;
+  linkTestID: string;
+}) {
+  return (
+    <>
+      {error !== null ? (
+        <>
+          <View style={styles.gap12} />
+          <AuthErrorBox text={error} />
+        </>
+      ) : null}
+      <View style={styles.gap20} />
+      <AuthPrimaryButton
+        label={submitLabel}
+        onPress={onSubmit}
+        disabled={submitDisabled}
+        loading={submitLoading}
+        color={submitColor}
+        testID={submitTestID}
+      />
+      <View style={styles.gap20} />
+      <AuthLinkLine lead={linkLead} link={linkText} onPress={onLink} testID={linkTestID} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { paddingHorizontal: 24, paddingBottom: 32 },
+  headline: { ...inter('700'), fontSize: 24, textAlign: 'center', marginTop: 8 },
+  subtitle: { ...inter('400'), fontSize: 14, textAlign: 'center', marginTop: 6 },
+  gap12: { height: 12 },
+  gap20: { height: 20 },
+  gap24: { height: 24 },
+});

@@ -1,0 +1,357 @@
+import { settings } from '../../config/settings';
+import { appTextTable, type TextKey } from '../../l10n/app_texts';
+import { TransportError } from '../../lib/errors';
+import { FormatError, isJsonObject, type JsonObject } from '../../lib/json';
+import { asyncStoragePreferences, type Preferences } from '../../lib/preferences';
+import { secureSessionStorage } from '../../lib/secure_session_storage';
+import { AuthSession } from './auth_session';
+import { AuthSessionGoogleSignIn, type GoogleSignInClient } from './google_sign_in';
+import {
+  fetchClient,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+} from '../../api/http_client';
+
+export const sessionKey = 'auth_session';
+export const profileCompleteKey = 'auth_profile_complete';
+export const roleKey = 'auth_role';
+
+export const cancelledGoogleSignIn = 'Inicio de sesión cancelado';
+export const noGoogleToken = 'Error obteniendo token de Google';
+export const sessionExpired = 'Sesión expirada. Inicia sesión de nuevo.';
+
+/**
+ * Codes of a token answer saying the refresh token can never be used again: the session is
+ * over and only a new sign-in helps. Any other failure may pass (a busy or unreachable service).
+ */
+const deadRefreshCodes = [
+  'INVALID_REFRESH_TOKEN',
+  'TOKEN_EXPIRED',
+  'USER_NOT_FOUND',
+  'USER_DISABLED',
+  'MISSING_REFRESH_TOKEN',
+  'INVALID_GRANT_TYPE',
+  'PROJECT_NUMBER_MISMATCH',
+];
+
+/** The identity service refused the refresh token for good: the player must sign in again. */
+export class SessionEndedError extends Error {
+  constructor(readonly code: string) {
+    super(sessionExpired);
+    this.name = 'SessionEndedError';
+  }
+}
+
+/** The code of an identity service refusal ({"error": {"message": "CODE : details"}}). */
+function refusalCode(text: string): string {
+  try {
+    const decoded: unknown = JSON.parse(text);
+    const error = isJsonObject(decoded) ? decoded.error : undefined;
+    if (isJsonObject(error) && typeof error.message === 'string') return error.message;
+    if (typeof error === 'string') return error;
+  } catch {
+    // not JSON: no code
+  }
+  return '';
+}
+
+/** The identity toolkit's provider id of Google accounts. */
+const googleProviderId = 'google.com';
+/** The fixed loopback address the identity toolkit wants as the request URI of an IdP sign-in. */
+const idpRequestUri = 'http://localhost';
+
+const identityMessages: readonly [string, string][] = [
+  ['INVALID_LOGIN_CREDENTIALS', 'Correo o contraseña incorrectos'],
+  ['INVALID_PASSWORD', 'Correo o contraseña incorrectos'],
+  ['EMAIL_NOT_FOUND', 'Correo o contraseña incorrectos'],
+  ['EMAIL_EXISTS', 'Este correo ya está registrado'],
+  ['WEAK_PASSWORD', 'La contraseña debe tener al menos 6 caracteres'],
+  ['INVALID_EMAIL', 'Correo inválido'],
+  ['TOO_MANY_ATTEMPTS', 'Demasiados intentos. Intenta más tarde'],
+];
+
+/**
+ * The Spanish message for an identity service error code. The service appends details to
+ * its codes ("WEAK_PASSWORD : ..."), so the first code contained anywhere decides.
+ */
+export function authErrorMessage(code: string): string {
+  return (
+    identityMessages.find(([contained]) => code.includes(contained))?.[1] ??
+    'Error de autenticación. Intenta de nuevo.'
+  );
+}
+
+export type ProfileState = { profileComplete: boolean | null; role: string | null };
+
+/** What the session state needs of the identity service client (tests pass fakes). */
+export interface AuthServicePort {
+  signIn(email: string, password: string): Promise<AuthSession>;
+  signUp(email: string, password: string): Promise<AuthSession>;
+  signInWithGoogle(): Promise<AuthSession>;
+  refreshSession(session: AuthSession): Promise<AuthSession>;
+  save(session: AuthSession): Promise<void>;
+  load(): Promise<AuthSession | null>;
+  saveProfileState(profileComplete: boolean, role: string): Promise<void>;
+  loadProfileState(): Promise<ProfileState>;
+  clear(): Promise<void>;
+  googleSignOut(): Promise<void>;
+}
+
+type AuthServiceOptions = {
+  /** Profile flags. */
+  prefs?: Preferences;
+  /** The session itself: it holds a refresh token, so secure storage on devices. */
+  sessionStore?: Preferences;
+  client?: HttpClient;
+  google?: GoogleSignInClient;
+  identityToolkitUrl?: string;
+  secureTokenUrl?: string;
+  apiKey?: string;
+  now?: () => Date;
+};
+
+/**
+ * A failure whose text is one of the app's keyed texts, so a form can show it in the
+ * reader's language; its message is the Spanish text, for everywhere else.
+ */
+export class KeyedAuthError extends Error {
+  constructor(readonly textKey: TextKey) {
+    super(appTextTable.es[textKey]);
+    this.name = 'KeyedAuthError';
+  }
+}
+
+/** An identity answer's JSON; a body that is not JSON (a proxy's error page) is never shown. */
+function identityJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new KeyedAuthError('authUnreadable');
+  }
+}
+
+function requiredText(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') {
+    throw new FormatError(`Respuesta no válida del servicio de identidad (${key})`);
+  }
+  return value;
+}
+
+function optionalText(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  return typeof value === 'string' ? value : null;
+}
+
+/** Seconds of validity, sent as text holding a whole number. */
+function seconds(json: JsonObject, key: string): number {
+  const value = json[key];
+  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 0) return value;
+  throw new FormatError(`Respuesta no válida del servicio de identidad (${key})`);
+}
+
+function objectOf(decoded: unknown): JsonObject {
+  if (!isJsonObject(decoded))
+    throw new FormatError('Respuesta no válida del servicio de identidad');
+  return decoded;
+}
+
+/**
+ * Signs users in and up against the identity service's REST APIs, refreshes their tokens,
+ * and keeps the session and the two profile flags on the device.
+ */
+export class AuthService implements AuthServicePort {
+  private readonly prefs: Preferences;
+  private readonly sessionStore: Preferences;
+  private readonly client: HttpClient;
+  private readonly google: GoogleSignInClient;
+  private readonly toolkitUrl: string;
+  private readonly tokenUrl: string;
+  private readonly apiKey: string;
+  private readonly now: () => Date;
+
+  constructor(options: AuthServiceOptions = {}) {
+    this.prefs = options.prefs ?? asyncStoragePreferences;
+    this.sessionStore = options.sessionStore ?? secureSessionStorage;
+    this.client = options.client ?? fetchClient;
+    this.google = options.google ?? new AuthSessionGoogleSignIn();
+    this.toolkitUrl = options.identityToolkitUrl ?? settings.identityToolkitUrl;
+    this.tokenUrl = options.secureTokenUrl ?? settings.secureTokenUrl;
+    this.apiKey = options.apiKey ?? settings.identityApiKey;
+    this.now = options.now ?? (() => new Date());
+  }
+
+  private _url(base: string, method: string): string {
+    return `${base}/${method}?key=${encodeURIComponent(this.apiKey)}`;
+  }
+
+  private _expiresIn(json: JsonObject, key: string): Date {
+    const expiresAt = new Date(this.now().getTime() + seconds(json, key) * 1000);
+    // A lifetime past the calendar's range would give a session that can never be stored.
+    if (!Number.isFinite(expiresAt.getTime())) {
+      throw new FormatError(`Respuesta no válida del servicio de identidad (${key})`);
+    }
+    return expiresAt;
+  }
+
+  /** One request to the identity service; one that never reached it fails with the app's words. */
+  private async _post(url: string, request: HttpRequest): Promise<HttpResponse> {
+    try {
+      return await this.client.send(url, request);
+    } catch {
+      throw new TransportError();
+    }
+  }
+
+  /** POSTs JSON to an identity toolkit method; a refusal becomes its Spanish message. */
+  private async _toolkit(method: string, body: Record<string, unknown>): Promise<JsonObject> {
+    const response = await this._post(this._url(this.toolkitUrl, method), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const decoded = identityJson(await response.text());
+    if (response.status === 200) return objectOf(decoded);
+    const error = isJsonObject(decoded) ? decoded.error : undefined;
+    const code = isJsonObject(error) && typeof error.message === 'string' ? error.message : '';
+    throw new Error(authErrorMessage(code));
+  }
+
+  _sessionFrom(json: JsonObject, email: string): AuthSession {
+    return new AuthSession({
+      idToken: requiredText(json, 'idToken'),
+      refreshToken: requiredText(json, 'refreshToken'),
+      uid: requiredText(json, 'localId'),
+      // The address as the user typed it, not as the service spells it back.
+      email,
+      displayName: optionalText(json, 'displayName'),
+      photoUrl: null,
+      expiresAt: this._expiresIn(json, 'expiresIn'),
+    });
+  }
+
+  async signIn(email: string, password: string): Promise<AuthSession> {
+    const json = await this._toolkit('accounts:signInWithPassword', {
+      email,
+      password,
+      returnSecureToken: true,
+    });
+    return this._sessionFrom(json, email);
+  }
+
+  async signUp(email: string, password: string): Promise<AuthSession> {
+    const json = await this._toolkit('accounts:signUp', {
+      email,
+      password,
+      returnSecureToken: true,
+    });
+    return this._sessionFrom(json, email);
+  }
+
+  async signInWithGoogle(): Promise<AuthSession> {
+    const account = await this.google.signIn();
+    if (account === null) throw new Error(cancelledGoogleSignIn);
+    if (!account.accessToken) throw new Error(noGoogleToken);
+    const postBody = new URLSearchParams({
+      access_token: account.accessToken,
+      providerId: googleProviderId,
+    }).toString();
+    const json = await this._toolkit('accounts:signInWithIdp', {
+      postBody,
+      requestUri: idpRequestUri,
+      returnIdpCredential: true,
+      returnSecureToken: true,
+    });
+    const email = optionalText(json, 'email') ?? account.email;
+    if (email === null)
+      throw new FormatError('Respuesta no válida del servicio de identidad (email)');
+    return new AuthSession({
+      idToken: requiredText(json, 'idToken'),
+      refreshToken: requiredText(json, 'refreshToken'),
+      uid: requiredText(json, 'localId'),
+      email,
+      displayName: optionalText(json, 'displayName') ?? account.displayName,
+      photoUrl: optionalText(json, 'photoUrl') ?? account.photoUrl,
+      expiresAt: this._expiresIn(json, 'expiresIn'),
+    });
+  }
+
+  async refreshSession(session: AuthSession): Promise<AuthSession> {
+    const body = new URLSearchParams({
+      grant_type: 'refresh_token',
+      refresh_token: session.refreshToken,
+    }).toString();
+    const response = await this._post(this._url(this.tokenUrl, 'token'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body,
+    });
+    if (response.status !== 200) {
+      const code = refusalCode(await response.text());
+      const dead = deadRefreshCodes.find((known) => code.includes(known));
+      if (dead !== undefined) throw new SessionEndedError(dead);
+      throw new Error(sessionExpired);
+    }
+    const json = objectOf(identityJson(await response.text()));
+    return session.copyWith({
+      idToken: requiredText(json, 'id_token'),
+      refreshToken: requiredText(json, 'refresh_token'),
+      expiresAt: this._expiresIn(json, 'expires_in'),
+    });
+  }
+
+  async save(session: AuthSession): Promise<void> {
+    await this.sessionStore.setString(sessionKey, JSON.stringify(session.toJson()));
+  }
+
+  /** The stored session; an unreadable or damaged one counts as none (and is left as it is). */
+  async load(): Promise<AuthSession | null> {
+    try {
+      const stored = await this.sessionStore.getString(sessionKey);
+      if (stored === null) return null;
+      return AuthSession.fromJson(JSON.parse(stored));
+    } catch {
+      return null;
+    }
+  }
+
+  async saveProfileState(profileComplete: boolean, role: string): Promise<void> {
+    await this.prefs.setString(profileCompleteKey, profileComplete ? 'true' : 'false');
+    await this.prefs.setString(roleKey, role);
+  }
+
+  async loadProfileState(): Promise<ProfileState> {
+    const complete = await this.prefs.getString(profileCompleteKey);
+    const role = await this.prefs.getString(roleKey);
+    return {
+      profileComplete: complete === 'true' ? true : complete === 'false' ? false : null,
+      role,
+    };
+  }
+
+  /** Forgets the session on the device, and asks the service to end its refresh tokens too. */
+  async clear(): Promise<void> {
+    const session = await this.load();
+    if (session) this._revoke(session.refreshToken);
+    await this.sessionStore.remove(sessionKey);
+    await this.prefs.remove(profileCompleteKey);
+    await this.prefs.remove(roleKey);
+  }
+
+  /** Best effort: sign-out never waits on the network, and a failure leaves nothing to undo. */
+  private _revoke(refreshToken: string): void {
+    this.client
+      .send(this._url(this.tokenUrl, 'revoke'), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ token: refreshToken }).toString(),
+      })
+      .catch(() => undefined);
+  }
+
+  async googleSignOut(): Promise<void> {
+    await this.google.signOut();
+  }
+}

@@ -1,0 +1,334 @@
+import { ChangeNotifier } from '../../lib/change_notifier';
+import { TransportError } from '../../lib/errors';
+import { timedOut, within } from '../../lib/timing';
+import { noActiveSession, type ApiService, type TokenSource } from '../../api/api_service';
+import { SessionEndedError, type AuthServicePort } from './auth_service';
+import type { AuthSession } from './auth_session';
+import { NotificationService, type NotificationPort } from '../../lib/notification_service';
+
+export { noActiveSession };
+
+/** The first wait after a refresh that failed for a passing reason; doubled each time after. */
+export const refreshBackoffMinMs = 1000;
+export const refreshBackoffMaxMs = 60_000;
+
+/** The keyed text shown once a session could not be renewed and the player was signed out. */
+export const sessionEndedNotice = 'sessionEnded';
+
+/** How long the start-up refresh and sync may take before the app carries on without them. */
+export const bootstrapLimitMs = 3000;
+/** How long a token refresh waits for the profile sync that follows it. */
+export const refreshSyncLimitMs = 5000;
+
+/** The part of the REST client the session state talks to. */
+export type SessionApi = Pick<ApiService, 'syncUser'>;
+
+/**
+ * The app-wide sign-in state: who is signed in, whether their profile is complete, their
+ * role, and whether the stored session is still being read at start.
+ */
+export class AuthStore extends ChangeNotifier implements TokenSource {
+  private _session: AuthSession | null = null;
+  private _loading = true;
+  private _profileComplete = false;
+  private _role = 'user';
+  /**
+   * Bumped whenever the signed-in user changes (sign-in, sign-out), so background work
+   * begun for an earlier user never brings that user's session or flags back.
+   */
+  private _generation = 0;
+  /** The refresh under way and the session it started from, shared by every caller meanwhile. */
+  private _refreshing: { from: AuthSession; done: Promise<AuthSession> } | null = null;
+  /** Refreshes that failed in a row for a passing reason, and when the next may be tried. */
+  private _refreshFailures = 0;
+  private _nextRefreshAt = 0;
+  private _lastRefreshError: unknown = null;
+  /** Why the player was signed out without asking, until the app has told them. */
+  private _notice: string | null = null;
+  /** Settles once the stored state has been read (tests await it). */
+  readonly ready: Promise<void>;
+
+  constructor(
+    private readonly auth: AuthServicePort,
+    private readonly api: SessionApi,
+    private readonly notifications: NotificationPort = NotificationService,
+    private readonly now: () => number = Date.now,
+  ) {
+    super();
+    this.ready = this._init();
+  }
+
+  /** The text key of a sign-out the player did not ask for, until `takeNotice`. */
+  get notice(): string | null {
+    return this._notice;
+  }
+
+  /** Hands the notice over once, for the app to show. */
+  takeNotice(): string | null {
+    const notice = this._notice;
+    this._notice = null;
+    return notice;
+  }
+
+  get session(): AuthSession | null {
+    return this._session;
+  }
+
+  get isLoggedIn(): boolean {
+    return this._session !== null;
+  }
+
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  get profileComplete(): boolean {
+    return this._profileComplete;
+  }
+
+  get role(): string {
+    return this._role;
+  }
+
+  private async _init(): Promise<void> {
+    let adopted: AuthSession | null = null;
+    try {
+      const flags = await this.auth.loadProfileState();
+      this._profileComplete = flags.profileComplete ?? false;
+      this._role = flags.role ?? 'user';
+      // Adopted even when expired: the refresh below may still save it.
+      adopted = await this.auth.load();
+      this._session = adopted;
+    } catch {
+      adopted = null;
+      this._session = null;
+    }
+    this._loading = false;
+    this.notifyListeners();
+    if (adopted !== null) void this._finishSessionBootstrap(adopted);
+  }
+
+  /** Refreshes and syncs the restored session in the background; gives up silently. */
+  private async _finishSessionBootstrap(session: AuthSession): Promise<void> {
+    const generation = this._generation;
+    try {
+      if (session.isExpired()) {
+        const refreshed = await within(this._guardedRefresh(session), bootstrapLimitMs);
+        if (refreshed === timedOut) {
+          // Given up on: the next freshToken asks afresh instead of waiting for this one.
+          this._forgetRefresh(session);
+          return;
+        }
+        if (generation !== this._generation) return;
+        if (this._session === session) {
+          this._session = refreshed;
+          await this.auth.save(refreshed);
+        }
+      }
+      await within(this._syncProfileState(), bootstrapLimitMs);
+      if (generation !== this._generation || this._session === null) return;
+      await this.auth.save(this._session);
+      this.notifyListeners();
+    } catch {
+      // The stored session stays (unless it is over for good); the next freshToken tries the
+      // refresh again.
+    }
+  }
+
+  /**
+   * `_refreshOnce` with the two rules of a failing refresh: a refresh token the service says
+   * is dead signs the player out with a notice; any other refusal makes the next tries wait,
+   * longer each time, failing at once meanwhile instead of asking the service again.
+   */
+  private async _guardedRefresh(session: AuthSession): Promise<AuthSession> {
+    if (this._lastRefreshError !== null && this.now() < this._nextRefreshAt) {
+      throw this._lastRefreshError;
+    }
+    try {
+      const refreshed = await this._refreshOnce(session);
+      this._refreshFailures = 0;
+      this._lastRefreshError = null;
+      return refreshed;
+    } catch (e) {
+      if (e instanceof SessionEndedError) {
+        if (this._session === session) await this._endSession();
+        throw e;
+      }
+      // Out of reach is no answer: the next try, once the service is back, must go out.
+      if (e instanceof TransportError) throw e;
+      this._refreshFailures += 1;
+      this._lastRefreshError = e;
+      this._nextRefreshAt =
+        this.now() +
+        Math.min(refreshBackoffMinMs * 2 ** (this._refreshFailures - 1), refreshBackoffMaxMs);
+      throw e;
+    }
+  }
+
+  /** Signs out a player whose session cannot be renewed, leaving a notice to show. */
+  private async _endSession(): Promise<void> {
+    this._notice = sessionEndedNotice;
+    await this.signOut();
+  }
+
+  /**
+   * Refreshes `session` once, however many callers need a token at the same time. Each
+   * refresh of one refresh token gets its own successor, and the service retires the others
+   * once one is used: a second, racing refresh could leave the app holding a retired token.
+   */
+  private _refreshOnce(session: AuthSession): Promise<AuthSession> {
+    if (this._refreshing?.from === session) return this._refreshing.done;
+    const entry = { from: session, done: this.auth.refreshSession(session) };
+    this._refreshing = entry;
+    const clear = () => {
+      if (this._refreshing === entry) this._refreshing = null;
+    };
+    entry.done.then(clear, clear);
+    return entry.done;
+  }
+
+  private _forgetRefresh(session: AuthSession): void {
+    if (this._refreshing?.from === session) this._refreshing = null;
+  }
+
+  /** Asks the backend for the user's role and profile state and stores them; never fails. */
+  private async _syncProfileState(): Promise<void> {
+    const session = this._session;
+    if (session === null) return;
+    const generation = this._generation;
+    try {
+      const result = await this.api.syncUser({
+        email: session.email,
+        name: session.displayName ?? '',
+        photoUrl: session.photoUrl,
+      });
+      if (generation !== this._generation) return;
+      this._role = result.role ?? 'user';
+      this._profileComplete = result.profileComplete ?? false;
+      await this.auth.saveProfileState(this._profileComplete, this._role);
+    } catch {
+      // A failed sync leaves the flags as they were.
+    }
+  }
+
+  /** After a successful sign-in: sync, store, set up push, tell the app. */
+  private async _syncAndSave(): Promise<void> {
+    const session = this._session;
+    if (session === null) return;
+    await this._syncProfileState();
+    await this.auth.save(session);
+    void Promise.resolve()
+      .then(() => this.notifications.init(session.idToken))
+      .catch(() => undefined);
+    this.notifyListeners();
+  }
+
+  private async _adopt(session: AuthSession): Promise<void> {
+    this._generation += 1;
+    this._notice = null;
+    this._session = session;
+    await this._syncAndSave();
+  }
+
+  async signIn(email: string, password: string): Promise<void> {
+    await this._adopt(await this.auth.signIn(email, password));
+  }
+
+  async signUp(email: string, password: string): Promise<void> {
+    await this._adopt(await this.auth.signUp(email, password));
+  }
+
+  async signInWithGoogle(): Promise<void> {
+    await this._adopt(await this.auth.signInWithGoogle());
+  }
+
+  /** A valid ID token, refreshed first when the session is within five minutes of expiry. */
+  async freshToken(): Promise<string> {
+    const session = this._session;
+    if (session === null) throw new Error(noActiveSession);
+    if (!session.isExpired()) return session.idToken;
+    return this._renew(session);
+  }
+
+  /**
+   * A newly issued token after the service refused `rejected` (a 401). When another caller
+   * renewed the session meanwhile, its token serves.
+   */
+  async renewToken(rejected: string): Promise<string> {
+    const session = this._session;
+    if (session === null) throw new Error(noActiveSession);
+    if (session.idToken !== rejected) return this.freshToken();
+    return this._renew(session);
+  }
+
+  /** Refreshes `session`, keeps the result and syncs the profile flags. */
+  private async _renew(session: AuthSession): Promise<string> {
+    const generation = this._generation;
+    const refreshed = await this._guardedRefresh(session);
+    // Signed out (or in as someone else) meanwhile, or another caller of the same refresh
+    // took it in already: the caller gets its token, nothing is kept twice.
+    if (generation !== this._generation || this._session !== session) return refreshed.idToken;
+    this._session = refreshed;
+    await within(this._syncProfileState(), refreshSyncLimitMs);
+    if (generation === this._generation) {
+      await this.auth.save(refreshed);
+      this.notifyListeners();
+    }
+    return refreshed.idToken;
+  }
+
+  async signOut(): Promise<void> {
+    try {
+      await this.auth.googleSignOut();
+    } catch {
+      // The device's Google sign-in failing to forget the account must not keep anyone in.
+    }
+    this._generation += 1;
+    this._session = null;
+    this._profileComplete = false;
+    this._role = 'user';
+    this._refreshFailures = 0;
+    this._lastRefreshError = null;
+    try {
+      await this.auth.clear();
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  markProfileComplete(): void {
+    this._profileComplete = true;
+    this.auth.saveProfileState(true, this._role).catch(() => undefined);
+    this.notifyListeners();
+  }
+}
+
+/** What the route guard reads of the sign-in state. */
+export type GuardState = Pick<AuthStore, 'loading' | 'session' | 'profileComplete'>;
+
+const openLocations = new Set([
+  '/splash',
+  '/force-update',
+  '/login',
+  '/register',
+  '/complete-profile',
+  '/how-it-works',
+  '/results',
+  '/jackpots',
+]);
+
+/**
+ * The route guard, run before every navigation on the full target location (path and
+ * query). No route needs a session; a signed-in user whose profile is incomplete may only
+ * reach the open locations.
+ */
+export function redirectFor(location: string, auth: GuardState): string | null {
+  if (auth.loading) return '/splash';
+  const open =
+    openLocations.has(location) ||
+    location.startsWith('/results/') ||
+    // The force-update screen's navigation extra travels in its query.
+    location.startsWith('/force-update?');
+  if (auth.session === null || auth.profileComplete || open) return null;
+  return '/complete-profile';
+}

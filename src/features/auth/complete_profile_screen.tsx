@@ -1,0 +1,321 @@
+import { format } from 'date-fns/format';
+import { subYears } from 'date-fns/subYears';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput as NativeTextInput,
+  View,
+} from 'react-native';
+import { DatePickerModal } from 'react-native-paper-dates';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useMounted } from '../../lib/use_mounted';
+import { useErrorText, useLanguage } from '../../state/app_state';
+import { useCompleteProfile } from '../account/queries/profile';
+import { brandBlue } from '../../theme/app_theme';
+import { inter } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/use_app_theme';
+import { MaterialIcons } from '../../widgets/icons';
+import { withAlpha } from '../../widgets/status_pill';
+
+/** The picker's limits: from 1 January 1900 to 18 years ago today, opening at 25 years ago. */
+export function birthDateLimits(today: Date): { first: Date; last: Date; initial: Date } {
+  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+  return { first: new Date(1900, 0, 1), last: subYears(day, 18), initial: subYears(day, 25) };
+}
+
+/** An error text, or null when the birth date makes the user 18 or older. */
+export function validateAge(birthDate: Date | null, now: Date = new Date()): string | null {
+  if (birthDate === null) return 'Selecciona tu fecha de nacimiento';
+  // The 18th birthday at midnight; one on 29 February falls on 1 March in other years.
+  const adult = new Date(birthDate.getFullYear() + 18, birthDate.getMonth(), birthDate.getDate());
+  return now.getTime() >= adult.getTime() ? null : 'Debes ser mayor de 18 años para usar la app';
+}
+
+/** The form's checks, in the order they are made; null when all pass. */
+export function profileError(
+  birthDate: Date | null,
+  ageConfirmed: boolean,
+  termsAccepted: boolean,
+  now: Date = new Date(),
+): string | null {
+  return (
+    validateAge(birthDate, now) ??
+    (!ageConfirmed ? 'Debes confirmar que eres mayor de 18 años' : null) ??
+    (!termsAccepted ? 'Debes aceptar los términos y condiciones' : null)
+  );
+}
+
+/** A check box and its wrapping text; tapping either toggles the value. */
+function CheckRow({
+  label,
+  value,
+  onChange,
+  testID,
+}: {
+  label: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  testID: string;
+}) {
+  const { appText, appCardBorder } = useAppTheme();
+  return (
+    <Pressable
+      onPress={() => onChange(!value)}
+      role="checkbox"
+      aria-checked={value}
+      accessibilityLabel={label}
+      testID={testID}
+      style={styles.checkRow}
+    >
+      <View
+        style={[
+          styles.box,
+          value
+            ? { backgroundColor: brandBlue, borderColor: brandBlue }
+            : { borderColor: appCardBorder },
+        ]}
+      >
+        {value ? <MaterialIcons name="check" size={18} color="#FFFFFF" /> : null}
+      </View>
+      <Text style={[styles.checkText, { color: appText }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** What a signed-in user must give before the paid parts of the app: all texts Spanish. */
+export function CompleteProfileScreen() {
+  const completeProfile = useCompleteProfile();
+  const errorText = useErrorText();
+  const { locale } = useLanguage();
+  const { appSurface, appCard, appCardBorder, appText, appTextSecondary, theme } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const isMounted = useMounted();
+  const [birthDate, setBirthDate] = useState<Date | null>(null);
+  const [ageConfirmed, setAgeConfirmed] = useState(false);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [referralCode, setReferralCode] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [picking, setPicking] = useState<ReturnType<typeof birthDateLimits> | null>(null);
+
+  const _pickDate = () => setPicking(birthDateLimits(new Date()));
+
+  const _submit = async () => {
+    if (loading) return;
+    const invalid = profileError(birthDate, ageConfirmed, termsAccepted);
+    if (invalid !== null || birthDate === null) {
+      setError(invalid);
+      return;
+    }
+    setLoading(true);
+    setError(null);
+    try {
+      const code = referralCode.trim();
+      await completeProfile.mutateAsync({
+        birthDate: format(birthDate, 'yyyy-MM-dd'),
+        referralCode: code === '' ? null : code,
+      });
+      if (isMounted()) router.replace('/jackpots');
+    } catch (e) {
+      if (isMounted()) setError(errorText(e));
+    } finally {
+      if (isMounted()) setLoading(false);
+    }
+  };
+
+  const errorColour = theme.colors.error;
+
+  return (
+    <View
+      style={[styles.page, { backgroundColor: appSurface, paddingTop: insets.top }]}
+      testID="screen-CompleteProfileScreen"
+    >
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={[styles.badge, { backgroundColor: withAlpha(brandBlue, 0.1) }]}>
+          <MaterialIcons name="person-add-alt-1" size={32} color={brandBlue} />
+        </View>
+        <Text style={[styles.headline, { color: appText }]} accessibilityRole="header">
+          Completa tu perfil
+        </Text>
+        <Text style={[styles.subtitle, { color: appTextSecondary }]}>
+          Necesitamos un par de datos para continuar.
+        </Text>
+
+        <Text style={[styles.label, { color: appText }]}>Fecha de nacimiento</Text>
+        <Pressable
+          onPress={_pickDate}
+          accessibilityRole="button"
+          accessibilityLabel={`Fecha de nacimiento: ${birthDate ? format(birthDate, 'dd/MM/yyyy') : 'Seleccionar fecha'}`}
+          testID="profile-birth-date"
+          style={[styles.dateBox, { backgroundColor: appCard, borderColor: appCardBorder }]}
+        >
+          <MaterialIcons name="calendar-today" size={20} color={appTextSecondary} />
+          <Text
+            style={[styles.dateText, { color: birthDate ? appText : appTextSecondary }]}
+            testID="profile-birth-date-text"
+          >
+            {birthDate ? format(birthDate, 'dd/MM/yyyy') : 'Seleccionar fecha'}
+          </Text>
+        </Pressable>
+
+        <View style={styles.checks}>
+          <CheckRow
+            label="Confirmo que soy mayor de 18 años"
+            value={ageConfirmed}
+            onChange={setAgeConfirmed}
+            testID="profile-age-check"
+          />
+          <CheckRow
+            label="Acepto los términos y condiciones de uso"
+            value={termsAccepted}
+            onChange={setTermsAccepted}
+            testID="profile-terms-check"
+          />
+        </View>
+
+        <Text style={[styles.label, { color: appText }]}>Código de referido (opcional)</Text>
+        <NativeTextInput
+          value={referralCode}
+          // Codes are upper case; a hardware or web keyboard would let lower case through.
+          onChangeText={(text) => setReferralCode(text.toUpperCase())}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          placeholder="Ej. ABC12345"
+          placeholderTextColor={appTextSecondary}
+          accessibilityLabel="Código de referido (opcional)"
+          testID="profile-referral"
+          style={[
+            styles.referral,
+            { backgroundColor: appCard, borderColor: appCardBorder, color: appText },
+          ]}
+        />
+        <Text style={[styles.note, { color: appTextSecondary }]}>
+          Si alguien te invitó, ingresa su código para que ambos reciban un bono.
+        </Text>
+
+        {error !== null ? (
+          <View
+            style={[
+              styles.errorBox,
+              {
+                backgroundColor: withAlpha(errorColour, 0.1),
+                borderColor: withAlpha(errorColour, 0.3),
+              },
+            ]}
+            testID="profile-error"
+            accessibilityRole="alert"
+          >
+            <MaterialIcons name="error-outline" size={16} color={errorColour} />
+            <Text style={[styles.errorText, { color: errorColour }]}>{error}</Text>
+          </View>
+        ) : null}
+
+        <Pressable
+          onPress={() => void _submit()}
+          disabled={loading}
+          accessibilityRole="button"
+          accessibilityLabel="Continuar"
+          accessibilityState={{ disabled: loading, busy: loading }}
+          testID="profile-submit"
+          style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+        >
+          {loading ? (
+            <ActivityIndicator size={20} color="#FFFFFF" testID="profile-submit-spinner" />
+          ) : (
+            <Text style={styles.submitText}>Continuar</Text>
+          )}
+        </Pressable>
+      </ScrollView>
+
+      {picking !== null ? (
+        <DatePickerModal
+          locale={locale}
+          mode="single"
+          visible
+          date={picking.initial}
+          validRange={{ startDate: picking.first, endDate: picking.last }}
+          startYear={picking.first.getFullYear()}
+          endYear={picking.last.getFullYear()}
+          label="Selecciona tu fecha de nacimiento"
+          saveLabel="Confirmar"
+          onDismiss={() => setPicking(null)}
+          onConfirm={({ date }) => {
+            setPicking(null);
+            if (date) setBirthDate(date);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { paddingHorizontal: 24, paddingTop: 32, paddingBottom: 32 },
+  badge: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+  },
+  headline: { ...inter('700'), fontSize: 24, textAlign: 'center', marginTop: 16 },
+  subtitle: { ...inter('400'), fontSize: 14, textAlign: 'center', marginTop: 6, marginBottom: 28 },
+  label: { ...inter('600'), fontSize: 14, marginBottom: 8 },
+  dateBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 16,
+  },
+  dateText: { ...inter('400'), fontSize: 15 },
+  checks: { marginVertical: 20, gap: 14 },
+  checkRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  box: {
+    width: 24,
+    height: 24,
+    borderRadius: 4,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkText: { ...inter('400'), fontSize: 14, lineHeight: 19.6, flex: 1 },
+  referral: {
+    ...inter('400'),
+    fontSize: 15,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 14,
+  },
+  note: { ...inter('400'), fontSize: 12, marginTop: 8, marginBottom: 20 },
+  errorBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 10,
+    padding: 12,
+    marginBottom: 16,
+  },
+  errorText: { ...inter('400'), fontSize: 13, flex: 1 },
+  submit: {
+    height: 50,
+    borderRadius: 12,
+    backgroundColor: brandBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  submitText: { ...inter('700'), fontSize: 16, color: '#FFFFFF' },
+});

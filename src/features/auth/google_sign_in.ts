@@ -1,0 +1,117 @@
+import {
+  AuthRequest,
+  exchangeCodeAsync,
+  fetchDiscoveryAsync,
+  fetchUserInfoAsync,
+  revokeAsync,
+  type DiscoveryDocument,
+} from 'expo-auth-session';
+
+import { settings } from '../../config/settings';
+import { googleAuthPlatform } from './google_sign_in_platform';
+
+/** The Google account chosen on the device, with the tokens the sign-in gave. */
+export type GoogleAccount = {
+  email: string | null;
+  displayName: string | null;
+  photoUrl: string | null;
+  accessToken: string | null;
+};
+
+/** The device's Google account sign-in, as the identity service client sees it. */
+export interface GoogleSignInClient {
+  /** The chosen account; null when the user closed the chooser without choosing. */
+  signIn(): Promise<GoogleAccount | null>;
+  signOut(): Promise<void>;
+}
+
+/** Raised when the chooser answers with something other than an account or a cancel. */
+export class GoogleSignInError extends Error {}
+
+const scopes = ['email', 'profile'];
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** Google sign-in through the platform's browser session (OAuth 2.0 with the issuer's discovery). */
+export class AuthSessionGoogleSignIn implements GoogleSignInClient {
+  private _discovery: Promise<DiscoveryDocument> | null = null;
+  private _accessToken: string | null = null;
+
+  constructor(
+    private readonly issuer: string = settings.googleIssuerUrl,
+    private readonly platform = googleAuthPlatform,
+  ) {}
+
+  private discovery(): Promise<DiscoveryDocument> {
+    // A failed look-up is tried again at the next sign-in.
+    this._discovery ??= fetchDiscoveryAsync(this.issuer).catch((e: unknown) => {
+      this._discovery = null;
+      throw e;
+    });
+    return this._discovery;
+  }
+
+  async signIn(): Promise<GoogleAccount | null> {
+    const discovery = await this.discovery();
+    const redirectUri = this.platform.redirectUri();
+    const request = new AuthRequest({
+      clientId: this.platform.clientId,
+      responseType: this.platform.responseType,
+      usePKCE: this.platform.usePKCE,
+      redirectUri,
+      scopes,
+    });
+    const result = await request.promptAsync(discovery, {
+      windowFeatures: { width: 515, height: 680 },
+    });
+    if (result.type === 'cancel' || result.type === 'dismiss' || result.type === 'locked') {
+      return null;
+    }
+    if (result.type !== 'success') {
+      // The chooser's own "cancel" comes back as access_denied.
+      if (result.type === 'error' && result.params.error === 'access_denied') return null;
+      throw new GoogleSignInError('Error obteniendo token de Google');
+    }
+
+    let accessToken = result.authentication?.accessToken ?? text(result.params.access_token);
+    const code = text(result.params.code);
+    if (!accessToken && code && discovery.tokenEndpoint) {
+      const tokens = await exchangeCodeAsync(
+        {
+          clientId: this.platform.clientId,
+          code,
+          redirectUri,
+          extraParams: request.codeVerifier ? { code_verifier: request.codeVerifier } : {},
+        },
+        discovery,
+      );
+      accessToken = tokens.accessToken;
+    }
+    this._accessToken = accessToken ?? null;
+
+    let profile: Record<string, unknown> = {};
+    if (accessToken && discovery.userInfoEndpoint) {
+      // The account's name and picture only fill gaps the identity service leaves.
+      profile = await fetchUserInfoAsync({ accessToken }, discovery).catch(() => ({}));
+    }
+    return {
+      email: text(profile.email),
+      displayName: text(profile.name),
+      photoUrl: text(profile.picture),
+      accessToken: accessToken ?? null,
+    };
+  }
+
+  /** Forgets the account; the issuer is asked to revoke the token when it offers that. */
+  async signOut(): Promise<void> {
+    const token = this._accessToken;
+    this._accessToken = null;
+    if (token === null || this._discovery === null) return;
+    const discovery = await this._discovery.catch(() => null);
+    if (discovery?.revocationEndpoint) {
+      void revokeAsync({ token, clientId: this.platform.clientId }, discovery).catch(() => false);
+    }
+  }
+}

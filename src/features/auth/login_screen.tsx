@@ -1,0 +1,88 @@
+import { useState } from 'react';
+
+import { useAuth, useTexts } from '../../state/app_state';
+import { brandBlue } from '../../theme/app_theme';
+import { AppBar } from '../../widgets/app_bar';
+import { LanguageSelectorButton } from '../../widgets/language_selector_button';
+import {
+  AuthFormEnd,
+  AuthFormPage,
+  AuthIntro,
+  EmailField,
+  FieldGap,
+  PasswordField,
+  switchAuthForm,
+  useReturnPath,
+  useSignInFlow,
+} from './auth_form';
+
+export const fillAllFields = 'Completa todos los campos';
+
+/** Sign-in with e-mail and password or a Google account. */
+export function LoginScreen() {
+  const auth = useAuth();
+  const t = useTexts();
+  const returnTo = useReturnPath();
+  const flow = useSignInFlow(returnTo);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscure, setObscure] = useState(true);
+  const busy = flow.loadingEmail || flow.loadingGoogle;
+
+  const _submitEmail = () => {
+    if (busy) return;
+    const trimmed = email.trim();
+    const invalid = trimmed === '' || password === '' ? fillAllFields : null;
+    void flow.submitEmail(invalid, () => auth.signIn(trimmed, password));
+  };
+
+  return (
+    <AuthFormPage
+      testID="screen-LoginScreen"
+      bar={<AppBar title="" actions={<LanguageSelectorButton />} />}
+    >
+      <AuthIntro
+        title={t.tr('welcome')}
+        subtitle={t.tr('loginToVeDozoruz')}
+        googleLabel={t.tr('continueWithGoogle')}
+        orText={t.tr('or')}
+        onGoogle={() => void flow.submitGoogle()}
+        googleDisabled={busy}
+        googleLoading={flow.loadingGoogle}
+        googleTestID="login-google"
+      />
+      <EmailField
+        label={t.tr('email')}
+        focusColor={brandBlue}
+        value={email}
+        onChangeText={setEmail}
+        testID="login-email"
+      />
+      <FieldGap />
+      <PasswordField
+        label={t.tr('password')}
+        focusColor={brandBlue}
+        value={password}
+        onChangeText={setPassword}
+        obscure={obscure}
+        autoComplete="current-password"
+        returnKeyType="go"
+        onSubmitEditing={_submitEmail}
+        toggle={{ onPress: () => setObscure((o) => !o), testID: 'login-toggle-obscure' }}
+        testID="login-password"
+      />
+      <AuthFormEnd
+        error={flow.error}
+        submitLabel={t.tr('login')}
+        onSubmit={_submitEmail}
+        submitDisabled={busy}
+        submitLoading={flow.loadingEmail}
+        submitTestID="login-submit"
+        linkLead={t.tr('dontHaveAccount')}
+        linkText={t.tr('signUpCta')}
+        onLink={() => switchAuthForm('/register', returnTo)}
+        linkTestID="login-to-register"
+      />
+    </AuthFormPage>
+  );
+}

@@ -1,0 +1,78 @@
+import { z } from 'zod';
+
+import { isJsonObject, parseWith, type JsonObject } from '../../lib/json';
+
+/** A JSON number as a whole number: the backend may send 12.0 or 12.7. */
+const whole = z.number().transform((n) => Math.trunc(n));
+
+/** A JSON object kept as it arrived. */
+const rawObject = z.custom<JsonObject>(isJsonObject, { message: 'se esperaba un objeto' });
+
+const deliveryOrderSchema = z.object({
+  orderId: z.string(),
+  userEmail: z.string().nullish(),
+  userName: z.string().nullish(),
+  lotteryName: z.string().nullish(),
+  lines: z.array(rawObject).nullish(),
+  linesCount: whole.nullish(),
+  totalCents: whole.nullish(),
+  status: z.string().nullish(),
+  assignedToName: z.string().nullish(),
+  ticketPhotoUrls: z.array(z.string()).nullish(),
+  // Checked so a malformed order fails the whole queue, but not kept.
+  userId: z.string().nullish(),
+  lotteryKey: z.string().nullish(),
+  assignedTo: z.string().nullish(),
+  drawDate: z.string().nullish(),
+  createdAt: z.string().nullish(),
+});
+
+const statusLabels: Record<string, string> = {
+  PENDING: 'Pendiente',
+  TICKET_PURCHASED: 'Ticket comprado',
+  DRAW_COMPLETED: 'Sorteo completado',
+  WON: 'Ganaste',
+  LOST: 'No ganaste',
+  CANCELLED: 'Cancelada',
+  CANCELLED_REFUNDED: 'Cancelada y reembolsada',
+};
+
+/** An order as an agent sees it in the fulfilment queue. */
+export class DeliveryOrder {
+  private constructor(
+    readonly orderId: string,
+    readonly userEmail: string,
+    readonly userName: string,
+    readonly lotteryName: string,
+    readonly lines: readonly Readonly<JsonObject>[],
+    readonly linesCount: number,
+    readonly totalCents: number,
+    readonly status: string,
+    readonly assignedToName: string | undefined,
+    readonly ticketPhotoUrls: readonly string[],
+  ) {}
+
+  /** Fails without an "orderId" or on any present value of the wrong JSON type. */
+  static fromJson(json: unknown): DeliveryOrder {
+    const d = parseWith(deliveryOrderSchema, json, 'Orden');
+    return new DeliveryOrder(
+      d.orderId,
+      d.userEmail ?? '',
+      d.userName ?? '',
+      d.lotteryName ?? '',
+      d.lines ?? [],
+      d.linesCount ?? 0,
+      d.totalCents ?? 0,
+      d.status ?? 'PENDING',
+      d.assignedToName ?? undefined,
+      d.ticketPhotoUrls ?? [],
+    );
+  }
+
+  /** The Spanish label of a status; a status outside the table is shown as it stands. */
+  static statusLabel(status: string): string {
+    return Object.prototype.hasOwnProperty.call(statusLabels, status)
+      ? statusLabels[status]
+      : status;
+  }
+}

@@ -1,0 +1,227 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { ImagePickerPort, PickedImage } from '../../lib/image_picker';
+import type { DeliveryUploadUrl } from '../../api/api_service';
+import { snackBar } from '../../widgets/snack_bar_host';
+import { TestApi } from '../../testing/fakes';
+import { playerRegistry, renderInApp } from '../../testing/render';
+import { DeliveryScreen } from './delivery_screen';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
+  useIsFocused: () => true,
+}));
+
+const pending = {
+  orderId: 'ORD-1',
+  userEmail: 'ana@x.test',
+  lotteryName: 'Powerball',
+  lines: [{ main: [3, 14, 25, 36, 47], extra: [9] }],
+  linesCount: 1,
+  totalCents: 1250,
+  status: 'PENDING',
+};
+
+/** A queue that moves an order to "mine" when it is claimed; every call is recorded. */
+class FakeDeliveryApi extends TestApi {
+  calls: string[] = [];
+  unassigned: unknown[] = [pending];
+  mine: unknown[] = [];
+  claimStatus = 200;
+  upload: (n: number) => Promise<void> = async () => undefined;
+  fulfil: () => Promise<void> = async () => undefined;
+  constructor(role: string) {
+    super();
+    this.role = role;
+  }
+  override async getDeliveryOrders() {
+    this.calls.push('load');
+    return { unassigned: this.unassigned, mine: this.mine };
+  }
+  override async claimDeliveryOrder({ orderId }: { orderId: string }) {
+    this.calls.push(`claim ${orderId}`);
+    if (this.claimStatus !== 200) throw new Error('Error al asignar orden');
+    this.mine = [{ ...pending, assignedToName: 'Agente Uno' }];
+    this.unassigned = [];
+  }
+  override async getDeliveryUploadUrl({
+    orderId,
+    contentType,
+  }: {
+    orderId: string;
+    contentType: string;
+  }) {
+    const n = this.calls.filter((c) => c.startsWith('url')).length;
+    this.calls.push(`url ${orderId} ${contentType}`);
+    return {
+      uploadUrl: `https://s3.test/${n}`,
+      publicUrl: `https://cdn/${n}`,
+    } as DeliveryUploadUrl;
+  }
+  override async uploadFileToS3({
+    uploadUrl,
+    bytes,
+    contentType,
+  }: {
+    uploadUrl: string;
+    bytes: Uint8Array;
+    contentType: string;
+  }) {
+    this.calls.push(`put ${uploadUrl} ${bytes.length} ${contentType}`);
+    await this.upload(Number(uploadUrl.slice(-1)));
+  }
+  override async fulfillDeliveryOrder({
+    orderId,
+    drawDate,
+    ticketPhotoUrls,
+  }: {
+    orderId: string;
+    drawDate: string | null;
+    ticketPhotoUrls: readonly string[];
+  }) {
+    this.calls.push(`fulfil ${orderId} ${ticketPhotoUrls.join(',')} ${drawDate}`);
+    await this.fulfil();
+  }
+}
+
+class FakePicker implements ImagePickerPort {
+  next: PickedImage[] = [];
+  async pickImages() {
+    return this.next;
+  }
+  async takePhoto() {
+    return this.next[0];
+  }
+  async readBytes(image: PickedImage) {
+    return new Uint8Array(image.path.length);
+  }
+}
+
+async function renderPanel(role: string) {
+  const api = new FakeDeliveryApi(role);
+  const { registry } = await playerRegistry(api, { token: 'agent-token', role });
+  const picker = new FakePicker();
+  await renderInApp(<DeliveryScreen picker={picker} />, registry);
+  return { api, picker };
+}
+
+const flush = () => act(async () => {});
+
+test('a player sees only that access is restricted', async () => {
+  await renderPanel('user');
+  expect(screen.getByText('Acceso restringido')).toBeTruthy();
+  expect(screen.queryByTestId('delivery-tab-available')).toBeNull();
+});
+
+test('claiming an order shows it in the agent’s own tab', async () => {
+  const { api } = await renderPanel('delivery');
+  expect(api.calls).toEqual(['load']);
+  const card = within(screen.getByTestId('delivery-order-ORD-1'));
+  expect(card.getByTestId('delivery-order-customer').props.children).toBe('ana@x.test · $12.50');
+  expect(card.getByTestId('delivery-order-status').props.children).toBe('Pendiente');
+  expect(screen.getByTestId('delivery-stat-total-count').props.children).toBe(1);
+
+  await fireEvent.press(card.getByTestId('delivery-order-claim'));
+  await flush();
+  expect(api.calls).toEqual(['load', 'claim ORD-1', 'load']);
+  expect(screen.getByTestId('delivery-tab-mine').props.accessibilityState).toMatchObject({
+    selected: true,
+  });
+  const mine = within(screen.getByTestId('delivery-order-ORD-1'));
+  expect(mine.getByText('👤 Agente Uno')).toBeTruthy();
+  expect(mine.getByText('🎟 Ticket')).toBeTruthy();
+  expect(mine.getByText('Liberar')).toBeTruthy();
+});
+
+test('a refused claim leaves the lists and shows the failure on red', async () => {
+  const failure = jest.spyOn(snackBar, 'failure');
+  const { api } = await renderPanel('delivery');
+  api.claimStatus = 201;
+  await fireEvent.press(screen.getByTestId('delivery-order-claim'));
+  await flush();
+  expect(failure).toHaveBeenCalledWith('Error al asignar orden', { color: '#D32F2F' });
+  expect(screen.getByTestId('delivery-tab-available').props.accessibilityState).toMatchObject({
+    selected: true,
+  });
+  expect(screen.getByTestId('delivery-order-claim')).toBeTruthy();
+  failure.mockRestore();
+});
+
+test('the sheet uploads one photo at a time, counting, and marks the order purchased', async () => {
+  const { api, picker } = await renderPanel('delivery');
+  api.mine = [pending];
+  await fireEvent.press(screen.getByTestId('delivery-refresh'));
+  await flush();
+  await fireEvent.press(screen.getByTestId('delivery-tab-mine'));
+  await fireEvent.press(screen.getByTestId('delivery-order-ticket'));
+  await flush();
+  expect(screen.getByTestId('fulfill-summary').props.children).toBe('Powerball · 1 línea');
+
+  picker.next = [
+    { uri: 'blob:1', path: 'A.PNG' },
+    { uri: 'blob:2', path: 'b.heic' },
+    { uri: 'blob:3', path: 'c' },
+  ];
+  await fireEvent.press(screen.getByTestId('fulfill-gallery'));
+  await flush();
+  expect(screen.getAllByTestId(/^fulfill-photo-\d$/)).toHaveLength(3);
+
+  const gates: (() => void)[] = [];
+  api.upload = () => new Promise<void>((resolve) => gates.push(resolve));
+  await fireEvent.changeText(screen.getByTestId('fulfill-draw-date'), '  Sábado 29 Mar 2025 ');
+  await fireEvent.press(screen.getByTestId('fulfill-submit'));
+  await flush();
+  expect(screen.getByText('Subiendo 0/3…')).toBeTruthy();
+  gates[0]();
+  await flush();
+  gates[1]();
+  await flush();
+  expect(screen.getByText('Subiendo 2/3…')).toBeTruthy();
+  expect(screen.getByTestId('fulfill-photo-1-done')).toBeTruthy();
+  expect(screen.queryByTestId('fulfill-photo-2-done')).toBeNull();
+  gates[2]();
+  await flush();
+
+  expect(api.calls.slice(-8)).toEqual([
+    'url ORD-1 image/png',
+    'put https://s3.test/0 5 image/png',
+    'url ORD-1 image/jpeg',
+    'put https://s3.test/1 6 image/jpeg',
+    'url ORD-1 image/jpeg',
+    'put https://s3.test/2 1 image/jpeg',
+    'fulfil ORD-1 https://cdn/0,https://cdn/1,https://cdn/2 Sábado 29 Mar 2025',
+    'load',
+  ]);
+  expect(screen.queryByTestId('fulfill-sheet')).toBeNull();
+});
+
+test('a failed confirmation keeps the photos and the date, and a new attempt uploads again', async () => {
+  const { api, picker } = await renderPanel('delivery');
+  api.mine = [pending];
+  await fireEvent.press(screen.getByTestId('delivery-refresh'));
+  await flush();
+  await fireEvent.press(screen.getByTestId('delivery-tab-mine'));
+  await fireEvent.press(screen.getByTestId('delivery-order-ticket'));
+  await flush();
+  picker.next = [{ uri: 'blob:1', path: 'a.jpg' }];
+  await fireEvent.press(screen.getByTestId('fulfill-camera'));
+  await flush();
+  api.fulfil = async () => {
+    throw new Error('La orden ya fue marcada como comprada');
+  };
+  await fireEvent.changeText(screen.getByTestId('fulfill-draw-date'), 'Lunes');
+  await fireEvent.press(screen.getByTestId('fulfill-submit'));
+  await flush();
+  expect(
+    within(screen.getByTestId('fulfill-error')).getByText('La orden ya fue marcada como comprada'),
+  ).toBeTruthy();
+  expect(screen.getByTestId('fulfill-photo-0-remove')).toBeTruthy();
+  expect(screen.getByTestId('fulfill-draw-date').props.value).toBe('Lunes');
+  expect(screen.getByText('✓ Marcar comprado')).toBeTruthy();
+
+  api.fulfil = async () => undefined;
+  await fireEvent.press(screen.getByTestId('fulfill-submit'));
+  await flush();
+  expect(api.calls.filter((c) => c.startsWith('put'))).toHaveLength(2);
+  expect(screen.queryByTestId('fulfill-sheet')).toBeNull();
+});

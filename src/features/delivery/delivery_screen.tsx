@@ -1,0 +1,515 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ImagePickerPort } from '../../lib/image_picker';
+import { useMounted } from '../../lib/use_mounted';
+import { DeliveryOrder } from './delivery_order';
+import { useAuth, useErrorText } from '../../state/app_state';
+import { useLoadView } from '../../state/load_view';
+import {
+  useClaimDeliveryOrder,
+  useDeliveryOrders,
+  useReleaseDeliveryOrder,
+} from './queries/delivery_orders';
+import { OfflineBar, OfflineReason, useOffline } from '../../widgets/offline_bar';
+import { brandBlue } from '../../theme/app_theme';
+import { inter } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/use_app_theme';
+import { AppBar, BackButton } from '../../widgets/app_bar';
+import { materialIcon } from '../../widgets/icons';
+import { snackBar } from '../../widgets/snack_bar_host';
+import { withAlpha } from '../../widgets/status_pill';
+import {
+  deliveryStatusColor,
+  deliveryStatusTextColor,
+  customerLine,
+  lineBalls,
+  photoLabels,
+  type DeliveryTab,
+} from './delivery_view_model';
+import { FulfillSheet } from './fulfill_sheet';
+
+const errorRed = '#D32F2F';
+const ticketGreen = '#388E3C';
+
+const noOrders: readonly DeliveryOrder[] = [];
+
+/** The agents' panel: the unassigned queue and the agent's own orders. */
+export function DeliveryScreen({ picker }: { picker?: ImagePickerPort } = {}) {
+  const { role } = useAuth();
+  const mounted = useMounted();
+  const errorText = useErrorText();
+  const offline = useOffline();
+  const { appSurface } = useAppTheme();
+
+  const agent = role === 'admin' || role === 'delivery';
+  const queue = useLoadView(useDeliveryOrders({ enabled: agent }));
+  const unassigned = queue.value?.unassigned ?? noOrders;
+  const mine = queue.value?.mine ?? noOrders;
+  const { loading, error, reload: _load } = queue;
+  const claim = useClaimDeliveryOrder();
+  const release = useReleaseDeliveryOrder();
+  const [tab, setTab] = useState<DeliveryTab>('available');
+  const [busy, setBusy] = useState<string | undefined>(undefined);
+  const [fulfilling, setFulfilling] = useState<DeliveryOrder | undefined>(undefined);
+
+  const _showError = (e: unknown) => {
+    if (mounted()) snackBar.failure(errorText(e), { color: errorRed });
+  };
+
+  const _claim = async (orderId: string) => {
+    if (offline) return;
+    setBusy(orderId);
+    try {
+      await claim.mutateAsync(orderId);
+      if (mounted()) setTab('mine');
+    } catch (e) {
+      _showError(e);
+    } finally {
+      if (mounted()) setBusy(undefined);
+    }
+  };
+
+  const _release = async (orderId: string) => {
+    if (offline) return;
+    setBusy(orderId);
+    try {
+      await release.mutateAsync(orderId);
+    } catch (e) {
+      _showError(e);
+    } finally {
+      if (mounted()) setBusy(undefined);
+    }
+  };
+
+  const _openFulfill = (order: DeliveryOrder) => {
+    if (!offline) setFulfilling(order);
+  };
+
+  if (role !== 'admin' && role !== 'delivery') {
+    return (
+      <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-DeliveryScreen">
+        <AppBar title="Panel Delivery" back />
+        <View style={styles.centre}>
+          <Text style={styles.restricted} testID="delivery-restricted">
+            Acceso restringido
+          </Text>
+        </View>
+      </View>
+    );
+  }
+
+  const orders = tab === 'available' ? unassigned : mine;
+
+  return (
+    <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-DeliveryScreen">
+      <PanelBar loading={loading} onRefresh={() => void _load()} />
+      {loading ? (
+        <View style={styles.centre} testID="delivery-loading">
+          <ActivityIndicator color={brandBlue} />
+        </View>
+      ) : error !== undefined ? (
+        <View style={styles.centre} testID="delivery-error">
+          <Text style={styles.errorText}>{error}</Text>
+          <Button
+            mode="contained"
+            buttonColor={brandBlue}
+            onPress={() => void _load()}
+            testID="delivery-retry"
+          >
+            Reintentar
+          </Button>
+        </View>
+      ) : (
+        <View style={styles.body}>
+          <OfflineBar updatedAt={queue.updatedAt} />
+          <OfflineReason testID="delivery-offline" />
+          <Stats unassigned={unassigned.length} mine={mine.length} />
+          <Tabs tab={tab} unassigned={unassigned.length} mine={mine.length} onSelect={setTab} />
+          <FlatList
+            data={orders}
+            keyExtractor={(order) => order.orderId}
+            contentContainerStyle={styles.list}
+            refreshControl={
+              <RefreshControl
+                refreshing={false}
+                onRefresh={() => void _load()}
+                colors={[brandBlue]}
+                tintColor={brandBlue}
+              />
+            }
+            ListEmptyComponent={<EmptyList tab={tab} />}
+            renderItem={({ item }) => (
+              <OrderCard
+                order={item}
+                tab={tab}
+                busy={busy === item.orderId}
+                onClaim={() => void _claim(item.orderId)}
+                onRelease={() => void _release(item.orderId)}
+                onTicket={() => void _openFulfill(item)}
+              />
+            )}
+            testID="delivery-list"
+          />
+        </View>
+      )}
+      {fulfilling !== undefined ? (
+        <FulfillSheet
+          order={fulfilling}
+          picker={picker}
+          onClose={() => setFulfilling(undefined)}
+          onDone={() => {
+            if (mounted()) setTab('mine');
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function PanelBar({ loading, onRefresh }: { loading: boolean; onRefresh: () => void }) {
+  const { appSurface, appText, appTextSecondary } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <Appbar.Header
+      elevated={false}
+      mode="small"
+      statusBarHeight={insets.top}
+      style={{ backgroundColor: appSurface }}
+    >
+      <BackButton
+        color={appText}
+        onPress={() => {
+          if (router.canGoBack()) router.back();
+          else router.replace('/account');
+        }}
+        testID="app-bar-back"
+      />
+      <Appbar.Content
+        title="Panel Delivery"
+        titleStyle={[styles.barTitle, { color: appText }]}
+        accessibilityRole="header"
+      />
+      <Appbar.Action
+        icon={materialIcon('refresh')}
+        color={appTextSecondary}
+        disabled={loading}
+        onPress={onRefresh}
+        accessibilityLabel="Actualizar"
+        testID="delivery-refresh"
+      />
+    </Appbar.Header>
+  );
+}
+
+const statCards = [
+  { label: 'Disponibles', fill: '#FEF3C7', color: '#92400E', testID: 'delivery-stat-available' },
+  { label: 'Mis órdenes', fill: '#EFF6FF', color: '#1D4ED8', testID: 'delivery-stat-mine' },
+  { label: 'Total', fill: '#F8FAFC', color: '#475569', testID: 'delivery-stat-total' },
+] as const;
+
+function Stats({ unassigned, mine }: { unassigned: number; mine: number }) {
+  const counts = [unassigned, mine, unassigned + mine];
+  return (
+    <View style={styles.stats}>
+      {statCards.map((card, i) => (
+        <View
+          key={card.label}
+          style={[styles.stat, { backgroundColor: card.fill }]}
+          testID={card.testID}
+        >
+          <Text style={[styles.statLabel, { color: withAlpha(card.color, 0.7) }]}>
+            {card.label}
+          </Text>
+          <Text style={[styles.statCount, { color: card.color }]} testID={`${card.testID}-count`}>
+            {counts[i]}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function Tabs({
+  tab,
+  unassigned,
+  mine,
+  onSelect,
+}: {
+  tab: DeliveryTab;
+  unassigned: number;
+  mine: number;
+  onSelect: (tab: DeliveryTab) => void;
+}) {
+  const { appSurface, appTextSecondary } = useAppTheme();
+  const pills: { tab: DeliveryTab; label: string; count: number }[] = [
+    { tab: 'available', label: 'Disponibles', count: unassigned },
+    { tab: 'mine', label: 'Mis órdenes', count: mine },
+  ];
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist">
+      {pills.map((pill) => {
+        const selected = pill.tab === tab;
+        return (
+          <Pressable
+            key={pill.tab}
+            onPress={() => onSelect(pill.tab)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+            style={[
+              styles.pill,
+              selected
+                ? { backgroundColor: brandBlue, borderColor: brandBlue }
+                : { backgroundColor: appSurface, borderColor: withAlpha(appTextSecondary, 0.2) },
+            ]}
+            testID={`delivery-tab-${pill.tab}`}
+          >
+            <Text style={[styles.pillText, { color: selected ? '#FFFFFF' : appTextSecondary }]}>
+              {pill.label}
+            </Text>
+            {pill.count > 0 ? (
+              <View
+                style={[
+                  styles.pillBadge,
+                  {
+                    backgroundColor: selected
+                      ? withAlpha('#FFFFFF', 0.25)
+                      : withAlpha(brandBlue, 0.1),
+                  },
+                ]}
+              >
+                <Text
+                  style={[styles.pillBadgeText, { color: selected ? '#FFFFFF' : brandBlue }]}
+                  testID={`delivery-tab-${pill.tab}-count`}
+                >
+                  {pill.count}
+                </Text>
+              </View>
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function EmptyList({ tab }: { tab: DeliveryTab }) {
+  const { appTextSecondary } = useAppTheme();
+  return (
+    <View style={styles.empty} testID="delivery-empty">
+      <Text style={styles.emptyIcon}>📦</Text>
+      <Text style={[styles.emptyText, { color: appTextSecondary }]}>
+        {tab === 'available' ? 'No hay órdenes disponibles' : 'No tienes órdenes asignadas'}
+      </Text>
+    </View>
+  );
+}
+
+type CardProps = {
+  order: DeliveryOrder;
+  tab: DeliveryTab;
+  busy: boolean;
+  onClaim: () => void;
+  onRelease: () => void;
+  onTicket: () => void;
+};
+
+function OrderCard({ order, tab, busy, onClaim, onRelease, onTicket }: CardProps) {
+  const { appSurface, appText, appTextSecondary } = useAppTheme();
+  const labels = photoLabels(order.ticketPhotoUrls.length);
+  return (
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: appSurface, borderColor: withAlpha(appTextSecondary, 0.1) },
+      ]}
+      testID={`delivery-order-${order.orderId}`}
+    >
+      <View style={styles.cardHead}>
+        <Text style={[styles.lottery, { color: appText }]}>{order.lotteryName}</Text>
+        <View style={[styles.chip, { backgroundColor: deliveryStatusColor(order.status) }]}>
+          <Text
+            style={[styles.chipText, { color: deliveryStatusTextColor(order.status) }]}
+            testID="delivery-order-status"
+          >
+            {DeliveryOrder.statusLabel(order.status)}
+          </Text>
+        </View>
+      </View>
+      <Text style={[styles.customer, { color: appTextSecondary }]} testID="delivery-order-customer">
+        {customerLine(order)}
+      </Text>
+      {order.lines.map((line, i) => {
+        const { main, extra } = lineBalls(line);
+        return (
+          <View key={i} style={styles.line} testID={`delivery-order-line-${i + 1}`}>
+            <Text style={[styles.lineLabel, { color: appTextSecondary }]}>L{i + 1}</Text>
+            <View style={styles.balls}>
+              {main.map((value, j) => (
+                <Ball key={`m${j}`} value={value} color="#1D4ED8" fill="#EFF6FF" />
+              ))}
+              {extra.map((value, j) => (
+                <Ball key={`e${j}`} value={value} color="#92400E" fill="#FEF3C7" />
+              ))}
+            </View>
+          </View>
+        );
+      })}
+      {order.assignedToName !== undefined ? (
+        <Text style={styles.note} testID="delivery-order-agent">
+          👤 {order.assignedToName}
+        </Text>
+      ) : null}
+      {labels.length > 0 ? (
+        <View style={styles.photoLabels}>
+          {labels.map((label, i) => (
+            <Text key={i} style={styles.note} testID={`delivery-order-photo-${i}`}>
+              {label}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+      <View style={styles.actions}>
+        {tab === 'available' ? (
+          <ActionBtn
+            label="📌 Asignarme"
+            color={brandBlue}
+            busy={busy}
+            onPress={onClaim}
+            testID="delivery-order-claim"
+          />
+        ) : null}
+        {tab === 'mine' && order.status === 'PENDING' ? (
+          <ActionBtn
+            label="🎟 Ticket"
+            color={ticketGreen}
+            busy={false}
+            onPress={onTicket}
+            testID="delivery-order-ticket"
+          />
+        ) : null}
+        {tab === 'mine' ? (
+          <Pressable
+            onPress={busy ? undefined : onRelease}
+            accessibilityRole="link"
+            accessibilityState={{ busy }}
+            aria-busy={busy}
+            style={styles.release}
+            testID="delivery-order-release"
+          >
+            <Text style={[styles.releaseText, { color: appTextSecondary }]}>
+              {busy ? '…' : 'Liberar'}
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function Ball({ value, color, fill }: { value: string; color: string; fill: string }) {
+  return (
+    <View style={[styles.ball, { backgroundColor: fill }]}>
+      <Text style={[styles.ballText, { color }]}>{value}</Text>
+    </View>
+  );
+}
+
+function ActionBtn({
+  label,
+  color,
+  busy,
+  onPress,
+  testID,
+}: {
+  label: string;
+  color: string;
+  busy: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={busy ? undefined : onPress}
+      accessibilityRole="button"
+      accessibilityState={{ busy, disabled: busy }}
+      aria-busy={busy}
+      aria-disabled={busy}
+      style={[styles.action, { backgroundColor: busy ? withAlpha(color, 0.5) : color }]}
+      testID={testID}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color="#FFFFFF" testID={`${testID}-busy`} />
+      ) : (
+        <Text style={styles.actionText}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  restricted: { ...inter('500'), fontSize: 16 },
+  errorText: { ...inter('400'), fontSize: 14, color: errorRed, textAlign: 'center' },
+  barTitle: { ...inter('700'), fontSize: 16 },
+  body: { flex: 1 },
+  stats: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
+  stat: { flex: 1, borderRadius: 12, padding: 12, gap: 4 },
+  statLabel: { ...inter('600'), fontSize: 10 },
+  statCount: { ...inter('700'), fontSize: 26 },
+  tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  pillText: { ...inter('600'), fontSize: 13 },
+  pillBadge: { borderRadius: 10, paddingHorizontal: 6, paddingVertical: 1 },
+  pillBadgeText: { ...inter('700'), fontSize: 11 },
+  list: { paddingHorizontal: 16, paddingBottom: 24, gap: 10, flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingTop: 48 },
+  emptyIcon: { fontSize: 40 },
+  emptyText: { ...inter('400'), fontSize: 14 },
+  card: { borderWidth: 1, borderRadius: 14, padding: 14, gap: 8 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  lottery: { ...inter('700'), fontSize: 14, flex: 1 },
+  chip: { borderRadius: 20, paddingHorizontal: 8, paddingVertical: 3 },
+  chipText: { ...inter('700'), fontSize: 10 },
+  customer: { ...inter('400'), fontSize: 12 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  lineLabel: { ...inter('700'), fontSize: 10, width: 28 },
+  balls: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
+  ball: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  ballText: { ...inter('700'), fontSize: 10 },
+  note: { ...inter('400'), fontSize: 11, color: brandBlue },
+  photoLabels: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
+  action: {
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    height: 34,
+    minWidth: 96,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionText: { ...inter('700'), fontSize: 12, color: '#FFFFFF' },
+  release: { marginLeft: 'auto', padding: 4 },
+  releaseText: { ...inter('400'), fontSize: 12, textDecorationLine: 'underline' },
+});

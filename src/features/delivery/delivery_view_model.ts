@@ -1,0 +1,77 @@
+import { centsToDollars } from '../../lib/money';
+import type { DeliveryOrder } from './delivery_order';
+
+export type DeliveryTab = 'available' | 'mine';
+
+const neutral = { chip: '#F1F5F9', text: '#475569' };
+
+const statusColors: Record<string, { chip: string; text: string }> = {
+  PENDING: { chip: '#FEF3C7', text: '#92400E' },
+  TICKET_PURCHASED: { chip: '#DCFCE7', text: '#166534' },
+  DRAW_COMPLETED: neutral,
+  WON: { chip: '#FEF9C3', text: '#713F12' },
+  LOST: { chip: '#FEE2E2', text: '#991B1B' },
+  CANCELLED: neutral,
+  CANCELLED_REFUNDED: neutral,
+};
+
+function colorsOf(status: string) {
+  return Object.prototype.hasOwnProperty.call(statusColors, status)
+    ? statusColors[status]
+    : neutral;
+}
+
+/** The fill of a status chip. */
+export function deliveryStatusColor(status: string): string {
+  return colorsOf(status).chip;
+}
+
+/** The label colour of a status chip. */
+export function deliveryStatusTextColor(status: string): string {
+  return colorsOf(status).text;
+}
+
+/** The customer line: the name, or the e-mail without one, and the amount in dollars. */
+export function customerLine(order: DeliveryOrder): string {
+  const who = order.userName !== '' ? order.userName : order.userEmail;
+  return `${who} · $${centsToDollars(order.totalCents)}`;
+}
+
+/** One label per photo: numbered from 1 when there are two or more, bare for a single one. */
+export function photoLabels(count: number): string[] {
+  return Array.from({ length: count }, (_, i) => `📸 Cartón ${count >= 2 ? i + 1 : ''}`);
+}
+
+/** A line's main and extra values as text; a missing or malformed list shows nothing. */
+export function lineBalls(line: Readonly<Record<string, unknown>>): {
+  main: string[];
+  extra: string[];
+} {
+  const values = (value: unknown) => (Array.isArray(value) ? value.map((v) => String(v)) : []);
+  return { main: values(line.main), extra: values(line.extra) };
+}
+
+/** "Powerball · 2 líneas". */
+export function orderSummary(order: DeliveryOrder): string {
+  const n = order.linesCount;
+  return `${order.lotteryName} · ${n} línea${n >= 2 ? 's' : ''}`;
+}
+
+/** The content type a photo is uploaded as, told by its path's extension. */
+export function contentTypeFor(path: string): string {
+  const lower = path.toLowerCase();
+  if (lower.endsWith('.png')) return 'image/png';
+  if (lower.endsWith('.webp')) return 'image/webp';
+  return 'image/jpeg';
+}
+
+/** The draw date as sent: trimmed, none when blank. */
+export function drawDateOf(text: string): string | null {
+  const trimmed = text.trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+/** The confirm button's text. */
+export function submitLabel(submitting: boolean, uploaded: number, total: number): string {
+  return submitting ? `Subiendo ${uploaded}/${total}…` : '✓ Marcar comprado';
+}

@@ -1,0 +1,107 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import type { ImagePickerPort, PickedImage } from '../../../lib/image_picker';
+import { DeliveryOrder } from '../delivery_order';
+import type { ApiService } from '../../../api/api_service';
+import { useRefetchOnFocus } from '../../../state/screen_focus';
+import { userKey } from '../../../state/queries/keys';
+import { requirePlayer, useApi, usePlayerId } from '../../../state/queries/session';
+import { contentTypeFor } from '../delivery_view_model';
+
+export const deliveryOrdersKey = (uid: string) => userKey(uid, 'delivery-orders');
+
+export type DeliveryQueue = {
+  unassigned: readonly DeliveryOrder[];
+  mine: readonly DeliveryOrder[];
+};
+
+/** Lists of the queue's answer; a missing or null list is empty. */
+function ordersOf(response: Record<string, unknown>, key: 'unassigned' | 'mine') {
+  const list = response[key];
+  if (list === undefined || list === null) return [];
+  if (!Array.isArray(list)) throw new Error(`Respuesta no válida del servidor: ${key}`);
+  return list.map((json: unknown) => DeliveryOrder.fromJson(json));
+}
+
+/** The agents' queue: orders nobody claimed and the signed-in agent's own. */
+export function useDeliveryOrders({ enabled = true }: { enabled?: boolean } = {}) {
+  const api = useApi();
+  const uid = usePlayerId();
+  const query = useQuery({
+    queryKey: deliveryOrdersKey(uid ?? ''),
+    queryFn: async (): Promise<DeliveryQueue> => {
+      requirePlayer(uid);
+      const response = await api.getDeliveryOrders();
+      return { unassigned: ordersOf(response, 'unassigned'), mine: ordersOf(response, 'mine') };
+    },
+    enabled: enabled && uid !== undefined,
+  });
+  useRefetchOnFocus(query);
+  return query;
+}
+
+function useQueueMutation<T>(send: (value: T) => Promise<void>) {
+  const uid = usePlayerId();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (value: T) => {
+      requirePlayer(uid);
+      return send(value);
+    },
+    onSuccess: () =>
+      uid === undefined
+        ? undefined
+        : queryClient.invalidateQueries({ queryKey: deliveryOrdersKey(uid) }),
+  });
+}
+
+/** Takes an order of the queue for the signed-in agent. */
+export function useClaimDeliveryOrder() {
+  const api = useApi();
+  return useQueueMutation((orderId: string) => api.claimDeliveryOrder({ orderId }));
+}
+
+/** Gives an order back to the queue. */
+export function useReleaseDeliveryOrder() {
+  const api = useApi();
+  return useQueueMutation((orderId: string) => api.releaseDeliveryOrder({ orderId }));
+}
+
+export type Fulfilment = {
+  order: DeliveryOrder;
+  photos: readonly PickedImage[];
+  drawDate: string | null;
+  picker: ImagePickerPort;
+  /** After each photo is stored, with how many are. */
+  onUploaded: (count: number) => void;
+};
+
+/** Uploads every photo through its own pre-signed address; gives their public addresses. */
+async function upload(api: ApiService, f: Fulfilment): Promise<string[]> {
+  const publicUrls: string[] = [];
+  for (const photo of f.photos) {
+    const bytes = await f.picker.readBytes(photo);
+    const contentType = contentTypeFor(photo.path);
+    const { uploadUrl, publicUrl } = await api.getDeliveryUploadUrl({
+      orderId: f.order.orderId,
+      contentType,
+    });
+    await api.uploadFileToS3({ uploadUrl, bytes, contentType });
+    publicUrls.push(publicUrl);
+    f.onUploaded(publicUrls.length);
+  }
+  return publicUrls;
+}
+
+/** Stores the ticket photos, then marks the order purchased with them. */
+export function useFulfilDeliveryOrder() {
+  const api = useApi();
+  return useQueueMutation(async (f: Fulfilment) => {
+    const urls = await upload(api, f);
+    await api.fulfillDeliveryOrder({
+      orderId: f.order.orderId,
+      drawDate: f.drawDate,
+      ticketPhotoUrls: urls,
+    });
+  });
+}

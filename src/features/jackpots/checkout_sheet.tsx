@@ -1,0 +1,298 @@
+import BottomSheet, {
+  BottomSheetBackdrop,
+  BottomSheetHandle,
+  BottomSheetScrollView,
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useRef } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { LotteryPlayConfig } from '../../config/lottery_config';
+import { useTexts } from '../../state/app_state';
+import { brandBlue } from '../../theme/app_theme';
+import { inter } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/use_app_theme';
+import { MaterialIcons } from '../../widgets/icons';
+import { OfflineReason, useOffline } from '../../widgets/offline_bar';
+import { withAlpha } from '../../widgets/status_pill';
+import { priceLineLabel, type LineState } from './ticket_rules';
+
+export const checkoutRed = '#EF4444';
+export const extraAmber = '#F59E0B';
+
+const snapPoints = ['40%', '65%', '92%'];
+
+// The library marks its background and handle as unnamed sliders, which screen readers
+// announce as broken controls; the sheet is dragged by touch and closed by its backdrop.
+function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} />;
+}
+
+function SheetHandle(props: BottomSheetHandleProps) {
+  return (
+    <BottomSheetHandle
+      {...props}
+      accessible={null}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
+    />
+  );
+}
+
+/** What the sheet shows, fixed when it opens. */
+export type CheckoutTotals = { total: number; after: number; enough: boolean };
+
+export function checkoutTotals(
+  cfg: LotteryPlayConfig,
+  lineCount: number,
+  balanceCents: number,
+): CheckoutTotals {
+  const total = cfg.pricePerLineCents * lineCount;
+  const after = balanceCents - total;
+  return { total, after, enough: after >= 0 };
+}
+
+type Props = {
+  cfg: LotteryPlayConfig;
+  lines: readonly LineState[];
+  /** Null while the balance is unknown (still loading, or its load failed). */
+  balanceCents: number | null;
+  /** Why the balance is unknown, when its load failed. */
+  balanceError?: string;
+  onRetryBalance?: () => void;
+  onConfirm: (lines: readonly LineState[]) => void;
+  /** Closed without buying (dragged down, backdrop tapped). */
+  onDismiss: () => void;
+  /** "Recargar billetera": opens the deposit screen. */
+  onRecharge: () => void;
+  formatCents: (cents: number) => string;
+};
+
+/** Confirms a ticket: its lines, the price, and the balance before and after paying. */
+export function CheckoutSheet({
+  cfg,
+  lines,
+  balanceCents,
+  balanceError,
+  onRetryBalance,
+  onConfirm,
+  onDismiss,
+  onRecharge,
+  formatCents,
+}: Props) {
+  const { appCard, appText, appTextSecondary, appCardBorder } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const t = useTexts();
+  const offline = useOffline();
+  const known = balanceCents !== null;
+  const { total, after, enough } = checkoutTotals(cfg, lines.length, balanceCents ?? 0);
+  // Paying needs a known balance that covers the ticket, and the connection.
+  const canPay = known && enough && !offline;
+  // One tap buys once: a second tap while the sheet closes must not send a second order.
+  const done = useRef(false);
+  const once = useCallback((action: () => void) => {
+    if (done.current) return;
+    done.current = true;
+    action();
+  }, []);
+
+  const renderBackdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        disappearsOnIndex={-1}
+        appearsOnIndex={0}
+        pressBehavior="close"
+      />
+    ),
+    [],
+  );
+
+  return (
+    <BottomSheet
+      index={1}
+      snapPoints={snapPoints}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      onClose={() => once(onDismiss)}
+      backdropComponent={renderBackdrop}
+      backgroundComponent={SheetBackground}
+      handleComponent={SheetHandle}
+      accessible={null}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      backgroundStyle={[styles.background, { backgroundColor: appCard }]}
+      handleIndicatorStyle={[styles.handle, { backgroundColor: appCardBorder }]}
+    >
+      <View style={styles.head} testID="checkout-sheet">
+        <Text style={[styles.title, { color: appText }]}>Confirmar compra</Text>
+        <Text style={[styles.lottery, { color: cfg.color }]}>{cfg.name}</Text>
+      </View>
+      <BottomSheetScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}
+      >
+        {lines.map((line, i) => (
+          <View key={i} style={styles.line} testID={`checkout-line-${i}`}>
+            <Text style={[styles.lineLabel, { color: appTextSecondary }]}>Línea {i + 1}</Text>
+            <View style={styles.balls}>
+              {[...line.main]
+                .sort((a, b) => a - b)
+                .map((n) => (
+                  <SmallBall key={`m${n}`} n={n} color={cfg.color} />
+                ))}
+              {line.extra.map((n) => (
+                <SmallBall key={`e${n}`} n={n} color={extraAmber} />
+              ))}
+            </View>
+          </View>
+        ))}
+        <View style={[styles.divider, { backgroundColor: appCardBorder }]} />
+        <View style={styles.row}>
+          <Text style={[styles.count, { color: appTextSecondary }]}>
+            {priceLineLabel(lines.length, cfg)}
+          </Text>
+          <Text style={[styles.total, { color: appText }]} testID="checkout-total">
+            {formatCents(total)}
+          </Text>
+        </View>
+        <View style={styles.row}>
+          <Text style={[styles.count, { color: appTextSecondary }]}>Saldo disponible</Text>
+          <Text
+            style={[styles.money, { color: !known || enough ? appText : checkoutRed }]}
+            testID="checkout-balance"
+          >
+            {known ? formatCents(balanceCents) : '—'}
+          </Text>
+        </View>
+        {!known ? (
+          <View
+            style={[styles.warning, { borderColor: appCardBorder }]}
+            testID="checkout-balance-unknown"
+          >
+            {balanceError !== undefined ? (
+              <>
+                <MaterialIcons name="wifi-off" size={18} color={appTextSecondary} />
+                <Text style={[styles.unknownText, { color: appText }]} accessibilityRole="alert">
+                  {`${t.tr('couldNotLoadBalance')}. ${balanceError}`}
+                </Text>
+                {onRetryBalance ? (
+                  <Pressable
+                    onPress={onRetryBalance}
+                    accessibilityRole="button"
+                    accessibilityLabel={t.tr('retry')}
+                    testID="checkout-balance-retry"
+                  >
+                    <Text style={styles.rechargeText}>{t.tr('retry')}</Text>
+                  </Pressable>
+                ) : null}
+              </>
+            ) : (
+              <ActivityIndicator size={18} color={brandBlue} />
+            )}
+          </View>
+        ) : enough ? (
+          <View style={styles.row}>
+            <Text style={[styles.count, { color: appTextSecondary }]}>Saldo después</Text>
+            <Text style={[styles.money, { color: appText }]} testID="checkout-after">
+              {formatCents(after)}
+            </Text>
+          </View>
+        ) : (
+          <>
+            <View
+              style={[
+                styles.warning,
+                {
+                  backgroundColor: withAlpha(checkoutRed, 0.1),
+                  borderColor: withAlpha(checkoutRed, 0.3),
+                },
+              ]}
+              testID="checkout-insufficient"
+            >
+              <MaterialIcons name="warning" size={18} color={checkoutRed} />
+              <Text style={styles.warningText}>
+                Saldo insuficiente. Recarga tu billetera para continuar.
+              </Text>
+            </View>
+            <Pressable
+              onPress={() => once(onRecharge)}
+              accessibilityRole="button"
+              testID="checkout-recharge"
+              style={styles.recharge}
+            >
+              <MaterialIcons name="account-balance-wallet" size={18} color={brandBlue} />
+              <Text style={styles.rechargeText}>Recargar billetera</Text>
+            </Pressable>
+          </>
+        )}
+        <Pressable
+          onPress={canPay ? () => once(() => onConfirm(lines)) : undefined}
+          disabled={!canPay}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !canPay }}
+          testID="checkout-confirm"
+          style={[styles.confirm, { backgroundColor: canPay ? cfg.color : appCardBorder }]}
+        >
+          <Text style={styles.confirmText}>
+            {known && !enough ? 'Saldo insuficiente' : `Confirmar y pagar ${formatCents(total)}`}
+          </Text>
+        </Pressable>
+        <OfflineReason testID="checkout-offline" />
+      </BottomSheetScrollView>
+    </BottomSheet>
+  );
+}
+
+function SmallBall({ n, color }: { n: number; color: string }) {
+  return (
+    <View style={[styles.ball, { backgroundColor: color }]}>
+      <Text style={styles.ballText}>{n}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  handle: { width: 36, height: 4, borderRadius: 2 },
+  head: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 8, gap: 2 },
+  title: { ...inter('700'), fontSize: 20 },
+  lottery: { ...inter('600'), fontSize: 14 },
+  content: { paddingHorizontal: 20, gap: 12 },
+  line: { gap: 6 },
+  lineLabel: { ...inter('600'), fontSize: 12 },
+  balls: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  ball: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  ballText: { ...inter('700'), fontSize: 11, color: '#FFFFFF' },
+  divider: { height: 1 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  count: { ...inter('400'), fontSize: 14 },
+  total: { ...inter('700'), fontSize: 14 },
+  money: { ...inter('600'), fontSize: 14 },
+  warning: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+  },
+  unknownText: { ...inter('500'), fontSize: 13, flex: 1 },
+  warningText: { ...inter('500'), fontSize: 13, color: checkoutRed, flex: 1 },
+  recharge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 46,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: brandBlue,
+  },
+  rechargeText: { ...inter('600'), fontSize: 14, color: brandBlue },
+  confirm: { height: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  confirmText: { ...inter('700'), fontSize: 16, color: '#FFFFFF' },
+});

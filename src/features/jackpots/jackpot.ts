@@ -1,0 +1,70 @@
+import { z } from 'zod';
+
+import { isJsonObject, parseWith, FormatError } from '../../lib/json';
+
+const jackpotSchema = z.object({
+  jackpot: z.string().nullish(),
+  cashValue: z.string().nullish(),
+  nextDrawDate: z.string().nullish(),
+  lastNumbers: z.string().nullish(),
+  lastDrawDate: z.string().nullish(),
+  updatedAt: z.string().nullish(),
+});
+
+/** One lottery's entry in the jackpot feed; the figures are shown exactly as received. */
+export class Jackpot {
+  private constructor(
+    readonly key: string,
+    readonly jackpot: string,
+    readonly cashValue: string | undefined,
+    /** A date-time, a date "yyyy-mm-dd", or empty. */
+    readonly nextDrawDate: string,
+    /** The last winning numbers separated by commas, main numbers first. */
+    readonly lastNumbers: string | undefined,
+  ) {}
+
+  /** Fails when one of the feed's text keys holds another JSON type. */
+  static fromJson(key: string, json: unknown): Jackpot {
+    const data = parseWith(jackpotSchema, json, `Jackpot ${key}`);
+    return new Jackpot(
+      key,
+      data.jackpot ?? '$0',
+      data.cashValue ?? undefined,
+      data.nextDrawDate ?? '',
+      data.lastNumbers ?? undefined,
+    );
+  }
+}
+
+/** The jackpot feed: the four lotteries the service sells, each optional. */
+export class JackpotsResponse {
+  private constructor(
+    readonly powerBall: Jackpot | undefined,
+    readonly megaMillions: Jackpot | undefined,
+    readonly millionaireForLife: Jackpot | undefined,
+    readonly nyLotto: Jackpot | undefined,
+  ) {}
+
+  static fromJson(json: unknown): JackpotsResponse {
+    if (!isJsonObject(json)) throw new FormatError('Jackpots no válidos');
+    const entry = (key: string): Jackpot | undefined => {
+      const value = json[key];
+      if (value === undefined || value === null) return undefined;
+      if (!isJsonObject(value)) throw new FormatError(`Jackpot ${key} no válido`);
+      return Jackpot.fromJson(key, value);
+    };
+    return new JackpotsResponse(
+      entry('POWER_BALL'),
+      entry('MEGA_MILLIONS'),
+      entry('MILLIONAIRE_FOR_LIFE'),
+      entry('NY_LOTTO'),
+    );
+  }
+
+  /** The jackpots present, always in the order Powerball, Mega Millions, Millionaire, NY Lotto. */
+  get all(): readonly Jackpot[] {
+    return [this.powerBall, this.megaMillions, this.millionaireForLife, this.nyLotto].filter(
+      (j): j is Jackpot => j !== undefined,
+    );
+  }
+}

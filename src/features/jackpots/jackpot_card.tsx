@@ -1,0 +1,316 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { resolveNextDrawUtc } from '../../config/lottery_config';
+import { parseIsoDate } from '../../lib/dates';
+import type { Jackpot } from './jackpot';
+import { brandBlue } from '../../theme/app_theme';
+import { inter } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/use_app_theme';
+import { MaterialIcons } from '../../widgets/icons';
+import { initialOf, lotteryLogo } from '../../widgets/lottery_logo';
+import { monoFamily } from '../../widgets/mono_face';
+import { withAlpha } from '../../widgets/status_pill';
+
+type CardLook = { name: string; color: string; mainCount: number; scheduleLine?: string };
+
+const cardLooks: Readonly<Record<string, CardLook>> = {
+  POWER_BALL: {
+    name: 'Powerball',
+    color: '#DC2626',
+    mainCount: 5,
+    scheduleLine: 'Lun, Mié, Sáb · 10:59 PM EST',
+  },
+  MEGA_MILLIONS: {
+    name: 'Mega Millions',
+    color: '#1D4ED8',
+    mainCount: 5,
+    scheduleLine: 'Mar, Vie · 11:00 PM EST',
+  },
+  MILLIONAIRE_FOR_LIFE: {
+    name: 'Millionaire for Life',
+    color: '#059669',
+    mainCount: 5,
+    scheduleLine: 'Diario · 9:00 PM EST',
+  },
+  NY_LOTTO: {
+    name: 'NY Lotto',
+    color: '#7C3AED',
+    mainCount: 6,
+    scheduleLine: 'Mié, Sáb · 11:21 PM EST',
+  },
+};
+
+/** Name, colour, main count and schedule line a card shows for a lottery key. */
+export function cardLookFor(key: string): CardLook {
+  return Object.prototype.hasOwnProperty.call(cardLooks, key)
+    ? cardLooks[key]
+    : { name: key, color: brandBlue, mainCount: 6 };
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "" at zero; "05:07:09" under a day; "2d 05h 07m" from a day on. */
+export function countdownLabel(ms: number): string {
+  const total = Math.max(0, Math.floor(ms / 1000));
+  if (total === 0) return '';
+  const days = Math.floor(total / 86_400);
+  const hours = two(Math.floor((total % 86_400) / 3600));
+  const minutes = two(Math.floor((total % 3600) / 60));
+  if (days === 0) return `${hours}:${minutes}:${two(total % 60)}`;
+  return `${days}d ${hours}h ${minutes}m`;
+}
+
+const months = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
+
+/** "7 mar" for a next-draw text, "Por confirmar" when empty, the text itself when unreadable. */
+export function formatDateFallback(nextDrawDate: string): string {
+  if (nextDrawDate === '') return 'Por confirmar';
+  const text = nextDrawDate.includes('T') ? nextDrawDate : `${nextDrawDate}T00:00:00`;
+  const d = parseIsoDate(text);
+  return d === null ? nextDrawDate : `${d.getDate()} ${months[d.getMonth()]}`;
+}
+
+/** The last winning numbers: the first `mainCount` are main balls, the rest extra balls. */
+export function splitLastNumbers(
+  lastNumbers: string | undefined,
+  mainCount: number,
+): { main: readonly number[]; extra: readonly number[] } {
+  const numbers = (lastNumbers ?? '')
+    .split(',')
+    .map((piece) => piece.trim())
+    .filter((piece) => /^[+-]?\d+$/.test(piece))
+    .map((piece) => Number.parseInt(piece, 10));
+  return { main: numbers.slice(0, mainCount), extra: numbers.slice(mainCount) };
+}
+
+/** Time until the draw, never negative; undefined when there is no draw instant. */
+function timeLeftOf(jackpot: Jackpot): number | undefined {
+  try {
+    const draw = resolveNextDrawUtc(jackpot.key, jackpot.nextDrawDate);
+    return draw === null ? undefined : Math.max(0, draw.getTime() - Date.now());
+  } catch {
+    return undefined;
+  }
+}
+
+/** The countdown line; its one-second tick redraws only this line, not the card. */
+const CardCountdown = memo(function CardCountdown({
+  jackpot,
+  color,
+}: {
+  jackpot: Jackpot;
+  color: string;
+}) {
+  const { appTextSecondary } = useAppTheme();
+  const [timeLeft, setTimeLeft] = useState(() => timeLeftOf(jackpot) ?? 0);
+  useEffect(() => {
+    const update = () => {
+      const left = timeLeftOf(jackpot);
+      if (left !== undefined) setTimeLeft(left);
+    };
+    update();
+    const timer = setInterval(update, 1000);
+    return () => clearInterval(timer);
+  }, [jackpot]);
+  const label = countdownLabel(timeLeft);
+  if (label !== '') {
+    return (
+      <View
+        style={[
+          styles.pill,
+          { backgroundColor: withAlpha(color, 0.08), borderColor: withAlpha(color, 0.2) },
+        ]}
+      >
+        <MaterialIcons name="timer" size={16} color={color} />
+        <Text style={[styles.countdown, { color }]} testID={`jackpot-countdown-${jackpot.key}`}>
+          {label}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.row}>
+      <MaterialIcons name="calendar-today" size={15} color={appTextSecondary} />
+      <Text
+        style={[styles.small, { color: appTextSecondary }]}
+        testID={`jackpot-next-draw-${jackpot.key}`}
+      >
+        Próximo sorteo: {formatDateFallback(jackpot.nextDrawDate)}
+      </Text>
+    </View>
+  );
+});
+
+function CardLogo({
+  lotteryKey,
+  name,
+  color,
+}: {
+  lotteryKey: string;
+  name: string;
+  color: string;
+}) {
+  const source = lotteryLogo(lotteryKey);
+  const [failed, setFailed] = useState(false);
+  if (source !== undefined && !failed) {
+    return (
+      <Image
+        source={source}
+        style={styles.logo}
+        contentFit="contain"
+        onError={() => setFailed(true)}
+        accessibilityIgnoresInvertColors
+        accessibilityLabel=""
+      />
+    );
+  }
+  return (
+    <View
+      style={[styles.fallback, { backgroundColor: withAlpha(color, 0.2), borderColor: color }]}
+      testID="jackpot-logo-fallback"
+    >
+      <Text style={[styles.initial, { color }]}>{initialOf(name)}</Text>
+    </View>
+  );
+}
+
+type Props = {
+  jackpot: Jackpot;
+  onPlay: (key: string) => void;
+  onTap: (key: string) => void;
+};
+
+/** One jackpot lottery: figure, live countdown, last winners and the play button. */
+export const JackpotCard = memo(function JackpotCard({ jackpot, onPlay, onTap }: Props) {
+  const { appCard, appText, appTextSecondary } = useAppTheme();
+  const look = cardLookFor(jackpot.key);
+  const { color } = look;
+  const balls = splitLastNumbers(jackpot.lastNumbers, look.mainCount);
+  return (
+    // The whole card opens the results; for assistive technology its name row does, since
+    // a button may not hold the play button.
+    <Pressable
+      onPress={() => onTap(jackpot.key)}
+      accessible={false}
+      focusable={false}
+      testID={`jackpot-card-${jackpot.key}`}
+      style={[styles.card, { borderColor: withAlpha(color, 0.3) }]}
+    >
+      <LinearGradient
+        colors={[appCard, withAlpha(color, 0.15)]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.inner}
+      >
+        <Pressable
+          onPress={() => onTap(jackpot.key)}
+          accessibilityRole="button"
+          style={styles.row}
+          testID={`jackpot-open-${jackpot.key}`}
+        >
+          <CardLogo lotteryKey={jackpot.key} name={look.name} color={color} />
+          <Text style={[styles.name, { color: appText }]}>{look.name}</Text>
+        </Pressable>
+        <View>
+          <Text style={[styles.caption, { color: appTextSecondary }]}>Premio Mayor Estimado</Text>
+          <Text style={[styles.amount, { color }]} testID={`jackpot-amount-${jackpot.key}`}>
+            {jackpot.jackpot}
+          </Text>
+          {jackpot.cashValue !== undefined ? (
+            <Text style={[styles.small, { color: appTextSecondary }]} testID="jackpot-cash">
+              Opción efectivo: {jackpot.cashValue}
+            </Text>
+          ) : null}
+        </View>
+        <CardCountdown jackpot={jackpot} color={color} />
+        {look.scheduleLine !== undefined ? (
+          <View style={styles.row}>
+            <MaterialIcons name="repeat" size={14} color={appTextSecondary} />
+            <Text style={[styles.schedule, { color: appTextSecondary }]}>{look.scheduleLine}</Text>
+          </View>
+        ) : null}
+        {balls.main.length > 0 ? (
+          <View style={styles.winners}>
+            <Text style={[styles.tiny, { color: appTextSecondary }]}>Últimos ganadores:</Text>
+            <View style={styles.balls} testID={`jackpot-last-${jackpot.key}`}>
+              {balls.main.map((n, i) => (
+                <View
+                  key={`m${i}`}
+                  style={[styles.ball, { backgroundColor: withAlpha(color, 0.2) }]}
+                  testID="jackpot-ball-main"
+                >
+                  <Text style={[styles.ballText, { color: appText }]}>{n}</Text>
+                </View>
+              ))}
+              {balls.extra.map((n, i) => (
+                <View
+                  key={`e${i}`}
+                  style={[styles.ball, { backgroundColor: color }]}
+                  testID="jackpot-ball-extra"
+                >
+                  <Text style={[styles.ballText, styles.white]}>{n}</Text>
+                </View>
+              ))}
+            </View>
+          </View>
+        ) : null}
+        <Pressable
+          onPress={() => onPlay(jackpot.key)}
+          accessibilityRole="button"
+          accessibilityLabel={`Jugar ahora ${look.name}`}
+          testID={`jackpot-play-${jackpot.key}`}
+          style={({ pressed }) => [
+            styles.play,
+            { backgroundColor: color, opacity: pressed ? 0.85 : 1 },
+          ]}
+        >
+          <Text style={styles.playText}>Jugar ahora</Text>
+        </Pressable>
+      </LinearGradient>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 20, borderWidth: 1, overflow: 'hidden' },
+  inner: { padding: 20, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  logo: { width: 48, height: 48 },
+  fallback: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initial: { ...inter('700'), fontSize: 20 },
+  name: { ...inter('700'), fontSize: 18, flexShrink: 1 },
+  caption: { ...inter('400'), fontSize: 12 },
+  amount: { ...inter('900'), fontSize: 36, letterSpacing: -1 },
+  small: { ...inter('400'), fontSize: 13 },
+  schedule: { ...inter('400'), fontSize: 12 },
+  tiny: { ...inter('400'), fontSize: 11 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 10,
+    borderWidth: 1,
+  },
+  // A system face, not Inter: here the weight is the font's own.
+  countdown: { fontFamily: monoFamily, fontWeight: '700', fontSize: 13 },
+  winners: { gap: 6 },
+  balls: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  ball: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  ballText: { ...inter('700'), fontSize: 11 },
+  white: { color: '#FFFFFF' },
+  play: { borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
+  playText: { ...inter('700'), fontSize: 15, color: '#FFFFFF' },
+});

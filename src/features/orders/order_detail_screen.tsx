@@ -1,0 +1,443 @@
+import { Image } from 'expo-image';
+import { router } from 'expo-router';
+import { useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useLoadView } from '../../state/load_view';
+import { orderNotFound, useOrder } from './queries/order';
+import { OfflineBar } from '../../widgets/offline_bar';
+import { orderStatusColor, orderStatusLabel, lotteryColor, type Order } from './order';
+import { formatCents } from '../../lib/money';
+import { useTexts } from '../../state/app_state';
+import { brandBlue, successGreen } from '../../theme/app_theme';
+import { inter } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/use_app_theme';
+import { AppBar } from '../../widgets/app_bar';
+import { CollapsingHeader, trackScrollY } from '../../widgets/collapsing_header';
+import { MaterialIcons, materialIcon } from '../../widgets/icons';
+import { LotteryBall } from '../../widgets/lottery_ball';
+import { withAlpha } from '../../widgets/status_pill';
+import { formatDateTime, refundReasonLabel, breakdownRows, statusIcon } from './order_view_model';
+import { PhotoViewer } from './photo_viewer';
+import { ErrorView } from '../../widgets/error_view';
+
+const expandedHeight = 120;
+const collapsedHeight = 56;
+const claimOrange = '#FF9800';
+
+export { orderNotFound };
+
+function goBack() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/orders');
+}
+
+/** One ticket order in full: status, lines, dates, ticket photos, money, refund and claim. */
+export function OrderDetailScreen({ orderId }: { orderId: string }) {
+  const { appSurface } = useAppTheme();
+  const { value: found, loading, error, reload: load, updatedAt } = useLoadView(useOrder(orderId));
+  const order = found ?? undefined;
+
+  let content;
+  if (loading) {
+    content = (
+      <>
+        <AppBar title="" back backFallback="/orders" />
+        <View style={styles.centre} testID="order-loading">
+          <ActivityIndicator color={brandBlue} />
+        </View>
+      </>
+    );
+  } else if (error !== undefined || order === undefined) {
+    content = (
+      <>
+        <AppBar title="" back backFallback="/orders" />
+        <ErrorView
+          kind="offline"
+          message={error ?? orderNotFound}
+          onRetry={load}
+          testID="order-error"
+        />
+      </>
+    );
+  } else {
+    content = (
+      <>
+        <LoadedOrder order={order} />
+        <OfflineBar updatedAt={updatedAt} />
+      </>
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-OrderDetailScreen">
+      {content}
+    </View>
+  );
+}
+
+function LoadedOrder({ order }: { order: Order }) {
+  const insets = useSafeAreaInsets();
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [viewing, setViewing] = useState<string | undefined>(undefined);
+  const accent = lotteryColor(order.lotteryKey);
+  const headerHeight = expandedHeight + insets.top;
+  return (
+    <>
+      {/* Header first: focus and reading start at its back button (zIndex paints it on top). */}
+      <CollapsingHeader
+        accent={accent}
+        scrollY={scrollY}
+        expandedHeight={expandedHeight}
+        collapsedHeight={collapsedHeight}
+        topInset={insets.top}
+        onBack={goBack}
+        testIDPrefix="order"
+        titleStyle={styles.titleBox}
+      >
+        <Text
+          style={styles.title}
+          numberOfLines={1}
+          accessibilityRole="header"
+          testID="order-title"
+        >
+          {order.lotteryName}
+        </Text>
+      </CollapsingHeader>
+      <Animated.ScrollView
+        contentContainerStyle={[styles.scroll, { paddingTop: headerHeight }]}
+        scrollIndicatorInsets={{ top: headerHeight }}
+        alwaysBounceVertical
+        overScrollMode="always"
+        onScroll={trackScrollY(scrollY)}
+        scrollEventThrottle={16}
+        testID="order-detail"
+      >
+        <StatusBanner status={order.status} />
+        <View style={styles.sections}>
+          <LinesSection order={order} />
+          <DrawSection order={order} />
+          {order.ticketPhotoUrls.length > 0 ? (
+            <PhotosSection urls={order.ticketPhotoUrls} onOpen={setViewing} />
+          ) : null}
+          <PaymentSection order={order} />
+          {order.refundReason !== undefined ? <RefundSection order={order} /> : null}
+          {order.status === 'CLAIM_REQUIRED' ? <ClaimSection /> : null}
+        </View>
+      </Animated.ScrollView>
+      <PhotoViewer url={viewing} onClose={() => setViewing(undefined)} />
+    </>
+  );
+}
+
+function StatusBanner({ status }: { status: string }) {
+  const t = useTexts();
+  const color = orderStatusColor(status);
+  return (
+    <View
+      style={[styles.banner, { backgroundColor: withAlpha(color, 0.12) }]}
+      testID="order-status-banner"
+    >
+      <MaterialIcons
+        name={statusIcon(status)}
+        size={24}
+        color={color}
+        testID={`order-status-icon-${statusIcon(status)}`}
+      />
+      <Text style={[styles.bannerText, { color }]} testID="order-status">
+        {t.tr(orderStatusLabel(status))}
+      </Text>
+    </View>
+  );
+}
+
+function Heading({ children }: { children: string }) {
+  const { appText } = useAppTheme();
+  return (
+    <Text style={[styles.heading, { color: appText }]} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+function Card({ children, testID }: { children: ReactNode; testID?: string }) {
+  const { appCard, appCardBorder } = useAppTheme();
+  return (
+    <View
+      style={[styles.card, { backgroundColor: appCard, borderColor: appCardBorder }]}
+      testID={testID}
+    >
+      {children}
+    </View>
+  );
+}
+
+function Row({
+  label,
+  value,
+  valueStyle,
+  testID,
+}: {
+  label: string;
+  value: string;
+  valueStyle?: StyleProp<TextStyle>;
+  testID?: string;
+}) {
+  const { appText, appTextSecondary } = useAppTheme();
+  return (
+    <View style={styles.row} testID={testID}>
+      <Text style={[styles.rowLabel, { color: appTextSecondary }]}>{label}</Text>
+      <Text
+        style={[styles.rowValue, { color: appText }, valueStyle]}
+        testID={testID && `${testID}-value`}
+      >
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function LinesSection({ order }: { order: Order }) {
+  const { appText } = useAppTheme();
+  return (
+    <View style={styles.section} testID="order-lines">
+      <Heading>Líneas jugadas</Heading>
+      {order.lines.map((line, i) => (
+        <Card key={i} testID={`order-line-${i + 1}`}>
+          <Text style={[styles.lineTitle, { color: appText }]}>Línea {i + 1}</Text>
+          <View style={styles.balls}>
+            {line.main.map((n, j) => (
+              <LotteryBall key={`m${j}`} number={String(n)} size={34} />
+            ))}
+            {line.extra.map((n, j) => (
+              <LotteryBall key={`e${j}`} number={String(n)} size={34} isBonus />
+            ))}
+          </View>
+        </Card>
+      ))}
+    </View>
+  );
+}
+
+function DrawSection({ order }: { order: Order }) {
+  return (
+    <View style={styles.section}>
+      <Heading>Sorteo</Heading>
+      <Card>
+        <Row label="Fecha de sorteo" value={order.drawDate} testID="order-draw-date" />
+        <Row
+          label="Fecha de creación"
+          value={formatDateTime(order.createdAt)}
+          testID="order-created-at"
+        />
+      </Card>
+    </View>
+  );
+}
+
+function PhotosSection({
+  urls,
+  onOpen,
+}: {
+  urls: readonly string[];
+  onOpen: (url: string) => void;
+}) {
+  return (
+    <View style={styles.section}>
+      <Heading>Fotos del ticket</Heading>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        contentContainerStyle={styles.stripContent}
+        testID="order-photos"
+      >
+        {urls.map((url, i) => (
+          <Thumbnail key={`${i}-${url}`} url={url} index={i} onOpen={onOpen} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function Thumbnail({
+  url,
+  index,
+  onOpen,
+}: {
+  url: string;
+  index: number;
+  onOpen: (url: string) => void;
+}) {
+  const { appCard, appCardBorder, appTextSecondary } = useAppTheme();
+  const [failed, setFailed] = useState(false);
+  return (
+    <Pressable
+      onPress={() => onOpen(url)}
+      // "imagebutton" has no role on the web, which leaves the name on a plain element.
+      accessibilityRole="button"
+      accessibilityLabel={`Foto del ticket ${index + 1}`}
+      style={[styles.thumb, { borderColor: appCardBorder, backgroundColor: appCard }]}
+      testID={`order-photo-${index}`}
+    >
+      {failed ? (
+        <View style={styles.broken} testID={`order-photo-${index}-broken`}>
+          <MaterialIcons name="broken-image" size={32} color={appTextSecondary} />
+        </View>
+      ) : (
+        <Image
+          source={{ uri: url }}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          onError={() => setFailed(true)}
+          accessibilityLabel=""
+          testID={`order-photo-${index}-image`}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+function PaymentSection({ order }: { order: Order }) {
+  const price = order.pricePerLineCents;
+  const payout = order.payoutCents;
+  return (
+    <View style={styles.section}>
+      <Heading>Pago</Heading>
+      <Card testID="order-payment">
+        {price !== undefined ? (
+          <>
+            <Row label="Precio por línea" value={formatCents(price)} testID="order-price" />
+            <Row
+              label="Líneas"
+              value={`${order.lines.length} × ${formatCents(price)}`}
+              testID="order-line-count"
+            />
+          </>
+        ) : null}
+        <Row
+          label="Total"
+          value={formatCents(order.totalCents)}
+          valueStyle={styles.strong}
+          testID="order-total"
+        />
+        {payout !== undefined ? (
+          <Row
+            label="Premio ganado"
+            value={formatCents(payout)}
+            valueStyle={[styles.strong, { color: successGreen }]}
+            testID="order-payout"
+          />
+        ) : null}
+      </Card>
+    </View>
+  );
+}
+
+function RefundSection({ order }: { order: Order }) {
+  const rows = breakdownRows(order.refundBreakdown);
+  return (
+    <View style={styles.section}>
+      <Heading>Reembolso</Heading>
+      <Card testID="order-refund">
+        <Row
+          label="Motivo"
+          value={refundReasonLabel(order.refundReason ?? '')}
+          testID="order-refund-reason"
+        />
+        {rows.length > 0 ? <View style={styles.gap} /> : null}
+        {rows.map(([label, value], i) => (
+          <Row key={i} label={label} value={value} testID={`order-refund-row-${i}`} />
+        ))}
+      </Card>
+    </View>
+  );
+}
+
+function ClaimSection() {
+  const { appText } = useAppTheme();
+  return (
+    <View style={styles.section}>
+      <Heading>Reclamación</Heading>
+      <View
+        style={[
+          styles.claim,
+          {
+            backgroundColor: withAlpha(claimOrange, 0.08),
+            borderColor: withAlpha(claimOrange, 0.3),
+          },
+        ]}
+        testID="order-claim"
+      >
+        <View style={styles.claimTop}>
+          <MaterialIcons name="warning-amber" size={24} color={claimOrange} />
+          <Text style={[styles.claimText, { color: appText }]}>
+            Tienes un premio pendiente de reclamación. Por favor contacta a soporte.
+          </Text>
+        </View>
+        <Button
+          mode="outlined"
+          icon={materialIcon('support-agent')}
+          textColor={claimOrange}
+          style={[styles.claimButton, { borderColor: claimOrange }]}
+          labelStyle={inter('600')}
+          onPress={() => router.push('/support')}
+          testID="order-claim-support"
+        >
+          Ir a soporte
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scroll: { flexGrow: 1, paddingBottom: 32 },
+  titleBox: { position: 'absolute', left: 16, right: 56, bottom: 14 },
+  title: {
+    ...inter('900'),
+    fontSize: 22,
+    letterSpacing: -0.5,
+    color: '#FFFFFF',
+  },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  bannerText: { ...inter('700'), fontSize: 16, flexShrink: 1 },
+  sections: { padding: 16, gap: 20 },
+  section: { gap: 10 },
+  heading: { ...inter('700'), fontSize: 16 },
+  card: { borderWidth: 1, borderRadius: 14, padding: 14, gap: 10 },
+  lineTitle: { ...inter('600'), fontSize: 13 },
+  balls: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  rowLabel: { ...inter('400'), fontSize: 13 },
+  rowValue: { ...inter('500'), fontSize: 13, flex: 1, textAlign: 'right' },
+  strong: { ...inter('700'), fontSize: 15 },
+  gap: { height: 6 },
+  strip: { height: 160 },
+  stripContent: { gap: 10 },
+  thumb: { width: 120, height: 160, borderRadius: 10, borderWidth: 1, overflow: 'hidden' },
+  broken: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  claim: { borderWidth: 1, borderRadius: 12, padding: 14, gap: 12 },
+  claimTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  claimText: { ...inter('500'), fontSize: 14, flex: 1, lineHeight: 20 },
+  claimButton: { alignSelf: 'flex-start', borderRadius: 12 },
+});

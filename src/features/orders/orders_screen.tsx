@@ -1,0 +1,179 @@
+import { router } from 'expo-router';
+import { memo, useCallback, type ReactNode } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { useLoadView } from '../../state/load_view';
+import { useOrders } from './queries/orders';
+import { OfflineBar } from '../../widgets/offline_bar';
+import { orderStatusColor, orderStatusLabel, lotteryColor, type Order } from './order';
+import { formatCents } from '../../lib/money';
+import { useAuth, useTexts } from '../../state/app_state';
+import { inter } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/use_app_theme';
+import { MaterialIcons } from '../../widgets/icons';
+import { PullToRefresh } from '../../widgets/refresh';
+import { SignInPrompt } from '../../widgets/sign_in_prompt';
+import { SkeletonList } from '../../widgets/skeleton';
+import { withAlpha } from '../../widgets/status_pill';
+import { TabPage } from '../../widgets/tab_page';
+import { lineCountLabel, sortOrders } from './order_view_model';
+import { ErrorView } from '../../widgets/error_view';
+
+function openOrder(orderId: string) {
+  router.push({ pathname: '/orders/[orderId]', params: { orderId } });
+}
+
+/** "My orders": the signed-in player's ticket orders, newest first. */
+export function OrdersScreen() {
+  const auth = useAuth();
+  const t = useTexts();
+  // Checked at every redraw: signing out shows the guest view at once. Each player gets a
+  // fresh list of their own, so nothing of a previous player is ever shown to the next.
+  const uid = auth.session?.uid;
+  if (uid === undefined) {
+    return (
+      <OrdersPage onRefresh={noRequestWhileSignedOut}>
+        <SignInPrompt
+          icon="receipt-long"
+          message={t.tr('loginToViewOrders')}
+          testID="orders-guest"
+          loginTestID="orders-login"
+        />
+      </OrdersPage>
+    );
+  }
+  return <PlayerOrders key={uid} />;
+}
+
+function noRequestWhileSignedOut() {}
+
+const noOrders: readonly Order[] = [];
+
+function OrdersPage({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }) {
+  const t = useTexts();
+  return (
+    <TabPage
+      title={t.tr('ordersTitle')}
+      testID="screen-OrdersScreen"
+      onRefresh={onRefresh}
+      refreshTestID="orders-refresh"
+    >
+      {children}
+    </TabPage>
+  );
+}
+
+function PlayerOrders() {
+  const t = useTexts();
+  const { appTextSecondary } = useAppTheme();
+
+  const {
+    value: orders = noOrders,
+    loading,
+    error,
+    reload: load,
+    updatedAt,
+  } = useLoadView(useOrders(sortOrders));
+
+  const renderItem: ListRenderItem<Order> = useCallback(
+    ({ item }) => <OrderCard order={item} />,
+    [],
+  );
+
+  let body;
+  if (loading) {
+    body = <SkeletonList count={3} itemHeight={88} radius={14} testID="orders-loading" />;
+  } else if (error !== undefined) {
+    body = <ErrorView kind="offline" message={error} onRetry={load} testID="orders-error" />;
+  } else if (orders.length === 0) {
+    body = (
+      <View style={styles.centre} testID="orders-empty">
+        <MaterialIcons name="receipt-long" size={64} color={appTextSecondary} />
+        <Text style={[styles.emptyText, { color: appTextSecondary }]}>{t.tr('noOrdersYet')}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={orders}
+        keyExtractor={(order, i) => `${order.orderId}-${i}`}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+        refreshControl={<PullToRefresh onRefresh={load} />}
+        testID="orders-list"
+      />
+    );
+  }
+
+  return (
+    <OrdersPage onRefresh={load}>
+      <OfflineBar updatedAt={updatedAt} />
+      {body}
+    </OrdersPage>
+  );
+}
+
+const OrderCard = memo(function OrderCard({ order }: { order: Order }) {
+  const t = useTexts();
+  const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
+  const color = orderStatusColor(order.status);
+  const label = t.tr(orderStatusLabel(order.status));
+  return (
+    <Pressable
+      onPress={() => openOrder(order.orderId)}
+      accessibilityRole="button"
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: appCard, borderColor: appCardBorder },
+        pressed && styles.pressed,
+      ]}
+      testID={`order-card-${order.orderId}`}
+    >
+      <View style={[styles.dot, { backgroundColor: lotteryColor(order.lotteryKey) }]} />
+      <View style={styles.middle}>
+        <Text style={[styles.name, { color: appText }]} numberOfLines={1}>
+          {order.lotteryName}
+        </Text>
+        <Text style={[styles.small, { color: appTextSecondary }]} numberOfLines={1}>
+          {order.drawDate}
+        </Text>
+        <Text style={[styles.small, { color: appTextSecondary }]} testID="order-card-lines">
+          {lineCountLabel(order.lines.length)}
+        </Text>
+      </View>
+      <View style={styles.right}>
+        <View style={[styles.pill, { backgroundColor: withAlpha(color, 0.15) }]}>
+          <Text style={[styles.pillText, { color }]} numberOfLines={1} testID="order-card-status">
+            {label}
+          </Text>
+        </View>
+        <Text style={[styles.total, { color: appText }]} testID="order-card-total">
+          {formatCents(order.totalCents)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  emptyText: { ...inter('400'), fontSize: 16, textAlign: 'center' },
+  list: { padding: 16, gap: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderWidth: 1,
+    borderRadius: 14,
+  },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  middle: { flex: 1, gap: 3 },
+  name: { ...inter('600'), fontSize: 15 },
+  small: { ...inter('400'), fontSize: 12 },
+  right: { alignItems: 'flex-end', gap: 6 },
+  pill: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
+  pillText: { ...inter('700'), fontSize: 11 },
+  total: { ...inter('700'), fontSize: 14 },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,19 @@
+import { useCallback } from 'react';
+
+import type { Order } from '../order';
+import { useOrders } from './orders';
+
+export const orderNotFound = 'Orden no encontrada';
+
+/**
+ * One order of the signed-in player. There is no single-order endpoint: it is picked from
+ * the player's list, so the list and its details always agree (and read offline together).
+ * Null when the list has loaded without it.
+ */
+export function useOrder(orderId: string) {
+  const pick = useCallback(
+    (orders: Order[]) => orders.find((candidate) => candidate.orderId === orderId) ?? null,
+    [orderId],
+  );
+  return useOrders(pick);
+}

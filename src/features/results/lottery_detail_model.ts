@@ -1,0 +1,48 @@
+import { brandBlue } from '../../theme/app_theme';
+import { bonusBallLotteries, resultColorByKey } from './result_card';
+
+/** History rows shown at first, and how many more each press of "Cargar más" adds. */
+export const firstPage = 20;
+export const pageStep = 30;
+
+/** The four jackpot lotteries players can order tickets for from the app. */
+export const playableLotteries: ReadonlySet<string> = new Set([
+  'POWER_BALL',
+  'MEGA_MILLIONS',
+  'NY_LOTTO',
+  'MILLIONAIRE_FOR_LIFE',
+]);
+
+/** The detail's colour: the lottery's own result colour, else blue (families do not count). */
+export function accentColor(lotteryKey: string): string {
+  return Object.prototype.hasOwnProperty.call(resultColorByKey, lotteryKey)
+    ? resultColorByKey[lotteryKey]
+    : brandBlue;
+}
+
+export function hasBonusBall(lotteryKey: string): boolean {
+  return bonusBallLotteries.has(lotteryKey);
+}
+
+/** A draw's numbers with the bonus ball apart: only with at least two numbers. */
+export function splitBonus(
+  numbers: readonly string[],
+  withBonus: boolean,
+): { main: readonly string[]; bonus: string | undefined } {
+  if (withBonus && numbers.length >= 2) {
+    return { main: numbers.slice(0, -1), bonus: numbers[numbers.length - 1] };
+  }
+  return { main: numbers, bonus: undefined };
+}
+
+/** How many rows are shown and the "Cargar más" label, or none when every row is shown. */
+export function historyPage(
+  total: number,
+  visibleCount: number,
+): { shown: number; moreLabel: string | undefined } {
+  const shown = Math.min(total, visibleCount);
+  return {
+    shown,
+    moreLabel: visibleCount < total ? `Cargar más (${total - visibleCount} restantes)` : undefined,
+  };
+}

@@ -1,0 +1,174 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiError } from '../../lib/errors';
+import { MemoryPreferences } from '../../lib/preferences';
+import { LotteryHistoryEntry } from './lottery_result';
+import { ApiService } from '../../api/api_service';
+import { AppRegistry } from '../../state/app_state';
+import { answerInTurn } from '../../testing/fakes';
+import {
+  endWithTest,
+  MemoryCacheStorage,
+  renderInApp,
+  testQueryClient,
+} from '../../testing/render';
+import { LotteryDetailScreen } from './lottery_detail_screen';
+
+const mockRouter = jest.requireMock<{ router: Record<string, jest.Mock> }>('expo-router').router;
+
+jest.mock('expo-router', () => ({
+  useIsFocused: () => true,
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
+}));
+
+let mockSignedIn = false;
+jest.mock('./use_session_held', () => ({ useSessionHeld: () => mockSignedIn }));
+
+const entries = (count: number, numbers = ['1', '2', '3', '4', '5', '6']) =>
+  Array.from({ length: count }, (_, i) =>
+    LotteryHistoryEntry.fromJson({
+      draw_date: `2026-01-${String(i + 1).padStart(2, '0')}`,
+      numbers,
+    }),
+  );
+
+class FakeApi extends ApiService {
+  keys: string[] = [];
+  constructor(private readonly answers: (() => Promise<LotteryHistoryEntry[]>)[]) {
+    super('http://api.test');
+  }
+  override getHistory({ lotteryKey: key }: { lotteryKey: string }): Promise<LotteryHistoryEntry[]> {
+    const n = this.keys.length;
+    this.keys.push(key);
+    return answerInTurn(this.answers, n);
+  }
+}
+
+async function renderDetail(
+  lotteryKey: string,
+  ...answers: (() => Promise<LotteryHistoryEntry[]>)[]
+) {
+  const api = new FakeApi(answers);
+  const registry = new AppRegistry({
+    prefs: new MemoryPreferences(),
+    api,
+    queryClient: testQueryClient(),
+    cacheStorage: new MemoryCacheStorage(),
+  });
+  await registry.ready;
+  await renderInApp(<LotteryDetailScreen lotteryKey={lotteryKey} />, registry);
+  return api;
+}
+
+/** Gives the list a tall window so it renders every row, a batch at a time, as scrolling would. */
+async function renderWholeList() {
+  for (let batch = 0; batch < 8; batch++) {
+    const list = screen.getByTestId('detail-list');
+    await fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 100_000 } },
+    });
+    await fireEvent(list, 'contentSizeChange', 390, 100_000 + batch);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(60);
+    });
+  }
+}
+
+const rowCount = async () => {
+  await renderWholeList();
+  return screen.queryAllByTestId('history-row').length;
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  mockSignedIn = false;
+});
+afterEach(() => jest.useRealTimers());
+
+test('pages the history by 20, then 30 more, until every entry shows', async () => {
+  await renderDetail('QUINIELA_PALE', async () => entries(55));
+  expect(screen.getByTestId('detail-title')).toHaveTextContent('Quiniela Leidsa');
+  expect(screen.getByText('(55 sorteos)')).toBeTruthy();
+  expect(await rowCount()).toBe(20);
+  await fireEvent.press(screen.getByText('Cargar más (35 restantes)'));
+  expect(await rowCount()).toBe(50);
+  await fireEvent.press(screen.getByText('Cargar más (5 restantes)'));
+  expect(await rowCount()).toBe(55);
+  expect(screen.queryByTestId('history-more')).toBeNull();
+  expect(screen.queryByTestId('detail-play')).toBeNull();
+});
+
+test('exactly 20 entries: no load-more button', async () => {
+  await renderDetail('QUINIELA_PALE', async () => entries(20));
+  expect(await rowCount()).toBe(20);
+  expect(screen.queryByTestId('history-more')).toBeNull();
+});
+
+test.each([
+  // [key, numbers, amber balls in the latest panel and the first row together]
+  ['POWER_BALL', ['5', '12', '33', '41', '60', '7'], 2],
+  ['POWER_BALL', ['9'], 0],
+  ['NY_LOTTO', ['1', '2', '3', '4', '5', '6'], 0],
+])('%s with %p draws %i bonus balls', async (key, numbers, amber) => {
+  await renderDetail(key, async () => entries(1, numbers));
+  expect(screen.queryAllByTestId('detail-ball-bonus')).toHaveLength(amber);
+  expect(screen.getAllByTestId('detail-ball')).toHaveLength(2 * (numbers.length - amber / 2));
+});
+
+test('an unknown lottery: its key as title, its initial as logo, no play bar', async () => {
+  const api = await renderDetail('ABC_DEF', async () => []);
+  expect(api.keys).toEqual(['ABC_DEF']);
+  expect(screen.getByTestId('detail-title')).toHaveTextContent('ABC DEF');
+  expect(screen.getByTestId('lottery-logo-initial')).toHaveTextContent('A');
+  expect(screen.getByText('Sin historial disponible')).toBeTruthy();
+  expect(screen.queryByTestId('detail-play')).toBeNull();
+});
+
+test('a failed load shows the server message; retry loads again', async () => {
+  await renderDetail(
+    'POWER_BALL',
+    async () => {
+      throw new ApiError('Lotería no encontrada', 404);
+    },
+    async () => entries(3),
+  );
+  expect(screen.getByText('Lotería no encontrada')).toBeTruthy();
+  await fireEvent.press(screen.getByTestId('detail-error-retry'));
+  expect(screen.getAllByTestId('history-row')).toHaveLength(3);
+});
+
+test.each([
+  ['es', 'Sin conexión a internet. Revisa tu conexión e inténtalo de nuevo.'],
+  ['en', 'No internet connection. Check your connection and try again.'],
+  ['pt', 'Sem conexão com a internet. Verifique sua conexão e tente novamente.'],
+] as const)(
+  "with no network (%s) the history says so in the player's words",
+  async (locale, text) => {
+    const offline = new ApiService('http://api.test', {
+      send: async () => Promise.reject(new TypeError('Failed to fetch')),
+    });
+    const registry = new AppRegistry({
+      prefs: new MemoryPreferences(),
+      api: offline,
+      queryClient: testQueryClient(),
+      cacheStorage: new MemoryCacheStorage(),
+    });
+    endWithTest(registry);
+    await registry.ready;
+    await registry.language.setLocale(locale);
+    await renderInApp(<LotteryDetailScreen lotteryKey="NY_LOTTO" />, registry);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('Failed to fetch')).toBeNull();
+  },
+);
+
+test.each([
+  [false, 'replace', '/login'],
+  [true, 'push', { pathname: '/jugar/[lotteryKey]', params: { lotteryKey: 'MEGA_MILLIONS' } }],
+] as const)('signed in %p: "Jugar ahora" goes by %s to %p', async (signedIn, how, target) => {
+  mockSignedIn = signedIn;
+  await renderDetail('MEGA_MILLIONS', async () => entries(1));
+  await fireEvent.press(screen.getByText('Jugar ahora'));
+  expect(mockRouter[how]).toHaveBeenCalledWith(target);
+});

@@ -1,0 +1,395 @@
+import { router } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useLoadView } from '../../state/load_view';
+import { useLotteryHistory } from './queries/lottery_history';
+import { OfflineBar } from '../../widgets/offline_bar';
+import { lotteryDisplayName, type LotteryHistoryEntry } from './lottery_result';
+import { useTexts } from '../../state/app_state';
+import { brandBlue } from '../../theme/app_theme';
+import { inter } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/use_app_theme';
+import { CollapsingHeader, trackScrollY } from '../../widgets/collapsing_header';
+import { LotteryLogo } from '../../widgets/lottery_logo';
+import { bonusAmber } from './result_card';
+import { withAlpha } from '../../widgets/status_pill';
+import {
+  accentColor,
+  firstPage,
+  hasBonusBall,
+  historyPage,
+  pageStep,
+  playableLotteries,
+  splitBonus,
+} from './lottery_detail_model';
+import { useSessionHeld } from './use_session_held';
+import { ErrorView } from '../../widgets/error_view';
+
+const expandedHeight = 120;
+const collapsedHeight = 56;
+
+function goBack() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/results');
+}
+
+const noHistory: readonly LotteryHistoryEntry[] = [];
+
+type Row =
+  | { kind: 'latest'; key: string; entry: LotteryHistoryEntry }
+  | { kind: 'heading'; key: string; total: number }
+  | { kind: 'entry'; key: string; entry: LotteryHistoryEntry }
+  | { kind: 'more'; key: string; label: string };
+
+/** One lottery: its latest draw, its past draws in pages and, for jackpot games, a play bar. */
+export function LotteryDetailScreen({ lotteryKey }: { lotteryKey: string }) {
+  const t = useTexts();
+  const { appSurface, appText, appTextSecondary } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const sessionHeld = useSessionHeld();
+
+  const [visibleCount, setVisibleCount] = useState(firstPage);
+  const [scrollY] = useState(() => new Animated.Value(0));
+
+  const displayName = lotteryDisplayName(lotteryKey);
+  const accent = accentColor(lotteryKey);
+  const withBonus = hasBonusBall(lotteryKey);
+  const playable = playableLotteries.has(lotteryKey);
+
+  const {
+    value: history = noHistory,
+    loading,
+    error,
+    reload: load,
+    updatedAt,
+  } = useLoadView(useLotteryHistory(lotteryKey));
+
+  const rows = useMemo(() => {
+    const page = historyPage(history.length, visibleCount);
+    const list: Row[] = [];
+    if (history.length > 0) {
+      list.push({ kind: 'latest', key: 'latest', entry: history[0] });
+      list.push({ kind: 'heading', key: 'heading', total: history.length });
+      for (let i = 0; i < page.shown; i++) {
+        list.push({ kind: 'entry', key: `entry-${i}`, entry: history[i] });
+      }
+      if (page.moreLabel !== undefined) {
+        list.push({ kind: 'more', key: 'more', label: page.moreLabel });
+      }
+    }
+    return list;
+  }, [history, visibleCount]);
+
+  const renderItem: ListRenderItem<Row> = useCallback(
+    ({ item }) => {
+      switch (item.kind) {
+        case 'latest':
+          return <LatestDraw entry={item.entry} accent={accent} withBonus={withBonus} />;
+        case 'heading':
+          return (
+            <View style={styles.heading}>
+              <Text style={[styles.headingTitle, { color: appText }]}>{t.tr('history')}</Text>
+              <Text style={[styles.headingCount, { color: appTextSecondary }]}>
+                ({item.total} sorteos)
+              </Text>
+            </View>
+          );
+        case 'entry':
+          return <HistoryRow entry={item.entry} accent={accent} withBonus={withBonus} />;
+        case 'more':
+          return (
+            <Button
+              mode="outlined"
+              onPress={() => setVisibleCount((count) => count + pageStep)}
+              textColor={accent}
+              style={[styles.more, { borderColor: withAlpha(accent, 0.5) }]}
+              contentStyle={styles.moreContent}
+              labelStyle={inter('600')}
+              testID="history-more"
+            >
+              {item.label}
+            </Button>
+          );
+      }
+    },
+    [accent, appText, appTextSecondary, t, withBonus],
+  );
+
+  const headerHeight = expandedHeight + insets.top;
+  const playBar = playable ? (
+    <View
+      style={[styles.playBar, { paddingBottom: 12 + insets.bottom, backgroundColor: appSurface }]}
+    >
+      <Pressable
+        onPress={() => {
+          if (sessionHeld) {
+            router.push({ pathname: '/jugar/[lotteryKey]', params: { lotteryKey } });
+          } else {
+            router.replace('/login');
+          }
+        }}
+        accessibilityRole="button"
+        accessibilityLabel="Jugar ahora"
+        style={({ pressed }) => [
+          styles.play,
+          { backgroundColor: accent },
+          pressed && styles.pressed,
+        ]}
+        testID="detail-play"
+      >
+        <Text style={styles.playText}>Jugar ahora</Text>
+      </Pressable>
+    </View>
+  ) : null;
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.centre} testID="detail-loading">
+        <ActivityIndicator color={brandBlue} />
+      </View>
+    );
+  } else if (error === undefined && history.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={[styles.noHistory, { color: appTextSecondary }]} testID="detail-empty">
+          {t.tr('noHistoryAvailable')}
+        </Text>
+      </View>
+    );
+  } else if (error === undefined) {
+    body = (
+      <Animated.FlatList
+        data={rows}
+        keyExtractor={(row) => row.key}
+        renderItem={renderItem}
+        initialNumToRender={12}
+        windowSize={7}
+        contentContainerStyle={[styles.list, { paddingTop: headerHeight + 16 }]}
+        scrollIndicatorInsets={{ top: headerHeight }}
+        onScroll={trackScrollY(scrollY)}
+        scrollEventThrottle={16}
+        testID="detail-list"
+      />
+    );
+  } else {
+    body = (
+      <ErrorView
+        kind="offline"
+        message={error}
+        onRetry={load}
+        retryLabel="Reintentar"
+        testID="detail-error"
+      />
+    );
+  }
+  const scrolls = !loading && error === undefined && history.length > 0;
+
+  return (
+    <View
+      style={[styles.page, { backgroundColor: appSurface }]}
+      testID="screen-LotteryDetailScreen"
+    >
+      {/* Header first: focus and reading start at its back button (zIndex paints it on top). */}
+      <CollapsingHeader
+        accent={accent}
+        scrollY={scrollY}
+        expandedHeight={expandedHeight}
+        collapsedHeight={collapsedHeight}
+        topInset={insets.top}
+        onBack={goBack}
+        testIDPrefix="detail"
+        titleStyle={styles.titleRow}
+      >
+        <LotteryLogo
+          lotteryKey={lotteryKey}
+          name={displayName}
+          boxSize={40}
+          radius={10}
+          initialSize={18}
+        />
+        <Text
+          style={styles.title}
+          numberOfLines={1}
+          accessibilityRole="header"
+          testID="detail-title"
+        >
+          {displayName}
+        </Text>
+      </CollapsingHeader>
+      <View style={[styles.body, !scrolls && { paddingTop: headerHeight }]}>{body}</View>
+      <OfflineBar updatedAt={updatedAt} />
+      {playBar}
+    </View>
+  );
+}
+
+/** One draw as the screen shows it: in the lottery's accent, with or without a bonus ball. */
+type DrawProps = { entry: LotteryHistoryEntry; accent: string; withBonus: boolean };
+
+function LatestDraw({ entry, accent, withBonus }: DrawProps) {
+  const t = useTexts();
+  const { appCard, appTextSecondary } = useAppTheme();
+  return (
+    <View
+      style={[
+        styles.latest,
+        {
+          backgroundColor: appCard,
+          borderColor: withAlpha(accent, 0.3),
+          boxShadow: `0px 4px 16px ${withAlpha(accent, 0.08)}`,
+        },
+      ]}
+      testID="detail-latest"
+    >
+      <View style={styles.latestTop}>
+        <View style={[styles.pill, { backgroundColor: withAlpha(accent, 0.15) }]}>
+          <Text style={[styles.pillText, { color: accent }]}>{t.tr('latestDraw')}</Text>
+        </View>
+        <Text style={[styles.latestDate, { color: appTextSecondary }]}>{entry.date}</Text>
+      </View>
+      <Balls
+        entry={entry}
+        accent={accent}
+        withBonus={withBonus}
+        look={latestBall}
+        style={styles.balls}
+      />
+    </View>
+  );
+}
+
+function HistoryRow({ entry, accent, withBonus }: DrawProps) {
+  const { appCard, appCardBorder, appTextSecondary } = useAppTheme();
+  return (
+    <View
+      style={[styles.row, { backgroundColor: appCard, borderColor: appCardBorder }]}
+      testID="history-row"
+    >
+      <Text style={[styles.rowDate, { color: appTextSecondary }]}>{entry.date}</Text>
+      <Balls
+        entry={entry}
+        accent={accent}
+        withBonus={withBonus}
+        look={historyBall}
+        style={[styles.balls, styles.rowBalls]}
+      />
+    </View>
+  );
+}
+
+type BallLook = { size: number; fontSize: number; border: number };
+
+const latestBall: BallLook = { size: 48, fontSize: 15, border: 2 };
+const historyBall: BallLook = { size: 30, fontSize: 11, border: 1.5 };
+
+/** A draw's numbers in the accent, and its bonus ball in amber where the game has one. */
+function Balls({
+  entry,
+  accent,
+  withBonus,
+  look,
+  style,
+}: DrawProps & {
+  look: BallLook;
+  style: StyleProp<ViewStyle>;
+}) {
+  const { main, bonus } = splitBonus(entry.numbers, withBonus);
+  return (
+    <View style={style}>
+      {main.map((number, i) => (
+        <Ball key={i} number={number} color={accent} {...look} />
+      ))}
+      {bonus !== undefined ? <Ball number={bonus} color={bonusAmber} {...look} bonus /> : null}
+    </View>
+  );
+}
+
+function Ball({
+  number,
+  color,
+  size,
+  fontSize,
+  border,
+  bonus = false,
+}: BallLook & {
+  number: string;
+  color: string;
+  bonus?: boolean;
+}) {
+  return (
+    <View
+      style={[
+        styles.ball,
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          borderWidth: border,
+          borderColor: color,
+          backgroundColor: withAlpha(color, 0.12),
+        },
+      ]}
+      testID={bonus ? 'detail-ball-bonus' : 'detail-ball'}
+    >
+      <Text style={[styles.ballText, { color, fontSize }]}>{number}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  noHistory: { ...inter('500'), fontSize: 15, textAlign: 'center' },
+  list: { paddingHorizontal: 16, paddingBottom: 24, gap: 8 },
+  titleRow: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  title: { ...inter('900'), flexShrink: 1, fontSize: 22, letterSpacing: -0.5, color: '#FFFFFF' },
+  latest: { borderWidth: 1, borderRadius: 20, padding: 16, gap: 14, marginBottom: 8 },
+  latestTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  pill: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 4 },
+  pillText: { ...inter('800'), fontSize: 10, letterSpacing: 1 },
+  latestDate: { ...inter('400'), fontSize: 12 },
+  balls: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  ball: { alignItems: 'center', justifyContent: 'center' },
+  ballText: { ...inter('700') },
+  heading: { flexDirection: 'row', alignItems: 'baseline', gap: 6, marginTop: 8, marginBottom: 4 },
+  headingTitle: { ...inter('700'), fontSize: 18 },
+  headingCount: { ...inter('400'), fontSize: 13 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+  },
+  rowDate: { ...inter('400'), fontSize: 11, width: 80 },
+  rowBalls: { flex: 1, gap: 6 },
+  more: { borderRadius: 12, marginTop: 8 },
+  moreContent: { minHeight: 44 },
+  playBar: { paddingHorizontal: 16, paddingTop: 12 },
+  play: { height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  playText: { ...inter('700'), fontSize: 16, color: '#FFFFFF' },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,17 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { useRefetchOnFocus } from '../../../state/screen_focus';
+import { useApi } from '../../../state/queries/session';
+
+export const lotteryHistoryKey = (lotteryKey: string) => ['history', lotteryKey] as const;
+
+/** Every past draw of one lottery, in the order sent. */
+export function useLotteryHistory(lotteryKey: string) {
+  const api = useApi();
+  const query = useQuery({
+    queryKey: lotteryHistoryKey(lotteryKey),
+    queryFn: () => api.getHistory({ lotteryKey }),
+  });
+  useRefetchOnFocus(query);
+  return query;
+}

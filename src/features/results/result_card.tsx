@@ -1,0 +1,168 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { LotteryResult } from './lottery_result';
+import { inter } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/use_app_theme';
+import { LotteryLogo } from '../../widgets/lottery_logo';
+import { withAlpha } from '../../widgets/status_pill';
+
+/** Colour of the bonus ball wherever one is drawn. */
+export const bonusAmber = '#F59E0B';
+
+/** Colour of a result whose lottery and family have none of their own. */
+export const neutralResultColor = '#334155';
+
+/** Result colours by lottery key; these win over the family's. */
+export const resultColorByKey: Readonly<Record<string, string>> = {
+  POWER_BALL: '#DC2626',
+  MEGA_MILLIONS: '#1D4ED8',
+  MILLIONAIRE_FOR_LIFE: '#059669',
+  NY_LOTTO: '#7C3AED',
+  NY_TARDE: '#B91C1C',
+  NY_NOCHE: '#B91C1C',
+  FL_DIA: '#D97706',
+  FL_NOCHE: '#D97706',
+};
+
+/** Result colours by family (not the colours of the family chips and headers). */
+const resultColorByGroup: Readonly<Record<string, string>> = {
+  AMERICANAS: '#1A56DB',
+  NY: '#B91C1C',
+  FL: '#D97706',
+  NACIONAL: '#15803D',
+  LEIDSA: '#1D4ED8',
+  REAL: '#059669',
+  LOTEKA: '#0284C7',
+  LA_PRIMERA: '#DC2626',
+  LA_SUERTE: '#D97706',
+  LOTEDOM: '#0D9488',
+  ANGUILA: '#0891B2',
+  KING: '#E11D48',
+};
+
+function own<T>(table: Readonly<Record<string, T>>, key: string | undefined): T | undefined {
+  return key !== undefined && Object.prototype.hasOwnProperty.call(table, key)
+    ? table[key]
+    : undefined;
+}
+
+/** The lottery key's colour, else the family's, else slate. */
+export function resultColor(lotteryKey: string, group: string | undefined): string {
+  return own(resultColorByKey, lotteryKey) ?? own(resultColorByGroup, group) ?? neutralResultColor;
+}
+
+/** Lotteries whose last number is the bonus ball. */
+export const bonusBallLotteries: ReadonlySet<string> = new Set([
+  'POWER_BALL',
+  'MEGA_MILLIONS',
+  'MILLIONAIRE_FOR_LIFE',
+]);
+
+/** Each number of a result with the colour of its ball: amber for the bonus ball. */
+export function resultBalls(result: LotteryResult): { number: string; color: string }[] {
+  const color = resultColor(result.lotteryName, result.group);
+  const bonusAt = bonusBallLotteries.has(result.lotteryName) ? result.results.length - 1 : -1;
+  return result.results.map((number, i) => ({
+    number,
+    color: i === bonusAt ? bonusAmber : color,
+  }));
+}
+
+/** Ball diameter and digit size: smaller balls when a result has more than six numbers. */
+export function ballLook(count: number): { size: number; fontSize: number } {
+  return count > 6 ? { size: 28, fontSize: 10 } : { size: 34, fontSize: 13 };
+}
+
+type Props = {
+  result: LotteryResult;
+  onPress: () => void;
+};
+
+/** One lottery's latest draw: a coloured band with logo, name and date, then the balls. */
+function ResultCardView({ result, onPress }: Props) {
+  const { appCard } = useAppTheme();
+  const color = resultColor(result.lotteryName, result.group);
+  const look = ballLook(result.results.length);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={`result-card-${result.lotteryName}`}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: appCard, borderColor: withAlpha(color, 0.3) },
+        pressed && styles.pressed,
+      ]}
+    >
+      <LinearGradient
+        colors={[color, withAlpha(color, 0.7)]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.band}
+      >
+        <LotteryLogo
+          lotteryKey={result.lotteryName}
+          name={result.displayName}
+          boxSize={36}
+          radius={8}
+          initialSize={14}
+        />
+        <View style={styles.titles}>
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            {result.displayName}
+          </Text>
+          {result.resultsDate !== '' ? (
+            <Text style={styles.date} numberOfLines={1}>
+              {result.resultsDate}
+            </Text>
+          ) : null}
+        </View>
+      </LinearGradient>
+      <View style={styles.balls}>
+        {resultBalls(result).map((ball, i) => (
+          <View
+            key={i}
+            style={[
+              styles.ball,
+              {
+                width: look.size,
+                height: look.size,
+                borderRadius: look.size / 2,
+                backgroundColor: withAlpha(ball.color, 0.15),
+                borderColor: ball.color,
+              },
+            ]}
+            testID="result-ball"
+          >
+            <Text style={[styles.ballText, { color: ball.color, fontSize: look.fontSize }]}>
+              {ball.number}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </Pressable>
+  );
+}
+
+/** Memoised: a card redraws only when its result or the look changes, not on each keystroke. */
+export const ResultCard = memo(ResultCardView);
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
+  pressed: { opacity: 0.85 },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  titles: { flex: 1, minWidth: 0 },
+  name: { ...inter('700'), fontSize: 14, color: '#FFFFFF' },
+  date: { ...inter('400'), fontSize: 11, color: 'rgba(255,255,255,0.75)', marginTop: 2 },
+  balls: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, padding: 12 },
+  ball: { borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
+  ballText: { ...inter('700') },
+});

@@ -1,0 +1,420 @@
+import { router } from 'expo-router';
+import { memo, useCallback, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { ActivityIndicator, Appbar, IconButton } from 'react-native-paper';
+
+import type { LotteryResult } from './lottery_result';
+import { useTexts } from '../../state/app_state';
+import { resultGroups, useResults } from './queries/results';
+import { OfflineBar } from '../../widgets/offline_bar';
+import { brandBlue } from '../../theme/app_theme';
+import { inter } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/use_app_theme';
+import { MaterialIcons, materialIcon, type MaterialIconName } from '../../widgets/icons';
+import { LanguageSelectorButton } from '../../widgets/language_selector_button';
+import { ResultCard } from './result_card';
+import { ErrorView } from '../../widgets/error_view';
+import { SkeletonList } from '../../widgets/skeleton';
+import { ThemeToggleButton } from '../../widgets/theme_toggle_button';
+import { FilterChip } from './filter_chip';
+import {
+  activeDate,
+  allGroups,
+  chipCounts,
+  filterByDate,
+  groupChipColor,
+  groupHeaderColor,
+  groupLabel,
+  groupResults,
+  resultDates,
+  searchIndex,
+  searchResults,
+  sortedGroups,
+  todayLabel,
+  visibleSections,
+} from './results_view_model';
+
+/** One row of the results list; the filter rows carry what they show so they redraw on change. */
+type Row =
+  | { kind: 'search'; key: string; text: string }
+  | { kind: 'dates'; key: string; dates: readonly string[]; selected: string | undefined }
+  | {
+      kind: 'chips';
+      key: string;
+      families: readonly string[];
+      counts: ReadonlyMap<string, number>;
+      selected: string;
+    }
+  | { kind: 'header'; key: string; group: string; count: number }
+  | { kind: 'card'; key: string; result: LotteryResult };
+
+function openLottery(lotteryKey: string) {
+  router.push({ pathname: '/results/[lotteryKey]', params: { lotteryKey } });
+}
+
+const ResultRow = memo(function ResultRow({ result }: { result: LotteryResult }) {
+  const onPress = useCallback(() => openLottery(result.lotteryName), [result]);
+  return (
+    <View style={styles.cardRow}>
+      <ResultCard result={result} onPress={onPress} />
+    </View>
+  );
+});
+
+/** A list row that redraws only when its row or the look changes, not on every keystroke. */
+const MemoRow = memo(function MemoRow({
+  row,
+  render,
+}: {
+  row: Row;
+  render: (row: Row) => ReactNode;
+}) {
+  return render(row);
+});
+
+const noResults: readonly LotteryResult[] = [];
+
+/** The Results tab: every lottery's latest draw by family, searchable and filtered by date. */
+export function ResultsScreen() {
+  const feed = useResults();
+  const { appSurface, appCard, appText, appTextSecondary } = useAppTheme();
+  const [selectedGroup, setSelectedGroup] = useState(allGroups);
+  const [selectedDate, setSelectedDate] = useState<string | undefined>(undefined);
+  const [text, setText] = useState('');
+  const [pulling, setPulling] = useState(false);
+  // The field echoes each keystroke at once; the list below follows as soon as it can.
+  const query = useDeferredValue(text).toLowerCase();
+
+  const results = feed.data ?? noResults;
+  const groups = useMemo(() => resultGroups(results), [results]);
+  const dates = useMemo(() => resultDates(results), [results]);
+  // A chosen date that a reload took away (or whose row it hid) is dropped: it would
+  // otherwise filter everything out with no way back.
+  const chosenDate = activeDate(selectedDate, dates);
+  if (chosenDate !== selectedDate) setSelectedDate(chosenDate);
+  const filtered = useMemo(() => filterByDate(results, chosenDate), [results, chosenDate]);
+  const families = useMemo(() => sortedGroups(groups), [groups]);
+  const grouped = useMemo(() => groupResults(filtered), [filtered]);
+  const counts = useMemo(() => chipCounts(grouped, families), [grouped, families]);
+  const index = useMemo(() => searchIndex(filtered), [filtered]);
+  const hits = useMemo(() => (query === '' ? [] : searchResults(index, query)), [index, query]);
+  const sections = useMemo(
+    () => visibleSections(grouped, families, selectedGroup),
+    [grouped, families, selectedGroup],
+  );
+
+  // Rows below the field keep their identity while only the field's text changes, so a
+  // keystroke redraws the field and not every visible card.
+  const { belowField, stickyIndex } = useMemo(() => {
+    const list: Row[] = [];
+    if (dates.length >= 2) {
+      list.push({ kind: 'dates', key: 'dates', dates, selected: chosenDate });
+    }
+    const sticky = list.length + 1;
+    list.push({ kind: 'chips', key: 'chips', families, counts, selected: selectedGroup });
+    if (query !== '') {
+      hits.forEach((result, i) => list.push({ kind: 'card', key: `hit-${i}`, result }));
+    } else {
+      for (const section of sections) {
+        list.push({
+          kind: 'header',
+          key: `group-${section.group}`,
+          group: section.group,
+          count: section.results.length,
+        });
+        section.results.forEach((result, i) =>
+          list.push({ kind: 'card', key: `${section.group}-${i}`, result }),
+        );
+      }
+    }
+    return { belowField: list, stickyIndex: sticky };
+  }, [query, dates, chosenDate, families, counts, selectedGroup, hits, sections]);
+  const rows = useMemo<Row[]>(
+    () => [{ kind: 'search', key: 'search', text }, ...belowField],
+    [text, belowField],
+  );
+
+  const chooseGroup = useCallback((group: string) => {
+    setSelectedGroup(group);
+    setText('');
+  }, []);
+
+  const renderRow = useCallback(
+    (item: Row) => {
+      switch (item.kind) {
+        case 'search':
+          return (
+            <View style={[styles.searchBox, { backgroundColor: appCard }]}>
+              <MaterialIcons name="search" size={22} color={appTextSecondary} />
+              <TextInput
+                value={item.text}
+                onChangeText={setText}
+                placeholder="Buscar lotería..."
+                placeholderTextColor={appTextSecondary}
+                style={[styles.searchInput, { color: appText }]}
+                autoCorrect={false}
+                autoCapitalize="none"
+                accessibilityLabel="Buscar lotería..."
+                testID="results-search"
+              />
+              {item.text !== '' ? (
+                <IconButton
+                  icon={materialIcon('clear')}
+                  size={20}
+                  iconColor={appTextSecondary}
+                  onPress={() => setText('')}
+                  accessibilityLabel="Borrar búsqueda"
+                  testID="results-search-clear"
+                  style={styles.clear}
+                />
+              ) : null}
+            </View>
+          );
+        case 'dates':
+          return (
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.dateRow}
+              accessibilityRole="tablist"
+              testID="results-dates"
+            >
+              <FilterChip
+                label="Todas"
+                selected={item.selected === undefined}
+                color={brandBlue}
+                fontSize={12}
+                onPress={() => setSelectedDate(undefined)}
+                testID="date-chip-ALL"
+              />
+              {item.dates.map((date) => (
+                <FilterChip
+                  key={date}
+                  label={date}
+                  selected={item.selected === date}
+                  color={brandBlue}
+                  fontSize={12}
+                  onPress={() => setSelectedDate(date)}
+                  testID={`date-chip-${date}`}
+                />
+              ))}
+            </ScrollView>
+          );
+        case 'chips':
+          return (
+            <View style={[styles.chipBar, { backgroundColor: appSurface }]}>
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={styles.chipRow}
+                accessibilityRole="tablist"
+                testID="results-groups"
+              >
+                {[allGroups, ...item.families].map((group) => (
+                  <FilterChip
+                    key={group}
+                    label={group === allGroups ? 'Todas' : groupLabel(group)}
+                    selected={item.selected === group}
+                    color={groupChipColor(group)}
+                    count={item.counts.get(group) ?? 0}
+                    fontSize={13}
+                    onPress={() => chooseGroup(group)}
+                    testID={`group-chip-${group}`}
+                  />
+                ))}
+              </ScrollView>
+            </View>
+          );
+        case 'header': {
+          const color = groupHeaderColor(item.group);
+          return (
+            <View style={styles.header} testID={`group-header-${item.group}`}>
+              <View style={[styles.headerBar, { backgroundColor: color }]} />
+              <Text style={[styles.headerLabel, { color }]}>{groupLabel(item.group)}</Text>
+              <Text style={[styles.headerCount, { color: appTextSecondary }]}>({item.count})</Text>
+            </View>
+          );
+        }
+        case 'card':
+          return <ResultRow result={item.result} />;
+      }
+    },
+    [appCard, appSurface, appText, appTextSecondary, chooseGroup],
+  );
+  const renderItem: ListRenderItem<Row> = useCallback(
+    ({ item }) => <MemoRow row={item} render={renderRow} />,
+    [renderRow],
+  );
+
+  const { refetch } = feed;
+  const refresh = useCallback(() => void refetch(), [refetch]);
+  const onPull = useCallback(async () => {
+    setPulling(true);
+    await refetch();
+    setPulling(false);
+  }, [refetch]);
+
+  const empty = rows.length === stickyIndex + 1;
+  let body;
+  if (feed.data === undefined && (!feed.isError || feed.isFetching)) {
+    body = <SkeletonList count={8} itemHeight={90} />;
+  } else if (feed.data === undefined) {
+    body = (
+      <ErrorView
+        kind="offline"
+        message="No se pudo cargar los resultados"
+        onRetry={refresh}
+        retryLabel="Reintentar"
+        testID="results-error"
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => row.key}
+        renderItem={renderItem}
+        stickyHeaderIndices={[stickyIndex]}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={12}
+        windowSize={7}
+        contentContainerStyle={styles.listContent}
+        ListFooterComponent={
+          empty ? (
+            query !== '' ? (
+              <Nothing icon="search-off" text={`Sin resultados para "${query}"`} />
+            ) : (
+              <Nothing icon="inbox" text="Sin resultados" />
+            )
+          ) : null
+        }
+        ListFooterComponentStyle={empty ? styles.footerFill : undefined}
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling}
+            onRefresh={onPull}
+            colors={[brandBlue]}
+            tintColor={brandBlue}
+            progressBackgroundColor={appCard}
+          />
+        }
+        testID="results-list"
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-ResultsScreen">
+      <ResultsBar loading={feed.isFetching} onRefresh={refresh} />
+      <OfflineBar updatedAt={feed.dataUpdatedAt} />
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+/** The app bar, kept out of the redraws that typing in the search causes. */
+const ResultsBar = memo(function ResultsBar({
+  loading,
+  onRefresh,
+}: {
+  loading: boolean;
+  onRefresh: () => void;
+}) {
+  const t = useTexts();
+  const { appTextSecondary, theme } = useAppTheme();
+  return (
+    <Appbar.Header
+      elevated={false}
+      mode="small"
+      style={{ backgroundColor: theme.app.appBar, elevation: 0 }}
+    >
+      <Appbar.Content
+        title={
+          <View>
+            <Text
+              style={[styles.title, { color: theme.app.appBarText }]}
+              accessibilityRole="header"
+            >
+              {t.tr('resultsTitle')}
+            </Text>
+            <Text style={[styles.today, { color: appTextSecondary }]} testID="results-today">
+              {todayLabel(new Date())}
+            </Text>
+          </View>
+        }
+      />
+      <LanguageSelectorButton />
+      <ThemeToggleButton />
+      {loading ? (
+        <View style={styles.spinnerBox} testID="results-refreshing">
+          <ActivityIndicator size={20} color={brandBlue} />
+        </View>
+      ) : (
+        <IconButton
+          icon={materialIcon('refresh')}
+          onPress={onRefresh}
+          accessibilityLabel="Actualizar"
+          testID="results-refresh"
+        />
+      )}
+    </Appbar.Header>
+  );
+});
+
+function Nothing({ icon, text }: { icon: MaterialIconName; text: string }) {
+  const { appTextSecondary } = useAppTheme();
+  return (
+    <View style={styles.nothing} testID="results-nothing">
+      <MaterialIcons name={icon} size={48} color={appTextSecondary} />
+      <Text style={[styles.nothingText, { color: appTextSecondary }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  title: { ...inter('700'), fontSize: 20 },
+  today: { ...inter('400'), fontSize: 12, marginTop: 1 },
+  spinnerBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  listContent: { flexGrow: 1, paddingBottom: 24 },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 8,
+    marginBottom: 4,
+    paddingLeft: 12,
+    borderRadius: 12,
+    minHeight: 48,
+  },
+  searchInput: { flex: 1, ...inter('400'), fontSize: 15, paddingHorizontal: 10, height: 48 },
+  clear: { margin: 0 },
+  dateRow: { paddingHorizontal: 16, paddingVertical: 6, gap: 8, alignItems: 'center' },
+  chipBar: { height: 48, justifyContent: 'center' },
+  chipRow: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
+  headerBar: { width: 4, height: 20, borderRadius: 2 },
+  headerLabel: { ...inter('700'), fontSize: 16 },
+  headerCount: { ...inter('400'), fontSize: 13 },
+  cardRow: { paddingHorizontal: 16, paddingBottom: 12 },
+  footerFill: { flex: 1 },
+  nothing: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 32 },
+  nothingText: { ...inter('500'), fontSize: 15, textAlign: 'center' },
+});

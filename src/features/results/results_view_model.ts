@@ -1,0 +1,151 @@
+import type { LotteryResult } from './lottery_result';
+import { brandBlue } from '../../theme/app_theme';
+
+/** The family chip that stands for every family. */
+export const allGroups = 'ALL';
+
+/** Colour of a section header of a family outside the table. */
+export const unknownGroupHeaderColor = '#334155';
+
+/** Label and colour of each family, in the order families are shown. */
+export const groupMeta: readonly { key: string; label: string; color: string }[] = [
+  { key: 'AMERICANAS', label: 'Americanas', color: '#1A56DB' },
+  { key: 'NY', label: 'Nueva York', color: '#1D4ED8' },
+  { key: 'FL', label: 'Florida', color: '#065F46' },
+  { key: 'NACIONAL', label: 'Nacional', color: '#0369A1' },
+  { key: 'LEIDSA', label: 'Leidsa', color: '#7C3AED' },
+  { key: 'REAL', label: 'Real', color: '#B45309' },
+  { key: 'LOTEKA', label: 'Loteka', color: '#BE185D' },
+  { key: 'LA_PRIMERA', label: 'La Primera', color: '#0F766E' },
+  { key: 'LA_SUERTE', label: 'La Suerte', color: '#B45309' },
+  { key: 'LOTEDOM', label: 'Lotedom', color: '#6D28D9' },
+  { key: 'ANGUILA', label: 'Anguila', color: '#0369A1' },
+  { key: 'KING', label: 'King', color: '#DC2626' },
+];
+
+const metaByKey = new Map(groupMeta.map((meta, index) => [meta.key, { ...meta, index }]));
+
+export function groupLabel(group: string): string {
+  return metaByKey.get(group)?.label ?? group;
+}
+
+/** Colour of a family's section header. */
+export function groupHeaderColor(group: string): string {
+  return metaByKey.get(group)?.color ?? unknownGroupHeaderColor;
+}
+
+/** Colour of a selected chip: the family's, blue for "all" and for families outside the table. */
+export function groupChipColor(group: string): string {
+  return metaByKey.get(group)?.color ?? brandBlue;
+}
+
+/**
+ * The date filter in force: the one chosen while it is still among the dates, and the row of
+ * dates shows (two or more); none otherwise.
+ */
+export function activeDate(
+  chosen: string | undefined,
+  dates: readonly string[],
+): string | undefined {
+  return chosen !== undefined && dates.length >= 2 && dates.includes(chosen) ? chosen : undefined;
+}
+
+/** Distinct non-empty draw dates, newest first (plain text order of year-month-day). */
+export function resultDates(results: readonly LotteryResult[]): string[] {
+  const dates = new Set<string>();
+  for (const result of results) if (result.resultsDate !== '') dates.add(result.resultsDate);
+  return [...dates].sort((a, b) => (a < b ? 1 : a > b ? -1 : 0));
+}
+
+export function filterByDate(
+  results: readonly LotteryResult[],
+  date: string | undefined,
+): readonly LotteryResult[] {
+  return date === undefined ? results : results.filter((result) => result.resultsDate === date);
+}
+
+/** The families of the table that occur, in its order, then the others as they first appear. */
+export function sortedGroups(groups: readonly string[]): string[] {
+  const known = groups
+    .filter((group) => metaByKey.has(group))
+    .sort((a, b) => metaByKey.get(a)!.index - metaByKey.get(b)!.index);
+  return [...known, ...groups.filter((group) => !metaByKey.has(group))];
+}
+
+/** Results by family, in feed order; results without a family are left out. */
+export function groupResults(results: readonly LotteryResult[]): Map<string, LotteryResult[]> {
+  const grouped = new Map<string, LotteryResult[]>();
+  for (const result of results) {
+    if (!result.group) continue;
+    const list = grouped.get(result.group);
+    if (list) list.push(result);
+    else grouped.set(result.group, [result]);
+  }
+  return grouped;
+}
+
+/** Badge counts of the chips: "all" counts every result that has a family. */
+export function chipCounts(
+  grouped: ReadonlyMap<string, readonly LotteryResult[]>,
+  families: readonly string[],
+): Map<string, number> {
+  let total = 0;
+  for (const list of grouped.values()) total += list.length;
+  const counts = new Map<string, number>([[allGroups, total]]);
+  for (const family of families) counts.set(family, grouped.get(family)?.length ?? 0);
+  return counts;
+}
+
+/** The sections to draw: the chosen family (or all of them) that has results, in order. */
+export function visibleSections(
+  grouped: ReadonlyMap<string, readonly LotteryResult[]>,
+  families: readonly string[],
+  selectedGroup: string,
+): { group: string; results: readonly LotteryResult[] }[] {
+  const shown =
+    selectedGroup === allGroups ? families : families.filter((f) => f === selectedGroup);
+  const sections: { group: string; results: readonly LotteryResult[] }[] = [];
+  for (const group of shown) {
+    const list = grouped.get(group);
+    if (list && list.length > 0) sections.push({ group, results: list });
+  }
+  return sections;
+}
+
+/** Each result with its display name in lower case, built once per list so typing stays cheap. */
+export type SearchIndex = readonly { name: string; result: LotteryResult }[];
+
+export function searchIndex(results: readonly LotteryResult[]): SearchIndex {
+  return results.map((result) => ({ name: result.displayName.toLowerCase(), result }));
+}
+
+/**
+ * Results whose display name contains the query, in feed order. The query is already lower
+ * case and is not trimmed: a leading space finds only names with a space before the word.
+ */
+export function searchResults(index: SearchIndex, query: string): LotteryResult[] {
+  const hits: LotteryResult[] = [];
+  for (const entry of index) if (entry.name.includes(query)) hits.push(entry.result);
+  return hits;
+}
+
+const weekdays = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
+const months = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+];
+
+/** The local date in Spanish whatever the language, e.g. "martes, 16 de diciembre". */
+export function todayLabel(now: Date): string {
+  return `${weekdays[now.getDay()]}, ${now.getDate()} de ${months[now.getMonth()]}`;
+}

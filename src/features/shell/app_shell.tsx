@@ -1,0 +1,149 @@
+import { router, usePathname } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { TextKey } from '../../l10n/app_texts';
+import { useTexts } from '../../state/app_state';
+import { useAppTheme } from '../../theme/use_app_theme';
+import { MaterialIcons, type MaterialIconName } from '../../widgets/icons';
+import { currentIndex } from './current_index';
+
+export type ShellTab = {
+  key: string;
+  labelKey: TextKey;
+  icon: MaterialIconName;
+  selectedIcon: MaterialIconName;
+  path: string;
+};
+
+export const shellTabs: readonly ShellTab[] = [
+  {
+    key: 'jackpots',
+    labelKey: 'navJackpots',
+    icon: 'star-outline',
+    selectedIcon: 'star',
+    path: '/jackpots',
+  },
+  {
+    key: 'results',
+    labelKey: 'navResults',
+    icon: 'format-list-bulleted',
+    selectedIcon: 'format-list-bulleted',
+    path: '/results',
+  },
+  { key: 'jugar', labelKey: 'navLiveGame', icon: 'casino', selectedIcon: 'casino', path: '/jugar' },
+  {
+    key: 'support',
+    labelKey: 'navSupport',
+    icon: 'support-agent',
+    selectedIcon: 'support-agent',
+    path: '/support',
+  },
+  {
+    key: 'account',
+    labelKey: 'navAccount',
+    icon: 'person-outline',
+    selectedIcon: 'person',
+    path: '/account',
+  },
+];
+
+/**
+ * Sign-in cues of the tabs, supplied by the session layer: a tab may draw its own icon
+ * (the user's photo) or take over its tap (asking a signed-out user to sign in first).
+ */
+export type ShellCues = {
+  renderIcon?: (index: number, props: { focused: boolean; color: string }) => ReactNode | undefined;
+  /** Returns true when it handled the tap itself. */
+  onTabPress?: (index: number) => boolean;
+};
+
+type Props = {
+  children: ReactNode;
+  /** Shown under the tab page, above the bottom bar; nothing when empty. */
+  updateSlot?: ReactNode;
+  cues?: ShellCues;
+};
+
+/** The tabbed shell: the tab page, the update slot and the bottom bar. */
+export function Shell({ children, updateSlot, cues }: Props) {
+  const pathname = usePathname();
+  const t = useTexts();
+  const { appCardBorder, theme } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const index = currentIndex(pathname);
+
+  const routes = shellTabs.map((tab) => ({
+    key: tab.key,
+    title: t.tr(tab.labelKey),
+    testID: `tab-${tab.key}`,
+    accessibilityLabel: t.tr(tab.labelKey),
+  }));
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.app.page }]}>
+      <View style={styles.page}>{children}</View>
+      {updateSlot ?? null}
+      <View style={[styles.barBox, { borderTopColor: appCardBorder }]}>
+        <BottomNavigation.Bar
+          navigationState={{ index, routes }}
+          shifting={false}
+          labeled
+          safeAreaInsets={{ bottom: insets.bottom }}
+          activeColor={theme.app.bottomBarSelected}
+          inactiveColor={theme.app.bottomBarUnselected}
+          activeIndicatorStyle={{ backgroundColor: `${theme.app.bottomBarSelected}1F` }}
+          style={{ backgroundColor: theme.app.bottomBar, elevation: 0 }}
+          renderIcon={({ route, focused, color }) => {
+            const i = shellTabs.findIndex((tab) => tab.key === route.key);
+            const custom = cues?.renderIcon?.(i, { focused, color });
+            if (custom !== undefined && custom !== null) return custom;
+            const tab = shellTabs[i];
+            return (
+              <MaterialIcons name={focused ? tab.selectedIcon : tab.icon} size={24} color={color} />
+            );
+          }}
+          getLabelText={({ route }) => route.title}
+          // Our own touchable so the selected tab is announced as selected on every platform.
+          renderTouchable={({
+            key,
+            route: _route,
+            style,
+            children,
+            onPress,
+            testID,
+            accessibilityLabel,
+            accessibilityState,
+          }) => (
+            <Pressable
+              key={key}
+              onPress={onPress}
+              style={style as never}
+              testID={testID}
+              role="tab"
+              aria-label={accessibilityLabel}
+              aria-selected={accessibilityState?.selected ?? false}
+            >
+              {children}
+            </Pressable>
+          )}
+          labelMaxFontSizeMultiplier={1.5}
+          onTabPress={({ route, preventDefault }) => {
+            preventDefault();
+            const i = shellTabs.findIndex((tab) => tab.key === route.key);
+            if (cues?.onTabPress?.(i)) return;
+            router.replace(shellTabs[i].path as never);
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  page: { flex: 1 },
+  barBox: { borderTopWidth: 1 },
+});

@@ -1,0 +1,251 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, HelperText, Menu, TextInput } from 'react-native-paper';
+
+import { useMounted } from '../../lib/use_mounted';
+import {
+  referenceLabel,
+  showReference,
+  ticketCategories,
+  ticketReferences,
+  validateTicket,
+  type TicketErrors,
+} from './support_ticket';
+import { useErrorText, useTexts } from '../../state/app_state';
+import { useCreateSupportTicket } from './queries/support_tickets';
+import { brandBlue } from '../../theme/app_theme';
+import { inter } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/use_app_theme';
+import { AppBar } from '../../widgets/app_bar';
+import { AppMenu } from '../../widgets/app_menu';
+import { MaterialIcons } from '../../widgets/icons';
+import { snackBar } from '../../widgets/snack_bar_host';
+
+const errorRed = '#EF4444';
+const subjectMax = 120;
+const messageMax = 1000;
+
+/** "Nuevo ticket": a category, a subject, a message and, for some categories, a reference. */
+export function NewTicketScreen() {
+  const t = useTexts();
+  const createTicket = useCreateSupportTicket();
+  const errorText = useErrorText();
+  const mounted = useMounted();
+  const { appSurface, appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
+  const [category, setCategory] = useState<string | null>(null);
+  const [subject, setSubject] = useState('');
+  const [message, setMessage] = useState('');
+  const [reference, setReference] = useState('');
+  const [errors, setErrors] = useState<TicketErrors>({});
+  const [submitting, setSubmitting] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [focused, setFocused] = useState(false);
+
+  const chosen = ticketCategories.find((c) => c.code === category);
+
+  const _submit = async () => {
+    const found = validateTicket({ category, subject, message });
+    setErrors(found);
+    if (Object.keys(found).length > 0 || category === null) return;
+    setSubmitting(true);
+    try {
+      const { orderId, withdrawalId } = ticketReferences(category, reference);
+      await createTicket.mutateAsync({
+        category,
+        subject: subject.trim(),
+        message: message.trim(),
+        orderId,
+        withdrawalId,
+      });
+      if (!mounted()) return;
+      snackBar.success(t.tr('ticketSent'), { color: '#22C55E' });
+      if (router.canGoBack()) router.back();
+      else router.replace('/support');
+    } catch (e) {
+      if (mounted()) snackBar.failure(errorText(e), { color: errorRed });
+    } finally {
+      if (mounted()) setSubmitting(false);
+    }
+  };
+
+  const fieldProps = (error: string | undefined) => ({
+    mode: 'outlined' as const,
+    outlineColor: error !== undefined ? errorRed : appCardBorder,
+    activeOutlineColor: error !== undefined ? errorRed : brandBlue,
+    outlineStyle: styles.outline,
+    style: { backgroundColor: appCard },
+    error: error !== undefined,
+  });
+
+  return (
+    <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-NewTicketScreen">
+      <AppBar title={t.tr('newTicketTitle')} back backFallback="/support" />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <Text style={[styles.label, { color: appText }]}>{t.tr('category')}</Text>
+        <AppMenu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchor={
+            <Pressable
+              onPress={() => setMenuOpen(true)}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              accessibilityRole="button"
+              accessibilityLabel={`${t.tr('category')}: ${chosen?.label ?? t.tr('selectCategory')}`}
+              style={[
+                styles.dropDown,
+                {
+                  backgroundColor: appCard,
+                  borderColor:
+                    errors.category !== undefined ? errorRed : focused ? brandBlue : appCardBorder,
+                  borderWidth: focused ? 1.5 : 1,
+                },
+              ]}
+              testID="ticket-category"
+            >
+              <Text style={[styles.dropDownText, { color: chosen ? appText : appTextSecondary }]}>
+                {chosen?.label ?? t.tr('selectCategory')}
+              </Text>
+              <MaterialIcons name="arrow-drop-down" size={24} color={appTextSecondary} />
+            </Pressable>
+          }
+        >
+          {ticketCategories.map((c) => (
+            <Menu.Item
+              key={c.code}
+              title={c.label}
+              onPress={() => {
+                // A new choice, even the same one, starts the reference over.
+                setCategory(c.code);
+                setReference('');
+                setMenuOpen(false);
+              }}
+              testID={`ticket-category-${c.code}`}
+            />
+          ))}
+        </AppMenu>
+        {errors.category !== undefined ? (
+          <HelperText type="error" visible testID="ticket-category-error">
+            {t.tr(errors.category)}
+          </HelperText>
+        ) : null}
+
+        <Text style={[styles.label, { color: appText }]}>{t.tr('subject')}</Text>
+        <TextInput
+          {...fieldProps(errors.subject)}
+          value={subject}
+          onChangeText={setSubject}
+          maxLength={subjectMax}
+          placeholder="Describe brevemente tu consulta"
+          accessibilityLabel={t.tr('subject')}
+          testID="ticket-subject"
+        />
+        <FieldFoot
+          error={errors.subject !== undefined ? t.tr(errors.subject) : undefined}
+          counter={`${subject.length}/${subjectMax}`}
+          testID="ticket-subject"
+        />
+
+        <Text style={[styles.label, { color: appText }]}>{t.tr('message')}</Text>
+        <TextInput
+          {...fieldProps(errors.message)}
+          value={message}
+          onChangeText={setMessage}
+          maxLength={messageMax}
+          multiline
+          numberOfLines={5}
+          placeholder="Describe tu consulta con detalle (mínimo 20 caracteres)"
+          accessibilityLabel={t.tr('message')}
+          testID="ticket-message"
+        />
+        <FieldFoot
+          error={errors.message !== undefined ? t.tr(errors.message) : undefined}
+          counter={`${message.length}/${messageMax}`}
+          testID="ticket-message"
+        />
+
+        {showReference(category) ? (
+          <>
+            <Text style={[styles.label, { color: appText }]}>{t.tr('reference')}</Text>
+            <TextInput
+              {...fieldProps(undefined)}
+              value={reference}
+              onChangeText={setReference}
+              placeholder={referenceLabel(category)}
+              accessibilityLabel={t.tr('reference')}
+              testID="ticket-reference"
+            />
+          </>
+        ) : null}
+
+        <Pressable
+          onPress={() => void _submit()}
+          disabled={submitting}
+          accessibilityRole="button"
+          accessibilityLabel={t.tr('sendTicket')}
+          accessibilityState={{ disabled: submitting }}
+          style={[styles.submit, submitting && styles.disabled]}
+          testID="ticket-submit"
+        >
+          {submitting ? (
+            <ActivityIndicator size={18} color="#FFFFFF" />
+          ) : (
+            <Text style={styles.submitText}>{t.tr('sendTicket')}</Text>
+          )}
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+function FieldFoot({
+  error,
+  counter,
+  testID,
+}: {
+  error: string | undefined;
+  counter: string;
+  testID: string;
+}) {
+  const { appTextSecondary } = useAppTheme();
+  return (
+    <View style={styles.foot}>
+      <Text style={styles.error} testID={`${testID}-error`}>
+        {error ?? ''}
+      </Text>
+      <Text style={[styles.counter, { color: appTextSecondary }]} testID={`${testID}-counter`}>
+        {counter}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  form: { padding: 16, gap: 6, paddingBottom: 40 },
+  label: { ...inter('600'), fontSize: 14, marginTop: 10 },
+  outline: { borderRadius: 12 },
+  dropDown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    height: 52,
+  },
+  dropDownText: { ...inter('500'), fontSize: 15 },
+  foot: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  error: { ...inter('400'), fontSize: 12, color: errorRed, flex: 1 },
+  counter: { ...inter('400'), fontSize: 12 },
+  submit: {
+    height: 50,
+    borderRadius: 14,
+    backgroundColor: brandBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 16,
+  },
+  disabled: { opacity: 0.5 },
+  submitText: { ...inter('600'), fontSize: 16, color: '#FFFFFF' },
+});

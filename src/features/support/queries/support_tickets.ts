@@ -1,0 +1,56 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import type { SupportTicket } from '../support_ticket';
+import { useRefetchOnFocus } from '../../../state/screen_focus';
+import { userKey } from '../../../state/queries/keys';
+import { requirePlayer, useApi, usePlayerId } from '../../../state/queries/session';
+
+export const supportTicketsKey = (uid: string) => userKey(uid, 'support-tickets');
+
+/**
+ * The signed-in player's support tickets, in the order sent (or as `select` shapes them).
+ * `everyShow` loads them anew each time the component showing them appears, fresh or not.
+ */
+export function useSupportTickets<T = SupportTicket[]>(
+  select?: (tickets: SupportTicket[]) => T,
+  { everyShow = false }: { everyShow?: boolean } = {},
+) {
+  const api = useApi();
+  const uid = usePlayerId();
+  const query = useQuery({
+    queryKey: supportTicketsKey(uid ?? ''),
+    queryFn: () => {
+      requirePlayer(uid);
+      return api.getSupportTickets();
+    },
+    select,
+    refetchOnMount: everyShow ? 'always' : true,
+  });
+  useRefetchOnFocus(query);
+  return query;
+}
+
+export type NewTicket = {
+  category: string;
+  subject: string;
+  message: string;
+  orderId: string | null;
+  withdrawalId: string | null;
+};
+
+/** Opens a support ticket; the ticket list then reloads. */
+export function useCreateSupportTicket() {
+  const api = useApi();
+  const uid = usePlayerId();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (ticket: NewTicket) => {
+      requirePlayer(uid);
+      return api.createSupportTicket(ticket);
+    },
+    onSettled: () =>
+      uid === undefined
+        ? undefined
+        : queryClient.invalidateQueries({ queryKey: supportTicketsKey(uid) }),
+  });
+}

@@ -1,0 +1,445 @@
+import { router, type Href } from 'expo-router';
+import { useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { settings } from '../../config/settings';
+import { platformUrlLauncher, type UrlLauncher } from '../../lib/url_launcher';
+import {
+  categoryIcon,
+  formatTicketDate,
+  ticketStatusColor,
+  ticketStatusLabel,
+  sortTickets,
+  type SupportTicket,
+} from './support_ticket';
+import { useAuth, useTexts } from '../../state/app_state';
+import { useLoadView } from '../../state/load_view';
+import { useSupportTickets } from './queries/support_tickets';
+import { brandBlue } from '../../theme/app_theme';
+import { inter } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/use_app_theme';
+import { AppBar } from '../../widgets/app_bar';
+import { MaterialIcons, materialIcon, type MaterialIconName } from '../../widgets/icons';
+import { LanguageSelectorButton } from '../../widgets/language_selector_button';
+import { ErrorView } from '../../widgets/error_view';
+import { PullToRefresh } from '../../widgets/refresh';
+import { SkeletonList } from '../../widgets/skeleton';
+import { withAlpha } from '../../widgets/status_pill';
+import { ThemeToggleButton } from '../../widgets/theme_toggle_button';
+
+const faqs: readonly [string, string][] = [
+  [
+    '¿Cómo sé que mi ticket fue comprado?',
+    'Te enviamos foto del ticket físico como comprobante inmediatamente después de la compra.',
+  ],
+  [
+    '¿Qué pasa si gano?',
+    'El premio se acredita a tu billetera en la app. En modalidad Peña, se reparte entre todos los participantes según sus participaciones.',
+  ],
+  [
+    '¿Cuánto cuesta jugar?',
+    'El precio por línea varía según la lotería. Powerball y Mega Millions: $5.15 USD por línea (precio referencial).',
+  ],
+  [
+    '¿Qué es una Peña?',
+    'Una Peña es un grupo de jugadores que compran líneas juntos. Si ganan, el premio se divide entre todos los participantes.',
+  ],
+];
+
+type Props = { launcher?: UrlLauncher };
+
+/** "Soporte": help and contact channels, and the player's own tickets. */
+export function SupportScreen({ launcher = platformUrlLauncher }: Props) {
+  const uid = useAuth().session?.uid ?? '';
+  // Keyed by player, so one player's tickets are never shown to the next.
+  return <SupportCentre key={uid} launcher={launcher} />;
+}
+
+function SupportCentre({ launcher }: { launcher: UrlLauncher }) {
+  const t = useTexts();
+  const auth = useAuth();
+  const { appSurface, appTextSecondary, appCardBorder } = useAppTheme();
+  const [tab, setTab] = useState(0);
+  const signedIn = auth.session !== null;
+
+  // The tickets tab loads its list anew every time it becomes the one shown.
+  const selectTab = (index: number) => setTab(index);
+
+  return (
+    <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-SupportScreen">
+      <AppBar
+        title={t.tr('supportTitle')}
+        actions={
+          <>
+            <LanguageSelectorButton />
+            <ThemeToggleButton />
+          </>
+        }
+      />
+      <View style={[styles.tabs, { borderBottomColor: appCardBorder }]} accessibilityRole="tablist">
+        {[t.tr('helpTab'), t.tr('myTickets')].map((label, i) => (
+          <Pressable
+            key={label}
+            onPress={() => selectTab(i)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === i }}
+            style={[styles.tab, tab === i && styles.tabSelected]}
+            testID={`support-tab-${i === 0 ? 'help' : 'tickets'}`}
+          >
+            <Text style={[styles.tabLabel, { color: tab === i ? brandBlue : appTextSecondary }]}>
+              {label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      {tab === 0 ? (
+        <HelpTab signedIn={signedIn} launcher={launcher} />
+      ) : (
+        <TicketsTab signedIn={signedIn} />
+      )}
+    </View>
+  );
+}
+
+function HelpTab({ signedIn, launcher }: { signedIn: boolean; launcher: UrlLauncher }) {
+  const t = useTexts();
+  const { appText, appTextSecondary } = useAppTheme();
+  // A link the device cannot open is left alone, without a message.
+  const _launch = (url: string) => void launcher.launch(url);
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="support-help">
+      <Text style={[styles.headline, { color: appText }]}>{t.tr('helpHeadline')}</Text>
+      <Text style={[styles.subtitle, { color: appTextSecondary }]}>{t.tr('helpSubtitle')}</Text>
+      {signedIn ? (
+        <OpenTicketButton
+          label={t.tr('openTicket')}
+          style={styles.openTicket}
+          testID="support-open-ticket"
+        />
+      ) : null}
+      <ContactCard
+        icon="info-outline"
+        title={t.tr('howItWorks')}
+        subtitle="Aprende cómo jugar y ganar con Ve Dozoruz"
+        tint="#1A56DB"
+        onPress={() => router.push('/how-it-works')}
+        testID="support-how-it-works"
+      />
+      <Text style={[styles.sectionTitle, { color: appText }]}>{t.tr('directContact')}</Text>
+      <ContactCard
+        icon="chat"
+        title="WhatsApp"
+        subtitle="Respuesta rápida · Lunes a Sábado 8am–8pm"
+        tint="#25D366"
+        onPress={() => _launch(settings.support.whatsappUrl)}
+        testID="support-whatsapp"
+      />
+      <ContactCard
+        icon="mail-outline"
+        title="Correo electrónico"
+        subtitle={settings.support.email}
+        tint="#D946EF"
+        onPress={() => _launch(`mailto:${settings.support.email}`)}
+        testID="support-email"
+      />
+      <ContactCard
+        icon="language"
+        title="Sitio web"
+        subtitle={settings.support.webHost}
+        tint="#1A56DB"
+        onPress={() => _launch(`https://${settings.support.webHost}`)}
+        testID="support-website"
+      />
+      <Text style={[styles.faqTitle, { color: appText }]}>{t.tr('faq')}</Text>
+      {faqs.map(([question, answer], i) => (
+        <FaqCard key={question} question={question} answer={answer} testID={`support-faq-${i}`} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function OpenTicketButton({
+  label,
+  style,
+  testID,
+}: {
+  label: string;
+  style: StyleProp<ViewStyle>;
+  testID: string;
+}) {
+  return (
+    <Button
+      mode="contained"
+      icon={materialIcon('add-comment')}
+      buttonColor={brandBlue}
+      textColor="#FFFFFF"
+      style={style}
+      contentStyle={styles.openTicketContent}
+      labelStyle={inter('600')}
+      onPress={() => router.push('/support/new')}
+      testID={testID}
+    >
+      {label}
+    </Button>
+  );
+}
+
+function ContactCard({
+  icon,
+  title,
+  subtitle,
+  tint,
+  onPress,
+  testID,
+}: {
+  icon: MaterialIconName;
+  title: string;
+  subtitle: string;
+  tint: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const { appCard, appText, appTextSecondary } = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [
+        styles.rowCard,
+        { backgroundColor: appCard, borderColor: withAlpha(tint, 0.3) },
+        pressed && styles.pressed,
+      ]}
+      testID={testID}
+    >
+      <View style={[styles.contactIcon, { backgroundColor: withAlpha(tint, 0.15) }]}>
+        <MaterialIcons name={icon} size={22} color={tint} />
+      </View>
+      <View style={styles.flex}>
+        <Text style={[styles.contactTitle, { color: appText }]}>{title}</Text>
+        <Text style={[styles.contactSubtitle, { color: appTextSecondary }]}>{subtitle}</Text>
+      </View>
+      <MaterialIcons name="arrow-forward-ios" size={14} color={tint} />
+    </Pressable>
+  );
+}
+
+function FaqCard({
+  question,
+  answer,
+  testID,
+}: {
+  question: string;
+  answer: string;
+  testID: string;
+}) {
+  const { appCard, appText, appTextSecondary } = useAppTheme();
+  const [open, setOpen] = useState(false);
+  return (
+    <Pressable
+      onPress={() => setOpen((o) => !o)}
+      accessibilityRole="button"
+      accessibilityState={{ expanded: open }}
+      style={[styles.faq, { backgroundColor: appCard }]}
+      testID={testID}
+    >
+      <View style={styles.faqRow}>
+        <Text style={[styles.question, { color: open ? brandBlue : appText }]}>{question}</Text>
+        <MaterialIcons name={open ? 'remove' : 'add'} size={20} color={brandBlue} />
+      </View>
+      {open ? (
+        <Text style={[styles.answer, { color: appTextSecondary }]} testID={`${testID}-answer`}>
+          {answer}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function TicketsTab({ signedIn }: { signedIn: boolean }) {
+  const { appText, appTextSecondary } = useAppTheme();
+  if (!signedIn) {
+    return (
+      <View style={styles.centre} testID="support-tickets-signed-out">
+        <MaterialIcons name="support-agent" size={64} color={appTextSecondary} />
+        <Text style={[styles.centreTitle, { color: appText }]}>
+          Inicia sesión para ver tus tickets
+        </Text>
+        <Button
+          mode="contained"
+          buttonColor={brandBlue}
+          textColor="#FFFFFF"
+          style={styles.centreButton}
+          contentStyle={styles.openTicketContent}
+          labelStyle={inter('600')}
+          onPress={() => router.replace('/login')}
+          testID="support-tickets-login"
+        >
+          Iniciar sesión
+        </Button>
+      </View>
+    );
+  }
+  return <PlayerTickets />;
+}
+
+const noTickets: readonly SupportTicket[] = [];
+
+function PlayerTickets() {
+  const { appTextSecondary } = useAppTheme();
+  const {
+    value: tickets = noTickets,
+    loading,
+    error,
+    reload: onLoad,
+  } = useLoadView(useSupportTickets(sortTickets, { everyShow: true }));
+  if (loading) {
+    return <SkeletonList count={3} itemHeight={80} radius={14} testID="support-tickets-loading" />;
+  }
+  if (error !== undefined) {
+    return (
+      <ErrorView
+        kind="offline"
+        message={error}
+        onRetry={onLoad}
+        retryLabel="Reintentar"
+        testID="support-tickets-error"
+        retryTestID="support-tickets-retry"
+      />
+    );
+  }
+  if (tickets.length === 0) {
+    return (
+      <View style={styles.centre} testID="support-tickets-empty">
+        <MaterialIcons name="support-agent" size={64} color={appTextSecondary} />
+        <Text style={[styles.emptyText, { color: appTextSecondary }]}>Sin tickets aún</Text>
+        <OpenTicketButton
+          label="Abrir ticket"
+          style={styles.centreButton}
+          testID="support-tickets-open"
+        />
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      refreshControl={<PullToRefresh onRefresh={onLoad} />}
+      testID="support-tickets-list"
+    >
+      {tickets.map((ticket, i) => (
+        <TicketTile key={`${ticket.ticketId ?? ''}-${i}`} ticket={ticket} index={i} />
+      ))}
+    </ScrollView>
+  );
+}
+
+export function TicketTile({ ticket, index }: { ticket: SupportTicket; index: number }) {
+  const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
+  const color = ticketStatusColor(ticket.status);
+  return (
+    <Pressable
+      onPress={() => router.push(`/support/${ticket.ticketId ?? ''}` as Href)}
+      accessibilityRole="button"
+      accessibilityLabel={ticket.subject}
+      style={({ pressed }) => [
+        styles.rowCard,
+        { backgroundColor: appCard, borderColor: appCardBorder },
+        pressed && styles.pressed,
+      ]}
+      testID={`support-ticket-${index}`}
+    >
+      <View style={[styles.tileIcon, { backgroundColor: withAlpha(color, 0.12) }]}>
+        <MaterialIcons name={categoryIcon(ticket.category)} size={20} color={color} />
+      </View>
+      <View style={styles.flex}>
+        <Text style={[styles.tileSubject, { color: appText }]} numberOfLines={1}>
+          {ticket.subject}
+        </Text>
+        <Text style={[styles.tileDate, { color: appTextSecondary }]}>
+          {formatTicketDate(ticket.createdAt)}
+        </Text>
+      </View>
+      <View style={styles.tileEnd}>
+        <View style={[styles.pill, { backgroundColor: withAlpha(color, 0.15) }]}>
+          <Text style={[styles.pillText, { color }]} testID={`support-ticket-${index}-status`}>
+            {ticketStatusLabel(ticket.status)}
+          </Text>
+        </View>
+        {ticket.replies.length > 0 ? (
+          <View style={styles.dot} testID={`support-ticket-${index}-reply-dot`} />
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1 },
+  tabs: { flexDirection: 'row', borderBottomWidth: 1 },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  tabSelected: { borderBottomColor: brandBlue },
+  tabLabel: { ...inter('600'), fontSize: 14 },
+  content: { padding: 16, gap: 12, paddingBottom: 40 },
+  headline: { ...inter('900'), fontSize: 24 },
+  subtitle: { ...inter('400'), fontSize: 15 },
+  openTicket: { borderRadius: 14, marginVertical: 4 },
+  openTicketContent: { height: 48 },
+  sectionTitle: { ...inter('700'), fontSize: 16, marginTop: 8 },
+  faqTitle: { ...inter('700'), fontSize: 20, marginTop: 12 },
+  // Contact cards and ticket tiles share one card shape.
+  rowCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+  },
+  contactIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  contactTitle: { ...inter('600'), fontSize: 15 },
+  contactSubtitle: { ...inter('400'), fontSize: 13 },
+  faq: { borderRadius: 12, padding: 14, gap: 8 },
+  faqRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  question: { ...inter('600'), fontSize: 14, flex: 1 },
+  answer: { ...inter('400'), fontSize: 14, lineHeight: 21 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  centreTitle: { ...inter('700'), fontSize: 18, textAlign: 'center' },
+  centreButton: { minWidth: 200, borderRadius: 14 },
+  emptyText: { ...inter('400'), fontSize: 16 },
+  tileIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileSubject: { ...inter('600'), fontSize: 14 },
+  tileDate: { ...inter('400'), fontSize: 12 },
+  tileEnd: { alignItems: 'flex-end', gap: 6 },
+  pill: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
+  pillText: { ...inter('700'), fontSize: 11 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: brandBlue },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,189 @@
+import { FormatError, isJsonObject, type JsonObject } from '../../lib/json';
+import { formatDayMonthYear } from '../../lib/dates';
+import type { MaterialIconName } from '../../widgets/icons';
+
+/** One staff or player message under a ticket. */
+export type TicketReply = {
+  readonly fromAdmin: boolean;
+  readonly message: string;
+  readonly createdAt: string | null;
+};
+
+/** A player's support ticket as the list and the conversation show it. */
+export type SupportTicket = {
+  readonly ticketId: string | null;
+  readonly status: string;
+  readonly category: string;
+  readonly subject: string;
+  readonly message: string;
+  readonly createdAt: string | null;
+  readonly orderId: string | null;
+  readonly withdrawalId: string | null;
+  readonly replies: readonly TicketReply[];
+};
+
+function text(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new FormatError(`Ticket no válido (${key})`);
+  return value;
+}
+
+function replyFromJson(json: unknown): TicketReply {
+  if (!isJsonObject(json)) throw new FormatError('Ticket no válido (replies)');
+  return {
+    fromAdmin: text(json, 'from') === 'admin',
+    message: text(json, 'message') ?? '',
+    createdAt: text(json, 'createdAt'),
+  };
+}
+
+/** Reads one ticket; a value of the wrong JSON type fails it (and so its list). */
+export function ticketFromJson(json: unknown): SupportTicket {
+  if (!isJsonObject(json)) throw new FormatError('Ticket no válido');
+  const replies = json.replies;
+  if (replies !== undefined && replies !== null && !Array.isArray(replies)) {
+    throw new FormatError('Ticket no válido (replies)');
+  }
+  // A numeric id never names a route, so it counts as no id at all.
+  const id = json.ticketId;
+  return {
+    ticketId: typeof id === 'string' ? id : null,
+    status: text(json, 'status') ?? 'OPEN',
+    category: text(json, 'category') ?? 'GENERAL',
+    subject: text(json, 'subject') ?? '',
+    message: text(json, 'message') ?? '',
+    createdAt: text(json, 'createdAt'),
+    orderId: text(json, 'orderId'),
+    withdrawalId: text(json, 'withdrawalId'),
+    replies: ((replies as unknown[] | null | undefined) ?? []).map(replyFromJson),
+  };
+}
+
+/** Newest first by plain text comparison; tickets without a date go last. */
+export function sortTickets(tickets: readonly SupportTicket[]): SupportTicket[] {
+  return [...tickets].sort((a, b) => {
+    const ka = a.createdAt ?? '';
+    const kb = b.createdAt ?? '';
+    return ka < kb ? 1 : ka > kb ? -1 : 0;
+  });
+}
+
+/** The first ticket whose id is exactly `ticketId`. */
+export function findTicket(tickets: readonly SupportTicket[], ticketId: string): SupportTicket {
+  const found = tickets.find((t) => t.ticketId === ticketId);
+  if (found === undefined) throw new Error('Ticket no encontrado');
+  return found;
+}
+
+function own<T>(table: Record<string, T>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
+
+/** Categories in the form's order, with their fixed Spanish labels. */
+export const ticketCategories: readonly { code: string; label: string }[] = [
+  { code: 'GENERAL', label: 'Consulta general' },
+  { code: 'TICKET_ORDER', label: 'Mi orden de lotería' },
+  { code: 'PRIZE_CLAIM', label: 'Reclamo de premio' },
+  { code: 'WITHDRAWAL', label: 'Retiro' },
+  { code: 'DEPOSIT', label: 'Depósito' },
+  { code: 'ACCOUNT', label: 'Mi cuenta' },
+  { code: 'OTHER', label: 'Otro' },
+];
+
+const categoryLabels: Record<string, string> = Object.fromEntries(
+  ticketCategories.map((c) => [c.code, c.label]),
+);
+
+export function categoryLabel(category: string): string {
+  return own(categoryLabels, category) ?? category;
+}
+
+const categoryIcons: Record<string, MaterialIconName> = {
+  TICKET_ORDER: 'receipt',
+  PRIZE_CLAIM: 'emoji-events',
+  WITHDRAWAL: 'money-off',
+  DEPOSIT: 'add-card',
+  ACCOUNT: 'person',
+};
+
+export function categoryIcon(category: string): MaterialIconName {
+  return own(categoryIcons, category) ?? 'support-agent';
+}
+
+const statusTable: Record<string, { label: string; color: string }> = {
+  OPEN: { label: 'Abierto', color: '#FFC107' },
+  IN_PROGRESS: { label: 'En proceso', color: '#1A56DB' },
+  RESOLVED: { label: 'Resuelto', color: '#22C55E' },
+  CLOSED: { label: 'Cerrado', color: '#9E9E9E' },
+};
+
+export function ticketStatusLabel(status: string): string {
+  return own(statusTable, status)?.label ?? status;
+}
+
+export function ticketStatusColor(status: string): string {
+  return own(statusTable, status)?.color ?? '#1A56DB';
+}
+
+/** Only these categories take a reference, and this is the field's hint. */
+export function showReference(category: string | null): boolean {
+  return category === 'TICKET_ORDER' || category === 'PRIZE_CLAIM' || category === 'WITHDRAWAL';
+}
+
+export function referenceLabel(category: string | null): string {
+  return category === 'WITHDRAWAL' ? 'ID de retiro (opcional)' : 'ID de orden (opcional)';
+}
+
+/** Which reference the typed text becomes for a category. */
+export function ticketReferences(
+  category: string,
+  reference: string,
+): { orderId: string | null; withdrawalId: string | null } {
+  const value = reference.trim();
+  if (!showReference(category) || value === '') return { orderId: null, withdrawalId: null };
+  return category === 'WITHDRAWAL'
+    ? { orderId: null, withdrawalId: value }
+    : { orderId: value, withdrawalId: null };
+}
+
+/** The creation request, keys in the order the backend documents them. */
+export function ticketBody(
+  category: string,
+  subject: string,
+  message: string,
+  orderId: string | null,
+  withdrawalId: string | null,
+) {
+  return {
+    category,
+    subject,
+    message,
+    ...(orderId !== null && orderId !== '' ? { orderId } : {}),
+    ...(withdrawalId !== null && withdrawalId !== '' ? { withdrawalId } : {}),
+  };
+}
+
+export type TicketForm = { category: string | null; subject: string; message: string };
+export type TicketErrors = { category?: string; subject?: string; message?: string };
+
+/** Text keys of each field's first failing rule; empty when the form may be sent. */
+export function validateTicket(form: TicketForm): TicketErrors {
+  const errors: TicketErrors = {};
+  if (form.category === null) errors.category = 'selectCategory';
+  if (form.subject.trim() === '') errors.subject = 'subjectRequired';
+  const message = form.message.trim();
+  if (message === '') errors.message = 'messageRequired';
+  else if (message.length < 20) errors.message = 'messageMin';
+  return errors;
+}
+
+/** The app bar's subject: at most 40 characters, then an ellipsis. */
+export function cutSubject(subject: string): string {
+  return subject.length > 40 ? `${subject.slice(0, 40)}…` : subject;
+}
+
+/** Day/month/year without padding; no date gives an empty text. */
+export function formatTicketDate(createdAt: string | null): string {
+  return createdAt === null ? '' : formatDayMonthYear(createdAt);
+}

@@ -1,0 +1,204 @@
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { useLoadView } from '../../state/load_view';
+import { ticketNotFound, useSupportTicket } from './queries/support_ticket';
+import {
+  categoryIcon,
+  categoryLabel,
+  formatTicketDate,
+  ticketStatusColor,
+  ticketStatusLabel,
+  cutSubject,
+} from './support_ticket';
+import { useTexts } from '../../state/app_state';
+import { brandBlue } from '../../theme/app_theme';
+import { inter } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/use_app_theme';
+import { AppBar } from '../../widgets/app_bar';
+import { ErrorView } from '../../widgets/error_view';
+import { MaterialIcons } from '../../widgets/icons';
+import { withAlpha } from '../../widgets/status_pill';
+
+const resolvedGreen = '#22C55E';
+
+/** One ticket's conversation, as the backend holds it; players read, staff reply. */
+export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
+  const t = useTexts();
+  const { appSurface, appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
+
+  const { value: found, loading, error, reload: _load } = useLoadView(useSupportTicket(ticketId));
+  const ticket = found ?? undefined;
+
+  const page = (title: string, body: React.ReactNode, actions?: React.ReactNode) => (
+    <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-TicketDetailScreen">
+      <AppBar title={title} back backFallback="/support" actions={actions} />
+      {body}
+    </View>
+  );
+
+  if (loading) {
+    return page(
+      t.tr('ticketTitle'),
+      <View style={styles.centre}>
+        <ActivityIndicator color={brandBlue} testID="ticket-loading" />
+      </View>,
+    );
+  }
+  if (error !== undefined || ticket === undefined) {
+    return page(
+      t.tr('ticketTitle'),
+      <ErrorView
+        kind="offline"
+        message={error ?? ticketNotFound}
+        onRetry={_load}
+        testID="ticket-error"
+        retryTestID="ticket-retry"
+      />,
+    );
+  }
+
+  const color = ticketStatusColor(ticket.status);
+  const open = ticket.status === 'OPEN' || ticket.status === 'IN_PROGRESS';
+  const resolved = ticket.status === 'RESOLVED' || ticket.status === 'CLOSED';
+  return page(
+    cutSubject(ticket.subject),
+    <ScrollView contentContainerStyle={styles.content} testID="ticket-content">
+      <View
+        style={[styles.info, { backgroundColor: appCard, borderColor: appCardBorder }]}
+        testID="ticket-info"
+      >
+        <View style={styles.categoryChip}>
+          <MaterialIcons name={categoryIcon(ticket.category)} size={16} color={brandBlue} />
+          <Text style={styles.categoryText}>{categoryLabel(ticket.category)}</Text>
+        </View>
+        <Text style={[styles.infoLine, { color: appTextSecondary }]}>
+          {`Abierto el ${formatTicketDate(ticket.createdAt)}`}
+        </Text>
+        {ticket.orderId !== null && ticket.orderId !== '' ? (
+          <Text style={[styles.infoLine, { color: appText }]} testID="ticket-order">
+            {`Orden: ${ticket.orderId}`}
+          </Text>
+        ) : null}
+        {ticket.withdrawalId !== null && ticket.withdrawalId !== '' ? (
+          <Text style={[styles.infoLine, { color: appText }]} testID="ticket-withdrawal">
+            {`Retiro: ${ticket.withdrawalId}`}
+          </Text>
+        ) : null}
+      </View>
+      <ChatBubble
+        fromAdmin={false}
+        message={ticket.message}
+        createdAt={ticket.createdAt}
+        index={0}
+      />
+      {ticket.replies.map((reply, i) => (
+        <ChatBubble
+          key={i}
+          fromAdmin={reply.fromAdmin}
+          message={reply.message}
+          createdAt={reply.createdAt}
+          index={i + 1}
+        />
+      ))}
+      {open ? (
+        <View
+          style={[styles.note, { backgroundColor: withAlpha(brandBlue, 0.08) }]}
+          testID="ticket-note-open"
+        >
+          <MaterialIcons name="info-outline" size={18} color={brandBlue} />
+          <Text style={[styles.noteText, { color: brandBlue }]}>
+            Recibirás una respuesta pronto
+          </Text>
+        </View>
+      ) : null}
+      {resolved ? (
+        <View
+          style={[styles.note, { backgroundColor: withAlpha(resolvedGreen, 0.12) }]}
+          testID="ticket-note-resolved"
+        >
+          <MaterialIcons name="check-circle" size={18} color={resolvedGreen} />
+          <Text style={[styles.noteText, styles.resolvedText]}>Ticket resuelto</Text>
+        </View>
+      ) : null}
+    </ScrollView>,
+    <View style={[styles.pill, { backgroundColor: withAlpha(color, 0.15) }]}>
+      <Text style={[styles.pillText, { color }]} testID="ticket-status">
+        {ticketStatusLabel(ticket.status)}
+      </Text>
+    </View>,
+  );
+}
+
+function ChatBubble({
+  fromAdmin,
+  message,
+  createdAt,
+  index,
+}: {
+  fromAdmin: boolean;
+  message: string;
+  createdAt: string | null;
+  index: number;
+}) {
+  const { width } = useWindowDimensions();
+  const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
+  return (
+    <View
+      style={[styles.bubbleBox, fromAdmin ? styles.left : styles.right]}
+      testID={`ticket-bubble-${index}`}
+    >
+      <Text
+        style={[styles.caption, { color: appTextSecondary }]}
+        testID={`ticket-bubble-${index}-caption`}
+      >
+        {`${fromAdmin ? 'Soporte' : 'Tú'} · ${formatTicketDate(createdAt)}`}
+      </Text>
+      <View
+        style={[
+          styles.bubble,
+          { maxWidth: width * 0.78 },
+          fromAdmin
+            ? [styles.staff, { backgroundColor: appCard, borderColor: appCardBorder }]
+            : styles.player,
+        ]}
+      >
+        <Text style={[styles.bubbleText, { color: fromAdmin ? appText : '#FFFFFF' }]}>
+          {message}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  content: { padding: 16, gap: 14, paddingBottom: 40 },
+  info: { borderRadius: 14, borderWidth: 1, padding: 14, gap: 8 },
+  categoryChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    backgroundColor: withAlpha(brandBlue, 0.12),
+  },
+  categoryText: { ...inter('600'), fontSize: 13, color: brandBlue },
+  infoLine: { ...inter('400'), fontSize: 13 },
+  bubbleBox: { gap: 4 },
+  left: { alignItems: 'flex-start' },
+  right: { alignItems: 'flex-end' },
+  caption: { ...inter('500'), fontSize: 11 },
+  bubble: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 14 },
+  player: { backgroundColor: brandBlue, borderBottomRightRadius: 4 },
+  staff: { borderWidth: 1, borderBottomLeftRadius: 4 },
+  bubbleText: { ...inter('400'), fontSize: 14, lineHeight: 19.6 },
+  note: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 10, padding: 12 },
+  noteText: { ...inter('400'), fontSize: 13, flex: 1 },
+  resolvedText: { ...inter('600'), color: resolvedGreen },
+  pill: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4, marginRight: 12 },
+  pillText: { ...inter('700'), fontSize: 12 },
+});

@@ -1,0 +1,68 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRef } from 'react';
+
+import { attemptFor, type RequestAttempt } from '../../../lib/request_attempt';
+import { depositsFromJson, type WalletRequest } from '../wallet_requests';
+import { useRefetchOnFocus } from '../../../state/screen_focus';
+import { userKey } from '../../../state/queries/keys';
+import { requirePlayer, useApi, usePlayerId } from '../../../state/queries/session';
+
+export const depositsKey = (uid: string) => userKey(uid, 'deposits');
+export const dopRateKey = (uid: string) => userKey(uid, 'dop-rate');
+
+/**
+ * The signed-in player's deposit requests: the answer is kept as sent, and each screen
+ * reads it its own way (`select`); by default as the history's records, newest first.
+ */
+export function useDeposits<T = WalletRequest[]>(
+  select: (list: readonly unknown[]) => T = depositsFromJson as (list: readonly unknown[]) => T,
+) {
+  const api = useApi();
+  const uid = usePlayerId();
+  const query = useQuery({
+    queryKey: depositsKey(uid ?? ''),
+    queryFn: () => {
+      requirePlayer(uid);
+      return api.getDeposits();
+    },
+    select,
+  });
+  useRefetchOnFocus(query);
+  return query;
+}
+
+/** Pesos per dollar; the client never fails it (62.0 when unusable). */
+export function useDopRate() {
+  const api = useApi();
+  const uid = usePlayerId();
+  return useQuery({
+    queryKey: dopRateKey(uid ?? ''),
+    queryFn: () => {
+      requirePlayer(uid);
+      return api.getDopRate();
+    },
+    staleTime: 5 * 60 * 1000,
+  });
+}
+
+/** Tells staff of a transfer the player made; the deposit list then reloads. */
+export function useRequestDeposit() {
+  const api = useApi();
+  const uid = usePlayerId();
+  const queryClient = useQueryClient();
+  const lastAttempt = useRef<RequestAttempt | null>(null);
+  return useMutation({
+    mutationFn: (deposit: { method: string; amountUSD: number }) => {
+      requirePlayer(uid);
+      // A retry of the same request keeps its id, so the service never files it twice.
+      const attempt = attemptFor(lastAttempt.current, JSON.stringify(deposit));
+      lastAttempt.current = attempt;
+      return api.requestDeposit({ ...deposit, clientRequestId: attempt.id });
+    },
+    onSuccess: () => {
+      lastAttempt.current = null;
+    },
+    onSettled: () =>
+      uid === undefined ? undefined : queryClient.invalidateQueries({ queryKey: depositsKey(uid) }),
+  });
+}

@@ -1,0 +1,344 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { router } from 'expo-router';
+import { useCallback, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { platformClipboard, type Clipboard } from '../../lib/clipboard';
+import { formatDollars } from '../../lib/money';
+import type { WalletBalance } from './wallet_balance';
+import { txStatusLabel, type WalletRequest } from './wallet_requests';
+import { useAuth, useTexts } from '../../state/app_state';
+import { useLoadView } from '../../state/load_view';
+import { useBalance } from './queries/balance';
+import { useDeposits } from './queries/deposits';
+import { useWithdrawals } from './queries/withdrawals';
+import { OfflineBar } from '../../widgets/offline_bar';
+import { brandBlue } from '../../theme/app_theme';
+import { inter } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/use_app_theme';
+import { MaterialIcons, type MaterialIconName } from '../../widgets/icons';
+import { PullToRefresh } from '../../widgets/refresh';
+import { SignInPrompt } from '../../widgets/sign_in_prompt';
+import { SkeletonBlock } from '../../widgets/skeleton';
+import { snackBar } from '../../widgets/snack_bar_host';
+import { withAlpha } from '../../widgets/status_pill';
+import { TabPage } from '../../widgets/tab_page';
+import { TransactionTile } from './wallet_tiles';
+import { ErrorView } from '../../widgets/error_view';
+
+type Loaded = {
+  balance: WalletBalance;
+  deposits: readonly WalletRequest[];
+  withdrawals: readonly WalletRequest[];
+};
+
+const bonusChips: {
+  key: 'ticketBonusBalance' | 'ruletaBonusBalance' | 'flexBonusBalance';
+  icon: MaterialIconName;
+  color: string;
+}[] = [
+  { key: 'ticketBonusBalance', icon: 'confirmation-number', color: '#22C55E' },
+  { key: 'ruletaBonusBalance', icon: 'casino', color: '#9333EA' },
+  { key: 'flexBonusBalance', icon: 'auto-awesome', color: '#F59E0B' },
+];
+
+/** "Mi billetera": the balance, the bonus balances, the referral code and recent requests. */
+export function WalletScreen({ clipboard = platformClipboard }: { clipboard?: Clipboard }) {
+  const auth = useAuth();
+  const t = useTexts();
+  const uid = auth.session?.uid;
+  if (uid === undefined) {
+    return (
+      <WalletPage>
+        <SignInPrompt
+          icon="account-balance-wallet"
+          message={t.tr('loginToViewWallet')}
+          testID="wallet-guest"
+          loginTestID="wallet-login"
+        />
+      </WalletPage>
+    );
+  }
+  // A fresh screen per player, so nothing of a previous player is ever shown to the next.
+  return <PlayerWallet key={uid} clipboard={clipboard} />;
+}
+
+function WalletPage({ onRefresh, children }: { onRefresh?: () => void; children: ReactNode }) {
+  const t = useTexts();
+  return (
+    <TabPage
+      title={t.tr('walletTitle')}
+      testID="screen-WalletScreen"
+      onRefresh={onRefresh}
+      refreshTestID="wallet-refresh"
+    >
+      {children}
+    </TabPage>
+  );
+}
+
+function PlayerWallet({ clipboard }: { clipboard: Clipboard }) {
+  const balance = useLoadView(useBalance());
+  const deposits = useLoadView(useDeposits());
+  const withdrawals = useLoadView(useWithdrawals());
+  const parts = [balance, deposits, withdrawals];
+  const loaded: Loaded | undefined =
+    balance.value !== undefined && deposits.value !== undefined && withdrawals.value !== undefined
+      ? { balance: balance.value, deposits: deposits.value, withdrawals: withdrawals.value }
+      : undefined;
+  const loading = loaded === undefined && parts.some((part) => part.loading);
+  const error = parts.find((part) => part.error !== undefined)?.error;
+  const { reload: reloadBalance } = balance;
+  const { reload: reloadDeposits } = deposits;
+  const { reload: reloadWithdrawals } = withdrawals;
+  const load = useCallback(
+    () => void Promise.all([reloadBalance(), reloadDeposits(), reloadWithdrawals()]),
+    [reloadBalance, reloadDeposits, reloadWithdrawals],
+  );
+  const updatedAt = Math.min(...parts.map((part) => part.updatedAt));
+
+  let body;
+  if (loading) {
+    body = (
+      <View
+        style={styles.skeleton}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Cargando"
+        testID="wallet-loading"
+      >
+        <SkeletonBlock height={160} radius={20} />
+        <View style={styles.row}>
+          <SkeletonBlock height={50} radius={14} style={styles.flex} />
+          <SkeletonBlock height={50} radius={14} style={styles.flex} />
+        </View>
+      </View>
+    );
+  } else if (loaded === undefined) {
+    body = <ErrorView kind="offline" message={error ?? ''} onRetry={load} testID="wallet-error" />;
+  } else {
+    body = (
+      <>
+        <OfflineBar updatedAt={updatedAt} />
+        <ScrollView
+          contentContainerStyle={styles.content}
+          refreshControl={<PullToRefresh onRefresh={load} />}
+          testID="wallet-content"
+        >
+          <WalletContent loaded={loaded} clipboard={clipboard} />
+        </ScrollView>
+      </>
+    );
+  }
+  return <WalletPage onRefresh={load}>{body}</WalletPage>;
+}
+
+function WalletContent({ loaded, clipboard }: { loaded: Loaded; clipboard: Clipboard }) {
+  const t = useTexts();
+  const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
+  const { balance } = loaded;
+  const copyCode = () => {
+    void clipboard.setText(balance.referralCode).then((copied) => {
+      if (copied) snackBar.show('¡Código copiado!', 'info', { durationMs: 2000 });
+      else snackBar.failure(t.tr('copyFailed'));
+    });
+  };
+  return (
+    <>
+      <LinearGradient
+        colors={['#1A56DB', '#1E3A8A']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.balanceCard}
+      >
+        <Text style={styles.balanceLabel}>{t.tr('availableBalance')}</Text>
+        <Text style={styles.balance} testID="wallet-balance">
+          {formatDollars(balance.walletBalance)}
+        </Text>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+        >
+          {bonusChips.map((chip) => (
+            <View
+              key={chip.key}
+              style={[
+                styles.chip,
+                {
+                  backgroundColor: withAlpha(chip.color, 0.2),
+                  borderColor: withAlpha(chip.color, 0.4),
+                },
+              ]}
+            >
+              <MaterialIcons name={chip.icon} size={14} color={chip.color} />
+              <Text style={[styles.chipText, { color: chip.color }]} testID={`wallet-${chip.key}`}>
+                {formatDollars(balance[chip.key] / 100)}
+              </Text>
+            </View>
+          ))}
+        </ScrollView>
+      </LinearGradient>
+
+      <View style={styles.row}>
+        <Pressable
+          onPress={() => router.push('/wallet/deposit')}
+          accessibilityRole="button"
+          accessibilityLabel="Depositar"
+          style={({ pressed }) => [styles.action, styles.depositAction, pressed && styles.pressed]}
+          testID="wallet-deposit"
+        >
+          <MaterialIcons name="add" size={20} color="#FFFFFF" />
+          <Text style={[styles.actionText, { color: '#FFFFFF' }]}>Depositar</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => router.push('/wallet/withdraw')}
+          accessibilityRole="button"
+          accessibilityLabel="Retirar"
+          style={({ pressed }) => [
+            styles.action,
+            { borderWidth: 1, borderColor: appCardBorder },
+            pressed && styles.pressed,
+          ]}
+          testID="wallet-withdraw"
+        >
+          <MaterialIcons name="arrow-upward" size={20} color={appText} />
+          <Text style={[styles.actionText, { color: appText }]}>Retirar</Text>
+        </Pressable>
+      </View>
+
+      <Text style={[styles.sectionLabel, { color: appTextSecondary }]}>Código de referido</Text>
+      <Pressable
+        onPress={copyCode}
+        accessibilityRole="button"
+        accessibilityLabel={`Copiar código ${balance.referralCode}`}
+        style={({ pressed }) => [
+          styles.codeCard,
+          { backgroundColor: appCard, borderColor: appCardBorder },
+          pressed && styles.pressed,
+        ]}
+        testID="wallet-referral"
+      >
+        <MaterialIcons name="card-giftcard" size={22} color={brandBlue} />
+        <Text style={[styles.code, { color: appText }]} testID="wallet-referral-code">
+          {balance.referralCode}
+        </Text>
+        <MaterialIcons name="content-copy" size={18} color={appTextSecondary} />
+      </Pressable>
+      {balance.referredByCode !== null ? (
+        <Text style={[styles.referredBy, { color: appTextSecondary }]} testID="wallet-referred-by">
+          {`Referido por: ${balance.referredByCode}`}
+        </Text>
+      ) : null}
+
+      <RecentSection
+        title="Depósitos recientes"
+        empty="Sin depósitos aún"
+        path="/wallet/deposits"
+        kind="deposit"
+        items={loaded.deposits}
+      />
+      <RecentSection
+        title="Retiros recientes"
+        empty="Sin retiros aún"
+        path="/wallet/withdrawals"
+        kind="withdrawal"
+        items={loaded.withdrawals}
+      />
+    </>
+  );
+}
+
+function RecentSection({
+  title,
+  empty,
+  path,
+  kind,
+  items,
+}: {
+  title: string;
+  empty: string;
+  path: '/wallet/deposits' | '/wallet/withdrawals';
+  kind: 'deposit' | 'withdrawal';
+  items: readonly WalletRequest[];
+}) {
+  const { appText, appTextSecondary } = useAppTheme();
+  return (
+    <View style={styles.section} testID={`wallet-recent-${kind}`}>
+      <View style={styles.sectionHeader}>
+        <Text style={[styles.sectionTitle, { color: appText }]}>{title}</Text>
+        <Pressable
+          onPress={() => router.push(path)}
+          accessibilityRole="link"
+          accessibilityLabel={`Ver todos: ${title}`}
+          testID={`wallet-all-${kind}`}
+        >
+          <Text style={styles.seeAll}>Ver todos</Text>
+        </Pressable>
+      </View>
+      {items.length === 0 ? (
+        <Text style={[styles.empty, { color: appTextSecondary }]}>{empty}</Text>
+      ) : (
+        items
+          .slice(0, 3)
+          .map((item, i) => (
+            <TransactionTile
+              key={`${item.createdAt}-${i}`}
+              kind={kind}
+              request={item}
+              statusLabel={txStatusLabel(item.status)}
+              testID={`wallet-${kind}-${i}`}
+            />
+          ))
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  row: { flexDirection: 'row', gap: 12 },
+  skeleton: { padding: 16, gap: 16 },
+  content: { padding: 16, gap: 16, paddingBottom: 32 },
+  balanceCard: { borderRadius: 20, padding: 20, gap: 8 },
+  balanceLabel: { ...inter('500'), fontSize: 13, color: 'rgba(255,255,255,0.7)' },
+  balance: { ...inter('700'), fontSize: 36, color: '#FFFFFF' },
+  chips: { gap: 8, paddingTop: 4 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  chipText: { ...inter('700'), fontSize: 13 },
+  action: {
+    flex: 1,
+    height: 50,
+    borderRadius: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  depositAction: { backgroundColor: brandBlue },
+  actionText: { ...inter('600'), fontSize: 15 },
+  sectionLabel: { ...inter('600'), fontSize: 12, letterSpacing: 0.8, marginBottom: -8 },
+  codeCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+  },
+  code: { ...inter('700'), fontSize: 16, letterSpacing: 1.5, flex: 1 },
+  referredBy: { ...inter('400'), fontSize: 12, marginTop: -8 },
+  section: { gap: 8 },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  sectionTitle: { ...inter('700'), fontSize: 16 },
+  seeAll: { ...inter('600'), fontSize: 13, color: brandBlue },
+  empty: { ...inter('400'), fontSize: 13, paddingVertical: 8 },
+  pressed: { opacity: 0.85 },
+});

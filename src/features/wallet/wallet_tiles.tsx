@@ -1,0 +1,190 @@
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { formatDayMonthYear } from '../../lib/dates';
+import {
+  depositMethodLabel,
+  formatAmount,
+  requestStatusColor,
+  withdrawalMethodLabel,
+  type WalletRequest,
+} from './wallet_requests';
+import { isBankMethod } from './payment_methods';
+import { brandBlue } from '../../theme/app_theme';
+import { inter } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/use_app_theme';
+import { MaterialIcons, type MaterialIconName } from '../../widgets/icons';
+import { withAlpha } from '../../widgets/status_pill';
+
+export type RequestKind = 'deposit' | 'withdrawal';
+
+function iconOf(kind: RequestKind, method: string | null): MaterialIconName {
+  if (kind === 'withdrawal') return 'arrow-upward';
+  return isBankMethod(method) ? 'account-balance' : 'credit-card';
+}
+
+export function methodLabel(kind: RequestKind, method: string | null): string {
+  return kind === 'deposit' ? depositMethodLabel(method) : withdrawalMethodLabel(method);
+}
+
+type TileProps = {
+  kind: RequestKind;
+  request: WalletRequest;
+  /** The status text, already chosen by the screen (fixed Spanish or keyed). */
+  statusLabel: string;
+  testID: string;
+};
+
+/** A request on the wallet overview: compact, without the note. */
+export const TransactionTile = memo(function TransactionTile({
+  kind,
+  request,
+  statusLabel,
+  testID,
+}: TileProps) {
+  const { appCard, appCardBorder, appText } = useAppTheme();
+  return (
+    <View style={[styles.tile, { backgroundColor: appCard }]} testID={testID}>
+      <View style={[styles.smallIcon, { backgroundColor: appCardBorder }]}>
+        <MaterialIcons name={iconOf(kind, request.method)} size={20} color={appText} />
+      </View>
+      <MethodAndDate kind={kind} request={request} />
+      <AmountAndStatus
+        request={request}
+        statusLabel={statusLabel}
+        amountStyle={styles.amount14}
+        testID={testID}
+      />
+    </View>
+  );
+});
+
+/** A request on a history screen, with the player's note or payment details. */
+export const HistoryTile = memo(function HistoryTile({
+  kind,
+  request,
+  statusLabel,
+  testID,
+}: TileProps) {
+  const { appCard, appCardBorder, appTextSecondary } = useAppTheme();
+  return (
+    <View
+      style={[
+        styles.tile,
+        styles.historyTile,
+        { backgroundColor: appCard, borderColor: appCardBorder },
+      ]}
+      testID={testID}
+    >
+      <View style={[styles.bigIcon, { backgroundColor: withAlpha(brandBlue, 0.1) }]}>
+        <MaterialIcons name={iconOf(kind, request.method)} size={22} color={brandBlue} />
+      </View>
+      <MethodAndDate kind={kind} request={request} testID={testID}>
+        {request.note !== '' ? (
+          <Text
+            style={[styles.note, { color: appTextSecondary }]}
+            numberOfLines={kind === 'withdrawal' ? 1 : 2}
+            ellipsizeMode="tail"
+            testID={`${testID}-note`}
+          >
+            {request.note}
+          </Text>
+        ) : null}
+      </MethodAndDate>
+      <AmountAndStatus
+        request={request}
+        statusLabel={statusLabel}
+        amountStyle={styles.amount15}
+        testID={testID}
+      />
+    </View>
+  );
+});
+
+/** A tile's middle: the method over the date, then whatever the tile adds. */
+function MethodAndDate({
+  kind,
+  request,
+  testID,
+  children,
+}: {
+  kind: RequestKind;
+  request: WalletRequest;
+  /** Gives the texts ids of their own when set. */
+  testID?: string;
+  children?: ReactNode;
+}) {
+  const { appText, appTextSecondary } = useAppTheme();
+  return (
+    <View style={styles.middle}>
+      <Text
+        style={[styles.method14, { color: appText }]}
+        numberOfLines={1}
+        testID={testID && `${testID}-method`}
+      >
+        {methodLabel(kind, request.method)}
+      </Text>
+      <Text style={[styles.date, { color: appTextSecondary }]} testID={testID && `${testID}-date`}>
+        {formatDayMonthYear(request.createdAt)}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+/** A tile's end: the amount over the status pill in the status colour. */
+function AmountAndStatus({
+  request,
+  statusLabel,
+  amountStyle,
+  testID,
+}: Omit<TileProps, 'kind'> & { amountStyle: StyleProp<TextStyle> }) {
+  const { appText } = useAppTheme();
+  const color = requestStatusColor(request.status);
+  return (
+    <View style={styles.right}>
+      <Text style={[amountStyle, { color: appText }]} testID={`${testID}-amount`}>
+        {formatAmount(request.amountUSD)}
+      </Text>
+      <View style={[styles.pill, { backgroundColor: withAlpha(color, 0.15) }]}>
+        <Text style={[styles.pillText, { color }]} testID={`${testID}-status`}>
+          {statusLabel}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 14,
+  },
+  historyTile: { borderWidth: 1, padding: 14 },
+  smallIcon: {
+    width: 38,
+    height: 38,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bigIcon: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  middle: { flex: 1, gap: 3 },
+  method14: { ...inter('600'), fontSize: 14 },
+  date: { ...inter('400'), fontSize: 12 },
+  note: { ...inter('400'), fontSize: 11 },
+  right: { alignItems: 'flex-end', gap: 6 },
+  amount14: { ...inter('700'), fontSize: 14 },
+  amount15: { ...inter('700'), fontSize: 15 },
+  pill: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
+  pillText: { ...inter('700'), fontSize: 11 },
+});

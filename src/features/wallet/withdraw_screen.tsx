@@ -1,0 +1,207 @@
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { HelperText, Menu, ProgressBar, TextInput } from 'react-native-paper';
+
+import { formatDollars } from '../../lib/money';
+import { useTexts } from '../../state/app_state';
+import { useCurrentData } from '../../state/load_view';
+import { useBalance } from './queries/balance';
+import { useRequestWithdrawal } from './queries/withdrawals';
+import { brandBlue } from '../../theme/app_theme';
+import { inter } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/use_app_theme';
+import { AppBar } from '../../widgets/app_bar';
+import { AppMenu } from '../../widgets/app_menu';
+import { MaterialIcons } from '../../widgets/icons';
+import { snackBar } from '../../widgets/snack_bar_host';
+import {
+  closeWalletScreen,
+  DollarAmountField,
+  useWalletSubmit,
+  WalletSubmitButton,
+} from './wallet_form';
+import {
+  parseDecimal,
+  validatePaymentDetails,
+  validateWithdrawalAmount,
+  withdrawalMethods,
+} from './wallet_rules';
+
+/** "Solicitar retiro": a payout request for staff to pay by hand. */
+export function WithdrawScreen() {
+  const t = useTexts();
+  const balanceQuery = useBalance();
+  const requestWithdrawal = useRequestWithdrawal();
+  const { appSurface, appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
+
+  const [method, setMethod] = useState<string>(withdrawalMethods[0].code);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [amount, setAmount] = useState('');
+  const [details, setDetails] = useState('');
+  // Unknown balance (not loaded, or failed): the form sets no upper limit, the backend decides.
+  const shownBalance = useCurrentData(balanceQuery);
+  const balance = shownBalance?.walletBalance ?? null;
+  const balanceLoading = shownBalance === undefined && balanceQuery.isFetching;
+  const { submitting, submit: send } = useWalletSubmit();
+  // Messages show once the player has tried to send.
+  const [tried, setTried] = useState(false);
+
+  const amountError = tried ? validateWithdrawalAmount(amount, balance) : null;
+  const detailsError = tried ? validatePaymentDetails(details) : null;
+
+  const submit = useCallback(async () => {
+    setTried(true);
+    if (validateWithdrawalAmount(amount, balance) !== null) return;
+    if (validatePaymentDetails(details) !== null) return;
+    await send(
+      () =>
+        requestWithdrawal.mutateAsync({
+          method,
+          paymentDetails: details.trim(),
+          amountUSD: parseDecimal(amount) ?? 0,
+        }),
+      () => {
+        snackBar.success('¡Solicitud de retiro enviada! El admin procesará tu solicitud.', {
+          durationMs: 4000,
+        });
+        closeWalletScreen();
+      },
+    );
+  }, [amount, balance, details, method, requestWithdrawal, send]);
+
+  const selected = withdrawalMethods.find((m) => m.code === method) ?? withdrawalMethods[0];
+
+  return (
+    <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-WithdrawScreen">
+      <AppBar title={t.tr('withdrawTitle')} back backFallback="/wallet" />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <View
+          style={[styles.balanceCard, { backgroundColor: appCard, borderColor: appCardBorder }]}
+        >
+          <MaterialIcons name="account-balance-wallet" size={28} color={brandBlue} />
+          <View style={styles.flex}>
+            <Text style={[styles.small, { color: appTextSecondary }]}>
+              {t.tr('availableBalance')}
+            </Text>
+            {balanceLoading ? (
+              <View style={styles.progress} testID="withdraw-balance-loading">
+                <ProgressBar
+                  indeterminate
+                  color={brandBlue}
+                  style={{ backgroundColor: appCardBorder }}
+                />
+              </View>
+            ) : (
+              <Text style={[styles.balance, { color: appText }]} testID="withdraw-balance">
+                {balance === null ? '—' : formatDollars(balance)}
+              </Text>
+            )}
+          </View>
+        </View>
+
+        <Text style={[styles.label, { color: appText }]}>{t.tr('withdrawMethod')}</Text>
+        <AppMenu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchor={
+            <Pressable
+              onPress={() => setMenuOpen(true)}
+              accessibilityRole="button"
+              accessibilityLabel={`${t.tr('withdrawMethod')}: ${selected.label}`}
+              style={[styles.dropDown, { backgroundColor: appCard, borderColor: appCardBorder }]}
+              testID="withdraw-method"
+            >
+              <Text style={[styles.dropDownText, { color: appText }]}>{selected.label}</Text>
+              <MaterialIcons name="arrow-drop-down" size={24} color={appTextSecondary} />
+            </Pressable>
+          }
+        >
+          {withdrawalMethods.map((m) => (
+            <Menu.Item
+              key={m.code}
+              title={m.label}
+              onPress={() => {
+                setMethod(m.code);
+                setMenuOpen(false);
+              }}
+              testID={`withdraw-method-${m.code}`}
+            />
+          ))}
+        </AppMenu>
+
+        <Text style={[styles.label, { color: appText }]}>{t.tr('amountUsd')}</Text>
+        <DollarAmountField
+          value={amount}
+          onChangeText={setAmount}
+          invalid={amountError !== null}
+          testID="withdraw-amount"
+        />
+        <HelperText
+          type={amountError !== null ? 'error' : 'info'}
+          visible
+          testID="withdraw-amount-message"
+        >
+          {t.tr(amountError ?? 'minimum20')}
+        </HelperText>
+
+        <Text style={[styles.label, { color: appText }]}>{t.tr('paymentDetails')}</Text>
+        <TextInput
+          mode="outlined"
+          value={details}
+          onChangeText={setDetails}
+          multiline
+          numberOfLines={3}
+          placeholder="Ej: Binance Pay ID, email de PayPal, número de cuenta..."
+          error={detailsError !== null}
+          outlineColor={appCardBorder}
+          activeOutlineColor={brandBlue}
+          accessibilityLabel={t.tr('paymentDetails')}
+          testID="withdraw-details"
+        />
+        {detailsError !== null ? (
+          <HelperText type="error" visible testID="withdraw-details-message">
+            {t.tr(detailsError)}
+          </HelperText>
+        ) : null}
+
+        <WalletSubmitButton
+          label="Solicitar retiro"
+          onPress={() => void submit()}
+          busy={submitting}
+          style={styles.submit}
+          testID="withdraw-submit"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  flex: { flex: 1 },
+  form: { padding: 16, gap: 8, paddingBottom: 32 },
+  balanceCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    borderRadius: 14,
+    borderWidth: 1,
+    marginBottom: 8,
+  },
+  small: { ...inter('400'), fontSize: 13 },
+  balance: { ...inter('700'), fontSize: 18 },
+  progress: { width: 80, height: 20, justifyContent: 'center' },
+  label: { ...inter('600'), fontSize: 14, marginTop: 8 },
+  dropDown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    height: 52,
+  },
+  dropDownText: { ...inter('500'), fontSize: 15 },
+  submit: { marginTop: 12 },
+});

@@ -1,0 +1,43 @@
+import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ChangeNotifier } from './change_notifier';
+import { useFrameNotifier } from './use_frame_notifier';
+
+class Burst extends ChangeNotifier {
+  value = 0;
+  bump() {
+    this.value += 1;
+    this.notifyListeners();
+  }
+}
+
+test('a burst of notifications between two frames renders once, on the frame', async () => {
+  let frames: FrameRequestCallback[] = [];
+  const raf = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => {
+    frames.push(cb);
+    return frames.length;
+  });
+  const burst = new Burst();
+  let renders = 0;
+  function Probe() {
+    renders += 1;
+    return <Text>{useFrameNotifier(burst).value}</Text>;
+  }
+  const screen = await render(<Probe />);
+  const before = renders;
+  // Each event is flushed on its own, as socket frames are.
+  for (let i = 0; i < 10; i++) await act(async () => burst.bump());
+  expect(renders).toBe(before);
+  expect(frames).toHaveLength(1);
+  await act(async () => {
+    const due = frames;
+    frames = [];
+    for (const cb of due) cb(0);
+  });
+  expect(renders - before).toBe(1);
+  expect(screen.getByText('10')).toBeTruthy();
+  await screen.unmount();
+  expect(burst.hasListeners).toBe(false);
+  raf.mockRestore();
+});

@@ -1,6 +1,0 @@
-import { useAuth } from '../../services/app_state';
-
-/** Whether someone is signed in, as the play bar needs to know. */
-export function useSessionHeld(): boolean {
-  return useAuth().isLoggedIn;
-}

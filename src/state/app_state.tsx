@@ -1,0 +1,221 @@
+import { IsRestoringProvider, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { createContext, useCallback, useContext, type ReactNode } from 'react';
+
+import { AppTexts } from '../l10n/app_texts';
+import { LanguageStore } from '../l10n/language_store';
+import { useNotifier } from '../lib/change_notifier';
+import { errorText, KeyedError } from '../lib/errors';
+import { asyncStoragePreferences, type Preferences } from '../lib/preferences';
+import type { UrlLauncher } from '../lib/url_launcher';
+import { ThemeStore } from '../theme/theme_store';
+import { ApiService } from '../api/api_service';
+import { AuthStore } from '../features/auth/auth_store';
+import { AuthService, type AuthServicePort } from '../features/auth/auth_service';
+import type { NotificationPort } from '../lib/notification_service';
+import type { LiveSocketFactory } from '../features/live_game/live_socket';
+import { useFrameNotifier } from '../lib/use_frame_notifier';
+import { LiveGameStore } from '../features/live_game/live_game_store';
+import { UpdateStore } from '../features/startup/update_store';
+import { Connectivity } from './connectivity';
+import { CachePersistence, type CacheStorage } from './persistence';
+import { queryBalancePort } from './balance_port';
+import { createQueryClient, wireQueryLifecycle } from './query_client';
+
+/** What the app-wide state objects are built from; tests pass fakes. */
+export type AppDeps = {
+  prefs: Preferences;
+  api: ApiService;
+  /** The identity service client; by default the real one on `prefs` and secure storage. */
+  authService?: AuthServicePort;
+  notifications?: NotificationPort;
+  launcher?: UrlLauncher;
+  /** Opens the live game's channel; by default the platform WebSocket. */
+  liveSocket?: LiveSocketFactory;
+  /** The server-state cache; tests pass one that does not retry. */
+  queryClient?: QueryClient;
+  /** Where the cache is kept for reading offline; by default AsyncStorage. */
+  cacheStorage?: CacheStorage;
+};
+
+/**
+ * The app-wide state objects, each created on first use and kept for the whole run.
+ * The getters stand in the order the objects are registered at start-up.
+ */
+export class AppRegistry {
+  private _theme?: ThemeStore;
+  private _language?: LanguageStore;
+  private _update?: UpdateStore;
+  private _auth?: AuthStore;
+  private _liveGame?: LiveGameStore;
+  private _queryClient?: QueryClient;
+  private _connectivity?: Connectivity;
+  private _persistence?: CachePersistence;
+  private _ready?: Promise<void>;
+
+  /** When this run began: an answer older than this was kept from an earlier run. */
+  readonly startedAt = Date.now();
+
+  constructor(readonly deps: AppDeps) {}
+
+  get theme(): ThemeStore {
+    return (this._theme ??= new ThemeStore());
+  }
+
+  get language(): LanguageStore {
+    return (this._language ??= new LanguageStore(this.deps.prefs));
+  }
+
+  get update(): UpdateStore {
+    return (this._update ??= new UpdateStore(this.deps.launcher));
+  }
+
+  get auth(): AuthStore {
+    if (this._auth === undefined) {
+      this._auth = new AuthStore(
+        this.deps.authService ?? new AuthService({ prefs: this.deps.prefs }),
+        this.deps.api,
+        this.deps.notifications,
+      );
+      // The client takes its tokens from the session from now on.
+      this.deps.api.useSession(this._auth);
+    }
+    return this._auth;
+  }
+
+  get queryClient(): QueryClient {
+    return (this._queryClient ??= this.deps.queryClient ?? createQueryClient());
+  }
+
+  /** Whether the service can be reached; every request tells it. */
+  get connectivity(): Connectivity {
+    if (this._connectivity === undefined) {
+      const connectivity = new Connectivity(() => this.deps.api.getAppConfig());
+      this.deps.api.onReach((reached) => connectivity.reached(reached));
+      this._connectivity = connectivity;
+    }
+    return this._connectivity;
+  }
+
+  /** The cache kept on the device for the signed-in player, following who is signed in. */
+  get persistence(): CachePersistence {
+    if (this._persistence === undefined) {
+      const persistence = new CachePersistence(this.queryClient, this.deps.cacheStorage);
+      this._persistence = persistence;
+      const auth = this.auth;
+      const follow = () => void persistence.follow(auth.session?.uid ?? null);
+      this._ready = auth.ready.then(() => {
+        auth.addListener(follow);
+        return persistence.follow(auth.session?.uid ?? null);
+      });
+    }
+    return this._persistence;
+  }
+
+  /** Settles once the session is read and its player's cache restored (tests await it). */
+  get ready(): Promise<void> {
+    void this.persistence;
+    return this._ready ?? Promise.resolve();
+  }
+
+  get liveGame(): LiveGameStore {
+    return (this._liveGame ??= new LiveGameStore(this.auth, {
+      api: this.deps.api,
+      openSocket: this.deps.liveSocket,
+      balance: queryBalancePort(this.queryClient, this.deps.api, () => this.auth.session?.uid),
+    }));
+  }
+
+  get api(): ApiService {
+    return this.deps.api;
+  }
+}
+
+export function createAppRegistry(deps: Partial<AppDeps> = {}): AppRegistry {
+  const registry = new AppRegistry({
+    prefs: deps.prefs ?? asyncStoragePreferences,
+    api: deps.api ?? ApiService.instance,
+  });
+  // The stored session is read while the fonts load, so it has settled by the time the
+  // splash's version check lets the first address through.
+  void registry.auth;
+  void registry.persistence;
+  wireQueryLifecycle(registry.connectivity);
+  registry.connectivity.check();
+  return registry;
+}
+
+const RegistryContext = createContext<AppRegistry | null>(null);
+
+export function AppStateProvider({
+  registry,
+  children,
+}: {
+  registry: AppRegistry;
+  children: ReactNode;
+}) {
+  return (
+    <RegistryContext.Provider value={registry}>
+      <QueryClientProvider client={registry.queryClient}>
+        <RestoringGate persistence={registry.persistence}>{children}</RestoringGate>
+      </QueryClientProvider>
+    </RegistryContext.Provider>
+  );
+}
+
+/** Loads wait while the player's stored cache is read, so it is not fetched twice. */
+function RestoringGate({
+  persistence,
+  children,
+}: {
+  persistence: CachePersistence;
+  children: ReactNode;
+}) {
+  const restoring = useNotifier(persistence).restoring;
+  return <IsRestoringProvider value={restoring}>{children}</IsRestoringProvider>;
+}
+
+export function useRegistry(): AppRegistry {
+  const registry = useContext(RegistryContext);
+  if (registry === null) throw new Error('AppStateProvider is missing above this component');
+  return registry;
+}
+
+export function useThemeStore(): ThemeStore {
+  return useNotifier(useRegistry().theme);
+}
+
+export function useLanguage(): LanguageStore {
+  return useNotifier(useRegistry().language);
+}
+
+export function useUpdate(): UpdateStore {
+  return useNotifier(useRegistry().update);
+}
+
+export function useAuth(): AuthStore {
+  return useNotifier(useRegistry().auth);
+}
+
+/** `t` of the current language: `const t = useTexts(); t.tr('retry')`. */
+export function useTexts(): AppTexts {
+  return new AppTexts(useLanguage().locale);
+}
+
+/** The words a player sees for an error: the app's own in their language, else its text. */
+export function useErrorText(): (e: unknown) => string {
+  const t = useTexts();
+  return useCallback(
+    (e: unknown) => (e instanceof KeyedError ? t.tr(e.textKey) : errorText(e)),
+    [t],
+  );
+}
+
+/** Whether the service can be reached now, and since when it could not. */
+export function useConnectivity(): Connectivity {
+  return useNotifier(useRegistry().connectivity);
+}
+
+/** The live game; bursts of bet events render at most once per frame. */
+export function useLiveGame(): LiveGameStore {
+  return useFrameNotifier(useRegistry().liveGame);
+}
