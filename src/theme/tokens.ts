@@ -71,6 +71,9 @@ export const palette = {
   fuchsia500: '#D946EF',
 } as const;
 
+/** The four colours of the Google mark, as its owner fixes them. */
+export const googleMarkColors = ['#4285F4', '#34A853', '#FBBC05', '#EA4335'] as const;
+
 /** Colours that mean the same in both looks. */
 export const colors = {
   brand: palette.blue600,

@@ -2,10 +2,10 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../state/app_state';
-import { brandBlue } from '../theme/app_theme';
 import { inter } from '../theme/fonts';
 import { useAppTheme } from '../theme/use_app_theme';
 import { MaterialIcons, type MaterialIconName } from './icons';
+import { colors, fontSize, radii } from '../theme/tokens';
 
 type Props = {
   icon: MaterialIconName;
@@ -38,16 +38,16 @@ export function SignInPrompt({ icon, message, testID, loginTestID }: Props) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { ...inter('700'), fontSize: 18, textAlign: 'center' },
+  message: { ...inter('700'), fontSize: fontSize.subtitle, textAlign: 'center' },
   login: {
     minWidth: 200,
     minHeight: 48,
     paddingHorizontal: 24,
-    borderRadius: 14,
-    backgroundColor: brandBlue,
+    borderRadius: radii.button,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loginText: { ...inter('600'), fontSize: 15, color: '#FFFFFF' },
+  loginText: { ...inter('600'), fontSize: fontSize.callout, color: colors.onColor },
   pressed: { opacity: 0.85 },
 });

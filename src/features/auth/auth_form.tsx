@@ -27,6 +27,7 @@ import {
   GoogleButton,
   OrDivider,
 } from './auth_widgets';
+import { fontSize } from '../../theme/tokens';
 
 /**
  * Where a sign-in form goes back to once the player is in: only the ticket builder asks for
@@ -303,8 +304,8 @@ export function AuthFormEnd({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { paddingHorizontal: 24, paddingBottom: 32 },
-  headline: { ...inter('700'), fontSize: 24, textAlign: 'center', marginTop: 8 },
-  subtitle: { ...inter('400'), fontSize: 14, textAlign: 'center', marginTop: 6 },
+  headline: { ...inter('700'), fontSize: fontSize.headline, textAlign: 'center', marginTop: 8 },
+  subtitle: { ...inter('400'), fontSize: fontSize.body, textAlign: 'center', marginTop: 6 },
   gap12: { height: 12 },
   gap20: { height: 20 },
   gap24: { height: 24 },

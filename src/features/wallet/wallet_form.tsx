@@ -6,12 +6,12 @@ import { ActivityIndicator, TextInput } from 'react-native-paper';
 import { useMounted } from '../../lib/use_mounted';
 import { useErrorText, useTexts } from '../../state/app_state';
 import { OfflineReason, useOffline } from '../../widgets/offline_bar';
-import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { snackBar } from '../../widgets/snack_bar_host';
+import { colors, fontSize, radii } from '../../theme/tokens';
 
-export const failureSnackRed = '#EF4444';
+export const failureSnackRed = colors.danger;
 
 /** Leaves a wallet form for the screen it came from, or the wallet. */
 export function closeWalletScreen() {
@@ -73,7 +73,7 @@ export function DollarAmountField({
       left={<TextInput.Affix text="$ " />}
       error={invalid}
       outlineColor={appCardBorder}
-      activeOutlineColor={brandBlue}
+      activeOutlineColor={colors.brand}
       accessibilityLabel={t.tr('amountUsd')}
       testID={testID}
     />
@@ -111,7 +111,7 @@ export function WalletSubmitButton({
         testID={testID}
       >
         {busy ? (
-          <ActivityIndicator size={18} color="#FFFFFF" />
+          <ActivityIndicator size={18} color={colors.onColor} />
         ) : (
           <Text style={styles.mainText}>{label}</Text>
         )}
@@ -124,11 +124,11 @@ export function WalletSubmitButton({
 const styles = StyleSheet.create({
   main: {
     height: 52,
-    borderRadius: 14,
-    backgroundColor: brandBlue,
+    borderRadius: radii.button,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  mainText: { ...inter('600'), fontSize: 16, color: '#FFFFFF' },
+  mainText: { ...inter('600'), fontSize: fontSize.bodyLarge, color: colors.onColor },
   pressed: { opacity: 0.8 },
 });
