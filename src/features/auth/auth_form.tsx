@@ -22,12 +22,12 @@ import {
   AuthErrorBox,
   AuthLinkLine,
   AuthLogo,
-  AuthPrimaryButton,
   AuthTextField,
   GoogleButton,
   OrDivider,
 } from './auth_widgets';
 import { fontSize } from '../../theme/tokens';
+import { AppButton } from '../../widgets/app_button';
 
 /**
  * Where a sign-in form goes back to once the player is in: only the ticket builder asks for
@@ -287,13 +287,14 @@ export function AuthFormEnd({
         </>
       ) : null}
       <View style={styles.gap20} />
-      <AuthPrimaryButton
+      <AppButton
         label={submitLabel}
         onPress={onSubmit}
         disabled={submitDisabled}
         loading={submitLoading}
         color={submitColor}
         testID={submitTestID}
+        spinnerTestID={`${submitTestID}-spinner`}
       />
       <View style={styles.gap20} />
       <AuthLinkLine lead={linkLead} link={linkText} onPress={onLink} testID={linkTestID} />

@@ -95,41 +95,6 @@ type ButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** The filled main button of a form; a white spinner replaces its text while it works. */
-export function AuthPrimaryButton({
-  label,
-  onPress,
-  disabled,
-  loading,
-  color = colors.brand,
-  testID,
-  style,
-}: ButtonProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled, busy: loading }}
-      testID={testID}
-      style={({ pressed }) => [
-        styles.primary,
-        { backgroundColor: color },
-        disabled && styles.disabled,
-        pressed && styles.pressed,
-        style,
-      ]}
-    >
-      {loading ? (
-        <ActivityIndicator size={22} color={colors.onColor} testID={`${testID}-spinner`} />
-      ) : (
-        <Text style={styles.primaryText}>{label}</Text>
-      )}
-    </Pressable>
-  );
-}
-
 /** The outlined Google button: the mark and its text, or a small spinner while it works. */
 export function GoogleButton({
   label,
@@ -206,13 +171,6 @@ const styles = StyleSheet.create({
   field: { fontSize: fontSize.callout },
   errorBox: { borderWidth: 1, borderRadius: radii.md, padding: 12 },
   errorText: { ...inter('400'), color: colors.danger, fontSize: fontSize.footnote },
-  primary: {
-    height: 50,
-    borderRadius: radii.button,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  primaryText: { ...inter('700'), color: colors.onColor, fontSize: fontSize.bodyLarge },
   disabled: { opacity: 0.6 },
   pressed: { opacity: 0.85 },
   google: {

@@ -3,7 +3,6 @@ import { subYears } from 'date-fns/subYears';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -22,6 +21,7 @@ import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons } from '../../widgets/icons';
 import { withAlpha } from '../../theme/color';
 import { colors, fontSize, lineHeight, radii } from '../../theme/tokens';
+import { AppButton } from '../../widgets/app_button';
 
 /** The picker's limits: from 1 January 1900 to 18 years ago today, opening at 25 years ago. */
 export function birthDateLimits(today: Date): { first: Date; last: Date; initial: Date } {
@@ -216,21 +216,13 @@ export function CompleteProfileScreen() {
           </View>
         ) : null}
 
-        <Pressable
+        <AppButton
+          label="Continuar"
           onPress={() => void _submit()}
-          disabled={loading}
-          accessibilityRole="button"
-          accessibilityLabel="Continuar"
-          accessibilityState={{ disabled: loading, busy: loading }}
+          loading={loading}
           testID="profile-submit"
-          style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
-        >
-          {loading ? (
-            <ActivityIndicator size={20} color={colors.onColor} testID="profile-submit-spinner" />
-          ) : (
-            <Text style={styles.submitText}>Continuar</Text>
-          )}
-        </Pressable>
+          spinnerTestID="profile-submit-spinner"
+        />
       </ScrollView>
 
       {picking !== null ? (
@@ -320,13 +312,5 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   errorText: { ...inter('400'), fontSize: fontSize.footnote, flex: 1 },
-  submit: {
-    height: 50,
-    borderRadius: radii.lg,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   pressed: { opacity: 0.85 },
-  submitText: { ...inter('700'), fontSize: fontSize.bodyLarge, color: colors.onColor },
 });

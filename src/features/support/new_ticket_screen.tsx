@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, HelperText, Menu, TextInput } from 'react-native-paper';
+import { HelperText, Menu, TextInput } from 'react-native-paper';
 
 import { useMounted } from '../../lib/use_mounted';
 import {
@@ -20,7 +20,8 @@ import { AppBar } from '../../widgets/app_bar';
 import { AppMenu } from '../../widgets/app_menu';
 import { MaterialIcons } from '../../widgets/icons';
 import { snackBar } from '../../widgets/snack_bar_host';
-import { colors, fontSize, radii } from '../../theme/tokens';
+import { colors, fontSize, radii, space } from '../../theme/tokens';
+import { AppButton } from '../../widgets/app_button';
 
 const subjectMax = 120;
 const messageMax = 1000;
@@ -182,21 +183,13 @@ export function NewTicketScreen() {
           </>
         ) : null}
 
-        <Pressable
+        <AppButton
+          label={t.tr('sendTicket')}
           onPress={() => void _submit()}
-          disabled={submitting}
-          accessibilityRole="button"
-          accessibilityLabel={t.tr('sendTicket')}
-          accessibilityState={{ disabled: submitting }}
-          style={[styles.submit, submitting && styles.disabled]}
+          loading={submitting}
+          style={styles.submit}
           testID="ticket-submit"
-        >
-          {submitting ? (
-            <ActivityIndicator size={18} color={colors.onColor} />
-          ) : (
-            <Text style={styles.submitText}>{t.tr('sendTicket')}</Text>
-          )}
-        </Pressable>
+        />
       </ScrollView>
     </View>
   );
@@ -225,6 +218,7 @@ function FieldFoot({
 }
 
 const styles = StyleSheet.create({
+  submit: { marginTop: space.lg },
   page: { flex: 1 },
   form: { padding: 16, gap: 6, paddingBottom: 40 },
   label: { ...inter('600'), fontSize: fontSize.body, marginTop: 10 },
@@ -241,14 +235,5 @@ const styles = StyleSheet.create({
   foot: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   error: { ...inter('400'), fontSize: fontSize.label, color: colors.danger, flex: 1 },
   counter: { ...inter('400'), fontSize: fontSize.label },
-  submit: {
-    height: 50,
-    borderRadius: radii.button,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 16,
-  },
   disabled: { opacity: 0.5 },
-  submitText: { ...inter('600'), fontSize: fontSize.bodyLarge, color: colors.onColor },
 });

@@ -35,6 +35,7 @@ import { SkeletonList } from '../../widgets/skeleton';
 import { withAlpha } from '../../theme/color';
 import { ThemeToggleButton } from '../../widgets/theme_toggle_button';
 import { colors, fontSize, lineHeight, palette, radii } from '../../theme/tokens';
+import { SignInPrompt } from '../../widgets/sign_in_prompt';
 
 const faqs: readonly [string, string][] = [
   [
@@ -265,27 +266,15 @@ function FaqCard({
 }
 
 function TicketsTab({ signedIn }: { signedIn: boolean }) {
-  const { appText, appTextSecondary } = useAppTheme();
   if (!signedIn) {
     return (
-      <View style={styles.centre} testID="support-tickets-signed-out">
-        <MaterialIcons name="support-agent" size={64} color={appTextSecondary} />
-        <Text style={[styles.centreTitle, { color: appText }]}>
-          Inicia sesión para ver tus tickets
-        </Text>
-        <Button
-          mode="contained"
-          buttonColor={colors.brand}
-          textColor={colors.onColor}
-          style={styles.centreButton}
-          contentStyle={styles.openTicketContent}
-          labelStyle={inter('600')}
-          onPress={() => router.replace('/login')}
-          testID="support-tickets-login"
-        >
-          Iniciar sesión
-        </Button>
-      </View>
+      <SignInPrompt
+        icon="support-agent"
+        message="Inicia sesión para ver tus tickets"
+        loginLabel="Iniciar sesión"
+        testID="support-tickets-signed-out"
+        loginTestID="support-tickets-login"
+      />
     );
   }
   return <PlayerTickets />;
