@@ -1,4 +1,4 @@
-import { centsToDollars } from '../../lib/money';
+import { formatCents } from '../../lib/money';
 import type { DeliveryOrder } from './delivery_order';
 import { palette } from '../../theme/tokens';
 
@@ -35,7 +35,7 @@ export function deliveryStatusTextColor(status: string): string {
 /** The customer line: the name, or the e-mail without one, and the amount in dollars. */
 export function customerLine(order: DeliveryOrder): string {
   const who = order.userName !== '' ? order.userName : order.userEmail;
-  return `${who} · $${centsToDollars(order.totalCents)}`;
+  return `${who} · ${formatCents(order.totalCents)}`;
 }
 
 /** One label per photo: numbered from 1 when there are two or more, bare for a single one. */
