@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTexts } from '../state/app_state';
 import { brandBlue } from '../theme/app_theme';
 import { inter } from '../theme/fonts';
 import { useAppTheme } from '../theme/use_app_theme';
@@ -17,7 +17,7 @@ type Props = {
 
 /** What a player-only tab shows a guest: an icon, why to sign in and the way to the sign-in. */
 export function SignInPrompt({ icon, message, testID, loginTestID }: Props) {
-  const t = useTexts();
+  const { t } = useTranslation();
   const { appText, appTextSecondary } = useAppTheme();
   return (
     <View style={styles.centre} testID={testID}>
@@ -26,11 +26,11 @@ export function SignInPrompt({ icon, message, testID, loginTestID }: Props) {
       <Pressable
         onPress={() => router.replace('/login')}
         accessibilityRole="button"
-        accessibilityLabel={t.tr('login')}
+        accessibilityLabel={t('common.login')}
         style={({ pressed }) => [styles.login, pressed && styles.pressed]}
         testID={loginTestID}
       >
-        <Text style={styles.loginText}>{t.tr('login')}</Text>
+        <Text style={styles.loginText}>{t('common.login')}</Text>
       </Pressable>
     </View>
   );

@@ -1,4 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
+import { useTranslation } from 'react-i18next';
 import { useState, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
@@ -13,7 +14,7 @@ import {
 import { TextInput } from 'react-native-paper';
 
 import { useMounted } from '../../lib/use_mounted';
-import { useAuth, useErrorText, useTexts } from '../../state/app_state';
+import { useAuth, useErrorText } from '../../state/app_state';
 import { cancelledGoogleSignIn, KeyedAuthError } from './auth_service';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
@@ -65,9 +66,9 @@ function leaveSignIn(returnTo: string | null) {
 export function useSignInFlow(returnTo: string | null = null) {
   const auth = useAuth();
   const errorText = useErrorText();
-  const t = useTexts();
+  const { t } = useTranslation();
   const isMounted = useMounted();
-  const shown = (e: unknown) => (e instanceof KeyedAuthError ? t.tr(e.textKey) : errorText(e));
+  const shown = (e: unknown) => (e instanceof KeyedAuthError ? t(e.textKey) : errorText(e));
   const [loadingEmail, setLoadingEmail] = useState(false);
   const [loadingGoogle, setLoadingGoogle] = useState(false);
   const [error, setError] = useState<string | null>(null);

@@ -1,5 +1,7 @@
 import { z } from 'zod';
+import type { TFunction } from 'i18next';
 
+import type { TextKey } from '../../l10n/catalogue';
 import { isJsonObject, parseWith, type JsonObject } from '../../lib/json';
 
 /** A JSON number as whole cents or ball numbers: the backend may send 12.0 or 12.7. */
@@ -104,13 +106,13 @@ export const orderStatuses = [
   'CANCELLED_REFUNDED',
 ] as const;
 
-const statusTable: Record<string, { key: string; color: string }> = {
-  PENDING: { key: 'pending', color: '#FFC107' },
-  TICKET_PURCHASED: { key: 'purchased', color: '#1A56DB' },
-  WON: { key: 'won', color: '#22C55E' },
-  LOST: { key: 'lost', color: '#9E9E9E' },
-  CLAIM_REQUIRED: { key: 'claimRequired', color: '#FF9800' },
-  CANCELLED_REFUNDED: { key: 'refunded', color: '#EF4444' },
+const statusTable: Record<string, { key: TextKey; color: string }> = {
+  PENDING: { key: 'status.pending', color: '#FFC107' },
+  TICKET_PURCHASED: { key: 'status.purchased', color: '#1A56DB' },
+  WON: { key: 'status.won', color: '#22C55E' },
+  LOST: { key: 'status.lost', color: '#9E9E9E' },
+  CLAIM_REQUIRED: { key: 'status.claimRequired', color: '#FF9800' },
+  CANCELLED_REFUNDED: { key: 'status.refunded', color: '#EF4444' },
 };
 
 const otherColor = '#1A56DB';
@@ -119,9 +121,15 @@ function own<T>(table: Record<string, T>, key: string): T | undefined {
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
 
-/** The text key labelling a status; a status outside the table is its own key. */
-export function orderStatusLabel(status: string): string {
-  return own(statusTable, status)?.key ?? status;
+/** The text key labelling a status; none for a status outside the table (shown as sent). */
+export function orderStatusTextKey(status: string): TextKey | undefined {
+  return own(statusTable, status)?.key;
+}
+
+/** A status in the player's words; a status outside the table as it was sent. */
+export function orderStatusText(status: string, t: TFunction): string {
+  const key = orderStatusTextKey(status);
+  return key === undefined ? status : t(key);
 }
 
 /** The colour marking a status. */

@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useLoadView } from '../../state/load_view';
@@ -11,7 +12,7 @@ import {
   ticketStatusLabel,
   cutSubject,
 } from './support_ticket';
-import { useTexts } from '../../state/app_state';
+
 import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
@@ -24,7 +25,7 @@ const resolvedGreen = '#22C55E';
 
 /** One ticket's conversation, as the backend holds it; players read, staff reply. */
 export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
-  const t = useTexts();
+  const { t } = useTranslation();
   const { appSurface, appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
 
   const { value: found, loading, error, reload: _load } = useLoadView(useSupportTicket(ticketId));
@@ -39,7 +40,7 @@ export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
 
   if (loading) {
     return page(
-      t.tr('ticketTitle'),
+      t('support.ticket.title'),
       <View style={styles.centre}>
         <ActivityIndicator color={brandBlue} testID="ticket-loading" />
       </View>,
@@ -47,7 +48,7 @@ export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
   }
   if (error !== undefined || ticket === undefined) {
     return page(
-      t.tr('ticketTitle'),
+      t('support.ticket.title'),
       <ErrorView
         kind="offline"
         message={error ?? ticketNotFound}

@@ -2,6 +2,7 @@ import { sortByTextDesc } from '../../lib/dates';
 import { FormatError, isJsonObject, type JsonObject } from '../../lib/json';
 import { formatDollars, truncInt } from '../../lib/money';
 import { paymentMethodName } from './payment_methods';
+import type { TextKey } from '../../l10n/catalogue';
 
 /**
  * One deposit or withdrawal request as its tile draws it. Only "createdAt" is required:
@@ -79,10 +80,10 @@ export const approvedGreen = '#22C55E';
 export const rejectedRed = '#EF4444';
 export const otherStatusBlue = '#1A56DB';
 
-const statusTable: Record<string, { label: string; key: string; color: string }> = {
-  PENDING: { label: 'Pendiente', key: 'pending', color: pendingAmber },
-  APPROVED: { label: 'Aprobado', key: 'approved', color: approvedGreen },
-  REJECTED: { label: 'Rechazado', key: 'rejected', color: rejectedRed },
+const statusTable: Record<string, { label: string; key: TextKey; color: string }> = {
+  PENDING: { label: 'Pendiente', key: 'status.pending', color: pendingAmber },
+  APPROVED: { label: 'Aprobado', key: 'status.approved', color: approvedGreen },
+  REJECTED: { label: 'Rechazado', key: 'status.rejected', color: rejectedRed },
 };
 
 function own<T>(table: Record<string, T>, key: string): T | undefined {
@@ -108,7 +109,7 @@ export function txStatusLabel(status: string | null): string {
 }
 
 /** The history screens' text key of a status, or undefined when it is shown as sent. */
-export function requestStatusTextKey(status: string | null): string | undefined {
+export function requestStatusTextKey(status: string | null): TextKey | undefined {
   return status === null ? undefined : own(statusTable, status)?.key;
 }
 
