@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Appbar, IconButton } from 'react-native-paper';
 
+import { useLanguage } from '../../state/app_state';
 import type { LotteryResult } from './lottery_result';
 
 import { resultGroups, useResults } from './queries/results';
@@ -331,6 +332,7 @@ const ResultsBar = memo(function ResultsBar({
   onRefresh: () => void;
 }) {
   const { t } = useTranslation();
+  const { locale } = useLanguage();
   const { appTextSecondary, theme } = useAppTheme();
   return (
     <Appbar.Header
@@ -348,7 +350,7 @@ const ResultsBar = memo(function ResultsBar({
               {t('results.title')}
             </Text>
             <Text style={[styles.today, { color: appTextSecondary }]} testID="results-today">
-              {todayLabel(new Date())}
+              {todayLabel(new Date(), locale)}
             </Text>
           </View>
         }

@@ -16,6 +16,7 @@ export const en = {
     forceUpdateButton: 'Download update',
   },
   common: {
+    today: 'today',
     changeLanguage: 'Change language',
     back: 'Back',
     currentChoice: 'current',

@@ -15,6 +15,7 @@ export const es = {
     forceUpdateButton: 'Descargar actualización',
   },
   common: {
+    today: 'hoy',
     changeLanguage: 'Cambiar idioma',
     back: 'Atrás',
     currentChoice: 'actual',

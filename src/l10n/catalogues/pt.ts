@@ -16,6 +16,7 @@ export const pt = {
     forceUpdateButton: 'Baixar atualização',
   },
   common: {
+    today: 'hoje',
     changeLanguage: 'Mudar idioma',
     back: 'Voltar',
     currentChoice: 'atual',
