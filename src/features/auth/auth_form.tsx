@@ -1,4 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
+import { useTranslation } from 'react-i18next';
 import { useState, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
@@ -14,7 +15,7 @@ import { TextInput } from 'react-native-paper';
 
 import type { AppLocation } from '../../lib/app_location';
 import { useMounted } from '../../lib/use_mounted';
-import { useAuth, useErrorText, useTexts } from '../../state/app_state';
+import { useAuth, useErrorText } from '../../state/app_state';
 import { cancelledGoogleSignIn, KeyedAuthError } from './auth_service';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
@@ -67,9 +68,9 @@ function leaveSignIn(returnTo: AppLocation | null) {
 export function useSignInFlow(returnTo: AppLocation | null = null) {
   const auth = useAuth();
   const errorText = useErrorText();
-  const t = useTexts();
+  const { t } = useTranslation();
   const isMounted = useMounted();
-  const shown = (e: unknown) => (e instanceof KeyedAuthError ? t.tr(e.textKey) : errorText(e));
+  const shown = (e: unknown) => (e instanceof KeyedAuthError ? t(e.textKey) : errorText(e));
   const [loadingEmail, setLoadingEmail] = useState(false);
   const [loadingGoogle, setLoadingGoogle] = useState(false);
   const [error, setError] = useState<string | null>(null);

@@ -1,5 +1,7 @@
 import { z } from 'zod';
+import type { TFunction } from 'i18next';
 
+import type { TextKey } from '../../l10n/catalogue';
 import { isJsonObject, parseWith, type JsonObject } from '../../lib/json';
 import { colors, palette } from '../../theme/tokens';
 
@@ -105,13 +107,13 @@ export const orderStatuses = [
   'CANCELLED_REFUNDED',
 ] as const;
 
-const statusTable: Record<string, { key: string; color: string }> = {
-  PENDING: { key: 'pending', color: colors.pending },
-  TICKET_PURCHASED: { key: 'purchased', color: colors.brand },
-  WON: { key: 'won', color: colors.success },
-  LOST: { key: 'lost', color: colors.neutral },
-  CLAIM_REQUIRED: { key: 'claimRequired', color: colors.attention },
-  CANCELLED_REFUNDED: { key: 'refunded', color: colors.danger },
+const statusTable: Record<string, { key: TextKey; color: string }> = {
+  PENDING: { key: 'status.pending', color: colors.pending },
+  TICKET_PURCHASED: { key: 'status.purchased', color: colors.brand },
+  WON: { key: 'status.won', color: colors.success },
+  LOST: { key: 'status.lost', color: colors.neutral },
+  CLAIM_REQUIRED: { key: 'status.claimRequired', color: colors.attention },
+  CANCELLED_REFUNDED: { key: 'status.refunded', color: colors.danger },
 };
 
 const otherColor = colors.brand;
@@ -120,9 +122,15 @@ function own<T>(table: Record<string, T>, key: string): T | undefined {
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
 
-/** The text key labelling a status; a status outside the table is its own key. */
-export function orderStatusLabel(status: string): string {
-  return own(statusTable, status)?.key ?? status;
+/** The text key labelling a status; none for a status outside the table (shown as sent). */
+export function orderStatusTextKey(status: string): TextKey | undefined {
+  return own(statusTable, status)?.key;
+}
+
+/** A status in the player's words; a status outside the table as it was sent. */
+export function orderStatusText(status: string, t: TFunction): string {
+  const key = orderStatusTextKey(status);
+  return key === undefined ? status : t(key);
 }
 
 /** The colour marking a status. */

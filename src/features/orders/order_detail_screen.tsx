@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useTranslation } from 'react-i18next';
 import { router } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import {
@@ -17,9 +18,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLoadView } from '../../state/load_view';
 import { orderNotFound, useOrder } from './queries/order';
 import { OfflineBar } from '../../widgets/offline_bar';
-import { orderStatusColor, orderStatusLabel, lotteryColor, type Order } from './order';
+import { orderStatusColor, orderStatusText, lotteryColor, type Order } from './order';
 import { formatCents } from '../../lib/money';
-import { useTexts } from '../../state/app_state';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { AppBar } from '../../widgets/app_bar';
@@ -141,7 +141,7 @@ function LoadedOrder({ order }: { order: Order }) {
 }
 
 function StatusBanner({ status }: { status: string }) {
-  const t = useTexts();
+  const { t } = useTranslation();
   const color = orderStatusColor(status);
   return (
     <View
@@ -155,7 +155,7 @@ function StatusBanner({ status }: { status: string }) {
         testID={`order-status-icon-${statusIcon(status)}`}
       />
       <Text style={[styles.bannerText, { color }]} testID="order-status">
-        {t.tr(orderStatusLabel(status))}
+        {orderStatusText(status, t)}
       </Text>
     </View>
   );
