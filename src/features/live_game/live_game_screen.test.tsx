@@ -8,7 +8,8 @@ import {
   fakeGame,
   renderSignedIn,
 } from '../../testing/live_game_screen_fakes';
-import { LiveGameScreen, type LiveGameEffects } from './live_game_screen';
+import { LiveGameScreen } from './live_game_screen';
+import type { LiveGameEffects } from './use_spin_effects';
 
 jest.mock('react-native-worklets', () =>
   jest.requireActual('react-native-worklets/lib/module/mock'),
