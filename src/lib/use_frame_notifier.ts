@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 
 import type { ChangeNotifier } from './change_notifier';
 
@@ -52,4 +52,57 @@ export function useFrameNotifier<T extends ChangeNotifier>(notifier: T): T {
     () => notifier.version,
   );
   return notifier;
+}
+
+type FrameListener = (now: boolean) => void;
+
+/** One value whose changes reach React through the frame, or at once when asked. */
+class FrameValue<T> {
+  version = 0;
+  private readonly listeners = new Set<FrameListener>();
+
+  constructor(public value: T) {}
+
+  readonly set = (next: T, now = false) => {
+    if (Object.is(next, this.value)) return;
+    this.value = next;
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener(now);
+  };
+
+  subscribe(listener: FrameListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/**
+ * Like `useState`, but a change renders on the next animation frame, in the same commit as
+ * the notifiers read with `useFrameNotifier`: a timer that sets it while those notifiers are
+ * busy (a flood of bet events) adds no commit of its own to the frame. `set(value, true)`
+ * renders at once, for what answers the player's own touch.
+ */
+export function useFrameState<T>(initial: T): [T, (next: T, now?: boolean) => void] {
+  const [box] = useState(() => new FrameValue(initial));
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const run = () => onChange();
+      const stop = box.subscribe((now) => {
+        if (!now) return onNextFrame(run);
+        cancel(run);
+        onChange();
+      });
+      return () => {
+        stop();
+        cancel(run);
+      };
+    },
+    [box],
+  );
+  useSyncExternalStore(
+    subscribe,
+    () => box.version,
+    () => box.version,
+  );
+  return [box.value, box.set];
 }

@@ -96,6 +96,7 @@ function LiveGameView({
   const spinCounter = store.spinCounter;
   const { muted, toggleMute, onWheelSpin, overlay, celebrationStartedAt, closeOverlay } =
     useSpinEffects(source, spinCounter, effects);
+  const closeOverlayNow = useCallback(() => closeOverlay(true), [closeOverlay]);
 
   useEffect(() => {
     void source.loadLobby();
@@ -205,7 +206,7 @@ function LiveGameView({
         <ResultOverlay
           {...overlay}
           celebrationStartedAt={celebrationStartedAt}
-          onClose={closeOverlay}
+          onClose={closeOverlayNow}
         />
       ) : null}
     </View>

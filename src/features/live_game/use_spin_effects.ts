@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Haptics } from '../../lib/haptics';
 import type { GameSound } from '../../lib/sound';
+import { useFrameState } from '../../lib/use_frame_notifier';
 import { useMounted } from '../../lib/use_mounted';
 import type { LiveGameStore } from './live_game_store';
 import { spinOutcome } from './live_game_rules';
@@ -11,6 +12,10 @@ import type { OverlayContent } from './result_overlay';
 /** How long after a spin is noticed the overlay opens, and how long it stays. */
 export const overlayAfterMs = 4800;
 export const overlayForMs = 4500;
+
+// The overlay changes through the frame, so it is painted in the first frame after its time
+// has come: asked one frame ahead, it shows when a plain state change would have been painted.
+const frameMs = 16;
 
 export type LiveGameEffects = { haptics: Haptics; createSound: () => GameSound };
 
@@ -27,8 +32,10 @@ export function useSpinEffects(
   const mounted = useMounted();
   const [muted, setMuted] = useState(false);
   const mutedRef = useRef(false);
-  const [overlay, setOverlay] = useState<OverlayContent | null>(null);
-  const [celebrationStartedAt, setCelebrationStartedAt] = useState(0);
+  // Set by timers while the room's feed renders every frame: through the frame, so they add
+  // no commit of their own.
+  const [overlay, setOverlay] = useFrameState<OverlayContent | null>(null);
+  const [celebrationStartedAt, setCelebrationStartedAt] = useFrameState(0);
   // A spin from before the screen opened is neither ticked nor replayed.
   const lastSeenSpin = useRef(spinCounter);
   const tickGeneration = useRef(0);
@@ -101,10 +108,14 @@ export function useSpinEffects(
     [haptics, later],
   );
 
-  const closeOverlay = useCallback(() => {
-    setOverlay(null);
-    source.clearResolvedBets();
-  }, [source]);
+  /** Closes the overlay; `now` for a tap, which must not wait for the frame. */
+  const closeOverlay = useCallback(
+    (now = false) => {
+      setOverlay(null, now);
+      source.clearResolvedBets();
+    },
+    [source, setOverlay],
+  );
 
   // The spin check: a raised counter starts the ticks, then the overlay 4.8 s later.
   useEffect(() => {
@@ -115,7 +126,7 @@ export function useSpinEffects(
     // Only the bets of the round being spun decide its outcome: never a list left over from
     // an earlier round whose overlay was not seen to its end.
     const spin = source.lastSpin;
-    later(overlayAfterMs, () => {
+    later(overlayAfterMs - frameMs, () => {
       if (!mounted() || spin === null) return;
       const drawn = spin.number;
       const outcome = spinOutcome(spin.bets, drawn);
@@ -124,12 +135,22 @@ export function useSpinEffects(
         setCelebrationStartedAt(Date.now());
         playWinCelebration(outcome.bigWin);
       }
-      later(overlayForMs, () => {
+      later(overlayForMs - frameMs, () => {
         if (!mounted()) return;
         closeOverlay();
       });
     });
-  }, [spinCounter, source, playSpinTicks, playWinCelebration, later, mounted, closeOverlay]);
+  }, [
+    spinCounter,
+    source,
+    playSpinTicks,
+    playWinCelebration,
+    later,
+    mounted,
+    closeOverlay,
+    setOverlay,
+    setCelebrationStartedAt,
+  ]);
 
   return { muted, toggleMute, onWheelSpin, overlay, celebrationStartedAt, closeOverlay };
 }
