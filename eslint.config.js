@@ -147,6 +147,9 @@ module.exports = defineConfig([
       'src/features/jackpots/jackpot_card.tsx', // keyed by the feature teams
       'src/features/live_game/bet_panel.tsx', // keyed by the feature teams
       'src/features/live_game/live_game_screen.tsx', // keyed by the feature teams
+      'src/features/live_game/live_game_header.tsx', // keyed by the feature teams
+      'src/features/live_game/my_bets.tsx', // keyed by the feature teams
+      'src/features/live_game/recent_results.tsx', // keyed by the feature teams
       'src/features/orders/order_detail_screen.tsx', // keyed by the feature teams
       'src/features/results/lottery_detail_screen.tsx', // keyed by the feature teams
       'src/features/shell/not_found_screen.tsx', // keyed by the feature teams
