@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { isJsonObject, parseWith, type JsonObject } from '../../lib/json';
+import { penaMembershipFromJson, type PenaMembership } from '../penas/pena';
 
 /** A JSON number as whole cents or ball numbers: the backend may send 12.0 or 12.7. */
 const whole = z.number().transform((n) => Math.trunc(n));
@@ -27,6 +28,10 @@ const orderSchema = z.object({
   refundReason: z.string().nullish(),
   refundBreakdown: rawObject.nullish(),
   pricePerLineCents: whole.nullish(),
+  /** "individual", or "pena" for a member's share of a Peña. */
+  mode: z.string().nullish(),
+  /** A Peña member's own part: checked by the Peña's record below. */
+  pena: rawObject.nullish(),
   // Checked so a malformed order is refused as a whole, but not kept.
   payoutStatus: z.string().nullish(),
   claimDetails: rawObject.nullish(),
@@ -66,6 +71,8 @@ export class Order {
     readonly refundReason: string | undefined,
     readonly refundBreakdown: Readonly<JsonObject> | undefined,
     readonly pricePerLineCents: number | undefined,
+    /** The player's part in a Peña, when this entry is one: shares, what they paid, their prize. */
+    readonly pena: PenaMembership | undefined,
   ) {}
 
   /** Fails on any present value of the wrong JSON type, so a bad order fails its whole list. */
@@ -85,6 +92,7 @@ export class Order {
       d.refundReason ?? undefined,
       d.refundBreakdown ?? undefined,
       d.pricePerLineCents ?? undefined,
+      d.pena === null || d.pena === undefined ? undefined : penaMembershipFromJson(d.pena),
     );
   }
 }

@@ -18,6 +18,7 @@ import { withAlpha } from '../../widgets/status_pill';
 import { TabPage } from '../../widgets/tab_page';
 import { lineCountLabel, sortOrders } from './order_view_model';
 import { ErrorView } from '../../widgets/error_view';
+import { PenaOrderBadge } from '../penas/pena_order_parts';
 
 function openOrder(orderId: string) {
   router.push({ pathname: '/orders/[orderId]', params: { orderId } });
@@ -140,6 +141,7 @@ const OrderCard = memo(function OrderCard({ order }: { order: Order }) {
         <Text style={[styles.small, { color: appTextSecondary }]} testID="order-card-lines">
           {lineCountLabel(order.lines.length)}
         </Text>
+        {order.pena !== undefined ? <PenaOrderBadge pena={order.pena} /> : null}
       </View>
       <View style={styles.right}>
         <View style={[styles.pill, { backgroundColor: withAlpha(color, 0.15) }]}>

@@ -1,0 +1,54 @@
+import { router } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { brandBlue, brandMagenta } from '../../theme/app_theme';
+import { inter } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/use_app_theme';
+import { MaterialIcons } from '../../widgets/icons';
+import { withAlpha } from '../../widgets/status_pill';
+import { usePenaTexts } from './use_pena_texts';
+
+/** The way from the Jackpots tab to the Peñas: group play for the same draws. */
+export function PenasEntry() {
+  const { t } = usePenaTexts();
+  const { appCard, appText, appTextSecondary } = useAppTheme();
+  return (
+    <Pressable
+      onPress={() => router.push('/penas')}
+      accessibilityRole="button"
+      accessibilityLabel={t('openPenas')}
+      accessibilityHint={t('entryHint')}
+      style={({ pressed }) => [
+        styles.entry,
+        { backgroundColor: appCard, borderColor: withAlpha(brandMagenta, 0.4) },
+        pressed && styles.pressed,
+      ]}
+      testID="jackpots-penas"
+    >
+      <View style={[styles.icon, { backgroundColor: withAlpha(brandMagenta, 0.15) }]}>
+        <MaterialIcons name="groups" size={26} color={brandMagenta} />
+      </View>
+      <View style={styles.words}>
+        <Text style={[styles.title, { color: appText }]}>{t('entry')}</Text>
+        <Text style={[styles.hint, { color: appTextSecondary }]}>{t('entryHint')}</Text>
+      </View>
+      <MaterialIcons name="chevron-right" size={24} color={brandBlue} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+  },
+  icon: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  words: { flex: 1, gap: 2 },
+  title: { ...inter('700'), fontSize: 16 },
+  hint: { ...inter('400'), fontSize: 13 },
+  pressed: { opacity: 0.85 },
+});
