@@ -41,7 +41,11 @@ export function PenaOrderSection({ pena }: { pena: PenaMembership }) {
     rows.push([t('order.yourPrize'), formatCents(pena.prizeCents), 'order-pena-prize']);
   }
   if (pena.totalPayoutCents !== null) {
-    rows.push([t('order.prizeTotal'), formatCents(pena.totalPayoutCents), 'order-pena-prize-total']);
+    rows.push([
+      t('order.prizeTotal'),
+      formatCents(pena.totalPayoutCents),
+      'order-pena-prize-total',
+    ]);
   }
   return (
     <View style={styles.section}>

@@ -71,18 +71,10 @@ const codePattern = /^[A-Z0-9]{8}$/;
  * with stray spaces or dashes, or a whole invite link. Null when there is none.
  */
 export function codeFromInput(text: string): string | null {
-  const fromLink = /\/penas\/codigo\/([^/?#\s]+)/i.exec(text);
-  const raw = fromLink !== null ? decodeURIComponentSafe(fromLink[1]) : text;
+  const fromLink = /\/penas\/codigo\/([a-z0-9]+)/i.exec(text);
+  const raw = fromLink !== null ? fromLink[1] : text;
   const code = raw.replace(/[\s-]/g, '').toUpperCase();
   return codePattern.test(code) ? code : null;
-}
-
-function decodeURIComponentSafe(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
 }
 
 /** The app path a code opens. */
@@ -99,7 +91,12 @@ export function byLottery(
   for (const p of penas) {
     const group = groups.get(p.lotteryKey);
     if (group) group.penas.push(p);
-    else groups.set(p.lotteryKey, { lotteryKey: p.lotteryKey, lotteryName: p.lotteryName, penas: [p] });
+    else
+      groups.set(p.lotteryKey, {
+        lotteryKey: p.lotteryKey,
+        lotteryName: p.lotteryName,
+        penas: [p],
+      });
   }
   const rank = (key: string) => {
     const i = lotteryOrder.indexOf(key);

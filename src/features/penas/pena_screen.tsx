@@ -18,9 +18,8 @@ import { snackBar } from '../../widgets/snack_bar_host';
 import { lotteryColor } from '../orders/order';
 import { useBalance } from '../wallet/queries/balance';
 import type { Pena } from './pena';
-import { isSelling, refusalOf } from './pena_rules';
+import { codePath, isSelling, refusalOf } from './pena_rules';
 import { appLink, shareInvitation } from './pena_share';
-import { codePath } from './pena_rules';
 import { formatPenaCents, PenaCountdown, PenaLines, PenaStatus, SharesSold } from './pena_widgets';
 import { useJoinPena, usePena, usePenaByCode } from './queries/penas';
 import { usePenaTexts, type PenaT } from './use_pena_texts';
@@ -173,7 +172,9 @@ function LoadedPena({ pena }: { pena: Pena }) {
   const { t } = usePenaTexts();
   const auth = useAuth();
   const { appTextSecondary } = useAppTheme();
-  const selling = isSelling(pena, Date.now());
+  // Read when the screen opened; a purchase after the cut-off is refused by the service anyway.
+  const [openedAt] = useState(() => Date.now());
+  const selling = isSelling(pena, openedAt);
   return (
     <ScrollView contentContainerStyle={styles.content} testID="pena-detail">
       <Card>
@@ -324,7 +325,10 @@ function JoinPanel({ pena }: { pena: Pena }) {
       {balanceCents === null ? (
         balance.isError && !balance.isFetching ? (
           <View style={styles.rowBetween} testID="pena-join-balance-unknown">
-            <Text style={[styles.small, { color: appTextSecondary, flex: 1 }]} accessibilityRole="alert">
+            <Text
+              style={[styles.small, { color: appTextSecondary, flex: 1 }]}
+              accessibilityRole="alert"
+            >
               {t('detail.balanceUnknown')}
             </Text>
             <Button
@@ -372,7 +376,9 @@ function JoinPanel({ pena }: { pena: Pena }) {
         disabled={!canPay}
         loading={busy}
         labelStyle={inter('700')}
-        accessibilityLabel={busy ? t('detail.joining') : t('detail.joinFor', { amount: formatPenaCents(total) })}
+        accessibilityLabel={
+          busy ? t('detail.joining') : t('detail.joinFor', { amount: formatPenaCents(total) })
+        }
         style={styles.join}
         testID="pena-join-submit"
       >
@@ -433,7 +439,12 @@ const styles = StyleSheet.create({
   message: { ...inter('600'), fontSize: 16, textAlign: 'center' },
   content: { padding: 16, gap: 14, paddingBottom: 32 },
   card: { borderWidth: 1, borderRadius: 16, padding: 14, gap: 10 },
-  rowBetween: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  rowBetween: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 8,
+  },
   code: { ...inter('600'), fontSize: 13 },
   small: { ...inter('500'), fontSize: 13 },
   mine: { ...inter('700'), fontSize: 14 },

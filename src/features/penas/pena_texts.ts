@@ -296,7 +296,8 @@ const pt: PenaTextTable = {
     other: 'Não foi possível concluir: {{reason}}',
   },
   share: {
-    message: 'Entre na minha Peña da {{lottery}} no Ve Dozoruz. Código: {{code}}. Abra aqui: {{link}}',
+    message:
+      'Entre na minha Peña da {{lottery}} no Ve Dozoruz. Código: {{code}}. Abra aqui: {{link}}',
     title: 'Peña da {{lottery}}',
     copied: 'Link de convite copiado',
     failed: 'Não foi possível compartilhar. Seu código é {{code}}',

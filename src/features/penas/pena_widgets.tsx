@@ -34,7 +34,10 @@ export const PenaCountdown = memo(function PenaCountdown({
     return () => clearInterval(timer);
   }, [running]);
   return (
-    <Text style={[styles.countdown, { color: left > 0 ? appTextSecondary : failureRed }]} testID={testID}>
+    <Text
+      style={[styles.countdown, { color: left > 0 ? appTextSecondary : failureRed }]}
+      testID={testID}
+    >
       {left > 0 ? t('cutoffIn', { time: formatCountdown(left) }) : t('cutoffPassed')}
     </Text>
   );
@@ -93,7 +96,9 @@ export function PenaLines({ pena }: { pena: Pena }) {
     <View style={styles.lines} testID="pena-lines">
       {pena.lines.map((line, i) => (
         <View key={i} style={styles.line} testID={`pena-line-${i + 1}`}>
-          <Text style={[styles.lineTitle, { color: appText }]}>{t('detail.line', { n: i + 1 })}</Text>
+          <Text style={[styles.lineTitle, { color: appText }]}>
+            {t('detail.line', { n: i + 1 })}
+          </Text>
           <View style={styles.balls}>
             {line.main.map((n, j) => (
               <LotteryBall key={`m${j}`} number={String(n)} size={30} />
