@@ -78,7 +78,7 @@ const es = {
     message:
       'Únete a mi Peña de {{lottery}} en Ve Dozoruz. Código: {{code}}. Ábrela aquí: {{link}}',
     title: 'Peña de {{lottery}}',
-    copied: 'Enlace de invitación copiado',
+    copied: 'Invitación copiada: pégala donde quieras',
     failed: 'No se pudo compartir. Tu código es {{code}}',
   },
   create: {
@@ -189,7 +189,7 @@ const en: PenaTextTable = {
   share: {
     message: 'Join my {{lottery}} Peña on Ve Dozoruz. Code: {{code}}. Open it here: {{link}}',
     title: '{{lottery}} Peña',
-    copied: 'Invite link copied',
+    copied: 'Invitation copied: paste it anywhere',
     failed: 'Could not share. Your code is {{code}}',
   },
   create: {
@@ -299,7 +299,7 @@ const pt: PenaTextTable = {
     message:
       'Entre na minha Peña da {{lottery}} no Ve Dozoruz. Código: {{code}}. Abra aqui: {{link}}',
     title: 'Peña da {{lottery}}',
-    copied: 'Link de convite copiado',
+    copied: 'Convite copiado: cole onde quiser',
     failed: 'Não foi possível compartilhar. Seu código é {{code}}',
   },
   create: {
