@@ -5,7 +5,6 @@ const es = {
   title: 'Peñas',
   entry: 'Peñas',
   entryHint: 'Juega en grupo y comparte el premio',
-  openPenas: 'Ver Peñas',
   listEmpty: 'No hay Peñas abiertas ahora mismo',
   loadError: 'No se pudieron cargar las Peñas',
   retry: 'Reintentar',
@@ -21,7 +20,6 @@ const es = {
   draw: 'Sorteo del {{date}}',
   myShares_one: 'Tienes {{count}} participación',
   myShares_other: 'Tienes {{count}} participaciones',
-  openPena: 'Abrir la Peña de {{lottery}}',
   privateBadge: 'Privada',
   status: {
     OPEN: 'Abierta',
@@ -117,7 +115,6 @@ const en: PenaTextTable = {
   title: 'Peñas',
   entry: 'Peñas',
   entryHint: 'Play as a group and share the prize',
-  openPenas: 'See Peñas',
   listEmpty: 'There are no open Peñas right now',
   loadError: 'Could not load the Peñas',
   retry: 'Retry',
@@ -133,7 +130,6 @@ const en: PenaTextTable = {
   draw: 'Draw of {{date}}',
   myShares_one: 'You hold {{count}} share',
   myShares_other: 'You hold {{count}} shares',
-  openPena: 'Open the {{lottery}} Peña',
   privateBadge: 'Private',
   status: {
     OPEN: 'Open',
@@ -226,7 +222,6 @@ const pt: PenaTextTable = {
   title: 'Peñas',
   entry: 'Peñas',
   entryHint: 'Jogue em grupo e divida o prêmio',
-  openPenas: 'Ver Peñas',
   listEmpty: 'Não há Peñas abertas agora',
   loadError: 'Não foi possível carregar as Peñas',
   retry: 'Tentar novamente',
@@ -242,7 +237,6 @@ const pt: PenaTextTable = {
   draw: 'Sorteio de {{date}}',
   myShares_one: 'Você tem {{count}} cota',
   myShares_other: 'Você tem {{count}} cotas',
-  openPena: 'Abrir a Peña da {{lottery}}',
   privateBadge: 'Privada',
   status: {
     OPEN: 'Aberta',

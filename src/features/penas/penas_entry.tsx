@@ -16,8 +16,7 @@ export function PenasEntry() {
     <Pressable
       onPress={() => router.push('/penas')}
       accessibilityRole="button"
-      accessibilityLabel={t('openPenas')}
-      accessibilityHint={t('entryHint')}
+      // Named by its own visible words (title and hint), so a voice command matches what is shown.
       style={({ pressed }) => [
         styles.entry,
         { backgroundColor: appCard, borderColor: withAlpha(brandMagenta, 0.4) },

@@ -147,7 +147,6 @@ export const PenaCard = memo(function PenaCard({ pena }: { pena: Pena }) {
     <Pressable
       onPress={() => openPena(pena.penaId)}
       accessibilityRole="button"
-      accessibilityLabel={t('openPena', { lottery: pena.lotteryName })}
       style={({ pressed }) => [
         styles.card,
         { backgroundColor: appCard, borderColor: appCardBorder, borderLeftColor: accent },
