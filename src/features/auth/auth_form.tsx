@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import type { AppLocation } from '../../lib/app_location';
 import { useMounted } from '../../lib/use_mounted';
 import { useAuth, useErrorText, useTexts } from '../../state/app_state';
 import { cancelledGoogleSignIn, KeyedAuthError } from './auth_service';
@@ -22,39 +23,42 @@ import {
   AuthErrorBox,
   AuthLinkLine,
   AuthLogo,
-  AuthPrimaryButton,
   AuthTextField,
   GoogleButton,
   OrDivider,
 } from './auth_widgets';
+import { fontSize } from '../../theme/tokens';
+import { AppButton } from '../../widgets/app_button';
 
 /**
  * Where a sign-in form goes back to once the player is in: only the ticket builder and a Peña
  * ask for it, so only their addresses are taken (`/jugar/KEY` and its `lines`, `/penas/ID`,
  * `/penas/codigo/CODE`), never an outside one.
  */
-export function safeReturnPath(value: unknown): string | null {
+export function safeReturnPath(value: unknown): AppLocation | null {
   if (typeof value !== 'string') return null;
-  if (/^\/penas\/(?:codigo\/[A-Z0-9]{8}|[A-Za-z0-9_-]{1,64})$/.test(value)) return value;
+  const pena = /^\/penas\/(?:codigo\/([A-Z0-9]{8})|([A-Za-z0-9_-]{1,64}))$/.exec(value);
+  if (pena !== null)
+    return pena[1] !== undefined ? `/penas/codigo/${pena[1]}` : `/penas/${pena[2]}`;
   const match = /^\/jugar\/([A-Z0-9_]{1,40})(?:\?lines=([0-9.\-_]{0,400}))?$/.exec(value);
   if (match === null) return null;
   return match[2] === undefined ? `/jugar/${match[1]}` : `/jugar/${match[1]}?lines=${match[2]}`;
 }
 
 /** The sign-in forms' `returnTo` parameter, when it names a place they may go back to. */
-export function useReturnPath(): string | null {
+export function useReturnPath(): AppLocation | null {
   const { returnTo } = useLocalSearchParams<{ returnTo?: string }>();
   return safeReturnPath(returnTo);
 }
 
 /** From one sign-in form to the other, keeping where to come back to. */
-export function switchAuthForm(to: '/login' | '/register', returnTo: string | null) {
+export function switchAuthForm(to: '/login' | '/register', returnTo: AppLocation | null) {
   if (returnTo === null) router.replace(to);
   else router.replace({ pathname: to, params: { returnTo } });
 }
 
 /** In: back to the screen that asked for the sign-in, or on to the first tab. */
-function leaveSignIn(returnTo: string | null) {
+function leaveSignIn(returnTo: AppLocation | null) {
   if (returnTo === null) router.replace('/jackpots');
   else if (router.canGoBack()) router.back();
   else router.replace(returnTo);
@@ -64,7 +68,7 @@ function leaveSignIn(returnTo: string | null) {
  * The running state of a sign-in form: which of its two ways is working and the error it
  * shows. A success goes on to the app; a failure shows its text and frees the buttons.
  */
-export function useSignInFlow(returnTo: string | null = null) {
+export function useSignInFlow(returnTo: AppLocation | null = null) {
   const auth = useAuth();
   const errorText = useErrorText();
   const t = useTexts();
@@ -288,13 +292,14 @@ export function AuthFormEnd({
         </>
       ) : null}
       <View style={styles.gap20} />
-      <AuthPrimaryButton
+      <AppButton
         label={submitLabel}
         onPress={onSubmit}
         disabled={submitDisabled}
         loading={submitLoading}
         color={submitColor}
         testID={submitTestID}
+        spinnerTestID={`${submitTestID}-spinner`}
       />
       <View style={styles.gap20} />
       <AuthLinkLine lead={linkLead} link={linkText} onPress={onLink} testID={linkTestID} />
@@ -305,8 +310,8 @@ export function AuthFormEnd({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { paddingHorizontal: 24, paddingBottom: 32 },
-  headline: { ...inter('700'), fontSize: 24, textAlign: 'center', marginTop: 8 },
-  subtitle: { ...inter('400'), fontSize: 14, textAlign: 'center', marginTop: 6 },
+  headline: { ...inter('700'), fontSize: fontSize.headline, textAlign: 'center', marginTop: 8 },
+  subtitle: { ...inter('400'), fontSize: fontSize.body, textAlign: 'center', marginTop: 6 },
   gap12: { height: 12 },
   gap20: { height: 20 },
   gap24: { height: 24 },

@@ -24,7 +24,7 @@ jest.mock('./pena_share', () => ({
 
 class CreateApi extends TestApi {
   bodies: unknown[] = [];
-  override async _request(method: string, path: string, options: { body?: unknown } = {}) {
+  override async request(method: string, path: string, options: { body?: unknown } = {}) {
     if (method !== 'POST' || path !== '/penas') throw new Error(`unexpected ${method} ${path}`);
     this.bodies.push(options.body);
     return {

@@ -4,10 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 
 import type { LotteryPlayConfig } from '../../config/lottery_config';
-import type { OrderLineRequest } from '../../api/api_service';
+import type { OrderLineRequest } from '../orders/orders_endpoints';
 import { useErrorText } from '../../state/app_state';
-import { failureRed } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
+import { colors, fontSize } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { materialIcon } from '../../widgets/icons';
 import { snackBar } from '../../widgets/snack_bar_host';
@@ -165,13 +165,13 @@ export function CreatePenaDialog({ cfg, lines, visible, onDismiss }: Props) {
 const styles = StyleSheet.create({
   title: { ...inter('700') },
   content: { gap: 10 },
-  summary: { ...inter('700'), fontSize: 14 },
-  label: { ...inter('500'), fontSize: 13 },
+  summary: { ...inter('700'), fontSize: fontSize.body },
+  label: { ...inter('500'), fontSize: fontSize.footnote },
   stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
-  count: { ...inter('800'), fontSize: 22, minWidth: 56, textAlign: 'center' },
+  count: { ...inter('800'), fontSize: fontSize.titleLarge, minWidth: 56, textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  value: { ...inter('700'), fontSize: 15 },
-  sum: { ...inter('600'), fontSize: 14, textAlign: 'center' },
-  note: { ...inter('400'), fontSize: 12 },
-  refusal: { ...inter('500'), fontSize: 13, color: failureRed },
+  value: { ...inter('700'), fontSize: fontSize.callout },
+  sum: { ...inter('600'), fontSize: fontSize.body, textAlign: 'center' },
+  note: { ...inter('400'), fontSize: fontSize.label },
+  refusal: { ...inter('500'), fontSize: fontSize.footnote, color: colors.dangerStrong },
 });

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatCents } from '../../lib/money';
-import { brandMagenta, successGreen } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
+import { colors, fontSize, radii } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons } from '../../widgets/icons';
-import { withAlpha } from '../../widgets/status_pill';
+import { withAlpha } from '../../theme/color';
 import { PENA_NOT_FULL, type PenaMembership } from './pena';
 import { usePenaTexts } from './use_pena_texts';
 
@@ -14,7 +14,7 @@ export function PenaOrderBadge({ pena }: { pena: PenaMembership }) {
   const { t } = usePenaTexts();
   return (
     <View style={styles.badge} testID="order-card-pena">
-      <MaterialIcons name="groups" size={14} color={brandMagenta} />
+      <MaterialIcons name="groups" size={14} color={colors.accent} />
       <Text style={styles.badgeText} numberOfLines={1}>
         {`${t('order.badge')} · ${t('order.shares', { shares: pena.shares, total: pena.sharesTotal })}`}
       </Text>
@@ -62,7 +62,7 @@ export function PenaOrderSection({ pena }: { pena: PenaMembership }) {
             <Text
               style={[
                 styles.value,
-                { color: testID === 'order-pena-prize' ? successGreen : appText },
+                { color: testID === 'order-pena-prize' ? colors.success : appText },
               ]}
               testID={`${testID}-value`}
             >
@@ -87,16 +87,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
     alignSelf: 'flex-start',
-    borderRadius: 6,
+    borderRadius: radii.sm,
     paddingHorizontal: 6,
     paddingVertical: 2,
-    backgroundColor: withAlpha(brandMagenta, 0.12),
+    backgroundColor: withAlpha(colors.accent, 0.12),
   },
-  badgeText: { ...inter('700'), fontSize: 11, color: brandMagenta },
+  badgeText: { ...inter('700'), fontSize: fontSize.caption, color: colors.accent },
   section: { gap: 10 },
-  heading: { ...inter('700'), fontSize: 16 },
-  card: { borderWidth: 1, borderRadius: 14, padding: 14, gap: 10 },
+  heading: { ...inter('700'), fontSize: fontSize.bodyLarge },
+  card: { borderWidth: 1, borderRadius: radii.button, padding: 14, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  label: { ...inter('400'), fontSize: 13 },
-  value: { ...inter('500'), fontSize: 13, flex: 1, textAlign: 'right' },
+  label: { ...inter('400'), fontSize: fontSize.footnote },
+  value: { ...inter('500'), fontSize: fontSize.footnote, flex: 1, textAlign: 'right' },
 });

@@ -78,7 +78,7 @@ export function codeFromInput(text: string): string | null {
 }
 
 /** The app path a code opens. */
-export function codePath(code: string): string {
+export function codePath(code: string): `/penas/codigo/${string}` {
   return `/penas/codigo/${encodeURIComponent(code)}`;
 }
 

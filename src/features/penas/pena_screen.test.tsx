@@ -48,7 +48,7 @@ class PenaApi extends TestApi {
     return walletBalanceFromJson({ balanceCents: this.balanceCents });
   }
 
-  override async _request(
+  override async request(
     method: string,
     path: string,
     options: { body?: unknown } = {},

@@ -7,8 +7,8 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { truncInt } from '../../lib/money';
 import { useAuth, useErrorText } from '../../state/app_state';
 import { useCurrentData, useLoadView } from '../../state/load_view';
-import { brandBlue, failureRed } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
+import { colors, fontSize, radii } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { AppBar } from '../../widgets/app_bar';
 import { ErrorView } from '../../widgets/error_view';
@@ -61,7 +61,7 @@ function SignInButton({ returnTo, label }: { returnTo: string; label: string }) 
   return (
     <Button
       mode="contained"
-      buttonColor={brandBlue}
+      buttonColor={colors.brand}
       onPress={() => router.push({ pathname: '/login', params: { returnTo } })}
       labelStyle={inter('600')}
       accessibilityLabel={label}
@@ -83,7 +83,7 @@ function PenaView({ query }: { query: UseQueryResult<Pena> }) {
       <>
         <AppBar title={t('title')} back backFallback="/penas" />
         <View style={styles.centre} testID="pena-loading">
-          <ActivityIndicator color={brandBlue} />
+          <ActivityIndicator color={colors.brand} />
         </View>
       </>
     );
@@ -209,7 +209,7 @@ function LoadedPena({ pena }: { pena: Pena }) {
         {pena.orderId !== null && pena.myShares > 0 ? (
           <Button
             mode="text"
-            textColor={brandBlue}
+            textColor={colors.brand}
             onPress={() =>
               router.push({ pathname: '/orders/[orderId]', params: { orderId: pena.orderId! } })
             }
@@ -319,7 +319,7 @@ function JoinPanel({ pena }: { pena: Pena }) {
       <Row
         label={t('detail.balance')}
         value={balanceCents === null ? '—' : formatPenaCents(balanceCents)}
-        valueColor={balanceCents !== null && !enough ? failureRed : undefined}
+        valueColor={balanceCents !== null && !enough ? colors.dangerStrong : undefined}
         testID="pena-join-balance"
       />
       {balanceCents === null ? (
@@ -333,7 +333,7 @@ function JoinPanel({ pena }: { pena: Pena }) {
             </Text>
             <Button
               mode="text"
-              textColor={brandBlue}
+              textColor={colors.brand}
               onPress={() => void balance.refetch()}
               testID="pena-join-balance-retry"
             >
@@ -341,7 +341,7 @@ function JoinPanel({ pena }: { pena: Pena }) {
             </Button>
           </View>
         ) : (
-          <ActivityIndicator color={brandBlue} size={18} />
+          <ActivityIndicator color={colors.brand} size={18} />
         )
       ) : enough ? (
         <Row
@@ -354,7 +354,7 @@ function JoinPanel({ pena }: { pena: Pena }) {
           <Text style={styles.warning}>{t('detail.insufficient')}</Text>
           <Button
             mode="outlined"
-            textColor={brandBlue}
+            textColor={colors.brand}
             icon={materialIcon('account-balance-wallet')}
             onPress={() => router.push('/wallet/deposit')}
             labelStyle={inter('600')}
@@ -436,25 +436,25 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   centreRow: { alignItems: 'center' },
-  message: { ...inter('600'), fontSize: 16, textAlign: 'center' },
+  message: { ...inter('600'), fontSize: fontSize.bodyLarge, textAlign: 'center' },
   content: { padding: 16, gap: 14, paddingBottom: 32 },
-  card: { borderWidth: 1, borderRadius: 16, padding: 14, gap: 10 },
+  card: { borderWidth: 1, borderRadius: radii.card, padding: 14, gap: 10 },
   rowBetween: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     gap: 8,
   },
-  code: { ...inter('600'), fontSize: 13 },
-  small: { ...inter('500'), fontSize: 13 },
-  mine: { ...inter('700'), fontSize: 14 },
-  note: { ...inter('500'), fontSize: 14, textAlign: 'center' },
-  heading: { ...inter('700'), fontSize: 16 },
+  code: { ...inter('600'), fontSize: fontSize.footnote },
+  small: { ...inter('500'), fontSize: fontSize.footnote },
+  mine: { ...inter('700'), fontSize: fontSize.body },
+  note: { ...inter('500'), fontSize: fontSize.body, textAlign: 'center' },
+  heading: { ...inter('700'), fontSize: fontSize.bodyLarge },
   stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
-  count: { ...inter('700'), fontSize: 16, minWidth: 140, textAlign: 'center' },
+  count: { ...inter('700'), fontSize: fontSize.bodyLarge, minWidth: 140, textAlign: 'center' },
   divider: { height: 1 },
-  value: { ...inter('600'), fontSize: 14 },
+  value: { ...inter('600'), fontSize: fontSize.body },
   gap: { gap: 8 },
-  warning: { ...inter('500'), fontSize: 13, color: failureRed },
-  join: { borderRadius: 12, marginTop: 4 },
+  warning: { ...inter('500'), fontSize: fontSize.footnote, color: colors.dangerStrong },
+  join: { borderRadius: radii.lg, marginTop: 4 },
 });

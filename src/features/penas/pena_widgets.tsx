@@ -1,10 +1,11 @@
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatCountdown, formatTicketCents } from '../jackpots/ticket_rules';
+import { formatCents, usdLabelled } from '../../lib/money';
+import { formatCountdown } from '../jackpots/ticket_rules';
 import { lotteryColor } from '../orders/order';
-import { brandBlue, failureRed, successGreen } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
+import { colors, fontSize, radii } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { LotteryBall } from '../../widgets/lottery_ball';
 import { StatusPill } from '../../widgets/status_pill';
@@ -12,7 +13,7 @@ import type { Pena } from './pena';
 import { usePenaTexts } from './use_pena_texts';
 
 /** Money as the ticket screens show it: "US$ 2.50". */
-export const formatPenaCents = formatTicketCents;
+export const formatPenaCents = (cents: number) => formatCents(cents, usdLabelled);
 
 /** The time left to a Peña's cut-off; its one-second tick redraws only this line. */
 export const PenaCountdown = memo(function PenaCountdown({
@@ -35,7 +36,7 @@ export const PenaCountdown = memo(function PenaCountdown({
   }, [running]);
   return (
     <Text
-      style={[styles.countdown, { color: left > 0 ? appTextSecondary : failureRed }]}
+      style={[styles.countdown, { color: left > 0 ? appTextSecondary : colors.dangerStrong }]}
       testID={testID}
     >
       {left > 0 ? t('cutoffIn', { time: formatCountdown(left) }) : t('cutoffPassed')}
@@ -70,9 +71,9 @@ export function SharesSold({ pena, testID }: { pena: Pena; testID?: string }) {
 }
 
 const statusColors: Record<string, string> = {
-  OPEN: successGreen,
-  ORDERED: brandBlue,
-  CANCELLED_REFUNDED: failureRed,
+  OPEN: colors.success,
+  ORDERED: colors.brand,
+  CANCELLED_REFUNDED: colors.dangerStrong,
 };
 
 /** The Peña's state as a pill; a state the app does not know shows as the service names it. */
@@ -82,7 +83,7 @@ export function PenaStatus({ status, testID }: { status: string; testID?: string
   return (
     <StatusPill
       label={known ? t(`status.${status}`) : status}
-      color={known ? statusColors[status] : brandBlue}
+      color={known ? statusColors[status] : colors.brand}
       testID={testID}
     />
   );
@@ -114,13 +115,13 @@ export function PenaLines({ pena }: { pena: Pena }) {
 }
 
 const styles = StyleSheet.create({
-  countdown: { ...inter('700'), fontSize: 13 },
+  countdown: { ...inter('700'), fontSize: fontSize.footnote },
   sold: { gap: 6 },
-  soldText: { ...inter('600'), fontSize: 14 },
-  track: { height: 6, borderRadius: 3, overflow: 'hidden' },
-  fill: { height: 6, borderRadius: 3 },
+  soldText: { ...inter('600'), fontSize: fontSize.body },
+  track: { height: 6, borderRadius: radii.xxs, overflow: 'hidden' },
+  fill: { height: 6, borderRadius: radii.xxs },
   lines: { gap: 12 },
   line: { gap: 6 },
-  lineTitle: { ...inter('600'), fontSize: 13 },
+  lineTitle: { ...inter('600'), fontSize: fontSize.footnote },
   balls: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
 });

@@ -15,7 +15,7 @@ jest.mock('expo-router', () => ({
 class ListApi extends TestApi {
   paths: string[] = [];
   penas: unknown[] = [];
-  override async _request(method: string, path: string): Promise<unknown> {
+  override async request(method: string, path: string): Promise<unknown> {
     this.paths.push(`${method} ${path}`);
     if (method === 'GET' && path === '/penas') return { penas: this.penas };
     throw new ApiError('no such route in this test', 404);

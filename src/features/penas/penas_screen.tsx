@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { useLoadView } from '../../state/load_view';
-import { brandBlue, failureRed } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
+import { colors, fontSize, radii } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { AppBar } from '../../widgets/app_bar';
 import { EmptyView } from '../../widgets/empty_view';
@@ -90,7 +90,7 @@ function CodeEntry() {
   const submit = () => {
     const code = codeFromInput(text);
     setInvalid(code === null);
-    if (code !== null) router.push(codePath(code) as never);
+    if (code !== null) router.push(codePath(code));
   };
   return (
     <View
@@ -119,7 +119,7 @@ function CodeEntry() {
         />
         <Button
           mode="contained"
-          buttonColor={brandBlue}
+          buttonColor={colors.brand}
           onPress={submit}
           disabled={text.trim() === ''}
           labelStyle={inter('600')}
@@ -181,19 +181,19 @@ export const PenaCard = memo(function PenaCard({ pena }: { pena: Pena }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, gap: 16, flexGrow: 1 },
-  hint: { ...inter('500'), fontSize: 14 },
-  codeBox: { borderWidth: 1, borderRadius: 16, padding: 14, gap: 8 },
-  codeHint: { ...inter('500'), fontSize: 13 },
+  hint: { ...inter('500'), fontSize: fontSize.body },
+  codeBox: { borderWidth: 1, borderRadius: radii.card, padding: 14, gap: 8 },
+  codeHint: { ...inter('500'), fontSize: fontSize.footnote },
   codeRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   codeInput: { flex: 1 },
-  codeError: { ...inter('500'), fontSize: 13, color: failureRed },
+  codeError: { ...inter('500'), fontSize: fontSize.footnote, color: colors.dangerStrong },
   group: { gap: 10 },
-  groupTitle: { ...inter('700'), fontSize: 17 },
-  card: { borderWidth: 1, borderLeftWidth: 4, borderRadius: 16, padding: 14, gap: 10 },
+  groupTitle: { ...inter('700'), fontSize: fontSize.subtitle },
+  card: { borderWidth: 1, borderLeftWidth: 4, borderRadius: radii.card, padding: 14, gap: 10 },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  cardTitle: { ...inter('700'), fontSize: 15 },
-  price: { ...inter('700'), fontSize: 14 },
+  cardTitle: { ...inter('700'), fontSize: fontSize.callout },
+  price: { ...inter('700'), fontSize: fontSize.body },
   cardBottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  small: { ...inter('500'), fontSize: 13 },
+  small: { ...inter('500'), fontSize: fontSize.footnote },
   pressed: { opacity: 0.85 },
 });

@@ -15,7 +15,7 @@ import {
   fetchPenas,
   joinPena,
   type NewPena,
-} from '../pena_api';
+} from '../penas_endpoints';
 
 /**
  * Peñas are read with the player's own shares in them, so each player (or the guest, '') has

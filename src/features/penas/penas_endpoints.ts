@@ -1,4 +1,5 @@
-import type { ApiService, OrderLineRequest } from '../../api/api_service';
+import type { ApiClient } from '../../api/api_client';
+import type { OrderLineRequest } from '../orders/orders_endpoints';
 import {
   penaCreatedFromJson,
   penaFromJson,
@@ -15,23 +16,23 @@ const penaPath = (penaId: string) => `/penas/${encodeURIComponent(penaId)}`;
  * each carries the player's own shares.
  */
 export async function fetchPenas(
-  api: ApiService,
+  api: ApiClient,
   signedIn: boolean,
   lotteryKey?: string,
 ): Promise<Pena[]> {
   const query = lotteryKey === undefined ? '' : `?lotteryKey=${encodeURIComponent(lotteryKey)}`;
-  return penasFromJson(await api._request('GET', `/penas${query}`, { auth: signedIn }));
+  return penasFromJson(await api.request('GET', `/penas${query}`, { auth: signedIn }));
 }
 
 /** GET /penas/:penaId: one Peña (a private one only for its creator and members). */
-export async function fetchPena(api: ApiService, penaId: string, signedIn: boolean): Promise<Pena> {
-  const json = await api._request('GET', penaPath(penaId), { auth: signedIn });
+export async function fetchPena(api: ApiClient, penaId: string, signedIn: boolean): Promise<Pena> {
+  const json = await api.request('GET', penaPath(penaId), { auth: signedIn });
   return penaFromJson(field(json, 'pena'));
 }
 
 /** GET /penas/code/:code: the Peña an invite code opens, in any letter case. */
-export async function fetchPenaByCode(api: ApiService, code: string): Promise<Pena> {
-  const json = await api._request('GET', `/penas/code/${encodeURIComponent(code)}`, {
+export async function fetchPenaByCode(api: ApiClient, code: string): Promise<Pena> {
+  const json = await api.request('GET', `/penas/code/${encodeURIComponent(code)}`, {
     auth: true,
   });
   return penaFromJson(field(json, 'pena'));
@@ -42,12 +43,12 @@ export async function fetchPenaByCode(api: ApiService, code: string): Promise<Pe
  * idempotency key, so the same attempt sent again answers with the first purchase.
  */
 export async function joinPena(
-  api: ApiService,
+  api: ApiClient,
   penaId: string,
   shares: number,
   idempotencyKey: string,
 ): Promise<PenaJoin> {
-  const json = await api._request('POST', `${penaPath(penaId)}/join`, {
+  const json = await api.request('POST', `${penaPath(penaId)}/join`, {
     auth: true,
     body: { shares, idempotencyKey },
   });
@@ -63,10 +64,10 @@ export type NewPena = {
 
 /** POST /penas: a private Peña for the lottery's next draw; answers with its invite code. */
 export async function createPena(
-  api: ApiService,
+  api: ApiClient,
   pena: NewPena,
 ): Promise<{ code: string; pena: Pena }> {
-  const json = await api._request('POST', '/penas', {
+  const json = await api.request('POST', '/penas', {
     auth: true,
     body: {
       lotteryKey: pena.lotteryKey,
