@@ -23,7 +23,17 @@ const spanish = texts.es;
  * left untranslated.
  */
 const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
-  en: ['nav.jackpots', 'jackpots.title', 'support.ticket.title'],
+  en: [
+    'nav.jackpots',
+    'jackpots.title',
+    'support.ticket.title',
+    // "Peña" is the game's name in every language; a sum is only figures
+    'pena.title',
+    'pena.entry',
+    'pena.order.badge',
+    'pena.create.sum',
+    'pena.detail.total',
+  ],
   pt: [
     'nav.jackpots',
     'nav.results',
@@ -41,6 +51,14 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     'support.ticket.title',
     'support.ticket.send',
     'support.ticket.sent',
+    'pena.title',
+    'pena.entry',
+    'pena.order.badge',
+    'pena.create.sum',
+    'pena.detail.total',
+    'pena.code.open',
+    'pena.create.cancel',
+    'pena.privateBadge',
   ],
 };
 

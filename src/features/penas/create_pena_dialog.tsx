@@ -82,7 +82,11 @@ export function CreatePenaDialog({ cfg, lines, visible, onDismiss }: Props) {
         <Dialog.Title style={[styles.title, { color: appText }]}>{t('create.title')}</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <Text style={[styles.summary, { color: cfg.color }]} testID="create-pena-lines">
-            {`${cfg.name} · ${t('create.linesSummary', { count: lines.length, total: formatPenaCents(total) })}`}
+            {t('create.linesSummary', {
+              name: cfg.name,
+              count: lines.length,
+              total: formatPenaCents(total),
+            })}
           </Text>
           {shares === undefined ? (
             <Text style={styles.refusal} testID="create-pena-unavailable">

@@ -16,7 +16,7 @@ export function PenaOrderBadge({ pena }: { pena: PenaMembership }) {
     <View style={styles.badge} testID="order-card-pena">
       <MaterialIcons name="groups" size={14} color={colors.accent} />
       <Text style={styles.badgeText} numberOfLines={1}>
-        {`${t('order.badge')} · ${t('order.shares', { shares: pena.shares, total: pena.sharesTotal })}`}
+        {t('order.badgeShares', { shares: pena.shares, total: pena.sharesTotal })}
       </Text>
     </View>
   );

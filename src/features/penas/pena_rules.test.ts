@@ -1,6 +1,6 @@
 import { ApiError, TransportError } from '../../lib/errors';
 import { codeFromInput, refusalOf, shareCountsFor } from './pena_rules';
-import { penaText } from './use_pena_texts';
+import { createI18n } from '../../l10n/i18n';
 
 test.each([
   // lines' price in cents, counts offered
@@ -62,7 +62,6 @@ test.each([
   ['pt', 'members', { count: 2 }, '2 membros'],
   ['en', 'sharesSold', { sold: 3, total: 7 }, '3 of 7 shares sold'],
   ['es', 'detail.join', {}, 'Unirme'],
-  ['pt', 'no.such.key', {}, 'no.such.key'],
 ] as const)('in %p, %p with %p reads %p', (locale, key, params, text) => {
-  expect(penaText(locale, key, params)).toBe(text);
+  expect(createI18n(locale).t(`pena.${key}`, params)).toBe(text);
 });

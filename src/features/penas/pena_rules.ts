@@ -1,3 +1,4 @@
+import type { ParseKeys } from 'i18next';
 import { ApiError } from '../../lib/errors';
 import type { Pena } from './pena';
 
@@ -32,7 +33,10 @@ export function isSelling(pena: Pena, nowMs: number): boolean {
 }
 
 /** A refusal the app words itself: a key of the Peñas' texts and its values. */
-export type Refusal = { key: string; params?: Record<string, string | number> };
+/** A key of the Peñas' section of the catalogues, as its `t` takes it. */
+export type PenaKey = ParseKeys<'translation', Record<string, unknown>, 'pena'>;
+
+export type Refusal = { key: PenaKey; params?: Record<string, string | number> };
 
 /**
  * The player's words for a refusal of the service, by its status and what it names; null for

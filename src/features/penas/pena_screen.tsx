@@ -182,7 +182,7 @@ function LoadedPena({ pena }: { pena: Pena }) {
           <PenaStatus status={pena.status} testID="pena-status" />
           {pena.code !== null ? (
             <Text style={[styles.code, { color: appTextSecondary }]} testID="pena-code">
-              {`${t('code.label')}: ${pena.code}`}
+              {t('code.labelled', { code: pena.code })}
             </Text>
           ) : null}
         </View>

@@ -10,6 +10,7 @@ import { useAppTheme } from '../../theme/use_app_theme';
 import { LotteryBall } from '../../widgets/lottery_ball';
 import { StatusPill } from '../../widgets/status_pill';
 import type { Pena } from './pena';
+import type { PenaKey } from './pena_rules';
 import { usePenaTexts } from './use_pena_texts';
 
 /** Money as the ticket screens show it: "US$ 2.50". */
@@ -70,20 +71,22 @@ export function SharesSold({ pena, testID }: { pena: Pena; testID?: string }) {
   );
 }
 
-const statusColors: Record<string, string> = {
-  OPEN: colors.success,
-  ORDERED: colors.brand,
-  CANCELLED_REFUNDED: colors.dangerStrong,
+const statusLooks: Record<string, { color: string; key: PenaKey }> = {
+  OPEN: { color: colors.success, key: 'status.OPEN' },
+  ORDERED: { color: colors.brand, key: 'status.ORDERED' },
+  CANCELLED_REFUNDED: { color: colors.dangerStrong, key: 'status.CANCELLED_REFUNDED' },
 };
 
 /** The Peña's state as a pill; a state the app does not know shows as the service names it. */
 export function PenaStatus({ status, testID }: { status: string; testID?: string }) {
   const { t } = usePenaTexts();
-  const known = Object.prototype.hasOwnProperty.call(statusColors, status);
+  const look = Object.prototype.hasOwnProperty.call(statusLooks, status)
+    ? statusLooks[status]
+    : undefined;
   return (
     <StatusPill
-      label={known ? t(`status.${status}`) : status}
-      color={known ? statusColors[status] : colors.brand}
+      label={look !== undefined ? t(look.key) : status}
+      color={look?.color ?? colors.brand}
       testID={testID}
     />
   );

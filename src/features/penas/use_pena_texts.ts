@@ -1,41 +1,14 @@
-import { useCallback, useMemo } from 'react';
+import type { TFunction } from 'i18next';
+import { useTranslation } from 'react-i18next';
 
-import type { Locale } from '../../l10n/app_texts';
+import type { Locale } from '../../l10n/catalogue';
 import { useLanguage } from '../../state/app_state';
-import { penaTexts } from './pena_texts';
 
-type Params = Record<string, string | number>;
+/** A text of the Peñas' section of the catalogues: `t('detail.join', { count })`. */
+export type PenaT = TFunction<'translation', 'pena'>;
 
-/** A text of the Peñas' table by its dotted key; `count` picks the `_one` / `_other` form. */
-export type PenaT = (key: string, params?: Params) => string;
-
-const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
-
-function lookup(table: unknown, path: string): string | undefined {
-  let node: unknown = table;
-  for (const part of path.split('.')) {
-    if (node === null || typeof node !== 'object' || !own(node, part)) return undefined;
-    node = (node as Record<string, unknown>)[part];
-  }
-  return typeof node === 'string' ? node : undefined;
-}
-
-/** The text of `key` in `locale`, Spanish where the language lacks it, else the key itself. */
-export function penaText(locale: Locale, key: string, params: Params = {}): string {
-  const count = params.count;
-  const keys = typeof count === 'number' ? [`${key}_${count === 1 ? 'one' : 'other'}`, key] : [key];
-  let text: string | undefined;
-  for (const table of [penaTexts[locale], penaTexts.es]) {
-    for (const k of keys) text ??= lookup(table, k);
-  }
-  return (text ?? key).replace(/\{\{(\w+)\}\}/g, (whole, name: string) =>
-    own(params, name) ? String(params[name]) : whole,
-  );
-}
-
-/** The Peñas' texts in the chosen language, read as `t('detail.join', { count })`. */
+/** The Peñas' texts in the chosen language, and that language for its dates and money. */
 export function usePenaTexts(): { t: PenaT; locale: Locale } {
-  const locale = useLanguage().locale;
-  const t = useCallback<PenaT>((key, params) => penaText(locale, key, params), [locale]);
-  return useMemo(() => ({ t, locale }), [t, locale]);
+  const { t } = useTranslation(undefined, { keyPrefix: 'pena' });
+  return { t, locale: useLanguage().locale };
 }
