@@ -12,8 +12,7 @@ type PluralBase<L> = L extends `${infer B}_one` ? B : never;
 
 /** A key of the section: a dotted path, or a plural's base (its `_one` / `_other` by `count`). */
 export type ResponsibleTextKey =
-  | Leaves<ResponsiblePlayTexts>
-  | PluralBase<Leaves<ResponsiblePlayTexts>>;
+  Leaves<ResponsiblePlayTexts> | PluralBase<Leaves<ResponsiblePlayTexts>>;
 
 export type TextParams = Record<string, string | number>;
 
