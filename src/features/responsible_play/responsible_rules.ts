@@ -2,7 +2,12 @@ import { z } from 'zod';
 
 import { ApiError } from '../../lib/errors';
 import { formatCents } from '../../lib/money';
-import type { Activity, DepositLimitWindow, ExclusionPeriod } from './responsible_gaming';
+import type {
+  Activity,
+  DepositLimitWindow,
+  ExclusionPeriod,
+  ResponsibleGaming,
+} from './responsible_gaming';
 import type { ResponsibleTextKey, TextParams } from './use_responsible_texts';
 
 type Keyed = { key: ResponsibleTextKey; params?: TextParams };
@@ -188,4 +193,31 @@ export function sessionNetCents(atStart: Activity, now: Activity): number {
       ? now.lastMonth.gameNetCents - atStart.thisMonth.gameNetCents
       : 0;
   return rest + now.thisMonth.gameNetCents;
+}
+
+/**
+ * The refusal a 403 or 400 without a code stands for, read off the state the service holds
+ * now: a running self-exclusion refuses with 403; a deposit of `depositCents` above what a
+ * window has left is a 400 of that window. null when the state explains nothing.
+ */
+export function refusalFromState(
+  state: ResponsibleGaming,
+  status: number,
+  depositCents?: number,
+): Refusal | null {
+  const exclusion = state.selfExclusion;
+  if (status === 403 && exclusion.active && exclusion.until !== null)
+    return { code: 'SELF_EXCLUDED', until: exclusion.until };
+  if (status !== 400 || depositCents === undefined) return null;
+  for (const window of ['daily', 'weekly', 'monthly'] as const) {
+    const limit = state.depositLimits[window];
+    if (limit.leftCents !== null && depositCents > limit.leftCents)
+      return {
+        code: 'DEPOSIT_LIMIT',
+        window,
+        leftCents: limit.leftCents,
+        resetsAt: limit.resetsAt,
+      };
+  }
+  return null;
 }

@@ -66,6 +66,7 @@ export function ConfirmDialog({
   onConfirm,
   onCancel,
   busy = false,
+  dismissable = true,
   testID,
 }: {
   visible: boolean;
@@ -76,11 +77,19 @@ export function ConfirmDialog({
   onConfirm: () => void;
   onCancel: () => void;
   busy?: boolean;
+  /** False: only the two buttons close it (a tap outside or the back button does not). */
+  dismissable?: boolean;
   testID: string;
 }) {
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={busy ? undefined : onCancel} testID={testID}>
+      <Dialog
+        visible={visible}
+        onDismiss={busy ? undefined : onCancel}
+        dismissable={dismissable && !busy}
+        dismissableBackButton={dismissable && !busy}
+        testID={testID}
+      >
         <Dialog.Title>{title}</Dialog.Title>
         <Dialog.Content>
           <PaperText variant="bodyMedium">{body}</PaperText>

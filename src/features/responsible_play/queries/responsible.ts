@@ -18,7 +18,8 @@ import type {
   ResponsibleGaming,
   SessionReminderMinutes,
 } from '../responsible_gaming';
-import { keyedText, refusalLine, refusalOf } from '../responsible_rules';
+import { keyedText, refusalLine, refusalOf, refusalFromState } from '../responsible_rules';
+import { statusOf } from '../../../lib/errors';
 import { useResponsibleTexts } from '../use_responsible_texts';
 
 export const responsibleKey = (uid: string) => userKey(uid, 'responsible');
@@ -127,5 +128,50 @@ export function useRefusalText(): (e: unknown) => string {
       return refusal === null ? errorText(e) : keyedText(t, refusalLine(refusal));
     },
     [t, errorText],
+  );
+}
+
+/** A refusal of a money request, worded for the player; `cause` is the service's error. */
+export class RefusalError extends Error {
+  constructor(
+    message: string,
+    readonly cause: unknown,
+  ) {
+    super(message);
+    this.name = 'RefusalError';
+  }
+}
+
+/**
+ * Turns the error of a money request into the player's words for a limit or self-exclusion
+ * refusal, for the screens that show an error's text as it is. The refusal's own code comes
+ * first; a 403 or 400 without one is checked against the limits as the service holds them
+ * now (`depositCents`: the amount a refused deposit asked for). Anything else comes back as
+ * it was.
+ */
+export function useExplainRefusal() {
+  const api = useApi();
+  const uid = usePlayerId();
+  const queryClient = useQueryClient();
+  const { t } = useResponsibleTexts();
+  return useCallback(
+    async (e: unknown, { depositCents }: { depositCents?: number } = {}): Promise<unknown> => {
+      const named = refusalOf(e);
+      if (named !== null) return new RefusalError(keyedText(t, refusalLine(named)), e);
+      const status = statusOf(e);
+      if (uid === undefined || (status !== 403 && status !== 400)) return e;
+      try {
+        const state = await queryClient.fetchQuery({
+          queryKey: responsibleKey(uid),
+          queryFn: () => getResponsible(api),
+          staleTime: 0,
+        });
+        const derived = refusalFromState(state, status, depositCents);
+        return derived === null ? e : new RefusalError(keyedText(t, refusalLine(derived)), e);
+      } catch {
+        return e;
+      }
+    },
+    [api, queryClient, t, uid],
   );
 }
