@@ -1,10 +1,11 @@
 import { ApiError } from '../../lib/errors';
-import { activityFromJson } from './responsible_gaming';
-import { activityMonthJson } from '../../testing/responsible_fakes';
+import { activityFromJson, responsibleGamingFromJson } from './responsible_gaming';
+import { activityMonthJson, responsibleJson } from '../../testing/responsible_fakes';
 import {
   keyedText,
   parseLimitInput,
   refusalLine,
+  refusalFromState,
   refusalOf,
   santoDomingoParts,
   sessionNetCents,
@@ -98,5 +99,37 @@ describe('the session’s net result', () => {
     ],
   ])('%s', (_, atStart, now, net) => {
     expect(sessionNetCents(atStart, now)).toBe(net);
+  });
+});
+
+describe('a refusal without a code, read off the limits held now', () => {
+  const none = responsibleJson().depositLimits;
+  const weeklyLeft = (leftCents: number) => ({
+    ...none.weekly,
+    amountCents: 18000,
+    usedCents: 18000 - leftCents,
+    leftCents,
+    resetsAt: '2026-03-16T04:00:00.000Z',
+  });
+  const state = (patch: Record<string, unknown>) =>
+    responsibleGamingFromJson(responsibleJson(patch));
+  const excluded = {
+    selfExclusion: {
+      active: true,
+      until: '2026-03-17T14:00:00.000Z',
+      since: '2026-03-10T14:00:00.000Z',
+      period: '7d',
+    },
+  };
+  const limited = { depositLimits: { ...none, weekly: weeklyLeft(3000), leftCents: 3000 } };
+
+  test.each([
+    ['a 403 while excluded', excluded, 403, undefined, 'SELF_EXCLUDED'],
+    ['a 400 of a deposit above a window', limited, 400, 3001, 'DEPOSIT_LIMIT'],
+    ['a 400 of a deposit that fits', limited, 400, 3000, null],
+    ['a 400 with no deposit named', limited, 400, undefined, null],
+    ['a 403 with no exclusion', limited, 403, undefined, null],
+  ])('%s', (_, patch, status, depositCents, code) => {
+    expect(refusalFromState(state(patch), status, depositCents)?.code ?? null).toBe(code);
   });
 });
