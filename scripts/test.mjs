@@ -7,6 +7,8 @@ import { ensureChromium, ensureDeps, formatSeconds, hasSandbox, log, root, run }
 
 const started = Date.now();
 const steps = [
+  // The links are checked against types generated from the route files: write them first.
+  ['Route types', 'node', ['scripts/route_types.mjs']],
   ['Type check (app)', 'npx', ['tsc', '--noEmit']],
   ...(existsSync(join(root, 'sandbox', 'tsconfig.json'))
     ? [['Type check (sandbox)', 'npx', ['tsc', '--noEmit', '-p', 'sandbox']]]

@@ -18,6 +18,7 @@ import {
   type AppRegistry,
 } from './state/app_state';
 import { redirectFor } from './features/auth/auth_store';
+import type { AppLocation } from './lib/app_location';
 import { RouteGuard, type RedirectRule } from './features/auth/route_guard';
 import { AppTheme, type AppThemeData } from './theme/app_theme';
 import { ThemeTransition } from './theme/theme_transition';
@@ -72,7 +73,7 @@ function AppRoot() {
   // The route guard reads the version gate and the sign-in state as they stand at each
   // navigation; it does not watch them, so a change of state alone moves nobody.
   const registry = useRegistry();
-  const redirectRule = useMemo<RedirectRule>(
+  const redirectRule = useMemo<RedirectRule<AppLocation>>(
     () => (location) =>
       registry.update.gateRedirect(location) ?? redirectFor(location, registry.auth),
     [registry],

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -12,7 +12,7 @@ type Props = {
   title: string;
   /** Shows a back arrow: pops the route, or goes to `backFallback` when there is nothing to pop. */
   back?: boolean;
-  backFallback?: string;
+  backFallback?: Href;
   actions?: ReactNode;
 };
 
@@ -21,7 +21,7 @@ export function AppBar({ title, back, backFallback = '/jackpots', actions }: Pro
   const { theme } = useAppTheme();
   const onBack = () => {
     if (router.canGoBack()) router.back();
-    else router.replace(backFallback as never);
+    else router.replace(backFallback);
   };
   return (
     <Appbar.Header

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -195,7 +195,7 @@ function SignedInView({
               title={order.lotteryName}
               subtitle={`${formatAccountDate(order.createdAt)} · ${accountLabel('orderStatus', order.status)}`}
               trailing={formatCents(order.totalCents)}
-              onPress={() => router.push(`/orders/${order.orderId}` as Href)}
+              onPress={() => router.push(`/orders/${order.orderId}`)}
               divider={i > 0}
               testID={`account-order-${i}`}
             />

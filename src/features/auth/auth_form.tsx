@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import type { AppLocation } from '../../lib/app_location';
 import { useMounted } from '../../lib/use_mounted';
 import { useAuth, useErrorText, useTexts } from '../../state/app_state';
 import { cancelledGoogleSignIn, KeyedAuthError } from './auth_service';
@@ -32,7 +33,7 @@ import {
  * Where a sign-in form goes back to once the player is in: only the ticket builder asks for
  * it, so only its addresses are taken (`/jugar/KEY` and its `lines`), never an outside one.
  */
-export function safeReturnPath(value: unknown): string | null {
+export function safeReturnPath(value: unknown): AppLocation | null {
   if (typeof value !== 'string') return null;
   const match = /^\/jugar\/([A-Z0-9_]{1,40})(?:\?lines=([0-9.\-_]{0,400}))?$/.exec(value);
   if (match === null) return null;
@@ -40,19 +41,19 @@ export function safeReturnPath(value: unknown): string | null {
 }
 
 /** The sign-in forms' `returnTo` parameter, when it names a place they may go back to. */
-export function useReturnPath(): string | null {
+export function useReturnPath(): AppLocation | null {
   const { returnTo } = useLocalSearchParams<{ returnTo?: string }>();
   return safeReturnPath(returnTo);
 }
 
 /** From one sign-in form to the other, keeping where to come back to. */
-export function switchAuthForm(to: '/login' | '/register', returnTo: string | null) {
+export function switchAuthForm(to: '/login' | '/register', returnTo: AppLocation | null) {
   if (returnTo === null) router.replace(to);
   else router.replace({ pathname: to, params: { returnTo } });
 }
 
 /** In: back to the screen that asked for the sign-in, or on to the first tab. */
-function leaveSignIn(returnTo: string | null) {
+function leaveSignIn(returnTo: AppLocation | null) {
   if (returnTo === null) router.replace('/jackpots');
   else if (router.canGoBack()) router.back();
   else router.replace(returnTo);
@@ -62,7 +63,7 @@ function leaveSignIn(returnTo: string | null) {
  * The running state of a sign-in form: which of its two ways is working and the error it
  * shows. A success goes on to the app; a failure shows its text and frees the buttons.
  */
-export function useSignInFlow(returnTo: string | null = null) {
+export function useSignInFlow(returnTo: AppLocation | null = null) {
   const auth = useAuth();
   const errorText = useErrorText();
   const t = useTexts();

@@ -1,3 +1,4 @@
+import type { AppLocation } from '../../lib/app_location';
 import { ChangeNotifier } from '../../lib/change_notifier';
 import { TransportError } from '../../lib/errors';
 import { timedOut, within } from '../../lib/timing';
@@ -322,7 +323,7 @@ const openLocations = new Set([
  * query). No route needs a session; a signed-in user whose profile is incomplete may only
  * reach the open locations.
  */
-export function redirectFor(location: string, auth: GuardState): string | null {
+export function redirectFor(location: string, auth: GuardState): AppLocation | null {
   if (auth.loading) return '/splash';
   const open =
     openLocations.has(location) ||

@@ -2,21 +2,27 @@ import { router, useGlobalSearchParams, usePathname, useSegments } from 'expo-ro
 import { useLayoutEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { AppLocation } from '../../lib/app_location';
+
 /** A redirect rule: given the full target location, a new location or none. */
-export type RedirectRule = (location: string) => string | null;
+export type RedirectRule<To extends string = string> = (location: string) => To | null;
 
 export const maxRedirects = 5;
 
 /** Follows a rule from a location, at most five steps; null when it stays put. */
-export function resolveRedirect(location: string, rule: RedirectRule | undefined): string | null {
+export function resolveRedirect<To extends string>(
+  location: string,
+  rule: RedirectRule<To> | undefined,
+): To | null {
   if (!rule) return null;
-  let current = location;
+  let current: string = location;
+  let target: To | null = null;
   for (let step = 0; step < maxRedirects; step++) {
     const next = rule(current);
     if (next === null || next === current) break;
-    current = next;
+    current = target = next;
   }
-  return current === location ? null : current;
+  return current === location ? null : target;
 }
 
 /** Path plus query, as the redirect rule reads a location. */
@@ -48,7 +54,7 @@ export function RouteGuard({
   children,
   coverColor,
 }: {
-  rule?: RedirectRule;
+  rule?: RedirectRule<AppLocation>;
   children: ReactNode;
   coverColor: string;
 }) {
@@ -59,7 +65,7 @@ export function RouteGuard({
   const target = resolveRedirect(location, rule);
 
   useLayoutEffect(() => {
-    if (target !== null) router.replace(target as never);
+    if (target !== null) router.replace(target);
   }, [target]);
 
   return (

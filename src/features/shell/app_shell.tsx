@@ -1,4 +1,4 @@
-import { router, usePathname } from 'expo-router';
+import { router, usePathname, type Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
@@ -15,7 +15,7 @@ export type ShellTab = {
   labelKey: TextKey;
   icon: MaterialIconName;
   selectedIcon: MaterialIconName;
-  path: string;
+  path: Href;
 };
 
 export const shellTabs: readonly ShellTab[] = [
@@ -134,7 +134,7 @@ export function Shell({ children, updateSlot, cues }: Props) {
             preventDefault();
             const i = shellTabs.findIndex((tab) => tab.key === route.key);
             if (cues?.onTabPress?.(i)) return;
-            router.replace(shellTabs[i].path as never);
+            router.replace(shellTabs[i].path);
           }}
         />
       </View>

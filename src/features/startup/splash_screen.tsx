@@ -58,7 +58,7 @@ export function SplashScreen() {
       },
       offerUpdate: (version, url) => registry.update.setUpdate(version, url),
       // On to the address the app was opened at, or the first tab.
-      goOn: () => router.replace(registry.update.openGate() as never),
+      goOn: () => router.replace(registry.update.openGate()),
     });
     return () => {
       fade.stopAnimation();

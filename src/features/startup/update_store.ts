@@ -1,4 +1,5 @@
 import { settings } from '../../config/settings';
+import { reportedLocation, type AppLocation } from '../../lib/app_location';
 import { ChangeNotifier } from '../../lib/change_notifier';
 import { platformUrlLauncher, type UrlLauncher } from '../../lib/url_launcher';
 
@@ -118,7 +119,7 @@ export class UpdateStore extends ChangeNotifier {
    * Where a navigation to `location` must go instead while the gate holds it, or null to let
    * it through. The first address held back before the check is kept for `openGate`.
    */
-  gateRedirect(location: string): string | null {
+  gateRedirect(location: string): AppLocation | null {
     switch (this._gate) {
       case 'forced':
         return location === '/force-update' ? null : '/force-update';
@@ -141,9 +142,9 @@ export class UpdateStore extends ChangeNotifier {
   }
 
   /** The check let the app through; gives the address to go on to. */
-  openGate(): string {
+  openGate(): AppLocation {
     if (this._gate === 'checking') this._gate = 'open';
-    const next = this._heldLocation ?? '/jackpots';
+    const next = this._heldLocation === null ? '/jackpots' : reportedLocation(this._heldLocation);
     this._heldLocation = null;
     return next;
   }

@@ -1,4 +1,4 @@
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useState } from 'react';
 import {
   Pressable,
@@ -347,7 +347,7 @@ export function TicketTile({ ticket, index }: { ticket: SupportTicket; index: nu
   const color = ticketStatusColor(ticket.status);
   return (
     <Pressable
-      onPress={() => router.push(`/support/${ticket.ticketId ?? ''}` as Href)}
+      onPress={() => router.push(`/support/${ticket.ticketId ?? ''}`)}
       accessibilityRole="button"
       accessibilityLabel={ticket.subject}
       style={({ pressed }) => [
