@@ -1,3 +1,4 @@
+import { expectPath } from './support/expect';
 import { apiCall, fundPlayer, newPlayer, signInInApp, staffSignIn } from './support/players';
 import { expect, test } from './support/test';
 
@@ -12,8 +13,10 @@ test.describe('playing responsibly', () => {
     await signInInApp(page, player.email, player.password);
 
     // A daily deposit limit of 30 dollars, 20 of them already asked for today.
-    await page.goto('/juego-responsable');
+    await page.getByTestId('tab-account').click();
+    await page.getByTestId('account-responsible').click();
     await page.getByTestId('screen-ResponsibleScreen').waitFor();
+    await expectPath(page, '/juego-responsable');
     await page.getByTestId('responsible-deposit-daily').fill('30');
     await page.getByTestId('responsible-deposit-save').click();
     await expect(page.getByTestId('responsible-deposit-daily-state')).toHaveText(
@@ -22,6 +25,9 @@ test.describe('playing responsibly', () => {
 
     await page.goto('/wallet/deposit');
     await page.getByTestId('screen-DepositScreen').waitFor();
+    await expect(page.getByTestId('deposit-left')).toHaveText(
+      'Puedes depositar hasta US$ 10.00 según tus límites.',
+    );
     await page.getByTestId('deposit-method-BANK_POPULAR').click();
     await page.getByTestId('deposit-amount').fill('25');
     await page.getByTestId('deposit-submit').click();

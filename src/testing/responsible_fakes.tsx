@@ -70,7 +70,7 @@ export class FakeResponsibleApi extends FakeSupportApi {
     }),
   };
 
-  override async _send(
+  override async send(
     method: 'GET' | 'POST' | 'PUT',
     path: string,
     options: { body?: unknown } = {},

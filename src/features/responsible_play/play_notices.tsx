@@ -47,10 +47,12 @@ export function DepositLeftNotice() {
   const exclusion = state.selfExclusion;
   if (exclusion.active && exclusion.until !== null)
     return (
-      <Notice
-        text={keyedText(t, refusalLine({ code: 'SELF_EXCLUDED', until: exclusion.until }))}
-        testID="deposit-left"
-      />
+      <View style={styles.depositBox}>
+        <Notice
+          text={keyedText(t, refusalLine({ code: 'SELF_EXCLUDED', until: exclusion.until }))}
+          testID="deposit-left"
+        />
+      </View>
     );
   const left = state.depositLimits.leftCents;
   if (left === null) return null;
@@ -63,16 +65,20 @@ export function DepositLeftNotice() {
       .sort()
       .pop();
     return (
-      <Notice
-        text={t('depositLeft.none', { when: formatWhen(t, resets ?? '') })}
-        testID="deposit-left"
-      />
+      <View style={styles.depositBox}>
+        <Notice
+          text={t('depositLeft.none', { when: formatWhen(t, resets ?? '') })}
+          testID="deposit-left"
+        />
+      </View>
     );
   }
   return (
-    <Text style={[styles.quiet, { color: appTextSecondary }]} testID="deposit-left">
-      {t('depositLeft.left', { amount: usd(left) })}
-    </Text>
+    <View style={styles.depositBox}>
+      <Text style={[styles.quiet, { color: appTextSecondary }]} testID="deposit-left">
+        {t('depositLeft.left', { amount: usd(left) })}
+      </Text>
+    </View>
   );
 }
 
@@ -92,6 +98,7 @@ function Notice({ text, testID }: { text: string; testID: string }) {
 }
 
 const styles = StyleSheet.create({
+  depositBox: { paddingHorizontal: 16, paddingTop: 12 },
   notice: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 10, padding: 12 },
   text: { ...inter('500'), fontSize: 13, flex: 1, lineHeight: 18 },
   quiet: { ...inter('400'), fontSize: 13 },

@@ -1,4 +1,5 @@
 import { ApiError } from '../../lib/errors';
+import { answering } from '../../testing/fakes';
 import { activityFromJson, responsibleGamingFromJson } from './responsible_gaming';
 import { activityMonthJson, responsibleJson } from '../../testing/responsible_fakes';
 import {
@@ -132,4 +133,17 @@ describe('a refusal without a code, read off the limits held now', () => {
   ])('%s', (_, patch, status, depositCents, code) => {
     expect(refusalFromState(state(patch), status, depositCents)?.code ?? null).toBe(code);
   });
+});
+
+test('a refusal keeps its code through the client, whatever endpoint it came from', async () => {
+  const body = {
+    error: 'Estás autoexcluido…',
+    code: 'SELF_EXCLUDED',
+    until: '2026-03-17T14:00:00.000Z',
+  };
+  const { api } = answering(403, JSON.stringify(body));
+  const failure = await api
+    .requestDeposit({ method: 'PAYPAL', amountUSD: 10, clientRequestId: 'r-1' })
+    .catch((e: unknown) => e);
+  expect(refusalOf(failure)).toEqual({ code: 'SELF_EXCLUDED', until: body.until });
 });

@@ -4,7 +4,7 @@ import { useQueryClient } from '@tanstack/react-query';
 
 import { useApi, usePlayerId } from '../../state/queries/session';
 import { activityKey, useResponsible } from './queries/responsible';
-import { getActivity } from './responsible_api';
+import { getActivity } from './responsible_endpoints';
 import type { Activity } from './responsible_gaming';
 import { sessionNetCents, usd } from './responsible_rules';
 import { ConfirmDialog } from './responsible_widgets';

@@ -8,7 +8,7 @@ import { useAppTheme } from '../../theme/use_app_theme';
 import { materialIcon } from '../../widgets/icons';
 import { snackBar } from '../../widgets/snack_bar_host';
 import { useReplyToTicket } from './queries/support_tickets';
-import { maxReplyLength } from './support_api';
+import { maxReplyLength } from './support_endpoints';
 import { useSupportTexts } from './use_support_texts';
 
 /** The player's answer on an open ticket: sent once, cleared when the service has it. */

@@ -12,7 +12,7 @@ import {
   setDepositLimits,
   setLossLimit,
   setSessionReminder,
-} from '../responsible_api';
+} from '../responsible_endpoints';
 import type {
   ExclusionPeriod,
   ResponsibleGaming,

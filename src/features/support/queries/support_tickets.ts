@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { replyToTicket } from '../support_api';
+import { replyToTicket } from '../support_endpoints';
 import type { SupportTicket } from '../support_ticket';
 import { useRefetchOnFocus } from '../../../state/screen_focus';
 import { userKey } from '../../../state/queries/keys';
