@@ -33,6 +33,9 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     'pena.order.badge',
     'pena.create.sum',
     'pena.detail.total',
+    // only a placeholder and a mark
+    'responsiblePlay.deposit.amountLabel',
+    'responsiblePlay.activity.monthHeading',
   ],
   pt: [
     'nav.jackpots',
@@ -59,6 +62,14 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     'pena.code.open',
     'pena.create.cancel',
     'pena.privateBadge',
+    'responsiblePlay.deposit.amountLabel',
+    'responsiblePlay.activity.monthHeading',
+    'responsiblePlay.cancel',
+    'responsiblePlay.deposit.weekly',
+    'responsiblePlay.exclusion.firstConfirm',
+    'responsiblePlay.exclusion.period_24h',
+    'responsiblePlay.exclusion.period_6m',
+    'responsiblePlay.activity.deposits',
   ],
 };
 
