@@ -44,7 +44,7 @@ const sheetId = 'expo-generated-fonts';
  * fallback face and swaps (icons stay blank briefly instead of showing boxes). The subset is
  * declared last, so it wins for the characters it covers; anything else comes from the whole font.
  */
-export function fontFaceRules(): string[] {
+function fontFaceRules(): string[] {
   return (Object.keys(files) as Face[]).flatMap((face) => {
     const { family, unicodeRange } = subsets[face];
     const display = face.startsWith('Inter_') ? 'swap' : 'block';
