@@ -6,6 +6,9 @@ const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 
+// The web build's fonts are WOFF2 (scripts/make_web_fonts.mjs); devices keep the TrueType files.
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
 // zod re-exports every language of its messages from one index that nothing here reads; the
 // app's copy of that index names English only, which keeps ~270 KB out of the web bundle.
 const zodLocales = path.join(path.dirname(require.resolve('zod')), 'v4', 'locales', 'index.js');

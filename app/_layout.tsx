@@ -1,17 +1,8 @@
-import {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  Inter_800ExtraBold,
-  Inter_900Black,
-  useFonts,
-} from '@expo-google-fonts/inter';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { SplashScreen } from 'expo-router';
 import { useState } from 'react';
 
 import { createAppRegistry } from '../src/state/app_state';
+import { useAppFonts } from '../src/theme/font_loading';
 import { VeDozoruzApp } from '../src/ve_dozoruz_app';
 
 // Hold the native launch screen and let it go at once: it lasts only until the first
@@ -21,16 +12,9 @@ SplashScreen.hideAsync().catch(() => undefined);
 
 export default function RootLayout() {
   const [registry] = useState(() => createAppRegistry());
-  const [loaded, error] = useFonts({
-    Inter_400Regular,
-    Inter_500Medium,
-    Inter_600SemiBold,
-    Inter_700Bold,
-    Inter_800ExtraBold,
-    Inter_900Black,
-    ...MaterialIcons.font,
-  });
-  // A font that fails to load falls back to the system face rather than blocking the app.
-  if (!loaded && !error) return null;
+  // Devices wait for the packaged fonts (a few milliseconds); the web paints at once and lets
+  // each weight arrive when it is first drawn.
+  const fontsReady = useAppFonts();
+  if (!fontsReady) return null;
   return <VeDozoruzApp registry={registry} />;
 }

@@ -2,15 +2,18 @@
 // Debian's Chromium with the CPU slowed down, prints one table and writes docs/benchmarks.md.
 //
 // Settings (environment): BENCH_RUNS (5), BENCH_FLOOD_RUNS (3), BENCH_FLOOD_SECONDS (30),
-// BENCH_SOAK_RUNS (1), BENCH_SOAK_ROUNDS (300), BENCH_LOAD_RUNS (3), BENCH_LOAD_SECONDS (20).
-// Flags: --reuse keeps the last builds when they exist; --only=bundle,cold,search,wheel,
-// flood,soak,load runs a subset (the others read "not measured").
+// BENCH_SOAK_RUNS (1), BENCH_SOAK_ROUNDS (300), BENCH_LOAD_RUNS (3), BENCH_LOAD_SECONDS (20),
+// BENCH_LIGHTHOUSE_RUNS (3).
+// Flags: --reuse keeps the last builds when they exist; --only=bundle,cold,lighthouse,search,
+// wheel,flood,soak,load runs a subset (the others read "not measured").
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
 
 import { cpuSlowdown, launch } from './lib/browser';
+import { serveGzipped } from './lib/gzip_server';
+import { lighthouseBrowser, lighthousePaints, type Paints } from './lib/lighthouse';
 import { exportWeb } from './lib/build';
 import { judge, machine, markdownTable, tableRows, textTable, type Row } from './lib/report';
 import { appSettingsFor } from '../scripts/lib.mjs';
@@ -22,12 +25,15 @@ import {
   betFlood,
   bundleGzipBytes,
   coldStart,
+  startBytes,
+  type ColdStart,
   floorSearch,
   gamePage,
   wheelSpin,
 } from './suites/app';
 import { sandboxLoad } from './suites/sandbox_load';
 import { soak } from './suites/soak';
+import { startPathReport } from './start_path';
 
 const repo = resolve(import.meta.dirname, '..');
 const out = join(repo, 'bench', 'out');
@@ -46,6 +52,7 @@ const soakRuns = envInt('BENCH_SOAK_RUNS', 1);
 const soakRounds = envInt('BENCH_SOAK_ROUNDS', 300);
 const loadRuns = envInt('BENCH_LOAD_RUNS', 3);
 const loadSeconds = envInt('BENCH_LOAD_SECONDS', 20);
+const lighthouseRuns = envInt('BENCH_LIGHTHOUSE_RUNS', 3);
 const reuse = process.argv.includes('--reuse');
 const onlyArg = process.argv.find((a) => a.startsWith('--only='));
 const only = onlyArg ? new Set(onlyArg.slice('--only='.length).split(',')) : null;
@@ -66,6 +73,25 @@ const soakTimings = {
   settlingMs: 50,
   completedMs: 150,
 };
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+function fileList(files: { path: string; bytes: number }[]): string {
+  return files.map((f) => `${f.path.split('/').pop()} ${kb(f.bytes)}`).join(', ');
+}
+
+// The biggest packages of the start path and how the libraries of later screens get there,
+// as the export's source maps tell it.
+function startPathDetail(buildDir: string): string {
+  const lines = startPathReport(buildDir);
+  const packages = lines
+    .slice(3, 13)
+    .map((l) => l.split(' | '))
+    .map(([name, , minified]) => `${name} ${minified}`)
+    .join(', ');
+  const chains = lines.filter((l) => l.includes('nearest:')).map((l) => l.trim().slice(9));
+  return `${lines[0]}; largest: ${packages}. Nearest import of each later screen's library: ${chains.join('; ') || 'none'}`;
+}
 
 function log(message: string) {
   console.log(`▶ ${message}`);
@@ -107,8 +133,9 @@ async function main() {
     const floor = await serveBuild(floorDir, {});
     servers.push(app, floor);
 
+    // The whole export may not grow while the start path shrinks: today's size is the ceiling.
     const bundle = { id: 'bundle', figure: 'web bundle, JS gzip', unit: 'KB' };
-    const goalBundle = { kind: 'ratio', max: 1.6 } as const;
+    const goalBundle = { kind: 'atMost', limit: 912 } as const;
     if (wanted('bundle')) {
       rows.push({
         ...bundle,
@@ -119,17 +146,107 @@ async function main() {
     } else rows.push({ ...bundle, runs: [], goal: goalBundle });
 
     const cold = { id: 'cold', figure: 'cold start to first splash frame', unit: 'ms' };
+    const fcp = { id: 'fcp', figure: 'first contentful paint', unit: 'ms' };
+    const startJs = {
+      id: 'startJs',
+      figure: 'JavaScript fetched before the first paint, gzip',
+      unit: 'KB',
+    };
+    const startAll = {
+      id: 'startAll',
+      figure: 'everything fetched before the first paint (text gzip, fonts and images as served)',
+      unit: 'KB',
+    };
+    const goals = {
+      cold: { kind: 'ratio', max: 1.3 },
+      fcp: { kind: 'ratio', max: 1.2 },
+      startJs: { kind: 'ratio', max: 1.3 },
+      startAll: { kind: 'ratio', max: 1.5 },
+      lighthouse: { kind: 'ratio', max: 1.3 },
+    } as const;
     if (wanted('cold')) {
       log(`Cold start, ${runs} runs each`);
-      const a: number[] = [];
-      const f: number[] = [];
+      const a: ColdStart[] = [];
+      const f: ColdStart[] = [];
       // Interleaved, so both meet the same noise of the shared machine.
       for (let i = 0; i < runs; i++) {
         a.push(await coldStart(browser, `${app.url}/`, 'screen-SplashScreen'));
         f.push(await coldStart(browser, `${floor.url}/`, 'screen-Floor'));
       }
-      rows.push({ ...cold, runs: a, floor: f, goal: { kind: 'ratio', max: 1.3 } });
-    } else rows.push({ ...cold, runs: [], goal: { kind: 'ratio', max: 1.3 } });
+      const appBytes = a.map((s) => startBytes(appDir, new URL(app.url).origin, s));
+      const floorBytes = f.map((s) => startBytes(floorDir, new URL(floor.url).origin, s));
+      rows.push({
+        ...cold,
+        runs: a.map((s) => s.firstScreenMs),
+        floor: f.map((s) => s.firstScreenMs),
+        goal: goals.cold,
+      });
+      rows.push({
+        ...fcp,
+        runs: a.map((s) => s.fcpMs),
+        floor: f.map((s) => s.fcpMs),
+        goal: goals.fcp,
+      });
+      rows.push({
+        ...startJs,
+        runs: appBytes.map((b) => b.js / 1024),
+        floor: floorBytes.map((b) => b.js / 1024),
+        goal: goals.startJs,
+        detail: startPathDetail(appDir),
+      });
+      rows.push({
+        ...startAll,
+        runs: appBytes.map((b) => b.all / 1024),
+        floor: floorBytes.map((b) => b.all / 1024),
+        goal: goals.startAll,
+        detail: `app: ${fileList(appBytes[0].before)}; asked for at start but arriving after the first paint: ${fileList(appBytes[0].after) || 'nothing'}. Floor: ${fileList(floorBytes[0].before)}`,
+      });
+    } else {
+      rows.push({ ...cold, runs: [], goal: goals.cold });
+      rows.push({ ...fcp, runs: [], goal: goals.fcp });
+      rows.push({ ...startJs, runs: [], goal: goals.startJs });
+      rows.push({ ...startAll, runs: [], goal: goals.startAll });
+    }
+
+    const lhFcp = { id: 'lhFcp', figure: 'Lighthouse mobile, first contentful paint', unit: 'ms' };
+    const lhLcp = {
+      id: 'lhLcp',
+      figure: 'Lighthouse mobile, largest contentful paint',
+      unit: 'ms',
+    };
+    if (wanted('lighthouse')) {
+      log(`Lighthouse (mobile), ${lighthouseRuns} runs each`);
+      // Served gzipped, as a host would: Lighthouse's simulated network sizes transfers from it.
+      const gzApp = await serveGzipped(appDir);
+      const gzFloor = await serveGzipped(floorDir);
+      servers.push(gzApp, gzFloor);
+      const chrome = await lighthouseBrowser();
+      try {
+        const a: Paints[] = [];
+        const f: Paints[] = [];
+        for (let i = 0; i < lighthouseRuns; i++) {
+          a.push(await lighthousePaints(chrome, `${gzApp.url}/`));
+          f.push(await lighthousePaints(chrome, `${gzFloor.url}/`));
+        }
+        rows.push({
+          ...lhFcp,
+          runs: a.map((p) => p.fcpMs),
+          floor: f.map((p) => p.fcpMs),
+          goal: goals.lighthouse,
+        });
+        rows.push({
+          ...lhLcp,
+          runs: a.map((p) => p.lcpMs),
+          floor: f.map((p) => p.lcpMs),
+          goal: goals.lighthouse,
+        });
+      } finally {
+        chrome.kill();
+      }
+    } else {
+      rows.push({ ...lhFcp, runs: [], goal: goals.lighthouse });
+      rows.push({ ...lhLcp, runs: [], goal: goals.lighthouse });
+    }
 
     const searchMedian = {
       id: 'search',
@@ -361,6 +478,12 @@ async function writeDoc(
     'stand-in for a mid-range phone. The floor is a blank Expo Router app with the same UI kit and',
     'fonts (`bench/floor/`), built and measured in the same run. The machine is shared with other',
     'builds, so single figures are noisy; ratios against the floor and medians are what to read.',
+    '',
+    "What is fetched before the first paint is read from the page's resource timing: every response",
+    "that ended before the browser's first contentful paint, scripts and other text counted gzipped",
+    '(level 9), fonts and images at their size. Lighthouse runs its mobile defaults (simulated slow',
+    "4G, 4× CPU) in Debian's Chromium, the builds served gzipped. `node --import tsx bench/start_path.ts`",
+    'lists, from the export source maps, what the start routes pull in and through which imports.',
     '',
     `- Date: ${new Date().toISOString()}`,
     `- Machine: ${host}`,

@@ -7,6 +7,8 @@ const { FileStore } = require('metro-cache');
 const repoRoot = path.resolve(__dirname, '../..');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [repoRoot];
+// The fonts come as the app's do (src/theme/font_loading), WOFF2 on the web.
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 config.resolver.nodeModulesPaths = [path.join(repoRoot, 'node_modules')];
 if (process.env.METRO_CACHE_DIR) {
   config.cacheStores = [new FileStore({ root: process.env.METRO_CACHE_DIR })];

@@ -1,7 +1,8 @@
 import { spawn } from 'node:child_process';
 import { createWriteStream, existsSync, readFileSync } from 'node:fs';
 
-/** `expo export -p web` of the project in `projectDir`, output and log kept apart per build. */
+/** `expo export -p web` of the project in `projectDir` with source maps (they name every module of
+ * the start path), output and log kept apart per build. */
 export function exportWeb(
   projectDir: string,
   outDir: string,
@@ -12,7 +13,7 @@ export function exportWeb(
     const log = createWriteStream(logFile);
     const child = spawn(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps', '--clear'],
       {
         cwd: projectDir,
         env: { ...process.env, CI: '1', METRO_CACHE_DIR: `${outDir}-metro-cache`, ...env },

@@ -1,5 +1,5 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page, WebSocketRoute } from 'playwright-core';
@@ -19,16 +19,97 @@ export function bundleGzipBytes(buildDir: string): number {
     .reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f)), { level: 9 }).length, 0);
 }
 
-/** Navigation to just after the first painted frame of the screen `watchFor`, cold cache. */
-export async function coldStart(browser: Browser, url: string, watchFor: string): Promise<number> {
+/** What a page fetched, from its resource timing: path and when the response ended. */
+interface Fetched {
+  url: string;
+  responseEnd: number;
+}
+
+export interface StartBytes {
+  /** JavaScript that arrived before the first contentful paint, gzipped (level 9). */
+  js: number;
+  /** Everything that arrived before it: scripts and other text gzipped, fonts and images as served. */
+  all: number;
+  /** Files of the build that arrived before the first paint, with the bytes counted. */
+  before: { path: string; bytes: number }[];
+  /** Files of the build asked for at start that arrived only after the first paint. */
+  after: { path: string; bytes: number }[];
+}
+
+export interface ColdStart {
+  /** Navigation to just after the first frame that shows the first screen. */
+  firstScreenMs: number;
+  /** The browser's first contentful paint. */
+  fcpMs: number;
+  fetched: Fetched[];
+}
+
+const textFiles = new Set(['.html', '.js', '.json', '.css', '.map', '.svg']);
+
+/** The build's file for a URL of the page (any other path of the origin is index.html). */
+function buildFile(buildDir: string, origin: string, url: string): string | null {
+  const u = new URL(url);
+  if (u.origin !== origin) return null;
+  const root = resolve(buildDir);
+  const file = resolve(root, `.${decodeURIComponent(u.pathname)}`);
+  try {
+    if ((file === root || file.startsWith(root + sep)) && statSync(file).isFile()) return file;
+  } catch {
+    // Not a file of the build: the single-page app answers it.
+  }
+  return join(root, 'index.html');
+}
+
+/** Bytes of what a cold start fetched before its first paint, counted from the build's files. */
+export function startBytes(buildDir: string, origin: string, start: ColdStart): StartBytes {
+  const size = (file: string) =>
+    textFiles.has(extname(file))
+      ? gzipSync(readFileSync(file), { level: 9 }).length
+      : statSync(file).size;
+  const before: StartBytes['before'] = [];
+  const after: StartBytes['after'] = [];
+  for (const f of start.fetched) {
+    const file = buildFile(buildDir, origin, f.url);
+    if (!file) continue;
+    const entry = { path: file.slice(resolve(buildDir).length), bytes: size(file) };
+    (f.responseEnd <= start.fcpMs ? before : after).push(entry);
+  }
+  const js = before.filter((e) => e.path.endsWith('.js')).reduce((s, e) => s + e.bytes, 0);
+  return { js, all: before.reduce((s, e) => s + e.bytes, 0), before, after };
+}
+
+/**
+ * A cold start (fresh context, empty cache): the first frame of the screen `watchFor`, the
+ * first contentful paint, and every request of the page with the time its response ended.
+ */
+export async function coldStart(
+  browser: Browser,
+  url: string,
+  watchFor: string,
+): Promise<ColdStart> {
   const { page, context } = await benchPage(browser, { watchFor });
   try {
     await page.goto(url);
-    await until(() => page.evaluate(() => window.__bench.firstScreenMs !== null), {
-      timeoutMs: 60_000,
-      what: `${watchFor} to paint`,
+    await until(
+      () =>
+        page.evaluate(
+          () =>
+            window.__bench.firstScreenMs !== null &&
+            performance.getEntriesByName('first-contentful-paint').length > 0,
+        ),
+      { timeoutMs: 60_000, what: `${watchFor} to paint` },
+    );
+    // What was already asked for at the first paint has some time to arrive.
+    await sleep(1500);
+    return await page.evaluate(() => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return {
+        firstScreenMs: window.__bench.firstScreenMs as number,
+        fcpMs: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+        fetched: [nav, ...resources].map((e) => ({ url: e.name, responseEnd: e.responseEnd })),
+      };
     });
-    return (await page.evaluate(() => window.__bench.firstScreenMs)) as number;
   } finally {
     await context.close();
   }

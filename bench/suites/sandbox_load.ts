@@ -34,7 +34,8 @@ export async function sandboxLoad(seconds: number) {
   try {
     const payoutFor = await payoutRule();
     const players = [];
-    for (let i = 0; i < 50; i++) {
+    // Five sockets a player: as many as the service lets one account keep open.
+    for (let i = 0; i < 100; i++) {
       players.push(await newPlayer(sandbox, `carga${i}`, 100_000));
     }
     const plan: LoadPlan = {

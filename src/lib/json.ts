@@ -1,4 +1,8 @@
-import type { z } from 'zod';
+import { config, locales, type z } from 'zod/mini';
+
+// zod/mini leaves the messages' language to the app: the records' errors read as zod's English
+// (the bundle carries English alone, see metro.config.js).
+config(locales.en());
 
 export type JsonObject = { [key: string]: unknown };
 
@@ -24,7 +28,7 @@ export function decodeJson(text: string): unknown {
 }
 
 /** Runs a record schema; a wrong JSON type fails the whole parse with one short message. */
-export function parseWith<S extends z.ZodType>(
+export function parseWith<S extends z.ZodMiniType>(
   schema: S,
   value: unknown,
   what: string,

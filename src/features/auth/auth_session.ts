@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { parseWith } from '../../lib/json';
 
@@ -13,8 +13,8 @@ const storedSession = z.object({
   refreshToken: z.string(),
   uid: z.string(),
   email: z.string(),
-  displayName: z.string().nullish(),
-  photoURL: z.string().nullish(),
+  displayName: z.nullish(z.string()),
+  photoURL: z.nullish(z.string()),
   expiresAt: z.string(),
 });
 

@@ -1,30 +1,33 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { isJsonObject, parseWith, type JsonObject } from '../../lib/json';
 
 /** A JSON number as a whole number: the backend may send 12.0 or 12.7. */
-const whole = z.number().transform((n) => Math.trunc(n));
+const whole = z.pipe(
+  z.number(),
+  z.transform((n) => Math.trunc(n)),
+);
 
 /** A JSON object kept as it arrived. */
 const rawObject = z.custom<JsonObject>(isJsonObject, { message: 'se esperaba un objeto' });
 
 const deliveryOrderSchema = z.object({
   orderId: z.string(),
-  userEmail: z.string().nullish(),
-  userName: z.string().nullish(),
-  lotteryName: z.string().nullish(),
-  lines: z.array(rawObject).nullish(),
-  linesCount: whole.nullish(),
-  totalCents: whole.nullish(),
-  status: z.string().nullish(),
-  assignedToName: z.string().nullish(),
-  ticketPhotoUrls: z.array(z.string()).nullish(),
+  userEmail: z.nullish(z.string()),
+  userName: z.nullish(z.string()),
+  lotteryName: z.nullish(z.string()),
+  lines: z.nullish(z.array(rawObject)),
+  linesCount: z.nullish(whole),
+  totalCents: z.nullish(whole),
+  status: z.nullish(z.string()),
+  assignedToName: z.nullish(z.string()),
+  ticketPhotoUrls: z.nullish(z.array(z.string())),
   // Checked so a malformed order fails the whole queue, but not kept.
-  userId: z.string().nullish(),
-  lotteryKey: z.string().nullish(),
-  assignedTo: z.string().nullish(),
-  drawDate: z.string().nullish(),
-  createdAt: z.string().nullish(),
+  userId: z.nullish(z.string()),
+  lotteryKey: z.nullish(z.string()),
+  assignedTo: z.nullish(z.string()),
+  drawDate: z.nullish(z.string()),
+  createdAt: z.nullish(z.string()),
 });
 
 const statusLabels: Record<string, string> = {

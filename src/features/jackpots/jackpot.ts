@@ -1,14 +1,14 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { isJsonObject, parseWith, FormatError } from '../../lib/json';
 
 const jackpotSchema = z.object({
-  jackpot: z.string().nullish(),
-  cashValue: z.string().nullish(),
-  nextDrawDate: z.string().nullish(),
-  lastNumbers: z.string().nullish(),
-  lastDrawDate: z.string().nullish(),
-  updatedAt: z.string().nullish(),
+  jackpot: z.nullish(z.string()),
+  cashValue: z.nullish(z.string()),
+  nextDrawDate: z.nullish(z.string()),
+  lastNumbers: z.nullish(z.string()),
+  lastDrawDate: z.nullish(z.string()),
+  updatedAt: z.nullish(z.string()),
 });
 
 /** One lottery's entry in the jackpot feed; the figures are shown exactly as received. */

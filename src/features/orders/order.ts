@@ -1,5 +1,5 @@
-import { z } from 'zod';
 import type { TFunction } from 'i18next';
+import { z } from 'zod/mini';
 
 import type { TextKey } from '../../l10n/catalogue';
 import { isJsonObject, parseWith, type JsonObject } from '../../lib/json';
@@ -7,37 +7,40 @@ import { penaMembershipFromJson, type PenaMembership } from '../penas/pena';
 import { colors, palette } from '../../theme/tokens';
 
 /** A JSON number as whole cents or ball numbers: the backend may send 12.0 or 12.7. */
-const whole = z.number().transform((n) => Math.trunc(n));
+const whole = z.pipe(
+  z.number(),
+  z.transform((n) => Math.trunc(n)),
+);
 
 /** A JSON object kept as it arrived (a key such as "__proto__" stays an ordinary entry). */
 const rawObject = z.custom<JsonObject>(isJsonObject, { message: 'se esperaba un objeto' });
 
 const lineSchema = z.object({
-  main: z.array(whole).nullish(),
-  extra: z.array(whole).nullish(),
+  main: z.nullish(z.array(whole)),
+  extra: z.nullish(z.array(whole)),
 });
 
 const orderSchema = z.object({
-  orderId: z.string().nullish(),
-  status: z.string().nullish(),
-  lotteryKey: z.string().nullish(),
-  lotteryName: z.string().nullish(),
-  lines: z.array(lineSchema).nullish(),
-  drawDate: z.string().nullish(),
-  createdAt: z.string().nullish(),
-  totalCents: whole.nullish(),
-  ticketPhotoUrls: z.array(z.string()).nullish(),
-  payoutCents: whole.nullish(),
-  refundReason: z.string().nullish(),
-  refundBreakdown: rawObject.nullish(),
-  pricePerLineCents: whole.nullish(),
+  orderId: z.nullish(z.string()),
+  status: z.nullish(z.string()),
+  lotteryKey: z.nullish(z.string()),
+  lotteryName: z.nullish(z.string()),
+  lines: z.nullish(z.array(lineSchema)),
+  drawDate: z.nullish(z.string()),
+  createdAt: z.nullish(z.string()),
+  totalCents: z.nullish(whole),
+  ticketPhotoUrls: z.nullish(z.array(z.string())),
+  payoutCents: z.nullish(whole),
+  refundReason: z.nullish(z.string()),
+  refundBreakdown: z.nullish(rawObject),
+  pricePerLineCents: z.nullish(whole),
   /** "individual", or "pena" for a member's share of a Peña. */
-  mode: z.string().nullish(),
+  mode: z.nullish(z.string()),
   /** A Peña member's own part: checked by the Peña's record below. */
-  pena: rawObject.nullish(),
+  pena: z.nullish(rawObject),
   // Checked so a malformed order is refused as a whole, but not kept.
-  payoutStatus: z.string().nullish(),
-  claimDetails: rawObject.nullish(),
+  payoutStatus: z.nullish(z.string()),
+  claimDetails: z.nullish(rawObject),
 });
 
 /** One played line: its main numbers and its extra ball or balls. */

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { parseWith } from '../../lib/json';
 
@@ -10,25 +10,25 @@ export type SessionReminderMinutes = (typeof sessionReminderOptions)[number];
 export const exclusionPeriods = ['24h', '7d', '30d', '6m'] as const;
 export type ExclusionPeriod = (typeof exclusionPeriods)[number];
 
-const cents = z.number().int();
+const cents = z.int();
 const instant = z.iso.datetime({ offset: true });
 
 const pendingSchema = z.object({
   /** null: the limit is being removed. */
-  amountCents: cents.positive().nullable(),
+  amountCents: z.nullable(cents.check(z.positive())),
   effectiveAt: instant,
 });
 
 const windowSchema = z.object({
-  amountCents: cents.positive().nullable(),
-  pending: pendingSchema.nullable(),
+  amountCents: z.nullable(cents.check(z.positive())),
+  pending: z.nullable(pendingSchema),
   windowStart: instant,
   resetsAt: instant,
 });
 
-const depositWindowSchema = windowSchema.extend({
-  usedCents: cents.nonnegative(),
-  leftCents: cents.nonnegative().nullable(),
+const depositWindowSchema = z.extend(windowSchema, {
+  usedCents: cents.check(z.nonnegative()),
+  leftCents: z.nullable(cents.check(z.nonnegative())),
 });
 
 const responsibleSchema = z.object({
@@ -39,22 +39,22 @@ const responsibleSchema = z.object({
     weekly: depositWindowSchema,
     monthly: depositWindowSchema,
     /** The least left over the three windows; null with no limit set. */
-    leftCents: cents.nonnegative().nullable(),
+    leftCents: z.nullable(cents.check(z.nonnegative())),
   }),
   lossLimit: z.object({
-    daily: windowSchema.extend({
+    daily: z.extend(windowSchema, {
       /** Negative on a winning day. */
       netLossCents: cents,
-      leftCents: cents.nonnegative().nullable(),
-      betsBlockedUntil: instant.nullable(),
+      leftCents: z.nullable(cents.check(z.nonnegative())),
+      betsBlockedUntil: z.nullable(instant),
     }),
   }),
-  sessionReminderMinutes: z.union(sessionReminderOptions.map((m) => z.literal(m))).nullable(),
+  sessionReminderMinutes: z.nullable(z.union(sessionReminderOptions.map((m) => z.literal(m)))),
   selfExclusion: z.object({
     active: z.boolean(),
-    until: instant.nullable(),
-    since: instant.nullable(),
-    period: z.enum(exclusionPeriods).nullable(),
+    until: z.nullable(instant),
+    since: z.nullable(instant),
+    period: z.nullable(z.enum(exclusionPeriods)),
   }),
 });
 
@@ -68,7 +68,7 @@ export function responsibleGamingFromJson(json: unknown): ResponsibleGaming {
 }
 
 const monthSchema = z.object({
-  month: z.string().regex(/^\d{4}-\d{2}$/),
+  month: z.string().check(z.regex(/^\d{4}-\d{2}$/)),
   from: instant,
   to: instant,
   depositsCents: cents,
@@ -79,7 +79,7 @@ const monthSchema = z.object({
   gameNetCents: cents,
   otherCents: cents,
   netCents: cents,
-  movements: cents.nonnegative(),
+  movements: cents.check(z.nonnegative()),
 });
 
 const activitySchema = z.object({

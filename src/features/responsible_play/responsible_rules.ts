@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { ApiError } from '../../lib/errors';
 import { formatCents } from '../../lib/money';
@@ -136,7 +136,7 @@ export function exclusionLengthens(
 }
 
 const instant = z.iso.datetime({ offset: true });
-const cents = z.number().int();
+const cents = z.int();
 const refusalSchema = z.discriminatedUnion('code', [
   z.object({ code: z.literal('SELF_EXCLUDED'), until: instant }),
   z.object({

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { parseWith } from '../../lib/json';
 
@@ -91,10 +91,10 @@ export function numbersFrom(value: unknown): readonly string[] {
 }
 
 const resultSchema = z.object({
-  lottery_name: z.string().nullish(),
-  results_date: z.string().nullish(),
-  results: z.unknown().optional(),
-  group: z.string().nullish(),
+  lottery_name: z.nullish(z.string()),
+  results_date: z.nullish(z.string()),
+  results: z.optional(z.unknown()),
+  group: z.nullish(z.string()),
 });
 
 /** The latest draw of one lottery, as the results feed sends it. */
@@ -123,10 +123,10 @@ export class LotteryResult {
 }
 
 const historySchema = z.object({
-  draw_date: z.unknown().optional(),
-  results_date: z.unknown().optional(),
-  numbers: z.unknown().optional(),
-  results: z.unknown().optional(),
+  draw_date: z.optional(z.unknown()),
+  results_date: z.optional(z.unknown()),
+  numbers: z.optional(z.unknown()),
+  results: z.optional(z.unknown()),
 });
 
 function present(value: unknown): boolean {

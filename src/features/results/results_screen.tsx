@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useTranslation } from 'react-i18next';
-import { memo, useCallback, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -47,7 +47,7 @@ import { colors, fontSize, radii } from '../../theme/tokens';
 
 /** One row of the results list; the filter rows carry what they show so they redraw on change. */
 type Row =
-  | { kind: 'search'; key: string; text: string }
+  | { kind: 'search'; key: string; epoch: number }
   | { kind: 'dates'; key: string; dates: readonly string[]; selected: string | undefined }
   | {
       kind: 'chips';
@@ -85,16 +85,31 @@ const MemoRow = memo(function MemoRow({
 
 const noResults: readonly LotteryResult[] = [];
 
+// A card's list key follows its result, not its place: as a search narrows or widens, the cards
+// that stay are moved rather than redrawn with another result, which keeps a keystroke cheap.
+const cardKeys = new WeakMap<LotteryResult, string>();
+let nextCardKey = 0;
+function cardKey(result: LotteryResult): string {
+  let key = cardKeys.get(result);
+  if (key === undefined) {
+    key = `card-${nextCardKey++}`;
+    cardKeys.set(result, key);
+  }
+  return key;
+}
+
 /** The Results tab: every lottery's latest draw by family, searchable and filtered by date. */
 export function ResultsScreen() {
   const feed = useResults();
-  const { appSurface, appCard, appText, appTextSecondary } = useAppTheme();
+  const { appSurface, appCard, appTextSecondary } = useAppTheme();
   const [selectedGroup, setSelectedGroup] = useState(allGroups);
   const [selectedDate, setSelectedDate] = useState<string | undefined>(undefined);
-  const [text, setText] = useState('');
+  // What the list searches for; the field holds its own text (see SearchField). A new epoch
+  // gives a fresh, empty field.
+  const [search, setSearch] = useState('');
+  const [fieldEpoch, setFieldEpoch] = useState(0);
   const [pulling, setPulling] = useState(false);
-  // The field echoes each keystroke at once; the list below follows as soon as it can.
-  const query = useDeferredValue(text).toLowerCase();
+  const query = search.toLowerCase();
 
   const results = feed.data ?? noResults;
   const groups = useMemo(() => resultGroups(results), [results]);
@@ -124,7 +139,7 @@ export function ResultsScreen() {
     const sticky = list.length + 1;
     list.push({ kind: 'chips', key: 'chips', families, counts, selected: selectedGroup });
     if (query !== '') {
-      hits.forEach((result, i) => list.push({ kind: 'card', key: `hit-${i}`, result }));
+      for (const result of hits) list.push({ kind: 'card', key: cardKey(result), result });
     } else {
       for (const section of sections) {
         list.push({
@@ -133,54 +148,29 @@ export function ResultsScreen() {
           group: section.group,
           count: section.results.length,
         });
-        section.results.forEach((result, i) =>
-          list.push({ kind: 'card', key: `${section.group}-${i}`, result }),
-        );
+        for (const result of section.results) {
+          list.push({ kind: 'card', key: cardKey(result), result });
+        }
       }
     }
     return { belowField: list, stickyIndex: sticky };
   }, [query, dates, chosenDate, families, counts, selectedGroup, hits, sections]);
   const rows = useMemo<Row[]>(
-    () => [{ kind: 'search', key: 'search', text }, ...belowField],
-    [text, belowField],
+    () => [{ kind: 'search', key: 'search', epoch: fieldEpoch }, ...belowField],
+    [fieldEpoch, belowField],
   );
 
   const chooseGroup = useCallback((group: string) => {
     setSelectedGroup(group);
-    setText('');
+    setSearch('');
+    setFieldEpoch((n) => n + 1);
   }, []);
 
   const renderRow = useCallback(
     (item: Row) => {
       switch (item.kind) {
         case 'search':
-          return (
-            <View style={[styles.searchBox, { backgroundColor: appCard }]}>
-              <MaterialIcons name="search" size={22} color={appTextSecondary} />
-              <TextInput
-                value={item.text}
-                onChangeText={setText}
-                placeholder="Buscar lotería..."
-                placeholderTextColor={appTextSecondary}
-                style={[styles.searchInput, { color: appText }]}
-                autoCorrect={false}
-                autoCapitalize="none"
-                accessibilityLabel="Buscar lotería..."
-                testID="results-search"
-              />
-              {item.text !== '' ? (
-                <IconButton
-                  icon={materialIcon('clear')}
-                  size={20}
-                  iconColor={appTextSecondary}
-                  onPress={() => setText('')}
-                  accessibilityLabel="Borrar búsqueda"
-                  testID="results-search-clear"
-                  style={styles.clear}
-                />
-              ) : null}
-            </View>
-          );
+          return <SearchField key={item.epoch} onSearch={setSearch} />;
         case 'dates':
           return (
             <ScrollView
@@ -250,7 +240,7 @@ export function ResultsScreen() {
           return <ResultRow result={item.result} />;
       }
     },
-    [appCard, appSurface, appText, appTextSecondary, chooseGroup],
+    [appSurface, appTextSecondary, chooseGroup],
   );
   const renderItem: ListRenderItem<Row> = useCallback(
     ({ item }) => <MemoRow row={item} render={renderRow} />,
@@ -288,7 +278,10 @@ export function ResultsScreen() {
         stickyHeaderIndices={[stickyIndex]}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={12}
-        windowSize={7}
+        // Small batches: a keystroke that lands while the list fills in waits for one short
+        // batch of cards, not for a screenful.
+        windowSize={5}
+        maxToRenderPerBatch={4}
         contentContainerStyle={styles.listContent}
         ListFooterComponent={
           empty ? (
@@ -322,6 +315,49 @@ export function ResultsScreen() {
     </View>
   );
 }
+
+/**
+ * The search field keeps its own text, so a keystroke redraws the field alone and paints at
+ * once; the list follows in a transition, which the next keystroke interrupts.
+ */
+const SearchField = memo(function SearchField({ onSearch }: { onSearch: (text: string) => void }) {
+  const { appCard, appText, appTextSecondary } = useAppTheme();
+  const [text, setText] = useState('');
+  const change = useCallback(
+    (next: string) => {
+      setText(next);
+      startTransition(() => onSearch(next));
+    },
+    [onSearch],
+  );
+  return (
+    <View style={[styles.searchBox, { backgroundColor: appCard }]}>
+      <MaterialIcons name="search" size={22} color={appTextSecondary} />
+      <TextInput
+        value={text}
+        onChangeText={change}
+        placeholder="Buscar lotería..."
+        placeholderTextColor={appTextSecondary}
+        style={[styles.searchInput, { color: appText }]}
+        autoCorrect={false}
+        autoCapitalize="none"
+        accessibilityLabel="Buscar lotería..."
+        testID="results-search"
+      />
+      {text !== '' ? (
+        <IconButton
+          icon={materialIcon('clear')}
+          size={20}
+          iconColor={appTextSecondary}
+          onPress={() => change('')}
+          accessibilityLabel="Borrar búsqueda"
+          testID="results-search-clear"
+          style={styles.clear}
+        />
+      ) : null}
+    </View>
+  );
+});
 
 /** The app bar, kept out of the redraws that typing in the search causes. */
 const ResultsBar = memo(function ResultsBar({
