@@ -141,7 +141,6 @@ module.exports = defineConfig([
       'src/features/auth/complete_profile_screen.tsx', // keyed by the feature teams
       'src/features/delivery/delivery_screen.tsx', // keyed by the feature teams
       'src/features/delivery/fulfill_sheet.tsx', // keyed by the feature teams
-      'src/features/how_it_works/how_it_works_screen.tsx', // keyed by the feature teams
       'src/features/jackpots/buy_ticket_screen.tsx', // keyed by the feature teams
       'src/features/jackpots/checkout_sheet.tsx', // keyed by the feature teams
       'src/features/jackpots/jackpot_card.tsx', // keyed by the feature teams
@@ -149,9 +148,6 @@ module.exports = defineConfig([
       'src/features/live_game/live_game_screen.tsx', // keyed by the feature teams
       'src/features/orders/order_detail_screen.tsx', // keyed by the feature teams
       'src/features/results/lottery_detail_screen.tsx', // keyed by the feature teams
-      'src/features/shell/not_found_screen.tsx', // keyed by the feature teams
-      'src/features/startup/splash_screen.tsx', // keyed by the feature teams
-      'src/features/startup/update_banner.tsx', // keyed by the feature teams
       'src/features/support/support_screen.tsx', // keyed by the feature teams
       'src/features/support/ticket_detail_screen.tsx', // keyed by the feature teams
       'src/features/wallet/deposit_screen.tsx', // keyed by the feature teams

@@ -14,6 +14,10 @@ export const en = {
     forceUpdateBody:
       'A new version of Ve Dozoruz is available. You must update the app to continue.',
     forceUpdateButton: 'Download update',
+    tagline: 'American jackpots · DR results',
+    updateTitle: 'New version available',
+    updateLine: 'v{{version}} · Tap to download',
+    updateDownload: 'Download',
   },
   common: {
     today: 'today',
@@ -166,5 +170,35 @@ export const en = {
     offlineNoData: 'Offline',
     offlineMoneyDisabled: 'Offline: payments and money moves come back with the connection.',
     sessionEnded: 'Your session has ended. Please sign in again.',
+  },
+  shell: {
+    notFoundTitle: 'Page not found',
+    goToJackpots: 'Go to Jackpots',
+  },
+  widgets: {
+    close: 'Close',
+    refresh: 'Refresh',
+    loading: 'Loading',
+  },
+  howItWorks: {
+    heading: 'Playing is this easy',
+    lead: 'Real purchase of American tickets from the Dominican Republic.',
+    step1Title: 'Choose your lottery',
+    step1Body: 'Pick from Powerball, Mega Millions, Millionaire for Life or NY Lotto.',
+    step2Title: 'Choose your mode',
+    step2Body: 'Play Solo with your own lines, or join a Peña and share the prize.',
+    step3Title: 'We buy the ticket',
+    step3Body: 'We buy the physical ticket on your behalf at official retailers.',
+    step4Title: 'You get proof',
+    step4Body: 'We send you a photo of the ticket as proof of your entry.',
+    step5Title: 'If you win, you get paid',
+    step5Body:
+      'Prizes are credited to your account. In a Peña, the prize is split among participants.',
+    trustTitle: 'Your safety first',
+    trustReal: 'Real physical tickets — not simulations',
+    trustPhoto: 'A photo of the ticket as proof',
+    trustWhatsApp: 'Direct support on WhatsApp',
+    trustPrizes: 'Prizes credited transparently',
+    numberedStep: '{{n}}. {{title}}',
   },
 } satisfies Catalogue;

@@ -13,6 +13,10 @@ export const es = {
     forceUpdateBody:
       'Hay una nueva versión de Ve Dozoruz disponible. Debes actualizar la app para continuar.',
     forceUpdateButton: 'Descargar actualización',
+    tagline: 'Jackpots americanos · Resultados RD',
+    updateTitle: 'Nueva versión disponible',
+    updateLine: 'v{{version}} · Toca para descargar',
+    updateDownload: 'Descargar',
   },
   common: {
     today: 'hoy',
@@ -167,5 +171,35 @@ export const es = {
     offlineMoneyDisabled:
       'Sin conexión: los pagos y movimientos de dinero vuelven con la conexión.',
     sessionEnded: 'Tu sesión terminó. Inicia sesión de nuevo.',
+  },
+  shell: {
+    notFoundTitle: 'Página no encontrada',
+    goToJackpots: 'Ir a Jackpots',
+  },
+  widgets: {
+    close: 'Cerrar',
+    refresh: 'Actualizar',
+    loading: 'Cargando',
+  },
+  howItWorks: {
+    heading: 'Así de fácil es jugar',
+    lead: 'Compra real de tickets americanos desde República Dominicana.',
+    step1Title: 'Elige tu lotería',
+    step1Body: 'Selecciona entre Powerball, Mega Millions, Millionaire for Life o NY Lotto.',
+    step2Title: 'Elige tu modo',
+    step2Body: 'Juega Individual con tus propias líneas, o únete a una Peña y comparte el premio.',
+    step3Title: 'Compramos el ticket',
+    step3Body: 'Adquirimos el ticket físico en nombre tuyo en los puntos de venta oficiales.',
+    step4Title: 'Recibes comprobante',
+    step4Body: 'Te enviamos foto del ticket como evidencia de tu participación.',
+    step5Title: 'Si ganas, cobras',
+    step5Body:
+      'Los premios se acreditan a tu cuenta. En Peña, el premio se reparte entre participantes.',
+    trustTitle: 'Tu seguridad primero',
+    trustReal: 'Tickets físicos reales — no simulaciones',
+    trustPhoto: 'Foto del ticket como comprobante',
+    trustWhatsApp: 'Soporte directo por WhatsApp',
+    trustPrizes: 'Premios acreditados de forma transparente',
+    numberedStep: '{{n}}. {{title}}',
   },
 };

@@ -14,6 +14,10 @@ export const pt = {
     forceUpdateBody:
       'Há uma nova versão do Ve Dozoruz disponível. Você precisa atualizar o app para continuar.',
     forceUpdateButton: 'Baixar atualização',
+    tagline: 'Jackpots americanos · Resultados da RD',
+    updateTitle: 'Nova versão disponível',
+    updateLine: 'v{{version}} · Toque para baixar',
+    updateDownload: 'Baixar',
   },
   common: {
     today: 'hoje',
@@ -167,5 +171,35 @@ export const pt = {
     offlineNoData: 'Sem conexão',
     offlineMoneyDisabled: 'Sem conexão: pagamentos e movimentos de dinheiro voltam com a conexão.',
     sessionEnded: 'Sua sessão terminou. Entre novamente.',
+  },
+  shell: {
+    notFoundTitle: 'Página não encontrada',
+    goToJackpots: 'Ir para Jackpots',
+  },
+  widgets: {
+    close: 'Fechar',
+    refresh: 'Atualizar',
+    loading: 'Carregando',
+  },
+  howItWorks: {
+    heading: 'Jogar é fácil assim',
+    lead: 'Compra real de bilhetes americanos a partir da República Dominicana.',
+    step1Title: 'Escolha sua loteria',
+    step1Body: 'Escolha entre Powerball, Mega Millions, Millionaire for Life ou NY Lotto.',
+    step2Title: 'Escolha seu modo',
+    step2Body: 'Jogue Individual com suas próprias linhas, ou entre em uma Peña e divida o prêmio.',
+    step3Title: 'Compramos o bilhete',
+    step3Body: 'Compramos o bilhete físico em seu nome nos pontos de venda oficiais.',
+    step4Title: 'Você recebe o comprovante',
+    step4Body: 'Enviamos uma foto do bilhete como prova da sua participação.',
+    step5Title: 'Se ganhar, você recebe',
+    step5Body:
+      'Os prêmios são creditados na sua conta. Na Peña, o prêmio é dividido entre os participantes.',
+    trustTitle: 'Sua segurança em primeiro lugar',
+    trustReal: 'Bilhetes físicos reais — não simulações',
+    trustPhoto: 'Foto do bilhete como comprovante',
+    trustWhatsApp: 'Suporte direto pelo WhatsApp',
+    trustPrizes: 'Prêmios creditados de forma transparente',
+    numberedStep: '{{n}}. {{title}}',
   },
 } satisfies Catalogue;
