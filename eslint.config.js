@@ -148,8 +148,6 @@ module.exports = defineConfig([
       'src/features/live_game/live_game_screen.tsx', // keyed by the feature teams
       'src/features/orders/order_detail_screen.tsx', // keyed by the feature teams
       'src/features/results/lottery_detail_screen.tsx', // keyed by the feature teams
-      'src/features/support/support_screen.tsx', // keyed by the feature teams
-      'src/features/support/ticket_detail_screen.tsx', // keyed by the feature teams
       'src/features/wallet/deposit_screen.tsx', // keyed by the feature teams
       'src/features/wallet/wallet_screen.tsx', // keyed by the feature teams
     ],

@@ -42,6 +42,7 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     'support.ticket.send',
     'support.ticket.sent',
     'howItWorks.numberedStep',
+    'support.ticket.categoryDeposit',
   ],
 };
 

@@ -80,3 +80,10 @@ export function formatRelativeDay(date: Date, now: Date, locale: Locale): string
     date.getDate() === now.getDate();
   return sameDay ? catalogues[locale].common.today : formatDayMonth(date, locale);
 }
+
+/** Day, month and year in figures: "5/3/2026" (es), "3/5/2026" (en), "05/03/2026" (pt). */
+export function formatNumericDate(date: Date, locale: Locale): string {
+  // The app's Spanish form, unpadded, whatever the engine's regional data says.
+  if (locale === 'es') return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+  return dateFormat(locale, { day: 'numeric', month: 'numeric', year: 'numeric' }).format(date);
+}
