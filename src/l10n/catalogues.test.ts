@@ -23,7 +23,13 @@ const spanish = texts.es;
  * left untranslated.
  */
 const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
-  en: ['nav.jackpots', 'jackpots.title', 'support.ticket.title', 'howItWorks.numberedStep'],
+  en: [
+    'nav.jackpots',
+    'jackpots.title',
+    'support.ticket.title',
+    'howItWorks.numberedStep',
+    'orders.total',
+  ],
   pt: [
     'nav.jackpots',
     'nav.results',
@@ -43,6 +49,9 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     'support.ticket.sent',
     'howItWorks.numberedStep',
     'support.ticket.categoryDeposit',
+    'orders.total',
+    'orders.refund',
+    'orders.refundReason',
   ],
 };
 

@@ -7,8 +7,8 @@ import { useLoadView } from '../../state/load_view';
 import { useOrders } from './queries/orders';
 import { OfflineBar } from '../../widgets/offline_bar';
 import { orderStatusColor, orderStatusText, lotteryColor, type Order } from './order';
-import { formatCents } from '../../lib/money';
-import { useAuth } from '../../state/app_state';
+import { formatMoney } from '../../l10n/format';
+import { useAuth, useLanguage } from '../../state/app_state';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons } from '../../widgets/icons';
@@ -121,6 +121,7 @@ const OrderCard = memo(function OrderCard({ order }: { order: Order }) {
   const { t } = useTranslation();
   const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
   const color = orderStatusColor(order.status);
+  const { locale } = useLanguage();
   const label = orderStatusText(order.status, t);
   return (
     <Pressable
@@ -142,7 +143,7 @@ const OrderCard = memo(function OrderCard({ order }: { order: Order }) {
           {order.drawDate}
         </Text>
         <Text style={[styles.small, { color: appTextSecondary }]} testID="order-card-lines">
-          {lineCountLabel(order.lines.length)}
+          {lineCountLabel(order.lines.length, t)}
         </Text>
       </View>
       <View style={styles.right}>
@@ -152,7 +153,7 @@ const OrderCard = memo(function OrderCard({ order }: { order: Order }) {
           </Text>
         </View>
         <Text style={[styles.total, { color: appText }]} testID="order-card-total">
-          {formatCents(order.totalCents)}
+          {formatMoney(order.totalCents, locale)}
         </Text>
       </View>
     </Pressable>
