@@ -146,7 +146,6 @@ module.exports = defineConfig([
       'src/features/jackpots/jackpot_card.tsx', // keyed by the feature teams
       'src/features/live_game/bet_panel.tsx', // keyed by the feature teams
       'src/features/live_game/live_game_screen.tsx', // keyed by the feature teams
-      'src/features/results/lottery_detail_screen.tsx', // keyed by the feature teams
       'src/features/wallet/deposit_screen.tsx', // keyed by the feature teams
       'src/features/wallet/wallet_screen.tsx', // keyed by the feature teams
     ],

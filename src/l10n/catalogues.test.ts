@@ -52,6 +52,8 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     'orders.total',
     'orders.refund',
     'orders.refundReason',
+    'results.all',
+    'results.groupAmerican',
   ],
 };
 

@@ -87,6 +87,7 @@ const noResults: readonly LotteryResult[] = [];
 
 /** The Results tab: every lottery's latest draw by family, searchable and filtered by date. */
 export function ResultsScreen() {
+  const { t } = useTranslation();
   const feed = useResults();
   const { appSurface, appCard, appText, appTextSecondary } = useAppTheme();
   const [selectedGroup, setSelectedGroup] = useState(allGroups);
@@ -160,12 +161,12 @@ export function ResultsScreen() {
               <TextInput
                 value={item.text}
                 onChangeText={setText}
-                placeholder="Buscar lotería..."
+                placeholder={t('results.searchPlaceholder')}
                 placeholderTextColor={appTextSecondary}
                 style={[styles.searchInput, { color: appText }]}
                 autoCorrect={false}
                 autoCapitalize="none"
-                accessibilityLabel="Buscar lotería..."
+                accessibilityLabel={t('results.searchPlaceholder')}
                 testID="results-search"
               />
               {item.text !== '' ? (
@@ -174,7 +175,7 @@ export function ResultsScreen() {
                   size={20}
                   iconColor={appTextSecondary}
                   onPress={() => setText('')}
-                  accessibilityLabel="Borrar búsqueda"
+                  accessibilityLabel={t('results.clearSearch')}
                   testID="results-search-clear"
                   style={styles.clear}
                 />
@@ -191,7 +192,7 @@ export function ResultsScreen() {
               testID="results-dates"
             >
               <FilterChip
-                label="Todas"
+                label={t('results.all')}
                 selected={item.selected === undefined}
                 color={colors.brand}
                 fontSize={fontSize.label}
@@ -224,7 +225,7 @@ export function ResultsScreen() {
                 {[allGroups, ...item.families].map((group) => (
                   <FilterChip
                     key={group}
-                    label={group === allGroups ? 'Todas' : groupLabel(group)}
+                    label={group === allGroups ? t('results.all') : groupLabel(group, t)}
                     selected={item.selected === group}
                     color={groupChipColor(group)}
                     count={item.counts.get(group) ?? 0}
@@ -241,7 +242,7 @@ export function ResultsScreen() {
           return (
             <View style={styles.header} testID={`group-header-${item.group}`}>
               <View style={[styles.headerBar, { backgroundColor: color }]} />
-              <Text style={[styles.headerLabel, { color }]}>{groupLabel(item.group)}</Text>
+              <Text style={[styles.headerLabel, { color }]}>{groupLabel(item.group, t)}</Text>
               <Text style={[styles.headerCount, { color: appTextSecondary }]}>({item.count})</Text>
             </View>
           );
@@ -250,7 +251,7 @@ export function ResultsScreen() {
           return <ResultRow result={item.result} />;
       }
     },
-    [appCard, appSurface, appText, appTextSecondary, chooseGroup],
+    [appCard, appSurface, appText, appTextSecondary, chooseGroup, t],
   );
   const renderItem: ListRenderItem<Row> = useCallback(
     ({ item }) => <MemoRow row={item} render={renderRow} />,
@@ -273,9 +274,8 @@ export function ResultsScreen() {
     body = (
       <ErrorView
         kind="offline"
-        message="No se pudo cargar los resultados"
+        message={t('results.loadError')}
         onRetry={refresh}
-        retryLabel="Reintentar"
         testID="results-error"
       />
     );
@@ -293,9 +293,9 @@ export function ResultsScreen() {
         ListFooterComponent={
           empty ? (
             query !== '' ? (
-              <Nothing icon="search-off" text={`Sin resultados para "${query}"`} />
+              <Nothing icon="search-off" text={t('results.noResultsFor', { query })} />
             ) : (
-              <Nothing icon="inbox" text="Sin resultados" />
+              <Nothing icon="inbox" text={t('results.noResults')} />
             )
           ) : null
         }
@@ -365,7 +365,7 @@ const ResultsBar = memo(function ResultsBar({
         <IconButton
           icon={materialIcon('refresh')}
           onPress={onRefresh}
-          accessibilityLabel="Actualizar"
+          accessibilityLabel={t('widgets.refresh')}
           testID="results-refresh"
         />
       )}
