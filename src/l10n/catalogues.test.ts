@@ -29,6 +29,9 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     'support.ticket.title',
     'howItWorks.numberedStep',
     'orders.total',
+    'jackpots.ticket.quickPick',
+    'jackpots.ticket.quickPickAll',
+    'jackpots.ticket.lineSummary',
   ],
   pt: [
     'nav.jackpots',
@@ -54,6 +57,10 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     'orders.refundReason',
     'results.all',
     'results.groupAmerican',
+    'jackpots.checkout.title',
+    'jackpots.ticket.complete_one',
+    'jackpots.ticket.complete_other',
+    'jackpots.ticket.lineSummary',
   ],
 };
 
