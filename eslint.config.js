@@ -140,6 +140,9 @@ module.exports = defineConfig([
       'src/features/delivery/fulfill_sheet.tsx', // keyed by the feature teams
       'src/features/live_game/bet_panel.tsx', // keyed by the feature teams
       'src/features/live_game/live_game_screen.tsx', // keyed by the feature teams
+      'src/features/live_game/live_game_header.tsx', // keyed by the feature teams
+      'src/features/live_game/my_bets.tsx', // keyed by the feature teams
+      'src/features/live_game/recent_results.tsx', // keyed by the feature teams
       'src/features/wallet/deposit_screen.tsx', // keyed by the feature teams
       'src/features/wallet/wallet_screen.tsx', // keyed by the feature teams
     ],

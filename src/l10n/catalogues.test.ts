@@ -32,6 +32,12 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     'jackpots.ticket.quickPick',
     'jackpots.ticket.quickPickAll',
     'jackpots.ticket.lineSummary',
+    // "Peña" is the game's name in every language; a sum is only figures
+    'pena.title',
+    'pena.entry',
+    'pena.order.badge',
+    'pena.create.sum',
+    'pena.detail.total',
   ],
   pt: [
     'nav.jackpots',
@@ -61,6 +67,14 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     'jackpots.ticket.complete_one',
     'jackpots.ticket.complete_other',
     'jackpots.ticket.lineSummary',
+    'pena.title',
+    'pena.entry',
+    'pena.order.badge',
+    'pena.create.sum',
+    'pena.detail.total',
+    'pena.code.open',
+    'pena.create.cancel',
+    'pena.privateBadge',
   ],
 };
 
