@@ -38,6 +38,9 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     'pena.order.badge',
     'pena.create.sum',
     'pena.detail.total',
+    // only a placeholder and a mark
+    'responsiblePlay.deposit.amountLabel',
+    'responsiblePlay.activity.monthHeading',
   ],
   pt: [
     'nav.jackpots',
@@ -75,6 +78,14 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     'pena.code.open',
     'pena.create.cancel',
     'pena.privateBadge',
+    'responsiblePlay.deposit.amountLabel',
+    'responsiblePlay.activity.monthHeading',
+    'responsiblePlay.cancel',
+    'responsiblePlay.deposit.weekly',
+    'responsiblePlay.exclusion.firstConfirm',
+    'responsiblePlay.exclusion.period_24h',
+    'responsiblePlay.exclusion.period_6m',
+    'responsiblePlay.activity.deposits',
   ],
 };
 
