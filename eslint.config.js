@@ -8,7 +8,6 @@ const namedColours = '/^(?:white|black|red|green|blue|yellow|orange|purple|pink|
 const colourRuleNotYet = [
   'src/features/live_game/**',
   'src/features/account/account_screen.tsx',
-  'src/features/jackpots/buy_ticket_screen.tsx',
   'src/features/wallet/deposit_screen.tsx',
 ];
 
@@ -132,8 +131,6 @@ module.exports = defineConfig([
       'src/features/account/account_screen.tsx', // keyed by the feature teams
       'src/features/account/account_balance_card.tsx', // keyed by the feature teams
       'src/features/account/account_referral_card.tsx', // keyed by the feature teams
-      'src/features/jackpots/ticket_jackpot_panel.tsx', // keyed by the feature teams
-      'src/features/jackpots/ticket_line_card.tsx', // keyed by the feature teams
       'src/features/wallet/bank_deposit_tab.tsx', // keyed by the feature teams
       'src/features/wallet/link_deposit_tab.tsx', // keyed by the feature teams
       'src/features/wallet/link_request_view.tsx', // keyed by the feature teams
@@ -141,22 +138,11 @@ module.exports = defineConfig([
       'src/features/auth/complete_profile_screen.tsx', // keyed by the feature teams
       'src/features/delivery/delivery_screen.tsx', // keyed by the feature teams
       'src/features/delivery/fulfill_sheet.tsx', // keyed by the feature teams
-      'src/features/how_it_works/how_it_works_screen.tsx', // keyed by the feature teams
-      'src/features/jackpots/buy_ticket_screen.tsx', // keyed by the feature teams
-      'src/features/jackpots/checkout_sheet.tsx', // keyed by the feature teams
-      'src/features/jackpots/jackpot_card.tsx', // keyed by the feature teams
       'src/features/live_game/bet_panel.tsx', // keyed by the feature teams
       'src/features/live_game/live_game_screen.tsx', // keyed by the feature teams
       'src/features/live_game/live_game_header.tsx', // keyed by the feature teams
       'src/features/live_game/my_bets.tsx', // keyed by the feature teams
       'src/features/live_game/recent_results.tsx', // keyed by the feature teams
-      'src/features/orders/order_detail_screen.tsx', // keyed by the feature teams
-      'src/features/results/lottery_detail_screen.tsx', // keyed by the feature teams
-      'src/features/shell/not_found_screen.tsx', // keyed by the feature teams
-      'src/features/startup/splash_screen.tsx', // keyed by the feature teams
-      'src/features/startup/update_banner.tsx', // keyed by the feature teams
-      'src/features/support/support_screen.tsx', // keyed by the feature teams
-      'src/features/support/ticket_detail_screen.tsx', // keyed by the feature teams
       'src/features/wallet/deposit_screen.tsx', // keyed by the feature teams
       'src/features/wallet/wallet_screen.tsx', // keyed by the feature teams
     ],

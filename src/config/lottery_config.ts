@@ -1,3 +1,4 @@
+import type { TextKey } from '../l10n/catalogue';
 import { parseIsoDate } from '../lib/dates';
 import { newYorkWall, newYorkWallToUtc } from '../lib/new_york_time';
 import { palette } from '../theme/tokens';
@@ -12,12 +13,12 @@ export type LotteryPlayConfig = {
   readonly logo: string;
   readonly mainCount: number;
   readonly mainMax: number;
-  readonly mainLabel: string;
   readonly extraCount?: number;
   readonly extraMax?: number;
   readonly extraLabel?: string;
   readonly pricePerLineCents: number;
-  readonly drawDaysLabel: string;
+  /** The draw days, in the player's words. */
+  readonly drawDaysLabel: TextKey;
   /** Lines a ticket starts with and cannot go below; also the fewest complete lines an order needs. */
   readonly minLines: number;
 };
@@ -32,12 +33,11 @@ const configs: Readonly<Record<string, LotteryPlayConfig>> = {
     logo: `${logoDir}cir-logo-powerball.png`,
     mainCount: 5,
     mainMax: 69,
-    mainLabel: 'Elegir 5',
     extraCount: 1,
     extraMax: 26,
     extraLabel: 'PowerBall',
     pricePerLineCents: 500,
-    drawDaysLabel: 'Lunes, miércoles y sábados',
+    drawDaysLabel: 'jackpots.ticket.daysPowerball',
     minLines: 1,
   },
   MEGA_MILLIONS: {
@@ -47,12 +47,11 @@ const configs: Readonly<Record<string, LotteryPlayConfig>> = {
     logo: `${logoDir}cir-logo-megamillions.png`,
     mainCount: 5,
     mainMax: 70,
-    mainLabel: 'Elegir 5',
     extraCount: 1,
     extraMax: 25,
     extraLabel: 'Mega Ball',
     pricePerLineCents: 800,
-    drawDaysLabel: 'Martes y viernes',
+    drawDaysLabel: 'jackpots.ticket.daysMegaMillions',
     minLines: 1,
   },
   NY_LOTTO: {
@@ -62,9 +61,8 @@ const configs: Readonly<Record<string, LotteryPlayConfig>> = {
     logo: `${logoDir}cir-logo-nylotto.webp`,
     mainCount: 6,
     mainMax: 59,
-    mainLabel: 'Elegir 6',
     pricePerLineCents: 150,
-    drawDaysLabel: 'Miércoles y sábados',
+    drawDaysLabel: 'jackpots.ticket.daysNyLotto',
     minLines: 2,
   },
   MILLIONAIRE_FOR_LIFE: {
@@ -74,12 +72,11 @@ const configs: Readonly<Record<string, LotteryPlayConfig>> = {
     logo: `${logoDir}cir-logo-millionaire.webp`,
     mainCount: 5,
     mainMax: 43,
-    mainLabel: 'Elegir 5',
     extraCount: 1,
     extraMax: 43,
     extraLabel: 'Millionaire Ball',
     pricePerLineCents: 800,
-    drawDaysLabel: 'Todos los días',
+    drawDaysLabel: 'jackpots.ticket.daysEveryDay',
     minLines: 1,
   },
 };

@@ -80,3 +80,29 @@ export function formatRelativeDay(date: Date, now: Date, locale: Locale): string
     date.getDate() === now.getDate();
   return sameDay ? catalogues[locale].common.today : formatDayMonth(date, locale);
 }
+
+/** Day, month and year in figures: "5/3/2026" (es), "3/5/2026" (en), "05/03/2026" (pt). */
+export function formatNumericDate(date: Date, locale: Locale): string {
+  // The app's Spanish form, unpadded, whatever the engine's regional data says.
+  if (locale === 'es') return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+  return dateFormat(locale, { day: 'numeric', month: 'numeric', year: 'numeric' }).format(date);
+}
+
+/**
+ * Date and time in figures, padded, on the language's clock: "05/03/2025 14:07" (es),
+ * "03/05/2025, 02:07 PM" (en), "05/03/2025, 14:07" (pt).
+ */
+export function formatNumericDateTime(date: Date, locale: Locale): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  if (locale === 'es') {
+    const day = `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
+    return `${day} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  }
+  return dateFormat(locale, {
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+  }).format(date);
+}

@@ -1,27 +1,31 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet, Text } from 'react-native';
+import { I18nextProvider } from 'react-i18next';
 import { PaperProvider } from 'react-native-paper';
 
+import { createI18n } from '../l10n/i18n';
 import { AppTheme } from '../theme/app_theme';
 import { CollapsingHeader } from './collapsing_header';
 
 async function renderHeader(onBack = jest.fn()) {
   const scrollY = new Animated.Value(0);
   await render(
-    <PaperProvider theme={AppTheme.light}>
-      <CollapsingHeader
-        accent="#1A56DB"
-        scrollY={scrollY}
-        expandedHeight={120}
-        collapsedHeight={56}
-        topInset={20}
-        onBack={onBack}
-        testIDPrefix="demo"
-        titleStyle={{ position: 'absolute' }}
-      >
-        <Text testID="demo-title">Powerball</Text>
-      </CollapsingHeader>
-    </PaperProvider>,
+    <I18nextProvider i18n={createI18n('es')}>
+      <PaperProvider theme={AppTheme.light}>
+        <CollapsingHeader
+          accent="#1A56DB"
+          scrollY={scrollY}
+          expandedHeight={120}
+          collapsedHeight={56}
+          topInset={20}
+          onBack={onBack}
+          testIDPrefix="demo"
+          titleStyle={{ position: 'absolute' }}
+        >
+          <Text testID="demo-title">Powerball</Text>
+        </CollapsingHeader>
+      </PaperProvider>
+    </I18nextProvider>,
   );
   return { scrollY, onBack };
 }

@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -49,6 +50,7 @@ export function CollapsingHeader({
   titleStyle,
   children,
 }: Props) {
+  const { t } = useTranslation();
   const collapseBy = expandedHeight - collapsedHeight;
   const shift = scrollY.interpolate({
     inputRange: [0, collapseBy],
@@ -87,7 +89,7 @@ export function CollapsingHeader({
           icon={materialIcon('arrow-back')}
           iconColor={colors.onColor}
           onPress={onBack}
-          accessibilityLabel="Atrás"
+          accessibilityLabel={t('common.back')}
           testID={`${testIDPrefix}-back`}
         />
       </Animated.View>

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -7,11 +8,12 @@ import { colors } from '../theme/tokens';
 
 /** The app bar's reload action. */
 export function RefreshAction({ onPress, testID }: { onPress: () => void; testID: string }) {
+  const { t } = useTranslation();
   return (
     <IconButton
       icon={materialIcon('refresh')}
       onPress={onPress}
-      accessibilityLabel="Actualizar"
+      accessibilityLabel={t('widgets.refresh')}
       testID={testID}
     />
   );

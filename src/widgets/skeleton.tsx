@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Animated,
   Easing,
@@ -81,11 +82,12 @@ export function SkeletonList({
   padding?: number;
   testID?: string;
 }) {
+  const { t } = useTranslation();
   return (
     <View
       style={{ padding, gap }}
       accessibilityRole="progressbar"
-      accessibilityLabel="Cargando"
+      accessibilityLabel={t('widgets.loading')}
       testID={testID}
     >
       {Array.from({ length: count }, (_, i) => (

@@ -1,5 +1,7 @@
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { TextKey } from '../../l10n/catalogue';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { AppBar } from '../../widgets/app_bar';
@@ -9,63 +11,60 @@ import { ThemeToggleButton } from '../../widgets/theme_toggle_button';
 import { colors, fontSize, lineHeight, palette, radii } from '../../theme/tokens';
 
 export const howItWorksSteps: readonly {
-  title: string;
-  description: string;
+  title: TextKey;
+  description: TextKey;
   icon: MaterialIconName;
   accent: string;
 }[] = [
   {
-    title: 'Elige tu lotería',
-    description: 'Selecciona entre Powerball, Mega Millions, Millionaire for Life o NY Lotto.',
+    title: 'howItWorks.step1Title',
+    description: 'howItWorks.step1Body',
     icon: 'casino',
     accent: colors.brand,
   },
   {
-    title: 'Elige tu modo',
-    description:
-      'Juega Individual con tus propias líneas, o únete a una Peña y comparte el premio.',
+    title: 'howItWorks.step2Title',
+    description: 'howItWorks.step2Body',
     icon: 'people',
     accent: palette.blue700,
   },
   {
-    title: 'Compramos el ticket',
-    description: 'Adquirimos el ticket físico en nombre tuyo en los puntos de venta oficiales.',
+    title: 'howItWorks.step3Title',
+    description: 'howItWorks.step3Body',
     icon: 'confirmation-number',
     accent: palette.emerald600,
   },
   {
-    title: 'Recibes comprobante',
-    description: 'Te enviamos foto del ticket como evidencia de tu participación.',
+    title: 'howItWorks.step4Title',
+    description: 'howItWorks.step4Body',
     icon: 'photo-camera',
     accent: colors.warning,
   },
   {
-    title: 'Si ganas, cobras',
-    description:
-      'Los premios se acreditan a tu cuenta. En Peña, el premio se reparte entre participantes.',
+    title: 'howItWorks.step5Title',
+    description: 'howItWorks.step5Body',
     icon: 'account-balance-wallet',
     accent: colors.success,
   },
 ];
 
-const trustLines = [
-  'Tickets físicos reales — no simulaciones',
-  'Foto del ticket como comprobante',
-  'Soporte directo por WhatsApp',
-  'Premios acreditados de forma transparente',
+const trustLines: readonly TextKey[] = [
+  'howItWorks.trustReal',
+  'howItWorks.trustPhoto',
+  'howItWorks.trustWhatsApp',
+  'howItWorks.trustPrizes',
 ];
 
 /** "Cómo funciona": the courier service in five steps and why it can be trusted. */
 export function HowItWorksScreen() {
+  const { t } = useTranslation();
   const { appSurface, appCard, appText, appTextSecondary } = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-HowItWorksScreen">
-      <AppBar title="Cómo funciona" back actions={<ThemeToggleButton />} />
+      <AppBar title={t('common.howItWorks')} back actions={<ThemeToggleButton />} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={[styles.heading, { color: appText }]}>Así de fácil es jugar</Text>
-        <Text style={[styles.lead, { color: appTextSecondary }]}>
-          Compra real de tickets americanos desde República Dominicana.
-        </Text>
+        <Text style={[styles.heading, { color: appText }]}>{t('howItWorks.heading')}</Text>
+        <Text style={[styles.lead, { color: appTextSecondary }]}>{t('howItWorks.lead')}</Text>
         <View style={styles.steps}>
           {howItWorksSteps.map((step, i) => (
             <View key={step.title} style={styles.step} testID={`how-step-${i + 1}`}>
@@ -90,10 +89,10 @@ export function HowItWorksScreen() {
                   style={[styles.stepTitle, { color: appText }]}
                   testID={`how-step-${i + 1}-title`}
                 >
-                  {`${i + 1}. ${step.title}`}
+                  {t('howItWorks.numberedStep', { n: i + 1, title: t(step.title) })}
                 </Text>
                 <Text style={[styles.stepDescription, { color: appTextSecondary }]}>
-                  {step.description}
+                  {t(step.description)}
                 </Text>
               </View>
             </View>
@@ -108,12 +107,14 @@ export function HowItWorksScreen() {
         >
           <View style={styles.trustHead}>
             <MaterialIcons name="verified" size={22} color={colors.brand} />
-            <Text style={[styles.trustTitle, { color: appText }]}>Tu seguridad primero</Text>
+            <Text style={[styles.trustTitle, { color: appText }]}>
+              {t('howItWorks.trustTitle')}
+            </Text>
           </View>
           {trustLines.map((line) => (
             <View key={line} style={styles.trustLine}>
               <MaterialIcons name="check" size={16} color={colors.success} />
-              <Text style={[styles.trustText, { color: appTextSecondary }]}>{line}</Text>
+              <Text style={[styles.trustText, { color: appTextSecondary }]}>{t(line)}</Text>
             </View>
           ))}
         </View>

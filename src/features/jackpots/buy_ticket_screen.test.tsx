@@ -61,7 +61,7 @@ async function renderBuilder(
   const api = new FakeApi(balanceCents);
   const { registry } = await playerRegistry(api, { signedIn, token: 'id-1', role: 'user' });
   await renderInApp(<BuyTicketScreen lotteryKey={lotteryKey} linesParam={linesParam} />, registry);
-  return api;
+  return Object.assign(api, { registry });
 }
 
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
@@ -255,4 +255,19 @@ test('a lost answer retried keeps the key; a changed ticket gets a new one', asy
   expect(changed).not.toBe(first);
   expect(changed).toMatch(/^\d+_u1$/);
   jest.mocked(Date.now).mockRestore();
+});
+
+test('in Portuguese the builder and its checkout use the language and its decimal comma', async () => {
+  const { registry } = await renderBuilder('MEGA_MILLIONS', { signedIn: true, balanceCents: 2000 });
+  await act(() => registry.language.setLocale('pt'));
+  await press('line-quick-pick-0');
+  expect(screen.getByText('Minhas linhas')).toBeTruthy();
+  expect(screen.getByText('Terças e sextas')).toBeTruthy();
+  expect(screen.getByTestId('ticket-counts')).toHaveTextContent('1 linha · 1 completa');
+  expect(screen.getByTestId('ticket-total')).toHaveTextContent('US$ 8,00');
+  expect(mainButton()).toHaveTextContent('Jogar 1 linha');
+  await fireEvent.press(mainButton());
+  expect(screen.getByText('1 linha × US$ 8,00')).toBeTruthy();
+  expect(screen.getByTestId('checkout-after')).toHaveTextContent('US$ 12,00');
+  expect(screen.getByTestId('checkout-confirm')).toHaveTextContent('Confirmar e pagar US$ 8,00');
 });

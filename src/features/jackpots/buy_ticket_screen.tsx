@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,7 +12,7 @@ import {
   type LotteryPlayConfig,
 } from '../../config/lottery_config';
 import { truncInt } from '../../lib/money';
-import { useAuth, useErrorText } from '../../state/app_state';
+import { useAuth, useErrorText, useLanguage } from '../../state/app_state';
 import { useCurrentData } from '../../state/load_view';
 import { withAlpha } from '../../theme/color';
 import { colors } from '../../theme/tokens';
@@ -53,13 +54,14 @@ export function BuyTicketScreen({
 }
 
 function UnavailableView() {
+  const { t } = useTranslation();
   const { appSurface, appTextSecondary } = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-BuyTicketScreen">
-      <AppBar title="Lotería" back />
+      <AppBar title={t('jackpots.ticket.lottery')} back />
       <View style={styles.center}>
         <Text style={[styles.unavailable, { color: appTextSecondary }]} testID="ticket-unavailable">
-          Lotería no disponible
+          {t('jackpots.ticket.unavailable')}
         </Text>
       </View>
     </View>
@@ -69,6 +71,8 @@ function UnavailableView() {
 const noJackpots: readonly Jackpot[] = [];
 
 function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: string }) {
+  const { t } = useTranslation();
+  const { locale } = useLanguage();
   const auth = useAuth();
   const jackpots = useJackpots().data?.all ?? noJackpots;
   const balance = useBalance();
@@ -120,7 +124,7 @@ function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: str
           icon={materialIcon('arrow-back')}
           iconColor={colors.onColor}
           onPress={() => (router.canGoBack() ? router.back() : router.replace('/jackpots'))}
-          accessibilityLabel="Atrás"
+          accessibilityLabel={t('common.back')}
           testID="app-bar-back"
         />
         <Text style={styles.barTitle} accessibilityRole="header">
@@ -131,7 +135,7 @@ function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: str
         <JackpotPanel cfg={cfg} jackpot={jackpot} drawAt={drawAt} />
 
         <View style={styles.linesHeader}>
-          <Text style={[styles.h2, { color: appText }]}>Mis líneas</Text>
+          <Text style={[styles.h2, { color: appText }]}>{t('jackpots.ticket.myLines')}</Text>
           <Pressable
             onPress={quickPickAll}
             accessibilityRole="button"
@@ -139,7 +143,9 @@ function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: str
             style={[styles.outlined, { borderColor: cfg.color }]}
           >
             <MaterialIcons name="shuffle" size={16} color={cfg.color} />
-            <Text style={[styles.outlinedText, { color: cfg.color }]}>Quick Pick All</Text>
+            <Text style={[styles.outlinedText, { color: cfg.color }]}>
+              {t('jackpots.ticket.quickPickAll')}
+            </Text>
           </Pressable>
         </View>
 
@@ -165,7 +171,9 @@ function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: str
             style={[styles.addLine, { borderColor: withAlpha(cfg.color, 0.5) }]}
           >
             <MaterialIcons name="add" size={20} color={cfg.color} />
-            <Text style={[styles.addText, { color: cfg.color }]}>+ Agregar línea</Text>
+            <Text style={[styles.addText, { color: cfg.color }]}>
+              {t('jackpots.ticket.addLine')}
+            </Text>
           </Pressable>
         ) : (
           <View
@@ -174,7 +182,9 @@ function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: str
             accessibilityState={{ disabled: true }}
             testID="add-line"
           >
-            <Text style={[styles.addText, { color: appTextSecondary }]}>Máximo 10 líneas</Text>
+            <Text style={[styles.addText, { color: appTextSecondary }]}>
+              {t('jackpots.ticket.maxLines', { count: maxLines })}
+            </Text>
           </View>
         )}
 
@@ -222,7 +232,7 @@ function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: str
           balanceCents={balanceCents}
           balanceError={balanceError}
           onRetryBalance={() => void balance.refetch()}
-          formatCents={formatTicketCents}
+          formatCents={(cents) => formatTicketCents(cents, locale)}
           onDismiss={() => setCheckout(null)}
           onRecharge={() => {
             setCheckout(null);

@@ -16,6 +16,7 @@ import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons } from '../../widgets/icons';
 import { OfflineReason, useOffline } from '../../widgets/offline_bar';
+import { useLanguage } from '../../state/app_state';
 import { withAlpha } from '../../theme/color';
 import { priceLineLabel, type LineState } from './ticket_rules';
 import { colors, fontSize, radii } from '../../theme/tokens';
@@ -87,6 +88,7 @@ export function CheckoutSheet({
   const { appCard, appText, appTextSecondary, appCardBorder } = useAppTheme();
   const insets = useSafeAreaInsets();
   const { t } = useTranslation();
+  const { locale } = useLanguage();
   const offline = useOffline();
   const known = balanceCents !== null;
   const { total, after, enough } = checkoutTotals(cfg, lines.length, balanceCents ?? 0);
@@ -129,7 +131,7 @@ export function CheckoutSheet({
       handleIndicatorStyle={[styles.handle, { backgroundColor: appCardBorder }]}
     >
       <View style={styles.head} testID="checkout-sheet">
-        <Text style={[styles.title, { color: appText }]}>Confirmar compra</Text>
+        <Text style={[styles.title, { color: appText }]}>{t('jackpots.checkout.title')}</Text>
         <Text style={[styles.lottery, { color: cfg.color }]}>{cfg.name}</Text>
       </View>
       <BottomSheetScrollView
@@ -137,7 +139,9 @@ export function CheckoutSheet({
       >
         {lines.map((line, i) => (
           <View key={i} style={styles.line} testID={`checkout-line-${i}`}>
-            <Text style={[styles.lineLabel, { color: appTextSecondary }]}>Línea {i + 1}</Text>
+            <Text style={[styles.lineLabel, { color: appTextSecondary }]}>
+              {t('jackpots.ticket.lineNumber', { n: i + 1 })}
+            </Text>
             <View style={styles.balls}>
               {[...line.main]
                 .sort((a, b) => a - b)
@@ -153,14 +157,16 @@ export function CheckoutSheet({
         <View style={[styles.divider, { backgroundColor: appCardBorder }]} />
         <View style={styles.row}>
           <Text style={[styles.count, { color: appTextSecondary }]}>
-            {priceLineLabel(lines.length, cfg)}
+            {priceLineLabel(lines.length, cfg, t, locale)}
           </Text>
           <Text style={[styles.total, { color: appText }]} testID="checkout-total">
             {formatCents(total)}
           </Text>
         </View>
         <View style={styles.row}>
-          <Text style={[styles.count, { color: appTextSecondary }]}>Saldo disponible</Text>
+          <Text style={[styles.count, { color: appTextSecondary }]}>
+            {t('jackpots.checkout.balance')}
+          </Text>
           <Text
             style={[styles.money, { color: !known || enough ? appText : checkoutRed }]}
             testID="checkout-balance"
@@ -177,7 +183,7 @@ export function CheckoutSheet({
               <>
                 <MaterialIcons name="wifi-off" size={18} color={appTextSecondary} />
                 <Text style={[styles.unknownText, { color: appText }]} accessibilityRole="alert">
-                  {`${t('wallet.couldNotLoadBalance')}. ${balanceError}`}
+                  {t('jackpots.checkout.balanceFailed', { reason: balanceError })}
                 </Text>
                 {onRetryBalance ? (
                   <Pressable
@@ -196,7 +202,9 @@ export function CheckoutSheet({
           </View>
         ) : enough ? (
           <View style={styles.row}>
-            <Text style={[styles.count, { color: appTextSecondary }]}>Saldo después</Text>
+            <Text style={[styles.count, { color: appTextSecondary }]}>
+              {t('jackpots.checkout.balanceAfter')}
+            </Text>
             <Text style={[styles.money, { color: appText }]} testID="checkout-after">
               {formatCents(after)}
             </Text>
@@ -214,9 +222,7 @@ export function CheckoutSheet({
               testID="checkout-insufficient"
             >
               <MaterialIcons name="warning" size={18} color={checkoutRed} />
-              <Text style={styles.warningText}>
-                Saldo insuficiente. Recarga tu billetera para continuar.
-              </Text>
+              <Text style={styles.warningText}>{t('jackpots.checkout.insufficientBody')}</Text>
             </View>
             <Pressable
               onPress={() => once(onRecharge)}
@@ -225,7 +231,7 @@ export function CheckoutSheet({
               style={styles.recharge}
             >
               <MaterialIcons name="account-balance-wallet" size={18} color={colors.brand} />
-              <Text style={styles.rechargeText}>Recargar billetera</Text>
+              <Text style={styles.rechargeText}>{t('jackpots.checkout.recharge')}</Text>
             </Pressable>
           </>
         )}
@@ -238,7 +244,9 @@ export function CheckoutSheet({
           style={[styles.confirm, { backgroundColor: canPay ? cfg.color : appCardBorder }]}
         >
           <Text style={styles.confirmText}>
-            {known && !enough ? 'Saldo insuficiente' : `Confirmar y pagar ${formatCents(total)}`}
+            {known && !enough
+              ? t('wallet.insufficientBalance')
+              : t('jackpots.checkout.confirm', { total: formatCents(total) })}
           </Text>
         </Pressable>
         <OfflineReason testID="checkout-offline" />

@@ -1,3 +1,4 @@
+import { createI18n } from '../../l10n/i18n';
 import { countdownLabel, formatDateFallback, splitLastNumbers } from './jackpot_card';
 
 const s = 1000;
@@ -16,12 +17,15 @@ test.each([
 });
 
 test.each([
-  ['', 'Por confirmar'],
-  ['2026-03-07', '7 mar'],
-  ['2026-12-25T10:00:00', '25 dic'],
-  ['el sábado', 'el sábado'],
-])('date fallback of %j', (text, shown) => {
-  expect(formatDateFallback(text)).toBe(shown);
+  ['es', '', 'Por confirmar'],
+  ['es', '2026-03-07', '7 mar'],
+  ['es', '2026-12-25T10:00:00', '25 dic'],
+  ['es', 'el sábado', 'el sábado'],
+  ['en', '', 'To be confirmed'],
+  ['en', '2026-03-07', 'Mar 7'],
+  ['pt', '', 'A confirmar'],
+] as const)('in %s the date fallback of %j', (locale, text, shown) => {
+  expect(formatDateFallback(text, locale, createI18n(locale).t)).toBe(shown);
 });
 
 test.each([

@@ -1,10 +1,12 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
+import type { TFunction } from 'i18next';
 import { memo, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { resolveNextDrawUtc } from '../../config/lottery_config';
-import type { Locale } from '../../l10n/catalogue';
+import type { Locale, TextKey } from '../../l10n/catalogue';
 import { formatDayMonth } from '../../l10n/format';
 import { parseIsoDate } from '../../lib/dates';
 import { useLanguage } from '../../state/app_state';
@@ -17,32 +19,32 @@ import { monoFamily } from '../../widgets/mono_face';
 import { withAlpha } from '../../theme/color';
 import { colors, fontSize, palette, radii } from '../../theme/tokens';
 
-type CardLook = { name: string; color: string; mainCount: number; scheduleLine?: string };
+type CardLook = { name: string; color: string; mainCount: number; scheduleLine?: TextKey };
 
 const cardLooks: Readonly<Record<string, CardLook>> = {
   POWER_BALL: {
     name: 'Powerball',
     color: palette.red600,
     mainCount: 5,
-    scheduleLine: 'Lun, Mié, Sáb · 10:59 PM EST',
+    scheduleLine: 'jackpots.card.schedulePowerball',
   },
   MEGA_MILLIONS: {
     name: 'Mega Millions',
     color: palette.blue700,
     mainCount: 5,
-    scheduleLine: 'Mar, Vie · 11:00 PM EST',
+    scheduleLine: 'jackpots.card.scheduleMegaMillions',
   },
   MILLIONAIRE_FOR_LIFE: {
     name: 'Millionaire for Life',
     color: palette.emerald600,
     mainCount: 5,
-    scheduleLine: 'Diario · 9:00 PM EST',
+    scheduleLine: 'jackpots.card.scheduleMillionaire',
   },
   NY_LOTTO: {
     name: 'NY Lotto',
     color: palette.violet600,
     mainCount: 6,
-    scheduleLine: 'Mié, Sáb · 11:21 PM EST',
+    scheduleLine: 'jackpots.card.scheduleNyLotto',
   },
 };
 
@@ -67,8 +69,8 @@ export function countdownLabel(ms: number): string {
 }
 
 /** "7 mar" for a next-draw text, "Por confirmar" when empty, the text itself when unreadable. */
-export function formatDateFallback(nextDrawDate: string, locale: Locale = 'es'): string {
-  if (nextDrawDate === '') return 'Por confirmar';
+export function formatDateFallback(nextDrawDate: string, locale: Locale, t: TFunction): string {
+  if (nextDrawDate === '') return t('jackpots.card.toBeConfirmed');
   const text = nextDrawDate.includes('T') ? nextDrawDate : `${nextDrawDate}T00:00:00`;
   const d = parseIsoDate(text);
   return d === null ? nextDrawDate : formatDayMonth(d, locale);
@@ -105,6 +107,7 @@ const CardCountdown = memo(function CardCountdown({
   jackpot: Jackpot;
   color: string;
 }) {
+  const { t } = useTranslation();
   const { appTextSecondary } = useAppTheme();
   const { locale } = useLanguage();
   const [timeLeft, setTimeLeft] = useState(() => timeLeftOf(jackpot) ?? 0);
@@ -140,7 +143,7 @@ const CardCountdown = memo(function CardCountdown({
         style={[styles.small, { color: appTextSecondary }]}
         testID={`jackpot-next-draw-${jackpot.key}`}
       >
-        Próximo sorteo: {formatDateFallback(jackpot.nextDrawDate, locale)}
+        {t('jackpots.nextDraw', { when: formatDateFallback(jackpot.nextDrawDate, locale, t) })}
       </Text>
     </View>
   );
@@ -187,6 +190,7 @@ type Props = {
 
 /** One jackpot lottery: figure, live countdown, last winners and the play button. */
 export const JackpotCard = memo(function JackpotCard({ jackpot, onPlay, onTap }: Props) {
+  const { t } = useTranslation();
   const { appCard, appText, appTextSecondary } = useAppTheme();
   const look = cardLookFor(jackpot.key);
   const { color } = look;
@@ -217,13 +221,15 @@ export const JackpotCard = memo(function JackpotCard({ jackpot, onPlay, onTap }:
           <Text style={[styles.name, { color: appText }]}>{look.name}</Text>
         </Pressable>
         <View>
-          <Text style={[styles.caption, { color: appTextSecondary }]}>Premio Mayor Estimado</Text>
+          <Text style={[styles.caption, { color: appTextSecondary }]}>
+            {t('jackpots.card.estimatedJackpot')}
+          </Text>
           <Text style={[styles.amount, { color }]} testID={`jackpot-amount-${jackpot.key}`}>
             {jackpot.jackpot}
           </Text>
           {jackpot.cashValue !== undefined ? (
             <Text style={[styles.small, { color: appTextSecondary }]} testID="jackpot-cash">
-              Opción efectivo: {jackpot.cashValue}
+              {t('jackpots.card.cashOption', { value: jackpot.cashValue })}
             </Text>
           ) : null}
         </View>
@@ -231,12 +237,16 @@ export const JackpotCard = memo(function JackpotCard({ jackpot, onPlay, onTap }:
         {look.scheduleLine !== undefined ? (
           <View style={styles.row}>
             <MaterialIcons name="repeat" size={14} color={appTextSecondary} />
-            <Text style={[styles.schedule, { color: appTextSecondary }]}>{look.scheduleLine}</Text>
+            <Text style={[styles.schedule, { color: appTextSecondary }]}>
+              {t(look.scheduleLine)}
+            </Text>
           </View>
         ) : null}
         {balls.main.length > 0 ? (
           <View style={styles.winners}>
-            <Text style={[styles.tiny, { color: appTextSecondary }]}>Últimos ganadores:</Text>
+            <Text style={[styles.tiny, { color: appTextSecondary }]}>
+              {t('jackpots.card.lastWinners')}
+            </Text>
             <View style={styles.balls} testID={`jackpot-last-${jackpot.key}`}>
               {balls.main.map((n, i) => (
                 <View
@@ -262,14 +272,14 @@ export const JackpotCard = memo(function JackpotCard({ jackpot, onPlay, onTap }:
         <Pressable
           onPress={() => onPlay(jackpot.key)}
           accessibilityRole="button"
-          accessibilityLabel={`Jugar ahora ${look.name}`}
+          accessibilityLabel={t('jackpots.card.playNowNamed', { name: look.name })}
           testID={`jackpot-play-${jackpot.key}`}
           style={({ pressed }) => [
             styles.play,
             { backgroundColor: color, opacity: pressed ? 0.85 : 1 },
           ]}
         >
-          <Text style={styles.playText}>Jugar ahora</Text>
+          <Text style={styles.playText}>{t('results.playNow')}</Text>
         </Pressable>
       </LinearGradient>
     </Pressable>

@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { LotteryPlayConfig } from '../../config/lottery_config';
@@ -20,6 +21,7 @@ export function JackpotPanel({
   jackpot: Jackpot | undefined;
   drawAt: Date | null;
 }) {
+  const { t } = useTranslation();
   const { appCard, appTextSecondary, appCardBorder } = useAppTheme();
   const logo = lotteryLogo(cfg.key);
   return (
@@ -28,9 +30,11 @@ export function JackpotPanel({
       <Text style={[styles.jackpot, { color: cfg.color }]} testID="ticket-jackpot">
         {jackpot?.jackpot ?? '—'}
       </Text>
-      <Text style={[styles.small, { color: appTextSecondary }]}>Premio mayor estimado</Text>
+      <Text style={[styles.small, { color: appTextSecondary }]}>
+        {t('jackpots.ticket.estimatedJackpot')}
+      </Text>
       <DrawCountdown drawAt={drawAt} color={appTextSecondary} />
-      <Text style={[styles.days, { color: appTextSecondary }]}>{cfg.drawDaysLabel}</Text>
+      <Text style={[styles.days, { color: appTextSecondary }]}>{t(cfg.drawDaysLabel)}</Text>
     </View>
   );
 }
@@ -58,6 +62,7 @@ const DrawCountdown = memo(function DrawCountdown({
   drawAt: Date | null;
   color: string;
 }) {
+  const { t } = useTranslation();
   const left = () => (drawAt === null ? 0 : Math.max(0, drawAt.getTime() - Date.now()));
   const [timeLeft, setTimeLeft] = useState(left);
   useEffect(() => {
@@ -69,7 +74,7 @@ const DrawCountdown = memo(function DrawCountdown({
     <View style={styles.countdownRow}>
       <MaterialIcons name="timer" size={15} color={color} />
       <Text style={[styles.small, { color }]} testID="ticket-countdown">
-        Próximo sorteo: {timeLeft === 0 ? '—' : formatCountdown(timeLeft)}
+        {t('jackpots.nextDraw', { when: timeLeft === 0 ? '—' : formatCountdown(timeLeft) })}
       </Text>
     </View>
   );

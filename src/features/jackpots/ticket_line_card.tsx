@@ -1,4 +1,5 @@
 import { memo, useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LotteryPlayConfig } from '../../config/lottery_config';
@@ -32,6 +33,7 @@ export const LineCard = memo(function LineCard({
   onQuickPick,
   onRemove,
 }: LineCardProps) {
+  const { t } = useTranslation();
   const { appCard, appSurface, appTextSecondary, appCardBorder } = useAppTheme();
   const complete = line.isComplete(cfg);
   const toggleMainHere = useCallback((n: number) => onToggleMain(index, n), [index, onToggleMain]);
@@ -66,7 +68,7 @@ export const LineCard = memo(function LineCard({
           ]}
         >
           <Text style={[styles.linePillText, { color: complete ? cfg.color : appTextSecondary }]}>
-            Línea {index + 1}
+            {t('jackpots.ticket.lineNumber', { n: index + 1 })}
           </Text>
         </View>
         {complete ? (
@@ -81,7 +83,7 @@ export const LineCard = memo(function LineCard({
         <Pressable
           onPress={() => onQuickPick(index)}
           accessibilityRole="button"
-          accessibilityLabel={`Quick Pick línea ${index + 1}`}
+          accessibilityLabel={t('jackpots.ticket.quickPickLine', { n: index + 1 })}
           testID={`line-quick-pick-${index}`}
           style={[
             styles.quickPill,
@@ -89,13 +91,15 @@ export const LineCard = memo(function LineCard({
           ]}
         >
           <MaterialIcons name="shuffle" size={14} color={cfg.color} />
-          <Text style={[styles.quickText, { color: cfg.color }]}>Quick Pick</Text>
+          <Text style={[styles.quickText, { color: cfg.color }]}>
+            {t('jackpots.ticket.quickPick')}
+          </Text>
         </Pressable>
         {canRemove ? (
           <Pressable
             onPress={() => onRemove(index)}
             accessibilityRole="button"
-            accessibilityLabel={`Quitar línea ${index + 1}`}
+            accessibilityLabel={t('jackpots.ticket.removeLine', { n: index + 1 })}
             testID={`line-remove-${index}`}
             hitSlop={8}
           >
@@ -104,7 +108,7 @@ export const LineCard = memo(function LineCard({
         ) : null}
       </View>
       <GridCaption
-        label={cfg.mainLabel}
+        label={t('jackpots.ticket.pickMain', { n: cfg.mainCount })}
         count={line.main.length}
         of={cfg.mainCount}
         fullColor={cfg.color}

@@ -1,4 +1,5 @@
 import { playConfigFor, type LotteryPlayConfig } from '../../config/lottery_config';
+import { createI18n } from '../../l10n/i18n';
 import {
   formatTicketCents,
   formatCountdown,
@@ -8,6 +9,7 @@ import {
   initialLines,
   lineCountLabel,
   mainButtonLabel,
+  priceLineLabel,
   removeLine,
   toggleExtra,
   toggleMain,
@@ -63,14 +65,27 @@ test('lines start at the minimum, grow to 10 and never shrink below the minimum'
 });
 
 test.each([
-  // [lottery, lines, complete, counts, button]
-  ['MEGA_MILLIONS', 3, 2, '3 líneas · 2 completas', 'Jugar 2 líneas'],
-  ['POWER_BALL', 1, 0, '1 línea · 0 completas', 'Completa mínimo 1 línea'],
-  ['POWER_BALL', 1, 1, '1 línea · 1 completa', 'Jugar 1 línea'],
-  ['NY_LOTTO', 2, 1, '2 líneas · 1 completa', 'Completa mínimo 2 líneas'],
-])('%s with %d lines, %d complete', (key, lines, complete, counts, button) => {
-  expect(lineCountLabel(lines, complete)).toBe(counts);
-  expect(mainButtonLabel(complete, cfg(key))).toBe(button);
+  // [language, lottery, lines, complete, counts, button]
+  ['es', 'MEGA_MILLIONS', 3, 2, '3 líneas · 2 completas', 'Jugar 2 líneas'],
+  ['es', 'POWER_BALL', 1, 0, '1 línea · 0 completas', 'Completa mínimo 1 línea'],
+  ['es', 'POWER_BALL', 1, 1, '1 línea · 1 completa', 'Jugar 1 línea'],
+  ['es', 'NY_LOTTO', 2, 1, '2 líneas · 1 completa', 'Completa mínimo 2 líneas'],
+  ['en', 'MEGA_MILLIONS', 1, 1, '1 line · 1 complete', 'Play 1 line'],
+  ['en', 'NY_LOTTO', 2, 1, '2 lines · 1 complete', 'Complete at least 2 lines'],
+  ['pt', 'MEGA_MILLIONS', 3, 2, '3 linhas · 2 completas', 'Jogar 2 linhas'],
+] as const)('%s: %s with %d lines, %d complete', (locale, key, lines, complete, counts, button) => {
+  const t = createI18n(locale).t;
+  expect(lineCountLabel(lines, complete, t)).toBe(counts);
+  expect(mainButtonLabel(complete, cfg(key), t)).toBe(button);
+});
+
+test.each([
+  ['es', 2, 'US$ 16.00', '2 líneas × US$ 8.00'],
+  ['pt', 1, 'US$ 8,00', '1 linha × US$ 8,00'],
+] as const)('%s: checkout of %d lines', (locale, lines, total, priceLine) => {
+  const mm = cfg('MEGA_MILLIONS');
+  expect(formatTicketCents(lines * mm.pricePerLineCents, locale)).toBe(total);
+  expect(priceLineLabel(lines, mm, createI18n(locale).t, locale)).toBe(priceLine);
 });
 
 test('only complete lines are priced', () => {

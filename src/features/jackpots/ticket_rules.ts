@@ -1,5 +1,9 @@
+import type { TFunction } from 'i18next';
+
 import type { LotteryPlayConfig } from '../../config/lottery_config';
-import { formatCents, usdLabelled } from '../../lib/money';
+import type { Locale } from '../../l10n/catalogue';
+import { formatMoney } from '../../l10n/format';
+import { usdLabelled } from '../../lib/money';
 import { attemptFor, type RequestAttempt } from '../../lib/request_attempt';
 
 /** Most lines one ticket may hold. */
@@ -92,9 +96,9 @@ export function completedLines(
   return lines.filter((line) => line.isComplete(cfg));
 }
 
-/** "US$ 5.00": two decimals, a point, no thousands separator. */
-export function formatTicketCents(cents: number): string {
-  return formatCents(cents, usdLabelled);
+/** "US$ 5.00": two decimals, no thousands separator; the decimal mark is the language's. */
+export function formatTicketCents(cents: number, locale: Locale = 'es'): string {
+  return formatMoney(cents, locale, usdLabelled);
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -107,11 +111,12 @@ export function formatCountdown(ms: number): string {
   return days > 0 ? `${days}d ${rest}` : rest;
 }
 
-const lineWord = (n: number) => (n === 1 ? 'línea' : 'líneas');
-
 /** "3 líneas · 2 completas", "1 línea · 1 completa". */
-export function lineCountLabel(lineCount: number, completeCount: number): string {
-  return `${lineCount} ${lineWord(lineCount)} · ${completeCount} completa${completeCount === 1 ? '' : 's'}`;
+export function lineCountLabel(lineCount: number, completeCount: number, t: TFunction): string {
+  return t('jackpots.ticket.lineSummary', {
+    lines: t('jackpots.ticket.lines', { count: lineCount }),
+    complete: t('jackpots.ticket.complete', { count: completeCount }),
+  });
 }
 
 /** Whether the main button may be pressed by count of complete lines. */
@@ -120,15 +125,27 @@ export function enoughLines(completeCount: number, cfg: LotteryPlayConfig): bool
 }
 
 /** The main button's words when it is not busy. */
-export function mainButtonLabel(completeCount: number, cfg: LotteryPlayConfig): string {
+export function mainButtonLabel(
+  completeCount: number,
+  cfg: LotteryPlayConfig,
+  t: TFunction,
+): string {
   return enoughLines(completeCount, cfg)
-    ? `Jugar ${completeCount} ${lineWord(completeCount)}`
-    : `Completa mínimo ${cfg.minLines} ${lineWord(cfg.minLines)}`;
+    ? t('jackpots.ticket.playLines', { count: completeCount })
+    : t('jackpots.ticket.completeAtLeast', { count: cfg.minLines });
 }
 
 /** The checkout's count line: "2 líneas × US$ 8.00". */
-export function priceLineLabel(lineCount: number, cfg: LotteryPlayConfig): string {
-  return `${lineCount} ${lineWord(lineCount)} × ${formatTicketCents(cfg.pricePerLineCents)}`;
+export function priceLineLabel(
+  lineCount: number,
+  cfg: LotteryPlayConfig,
+  t: TFunction,
+  locale: Locale = 'es',
+): string {
+  return t('jackpots.ticket.priceLine', {
+    count: lineCount,
+    price: formatTicketCents(cfg.pricePerLineCents, locale),
+  });
 }
 
 /** The new-order key: the attempt's time in milliseconds and the player, so no two attempts share one. */

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -5,6 +6,7 @@ import type { LotteryPlayConfig } from '../../config/lottery_config';
 import { colors } from '../../theme/tokens';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
+import { useLanguage } from '../../state/app_state';
 import { formatTicketCents, lineCountLabel, mainButtonLabel } from './ticket_rules';
 
 /** The ticket's line counts and total, and the button that goes to checkout. */
@@ -25,6 +27,8 @@ export function TicketSummaryBar({
   placing: boolean;
   onPlay: () => void;
 }) {
+  const { t } = useTranslation();
+  const { locale } = useLanguage();
   const { appCard, appText, appTextSecondary, appCardBorder } = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -40,10 +44,10 @@ export function TicketSummaryBar({
     >
       <View style={styles.barRow}>
         <Text style={[styles.counts, { color: appTextSecondary }]} testID="ticket-counts">
-          {lineCountLabel(lineCount, completeCount)}
+          {lineCountLabel(lineCount, completeCount, t)}
         </Text>
         <Text style={[styles.total, { color: appText }]} testID="ticket-total">
-          {formatTicketCents(totalCents)}
+          {formatTicketCents(totalCents, locale)}
         </Text>
       </View>
       <Pressable
@@ -57,7 +61,7 @@ export function TicketSummaryBar({
         {placing ? (
           <ActivityIndicator size={20} color={colors.onColor} testID="ticket-placing" />
         ) : (
-          <Text style={styles.mainText}>{mainButtonLabel(completeCount, cfg)}</Text>
+          <Text style={styles.mainText}>{mainButtonLabel(completeCount, cfg, t)}</Text>
         )}
       </Pressable>
     </View>

@@ -1,10 +1,11 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import type { LotteryPlayConfig } from '../../config/lottery_config';
 import type { RequestAttempt } from '../../lib/request_attempt';
 import { useMounted } from '../../lib/use_mounted';
-import { useAuth, useErrorText, useTexts } from '../../state/app_state';
+import { useAuth, useErrorText } from '../../state/app_state';
 import { snackBar } from '../../widgets/snack_bar_host';
 import { noActiveSession } from '../auth/auth_store';
 import { usePlaceOrder } from '../orders/queries/orders';
@@ -24,7 +25,7 @@ function goClearing(href: '/account') {
 export function useTicketOrder(cfg: LotteryPlayConfig) {
   const auth = useAuth();
   const placeOrderMutation = usePlaceOrder();
-  const t = useTexts();
+  const { t } = useTranslation();
   const errorText = useErrorText();
   const isMounted = useMounted();
   const [placing, setPlacing] = useState(false);
@@ -49,7 +50,7 @@ export function useTicketOrder(cfg: LotteryPlayConfig) {
       // Confirmed: the next ticket is a new order.
       attemptRef.current = null;
       if (isMounted()) {
-        snackBar.success(t.tr('orderCreated'));
+        snackBar.success(t('jackpots.orderCreated'));
         goClearing('/account');
       }
     } catch (e) {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import 'react-native-gesture-handler/jestSetup';
 
@@ -148,4 +148,16 @@ test('without a session the error says so and nothing is asked', async () => {
   });
   expect(screen.getByText('No hay sesión activa')).toBeTruthy();
   expect(api.asked).toBe(0);
+});
+
+test('in Portuguese the sections, the refund reason and the money follow the language', async () => {
+  const { registry } = await show('R-1', [{ ...refunded, pricePerLineCents: 800 }]);
+  await act(() => registry.language.setLocale('pt'));
+  for (const heading of ['Linhas jogadas', 'Pagamento', 'Reembolso'])
+    expect(screen.getByText(heading)).toBeTruthy();
+  expect(text('order-refund-reason-value')).toBe('Sorteio cancelado');
+  expect(text('order-total-value')).toBe('$16,00');
+  expect(text('order-line-count-value')).toBe('0 × $8,00');
+  // What the backend sent as a breakdown stays as it came.
+  expect(within(screen.getByTestId('order-refund-row-0')).getByText('ticket price')).toBeTruthy();
 });

@@ -19,7 +19,8 @@ import { useLoadView } from '../../state/load_view';
 import { orderNotFound, useOrder } from './queries/order';
 import { OfflineBar } from '../../widgets/offline_bar';
 import { orderStatusColor, orderStatusText, lotteryColor, type Order } from './order';
-import { formatCents } from '../../lib/money';
+import { formatMoney } from '../../l10n/format';
+import { useLanguage } from '../../state/app_state';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { AppBar } from '../../widgets/app_bar';
@@ -45,6 +46,7 @@ function goBack() {
 
 /** One ticket order in full: status, lines, dates, ticket photos, money, refund and claim. */
 export function OrderDetailScreen({ orderId }: { orderId: string }) {
+  const { t } = useTranslation();
   const { appSurface } = useAppTheme();
   const { value: found, loading, error, reload: load, updatedAt } = useLoadView(useOrder(orderId));
   const order = found ?? undefined;
@@ -65,7 +67,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
         <AppBar title="" back backFallback="/orders" />
         <ErrorView
           kind="offline"
-          message={error ?? orderNotFound}
+          message={error ?? t(orderNotFound)}
           onRetry={load}
           testID="order-error"
         />
@@ -210,13 +212,16 @@ function Row({
 }
 
 function LinesSection({ order }: { order: Order }) {
+  const { t } = useTranslation();
   const { appText } = useAppTheme();
   return (
     <View style={styles.section} testID="order-lines">
-      <Heading>Líneas jugadas</Heading>
+      <Heading>{t('orders.linesPlayed')}</Heading>
       {order.lines.map((line, i) => (
         <Card key={i} testID={`order-line-${i + 1}`}>
-          <Text style={[styles.lineTitle, { color: appText }]}>Línea {i + 1}</Text>
+          <Text style={[styles.lineTitle, { color: appText }]}>
+            {t('orders.lineNumber', { n: i + 1 })}
+          </Text>
           <View style={styles.balls}>
             {line.main.map((n, j) => (
               <LotteryBall key={`m${j}`} number={String(n)} size={34} />
@@ -232,14 +237,16 @@ function LinesSection({ order }: { order: Order }) {
 }
 
 function DrawSection({ order }: { order: Order }) {
+  const { t } = useTranslation();
+  const { locale } = useLanguage();
   return (
     <View style={styles.section}>
-      <Heading>Sorteo</Heading>
+      <Heading>{t('orders.draw')}</Heading>
       <Card>
-        <Row label="Fecha de sorteo" value={order.drawDate} testID="order-draw-date" />
+        <Row label={t('orders.drawDate')} value={order.drawDate} testID="order-draw-date" />
         <Row
-          label="Fecha de creación"
-          value={formatDateTime(order.createdAt)}
+          label={t('orders.createdAt')}
+          value={formatDateTime(order.createdAt, locale)}
           testID="order-created-at"
         />
       </Card>
@@ -254,9 +261,10 @@ function PhotosSection({
   urls: readonly string[];
   onOpen: (url: string) => void;
 }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.section}>
-      <Heading>Fotos del ticket</Heading>
+      <Heading>{t('orders.ticketPhotos')}</Heading>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -281,6 +289,7 @@ function Thumbnail({
   index: number;
   onOpen: (url: string) => void;
 }) {
+  const { t } = useTranslation();
   const { appCard, appCardBorder, appTextSecondary } = useAppTheme();
   const [failed, setFailed] = useState(false);
   return (
@@ -288,7 +297,7 @@ function Thumbnail({
       onPress={() => onOpen(url)}
       // "imagebutton" has no role on the web, which leaves the name on a plain element.
       accessibilityRole="button"
-      accessibilityLabel={`Foto del ticket ${index + 1}`}
+      accessibilityLabel={t('orders.ticketPhotoNumber', { n: index + 1 })}
       style={[styles.thumb, { borderColor: appCardBorder, backgroundColor: appCard }]}
       testID={`order-photo-${index}`}
     >
@@ -311,33 +320,36 @@ function Thumbnail({
 }
 
 function PaymentSection({ order }: { order: Order }) {
+  const { t } = useTranslation();
+  const { locale } = useLanguage();
+  const money = (cents: number) => formatMoney(cents, locale);
   // A Peña member paid for shares, not lines: their part says so above.
   const price = order.pena === undefined ? order.pricePerLineCents : undefined;
   const payout = order.payoutCents;
   return (
     <View style={styles.section}>
-      <Heading>Pago</Heading>
+      <Heading>{t('orders.payment')}</Heading>
       <Card testID="order-payment">
         {price !== undefined ? (
           <>
-            <Row label="Precio por línea" value={formatCents(price)} testID="order-price" />
+            <Row label={t('orders.pricePerLine')} value={money(price)} testID="order-price" />
             <Row
-              label="Líneas"
-              value={`${order.lines.length} × ${formatCents(price)}`}
+              label={t('orders.lines')}
+              value={`${order.lines.length} × ${money(price)}`}
               testID="order-line-count"
             />
           </>
         ) : null}
         <Row
-          label="Total"
-          value={formatCents(order.totalCents)}
+          label={t('orders.total')}
+          value={money(order.totalCents)}
           valueStyle={styles.strong}
           testID="order-total"
         />
         {payout !== undefined ? (
           <Row
-            label="Premio ganado"
-            value={formatCents(payout)}
+            label={t('orders.prizeWon')}
+            value={money(payout)}
             valueStyle={[styles.strong, { color: colors.success }]}
             testID="order-payout"
           />
@@ -348,16 +360,17 @@ function PaymentSection({ order }: { order: Order }) {
 }
 
 function RefundSection({ order }: { order: Order }) {
+  const { t } = useTranslation();
   const rows = breakdownRows(order.refundBreakdown);
   const penaReason = usePenaRefundReason();
   const reason = order.refundReason ?? '';
   return (
     <View style={styles.section}>
-      <Heading>Reembolso</Heading>
+      <Heading>{t('orders.refund')}</Heading>
       <Card testID="order-refund">
         <Row
-          label="Motivo"
-          value={penaReason(reason) ?? refundReasonLabel(reason)}
+          label={t('orders.refundReason')}
+          value={penaReason(reason) ?? refundReasonLabel(reason, t)}
           testID="order-refund-reason"
         />
         {rows.length > 0 ? <View style={styles.gap} /> : null}
@@ -370,10 +383,11 @@ function RefundSection({ order }: { order: Order }) {
 }
 
 function ClaimSection() {
+  const { t } = useTranslation();
   const { appText } = useAppTheme();
   return (
     <View style={styles.section}>
-      <Heading>Reclamación</Heading>
+      <Heading>{t('orders.claim')}</Heading>
       <View
         style={[
           styles.claim,
@@ -386,9 +400,7 @@ function ClaimSection() {
       >
         <View style={styles.claimTop}>
           <MaterialIcons name="warning-amber" size={24} color={colors.attention} />
-          <Text style={[styles.claimText, { color: appText }]}>
-            Tienes un premio pendiente de reclamación. Por favor contacta a soporte.
-          </Text>
+          <Text style={[styles.claimText, { color: appText }]}>{t('orders.claimBody')}</Text>
         </View>
         <Button
           mode="outlined"
@@ -399,7 +411,7 @@ function ClaimSection() {
           onPress={() => router.push('/support')}
           testID="order-claim-support"
         >
-          Ir a soporte
+          {t('orders.goToSupport')}
         </Button>
       </View>
     </View>

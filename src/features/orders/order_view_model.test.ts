@@ -1,3 +1,4 @@
+import { createI18n } from '../../l10n/i18n';
 import { Order } from './order';
 import {
   formatDateTime,
@@ -21,19 +22,29 @@ test('orders are listed newest first by their creation text', () => {
   ]);
 });
 
+const texts = { es: createI18n('es').t, en: createI18n('en').t, pt: createI18n('pt').t };
+
 test.each([
-  [0, '0 líneas'],
-  [1, '1 línea'],
-  [3, '3 líneas'],
-])('%d lines read %s', (count, text) => {
-  expect(lineCountLabel(count)).toBe(text);
+  ['es', 0, '0 líneas'],
+  ['es', 1, '1 línea'],
+  ['es', 3, '3 líneas'],
+  ['en', 1, '1 line'],
+  ['en', 2, '2 lines'],
+  ['pt', 1, '1 linha'],
+] as const)('in %s %d lines read %s', (locale, count, text) => {
+  expect(lineCountLabel(count, texts[locale])).toBe(text);
 });
 
 describe('formatDateTime', () => {
   test('a timestamp is shown in local time, padded, on a 24-hour clock', () => {
     const local = new Date(2025, 2, 5, 14, 7);
-    expect(formatDateTime(local.toISOString())).toBe('05/03/2025 14:07');
-    expect(formatDateTime('2025-11-20T09:05:00')).toBe('20/11/2025 09:05');
+    expect(formatDateTime(local.toISOString(), 'es')).toBe('05/03/2025 14:07');
+    expect(formatDateTime('2025-11-20T09:05:00', 'es')).toBe('20/11/2025 09:05');
+  });
+
+  test('English puts the month first on a 12-hour clock; Portuguese keeps the day first', () => {
+    expect(formatDateTime('2025-03-05T14:07:00', 'en')).toBe('03/05/2025, 02:07 PM');
+    expect(formatDateTime('2025-03-05T14:07:00', 'pt')).toBe('05/03/2025, 14:07');
   });
 
   test.each([
@@ -41,7 +52,7 @@ describe('formatDateTime', () => {
     ['mañana', 'mañana'],
     ['2025-13-45T99:00:00Z', '2025-13-45T99:00:00Z'],
   ])('%j is shown as %j', (text, shown) => {
-    expect(formatDateTime(text)).toBe(shown);
+    expect(formatDateTime(text, 'en')).toBe(shown);
   });
 });
 
@@ -53,7 +64,7 @@ test.each([
   ['PRICE_CHANGED', 'price changed'],
   ['toString', 'tostring'],
 ])('the refund reason %s reads %s', (reason, text) => {
-  expect(refundReasonLabel(reason)).toBe(text);
+  expect(refundReasonLabel(reason, texts.es)).toBe(text);
 });
 
 test('breakdown rows keep the map order, the key’s case and the plain value', () => {

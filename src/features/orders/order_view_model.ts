@@ -1,6 +1,8 @@
-import { format } from 'date-fns/format';
+import type { TFunction } from 'i18next';
 
 import { parseIsoDate, sortByTextDesc } from '../../lib/dates';
+import type { Locale, TextKey } from '../../l10n/catalogue';
+import { formatNumericDateTime } from '../../l10n/format';
 import type { Order } from './order';
 import type { MaterialIconName } from '../../widgets/icons';
 
@@ -9,23 +11,26 @@ export function sortOrders(orders: readonly Order[]): Order[] {
   return sortByTextDesc(orders, (order) => order.createdAt);
 }
 
-/** "1 línea", "3 líneas", "0 líneas": fixed Spanish in every language. */
-export function lineCountLabel(count: number): string {
-  return `${count} ${count === 1 ? 'línea' : 'líneas'}`;
+/** "1 línea", "3 líneas", "0 líneas" in Spanish; the language's own plural elsewhere. */
+export function lineCountLabel(count: number, t: TFunction): string {
+  return t('orders.lineCount', { count });
 }
 
-/** Creation time in local time as 05/03/2025 14:07; "—" when empty, as received when unparsable. */
-export function formatDateTime(text: string): string {
+/**
+ * Creation time in local time, in the language's figures (05/03/2025 14:07 in Spanish); "—"
+ * when empty, as received when unparsable.
+ */
+export function formatDateTime(text: string, locale: Locale): string {
   if (text === '') return '—';
   const date = parseIsoDate(text);
-  return date ? format(date, 'dd/MM/y HH:mm') : text;
+  return date ? formatNumericDateTime(date, locale) : text;
 }
 
-const refundReasons: Record<string, string> = {
-  DRAW_CANCELLED: 'Sorteo cancelado',
-  TICKET_UNAVAILABLE: 'Ticket no disponible',
-  USER_REQUEST: 'Solicitud del usuario',
-  SYSTEM_ERROR: 'Error del sistema',
+const refundReasons: Record<string, TextKey> = {
+  DRAW_CANCELLED: 'orders.refundDrawCancelled',
+  TICKET_UNAVAILABLE: 'orders.refundTicketUnavailable',
+  USER_REQUEST: 'orders.refundUserRequest',
+  SYSTEM_ERROR: 'orders.refundSystemError',
 };
 
 function own<T>(table: Record<string, T>, key: string): T | undefined {
@@ -33,8 +38,9 @@ function own<T>(table: Record<string, T>, key: string): T | undefined {
 }
 
 /** A refund reason code in words; an unknown code as lower-case words (PRICE_CHANGED → price changed). */
-export function refundReasonLabel(reason: string): string {
-  return own(refundReasons, reason) ?? reason.replaceAll('_', ' ').toLowerCase();
+export function refundReasonLabel(reason: string, t: TFunction): string {
+  const key = own(refundReasons, reason);
+  return key !== undefined ? t(key) : reason.replaceAll('_', ' ').toLowerCase();
 }
 
 /** The plain text of one JSON value: numbers as they are, not as money. */

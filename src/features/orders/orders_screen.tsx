@@ -7,8 +7,8 @@ import { useLoadView } from '../../state/load_view';
 import { useOrders } from './queries/orders';
 import { OfflineBar } from '../../widgets/offline_bar';
 import { orderStatusColor, orderStatusText, lotteryColor, type Order } from './order';
-import { formatCents } from '../../lib/money';
-import { useAuth } from '../../state/app_state';
+import { formatMoney } from '../../l10n/format';
+import { useAuth, useLanguage } from '../../state/app_state';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons } from '../../widgets/icons';
@@ -122,6 +122,7 @@ const OrderCard = memo(function OrderCard({ order }: { order: Order }) {
   const { t } = useTranslation();
   const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
   const color = orderStatusColor(order.status);
+  const { locale } = useLanguage();
   const label = orderStatusText(order.status, t);
   return (
     <Pressable
@@ -143,7 +144,7 @@ const OrderCard = memo(function OrderCard({ order }: { order: Order }) {
           {order.drawDate}
         </Text>
         <Text style={[styles.small, { color: appTextSecondary }]} testID="order-card-lines">
-          {lineCountLabel(order.lines.length)}
+          {lineCountLabel(order.lines.length, t)}
         </Text>
         {order.pena !== undefined ? <PenaOrderBadge pena={order.pena} /> : null}
       </View>
@@ -154,7 +155,7 @@ const OrderCard = memo(function OrderCard({ order }: { order: Order }) {
           </Text>
         </View>
         <Text style={[styles.total, { color: appText }]} testID="order-card-total">
-          {formatCents(order.totalCents)}
+          {formatMoney(order.totalCents, locale)}
         </Text>
       </View>
     </Pressable>

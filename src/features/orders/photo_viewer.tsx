@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Modal, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { IconButton } from 'react-native-paper';
@@ -34,6 +35,7 @@ export function PhotoViewer({ url, onClose }: Props) {
 }
 
 function ViewerPage({ url, onClose }: { url: string; onClose: () => void }) {
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="photo-viewer">
@@ -42,7 +44,7 @@ function ViewerPage({ url, onClose }: { url: string; onClose: () => void }) {
           icon={materialIcon('close')}
           iconColor={colors.onColor}
           onPress={onClose}
-          accessibilityLabel="Cerrar"
+          accessibilityLabel={t('widgets.close')}
           testID="photo-viewer-close"
         />
       </View>
@@ -52,6 +54,7 @@ function ViewerPage({ url, onClose }: { url: string; onClose: () => void }) {
 }
 
 function ZoomableImage({ url }: { url: string }) {
+  const { t } = useTranslation();
   const [zoom] = useState(() => new ZoomState());
   const [values] = useState(() => ({
     scale: new Animated.Value(1),
@@ -108,7 +111,7 @@ function ZoomableImage({ url }: { url: string }) {
             source={{ uri: url }}
             contentFit="contain"
             style={StyleSheet.absoluteFill}
-            accessibilityLabel="Foto del ticket"
+            accessibilityLabel={t('orders.ticketPhoto')}
             testID="photo-viewer-image"
           />
         </Animated.View>

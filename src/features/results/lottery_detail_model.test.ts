@@ -1,3 +1,4 @@
+import { spanishText } from '../../l10n/i18n';
 import {
   accentColor,
   hasBonusBall,
@@ -15,7 +16,10 @@ test.each([
   [21, 0, 20, 'Cargar más (1 restantes)'],
   [3, 0, 3, undefined],
 ])('%i entries after %i presses show %i rows', (total, presses, shown, label) => {
-  expect(historyPage(total, 20 + presses * pageStep)).toEqual({ shown, moreLabel: label });
+  expect(historyPage(total, 20 + presses * pageStep, spanishText)).toEqual({
+    shown,
+    moreLabel: label,
+  });
 });
 
 test.each([

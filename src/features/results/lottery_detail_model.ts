@@ -1,3 +1,5 @@
+import type { TFunction } from 'i18next';
+
 import { bonusBallLotteries, resultColorByKey } from './result_card';
 import { colors } from '../../theme/tokens';
 
@@ -39,10 +41,12 @@ export function splitBonus(
 export function historyPage(
   total: number,
   visibleCount: number,
+  t: TFunction,
 ): { shown: number; moreLabel: string | undefined } {
   const shown = Math.min(total, visibleCount);
   return {
     shown,
-    moreLabel: visibleCount < total ? `Cargar más (${total - visibleCount} restantes)` : undefined,
+    moreLabel:
+      visibleCount < total ? t('results.loadMore', { n: total - visibleCount }) : undefined,
   };
 }

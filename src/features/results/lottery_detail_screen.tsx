@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import { useCallback, useMemo, useState } from 'react';
 import {
   Animated,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -33,6 +32,7 @@ import {
   splitBonus,
 } from './lottery_detail_model';
 import { useSessionHeld } from './use_session_held';
+import { AppButton } from '../../widgets/app_button';
 import { ErrorView } from '../../widgets/error_view';
 import { colors, fontSize, radii } from '../../theme/tokens';
 
@@ -76,7 +76,7 @@ export function LotteryDetailScreen({ lotteryKey }: { lotteryKey: string }) {
   } = useLoadView(useLotteryHistory(lotteryKey));
 
   const rows = useMemo(() => {
-    const page = historyPage(history.length, visibleCount);
+    const page = historyPage(history.length, visibleCount, t);
     const list: Row[] = [];
     if (history.length > 0) {
       list.push({ kind: 'latest', key: 'latest', entry: history[0] });
@@ -89,7 +89,7 @@ export function LotteryDetailScreen({ lotteryKey }: { lotteryKey: string }) {
       }
     }
     return list;
-  }, [history, visibleCount]);
+  }, [history, visibleCount, t]);
 
   const renderItem: ListRenderItem<Row> = useCallback(
     ({ item }) => {
@@ -101,7 +101,7 @@ export function LotteryDetailScreen({ lotteryKey }: { lotteryKey: string }) {
             <View style={styles.heading}>
               <Text style={[styles.headingTitle, { color: appText }]}>{t('results.history')}</Text>
               <Text style={[styles.headingCount, { color: appTextSecondary }]}>
-                ({item.total} sorteos)
+                {t('results.drawCount', { count: item.total })}
               </Text>
             </View>
           );
@@ -131,7 +131,8 @@ export function LotteryDetailScreen({ lotteryKey }: { lotteryKey: string }) {
     <View
       style={[styles.playBar, { paddingBottom: 12 + insets.bottom, backgroundColor: appSurface }]}
     >
-      <Pressable
+      <AppButton
+        label={t('results.playNow')}
         onPress={() => {
           if (sessionHeld) {
             router.push({ pathname: '/jugar/[lotteryKey]', params: { lotteryKey } });
@@ -139,17 +140,9 @@ export function LotteryDetailScreen({ lotteryKey }: { lotteryKey: string }) {
             router.replace('/login');
           }
         }}
-        accessibilityRole="button"
-        accessibilityLabel="Jugar ahora"
-        style={({ pressed }) => [
-          styles.play,
-          { backgroundColor: accent },
-          pressed && styles.pressed,
-        ]}
+        color={accent}
         testID="detail-play"
-      >
-        <Text style={styles.playText}>Jugar ahora</Text>
-      </Pressable>
+      />
     </View>
   ) : null;
 
@@ -184,15 +177,7 @@ export function LotteryDetailScreen({ lotteryKey }: { lotteryKey: string }) {
       />
     );
   } else {
-    body = (
-      <ErrorView
-        kind="offline"
-        message={error}
-        onRetry={load}
-        retryLabel="Reintentar"
-        testID="detail-error"
-      />
-    );
+    body = <ErrorView kind="offline" message={error} onRetry={load} testID="detail-error" />;
   }
   const scrolls = !loading && error === undefined && history.length > 0;
 
@@ -394,7 +379,4 @@ const styles = StyleSheet.create({
   more: { borderRadius: radii.lg, marginTop: 8 },
   moreContent: { minHeight: 44 },
   playBar: { paddingHorizontal: 16, paddingTop: 12 },
-  play: { height: 52, borderRadius: radii.button, alignItems: 'center', justifyContent: 'center' },
-  playText: { ...inter('700'), fontSize: fontSize.bodyLarge, color: colors.onColor },
-  pressed: { opacity: 0.85 },
 });

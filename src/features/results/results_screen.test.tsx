@@ -156,3 +156,13 @@ test('while a load runs: the skeleton first, then only the refresh action shows 
   expect(screen.getByTestId('results-refreshing')).toBeTruthy();
   expect(sectionNames()).toHaveLength(4);
 });
+
+test('in English the search, the chips and an empty search speak English', async () => {
+  const { registry } = await renderScreen(async () => feed);
+  await act(() => registry.language.setLocale('en'));
+  expect(screen.getByTestId('results-search').props.placeholder).toBe('Search lottery...');
+  expect(screen.getByTestId('group-chip-ALL')).toHaveTextContent(/^All/);
+  await fireEvent.changeText(screen.getByTestId('results-search'), 'Kino');
+  expect(screen.getByText('No results for "kino"')).toBeTruthy();
+  expect(screen.getByLabelText('Clear search')).toBeTruthy();
+});

@@ -100,6 +100,7 @@ function cardKey(result: LotteryResult): string {
 
 /** The Results tab: every lottery's latest draw by family, searchable and filtered by date. */
 export function ResultsScreen() {
+  const { t } = useTranslation();
   const feed = useResults();
   const { appSurface, appCard, appTextSecondary } = useAppTheme();
   const [selectedGroup, setSelectedGroup] = useState(allGroups);
@@ -181,7 +182,7 @@ export function ResultsScreen() {
               testID="results-dates"
             >
               <FilterChip
-                label="Todas"
+                label={t('results.all')}
                 selected={item.selected === undefined}
                 color={colors.brand}
                 fontSize={fontSize.label}
@@ -214,7 +215,7 @@ export function ResultsScreen() {
                 {[allGroups, ...item.families].map((group) => (
                   <FilterChip
                     key={group}
-                    label={group === allGroups ? 'Todas' : groupLabel(group)}
+                    label={group === allGroups ? t('results.all') : groupLabel(group, t)}
                     selected={item.selected === group}
                     color={groupChipColor(group)}
                     count={item.counts.get(group) ?? 0}
@@ -231,7 +232,7 @@ export function ResultsScreen() {
           return (
             <View style={styles.header} testID={`group-header-${item.group}`}>
               <View style={[styles.headerBar, { backgroundColor: color }]} />
-              <Text style={[styles.headerLabel, { color }]}>{groupLabel(item.group)}</Text>
+              <Text style={[styles.headerLabel, { color }]}>{groupLabel(item.group, t)}</Text>
               <Text style={[styles.headerCount, { color: appTextSecondary }]}>({item.count})</Text>
             </View>
           );
@@ -240,7 +241,7 @@ export function ResultsScreen() {
           return <ResultRow result={item.result} />;
       }
     },
-    [appSurface, appTextSecondary, chooseGroup],
+    [appSurface, appTextSecondary, chooseGroup, t],
   );
   const renderItem: ListRenderItem<Row> = useCallback(
     ({ item }) => <MemoRow row={item} render={renderRow} />,
@@ -263,9 +264,8 @@ export function ResultsScreen() {
     body = (
       <ErrorView
         kind="offline"
-        message="No se pudo cargar los resultados"
+        message={t('results.loadError')}
         onRetry={refresh}
-        retryLabel="Reintentar"
         testID="results-error"
       />
     );
@@ -286,9 +286,9 @@ export function ResultsScreen() {
         ListFooterComponent={
           empty ? (
             query !== '' ? (
-              <Nothing icon="search-off" text={`Sin resultados para "${query}"`} />
+              <Nothing icon="search-off" text={t('results.noResultsFor', { query })} />
             ) : (
-              <Nothing icon="inbox" text="Sin resultados" />
+              <Nothing icon="inbox" text={t('results.noResults')} />
             )
           ) : null
         }
@@ -322,6 +322,7 @@ export function ResultsScreen() {
  */
 const SearchField = memo(function SearchField({ onSearch }: { onSearch: (text: string) => void }) {
   const { appCard, appText, appTextSecondary } = useAppTheme();
+  const { t } = useTranslation();
   const [text, setText] = useState('');
   const change = useCallback(
     (next: string) => {
@@ -336,12 +337,12 @@ const SearchField = memo(function SearchField({ onSearch }: { onSearch: (text: s
       <TextInput
         value={text}
         onChangeText={change}
-        placeholder="Buscar lotería..."
+        placeholder={t('results.searchPlaceholder')}
         placeholderTextColor={appTextSecondary}
         style={[styles.searchInput, { color: appText }]}
         autoCorrect={false}
         autoCapitalize="none"
-        accessibilityLabel="Buscar lotería..."
+        accessibilityLabel={t('results.searchPlaceholder')}
         testID="results-search"
       />
       {text !== '' ? (
@@ -350,7 +351,7 @@ const SearchField = memo(function SearchField({ onSearch }: { onSearch: (text: s
           size={20}
           iconColor={appTextSecondary}
           onPress={() => change('')}
-          accessibilityLabel="Borrar búsqueda"
+          accessibilityLabel={t('results.clearSearch')}
           testID="results-search-clear"
           style={styles.clear}
         />
@@ -401,7 +402,7 @@ const ResultsBar = memo(function ResultsBar({
         <IconButton
           icon={materialIcon('refresh')}
           onPress={onRefresh}
-          accessibilityLabel="Actualizar"
+          accessibilityLabel={t('widgets.refresh')}
           testID="results-refresh"
         />
       )}

@@ -1,4 +1,6 @@
-import type { Locale } from '../../l10n/catalogue';
+import type { TFunction } from 'i18next';
+
+import type { Locale, TextKey } from '../../l10n/catalogue';
 import { formatWeekdayDate } from '../../l10n/format';
 import type { LotteryResult } from './lottery_result';
 import { colors, palette } from '../../theme/tokens';
@@ -9,10 +11,17 @@ export const allGroups = 'ALL';
 /** Colour of a section header of a family outside the table. */
 export const unknownGroupHeaderColor = palette.slate700;
 
-/** Label and colour of each family, in the order families are shown. */
-export const groupMeta: readonly { key: string; label: string; color: string }[] = [
-  { key: 'AMERICANAS', label: 'Americanas', color: colors.brand },
-  { key: 'NY', label: 'Nueva York', color: palette.blue700 },
+/**
+ * Label and colour of each family, in the order families are shown. Most labels are names,
+ * the same in every language; the words among them are keyed.
+ */
+export const groupMeta: readonly {
+  key: string;
+  label: string | { key: TextKey };
+  color: string;
+}[] = [
+  { key: 'AMERICANAS', label: { key: 'results.groupAmerican' }, color: colors.brand },
+  { key: 'NY', label: { key: 'results.groupNewYork' }, color: palette.blue700 },
   { key: 'FL', label: 'Florida', color: palette.emerald800 },
   { key: 'NACIONAL', label: 'Nacional', color: palette.sky700 },
   { key: 'LEIDSA', label: 'Leidsa', color: palette.violet600 },
@@ -27,8 +36,10 @@ export const groupMeta: readonly { key: string; label: string; color: string }[]
 
 const metaByKey = new Map(groupMeta.map((meta, index) => [meta.key, { ...meta, index }]));
 
-export function groupLabel(group: string): string {
-  return metaByKey.get(group)?.label ?? group;
+/** A family's label in the player's words; a family outside the table as it was sent. */
+export function groupLabel(group: string, t: TFunction): string {
+  const label = metaByKey.get(group)?.label ?? group;
+  return typeof label === 'string' ? label : t(label.key);
 }
 
 /** Colour of a family's section header. */

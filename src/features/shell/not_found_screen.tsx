@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -9,13 +10,14 @@ import { fontSize } from '../../theme/tokens';
 
 /** A path the app does not know: say so and offer the way home. */
 export function NotFoundScreen() {
+  const { t } = useTranslation();
   const { appSurface, appText, appTextSecondary } = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: appSurface }]} testID="not-found">
       <MaterialIcons name="explore-off" size={56} color={appTextSecondary} />
-      <Text style={[styles.title, { color: appText }]}>Página no encontrada</Text>
+      <Text style={[styles.title, { color: appText }]}>{t('shell.notFoundTitle')}</Text>
       <Button mode="contained" onPress={() => router.replace('/jackpots')}>
-        Ir a Jackpots
+        {t('shell.goToJackpots')}
       </Button>
     </View>
   );

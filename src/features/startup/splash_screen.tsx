@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../config/settings';
@@ -35,6 +36,7 @@ function play(value: Animated.Value, toValue: number, duration: number): Promise
 
 /** The animated start: logo and name fade and grow in while the version is checked. */
 export function SplashScreen() {
+  const { t } = useTranslation();
   const registry = useRegistry();
   const loadAppConfig = useLoadAppConfig();
   const isMounted = useMounted();
@@ -87,7 +89,7 @@ export function SplashScreen() {
           />
         </View>
         <Text style={styles.name}>Ve Dozoruz</Text>
-        <Text style={styles.line}>Jackpots americanos · Resultados RD</Text>
+        <Text style={styles.line}>{t('startup.tagline')}</Text>
       </Animated.View>
     </View>
   );

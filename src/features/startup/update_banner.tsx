@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +9,7 @@ import { colors, fontSize, palette } from '../../theme/tokens';
 
 /** The optional-update strip under the tab page: the same dark navy in both looks. */
 export function UpdateBanner() {
+  const { t } = useTranslation();
   const update = useUpdate();
   const insets = useSafeAreaInsets();
   if (!update.showsBanner) return null;
@@ -18,25 +20,25 @@ export function UpdateBanner() {
     >
       <Text style={styles.emoji}>🆕</Text>
       <View style={styles.texts}>
-        <Text style={styles.title}>Nueva versión disponible</Text>
+        <Text style={styles.title}>{t('startup.updateTitle')}</Text>
         <Text style={styles.line} testID="update-banner-line">
-          {`v${update.latestVersion} · Toca para descargar`}
+          {t('startup.updateLine', { version: update.latestVersion })}
         </Text>
       </View>
       <Pressable
         onPress={() => void update.openDownload()}
         accessibilityRole="button"
-        accessibilityLabel="Descargar"
+        accessibilityLabel={t('startup.updateDownload')}
         testID="update-banner-download"
         style={styles.download}
         hitSlop={6}
       >
-        <Text style={styles.downloadText}>Descargar</Text>
+        <Text style={styles.downloadText}>{t('startup.updateDownload')}</Text>
       </Pressable>
       <Pressable
         onPress={() => update.dismiss()}
         accessibilityRole="button"
-        accessibilityLabel="Cerrar"
+        accessibilityLabel={t('widgets.close')}
         testID="update-banner-close"
         style={styles.close}
         hitSlop={6}

@@ -93,7 +93,9 @@ export function NewTicketScreen() {
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
               accessibilityRole="button"
-              accessibilityLabel={`${t('support.ticket.category')}: ${chosen?.label ?? t('support.ticket.selectCategory')}`}
+              accessibilityLabel={t('support.ticket.categoryChoice', {
+                choice: chosen ? t(chosen.label) : t('support.ticket.selectCategory'),
+              })}
               style={[
                 styles.dropDown,
                 {
@@ -110,7 +112,7 @@ export function NewTicketScreen() {
               testID="ticket-category"
             >
               <Text style={[styles.dropDownText, { color: chosen ? appText : appTextSecondary }]}>
-                {chosen?.label ?? t('support.ticket.selectCategory')}
+                {chosen ? t(chosen.label) : t('support.ticket.selectCategory')}
               </Text>
               <MaterialIcons name="arrow-drop-down" size={24} color={appTextSecondary} />
             </Pressable>
@@ -119,7 +121,7 @@ export function NewTicketScreen() {
           {ticketCategories.map((c) => (
             <Menu.Item
               key={c.code}
-              title={c.label}
+              title={t(c.label)}
               onPress={() => {
                 // A new choice, even the same one, starts the reference over.
                 setCategory(c.code);
@@ -142,7 +144,7 @@ export function NewTicketScreen() {
           value={subject}
           onChangeText={setSubject}
           maxLength={subjectMax}
-          placeholder="Describe brevemente tu consulta"
+          placeholder={t('support.ticket.subjectPlaceholder')}
           accessibilityLabel={t('support.ticket.subject')}
           testID="ticket-subject"
         />
@@ -160,7 +162,7 @@ export function NewTicketScreen() {
           maxLength={messageMax}
           multiline
           numberOfLines={5}
-          placeholder="Describe tu consulta con detalle (mínimo 20 caracteres)"
+          placeholder={t('support.ticket.messagePlaceholder')}
           accessibilityLabel={t('support.ticket.message')}
           testID="ticket-message"
         />
@@ -177,7 +179,7 @@ export function NewTicketScreen() {
               {...fieldProps(undefined)}
               value={reference}
               onChangeText={setReference}
-              placeholder={referenceLabel(category)}
+              placeholder={t(referenceLabel(category))}
               accessibilityLabel={t('support.ticket.reference')}
               testID="ticket-reference"
             />

@@ -10,7 +10,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { settings } from '../../config/settings';
 import { platformUrlLauncher, type UrlLauncher } from '../../lib/url_launcher';
@@ -22,13 +21,15 @@ import {
   sortTickets,
   type SupportTicket,
 } from './support_ticket';
-import { useAuth } from '../../state/app_state';
+import type { TextKey } from '../../l10n/catalogue';
+import { useAuth, useLanguage } from '../../state/app_state';
 import { useLoadView } from '../../state/load_view';
 import { useSupportTickets } from './queries/support_tickets';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { AppBar } from '../../widgets/app_bar';
-import { MaterialIcons, materialIcon, type MaterialIconName } from '../../widgets/icons';
+import { AppButton } from '../../widgets/app_button';
+import { MaterialIcons, type MaterialIconName } from '../../widgets/icons';
 import { LanguageSelectorButton } from '../../widgets/language_selector_button';
 import { ErrorView } from '../../widgets/error_view';
 import { PullToRefresh } from '../../widgets/refresh';
@@ -38,23 +39,11 @@ import { ThemeToggleButton } from '../../widgets/theme_toggle_button';
 import { colors, fontSize, lineHeight, palette, radii } from '../../theme/tokens';
 import { SignInPrompt } from '../../widgets/sign_in_prompt';
 
-const faqs: readonly [string, string][] = [
-  [
-    '¿Cómo sé que mi ticket fue comprado?',
-    'Te enviamos foto del ticket físico como comprobante inmediatamente después de la compra.',
-  ],
-  [
-    '¿Qué pasa si gano?',
-    'El premio se acredita a tu billetera en la app. En modalidad Peña, se reparte entre todos los participantes según sus participaciones.',
-  ],
-  [
-    '¿Cuánto cuesta jugar?',
-    'El precio por línea varía según la lotería. Powerball y Mega Millions: $5.15 USD por línea (precio referencial).',
-  ],
-  [
-    '¿Qué es una Peña?',
-    'Una Peña es un grupo de jugadores que compran líneas juntos. Si ganan, el premio se divide entre todos los participantes.',
-  ],
+const faqs: readonly [TextKey, TextKey][] = [
+  ['support.faq1Question', 'support.faq1Answer'],
+  ['support.faq2Question', 'support.faq2Answer'],
+  ['support.faq3Question', 'support.faq3Answer'],
+  ['support.faq4Question', 'support.faq4Answer'],
 ];
 
 type Props = { launcher?: UrlLauncher };
@@ -133,7 +122,7 @@ function HelpTab({ signedIn, launcher }: { signedIn: boolean; launcher: UrlLaunc
       <ContactCard
         icon="info-outline"
         title={t('common.howItWorks')}
-        subtitle="Aprende cómo jugar y ganar con Ve Dozoruz"
+        subtitle={t('support.howItWorksLine')}
         tint={colors.brand}
         onPress={() => router.push('/how-it-works')}
         testID="support-how-it-works"
@@ -142,14 +131,14 @@ function HelpTab({ signedIn, launcher }: { signedIn: boolean; launcher: UrlLaunc
       <ContactCard
         icon="chat"
         title="WhatsApp"
-        subtitle="Respuesta rápida · Lunes a Sábado 8am–8pm"
+        subtitle={t('support.whatsappHours')}
         tint={palette.whatsappGreen}
         onPress={() => _launch(settings.support.whatsappUrl)}
         testID="support-whatsapp"
       />
       <ContactCard
         icon="mail-outline"
-        title="Correo electrónico"
+        title={t('support.emailChannel')}
         subtitle={settings.support.email}
         tint={colors.accent}
         onPress={() => _launch(`mailto:${settings.support.email}`)}
@@ -157,7 +146,7 @@ function HelpTab({ signedIn, launcher }: { signedIn: boolean; launcher: UrlLaunc
       />
       <ContactCard
         icon="language"
-        title="Sitio web"
+        title={t('support.websiteChannel')}
         subtitle={settings.support.webHost}
         tint={colors.brand}
         onPress={() => _launch(`https://${settings.support.webHost}`)}
@@ -165,7 +154,12 @@ function HelpTab({ signedIn, launcher }: { signedIn: boolean; launcher: UrlLaunc
       />
       <Text style={[styles.faqTitle, { color: appText }]}>{t('support.faq')}</Text>
       {faqs.map(([question, answer], i) => (
-        <FaqCard key={question} question={question} answer={answer} testID={`support-faq-${i}`} />
+        <FaqCard
+          key={question}
+          question={t(question)}
+          answer={t(answer)}
+          testID={`support-faq-${i}`}
+        />
       ))}
     </ScrollView>
   );
@@ -181,19 +175,14 @@ function OpenTicketButton({
   testID: string;
 }) {
   return (
-    <Button
-      mode="contained"
-      icon={materialIcon('add-comment')}
-      buttonColor={colors.brand}
-      textColor={colors.onColor}
+    <AppButton
+      label={label}
+      icon={<MaterialIcons name="add-comment" size={20} color={colors.onColor} />}
       style={style}
-      contentStyle={styles.openTicketContent}
       labelStyle={inter('600')}
       onPress={() => router.push('/support/new')}
       testID={testID}
-    >
-      {label}
-    </Button>
+    />
   );
 }
 
@@ -269,12 +258,12 @@ function FaqCard({
 }
 
 function TicketsTab({ signedIn }: { signedIn: boolean }) {
+  const { t } = useTranslation();
   if (!signedIn) {
     return (
       <SignInPrompt
         icon="support-agent"
-        message="Inicia sesión para ver tus tickets"
-        loginLabel="Iniciar sesión"
+        message={t('support.loginToViewTickets')}
         testID="support-tickets-signed-out"
         loginTestID="support-tickets-login"
       />
@@ -286,6 +275,7 @@ function TicketsTab({ signedIn }: { signedIn: boolean }) {
 const noTickets: readonly SupportTicket[] = [];
 
 function PlayerTickets() {
+  const { t } = useTranslation();
   const { appTextSecondary } = useAppTheme();
   const {
     value: tickets = noTickets,
@@ -302,7 +292,6 @@ function PlayerTickets() {
         kind="offline"
         message={error}
         onRetry={onLoad}
-        retryLabel="Reintentar"
         testID="support-tickets-error"
         retryTestID="support-tickets-retry"
       />
@@ -312,9 +301,11 @@ function PlayerTickets() {
     return (
       <View style={styles.centre} testID="support-tickets-empty">
         <MaterialIcons name="support-agent" size={64} color={appTextSecondary} />
-        <Text style={[styles.emptyText, { color: appTextSecondary }]}>Sin tickets aún</Text>
+        <Text style={[styles.emptyText, { color: appTextSecondary }]}>
+          {t('support.noTicketsYet')}
+        </Text>
         <OpenTicketButton
-          label="Abrir ticket"
+          label={t('support.openTicket')}
           style={styles.centreButton}
           testID="support-tickets-open"
         />
@@ -335,6 +326,9 @@ function PlayerTickets() {
 }
 
 export function TicketTile({ ticket, index }: { ticket: SupportTicket; index: number }) {
+  const { t } = useTranslation();
+  const { locale } = useLanguage();
+  const statusKey = ticketStatusLabel(ticket.status);
   const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
   const color = ticketStatusColor(ticket.status);
   return (
@@ -357,13 +351,13 @@ export function TicketTile({ ticket, index }: { ticket: SupportTicket; index: nu
           {ticket.subject}
         </Text>
         <Text style={[styles.tileDate, { color: appTextSecondary }]}>
-          {formatTicketDate(ticket.createdAt)}
+          {formatTicketDate(ticket.createdAt, locale)}
         </Text>
       </View>
       <View style={styles.tileEnd}>
         <View style={[styles.pill, { backgroundColor: withAlpha(color, 0.15) }]}>
           <Text style={[styles.pillText, { color }]} testID={`support-ticket-${index}-status`}>
-            {ticketStatusLabel(ticket.status)}
+            {statusKey !== undefined ? t(statusKey) : ticket.status}
           </Text>
         </View>
         {ticket.replies.length > 0 ? (
@@ -391,7 +385,6 @@ const styles = StyleSheet.create({
   headline: { ...inter('900'), fontSize: fontSize.headline },
   subtitle: { ...inter('400'), fontSize: fontSize.callout },
   openTicket: { borderRadius: radii.button, marginVertical: 4 },
-  openTicketContent: { height: 48 },
   sectionTitle: { ...inter('700'), fontSize: fontSize.bodyLarge, marginTop: 8 },
   faqTitle: { ...inter('700'), fontSize: fontSize.title, marginTop: 12 },
   // Contact cards and ticket tiles share one card shape.

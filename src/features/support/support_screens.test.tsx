@@ -277,3 +277,39 @@ describe('ticket view', () => {
     expect(screen.getByTestId('ticket-content')).toBeTruthy();
   });
 });
+
+describe('in another language', () => {
+  test('the help tab names its channels and questions in English', async () => {
+    const { registry } = await renderWithApi(<SupportScreen />, { signedIn: false });
+    await act(() => registry.language.setLocale('en'));
+    for (const text of ['Email', 'Website', 'Learn how to play and win with Ve Dozoruz'])
+      expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('What is a Peña?')).toBeTruthy();
+    await press('support-tab-tickets');
+    expect(screen.getByText('Sign in to view your tickets')).toBeTruthy();
+  });
+
+  test('a conversation in Portuguese: status, category, dates and who wrote', async () => {
+    const api = new FakeSupportApi();
+    api.tickets = async () => [
+      {
+        ticketId: 'T-1',
+        subject: 'Saque',
+        status: 'IN_PROGRESS',
+        category: 'WITHDRAWAL',
+        withdrawalId: 'W-7',
+        createdAt: '2026-03-05T12:00:00',
+        replies: [{ from: 'admin', message: 'Ok', createdAt: '2026-03-06T09:00:00' }],
+      },
+    ];
+    const { registry } = await renderWithApi(<TicketDetailScreen ticketId="T-1" />, { api });
+    await act(() => registry.language.setLocale('pt'));
+    expect(screen.getByTestId('ticket-status').props.children).toBe('Em andamento');
+    expect(screen.getByText('Aberto em 05/03/2026')).toBeTruthy();
+    expect(screen.getByText('Saque: W-7')).toBeTruthy();
+    expect(screen.getByTestId('ticket-bubble-1-caption').props.children).toBe(
+      'Suporte · 06/03/2026',
+    );
+    expect(screen.getByText('Você receberá uma resposta em breve')).toBeTruthy();
+  });
+});

@@ -1,4 +1,6 @@
+import { spanishText } from '../../l10n/i18n';
 import {
+  formatTicketDate,
   referenceLabel,
   showReference,
   ticketStatusColor,
@@ -54,8 +56,8 @@ test('the body keeps its key order and leaves out absent references', () => {
 
 test('only order, prize and withdrawal tickets take a reference, each with its hint', () => {
   expect(['GENERAL', 'DEPOSIT', 'ACCOUNT', 'OTHER', null].some(showReference)).toBe(false);
-  expect(referenceLabel('TICKET_ORDER')).toBe('ID de orden (opcional)');
-  expect(referenceLabel('WITHDRAWAL')).toBe('ID de retiro (opcional)');
+  expect(spanishText(referenceLabel('TICKET_ORDER'))).toBe('ID de orden (opcional)');
+  expect(spanishText(referenceLabel('WITHDRAWAL'))).toBe('ID de retiro (opcional)');
 });
 
 test.each([
@@ -95,6 +97,17 @@ test.each([
   ['ESCALATED', 'ESCALATED', '#1A56DB'],
   ['toString', 'toString', '#1A56DB'],
 ])('status %s shows %s in %s', (status, label, color) => {
-  expect(ticketStatusLabel(status)).toBe(label);
+  const key = ticketStatusLabel(status);
+  expect(key !== undefined ? spanishText(key) : status).toBe(label);
   expect(ticketStatusColor(status)).toBe(color);
+});
+
+test.each([
+  ['es', '2026-03-05T12:00:00', '5/3/2026'],
+  ['en', '2026-03-05T12:00:00', '3/5/2026'],
+  ['pt', '2026-03-05T12:00:00', '05/03/2026'],
+  ['en', 'ayer', 'ayer'],
+  ['es', null, ''],
+] as const)('a ticket date in %s: %s reads %j', (locale, createdAt, shown) => {
+  expect(formatTicketDate(createdAt, locale)).toBe(shown);
 });

@@ -1,8 +1,10 @@
 import { FormatError, isJsonObject, type JsonObject } from '../../lib/json';
-import { formatDayMonthYear } from '../../lib/dates';
+import { parseIsoDate } from '../../lib/dates';
+import { KeyedError } from '../../lib/errors';
 import type { MaterialIconName } from '../../widgets/icons';
 import { colors } from '../../theme/tokens';
-import type { TextKey } from '../../l10n/catalogue';
+import type { Locale, TextKey } from '../../l10n/catalogue';
+import { formatNumericDate } from '../../l10n/format';
 
 /** One staff or player message under a ticket. */
 export type TicketReply = {
@@ -74,7 +76,7 @@ export function sortTickets(tickets: readonly SupportTicket[]): SupportTicket[] 
 /** The first ticket whose id is exactly `ticketId`. */
 export function findTicket(tickets: readonly SupportTicket[], ticketId: string): SupportTicket {
   const found = tickets.find((t) => t.ticketId === ticketId);
-  if (found === undefined) throw new Error('Ticket no encontrado');
+  if (found === undefined) throw new KeyedError('support.ticket.notFound');
   return found;
 }
 
@@ -82,23 +84,24 @@ function own<T>(table: Record<string, T>, key: string): T | undefined {
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
 
-/** Categories in the form's order, with their fixed Spanish labels. */
-export const ticketCategories: readonly { code: string; label: string }[] = [
-  { code: 'GENERAL', label: 'Consulta general' },
-  { code: 'TICKET_ORDER', label: 'Mi orden de lotería' },
-  { code: 'PRIZE_CLAIM', label: 'Reclamo de premio' },
-  { code: 'WITHDRAWAL', label: 'Retiro' },
-  { code: 'DEPOSIT', label: 'Depósito' },
-  { code: 'ACCOUNT', label: 'Mi cuenta' },
-  { code: 'OTHER', label: 'Otro' },
+/** Categories in the form's order, with their labels' keys. */
+export const ticketCategories: readonly { code: string; label: TextKey }[] = [
+  { code: 'GENERAL', label: 'support.ticket.categoryGeneral' },
+  { code: 'TICKET_ORDER', label: 'support.ticket.categoryTicketOrder' },
+  { code: 'PRIZE_CLAIM', label: 'support.ticket.categoryPrizeClaim' },
+  { code: 'WITHDRAWAL', label: 'support.ticket.categoryWithdrawal' },
+  { code: 'DEPOSIT', label: 'support.ticket.categoryDeposit' },
+  { code: 'ACCOUNT', label: 'support.ticket.categoryAccount' },
+  { code: 'OTHER', label: 'support.ticket.categoryOther' },
 ];
 
-const categoryLabels: Record<string, string> = Object.fromEntries(
+const categoryLabels: Record<string, TextKey> = Object.fromEntries(
   ticketCategories.map((c) => [c.code, c.label]),
 );
 
-export function categoryLabel(category: string): string {
-  return own(categoryLabels, category) ?? category;
+/** The label's key of a category the app knows; an unknown one is shown as it came. */
+export function categoryLabel(category: string): TextKey | undefined {
+  return own(categoryLabels, category);
 }
 
 const categoryIcons: Record<string, MaterialIconName> = {
@@ -113,15 +116,16 @@ export function categoryIcon(category: string): MaterialIconName {
   return own(categoryIcons, category) ?? 'support-agent';
 }
 
-const statusTable: Record<string, { label: string; color: string }> = {
-  OPEN: { label: 'Abierto', color: colors.pending },
-  IN_PROGRESS: { label: 'En proceso', color: colors.brand },
-  RESOLVED: { label: 'Resuelto', color: colors.success },
-  CLOSED: { label: 'Cerrado', color: colors.neutral },
+const statusTable: Record<string, { label: TextKey; color: string }> = {
+  OPEN: { label: 'support.ticket.statusOpen', color: colors.pending },
+  IN_PROGRESS: { label: 'support.ticket.statusInProgress', color: colors.brand },
+  RESOLVED: { label: 'support.ticket.statusResolved', color: colors.success },
+  CLOSED: { label: 'support.ticket.statusClosed', color: colors.neutral },
 };
 
-export function ticketStatusLabel(status: string): string {
-  return own(statusTable, status)?.label ?? status;
+/** The label's key of a status the app knows; an unknown one is shown as it came. */
+export function ticketStatusLabel(status: string): TextKey | undefined {
+  return own(statusTable, status)?.label;
 }
 
 export function ticketStatusColor(status: string): string {
@@ -133,8 +137,10 @@ export function showReference(category: string | null): boolean {
   return category === 'TICKET_ORDER' || category === 'PRIZE_CLAIM' || category === 'WITHDRAWAL';
 }
 
-export function referenceLabel(category: string | null): string {
-  return category === 'WITHDRAWAL' ? 'ID de retiro (opcional)' : 'ID de orden (opcional)';
+export function referenceLabel(category: string | null): TextKey {
+  return category === 'WITHDRAWAL'
+    ? 'support.ticket.withdrawalReferenceHint'
+    : 'support.ticket.orderReferenceHint';
 }
 
 /** Which reference the typed text becomes for a category. */
@@ -185,7 +191,12 @@ export function cutSubject(subject: string): string {
   return subject.length > 40 ? `${subject.slice(0, 40)}…` : subject;
 }
 
-/** Day/month/year without padding; no date gives an empty text. */
-export function formatTicketDate(createdAt: string | null): string {
-  return createdAt === null ? '' : formatDayMonthYear(createdAt);
+/**
+ * Day/month/year in the player's language ("5/3/2026" in Spanish); no date gives an empty
+ * text, one that does not parse comes as it was.
+ */
+export function formatTicketDate(createdAt: string | null, locale: Locale): string {
+  if (createdAt === null) return '';
+  const date = parseIsoDate(createdAt);
+  return date === null ? createdAt : formatNumericDate(date, locale);
 }

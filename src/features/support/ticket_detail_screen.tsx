@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { useLanguage } from '../../state/app_state';
 import { useLoadView } from '../../state/load_view';
 import { ticketNotFound, useSupportTicket } from './queries/support_ticket';
 import {
@@ -25,6 +26,7 @@ import { colors, fontSize, lineHeight, radii } from '../../theme/tokens';
 /** One ticket's conversation, as the backend holds it; players read, staff reply. */
 export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
   const { t } = useTranslation();
+  const { locale } = useLanguage();
   const { t: supportT } = useSupportTexts();
   const { appSurface, appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
 
@@ -51,7 +53,7 @@ export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
       t('support.ticket.title'),
       <ErrorView
         kind="offline"
-        message={error ?? ticketNotFound}
+        message={error ?? t(ticketNotFound)}
         onRetry={_load}
         testID="ticket-error"
         retryTestID="ticket-retry"
@@ -60,6 +62,8 @@ export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
   }
 
   const color = ticketStatusColor(ticket.status);
+  const categoryKey = categoryLabel(ticket.category);
+  const statusKey = ticketStatusLabel(ticket.status);
   const open = ticket.status === 'OPEN' || ticket.status === 'IN_PROGRESS';
   const resolved = ticket.status === 'RESOLVED' || ticket.status === 'CLOSED';
   return page(
@@ -71,19 +75,21 @@ export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
       >
         <View style={styles.categoryChip}>
           <MaterialIcons name={categoryIcon(ticket.category)} size={16} color={colors.brand} />
-          <Text style={styles.categoryText}>{categoryLabel(ticket.category)}</Text>
+          <Text style={styles.categoryText}>
+            {categoryKey !== undefined ? t(categoryKey) : ticket.category}
+          </Text>
         </View>
         <Text style={[styles.infoLine, { color: appTextSecondary }]}>
-          {`Abierto el ${formatTicketDate(ticket.createdAt)}`}
+          {t('support.ticket.openedOn', { date: formatTicketDate(ticket.createdAt, locale) })}
         </Text>
         {ticket.orderId !== null && ticket.orderId !== '' ? (
           <Text style={[styles.infoLine, { color: appText }]} testID="ticket-order">
-            {`Orden: ${ticket.orderId}`}
+            {t('support.ticket.orderLine', { id: ticket.orderId })}
           </Text>
         ) : null}
         {ticket.withdrawalId !== null && ticket.withdrawalId !== '' ? (
           <Text style={[styles.infoLine, { color: appText }]} testID="ticket-withdrawal">
-            {`Retiro: ${ticket.withdrawalId}`}
+            {t('support.ticket.withdrawalLine', { id: ticket.withdrawalId })}
           </Text>
         ) : null}
       </View>
@@ -109,7 +115,7 @@ export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
         >
           <MaterialIcons name="info-outline" size={18} color={colors.brand} />
           <Text style={[styles.noteText, { color: colors.brand }]}>
-            Recibirás una respuesta pronto
+            {t('support.ticket.replySoon')}
           </Text>
         </View>
       ) : null}
@@ -119,7 +125,7 @@ export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
           testID="ticket-note-resolved"
         >
           <MaterialIcons name="check-circle" size={18} color={colors.success} />
-          <Text style={[styles.noteText, styles.resolvedText]}>Ticket resuelto</Text>
+          <Text style={[styles.noteText, styles.resolvedText]}>{t('support.ticket.resolved')}</Text>
         </View>
       ) : null}
       {/* A closed ticket takes no more messages (the service refuses them); any other does. */}
@@ -133,7 +139,7 @@ export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
     </ScrollView>,
     <View style={[styles.pill, { backgroundColor: withAlpha(color, 0.15) }]}>
       <Text style={[styles.pillText, { color }]} testID="ticket-status">
-        {ticketStatusLabel(ticket.status)}
+        {statusKey !== undefined ? t(statusKey) : ticket.status}
       </Text>
     </View>,
   );
@@ -150,7 +156,10 @@ function ChatBubble({
   createdAt: string | null;
   index: number;
 }) {
+  const { t } = useTranslation();
+  const { locale } = useLanguage();
   const { width } = useWindowDimensions();
+  const date = formatTicketDate(createdAt, locale);
   const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
   return (
     <View
@@ -161,7 +170,9 @@ function ChatBubble({
         style={[styles.caption, { color: appTextSecondary }]}
         testID={`ticket-bubble-${index}-caption`}
       >
-        {`${fromAdmin ? 'Soporte' : 'Tú'} · ${formatTicketDate(createdAt)}`}
+        {fromAdmin
+          ? t('support.ticket.fromSupport', { date })
+          : t('support.ticket.fromYou', { date })}
       </Text>
       <View
         style={[

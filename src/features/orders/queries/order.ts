@@ -1,9 +1,11 @@
 import { useCallback } from 'react';
 
+import type { TextKey } from '../../../l10n/catalogue';
 import type { Order } from '../order';
 import { useOrders } from './orders';
 
-export const orderNotFound = 'Orden no encontrada';
+/** What the detail says when the player's list has no such order. */
+export const orderNotFound: TextKey = 'orders.notFound';
 
 /**
  * One order of the signed-in player. There is no single-order endpoint: it is picked from

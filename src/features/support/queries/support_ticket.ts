@@ -1,9 +1,11 @@
 import { useCallback } from 'react';
 
+import type { TextKey } from '../../../l10n/catalogue';
 import type { SupportTicket } from '../support_ticket';
 import { useSupportTickets } from './support_tickets';
 
-export const ticketNotFound = 'Ticket no encontrado';
+/** What the conversation says when the player's list has no such ticket. */
+export const ticketNotFound: TextKey = 'support.ticket.notFound';
 
 /**
  * One ticket of the signed-in player, picked from their list (there is no ticket endpoint);
