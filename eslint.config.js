@@ -9,7 +9,6 @@ const colourRuleNotYet = [
   'src/features/live_game/**',
   'src/features/account/account_screen.tsx',
   'src/features/jackpots/buy_ticket_screen.tsx',
-  'src/features/wallet/deposit_screen.tsx',
 ];
 
 module.exports = defineConfig([
@@ -134,9 +133,6 @@ module.exports = defineConfig([
       'src/features/account/account_referral_card.tsx', // keyed by the feature teams
       'src/features/jackpots/ticket_jackpot_panel.tsx', // keyed by the feature teams
       'src/features/jackpots/ticket_line_card.tsx', // keyed by the feature teams
-      'src/features/wallet/bank_deposit_tab.tsx', // keyed by the feature teams
-      'src/features/wallet/link_deposit_tab.tsx', // keyed by the feature teams
-      'src/features/wallet/link_request_view.tsx', // keyed by the feature teams
       'src/features/admin/admin_web_view_screen.tsx', // keyed by the feature teams
       'src/features/auth/complete_profile_screen.tsx', // keyed by the feature teams
       'src/features/delivery/delivery_screen.tsx', // keyed by the feature teams
@@ -154,8 +150,6 @@ module.exports = defineConfig([
       'src/features/startup/update_banner.tsx', // keyed by the feature teams
       'src/features/support/support_screen.tsx', // keyed by the feature teams
       'src/features/support/ticket_detail_screen.tsx', // keyed by the feature teams
-      'src/features/wallet/deposit_screen.tsx', // keyed by the feature teams
-      'src/features/wallet/wallet_screen.tsx', // keyed by the feature teams
     ],
     rules: {
       'react/jsx-no-literals': [

@@ -23,7 +23,14 @@ const spanish = texts.es;
  * left untranslated.
  */
 const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
-  en: ['nav.jackpots', 'jackpots.title', 'support.ticket.title'],
+  en: [
+    'nav.jackpots',
+    'jackpots.title',
+    'support.ticket.title',
+    // wallet: the tab's English name and the field name "Email"
+    'wallet.tabLink',
+    'wallet.payInfo.email',
+  ],
   pt: [
     'nav.jackpots',
     'nav.results',
@@ -41,6 +48,12 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     'support.ticket.title',
     'support.ticket.send',
     'support.ticket.sent',
+    // wallet: words spelt alike
+    'wallet.copyCode',
+    'wallet.deposit',
+    'wallet.payInfo.bank',
+    'wallet.payInfo.holder',
+    'wallet.payInfo.type',
   ],
 };
 

@@ -1,4 +1,5 @@
 import type { z } from 'zod';
+import { KeyedError } from './errors';
 
 export type JsonObject = { [key: string]: unknown };
 
@@ -7,9 +8,10 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 /** A body that is not JSON fails with a short message rather than the engine's own. */
-export class FormatError extends Error {
+export class FormatError extends KeyedError {
+  /** `message` says what could not be read, in Spanish; the player is told in their language. */
   constructor(message: string) {
-    super(message);
+    super('errors.badResponse', message);
     this.name = 'FormatError';
   }
 }
