@@ -7,7 +7,6 @@ const namedColours = '/^(?:white|black|red|green|blue|yellow|orange|purple|pink|
 /** Files still being split elsewhere; they take the tokens once the split lands. */
 const colourRuleNotYet = [
   'src/features/live_game/**',
-  'src/features/account/account_screen.tsx',
   'src/features/jackpots/buy_ticket_screen.tsx',
 ];
 
@@ -128,9 +127,6 @@ module.exports = defineConfig([
       '**/*.test.tsx',
       'src/testing/**',
       // The files below still hold literal texts; each team removes its lines as it keys them.
-      'src/features/account/account_screen.tsx', // keyed by the feature teams
-      'src/features/account/account_balance_card.tsx', // keyed by the feature teams
-      'src/features/account/account_referral_card.tsx', // keyed by the feature teams
       'src/features/jackpots/ticket_jackpot_panel.tsx', // keyed by the feature teams
       'src/features/jackpots/ticket_line_card.tsx', // keyed by the feature teams
       'src/features/admin/admin_web_view_screen.tsx', // keyed by the feature teams

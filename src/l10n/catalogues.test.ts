@@ -54,6 +54,10 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     'wallet.payInfo.bank',
     'wallet.payInfo.holder',
     'wallet.payInfo.type',
+    // account: words spelt alike
+    'account.cancelled',
+    'account.copyCode',
+    'account.sent',
   ],
 };
 
