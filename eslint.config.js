@@ -130,7 +130,6 @@ module.exports = defineConfig([
       'src/features/jackpots/ticket_jackpot_panel.tsx', // keyed by the feature teams
       'src/features/jackpots/ticket_line_card.tsx', // keyed by the feature teams
       'src/features/admin/admin_web_view_screen.tsx', // keyed by the feature teams
-      'src/features/auth/complete_profile_screen.tsx', // keyed by the feature teams
       'src/features/delivery/delivery_screen.tsx', // keyed by the feature teams
       'src/features/delivery/fulfill_sheet.tsx', // keyed by the feature teams
       'src/features/how_it_works/how_it_works_screen.tsx', // keyed by the feature teams

@@ -58,6 +58,9 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     'account.cancelled',
     'account.copyCode',
     'account.sent',
+    // sign-in: words spelt alike
+    'auth.profile.confirm',
+    'auth.profile.continue',
   ],
 };
 

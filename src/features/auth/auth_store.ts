@@ -6,7 +6,9 @@ import { timedOut, within } from '../../lib/timing';
 import {
   NoActiveSessionError,
   noActiveSession,
-  type ApiService, type TokenSource } from '../../api/api_service';
+  type ApiService,
+  type TokenSource,
+} from '../../api/api_service';
 import { SessionEndedError, type AuthServicePort } from './auth_service';
 import type { AuthSession } from './auth_session';
 import { NotificationService, type NotificationPort } from '../../lib/notification_service';
