@@ -129,9 +129,6 @@ module.exports = defineConfig([
       // The files below still hold literal texts; each team removes its lines as it keys them.
       'src/features/jackpots/ticket_jackpot_panel.tsx', // keyed by the feature teams
       'src/features/jackpots/ticket_line_card.tsx', // keyed by the feature teams
-      'src/features/admin/admin_web_view_screen.tsx', // keyed by the feature teams
-      'src/features/delivery/delivery_screen.tsx', // keyed by the feature teams
-      'src/features/delivery/fulfill_sheet.tsx', // keyed by the feature teams
       'src/features/how_it_works/how_it_works_screen.tsx', // keyed by the feature teams
       'src/features/jackpots/buy_ticket_screen.tsx', // keyed by the feature teams
       'src/features/jackpots/checkout_sheet.tsx', // keyed by the feature teams

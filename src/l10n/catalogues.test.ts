@@ -30,6 +30,9 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     // wallet: the tab's English name and the field name "Email"
     'wallet.tabLink',
     'wallet.payInfo.email',
+    // delivery: a line's "L1" and the word "Total"
+    'delivery.lineLabel',
+    'delivery.total',
   ],
   pt: [
     'nav.jackpots',
@@ -61,6 +64,10 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     // sign-in: words spelt alike
     'auth.profile.confirm',
     'auth.profile.continue',
+    // delivery: "L1" and words spelt alike
+    'delivery.lineLabel',
+    'delivery.release',
+    'delivery.total',
   ],
 };
 
