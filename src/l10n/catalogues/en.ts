@@ -292,6 +292,7 @@ export const en = {
     requestLink: 'Could not request the link',
     confirmPayment: 'Could not confirm the payment',
     requestWithdrawal: 'Could not request the withdrawal',
+    cameraDenied: 'Camera permission denied',
   },
   delivery: {
     title: 'Delivery dashboard',

@@ -293,6 +293,7 @@ export const es = {
     requestLink: 'Error al solicitar enlace',
     confirmPayment: 'Error al confirmar pago',
     requestWithdrawal: 'Error al solicitar retiro',
+    cameraDenied: 'Permiso de cámara denegado',
   },
   delivery: {
     title: 'Panel Delivery',

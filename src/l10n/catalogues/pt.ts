@@ -293,6 +293,7 @@ export const pt = {
     requestLink: 'Não foi possível solicitar o link',
     confirmPayment: 'Não foi possível confirmar o pagamento',
     requestWithdrawal: 'Não foi possível solicitar o saque',
+    cameraDenied: 'Permissão da câmera negada',
   },
   delivery: {
     title: 'Painel de entregas',
