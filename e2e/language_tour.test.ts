@@ -148,7 +148,7 @@ for (const [language, name] of languages) {
       });
 
       test('results and a lottery’s history', async ({ page }) => {
-        // filter chips "Americanas", "Nueva York"
+        // filter chips "Americanas", "Nueva York"; the history's "Cargar más"
         keyedElsewhere();
         await open(page, '/results', 'ResultsScreen');
         await page.getByTestId('results-list').waitFor();
@@ -159,7 +159,8 @@ for (const [language, name] of languages) {
       });
 
       test('the live game', async ({ page }) => {
-        // "Ruleta", "En vivo", "Nueva ronda abriendo...", "Elige tu apuesta", "Últimos resultados"
+        // "Ruleta", "En vivo", "Nueva ronda abriendo...", "Elige tu apuesta", "Últimos resultados",
+        // "Apuestas cerradas — Girando..."
         keyedElsewhere();
         await open(page, '/jugar', 'RouletteScreen');
         await page.getByTestId('round-status').waitFor();
@@ -167,7 +168,8 @@ for (const [language, name] of languages) {
       });
 
       test('support: help and tickets', async ({ page }) => {
-        // the help page's contact rows and questions ("Aprende cómo jugar…", "Correo electrónico")
+        // the help page's rows and questions ("Aprende cómo jugar…", "Respuesta rápida · Lunes a
+        // Sábado", "Correo electrónico", "¿Cómo sé que mi ticket fue comprado?")
         keyedElsewhere();
         await open(page, '/support', 'SupportScreen');
         await page.getByTestId('support-help').waitFor();
@@ -186,7 +188,8 @@ for (const [language, name] of languages) {
       });
 
       test('orders and an order', async ({ page }) => {
-        // the line counts ("1 línea", "2 líneas")
+        // the line counts ("1 línea", "2 líneas"); the order's "Líneas jugadas", "Sorteo", "Fecha
+        // de sorteo", "Fecha de creación", "Pago", "Precio por línea"
         keyedElsewhere();
         await open(page, '/orders', 'OrdersScreen');
         const order = page.locator('[data-testid^="order-card-"][role="button"]').first();
