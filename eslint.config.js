@@ -5,11 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const namedColours = '/^(?:white|black|red|green|blue|yellow|orange|purple|pink|gray|grey)$/i';
 
 /** Files still being split elsewhere; they take the tokens once the split lands. */
-const colourRuleNotYet = [
-  'src/features/live_game/**',
-  'src/features/account/account_screen.tsx',
-  'src/features/wallet/deposit_screen.tsx',
-];
+const colourRuleNotYet = ['src/features/live_game/**'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -128,23 +124,11 @@ module.exports = defineConfig([
       '**/*.test.tsx',
       'src/testing/**',
       // The files below still hold literal texts; each team removes its lines as it keys them.
-      'src/features/account/account_screen.tsx', // keyed by the feature teams
-      'src/features/account/account_balance_card.tsx', // keyed by the feature teams
-      'src/features/account/account_referral_card.tsx', // keyed by the feature teams
-      'src/features/wallet/bank_deposit_tab.tsx', // keyed by the feature teams
-      'src/features/wallet/link_deposit_tab.tsx', // keyed by the feature teams
-      'src/features/wallet/link_request_view.tsx', // keyed by the feature teams
-      'src/features/admin/admin_web_view_screen.tsx', // keyed by the feature teams
-      'src/features/auth/complete_profile_screen.tsx', // keyed by the feature teams
-      'src/features/delivery/delivery_screen.tsx', // keyed by the feature teams
-      'src/features/delivery/fulfill_sheet.tsx', // keyed by the feature teams
       'src/features/live_game/bet_panel.tsx', // keyed by the feature teams
       'src/features/live_game/live_game_screen.tsx', // keyed by the feature teams
       'src/features/live_game/live_game_header.tsx', // keyed by the feature teams
       'src/features/live_game/my_bets.tsx', // keyed by the feature teams
       'src/features/live_game/recent_results.tsx', // keyed by the feature teams
-      'src/features/wallet/deposit_screen.tsx', // keyed by the feature teams
-      'src/features/wallet/wallet_screen.tsx', // keyed by the feature teams
     ],
     rules: {
       'react/jsx-no-literals': [

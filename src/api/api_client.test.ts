@@ -69,13 +69,15 @@ describe('expectOk for operations with their own rule', () => {
     [['error'], '{"error":"Saldo insuficiente"}', 'Saldo insuficiente'],
   ] as const)('keys %p, body %s', async (keys, body, text) => {
     const failure = await api
-      .expectOk(response(400, body), keys, 'Error al crear orden')
+      .expectOk(response(400, body), keys, 'errors.createOrder')
       .catch((e: unknown) => e);
     expect(errorText(failure)).toBe(text);
   });
 
   test('below the limit is success', async () => {
-    await expect(api.expectOk(response(201, 'not json'), ['error'], 'x')).resolves.toBeUndefined();
+    await expect(
+      api.expectOk(response(201, 'not json'), ['error'], 'errors.generic'),
+    ).resolves.toBeUndefined();
   });
 });
 

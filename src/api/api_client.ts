@@ -15,7 +15,8 @@
  * bodies and response decoders sit beside the endpoint that uses them.
  */
 import { settings } from '../config/settings';
-import { ApiError, TransportError } from '../lib/errors';
+import type { TextKey } from '../l10n/catalogue';
+import { ApiError, KeyedError, TransportError } from '../lib/errors';
 import { decodeJson, FormatError, isJsonObject, type JsonObject } from '../lib/json';
 import { fetchClient, type HttpClient, type HttpRequest, type HttpResponse } from './http_client';
 
@@ -32,7 +33,16 @@ export const requestTimeoutMs = 30_000;
 /** A photo may take longer over mobile data. */
 export const uploadTimeoutMs = 120_000;
 
-export const noActiveSession = 'No hay sesión activa';
+/** Asked for an authorised call while nobody is signed in. */
+export class NoActiveSessionError extends KeyedError {
+  constructor() {
+    super('errors.noActiveSession');
+    this.name = 'NoActiveSessionError';
+  }
+}
+
+/** The message of a `NoActiveSessionError`. */
+export const noActiveSession = new NoActiveSessionError().message;
 
 /**
  * Where the client gets its bearer token: the signed-in session. `freshToken` gives a token
@@ -94,11 +104,7 @@ export class ApiClient {
       return decoded;
     }
     // The whole body goes along: a refusal may name itself there (a code and its figures).
-    throw new ApiError(
-      errorValue(decoded, ['error', 'message'], 'Error'),
-      response.status,
-      decoded,
-    );
+    throw refusal(decoded, ['error', 'message'], 'errors.generic', response.status);
   }
 
   /**
@@ -151,7 +157,7 @@ export class ApiClient {
       return this.transmit(url, { method, body, signal: options.signal });
     }
     const session = this._session;
-    if (session === null) throw new Error(noActiveSession);
+    if (session === null) throw new NoActiveSessionError();
     const token = await this._token(() => session.freshToken());
     const first = await this.transmit(url, {
       method,
@@ -195,12 +201,11 @@ export class ApiClient {
   async expectOk(
     response: HttpResponse,
     keys: readonly ErrorKey[],
-    fallback: string,
+    fallback: TextKey,
     okBelow = 400,
   ): Promise<void> {
     if (response.status < okBelow) return;
-    const decoded = await this.decode(response);
-    throw new ApiError(errorValue(decoded, keys, fallback), response.status, decoded);
+    throw refusal(await this.decode(response), keys, fallback, response.status);
   }
 
   /** Decoded body that must be a JSON object (success bodies of several operations). */
@@ -220,11 +225,18 @@ export class ApiClient {
   }
 }
 
-function errorValue(decoded: unknown, keys: readonly ErrorKey[], fallback: string): unknown {
-  if (!isJsonObject(decoded)) return fallback;
-  for (const key of keys) {
-    const value = decoded[key];
-    if (value !== undefined && value !== null) return value;
+/** The backend's own words for a refusal, or the app's text of `fallback` when it sent none. */
+function refusal(
+  decoded: unknown,
+  keys: readonly ErrorKey[],
+  fallback: TextKey,
+  status: number,
+): ApiError {
+  if (isJsonObject(decoded)) {
+    for (const key of keys) {
+      const value = decoded[key];
+      if (value !== undefined && value !== null) return new ApiError(value, status, decoded);
+    }
   }
-  return fallback;
+  return ApiError.ownText(fallback, status, undefined, decoded);
 }

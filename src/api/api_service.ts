@@ -13,6 +13,7 @@ import { ApiClient } from './api_client';
 import { getAppConfig } from './app_config_endpoint';
 
 export {
+  NoActiveSessionError,
   noActiveSession,
   requestTimeoutMs,
   uploadTimeoutMs,

@@ -41,6 +41,12 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     // only a placeholder and a mark
     'responsiblePlay.deposit.amountLabel',
     'responsiblePlay.activity.monthHeading',
+    // wallet: the tab's English name and the field name "Email"
+    'wallet.tabLink',
+    'wallet.payInfo.email',
+    // delivery: a line's "L1" and the word "Total"
+    'delivery.lineLabel',
+    'delivery.total',
   ],
   pt: [
     'nav.jackpots',
@@ -86,6 +92,23 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     'responsiblePlay.exclusion.period_24h',
     'responsiblePlay.exclusion.period_6m',
     'responsiblePlay.activity.deposits',
+    // wallet: words spelt alike
+    'wallet.copyCode',
+    'wallet.deposit',
+    'wallet.payInfo.bank',
+    'wallet.payInfo.holder',
+    'wallet.payInfo.type',
+    // account: words spelt alike
+    'account.cancelled',
+    'account.copyCode',
+    'account.sent',
+    // sign-in: words spelt alike
+    'auth.profile.confirm',
+    'auth.profile.continue',
+    // delivery: "L1" and words spelt alike
+    'delivery.lineLabel',
+    'delivery.release',
+    'delivery.total',
   ],
 };
 

@@ -69,6 +69,13 @@ export function formatWeekdayDate(date: Date, locale: Locale): string {
   return dateFormat(locale, { weekday: 'long', day: 'numeric', month: 'long' }).format(date);
 }
 
+/** Day, month and year in figures: "5/3/2026" (es), "3/5/2026" (en), "05/03/2026" (pt). */
+export function formatNumericDate(date: Date, locale: Locale): string {
+  // The app's Spanish form is unpadded day first, whatever the engine's data says for es-DO.
+  if (locale === 'es') return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+  return dateFormat(locale, { day: 'numeric', month: 'numeric', year: 'numeric' }).format(date);
+}
+
 /**
  * "hoy" / "today" / "hoje" for a date on the same local day as `now`, else day and month. The
  * word comes from the catalogues: Hermes has no Intl.RelativeTimeFormat.
@@ -79,13 +86,6 @@ export function formatRelativeDay(date: Date, now: Date, locale: Locale): string
     date.getMonth() === now.getMonth() &&
     date.getDate() === now.getDate();
   return sameDay ? catalogues[locale].common.today : formatDayMonth(date, locale);
-}
-
-/** Day, month and year in figures: "5/3/2026" (es), "3/5/2026" (en), "05/03/2026" (pt). */
-export function formatNumericDate(date: Date, locale: Locale): string {
-  // The app's Spanish form, unpadded, whatever the engine's regional data says.
-  if (locale === 'es') return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
-  return dateFormat(locale, { day: 'numeric', month: 'numeric', year: 'numeric' }).format(date);
 }
 
 /**

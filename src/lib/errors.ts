@@ -32,13 +32,29 @@ export class ApiError extends Error {
   readonly status?: number;
   /** The whole error body, where the service names its refusal (`code` and its figures). */
   readonly body?: unknown;
+  /** Set when the backend sent no text of its own and the app's words stand in for it. */
+  readonly textKey?: TextKey;
+  readonly values?: TextValues;
 
-  constructor(value: unknown, status?: number, body?: unknown) {
+  constructor(
+    value: unknown,
+    status?: number,
+    body?: unknown,
+    textKey?: TextKey,
+    values?: TextValues,
+  ) {
     super(typeof value === 'string' ? value : stringify(value));
     this.name = 'ApiError';
     this.value = value;
     this.status = status;
     this.body = body;
+    this.textKey = textKey;
+    this.values = values;
+  }
+
+  /** A refusal in the app's words: the text of `textKey` (with `values`). */
+  static ownText(textKey: TextKey, status?: number, values?: TextValues, body?: unknown): ApiError {
+    return new ApiError(spanishText(textKey, { ...values }), status, body, textKey, values);
   }
 }
 
@@ -61,11 +77,25 @@ function stringify(value: unknown): string {
 export class KeyedError extends Error {
   constructor(
     readonly textKey: TextKey,
-    message: string = spanishText(textKey),
+    message?: string,
+    /** Values the text takes ("{{n}}"), the same in every language. */
+    readonly values?: TextValues,
   ) {
-    super(message);
+    super(message ?? spanishText(textKey, { ...values }));
     this.name = 'KeyedError';
   }
+}
+
+export type TextValues = Readonly<Record<string, string | number>>;
+
+/**
+ * The app's own words for an error, when it has them: a `KeyedError`, or a refusal the
+ * backend sent without a text. Anything else is shown as its own text.
+ */
+export function ownErrorText(e: unknown): { key: TextKey; values?: TextValues } | undefined {
+  if (e instanceof KeyedError) return { key: e.textKey, values: e.values };
+  if (e instanceof ApiError && e.textKey !== undefined) return { key: e.textKey, values: e.values };
+  return undefined;
 }
 
 /** A request that never reached the service: no network, the host down, the line cut. */

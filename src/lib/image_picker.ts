@@ -1,6 +1,7 @@
 import { File } from 'expo-file-system';
 import * as ExpoImagePicker from 'expo-image-picker';
 
+import { KeyedError } from './errors';
 import { type PickedImage, type ImagePickerPort, pickOptions } from './image_picker_types';
 
 export type { ImagePickerPort, PickedImage } from './image_picker_types';
@@ -24,7 +25,7 @@ export const imagePicker: ImagePickerPort = {
   },
   async takePhoto() {
     const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
-    if (!permission.granted) throw new Error('Permiso de cámara denegado');
+    if (!permission.granted) throw new KeyedError('errors.cameraDenied');
     const result = await ExpoImagePicker.launchCameraAsync({
       ...pickOptions,
       cameraType: ExpoImagePicker.CameraType.back,

@@ -1,5 +1,7 @@
 import { config, locales, type z } from 'zod/mini';
 
+import { KeyedError } from './errors';
+
 // zod/mini leaves the messages' language to the app: the records' errors read as zod's English
 // (the bundle carries English alone, see metro.config.js).
 config(locales.en());
@@ -11,9 +13,10 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 /** A body that is not JSON fails with a short message rather than the engine's own. */
-export class FormatError extends Error {
+export class FormatError extends KeyedError {
+  /** `message` says what could not be read, in Spanish; the player is told in their language. */
   constructor(message: string) {
-    super(message);
+    super('errors.badResponse', message);
     this.name = 'FormatError';
   }
 }

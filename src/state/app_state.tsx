@@ -9,7 +9,7 @@ import { createI18n } from '../l10n/i18n';
 import { LanguageStore } from '../l10n/language_store';
 import { legacyTextKeys, type LegacyTextKey } from '../l10n/legacy_text_keys';
 import { useNotifier } from '../lib/change_notifier';
-import { errorText, KeyedError } from '../lib/errors';
+import { errorText, ownErrorText } from '../lib/errors';
 import { asyncStoragePreferences, type Preferences } from '../lib/preferences';
 import type { UrlLauncher } from '../lib/url_launcher';
 import { ThemeStore } from '../theme/theme_store';
@@ -252,8 +252,18 @@ export function useTexts(): LegacyTexts {
 
 /** The words a player sees for an error: the app's own in their language, else its text. */
 export function useErrorText(): (e: unknown) => string {
-  const { t } = useTranslation();
-  return useCallback((e: unknown) => (e instanceof KeyedError ? t(e.textKey) : errorText(e)), [t]);
+  const { t, i18n } = useTranslation();
+  const spanish = i18n.language === 'es';
+  return useCallback(
+    (e: unknown) => {
+      const own = ownErrorText(e);
+      // In Spanish the message is the app's text itself, with any detail it was given (which
+      // field of an answer could not be read); other languages get the translated text.
+      if (own === undefined || spanish) return errorText(e);
+      return t(own.key, { ...own.values });
+    },
+    [t, spanish],
+  );
 }
 
 /** Whether the service can be reached now, and since when it could not. */

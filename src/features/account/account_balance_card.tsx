@@ -1,10 +1,12 @@
+import { useTranslation } from 'react-i18next';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { formatCents, formatDollars } from '../../lib/money';
-import { useTexts } from '../../state/app_state';
+import { formatDollarAmount, formatMoney } from '../../l10n/format';
+import { useLanguage } from '../../state/app_state';
+import type { TextKey } from '../../l10n/catalogue';
 import { brandBlue } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/color';
 import { colors, palette } from '../../theme/tokens';
@@ -18,7 +20,8 @@ const onColorSoft = withAlpha(colors.onColor, 0.8);
 
 const bonusChips: {
   key: 'ticketBonusBalance' | 'ruletaBonusBalance' | 'flexBonusBalance';
-  label: string;
+  /** A product name, the same in every language, or the key of a translated one. */
+  label: string | { key: TextKey };
   icon: MaterialIconName;
   color: string;
 }[] = [
@@ -28,7 +31,12 @@ const bonusChips: {
     icon: 'confirmation-number',
     color: colors.success,
   },
-  { key: 'ruletaBonusBalance', label: 'Ruleta', icon: 'casino', color: palette.purple600 },
+  {
+    key: 'ruletaBonusBalance',
+    label: { key: 'account.ruletaBonus' },
+    icon: 'casino',
+    color: palette.purple600,
+  },
   { key: 'flexBonusBalance', label: 'Flex', icon: 'auto-awesome', color: colors.warning },
 ];
 
@@ -42,13 +50,14 @@ export function BalanceCard({
   balance: WalletBalance | undefined;
   onRetry: () => void;
 }) {
-  const t = useTexts();
+  const { t } = useTranslation();
+  const { locale } = useLanguage();
   const { appCard, appCardBorder, appText } = useAppTheme();
   if (loading) {
     return (
       <View
         accessibilityRole="progressbar"
-        accessibilityLabel="Cargando"
+        accessibilityLabel={t('account.loading')}
         testID="account-balance-loading"
       >
         <SkeletonBlock height={140} radius={20} />
@@ -66,7 +75,9 @@ export function BalanceCard({
         testID="account-balance-missing"
       >
         <MaterialIcons name="account-balance-wallet" size={32} color={brandBlue} />
-        <Text style={[styles.missingText, { color: appText }]}>{t.tr('couldNotLoadBalance')}</Text>
+        <Text style={[styles.missingText, { color: appText }]}>
+          {t('wallet.couldNotLoadBalance')}
+        </Text>
         <Button
           mode="contained"
           buttonColor={brandBlue}
@@ -75,7 +86,7 @@ export function BalanceCard({
           onPress={onRetry}
           testID="account-balance-retry"
         >
-          {t.tr('viewWallet')}
+          {t('account.viewWallet')}
         </Button>
       </View>
     );
@@ -93,25 +104,32 @@ export function BalanceCard({
         style={styles.balanceCard}
       >
         <View style={styles.between}>
-          <Text style={styles.balanceLabel}>{t.tr('availableBalance')}</Text>
+          <Text style={styles.balanceLabel}>{t('wallet.availableBalance')}</Text>
           <MaterialIcons name="arrow-forward" size={18} color={onColorSoft} />
         </View>
         <Text style={styles.balance} testID="account-balance">
-          {formatDollars(balance.walletBalance)}
+          {formatDollarAmount(balance.walletBalance, locale)}
         </Text>
         {/* Wrapped, not scrolled: a scroller inside the card's button can't be reached by keyboard. */}
         <View style={styles.chips}>
-          {bonusChips.map((chip) => (
-            <View
-              key={chip.key}
-              style={[styles.chip, { backgroundColor: withAlpha(chip.color, 0.2) }]}
-            >
-              <MaterialIcons name={chip.icon} size={14} color={chip.color} />
-              <Text style={[styles.chipText, { color: chip.color }]} testID={`account-${chip.key}`}>
-                {`${chip.label}: ${formatCents(balance[chip.key])}`}
-              </Text>
-            </View>
-          ))}
+          {bonusChips.map((chip) => {
+            const name = typeof chip.label === 'string' ? chip.label : t(chip.label.key);
+            const text = `${name}: ${formatMoney(balance[chip.key], locale)}`;
+            return (
+              <View
+                key={chip.key}
+                style={[styles.chip, { backgroundColor: withAlpha(chip.color, 0.2) }]}
+              >
+                <MaterialIcons name={chip.icon} size={14} color={chip.color} />
+                <Text
+                  style={[styles.chipText, { color: chip.color }]}
+                  testID={`account-${chip.key}`}
+                >
+                  {text}
+                </Text>
+              </View>
+            );
+          })}
         </View>
       </LinearGradient>
     </Pressable>

@@ -1,8 +1,8 @@
+import { useTranslation } from 'react-i18next';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useTexts } from '../../state/app_state';
 import { colors } from '../../theme/tokens';
 import { inter } from '../../theme/fonts';
 import { materialIcon } from '../../widgets/icons';
@@ -12,54 +12,54 @@ import { Heading, MenuItem } from './account_rows';
 
 /** The staff panels (by role), activity, settings, help, and the way out. */
 export function AccountMenu({ role, onSignOut }: { role: string; onSignOut: () => Promise<void> }) {
-  const t = useTexts();
+  const { t } = useTranslation();
   const { t: responsibleT } = useResponsibleTexts();
   return (
     <>
       {role === 'admin' || role === 'delivery' ? (
         <>
-          <Heading text="Panel" />
+          <Heading text={t('account.panel')} />
           {role === 'admin' ? (
             <MenuItem
               icon="admin-panel-settings"
-              label="Panel Admin"
+              label={t('account.adminPanel')}
               onPress={() => router.push('/admin')}
               testID="account-admin"
             />
           ) : null}
           <MenuItem
             icon="local-shipping"
-            label="Panel Delivery"
+            label={t('account.deliveryPanel')}
             onPress={() => router.push('/delivery')}
             testID="account-delivery"
           />
         </>
       ) : null}
 
-      <Heading text={t.tr('activity')} />
+      <Heading text={t('account.activity')} />
       <MenuItem
         icon="receipt-long"
-        label={t.tr('myOrders')}
+        label={t('account.myOrders')}
         onPress={() => router.push('/orders')}
         testID="account-my-orders"
       />
       <MenuItem
         icon="account-balance-wallet"
-        label={t.tr('myWallet')}
+        label={t('account.myWallet')}
         onPress={() => router.push('/wallet')}
         testID="account-my-wallet"
       />
 
-      <Heading text={t.tr('settings')} />
+      <Heading text={t('account.settings')} />
       <MenuItem
         icon="palette"
-        label={t.tr('theme')}
+        label={t('account.theme')}
         trailing={<ThemeToggleButton />}
         testID="account-theme"
       />
       <MenuItem
         icon="notifications"
-        label={t.tr('notifications')}
+        label={t('account.notifications')}
         onPress={() => undefined}
         testID="account-notifications"
       />
@@ -70,16 +70,16 @@ export function AccountMenu({ role, onSignOut }: { role: string; onSignOut: () =
         testID="account-responsible"
       />
 
-      <Heading text={t.tr('help')} />
+      <Heading text={t('account.help')} />
       <MenuItem
         icon="help-outline"
-        label={t.tr('howItWorks')}
+        label={t('common.howItWorks')}
         onPress={() => router.push('/how-it-works')}
         testID="account-how-it-works"
       />
       <MenuItem
         icon="support-agent"
-        label={t.tr('supportTitle')}
+        label={t('support.title')}
         onPress={() => router.replace('/support')}
         testID="account-support"
       />
@@ -94,7 +94,7 @@ export function AccountMenu({ role, onSignOut }: { role: string; onSignOut: () =
         onPress={() => void onSignOut()}
         testID="account-logout"
       >
-        {t.tr('logout')}
+        {t('account.logout')}
       </Button>
     </>
   );

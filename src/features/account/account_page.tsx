@@ -1,7 +1,7 @@
+import { useTranslation } from 'react-i18next';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useTexts } from '../../state/app_state';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { AppBar } from '../../widgets/app_bar';
 import { LanguageSelectorButton } from '../../widgets/language_selector_button';
@@ -17,12 +17,12 @@ export function AccountPage({
   onRefresh?: () => void;
   children: ReactNode;
 }) {
-  const t = useTexts();
+  const { t } = useTranslation();
   const { appSurface } = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-AccountScreen">
       <AppBar
-        title={t.tr('accountTitle')}
+        title={t('account.title')}
         actions={
           <>
             {onRefresh ? <RefreshAction onPress={onRefresh} testID="account-refresh" /> : null}

@@ -1,7 +1,8 @@
+import { useTranslation } from 'react-i18next';
 import { router } from 'expo-router';
 
-import { formatCents } from '../../lib/money';
-import { useTexts } from '../../state/app_state';
+import { formatMoney } from '../../l10n/format';
+import { useLanguage } from '../../state/app_state';
 import type { Order } from '../orders/order';
 import { Heading, RecentCard, Row } from './account_rows';
 import {
@@ -21,18 +22,20 @@ export function RecentActivity({
   deposits: readonly RecentRequest[];
   withdrawals: readonly RecentRequest[];
 }) {
-  const t = useTexts();
+  const { t } = useTranslation();
+  const { locale } = useLanguage();
+  const date = (text: string) => formatAccountDate(text, locale);
   return (
     <>
-      <Heading text={t.tr('recentOrders')} />
-      <RecentCard empty="Aún no tienes órdenes recientes" testID="account-orders">
+      <Heading text={t('account.recentOrders')} />
+      <RecentCard empty={t('account.noRecentOrders')} testID="account-orders">
         {orders.map((order, i) => (
           <Row
             key={`${order.orderId}-${i}`}
             icon="confirmation-number"
             title={order.lotteryName}
-            subtitle={`${formatAccountDate(order.createdAt)} · ${accountLabel('orderStatus', order.status)}`}
-            trailing={formatCents(order.totalCents)}
+            subtitle={`${date(order.createdAt)} · ${accountLabel('orderStatus', order.status, t)}`}
+            trailing={formatMoney(order.totalCents, locale)}
             onPress={() => router.push(`/orders/${order.orderId}`)}
             divider={i > 0}
             testID={`account-order-${i}`}
@@ -40,30 +43,30 @@ export function RecentActivity({
         ))}
       </RecentCard>
 
-      <Heading text={t.tr('recentDeposits')} />
-      <RecentCard empty="Aún no tienes depósitos recientes" testID="account-deposits">
+      <Heading text={t('account.recentDeposits')} />
+      <RecentCard empty={t('account.noRecentDeposits')} testID="account-deposits">
         {deposits.map((d, i) => (
           <Row
             key={`${d.createdAt}-${i}`}
             icon="account-balance"
-            title={accountLabel('depositMethod', d.method)}
-            subtitle={`${formatAccountDate(d.createdAt)} · ${accountLabel('requestStatus', d.status)}`}
-            trailing={formatAmountUSD(d.amountUSD)}
+            title={accountLabel('depositMethod', d.method, t)}
+            subtitle={`${date(d.createdAt)} · ${accountLabel('requestStatus', d.status, t)}`}
+            trailing={formatAmountUSD(d.amountUSD, locale)}
             divider={i > 0}
             testID={`account-deposit-${i}`}
           />
         ))}
       </RecentCard>
 
-      <Heading text={t.tr('recentWithdrawals')} />
-      <RecentCard empty="Aún no tienes retiros recientes" testID="account-withdrawals">
+      <Heading text={t('account.recentWithdrawals')} />
+      <RecentCard empty={t('account.noRecentWithdrawals')} testID="account-withdrawals">
         {withdrawals.map((w, i) => (
           <Row
             key={`${w.createdAt}-${i}`}
             icon="arrow-upward"
-            title={accountLabel('withdrawalMethod', w.method)}
-            subtitle={`${formatAccountDate(w.createdAt)} · ${accountLabel('requestStatus', w.status)}`}
-            trailing={formatAmountUSD(w.amountUSD)}
+            title={accountLabel('withdrawalMethod', w.method, t)}
+            subtitle={`${date(w.createdAt)} · ${accountLabel('requestStatus', w.status, t)}`}
+            trailing={formatAmountUSD(w.amountUSD, locale)}
             divider={i > 0}
             testID={`account-withdrawal-${i}`}
           />

@@ -1,8 +1,9 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Clipboard } from '../../lib/clipboard';
-import { formatCents } from '../../lib/money';
-import { useTexts } from '../../state/app_state';
+import { formatMoney } from '../../l10n/format';
+import { useLanguage } from '../../state/app_state';
 import { brandBlue } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/color';
 import { colors } from '../../theme/tokens';
@@ -17,12 +18,13 @@ import { referralView } from './account_rules';
 
 const statChips: {
   key: 'totalInvites' | 'qualifiedCount' | 'pendingCount';
-  label: 'referralTotalInvites' | 'referralQualified' | 'referralPending';
+  label:
+    'account.referral.totalInvites' | 'account.referral.qualified' | 'account.referral.pending';
   color: string;
 }[] = [
-  { key: 'totalInvites', label: 'referralTotalInvites', color: colors.brand },
-  { key: 'qualifiedCount', label: 'referralQualified', color: colors.success },
-  { key: 'pendingCount', label: 'referralPending', color: colors.warning },
+  { key: 'totalInvites', label: 'account.referral.totalInvites', color: colors.brand },
+  { key: 'qualifiedCount', label: 'account.referral.qualified', color: colors.success },
+  { key: 'pendingCount', label: 'account.referral.pending', color: colors.warning },
 ];
 
 /** The player's referral code to copy, what it earns, and the programme's figures. */
@@ -35,7 +37,8 @@ export function ReferralCard({
   referrals: ReferralStats | Record<string, never> | undefined;
   clipboard: Clipboard;
 }) {
-  const t = useTexts();
+  const { t } = useTranslation();
+  const { locale } = useLanguage();
   const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
   const { show, showStats } = referralView(balance?.referralCode, referrals);
   if (!show || balance === undefined) return null;
@@ -43,13 +46,13 @@ export function ReferralCard({
   const stats = referrals as ReferralStats;
   const copy = () => {
     void clipboard.setText(code).then((copied) => {
-      if (copied) snackBar.show(t.tr('copiedCode'), 'info', { durationMs: 2000 });
-      else snackBar.failure(t.tr('copyFailed'));
+      if (copied) snackBar.show(t('account.copiedCode'), 'info', { durationMs: 2000 });
+      else snackBar.failure(t('common.copyFailed'));
     });
   };
   return (
     <>
-      <Heading text={t.tr('referralSectionTitle')} />
+      <Heading text={t('account.referral.sectionTitle')} />
       <View
         style={[
           styles.card,
@@ -61,7 +64,7 @@ export function ReferralCard({
         <Pressable
           onPress={copy}
           accessibilityRole="button"
-          accessibilityLabel={`Copiar código ${code}`}
+          accessibilityLabel={t('account.copyCode', { code })}
           style={[styles.codeBox, { borderColor: withAlpha(brandBlue, 0.3) }]}
           testID="account-referral-code"
         >
@@ -70,7 +73,7 @@ export function ReferralCard({
           <MaterialIcons name="content-copy" size={18} color={appTextSecondary} />
         </Pressable>
         <Text style={[styles.explainer, { color: appTextSecondary }]}>
-          {t.tr('referralProgramExplainer')}
+          {t('account.referral.programExplainer')}
         </Text>
         {showStats ? (
           <>
@@ -83,14 +86,16 @@ export function ReferralCard({
                 >
                   <Text style={[styles.statValue, { color: chip.color }]}>{stats[chip.key]}</Text>
                   <Text style={[styles.statLabel, { color: appTextSecondary }]}>
-                    {t.tr(chip.label)}
+                    {t(chip.label)}
                   </Text>
                 </View>
               ))}
             </View>
             <View style={styles.earned} testID="account-referral-earned">
               <Text style={styles.earnedText}>
-                {`${t.tr('referralEarned')}: ${formatCents(stats.earnedFlexBonusCents)} flex`}
+                {t('account.earnedFlex', {
+                  amount: formatMoney(stats.earnedFlexBonusCents, locale),
+                })}
               </Text>
             </View>
           </>

@@ -1,59 +1,64 @@
-import { formatIsoLocal, sortByTextDesc } from '../../lib/dates';
+import { formatIsoLocal, parseIsoDate, sortByTextDesc } from '../../lib/dates';
+import type { Locale, TextKey } from '../../l10n/catalogue';
+import { formatDollarAmount, formatNumericDate } from '../../l10n/format';
+import { spanishText } from '../../l10n/i18n';
 import { isJsonObject, type JsonObject } from '../../lib/json';
 import { paymentMethodName } from '../wallet/payment_methods';
 import type { ReferralStats } from '../../api/api_service';
-import { formatDollars } from '../../lib/money';
 
-function own(table: Record<string, string>, key: string): string | undefined {
+function own(table: Record<string, TextKey>, key: string): TextKey | undefined {
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
 
-const orderStatusLabels: Record<string, string> = {
-  PENDING: 'Pendiente',
-  TICKET_PURCHASED: 'Comprado',
-  WON: 'Ganaste',
-  LOST: 'Perdido',
-  CLAIM_REQUIRED: 'Claim requerido',
-  CANCELLED_REFUNDED: 'Reembolsado',
+const orderStatusLabels: Record<string, TextKey> = {
+  PENDING: 'status.pending',
+  TICKET_PURCHASED: 'status.purchased',
+  WON: 'account.won',
+  LOST: 'status.lost',
+  CLAIM_REQUIRED: 'account.claimRequired',
+  CANCELLED_REFUNDED: 'status.refunded',
 };
 
-const requestStatusLabels: Record<string, string> = {
-  PENDING: 'Pendiente',
-  APPROVED: 'Aprobado',
-  REJECTED: 'Rechazado',
-  CANCELLED: 'Cancelado',
-  SENT: 'Enviado',
+const requestStatusLabels: Record<string, TextKey> = {
+  PENDING: 'status.pending',
+  APPROVED: 'status.approved',
+  REJECTED: 'status.rejected',
+  CANCELLED: 'account.cancelled',
+  SENT: 'account.sent',
 };
 
 export type LabelTable = 'orderStatus' | 'requestStatus' | 'depositMethod' | 'withdrawalMethod';
 
-const statusTables: Record<'orderStatus' | 'requestStatus', Record<string, string>> = {
+const statusTables: Record<'orderStatus' | 'requestStatus', Record<string, TextKey>> = {
   orderStatus: orderStatusLabels,
   requestStatus: requestStatusLabels,
 };
 
 /**
- * The fixed Spanish label of a code; a code outside the table is shown as it arrived.
- * Methods come from the one table the wallet and its histories use too.
+ * The label of a code in the player's language; a code outside the table is shown as it
+ * arrived. Methods come from the one table the wallet and its histories use too.
  */
-export function accountLabel(table: LabelTable, code: string): string {
-  if (table === 'depositMethod' || table === 'withdrawalMethod') return paymentMethodName(code);
-  return own(statusTables[table], code) ?? code;
+export function accountLabel(table: LabelTable, code: string, t = spanishText): string {
+  if (table === 'depositMethod' || table === 'withdrawalMethod') return paymentMethodName(code, t);
+  const key = own(statusTables[table], code);
+  return key === undefined ? code : t(key);
 }
 
 /** "$" and two decimals of a dollar amount; a text that is not a number counts as 0. */
-export function formatAmountUSD(value: unknown): string {
+export function formatAmountUSD(value: unknown, locale: Locale = 'es'): string {
   let n = 0;
   if (typeof value === 'number' && Number.isFinite(value)) n = value;
   else if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) {
     n = Number(value);
   }
-  return formatDollars(n);
+  return formatDollarAmount(n, locale);
 }
 
-/** dd/MM/yyyy in local time; a text that is not a date is shown unchanged. */
-export function formatAccountDate(text: string): string {
-  return formatIsoLocal(text, 'dd/MM/yyyy');
+/** dd/MM/yyyy in local time (other languages their own form); not a date: unchanged. */
+export function formatAccountDate(text: string, locale: Locale = 'es'): string {
+  if (locale === 'es') return formatIsoLocal(text, 'dd/MM/yyyy');
+  const date = parseIsoDate(text);
+  return date === null ? text : formatNumericDate(date, locale);
 }
 
 /** A deposit or withdrawal row, read leniently: the account only summarises. */
@@ -91,8 +96,12 @@ export function referralView(
 }
 
 /** The profile header's name: the display name, else the e-mail, else "Usuario". */
-export function displayNameOf(name: string | null | undefined, email: string | undefined): string {
+export function displayNameOf(
+  name: string | null | undefined,
+  email: string | undefined,
+  t = spanishText,
+): string {
   if (name !== null && name !== undefined && name !== '') return name;
   if (email !== undefined && email !== '') return email;
-  return 'Usuario';
+  return t('account.userFallback');
 }

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { platformClipboard, type Clipboard } from '../../lib/clipboard';
@@ -93,13 +94,14 @@ function SignedInView({
   );
 
   const session = auth.session;
+  const { t } = useTranslation();
 
   return (
     <AccountPage onRefresh={refreshAccount}>
       <OfflineBar updatedAt={updatedAt} />
       <ScrollView contentContainerStyle={styles.content} testID="account-content">
         <ProfileHeader
-          name={displayNameOf(session?.displayName, session?.email)}
+          name={displayNameOf(session?.displayName, session?.email, t)}
           email={session?.email ?? ''}
           photoUrl={session?.photoUrl ?? null}
         />

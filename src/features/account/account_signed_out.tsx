@@ -1,8 +1,8 @@
+import { useTranslation } from 'react-i18next';
 import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useTexts } from '../../state/app_state';
 import { brandBlue } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/color';
 import { colors } from '../../theme/tokens';
@@ -14,7 +14,7 @@ import { AccountPage } from './account_page';
 /** The account tab for a guest: why to sign in, and the ways in. */
 
 export function SignedOutView() {
-  const t = useTexts();
+  const { t } = useTranslation();
   const { appText, appTextSecondary } = useAppTheme();
   return (
     <AccountPage>
@@ -22,9 +22,11 @@ export function SignedOutView() {
         <View style={styles.badge}>
           <MaterialIcons name="person" size={44} color={brandBlue} />
         </View>
-        <Text style={[styles.guestTitle, { color: appText }]}>{t.tr('loginToViewProfile')}</Text>
+        <Text style={[styles.guestTitle, { color: appText }]}>
+          {t('account.loginToViewProfile')}
+        </Text>
         <Text style={[styles.guestHelp, { color: appTextSecondary }]}>
-          {t.tr('accountAccessHelp')}
+          {t('account.accessHelp')}
         </Text>
         <Button
           mode="contained"
@@ -36,7 +38,7 @@ export function SignedOutView() {
           onPress={() => router.replace('/login')}
           testID="account-login"
         >
-          {t.tr('login')}
+          {t('common.login')}
         </Button>
         <Button
           mode="outlined"
@@ -47,7 +49,7 @@ export function SignedOutView() {
           onPress={() => router.replace('/register')}
           testID="account-register"
         >
-          {t.tr('register')}
+          {t('account.register')}
         </Button>
       </View>
     </AccountPage>

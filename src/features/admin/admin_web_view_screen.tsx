@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
@@ -20,12 +21,14 @@ type Props = { title?: string; webPath?: string; baseUrl?: string };
  * one-time code and opens the panel with it; the ID token never goes to the web site.
  */
 export function AdminWebViewScreen({
-  title = 'Panel Admin',
+  title: givenTitle,
   webPath = '/es/admin',
   baseUrl = settings.webSiteBaseUrl,
 }: Props) {
   // The mutation's function is stable across renders; the result object is not.
   const { mutateAsync: createPanelCode } = usePanelCode();
+  const { t } = useTranslation();
+  const title = givenTitle ?? t('account.adminPanel');
   const { role } = useAuth();
   const isAdmin = role === 'admin';
   const mounted = useMounted();
@@ -63,7 +66,7 @@ export function AdminWebViewScreen({
         <AppBar title={title} back backFallback="/account" />
         <View style={styles.centre}>
           <Text style={styles.restricted} accessibilityRole="alert" testID="admin-restricted">
-            Acceso restringido
+            {t('admin.restricted')}
           </Text>
         </View>
       </View>
@@ -80,7 +83,7 @@ export function AdminWebViewScreen({
           <IconButton
             icon={materialIcon('refresh')}
             onPress={_load}
-            accessibilityLabel="Recargar"
+            accessibilityLabel={t('admin.reload')}
             testID="admin-refresh"
           />
         }

@@ -23,7 +23,7 @@ export async function syncUser(api: ApiClient, user: SignedInUser): Promise<User
     body: { name: user.name, email: user.email, photoURL: user.photoUrl },
   });
   if (response.status === 401 || response.status >= 500) {
-    throw new ApiError('Error al sincronizar el usuario', response.status);
+    throw ApiError.ownText('errors.syncUser', response.status);
   }
   if (response.status > 399) return { role: 'user', profileComplete: false };
   const decoded = await api.unwrap(response);
@@ -51,5 +51,5 @@ export async function completeProfile(api: ApiClient, profile: ProfileCompletion
       ...(code !== '' ? { referralCode: code } : {}),
     },
   });
-  await api.expectOk(response, ['error', 'message'], 'Error al completar perfil');
+  await api.expectOk(response, ['error', 'message'], 'errors.completeProfile');
 }

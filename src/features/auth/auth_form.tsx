@@ -14,6 +14,7 @@ import {
 import { TextInput } from 'react-native-paper';
 
 import type { AppLocation } from '../../lib/app_location';
+import type { TextKey } from '../../l10n/catalogue';
 import { useMounted } from '../../lib/use_mounted';
 import { useAuth, useErrorText } from '../../state/app_state';
 import { cancelledGoogleSignIn, KeyedAuthError } from './auth_service';
@@ -80,10 +81,10 @@ export function useSignInFlow(returnTo: AppLocation | null = null) {
   const [error, setError] = useState<string | null>(null);
 
   /** Shows `invalid` when the form's checks failed; otherwise runs `send`. */
-  const submitEmail = async (invalid: string | null, send: () => Promise<void>) => {
+  const submitEmail = async (invalid: TextKey | null, send: () => Promise<void>) => {
     if (loadingEmail) return;
     if (invalid !== null) {
-      setError(invalid);
+      setError(t(invalid));
       return;
     }
     setLoadingEmail(true);
@@ -108,9 +109,8 @@ export function useSignInFlow(returnTo: AppLocation | null = null) {
       if (isMounted()) leaveSignIn(returnTo);
     } catch (e) {
       if (!isMounted()) return;
-      const text = shown(e);
       // Closing the account chooser is not an error worth showing.
-      if (text !== cancelledGoogleSignIn) setError(text);
+      if (!(e instanceof Error && e.message === cancelledGoogleSignIn)) setError(shown(e));
       setLoadingGoogle(false);
     }
   };
@@ -225,6 +225,7 @@ export function PasswordField({
   onSubmitEditing?: TextInputProps['onSubmitEditing'];
   toggle?: { onPress: () => void; testID: string };
 }) {
+  const { t } = useTranslation();
   const { appTextSecondary } = useAppTheme();
   return (
     <AuthTextField
@@ -243,7 +244,7 @@ export function PasswordField({
             size={20}
             color={appTextSecondary}
             onPress={toggle.onPress}
-            accessibilityLabel={obscure ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+            accessibilityLabel={t(obscure ? 'auth.showPassword' : 'auth.hidePassword')}
             testID={toggle.testID}
           />
         ) : undefined

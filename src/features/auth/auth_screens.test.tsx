@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { spanishText } from '../../l10n/i18n';
 import { router } from 'expo-router';
 import type { ReactElement } from 'react';
 
@@ -174,7 +175,8 @@ describe('RegisterScreen', () => {
     ['a@b.test', 'abcde', 'abcde', 'La contraseña debe tener al menos 6 caracteres'],
     [' a@b.test ', 'abcdef', 'abcdef', null],
   ])('registrationError(%p, %p, %p) is %p', (email, password, confirm, message) => {
-    expect(registrationError(email, password, confirm)).toBe(message);
+    const key = registrationError(email, password, confirm);
+    expect(key === null ? null : spanishText(key)).toBe(message);
   });
 
   test('a short password is refused on the keyboard submit of the confirmation', async () => {

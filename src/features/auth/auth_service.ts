@@ -1,7 +1,7 @@
 import { settings } from '../../config/settings';
 import type { TextKey } from '../../l10n/catalogue';
 import { spanishText } from '../../l10n/i18n';
-import { TransportError } from '../../lib/errors';
+import { KeyedError, TransportError } from '../../lib/errors';
 import { FormatError, isJsonObject, type JsonObject } from '../../lib/json';
 import { asyncStoragePreferences, type Preferences } from '../../lib/preferences';
 import { secureSessionStorage } from '../../lib/secure_session_storage';
@@ -18,9 +18,9 @@ export const sessionKey = 'auth_session';
 export const profileCompleteKey = 'auth_profile_complete';
 export const roleKey = 'auth_role';
 
-export const cancelledGoogleSignIn = 'Inicio de sesión cancelado';
-export const noGoogleToken = 'Error obteniendo token de Google';
-export const sessionExpired = 'Sesión expirada. Inicia sesión de nuevo.';
+export const cancelledGoogleSignIn = spanishText('auth.cancelled');
+export const noGoogleToken = spanishText('auth.noGoogleToken');
+export const sessionExpired = spanishText('auth.sessionExpired');
 
 /**
  * Codes of a token answer saying the refresh token can never be used again: the session is
@@ -37,9 +37,9 @@ const deadRefreshCodes = [
 ];
 
 /** The identity service refused the refresh token for good: the player must sign in again. */
-export class SessionEndedError extends Error {
+export class SessionEndedError extends KeyedError {
   constructor(readonly code: string) {
-    super(sessionExpired);
+    super('auth.sessionExpired');
     this.name = 'SessionEndedError';
   }
 }
@@ -62,25 +62,27 @@ const googleProviderId = 'google.com';
 /** The fixed loopback address the identity toolkit wants as the request URI of an IdP sign-in. */
 const idpRequestUri = 'http://localhost';
 
-const identityMessages: readonly [string, string][] = [
-  ['INVALID_LOGIN_CREDENTIALS', 'Correo o contraseña incorrectos'],
-  ['INVALID_PASSWORD', 'Correo o contraseña incorrectos'],
-  ['EMAIL_NOT_FOUND', 'Correo o contraseña incorrectos'],
-  ['EMAIL_EXISTS', 'Este correo ya está registrado'],
-  ['WEAK_PASSWORD', 'La contraseña debe tener al menos 6 caracteres'],
-  ['INVALID_EMAIL', 'Correo inválido'],
-  ['TOO_MANY_ATTEMPTS', 'Demasiados intentos. Intenta más tarde'],
+const identityMessages: readonly [string, TextKey][] = [
+  ['INVALID_LOGIN_CREDENTIALS', 'auth.wrongCredentials'],
+  ['INVALID_PASSWORD', 'auth.wrongCredentials'],
+  ['EMAIL_NOT_FOUND', 'auth.wrongCredentials'],
+  ['EMAIL_EXISTS', 'auth.emailExists'],
+  ['WEAK_PASSWORD', 'auth.weakPassword'],
+  ['INVALID_EMAIL', 'auth.invalidEmail'],
+  ['TOO_MANY_ATTEMPTS', 'auth.tooManyAttempts'],
 ];
 
 /**
- * The Spanish message for an identity service error code. The service appends details to
- * its codes ("WEAK_PASSWORD : ..."), so the first code contained anywhere decides.
+ * The text key for an identity service error code. The service appends details to its
+ * codes ("WEAK_PASSWORD : ..."), so the first code contained anywhere decides.
  */
+export function authErrorKey(code: string): TextKey {
+  return identityMessages.find(([contained]) => code.includes(contained))?.[1] ?? 'auth.failed';
+}
+
+/** The Spanish message for an identity service error code. */
 export function authErrorMessage(code: string): string {
-  return (
-    identityMessages.find(([contained]) => code.includes(contained))?.[1] ??
-    'Error de autenticación. Intenta de nuevo.'
-  );
+  return spanishText(authErrorKey(code));
 }
 
 export type ProfileState = { profileComplete: boolean | null; role: string | null };
@@ -116,9 +118,9 @@ type AuthServiceOptions = {
  * A failure whose text is one of the app's keyed texts, so a form can show it in the
  * reader's language; its message is the Spanish text, for everywhere else.
  */
-export class KeyedAuthError extends Error {
-  constructor(readonly textKey: TextKey) {
-    super(spanishText(textKey));
+export class KeyedAuthError extends KeyedError {
+  constructor(textKey: TextKey) {
+    super(textKey);
     this.name = 'KeyedAuthError';
   }
 }
@@ -217,7 +219,7 @@ export class AuthService implements AuthServicePort {
     if (response.status === 200) return objectOf(decoded);
     const error = isJsonObject(decoded) ? decoded.error : undefined;
     const code = isJsonObject(error) && typeof error.message === 'string' ? error.message : '';
-    throw new Error(authErrorMessage(code));
+    throw new KeyedAuthError(authErrorKey(code));
   }
 
   _sessionFrom(json: JsonObject, email: string): AuthSession {
@@ -253,8 +255,8 @@ export class AuthService implements AuthServicePort {
 
   async signInWithGoogle(): Promise<AuthSession> {
     const account = await this.google.signIn();
-    if (account === null) throw new Error(cancelledGoogleSignIn);
-    if (!account.accessToken) throw new Error(noGoogleToken);
+    if (account === null) throw new KeyedAuthError('auth.cancelled');
+    if (!account.accessToken) throw new KeyedAuthError('auth.noGoogleToken');
     const postBody = new URLSearchParams({
       access_token: account.accessToken,
       providerId: googleProviderId,
@@ -293,7 +295,7 @@ export class AuthService implements AuthServicePort {
       const code = refusalCode(await response.text());
       const dead = deadRefreshCodes.find((known) => code.includes(known));
       if (dead !== undefined) throw new SessionEndedError(dead);
-      throw new Error(sessionExpired);
+      throw new KeyedAuthError('auth.sessionExpired');
     }
     const json = objectOf(identityJson(await response.text()));
     return session.copyWith({

@@ -3,12 +3,17 @@ import type { TextKey } from '../../l10n/catalogue';
 import { ChangeNotifier } from '../../lib/change_notifier';
 import { TransportError } from '../../lib/errors';
 import { timedOut, within } from '../../lib/timing';
-import { noActiveSession, type ApiService, type TokenSource } from '../../api/api_service';
+import {
+  NoActiveSessionError,
+  noActiveSession,
+  type ApiService,
+  type TokenSource,
+} from '../../api/api_service';
 import { SessionEndedError, type AuthServicePort } from './auth_service';
 import type { AuthSession } from './auth_session';
 import { NotificationService, type NotificationPort } from '../../lib/notification_service';
 
-export { noActiveSession };
+export { NoActiveSessionError, noActiveSession };
 
 /** The first wait after a refresh that failed for a passing reason; doubled each time after. */
 export const refreshBackoffMinMs = 1000;
@@ -247,7 +252,7 @@ export class AuthStore extends ChangeNotifier implements TokenSource {
   /** A valid ID token, refreshed first when the session is within five minutes of expiry. */
   async freshToken(): Promise<string> {
     const session = this._session;
-    if (session === null) throw new Error(noActiveSession);
+    if (session === null) throw new NoActiveSessionError();
     if (!session.isExpired()) return session.idToken;
     return this._renew(session);
   }
@@ -258,7 +263,7 @@ export class AuthStore extends ChangeNotifier implements TokenSource {
    */
   async renewToken(rejected: string): Promise<string> {
     const session = this._session;
-    if (session === null) throw new Error(noActiveSession);
+    if (session === null) throw new NoActiveSessionError();
     if (session.idToken !== rejected) return this.freshToken();
     return this._renew(session);
   }

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { TextKey } from '../../l10n/catalogue';
+import { spanishText } from '../../l10n/i18n';
 import { router } from 'expo-router';
 
 import { ApiService } from '../../api/api_service';
@@ -40,6 +42,9 @@ test('the picker offers 1 January 1900 to 18 years ago today, opening at 25 year
 
 const tooYoung = 'Debes ser mayor de 18 años para usar la app';
 
+/** The Spanish text of a check's key, as the form shows it. */
+const spanishOf = (key: TextKey | null) => (key === null ? null : spanishText(key));
+
 test.each([
   [null, today, 'Selecciona tu fecha de nacimiento'],
   [new Date(2008, 4, 10), today, null],
@@ -53,7 +58,7 @@ test.each([
   [new Date(2008, 1, 29), new Date(2026, 2, 1), null],
   [new Date(2008, 1, 29), new Date(2028, 1, 29), null],
 ])('validateAge(%p) on %p', (birthDate, now, message) => {
-  expect(validateAge(birthDate, now)).toBe(message);
+  expect(spanishOf(validateAge(birthDate, now))).toBe(message);
 });
 
 test.each([
@@ -62,7 +67,7 @@ test.each([
   [new Date(2000, 0, 1), true, false, 'Debes aceptar los términos y condiciones'],
   [new Date(2000, 0, 1), true, true, null],
 ])('profileError(%p, %p, %p)', (birthDate, age, terms, message) => {
-  expect(profileError(birthDate, age, terms, today)).toBe(message);
+  expect(spanishOf(profileError(birthDate, age, terms, today))).toBe(message);
 });
 
 describe('CompleteProfileScreen', () => {

@@ -2,6 +2,7 @@ import { format } from 'date-fns/format';
 import { subYears } from 'date-fns/subYears';
 import { router } from 'expo-router';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Pressable,
   ScrollView,
@@ -13,6 +14,7 @@ import {
 import { DatePickerModal } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { TextKey } from '../../l10n/catalogue';
 import { useMounted } from '../../lib/use_mounted';
 import { useErrorText, useLanguage } from '../../state/app_state';
 import { useCompleteProfile } from '../account/queries/profile';
@@ -29,12 +31,12 @@ export function birthDateLimits(today: Date): { first: Date; last: Date; initial
   return { first: new Date(1900, 0, 1), last: subYears(day, 18), initial: subYears(day, 25) };
 }
 
-/** An error text, or null when the birth date makes the user 18 or older. */
-export function validateAge(birthDate: Date | null, now: Date = new Date()): string | null {
-  if (birthDate === null) return 'Selecciona tu fecha de nacimiento';
+/** An error's text key, or null when the birth date makes the user 18 or older. */
+export function validateAge(birthDate: Date | null, now: Date = new Date()): TextKey | null {
+  if (birthDate === null) return 'auth.profile.pickBirthDate';
   // The 18th birthday at midnight; one on 29 February falls on 1 March in other years.
   const adult = new Date(birthDate.getFullYear() + 18, birthDate.getMonth(), birthDate.getDate());
-  return now.getTime() >= adult.getTime() ? null : 'Debes ser mayor de 18 años para usar la app';
+  return now.getTime() >= adult.getTime() ? null : 'auth.profile.tooYoung';
 }
 
 /** The form's checks, in the order they are made; null when all pass. */
@@ -43,11 +45,11 @@ export function profileError(
   ageConfirmed: boolean,
   termsAccepted: boolean,
   now: Date = new Date(),
-): string | null {
+): TextKey | null {
   return (
     validateAge(birthDate, now) ??
-    (!ageConfirmed ? 'Debes confirmar que eres mayor de 18 años' : null) ??
-    (!termsAccepted ? 'Debes aceptar los términos y condiciones' : null)
+    (!ageConfirmed ? 'auth.profile.confirmAge' : null) ??
+    (!termsAccepted ? 'auth.profile.acceptTerms' : null)
   );
 }
 
@@ -88,8 +90,9 @@ function CheckRow({
   );
 }
 
-/** What a signed-in user must give before the paid parts of the app: all texts Spanish. */
+/** What a signed-in user must give before the paid parts of the app. */
 export function CompleteProfileScreen() {
+  const { t } = useTranslation();
   const completeProfile = useCompleteProfile();
   const errorText = useErrorText();
   const { locale } = useLanguage();
@@ -101,7 +104,8 @@ export function CompleteProfileScreen() {
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [referralCode, setReferralCode] = useState('');
   const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  // A check's text key, or what the service answered: shown in the language of the moment.
+  const [error, setError] = useState<{ key: TextKey } | { failure: unknown } | null>(null);
   const [picking, setPicking] = useState<ReturnType<typeof birthDateLimits> | null>(null);
 
   const _pickDate = () => setPicking(birthDateLimits(new Date()));
@@ -110,7 +114,7 @@ export function CompleteProfileScreen() {
     if (loading) return;
     const invalid = profileError(birthDate, ageConfirmed, termsAccepted);
     if (invalid !== null || birthDate === null) {
-      setError(invalid);
+      setError(invalid === null ? null : { key: invalid });
       return;
     }
     setLoading(true);
@@ -123,13 +127,19 @@ export function CompleteProfileScreen() {
       });
       if (isMounted()) router.replace('/jackpots');
     } catch (e) {
-      if (isMounted()) setError(errorText(e));
+      if (isMounted()) setError({ failure: e });
     } finally {
       if (isMounted()) setLoading(false);
     }
   };
 
   const errorColour = theme.colors.error;
+  const errorShown =
+    error === null ? null : 'key' in error ? t(error.key) : errorText(error.failure);
+  // Day first in Spanish and Portuguese, the month first in English.
+  const dateText = birthDate
+    ? format(birthDate, locale === 'en' ? 'MM/dd/yyyy' : 'dd/MM/yyyy')
+    : t('auth.profile.pickDate');
 
   return (
     <View
@@ -141,17 +151,17 @@ export function CompleteProfileScreen() {
           <MaterialIcons name="person-add-alt-1" size={32} color={colors.brand} />
         </View>
         <Text style={[styles.headline, { color: appText }]} accessibilityRole="header">
-          Completa tu perfil
+          {t('auth.profile.title')}
         </Text>
         <Text style={[styles.subtitle, { color: appTextSecondary }]}>
-          Necesitamos un par de datos para continuar.
+          {t('auth.profile.subtitle')}
         </Text>
 
-        <Text style={[styles.label, { color: appText }]}>Fecha de nacimiento</Text>
+        <Text style={[styles.label, { color: appText }]}>{t('auth.profile.birthDate')}</Text>
         <Pressable
           onPress={_pickDate}
           accessibilityRole="button"
-          accessibilityLabel={`Fecha de nacimiento: ${birthDate ? format(birthDate, 'dd/MM/yyyy') : 'Seleccionar fecha'}`}
+          accessibilityLabel={t('auth.profile.birthDateValue', { date: dateText })}
           testID="profile-birth-date"
           style={[styles.dateBox, { backgroundColor: appCard, borderColor: appCardBorder }]}
         >
@@ -160,35 +170,35 @@ export function CompleteProfileScreen() {
             style={[styles.dateText, { color: birthDate ? appText : appTextSecondary }]}
             testID="profile-birth-date-text"
           >
-            {birthDate ? format(birthDate, 'dd/MM/yyyy') : 'Seleccionar fecha'}
+            {dateText}
           </Text>
         </Pressable>
 
         <View style={styles.checks}>
           <CheckRow
-            label="Confirmo que soy mayor de 18 años"
+            label={t('auth.profile.ageCheck')}
             value={ageConfirmed}
             onChange={setAgeConfirmed}
             testID="profile-age-check"
           />
           <CheckRow
-            label="Acepto los términos y condiciones de uso"
+            label={t('auth.profile.termsCheck')}
             value={termsAccepted}
             onChange={setTermsAccepted}
             testID="profile-terms-check"
           />
         </View>
 
-        <Text style={[styles.label, { color: appText }]}>Código de referido (opcional)</Text>
+        <Text style={[styles.label, { color: appText }]}>{t('auth.profile.referral')}</Text>
         <NativeTextInput
           value={referralCode}
           // Codes are upper case; a hardware or web keyboard would let lower case through.
           onChangeText={(text) => setReferralCode(text.toUpperCase())}
           autoCapitalize="characters"
           autoCorrect={false}
-          placeholder="Ej. ABC12345"
+          placeholder={t('auth.profile.referralHint')}
           placeholderTextColor={appTextSecondary}
-          accessibilityLabel="Código de referido (opcional)"
+          accessibilityLabel={t('auth.profile.referral')}
           testID="profile-referral"
           style={[
             styles.referral,
@@ -196,7 +206,7 @@ export function CompleteProfileScreen() {
           ]}
         />
         <Text style={[styles.note, { color: appTextSecondary }]}>
-          Si alguien te invitó, ingresa su código para que ambos reciban un bono.
+          {t('auth.profile.referralNote')}
         </Text>
 
         {error !== null ? (
@@ -212,12 +222,12 @@ export function CompleteProfileScreen() {
             accessibilityRole="alert"
           >
             <MaterialIcons name="error-outline" size={16} color={errorColour} />
-            <Text style={[styles.errorText, { color: errorColour }]}>{error}</Text>
+            <Text style={[styles.errorText, { color: errorColour }]}>{errorShown}</Text>
           </View>
         ) : null}
 
         <AppButton
-          label="Continuar"
+          label={t('auth.profile.continue')}
           onPress={() => void _submit()}
           loading={loading}
           testID="profile-submit"
@@ -234,8 +244,8 @@ export function CompleteProfileScreen() {
           validRange={{ startDate: picking.first, endDate: picking.last }}
           startYear={picking.first.getFullYear()}
           endYear={picking.last.getFullYear()}
-          label="Selecciona tu fecha de nacimiento"
-          saveLabel="Confirmar"
+          label={t('auth.profile.pickBirthDate')}
+          saveLabel={t('auth.profile.confirm')}
           onDismiss={() => setPicking(null)}
           onConfirm={({ date }) => {
             setPicking(null);

@@ -7,6 +7,7 @@ import {
   type DiscoveryDocument,
 } from 'expo-auth-session';
 
+import { KeyedError } from '../../lib/errors';
 import { settings } from '../../config/settings';
 import { googleAuthPlatform } from './google_sign_in_platform';
 
@@ -26,7 +27,13 @@ export interface GoogleSignInClient {
 }
 
 /** Raised when the chooser answers with something other than an account or a cancel. */
-export class GoogleSignInError extends Error {}
+/** The account chooser came back without a token. */
+export class GoogleSignInError extends KeyedError {
+  constructor() {
+    super('auth.noGoogleToken');
+    this.name = 'GoogleSignInError';
+  }
+}
 
 const scopes = ['email', 'profile'];
 
@@ -72,7 +79,7 @@ export class AuthSessionGoogleSignIn implements GoogleSignInClient {
     if (result.type !== 'success') {
       // The chooser's own "cancel" comes back as access_denied.
       if (result.type === 'error' && result.params.error === 'access_denied') return null;
-      throw new GoogleSignInError('Error obteniendo token de Google');
+      throw new GoogleSignInError();
     }
 
     let accessToken = result.authentication?.accessToken ?? text(result.params.access_token);

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { TextKey } from '../../l10n/catalogue';
 import { useTranslation } from 'react-i18next';
 
 import { useAuth } from '../../state/app_state';
@@ -17,7 +18,7 @@ import {
 } from './auth_form';
 import { colors } from '../../theme/tokens';
 
-export const fillAllFields = 'Completa todos los campos';
+export const fillAllFields: TextKey = 'auth.fillAllFields';
 
 /** Sign-in with e-mail and password or a Google account. */
 export function LoginScreen() {

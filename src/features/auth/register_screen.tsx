@@ -1,4 +1,6 @@
 import { useState } from 'react';
+import type { TextKey } from '../../l10n/catalogue';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,15 +22,20 @@ import { fillAllFields } from './login_screen';
 import { colors } from '../../theme/tokens';
 
 /** The checks of the registration form, in the order they are made; null when all pass. */
-export function registrationError(email: string, password: string, confirm: string): string | null {
+export function registrationError(
+  email: string,
+  password: string,
+  confirm: string,
+): TextKey | null {
   if (email.trim() === '' || password === '' || confirm === '') return fillAllFields;
-  if (password !== confirm) return 'Las contraseñas no coinciden';
-  if (password.length < 6) return 'La contraseña debe tener al menos 6 caracteres';
+  if (password !== confirm) return 'auth.passwordsDontMatch';
+  if (password.length < 6) return 'auth.weakPassword';
   return null;
 }
 
-/** Account creation with e-mail and password or a Google account; its texts are Spanish. */
+/** Account creation with e-mail and password or a Google account. */
 export function RegisterScreen() {
+  const { t } = useTranslation();
   const auth = useAuth();
   const { appTextSecondary } = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -49,7 +56,7 @@ export function RegisterScreen() {
       <Pressable
         onPress={() => switchAuthForm('/login', returnTo)}
         accessibilityRole="button"
-        accessibilityLabel="Volver"
+        accessibilityLabel={t('auth.back')}
         testID="register-back"
         style={styles.back}
         hitSlop={10}
@@ -57,17 +64,17 @@ export function RegisterScreen() {
         <MaterialIcons name="arrow-back-ios-new" size={20} color={appTextSecondary} />
       </Pressable>
       <AuthIntro
-        title="Crear cuenta"
-        subtitle="Únete a Ve Dozoruz"
-        googleLabel="Continuar con Google"
-        orText="o"
+        title={t('auth.createAccount')}
+        subtitle={t('auth.joinVeDozoruz')}
+        googleLabel={t('auth.continueWithGoogle')}
+        orText={t('auth.or')}
         onGoogle={() => void flow.submitGoogle()}
         googleDisabled={flow.loadingEmail || flow.loadingGoogle}
         googleLoading={flow.loadingGoogle}
         googleTestID="register-google"
       />
       <EmailField
-        label="Correo electrónico"
+        label={t('auth.email')}
         focusColor={colors.accent}
         value={email}
         onChangeText={setEmail}
@@ -75,7 +82,7 @@ export function RegisterScreen() {
       />
       <FieldGap />
       <PasswordField
-        label="Contraseña"
+        label={t('auth.password')}
         focusColor={colors.accent}
         value={password}
         onChangeText={setPassword}
@@ -87,7 +94,7 @@ export function RegisterScreen() {
       />
       <FieldGap />
       <PasswordField
-        label="Confirmar contraseña"
+        label={t('auth.confirmPassword')}
         focusColor={colors.accent}
         value={confirm}
         onChangeText={setConfirm}
@@ -99,14 +106,14 @@ export function RegisterScreen() {
       />
       <AuthFormEnd
         error={flow.error}
-        submitLabel="Crear cuenta"
+        submitLabel={t('auth.createAccount')}
         onSubmit={_submit}
         submitDisabled={flow.loadingEmail}
         submitLoading={flow.loadingEmail}
         submitColor={colors.accent}
         submitTestID="register-submit"
-        linkLead="¿Ya tienes cuenta? "
-        linkText="Inicia sesión"
+        linkLead={t('auth.haveAccount')}
+        linkText={t('auth.signInCta')}
         onLink={() => switchAuthForm('/login', returnTo)}
         linkTestID="register-to-login"
       />

@@ -35,7 +35,7 @@ export async function claimDeliveryOrder(
   { orderId }: { orderId: string },
 ): Promise<void> {
   const response = await api.send('POST', `${deliveryOrderPath(orderId)}/claim`, { auth: true });
-  if (response.status !== 200) throw new ApiError('Error al asignar orden', response.status);
+  if (response.status !== 200) throw ApiError.ownText('errors.claimOrder', response.status);
 }
 
 /** POST /delivery/orders/<id>/release: only 200 counts, whatever the backend said. */
@@ -46,7 +46,7 @@ export async function releaseDeliveryOrder(
   const response = await api.send('POST', `${deliveryOrderPath(orderId)}/release`, {
     auth: true,
   });
-  if (response.status !== 200) throw new ApiError('Error al liberar orden', response.status);
+  if (response.status !== 200) throw ApiError.ownText('errors.releaseOrder', response.status);
 }
 
 /** POST /delivery/orders/<id>/upload-url: a pre-signed address for one photo. */
@@ -87,7 +87,7 @@ export async function uploadFileToS3(
   );
   if (response.status === 200 || response.status === 204) return;
   const body = await response.text();
-  throw new ApiError(`Error subiendo foto a S3 (${response.status}): ${body}`, response.status);
+  throw ApiError.ownText('errors.uploadPhoto', response.status, { status: response.status, body });
 }
 
 /** PUT /delivery/orders/<id>: marks the order purchased with its photos' public addresses. */
@@ -100,7 +100,7 @@ export async function fulfillDeliveryOrder(
     body: fulfilBody(ticketPhotoUrls, drawDate),
   });
   if (response.status === 200) return;
-  await api.expectOk(response, ['error'], 'Error al guardar', 0);
+  await api.expectOk(response, ['error'], 'errors.save', 0);
 }
 
 /** The fulfilment update: the photos first, then a draw date only when one was given. */

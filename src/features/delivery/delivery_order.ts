@@ -1,5 +1,7 @@
 import { z } from 'zod/mini';
 
+import type { TextKey } from '../../l10n/catalogue';
+import { spanishText } from '../../l10n/i18n';
 import { isJsonObject, parseWith, type JsonObject } from '../../lib/json';
 
 /** A JSON number as a whole number: the backend may send 12.0 or 12.7. */
@@ -30,14 +32,14 @@ const deliveryOrderSchema = z.object({
   createdAt: z.nullish(z.string()),
 });
 
-const statusLabels: Record<string, string> = {
-  PENDING: 'Pendiente',
-  TICKET_PURCHASED: 'Ticket comprado',
-  DRAW_COMPLETED: 'Sorteo completado',
-  WON: 'Ganaste',
-  LOST: 'No ganaste',
-  CANCELLED: 'Cancelada',
-  CANCELLED_REFUNDED: 'Cancelada y reembolsada',
+const statusLabels: Record<string, TextKey> = {
+  PENDING: 'delivery.status.pending',
+  TICKET_PURCHASED: 'delivery.status.purchased',
+  DRAW_COMPLETED: 'delivery.status.drawCompleted',
+  WON: 'delivery.status.won',
+  LOST: 'delivery.status.lost',
+  CANCELLED: 'delivery.status.cancelled',
+  CANCELLED_REFUNDED: 'delivery.status.cancelledRefunded',
 };
 
 /** An order as an agent sees it in the fulfilment queue. */
@@ -73,9 +75,9 @@ export class DeliveryOrder {
   }
 
   /** The Spanish label of a status; a status outside the table is shown as it stands. */
-  static statusLabel(status: string): string {
+  static statusLabel(status: string, t = spanishText): string {
     return Object.prototype.hasOwnProperty.call(statusLabels, status)
-      ? statusLabels[status]
+      ? t(statusLabels[status])
       : status;
   }
 }

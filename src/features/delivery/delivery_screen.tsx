@@ -1,4 +1,6 @@
 import { router } from 'expo-router';
+import { useTranslation } from 'react-i18next';
+import type { TextKey } from '../../l10n/catalogue';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -15,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ImagePickerPort } from '../../lib/image_picker';
 import { useMounted } from '../../lib/use_mounted';
 import { DeliveryOrder } from './delivery_order';
-import { useAuth, useErrorText } from '../../state/app_state';
+import { useAuth, useErrorText, useLanguage } from '../../state/app_state';
 import { useLoadView } from '../../state/load_view';
 import {
   useClaimDeliveryOrder,
@@ -44,6 +46,7 @@ const noOrders: readonly DeliveryOrder[] = [];
 
 /** The agents' panel: the unassigned queue and the agent's own orders. */
 export function DeliveryScreen({ picker }: { picker?: ImagePickerPort } = {}) {
+  const { t } = useTranslation();
   const { role } = useAuth();
   const mounted = useMounted();
   const errorText = useErrorText();
@@ -97,10 +100,10 @@ export function DeliveryScreen({ picker }: { picker?: ImagePickerPort } = {}) {
   if (role !== 'admin' && role !== 'delivery') {
     return (
       <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-DeliveryScreen">
-        <AppBar title="Panel Delivery" back />
+        <AppBar title={t('delivery.title')} back />
         <View style={styles.centre}>
           <Text style={styles.restricted} testID="delivery-restricted">
-            Acceso restringido
+            {t('delivery.restricted')}
           </Text>
         </View>
       </View>
@@ -125,7 +128,7 @@ export function DeliveryScreen({ picker }: { picker?: ImagePickerPort } = {}) {
             onPress={() => void _load()}
             testID="delivery-retry"
           >
-            Reintentar
+            {t('common.retry')}
           </Button>
         </View>
       ) : (
@@ -176,6 +179,7 @@ export function DeliveryScreen({ picker }: { picker?: ImagePickerPort } = {}) {
 }
 
 function PanelBar({ loading, onRefresh }: { loading: boolean; onRefresh: () => void }) {
+  const { t } = useTranslation();
   const { appSurface, appText, appTextSecondary } = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -194,7 +198,7 @@ function PanelBar({ loading, onRefresh }: { loading: boolean; onRefresh: () => v
         testID="app-bar-back"
       />
       <Appbar.Content
-        title="Panel Delivery"
+        title={t('delivery.title')}
         titleStyle={[styles.barTitle, { color: appText }]}
         accessibilityRole="header"
       />
@@ -203,7 +207,7 @@ function PanelBar({ loading, onRefresh }: { loading: boolean; onRefresh: () => v
         color={appTextSecondary}
         disabled={loading}
         onPress={onRefresh}
-        accessibilityLabel="Actualizar"
+        accessibilityLabel={t('delivery.refresh')}
         testID="delivery-refresh"
       />
     </Appbar.Header>
@@ -212,21 +216,27 @@ function PanelBar({ loading, onRefresh }: { loading: boolean; onRefresh: () => v
 
 const statCards = [
   {
-    label: 'Disponibles',
+    label: 'delivery.available',
     fill: palette.amber100,
     color: palette.amber800,
     testID: 'delivery-stat-available',
   },
   {
-    label: 'Mis órdenes',
+    label: 'delivery.mine',
     fill: palette.blue50,
     color: palette.blue700,
     testID: 'delivery-stat-mine',
   },
-  { label: 'Total', fill: palette.slate50, color: palette.slate600, testID: 'delivery-stat-total' },
+  {
+    label: 'delivery.total',
+    fill: palette.slate50,
+    color: palette.slate600,
+    testID: 'delivery-stat-total',
+  },
 ] as const;
 
 function Stats({ unassigned, mine }: { unassigned: number; mine: number }) {
+  const { t } = useTranslation();
   const counts = [unassigned, mine, unassigned + mine];
   return (
     <View style={styles.stats}>
@@ -237,7 +247,7 @@ function Stats({ unassigned, mine }: { unassigned: number; mine: number }) {
           testID={card.testID}
         >
           <Text style={[styles.statLabel, { color: withAlpha(card.color, 0.7) }]}>
-            {card.label}
+            {t(card.label)}
           </Text>
           <Text style={[styles.statCount, { color: card.color }]} testID={`${card.testID}-count`}>
             {counts[i]}
@@ -259,10 +269,11 @@ function Tabs({
   mine: number;
   onSelect: (tab: DeliveryTab) => void;
 }) {
+  const { t } = useTranslation();
   const { appSurface, appTextSecondary } = useAppTheme();
-  const pills: { tab: DeliveryTab; label: string; count: number }[] = [
-    { tab: 'available', label: 'Disponibles', count: unassigned },
-    { tab: 'mine', label: 'Mis órdenes', count: mine },
+  const pills: { tab: DeliveryTab; label: TextKey; count: number }[] = [
+    { tab: 'available', label: 'delivery.available', count: unassigned },
+    { tab: 'mine', label: 'delivery.mine', count: mine },
   ];
   return (
     <View style={styles.tabs} accessibilityRole="tablist">
@@ -286,7 +297,7 @@ function Tabs({
             <Text
               style={[styles.pillText, { color: selected ? colors.onColor : appTextSecondary }]}
             >
-              {pill.label}
+              {t(pill.label)}
             </Text>
             {pill.count > 0 ? (
               <View
@@ -318,12 +329,13 @@ function Tabs({
 }
 
 function EmptyList({ tab }: { tab: DeliveryTab }) {
+  const { t } = useTranslation();
   const { appTextSecondary } = useAppTheme();
   return (
     <View style={styles.empty} testID="delivery-empty">
       <Text style={styles.emptyIcon}>📦</Text>
       <Text style={[styles.emptyText, { color: appTextSecondary }]}>
-        {tab === 'available' ? 'No hay órdenes disponibles' : 'No tienes órdenes asignadas'}
+        {t(tab === 'available' ? 'delivery.noneAvailable' : 'delivery.noneAssigned')}
       </Text>
     </View>
   );
@@ -339,8 +351,10 @@ type CardProps = {
 };
 
 function OrderCard({ order, tab, busy, onClaim, onRelease, onTicket }: CardProps) {
+  const { t } = useTranslation();
+  const { locale } = useLanguage();
   const { appSurface, appText, appTextSecondary } = useAppTheme();
-  const labels = photoLabels(order.ticketPhotoUrls.length);
+  const labels = photoLabels(order.ticketPhotoUrls.length, t);
   return (
     <View
       style={[
@@ -356,18 +370,20 @@ function OrderCard({ order, tab, busy, onClaim, onRelease, onTicket }: CardProps
             style={[styles.chipText, { color: deliveryStatusTextColor(order.status) }]}
             testID="delivery-order-status"
           >
-            {DeliveryOrder.statusLabel(order.status)}
+            {DeliveryOrder.statusLabel(order.status, t)}
           </Text>
         </View>
       </View>
       <Text style={[styles.customer, { color: appTextSecondary }]} testID="delivery-order-customer">
-        {customerLine(order)}
+        {customerLine(order, locale)}
       </Text>
       {order.lines.map((line, i) => {
         const { main, extra } = lineBalls(line);
         return (
           <View key={i} style={styles.line} testID={`delivery-order-line-${i + 1}`}>
-            <Text style={[styles.lineLabel, { color: appTextSecondary }]}>L{i + 1}</Text>
+            <Text style={[styles.lineLabel, { color: appTextSecondary }]}>
+              {t('delivery.lineLabel', { n: i + 1 })}
+            </Text>
             <View style={styles.balls}>
               {main.map((value, j) => (
                 <Ball key={`m${j}`} value={value} color={palette.blue700} fill={palette.blue50} />
@@ -401,7 +417,7 @@ function OrderCard({ order, tab, busy, onClaim, onRelease, onTicket }: CardProps
       <View style={styles.actions}>
         {tab === 'available' ? (
           <ActionBtn
-            label="📌 Asignarme"
+            label={t('delivery.claim')}
             color={colors.brand}
             busy={busy}
             onPress={onClaim}
@@ -427,7 +443,7 @@ function OrderCard({ order, tab, busy, onClaim, onRelease, onTicket }: CardProps
             testID="delivery-order-release"
           >
             <Text style={[styles.releaseText, { color: appTextSecondary }]}>
-              {busy ? '…' : 'Liberar'}
+              {busy ? '…' : t('delivery.release')}
             </Text>
           </Pressable>
         ) : null}

@@ -1,4 +1,6 @@
-import { formatCents } from '../../lib/money';
+import type { Locale } from '../../l10n/catalogue';
+import { formatMoney } from '../../l10n/format';
+import { spanishText } from '../../l10n/i18n';
 import type { DeliveryOrder } from './delivery_order';
 import { palette } from '../../theme/tokens';
 
@@ -33,14 +35,16 @@ export function deliveryStatusTextColor(status: string): string {
 }
 
 /** The customer line: the name, or the e-mail without one, and the amount in dollars. */
-export function customerLine(order: DeliveryOrder): string {
+export function customerLine(order: DeliveryOrder, locale: Locale = 'es'): string {
   const who = order.userName !== '' ? order.userName : order.userEmail;
-  return `${who} · ${formatCents(order.totalCents)}`;
+  return `${who} · ${formatMoney(order.totalCents, locale)}`;
 }
 
 /** One label per photo: numbered from 1 when there are two or more, bare for a single one. */
-export function photoLabels(count: number): string[] {
-  return Array.from({ length: count }, (_, i) => `📸 Cartón ${count >= 2 ? i + 1 : ''}`);
+export function photoLabels(count: number, t = spanishText): string[] {
+  return Array.from({ length: count }, (_, i) =>
+    t('delivery.photo', { n: count >= 2 ? i + 1 : '' }),
+  );
 }
 
 /** A line's main and extra values as text; a missing or malformed list shows nothing. */
@@ -53,9 +57,9 @@ export function lineBalls(line: Readonly<Record<string, unknown>>): {
 }
 
 /** "Powerball · 2 líneas". */
-export function orderSummary(order: DeliveryOrder): string {
+export function orderSummary(order: DeliveryOrder, t = spanishText): string {
   const n = order.linesCount;
-  return `${order.lotteryName} · ${n} línea${n >= 2 ? 's' : ''}`;
+  return t(n >= 2 ? 'delivery.lineMany' : 'delivery.lineOne', { lottery: order.lotteryName, n });
 }
 
 /** The content type a photo is uploaded as, told by its path's extension. */
@@ -73,6 +77,13 @@ export function drawDateOf(text: string): string | null {
 }
 
 /** The confirm button's text. */
-export function submitLabel(submitting: boolean, uploaded: number, total: number): string {
-  return submitting ? `Subiendo ${uploaded}/${total}…` : '✓ Marcar comprado';
+export function submitLabel(
+  submitting: boolean,
+  uploaded: number,
+  total: number,
+  t = spanishText,
+): string {
+  return submitting
+    ? t('delivery.uploading', { done: uploaded, total })
+    : t('delivery.markPurchased');
 }

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useTranslation } from 'react-i18next';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -38,6 +39,7 @@ type Props = {
 /** The sheet confirming an order's purchase with photos of its tickets. */
 export function FulfillSheet({ order, onDone, onClose, picker = imagePicker }: Props) {
   const fulfil = useFulfilDeliveryOrder();
+  const { t } = useTranslation();
   const errorText = useErrorText();
   const offline = useOffline();
   const mounted = useMounted();
@@ -78,7 +80,7 @@ export function FulfillSheet({ order, onDone, onClose, picker = imagePicker }: P
   const _submit = async () => {
     if (running.current) return;
     if (photos.length === 0) {
-      setError('Agrega al menos una foto del ticket');
+      setError(t('delivery.needPhoto'));
       return;
     }
     running.current = true;
@@ -120,7 +122,7 @@ export function FulfillSheet({ order, onDone, onClose, picker = imagePicker }: P
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={submitting ? undefined : onClose}
-          accessibilityLabel="Cerrar"
+          accessibilityLabel={t('delivery.close')}
           testID="fulfill-backdrop"
         />
         <View
@@ -128,18 +130,18 @@ export function FulfillSheet({ order, onDone, onClose, picker = imagePicker }: P
           testID="fulfill-sheet"
         >
           <View style={styles.head}>
-            <Text style={[styles.title, { color: appText }]}>Confirmar compra de ticket</Text>
+            <Text style={[styles.title, { color: appText }]}>{t('delivery.confirmTitle')}</Text>
             <IconButton
               icon={materialIcon('close')}
               iconColor={appTextSecondary}
               onPress={onClose}
               disabled={submitting}
-              accessibilityLabel="Cerrar"
+              accessibilityLabel={t('delivery.close')}
               testID="fulfill-close"
             />
           </View>
           <Text style={[styles.summary, { color: appTextSecondary }]} testID="fulfill-summary">
-            {orderSummary(order)}
+            {orderSummary(order, t)}
           </Text>
 
           {photos.length > 0 ? (
@@ -158,7 +160,7 @@ export function FulfillSheet({ order, onDone, onClose, picker = imagePicker }: P
                       onPress={() => remove(i)}
                       style={[styles.badge, styles.removeBadge]}
                       accessibilityRole="button"
-                      accessibilityLabel={`Quitar foto ${i + 1}`}
+                      accessibilityLabel={t('delivery.removePhoto', { n: i + 1 })}
                       testID={`fulfill-photo-${i}-remove`}
                     >
                       <MaterialIcons name="close" size={14} color={colors.onColor} />
@@ -186,7 +188,7 @@ export function FulfillSheet({ order, onDone, onClose, picker = imagePicker }: P
               textColor={colors.brand}
               testID="fulfill-camera"
             >
-              Cámara
+              {t('delivery.camera')}
             </Button>
             <Button
               mode="outlined"
@@ -197,14 +199,14 @@ export function FulfillSheet({ order, onDone, onClose, picker = imagePicker }: P
               textColor={colors.brand}
               testID="fulfill-gallery"
             >
-              Galería
+              {t('delivery.gallery')}
             </Button>
           </View>
 
           <TextInput
             mode="outlined"
-            label="Fecha del sorteo (opcional)"
-            placeholder="ej: Sábado 29 Mar 2025"
+            label={t('delivery.drawDate')}
+            placeholder={t('delivery.drawDateHint')}
             value={drawDate}
             onChangeText={setDrawDate}
             disabled={submitting}
@@ -234,7 +236,7 @@ export function FulfillSheet({ order, onDone, onClose, picker = imagePicker }: P
           >
             {submitting ? <ActivityIndicator size="small" color={colors.onColor} /> : null}
             <Text style={styles.confirmText}>
-              {submitLabel(submitting, uploaded, photos.length)}
+              {submitLabel(submitting, uploaded, photos.length, t)}
             </Text>
           </Pressable>
           <OfflineReason testID="fulfill-offline" />

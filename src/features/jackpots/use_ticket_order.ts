@@ -7,7 +7,7 @@ import type { RequestAttempt } from '../../lib/request_attempt';
 import { useMounted } from '../../lib/use_mounted';
 import { useAuth, useErrorText } from '../../state/app_state';
 import { snackBar } from '../../widgets/snack_bar_host';
-import { noActiveSession } from '../auth/auth_store';
+import { NoActiveSessionError } from '../auth/auth_store';
 import { usePlaceOrder } from '../orders/queries/orders';
 import { orderAttemptFor, type LineState } from './ticket_rules';
 
@@ -37,7 +37,7 @@ export function useTicketOrder(cfg: LotteryPlayConfig) {
     setError(undefined);
     try {
       const uid = auth.session?.uid;
-      if (uid === undefined) throw new Error(noActiveSession);
+      if (uid === undefined) throw new NoActiveSessionError();
       const attempt = orderAttemptFor(attemptRef.current, uid, cfg, orderLines, Date.now());
       attemptRef.current = attempt;
       await placeOrderMutation.mutateAsync({

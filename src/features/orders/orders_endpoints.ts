@@ -28,7 +28,7 @@ export async function placeOrder(api: ApiClient, order: OrderRequest): Promise<J
       order.pricePerLineCents,
     ),
   });
-  await api.expectOk(response, ['error'], 'Error al crear orden');
+  await api.expectOk(response, ['error'], 'errors.createOrder');
   const decoded = await api.unwrap(response);
   if (!isJsonObject(decoded)) throw new FormatError('Respuesta no válida del servidor: orden');
   return decoded;

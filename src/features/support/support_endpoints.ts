@@ -33,7 +33,7 @@ export async function createSupportTicket(api: ApiClient, ticket: NewTicket): Pr
       ticket.withdrawalId,
     ),
   });
-  await api.expectOk(response, ['error'], 'Error al crear ticket');
+  await api.expectOk(response, ['error'], 'errors.createTicket');
   const decoded = await api.unwrap(response);
   const created = isJsonObject(decoded) ? decoded.ticket : undefined;
   if (!isJsonObject(created)) throw new FormatError('Respuesta no válida del servidor: ticket');

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
-import { useTexts } from '../../state/app_state';
+import { useTranslation } from 'react-i18next';
 import { brandBlue } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/color';
 import { alpha, colors } from '../../theme/tokens';
@@ -13,20 +13,21 @@ import { DollarAmountField, WalletSubmitButton } from './wallet_form';
 
 /** The transfer / crypto tab: the method, where to pay it, the dollar amount, the request. */
 export function BankDepositTab({ bank, submitting }: { bank: BankDeposit; submitting: boolean }) {
-  const t = useTexts();
+  const { t } = useTranslation();
   const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-      <Text style={[styles.label, { color: appText }]}>Método de pago</Text>
+      <Text style={[styles.label, { color: appText }]}>{t('wallet.paymentMethod')}</Text>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.chips}
         accessibilityRole="radiogroup"
-        accessibilityLabel="Método de pago"
+        accessibilityLabel={t('wallet.paymentMethod')}
       >
         {bank.methods.map((m) => {
           const on = m.code === bank.methodCode;
+          const chipText = `${m.emoji}  ${m.name}`;
           return (
             <Pressable
               key={m.code}
@@ -50,7 +51,7 @@ export function BankDepositTab({ bank, submitting }: { bank: BankDeposit; submit
               <Text
                 style={[on ? styles.chipOn : styles.chipOff, { color: on ? brandBlue : appText }]}
               >
-                {`${m.emoji}  ${m.name}`}
+                {chipText}
               </Text>
             </Pressable>
           );
@@ -60,9 +61,9 @@ export function BankDepositTab({ bank, submitting }: { bank: BankDeposit; submit
         style={[styles.card, { backgroundColor: appCard, borderColor: appCardBorder }]}
         testID="deposit-pay-info"
       >
-        <Text
-          style={[styles.cardTitle, { color: appText }]}
-        >{`Datos de pago — ${bank.method.name}`}</Text>
+        <Text style={[styles.cardTitle, { color: appText }]}>
+          {t('wallet.payInfoTitle', { method: bank.method.name })}
+        </Text>
         {bank.method.info.map((row) => (
           <View key={row.label} style={styles.infoRow}>
             <Text style={[styles.infoLabel, { color: appTextSecondary }]}>{row.label}</Text>
@@ -72,7 +73,7 @@ export function BankDepositTab({ bank, submitting }: { bank: BankDeposit; submit
           </View>
         ))}
       </View>
-      <Text style={[styles.label, { color: appText }]}>{t.tr('amountUsd')}</Text>
+      <Text style={[styles.label, { color: appText }]}>{t('wallet.amountUsd')}</Text>
       <DollarAmountField
         value={bank.amount}
         onChangeText={bank.setAmount}
@@ -81,11 +82,11 @@ export function BankDepositTab({ bank, submitting }: { bank: BankDeposit; submit
       />
       {bank.amountError !== null ? (
         <HelperText type="error" visible testID="deposit-amount-error">
-          {bank.amountError}
+          {t(bank.amountError)}
         </HelperText>
       ) : null}
       <WalletSubmitButton
-        label={t.tr('depositRequest')}
+        label={t('wallet.depositRequest')}
         onPress={() => void bank.submitBank()}
         busy={submitting}
         style={styles.main}

@@ -1,9 +1,9 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platformClipboard, type Clipboard } from '../../lib/clipboard';
 import { platformUrlLauncher, type UrlLauncher } from '../../lib/url_launcher';
-import { useTexts } from '../../state/app_state';
 import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
@@ -18,8 +18,8 @@ import { useWalletSubmit } from './wallet_form';
 type Tab = 'bank' | 'link';
 
 const tabs = [
-  ['bank', 'Transferencia / Cripto'],
-  ['link', 'Card Link'],
+  ['bank', 'wallet.tabBank'],
+  ['link', 'wallet.tabLink'],
 ] as const;
 
 type Props = { launcher?: UrlLauncher; clipboard?: Clipboard };
@@ -29,7 +29,7 @@ export function DepositScreen({
   launcher = platformUrlLauncher,
   clipboard = platformClipboard,
 }: Props) {
-  const t = useTexts();
+  const { t } = useTranslation();
   const { appSurface, appCardBorder, appTextSecondary } = useAppTheme();
   const [tab, setTab] = useState<Tab>('bank');
   // Both tabs' state lives here, so switching tabs keeps what each holds, and one request
@@ -40,10 +40,11 @@ export function DepositScreen({
 
   return (
     <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-DepositScreen">
-      <AppBar title={t.tr('depositTitle')} back backFallback="/wallet" />
+      <AppBar title={t('wallet.depositTitle')} back backFallback="/wallet" />
       <View style={[styles.tabs, { borderColor: appCardBorder }]} accessibilityRole="tablist">
-        {tabs.map(([key, label]) => {
+        {tabs.map(([key, labelKey]) => {
           const on = tab === key;
+          const label = t(labelKey);
           return (
             <Pressable
               key={key}

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { requestStatusTextKey, txStatusLabel, type WalletRequest } from './wallet_requests';
+import { requestStatusText, type WalletRequest } from './wallet_requests';
 import type { TextKey } from '../../l10n/catalogue';
 
 import { useLoadView } from '../../state/load_view';
@@ -71,13 +71,7 @@ function HistoryScreen({ history }: { history: HistoryKind }) {
     updatedAt,
   } = useLoadView(history.useList());
 
-  const statusLabel = useCallback(
-    (status: string | null) => {
-      const key = requestStatusTextKey(status);
-      return key !== undefined ? t(key) : txStatusLabel(status);
-    },
-    [t],
-  );
+  const statusLabel = useCallback((status: string | null) => requestStatusText(status, t), [t]);
 
   const prefix = `history-${history.kind}`;
   const renderItem: ListRenderItem<WalletRequest> = ({ item, index }) => (
@@ -93,7 +87,7 @@ function HistoryScreen({ history }: { history: HistoryKind }) {
   if (loading) {
     body = (
       <View style={styles.centre} testID={`${prefix}-loading`}>
-        <ActivityIndicator color={colors.brand} accessibilityLabel="Cargando" />
+        <ActivityIndicator color={colors.brand} accessibilityLabel={t('wallet.loading')} />
       </View>
     );
   } else if (error !== undefined) {

@@ -1,9 +1,11 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { brandBlue } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/color';
 import { alpha, colors } from '../../theme/tokens';
+import { useLanguage } from '../../state/app_state';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons } from '../../widgets/icons';
@@ -24,6 +26,8 @@ import {
  * request for a link; else the request as it stands.
  */
 export function LinkDepositTab({ link, submitting }: { link: LinkDeposit; submitting: boolean }) {
+  const { t } = useTranslation();
+  const { locale } = useLanguage();
   const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
   const status = link.request.status;
   if (status !== null) {
@@ -42,6 +46,7 @@ export function LinkDepositTab({ link, submitting }: { link: LinkDeposit; submit
       />
     );
   }
+  const summary = link.pesos === null ? null : paymentSummary(link.pesos, link.rate, { t, locale });
   return (
     <ScrollView contentContainerStyle={styles.form}>
       <View
@@ -55,27 +60,27 @@ export function LinkDepositTab({ link, submitting }: { link: LinkDeposit; submit
           <>
             <ActivityIndicator size={16} color={brandBlue} />
             <Text style={[styles.body, { color: appTextSecondary }]}>
-              Cargando tasa de cambio...
+              {t('wallet.link.rateLoading')}
             </Text>
           </>
         ) : (
           <Text style={[styles.rate, { color: appText }]} testID="deposit-rate">
-            {rateLine(link.rate)}
+            {rateLine(link.rate, t)}
           </Text>
         )}
       </View>
-      <Text style={[styles.label, { color: appText }]}>Selecciona monto (RD$)</Text>
+      <Text style={[styles.label, { color: appText }]}>{t('wallet.link.selectAmount')}</Text>
       <View style={styles.grid}>
         {pesoAmounts.map((p) => {
           const on = p === link.pesos;
-          const estimate = dollarEstimate(p, link.rate);
+          const estimate = dollarEstimate(p, link.rate, locale);
           return (
             <Pressable
               key={p}
               onPress={() => link.setPesos(p)}
               accessibilityRole="radio"
               accessibilityState={{ selected: on }}
-              accessibilityLabel={pesoChoiceLabel(p)}
+              accessibilityLabel={pesoChoiceLabel(p, locale)}
               style={[
                 styles.peso,
                 on
@@ -85,7 +90,7 @@ export function LinkDepositTab({ link, submitting }: { link: LinkDeposit; submit
               testID={`deposit-peso-${p}`}
             >
               <Text style={[styles.pesoText, { color: on ? colors.onColor : appText }]}>
-                {pesoChoiceLabel(p)}
+                {pesoChoiceLabel(p, locale)}
               </Text>
               {estimate !== null ? (
                 <Text
@@ -99,10 +104,10 @@ export function LinkDepositTab({ link, submitting }: { link: LinkDeposit; submit
           );
         })}
       </View>
-      {link.pesos !== null && paymentSummary(link.pesos, link.rate) !== null ? (
+      {summary !== null ? (
         <View style={styles.summary} testID="deposit-summary">
           <MaterialIcons name="info-outline" size={18} color={brandBlue} />
-          <Text style={styles.summaryText}>{paymentSummary(link.pesos, link.rate)}</Text>
+          <Text style={styles.summaryText}>{summary}</Text>
         </View>
       ) : null}
       <View
@@ -114,11 +119,11 @@ export function LinkDepositTab({ link, submitting }: { link: LinkDeposit; submit
       >
         <MaterialIcons name="info-outline" size={20} color={colors.warning} />
         <Text style={[styles.body, styles.flex, { color: appText }]}>
-          El admin procesará tu solicitud y te enviará el enlace de pago por tarjeta
+          {t('wallet.link.adminWillSend')}
         </Text>
       </View>
       <WalletSubmitButton
-        label="Solicitar enlace de pago"
+        label={t('wallet.link.submit')}
         onPress={() => void link.submitLink()}
         busy={submitting}
         style={styles.main}

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 
@@ -5,18 +6,20 @@ import { brandBlue, failureRed, successGreen } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/color';
 import { colors } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/use_app_theme';
+import type { TextKey } from '../../l10n/catalogue';
+import { useLanguage } from '../../state/app_state';
 import { materialIcon, MaterialIcons, type MaterialIconName } from '../../widgets/icons';
 import { depositStyles } from './deposit_styles';
 import type { ActiveRequest } from './use_link_deposit';
 import { closeWalletScreen } from './wallet_form';
 import { linkView, requestAmountsLine } from './wallet_rules';
 
-const headers: Record<string, { color: string; icon: MaterialIconName; title: string }> = {
-  pending: { color: colors.warning, icon: 'hourglass-top', title: 'Solicitud enviada' },
-  ready: { color: successGreen, icon: 'check-circle', title: '¡Tu enlace está listo!' },
-  used: { color: brandBlue, icon: 'task-alt', title: 'Pago confirmado' },
+const headers: Record<string, { color: string; icon: MaterialIconName; title: TextKey }> = {
+  pending: { color: colors.warning, icon: 'hourglass-top', title: 'wallet.link.pendingTitle' },
+  ready: { color: successGreen, icon: 'check-circle', title: 'wallet.link.readyTitle' },
+  used: { color: brandBlue, icon: 'task-alt', title: 'wallet.link.usedTitle' },
   // Rejected, expired or any other end: nothing was paid through it.
-  other: { color: failureRed, icon: 'cancel', title: 'Solicitud no pagada' },
+  other: { color: failureRed, icon: 'cancel', title: 'wallet.link.otherTitle' },
 };
 
 /** The active link request: pending, ready to pay, paid, or ended unpaid. */
@@ -43,10 +46,12 @@ export function RequestView({
   onConfirm: () => void;
   onRestart: () => void;
 }) {
+  const { t } = useTranslation();
+  const { locale } = useLanguage();
   const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
   const view = linkView(status);
   const header = headers[view];
-  const amounts = requestAmountsLine(request.amountDOP, request.amountUSD);
+  const amounts = requestAmountsLine(request.amountDOP, request.amountUSD, locale);
   const canConfirm = !submitting && reference.trim() !== '';
   return (
     <ScrollView
@@ -67,7 +72,7 @@ export function RequestView({
       >
         <MaterialIcons name={header.icon} size={28} color={header.color} />
         <View style={styles.flex}>
-          <Text style={[styles.cardTitle, { color: appText }]}>{header.title}</Text>
+          <Text style={[styles.cardTitle, { color: appText }]}>{t(header.title)}</Text>
           {amounts !== null ? (
             <Text style={[styles.body, { color: appTextSecondary }]} testID="link-amounts">
               {amounts}
@@ -79,10 +84,7 @@ export function RequestView({
 
       {view === 'pending' ? (
         <>
-          <Text style={[styles.body, { color: appText }]}>
-            El admin procesará tu solicitud y te enviará el enlace de pago por tarjeta. Recibirás
-            una notificación cuando esté listo.
-          </Text>
+          <Text style={[styles.body, { color: appText }]}>{t('wallet.link.pendingBody')}</Text>
           <Button
             mode="outlined"
             icon={materialIcon('refresh')}
@@ -91,7 +93,7 @@ export function RequestView({
             style={{ borderColor: appCardBorder }}
             testID="link-check"
           >
-            Verificar estado
+            {t('wallet.link.check')}
           </Button>
         </>
       ) : null}
@@ -115,7 +117,7 @@ export function RequestView({
       {view === 'other' ? (
         <>
           <Text style={[styles.body, { color: appText }]} testID="link-other-text">
-            {`Esta solicitud no se pagó (estado: ${status}). Puedes solicitar un nuevo enlace de pago.`}
+            {t('wallet.link.otherBody', { status })}
           </Text>
           <Button
             mode="contained"
@@ -125,17 +127,14 @@ export function RequestView({
             contentStyle={styles.h48}
             testID="link-restart"
           >
-            Solicitar un nuevo enlace
+            {t('wallet.link.restart')}
           </Button>
         </>
       ) : null}
 
       {view === 'used' ? (
         <>
-          <Text style={[styles.body, { color: appText }]}>
-            Tu pago fue confirmado. El admin revisará y aprobará tu recarga. El saldo se acreditará
-            cuando sea aprobado.
-          </Text>
+          <Text style={[styles.body, { color: appText }]}>{t('wallet.link.usedBody')}</Text>
           <Button
             mode="contained"
             buttonColor={brandBlue}
@@ -144,7 +143,7 @@ export function RequestView({
             contentStyle={styles.h48}
             testID="link-done"
           >
-            Entendido
+            {t('wallet.link.done')}
           </Button>
         </>
       ) : null}
@@ -165,6 +164,7 @@ function ReadyContent(props: {
   borderColor: string;
   textColor: string;
 }) {
+  const { t } = useTranslation();
   return (
     <>
       <Button
@@ -176,7 +176,7 @@ function ReadyContent(props: {
         contentStyle={styles.h52}
         testID="link-open"
       >
-        Abrir enlace de pago
+        {t('wallet.link.open')}
       </Button>
       <Button
         mode="text"
@@ -185,23 +185,25 @@ function ReadyContent(props: {
         onPress={() => props.onCopy(props.url)}
         testID="link-copy"
       >
-        Copiar enlace
+        {t('wallet.link.copy')}
       </Button>
       <View
         style={[styles.card, { backgroundColor: props.cardColor, borderColor: props.borderColor }]}
       >
-        <Text style={[styles.cardTitle, { color: props.textColor }]}>Después de pagar</Text>
+        <Text style={[styles.cardTitle, { color: props.textColor }]}>
+          {t('wallet.link.afterPaying')}
+        </Text>
         <Text style={[styles.body, { color: props.textColor }]}>
-          Ingresa el número de orden o referencia que recibiste al pagar.
+          {t('wallet.link.afterPayingBody')}
         </Text>
         <TextInput
           mode="outlined"
           value={props.reference}
           onChangeText={props.onReference}
-          placeholder="Ej: 5737068"
+          placeholder={t('wallet.link.referenceHint')}
           outlineColor={props.borderColor}
           activeOutlineColor={brandBlue}
-          accessibilityLabel="Referencia"
+          accessibilityLabel={t('wallet.link.reference')}
           testID="link-reference"
         />
         <Button
@@ -214,7 +216,7 @@ function ReadyContent(props: {
           contentStyle={styles.h48}
           testID="link-confirm"
         >
-          Confirmar pago
+          {t('wallet.link.confirm')}
         </Button>
       </View>
     </>

@@ -1,15 +1,18 @@
+import type { TextKey } from '../../l10n/catalogue';
+import { spanishText } from '../../l10n/i18n';
+
 /**
  * The names of the ways money comes in and goes out, one table for every screen. It covers
  * every code the app sends (the deposit and withdrawal forms) and every code the service
  * stores: bank transfers of any bank are kept as "BANK", card-link payments as "UEPAPAY".
  * A code outside the table is shown as it was sent.
  */
-const methodNames: Readonly<Record<string, string>> = {
-  BANK: 'Transferencia bancaria',
+const methodNames: Readonly<Record<string, string | { key: TextKey }>> = {
+  BANK: { key: 'wallet.bankTransfer' },
   BANK_POPULAR: 'Banco Popular',
   BANK_BHD: 'BHD León',
   BANK_CARIBE: 'Banco Caribe',
-  BANK_TRANSFER: 'Transferencia bancaria',
+  BANK_TRANSFER: { key: 'wallet.bankTransfer' },
   BINANCE: 'Binance Pay',
   PAYPAL: 'PayPal',
   UEPAPAY: 'UepaPay',
@@ -20,10 +23,12 @@ const methodNames: Readonly<Record<string, string>> = {
 
 export const missingMethod = '—';
 
-/** A deposit or withdrawal method in words; "—" when the record has none. */
-export function paymentMethodName(code: string | null): string {
+/** A deposit or withdrawal method in words (names of brands as they are); "—" when none. */
+export function paymentMethodName(code: string | null, t = spanishText): string {
   if (code === null || code.trim() === '') return missingMethod;
-  return Object.prototype.hasOwnProperty.call(methodNames, code) ? methodNames[code] : code;
+  if (!Object.prototype.hasOwnProperty.call(methodNames, code)) return code;
+  const name = methodNames[code];
+  return typeof name === 'string' ? name : t(name.key);
 }
 
 /** Bank transfers of any bank, as sent ("BANK_BHD") or as stored ("BANK"). */

@@ -1,6 +1,7 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
-import { useTexts } from '../../state/app_state';
+import type { TextKey } from '../../l10n/catalogue';
 import { snackBar } from '../../widgets/snack_bar_host';
 import { useRequestDeposit } from './queries/deposits';
 import { closeWalletScreen, type useWalletSubmit } from './wallet_form';
@@ -13,17 +14,17 @@ type Submit = ReturnType<typeof useWalletSubmit>['submit'];
  * the request (checked first; a sent request closes the screen).
  */
 export function useBankDeposit(submit: Submit) {
-  const t = useTexts();
-  const [methods] = useState(() => depositMethods());
+  const { t } = useTranslation();
+  const methods = useMemo(() => depositMethods(t), [t]);
   const [methodCode, setMethodCode] = useState('BINANCE');
   const [amount, setAmount] = useState('');
-  const [amountError, setAmountError] = useState<string | null>(null);
+  const [amountError, setAmountError] = useState<TextKey | null>(null);
   const requestDeposit = useRequestDeposit();
 
   const submitBank = useCallback(async () => {
     const invalid = validateDepositAmount(amount);
     if (invalid !== null) {
-      setAmountError('key' in invalid ? t.tr(invalid.key) : invalid.text);
+      setAmountError(invalid);
       return;
     }
     setAmountError(null);
@@ -31,7 +32,7 @@ export function useBankDeposit(submit: Submit) {
       () =>
         requestDeposit.mutateAsync({ method: methodCode, amountUSD: parseDecimal(amount) ?? 0 }),
       () => {
-        snackBar.success(t.tr('depositSent'));
+        snackBar.success(t('wallet.depositSent'));
         closeWalletScreen();
       },
     );

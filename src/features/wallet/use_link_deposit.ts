@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import type { Clipboard } from '../../lib/clipboard';
 import type { UrlLauncher } from '../../lib/url_launcher';
-import { useTexts } from '../../state/app_state';
 import { snackBar } from '../../widgets/snack_bar_host';
 import { useDopRate } from './queries/deposits';
 import {
@@ -41,7 +41,7 @@ export function useLinkDeposit({
   launcher: UrlLauncher;
   clipboard: Clipboard;
 }) {
-  const t = useTexts();
+  const { t } = useTranslation();
   const [pesos, setPesos] = useState<number | null>(null);
   const [request, setRequest] = useState<ActiveRequest>(noRequest);
   const [reference, setReference] = useState('');
@@ -69,7 +69,7 @@ export function useLinkDeposit({
 
   const submitLink = useCallback(async () => {
     if (pesos === null) {
-      snackBar.failure(t.tr('selectAmount'), { color: failureSnackRed });
+      snackBar.failure(t('wallet.selectAmount'), { color: failureSnackRed });
       return;
     }
     await submit(
@@ -92,22 +92,22 @@ export function useLinkDeposit({
       () => confirmLink.mutateAsync(reference.trim()),
       () => {
         setRequest((r) => ({ ...r, status: 'USED' }));
-        snackBar.success('¡Pago confirmado! El admin revisará y aprobará tu recarga.', {
+        snackBar.success(t('wallet.link.confirmed'), {
           durationMs: 4000,
         });
       },
     );
-  }, [confirmLink, reference, submit]);
+  }, [confirmLink, reference, submit, t]);
 
   const openLink = (url: string) => {
     if (isWebLink(url)) void launcher.launch(url);
-    else snackBar.failure('Enlace de pago no válido', { color: failureSnackRed });
+    else snackBar.failure(t('wallet.link.invalidLink'), { color: failureSnackRed });
   };
 
   const copyLink = (url: string) => {
     void clipboard.setText(url).then((copied) => {
-      if (copied) snackBar.show('Enlace copiado al portapapeles', 'info', { durationMs: 4000 });
-      else snackBar.failure(t.tr('copyFailed'));
+      if (copied) snackBar.show(t('wallet.link.copied'), 'info', { durationMs: 4000 });
+      else snackBar.failure(t('common.copyFailed'));
     });
   };
 

@@ -38,7 +38,7 @@ export async function requestDeposit(
     `{"amountUSD":${jsonDecimal(amountUSD)},"method":${JSON.stringify(method)}` +
     `${requestIdField(clientRequestId)}}`;
   const response = await api.send('POST', '/wallet/deposit', { auth: true, body });
-  await api.expectOk(response, ['error'], 'Error al solicitar depósito');
+  await api.expectOk(response, ['error'], 'errors.requestDeposit');
 }
 
 /** GET /wallet/dop-rate: pesos per dollar. Never fails: anything unusable gives 62.0. */
@@ -63,7 +63,7 @@ export async function requestLinkPayment(
     auth: true,
     body: { amountDOP },
   });
-  await api.expectOk(response, ['error'], 'Error al solicitar enlace');
+  await api.expectOk(response, ['error'], 'errors.requestLink');
   return api.objectBody(response);
 }
 
@@ -86,7 +86,7 @@ export async function confirmLinkPayment(
     auth: true,
     body: { reference },
   });
-  await api.expectOk(response, ['error'], 'Error al confirmar pago');
+  await api.expectOk(response, ['error'], 'errors.confirmPayment');
   return api.objectBody(response);
 }
 
@@ -109,7 +109,7 @@ export async function requestWithdrawal(
     `{"amountUSD":${jsonDecimal(amountUSD)},"method":${JSON.stringify(method)},` +
     `"paymentDetails":${JSON.stringify(paymentDetails)}${requestIdField(clientRequestId)}}`;
   const response = await api.send('POST', '/wallet/withdraw', { auth: true, body });
-  await api.expectOk(response, ['error'], 'Error al solicitar retiro');
+  await api.expectOk(response, ['error'], 'errors.requestWithdrawal');
 }
 
 /** `,"clientRequestId":"…"` for a body written by hand; nothing without an id. */

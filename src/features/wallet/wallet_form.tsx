@@ -70,7 +70,7 @@ export function DollarAmountField({
       value={value}
       onChangeText={onChangeText}
       keyboardType="decimal-pad"
-      placeholder="Ej: 50.00"
+      placeholder={t('wallet.amountHint')}
       left={<TextInput.Affix text="$ " />}
       error={invalid}
       outlineColor={appCardBorder}

@@ -1,9 +1,11 @@
 import { sortByTextDesc } from '../../lib/dates';
 import { FormatError, isJsonObject, type JsonObject } from '../../lib/json';
-import { formatDollars, truncInt } from '../../lib/money';
+import { truncInt } from '../../lib/money';
+import { formatDollarAmount } from '../../l10n/format';
+import { spanishText } from '../../l10n/i18n';
 import { paymentMethodName } from './payment_methods';
 import { colors } from '../../theme/tokens';
-import type { TextKey } from '../../l10n/catalogue';
+import type { Locale, TextKey } from '../../l10n/catalogue';
 
 /**
  * One deposit or withdrawal request as its tile draws it. Only "createdAt" is required:
@@ -74,12 +76,16 @@ export function linkRequestFromJson(json: JsonObject): LinkRequest {
 }
 
 // ---------------------------------------------------------------------------------------
-// Labels and colours, fixed Spanish in every language
+// Labels and colours
 
 const statusTable: Record<string, { label: string; key: TextKey; color: string }> = {
-  PENDING: { label: 'Pendiente', key: 'status.pending', color: colors.pending },
-  APPROVED: { label: 'Aprobado', key: 'status.approved', color: colors.success },
-  REJECTED: { label: 'Rechazado', key: 'status.rejected', color: colors.danger },
+  PENDING: { label: spanishText('status.pending'), key: 'status.pending', color: colors.pending },
+  APPROVED: {
+    label: spanishText('status.approved'),
+    key: 'status.approved',
+    color: colors.success,
+  },
+  REJECTED: { label: spanishText('status.rejected'), key: 'status.rejected', color: colors.danger },
 };
 
 function own<T>(table: Record<string, T>, key: string): T | undefined {
@@ -89,19 +95,25 @@ function own<T>(table: Record<string, T>, key: string): T | undefined {
 export const missingValue = '—';
 
 /** A deposit's method in words, from the one table every screen uses. */
-export function depositMethodLabel(method: string | null): string {
-  return paymentMethodName(method);
+export function depositMethodLabel(method: string | null, t = spanishText): string {
+  return paymentMethodName(method, t);
 }
 
 /** A payout method in words, from the same table; a code outside it as it was sent. */
-export function withdrawalMethodLabel(method: string | null): string {
-  return paymentMethodName(method);
+export function withdrawalMethodLabel(method: string | null, t = spanishText): string {
+  return paymentMethodName(method, t);
 }
 
-/** The overview's fixed Spanish status label; an unknown status as it was sent. */
+/** A status label in Spanish; an unknown status as it was sent. */
 export function txStatusLabel(status: string | null): string {
   if (status === null) return missingValue;
   return own(statusTable, status)?.label ?? status;
+}
+
+/** A status label in the player's language; an unknown status as it was sent. */
+export function requestStatusText(status: string | null, t = spanishText): string {
+  const key = requestStatusTextKey(status);
+  return key !== undefined ? t(key) : txStatusLabel(status);
 }
 
 /** The history screens' text key of a status, or undefined when it is shown as sent. */
@@ -114,6 +126,6 @@ export function requestStatusColor(status: string | null): string {
 }
 
 /** "$12.50"; "—" when the amount is unknown. */
-export function formatAmount(amountUSD: number | null): string {
-  return amountUSD === null ? missingValue : formatDollars(amountUSD);
+export function formatAmount(amountUSD: number | null, locale: Locale = 'es'): string {
+  return amountUSD === null ? missingValue : formatDollarAmount(amountUSD, locale);
 }

@@ -10,17 +10,17 @@ import {
 } from './wallet_rules';
 
 test.each([
-  ['', { key: 'wallet.enterAmount' }],
-  ['   ', { key: 'wallet.enterAmount' }],
-  ['4.99', { text: 'Mínimo US$ 5.00' }],
-  ['abc', { text: 'Mínimo US$ 5.00' }],
-  ['NaN', { text: 'Mínimo US$ 5.00' }],
-  ['5,50', { text: 'Mínimo US$ 5.00' }],
+  ['', 'wallet.enterAmount'],
+  ['   ', 'wallet.enterAmount'],
+  ['4.99', 'wallet.depositMinimum'],
+  ['abc', 'wallet.depositMinimum'],
+  ['NaN', 'wallet.depositMinimum'],
+  ['5,50', 'wallet.depositMinimum'],
   ['5', null],
   [' 12.5 ', null],
   ['12.10', null],
-  ['12.505', { key: 'wallet.twoDecimalsAtMost' }],
-  ['10.005', { key: 'wallet.twoDecimalsAtMost' }],
+  ['12.505', 'wallet.twoDecimalsAtMost'],
+  ['10.005', 'wallet.twoDecimalsAtMost'],
 ])('deposit amount %p → %p', (field, message) => {
   expect(validateDepositAmount(field)).toEqual(message);
 });

@@ -1,6 +1,13 @@
 import { settings } from '../../config/settings';
-import { formatDollars, formatPesos, usdLabelled } from '../../lib/money';
-import type { TextKey } from '../../l10n/catalogue';
+import { formatPesos as plainPesos } from '../../lib/money';
+import type { Locale, TextKey } from '../../l10n/catalogue';
+import { formatDollarAmount, formatPesos } from '../../l10n/format';
+import { spanishText } from '../../l10n/i18n';
+
+/** The texts of one language, as `useTranslation()` gives them. */
+export type Texts = typeof spanishText;
+
+const usd = (dollars: number, locale: Locale) => formatDollarAmount(dollars, locale, 'US$ ');
 
 /** A plain decimal number ("50", "35.50", ".5", "1e2"); "NaN", "Infinity" and "1,5" are not. */
 const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -19,14 +26,12 @@ export function hasWholeCents(n: number): boolean {
   return Math.abs(cents - Math.round(cents)) < 1e-6;
 }
 
-export const depositMinimumText = 'Mínimo US$ 5.00';
-
-/** The transfer amount's message (a text key or fixed text), or null when it may be sent. */
-export function validateDepositAmount(field: string): { key: TextKey } | { text: string } | null {
-  if (field.trim() === '') return { key: 'wallet.enterAmount' };
+/** The transfer amount's text key, or null when it may be sent. */
+export function validateDepositAmount(field: string): TextKey | null {
+  if (field.trim() === '') return 'wallet.enterAmount';
   const n = parseDecimal(field);
-  if (n === null || n < 5) return { text: depositMinimumText };
-  if (!hasWholeCents(n)) return { key: 'wallet.twoDecimalsAtMost' };
+  if (n === null || n < 5) return 'wallet.depositMinimum';
+  if (!hasWholeCents(n)) return 'wallet.twoDecimalsAtMost';
   return null;
 }
 
@@ -53,30 +58,43 @@ export function validatePaymentDetails(field: string): TextKey | null {
 
 export const pesoAmounts = [250, 500, 750, 1000, 1500, 2000, 2500, 3000] as const;
 
-export function rateLine(rate: number): string {
-  return `Tasa: ${formatPesos(Math.round(rate))} / US$ 1`;
+// Whole pesos of a rate or a request are shown ungrouped ("RD$ 1500"), the same in every
+// language; the amounts to choose from are grouped in the player's form ("RD$ 1,500").
+
+/** "Tasa: RD$ 62 / US$ 1". */
+export function rateLine(rate: number, t: Texts = spanishText): string {
+  return t('wallet.link.rate', { pesos: plainPesos(Math.round(rate)) });
 }
 
-export function pesoChoiceLabel(pesos: number): string {
-  return formatPesos(pesos, { grouped: true });
+export function pesoChoiceLabel(pesos: number, locale: Locale = 'es'): string {
+  return formatPesos(pesos, locale);
 }
 
 /** "≈ US$ 24.19"; none while there is no usable rate. */
-export function dollarEstimate(pesos: number, rate: number): string | null {
-  return rate > 0 ? `≈ ${formatDollars(pesos / rate, usdLabelled)}` : null;
+export function dollarEstimate(pesos: number, rate: number, locale: Locale = 'es'): string | null {
+  return rate > 0 ? `≈ ${usd(pesos / rate, locale)}` : null;
 }
 
-export function paymentSummary(pesos: number, rate: number): string | null {
+/** "Pagarás: RD$ 1500 ≈ US$ 24.19"; none while there is no usable rate. */
+export function paymentSummary(
+  pesos: number,
+  rate: number,
+  { t, locale }: { t: Texts; locale: Locale } = { t: spanishText, locale: 'es' },
+): string | null {
   return rate > 0
-    ? `Pagarás: ${formatPesos(pesos)} ≈ ${formatDollars(pesos / rate, usdLabelled)}`
+    ? t('wallet.link.summary', { pesos: plainPesos(pesos), usd: usd(pesos / rate, locale) })
     : null;
 }
 
 /** The request view's amounts, each part only when known; null when neither is. */
-export function requestAmountsLine(amountDOP: number | null, amountUSD: number | null) {
+export function requestAmountsLine(
+  amountDOP: number | null,
+  amountUSD: number | null,
+  locale: Locale = 'es',
+) {
   const parts: string[] = [];
-  if (amountDOP !== null) parts.push(formatPesos(amountDOP));
-  if (amountUSD !== null) parts.push(`≈ ${formatDollars(amountUSD, usdLabelled)}`);
+  if (amountDOP !== null) parts.push(plainPesos(amountDOP));
+  if (amountUSD !== null) parts.push(`≈ ${usd(amountUSD, locale)}`);
   return parts.length > 0 ? parts.join(' ') : null;
 }
 
@@ -86,14 +104,16 @@ export function requestAmountsLine(amountDOP: number | null, amountUSD: number |
 export type PayInfo = { label: string; value: string };
 export type DepositMethod = { code: string; name: string; emoji: string; info: PayInfo[] };
 
-const savings = 'Cuenta de Ahorro';
-
-export function depositMethods(accounts = settings.depositAccounts): DepositMethod[] {
+/** The receiving methods with their details' labels in the player's language. */
+export function depositMethods(
+  t: Texts = spanishText,
+  accounts = settings.depositAccounts,
+): DepositMethod[] {
   const bank = (bankName: string, account: string): PayInfo[] => [
-    { label: 'Banco', value: bankName },
-    { label: 'Titular', value: accounts.bankHolder },
-    { label: 'Cuenta', value: account },
-    { label: 'Tipo', value: savings },
+    { label: t('wallet.payInfo.bank'), value: bankName },
+    { label: t('wallet.payInfo.holder'), value: accounts.bankHolder },
+    { label: t('wallet.payInfo.account'), value: account },
+    { label: t('wallet.payInfo.type'), value: t('wallet.payInfo.savings') },
   ];
   return [
     {
@@ -102,14 +122,14 @@ export function depositMethods(accounts = settings.depositAccounts): DepositMeth
       emoji: '🟡',
       info: [
         { label: 'Binance Pay ID', value: accounts.binancePayId },
-        { label: 'Usuario', value: accounts.binanceUser },
+        { label: t('wallet.payInfo.user'), value: accounts.binanceUser },
       ],
     },
     {
       code: 'PAYPAL',
       name: 'PayPal',
       emoji: '🔵',
-      info: [{ label: 'Email', value: accounts.paypalEmail }],
+      info: [{ label: t('wallet.payInfo.email'), value: accounts.paypalEmail }],
     },
     {
       code: 'BANK_POPULAR',

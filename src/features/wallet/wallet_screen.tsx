@@ -5,10 +5,10 @@ import { useCallback, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { platformClipboard, type Clipboard } from '../../lib/clipboard';
-import { formatDollars } from '../../lib/money';
+import { formatDollarAmount } from '../../l10n/format';
 import type { WalletBalance } from './wallet_balance';
-import { txStatusLabel, type WalletRequest } from './wallet_requests';
-import { useAuth } from '../../state/app_state';
+import { requestStatusText, type WalletRequest } from './wallet_requests';
+import { useAuth, useLanguage } from '../../state/app_state';
 import { useLoadView } from '../../state/load_view';
 import { useBalance } from './queries/balance';
 import { useDeposits } from './queries/deposits';
@@ -79,6 +79,7 @@ function WalletPage({ onRefresh, children }: { onRefresh?: () => void; children:
 }
 
 function PlayerWallet({ clipboard }: { clipboard: Clipboard }) {
+  const { t } = useTranslation();
   const balance = useLoadView(useBalance());
   const deposits = useLoadView(useDeposits());
   const withdrawals = useLoadView(useWithdrawals());
@@ -104,7 +105,7 @@ function PlayerWallet({ clipboard }: { clipboard: Clipboard }) {
       <View
         style={styles.skeleton}
         accessibilityRole="progressbar"
-        accessibilityLabel="Cargando"
+        accessibilityLabel={t('wallet.loading')}
         testID="wallet-loading"
       >
         <SkeletonBlock height={160} radius={20} />
@@ -135,11 +136,12 @@ function PlayerWallet({ clipboard }: { clipboard: Clipboard }) {
 
 function WalletContent({ loaded, clipboard }: { loaded: Loaded; clipboard: Clipboard }) {
   const { t } = useTranslation();
+  const { locale } = useLanguage();
   const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
   const { balance } = loaded;
   const copyCode = () => {
     void clipboard.setText(balance.referralCode).then((copied) => {
-      if (copied) snackBar.show('¡Código copiado!', 'info', { durationMs: 2000 });
+      if (copied) snackBar.show(t('account.copiedCode'), 'info', { durationMs: 2000 });
       else snackBar.failure(t('common.copyFailed'));
     });
   };
@@ -153,7 +155,7 @@ function WalletContent({ loaded, clipboard }: { loaded: Loaded; clipboard: Clipb
       >
         <Text style={styles.balanceLabel}>{t('wallet.availableBalance')}</Text>
         <Text style={styles.balance} testID="wallet-balance">
-          {formatDollars(balance.walletBalance)}
+          {formatDollarAmount(balance.walletBalance, locale)}
         </Text>
         <ScrollView
           horizontal
@@ -173,7 +175,7 @@ function WalletContent({ loaded, clipboard }: { loaded: Loaded; clipboard: Clipb
             >
               <MaterialIcons name={chip.icon} size={14} color={chip.color} />
               <Text style={[styles.chipText, { color: chip.color }]} testID={`wallet-${chip.key}`}>
-                {formatDollars(balance[chip.key] / 100)}
+                {formatDollarAmount(balance[chip.key] / 100, locale)}
               </Text>
             </View>
           ))}
@@ -184,17 +186,17 @@ function WalletContent({ loaded, clipboard }: { loaded: Loaded; clipboard: Clipb
         <Pressable
           onPress={() => router.push('/wallet/deposit')}
           accessibilityRole="button"
-          accessibilityLabel="Depositar"
+          accessibilityLabel={t('wallet.deposit')}
           style={({ pressed }) => [styles.action, styles.depositAction, pressed && styles.pressed]}
           testID="wallet-deposit"
         >
           <MaterialIcons name="add" size={20} color={colors.onColor} />
-          <Text style={[styles.actionText, { color: colors.onColor }]}>Depositar</Text>
+          <Text style={[styles.actionText, { color: colors.onColor }]}>{t('wallet.deposit')}</Text>
         </Pressable>
         <Pressable
           onPress={() => router.push('/wallet/withdraw')}
           accessibilityRole="button"
-          accessibilityLabel="Retirar"
+          accessibilityLabel={t('wallet.withdraw')}
           style={({ pressed }) => [
             styles.action,
             { borderWidth: 1, borderColor: appCardBorder },
@@ -203,15 +205,17 @@ function WalletContent({ loaded, clipboard }: { loaded: Loaded; clipboard: Clipb
           testID="wallet-withdraw"
         >
           <MaterialIcons name="arrow-upward" size={20} color={appText} />
-          <Text style={[styles.actionText, { color: appText }]}>Retirar</Text>
+          <Text style={[styles.actionText, { color: appText }]}>{t('wallet.withdraw')}</Text>
         </Pressable>
       </View>
 
-      <Text style={[styles.sectionLabel, { color: appTextSecondary }]}>Código de referido</Text>
+      <Text style={[styles.sectionLabel, { color: appTextSecondary }]}>
+        {t('wallet.referralCode')}
+      </Text>
       <Pressable
         onPress={copyCode}
         accessibilityRole="button"
-        accessibilityLabel={`Copiar código ${balance.referralCode}`}
+        accessibilityLabel={t('wallet.copyCode', { code: balance.referralCode })}
         style={({ pressed }) => [
           styles.codeCard,
           { backgroundColor: appCard, borderColor: appCardBorder },
@@ -227,20 +231,20 @@ function WalletContent({ loaded, clipboard }: { loaded: Loaded; clipboard: Clipb
       </Pressable>
       {balance.referredByCode !== null ? (
         <Text style={[styles.referredBy, { color: appTextSecondary }]} testID="wallet-referred-by">
-          {`Referido por: ${balance.referredByCode}`}
+          {t('wallet.referredBy', { code: balance.referredByCode })}
         </Text>
       ) : null}
 
       <RecentSection
-        title="Depósitos recientes"
-        empty="Sin depósitos aún"
+        title={t('account.recentDeposits')}
+        empty={t('wallet.noDepositsYet')}
         path="/wallet/deposits"
         kind="deposit"
         items={loaded.deposits}
       />
       <RecentSection
-        title="Retiros recientes"
-        empty="Sin retiros aún"
+        title={t('account.recentWithdrawals')}
+        empty={t('wallet.noWithdrawalsYet')}
         path="/wallet/withdrawals"
         kind="withdrawal"
         items={loaded.withdrawals}
@@ -262,6 +266,7 @@ function RecentSection({
   kind: 'deposit' | 'withdrawal';
   items: readonly WalletRequest[];
 }) {
+  const { t } = useTranslation();
   const { appText, appTextSecondary } = useAppTheme();
   return (
     <View style={styles.section} testID={`wallet-recent-${kind}`}>
@@ -270,10 +275,10 @@ function RecentSection({
         <Pressable
           onPress={() => router.push(path)}
           accessibilityRole="link"
-          accessibilityLabel={`Ver todos: ${title}`}
+          accessibilityLabel={t('wallet.seeAllOf', { title })}
           testID={`wallet-all-${kind}`}
         >
-          <Text style={styles.seeAll}>Ver todos</Text>
+          <Text style={styles.seeAll}>{t('wallet.seeAll')}</Text>
         </Pressable>
       </View>
       {items.length === 0 ? (
@@ -286,7 +291,7 @@ function RecentSection({
               key={`${item.createdAt}-${i}`}
               kind={kind}
               request={item}
-              statusLabel={txStatusLabel(item.status)}
+              statusLabel={requestStatusText(item.status, t)}
               testID={`wallet-${kind}-${i}`}
             />
           ))

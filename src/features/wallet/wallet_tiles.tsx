@@ -1,7 +1,13 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { formatDayMonthYear } from '../../lib/dates';
+import { useTranslation } from 'react-i18next';
+
+import { parseIsoDate } from '../../lib/dates';
+import type { Locale } from '../../l10n/catalogue';
+import { formatNumericDate } from '../../l10n/format';
+import { useLanguage } from '../../state/app_state';
+import { spanishText } from '../../l10n/i18n';
 import {
   depositMethodLabel,
   formatAmount,
@@ -23,8 +29,14 @@ function iconOf(kind: RequestKind, method: string | null): MaterialIconName {
   return isBankMethod(method) ? 'account-balance' : 'credit-card';
 }
 
-export function methodLabel(kind: RequestKind, method: string | null): string {
-  return kind === 'deposit' ? depositMethodLabel(method) : withdrawalMethodLabel(method);
+export function methodLabel(kind: RequestKind, method: string | null, t = spanishText): string {
+  return kind === 'deposit' ? depositMethodLabel(method, t) : withdrawalMethodLabel(method, t);
+}
+
+/** A request's date in the player's form; a text that is no date as it came. */
+function requestDate(text: string, locale: Locale): string {
+  const date = parseIsoDate(text);
+  return date === null ? text : formatNumericDate(date, locale);
 }
 
 type TileProps = {
@@ -114,6 +126,8 @@ function MethodAndDate({
   testID?: string;
   children?: ReactNode;
 }) {
+  const { t } = useTranslation();
+  const { locale } = useLanguage();
   const { appText, appTextSecondary } = useAppTheme();
   return (
     <View style={styles.middle}>
@@ -122,10 +136,10 @@ function MethodAndDate({
         numberOfLines={1}
         testID={testID && `${testID}-method`}
       >
-        {methodLabel(kind, request.method)}
+        {methodLabel(kind, request.method, t)}
       </Text>
       <Text style={[styles.date, { color: appTextSecondary }]} testID={testID && `${testID}-date`}>
-        {formatDayMonthYear(request.createdAt)}
+        {requestDate(request.createdAt, locale)}
       </Text>
       {children}
     </View>
@@ -139,12 +153,13 @@ function AmountAndStatus({
   amountStyle,
   testID,
 }: Omit<TileProps, 'kind'> & { amountStyle: StyleProp<TextStyle> }) {
+  const { locale } = useLanguage();
   const { appText } = useAppTheme();
   const color = requestStatusColor(request.status);
   return (
     <View style={styles.right}>
       <Text style={[amountStyle, { color: appText }]} testID={`${testID}-amount`}>
-        {formatAmount(request.amountUSD)}
+        {formatAmount(request.amountUSD, locale)}
       </Text>
       <View style={[styles.pill, { backgroundColor: withAlpha(color, 0.15) }]}>
         <Text style={[styles.pillText, { color }]} testID={`${testID}-status`}>

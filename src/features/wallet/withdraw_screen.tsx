@@ -3,7 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, Menu, ProgressBar, TextInput } from 'react-native-paper';
 
-import { formatDollars } from '../../lib/money';
+import { formatDollarAmount } from '../../l10n/format';
+import { useLanguage } from '../../state/app_state';
 
 import { useCurrentData } from '../../state/load_view';
 import { useBalance } from './queries/balance';
@@ -31,6 +32,7 @@ import { colors, fontSize, radii } from '../../theme/tokens';
 /** "Solicitar retiro": a payout request for staff to pay by hand. */
 export function WithdrawScreen() {
   const { t } = useTranslation();
+  const { locale } = useLanguage();
   const balanceQuery = useBalance();
   const requestWithdrawal = useRequestWithdrawal();
   const { appSurface, appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
@@ -62,13 +64,13 @@ export function WithdrawScreen() {
           amountUSD: parseDecimal(amount) ?? 0,
         }),
       () => {
-        snackBar.success('¡Solicitud de retiro enviada! El admin procesará tu solicitud.', {
+        snackBar.success(t('wallet.withdrawSent'), {
           durationMs: 4000,
         });
         closeWalletScreen();
       },
     );
-  }, [amount, balance, details, method, requestWithdrawal, send]);
+  }, [amount, balance, details, method, requestWithdrawal, send, t]);
 
   const selected = withdrawalMethods.find((m) => m.code === method) ?? withdrawalMethods[0];
 
@@ -94,7 +96,7 @@ export function WithdrawScreen() {
               </View>
             ) : (
               <Text style={[styles.balance, { color: appText }]} testID="withdraw-balance">
-                {balance === null ? '—' : formatDollars(balance)}
+                {balance === null ? '—' : formatDollarAmount(balance, locale)}
               </Text>
             )}
           </View>
@@ -152,7 +154,7 @@ export function WithdrawScreen() {
           onChangeText={setDetails}
           multiline
           numberOfLines={3}
-          placeholder="Ej: Binance Pay ID, email de PayPal, número de cuenta..."
+          placeholder={t('wallet.paymentDetailsHint')}
           error={detailsError !== null}
           outlineColor={appCardBorder}
           activeOutlineColor={colors.brand}
@@ -166,7 +168,7 @@ export function WithdrawScreen() {
         ) : null}
 
         <WalletSubmitButton
-          label="Solicitar retiro"
+          label={t('wallet.withdrawTitle')}
           onPress={() => void submit()}
           busy={submitting}
           style={styles.submit}

@@ -1,4 +1,4 @@
-import { noActiveSession } from '../../api/api_service';
+import { NoActiveSessionError } from '../../api/api_service';
 import type { ApiService } from '../../api/api_service';
 import { useAuth, useRegistry } from '../app_state';
 
@@ -14,6 +14,6 @@ export function usePlayerId(): string | undefined {
 
 /** A player's own resource is only ever asked for with a player signed in. */
 export function requirePlayer(uid: string | undefined): string {
-  if (uid === undefined) throw new Error(noActiveSession);
+  if (uid === undefined) throw new NoActiveSessionError();
   return uid;
 }

@@ -1,6 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import type { ImagePickerPort, PickedImage } from '../../../lib/image_picker';
+import { FormatError } from '../../../lib/json';
 import { DeliveryOrder } from '../delivery_order';
 import type { ApiService } from '../../../api/api_service';
 import { useRefetchOnFocus } from '../../../state/screen_focus';
@@ -19,7 +20,7 @@ export type DeliveryQueue = {
 function ordersOf(response: Record<string, unknown>, key: 'unassigned' | 'mine') {
   const list = response[key];
   if (list === undefined || list === null) return [];
-  if (!Array.isArray(list)) throw new Error(`Respuesta no válida del servidor: ${key}`);
+  if (!Array.isArray(list)) throw new FormatError(`Respuesta no válida del servidor: ${key}`);
   return list.map((json: unknown) => DeliveryOrder.fromJson(json));
 }
 
