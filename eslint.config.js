@@ -6,7 +6,6 @@ const namedColours = '/^(?:white|black|red|green|blue|yellow|orange|purple|pink|
 
 /** Files still being split elsewhere; they take the tokens once the split lands. */
 const colourRuleNotYet = [
-  'src/features/live_game/**',
   'src/features/account/account_screen.tsx',
   'src/features/jackpots/buy_ticket_screen.tsx',
   'src/features/wallet/deposit_screen.tsx',
@@ -145,11 +144,6 @@ module.exports = defineConfig([
       'src/features/jackpots/buy_ticket_screen.tsx', // keyed by the feature teams
       'src/features/jackpots/checkout_sheet.tsx', // keyed by the feature teams
       'src/features/jackpots/jackpot_card.tsx', // keyed by the feature teams
-      'src/features/live_game/bet_panel.tsx', // keyed by the feature teams
-      'src/features/live_game/live_game_screen.tsx', // keyed by the feature teams
-      'src/features/live_game/live_game_header.tsx', // keyed by the feature teams
-      'src/features/live_game/my_bets.tsx', // keyed by the feature teams
-      'src/features/live_game/recent_results.tsx', // keyed by the feature teams
       'src/features/orders/order_detail_screen.tsx', // keyed by the feature teams
       'src/features/results/lottery_detail_screen.tsx', // keyed by the feature teams
       'src/features/shell/not_found_screen.tsx', // keyed by the feature teams

@@ -23,7 +23,7 @@ const spanish = texts.es;
  * left untranslated.
  */
 const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
-  en: ['nav.jackpots', 'jackpots.title', 'support.ticket.title'],
+  en: ['nav.jackpots', 'jackpots.title', 'support.ticket.title', 'liveGame.seconds'],
   pt: [
     'nav.jackpots',
     'nav.results',
@@ -41,6 +41,11 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     'support.ticket.title',
     'support.ticket.send',
     'support.ticket.sent',
+    'liveGame.reconnecting',
+    'liveGame.seconds',
+    'liveGame.soundOff',
+    'liveGame.number',
+    'liveGame.placeBet',
   ],
 };
 
