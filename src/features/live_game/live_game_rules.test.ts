@@ -3,6 +3,7 @@ import { UserBet } from './live_game_round';
 import { confettiPieces } from './confetti_painter';
 import {
   betRowLook,
+  betStatusText,
   highlightedNumbers,
   liveBetLabel,
   pendingChipLabel,
@@ -111,6 +112,16 @@ test.each([
   ['VOID', null, 'Perdiste'],
 ])('a %p bet with payout %p reads %p', (status, payout, text) => {
   expect(betRowLook(es, status, payout).result).toBe(text);
+});
+
+test.each([
+  ['WON', 'Ganaste'],
+  ['LOST', 'Perdiste'],
+  ['PENDING', 'Pendiente'],
+  ['VOID', 'VOID'],
+  ['toString', 'toString'],
+])('a %p bet is read out as %p', (status, words) => {
+  expect(betStatusText(es, status)).toBe(words);
 });
 
 test('the wheel outlines slip numbers and numbers of the shown bets, not zones', () => {

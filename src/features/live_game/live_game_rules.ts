@@ -110,6 +110,19 @@ export function spinOutcome(bets: readonly BetLike[], drawn: number): SpinOutcom
 
 export type BetRowLook = { icon: MaterialIconName; color: string; result: string; bold: boolean };
 
+const betStatusKeys = {
+  WON: 'liveGame.betWon',
+  LOST: 'liveGame.betLost',
+  PENDING: 'liveGame.betPending',
+} as const;
+
+/** A bet's status in words, for screen readers; one outside the table as it was sent. */
+export function betStatusText(t: TFunction, status: string): string {
+  return Object.prototype.hasOwnProperty.call(betStatusKeys, status)
+    ? t(betStatusKeys[status as keyof typeof betStatusKeys])
+    : status;
+}
+
 export function betRowLook(t: TFunction, status: string, payout: number | null): BetRowLook {
   switch (status) {
     case 'WON':

@@ -8,7 +8,7 @@ import { alpha, fontSize, radii, space } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons } from '../../widgets/icons';
 import type { UserBet } from './live_game_round';
-import { betRowLook, cents, green } from './live_game_rules';
+import { betRowLook, betStatusText, cents, green } from './live_game_rules';
 
 /** "Mis apuestas": the player's bets in the round, or the last spun round's results. */
 export const MyBets = memo(function MyBets({ bets }: { bets: readonly UserBet[] }) {
@@ -24,7 +24,7 @@ export const MyBets = memo(function MyBets({ bets }: { bets: readonly UserBet[] 
           <View
             key={bet.betId}
             testID={`my-bet-${bet.betId}`}
-            accessibilityLabel={`${bet.label} ${bet.status}`}
+            accessibilityLabel={`${bet.label} ${betStatusText(t, bet.status)}`}
             style={[
               styles.betRow,
               { backgroundColor: appCard, borderColor: withAlpha(look.color, alpha.border) },
