@@ -23,7 +23,22 @@ const spanish = texts.es;
  * left untranslated.
  */
 const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
-  en: ['nav.jackpots', 'jackpots.title', 'support.ticket.title', 'liveGame.seconds'],
+  en: [
+    'nav.jackpots',
+    'jackpots.title',
+    'support.ticket.title',
+    // "Peña" is the game's name in every language; a sum is only figures
+    'pena.title',
+    'pena.entry',
+    'pena.order.badge',
+    'pena.create.sum',
+    'pena.detail.total',
+    // only a placeholder and a mark
+    'responsiblePlay.deposit.amountLabel',
+    'responsiblePlay.activity.monthHeading',
+    // the countdown's seconds: a figure and a unit mark
+    'liveGame.seconds',
+  ],
   pt: [
     'nav.jackpots',
     'nav.results',
@@ -41,6 +56,22 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     'support.ticket.title',
     'support.ticket.send',
     'support.ticket.sent',
+    'pena.title',
+    'pena.entry',
+    'pena.order.badge',
+    'pena.create.sum',
+    'pena.detail.total',
+    'pena.code.open',
+    'pena.create.cancel',
+    'pena.privateBadge',
+    'responsiblePlay.deposit.amountLabel',
+    'responsiblePlay.activity.monthHeading',
+    'responsiblePlay.cancel',
+    'responsiblePlay.deposit.weekly',
+    'responsiblePlay.exclusion.firstConfirm',
+    'responsiblePlay.exclusion.period_24h',
+    'responsiblePlay.exclusion.period_6m',
+    'responsiblePlay.activity.deposits',
     'liveGame.reconnecting',
     'liveGame.seconds',
     'liveGame.soundOff',

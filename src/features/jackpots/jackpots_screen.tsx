@@ -13,6 +13,7 @@ import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons, materialIcon } from '../../widgets/icons';
 import { JackpotCard } from './jackpot_card';
+import { PenasEntry } from '../penas/penas_entry';
 import { LanguageSelectorButton } from '../../widgets/language_selector_button';
 import { SkeletonBlock } from '../../widgets/skeleton';
 import { ThemeToggleButton } from '../../widgets/theme_toggle_button';
@@ -80,6 +81,7 @@ export function JackpotsScreen() {
   } else if (jackpots.length > 0) {
     body = (
       <View style={styles.list}>
+        <PenasEntry />
         {jackpots.map((jackpot) => (
           <JackpotCard
             key={jackpot.key}

@@ -3,6 +3,7 @@ import type { TFunction } from 'i18next';
 
 import type { TextKey } from '../../l10n/catalogue';
 import { isJsonObject, parseWith, type JsonObject } from '../../lib/json';
+import { penaMembershipFromJson, type PenaMembership } from '../penas/pena';
 import { colors, palette } from '../../theme/tokens';
 
 /** A JSON number as whole cents or ball numbers: the backend may send 12.0 or 12.7. */
@@ -30,6 +31,10 @@ const orderSchema = z.object({
   refundReason: z.string().nullish(),
   refundBreakdown: rawObject.nullish(),
   pricePerLineCents: whole.nullish(),
+  /** "individual", or "pena" for a member's share of a Peña. */
+  mode: z.string().nullish(),
+  /** A Peña member's own part: checked by the Peña's record below. */
+  pena: rawObject.nullish(),
   // Checked so a malformed order is refused as a whole, but not kept.
   payoutStatus: z.string().nullish(),
   claimDetails: rawObject.nullish(),
@@ -69,6 +74,8 @@ export class Order {
     readonly refundReason: string | undefined,
     readonly refundBreakdown: Readonly<JsonObject> | undefined,
     readonly pricePerLineCents: number | undefined,
+    /** The player's part in a Peña, when this entry is one: shares, what they paid, their prize. */
+    readonly pena: PenaMembership | undefined,
   ) {}
 
   /** Fails on any present value of the wrong JSON type, so a bad order fails its whole list. */
@@ -88,6 +95,7 @@ export class Order {
       d.refundReason ?? undefined,
       d.refundBreakdown ?? undefined,
       d.pricePerLineCents ?? undefined,
+      d.pena === null || d.pena === undefined ? undefined : penaMembershipFromJson(d.pena),
     );
   }
 }

@@ -30,6 +30,7 @@ import { withAlpha } from '../../theme/color';
 import { formatDateTime, refundReasonLabel, breakdownRows, statusIcon } from './order_view_model';
 import { PhotoViewer } from './photo_viewer';
 import { ErrorView } from '../../widgets/error_view';
+import { PenaOrderSection, usePenaRefundReason } from '../penas/pena_order_parts';
 import { colors, fontSize, lineHeight, radii } from '../../theme/tokens';
 
 const expandedHeight = 120;
@@ -130,6 +131,7 @@ function LoadedOrder({ order }: { order: Order }) {
           {order.ticketPhotoUrls.length > 0 ? (
             <PhotosSection urls={order.ticketPhotoUrls} onOpen={setViewing} />
           ) : null}
+          {order.pena !== undefined ? <PenaOrderSection pena={order.pena} /> : null}
           <PaymentSection order={order} />
           {order.refundReason !== undefined ? <RefundSection order={order} /> : null}
           {order.status === 'CLAIM_REQUIRED' ? <ClaimSection /> : null}
@@ -309,7 +311,8 @@ function Thumbnail({
 }
 
 function PaymentSection({ order }: { order: Order }) {
-  const price = order.pricePerLineCents;
+  // A Peña member paid for shares, not lines: their part says so above.
+  const price = order.pena === undefined ? order.pricePerLineCents : undefined;
   const payout = order.payoutCents;
   return (
     <View style={styles.section}>
@@ -346,13 +349,15 @@ function PaymentSection({ order }: { order: Order }) {
 
 function RefundSection({ order }: { order: Order }) {
   const rows = breakdownRows(order.refundBreakdown);
+  const penaReason = usePenaRefundReason();
+  const reason = order.refundReason ?? '';
   return (
     <View style={styles.section}>
       <Heading>Reembolso</Heading>
       <Card testID="order-refund">
         <Row
           label="Motivo"
-          value={refundReasonLabel(order.refundReason ?? '')}
+          value={penaReason(reason) ?? refundReasonLabel(reason)}
           testID="order-refund-reason"
         />
         {rows.length > 0 ? <View style={styles.gap} /> : null}

@@ -19,6 +19,7 @@ import { withAlpha } from '../../theme/color';
 import { TabPage } from '../../widgets/tab_page';
 import { lineCountLabel, sortOrders } from './order_view_model';
 import { ErrorView } from '../../widgets/error_view';
+import { PenaOrderBadge } from '../penas/pena_order_parts';
 import { fontSize, radii } from '../../theme/tokens';
 
 function openOrder(orderId: string) {
@@ -144,6 +145,7 @@ const OrderCard = memo(function OrderCard({ order }: { order: Order }) {
         <Text style={[styles.small, { color: appTextSecondary }]} testID="order-card-lines">
           {lineCountLabel(order.lines.length)}
         </Text>
+        {order.pena !== undefined ? <PenaOrderBadge pena={order.pena} /> : null}
       </View>
       <View style={styles.right}>
         <View style={[styles.pill, { backgroundColor: withAlpha(color, 0.15) }]}>
