@@ -80,8 +80,8 @@ export function BetPanel({ store, submitting, onSubmit }: Props) {
           disabled={!canSubmit}
           onPress={onSubmit}
           // Disabled reads as the game's blue faded, not the whole button dimmed.
-          color={canSubmit || submitting ? gameBlue : withAlpha(gameBlue, alpha.outline)}
-          style={[styles.submit, !canSubmit && !submitting ? styles.undimmed : null]}
+          color={canSubmit ? gameBlue : withAlpha(gameBlue, alpha.outline)}
+          style={[styles.submit, !canSubmit ? styles.undimmed : null]}
           labelStyle={styles.submitText}
         />
       </View>
