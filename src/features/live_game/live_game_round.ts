@@ -231,8 +231,8 @@ export class Room {
 /** One line of the room's live bet feed. */
 export class LiveBetEntry {
   constructor(
-    /** None when the server sent no name: the feed shows a generic "player" then. */
-    readonly username: string | null,
+    /** Empty when the server sent no name: the feed then shows a generic "player". */
+    readonly username: string,
     readonly betType: string,
     readonly number: number | null,
     readonly amountCents: number,
@@ -242,7 +242,7 @@ export class LiveBetEntry {
     const what = 'Apuesta en vivo';
     const json = objectOf(value, what);
     return new LiveBetEntry(
-      isAbsent(json.username) ? null : anyText(json.username),
+      isAbsent(json.username) ? '' : anyText(json.username),
       isAbsent(json.betType) ? '' : anyText(json.betType),
       optionalInt(json, 'number', what),
       optionalInt(json, 'amountCents', what) ?? 0,

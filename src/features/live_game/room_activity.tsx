@@ -49,7 +49,7 @@ export const RoomActivity = memo(function RoomActivity({ feed: source }: { feed:
           {entries.slice(0, shownEntries).map((entry, i) => (
             <View key={i} style={styles.feedRow} testID="feed-row">
               <Text style={[styles.feedName, { color: appText }]} numberOfLines={1}>
-                {entry.username ?? t('liveGame.anonymousPlayer')}
+                {entry.username === '' ? t('liveGame.anonymousPlayer') : entry.username}
               </Text>
               <Text style={[styles.feedLabel, { color: appTextSecondary }]}>
                 {liveBetLabel(t, entry.betType, entry.number)}
