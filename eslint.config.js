@@ -4,9 +4,6 @@ const expoConfig = require('eslint-config-expo/flat');
 /** Colour names written as values of colour props ('transparent' is allowed). */
 const namedColours = '/^(?:white|black|red|green|blue|yellow|orange|purple|pink|gray|grey)$/i';
 
-/** Files still being split elsewhere; they take the tokens once the split lands. */
-const colourRuleNotYet = ['src/features/live_game/**'];
-
 module.exports = defineConfig([
   expoConfig,
   {
@@ -89,13 +86,7 @@ module.exports = defineConfig([
     // Colours come from the theme: the tokens and the looks in src/theme are the only place a
     // colour is written. Tests and their helpers may use literal colours to check them.
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
-    ignores: [
-      'src/theme/**',
-      'src/testing/**',
-      '**/*.test.{ts,tsx}',
-      '**/*.test_helpers.{ts,tsx}',
-      ...colourRuleNotYet,
-    ],
+    ignores: ['src/theme/**', 'src/testing/**', '**/*.test.{ts,tsx}', '**/*.test_helpers.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -120,16 +111,7 @@ module.exports = defineConfig([
     // not texts; an accessibilityLabel is keyed by review). Allowed as they are: symbols and
     // marks, digits, emoji, and names that are the same in every language.
     files: ['src/**/*.tsx', 'app/**/*.tsx'],
-    ignores: [
-      '**/*.test.tsx',
-      'src/testing/**',
-      // The files below still hold literal texts; each team removes its lines as it keys them.
-      'src/features/live_game/bet_panel.tsx', // keyed by the feature teams
-      'src/features/live_game/live_game_screen.tsx', // keyed by the feature teams
-      'src/features/live_game/live_game_header.tsx', // keyed by the feature teams
-      'src/features/live_game/my_bets.tsx', // keyed by the feature teams
-      'src/features/live_game/recent_results.tsx', // keyed by the feature teams
-    ],
+    ignores: ['**/*.test.tsx', 'src/testing/**'],
     rules: {
       'react/jsx-no-literals': [
         'error',

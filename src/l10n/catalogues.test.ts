@@ -47,6 +47,8 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     // delivery: a line's "L1" and the word "Total"
     'delivery.lineLabel',
     'delivery.total',
+    // the countdown's seconds: a figure and a unit mark
+    'liveGame.seconds',
   ],
   pt: [
     'nav.jackpots',
@@ -109,6 +111,11 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     'delivery.lineLabel',
     'delivery.release',
     'delivery.total',
+    'liveGame.reconnecting',
+    'liveGame.seconds',
+    'liveGame.soundOff',
+    'liveGame.number',
+    'liveGame.placeBet',
   ],
 };
 

@@ -220,3 +220,32 @@ export const radii = {
 
 /** The smallest side of anything a finger presses. */
 export const minTouchSize = 48;
+
+/** The live game's table: its numbers and zones, the wheel's felt, gold rim and hub. */
+export const gameColors = {
+  /** 0 belongs to no zone. */
+  zero: palette.emerald600,
+  odd: palette.red600,
+  /** Even numbers on the board and in the results. */
+  even: palette.slate700,
+  /** Even numbers on the wheel, a shade deeper against the felt. */
+  wheelEven: palette.slate800,
+  zoneRed: palette.red600,
+  zoneBlack: palette.slate700,
+  zoneBig: palette.blue600,
+  zoneSmall: palette.violet600,
+  /** The felt under the wheel, from its centre out. */
+  felt: ['#1A6B3C', '#0A3D1F', '#041A0E'],
+  rimGold: '#D4AF37',
+  /** The hub on the dark look. */
+  hubDark: palette.slate900,
+  /** Outlines and shadows of the wheel and the overlay behind a result. */
+  shade: palette.black,
+  confetti: [
+    palette.amber500,
+    palette.green500,
+    palette.white,
+    palette.amber500,
+    palette.yellow500,
+  ],
+} as const;

@@ -1,10 +1,13 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LiveGameStore } from './live_game_store';
+import { withAlpha } from '../../theme/color';
 import { inter } from '../../theme/fonts';
+import { alpha, colors, fontSize, radii, space } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/use_app_theme';
-import { withAlpha } from '../../widgets/status_pill';
+import { AppButton } from '../../widgets/app_button';
 import {
   amber,
   gameBlue,
@@ -19,7 +22,8 @@ import {
 import { OfflineReason, useOffline } from '../../widgets/offline_bar';
 import { RoomActivity } from './room_activity';
 
-const grey = '#9E9E9E';
+const grey = colors.neutral;
+const white = colors.onColor;
 
 type Props = {
   store: LiveGameStore;
@@ -29,6 +33,7 @@ type Props = {
 
 /** Where the player places chips: zones, numbers, the slip and the room's live activity. */
 export function BetPanel({ store, submitting, onSubmit }: Props) {
+  const { t } = useTranslation();
   const { appCard, appCardBorder, appText } = useAppTheme();
   const pending = store.pendingBets;
   const pendingTotal = store.pendingTotal;
@@ -56,49 +61,41 @@ export function BetPanel({ store, submitting, onSubmit }: Props) {
     >
       <SelectionGrid store={store} appText={appText} look={gridLook} />
       <View style={styles.actions}>
-        <Pressable
+        <AppButton
+          variant="outlined"
+          label={t('liveGame.clearAll')}
           testID="bet-clear"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: pendingTotal < 1 }}
           disabled={pendingTotal < 1}
           onPress={() => store.clearPending()}
-          style={[
-            styles.clear,
-            { borderColor: appCardBorder, opacity: pendingTotal < 1 ? 0.5 : 1 },
-          ]}
-        >
-          <Text style={[styles.clearText, { color: appText }]}>Borrar todo</Text>
-        </Pressable>
-        <Pressable
+          color={appCardBorder}
+          textColor={appText}
+          style={styles.clear}
+          labelStyle={styles.clearText}
+        />
+        <AppButton
+          label={submitLabel(t, pendingTotal)}
+          accessibilityLabel={submitting ? t('liveGame.sendingBet') : undefined}
           testID="bet-submit"
-          accessibilityRole="button"
-          accessibilityLabel={submitting ? 'Enviando apuesta' : submitLabel(pendingTotal)}
-          accessibilityState={{ disabled: !canSubmit, busy: submitting }}
+          loading={submitting}
           disabled={!canSubmit}
           onPress={onSubmit}
-          style={[
-            styles.submit,
-            { backgroundColor: canSubmit ? gameBlue : withAlpha(gameBlue, 0.4) },
-          ]}
-        >
-          {submitting ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
-          ) : (
-            <Text style={styles.submitText}>{submitLabel(pendingTotal)}</Text>
-          )}
-        </Pressable>
+          // Disabled reads as the game's blue faded, not the whole button dimmed.
+          color={canSubmit ? gameBlue : withAlpha(gameBlue, alpha.outline)}
+          style={[styles.submit, !canSubmit ? styles.undimmed : null]}
+          labelStyle={styles.submitText}
+        />
       </View>
       <OfflineReason testID="bet-offline" />
       {pendingTotal > 0 ? (
         <View testID="pending-summary">
-          <Text style={styles.pendingTitle}>Apuestas pendientes</Text>
+          <Text style={styles.pendingTitle}>{t('liveGame.pendingBets')}</Text>
           <View style={styles.chips}>
             {[...pending]
               .filter(([, amount]) => amount > 0)
               .map(([key, amount]) => (
                 <View
                   key={key}
-                  style={[styles.chip, { borderColor: withAlpha(amber, 0.4) }]}
+                  style={[styles.chip, { borderColor: withAlpha(amber, alpha.outline) }]}
                   testID={`pending-${key}`}
                 >
                   <Text style={[styles.chipText, { color: appText }]}>
@@ -125,6 +122,7 @@ const SelectionGrid = memo(function SelectionGrid({
   appText: string;
   look: string;
 }) {
+  const { t } = useTranslation();
   const pending = store.pendingBets;
   const bets = store.userBets;
 
@@ -135,22 +133,22 @@ const SelectionGrid = memo(function SelectionGrid({
     const state = selectionState(mine, placed, store.isSelectionFull(key));
     const color = numberColor(n);
     const look = {
-      pending: { fill: color, border: amber, width: 2.5, text: '#FFFFFF' },
+      pending: { fill: color, border: amber, width: 2.5, text: white },
       full: {
         fill: withAlpha(grey, 0.25),
-        border: withAlpha(grey, 0.3),
+        border: withAlpha(grey, alpha.border),
         width: placed > 0 ? 2.5 : 1,
-        text: placed > 0 ? '#FFFFFF' : appText,
+        text: placed > 0 ? white : appText,
       },
-      placed: { fill: withAlpha(color, 0.8), border: green, width: 2.5, text: '#FFFFFF' },
-      idle: { fill: withAlpha(color, 0.35), border: 'transparent', width: 0, text: appText },
+      placed: { fill: withAlpha(color, 0.8), border: green, width: 2.5, text: white },
+      idle: { fill: withAlpha(color, 0.35), border: colors.transparent, width: 0, text: appText },
     }[state];
     return (
       <Pressable
         key={n}
         testID={`ball-${n}`}
         accessibilityRole="button"
-        accessibilityLabel={`Número ${n}`}
+        accessibilityLabel={t('liveGame.number', { n })}
         accessibilityState={{ disabled: !store.canAddChip(key), selected: state === 'pending' }}
         accessibilityValue={{ text: state }}
         onPress={() => store.addChip(key)}
@@ -179,28 +177,29 @@ const SelectionGrid = memo(function SelectionGrid({
     const mine = pending.get(key) ?? 0;
     const placed = placedOn(bets, z.kind);
     const state = selectionState(mine, placed, store.isSelectionFull(key));
+    const name = t(z.name);
     const look = {
-      pending: { fill: z.color, border: amber, width: 2, text: '#FFFFFF', label: z.name },
+      pending: { fill: z.color, border: amber, width: 2, text: white, label: name },
       full: {
-        fill: withAlpha(grey, 0.12),
+        fill: withAlpha(grey, alpha.tint),
         border: withAlpha(grey, 0.25),
         width: placed > 0 ? 2 : 1,
         text: grey,
-        label: 'LLENO',
+        label: t('liveGame.zoneFull'),
       },
       placed: {
-        fill: withAlpha(z.color, 0.5),
+        fill: withAlpha(z.color, alpha.half),
         border: green,
         width: 2,
-        text: '#FFFFFF',
-        label: z.name,
+        text: white,
+        label: name,
       },
       idle: {
-        fill: withAlpha(z.color, 0.15),
-        border: 'transparent',
+        fill: withAlpha(z.color, alpha.fill),
+        border: colors.transparent,
         width: 1,
         text: z.color,
-        label: z.name,
+        label: name,
       },
     }[state];
     return (
@@ -208,7 +207,7 @@ const SelectionGrid = memo(function SelectionGrid({
         key={z.kind}
         testID={`zone-${z.kind}`}
         accessibilityRole="button"
-        accessibilityLabel={z.name}
+        accessibilityLabel={name}
         accessibilityState={{ disabled: !store.canAddChip(key), selected: state === 'pending' }}
         accessibilityValue={{ text: state }}
         onPress={() => store.addChip(key)}
@@ -236,16 +235,22 @@ const SelectionGrid = memo(function SelectionGrid({
 });
 
 const styles = StyleSheet.create({
-  panel: { borderWidth: 1, borderRadius: 16, padding: 12, gap: 12 },
-  zones: { flexDirection: 'row', gap: 8 },
-  zone: { flex: 1, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  zoneText: { ...inter('700'), fontSize: 11 },
+  panel: { borderWidth: 1, borderRadius: radii.card, padding: space.md, gap: space.md },
+  zones: { flexDirection: 'row', gap: space.sm },
+  zone: {
+    flex: 1,
+    height: 36,
+    borderRadius: radii.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  zoneText: { ...inter('700'), fontSize: fontSize.caption },
   rowEdges: { flexDirection: 'row', justifyContent: 'space-between' },
   rowAround: { flexDirection: 'row', justifyContent: 'space-around' },
   ball: {
     width: 38,
     height: 38,
-    borderRadius: 19,
+    borderRadius: radii.full,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -256,37 +261,50 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
     elevation: 6,
   },
-  ballText: { ...inter('700'), fontSize: 13 },
+  ballText: { ...inter('700'), fontSize: fontSize.footnote },
   badge: {
     position: 'absolute',
     top: -6,
     right: -6,
     backgroundColor: amber,
-    borderRadius: 6,
+    borderRadius: radii.sm,
     paddingHorizontal: 3,
     paddingVertical: 1,
   },
-  badgeText: { ...inter('700'), fontSize: 8, color: '#FFFFFF' },
-  actions: { flexDirection: 'row', gap: 8 },
+  badgeText: { ...inter('700'), fontSize: fontSize.micro, color: white },
+  actions: { flexDirection: 'row', gap: space.sm },
   clear: {
     flex: 1,
     height: 46,
+    minHeight: 46,
+    paddingHorizontal: space.sm,
     borderWidth: 1,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
+    borderRadius: radii.control,
   },
-  clearText: { ...inter('600'), fontSize: 13 },
-  submit: { flex: 2, height: 46, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  submitText: { ...inter('700'), fontSize: 14, color: '#FFFFFF' },
-  pendingTitle: { ...inter('700'), fontSize: 11, color: amber, marginBottom: 6 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  clearText: { ...inter('600'), fontSize: fontSize.footnote },
+  submit: {
+    flex: 2,
+    height: 46,
+    minHeight: 46,
+    paddingHorizontal: space.sm,
+    borderRadius: radii.control,
+  },
+  /** The faded fill already says "disabled". */
+  undimmed: { opacity: 1 },
+  submitText: { ...inter('700'), fontSize: fontSize.body },
+  pendingTitle: {
+    ...inter('700'),
+    fontSize: fontSize.caption,
+    color: amber,
+    marginBottom: space.xs,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs },
   chip: {
     borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 8,
+    borderRadius: radii.lg,
+    paddingHorizontal: space.sm,
     paddingVertical: 3,
-    backgroundColor: withAlpha(amber, 0.12),
+    backgroundColor: withAlpha(amber, alpha.tint),
   },
-  chipText: { ...inter('600'), fontSize: 11 },
+  chipText: { ...inter('600'), fontSize: fontSize.caption },
 });

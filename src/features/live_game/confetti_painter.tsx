@@ -2,9 +2,11 @@ import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
+import { gameColors } from '../../theme/tokens';
+
 export const confettiCount = 52;
 export const celebrationMs = 2400;
-const colors = ['#F59E0B', '#22C55E', '#FFFFFF', '#F59E0B', '#EAB308'];
+const colors = gameColors.confetti;
 
 /** A small seeded generator, so a piece draws the same values on every frame. */
 function seeded(seed: number): () => number {

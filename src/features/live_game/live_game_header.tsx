@@ -1,13 +1,16 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { formatCents } from '../../lib/money';
+import { formatMoney } from '../../l10n/format';
+import { useLanguage } from '../../state/app_state';
+import { withAlpha } from '../../theme/color';
 import { inter } from '../../theme/fonts';
+import { alpha, fontSize, radii } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { materialIcon } from '../../widgets/icons';
-import { withAlpha } from '../../widgets/status_pill';
 import { amber, gameBlue, green, red } from './live_game_rules';
 
 const appLogo = require('../../../assets/images/app_logo.png');
@@ -32,41 +35,47 @@ export const LiveGameHeader = memo(function LiveGameHeader({
   onToggleMute,
   onRefresh,
 }: Props) {
+  const { t } = useTranslation();
+  const { locale } = useLanguage();
   const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
   return (
     <View style={[styles.header, { backgroundColor: appCard, borderBottomColor: appCardBorder }]}>
       <Image source={appLogo} style={styles.logo} accessibilityLabel="Ve Dozoruz" />
       <View>
-        <Text style={[styles.title, { color: appText }]}>Ruleta</Text>
+        <Text style={[styles.title, { color: appText }]}>{t('nav.liveGame')}</Text>
         <View style={styles.live} testID="roulette-connection">
           <View style={[styles.dot, { backgroundColor: connected ? green : red }]} />
           <Text style={[styles.liveText, { color: connected ? green : red }]}>
-            {connected ? 'En vivo' : 'Reconectando...'}
+            {connected ? t('liveGame.live') : t('liveGame.reconnecting')}
           </Text>
         </View>
       </View>
       {countdown !== null ? (
         <View style={styles.amberChip} testID="roulette-countdown">
-          <Text style={[styles.amberText, { fontSize: 12 }]}>{countdown}s</Text>
+          <Text style={[styles.amberText, { fontSize: fontSize.label }]}>
+            {t('liveGame.seconds', { n: countdown })}
+          </Text>
         </View>
       ) : null}
       <View style={styles.flex} />
       {balanceCents > 0 ? (
         <View style={styles.amberChip} testID="roulette-balance">
-          <Text style={[styles.amberText, { fontSize: 13 }]}>{formatCents(balanceCents)}</Text>
+          <Text style={[styles.amberText, { fontSize: fontSize.footnote }]}>
+            {formatMoney(balanceCents, locale)}
+          </Text>
         </View>
       ) : null}
       <IconButton
         icon={materialIcon(muted ? 'volume-off' : 'volume-up')}
         iconColor={muted ? appTextSecondary : gameBlue}
-        accessibilityLabel={muted ? 'Activar sonido' : 'Silenciar'}
+        accessibilityLabel={muted ? t('liveGame.soundOn') : t('liveGame.soundOff')}
         onPress={onToggleMute}
         testID="roulette-mute"
       />
       <IconButton
         icon={materialIcon('refresh')}
         iconColor={appTextSecondary}
-        accessibilityLabel="Actualizar"
+        accessibilityLabel={t('liveGame.refresh')}
         onPress={onRefresh}
         testID="roulette-refresh"
       />
@@ -84,15 +93,15 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
   },
   logo: { width: 36, height: 36 },
-  title: { ...inter('700'), fontSize: 16 },
+  title: { ...inter('700'), fontSize: fontSize.bodyLarge },
   live: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  dot: { width: 6, height: 6, borderRadius: 3 },
-  liveText: { ...inter('500'), fontSize: 11 },
+  dot: { width: 6, height: 6, borderRadius: radii.full },
+  liveText: { ...inter('500'), fontSize: fontSize.caption },
   amberChip: {
-    backgroundColor: withAlpha(amber, 0.12),
-    borderColor: withAlpha(amber, 0.3),
+    backgroundColor: withAlpha(amber, alpha.tint),
+    borderColor: withAlpha(amber, alpha.border),
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: radii.lg,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },

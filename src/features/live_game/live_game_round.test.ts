@@ -100,9 +100,7 @@ describe('rooms, responses and feed entries', () => {
   });
 
   test('a feed entry fills in a missing name and amount and turns values into text', () => {
-    expect(LiveBetEntry.fromJson({ betType: 7 })).toEqual(
-      new LiveBetEntry('Jugador', '7', null, 0),
-    );
+    expect(LiveBetEntry.fromJson({ betType: 7 })).toEqual(new LiveBetEntry('', '7', null, 0));
   });
 
   test('a zone bet never carries "number"; a number bet does, after the other keys', () => {

@@ -231,6 +231,7 @@ export class Room {
 /** One line of the room's live bet feed. */
 export class LiveBetEntry {
   constructor(
+    /** Empty when the server sent no name: the feed then shows a generic "player". */
     readonly username: string,
     readonly betType: string,
     readonly number: number | null,
@@ -241,7 +242,7 @@ export class LiveBetEntry {
     const what = 'Apuesta en vivo';
     const json = objectOf(value, what);
     return new LiveBetEntry(
-      isAbsent(json.username) ? 'Jugador' : anyText(json.username),
+      isAbsent(json.username) ? '' : anyText(json.username),
       isAbsent(json.betType) ? '' : anyText(json.betType),
       optionalInt(json, 'number', what),
       optionalInt(json, 'amountCents', what) ?? 0,

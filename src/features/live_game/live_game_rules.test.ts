@@ -1,7 +1,9 @@
+import { createI18n, spanishText as es } from '../../l10n/i18n';
 import { UserBet } from './live_game_round';
 import { confettiPieces } from './confetti_painter';
 import {
   betRowLook,
+  betStatusText,
   highlightedNumbers,
   liveBetLabel,
   pendingChipLabel,
@@ -22,8 +24,24 @@ test.each([
   [true, 'COMPLETED', 0, 'Nueva ronda abriendo...'],
   [true, 'WHATEVER', 0, null],
 ])('room enabled %p, status %p, %p s left: the pill reads %p', (enabled, status, s, text) => {
-  expect(statusPillFor(enabled, status, s)?.text ?? null).toBe(text);
+  expect(statusPillFor(es, enabled, status, s)?.text ?? null).toBe(text);
 });
+
+test.each([
+  ['en', 'Spinning in 6s', 'Big', 'Bet 30¢', 'Lost'],
+  ['pt', 'Girando em 6s', 'Alto', 'Apostar 30¢', 'Perdeu'],
+] as const)(
+  'in %s the pill, a zone, the submit button and a bet read in it',
+  (locale, ...texts) => {
+    const t = createI18n(locale).getFixedT(locale);
+    expect([
+      statusPillFor(t, true, 'COUNTDOWN', 6)?.text,
+      liveBetLabel(t, 'big', null),
+      submitLabel(t, 30),
+      betRowLook(t, 'LOST', null).result,
+    ]).toEqual(texts);
+  },
+);
 
 const bet = (betType: string, number: number | null, amount: number) =>
   new UserBet(`${betType}${number}`, betType, number, amount);
@@ -76,14 +94,14 @@ test.each([
   ['number', null, 'NUMBER'],
   ['column', null, 'COLUMN'],
 ])('a live %p bet on %p reads %p', (kind, n, label) => {
-  expect(liveBetLabel(kind, n)).toBe(label);
+  expect(liveBetLabel(es, kind, n)).toBe(label);
 });
 
 test('slip chips and the submit button read the amounts in cents', () => {
   expect(pendingChipLabel('number:7', 20)).toBe('#7 · 20¢');
   expect(pendingChipLabel('type:red', 30)).toBe('RED · 30¢');
-  expect(submitLabel(0)).toBe('Elige tu apuesta');
-  expect(submitLabel(30)).toBe('Apostar 30¢');
+  expect(submitLabel(es, 0)).toBe('Elige tu apuesta');
+  expect(submitLabel(es, 30)).toBe('Apostar 30¢');
 });
 
 test.each([
@@ -93,7 +111,17 @@ test.each([
   ['PENDING', null, 'Pendiente'],
   ['VOID', null, 'Perdiste'],
 ])('a %p bet with payout %p reads %p', (status, payout, text) => {
-  expect(betRowLook(status, payout).result).toBe(text);
+  expect(betRowLook(es, status, payout).result).toBe(text);
+});
+
+test.each([
+  ['WON', 'Ganaste'],
+  ['LOST', 'Perdiste'],
+  ['PENDING', 'Pendiente'],
+  ['VOID', 'VOID'],
+  ['toString', 'toString'],
+])('a %p bet is read out as %p', (status, words) => {
+  expect(betStatusText(es, status)).toBe(words);
 });
 
 test('the wheel outlines slip numbers and numbers of the shown bets, not zones', () => {

@@ -1,15 +1,18 @@
+import type { TFunction } from 'i18next';
+
 import { checkWin, numberPayoutFactor, zonePayoutFactor } from './live_game_round';
+import { colors, gameColors } from '../../theme/tokens';
 import type { MaterialIconName } from '../../widgets/icons';
 
-export const amber = '#F59E0B';
-export const green = '#22C55E';
-export const red = '#EF4444';
-export const gameBlue = '#1A56DB';
+export const amber = colors.warning;
+export const green = colors.success;
+export const red = colors.danger;
+export const gameBlue = colors.brand;
 
 /** The screen's colour of a number: 0 green, odd red, even slate. */
 export function numberColor(n: number): string {
-  if (n === 0) return '#059669';
-  return n % 2 === 1 ? '#DC2626' : '#334155';
+  if (n === 0) return gameColors.zero;
+  return n % 2 === 1 ? gameColors.odd : gameColors.even;
 }
 
 /** Chip amounts of the game read in cents: 50 → "50¢". */
@@ -29,16 +32,22 @@ export type StatusPillChoice = {
 };
 
 export function statusPillFor(
+  t: TFunction,
   roomEnabled: boolean,
   status: string | null,
   countdownSeconds: number,
 ): StatusPillChoice | null {
   if (!roomEnabled) {
-    return { text: 'Sala pausada', color: red, icon: 'pause-circle-filled', countdown: false };
+    return {
+      text: t('liveGame.roomPaused'),
+      color: red,
+      icon: 'pause-circle-filled',
+      countdown: false,
+    };
   }
   if (status === null) {
     return {
-      text: 'Cargando ronda...',
+      text: t('liveGame.loadingRound'),
       color: gameBlue,
       icon: 'hourglass-empty',
       countdown: false,
@@ -47,19 +56,25 @@ export function statusPillFor(
   switch (status) {
     case 'OPEN':
       return {
-        text: 'Apuestas abiertas — Haz tu apuesta',
+        text: t('liveGame.bettingOpen'),
         color: green,
         icon: 'radio-button-checked',
         countdown: false,
       };
     case 'COUNTDOWN':
-      return countdownSeconds > 5
-        ? { text: `Girando en ${countdownSeconds}s`, color: amber, icon: 'timer', countdown: true }
-        : { text: 'Apuestas cerradas — Girando...', color: amber, icon: 'timer', countdown: true };
+      return {
+        text:
+          countdownSeconds > 5
+            ? t('liveGame.spinningIn', { n: countdownSeconds })
+            : t('liveGame.bettingClosed'),
+        color: amber,
+        icon: 'timer',
+        countdown: true,
+      };
     case 'COMPLETED':
     case 'SETTLING':
       return {
-        text: 'Nueva ronda abriendo...',
+        text: t('liveGame.newRoundOpening'),
         color: gameBlue,
         icon: 'hourglass-bottom',
         countdown: false,
@@ -95,18 +110,36 @@ export function spinOutcome(bets: readonly BetLike[], drawn: number): SpinOutcom
 
 export type BetRowLook = { icon: MaterialIconName; color: string; result: string; bold: boolean };
 
-export function betRowLook(status: string, payout: number | null): BetRowLook {
+const betStatusKeys = {
+  WON: 'liveGame.betWon',
+  LOST: 'liveGame.betLost',
+  PENDING: 'liveGame.betPending',
+} as const;
+
+/** A bet's status in words, for screen readers; one outside the table as it was sent. */
+export function betStatusText(t: TFunction, status: string): string {
+  return Object.prototype.hasOwnProperty.call(betStatusKeys, status)
+    ? t(betStatusKeys[status as keyof typeof betStatusKeys])
+    : status;
+}
+
+export function betRowLook(t: TFunction, status: string, payout: number | null): BetRowLook {
   switch (status) {
     case 'WON':
       return payout !== null
         ? { icon: 'emoji-events', color: green, result: `+${cents(payout)}`, bold: true }
-        : { icon: 'emoji-events', color: green, result: 'Ganaste', bold: false };
+        : { icon: 'emoji-events', color: green, result: t('liveGame.betWon'), bold: false };
     case 'LOST':
-      return { icon: 'cancel', color: red, result: 'Perdiste', bold: false };
+      return { icon: 'cancel', color: red, result: t('liveGame.betLost'), bold: false };
     case 'PENDING':
-      return { icon: 'hourglass-empty', color: amber, result: 'Pendiente', bold: false };
+      return {
+        icon: 'hourglass-empty',
+        color: amber,
+        result: t('liveGame.betPending'),
+        bold: false,
+      };
     default:
-      return { icon: 'hourglass-empty', color: amber, result: 'Perdiste', bold: false };
+      return { icon: 'hourglass-empty', color: amber, result: t('liveGame.betLost'), bold: false };
   }
 }
 
@@ -131,24 +164,17 @@ export function highlightedNumbers(
 // Bet panel
 
 export const zones = [
-  { kind: 'red', name: 'Rojo', color: '#DC2626' },
-  { kind: 'black', name: 'Negro', color: '#334155' },
-  { kind: 'big', name: 'Grande', color: '#1A56DB' },
-  { kind: 'small', name: 'Pequeño', color: '#7C3AED' },
+  { kind: 'red', name: 'liveGame.zoneRed', color: gameColors.zoneRed },
+  { kind: 'black', name: 'liveGame.zoneBlack', color: gameColors.zoneBlack },
+  { kind: 'big', name: 'liveGame.zoneBig', color: gameColors.zoneBig },
+  { kind: 'small', name: 'liveGame.zoneSmall', color: gameColors.zoneSmall },
 ] as const;
 
-const zoneNames: Readonly<Record<string, string>> = {
-  red: 'Rojo',
-  black: 'Negro',
-  big: 'Grande',
-  small: 'Pequeño',
-};
-
 /** How another player's bet reads in the room activity. */
-export function liveBetLabel(betType: string, number: number | null): string {
+export function liveBetLabel(t: TFunction, betType: string, number: number | null): string {
   if (betType === 'number' && number !== null) return `#${number}`;
-  if (Object.prototype.hasOwnProperty.call(zoneNames, betType)) return zoneNames[betType];
-  return betType.toUpperCase();
+  const zone = zones.find((z) => z.kind === betType);
+  return zone !== undefined ? t(zone.name) : betType.toUpperCase();
 }
 
 /** How a slip entry reads in the pending summary: "#7 · 20¢", "RED · 30¢". */
@@ -180,6 +206,8 @@ export function placedOn(
     .reduce((sum, bet) => sum + bet.amountCents, 0);
 }
 
-export function submitLabel(pendingTotal: number): string {
-  return pendingTotal < 1 ? 'Elige tu apuesta' : `Apostar ${cents(pendingTotal)}`;
+export function submitLabel(t: TFunction, pendingTotal: number): string {
+  return pendingTotal < 1
+    ? t('liveGame.chooseBet')
+    : t('liveGame.placeBet', { amount: cents(pendingTotal) });
 }

@@ -131,6 +131,30 @@ test('signed out, the screen asks for a sign-in', async () => {
   expect(screen.getByText('Necesitas una cuenta para apostar')).toBeTruthy();
 });
 
+test.each([
+  [
+    'en',
+    'Number 7',
+    ['Roulette', 'Betting open — Place your bet', 'Red', 'Clear all', 'Room activity'],
+  ],
+  [
+    'pt',
+    'Número 7',
+    ['Roleta', 'Apostas abertas — Faça sua aposta', 'Vermelho', 'Limpar tudo', 'Atividade da sala'],
+  ],
+] as const)('in %s the game reads in that language (ball 7: %p)', async (locale, ball, texts) => {
+  const game = fakeGame();
+  const registry = await renderSignedIn(
+    <LiveGameScreen store={game.store} effects={fakeEffects().effects} />,
+  );
+  await act(() => registry.language.setLocale(locale));
+  await elapse(20);
+  for (const words of texts) expect(screen.getByText(words)).toBeTruthy();
+  for (const words of ['Ruleta', 'Borrar todo', 'Rojo', 'Elige tu apuesta'])
+    expect(screen.queryByText(words)).toBeNull();
+  expect(screen.getByTestId('ball-7').props.accessibilityLabel).toBe(ball);
+});
+
 test('a lobby that fails shows its text and a retry; one enabled room shows no selector', async () => {
   const game = fakeGame();
   game.api.lobbyError = new Error('sin conexión');

@@ -1,19 +1,21 @@
-import { router } from 'expo-router';
+import type { TFunction } from 'i18next';
 import { useCallback, useMemo, useState, useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { errorText } from '../../lib/errors';
 import { platformHaptics } from '../../lib/haptics';
 import { createGameSound } from '../../lib/sound';
 import { useMounted } from '../../lib/use_mounted';
-import { useAuth, useRegistry, useTexts } from '../../state/app_state';
+import { useAuth, useErrorText, useRegistry } from '../../state/app_state';
 import { useFrameNotifier } from '../../lib/use_frame_notifier';
 import type { LiveGameStore } from './live_game_store';
 import type { BetRefusal } from './bet_slip';
 import { inter } from '../../theme/fonts';
+import { fontSize, space } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/use_app_theme';
+import { AppButton } from '../../widgets/app_button';
 import { MaterialIcons } from '../../widgets/icons';
+import { SignInPrompt } from '../../widgets/sign_in_prompt';
 import { LiveGameWheel } from './live_game_wheel';
 import { snackBar } from '../../widgets/snack_bar_host';
 import { BetPanel } from './bet_panel';
@@ -27,15 +29,15 @@ import { RoundStatusPill } from './round_status_pill';
 import { useSpinEffects, type LiveGameEffects } from './use_spin_effects';
 
 const refusalKeys = {
-  balance: 'betRefusedBalance',
-  closed: 'betRefusedClosed',
-  limit: 'betRefusedLimit',
-  other: 'betRefusedOther',
+  balance: 'liveGame.betRefusedBalance',
+  closed: 'liveGame.betRefusedClosed',
+  limit: 'liveGame.betRefusedLimit',
+  other: 'liveGame.betRefusedOther',
 } as const;
 
 /** What the player reads when a bet is refused. */
-function refusalText(t: ReturnType<typeof useTexts>, refusal: BetRefusal): string {
-  return t.tr(refusalKeys[refusal.reason]).replace('{reason}', refusal.message);
+function refusalText(t: TFunction, refusal: BetRefusal): string {
+  return t(refusalKeys[refusal.reason], { reason: refusal.message });
 }
 
 const platformEffects: LiveGameEffects = { haptics: platformHaptics, createSound: createGameSound };
@@ -55,24 +57,18 @@ export function LiveGameScreen({ store, effects = platformEffects }: Props) {
 }
 
 function SignInView() {
-  const t = useTexts();
-  const { appSurface, appText, appTextSecondary } = useAppTheme();
+  const { t } = useTranslation();
+  const { appSurface } = useAppTheme();
   return (
-    <View style={[styles.centred, { backgroundColor: appSurface }]} testID="screen-RouletteScreen">
-      <MaterialIcons name="lock" size={64} color={appTextSecondary} />
-      <Text style={[styles.signInTitle, { color: appText }]}>{t.tr('loginToPlay')}</Text>
-      <Text style={[styles.body, { color: appTextSecondary }]}>
-        {t.tr('liveGameNeedLoginBody')}
-      </Text>
-      <Pressable
-        style={styles.loginButton}
-        onPress={() => router.push('/login')}
-        accessibilityRole="button"
-        testID="roulette-login"
-      >
-        <Text style={styles.loginText}>{t.tr('login')}</Text>
-      </Pressable>
-    </View>
+    <SignInPrompt
+      icon="lock"
+      message={t('liveGame.loginToPlay')}
+      detail={t('liveGame.needLoginBody')}
+      testID="screen-RouletteScreen"
+      loginTestID="roulette-login"
+      navigation="push"
+      style={{ backgroundColor: appSurface }}
+    />
   );
 }
 
@@ -89,7 +85,8 @@ function LiveGameView({
   effects: LiveGameEffects;
 }) {
   const store = useFrameNotifier(source);
-  const t = useTexts();
+  const { t } = useTranslation();
+  const errorTextOf = useErrorText();
   const { appSurface, appTextSecondary, isDark } = useAppTheme();
   const mounted = useMounted();
   const [submitting, setSubmitting] = useState(false);
@@ -109,12 +106,12 @@ function LiveGameView({
     try {
       refusal = await source.submitPending();
     } catch (e) {
-      refusal = { reason: 'other', message: errorText(e) };
+      refusal = { reason: 'other', message: errorTextOf(e) };
     }
     if (!mounted()) return;
     setSubmitting(false);
     if (refusal !== null) snackBar.failure(refusalText(t, refusal));
-  }, [source, mounted, t]);
+  }, [source, mounted, t, errorTextOf]);
 
   const round = store.round;
   const highlightKey = [...highlightedNumbers(store.pendingBets, store.userBets)]
@@ -160,17 +157,14 @@ function LiveGameView({
       >
         <MaterialIcons name="wifi-off" size={56} color={appTextSecondary} />
         <Text style={[styles.body, { color: appTextSecondary }]} testID="roulette-error">
-          {store.error}
+          {errorTextOf(store.error)}
         </Text>
-        <Button
-          mode="contained"
+        <AppButton
+          label={t('common.retry')}
           onPress={() => void source.loadLobby()}
-          buttonColor={gameBlue}
-          labelStyle={inter('600')}
+          color={gameBlue}
           testID="roulette-retry"
-        >
-          {t.tr('retry')}
-        </Button>
+        />
       </View>
     );
   }
@@ -215,17 +209,13 @@ function LiveGameView({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
-  signInTitle: { ...inter('700'), fontSize: 20, textAlign: 'center' },
-  body: { ...inter('400'), fontSize: 14, textAlign: 'center' },
-  loginButton: {
-    width: 200,
-    height: 48,
-    borderRadius: 12,
-    backgroundColor: gameBlue,
+  centred: {
+    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
+    gap: 14,
+    padding: space.xxl,
   },
-  loginText: { ...inter('700'), color: '#FFFFFF', fontSize: 15 },
-  column: { padding: 12, gap: 12, paddingBottom: 32 },
+  body: { ...inter('400'), fontSize: fontSize.body, textAlign: 'center' },
+  column: { padding: space.md, gap: space.md, paddingBottom: space.xxxl },
 });

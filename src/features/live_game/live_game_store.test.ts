@@ -334,11 +334,13 @@ describe('rooms', () => {
   });
 
   test('a lobby failure is shown and ends loading', async () => {
+    const failure = new Error('Sin conexión');
     const { store } = await setup((a) => {
-      a.lobbyError = new Error('Sin conexión');
+      a.lobbyError = failure;
     });
     await store.loadLobby();
-    expect(store).toMatchObject({ loading: false, error: 'Sin conexión' });
+    // Kept whole, so the screen can say it in the player's language.
+    expect(store).toMatchObject({ loading: false, error: failure });
   });
 
   test('a round answer for the room just left is dropped', async () => {

@@ -1,6 +1,5 @@
 import { settings } from '../../config/settings';
 import { ChangeNotifier, type Listener } from '../../lib/change_notifier';
-import { errorText } from '../../lib/errors';
 import { isJsonObject, type JsonObject } from '../../lib/json';
 import {
   LiveBetEntry,
@@ -112,7 +111,8 @@ export class LiveGameStore extends ChangeNotifier {
   private _limits: RoomLimits | null = null;
   private _roomEnabled = true;
   private _loading = false;
-  private _error: string | null = null;
+  /** The last load's failure, kept whole so the screen says it in the player's language. */
+  private _error: unknown = null;
   private _lobby: readonly Room[] = [];
   private _slip: BetSlip = emptySlip;
   private readonly balance: BalancePort;
@@ -184,7 +184,8 @@ export class LiveGameStore extends ChangeNotifier {
   get loading(): boolean {
     return this._loading;
   }
-  get error(): string | null {
+  /** Why the last load failed (null when it did not); shown through useErrorText(). */
+  get error(): unknown {
     return this._error;
   }
   get lobby(): readonly Room[] {
@@ -373,7 +374,7 @@ export class LiveGameStore extends ChangeNotifier {
       this.notifyListeners();
     } catch (e) {
       if (this._disposed) return;
-      this._error = errorText(e);
+      this._error = e ?? String(e);
       this.notifyListeners();
     }
   }
@@ -464,7 +465,7 @@ export class LiveGameStore extends ChangeNotifier {
       this.notifyListeners();
     } catch (e) {
       this._loading = false;
-      this._error = errorText(e);
+      this._error = e ?? String(e);
       this.notifyListeners();
       return;
     }

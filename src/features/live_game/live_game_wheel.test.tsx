@@ -1,4 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { I18nextProvider } from 'react-i18next';
+
+import { createI18n } from '../../l10n/i18n';
 
 import {
   angleForNumber,
@@ -17,6 +21,11 @@ jest.mock('react-native-worklets', () =>
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 const tau = 2 * Math.PI;
+
+const spanish = createI18n('es');
+const inSpanish = ({ children }: { children: ReactNode }) => (
+  <I18nextProvider i18n={spanish}>{children}</I18nextProvider>
+);
 
 test.each([
   [0, 0],
@@ -84,7 +93,7 @@ async function wheel(props: Partial<Parameters<typeof LiveGameWheel>[0]> = {}) {
     isDark: false,
     ...props,
   };
-  const view = await render(<LiveGameWheel {...all} />);
+  const view = await render(<LiveGameWheel {...all} />, { wrapper: inSpanish });
   await act(async () => {
     screen.getByTestId('roulette-wheel').props.onLayout({
       nativeEvent: { layout: { width: 360, height: 270, x: 0, y: 0 } },

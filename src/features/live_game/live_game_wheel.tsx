@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
   Easing,
@@ -11,6 +12,7 @@ import Animated, {
 import Svg, { Circle, Defs, G, Path, Polygon, RadialGradient, Stop, Text } from 'react-native-svg';
 
 import { interFamilies } from '../../theme/fonts';
+import { colors, gameColors } from '../../theme/tokens';
 import { useFrameState } from '../../lib/use_frame_notifier';
 
 const count = 13;
@@ -75,8 +77,8 @@ export function spinTickTimes(from: number, to: number, durationMs = wheelSpinMs
 export type WheelSpin = { counter: number; from: number; to: number };
 
 export function segmentColor(n: number): string {
-  if (n === 0) return '#059669';
-  return n % 2 === 1 ? '#DC2626' : '#1E293B';
+  if (n === 0) return gameColors.zero;
+  return n % 2 === 1 ? gameColors.odd : gameColors.wheelEven;
 }
 
 type Props = {
@@ -101,6 +103,7 @@ export function LiveGameWheel({
   onSpinStart,
   isDark,
 }: Props) {
+  const { t } = useTranslation();
   const [size, setSize] = useState<{ w: number; h: number } | null>(null);
   const rotation = useSharedValue(0);
   const resting = useRef(0);
@@ -164,9 +167,9 @@ export function LiveGameWheel({
   const label =
     stoppedAt === null
       ? spinNumber === null
-        ? 'Ruleta'
-        : 'Ruleta girando'
-      : `Ruleta en el ${stoppedAt}`;
+        ? t('liveGame.wheel')
+        : t('liveGame.wheelSpinning')
+      : t('liveGame.wheelStopped', { n: stoppedAt });
 
   return (
     <View
@@ -209,9 +212,9 @@ const WheelRim = memo(function WheelRim({ w, h }: { w: number; h: number }) {
     <Svg width={w} height={h} style={[StyleSheet.absoluteFill, styles.overhang]}>
       <Defs>
         <RadialGradient id="rim" cx={cx} cy={cy} r={r + 22} gradientUnits="userSpaceOnUse">
-          <Stop offset="0" stopColor="#1A6B3C" />
-          <Stop offset="0.62" stopColor="#0A3D1F" />
-          <Stop offset="1" stopColor="#041A0E" />
+          <Stop offset="0" stopColor={gameColors.felt[0]} />
+          <Stop offset="0.62" stopColor={gameColors.felt[1]} />
+          <Stop offset="1" stopColor={gameColors.felt[2]} />
         </RadialGradient>
       </Defs>
       <Circle cx={cx} cy={cy} r={r + 22} fill="url(#rim)" />
@@ -220,7 +223,7 @@ const WheelRim = memo(function WheelRim({ w, h }: { w: number; h: number }) {
         cy={cy}
         r={r + 22}
         fill="none"
-        stroke="#D4AF37"
+        stroke={gameColors.rimGold}
         strokeOpacity={0.3}
         strokeWidth={3}
       />
@@ -229,7 +232,7 @@ const WheelRim = memo(function WheelRim({ w, h }: { w: number; h: number }) {
         cy={cy}
         r={r + 18}
         fill="none"
-        stroke="#D4AF37"
+        stroke={gameColors.rimGold}
         strokeOpacity={0.15}
         strokeWidth={1.5}
       />
@@ -267,8 +270,8 @@ const WheelFace = memo(function WheelFace({
       <Defs>
         {/* A soft outer shadow: black at 30% fading out over about two blur widths. */}
         <RadialGradient id="shade" cx={cx} cy={cy} r={r + 16} gradientUnits="userSpaceOnUse">
-          <Stop offset={(r - 8) / (r + 16)} stopColor="#000000" stopOpacity={0.3} />
-          <Stop offset="1" stopColor="#000000" stopOpacity={0} />
+          <Stop offset={(r - 8) / (r + 16)} stopColor={gameColors.shade} stopOpacity={0.3} />
+          <Stop offset="1" stopColor={gameColors.shade} stopOpacity={0} />
         </RadialGradient>
       </Defs>
       <Circle cx={cx} cy={cy} r={r + 16} fill="url(#shade)" />
@@ -278,7 +281,7 @@ const WheelFace = memo(function WheelFace({
           <Path
             d={sectorPath(cx, cy, r, i)}
             fill="none"
-            stroke="#000000"
+            stroke={gameColors.shade}
             strokeOpacity={102 / 255}
             strokeWidth={1.5}
           />
@@ -286,7 +289,7 @@ const WheelFace = memo(function WheelFace({
             <Path
               d={sectorPath(cx, cy, r - 1, i)}
               fill="none"
-              stroke="#F59E0B"
+              stroke={colors.warning}
               strokeWidth={3}
               testID={`wheel-highlight-${i}`}
             />
@@ -312,15 +315,15 @@ const WheelFace = memo(function WheelFace({
             {/* The text's shadow: a soft dark halo under the white figure. */}
             <Text
               {...common}
-              fill="#000000"
+              fill={gameColors.shade}
               fillOpacity={0.54}
-              stroke="#000000"
+              stroke={gameColors.shade}
               strokeOpacity={0.3}
               strokeWidth={4}
             >
               {String(i)}
             </Text>
-            <Text {...common} fill="#FFFFFF">
+            <Text {...common} fill={colors.onColor}>
               {String(i)}
             </Text>
           </G>
@@ -330,11 +333,11 @@ const WheelFace = memo(function WheelFace({
         cx={cx}
         cy={cy}
         r={0.22 * r}
-        fill={isDark ? '#0F172A' : '#FFFFFF'}
+        fill={isDark ? gameColors.hubDark : colors.onColor}
         testID="wheel-hub"
       />
-      <Circle cx={cx} cy={cy} r={0.22 * r} fill="none" stroke="#1A56DB" strokeWidth={2.5} />
-      <Circle cx={cx} cy={cy} r={0.05 * r} fill="#1A56DB" />
+      <Circle cx={cx} cy={cy} r={0.22 * r} fill="none" stroke={colors.brand} strokeWidth={2.5} />
+      <Circle cx={cx} cy={cy} r={0.05 * r} fill={colors.brand} />
     </Svg>
   );
 });
@@ -346,8 +349,8 @@ const WheelPointer = memo(function WheelPointer({ w, h }: { w: number; h: number
     <Svg width={w} height={h} style={StyleSheet.absoluteFill} pointerEvents="none">
       <Polygon
         points={points}
-        fill="#F59E0B"
-        stroke="#000000"
+        fill={colors.warning}
+        stroke={gameColors.shade}
         strokeOpacity={0.5}
         strokeWidth={1}
       />

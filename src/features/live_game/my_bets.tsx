@@ -1,30 +1,33 @@
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { withAlpha } from '../../theme/color';
 import { inter } from '../../theme/fonts';
+import { alpha, fontSize, radii, space } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons } from '../../widgets/icons';
-import { withAlpha } from '../../widgets/status_pill';
 import type { UserBet } from './live_game_round';
-import { betRowLook, cents, green } from './live_game_rules';
+import { betRowLook, betStatusText, cents, green } from './live_game_rules';
 
 /** "Mis apuestas": the player's bets in the round, or the last spun round's results. */
 export const MyBets = memo(function MyBets({ bets }: { bets: readonly UserBet[] }) {
+  const { t } = useTranslation();
   const { appCard, appText, appTextSecondary } = useAppTheme();
   if (bets.length === 0) return null;
   return (
     <View style={styles.section} testID="my-bets">
-      <Text style={[styles.sectionTitle, { color: appText }]}>Mis apuestas</Text>
+      <Text style={[styles.sectionTitle, { color: appText }]}>{t('liveGame.myBets')}</Text>
       {bets.map((bet) => {
-        const look = betRowLook(bet.status, bet.payout);
+        const look = betRowLook(t, bet.status, bet.payout);
         return (
           <View
             key={bet.betId}
             testID={`my-bet-${bet.betId}`}
-            accessibilityLabel={`${bet.label} ${bet.status}`}
+            accessibilityLabel={`${bet.label} ${betStatusText(t, bet.status)}`}
             style={[
               styles.betRow,
-              { backgroundColor: appCard, borderColor: withAlpha(look.color, 0.3) },
+              { backgroundColor: appCard, borderColor: withAlpha(look.color, alpha.border) },
             ]}
           >
             <MaterialIcons name={look.icon} size={18} color={look.color} />
@@ -50,19 +53,19 @@ export const MyBets = memo(function MyBets({ bets }: { bets: readonly UserBet[] 
 });
 
 const styles = StyleSheet.create({
-  section: { gap: 8 },
-  sectionTitle: { ...inter('700'), fontSize: 14 },
+  section: { gap: space.sm },
+  sectionTitle: { ...inter('700'), fontSize: fontSize.body },
   betRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
     borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 12,
+    borderRadius: radii.control,
+    paddingHorizontal: space.md,
     paddingVertical: 10,
   },
-  betLabel: { ...inter('700'), fontSize: 14 },
-  betAmount: { ...inter('400'), fontSize: 13 },
-  betResult: { ...inter('600'), fontSize: 13 },
+  betLabel: { ...inter('700'), fontSize: fontSize.body },
+  betAmount: { ...inter('400'), fontSize: fontSize.footnote },
+  betResult: { ...inter('600'), fontSize: fontSize.footnote },
   flex: { flex: 1 },
 });

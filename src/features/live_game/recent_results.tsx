@@ -1,7 +1,9 @@
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { inter } from '../../theme/fonts';
+import { colors, fontSize, radii, space } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { amber, numberColor } from './live_game_rules';
 
@@ -11,11 +13,14 @@ export const RecentResults = memo(function RecentResults({
 }: {
   results: readonly number[];
 }) {
+  const { t } = useTranslation();
   const { appTextSecondary } = useAppTheme();
   if (results.length === 0) return null;
   return (
     <View style={styles.section} testID="recent-results">
-      <Text style={[styles.recentTitle, { color: appTextSecondary }]}>Últimos resultados</Text>
+      <Text style={[styles.recentTitle, { color: appTextSecondary }]}>
+        {t('liveGame.recentResults')}
+      </Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         <View style={styles.recentRow}>
           {results.map((n, i) => (
@@ -37,15 +42,15 @@ export const RecentResults = memo(function RecentResults({
 });
 
 const styles = StyleSheet.create({
-  section: { gap: 8 },
-  recentTitle: { ...inter('400'), fontSize: 12 },
-  recentRow: { flexDirection: 'row', gap: 6 },
+  section: { gap: space.sm },
+  recentTitle: { ...inter('400'), fontSize: fontSize.label },
+  recentRow: { flexDirection: 'row', gap: space.xs },
   recentBall: {
     width: 30,
     height: 30,
-    borderRadius: 15,
+    borderRadius: radii.full,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  recentText: { ...inter('700'), fontSize: 11, color: '#FFFFFF' },
+  recentText: { ...inter('700'), fontSize: fontSize.caption, color: colors.onColor },
 });

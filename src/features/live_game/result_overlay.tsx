@@ -1,8 +1,9 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTexts } from '../../state/app_state';
+import { withAlpha } from '../../theme/color';
 import { inter } from '../../theme/fonts';
-import { withAlpha } from '../../widgets/status_pill';
+import { alpha, colors, fontSize, gameColors, radii } from '../../theme/tokens';
 import { ConfettiPainter } from './confetti_painter';
 import { amber, cents, green, numberColor } from './live_game_rules';
 
@@ -16,7 +17,7 @@ type Props = OverlayContent & {
 
 /** The spin's outcome over the whole screen; a tap anywhere closes it. */
 export function ResultOverlay({ number, won, winnings, celebrationStartedAt, onClose }: Props) {
-  const t = useTexts();
+  const { t } = useTranslation();
   const color = numberColor(number);
   return (
     <Pressable
@@ -24,21 +25,21 @@ export function ResultOverlay({ number, won, winnings, celebrationStartedAt, onC
       onPress={onClose}
       testID="result-overlay"
       accessibilityRole="button"
-      accessibilityLabel={t.tr('tapToContinue')}
+      accessibilityLabel={t('liveGame.tapToContinue')}
     >
       {won ? <ConfettiPainter startedAt={celebrationStartedAt} /> : null}
       <View style={styles.centre} pointerEvents="none">
         <View
           style={[styles.ball, { backgroundColor: color, shadowColor: withAlpha(color, 0.6) }]}
           testID="result-number"
-          accessibilityLabel={`Número ${number}`}
+          accessibilityLabel={t('liveGame.number', { n: number })}
         >
           <Text style={styles.ballText}>{number}</Text>
         </View>
         {won ? (
           <>
             <Text style={styles.won} testID="result-won">
-              {t.tr('youWon')}
+              {t('liveGame.youWon')}
             </Text>
             <Text style={styles.winnings} testID="result-winnings">
               +{cents(winnings)}
@@ -46,10 +47,10 @@ export function ResultOverlay({ number, won, winnings, celebrationStartedAt, onC
           </>
         ) : (
           <Text style={styles.noLuck} testID="result-lost">
-            {t.tr('liveGameNoLuck')}
+            {t('liveGame.noLuck')}
           </Text>
         )}
-        <Text style={styles.tap}>{t.tr('tapToContinue')}</Text>
+        <Text style={styles.tap}>{t('liveGame.tapToContinue')}</Text>
       </View>
     </Pressable>
   );
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
     right: 0,
     top: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.85)',
+    backgroundColor: withAlpha(gameColors.shade, 0.85),
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 10,
@@ -71,7 +72,7 @@ const styles = StyleSheet.create({
   ball: {
     width: 80,
     height: 80,
-    borderRadius: 40,
+    borderRadius: radii.full,
     alignItems: 'center',
     justifyContent: 'center',
     shadowOpacity: 1,
@@ -79,9 +80,13 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
     elevation: 12,
   },
-  ballText: { ...inter('700'), fontSize: 36, color: '#FFFFFF' },
-  won: { ...inter('700'), fontSize: 28, color: green },
-  winnings: { ...inter('700'), fontSize: 22, color: amber },
-  noLuck: { ...inter('700'), fontSize: 22, color: 'rgba(255,255,255,0.7)' },
-  tap: { ...inter('400'), fontSize: 13, color: 'rgba(255,255,255,0.5)' },
+  ballText: { ...inter('700'), fontSize: fontSize.hero, color: colors.onColor },
+  won: { ...inter('700'), fontSize: fontSize.display, color: green },
+  winnings: { ...inter('700'), fontSize: fontSize.titleLarge, color: amber },
+  noLuck: { ...inter('700'), fontSize: fontSize.titleLarge, color: colors.onColorMuted },
+  tap: {
+    ...inter('400'),
+    fontSize: fontSize.footnote,
+    color: withAlpha(colors.onColor, alpha.half),
+  },
 });

@@ -1,11 +1,14 @@
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useFrameNotifier } from '../../lib/use_frame_notifier';
-import { useTexts } from '../../state/app_state';
+import { formatMoney } from '../../l10n/format';
+import { useLanguage } from '../../state/app_state';
+import { withAlpha } from '../../theme/color';
 import { inter } from '../../theme/fonts';
+import { alpha, fontSize, radii, space } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/use_app_theme';
-import { withAlpha } from '../../widgets/status_pill';
 import type { LiveFeed } from './live_feed';
 import { amber, cents, liveBetLabel } from './live_game_rules';
 
@@ -18,37 +21,38 @@ const shownEntries = 6;
  */
 export const RoomActivity = memo(function RoomActivity({ feed: source }: { feed: LiveFeed }) {
   const feed = useFrameNotifier(source);
-  const t = useTexts();
+  const { t } = useTranslation();
+  const { locale } = useLanguage();
   const { appCardBorder, appSurface, appText, appTextSecondary } = useAppTheme();
   const entries = feed.entries;
   return (
     <View
       style={[
         styles.activity,
-        { backgroundColor: withAlpha(appSurface, 0.5), borderColor: appCardBorder },
+        { backgroundColor: withAlpha(appSurface, alpha.half), borderColor: appCardBorder },
       ]}
       testID="room-activity"
     >
-      <Text style={[styles.activityTitle, { color: appText }]}>{t.tr('roomActivity')}</Text>
+      <Text style={[styles.activityTitle, { color: appText }]}>{t('liveGame.roomActivity')}</Text>
       {entries.length === 0 ? (
         <Text style={[styles.activityText, { color: appTextSecondary }]}>
-          {t.tr('roomActivityEmpty')}
+          {t('liveGame.roomActivityEmpty')}
         </Text>
       ) : (
         <>
           <Text style={[styles.activityText, { color: appTextSecondary }]}>
-            {t
-              .tr('roomActivitySummary')
-              .replace('{count}', String(feed.betCount))
-              .replace('{amount}', (feed.totalStaked / 100).toFixed(2))}
+            {t('liveGame.roomActivitySummary', {
+              count: feed.betCount,
+              amount: formatMoney(feed.totalStaked, locale, ''),
+            })}
           </Text>
           {entries.slice(0, shownEntries).map((entry, i) => (
             <View key={i} style={styles.feedRow} testID="feed-row">
               <Text style={[styles.feedName, { color: appText }]} numberOfLines={1}>
-                {entry.username}
+                {entry.username === '' ? t('liveGame.anonymousPlayer') : entry.username}
               </Text>
               <Text style={[styles.feedLabel, { color: appTextSecondary }]}>
-                {liveBetLabel(entry.betType, entry.number)}
+                {liveBetLabel(t, entry.betType, entry.number)}
               </Text>
               <Text style={styles.feedAmount}>{cents(entry.amountCents)}</Text>
             </View>
@@ -60,11 +64,11 @@ export const RoomActivity = memo(function RoomActivity({ feed: source }: { feed:
 });
 
 const styles = StyleSheet.create({
-  activity: { borderWidth: 1, borderRadius: 10, padding: 10, gap: 6 },
-  activityTitle: { ...inter('700'), fontSize: 11 },
-  activityText: { ...inter('400'), fontSize: 11 },
-  feedRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  feedName: { ...inter('500'), fontSize: 12, flex: 1 },
-  feedLabel: { ...inter('600'), fontSize: 12 },
-  feedAmount: { ...inter('700'), fontSize: 12, color: amber },
+  activity: { borderWidth: 1, borderRadius: radii.control, padding: 10, gap: space.xs },
+  activityTitle: { ...inter('700'), fontSize: fontSize.caption },
+  activityText: { ...inter('400'), fontSize: fontSize.caption },
+  feedRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  feedName: { ...inter('500'), fontSize: fontSize.label, flex: 1 },
+  feedLabel: { ...inter('600'), fontSize: fontSize.label },
+  feedAmount: { ...inter('700'), fontSize: fontSize.label, color: amber },
 });

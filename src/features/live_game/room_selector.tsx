@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { inter } from '../../theme/fonts';
+import { colors, fontSize, radii, space } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/use_app_theme';
 import type { Room } from './live_game_round';
 import { cents, gameBlue } from './live_game_rules';
@@ -39,7 +40,7 @@ export const RoomSelector = memo(function RoomSelector({ lobby, denomination, on
               <Text
                 style={[
                   styles.roomText,
-                  current ? { ...inter('700'), color: '#FFFFFF' } : { color: appText },
+                  current ? { ...inter('700'), color: colors.onColor } : { color: appText },
                 ]}
               >
                 {cents(room.denomination)}
@@ -53,7 +54,12 @@ export const RoomSelector = memo(function RoomSelector({ lobby, denomination, on
 });
 
 const styles = StyleSheet.create({
-  rooms: { flexDirection: 'row', gap: 8 },
-  room: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6 },
-  roomText: { ...inter('400'), fontSize: 13 },
+  rooms: { flexDirection: 'row', gap: space.sm },
+  room: {
+    borderWidth: 1,
+    borderRadius: radii.card,
+    paddingHorizontal: 14,
+    paddingVertical: space.xs,
+  },
+  roomText: { ...inter('400'), fontSize: fontSize.footnote },
 });

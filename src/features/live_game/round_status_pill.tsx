@@ -1,9 +1,11 @@
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { withAlpha } from '../../theme/color';
 import { inter } from '../../theme/fonts';
+import { alpha, fontSize, radii, space } from '../../theme/tokens';
 import { MaterialIcons } from '../../widgets/icons';
-import { withAlpha } from '../../widgets/status_pill';
 import { statusPillFor } from './live_game_rules';
 
 type Props = { roomEnabled: boolean; status: string | null; countdownSeconds: number };
@@ -14,7 +16,8 @@ export const RoundStatusPill = memo(function RoundStatusPill({
   status,
   countdownSeconds,
 }: Props) {
-  const pill = statusPillFor(roomEnabled, status, countdownSeconds);
+  const { t } = useTranslation();
+  const pill = statusPillFor(t, roomEnabled, status, countdownSeconds);
   if (pill === null) return null;
   return (
     <View
@@ -22,8 +25,8 @@ export const RoundStatusPill = memo(function RoundStatusPill({
       style={[
         styles.pill,
         {
-          backgroundColor: withAlpha(pill.color, 0.1),
-          borderColor: withAlpha(pill.color, pill.countdown ? 0.4 : 0.3),
+          backgroundColor: withAlpha(pill.color, alpha.soft),
+          borderColor: withAlpha(pill.color, pill.countdown ? alpha.outline : alpha.border),
         },
       ]}
     >
@@ -33,7 +36,7 @@ export const RoundStatusPill = memo(function RoundStatusPill({
         style={[
           styles.pillText,
           { color: pill.color },
-          pill.countdown ? { ...inter('700'), fontSize: 14 } : null,
+          pill.countdown ? { ...inter('700'), fontSize: fontSize.body } : null,
         ]}
       >
         {pill.text}
@@ -47,11 +50,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: space.xs,
     borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    borderRadius: radii.lg,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
   },
-  pillText: { ...inter('600'), fontSize: 13, textAlign: 'center', flexShrink: 1 },
+  pillText: { ...inter('600'), fontSize: fontSize.footnote, textAlign: 'center', flexShrink: 1 },
 });
