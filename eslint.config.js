@@ -1,6 +1,17 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/** Colour names written as values of colour props ('transparent' is allowed). */
+const namedColours = '/^(?:white|black|red|green|blue|yellow|orange|purple|pink|gray|grey)$/i';
+
+/** Files still being split elsewhere; they take the tokens once the split lands. */
+const colourRuleNotYet = [
+  'src/features/live_game/**',
+  'src/features/account/account_screen.tsx',
+  'src/features/jackpots/buy_ticket_screen.tsx',
+  'src/features/wallet/deposit_screen.tsx',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -75,6 +86,35 @@ module.exports = defineConfig([
               message: 'The game reads records from domain/, not from the HTTP layer.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Colours come from the theme: the tokens and the looks in src/theme are the only place a
+    // colour is written. Tests and their helpers may use literal colours to check them.
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: [
+      'src/theme/**',
+      'src/testing/**',
+      '**/*.test.{ts,tsx}',
+      '**/*.test_helpers.{ts,tsx}',
+      ...colourRuleNotYet,
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,8})$|^rgba?\\(/]',
+          message: 'Colours come from src/theme (tokens or useAppTheme()).',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{6}\\b|rgba?\\(/]',
+          message: 'Colours come from src/theme (tokens or useAppTheme()).',
+        },
+        {
+          selector: `:matches(Property[key.name=/colou?r$/i], JSXAttribute[name.name=/colou?r$/i]) Literal[value=${namedColours}]`,
+          message: 'Colours come from src/theme (tokens or useAppTheme()).',
         },
       ],
     },

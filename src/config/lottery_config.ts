@@ -1,5 +1,6 @@
 import { parseIsoDate } from '../lib/dates';
 import { newYorkWall, newYorkWallToUtc } from '../lib/new_york_time';
+import { palette } from '../theme/tokens';
 
 /** The fixed rules, price and look of one lottery players can order tickets for. */
 export type LotteryPlayConfig = {
@@ -27,7 +28,7 @@ const configs: Readonly<Record<string, LotteryPlayConfig>> = {
   POWER_BALL: {
     key: 'POWER_BALL',
     name: 'Powerball',
-    color: '#DC2626',
+    color: palette.red600,
     logo: `${logoDir}cir-logo-powerball.png`,
     mainCount: 5,
     mainMax: 69,
@@ -42,7 +43,7 @@ const configs: Readonly<Record<string, LotteryPlayConfig>> = {
   MEGA_MILLIONS: {
     key: 'MEGA_MILLIONS',
     name: 'Mega Millions',
-    color: '#1D4ED8',
+    color: palette.blue700,
     logo: `${logoDir}cir-logo-megamillions.png`,
     mainCount: 5,
     mainMax: 70,
@@ -57,7 +58,7 @@ const configs: Readonly<Record<string, LotteryPlayConfig>> = {
   NY_LOTTO: {
     key: 'NY_LOTTO',
     name: 'NY Lotto',
-    color: '#7C3AED',
+    color: palette.violet600,
     logo: `${logoDir}cir-logo-nylotto.webp`,
     mainCount: 6,
     mainMax: 59,
@@ -69,7 +70,7 @@ const configs: Readonly<Record<string, LotteryPlayConfig>> = {
   MILLIONAIRE_FOR_LIFE: {
     key: 'MILLIONAIRE_FOR_LIFE',
     name: 'Millionaire for Life',
-    color: '#059669',
+    color: palette.emerald600,
     logo: `${logoDir}cir-logo-millionaire.webp`,
     mainCount: 5,
     mainMax: 43,

@@ -6,6 +6,7 @@ import {
   maxPhotoSide,
   pickOptions,
 } from './image_picker_types';
+import { colors } from '../theme/tokens';
 
 export type { ImagePickerPort, PickedImage } from './image_picker_types';
 
@@ -27,7 +28,7 @@ const browserCanvas: PhotoCanvas = {
     const context = canvas.getContext('2d');
     if (context === null) return Promise.resolve(null);
     // JPEG has no transparency: a see-through PNG would otherwise turn black.
-    context.fillStyle = '#FFFFFF';
+    context.fillStyle = colors.onColor;
     context.fillRect(0, 0, width, height);
     context.drawImage(image, 0, 0, width, height);
     return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));

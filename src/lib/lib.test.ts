@@ -1,6 +1,14 @@
 import { sortByTextDesc, formatDayMonthYear, parseIsoDate } from './dates';
 import { ApiError, errorText } from './errors';
-import { centsToDollars, formatCents } from './money';
+import { withAlpha } from '../theme/color';
+import {
+  centsToDollars,
+  formatCents,
+  formatDollars,
+  formatPesos,
+  usdLabelled,
+  withThousands,
+} from './money';
 
 test.each([
   [new Error('Saldo insuficiente'), 'Saldo insuficiente'],
@@ -48,4 +56,26 @@ test('newest first by text', () => {
     '2026-01-02',
     '2025-12-31',
   ]);
+});
+
+test.each([
+  [formatDollars(5), '$5.00'],
+  [formatDollars(24.186, usdLabelled), 'US$ 24.19'],
+  [formatDollars(Number.NaN), '$0.00'],
+  [formatCents(Number.POSITIVE_INFINITY), '$0.00'],
+  [formatPesos(1500), 'RD$ 1500'],
+  [formatPesos(1234567, { grouped: true }), 'RD$ 1,234,567'],
+  [withThousands(-1234.9), '-1,234'],
+  [withThousands(-0.5), '0'],
+])('money text %p', (shown, text) => {
+  expect(shown).toBe(text);
+});
+
+test.each([
+  ['#1A56DB', 0.1, '#1A56DB1a'],
+  ['#1A56DB80', 1, '#1A56DBff'],
+  ['#FFF', 0.5, '#FFFFFF80'],
+  ['#000000', 2, '#000000ff'],
+])('withAlpha(%p, %p)', (hex, a, text) => {
+  expect(withAlpha(hex, a)).toBe(text);
 });

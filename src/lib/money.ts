@@ -1,19 +1,51 @@
+/**
+ * Money as the app shows it. US dollars come as cents (wallet, orders, tickets) or as dollar
+ * amounts (balances and requests the backend sends in dollars); Dominican pesos come as whole
+ * pesos. Every screen formats through this family so the same amount reads the same everywhere.
+ */
+
+/** The two ways the app writes dollars: "$12.34" (wallet, orders) or "US$ 12.34" (tickets, deposits). */
+export type UsdSymbol = '$' | 'US$ ';
+
+export const usd: UsdSymbol = '$';
+export const usdLabelled: UsdSymbol = 'US$ ';
+
 /** Whole number from any JSON number, truncated toward zero (the backend may send 12.0 or 12.7). */
 export function truncInt(n: number): number {
   return Math.trunc(n);
 }
 
+/** A number to show: anything that is not a finite number counts as 0 rather than "NaN". */
+function finite(n: number): number {
+  return Number.isFinite(n) ? n : 0;
+}
+
 /** Dollars with exactly two decimals and no thousands separator: 1234 cents → "12.34". */
 export function centsToDollars(cents: number): string {
-  return (truncInt(cents) / 100).toFixed(2);
+  return (truncInt(finite(cents)) / 100).toFixed(2);
 }
 
-/** "$12.34" by default; pass "US$ " for the other house style. */
-export function formatCents(cents: number, prefix = '$'): string {
-  return `${prefix}${centsToDollars(cents)}`;
+/** US$ cents: "$12.34" by default, "US$ 12.34" with `usdLabelled`. */
+export function formatCents(cents: number, symbol: UsdSymbol = usd): string {
+  return `${symbol}${centsToDollars(cents)}`;
 }
 
-/** A dollar amount (not cents) with two decimals: 5 → "5.00". */
-export function formatDollars(dollars: number, prefix = '$'): string {
-  return `${prefix}${dollars.toFixed(2)}`;
+/** A dollar amount (not cents) with two decimals: 5 → "$5.00", or "US$ 5.00". */
+export function formatDollars(dollars: number, symbol: UsdSymbol = usd): string {
+  return `${symbol}${finite(dollars).toFixed(2)}`;
+}
+
+/** Whole digits grouped by thousands with commas: 12500 → "12,500"; decimals are dropped. */
+export function withThousands(n: number): string {
+  const whole = truncInt(finite(n));
+  const grouped = String(Math.abs(whole)).replace(/\B(?=(\d{3})+$)/g, ',');
+  return whole < 0 ? `-${grouped}` : grouped;
+}
+
+/** Dominican pesos: "RD$ 1500", or "RD$ 1,500" with `grouped`. */
+export function formatPesos(
+  pesos: number,
+  { grouped = false }: { grouped?: boolean } = {},
+): string {
+  return `RD$ ${grouped ? withThousands(pesos) : String(pesos)}`;
 }

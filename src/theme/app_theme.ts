@@ -2,6 +2,7 @@ import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'reac
 import type { MD3Type } from 'react-native-paper/lib/typescript/types';
 
 import { inter, type FontWeight } from './fonts';
+import { colors, palette, radii } from './tokens';
 
 /** Colours of the look that Material's scheme has no slot for. */
 export type AppColors = {
@@ -17,13 +18,13 @@ export type AppColors = {
 
 export type AppThemeData = MD3Theme & { app: AppColors };
 
-export const brandBlue = '#1A56DB';
-export const brandMagenta = '#D946EF';
-export const successGreen = '#22C55E';
-export const failureRed = '#D32F2F';
+export const brandBlue = colors.brand;
+export const brandMagenta = colors.accent;
+export const successGreen = colors.success;
+export const failureRed = colors.dangerStrong;
 
 /** Card corner radius shared by every card of the app. */
-export const cardRadius = 16;
+export const cardRadius = radii.card;
 
 const baseFonts = configureFonts({ config: { fontFamily: inter('400').fontFamily } });
 
@@ -55,7 +56,7 @@ function flatElevation(surface: string): MD3Theme['colors']['elevation'] {
 }
 
 function light(): AppThemeData {
-  const surface = '#FFFFFF';
+  const surface = palette.white;
   return {
     ...MD3LightTheme,
     dark: false,
@@ -64,40 +65,40 @@ function light(): AppThemeData {
     colors: {
       ...MD3LightTheme.colors,
       primary: brandBlue,
-      onPrimary: '#FFFFFF',
-      primaryContainer: '#DBE6FD',
-      onPrimaryContainer: '#0F2C6E',
+      onPrimary: palette.white,
+      primaryContainer: palette.blue100,
+      onPrimaryContainer: palette.blue950,
       secondary: brandMagenta,
-      onSecondary: '#FFFFFF',
-      secondaryContainer: '#DBE6FD',
-      onSecondaryContainer: '#0F172A',
-      error: '#B00020',
-      onError: '#FFFFFF',
+      onSecondary: palette.white,
+      secondaryContainer: palette.blue100,
+      onSecondaryContainer: palette.slate900,
+      error: palette.errorRedLight,
+      onError: palette.white,
       surface,
-      onSurface: '#0F172A',
-      surfaceVariant: '#E2E8F0',
-      onSurfaceVariant: '#64748B',
-      outline: '#CBD5E1',
-      outlineVariant: '#E2E8F0',
-      background: '#F8FAFC',
-      onBackground: '#000000',
+      onSurface: palette.slate900,
+      surfaceVariant: palette.slate200,
+      onSurfaceVariant: palette.slate500,
+      outline: palette.slate300,
+      outlineVariant: palette.slate200,
+      background: palette.slate50,
+      onBackground: palette.black,
       elevation: flatElevation(surface),
     },
     app: {
-      page: '#F8FAFC',
-      divider: '#E2E8F0',
-      appBar: '#F8FAFC',
-      appBarText: '#0F172A',
+      page: palette.slate50,
+      divider: palette.slate200,
+      appBar: palette.slate50,
+      appBarText: palette.slate900,
       card: surface,
-      bottomBar: '#FFFFFF',
+      bottomBar: palette.white,
       bottomBarSelected: brandBlue,
-      bottomBarUnselected: '#64748B',
+      bottomBarUnselected: palette.slate500,
     },
   };
 }
 
 function dark(): AppThemeData {
-  const surface = '#1E293B';
+  const surface = palette.slate800;
   return {
     ...MD3DarkTheme,
     dark: true,
@@ -106,34 +107,34 @@ function dark(): AppThemeData {
     colors: {
       ...MD3DarkTheme.colors,
       primary: brandBlue,
-      onPrimary: '#FFFFFF',
-      primaryContainer: '#1E3A8A',
-      onPrimaryContainer: '#DBE6FD',
+      onPrimary: palette.white,
+      primaryContainer: palette.blue900,
+      onPrimaryContainer: palette.blue100,
       secondary: brandMagenta,
-      onSecondary: '#FFFFFF',
-      secondaryContainer: '#1E3A8A',
-      onSecondaryContainer: '#F8FAFC',
-      error: '#CF6679',
-      onError: '#000000',
+      onSecondary: palette.white,
+      secondaryContainer: palette.blue900,
+      onSecondaryContainer: palette.slate50,
+      error: palette.errorRedDark,
+      onError: palette.black,
       surface,
-      onSurface: '#F8FAFC',
-      surfaceVariant: '#334155',
-      onSurfaceVariant: '#94A3B8',
-      outline: '#334155',
-      outlineVariant: '#334155',
-      background: '#0F172A',
-      onBackground: '#FFFFFF',
+      onSurface: palette.slate50,
+      surfaceVariant: palette.slate700,
+      onSurfaceVariant: palette.slate400,
+      outline: palette.slate700,
+      outlineVariant: palette.slate700,
+      background: palette.slate900,
+      onBackground: palette.white,
       elevation: flatElevation(surface),
     },
     app: {
-      page: '#0F172A',
-      divider: '#334155',
-      appBar: '#0F172A',
-      appBarText: '#F8FAFC',
+      page: palette.slate900,
+      divider: palette.slate700,
+      appBar: palette.slate900,
+      appBarText: palette.slate50,
       card: surface,
-      bottomBar: '#1E293B',
+      bottomBar: palette.slate800,
       bottomBarSelected: brandBlue,
-      bottomBarUnselected: '#94A3B8',
+      bottomBarUnselected: palette.slate400,
     },
   };
 }

@@ -7,6 +7,7 @@ import { Appbar } from 'react-native-paper';
 import { useTexts } from '../state/app_state';
 import { inter } from '../theme/fonts';
 import { useAppTheme } from '../theme/use_app_theme';
+import { fontSize } from '../theme/tokens';
 
 type Props = {
   title: string;
@@ -81,5 +82,5 @@ export function BackButton({
 }
 
 const styles = StyleSheet.create({
-  title: { ...inter('700'), fontSize: 20 },
+  title: { ...inter('700'), fontSize: fontSize.title },
 });

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { cardRadius } from '../theme/app_theme';
 import { useAppTheme } from '../theme/use_app_theme';
+import { radii } from '../theme/tokens';
 
 type Props = {
   children: ReactNode;
@@ -38,6 +38,6 @@ export function AppCard({ children, style, onPress, accessibilityLabel, testID }
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: cardRadius, borderWidth: 1, overflow: 'hidden' },
+  card: { borderRadius: radii.card, borderWidth: 1, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
 });

@@ -4,7 +4,8 @@ import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-nati
 import { IconButton } from 'react-native-paper';
 
 import { materialIcon } from './icons';
-import { withAlpha } from './status_pill';
+import { withAlpha } from '../theme/color';
+import { colors } from '../theme/tokens';
 
 type Props = {
   accent: string;
@@ -84,7 +85,7 @@ export function CollapsingHeader({
       >
         <IconButton
           icon={materialIcon('arrow-back')}
-          iconColor="#FFFFFF"
+          iconColor={colors.onColor}
           onPress={onBack}
           accessibilityLabel="Atrás"
           testID={`${testIDPrefix}-back`}

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { inter } from '../theme/fonts';
 import { useAppTheme } from '../theme/use_app_theme';
 import { MaterialIcons, type MaterialIconName } from './icons';
+import { fontSize, lineHeight } from '../theme/tokens';
 
 type Props = {
   message: string;
@@ -34,6 +35,11 @@ export function EmptyView({
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
-  message: { ...inter('600'), fontSize: 16, textAlign: 'center' },
-  detail: { ...inter('400'), fontSize: 14, textAlign: 'center', lineHeight: 20 },
+  message: { ...inter('600'), fontSize: fontSize.bodyLarge, textAlign: 'center' },
+  detail: {
+    ...inter('400'),
+    fontSize: fontSize.body,
+    textAlign: 'center',
+    lineHeight: lineHeight.body,
+  },
 });

@@ -5,6 +5,7 @@ import { useTexts } from '../state/app_state';
 import { inter } from '../theme/fonts';
 import { useAppTheme } from '../theme/use_app_theme';
 import { MaterialIcons, materialIcon } from './icons';
+import { fontSize, lineHeight, radii } from '../theme/tokens';
 
 type Props = {
   message: string;
@@ -57,6 +58,11 @@ export function ErrorView({
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  message: { ...inter('500'), fontSize: 15, textAlign: 'center', lineHeight: 22 },
-  button: { borderRadius: 12, marginTop: 4 },
+  message: {
+    ...inter('500'),
+    fontSize: fontSize.callout,
+    textAlign: 'center',
+    lineHeight: lineHeight.callout,
+  },
+  button: { borderRadius: radii.lg, marginTop: 4 },
 });

@@ -1,6 +1,7 @@
 import Svg, { Line, Path } from 'react-native-svg';
+import { colors, googleMarkColors } from '../theme/tokens';
 
-const arcColours = ['#4285F4', '#34A853', '#FBBC05', '#EA4335'];
+const arcColours = googleMarkColors;
 const arcStarts = [-15, 75, 165, 255];
 
 /** An open quarter arc around (c, c), clockwise from `startDeg` (screen coordinates). */
@@ -35,7 +36,7 @@ export function GoogleLogo({ size = 22 }: { size?: number }) {
         y1={c - 0.5}
         x2={c + r}
         y2={c - 0.5}
-        stroke="#FFFFFF"
+        stroke={colors.onColor}
         strokeWidth={stroke}
         strokeLinecap="round"
       />

@@ -9,6 +9,7 @@ import { supportedLocales, type Locale } from '../l10n/app_texts';
 import { useLanguage, useTexts } from '../state/app_state';
 import { inter } from '../theme/fonts';
 import { useAppTheme } from '../theme/use_app_theme';
+import { fontSize } from '../theme/tokens';
 
 /** App bar button showing the current language code; its menu picks ES, EN or PT. */
 export function LanguageSelectorButton({ color }: { color?: string }) {
@@ -72,5 +73,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginHorizontal: 4,
   },
-  code: { ...inter('700'), fontSize: 15, textAlign: 'center' },
+  code: { ...inter('700'), fontSize: fontSize.callout, textAlign: 'center' },
 });

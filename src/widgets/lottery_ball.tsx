@@ -1,10 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { brandBlue } from '../theme/app_theme';
 import { inter } from '../theme/fonts';
-import { bonusAmber } from '../features/results/result_card';
-import { withAlpha } from './status_pill';
+import { withAlpha } from '../theme/color';
+import { colors } from '../theme/tokens';
 
 type Props = {
   /** The number as text. */
@@ -16,10 +15,10 @@ type Props = {
 
 /** A glossy drawn-number ball: blue, or amber for the bonus ball. */
 export function LotteryBall({ number, isBonus = false, size = 34 }: Props) {
-  const colors: [string, string] = isBonus
-    ? [bonusAmber, withAlpha(bonusAmber, 0.7)]
-    : [brandBlue, '#1E3A8A'];
-  const glow = withAlpha(isBonus ? bonusAmber : brandBlue, 0.4);
+  const stops: [string, string] = isBonus
+    ? [colors.warning, withAlpha(colors.warning, 0.7)]
+    : [colors.brand, colors.brandDeep];
+  const glow = withAlpha(isBonus ? colors.warning : colors.brand, 0.4);
   return (
     <View
       style={[
@@ -28,7 +27,7 @@ export function LotteryBall({ number, isBonus = false, size = 34 }: Props) {
       testID={isBonus ? 'lottery-ball-bonus' : 'lottery-ball'}
     >
       <LinearGradient
-        colors={colors}
+        colors={stops}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[styles.face, { borderRadius: size / 2 }]}
@@ -41,5 +40,5 @@ export function LotteryBall({ number, isBonus = false, size = 34 }: Props) {
 
 const styles = StyleSheet.create({
   face: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  number: { ...inter('700'), color: '#FFFFFF' },
+  number: { ...inter('700'), color: colors.onColor },
 });

@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { inter } from '../theme/fonts';
+import { colors, palette } from '../theme/tokens';
+import { withAlpha } from '../theme/color';
 
 const powerball = require('../../assets/images/lotteries/cir-logo-powerball.png');
 const megaMillions = require('../../assets/images/lotteries/cir-logo-megamillions.png');
@@ -105,10 +107,10 @@ export function LotteryLogo({ lotteryKey, name, boxSize, radius, initialSize }: 
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: withAlpha(palette.white, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  initial: { ...inter('700'), color: '#FFFFFF' },
+  initial: { ...inter('700'), color: colors.onColor },
 });

@@ -5,8 +5,7 @@ import type { AppTexts } from '../l10n/app_texts';
 import { useConnectivity, useTexts } from '../state/app_state';
 import { inter } from '../theme/fonts';
 import { MaterialIcons } from './icons';
-
-const barAmber = '#B45309';
+import { colors, fontSize, palette } from '../theme/tokens';
 
 /** "Offline · data from 5 min ago" for data loaded at `updatedAt` (0: none shown). */
 export function offlineText(t: AppTexts, updatedAt: number, now: number): string {
@@ -56,7 +55,7 @@ export function OfflineBar({
       accessibilityLabel={text}
       testID={testID}
     >
-      <MaterialIcons name="cloud-off" size={16} color="#FFFFFF" />
+      <MaterialIcons name="cloud-off" size={16} color={colors.onColor} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );
@@ -82,8 +81,14 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingVertical: 6,
     paddingHorizontal: 12,
-    backgroundColor: barAmber,
+    backgroundColor: palette.amber700,
   },
-  text: { ...inter('600'), fontSize: 13, color: '#FFFFFF' },
-  reason: { ...inter('500'), fontSize: 13, color: barAmber, textAlign: 'center', marginTop: 6 },
+  text: { ...inter('600'), fontSize: fontSize.footnote, color: colors.onColor },
+  reason: {
+    ...inter('500'),
+    fontSize: fontSize.footnote,
+    color: palette.amber700,
+    textAlign: 'center',
+    marginTop: 6,
+  },
 });

@@ -1,9 +1,9 @@
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { brandBlue } from '../theme/app_theme';
 import { useAppTheme } from '../theme/use_app_theme';
 import { materialIcon } from './icons';
+import { colors } from '../theme/tokens';
 
 /** The app bar's reload action. */
 export function RefreshAction({ onPress, testID }: { onPress: () => void; testID: string }) {
@@ -31,8 +31,8 @@ export function PullToRefresh({ refreshing = false, ...props }: PullProps) {
   return (
     <RefreshControl
       refreshing={refreshing}
-      colors={[brandBlue]}
-      tintColor={brandBlue}
+      colors={[colors.brand]}
+      tintColor={colors.brand}
       progressBackgroundColor={appCard}
       {...props}
     />

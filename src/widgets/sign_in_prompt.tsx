@@ -1,53 +1,78 @@
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTexts } from '../state/app_state';
-import { brandBlue } from '../theme/app_theme';
 import { inter } from '../theme/fonts';
+import { fontSize, lineHeight, space } from '../theme/tokens';
 import { useAppTheme } from '../theme/use_app_theme';
+import { AppButton } from './app_button';
 import { MaterialIcons, type MaterialIconName } from './icons';
 
 type Props = {
   icon: MaterialIconName;
   /** Says what signing in shows. */
   message: string;
+  /** A line under the message that explains more. */
+  detail?: string;
   testID: string;
   loginTestID: string;
+  /** The button's words; the keyed "sign in" by default. */
+  loginLabel?: string;
+  /** `push` keeps this screen under the sign-in, so its back arrow returns here. */
+  navigation?: 'replace' | 'push';
+  /** More actions under the sign-in (a way to register). */
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
 };
 
-/** What a player-only tab shows a guest: an icon, why to sign in and the way to the sign-in. */
-export function SignInPrompt({ icon, message, testID, loginTestID }: Props) {
+/** What a player-only view shows a guest: an icon, why to sign in and the way to the sign-in. */
+export function SignInPrompt({
+  icon,
+  message,
+  detail,
+  testID,
+  loginTestID,
+  loginLabel,
+  navigation = 'replace',
+  children,
+  style,
+}: Props) {
   const t = useTexts();
   const { appText, appTextSecondary } = useAppTheme();
+  const label = loginLabel ?? t.tr('login');
   return (
-    <View style={styles.centre} testID={testID}>
+    <View style={[styles.centre, style]} testID={testID}>
       <MaterialIcons name={icon} size={64} color={appTextSecondary} />
       <Text style={[styles.message, { color: appText }]}>{message}</Text>
-      <Pressable
-        onPress={() => router.replace('/login')}
-        accessibilityRole="button"
-        accessibilityLabel={t.tr('login')}
-        style={({ pressed }) => [styles.login, pressed && styles.pressed]}
+      {detail !== undefined ? (
+        <Text style={[styles.detail, { color: appTextSecondary }]}>{detail}</Text>
+      ) : null}
+      <AppButton
+        label={label}
+        onPress={() => (navigation === 'push' ? router.push('/login') : router.replace('/login'))}
+        style={styles.login}
         testID={loginTestID}
-      >
-        <Text style={styles.loginText}>{t.tr('login')}</Text>
-      </Pressable>
+      />
+      {children}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { ...inter('700'), fontSize: 18, textAlign: 'center' },
-  login: {
-    minWidth: 200,
-    minHeight: 48,
-    paddingHorizontal: 24,
-    borderRadius: 14,
-    backgroundColor: brandBlue,
+  centre: {
+    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
+    padding: space.xxl,
+    gap: space.lg,
   },
-  loginText: { ...inter('600'), fontSize: 15, color: '#FFFFFF' },
-  pressed: { opacity: 0.85 },
+  message: { ...inter('700'), fontSize: fontSize.subtitle, textAlign: 'center' },
+  detail: {
+    ...inter('400'),
+    fontSize: fontSize.body,
+    lineHeight: lineHeight.body,
+    textAlign: 'center',
+  },
+  login: { minWidth: 200 },
 });

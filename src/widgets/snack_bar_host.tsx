@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { ChangeNotifier, useNotifier } from '../lib/change_notifier';
-import { failureRed, successGreen } from '../theme/app_theme';
+import { colors, radii } from '../theme/tokens';
 
 export type SnackKind = 'success' | 'failure' | 'info';
 
@@ -17,8 +17,8 @@ export type SnackMessage = {
 };
 
 const kindColors: Record<SnackKind, string | undefined> = {
-  success: successGreen,
-  failure: failureRed,
+  success: colors.success,
+  failure: colors.dangerStrong,
   info: undefined,
 };
 
@@ -77,7 +77,7 @@ export function SnackBarHost({ controller = snackBar }: { controller?: SnackBarC
       onDismiss={() => current && controller.dismiss(current.id)}
       duration={message?.durationMs}
       style={[styles.bar, background ? { backgroundColor: background } : null]}
-      theme={{ colors: { inverseOnSurface: '#FFFFFF' } }}
+      theme={{ colors: { inverseOnSurface: colors.onColor } }}
       testID={message ? `snack-${message.kind}` : 'snack'}
       accessibilityLiveRegion="polite"
     >
@@ -87,5 +87,5 @@ export function SnackBarHost({ controller = snackBar }: { controller?: SnackBarC
 }
 
 const styles = StyleSheet.create({
-  bar: { borderRadius: 12 },
+  bar: { borderRadius: radii.lg },
 });

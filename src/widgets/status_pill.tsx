@@ -1,14 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { withAlpha } from '../theme/color';
 import { inter } from '../theme/fonts';
+import { alpha, fontSize, radii, space } from '../theme/tokens';
 
-/** `#RRGGBB` plus an alpha of 0..1 as `#RRGGBBAA`. */
-export function withAlpha(hex: string, alpha: number): string {
-  const a = Math.round(Math.min(Math.max(alpha, 0), 1) * 255)
-    .toString(16)
-    .padStart(2, '0');
-  return `${hex.slice(0, 7)}${a}`;
-}
+// Kept while the last callers move to the theme's helper.
+export { withAlpha } from '../theme/color';
 
 type Props = {
   label: string;
@@ -19,12 +16,15 @@ type Props = {
 };
 
 /** A status label on a tint of its own colour. */
-export function StatusPill({ label, color, fillAlpha = 0.15, testID }: Props) {
+export function StatusPill({ label, color, fillAlpha = alpha.fill, testID }: Props) {
   return (
     <View
       style={[
         styles.pill,
-        { backgroundColor: withAlpha(color, fillAlpha), borderColor: withAlpha(color, 0.4) },
+        {
+          backgroundColor: withAlpha(color, fillAlpha),
+          borderColor: withAlpha(color, alpha.outline),
+        },
       ]}
       testID={testID}
       accessibilityRole="text"
@@ -40,9 +40,9 @@ const styles = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
     paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 999,
+    paddingVertical: space.xxs,
+    borderRadius: radii.full,
     borderWidth: 1,
   },
-  label: { ...inter('700'), fontSize: 12, letterSpacing: 0.3 },
+  label: { ...inter('700'), fontSize: fontSize.label, letterSpacing: 0.3 },
 });

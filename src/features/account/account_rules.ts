@@ -2,6 +2,7 @@ import { formatIsoLocal, sortByTextDesc } from '../../lib/dates';
 import { isJsonObject, type JsonObject } from '../../lib/json';
 import { paymentMethodName } from '../wallet/payment_methods';
 import type { ReferralStats } from '../../api/api_service';
+import { formatDollars } from '../../lib/money';
 
 function own(table: Record<string, string>, key: string): string | undefined {
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
@@ -47,7 +48,7 @@ export function formatAmountUSD(value: unknown): string {
   else if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) {
     n = Number(value);
   }
-  return `$${n.toFixed(2)}`;
+  return formatDollars(n);
 }
 
 /** dd/MM/yyyy in local time; a text that is not a date is shown unchanged. */

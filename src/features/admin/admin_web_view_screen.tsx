@@ -6,12 +6,12 @@ import { settings } from '../../config/settings';
 import { useMounted } from '../../lib/use_mounted';
 import { useAuth } from '../../state/app_state';
 import { usePanelCode } from './queries/admin_panel';
-import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { AppBar } from '../../widgets/app_bar';
 import { materialIcon } from '../../widgets/icons';
 import { PanelFrame } from './panel_frame';
+import { colors, fontSize } from '../../theme/tokens';
 
 type Props = { title?: string; webPath?: string; baseUrl?: string };
 
@@ -96,7 +96,7 @@ export function AdminWebViewScreen({
         ) : null}
         {loading ? (
           <View style={styles.spinner} pointerEvents="none">
-            <ActivityIndicator color={brandBlue} size="large" testID="admin-loading" />
+            <ActivityIndicator color={colors.brand} size="large" testID="admin-loading" />
           </View>
         ) : null}
       </View>
@@ -107,7 +107,7 @@ export function AdminWebViewScreen({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  restricted: { ...inter('500'), fontSize: 16 },
+  restricted: { ...inter('500'), fontSize: fontSize.bodyLarge },
   spinner: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -23,11 +23,12 @@ import {
   AuthErrorBox,
   AuthLinkLine,
   AuthLogo,
-  AuthPrimaryButton,
   AuthTextField,
   GoogleButton,
   OrDivider,
 } from './auth_widgets';
+import { fontSize } from '../../theme/tokens';
+import { AppButton } from '../../widgets/app_button';
 
 /**
  * Where a sign-in form goes back to once the player is in: only the ticket builder asks for
@@ -287,13 +288,14 @@ export function AuthFormEnd({
         </>
       ) : null}
       <View style={styles.gap20} />
-      <AuthPrimaryButton
+      <AppButton
         label={submitLabel}
         onPress={onSubmit}
         disabled={submitDisabled}
         loading={submitLoading}
         color={submitColor}
         testID={submitTestID}
+        spinnerTestID={`${submitTestID}-spinner`}
       />
       <View style={styles.gap20} />
       <AuthLinkLine lead={linkLead} link={linkText} onPress={onLink} testID={linkTestID} />
@@ -304,8 +306,8 @@ export function AuthFormEnd({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { paddingHorizontal: 24, paddingBottom: 32 },
-  headline: { ...inter('700'), fontSize: 24, textAlign: 'center', marginTop: 8 },
-  subtitle: { ...inter('400'), fontSize: 14, textAlign: 'center', marginTop: 6 },
+  headline: { ...inter('700'), fontSize: fontSize.headline, textAlign: 'center', marginTop: 8 },
+  subtitle: { ...inter('400'), fontSize: fontSize.body, textAlign: 'center', marginTop: 6 },
   gap12: { height: 12 },
   gap20: { height: 20 },
   gap24: { height: 24 },

@@ -11,15 +11,13 @@ import {
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { withAlpha } from '../../widgets/status_pill';
-import { brandBlue } from '../../theme/app_theme';
+import { withAlpha } from '../../theme/color';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { GoogleLogo } from '../../widgets/google_logo';
 import type { MaterialIconName } from '../../widgets/icons';
 import { materialIcon } from '../../widgets/icons';
-
-export const errorRed = '#EF4444';
+import { colors, fontSize, radii } from '../../theme/tokens';
 
 /** The app logo of the sign-in screens. */
 export function AuthLogo() {
@@ -51,7 +49,7 @@ export function AuthTextField({ icon, focusColor, onFocus, onBlur, style, ...res
       outlineColor={appCardBorder}
       activeOutlineColor={focusColor}
       textColor={appText}
-      outlineStyle={{ borderRadius: 12, borderWidth: focused ? 1.5 : 1 }}
+      outlineStyle={{ borderRadius: radii.lg, borderWidth: focused ? 1.5 : 1 }}
       style={[styles.field, { backgroundColor: appCard }, style]}
       theme={{ colors: { onSurfaceVariant: appTextSecondary } }}
       onFocus={(e) => {
@@ -74,7 +72,10 @@ export function AuthErrorBox({ text }: { text: string }) {
     <View
       style={[
         styles.errorBox,
-        { backgroundColor: withAlpha(errorRed, 0.1), borderColor: withAlpha(errorRed, 0.3) },
+        {
+          backgroundColor: withAlpha(colors.danger, 0.1),
+          borderColor: withAlpha(colors.danger, 0.3),
+        },
       ]}
       testID="auth-error"
       accessibilityRole="alert"
@@ -93,41 +94,6 @@ type ButtonProps = {
   testID: string;
   style?: StyleProp<ViewStyle>;
 };
-
-/** The filled main button of a form; a white spinner replaces its text while it works. */
-export function AuthPrimaryButton({
-  label,
-  onPress,
-  disabled,
-  loading,
-  color = brandBlue,
-  testID,
-  style,
-}: ButtonProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled, busy: loading }}
-      testID={testID}
-      style={({ pressed }) => [
-        styles.primary,
-        { backgroundColor: color },
-        disabled && styles.disabled,
-        pressed && styles.pressed,
-        style,
-      ]}
-    >
-      {loading ? (
-        <ActivityIndicator size={22} color="#FFFFFF" testID={`${testID}-spinner`} />
-      ) : (
-        <Text style={styles.primaryText}>{label}</Text>
-      )}
-    </Pressable>
-  );
-}
 
 /** The outlined Google button: the mark and its text, or a small spinner while it works. */
 export function GoogleButton({
@@ -202,37 +168,30 @@ export function AuthLinkLine({
 
 const styles = StyleSheet.create({
   logo: { width: 140, height: 140, alignSelf: 'center' },
-  field: { fontSize: 15 },
-  errorBox: { borderWidth: 1, borderRadius: 8, padding: 12 },
-  errorText: { ...inter('400'), color: errorRed, fontSize: 13 },
-  primary: {
-    height: 50,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  primaryText: { ...inter('700'), color: '#FFFFFF', fontSize: 16 },
+  field: { fontSize: fontSize.callout },
+  errorBox: { borderWidth: 1, borderRadius: radii.md, padding: 12 },
+  errorText: { ...inter('400'), color: colors.danger, fontSize: fontSize.footnote },
   disabled: { opacity: 0.6 },
   pressed: { opacity: 0.85 },
   google: {
     height: 50,
-    borderRadius: 14,
+    borderRadius: radii.button,
     borderWidth: 1.5,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 12,
   },
-  googleText: { ...inter('600'), fontSize: 15 },
+  googleText: { ...inter('600'), fontSize: fontSize.callout },
   orRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   orLine: { flex: 1, height: 1 },
-  orText: { ...inter('400'), fontSize: 12 },
+  orText: { ...inter('400'), fontSize: fontSize.label },
   linkRow: {
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
     flexWrap: 'wrap',
   },
-  linkLead: { ...inter('400'), fontSize: 14 },
-  link: { ...inter('700'), fontSize: 14, color: brandBlue },
+  linkLead: { ...inter('400'), fontSize: fontSize.body },
+  link: { ...inter('700'), fontSize: fontSize.body, color: colors.brand },
 });

@@ -3,7 +3,6 @@ import { subYears } from 'date-fns/subYears';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -17,11 +16,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useMounted } from '../../lib/use_mounted';
 import { useErrorText, useLanguage } from '../../state/app_state';
 import { useCompleteProfile } from '../account/queries/profile';
-import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons } from '../../widgets/icons';
-import { withAlpha } from '../../widgets/status_pill';
+import { withAlpha } from '../../theme/color';
+import { colors, fontSize, lineHeight, radii } from '../../theme/tokens';
+import { AppButton } from '../../widgets/app_button';
 
 /** The picker's limits: from 1 January 1900 to 18 years ago today, opening at 25 years ago. */
 export function birthDateLimits(today: Date): { first: Date; last: Date; initial: Date } {
@@ -77,11 +77,11 @@ function CheckRow({
         style={[
           styles.box,
           value
-            ? { backgroundColor: brandBlue, borderColor: brandBlue }
+            ? { backgroundColor: colors.brand, borderColor: colors.brand }
             : { borderColor: appCardBorder },
         ]}
       >
-        {value ? <MaterialIcons name="check" size={18} color="#FFFFFF" /> : null}
+        {value ? <MaterialIcons name="check" size={18} color={colors.onColor} /> : null}
       </View>
       <Text style={[styles.checkText, { color: appText }]}>{label}</Text>
     </Pressable>
@@ -137,8 +137,8 @@ export function CompleteProfileScreen() {
       testID="screen-CompleteProfileScreen"
     >
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <View style={[styles.badge, { backgroundColor: withAlpha(brandBlue, 0.1) }]}>
-          <MaterialIcons name="person-add-alt-1" size={32} color={brandBlue} />
+        <View style={[styles.badge, { backgroundColor: withAlpha(colors.brand, 0.1) }]}>
+          <MaterialIcons name="person-add-alt-1" size={32} color={colors.brand} />
         </View>
         <Text style={[styles.headline, { color: appText }]} accessibilityRole="header">
           Completa tu perfil
@@ -216,21 +216,13 @@ export function CompleteProfileScreen() {
           </View>
         ) : null}
 
-        <Pressable
+        <AppButton
+          label="Continuar"
           onPress={() => void _submit()}
-          disabled={loading}
-          accessibilityRole="button"
-          accessibilityLabel="Continuar"
-          accessibilityState={{ disabled: loading, busy: loading }}
+          loading={loading}
           testID="profile-submit"
-          style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
-        >
-          {loading ? (
-            <ActivityIndicator size={20} color="#FFFFFF" testID="profile-submit-spinner" />
-          ) : (
-            <Text style={styles.submitText}>Continuar</Text>
-          )}
-        </Pressable>
+          spinnerTestID="profile-submit-spinner"
+        />
       </ScrollView>
 
       {picking !== null ? (
@@ -261,61 +253,64 @@ const styles = StyleSheet.create({
   badge: {
     width: 64,
     height: 64,
-    borderRadius: 32,
+    borderRadius: radii.sheet,
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
   },
-  headline: { ...inter('700'), fontSize: 24, textAlign: 'center', marginTop: 16 },
-  subtitle: { ...inter('400'), fontSize: 14, textAlign: 'center', marginTop: 6, marginBottom: 28 },
-  label: { ...inter('600'), fontSize: 14, marginBottom: 8 },
+  headline: { ...inter('700'), fontSize: fontSize.headline, textAlign: 'center', marginTop: 16 },
+  subtitle: {
+    ...inter('400'),
+    fontSize: fontSize.body,
+    textAlign: 'center',
+    marginTop: 6,
+    marginBottom: 28,
+  },
+  label: { ...inter('600'), fontSize: fontSize.body, marginBottom: 8 },
   dateBox: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: radii.lg,
     paddingHorizontal: 14,
     paddingVertical: 16,
   },
-  dateText: { ...inter('400'), fontSize: 15 },
+  dateText: { ...inter('400'), fontSize: fontSize.callout },
   checks: { marginVertical: 20, gap: 14 },
   checkRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   box: {
     width: 24,
     height: 24,
-    borderRadius: 4,
+    borderRadius: radii.xs,
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkText: { ...inter('400'), fontSize: 14, lineHeight: 19.6, flex: 1 },
+  checkText: {
+    ...inter('400'),
+    fontSize: fontSize.body,
+    lineHeight: lineHeight.bodyTight,
+    flex: 1,
+  },
   referral: {
     ...inter('400'),
-    fontSize: 15,
+    fontSize: fontSize.callout,
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: radii.lg,
     paddingHorizontal: 14,
     paddingVertical: 14,
   },
-  note: { ...inter('400'), fontSize: 12, marginTop: 8, marginBottom: 20 },
+  note: { ...inter('400'), fontSize: fontSize.label, marginTop: 8, marginBottom: 20 },
   errorBox: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     borderWidth: 1,
-    borderRadius: 10,
+    borderRadius: radii.control,
     padding: 12,
     marginBottom: 16,
   },
-  errorText: { ...inter('400'), fontSize: 13, flex: 1 },
-  submit: {
-    height: 50,
-    borderRadius: 12,
-    backgroundColor: brandBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  errorText: { ...inter('400'), fontSize: fontSize.footnote, flex: 1 },
   pressed: { opacity: 0.85 },
-  submitText: { ...inter('700'), fontSize: 16, color: '#FFFFFF' },
 });

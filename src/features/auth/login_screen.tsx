@@ -1,7 +1,6 @@
 import { useState } from 'react';
 
 import { useAuth, useTexts } from '../../state/app_state';
-import { brandBlue } from '../../theme/app_theme';
 import { AppBar } from '../../widgets/app_bar';
 import { LanguageSelectorButton } from '../../widgets/language_selector_button';
 import {
@@ -15,6 +14,7 @@ import {
   useReturnPath,
   useSignInFlow,
 } from './auth_form';
+import { colors } from '../../theme/tokens';
 
 export const fillAllFields = 'Completa todos los campos';
 
@@ -53,7 +53,7 @@ export function LoginScreen() {
       />
       <EmailField
         label={t.tr('email')}
-        focusColor={brandBlue}
+        focusColor={colors.brand}
         value={email}
         onChangeText={setEmail}
         testID="login-email"
@@ -61,7 +61,7 @@ export function LoginScreen() {
       <FieldGap />
       <PasswordField
         label={t.tr('password')}
-        focusColor={brandBlue}
+        focusColor={colors.brand}
         value={password}
         onChangeText={setPassword}
         obscure={obscure}

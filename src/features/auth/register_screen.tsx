@@ -3,7 +3,6 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../state/app_state';
-import { brandMagenta } from '../../theme/app_theme';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons } from '../../widgets/icons';
 import {
@@ -18,6 +17,7 @@ import {
   useSignInFlow,
 } from './auth_form';
 import { fillAllFields } from './login_screen';
+import { colors } from '../../theme/tokens';
 
 /** The checks of the registration form, in the order they are made; null when all pass. */
 export function registrationError(email: string, password: string, confirm: string): string | null {
@@ -68,7 +68,7 @@ export function RegisterScreen() {
       />
       <EmailField
         label="Correo electrónico"
-        focusColor={brandMagenta}
+        focusColor={colors.accent}
         value={email}
         onChangeText={setEmail}
         testID="register-email"
@@ -76,7 +76,7 @@ export function RegisterScreen() {
       <FieldGap />
       <PasswordField
         label="Contraseña"
-        focusColor={brandMagenta}
+        focusColor={colors.accent}
         value={password}
         onChangeText={setPassword}
         obscure={obscure}
@@ -88,7 +88,7 @@ export function RegisterScreen() {
       <FieldGap />
       <PasswordField
         label="Confirmar contraseña"
-        focusColor={brandMagenta}
+        focusColor={colors.accent}
         value={confirm}
         onChangeText={setConfirm}
         obscure={obscure}
@@ -103,7 +103,7 @@ export function RegisterScreen() {
         onSubmit={_submit}
         submitDisabled={flow.loadingEmail}
         submitLoading={flow.loadingEmail}
-        submitColor={brandMagenta}
+        submitColor={colors.accent}
         submitTestID="register-submit"
         linkLead="¿Ya tienes cuenta? "
         linkText="Inicia sesión"

@@ -5,6 +5,7 @@ import { shellTabs, type ShellCues } from '../shell/app_shell';
 import { useAuth } from '../../state/app_state';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons } from '../../widgets/icons';
+import { radii } from '../../theme/tokens';
 
 const liveGameTab = 2;
 const accountTab = 4;
@@ -57,6 +58,6 @@ export function useSignInCues(): ShellCues {
 }
 
 const styles = StyleSheet.create({
-  dot: { position: 'absolute', top: -2, right: -4, width: 8, height: 8, borderRadius: 4 },
-  avatar: { width: 24, height: 24, borderRadius: 12 },
+  dot: { position: 'absolute', top: -2, right: -4, width: 8, height: 8, borderRadius: radii.xs },
+  avatar: { width: 24, height: 24, borderRadius: radii.lg },
 });

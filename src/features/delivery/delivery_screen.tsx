@@ -23,13 +23,12 @@ import {
   useReleaseDeliveryOrder,
 } from './queries/delivery_orders';
 import { OfflineBar, OfflineReason, useOffline } from '../../widgets/offline_bar';
-import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { AppBar, BackButton } from '../../widgets/app_bar';
 import { materialIcon } from '../../widgets/icons';
 import { snackBar } from '../../widgets/snack_bar_host';
-import { withAlpha } from '../../widgets/status_pill';
+import { withAlpha } from '../../theme/color';
 import {
   deliveryStatusColor,
   deliveryStatusTextColor,
@@ -39,9 +38,7 @@ import {
   type DeliveryTab,
 } from './delivery_view_model';
 import { FulfillSheet } from './fulfill_sheet';
-
-const errorRed = '#D32F2F';
-const ticketGreen = '#388E3C';
+import { colors, fontSize, palette, radii } from '../../theme/tokens';
 
 const noOrders: readonly DeliveryOrder[] = [];
 
@@ -65,7 +62,7 @@ export function DeliveryScreen({ picker }: { picker?: ImagePickerPort } = {}) {
   const [fulfilling, setFulfilling] = useState<DeliveryOrder | undefined>(undefined);
 
   const _showError = (e: unknown) => {
-    if (mounted()) snackBar.failure(errorText(e), { color: errorRed });
+    if (mounted()) snackBar.failure(errorText(e), { color: colors.dangerStrong });
   };
 
   const _claim = async (orderId: string) => {
@@ -117,14 +114,14 @@ export function DeliveryScreen({ picker }: { picker?: ImagePickerPort } = {}) {
       <PanelBar loading={loading} onRefresh={() => void _load()} />
       {loading ? (
         <View style={styles.centre} testID="delivery-loading">
-          <ActivityIndicator color={brandBlue} />
+          <ActivityIndicator color={colors.brand} />
         </View>
       ) : error !== undefined ? (
         <View style={styles.centre} testID="delivery-error">
           <Text style={styles.errorText}>{error}</Text>
           <Button
             mode="contained"
-            buttonColor={brandBlue}
+            buttonColor={colors.brand}
             onPress={() => void _load()}
             testID="delivery-retry"
           >
@@ -145,8 +142,8 @@ export function DeliveryScreen({ picker }: { picker?: ImagePickerPort } = {}) {
               <RefreshControl
                 refreshing={false}
                 onRefresh={() => void _load()}
-                colors={[brandBlue]}
-                tintColor={brandBlue}
+                colors={[colors.brand]}
+                tintColor={colors.brand}
               />
             }
             ListEmptyComponent={<EmptyList tab={tab} />}
@@ -214,9 +211,19 @@ function PanelBar({ loading, onRefresh }: { loading: boolean; onRefresh: () => v
 }
 
 const statCards = [
-  { label: 'Disponibles', fill: '#FEF3C7', color: '#92400E', testID: 'delivery-stat-available' },
-  { label: 'Mis órdenes', fill: '#EFF6FF', color: '#1D4ED8', testID: 'delivery-stat-mine' },
-  { label: 'Total', fill: '#F8FAFC', color: '#475569', testID: 'delivery-stat-total' },
+  {
+    label: 'Disponibles',
+    fill: palette.amber100,
+    color: palette.amber800,
+    testID: 'delivery-stat-available',
+  },
+  {
+    label: 'Mis órdenes',
+    fill: palette.blue50,
+    color: palette.blue700,
+    testID: 'delivery-stat-mine',
+  },
+  { label: 'Total', fill: palette.slate50, color: palette.slate600, testID: 'delivery-stat-total' },
 ] as const;
 
 function Stats({ unassigned, mine }: { unassigned: number; mine: number }) {
@@ -271,12 +278,14 @@ function Tabs({
             style={[
               styles.pill,
               selected
-                ? { backgroundColor: brandBlue, borderColor: brandBlue }
+                ? { backgroundColor: colors.brand, borderColor: colors.brand }
                 : { backgroundColor: appSurface, borderColor: withAlpha(appTextSecondary, 0.2) },
             ]}
             testID={`delivery-tab-${pill.tab}`}
           >
-            <Text style={[styles.pillText, { color: selected ? '#FFFFFF' : appTextSecondary }]}>
+            <Text
+              style={[styles.pillText, { color: selected ? colors.onColor : appTextSecondary }]}
+            >
               {pill.label}
             </Text>
             {pill.count > 0 ? (
@@ -285,13 +294,16 @@ function Tabs({
                   styles.pillBadge,
                   {
                     backgroundColor: selected
-                      ? withAlpha('#FFFFFF', 0.25)
-                      : withAlpha(brandBlue, 0.1),
+                      ? withAlpha(colors.onColor, 0.25)
+                      : withAlpha(colors.brand, 0.1),
                   },
                 ]}
               >
                 <Text
-                  style={[styles.pillBadgeText, { color: selected ? '#FFFFFF' : brandBlue }]}
+                  style={[
+                    styles.pillBadgeText,
+                    { color: selected ? colors.onColor : colors.brand },
+                  ]}
                   testID={`delivery-tab-${pill.tab}-count`}
                 >
                   {pill.count}
@@ -358,10 +370,15 @@ function OrderCard({ order, tab, busy, onClaim, onRelease, onTicket }: CardProps
             <Text style={[styles.lineLabel, { color: appTextSecondary }]}>L{i + 1}</Text>
             <View style={styles.balls}>
               {main.map((value, j) => (
-                <Ball key={`m${j}`} value={value} color="#1D4ED8" fill="#EFF6FF" />
+                <Ball key={`m${j}`} value={value} color={palette.blue700} fill={palette.blue50} />
               ))}
               {extra.map((value, j) => (
-                <Ball key={`e${j}`} value={value} color="#92400E" fill="#FEF3C7" />
+                <Ball
+                  key={`e${j}`}
+                  value={value}
+                  color={palette.amber800}
+                  fill={palette.amber100}
+                />
               ))}
             </View>
           </View>
@@ -385,7 +402,7 @@ function OrderCard({ order, tab, busy, onClaim, onRelease, onTicket }: CardProps
         {tab === 'available' ? (
           <ActionBtn
             label="📌 Asignarme"
-            color={brandBlue}
+            color={colors.brand}
             busy={busy}
             onPress={onClaim}
             testID="delivery-order-claim"
@@ -394,7 +411,7 @@ function OrderCard({ order, tab, busy, onClaim, onRelease, onTicket }: CardProps
         {tab === 'mine' && order.status === 'PENDING' ? (
           <ActionBtn
             label="🎟 Ticket"
-            color={ticketGreen}
+            color={palette.materialGreenDark}
             busy={false}
             onPress={onTicket}
             testID="delivery-order-ticket"
@@ -451,7 +468,7 @@ function ActionBtn({
       testID={testID}
     >
       {busy ? (
-        <ActivityIndicator size="small" color="#FFFFFF" testID={`${testID}-busy`} />
+        <ActivityIndicator size="small" color={colors.onColor} testID={`${testID}-busy`} />
       ) : (
         <Text style={styles.actionText}>{label}</Text>
       )}
@@ -462,54 +479,65 @@ function ActionBtn({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  restricted: { ...inter('500'), fontSize: 16 },
-  errorText: { ...inter('400'), fontSize: 14, color: errorRed, textAlign: 'center' },
-  barTitle: { ...inter('700'), fontSize: 16 },
+  restricted: { ...inter('500'), fontSize: fontSize.bodyLarge },
+  errorText: {
+    ...inter('400'),
+    fontSize: fontSize.body,
+    color: colors.dangerStrong,
+    textAlign: 'center',
+  },
+  barTitle: { ...inter('700'), fontSize: fontSize.bodyLarge },
   body: { flex: 1 },
   stats: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
-  stat: { flex: 1, borderRadius: 12, padding: 12, gap: 4 },
-  statLabel: { ...inter('600'), fontSize: 10 },
-  statCount: { ...inter('700'), fontSize: 26 },
+  stat: { flex: 1, borderRadius: radii.lg, padding: 12, gap: 4 },
+  statLabel: { ...inter('600'), fontSize: fontSize.tiny },
+  statCount: { ...inter('700'), fontSize: fontSize.headlineLarge },
   tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     borderWidth: 1,
-    borderRadius: 20,
+    borderRadius: radii.xl,
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  pillText: { ...inter('600'), fontSize: 13 },
-  pillBadge: { borderRadius: 10, paddingHorizontal: 6, paddingVertical: 1 },
-  pillBadgeText: { ...inter('700'), fontSize: 11 },
+  pillText: { ...inter('600'), fontSize: fontSize.footnote },
+  pillBadge: { borderRadius: radii.control, paddingHorizontal: 6, paddingVertical: 1 },
+  pillBadgeText: { ...inter('700'), fontSize: fontSize.caption },
   list: { paddingHorizontal: 16, paddingBottom: 24, gap: 10, flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingTop: 48 },
-  emptyIcon: { fontSize: 40 },
-  emptyText: { ...inter('400'), fontSize: 14 },
-  card: { borderWidth: 1, borderRadius: 14, padding: 14, gap: 8 },
+  emptyIcon: { fontSize: fontSize.heroLarge },
+  emptyText: { ...inter('400'), fontSize: fontSize.body },
+  card: { borderWidth: 1, borderRadius: radii.button, padding: 14, gap: 8 },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  lottery: { ...inter('700'), fontSize: 14, flex: 1 },
-  chip: { borderRadius: 20, paddingHorizontal: 8, paddingVertical: 3 },
-  chipText: { ...inter('700'), fontSize: 10 },
-  customer: { ...inter('400'), fontSize: 12 },
+  lottery: { ...inter('700'), fontSize: fontSize.body, flex: 1 },
+  chip: { borderRadius: radii.xl, paddingHorizontal: 8, paddingVertical: 3 },
+  chipText: { ...inter('700'), fontSize: fontSize.tiny },
+  customer: { ...inter('400'), fontSize: fontSize.label },
   line: { flexDirection: 'row', alignItems: 'center' },
-  lineLabel: { ...inter('700'), fontSize: 10, width: 28 },
+  lineLabel: { ...inter('700'), fontSize: fontSize.tiny, width: 28 },
   balls: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
-  ball: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  ballText: { ...inter('700'), fontSize: 10 },
-  note: { ...inter('400'), fontSize: 11, color: brandBlue },
+  ball: {
+    width: 24,
+    height: 24,
+    borderRadius: radii.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ballText: { ...inter('700'), fontSize: fontSize.tiny },
+  note: { ...inter('400'), fontSize: fontSize.caption, color: colors.brand },
   photoLabels: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
   action: {
-    borderRadius: 8,
+    borderRadius: radii.md,
     paddingHorizontal: 14,
     height: 34,
     minWidth: 96,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionText: { ...inter('700'), fontSize: 12, color: '#FFFFFF' },
+  actionText: { ...inter('700'), fontSize: fontSize.label, color: colors.onColor },
   release: { marginLeft: 'auto', padding: 4 },
-  releaseText: { ...inter('400'), fontSize: 12, textDecorationLine: 'underline' },
+  releaseText: { ...inter('400'), fontSize: fontSize.label, textDecorationLine: 'underline' },
 });

@@ -1,16 +1,17 @@
-import { centsToDollars } from '../../lib/money';
+import { formatCents } from '../../lib/money';
 import type { DeliveryOrder } from './delivery_order';
+import { palette } from '../../theme/tokens';
 
 export type DeliveryTab = 'available' | 'mine';
 
-const neutral = { chip: '#F1F5F9', text: '#475569' };
+const neutral = { chip: palette.slate100, text: palette.slate600 };
 
 const statusColors: Record<string, { chip: string; text: string }> = {
-  PENDING: { chip: '#FEF3C7', text: '#92400E' },
-  TICKET_PURCHASED: { chip: '#DCFCE7', text: '#166534' },
+  PENDING: { chip: palette.amber100, text: palette.amber800 },
+  TICKET_PURCHASED: { chip: palette.green100, text: palette.green800 },
   DRAW_COMPLETED: neutral,
-  WON: { chip: '#FEF9C3', text: '#713F12' },
-  LOST: { chip: '#FEE2E2', text: '#991B1B' },
+  WON: { chip: palette.yellow100, text: palette.yellow900 },
+  LOST: { chip: palette.red100, text: palette.red800 },
   CANCELLED: neutral,
   CANCELLED_REFUNDED: neutral,
 };
@@ -34,7 +35,7 @@ export function deliveryStatusTextColor(status: string): string {
 /** The customer line: the name, or the e-mail without one, and the amount in dollars. */
 export function customerLine(order: DeliveryOrder): string {
   const who = order.userName !== '' ? order.userName : order.userEmail;
-  return `${who} · $${centsToDollars(order.totalCents)}`;
+  return `${who} · ${formatCents(order.totalCents)}`;
 }
 
 /** One label per photo: numbered from 1 when there are two or more, bare for a single one. */

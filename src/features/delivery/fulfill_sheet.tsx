@@ -19,15 +19,12 @@ import type { DeliveryOrder } from './delivery_order';
 import { useErrorText } from '../../state/app_state';
 import { useFulfilDeliveryOrder } from './queries/delivery_orders';
 import { OfflineReason, useOffline } from '../../widgets/offline_bar';
-import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons, materialIcon } from '../../widgets/icons';
 import { drawDateOf, orderSummary, submitLabel } from './delivery_view_model';
-
-const errorRed = '#D32F2F';
-const errorFill = '#FFEBEE';
-const doneGreen = '#4CAF50';
+import { colors, fontSize, palette, radii } from '../../theme/tokens';
+import { withAlpha } from '../../theme/color';
 
 type Props = {
   order: DeliveryOrder;
@@ -164,14 +161,14 @@ export function FulfillSheet({ order, onDone, onClose, picker = imagePicker }: P
                       accessibilityLabel={`Quitar foto ${i + 1}`}
                       testID={`fulfill-photo-${i}-remove`}
                     >
-                      <MaterialIcons name="close" size={14} color="#FFFFFF" />
+                      <MaterialIcons name="close" size={14} color={colors.onColor} />
                     </Pressable>
                   ) : i < uploaded ? (
                     <View
                       style={[styles.badge, styles.doneBadge]}
                       testID={`fulfill-photo-${i}-done`}
                     >
-                      <MaterialIcons name="check" size={14} color="#FFFFFF" />
+                      <MaterialIcons name="check" size={14} color={colors.onColor} />
                     </View>
                   ) : null}
                 </View>
@@ -186,7 +183,7 @@ export function FulfillSheet({ order, onDone, onClose, picker = imagePicker }: P
               onPress={() => void _takePhoto()}
               disabled={submitting}
               style={styles.pick}
-              textColor={brandBlue}
+              textColor={colors.brand}
               testID="fulfill-camera"
             >
               Cámara
@@ -197,7 +194,7 @@ export function FulfillSheet({ order, onDone, onClose, picker = imagePicker }: P
               onPress={() => void _pickPhotos()}
               disabled={submitting}
               style={styles.pick}
-              textColor={brandBlue}
+              textColor={colors.brand}
               testID="fulfill-gallery"
             >
               Galería
@@ -213,7 +210,7 @@ export function FulfillSheet({ order, onDone, onClose, picker = imagePicker }: P
             disabled={submitting}
             outlineStyle={styles.fieldOutline}
             outlineColor={appCardBorder}
-            activeOutlineColor={brandBlue}
+            activeOutlineColor={colors.brand}
             style={{ backgroundColor: appSurface }}
             textColor={appText}
             testID="fulfill-draw-date"
@@ -235,7 +232,7 @@ export function FulfillSheet({ order, onDone, onClose, picker = imagePicker }: P
             style={[styles.confirm, !canSubmit && !submitting ? styles.confirmDisabled : null]}
             testID="fulfill-submit"
           >
-            {submitting ? <ActivityIndicator size="small" color="#FFFFFF" /> : null}
+            {submitting ? <ActivityIndicator size="small" color={colors.onColor} /> : null}
             <Text style={styles.confirmText}>
               {submitLabel(submitting, uploaded, photos.length)}
             </Text>
@@ -248,7 +245,7 @@ export function FulfillSheet({ order, onDone, onClose, picker = imagePicker }: P
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
   sheet: {
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
@@ -257,11 +254,11 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { ...inter('700'), fontSize: 16, flex: 1 },
-  summary: { ...inter('400'), fontSize: 12, marginTop: -12 },
+  title: { ...inter('700'), fontSize: fontSize.bodyLarge, flex: 1 },
+  summary: { ...inter('400'), fontSize: fontSize.label, marginTop: -12 },
   strip: { height: 90, flexGrow: 0 },
   stripContent: { gap: 8 },
-  thumb: { width: 90, height: 90, borderRadius: 10, overflow: 'hidden' },
+  thumb: { width: 90, height: 90, borderRadius: radii.control, overflow: 'hidden' },
   thumbImage: { width: 90, height: 90 },
   badge: {
     position: 'absolute',
@@ -269,26 +266,26 @@ const styles = StyleSheet.create({
     right: 3,
     width: 20,
     height: 20,
-    borderRadius: 10,
+    borderRadius: radii.control,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeBadge: { backgroundColor: 'rgba(0,0,0,0.54)' },
-  doneBadge: { backgroundColor: doneGreen },
+  removeBadge: { backgroundColor: withAlpha(palette.black, 0.54) },
+  doneBadge: { backgroundColor: palette.materialGreen },
   pickRow: { flexDirection: 'row', gap: 12 },
-  pick: { flex: 1, borderColor: brandBlue },
-  fieldOutline: { borderRadius: 12 },
-  errorBox: { backgroundColor: errorFill, borderRadius: 8, padding: 10 },
-  errorText: { ...inter('400'), fontSize: 12, color: errorRed },
+  pick: { flex: 1, borderColor: colors.brand },
+  fieldOutline: { borderRadius: radii.lg },
+  errorBox: { backgroundColor: palette.red50, borderRadius: radii.md, padding: 10 },
+  errorText: { ...inter('400'), fontSize: fontSize.label, color: colors.dangerStrong },
   confirm: {
     height: 50,
-    borderRadius: 12,
-    backgroundColor: brandBlue,
+    borderRadius: radii.lg,
+    backgroundColor: colors.brand,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
   },
   confirmDisabled: { opacity: 0.5 },
-  confirmText: { ...inter('700'), fontSize: 15, color: '#FFFFFF' },
+  confirmText: { ...inter('700'), fontSize: fontSize.callout, color: colors.onColor },
 });

@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { AppBar } from '../../widgets/app_bar';
 import { MaterialIcons, type MaterialIconName } from '../../widgets/icons';
-import { withAlpha } from '../../widgets/status_pill';
+import { withAlpha } from '../../theme/color';
 import { ThemeToggleButton } from '../../widgets/theme_toggle_button';
+import { colors, fontSize, lineHeight, palette, radii } from '../../theme/tokens';
 
 export const howItWorksSteps: readonly {
   title: string;
@@ -18,33 +18,33 @@ export const howItWorksSteps: readonly {
     title: 'Elige tu lotería',
     description: 'Selecciona entre Powerball, Mega Millions, Millionaire for Life o NY Lotto.',
     icon: 'casino',
-    accent: '#1A56DB',
+    accent: colors.brand,
   },
   {
     title: 'Elige tu modo',
     description:
       'Juega Individual con tus propias líneas, o únete a una Peña y comparte el premio.',
     icon: 'people',
-    accent: '#1D4ED8',
+    accent: palette.blue700,
   },
   {
     title: 'Compramos el ticket',
     description: 'Adquirimos el ticket físico en nombre tuyo en los puntos de venta oficiales.',
     icon: 'confirmation-number',
-    accent: '#059669',
+    accent: palette.emerald600,
   },
   {
     title: 'Recibes comprobante',
     description: 'Te enviamos foto del ticket como evidencia de tu participación.',
     icon: 'photo-camera',
-    accent: '#F59E0B',
+    accent: colors.warning,
   },
   {
     title: 'Si ganas, cobras',
     description:
       'Los premios se acreditan a tu cuenta. En Peña, el premio se reparte entre participantes.',
     icon: 'account-balance-wallet',
-    accent: '#22C55E',
+    accent: colors.success,
   },
 ];
 
@@ -102,17 +102,17 @@ export function HowItWorksScreen() {
         <View
           style={[
             styles.trust,
-            { backgroundColor: appCard, borderColor: withAlpha(brandBlue, 0.3) },
+            { backgroundColor: appCard, borderColor: withAlpha(colors.brand, 0.3) },
           ]}
           testID="how-trust"
         >
           <View style={styles.trustHead}>
-            <MaterialIcons name="verified" size={22} color={brandBlue} />
+            <MaterialIcons name="verified" size={22} color={colors.brand} />
             <Text style={[styles.trustTitle, { color: appText }]}>Tu seguridad primero</Text>
           </View>
           {trustLines.map((line) => (
             <View key={line} style={styles.trustLine}>
-              <MaterialIcons name="check" size={16} color="#22C55E" />
+              <MaterialIcons name="check" size={16} color={colors.success} />
               <Text style={[styles.trustText, { color: appTextSecondary }]}>{line}</Text>
             </View>
           ))}
@@ -125,26 +125,26 @@ export function HowItWorksScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 20, gap: 8, paddingBottom: 40 },
-  heading: { ...inter('900'), fontSize: 26 },
-  lead: { ...inter('400'), fontSize: 15, marginBottom: 20 },
+  heading: { ...inter('900'), fontSize: fontSize.headlineLarge },
+  lead: { ...inter('400'), fontSize: fontSize.callout, marginBottom: 20 },
   steps: { gap: 0 },
   step: { flexDirection: 'row', gap: 16, marginBottom: 24 },
   rail: { alignItems: 'center' },
   circle: {
     width: 48,
     height: 48,
-    borderRadius: 24,
+    borderRadius: radii.xxl,
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
   connector: { width: 2, height: 48, marginBottom: -24 },
   stepText: { flex: 1, gap: 4 },
-  stepTitle: { ...inter('700'), fontSize: 16 },
-  stepDescription: { ...inter('400'), fontSize: 14, lineHeight: 21 },
-  trust: { borderRadius: 16, borderWidth: 1, padding: 16, gap: 10 },
+  stepTitle: { ...inter('700'), fontSize: fontSize.bodyLarge },
+  stepDescription: { ...inter('400'), fontSize: fontSize.body, lineHeight: lineHeight.bodyRelaxed },
+  trust: { borderRadius: radii.card, borderWidth: 1, padding: 16, gap: 10 },
   trustHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  trustTitle: { ...inter('700'), fontSize: 16 },
+  trustTitle: { ...inter('700'), fontSize: fontSize.bodyLarge },
   trustLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  trustText: { ...inter('400'), fontSize: 14, flex: 1 },
+  trustText: { ...inter('400'), fontSize: fontSize.body, flex: 1 },
 });

@@ -12,16 +12,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LotteryPlayConfig } from '../../config/lottery_config';
 import { useTexts } from '../../state/app_state';
-import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons } from '../../widgets/icons';
 import { OfflineReason, useOffline } from '../../widgets/offline_bar';
-import { withAlpha } from '../../widgets/status_pill';
+import { withAlpha } from '../../theme/color';
 import { priceLineLabel, type LineState } from './ticket_rules';
+import { colors, fontSize, radii } from '../../theme/tokens';
 
-export const checkoutRed = '#EF4444';
-export const extraAmber = '#F59E0B';
+export const checkoutRed = colors.danger;
+export const extraAmber = colors.warning;
 
 const snapPoints = ['40%', '65%', '92%'];
 
@@ -191,7 +191,7 @@ export function CheckoutSheet({
                 ) : null}
               </>
             ) : (
-              <ActivityIndicator size={18} color={brandBlue} />
+              <ActivityIndicator size={18} color={colors.brand} />
             )}
           </View>
         ) : enough ? (
@@ -224,7 +224,7 @@ export function CheckoutSheet({
               testID="checkout-recharge"
               style={styles.recharge}
             >
-              <MaterialIcons name="account-balance-wallet" size={18} color={brandBlue} />
+              <MaterialIcons name="account-balance-wallet" size={18} color={colors.brand} />
               <Text style={styles.rechargeText}>Recargar billetera</Text>
             </Pressable>
           </>
@@ -257,42 +257,48 @@ function SmallBall({ n, color }: { n: number; color: string }) {
 
 const styles = StyleSheet.create({
   background: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-  handle: { width: 36, height: 4, borderRadius: 2 },
+  handle: { width: 36, height: 4, borderRadius: radii.hairline },
   head: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 8, gap: 2 },
-  title: { ...inter('700'), fontSize: 20 },
-  lottery: { ...inter('600'), fontSize: 14 },
+  title: { ...inter('700'), fontSize: fontSize.title },
+  lottery: { ...inter('600'), fontSize: fontSize.body },
   content: { paddingHorizontal: 20, gap: 12 },
   line: { gap: 6 },
-  lineLabel: { ...inter('600'), fontSize: 12 },
+  lineLabel: { ...inter('600'), fontSize: fontSize.label },
   balls: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  ball: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  ballText: { ...inter('700'), fontSize: 11, color: '#FFFFFF' },
+  ball: {
+    width: 28,
+    height: 28,
+    borderRadius: radii.button,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ballText: { ...inter('700'), fontSize: fontSize.caption, color: colors.onColor },
   divider: { height: 1 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  count: { ...inter('400'), fontSize: 14 },
-  total: { ...inter('700'), fontSize: 14 },
-  money: { ...inter('600'), fontSize: 14 },
+  count: { ...inter('400'), fontSize: fontSize.body },
+  total: { ...inter('700'), fontSize: fontSize.body },
+  money: { ...inter('600'), fontSize: fontSize.body },
   warning: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     padding: 12,
-    borderRadius: 10,
+    borderRadius: radii.control,
     borderWidth: 1,
   },
-  unknownText: { ...inter('500'), fontSize: 13, flex: 1 },
-  warningText: { ...inter('500'), fontSize: 13, color: checkoutRed, flex: 1 },
+  unknownText: { ...inter('500'), fontSize: fontSize.footnote, flex: 1 },
+  warningText: { ...inter('500'), fontSize: fontSize.footnote, color: checkoutRed, flex: 1 },
   recharge: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
     height: 46,
-    borderRadius: 12,
+    borderRadius: radii.lg,
     borderWidth: 1,
-    borderColor: brandBlue,
+    borderColor: colors.brand,
   },
-  rechargeText: { ...inter('600'), fontSize: 14, color: brandBlue },
-  confirm: { height: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  confirmText: { ...inter('700'), fontSize: 16, color: '#FFFFFF' },
+  rechargeText: { ...inter('600'), fontSize: fontSize.body, color: colors.brand },
+  confirm: { height: 50, borderRadius: radii.lg, alignItems: 'center', justifyContent: 'center' },
+  confirmText: { ...inter('700'), fontSize: fontSize.bodyLarge, color: colors.onColor },
 });

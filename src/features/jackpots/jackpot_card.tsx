@@ -6,38 +6,38 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { resolveNextDrawUtc } from '../../config/lottery_config';
 import { parseIsoDate } from '../../lib/dates';
 import type { Jackpot } from './jackpot';
-import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons } from '../../widgets/icons';
 import { initialOf, lotteryLogo } from '../../widgets/lottery_logo';
 import { monoFamily } from '../../widgets/mono_face';
-import { withAlpha } from '../../widgets/status_pill';
+import { withAlpha } from '../../theme/color';
+import { colors, fontSize, palette, radii } from '../../theme/tokens';
 
 type CardLook = { name: string; color: string; mainCount: number; scheduleLine?: string };
 
 const cardLooks: Readonly<Record<string, CardLook>> = {
   POWER_BALL: {
     name: 'Powerball',
-    color: '#DC2626',
+    color: palette.red600,
     mainCount: 5,
     scheduleLine: 'Lun, Mié, Sáb · 10:59 PM EST',
   },
   MEGA_MILLIONS: {
     name: 'Mega Millions',
-    color: '#1D4ED8',
+    color: palette.blue700,
     mainCount: 5,
     scheduleLine: 'Mar, Vie · 11:00 PM EST',
   },
   MILLIONAIRE_FOR_LIFE: {
     name: 'Millionaire for Life',
-    color: '#059669',
+    color: palette.emerald600,
     mainCount: 5,
     scheduleLine: 'Diario · 9:00 PM EST',
   },
   NY_LOTTO: {
     name: 'NY Lotto',
-    color: '#7C3AED',
+    color: palette.violet600,
     mainCount: 6,
     scheduleLine: 'Mié, Sáb · 11:21 PM EST',
   },
@@ -47,7 +47,7 @@ const cardLooks: Readonly<Record<string, CardLook>> = {
 export function cardLookFor(key: string): CardLook {
   return Object.prototype.hasOwnProperty.call(cardLooks, key)
     ? cardLooks[key]
-    : { name: key, color: brandBlue, mainCount: 6 };
+    : { name: key, color: colors.brand, mainCount: 6 };
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -275,25 +275,25 @@ export const JackpotCard = memo(function JackpotCard({ jackpot, onPlay, onTap }:
 });
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 20, borderWidth: 1, overflow: 'hidden' },
+  card: { borderRadius: radii.xl, borderWidth: 1, overflow: 'hidden' },
   inner: { padding: 20, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   logo: { width: 48, height: 48 },
   fallback: {
     width: 48,
     height: 48,
-    borderRadius: 24,
+    borderRadius: radii.xxl,
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initial: { ...inter('700'), fontSize: 20 },
-  name: { ...inter('700'), fontSize: 18, flexShrink: 1 },
-  caption: { ...inter('400'), fontSize: 12 },
-  amount: { ...inter('900'), fontSize: 36, letterSpacing: -1 },
-  small: { ...inter('400'), fontSize: 13 },
-  schedule: { ...inter('400'), fontSize: 12 },
-  tiny: { ...inter('400'), fontSize: 11 },
+  initial: { ...inter('700'), fontSize: fontSize.title },
+  name: { ...inter('700'), fontSize: fontSize.subtitle, flexShrink: 1 },
+  caption: { ...inter('400'), fontSize: fontSize.label },
+  amount: { ...inter('900'), fontSize: fontSize.hero, letterSpacing: -1 },
+  small: { ...inter('400'), fontSize: fontSize.footnote },
+  schedule: { ...inter('400'), fontSize: fontSize.label },
+  tiny: { ...inter('400'), fontSize: fontSize.caption },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -301,16 +301,22 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingHorizontal: 10,
     paddingVertical: 6,
-    borderRadius: 10,
+    borderRadius: radii.control,
     borderWidth: 1,
   },
   // A system face, not Inter: here the weight is the font's own.
-  countdown: { fontFamily: monoFamily, fontWeight: '700', fontSize: 13 },
+  countdown: { fontFamily: monoFamily, fontWeight: '700', fontSize: fontSize.footnote },
   winners: { gap: 6 },
   balls: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  ball: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
-  ballText: { ...inter('700'), fontSize: 11 },
-  white: { color: '#FFFFFF' },
-  play: { borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
-  playText: { ...inter('700'), fontSize: 15, color: '#FFFFFF' },
+  ball: {
+    width: 30,
+    height: 30,
+    borderRadius: radii.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ballText: { ...inter('700'), fontSize: fontSize.caption },
+  white: { color: colors.onColor },
+  play: { borderRadius: radii.lg, paddingVertical: 14, alignItems: 'center' },
+  playText: { ...inter('700'), fontSize: fontSize.callout, color: colors.onColor },
 });

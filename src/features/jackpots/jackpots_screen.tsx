@@ -9,7 +9,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTexts } from '../../state/app_state';
 import { useJackpots } from './queries/jackpots';
 import { OfflineBar, useOffline } from '../../widgets/offline_bar';
-import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons, materialIcon } from '../../widgets/icons';
@@ -17,6 +16,7 @@ import { JackpotCard } from './jackpot_card';
 import { LanguageSelectorButton } from '../../widgets/language_selector_button';
 import { SkeletonBlock } from '../../widgets/skeleton';
 import { ThemeToggleButton } from '../../widgets/theme_toggle_button';
+import { colors, fontSize, palette, radii } from '../../theme/tokens';
 
 const appLogo = require('../../../assets/images/app_logo.png');
 
@@ -65,8 +65,8 @@ export function JackpotsScreen() {
         </Text>
         <Button
           mode="contained"
-          buttonColor={brandBlue}
-          textColor="#FFFFFF"
+          buttonColor={colors.brand}
+          textColor={colors.onColor}
           icon={materialIcon('refresh')}
           onPress={retry}
           style={styles.retry}
@@ -89,7 +89,7 @@ export function JackpotsScreen() {
           />
         ))}
         <LinearGradient
-          colors={['#1E3A8A', '#7C3AED']}
+          colors={[colors.brandDeep, palette.violet600]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 0 }}
           style={styles.panel}
@@ -127,13 +127,13 @@ export function JackpotsScreen() {
           it painted over the list. */}
       <Animated.View style={[styles.header, { height: headerHeight }]} pointerEvents="box-none">
         <LinearGradient
-          colors={['#1E3A8A', appSurface]}
+          colors={[colors.brandDeep, appSurface]}
           style={[StyleSheet.absoluteFill]}
           pointerEvents="none"
         />
         <View style={[styles.actions, { top: insets.top }]}>
-          <LanguageSelectorButton color="#FFFFFF" />
-          <ThemeToggleButton color="#FFFFFF" />
+          <LanguageSelectorButton color={colors.onColor} />
+          <ThemeToggleButton color={colors.onColor} />
         </View>
         <View style={styles.titleBlock} pointerEvents="none">
           <Animated.View style={{ opacity: fade }}>
@@ -168,7 +168,7 @@ export function JackpotsScreen() {
             </Text>
             <Button
               mode="text"
-              textColor={brandBlue}
+              textColor={colors.brand}
               onPress={retry}
               labelStyle={inter('600')}
               testID="jackpots-refresh-retry"
@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 4,
   },
-  staleText: { ...inter('500'), fontSize: 13, flex: 1 },
+  staleText: { ...inter('500'), fontSize: fontSize.footnote, flex: 1 },
   content: { flexGrow: 1, paddingBottom: 24 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', zIndex: 1 },
   actions: {
@@ -204,13 +204,13 @@ const styles = StyleSheet.create({
   },
   titleBlock: { position: 'absolute', left: 16, bottom: 8, right: 112 },
   logo: { height: 56, width: 56 },
-  title: { ...inter('900'), fontSize: 32, color: '#FFFFFF' },
-  subtitle: { ...inter('400'), fontSize: 14 },
+  title: { ...inter('900'), fontSize: fontSize.displayLarge, color: colors.onColor },
+  subtitle: { ...inter('400'), fontSize: fontSize.body },
   list: { paddingHorizontal: 16, gap: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  message: { ...inter('500'), fontSize: 15, textAlign: 'center' },
-  retry: { borderRadius: 12, marginTop: 4 },
-  panel: { borderRadius: 16, padding: 20, gap: 6 },
-  panelTitle: { ...inter('700'), fontSize: 18, color: '#FFFFFF' },
-  panelBody: { ...inter('400'), fontSize: 14, color: 'rgba(255,255,255,0.7)' },
+  message: { ...inter('500'), fontSize: fontSize.callout, textAlign: 'center' },
+  retry: { borderRadius: radii.lg, marginTop: 4 },
+  panel: { borderRadius: radii.card, padding: 20, gap: 6 },
+  panelTitle: { ...inter('700'), fontSize: fontSize.subtitle, color: colors.onColor },
+  panelBody: { ...inter('400'), fontSize: fontSize.body, color: colors.onColorMuted },
 });

@@ -1,5 +1,5 @@
 import type { LotteryPlayConfig } from '../../config/lottery_config';
-import { formatCents } from '../../lib/money';
+import { formatCents, usdLabelled } from '../../lib/money';
 import { attemptFor, type RequestAttempt } from '../../lib/request_attempt';
 
 /** Most lines one ticket may hold. */
@@ -94,7 +94,7 @@ export function completedLines(
 
 /** "US$ 5.00": two decimals, a point, no thousands separator. */
 export function formatTicketCents(cents: number): string {
-  return formatCents(cents, 'US$ ');
+  return formatCents(cents, usdLabelled);
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

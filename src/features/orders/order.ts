@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { isJsonObject, parseWith, type JsonObject } from '../../lib/json';
+import { colors, palette } from '../../theme/tokens';
 
 /** A JSON number as whole cents or ball numbers: the backend may send 12.0 or 12.7. */
 const whole = z.number().transform((n) => Math.trunc(n));
@@ -105,15 +106,15 @@ export const orderStatuses = [
 ] as const;
 
 const statusTable: Record<string, { key: string; color: string }> = {
-  PENDING: { key: 'pending', color: '#FFC107' },
-  TICKET_PURCHASED: { key: 'purchased', color: '#1A56DB' },
-  WON: { key: 'won', color: '#22C55E' },
-  LOST: { key: 'lost', color: '#9E9E9E' },
-  CLAIM_REQUIRED: { key: 'claimRequired', color: '#FF9800' },
-  CANCELLED_REFUNDED: { key: 'refunded', color: '#EF4444' },
+  PENDING: { key: 'pending', color: colors.pending },
+  TICKET_PURCHASED: { key: 'purchased', color: colors.brand },
+  WON: { key: 'won', color: colors.success },
+  LOST: { key: 'lost', color: colors.neutral },
+  CLAIM_REQUIRED: { key: 'claimRequired', color: colors.attention },
+  CANCELLED_REFUNDED: { key: 'refunded', color: colors.danger },
 };
 
-const otherColor = '#1A56DB';
+const otherColor = colors.brand;
 
 function own<T>(table: Record<string, T>, key: string): T | undefined {
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
@@ -130,10 +131,10 @@ export function orderStatusColor(status: string): string {
 }
 
 const lotteryColors: Record<string, string> = {
-  POWER_BALL: '#DC2626',
-  MEGA_MILLIONS: '#1D4ED8',
-  NY_LOTTO: '#7C3AED',
-  MILLIONAIRE_FOR_LIFE: '#059669',
+  POWER_BALL: palette.red600,
+  MEGA_MILLIONS: palette.blue700,
+  NY_LOTTO: palette.violet600,
+  MILLIONAIRE_FOR_LIFE: palette.emerald600,
 };
 
 /** The colour of an order's lottery (its card dot, the detail's accent). */

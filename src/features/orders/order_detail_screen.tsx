@@ -20,21 +20,20 @@ import { OfflineBar } from '../../widgets/offline_bar';
 import { orderStatusColor, orderStatusLabel, lotteryColor, type Order } from './order';
 import { formatCents } from '../../lib/money';
 import { useTexts } from '../../state/app_state';
-import { brandBlue, successGreen } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { AppBar } from '../../widgets/app_bar';
 import { CollapsingHeader, trackScrollY } from '../../widgets/collapsing_header';
 import { MaterialIcons, materialIcon } from '../../widgets/icons';
 import { LotteryBall } from '../../widgets/lottery_ball';
-import { withAlpha } from '../../widgets/status_pill';
+import { withAlpha } from '../../theme/color';
 import { formatDateTime, refundReasonLabel, breakdownRows, statusIcon } from './order_view_model';
 import { PhotoViewer } from './photo_viewer';
 import { ErrorView } from '../../widgets/error_view';
+import { colors, fontSize, lineHeight, radii } from '../../theme/tokens';
 
 const expandedHeight = 120;
 const collapsedHeight = 56;
-const claimOrange = '#FF9800';
 
 export { orderNotFound };
 
@@ -55,7 +54,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
       <>
         <AppBar title="" back backFallback="/orders" />
         <View style={styles.centre} testID="order-loading">
-          <ActivityIndicator color={brandBlue} />
+          <ActivityIndicator color={colors.brand} />
         </View>
       </>
     );
@@ -336,7 +335,7 @@ function PaymentSection({ order }: { order: Order }) {
           <Row
             label="Premio ganado"
             value={formatCents(payout)}
-            valueStyle={[styles.strong, { color: successGreen }]}
+            valueStyle={[styles.strong, { color: colors.success }]}
             testID="order-payout"
           />
         ) : null}
@@ -374,14 +373,14 @@ function ClaimSection() {
         style={[
           styles.claim,
           {
-            backgroundColor: withAlpha(claimOrange, 0.08),
-            borderColor: withAlpha(claimOrange, 0.3),
+            backgroundColor: withAlpha(colors.attention, 0.08),
+            borderColor: withAlpha(colors.attention, 0.3),
           },
         ]}
         testID="order-claim"
       >
         <View style={styles.claimTop}>
-          <MaterialIcons name="warning-amber" size={24} color={claimOrange} />
+          <MaterialIcons name="warning-amber" size={24} color={colors.attention} />
           <Text style={[styles.claimText, { color: appText }]}>
             Tienes un premio pendiente de reclamación. Por favor contacta a soporte.
           </Text>
@@ -389,8 +388,8 @@ function ClaimSection() {
         <Button
           mode="outlined"
           icon={materialIcon('support-agent')}
-          textColor={claimOrange}
-          style={[styles.claimButton, { borderColor: claimOrange }]}
+          textColor={colors.attention}
+          style={[styles.claimButton, { borderColor: colors.attention }]}
           labelStyle={inter('600')}
           onPress={() => router.push('/support')}
           testID="order-claim-support"
@@ -409,9 +408,9 @@ const styles = StyleSheet.create({
   titleBox: { position: 'absolute', left: 16, right: 56, bottom: 14 },
   title: {
     ...inter('900'),
-    fontSize: 22,
+    fontSize: fontSize.titleLarge,
     letterSpacing: -0.5,
-    color: '#FFFFFF',
+    color: colors.onColor,
   },
   banner: {
     flexDirection: 'row',
@@ -420,24 +419,30 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  bannerText: { ...inter('700'), fontSize: 16, flexShrink: 1 },
+  bannerText: { ...inter('700'), fontSize: fontSize.bodyLarge, flexShrink: 1 },
   sections: { padding: 16, gap: 20 },
   section: { gap: 10 },
-  heading: { ...inter('700'), fontSize: 16 },
-  card: { borderWidth: 1, borderRadius: 14, padding: 14, gap: 10 },
-  lineTitle: { ...inter('600'), fontSize: 13 },
+  heading: { ...inter('700'), fontSize: fontSize.bodyLarge },
+  card: { borderWidth: 1, borderRadius: radii.button, padding: 14, gap: 10 },
+  lineTitle: { ...inter('600'), fontSize: fontSize.footnote },
   balls: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  rowLabel: { ...inter('400'), fontSize: 13 },
-  rowValue: { ...inter('500'), fontSize: 13, flex: 1, textAlign: 'right' },
-  strong: { ...inter('700'), fontSize: 15 },
+  rowLabel: { ...inter('400'), fontSize: fontSize.footnote },
+  rowValue: { ...inter('500'), fontSize: fontSize.footnote, flex: 1, textAlign: 'right' },
+  strong: { ...inter('700'), fontSize: fontSize.callout },
   gap: { height: 6 },
   strip: { height: 160 },
   stripContent: { gap: 10 },
-  thumb: { width: 120, height: 160, borderRadius: 10, borderWidth: 1, overflow: 'hidden' },
+  thumb: {
+    width: 120,
+    height: 160,
+    borderRadius: radii.control,
+    borderWidth: 1,
+    overflow: 'hidden',
+  },
   broken: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  claim: { borderWidth: 1, borderRadius: 12, padding: 14, gap: 12 },
+  claim: { borderWidth: 1, borderRadius: radii.lg, padding: 14, gap: 12 },
   claimTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  claimText: { ...inter('500'), fontSize: 14, flex: 1, lineHeight: 20 },
-  claimButton: { alignSelf: 'flex-start', borderRadius: 12 },
+  claimText: { ...inter('500'), fontSize: fontSize.body, flex: 1, lineHeight: lineHeight.body },
+  claimButton: { alignSelf: 'flex-start', borderRadius: radii.lg },
 });

@@ -14,10 +14,11 @@ import { MaterialIcons } from '../../widgets/icons';
 import { PullToRefresh } from '../../widgets/refresh';
 import { SignInPrompt } from '../../widgets/sign_in_prompt';
 import { SkeletonList } from '../../widgets/skeleton';
-import { withAlpha } from '../../widgets/status_pill';
+import { withAlpha } from '../../theme/color';
 import { TabPage } from '../../widgets/tab_page';
 import { lineCountLabel, sortOrders } from './order_view_model';
 import { ErrorView } from '../../widgets/error_view';
+import { fontSize, radii } from '../../theme/tokens';
 
 function openOrder(orderId: string) {
   router.push({ pathname: '/orders/[orderId]', params: { orderId } });
@@ -157,7 +158,7 @@ const OrderCard = memo(function OrderCard({ order }: { order: Order }) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  emptyText: { ...inter('400'), fontSize: 16, textAlign: 'center' },
+  emptyText: { ...inter('400'), fontSize: fontSize.bodyLarge, textAlign: 'center' },
   list: { padding: 16, gap: 12 },
   card: {
     flexDirection: 'row',
@@ -165,15 +166,15 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 14,
     borderWidth: 1,
-    borderRadius: 14,
+    borderRadius: radii.button,
   },
-  dot: { width: 10, height: 10, borderRadius: 5 },
+  dot: { width: 10, height: 10, borderRadius: radii.full },
   middle: { flex: 1, gap: 3 },
-  name: { ...inter('600'), fontSize: 15 },
-  small: { ...inter('400'), fontSize: 12 },
+  name: { ...inter('600'), fontSize: fontSize.callout },
+  small: { ...inter('400'), fontSize: fontSize.label },
   right: { alignItems: 'flex-end', gap: 6 },
-  pill: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
-  pillText: { ...inter('700'), fontSize: 11 },
-  total: { ...inter('700'), fontSize: 14 },
+  pill: { borderRadius: radii.sm, paddingHorizontal: 8, paddingVertical: 3 },
+  pillText: { ...inter('700'), fontSize: fontSize.caption },
+  total: { ...inter('700'), fontSize: fontSize.body },
   pressed: { opacity: 0.85 },
 });

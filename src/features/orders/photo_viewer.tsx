@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { materialIcon } from '../../widgets/icons';
 import { ZoomState, type ZoomView } from './zoom';
+import { colors, palette } from '../../theme/tokens';
 
 type Props = {
   /** The photo shown; none keeps the viewer closed. */
@@ -39,7 +40,7 @@ function ViewerPage({ url, onClose }: { url: string; onClose: () => void }) {
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <IconButton
           icon={materialIcon('close')}
-          iconColor="#FFFFFF"
+          iconColor={colors.onColor}
           onPress={onClose}
           accessibilityLabel="Cerrar"
           testID="photo-viewer-close"
@@ -117,7 +118,12 @@ function ZoomableImage({ url }: { url: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  bar: { backgroundColor: '#000000', flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  stage: { flex: 1, overflow: 'hidden', backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: palette.black },
+  bar: {
+    backgroundColor: palette.black,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+  },
+  stage: { flex: 1, overflow: 'hidden', backgroundColor: palette.black },
 });

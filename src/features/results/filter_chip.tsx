@@ -3,6 +3,8 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
+import { colors, fontSize, palette, radii } from '../../theme/tokens';
+import { withAlpha } from '../../theme/color';
 
 export const chipAnimationMs = 180;
 
@@ -56,7 +58,7 @@ export function FilterChip({ label, selected, color, count, fontSize, onPress, t
         <Text
           style={[
             selected ? styles.selectedText : styles.text,
-            { fontSize, color: selected ? '#FFFFFF' : appTextSecondary },
+            { fontSize, color: selected ? colors.onColor : appTextSecondary },
           ]}
           numberOfLines={1}
         >
@@ -66,11 +68,11 @@ export function FilterChip({ label, selected, color, count, fontSize, onPress, t
           <View
             style={[
               styles.badge,
-              { backgroundColor: selected ? 'rgba(255,255,255,0.25)' : appCardBorder },
+              { backgroundColor: selected ? withAlpha(palette.white, 0.25) : appCardBorder },
             ]}
           >
             <Text
-              style={[styles.badgeText, { color: selected ? '#FFFFFF' : appTextSecondary }]}
+              style={[styles.badgeText, { color: selected ? colors.onColor : appTextSecondary }]}
               testID={`${testID}-count`}
             >
               {count}
@@ -89,7 +91,7 @@ const styles = StyleSheet.create({
     gap: 6,
     height: 34,
     paddingHorizontal: 12,
-    borderRadius: 17,
+    borderRadius: radii.full,
     borderWidth: 1,
   },
   text: { ...inter('400') },
@@ -98,9 +100,9 @@ const styles = StyleSheet.create({
     minWidth: 20,
     height: 18,
     paddingHorizontal: 5,
-    borderRadius: 9,
+    borderRadius: radii.full,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { ...inter('700'), fontSize: 10 },
+  badgeText: { ...inter('700'), fontSize: fontSize.tiny },
 });

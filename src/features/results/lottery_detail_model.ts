@@ -1,5 +1,5 @@
-import { brandBlue } from '../../theme/app_theme';
 import { bonusBallLotteries, resultColorByKey } from './result_card';
+import { colors } from '../../theme/tokens';
 
 /** History rows shown at first, and how many more each press of "Cargar más" adds. */
 export const firstPage = 20;
@@ -17,7 +17,7 @@ export const playableLotteries: ReadonlySet<string> = new Set([
 export function accentColor(lotteryKey: string): string {
   return Object.prototype.hasOwnProperty.call(resultColorByKey, lotteryKey)
     ? resultColorByKey[lotteryKey]
-    : brandBlue;
+    : colors.brand;
 }
 
 export function hasBonusBall(lotteryKey: string): boolean {

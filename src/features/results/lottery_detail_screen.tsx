@@ -18,13 +18,11 @@ import { useLotteryHistory } from './queries/lottery_history';
 import { OfflineBar } from '../../widgets/offline_bar';
 import { lotteryDisplayName, type LotteryHistoryEntry } from './lottery_result';
 import { useTexts } from '../../state/app_state';
-import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { CollapsingHeader, trackScrollY } from '../../widgets/collapsing_header';
 import { LotteryLogo } from '../../widgets/lottery_logo';
-import { bonusAmber } from './result_card';
-import { withAlpha } from '../../widgets/status_pill';
+import { withAlpha } from '../../theme/color';
 import {
   accentColor,
   firstPage,
@@ -36,6 +34,7 @@ import {
 } from './lottery_detail_model';
 import { useSessionHeld } from './use_session_held';
 import { ErrorView } from '../../widgets/error_view';
+import { colors, fontSize, radii } from '../../theme/tokens';
 
 const expandedHeight = 120;
 const collapsedHeight = 56;
@@ -158,7 +157,7 @@ export function LotteryDetailScreen({ lotteryKey }: { lotteryKey: string }) {
   if (loading) {
     body = (
       <View style={styles.centre} testID="detail-loading">
-        <ActivityIndicator color={brandBlue} />
+        <ActivityIndicator color={colors.brand} />
       </View>
     );
   } else if (error === undefined && history.length === 0) {
@@ -292,8 +291,8 @@ function HistoryRow({ entry, accent, withBonus }: DrawProps) {
 
 type BallLook = { size: number; fontSize: number; border: number };
 
-const latestBall: BallLook = { size: 48, fontSize: 15, border: 2 };
-const historyBall: BallLook = { size: 30, fontSize: 11, border: 1.5 };
+const latestBall: BallLook = { size: 48, fontSize: fontSize.callout, border: 2 };
+const historyBall: BallLook = { size: 30, fontSize: fontSize.caption, border: 1.5 };
 
 /** A draw's numbers in the accent, and its bonus ball in amber where the game has one. */
 function Balls({
@@ -312,7 +311,7 @@ function Balls({
       {main.map((number, i) => (
         <Ball key={i} number={number} color={accent} {...look} />
       ))}
-      {bonus !== undefined ? <Ball number={bonus} color={bonusAmber} {...look} bonus /> : null}
+      {bonus !== undefined ? <Ball number={bonus} color={colors.warning} {...look} bonus /> : null}
     </View>
   );
 }
@@ -353,7 +352,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  noHistory: { ...inter('500'), fontSize: 15, textAlign: 'center' },
+  noHistory: { ...inter('500'), fontSize: fontSize.callout, textAlign: 'center' },
   list: { paddingHorizontal: 16, paddingBottom: 24, gap: 8 },
   titleRow: {
     position: 'absolute',
@@ -364,32 +363,38 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
   },
-  title: { ...inter('900'), flexShrink: 1, fontSize: 22, letterSpacing: -0.5, color: '#FFFFFF' },
-  latest: { borderWidth: 1, borderRadius: 20, padding: 16, gap: 14, marginBottom: 8 },
+  title: {
+    ...inter('900'),
+    flexShrink: 1,
+    fontSize: fontSize.titleLarge,
+    letterSpacing: -0.5,
+    color: colors.onColor,
+  },
+  latest: { borderWidth: 1, borderRadius: radii.xl, padding: 16, gap: 14, marginBottom: 8 },
   latestTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  pill: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 4 },
-  pillText: { ...inter('800'), fontSize: 10, letterSpacing: 1 },
-  latestDate: { ...inter('400'), fontSize: 12 },
+  pill: { borderRadius: radii.sm, paddingHorizontal: 8, paddingVertical: 4 },
+  pillText: { ...inter('800'), fontSize: fontSize.tiny, letterSpacing: 1 },
+  latestDate: { ...inter('400'), fontSize: fontSize.label },
   balls: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   ball: { alignItems: 'center', justifyContent: 'center' },
   ballText: { ...inter('700') },
   heading: { flexDirection: 'row', alignItems: 'baseline', gap: 6, marginTop: 8, marginBottom: 4 },
-  headingTitle: { ...inter('700'), fontSize: 18 },
-  headingCount: { ...inter('400'), fontSize: 13 },
+  headingTitle: { ...inter('700'), fontSize: fontSize.subtitle },
+  headingCount: { ...inter('400'), fontSize: fontSize.footnote },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: radii.lg,
     paddingVertical: 10,
     paddingHorizontal: 12,
   },
-  rowDate: { ...inter('400'), fontSize: 11, width: 80 },
+  rowDate: { ...inter('400'), fontSize: fontSize.caption, width: 80 },
   rowBalls: { flex: 1, gap: 6 },
-  more: { borderRadius: 12, marginTop: 8 },
+  more: { borderRadius: radii.lg, marginTop: 8 },
   moreContent: { minHeight: 44 },
   playBar: { paddingHorizontal: 16, paddingTop: 12 },
-  play: { height: 52, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  playText: { ...inter('700'), fontSize: 16, color: '#FFFFFF' },
+  play: { height: 52, borderRadius: radii.button, alignItems: 'center', justifyContent: 'center' },
+  playText: { ...inter('700'), fontSize: fontSize.bodyLarge, color: colors.onColor },
   pressed: { opacity: 0.85 },
 });

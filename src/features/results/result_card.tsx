@@ -6,40 +6,38 @@ import type { LotteryResult } from './lottery_result';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { LotteryLogo } from '../../widgets/lottery_logo';
-import { withAlpha } from '../../widgets/status_pill';
-
-/** Colour of the bonus ball wherever one is drawn. */
-export const bonusAmber = '#F59E0B';
+import { colors, fontSize, palette, radii } from '../../theme/tokens';
+import { withAlpha } from '../../theme/color';
 
 /** Colour of a result whose lottery and family have none of their own. */
-export const neutralResultColor = '#334155';
+export const neutralResultColor = palette.slate700;
 
 /** Result colours by lottery key; these win over the family's. */
 export const resultColorByKey: Readonly<Record<string, string>> = {
-  POWER_BALL: '#DC2626',
-  MEGA_MILLIONS: '#1D4ED8',
-  MILLIONAIRE_FOR_LIFE: '#059669',
-  NY_LOTTO: '#7C3AED',
-  NY_TARDE: '#B91C1C',
-  NY_NOCHE: '#B91C1C',
-  FL_DIA: '#D97706',
-  FL_NOCHE: '#D97706',
+  POWER_BALL: palette.red600,
+  MEGA_MILLIONS: palette.blue700,
+  MILLIONAIRE_FOR_LIFE: palette.emerald600,
+  NY_LOTTO: palette.violet600,
+  NY_TARDE: palette.red700,
+  NY_NOCHE: palette.red700,
+  FL_DIA: palette.amber600,
+  FL_NOCHE: palette.amber600,
 };
 
 /** Result colours by family (not the colours of the family chips and headers). */
 const resultColorByGroup: Readonly<Record<string, string>> = {
-  AMERICANAS: '#1A56DB',
-  NY: '#B91C1C',
-  FL: '#D97706',
-  NACIONAL: '#15803D',
-  LEIDSA: '#1D4ED8',
-  REAL: '#059669',
-  LOTEKA: '#0284C7',
-  LA_PRIMERA: '#DC2626',
-  LA_SUERTE: '#D97706',
-  LOTEDOM: '#0D9488',
-  ANGUILA: '#0891B2',
-  KING: '#E11D48',
+  AMERICANAS: colors.brand,
+  NY: palette.red700,
+  FL: palette.amber600,
+  NACIONAL: palette.green700,
+  LEIDSA: palette.blue700,
+  REAL: palette.emerald600,
+  LOTEKA: palette.sky600,
+  LA_PRIMERA: palette.red600,
+  LA_SUERTE: palette.amber600,
+  LOTEDOM: palette.teal600,
+  ANGUILA: palette.cyan600,
+  KING: palette.rose600,
 };
 
 function own<T>(table: Readonly<Record<string, T>>, key: string | undefined): T | undefined {
@@ -66,13 +64,15 @@ export function resultBalls(result: LotteryResult): { number: string; color: str
   const bonusAt = bonusBallLotteries.has(result.lotteryName) ? result.results.length - 1 : -1;
   return result.results.map((number, i) => ({
     number,
-    color: i === bonusAt ? bonusAmber : color,
+    color: i === bonusAt ? colors.warning : color,
   }));
 }
 
 /** Ball diameter and digit size: smaller balls when a result has more than six numbers. */
 export function ballLook(count: number): { size: number; fontSize: number } {
-  return count > 6 ? { size: 28, fontSize: 10 } : { size: 34, fontSize: 13 };
+  return count > 6
+    ? { size: 28, fontSize: fontSize.tiny }
+    : { size: 34, fontSize: fontSize.footnote };
 }
 
 type Props = {
@@ -150,7 +150,7 @@ function ResultCardView({ result, onPress }: Props) {
 export const ResultCard = memo(ResultCardView);
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
+  card: { borderRadius: radii.card, borderWidth: 1, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   band: {
     flexDirection: 'row',
@@ -160,8 +160,13 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   titles: { flex: 1, minWidth: 0 },
-  name: { ...inter('700'), fontSize: 14, color: '#FFFFFF' },
-  date: { ...inter('400'), fontSize: 11, color: 'rgba(255,255,255,0.75)', marginTop: 2 },
+  name: { ...inter('700'), fontSize: fontSize.body, color: colors.onColor },
+  date: {
+    ...inter('400'),
+    fontSize: fontSize.caption,
+    color: withAlpha(palette.white, 0.75),
+    marginTop: 2,
+  },
   balls: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, padding: 12 },
   ball: { borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
   ballText: { ...inter('700') },

@@ -16,7 +16,6 @@ import type { LotteryResult } from './lottery_result';
 import { useTexts } from '../../state/app_state';
 import { resultGroups, useResults } from './queries/results';
 import { OfflineBar } from '../../widgets/offline_bar';
-import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons, materialIcon, type MaterialIconName } from '../../widgets/icons';
@@ -42,6 +41,7 @@ import {
   todayLabel,
   visibleSections,
 } from './results_view_model';
+import { colors, fontSize, radii } from '../../theme/tokens';
 
 /** One row of the results list; the filter rows carry what they show so they redraw on change. */
 type Row =
@@ -191,8 +191,8 @@ export function ResultsScreen() {
               <FilterChip
                 label="Todas"
                 selected={item.selected === undefined}
-                color={brandBlue}
-                fontSize={12}
+                color={colors.brand}
+                fontSize={fontSize.label}
                 onPress={() => setSelectedDate(undefined)}
                 testID="date-chip-ALL"
               />
@@ -201,8 +201,8 @@ export function ResultsScreen() {
                   key={date}
                   label={date}
                   selected={item.selected === date}
-                  color={brandBlue}
-                  fontSize={12}
+                  color={colors.brand}
+                  fontSize={fontSize.label}
                   onPress={() => setSelectedDate(date)}
                   testID={`date-chip-${date}`}
                 />
@@ -226,7 +226,7 @@ export function ResultsScreen() {
                     selected={item.selected === group}
                     color={groupChipColor(group)}
                     count={item.counts.get(group) ?? 0}
-                    fontSize={13}
+                    fontSize={fontSize.footnote}
                     onPress={() => chooseGroup(group)}
                     testID={`group-chip-${group}`}
                   />
@@ -302,8 +302,8 @@ export function ResultsScreen() {
           <RefreshControl
             refreshing={pulling}
             onRefresh={onPull}
-            colors={[brandBlue]}
-            tintColor={brandBlue}
+            colors={[colors.brand]}
+            tintColor={colors.brand}
             progressBackgroundColor={appCard}
           />
         }
@@ -356,7 +356,7 @@ const ResultsBar = memo(function ResultsBar({
       <ThemeToggleButton />
       {loading ? (
         <View style={styles.spinnerBox} testID="results-refreshing">
-          <ActivityIndicator size={20} color={brandBlue} />
+          <ActivityIndicator size={20} color={colors.brand} />
         </View>
       ) : (
         <IconButton
@@ -383,8 +383,8 @@ function Nothing({ icon, text }: { icon: MaterialIconName; text: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  title: { ...inter('700'), fontSize: 20 },
-  today: { ...inter('400'), fontSize: 12, marginTop: 1 },
+  title: { ...inter('700'), fontSize: fontSize.title },
+  today: { ...inter('400'), fontSize: fontSize.label, marginTop: 1 },
   spinnerBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   listContent: { flexGrow: 1, paddingBottom: 24 },
   searchBox: {
@@ -394,10 +394,16 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginBottom: 4,
     paddingLeft: 12,
-    borderRadius: 12,
+    borderRadius: radii.lg,
     minHeight: 48,
   },
-  searchInput: { flex: 1, ...inter('400'), fontSize: 15, paddingHorizontal: 10, height: 48 },
+  searchInput: {
+    flex: 1,
+    ...inter('400'),
+    fontSize: fontSize.callout,
+    paddingHorizontal: 10,
+    height: 48,
+  },
   clear: { margin: 0 },
   dateRow: { paddingHorizontal: 16, paddingVertical: 6, gap: 8, alignItems: 'center' },
   chipBar: { height: 48, justifyContent: 'center' },
@@ -410,11 +416,11 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingBottom: 8,
   },
-  headerBar: { width: 4, height: 20, borderRadius: 2 },
-  headerLabel: { ...inter('700'), fontSize: 16 },
-  headerCount: { ...inter('400'), fontSize: 13 },
+  headerBar: { width: 4, height: 20, borderRadius: radii.hairline },
+  headerLabel: { ...inter('700'), fontSize: fontSize.bodyLarge },
+  headerCount: { ...inter('400'), fontSize: fontSize.footnote },
   cardRow: { paddingHorizontal: 16, paddingBottom: 12 },
   footerFill: { flex: 1 },
   nothing: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 32 },
-  nothingText: { ...inter('500'), fontSize: 15, textAlign: 'center' },
+  nothingText: { ...inter('500'), fontSize: fontSize.callout, textAlign: 'center' },
 });

@@ -1,26 +1,26 @@
 import type { LotteryResult } from './lottery_result';
-import { brandBlue } from '../../theme/app_theme';
+import { colors, palette } from '../../theme/tokens';
 
 /** The family chip that stands for every family. */
 export const allGroups = 'ALL';
 
 /** Colour of a section header of a family outside the table. */
-export const unknownGroupHeaderColor = '#334155';
+export const unknownGroupHeaderColor = palette.slate700;
 
 /** Label and colour of each family, in the order families are shown. */
 export const groupMeta: readonly { key: string; label: string; color: string }[] = [
-  { key: 'AMERICANAS', label: 'Americanas', color: '#1A56DB' },
-  { key: 'NY', label: 'Nueva York', color: '#1D4ED8' },
-  { key: 'FL', label: 'Florida', color: '#065F46' },
-  { key: 'NACIONAL', label: 'Nacional', color: '#0369A1' },
-  { key: 'LEIDSA', label: 'Leidsa', color: '#7C3AED' },
-  { key: 'REAL', label: 'Real', color: '#B45309' },
-  { key: 'LOTEKA', label: 'Loteka', color: '#BE185D' },
-  { key: 'LA_PRIMERA', label: 'La Primera', color: '#0F766E' },
-  { key: 'LA_SUERTE', label: 'La Suerte', color: '#B45309' },
-  { key: 'LOTEDOM', label: 'Lotedom', color: '#6D28D9' },
-  { key: 'ANGUILA', label: 'Anguila', color: '#0369A1' },
-  { key: 'KING', label: 'King', color: '#DC2626' },
+  { key: 'AMERICANAS', label: 'Americanas', color: colors.brand },
+  { key: 'NY', label: 'Nueva York', color: palette.blue700 },
+  { key: 'FL', label: 'Florida', color: palette.emerald800 },
+  { key: 'NACIONAL', label: 'Nacional', color: palette.sky700 },
+  { key: 'LEIDSA', label: 'Leidsa', color: palette.violet600 },
+  { key: 'REAL', label: 'Real', color: palette.amber700 },
+  { key: 'LOTEKA', label: 'Loteka', color: palette.pink700 },
+  { key: 'LA_PRIMERA', label: 'La Primera', color: palette.teal700 },
+  { key: 'LA_SUERTE', label: 'La Suerte', color: palette.amber700 },
+  { key: 'LOTEDOM', label: 'Lotedom', color: palette.violet700 },
+  { key: 'ANGUILA', label: 'Anguila', color: palette.sky700 },
+  { key: 'KING', label: 'King', color: palette.red600 },
 ];
 
 const metaByKey = new Map(groupMeta.map((meta, index) => [meta.key, { ...meta, index }]));
@@ -36,7 +36,7 @@ export function groupHeaderColor(group: string): string {
 
 /** Colour of a selected chip: the family's, blue for "all" and for families outside the table. */
 export function groupChipColor(group: string): string {
-  return metaByKey.get(group)?.color ?? brandBlue;
+  return metaByKey.get(group)?.color ?? colors.brand;
 }
 
 /**

@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons } from '../../widgets/icons';
+import { fontSize } from '../../theme/tokens';
 
 /** A path the app does not know: say so and offer the way home. */
 export function NotFoundScreen() {
@@ -22,5 +23,5 @@ export function NotFoundScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  title: { ...inter('700'), fontSize: 20 },
+  title: { ...inter('700'), fontSize: fontSize.title },
 });

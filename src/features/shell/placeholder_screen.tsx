@@ -6,6 +6,7 @@ import { AppBar } from '../../widgets/app_bar';
 import { AppCard } from '../../widgets/app_card';
 import { LanguageSelectorButton } from '../../widgets/language_selector_button';
 import { ThemeToggleButton } from '../../widgets/theme_toggle_button';
+import { fontSize } from '../../theme/tokens';
 
 type Props = {
   /** The component this route will show once its area is built. */
@@ -56,6 +57,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { padding: 16 },
   card: { padding: 20, gap: 8 },
-  name: { ...inter('700'), fontSize: 20 },
-  param: { ...inter('400'), fontSize: 14 },
+  name: { ...inter('700'), fontSize: fontSize.title },
+  param: { ...inter('400'), fontSize: fontSize.body },
 });

@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts, useUpdate } from '../../state/app_state';
-import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { MaterialIcons } from '../../widgets/icons';
-import { withAlpha } from '../../widgets/status_pill';
+import { withAlpha } from '../../theme/color';
+import { colors, fontSize, lineHeight, palette, radii } from '../../theme/tokens';
 
 /**
  * Stops an outdated app: only the download is offered, and there is no way back. What it
@@ -27,7 +27,7 @@ export function ForceUpdateScreen() {
   return (
     <View style={styles.page} testID="screen-ForceUpdateScreen">
       <View style={styles.badge}>
-        <MaterialIcons name="system-update" size={48} color={brandBlue} />
+        <MaterialIcons name="system-update" size={48} color={colors.brand} />
       </View>
       <Text style={styles.title} accessibilityRole="header">
         {t.tr('forceUpdateTitle')}
@@ -42,7 +42,7 @@ export function ForceUpdateScreen() {
         testID="force-update-download"
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <MaterialIcons name="download" size={20} color="#FFFFFF" />
+        <MaterialIcons name="download" size={20} color={colors.onColor} />
         <Text style={styles.buttonText}>{t.tr('forceUpdateBtn')}</Text>
       </Pressable>
     </View>
@@ -52,7 +52,7 @@ export function ForceUpdateScreen() {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#0F172A',
+    backgroundColor: palette.slate900,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
@@ -60,9 +60,9 @@ const styles = StyleSheet.create({
   badge: {
     width: 96,
     height: 96,
-    borderRadius: 48,
-    backgroundColor: withAlpha(brandBlue, 0.1),
-    borderColor: withAlpha(brandBlue, 0.3),
+    borderRadius: radii.full,
+    backgroundColor: withAlpha(colors.brand, 0.1),
+    borderColor: withAlpha(colors.brand, 0.3),
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
@@ -70,29 +70,29 @@ const styles = StyleSheet.create({
   title: {
     ...inter('700'),
     marginTop: 28,
-    fontSize: 22,
-    color: '#F8FAFC',
+    fontSize: fontSize.titleLarge,
+    color: palette.slate50,
     textAlign: 'center',
   },
   body: {
     ...inter('400'),
     marginTop: 12,
-    fontSize: 15,
-    lineHeight: 22.5,
-    color: '#94A3B8',
+    fontSize: fontSize.callout,
+    lineHeight: lineHeight.calloutRelaxed,
+    color: palette.slate400,
     textAlign: 'center',
   },
   button: {
     marginTop: 36,
     alignSelf: 'stretch',
     height: 52,
-    borderRadius: 14,
-    backgroundColor: brandBlue,
+    borderRadius: radii.button,
+    backgroundColor: colors.brand,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
   },
   pressed: { opacity: 0.85 },
-  buttonText: { ...inter('700'), fontSize: 16, color: '#FFFFFF' },
+  buttonText: { ...inter('700'), fontSize: fontSize.bodyLarge, color: colors.onColor },
 });

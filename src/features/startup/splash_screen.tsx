@@ -10,6 +10,8 @@ import { useRegistry } from '../../state/app_state';
 import { inter } from '../../theme/fonts';
 import { runSplash } from './splash_sequence';
 import { checkVersion } from './version_check';
+import { withAlpha } from '../../theme/color';
+import { colors, fontSize, palette, radii } from '../../theme/tokens';
 
 /** Accelerates from rest (the standard ease-in curve). */
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
@@ -94,7 +96,7 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#0F172A',
+    backgroundColor: palette.slate900,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -102,20 +104,20 @@ const styles = StyleSheet.create({
   circle: {
     width: 180,
     height: 180,
-    borderRadius: 90,
-    backgroundColor: '#1E293B',
+    borderRadius: radii.full,
+    backgroundColor: palette.slate800,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 0px 40px 8px rgba(26, 86, 219, 0.35)',
+    boxShadow: `0px 0px 40px 8px ${withAlpha(colors.brand, 0.35)}`,
   },
   logo: { width: 180, height: 180 },
   name: {
     ...inter('900'),
     marginTop: 28,
-    fontSize: 30,
+    fontSize: fontSize.displayMedium,
     letterSpacing: -0.5,
-    color: '#F8FAFC',
+    color: palette.slate50,
   },
-  line: { ...inter('400'), marginTop: 6, fontSize: 13, color: '#94A3B8' },
+  line: { ...inter('400'), marginTop: 6, fontSize: fontSize.footnote, color: palette.slate400 },
 });

@@ -2,9 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUpdate } from '../../state/app_state';
-import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { MaterialIcons } from '../../widgets/icons';
+import { colors, fontSize, palette } from '../../theme/tokens';
 
 /** The optional-update strip under the tab page: the same dark navy in both looks. */
 export function UpdateBanner() {
@@ -41,7 +41,7 @@ export function UpdateBanner() {
         style={styles.close}
         hitSlop={6}
       >
-        <MaterialIcons name="close" size={20} color="#94A3B8" />
+        <MaterialIcons name="close" size={20} color={palette.slate400} />
       </Pressable>
     </View>
   );
@@ -51,16 +51,16 @@ const styles = StyleSheet.create({
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#1E293B',
+    backgroundColor: palette.slate800,
     paddingHorizontal: 14,
     paddingVertical: 10,
     gap: 10,
   },
-  emoji: { fontSize: 20 },
+  emoji: { fontSize: fontSize.title },
   texts: { flex: 1 },
-  title: { ...inter('700'), fontSize: 14, color: '#F8FAFC' },
-  line: { ...inter('400'), fontSize: 12, color: '#94A3B8', marginTop: 2 },
+  title: { ...inter('700'), fontSize: fontSize.body, color: palette.slate50 },
+  line: { ...inter('400'), fontSize: fontSize.label, color: palette.slate400, marginTop: 2 },
   download: { paddingHorizontal: 8, paddingVertical: 6 },
-  downloadText: { ...inter('700'), fontSize: 14, color: brandBlue },
+  downloadText: { ...inter('700'), fontSize: fontSize.body, color: colors.brand },
   close: { padding: 4 },
 });

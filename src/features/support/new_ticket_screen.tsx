@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, HelperText, Menu, TextInput } from 'react-native-paper';
+import { HelperText, Menu, TextInput } from 'react-native-paper';
 
 import { useMounted } from '../../lib/use_mounted';
 import {
@@ -14,15 +14,15 @@ import {
 } from './support_ticket';
 import { useErrorText, useTexts } from '../../state/app_state';
 import { useCreateSupportTicket } from './queries/support_tickets';
-import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { AppBar } from '../../widgets/app_bar';
 import { AppMenu } from '../../widgets/app_menu';
 import { MaterialIcons } from '../../widgets/icons';
 import { snackBar } from '../../widgets/snack_bar_host';
+import { colors, fontSize, radii, space } from '../../theme/tokens';
+import { AppButton } from '../../widgets/app_button';
 
-const errorRed = '#EF4444';
 const subjectMax = 120;
 const messageMax = 1000;
 
@@ -59,11 +59,11 @@ export function NewTicketScreen() {
         withdrawalId,
       });
       if (!mounted()) return;
-      snackBar.success(t.tr('ticketSent'), { color: '#22C55E' });
+      snackBar.success(t.tr('ticketSent'), { color: colors.success });
       if (router.canGoBack()) router.back();
       else router.replace('/support');
     } catch (e) {
-      if (mounted()) snackBar.failure(errorText(e), { color: errorRed });
+      if (mounted()) snackBar.failure(errorText(e), { color: colors.danger });
     } finally {
       if (mounted()) setSubmitting(false);
     }
@@ -71,8 +71,8 @@ export function NewTicketScreen() {
 
   const fieldProps = (error: string | undefined) => ({
     mode: 'outlined' as const,
-    outlineColor: error !== undefined ? errorRed : appCardBorder,
-    activeOutlineColor: error !== undefined ? errorRed : brandBlue,
+    outlineColor: error !== undefined ? colors.danger : appCardBorder,
+    activeOutlineColor: error !== undefined ? colors.danger : colors.brand,
     outlineStyle: styles.outline,
     style: { backgroundColor: appCard },
     error: error !== undefined,
@@ -98,7 +98,11 @@ export function NewTicketScreen() {
                 {
                   backgroundColor: appCard,
                   borderColor:
-                    errors.category !== undefined ? errorRed : focused ? brandBlue : appCardBorder,
+                    errors.category !== undefined
+                      ? colors.danger
+                      : focused
+                        ? colors.brand
+                        : appCardBorder,
                   borderWidth: focused ? 1.5 : 1,
                 },
               ]}
@@ -179,21 +183,13 @@ export function NewTicketScreen() {
           </>
         ) : null}
 
-        <Pressable
+        <AppButton
+          label={t.tr('sendTicket')}
           onPress={() => void _submit()}
-          disabled={submitting}
-          accessibilityRole="button"
-          accessibilityLabel={t.tr('sendTicket')}
-          accessibilityState={{ disabled: submitting }}
-          style={[styles.submit, submitting && styles.disabled]}
+          loading={submitting}
+          style={styles.submit}
           testID="ticket-submit"
-        >
-          {submitting ? (
-            <ActivityIndicator size={18} color="#FFFFFF" />
-          ) : (
-            <Text style={styles.submitText}>{t.tr('sendTicket')}</Text>
-          )}
-        </Pressable>
+        />
       </ScrollView>
     </View>
   );
@@ -222,30 +218,22 @@ function FieldFoot({
 }
 
 const styles = StyleSheet.create({
+  submit: { marginTop: space.lg },
   page: { flex: 1 },
   form: { padding: 16, gap: 6, paddingBottom: 40 },
-  label: { ...inter('600'), fontSize: 14, marginTop: 10 },
-  outline: { borderRadius: 12 },
+  label: { ...inter('600'), fontSize: fontSize.body, marginTop: 10 },
+  outline: { borderRadius: radii.lg },
   dropDown: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    borderRadius: 12,
+    borderRadius: radii.lg,
     paddingHorizontal: 14,
     height: 52,
   },
-  dropDownText: { ...inter('500'), fontSize: 15 },
+  dropDownText: { ...inter('500'), fontSize: fontSize.callout },
   foot: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  error: { ...inter('400'), fontSize: 12, color: errorRed, flex: 1 },
-  counter: { ...inter('400'), fontSize: 12 },
-  submit: {
-    height: 50,
-    borderRadius: 14,
-    backgroundColor: brandBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 16,
-  },
+  error: { ...inter('400'), fontSize: fontSize.label, color: colors.danger, flex: 1 },
+  counter: { ...inter('400'), fontSize: fontSize.label },
   disabled: { opacity: 0.5 },
-  submitText: { ...inter('600'), fontSize: 16, color: '#FFFFFF' },
 });

@@ -24,7 +24,6 @@ import {
 import { useAuth, useTexts } from '../../state/app_state';
 import { useLoadView } from '../../state/load_view';
 import { useSupportTickets } from './queries/support_tickets';
-import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { AppBar } from '../../widgets/app_bar';
@@ -33,8 +32,10 @@ import { LanguageSelectorButton } from '../../widgets/language_selector_button';
 import { ErrorView } from '../../widgets/error_view';
 import { PullToRefresh } from '../../widgets/refresh';
 import { SkeletonList } from '../../widgets/skeleton';
-import { withAlpha } from '../../widgets/status_pill';
+import { withAlpha } from '../../theme/color';
 import { ThemeToggleButton } from '../../widgets/theme_toggle_button';
+import { colors, fontSize, lineHeight, palette, radii } from '../../theme/tokens';
+import { SignInPrompt } from '../../widgets/sign_in_prompt';
 
 const faqs: readonly [string, string][] = [
   [
@@ -95,7 +96,7 @@ function SupportCentre({ launcher }: { launcher: UrlLauncher }) {
             style={[styles.tab, tab === i && styles.tabSelected]}
             testID={`support-tab-${i === 0 ? 'help' : 'tickets'}`}
           >
-            <Text style={[styles.tabLabel, { color: tab === i ? brandBlue : appTextSecondary }]}>
+            <Text style={[styles.tabLabel, { color: tab === i ? colors.brand : appTextSecondary }]}>
               {label}
             </Text>
           </Pressable>
@@ -130,7 +131,7 @@ function HelpTab({ signedIn, launcher }: { signedIn: boolean; launcher: UrlLaunc
         icon="info-outline"
         title={t.tr('howItWorks')}
         subtitle="Aprende cómo jugar y ganar con Ve Dozoruz"
-        tint="#1A56DB"
+        tint={colors.brand}
         onPress={() => router.push('/how-it-works')}
         testID="support-how-it-works"
       />
@@ -139,7 +140,7 @@ function HelpTab({ signedIn, launcher }: { signedIn: boolean; launcher: UrlLaunc
         icon="chat"
         title="WhatsApp"
         subtitle="Respuesta rápida · Lunes a Sábado 8am–8pm"
-        tint="#25D366"
+        tint={palette.whatsappGreen}
         onPress={() => _launch(settings.support.whatsappUrl)}
         testID="support-whatsapp"
       />
@@ -147,7 +148,7 @@ function HelpTab({ signedIn, launcher }: { signedIn: boolean; launcher: UrlLaunc
         icon="mail-outline"
         title="Correo electrónico"
         subtitle={settings.support.email}
-        tint="#D946EF"
+        tint={colors.accent}
         onPress={() => _launch(`mailto:${settings.support.email}`)}
         testID="support-email"
       />
@@ -155,7 +156,7 @@ function HelpTab({ signedIn, launcher }: { signedIn: boolean; launcher: UrlLaunc
         icon="language"
         title="Sitio web"
         subtitle={settings.support.webHost}
-        tint="#1A56DB"
+        tint={colors.brand}
         onPress={() => _launch(`https://${settings.support.webHost}`)}
         testID="support-website"
       />
@@ -180,8 +181,8 @@ function OpenTicketButton({
     <Button
       mode="contained"
       icon={materialIcon('add-comment')}
-      buttonColor={brandBlue}
-      textColor="#FFFFFF"
+      buttonColor={colors.brand}
+      textColor={colors.onColor}
       style={style}
       contentStyle={styles.openTicketContent}
       labelStyle={inter('600')}
@@ -252,8 +253,8 @@ function FaqCard({
       testID={testID}
     >
       <View style={styles.faqRow}>
-        <Text style={[styles.question, { color: open ? brandBlue : appText }]}>{question}</Text>
-        <MaterialIcons name={open ? 'remove' : 'add'} size={20} color={brandBlue} />
+        <Text style={[styles.question, { color: open ? colors.brand : appText }]}>{question}</Text>
+        <MaterialIcons name={open ? 'remove' : 'add'} size={20} color={colors.brand} />
       </View>
       {open ? (
         <Text style={[styles.answer, { color: appTextSecondary }]} testID={`${testID}-answer`}>
@@ -265,27 +266,15 @@ function FaqCard({
 }
 
 function TicketsTab({ signedIn }: { signedIn: boolean }) {
-  const { appText, appTextSecondary } = useAppTheme();
   if (!signedIn) {
     return (
-      <View style={styles.centre} testID="support-tickets-signed-out">
-        <MaterialIcons name="support-agent" size={64} color={appTextSecondary} />
-        <Text style={[styles.centreTitle, { color: appText }]}>
-          Inicia sesión para ver tus tickets
-        </Text>
-        <Button
-          mode="contained"
-          buttonColor={brandBlue}
-          textColor="#FFFFFF"
-          style={styles.centreButton}
-          contentStyle={styles.openTicketContent}
-          labelStyle={inter('600')}
-          onPress={() => router.replace('/login')}
-          testID="support-tickets-login"
-        >
-          Iniciar sesión
-        </Button>
-      </View>
+      <SignInPrompt
+        icon="support-agent"
+        message="Inicia sesión para ver tus tickets"
+        loginLabel="Iniciar sesión"
+        testID="support-tickets-signed-out"
+        loginTestID="support-tickets-login"
+      />
     );
   }
   return <PlayerTickets />;
@@ -393,53 +382,53 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },
-  tabSelected: { borderBottomColor: brandBlue },
-  tabLabel: { ...inter('600'), fontSize: 14 },
+  tabSelected: { borderBottomColor: colors.brand },
+  tabLabel: { ...inter('600'), fontSize: fontSize.body },
   content: { padding: 16, gap: 12, paddingBottom: 40 },
-  headline: { ...inter('900'), fontSize: 24 },
-  subtitle: { ...inter('400'), fontSize: 15 },
-  openTicket: { borderRadius: 14, marginVertical: 4 },
+  headline: { ...inter('900'), fontSize: fontSize.headline },
+  subtitle: { ...inter('400'), fontSize: fontSize.callout },
+  openTicket: { borderRadius: radii.button, marginVertical: 4 },
   openTicketContent: { height: 48 },
-  sectionTitle: { ...inter('700'), fontSize: 16, marginTop: 8 },
-  faqTitle: { ...inter('700'), fontSize: 20, marginTop: 12 },
+  sectionTitle: { ...inter('700'), fontSize: fontSize.bodyLarge, marginTop: 8 },
+  faqTitle: { ...inter('700'), fontSize: fontSize.title, marginTop: 12 },
   // Contact cards and ticket tiles share one card shape.
   rowCard: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     padding: 14,
-    borderRadius: 14,
+    borderRadius: radii.button,
     borderWidth: 1,
   },
   contactIcon: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: radii.full,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  contactTitle: { ...inter('600'), fontSize: 15 },
-  contactSubtitle: { ...inter('400'), fontSize: 13 },
-  faq: { borderRadius: 12, padding: 14, gap: 8 },
+  contactTitle: { ...inter('600'), fontSize: fontSize.callout },
+  contactSubtitle: { ...inter('400'), fontSize: fontSize.footnote },
+  faq: { borderRadius: radii.lg, padding: 14, gap: 8 },
   faqRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  question: { ...inter('600'), fontSize: 14, flex: 1 },
-  answer: { ...inter('400'), fontSize: 14, lineHeight: 21 },
+  question: { ...inter('600'), fontSize: fontSize.body, flex: 1 },
+  answer: { ...inter('400'), fontSize: fontSize.body, lineHeight: lineHeight.bodyRelaxed },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  centreTitle: { ...inter('700'), fontSize: 18, textAlign: 'center' },
-  centreButton: { minWidth: 200, borderRadius: 14 },
-  emptyText: { ...inter('400'), fontSize: 16 },
+  centreTitle: { ...inter('700'), fontSize: fontSize.subtitle, textAlign: 'center' },
+  centreButton: { minWidth: 200, borderRadius: radii.button },
+  emptyText: { ...inter('400'), fontSize: fontSize.bodyLarge },
   tileIcon: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: radii.xl,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileSubject: { ...inter('600'), fontSize: 14 },
-  tileDate: { ...inter('400'), fontSize: 12 },
+  tileSubject: { ...inter('600'), fontSize: fontSize.body },
+  tileDate: { ...inter('400'), fontSize: fontSize.label },
   tileEnd: { alignItems: 'flex-end', gap: 6 },
-  pill: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
-  pillText: { ...inter('700'), fontSize: 11 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: brandBlue },
+  pill: { borderRadius: radii.sm, paddingHorizontal: 8, paddingVertical: 3 },
+  pillText: { ...inter('700'), fontSize: fontSize.caption },
+  dot: { width: 8, height: 8, borderRadius: radii.xs, backgroundColor: colors.brand },
   pressed: { opacity: 0.85 },
 });

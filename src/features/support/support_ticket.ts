@@ -1,6 +1,7 @@
 import { FormatError, isJsonObject, type JsonObject } from '../../lib/json';
 import { formatDayMonthYear } from '../../lib/dates';
 import type { MaterialIconName } from '../../widgets/icons';
+import { colors } from '../../theme/tokens';
 
 /** One staff or player message under a ticket. */
 export type TicketReply = {
@@ -112,10 +113,10 @@ export function categoryIcon(category: string): MaterialIconName {
 }
 
 const statusTable: Record<string, { label: string; color: string }> = {
-  OPEN: { label: 'Abierto', color: '#FFC107' },
-  IN_PROGRESS: { label: 'En proceso', color: '#1A56DB' },
-  RESOLVED: { label: 'Resuelto', color: '#22C55E' },
-  CLOSED: { label: 'Cerrado', color: '#9E9E9E' },
+  OPEN: { label: 'Abierto', color: colors.pending },
+  IN_PROGRESS: { label: 'En proceso', color: colors.brand },
+  RESOLVED: { label: 'Resuelto', color: colors.success },
+  CLOSED: { label: 'Cerrado', color: colors.neutral },
 };
 
 export function ticketStatusLabel(status: string): string {
@@ -123,7 +124,7 @@ export function ticketStatusLabel(status: string): string {
 }
 
 export function ticketStatusColor(status: string): string {
-  return own(statusTable, status)?.color ?? '#1A56DB';
+  return own(statusTable, status)?.color ?? colors.brand;
 }
 
 /** Only these categories take a reference, and this is the field's hint. */

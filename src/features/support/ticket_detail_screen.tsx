@@ -12,15 +12,13 @@ import {
   cutSubject,
 } from './support_ticket';
 import { useTexts } from '../../state/app_state';
-import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { AppBar } from '../../widgets/app_bar';
 import { ErrorView } from '../../widgets/error_view';
 import { MaterialIcons } from '../../widgets/icons';
-import { withAlpha } from '../../widgets/status_pill';
-
-const resolvedGreen = '#22C55E';
+import { withAlpha } from '../../theme/color';
+import { colors, fontSize, lineHeight, radii } from '../../theme/tokens';
 
 /** One ticket's conversation, as the backend holds it; players read, staff reply. */
 export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
@@ -41,7 +39,7 @@ export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
     return page(
       t.tr('ticketTitle'),
       <View style={styles.centre}>
-        <ActivityIndicator color={brandBlue} testID="ticket-loading" />
+        <ActivityIndicator color={colors.brand} testID="ticket-loading" />
       </View>,
     );
   }
@@ -69,7 +67,7 @@ export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
         testID="ticket-info"
       >
         <View style={styles.categoryChip}>
-          <MaterialIcons name={categoryIcon(ticket.category)} size={16} color={brandBlue} />
+          <MaterialIcons name={categoryIcon(ticket.category)} size={16} color={colors.brand} />
           <Text style={styles.categoryText}>{categoryLabel(ticket.category)}</Text>
         </View>
         <Text style={[styles.infoLine, { color: appTextSecondary }]}>
@@ -103,21 +101,21 @@ export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
       ))}
       {open ? (
         <View
-          style={[styles.note, { backgroundColor: withAlpha(brandBlue, 0.08) }]}
+          style={[styles.note, { backgroundColor: withAlpha(colors.brand, 0.08) }]}
           testID="ticket-note-open"
         >
-          <MaterialIcons name="info-outline" size={18} color={brandBlue} />
-          <Text style={[styles.noteText, { color: brandBlue }]}>
+          <MaterialIcons name="info-outline" size={18} color={colors.brand} />
+          <Text style={[styles.noteText, { color: colors.brand }]}>
             Recibirás una respuesta pronto
           </Text>
         </View>
       ) : null}
       {resolved ? (
         <View
-          style={[styles.note, { backgroundColor: withAlpha(resolvedGreen, 0.12) }]}
+          style={[styles.note, { backgroundColor: withAlpha(colors.success, 0.12) }]}
           testID="ticket-note-resolved"
         >
-          <MaterialIcons name="check-circle" size={18} color={resolvedGreen} />
+          <MaterialIcons name="check-circle" size={18} color={colors.success} />
           <Text style={[styles.noteText, styles.resolvedText]}>Ticket resuelto</Text>
         </View>
       ) : null}
@@ -163,7 +161,7 @@ function ChatBubble({
             : styles.player,
         ]}
       >
-        <Text style={[styles.bubbleText, { color: fromAdmin ? appText : '#FFFFFF' }]}>
+        <Text style={[styles.bubbleText, { color: fromAdmin ? appText : colors.onColor }]}>
           {message}
         </Text>
       </View>
@@ -175,30 +173,36 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   content: { padding: 16, gap: 14, paddingBottom: 40 },
-  info: { borderRadius: 14, borderWidth: 1, padding: 14, gap: 8 },
+  info: { borderRadius: radii.button, borderWidth: 1, padding: 14, gap: 8 },
   categoryChip: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
     gap: 6,
-    borderRadius: 8,
+    borderRadius: radii.md,
     paddingHorizontal: 10,
     paddingVertical: 4,
-    backgroundColor: withAlpha(brandBlue, 0.12),
+    backgroundColor: withAlpha(colors.brand, 0.12),
   },
-  categoryText: { ...inter('600'), fontSize: 13, color: brandBlue },
-  infoLine: { ...inter('400'), fontSize: 13 },
+  categoryText: { ...inter('600'), fontSize: fontSize.footnote, color: colors.brand },
+  infoLine: { ...inter('400'), fontSize: fontSize.footnote },
   bubbleBox: { gap: 4 },
   left: { alignItems: 'flex-start' },
   right: { alignItems: 'flex-end' },
-  caption: { ...inter('500'), fontSize: 11 },
-  bubble: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 14 },
-  player: { backgroundColor: brandBlue, borderBottomRightRadius: 4 },
+  caption: { ...inter('500'), fontSize: fontSize.caption },
+  bubble: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: radii.button },
+  player: { backgroundColor: colors.brand, borderBottomRightRadius: 4 },
   staff: { borderWidth: 1, borderBottomLeftRadius: 4 },
-  bubbleText: { ...inter('400'), fontSize: 14, lineHeight: 19.6 },
-  note: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 10, padding: 12 },
-  noteText: { ...inter('400'), fontSize: 13, flex: 1 },
-  resolvedText: { ...inter('600'), color: resolvedGreen },
-  pill: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4, marginRight: 12 },
-  pillText: { ...inter('700'), fontSize: 12 },
+  bubbleText: { ...inter('400'), fontSize: fontSize.body, lineHeight: lineHeight.bodyTight },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: radii.control,
+    padding: 12,
+  },
+  noteText: { ...inter('400'), fontSize: fontSize.footnote, flex: 1 },
+  resolvedText: { ...inter('600'), color: colors.success },
+  pill: { borderRadius: radii.md, paddingHorizontal: 10, paddingVertical: 4, marginRight: 12 },
+  pillText: { ...inter('700'), fontSize: fontSize.label },
 });

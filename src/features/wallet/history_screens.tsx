@@ -8,7 +8,6 @@ import { useLoadView } from '../../state/load_view';
 import { useDeposits } from './queries/deposits';
 import { useWithdrawals } from './queries/withdrawals';
 import { OfflineBar } from '../../widgets/offline_bar';
-import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { AppBar } from '../../widgets/app_bar';
@@ -16,6 +15,7 @@ import { MaterialIcons, type MaterialIconName } from '../../widgets/icons';
 import { PullToRefresh, RefreshAction } from '../../widgets/refresh';
 import { HistoryTile, type RequestKind } from './wallet_tiles';
 import { ErrorView } from '../../widgets/error_view';
+import { colors, fontSize } from '../../theme/tokens';
 
 type HistoryKind = {
   kind: RequestKind;
@@ -91,7 +91,7 @@ function HistoryScreen({ history }: { history: HistoryKind }) {
   if (loading) {
     body = (
       <View style={styles.centre} testID={`${prefix}-loading`}>
-        <ActivityIndicator color={brandBlue} accessibilityLabel="Cargando" />
+        <ActivityIndicator color={colors.brand} accessibilityLabel="Cargando" />
       </View>
     );
   } else if (error !== undefined) {
@@ -136,6 +136,6 @@ function HistoryScreen({ history }: { history: HistoryKind }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  emptyText: { ...inter('500'), fontSize: 16, textAlign: 'center' },
+  emptyText: { ...inter('500'), fontSize: fontSize.bodyLarge, textAlign: 'center' },
   list: { padding: 16, gap: 10 },
 });

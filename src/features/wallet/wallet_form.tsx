@@ -1,17 +1,17 @@
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator, TextInput } from 'react-native-paper';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { TextInput } from 'react-native-paper';
 
 import { useMounted } from '../../lib/use_mounted';
 import { useErrorText, useTexts } from '../../state/app_state';
 import { OfflineReason, useOffline } from '../../widgets/offline_bar';
-import { brandBlue } from '../../theme/app_theme';
-import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { snackBar } from '../../widgets/snack_bar_host';
+import { AppButton } from '../../widgets/app_button';
+import { colors } from '../../theme/tokens';
 
-export const failureSnackRed = '#EF4444';
+export const failureSnackRed = colors.danger;
 
 /** Leaves a wallet form for the screen it came from, or the wallet. */
 export function closeWalletScreen() {
@@ -73,7 +73,7 @@ export function DollarAmountField({
       left={<TextInput.Affix text="$ " />}
       error={invalid}
       outlineColor={appCardBorder}
-      activeOutlineColor={brandBlue}
+      activeOutlineColor={colors.brand}
       accessibilityLabel={t.tr('amountUsd')}
       testID={testID}
     />
@@ -98,37 +98,21 @@ export function WalletSubmitButton({
   style?: StyleProp<ViewStyle>;
 }) {
   const offline = useOffline();
-  const disabled = busy || offline;
   return (
     <>
-      <Pressable
+      <AppButton
+        label={label}
         onPress={onPress}
-        disabled={disabled}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled }}
-        style={({ pressed }) => [styles.main, style, (pressed || disabled) && styles.pressed]}
+        loading={busy}
+        disabled={offline}
+        style={[styles.main, style]}
         testID={testID}
-      >
-        {busy ? (
-          <ActivityIndicator size={18} color="#FFFFFF" />
-        ) : (
-          <Text style={styles.mainText}>{label}</Text>
-        )}
-      </Pressable>
+      />
       <OfflineReason testID={`${testID}-offline`} />
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  main: {
-    height: 52,
-    borderRadius: 14,
-    backgroundColor: brandBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  mainText: { ...inter('600'), fontSize: 16, color: '#FFFFFF' },
-  pressed: { opacity: 0.8 },
+  main: { minHeight: 52 },
 });

@@ -2,6 +2,7 @@ import { sortByTextDesc } from '../../lib/dates';
 import { FormatError, isJsonObject, type JsonObject } from '../../lib/json';
 import { formatDollars, truncInt } from '../../lib/money';
 import { paymentMethodName } from './payment_methods';
+import { colors } from '../../theme/tokens';
 
 /**
  * One deposit or withdrawal request as its tile draws it. Only "createdAt" is required:
@@ -74,15 +75,10 @@ export function linkRequestFromJson(json: JsonObject): LinkRequest {
 // ---------------------------------------------------------------------------------------
 // Labels and colours, fixed Spanish in every language
 
-export const pendingAmber = '#FFC107';
-export const approvedGreen = '#22C55E';
-export const rejectedRed = '#EF4444';
-export const otherStatusBlue = '#1A56DB';
-
 const statusTable: Record<string, { label: string; key: string; color: string }> = {
-  PENDING: { label: 'Pendiente', key: 'pending', color: pendingAmber },
-  APPROVED: { label: 'Aprobado', key: 'approved', color: approvedGreen },
-  REJECTED: { label: 'Rechazado', key: 'rejected', color: rejectedRed },
+  PENDING: { label: 'Pendiente', key: 'pending', color: colors.pending },
+  APPROVED: { label: 'Aprobado', key: 'approved', color: colors.success },
+  REJECTED: { label: 'Rechazado', key: 'rejected', color: colors.danger },
 };
 
 function own<T>(table: Record<string, T>, key: string): T | undefined {
@@ -113,7 +109,7 @@ export function requestStatusTextKey(status: string | null): string | undefined 
 }
 
 export function requestStatusColor(status: string | null): string {
-  return (status !== null ? own(statusTable, status)?.color : undefined) ?? otherStatusBlue;
+  return (status !== null ? own(statusTable, status)?.color : undefined) ?? colors.info;
 }
 
 /** "$12.50"; "—" when the amount is unknown. */

@@ -1,4 +1,5 @@
 import { settings } from '../../config/settings';
+import { formatDollars, formatPesos, usdLabelled } from '../../lib/money';
 
 /** A plain decimal number ("50", "35.50", ".5", "1e2"); "NaN", "Infinity" and "1,5" are not. */
 const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -51,35 +52,30 @@ export function validatePaymentDetails(field: string): string | null {
 
 export const pesoAmounts = [250, 500, 750, 1000, 1500, 2000, 2500, 3000] as const;
 
-/** 1500 → "1,500": a comma before every group of three digits from the right. */
-export function withThousands(n: number): string {
-  const digits = String(Math.trunc(Math.abs(n)));
-  const grouped = digits.replace(/\B(?=(\d{3})+$)/g, ',');
-  return n < 0 ? `-${grouped}` : grouped;
-}
-
 export function rateLine(rate: number): string {
-  return `Tasa: RD$ ${Math.round(rate)} / US$ 1`;
+  return `Tasa: ${formatPesos(Math.round(rate))} / US$ 1`;
 }
 
 export function pesoChoiceLabel(pesos: number): string {
-  return `RD$ ${withThousands(pesos)}`;
+  return formatPesos(pesos, { grouped: true });
 }
 
 /** "≈ US$ 24.19"; none while there is no usable rate. */
 export function dollarEstimate(pesos: number, rate: number): string | null {
-  return rate > 0 ? `≈ US$ ${(pesos / rate).toFixed(2)}` : null;
+  return rate > 0 ? `≈ ${formatDollars(pesos / rate, usdLabelled)}` : null;
 }
 
 export function paymentSummary(pesos: number, rate: number): string | null {
-  return rate > 0 ? `Pagarás: RD$ ${pesos} ≈ US$ ${(pesos / rate).toFixed(2)}` : null;
+  return rate > 0
+    ? `Pagarás: ${formatPesos(pesos)} ≈ ${formatDollars(pesos / rate, usdLabelled)}`
+    : null;
 }
 
 /** The request view's amounts, each part only when known; null when neither is. */
 export function requestAmountsLine(amountDOP: number | null, amountUSD: number | null) {
   const parts: string[] = [];
-  if (amountDOP !== null) parts.push(`RD$ ${amountDOP}`);
-  if (amountUSD !== null) parts.push(`≈ US$ ${amountUSD.toFixed(2)}`);
+  if (amountDOP !== null) parts.push(formatPesos(amountDOP));
+  if (amountUSD !== null) parts.push(`≈ ${formatDollars(amountUSD, usdLabelled)}`);
   return parts.length > 0 ? parts.join(' ') : null;
 }
 

@@ -13,7 +13,6 @@ import { useBalance } from './queries/balance';
 import { useDeposits } from './queries/deposits';
 import { useWithdrawals } from './queries/withdrawals';
 import { OfflineBar } from '../../widgets/offline_bar';
-import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons, type MaterialIconName } from '../../widgets/icons';
@@ -21,10 +20,11 @@ import { PullToRefresh } from '../../widgets/refresh';
 import { SignInPrompt } from '../../widgets/sign_in_prompt';
 import { SkeletonBlock } from '../../widgets/skeleton';
 import { snackBar } from '../../widgets/snack_bar_host';
-import { withAlpha } from '../../widgets/status_pill';
+import { withAlpha } from '../../theme/color';
 import { TabPage } from '../../widgets/tab_page';
 import { TransactionTile } from './wallet_tiles';
 import { ErrorView } from '../../widgets/error_view';
+import { colors, fontSize, palette, radii } from '../../theme/tokens';
 
 type Loaded = {
   balance: WalletBalance;
@@ -37,9 +37,9 @@ const bonusChips: {
   icon: MaterialIconName;
   color: string;
 }[] = [
-  { key: 'ticketBonusBalance', icon: 'confirmation-number', color: '#22C55E' },
-  { key: 'ruletaBonusBalance', icon: 'casino', color: '#9333EA' },
-  { key: 'flexBonusBalance', icon: 'auto-awesome', color: '#F59E0B' },
+  { key: 'ticketBonusBalance', icon: 'confirmation-number', color: colors.success },
+  { key: 'ruletaBonusBalance', icon: 'casino', color: palette.purple600 },
+  { key: 'flexBonusBalance', icon: 'auto-awesome', color: colors.warning },
 ];
 
 /** "Mi billetera": the balance, the bonus balances, the referral code and recent requests. */
@@ -145,7 +145,7 @@ function WalletContent({ loaded, clipboard }: { loaded: Loaded; clipboard: Clipb
   return (
     <>
       <LinearGradient
-        colors={['#1A56DB', '#1E3A8A']}
+        colors={[colors.brand, colors.brandDeep]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.balanceCard}
@@ -187,8 +187,8 @@ function WalletContent({ loaded, clipboard }: { loaded: Loaded; clipboard: Clipb
           style={({ pressed }) => [styles.action, styles.depositAction, pressed && styles.pressed]}
           testID="wallet-deposit"
         >
-          <MaterialIcons name="add" size={20} color="#FFFFFF" />
-          <Text style={[styles.actionText, { color: '#FFFFFF' }]}>Depositar</Text>
+          <MaterialIcons name="add" size={20} color={colors.onColor} />
+          <Text style={[styles.actionText, { color: colors.onColor }]}>Depositar</Text>
         </Pressable>
         <Pressable
           onPress={() => router.push('/wallet/withdraw')}
@@ -218,7 +218,7 @@ function WalletContent({ loaded, clipboard }: { loaded: Loaded; clipboard: Clipb
         ]}
         testID="wallet-referral"
       >
-        <MaterialIcons name="card-giftcard" size={22} color={brandBlue} />
+        <MaterialIcons name="card-giftcard" size={22} color={colors.brand} />
         <Text style={[styles.code, { color: appText }]} testID="wallet-referral-code">
           {balance.referralCode}
         </Text>
@@ -299,46 +299,46 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12 },
   skeleton: { padding: 16, gap: 16 },
   content: { padding: 16, gap: 16, paddingBottom: 32 },
-  balanceCard: { borderRadius: 20, padding: 20, gap: 8 },
-  balanceLabel: { ...inter('500'), fontSize: 13, color: 'rgba(255,255,255,0.7)' },
-  balance: { ...inter('700'), fontSize: 36, color: '#FFFFFF' },
+  balanceCard: { borderRadius: radii.xl, padding: 20, gap: 8 },
+  balanceLabel: { ...inter('500'), fontSize: fontSize.footnote, color: colors.onColorMuted },
+  balance: { ...inter('700'), fontSize: fontSize.hero, color: colors.onColor },
   chips: { gap: 8, paddingTop: 4 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     borderWidth: 1,
-    borderRadius: 20,
+    borderRadius: radii.xl,
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  chipText: { ...inter('700'), fontSize: 13 },
+  chipText: { ...inter('700'), fontSize: fontSize.footnote },
   action: {
     flex: 1,
     height: 50,
-    borderRadius: 14,
+    borderRadius: radii.button,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
   },
-  depositAction: { backgroundColor: brandBlue },
-  actionText: { ...inter('600'), fontSize: 15 },
-  sectionLabel: { ...inter('600'), fontSize: 12, letterSpacing: 0.8, marginBottom: -8 },
+  depositAction: { backgroundColor: colors.brand },
+  actionText: { ...inter('600'), fontSize: fontSize.callout },
+  sectionLabel: { ...inter('600'), fontSize: fontSize.label, letterSpacing: 0.8, marginBottom: -8 },
   codeCard: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     padding: 14,
-    borderRadius: 14,
+    borderRadius: radii.button,
     borderWidth: 1,
   },
-  code: { ...inter('700'), fontSize: 16, letterSpacing: 1.5, flex: 1 },
-  referredBy: { ...inter('400'), fontSize: 12, marginTop: -8 },
+  code: { ...inter('700'), fontSize: fontSize.bodyLarge, letterSpacing: 1.5, flex: 1 },
+  referredBy: { ...inter('400'), fontSize: fontSize.label, marginTop: -8 },
   section: { gap: 8 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  sectionTitle: { ...inter('700'), fontSize: 16 },
-  seeAll: { ...inter('600'), fontSize: 13, color: brandBlue },
-  empty: { ...inter('400'), fontSize: 13, paddingVertical: 8 },
+  sectionTitle: { ...inter('700'), fontSize: fontSize.bodyLarge },
+  seeAll: { ...inter('600'), fontSize: fontSize.footnote, color: colors.brand },
+  empty: { ...inter('400'), fontSize: fontSize.footnote, paddingVertical: 8 },
   pressed: { opacity: 0.85 },
 });

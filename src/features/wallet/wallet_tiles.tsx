@@ -10,11 +10,11 @@ import {
   type WalletRequest,
 } from './wallet_requests';
 import { isBankMethod } from './payment_methods';
-import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons, type MaterialIconName } from '../../widgets/icons';
-import { withAlpha } from '../../widgets/status_pill';
+import { withAlpha } from '../../theme/color';
+import { colors, fontSize, radii } from '../../theme/tokens';
 
 export type RequestKind = 'deposit' | 'withdrawal';
 
@@ -76,8 +76,8 @@ export const HistoryTile = memo(function HistoryTile({
       ]}
       testID={testID}
     >
-      <View style={[styles.bigIcon, { backgroundColor: withAlpha(brandBlue, 0.1) }]}>
-        <MaterialIcons name={iconOf(kind, request.method)} size={22} color={brandBlue} />
+      <View style={[styles.bigIcon, { backgroundColor: withAlpha(colors.brand, 0.1) }]}>
+        <MaterialIcons name={iconOf(kind, request.method)} size={22} color={colors.brand} />
       </View>
       <MethodAndDate kind={kind} request={request} testID={testID}>
         {request.note !== '' ? (
@@ -161,30 +161,30 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     padding: 12,
-    borderRadius: 14,
+    borderRadius: radii.button,
   },
   historyTile: { borderWidth: 1, padding: 14 },
   smallIcon: {
     width: 38,
     height: 38,
-    borderRadius: 10,
+    borderRadius: radii.control,
     alignItems: 'center',
     justifyContent: 'center',
   },
   bigIcon: {
     width: 42,
     height: 42,
-    borderRadius: 12,
+    borderRadius: radii.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
   middle: { flex: 1, gap: 3 },
-  method14: { ...inter('600'), fontSize: 14 },
-  date: { ...inter('400'), fontSize: 12 },
-  note: { ...inter('400'), fontSize: 11 },
+  method14: { ...inter('600'), fontSize: fontSize.body },
+  date: { ...inter('400'), fontSize: fontSize.label },
+  note: { ...inter('400'), fontSize: fontSize.caption },
   right: { alignItems: 'flex-end', gap: 6 },
-  amount14: { ...inter('700'), fontSize: 14 },
-  amount15: { ...inter('700'), fontSize: 15 },
-  pill: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
-  pillText: { ...inter('700'), fontSize: 11 },
+  amount14: { ...inter('700'), fontSize: fontSize.body },
+  amount15: { ...inter('700'), fontSize: fontSize.callout },
+  pill: { borderRadius: radii.sm, paddingHorizontal: 8, paddingVertical: 3 },
+  pillText: { ...inter('700'), fontSize: fontSize.caption },
 });

@@ -7,7 +7,6 @@ import { useTexts } from '../../state/app_state';
 import { useCurrentData } from '../../state/load_view';
 import { useBalance } from './queries/balance';
 import { useRequestWithdrawal } from './queries/withdrawals';
-import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { AppBar } from '../../widgets/app_bar';
@@ -26,6 +25,7 @@ import {
   validateWithdrawalAmount,
   withdrawalMethods,
 } from './wallet_rules';
+import { colors, fontSize, radii } from '../../theme/tokens';
 
 /** "Solicitar retiro": a payout request for staff to pay by hand. */
 export function WithdrawScreen() {
@@ -78,7 +78,7 @@ export function WithdrawScreen() {
         <View
           style={[styles.balanceCard, { backgroundColor: appCard, borderColor: appCardBorder }]}
         >
-          <MaterialIcons name="account-balance-wallet" size={28} color={brandBlue} />
+          <MaterialIcons name="account-balance-wallet" size={28} color={colors.brand} />
           <View style={styles.flex}>
             <Text style={[styles.small, { color: appTextSecondary }]}>
               {t.tr('availableBalance')}
@@ -87,7 +87,7 @@ export function WithdrawScreen() {
               <View style={styles.progress} testID="withdraw-balance-loading">
                 <ProgressBar
                   indeterminate
-                  color={brandBlue}
+                  color={colors.brand}
                   style={{ backgroundColor: appCardBorder }}
                 />
               </View>
@@ -154,7 +154,7 @@ export function WithdrawScreen() {
           placeholder="Ej: Binance Pay ID, email de PayPal, número de cuenta..."
           error={detailsError !== null}
           outlineColor={appCardBorder}
-          activeOutlineColor={brandBlue}
+          activeOutlineColor={colors.brand}
           accessibilityLabel={t.tr('paymentDetails')}
           testID="withdraw-details"
         />
@@ -185,23 +185,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     padding: 16,
-    borderRadius: 14,
+    borderRadius: radii.button,
     borderWidth: 1,
     marginBottom: 8,
   },
-  small: { ...inter('400'), fontSize: 13 },
-  balance: { ...inter('700'), fontSize: 18 },
+  small: { ...inter('400'), fontSize: fontSize.footnote },
+  balance: { ...inter('700'), fontSize: fontSize.subtitle },
   progress: { width: 80, height: 20, justifyContent: 'center' },
-  label: { ...inter('600'), fontSize: 14, marginTop: 8 },
+  label: { ...inter('600'), fontSize: fontSize.body, marginTop: 8 },
   dropDown: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderRadius: 8,
+    borderRadius: radii.md,
     paddingHorizontal: 14,
     height: 52,
   },
-  dropDownText: { ...inter('500'), fontSize: 15 },
+  dropDownText: { ...inter('500'), fontSize: fontSize.callout },
   submit: { marginTop: 12 },
 });
