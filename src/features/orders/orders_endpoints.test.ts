@@ -1,5 +1,5 @@
-import { errorText } from '../lib/errors';
-import { answering } from '../testing/fakes';
+import { errorText } from '../../lib/errors';
+import { answering } from '../../testing/fakes';
 
 const powerballLines = [
   { main: [33, 5, 61, 12, 48], extra: [7] },
@@ -52,15 +52,4 @@ test.each([
     pricePerLineCents: 500,
   });
   await expect(placing.catch(errorText)).resolves.toBe(message);
-});
-
-test('the balance and the jackpot feed', async () => {
-  const wallet = answering(200, '{"body":"{\\"balanceCents\\":1050}"}');
-  await expect(wallet.api.getBalance()).resolves.toMatchObject({ walletBalance: 10.5 });
-  expect(wallet.sent[0].req.headers).toMatchObject({ Authorization: 'Bearer tok' });
-
-  const feed = answering(200, '{"NY_LOTTO":{"jackpot":"$3M"},"POWER_BALL":{}}');
-  const jackpots = await feed.api.getJackpots();
-  expect(jackpots.all.map((j) => j.key)).toEqual(['POWER_BALL', 'NY_LOTTO']);
-  expect(feed.sent[0].req.headers).toBeUndefined();
 });

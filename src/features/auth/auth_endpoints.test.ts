@@ -1,6 +1,6 @@
-import { errorText } from '../lib/errors';
-import { ApiService } from './api_service';
-import type { HttpRequest, HttpResponse } from './http_client';
+import { errorText } from '../../lib/errors';
+import { ApiService } from '../../api/api_service';
+import type { HttpRequest, HttpResponse } from '../../api/http_client';
 
 function api(status: number, body: string) {
   const sent: { url: string; req: HttpRequest }[] = [];

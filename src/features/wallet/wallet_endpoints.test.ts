@@ -1,6 +1,6 @@
-import { errorText } from '../lib/errors';
-import { answering } from '../testing/fakes';
-import { ApiService } from './api_service';
+import { errorText } from '../../lib/errors';
+import { answering } from '../../testing/fakes';
+import { ApiService } from '../../api/api_service';
 
 test.each([
   [5, '{"amountUSD":5.0,"method":"BINANCE"}'],

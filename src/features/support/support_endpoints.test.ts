@@ -1,4 +1,4 @@
-import { answering } from '../testing/fakes';
+import { answering } from '../../testing/fakes';
 
 test('a ticket about a withdrawal posts its reference, and the created ticket comes back', async () => {
   const { api, sent } = answering(201, '{"ticket":{"ticketId":"T-1"}}');
@@ -38,15 +38,4 @@ test('tickets: the list, none when absent, and a broken element fails the lot', 
   await expect(answering(500, '{"error":"caído"}').api.getSupportTickets()).rejects.toThrow(
     'caído',
   );
-});
-
-test('referral figures are whole numbers, 0 when absent', async () => {
-  const { api, sent } = answering(200, '{"totalInvites":2.9,"earnedFlexBonusCents":1000}');
-  expect(await api.getReferrals()).toEqual({
-    totalInvites: 2,
-    qualifiedCount: 0,
-    pendingCount: 0,
-    earnedFlexBonusCents: 1000,
-  });
-  expect(sent[0].url).toBe('https://api.test/wallet/referrals');
 });

@@ -1,5 +1,5 @@
-import { errorText } from '../lib/errors';
-import { answering } from '../testing/fakes';
+import { errorText } from '../../lib/errors';
+import { answering } from '../../testing/fakes';
 
 async function failure(promise: Promise<unknown>): Promise<string> {
   return promise.then(

@@ -1,4 +1,5 @@
 import { errorText, TransportError } from '../lib/errors';
+import { answering } from '../testing/fakes';
 import { ApiService, requestTimeoutMs } from './api_service';
 import type { HttpClient, HttpRequest, HttpResponse } from './http_client';
 
@@ -20,7 +21,7 @@ function fakeClient(answer: (url: string, req: HttpRequest) => Promise<HttpRespo
 
 const api = new ApiService('https://api.test');
 
-describe('_unwrap on success', () => {
+describe('unwrap on success', () => {
   test.each([
     ['an envelope whose body holds a JSON array', '{"body":"[1,2]"}', [1, 2]],
     ['an envelope whose body holds an object', '{"body":"{\\"a\\":1}","statusCode":200}', { a: 1 }],
@@ -29,15 +30,15 @@ describe('_unwrap on success', () => {
     ['a plain array', '[{"x":1}]', [{ x: 1 }]],
     ['a scalar', '42', 42],
   ])('%s', async (_, body, expected) => {
-    await expect(api._unwrap(response(200, body))).resolves.toEqual(expected);
+    await expect(api.unwrap(response(200, body))).resolves.toEqual(expected);
   });
 
   test('a "body" that is not text fails', async () => {
-    await expect(api._unwrap(response(200, '{"body":{"a":1}}'))).rejects.toThrow();
+    await expect(api.unwrap(response(200, '{"body":{"a":1}}'))).rejects.toThrow();
   });
 });
 
-describe('_unwrap on failure', () => {
+describe('unwrap on failure', () => {
   test.each([
     [404, '{"error":"Orden no encontrada","message":"other"}', 'Orden no encontrada'],
     [400, '{"message":"Monto inválido"}', 'Monto inválido'],
@@ -47,13 +48,13 @@ describe('_unwrap on failure', () => {
     [409, '"texto"', 'Error'],
     [422, '{"error":17}', '17'],
   ])('%i %s shows %p', async (status, body, text) => {
-    const failure = await api._unwrap(response(status, body)).catch((e: unknown) => e);
+    const failure = await api.unwrap(response(status, body)).catch((e: unknown) => e);
     expect(errorText(failure)).toBe(text);
   });
 
   test('an HTML error page is a decoding error, not "Error"', async () => {
     const failure = await api
-      ._unwrap(response(500, '<html>Bad gateway</html>'))
+      .unwrap(response(500, '<html>Bad gateway</html>'))
       .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(Error);
     expect(errorText(failure)).not.toBe('Error');
@@ -61,20 +62,20 @@ describe('_unwrap on failure', () => {
   });
 });
 
-describe('_expectOk for operations with their own rule', () => {
+describe('expectOk for operations with their own rule', () => {
   test.each([
     [['error', 'message'], '{"message":"m"}', 'm'],
     [['error'], '{"message":"m"}', 'Error al crear orden'],
     [['error'], '{"error":"Saldo insuficiente"}', 'Saldo insuficiente'],
   ] as const)('keys %p, body %s', async (keys, body, text) => {
     const failure = await api
-      ._expectOk(response(400, body), keys, 'Error al crear orden')
+      .expectOk(response(400, body), keys, 'Error al crear orden')
       .catch((e: unknown) => e);
     expect(errorText(failure)).toBe(text);
   });
 
   test('below the limit is success', async () => {
-    await expect(api._expectOk(response(201, 'not json'), ['error'], 'x')).resolves.toBeUndefined();
+    await expect(api.expectOk(response(201, 'not json'), ['error'], 'x')).resolves.toBeUndefined();
   });
 });
 
@@ -96,15 +97,15 @@ function tokens() {
 test('authorised requests carry the bearer and JSON headers, others none', async () => {
   const { client, sent } = fakeClient(async () => response(200, '{}'));
   const service = new ApiService('https://api.test', client, tokens().source);
-  expect(service._authHeaders('tok')).toEqual({
+  expect(service.authHeaders('tok')).toEqual({
     Authorization: 'Bearer tok',
     'Content-Type': 'application/json',
   });
-  await service._request('POST', '/orders', { auth: true, body: { a: 1 } });
-  await service._request('GET', '/results');
+  await service.request('POST', '/orders', { auth: true, body: { a: 1 } });
+  await service.request('GET', '/results');
   expect(sent[0]).toMatchObject({
     url: 'https://api.test/orders',
-    req: { method: 'POST', headers: service._authHeaders('tok'), body: '{"a":1}' },
+    req: { method: 'POST', headers: service.authHeaders('tok'), body: '{"a":1}' },
   });
   expect(sent[1].url).toBe('https://api.test/results');
   expect(sent[1].req.headers).toBeUndefined();
@@ -277,4 +278,15 @@ test('a request left unanswered counts as lost after the time limit: the no-conn
   } finally {
     jest.useRealTimers();
   }
+});
+
+test('the balance and the jackpot feed', async () => {
+  const wallet = answering(200, '{"body":"{\\"balanceCents\\":1050}"}');
+  await expect(wallet.api.getBalance()).resolves.toMatchObject({ walletBalance: 10.5 });
+  expect(wallet.sent[0].req.headers).toMatchObject({ Authorization: 'Bearer tok' });
+
+  const feed = answering(200, '{"NY_LOTTO":{"jackpot":"$3M"},"POWER_BALL":{}}');
+  const jackpots = await feed.api.getJackpots();
+  expect(jackpots.all.map((j) => j.key)).toEqual(['POWER_BALL', 'NY_LOTTO']);
+  expect(feed.sent[0].req.headers).toBeUndefined();
 });

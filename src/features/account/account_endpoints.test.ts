@@ -1,0 +1,12 @@
+import { answering } from '../../testing/fakes';
+
+test('referral figures are whole numbers, 0 when absent', async () => {
+  const { api, sent } = answering(200, '{"totalInvites":2.9,"earnedFlexBonusCents":1000}');
+  expect(await api.getReferrals()).toEqual({
+    totalInvites: 2,
+    qualifiedCount: 0,
+    pendingCount: 0,
+    earnedFlexBonusCents: 1000,
+  });
+  expect(sent[0].url).toBe('https://api.test/wallet/referrals');
+});

@@ -1,0 +1,98 @@
+import { router } from 'expo-router';
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useTexts } from '../../state/app_state';
+import { colors } from '../../theme/tokens';
+import { inter } from '../../theme/fonts';
+import { materialIcon } from '../../widgets/icons';
+import { ThemeToggleButton } from '../../widgets/theme_toggle_button';
+import { Heading, MenuItem } from './account_rows';
+
+/** The staff panels (by role), activity, settings, help, and the way out. */
+export function AccountMenu({ role, onSignOut }: { role: string; onSignOut: () => Promise<void> }) {
+  const t = useTexts();
+  return (
+    <>
+      {role === 'admin' || role === 'delivery' ? (
+        <>
+          <Heading text="Panel" />
+          {role === 'admin' ? (
+            <MenuItem
+              icon="admin-panel-settings"
+              label="Panel Admin"
+              onPress={() => router.push('/admin')}
+              testID="account-admin"
+            />
+          ) : null}
+          <MenuItem
+            icon="local-shipping"
+            label="Panel Delivery"
+            onPress={() => router.push('/delivery')}
+            testID="account-delivery"
+          />
+        </>
+      ) : null}
+
+      <Heading text={t.tr('activity')} />
+      <MenuItem
+        icon="receipt-long"
+        label={t.tr('myOrders')}
+        onPress={() => router.push('/orders')}
+        testID="account-my-orders"
+      />
+      <MenuItem
+        icon="account-balance-wallet"
+        label={t.tr('myWallet')}
+        onPress={() => router.push('/wallet')}
+        testID="account-my-wallet"
+      />
+
+      <Heading text={t.tr('settings')} />
+      <MenuItem
+        icon="palette"
+        label={t.tr('theme')}
+        trailing={<ThemeToggleButton />}
+        testID="account-theme"
+      />
+      <MenuItem
+        icon="notifications"
+        label={t.tr('notifications')}
+        onPress={() => undefined}
+        testID="account-notifications"
+      />
+
+      <Heading text={t.tr('help')} />
+      <MenuItem
+        icon="help-outline"
+        label={t.tr('howItWorks')}
+        onPress={() => router.push('/how-it-works')}
+        testID="account-how-it-works"
+      />
+      <MenuItem
+        icon="support-agent"
+        label={t.tr('supportTitle')}
+        onPress={() => router.replace('/support')}
+        testID="account-support"
+      />
+
+      <Button
+        mode="outlined"
+        icon={materialIcon('logout')}
+        textColor={colors.danger}
+        style={styles.signOut}
+        contentStyle={styles.buttonContent}
+        labelStyle={inter('600')}
+        onPress={() => void onSignOut()}
+        testID="account-logout"
+      >
+        {t.tr('logout')}
+      </Button>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  signOut: { alignSelf: 'stretch', borderRadius: 14, borderColor: colors.danger, marginTop: 12 },
+  buttonContent: { height: 48 },
+});

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useTexts } from '../../state/app_state';
+import { useAppTheme } from '../../theme/use_app_theme';
+import { AppBar } from '../../widgets/app_bar';
+import { LanguageSelectorButton } from '../../widgets/language_selector_button';
+import { RefreshAction } from '../../widgets/refresh';
+import { ThemeToggleButton } from '../../widgets/theme_toggle_button';
+
+/** The account tab's frame: its app bar (refresh while signed in, language, theme) and page. */
+
+export function AccountPage({
+  onRefresh,
+  children,
+}: {
+  onRefresh?: () => void;
+  children: ReactNode;
+}) {
+  const t = useTexts();
+  const { appSurface } = useAppTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-AccountScreen">
+      <AppBar
+        title={t.tr('accountTitle')}
+        actions={
+          <>
+            {onRefresh ? <RefreshAction onPress={onRefresh} testID="account-refresh" /> : null}
+            <LanguageSelectorButton />
+            <ThemeToggleButton />
+          </>
+        }
+      />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

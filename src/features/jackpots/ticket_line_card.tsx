@@ -1,0 +1,190 @@
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { LotteryPlayConfig } from '../../config/lottery_config';
+import { withAlpha } from '../../theme/color';
+import { inter } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/use_app_theme';
+import { MaterialIcons } from '../../widgets/icons';
+import { extraAmber } from './checkout_sheet';
+import { NumberGrid } from './number_grid';
+import type { LineState } from './ticket_rules';
+
+type LineCardProps = {
+  index: number;
+  line: LineState;
+  cfg: LotteryPlayConfig;
+  canRemove: boolean;
+  onToggleMain: (index: number, n: number) => void;
+  onToggleExtra: (index: number, n: number) => void;
+  onQuickPick: (index: number) => void;
+  onRemove: (index: number) => void;
+};
+
+/** One ticket line; redraws only when its own line (or whether lines may go) changes. */
+export const LineCard = memo(function LineCard({
+  index,
+  line,
+  cfg,
+  canRemove,
+  onToggleMain,
+  onToggleExtra,
+  onQuickPick,
+  onRemove,
+}: LineCardProps) {
+  const { appCard, appSurface, appTextSecondary, appCardBorder } = useAppTheme();
+  const complete = line.isComplete(cfg);
+  const toggleMainHere = useCallback((n: number) => onToggleMain(index, n), [index, onToggleMain]);
+  const toggleExtraHere = useCallback(
+    (n: number) => onToggleExtra(index, n),
+    [index, onToggleExtra],
+  );
+  const mainFull = line.main.length >= cfg.mainCount;
+  const hasExtra = cfg.extraCount !== undefined && cfg.extraMax !== undefined;
+  const extraFull = line.extra.length >= (cfg.extraCount ?? 0);
+  return (
+    <View
+      style={[
+        styles.lineCard,
+        { backgroundColor: appCard },
+        complete
+          ? { borderWidth: 1.5, borderColor: withAlpha(cfg.color, 0.5) }
+          : { borderWidth: 1, borderColor: appCardBorder },
+      ]}
+      testID={`line-card-${index}`}
+    >
+      <View style={styles.lineHeader}>
+        <View
+          style={[
+            styles.linePill,
+            complete
+              ? {
+                  backgroundColor: withAlpha(cfg.color, 0.15),
+                  borderColor: withAlpha(cfg.color, 0.4),
+                }
+              : { backgroundColor: appSurface, borderColor: appCardBorder },
+          ]}
+        >
+          <Text style={[styles.linePillText, { color: complete ? cfg.color : appTextSecondary }]}>
+            Línea {index + 1}
+          </Text>
+        </View>
+        {complete ? (
+          <MaterialIcons
+            name="check-circle"
+            size={18}
+            color={cfg.color}
+            testID={`line-complete-${index}`}
+          />
+        ) : null}
+        <View style={styles.spacer} />
+        <Pressable
+          onPress={() => onQuickPick(index)}
+          accessibilityRole="button"
+          accessibilityLabel={`Quick Pick línea ${index + 1}`}
+          testID={`line-quick-pick-${index}`}
+          style={[
+            styles.quickPill,
+            { backgroundColor: withAlpha(cfg.color, 0.1), borderColor: withAlpha(cfg.color, 0.3) },
+          ]}
+        >
+          <MaterialIcons name="shuffle" size={14} color={cfg.color} />
+          <Text style={[styles.quickText, { color: cfg.color }]}>Quick Pick</Text>
+        </Pressable>
+        {canRemove ? (
+          <Pressable
+            onPress={() => onRemove(index)}
+            accessibilityRole="button"
+            accessibilityLabel={`Quitar línea ${index + 1}`}
+            testID={`line-remove-${index}`}
+            hitSlop={8}
+          >
+            <MaterialIcons name="close" size={18} color={appTextSecondary} />
+          </Pressable>
+        ) : null}
+      </View>
+      <GridCaption
+        label={cfg.mainLabel}
+        count={line.main.length}
+        of={cfg.mainCount}
+        fullColor={cfg.color}
+        testID={`line-main-count-${index}`}
+      />
+      <NumberGrid
+        max={cfg.mainMax}
+        chosen={line.main}
+        full={mainFull}
+        color={cfg.color}
+        onToggle={toggleMainHere}
+        testPrefix={`ball-main-${index}`}
+      />
+      {hasExtra ? (
+        <>
+          <GridCaption
+            label={cfg.extraLabel ?? 'Extra'}
+            count={line.extra.length}
+            of={cfg.extraCount ?? 0}
+            fullColor={extraAmber}
+            testID={`line-extra-count-${index}`}
+          />
+          <NumberGrid
+            max={cfg.extraMax ?? 0}
+            chosen={line.extra}
+            full={extraFull}
+            color={extraAmber}
+            onToggle={toggleExtraHere}
+            testPrefix={`ball-extra-${index}`}
+          />
+        </>
+      ) : null}
+    </View>
+  );
+});
+
+function GridCaption({
+  label,
+  count,
+  of,
+  fullColor,
+  testID,
+}: {
+  label: string;
+  count: number;
+  of: number;
+  fullColor: string;
+  testID: string;
+}) {
+  const { appTextSecondary } = useAppTheme();
+  return (
+    <View style={styles.caption}>
+      <Text style={[styles.captionText, { color: appTextSecondary }]}>{label}</Text>
+      <Text
+        style={[styles.captionCount, { color: count >= of ? fullColor : appTextSecondary }]}
+        testID={testID}
+      >
+        {count}/{of}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  lineCard: { borderRadius: 16, padding: 14, gap: 8 },
+  lineHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  linePill: { borderRadius: 12, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 3 },
+  linePillText: { ...inter('600'), fontSize: 13 },
+  spacer: { flex: 1 },
+  quickPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  quickText: { ...inter('600'), fontSize: 12 },
+  caption: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
+  captionText: { ...inter('600'), fontSize: 12 },
+  captionCount: { ...inter('700'), fontSize: 12 },
+});

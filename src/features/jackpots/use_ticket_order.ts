@@ -1,0 +1,63 @@
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+
+import type { LotteryPlayConfig } from '../../config/lottery_config';
+import type { RequestAttempt } from '../../lib/request_attempt';
+import { useMounted } from '../../lib/use_mounted';
+import { useAuth, useErrorText, useTexts } from '../../state/app_state';
+import { snackBar } from '../../widgets/snack_bar_host';
+import { noActiveSession } from '../auth/auth_store';
+import { usePlaceOrder } from '../orders/queries/orders';
+import { orderAttemptFor, type LineState } from './ticket_rules';
+
+/** Leaves the builder for a location, dropping the screens below it as well. */
+function goClearing(href: '/account') {
+  if (router.canDismiss()) router.dismissAll();
+  router.replace(href);
+}
+
+/**
+ * Places the ticket's order: busy while it goes, the failure's text to show, and one
+ * idempotency key per ticket, so a retry of the same lines never buys twice. A confirmed
+ * order says so and leaves for the account.
+ */
+export function useTicketOrder(cfg: LotteryPlayConfig) {
+  const auth = useAuth();
+  const placeOrderMutation = usePlaceOrder();
+  const t = useTexts();
+  const errorText = useErrorText();
+  const isMounted = useMounted();
+  const [placing, setPlacing] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const attemptRef = useRef<RequestAttempt | null>(null);
+
+  const placeOrder = async (orderLines: readonly LineState[]) => {
+    setPlacing(true);
+    setError(undefined);
+    try {
+      const uid = auth.session?.uid;
+      if (uid === undefined) throw new Error(noActiveSession);
+      const attempt = orderAttemptFor(attemptRef.current, uid, cfg, orderLines, Date.now());
+      attemptRef.current = attempt;
+      await placeOrderMutation.mutateAsync({
+        idempotencyKey: attempt.id,
+        lines: orderLines,
+        lotteryKey: cfg.key,
+        lotteryName: cfg.name,
+        pricePerLineCents: cfg.pricePerLineCents,
+      });
+      // Confirmed: the next ticket is a new order.
+      attemptRef.current = null;
+      if (isMounted()) {
+        snackBar.success(t.tr('orderCreated'));
+        goClearing('/account');
+      }
+    } catch (e) {
+      if (isMounted()) setError(errorText(e));
+    } finally {
+      if (isMounted()) setPlacing(false);
+    }
+  };
+
+  return { placing, error, placeOrder };
+}

@@ -1,0 +1,71 @@
+import type { ApiClient } from '../../api/api_client';
+import { FormatError, isJsonObject, type JsonObject } from '../../lib/json';
+
+/** One ticket line as the order request carries it (the parsed line is the model's OrderLine). */
+export type OrderLineRequest = { main: readonly number[]; extra: readonly number[] };
+
+/** One ticket order as the ticket builder hands it over. */
+export type OrderRequest = {
+  idempotencyKey: string;
+  lines: readonly OrderLineRequest[];
+  lotteryKey: string;
+  lotteryName: string;
+  pricePerLineCents: number;
+};
+
+/**
+ * POST /orders: one ticket order paid from the wallet. The backend honours the
+ * idempotency key, so a repeated request never buys twice.
+ */
+export async function placeOrder(api: ApiClient, order: OrderRequest): Promise<JsonObject> {
+  const response = await api.send('POST', '/orders', {
+    auth: true,
+    body: orderBody(
+      order.idempotencyKey,
+      order.lines,
+      order.lotteryKey,
+      order.lotteryName,
+      order.pricePerLineCents,
+    ),
+  });
+  await api.expectOk(response, ['error'], 'Error al crear orden');
+  const decoded = await api.unwrap(response);
+  if (!isJsonObject(decoded)) throw new FormatError('Respuesta no válida del servidor: orden');
+  return decoded;
+}
+
+/**
+ * GET /orders: the signed-in player's orders as raw JSON, in the order sent; none when the
+ * answer has no "orders". Each element becomes an `Order` through `Order.fromJson`.
+ */
+export async function getOrders(api: ApiClient): Promise<readonly unknown[]> {
+  const decoded = await api.request('GET', '/orders', { auth: true });
+  if (!isJsonObject(decoded)) throw new FormatError('Respuesta no válida del servidor: órdenes');
+  const orders = decoded.orders;
+  if (orders === undefined || orders === null) return [];
+  if (!Array.isArray(orders)) throw new FormatError('Respuesta no válida del servidor: órdenes');
+  return orders as unknown[];
+}
+
+/** The order request, its keys in the order the backend documents them. */
+export function orderBody(
+  idempotencyKey: string,
+  lines: readonly OrderLineRequest[],
+  lotteryKey: string,
+  lotteryName: string,
+  pricePerLineCents: number,
+) {
+  return {
+    lotteryKey,
+    lotteryName,
+    lotterySlug: lotteryKey.toLowerCase(),
+    mode: 'individual',
+    pricePerLineCents,
+    lines: lines.map((line) => ({
+      main: [...line.main].sort((a, b) => a - b),
+      extra: [...line.extra],
+    })),
+    drawDate: '',
+    idempotencyKey,
+  };
+}

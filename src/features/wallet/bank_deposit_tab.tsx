@@ -1,0 +1,109 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { HelperText } from 'react-native-paper';
+
+import { useTexts } from '../../state/app_state';
+import { brandBlue } from '../../theme/app_theme';
+import { withAlpha } from '../../theme/color';
+import { alpha, colors } from '../../theme/tokens';
+import { inter } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/use_app_theme';
+import { depositStyles } from './deposit_styles';
+import type { BankDeposit } from './use_bank_deposit';
+import { DollarAmountField, WalletSubmitButton } from './wallet_form';
+
+/** The transfer / crypto tab: the method, where to pay it, the dollar amount, the request. */
+export function BankDepositTab({ bank, submitting }: { bank: BankDeposit; submitting: boolean }) {
+  const t = useTexts();
+  const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
+  return (
+    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <Text style={[styles.label, { color: appText }]}>Método de pago</Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Método de pago"
+      >
+        {bank.methods.map((m) => {
+          const on = m.code === bank.methodCode;
+          return (
+            <Pressable
+              key={m.code}
+              onPress={() => bank.setMethodCode(m.code)}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: on }}
+              aria-checked={on}
+              accessibilityLabel={m.name}
+              style={[
+                styles.chip,
+                on
+                  ? {
+                      borderWidth: 2,
+                      borderColor: brandBlue,
+                      backgroundColor: withAlpha(colors.brand, alpha.soft),
+                    }
+                  : { borderWidth: 1, borderColor: appCardBorder, backgroundColor: appCard },
+              ]}
+              testID={`deposit-method-${m.code}`}
+            >
+              <Text
+                style={[on ? styles.chipOn : styles.chipOff, { color: on ? brandBlue : appText }]}
+              >
+                {`${m.emoji}  ${m.name}`}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <View
+        style={[styles.card, { backgroundColor: appCard, borderColor: appCardBorder }]}
+        testID="deposit-pay-info"
+      >
+        <Text
+          style={[styles.cardTitle, { color: appText }]}
+        >{`Datos de pago — ${bank.method.name}`}</Text>
+        {bank.method.info.map((row) => (
+          <View key={row.label} style={styles.infoRow}>
+            <Text style={[styles.infoLabel, { color: appTextSecondary }]}>{row.label}</Text>
+            <Text style={[styles.infoValue, { color: appText }]} selectable>
+              {row.value}
+            </Text>
+          </View>
+        ))}
+      </View>
+      <Text style={[styles.label, { color: appText }]}>{t.tr('amountUsd')}</Text>
+      <DollarAmountField
+        value={bank.amount}
+        onChangeText={bank.setAmount}
+        invalid={bank.amountError !== null}
+        testID="deposit-amount"
+      />
+      {bank.amountError !== null ? (
+        <HelperText type="error" visible testID="deposit-amount-error">
+          {bank.amountError}
+        </HelperText>
+      ) : null}
+      <WalletSubmitButton
+        label={t.tr('depositRequest')}
+        onPress={() => void bank.submitBank()}
+        busy={submitting}
+        style={styles.main}
+        testID="deposit-submit"
+      />
+    </ScrollView>
+  );
+}
+
+const styles = {
+  ...depositStyles,
+  ...StyleSheet.create({
+    chips: { gap: 8 },
+    chip: { borderRadius: 24, paddingHorizontal: 14, paddingVertical: 9 },
+    chipOn: { ...inter('700'), fontSize: 14 },
+    chipOff: { ...inter('400'), fontSize: 14 },
+    infoRow: { flexDirection: 'row', gap: 8 },
+    infoLabel: { ...inter('400'), fontSize: 13, width: 90 },
+    infoValue: { ...inter('600'), fontSize: 13, flex: 1 },
+  }),
+};

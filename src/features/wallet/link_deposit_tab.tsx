@@ -1,0 +1,158 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { brandBlue } from '../../theme/app_theme';
+import { withAlpha } from '../../theme/color';
+import { alpha, colors } from '../../theme/tokens';
+import { inter } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/use_app_theme';
+import { MaterialIcons } from '../../widgets/icons';
+import { depositStyles } from './deposit_styles';
+import { RequestView } from './link_request_view';
+import type { LinkDeposit } from './use_link_deposit';
+import { WalletSubmitButton } from './wallet_form';
+import {
+  dollarEstimate,
+  paymentSummary,
+  pesoAmounts,
+  pesoChoiceLabel,
+  rateLine,
+} from './wallet_rules';
+
+/**
+ * The card link tab: with no active request, the peso amounts at the day's rate and the
+ * request for a link; else the request as it stands.
+ */
+export function LinkDepositTab({ link, submitting }: { link: LinkDeposit; submitting: boolean }) {
+  const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
+  const status = link.request.status;
+  if (status !== null) {
+    return (
+      <RequestView
+        status={status}
+        request={link.request}
+        reference={link.reference}
+        onReference={link.setReference}
+        submitting={submitting}
+        onCheck={link.checkStatus}
+        onOpen={link.openLink}
+        onCopy={link.copyLink}
+        onConfirm={() => void link.confirmPayment()}
+        onRestart={link.restart}
+      />
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.form}>
+      <View
+        style={[
+          styles.card,
+          styles.rateCard,
+          { backgroundColor: appCard, borderColor: appCardBorder },
+        ]}
+      >
+        {link.rateLoading ? (
+          <>
+            <ActivityIndicator size={16} color={brandBlue} />
+            <Text style={[styles.body, { color: appTextSecondary }]}>
+              Cargando tasa de cambio...
+            </Text>
+          </>
+        ) : (
+          <Text style={[styles.rate, { color: appText }]} testID="deposit-rate">
+            {rateLine(link.rate)}
+          </Text>
+        )}
+      </View>
+      <Text style={[styles.label, { color: appText }]}>Selecciona monto (RD$)</Text>
+      <View style={styles.grid}>
+        {pesoAmounts.map((p) => {
+          const on = p === link.pesos;
+          const estimate = dollarEstimate(p, link.rate);
+          return (
+            <Pressable
+              key={p}
+              onPress={() => link.setPesos(p)}
+              accessibilityRole="radio"
+              accessibilityState={{ selected: on }}
+              accessibilityLabel={pesoChoiceLabel(p)}
+              style={[
+                styles.peso,
+                on
+                  ? { backgroundColor: brandBlue, borderColor: brandBlue }
+                  : { backgroundColor: appCard, borderColor: appCardBorder },
+              ]}
+              testID={`deposit-peso-${p}`}
+            >
+              <Text style={[styles.pesoText, { color: on ? colors.onColor : appText }]}>
+                {pesoChoiceLabel(p)}
+              </Text>
+              {estimate !== null ? (
+                <Text
+                  style={[styles.estimate, { color: on ? colors.onColorMuted : appTextSecondary }]}
+                  testID={`deposit-peso-${p}-usd`}
+                >
+                  {estimate}
+                </Text>
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </View>
+      {link.pesos !== null && paymentSummary(link.pesos, link.rate) !== null ? (
+        <View style={styles.summary} testID="deposit-summary">
+          <MaterialIcons name="info-outline" size={18} color={brandBlue} />
+          <Text style={styles.summaryText}>{paymentSummary(link.pesos, link.rate)}</Text>
+        </View>
+      ) : null}
+      <View
+        style={[
+          styles.card,
+          styles.infoCard,
+          { backgroundColor: appCard, borderColor: appCardBorder },
+        ]}
+      >
+        <MaterialIcons name="info-outline" size={20} color={colors.warning} />
+        <Text style={[styles.body, styles.flex, { color: appText }]}>
+          El admin procesará tu solicitud y te enviará el enlace de pago por tarjeta
+        </Text>
+      </View>
+      <WalletSubmitButton
+        label="Solicitar enlace de pago"
+        onPress={() => void link.submitLink()}
+        busy={submitting}
+        style={styles.main}
+        testID="deposit-link-submit"
+      />
+    </ScrollView>
+  );
+}
+
+const styles = {
+  ...depositStyles,
+  ...StyleSheet.create({
+    rateCard: { flexDirection: 'row', alignItems: 'center' },
+    rate: { ...inter('600'), fontSize: 14 },
+    grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+    peso: {
+      width: '47%',
+      borderWidth: 1,
+      borderRadius: 14,
+      paddingVertical: 12,
+      alignItems: 'center',
+      gap: 2,
+    },
+    pesoText: { ...inter('700'), fontSize: 15 },
+    estimate: { ...inter('400'), fontSize: 12 },
+    summary: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      padding: 12,
+      borderRadius: 12,
+      backgroundColor: withAlpha(colors.brand, alpha.faint),
+    },
+    summaryText: { ...inter('700'), fontSize: 14, color: brandBlue, flex: 1 },
+    infoCard: { flexDirection: 'row', alignItems: 'center' },
+  }),
+};
