@@ -68,7 +68,6 @@ export const myNumbersTexts = {
       daysAgo_other: 'hace {{count}} días',
       today: 'hoy',
       notDrawn: 'no salió',
-      statA11y: '{{number}}: {{times}}, {{when}}',
     },
     reminders: {
       remind: 'Recordarme',
@@ -164,7 +163,6 @@ export const myNumbersTexts = {
       daysAgo_other: '{{count}} days ago',
       today: 'today',
       notDrawn: 'not drawn',
-      statA11y: '{{number}}: {{times}}, {{when}}',
     },
     reminders: {
       remind: 'Remind me',
@@ -259,7 +257,6 @@ export const myNumbersTexts = {
       daysAgo_other: 'há {{count}} dias',
       today: 'hoje',
       notDrawn: 'não saiu',
-      statA11y: '{{number}}: {{times}}, {{when}}',
     },
     reminders: {
       remind: 'Lembrar-me',

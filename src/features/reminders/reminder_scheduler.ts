@@ -1,5 +1,16 @@
-import * as Notifications from 'expo-notifications';
+// Only the local-notification parts of the package: its index also loads the push-token
+// registration, which this app does not use.
+import { cancelScheduledNotificationAsync } from 'expo-notifications/build/cancelScheduledNotificationAsync';
+import { getAllScheduledNotificationsAsync } from 'expo-notifications/build/getAllScheduledNotificationsAsync';
+import {
+  getPermissionsAsync,
+  requestPermissionsAsync,
+} from 'expo-notifications/build/NotificationPermissions';
+import { SchedulableTriggerInputTypes } from 'expo-notifications/build/Notifications.types';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
 
+import { ensureReminderChannel } from './reminder_channel';
 import type { ReminderNotification, ReminderScheduler } from './reminder_scheduler_types';
 
 export type { ReminderNotification, ReminderScheduler };
@@ -13,7 +24,7 @@ let handlerSet = false;
 function showWhileOpen(): void {
   if (handlerSet) return;
   handlerSet = true;
-  Notifications.setNotificationHandler({
+  setNotificationHandler({
     handleNotification: async () => ({
       shouldShowBanner: true,
       shouldShowList: true,
@@ -29,29 +40,25 @@ export const platformReminderScheduler: ReminderScheduler = {
 
   async ensurePermission(channelName) {
     showWhileOpen();
-    // Android 13 and later only ask once a channel exists.
-    await Notifications.setNotificationChannelAsync(reminderChannelId, {
-      name: channelName,
-      importance: Notifications.AndroidImportance.HIGH,
-    });
-    const current = await Notifications.getPermissionsAsync();
+    await ensureReminderChannel(reminderChannelId, channelName);
+    const current = await getPermissionsAsync();
     if (current.granted) return true;
     if (!current.canAskAgain) return false;
-    return (await Notifications.requestPermissionsAsync()).granted;
+    return (await requestPermissionsAsync()).granted;
   },
 
   async scheduledIds(prefix) {
-    const all = await Notifications.getAllScheduledNotificationsAsync();
+    const all = await getAllScheduledNotificationsAsync();
     return (all ?? []).map((r) => r.identifier).filter((id) => id.startsWith(prefix));
   },
 
   async schedule({ id, at, title, body, url }) {
     showWhileOpen();
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       identifier: id,
       content: { title, body, data: { url } },
       trigger: {
-        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        type: SchedulableTriggerInputTypes.DATE,
         date: at,
         channelId: reminderChannelId,
       },
@@ -59,6 +66,6 @@ export const platformReminderScheduler: ReminderScheduler = {
   },
 
   async cancel(id) {
-    await Notifications.cancelScheduledNotificationAsync(id);
+    await cancelScheduledNotificationAsync(id);
   },
 };

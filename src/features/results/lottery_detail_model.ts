@@ -1,3 +1,4 @@
+import { playConfigFor } from '../../config/lottery_config';
 import { bonusBallLotteries, resultColorByKey } from './result_card';
 import { colors } from '../../theme/tokens';
 
@@ -45,4 +46,10 @@ export function historyPage(
     shown,
     moreLabel: visibleCount < total ? `Cargar más (${total - visibleCount} restantes)` : undefined,
   };
+}
+
+/** Every main number of a jackpot game ("1" … "69"), where the play rules know them; else none. */
+export function gameNumbers(lotteryKey: string): readonly string[] {
+  const cfg = playConfigFor(lotteryKey);
+  return cfg === undefined ? [] : Array.from({ length: cfg.mainMax }, (_, i) => String(i + 1));
 }
