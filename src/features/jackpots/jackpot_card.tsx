@@ -13,6 +13,7 @@ import { initialOf, lotteryLogo } from '../../widgets/lottery_logo';
 import { monoFamily } from '../../widgets/mono_face';
 import { withAlpha } from '../../theme/color';
 import { colors, fontSize, palette, radii } from '../../theme/tokens';
+import { ReminderToggle } from '../reminders/reminder_toggle';
 
 type CardLook = { name: string; color: string; mainCount: number; scheduleLine?: string };
 
@@ -232,6 +233,7 @@ export const JackpotCard = memo(function JackpotCard({ jackpot, onPlay, onTap }:
             <Text style={[styles.schedule, { color: appTextSecondary }]}>{look.scheduleLine}</Text>
           </View>
         ) : null}
+        <ReminderToggle lotteryKey={jackpot.key} color={color} />
         {balls.main.length > 0 ? (
           <View style={styles.winners}>
             <Text style={[styles.tiny, { color: appTextSecondary }]}>Últimos ganadores:</Text>
