@@ -8,6 +8,7 @@ import { inter } from '../../theme/fonts';
 import { materialIcon } from '../../widgets/icons';
 import { ThemeToggleButton } from '../../widgets/theme_toggle_button';
 import { Heading, MenuItem } from './account_rows';
+import { MyNumbersMenuItems } from '../my_numbers/my_numbers_menu_items';
 
 /** The staff panels (by role), activity, settings, help, and the way out. */
 export function AccountMenu({ role, onSignOut }: { role: string; onSignOut: () => Promise<void> }) {
@@ -47,6 +48,7 @@ export function AccountMenu({ role, onSignOut }: { role: string; onSignOut: () =
         onPress={() => router.push('/wallet')}
         testID="account-my-wallet"
       />
+      <MyNumbersMenuItems />
 
       <Heading text={t.tr('settings')} />
       <MenuItem
