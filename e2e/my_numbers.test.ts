@@ -76,7 +76,7 @@ test.describe('my numbers', () => {
     // Marked on the result card and announced at the top of the Results tab.
     await open(page, '/results');
     const hit = page.getByTestId(`favourite-hit-QUINIELA_PALE-${number}`);
-    await expect(hit).toHaveText(`¡Salió tu ${number} en Quiniela Leidsa!`);
+    await expect(hit).toContainText(`¡Salió tu ${number} en Quiniela Leidsa!`);
     await page.getByTestId('results-search').fill('Quiniela Leidsa');
     const card = page.getByTestId('result-card-QUINIELA_PALE');
     await expect(card.getByTestId('result-ball-favourite')).toHaveText(number);

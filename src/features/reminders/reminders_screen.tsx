@@ -90,11 +90,11 @@ function ReminderRow({ lotteryKey }: { lotteryKey: string }) {
       <View style={styles.rowText}>
         <Text style={[styles.name, { color: appText }]}>{lottery}</Text>
         <Text style={[styles.detail, { color: appTextSecondary }]}>
-          {on && next !== undefined
-            ? t('reminders.nextAt', { when: whenText(locale, next) })
-            : on
-              ? (cfg?.drawDaysLabel ?? '')
-              : t('reminders.off')}
+          {!on
+            ? t('reminders.off')
+            : next !== undefined
+              ? t('reminders.nextAt', { when: whenText(locale, next) })
+              : t('reminders.on')}
         </Text>
       </View>
       <Switch
