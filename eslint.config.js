@@ -119,4 +119,100 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // No literal text in JSX: what the player reads comes from the catalogues (src/l10n), in
+    // their language. Only JSX children are checked (props such as testID or icon names are
+    // not texts; an accessibilityLabel is keyed by review). Allowed as they are: symbols and
+    // marks, digits, emoji, and names that are the same in every language.
+    files: ['src/**/*.tsx', 'app/**/*.tsx'],
+    ignores: [
+      '**/*.test.tsx',
+      'src/testing/**',
+      // The files below still hold literal texts; each team removes its lines as it keys them.
+      'src/features/account/account_screen.tsx', // keyed by the feature teams
+      'src/features/account/account_balance_card.tsx', // keyed by the feature teams
+      'src/features/account/account_referral_card.tsx', // keyed by the feature teams
+      'src/features/jackpots/ticket_jackpot_panel.tsx', // keyed by the feature teams
+      'src/features/jackpots/ticket_line_card.tsx', // keyed by the feature teams
+      'src/features/wallet/bank_deposit_tab.tsx', // keyed by the feature teams
+      'src/features/wallet/link_deposit_tab.tsx', // keyed by the feature teams
+      'src/features/wallet/link_request_view.tsx', // keyed by the feature teams
+      'src/features/admin/admin_web_view_screen.tsx', // keyed by the feature teams
+      'src/features/auth/complete_profile_screen.tsx', // keyed by the feature teams
+      'src/features/delivery/delivery_screen.tsx', // keyed by the feature teams
+      'src/features/delivery/fulfill_sheet.tsx', // keyed by the feature teams
+      'src/features/how_it_works/how_it_works_screen.tsx', // keyed by the feature teams
+      'src/features/jackpots/buy_ticket_screen.tsx', // keyed by the feature teams
+      'src/features/jackpots/checkout_sheet.tsx', // keyed by the feature teams
+      'src/features/jackpots/jackpot_card.tsx', // keyed by the feature teams
+      'src/features/live_game/bet_panel.tsx', // keyed by the feature teams
+      'src/features/live_game/live_game_screen.tsx', // keyed by the feature teams
+      'src/features/live_game/live_game_header.tsx', // keyed by the feature teams
+      'src/features/live_game/my_bets.tsx', // keyed by the feature teams
+      'src/features/live_game/recent_results.tsx', // keyed by the feature teams
+      'src/features/orders/order_detail_screen.tsx', // keyed by the feature teams
+      'src/features/results/lottery_detail_screen.tsx', // keyed by the feature teams
+      'src/features/shell/not_found_screen.tsx', // keyed by the feature teams
+      'src/features/startup/splash_screen.tsx', // keyed by the feature teams
+      'src/features/startup/update_banner.tsx', // keyed by the feature teams
+      'src/features/support/support_screen.tsx', // keyed by the feature teams
+      'src/features/support/ticket_detail_screen.tsx', // keyed by the feature teams
+      'src/features/wallet/deposit_screen.tsx', // keyed by the feature teams
+      'src/features/wallet/wallet_screen.tsx', // keyed by the feature teams
+    ],
+    rules: {
+      'react/jsx-no-literals': [
+        'error',
+        {
+          noStrings: true,
+          ignoreProps: true,
+          allowedStrings: [
+            // symbols and marks
+            '·',
+            '—',
+            '–',
+            '-',
+            '+',
+            '×',
+            '%',
+            '$',
+            'US$',
+            'RD$',
+            '¢',
+            '•',
+            '…',
+            ':',
+            '/',
+            '(',
+            ')',
+            '#',
+            '*',
+            '|',
+            // digits
+            '0',
+            '1',
+            '2',
+            '3',
+            '4',
+            '5',
+            '6',
+            '7',
+            '8',
+            '9',
+            // brand and lottery names, the same in every language
+            'Ve Dozoruz',
+            'Powerball',
+            'Mega Millions',
+            'NY Lotto',
+            'Millionaire for Life',
+            'Google',
+            // emoji used as pictures
+            '📦',
+            '👤',
+            '🆕',
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -10,3 +10,10 @@ jest.mock('@react-native-community/netinfo', () =>
 // Expo installs TextDecoder as a global that loads on first use; on a cold transform cache that
 // first use would otherwise fall inside a test's time.
 void globalThis.TextDecoder;
+
+// A Spanish-speaking device, so a first start without a stored language is in Spanish as the
+// tests expect (the stock mock is an English one).
+jest.mock('expo-localization', () => ({
+  ...jest.requireActual('expo-localization'),
+  getLocales: () => [{ languageTag: 'es-DO', languageCode: 'es', regionCode: 'DO' }],
+}));

@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { appTextTable, supportedLocales, type TextKey } from '../src/l10n/app_texts';
+import { supportedLocales } from '../src/l10n/catalogue';
+import { catalogues } from '../src/l10n/i18n';
 import { newPhonePage } from './support/browser';
 import { expectPath } from './support/expect';
 import { newPlayer, signInInApp, staffSignIn } from './support/players';
@@ -128,23 +129,23 @@ test.describe('the account tab', () => {
 test.describe('the account and support tabs in every language', () => {
   for (const locale of supportedLocales) {
     test(`every entry leads where it should (${locale})`, async ({ page }) => {
-      const t = appTextTable[locale];
+      const t = catalogues[locale];
       await signInToAccount(page, 'maria@vedozoruz.test', 'maria1234');
       if (locale !== 'es') {
         await page.getByTestId('language-selector').click();
         await page.getByTestId(`language-option-${locale}`).click();
       }
-      await page.getByText(t.accountTitle, { exact: true }).first().waitFor();
+      await page.getByText(t.account.title, { exact: true }).first().waitFor();
 
-      const entries: [string, string, string, TextKey][] = [
-        ['account-my-orders', '/orders', 'OrdersScreen', 'myOrders'],
-        ['account-my-wallet', '/wallet', 'WalletScreen', 'myWallet'],
-        ['account-how-it-works', '/how-it-works', 'HowItWorksScreen', 'howItWorks'],
-        ['account-support', '/support', 'SupportScreen', 'supportTitle'],
+      const entries: [string, string, string, string][] = [
+        ['account-my-orders', '/orders', 'OrdersScreen', t.account.myOrders],
+        ['account-my-wallet', '/wallet', 'WalletScreen', t.account.myWallet],
+        ['account-how-it-works', '/how-it-works', 'HowItWorksScreen', t.common.howItWorks],
+        ['account-support', '/support', 'SupportScreen', t.support.title],
       ];
       for (const [id, path, screen, label] of entries) {
         const entry = page.getByTestId(id);
-        await expect(entry).toContainText(t[label]);
+        await expect(entry).toContainText(label);
         await entry.click();
         await page.getByTestId(`screen-${screen}`).waitFor();
         await expectPath(page, path);
@@ -154,8 +155,8 @@ test.describe('the account and support tabs in every language', () => {
       }
 
       await page.getByTestId('account-support').click();
-      await page.getByText(t.helpHeadline).waitFor();
-      await page.getByText(t.faq).waitFor();
+      await page.getByText(t.support.helpHeadline).waitFor();
+      await page.getByText(t.support.faq).waitFor();
       await page.getByTestId('support-tab-tickets').click();
       await page
         .getByTestId('support-tickets-list')
@@ -164,7 +165,7 @@ test.describe('the account and support tabs in every language', () => {
       await page.getByTestId('support-tab-help').click();
       await page.getByTestId('support-open-ticket').click();
       await expectPath(page, '/support/new');
-      await page.getByText(t.newTicketTitle).first().waitFor();
+      await page.getByText(t.support.ticket.newTitle).first().waitFor();
     });
   }
 });

@@ -102,6 +102,43 @@ async function roadSandbox(startSandbox, ports, appUrl) {
   };
 }
 
+/**
+ * The journeys' hooks into their sandbox's clock: POST /cutoffs with `{"at": ISO time}` runs the
+ * Peñas' cut-offs as at that time. The clock is moved, the cut-offs run and the clock is put
+ * back in one synchronous step of this process, which also runs the sandbox, so no request of
+ * another journey running beside it ever sees the moved clock.
+ */
+async function journeyControl(sb) {
+  const { runCutoffs } = await import('../sandbox/src/api/pena.ts');
+  const server = createServer((req, res) => {
+    if (req.method !== 'POST' || req.url !== '/cutoffs') {
+      res.writeHead(404).end();
+      return;
+    }
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      try {
+        const { at } = JSON.parse(body);
+        sb.config.clock.set(at);
+        try {
+          runCutoffs(sb.db);
+        } finally {
+          sb.config.clock.reset();
+        }
+        res.writeHead(204).end();
+      } catch (error) {
+        res.writeHead(500, { 'Content-Type': 'text/plain' }).end(String(error));
+      }
+    });
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${server.address().port}`,
+    close: () => new Promise((resolve) => server.close(resolve)),
+  };
+}
+
 const failedPhases = [];
 const extraArgs = process.argv.slice(2);
 // Each phase leaves a blob report here; together they become one HTML report, e2e-report/.
@@ -163,6 +200,7 @@ async function writeReport() {
 let sandbox;
 let road;
 let server;
+let control;
 try {
   ensureDeps();
   const chromium = process.env.CHROMIUM_PATH ?? ensureChromium();
@@ -201,7 +239,12 @@ try {
   });
 
   const only = process.env.E2E_ONLY; // "journeys" or "road": one phase alone
-  if (only !== 'road') await runJourneys('Journeys', 'journeys', env(sandbox));
+  control = await journeyControl(sandbox);
+  if (only !== 'road') {
+    await runJourneys('Journeys', 'journeys', { ...env(sandbox), E2E_CLOCK_URL: control.url });
+  }
+  await control.close();
+  control = undefined;
   await sandbox.close();
   sandbox = undefined;
 
@@ -227,6 +270,7 @@ try {
   process.exitCode = error.exitCode ?? 1;
 } finally {
   await server?.close();
+  await control?.close();
   await sandbox?.close();
   await road?.close();
 }

@@ -1,4 +1,5 @@
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
+import { useTranslation } from 'react-i18next';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View, useColorScheme } from 'react-native';
@@ -13,7 +14,6 @@ import {
   useAuth,
   useLanguage,
   useRegistry,
-  useTexts,
   useThemeStore,
   type AppRegistry,
 } from './state/app_state';
@@ -49,12 +49,12 @@ function navigationTheme(look: AppThemeData): Theme {
  */
 function SessionNotice() {
   const auth = useAuth();
-  const t = useTexts();
+  const { t } = useTranslation();
   const notice = auth.notice;
   useEffect(() => {
     if (notice === null) return;
     const key = auth.takeNotice();
-    if (key !== null) snackBar.failure(t.tr(key), { durationMs: 6000 });
+    if (key !== null) snackBar.failure(t(key), { durationMs: 6000 });
   }, [auth, notice, t]);
   return null;
 }

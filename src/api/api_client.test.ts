@@ -235,7 +235,7 @@ describe('a request that never reached the service', () => {
     expect(errorText(failure)).toBe(
       'Sin conexión a internet. Revisa tu conexión e inténtalo de nuevo.',
     );
-    expect((failure as TransportError).textKey).toBe('noConnection');
+    expect((failure as TransportError).textKey).toBe('connection.noConnection');
   });
 
   test('every request tells whether it reached the service', async () => {

@@ -1,11 +1,11 @@
 import { MemoryPreferences } from '../lib/preferences';
 import { LanguageStore, localePreferenceKey } from './language_store';
 
-async function started(stored?: string) {
+async function started(stored?: string, device?: string | null) {
   const prefs = new MemoryPreferences(
     stored === undefined ? {} : { [localePreferenceKey]: stored },
   );
-  const store = new LanguageStore(prefs);
+  const store = new LanguageStore(prefs, device);
   const notified = jest.fn();
   store.addListener(notified);
   await store.ready;
@@ -23,6 +23,31 @@ describe('LanguageStore', () => {
     const { store, notified } = await started(stored);
     expect(store.locale).toBe(locale);
     expect(notified).toHaveBeenCalledTimes(count);
+  });
+
+  test.each([
+    // device, stored, starting language
+    ['pt', undefined, 'pt'],
+    ['en-US', undefined, 'en'],
+    ['fr', undefined, 'es'],
+    [null, undefined, 'es'],
+    ['pt', 'en', 'en'],
+    ['pt', 'es', 'es'],
+    ['en', 'fr', 'en'],
+  ])(
+    'a %p device with %p stored starts in %p and stores nothing',
+    async (device, stored, locale) => {
+      const { store, prefs } = await started(stored, device);
+      expect(store.locale).toBe(locale);
+      expect(prefs.writes).toBe(0);
+    },
+  );
+
+  test("picking the device's own language keeps it as a choice, without a re-render", async () => {
+    const { prefs, store, notified } = await started(undefined, 'pt');
+    await store.setLocale('pt');
+    expect(notified).not.toHaveBeenCalled();
+    expect(prefs.values.get(localePreferenceKey)).toBe('pt');
   });
 
   test('choosing a language notifies at once and stores it', async () => {

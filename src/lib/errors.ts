@@ -1,3 +1,6 @@
+import type { TextKey } from '../l10n/catalogue';
+import { spanishText } from '../l10n/i18n';
+
 /** The text form of an error, as the platform prints it: "Exception: " and the message. */
 export function errorString(e: unknown): string {
   if (e instanceof Error) return `Exception: ${e.message}`;
@@ -48,14 +51,14 @@ function stringify(value: unknown): string {
 }
 
 /**
- * An error whose words the app owns: `textKey` names them in the text table, so a screen
- * shows them in the player's language; the message is the Spanish text, for logs and callers
- * that read it plainly.
+ * An error whose words the app owns: `textKey` names them in the catalogues, so a screen
+ * shows them in the player's language (`useErrorText()`); the message is the Spanish text, for
+ * logs and callers that read it plainly.
  */
 export class KeyedError extends Error {
   constructor(
-    readonly textKey: string,
-    message: string,
+    readonly textKey: TextKey,
+    message: string = spanishText(textKey),
   ) {
     super(message);
     this.name = 'KeyedError';
@@ -65,7 +68,7 @@ export class KeyedError extends Error {
 /** A request that never reached the service: no network, the host down, the line cut. */
 export class TransportError extends KeyedError {
   constructor() {
-    super('noConnection', 'Sin conexión a internet. Revisa tu conexión e inténtalo de nuevo.');
+    super('connection.noConnection');
     this.name = 'TransportError';
   }
 }

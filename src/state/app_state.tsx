@@ -1,8 +1,13 @@
 import { IsRestoringProvider, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { createContext, useCallback, useContext, type ReactNode } from 'react';
+import type { i18n as I18n, TOptions } from 'i18next';
+import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
+import { I18nextProvider, useTranslation } from 'react-i18next';
 
-import { AppTexts } from '../l10n/app_texts';
+import type { TextKey } from '../l10n/catalogue';
+import { deviceLanguage } from '../l10n/device_language';
+import { createI18n } from '../l10n/i18n';
 import { LanguageStore } from '../l10n/language_store';
+import { legacyTextKeys, type LegacyTextKey } from '../l10n/legacy_text_keys';
 import { useNotifier } from '../lib/change_notifier';
 import { errorText, KeyedError } from '../lib/errors';
 import { asyncStoragePreferences, type Preferences } from '../lib/preferences';
@@ -43,6 +48,8 @@ export type AppDeps = {
   cacheStorage?: CacheStorage;
   /** The platform's local notifications, for draw reminders. */
   reminderScheduler?: ReminderScheduler;
+  /** The device's language code for a first start; by default read from the device. */
+  deviceLanguage?: string | null;
 };
 
 /**
@@ -52,6 +59,7 @@ export type AppDeps = {
 export class AppRegistry {
   private _theme?: ThemeStore;
   private _language?: LanguageStore;
+  private _i18n?: I18n;
   private _update?: UpdateStore;
   private _auth?: AuthStore;
   private _liveGame?: LiveGameStore;
@@ -72,7 +80,21 @@ export class AppRegistry {
   }
 
   get language(): LanguageStore {
-    return (this._language ??= new LanguageStore(this.deps.prefs));
+    return (this._language ??= new LanguageStore(
+      this.deps.prefs,
+      this.deps.deviceLanguage !== undefined ? this.deps.deviceLanguage : deviceLanguage(),
+    ));
+  }
+
+  /** The texts, following the language store (the one source of the chosen language). */
+  get i18n(): I18n {
+    if (this._i18n === undefined) {
+      const language = this.language;
+      const i18n = createI18n(language.locale);
+      language.addListener(() => void i18n.changeLanguage(language.locale));
+      this._i18n = i18n;
+    }
+    return this._i18n;
   }
 
   get update(): UpdateStore {
@@ -140,11 +162,13 @@ export class AppRegistry {
   get reminders(): RemindersStore {
     if (this._reminders === undefined) {
       const language = this.language;
+      const i18n = this.i18n;
+      const texts = () => i18n.getFixedT(language.locale, undefined, 'myNumbers');
       const reminders = new RemindersStore(
         this.deps.prefs,
         this.deps.reminderScheduler ?? platformReminderScheduler,
-        (lotteryKey, drawAt) => reminderWords(language.locale, lotteryKey, drawAt),
-        () => reminderWords(language.locale, '', new Date()).channel,
+        (lotteryKey, drawAt) => reminderWords(texts(), language.locale, lotteryKey, drawAt),
+        () => texts()('reminders.channel'),
       );
       this._reminders = reminders;
       let locale = language.locale;
@@ -209,9 +233,11 @@ export function AppStateProvider({
 }) {
   return (
     <RegistryContext.Provider value={registry}>
-      <QueryClientProvider client={registry.queryClient}>
-        <RestoringGate persistence={registry.persistence}>{children}</RestoringGate>
-      </QueryClientProvider>
+      <I18nextProvider i18n={registry.i18n}>
+        <QueryClientProvider client={registry.queryClient}>
+          <RestoringGate persistence={registry.persistence}>{children}</RestoringGate>
+        </QueryClientProvider>
+      </I18nextProvider>
     </RegistryContext.Provider>
   );
 }
@@ -250,18 +276,40 @@ export function useAuth(): AuthStore {
   return useNotifier(useRegistry().auth);
 }
 
-/** `t` of the current language: `const t = useTexts(); t.tr('retry')`. */
-export function useTexts(): AppTexts {
-  return new AppTexts(useLanguage().locale);
+/**
+ * TEMPORARY, for the screens not yet on `useTranslation()`: the old `t.tr(name)` with the old
+ * flat names (or catalogue keys), looked up through i18next. Without options a text comes back
+ * with its old single-brace placeholders ("{count}"), which those screens replace themselves.
+ * New code uses `const { t } = useTranslation(); t('wallet.title')`.
+ */
+export type LegacyTexts = {
+  readonly locale: string;
+  tr(key: LegacyTextKey | TextKey, options?: TOptions): string;
+};
+
+/** TEMPORARY: see `LegacyTexts`; goes when the last screen moves to `useTranslation()`. */
+export function useTexts(): LegacyTexts {
+  const { t, i18n } = useTranslation();
+  return useMemo(() => {
+    // The shim takes any of both kinds of key, which t()'s types cannot express in one call.
+    const lookup = t as unknown as (key: string, options?: TOptions) => string;
+    return {
+      locale: i18n.language,
+      tr(key, options) {
+        const target: string = Object.prototype.hasOwnProperty.call(legacyTextKeys, key)
+          ? legacyTextKeys[key as LegacyTextKey]
+          : key;
+        if (options !== undefined) return lookup(target, options);
+        return lookup(target).replace(/\{\{\s*(\w+)\s*\}\}/g, '{$1}');
+      },
+    };
+  }, [t, i18n.language]);
 }
 
 /** The words a player sees for an error: the app's own in their language, else its text. */
 export function useErrorText(): (e: unknown) => string {
-  const t = useTexts();
-  return useCallback(
-    (e: unknown) => (e instanceof KeyedError ? t.tr(e.textKey) : errorText(e)),
-    [t],
-  );
+  const { t } = useTranslation();
+  return useCallback((e: unknown) => (e instanceof KeyedError ? t(e.textKey) : errorText(e)), [t]);
 }
 
 /** Whether the service can be reached now, and since when it could not. */

@@ -7,7 +7,7 @@ import { FakeLiveGameApi, FakeSession, FakeSockets, roundJson } from './live_gam
 import { LiveGameStore } from '../features/live_game/live_game_store';
 import { playerRegistry, renderInApp } from './render';
 import { FakeWalletApi } from './wallet_fakes';
-import type { LiveGameEffects } from '../features/live_game/live_game_screen';
+import type { LiveGameEffects } from '../features/live_game/use_spin_effects';
 
 /** Haptics and sounds that only record what was asked of them. */
 export function fakeEffects(soundWorks = true) {

@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, type Href } from 'expo-router';
+import { useTranslation } from 'react-i18next';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useTexts } from '../state/app_state';
 import { inter } from '../theme/fonts';
 import { useAppTheme } from '../theme/use_app_theme';
 import { fontSize } from '../theme/tokens';
@@ -59,13 +59,13 @@ export function BackButton({
   color: string;
   testID: string;
 }) {
-  const t = useTexts();
+  const { t } = useTranslation();
   if (Platform.OS !== 'web') {
     return (
       <Appbar.BackAction
         onPress={onPress}
         color={color}
-        accessibilityLabel={t.tr('back')}
+        accessibilityLabel={t('common.back')}
         testID={testID}
       />
     );
@@ -75,7 +75,7 @@ export function BackButton({
       icon={HiddenArrow}
       onPress={onPress}
       color={color}
-      accessibilityLabel={t.tr('back')}
+      accessibilityLabel={t('common.back')}
       testID={testID}
     />
   );

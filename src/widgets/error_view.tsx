@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { Button } from 'react-native-paper';
 
-import { useTexts } from '../state/app_state';
 import { inter } from '../theme/fonts';
 import { useAppTheme } from '../theme/use_app_theme';
 import { MaterialIcons, materialIcon } from './icons';
@@ -29,7 +29,7 @@ export function ErrorView({
   retryTestID = `${testID}-retry`,
 }: Props) {
   const { appText, appTextSecondary, theme } = useAppTheme();
-  const t = useTexts();
+  const { t } = useTranslation();
   return (
     <View style={styles.box} testID={testID} accessibilityLiveRegion="polite">
       {kind === 'offline' ? (
@@ -49,7 +49,7 @@ export function ErrorView({
           labelStyle={inter('600')}
           testID={retryTestID}
         >
-          {retryLabel ?? t.tr('retry')}
+          {retryLabel ?? t('common.retry')}
         </Button>
       ) : null}
     </View>

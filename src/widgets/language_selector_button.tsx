@@ -1,12 +1,13 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Menu, Tooltip } from 'react-native-paper';
 
 import { AppMenu } from './app_menu';
 import { materialIcon } from './icons';
 
-import { supportedLocales, type Locale } from '../l10n/app_texts';
-import { useLanguage, useTexts } from '../state/app_state';
+import { supportedLocales, type Locale } from '../l10n/catalogue';
+import { useLanguage } from '../state/app_state';
 import { inter } from '../theme/fonts';
 import { useAppTheme } from '../theme/use_app_theme';
 import { fontSize } from '../theme/tokens';
@@ -14,10 +15,10 @@ import { fontSize } from '../theme/tokens';
 /** App bar button showing the current language code; its menu picks ES, EN or PT. */
 export function LanguageSelectorButton({ color }: { color?: string }) {
   const language = useLanguage();
-  const t = useTexts();
+  const { t } = useTranslation();
   const { appText } = useAppTheme();
   const [open, setOpen] = useState(false);
-  const label = t.tr('changeLanguage');
+  const label = t('common.changeLanguage');
 
   const choose = (locale: Locale) => {
     setOpen(false);
@@ -56,7 +57,7 @@ export function LanguageSelectorButton({ color }: { color?: string }) {
           trailingIcon={locale === language.locale ? materialIcon('check') : undefined}
           accessibilityLabel={
             locale === language.locale
-              ? `${locale.toUpperCase()}, ${t.tr('currentChoice')}`
+              ? `${locale.toUpperCase()}, ${t('common.currentChoice')}`
               : locale.toUpperCase()
           }
         />

@@ -1,19 +1,20 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppTexts } from '../l10n/app_texts';
-import { useConnectivity, useTexts } from '../state/app_state';
+import type { TFunction } from 'i18next';
+import { useConnectivity } from '../state/app_state';
 import { inter } from '../theme/fonts';
 import { MaterialIcons } from './icons';
 import { colors, fontSize, palette } from '../theme/tokens';
 
 /** "Offline · data from 5 min ago" for data loaded at `updatedAt` (0: none shown). */
-export function offlineText(t: AppTexts, updatedAt: number, now: number): string {
-  if (updatedAt <= 0) return t.tr('offlineNoData');
+export function offlineText(t: TFunction, updatedAt: number, now: number): string {
+  if (updatedAt <= 0) return t('connection.offlineNoData');
   const minutes = Math.floor(Math.max(now - updatedAt, 0) / 60_000);
-  if (minutes < 1) return t.tr('offlineJustNow');
-  if (minutes < 60) return t.tr('offlineMinutes').replace('{n}', String(minutes));
-  return t.tr('offlineHours').replace('{n}', String(Math.floor(minutes / 60)));
+  if (minutes < 1) return t('connection.offlineJustNow');
+  if (minutes < 60) return t('connection.offlineMinutes', { n: minutes });
+  return t('connection.offlineHours', { n: Math.floor(minutes / 60) });
 }
 
 /** True while the app cannot reach its service: money actions wait for it. */
@@ -33,7 +34,7 @@ export function OfflineBar({
   testID?: string;
 }) {
   const offline = useOffline();
-  const t = useTexts();
+  const { t } = useTranslation();
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
     if (!offline) return;
@@ -64,11 +65,11 @@ export function OfflineBar({
 /** The reason under a money action that waits for the connection. */
 export function OfflineReason({ testID = 'offline-reason' }: { testID?: string }) {
   const offline = useOffline();
-  const t = useTexts();
+  const { t } = useTranslation();
   if (!offline) return null;
   return (
     <Text style={styles.reason} accessibilityRole="alert" testID={testID}>
-      {t.tr('offlineMoneyDisabled')}
+      {t('connection.offlineMoneyDisabled')}
     </Text>
   );
 }

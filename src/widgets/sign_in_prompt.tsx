@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
+import { useTranslation } from 'react-i18next';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useTexts } from '../state/app_state';
 import { inter } from '../theme/fonts';
 import { fontSize, lineHeight, space } from '../theme/tokens';
 import { useAppTheme } from '../theme/use_app_theme';
@@ -38,9 +38,9 @@ export function SignInPrompt({
   children,
   style,
 }: Props) {
-  const t = useTexts();
+  const { t } = useTranslation();
   const { appText, appTextSecondary } = useAppTheme();
-  const label = loginLabel ?? t.tr('login');
+  const label = loginLabel ?? t('common.login');
   return (
     <View style={[styles.centre, style]} testID={testID}>
       <MaterialIcons name={icon} size={64} color={appTextSecondary} />

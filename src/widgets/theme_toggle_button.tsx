@@ -1,6 +1,7 @@
 import { IconButton, Tooltip } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
-import { useTexts, useThemeStore } from '../state/app_state';
+import { useThemeStore } from '../state/app_state';
 import type { ThemeMode } from '../theme/theme_store';
 import { materialIcon, type MaterialIconName } from './icons';
 
@@ -13,8 +14,8 @@ const modeIcons: Record<ThemeMode, MaterialIconName> = {
 /** Cycles the look: system → dark → light → system. */
 export function ThemeToggleButton({ color }: { color?: string }) {
   const themes = useThemeStore();
-  const t = useTexts();
-  const label = t.tr('changeTheme');
+  const { t } = useTranslation();
+  const label = t('common.changeTheme');
   return (
     <Tooltip title={label}>
       <IconButton

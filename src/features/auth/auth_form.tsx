@@ -1,4 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
+import { useTranslation } from 'react-i18next';
 import { useState, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
@@ -14,7 +15,7 @@ import { TextInput } from 'react-native-paper';
 
 import type { AppLocation } from '../../lib/app_location';
 import { useMounted } from '../../lib/use_mounted';
-import { useAuth, useErrorText, useTexts } from '../../state/app_state';
+import { useAuth, useErrorText } from '../../state/app_state';
 import { cancelledGoogleSignIn, KeyedAuthError } from './auth_service';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
@@ -31,11 +32,15 @@ import { fontSize } from '../../theme/tokens';
 import { AppButton } from '../../widgets/app_button';
 
 /**
- * Where a sign-in form goes back to once the player is in: only the ticket builder asks for
- * it, so only its addresses are taken (`/jugar/KEY` and its `lines`), never an outside one.
+ * Where a sign-in form goes back to once the player is in: only the ticket builder and a Peña
+ * ask for it, so only their addresses are taken (`/jugar/KEY` and its `lines`, `/penas/ID`,
+ * `/penas/codigo/CODE`), never an outside one.
  */
 export function safeReturnPath(value: unknown): AppLocation | null {
   if (typeof value !== 'string') return null;
+  const pena = /^\/penas\/(?:codigo\/([A-Z0-9]{8})|([A-Za-z0-9_-]{1,64}))$/.exec(value);
+  if (pena !== null)
+    return pena[1] !== undefined ? `/penas/codigo/${pena[1]}` : `/penas/${pena[2]}`;
   const match = /^\/jugar\/([A-Z0-9_]{1,40})(?:\?lines=([0-9.\-_]{0,400}))?$/.exec(value);
   if (match === null) return null;
   return match[2] === undefined ? `/jugar/${match[1]}` : `/jugar/${match[1]}?lines=${match[2]}`;
@@ -67,9 +72,9 @@ function leaveSignIn(returnTo: AppLocation | null) {
 export function useSignInFlow(returnTo: AppLocation | null = null) {
   const auth = useAuth();
   const errorText = useErrorText();
-  const t = useTexts();
+  const { t } = useTranslation();
   const isMounted = useMounted();
-  const shown = (e: unknown) => (e instanceof KeyedAuthError ? t.tr(e.textKey) : errorText(e));
+  const shown = (e: unknown) => (e instanceof KeyedAuthError ? t(e.textKey) : errorText(e));
   const [loadingEmail, setLoadingEmail] = useState(false);
   const [loadingGoogle, setLoadingGoogle] = useState(false);
   const [error, setError] = useState<string | null>(null);

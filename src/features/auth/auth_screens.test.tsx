@@ -91,6 +91,10 @@ describe('LoginScreen', () => {
     ['/admin', null],
     ['/jugar/POWER_BALL?lines=1&next=/admin', null],
     [['/jugar/POWER_BALL'], null],
+    ['/penas/codigo/K7M2Q9XA', '/penas/codigo/K7M2Q9XA'],
+    ['/penas/pena_a1b2', '/penas/pena_a1b2'],
+    ['/penas/codigo/../../admin', null],
+    ['/penas/pena_a?next=//example.test', null],
   ])('the return address %p is taken as %p', (value, taken) => {
     expect(safeReturnPath(value)).toBe(taken);
   });

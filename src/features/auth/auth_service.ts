@@ -1,5 +1,6 @@
 import { settings } from '../../config/settings';
-import { appTextTable, type TextKey } from '../../l10n/app_texts';
+import type { TextKey } from '../../l10n/catalogue';
+import { spanishText } from '../../l10n/i18n';
 import { TransportError } from '../../lib/errors';
 import { FormatError, isJsonObject, type JsonObject } from '../../lib/json';
 import { asyncStoragePreferences, type Preferences } from '../../lib/preferences';
@@ -117,7 +118,7 @@ type AuthServiceOptions = {
  */
 export class KeyedAuthError extends Error {
   constructor(readonly textKey: TextKey) {
-    super(appTextTable.es[textKey]);
+    super(spanishText(textKey));
     this.name = 'KeyedAuthError';
   }
 }
@@ -127,7 +128,7 @@ function identityJson(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch {
-    throw new KeyedAuthError('authUnreadable');
+    throw new KeyedAuthError('auth.unreadable');
   }
 }
 

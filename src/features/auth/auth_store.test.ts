@@ -240,7 +240,7 @@ describe('AuthStore', () => {
     expect(store.isLoggedIn).toBe(false);
     expect(auth.calls).toContain('clear');
     expect(auth.stored).toBeNull();
-    expect(store.takeNotice()).toBe('sessionEnded');
+    expect(store.takeNotice()).toBe('connection.sessionEnded');
     expect(store.takeNotice()).toBeNull();
   });
 

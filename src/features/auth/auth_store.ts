@@ -1,4 +1,5 @@
 import type { AppLocation } from '../../lib/app_location';
+import type { TextKey } from '../../l10n/catalogue';
 import { ChangeNotifier } from '../../lib/change_notifier';
 import { TransportError } from '../../lib/errors';
 import { timedOut, within } from '../../lib/timing';
@@ -14,7 +15,7 @@ export const refreshBackoffMinMs = 1000;
 export const refreshBackoffMaxMs = 60_000;
 
 /** The keyed text shown once a session could not be renewed and the player was signed out. */
-export const sessionEndedNotice = 'sessionEnded';
+export const sessionEndedNotice: TextKey = 'connection.sessionEnded';
 
 /** How long the start-up refresh and sync may take before the app carries on without them. */
 export const bootstrapLimitMs = 3000;
@@ -45,7 +46,7 @@ export class AuthStore extends ChangeNotifier implements TokenSource {
   private _nextRefreshAt = 0;
   private _lastRefreshError: unknown = null;
   /** Why the player was signed out without asking, until the app has told them. */
-  private _notice: string | null = null;
+  private _notice: TextKey | null = null;
   /** Settles once the stored state has been read (tests await it). */
   readonly ready: Promise<void>;
 
@@ -60,12 +61,12 @@ export class AuthStore extends ChangeNotifier implements TokenSource {
   }
 
   /** The text key of a sign-out the player did not ask for, until `takeNotice`. */
-  get notice(): string | null {
+  get notice(): TextKey | null {
     return this._notice;
   }
 
   /** Hands the notice over once, for the app to show. */
-  takeNotice(): string | null {
+  takeNotice(): TextKey | null {
     const notice = this._notice;
     this._notice = null;
     return notice;

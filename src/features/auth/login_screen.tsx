@@ -1,6 +1,7 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
-import { useAuth, useTexts } from '../../state/app_state';
+import { useAuth } from '../../state/app_state';
 import { AppBar } from '../../widgets/app_bar';
 import { LanguageSelectorButton } from '../../widgets/language_selector_button';
 import {
@@ -21,7 +22,7 @@ export const fillAllFields = 'Completa todos los campos';
 /** Sign-in with e-mail and password or a Google account. */
 export function LoginScreen() {
   const auth = useAuth();
-  const t = useTexts();
+  const { t } = useTranslation();
   const returnTo = useReturnPath();
   const flow = useSignInFlow(returnTo);
   const [email, setEmail] = useState('');
@@ -42,17 +43,17 @@ export function LoginScreen() {
       bar={<AppBar title="" actions={<LanguageSelectorButton />} />}
     >
       <AuthIntro
-        title={t.tr('welcome')}
-        subtitle={t.tr('loginToVeDozoruz')}
-        googleLabel={t.tr('continueWithGoogle')}
-        orText={t.tr('or')}
+        title={t('auth.welcome')}
+        subtitle={t('auth.loginToVeDozoruz')}
+        googleLabel={t('auth.continueWithGoogle')}
+        orText={t('auth.or')}
         onGoogle={() => void flow.submitGoogle()}
         googleDisabled={busy}
         googleLoading={flow.loadingGoogle}
         googleTestID="login-google"
       />
       <EmailField
-        label={t.tr('email')}
+        label={t('auth.email')}
         focusColor={colors.brand}
         value={email}
         onChangeText={setEmail}
@@ -60,7 +61,7 @@ export function LoginScreen() {
       />
       <FieldGap />
       <PasswordField
-        label={t.tr('password')}
+        label={t('auth.password')}
         focusColor={colors.brand}
         value={password}
         onChangeText={setPassword}
@@ -73,13 +74,13 @@ export function LoginScreen() {
       />
       <AuthFormEnd
         error={flow.error}
-        submitLabel={t.tr('login')}
+        submitLabel={t('common.login')}
         onSubmit={_submitEmail}
         submitDisabled={busy}
         submitLoading={flow.loadingEmail}
         submitTestID="login-submit"
-        linkLead={t.tr('dontHaveAccount')}
-        linkText={t.tr('signUpCta')}
+        linkLead={t('auth.dontHaveAccount')}
+        linkText={t('auth.signUpCta')}
         onLink={() => switchAuthForm('/register', returnTo)}
         linkTestID="login-to-register"
       />

@@ -38,6 +38,7 @@ import {
 } from './ticket_rules';
 import { TicketSummaryBar } from './ticket_summary_bar';
 import { useTicketOrder } from './use_ticket_order';
+import { CreatePenaEntry } from '../penas/create_pena_entry';
 
 /** The ticket builder at "/jugar/:lotteryKey". */
 export function BuyTicketScreen({
@@ -182,6 +183,13 @@ function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: str
             <Text style={[styles.addText, { color: appTextSecondary }]}>Máximo 10 líneas</Text>
           </View>
         )}
+
+        <CreatePenaEntry
+          cfg={cfg}
+          lines={complete}
+          enough={enoughLines(complete.length, cfg)}
+          returnTo={`/jugar/${cfg.key}?lines=${linesToParam(lines)}`}
+        />
 
         {error !== undefined ? (
           <View

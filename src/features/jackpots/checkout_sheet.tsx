@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import BottomSheet, {
   BottomSheetBackdrop,
   BottomSheetHandle,
@@ -11,7 +12,6 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LotteryPlayConfig } from '../../config/lottery_config';
-import { useTexts } from '../../state/app_state';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons } from '../../widgets/icons';
@@ -86,7 +86,7 @@ export function CheckoutSheet({
 }: Props) {
   const { appCard, appText, appTextSecondary, appCardBorder } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const t = useTexts();
+  const { t } = useTranslation();
   const offline = useOffline();
   const known = balanceCents !== null;
   const { total, after, enough } = checkoutTotals(cfg, lines.length, balanceCents ?? 0);
@@ -177,16 +177,16 @@ export function CheckoutSheet({
               <>
                 <MaterialIcons name="wifi-off" size={18} color={appTextSecondary} />
                 <Text style={[styles.unknownText, { color: appText }]} accessibilityRole="alert">
-                  {`${t.tr('couldNotLoadBalance')}. ${balanceError}`}
+                  {`${t('wallet.couldNotLoadBalance')}. ${balanceError}`}
                 </Text>
                 {onRetryBalance ? (
                   <Pressable
                     onPress={onRetryBalance}
                     accessibilityRole="button"
-                    accessibilityLabel={t.tr('retry')}
+                    accessibilityLabel={t('common.retry')}
                     testID="checkout-balance-retry"
                   >
-                    <Text style={styles.rechargeText}>{t.tr('retry')}</Text>
+                    <Text style={styles.rechargeText}>{t('common.retry')}</Text>
                   </Pressable>
                 ) : null}
               </>

@@ -4,7 +4,10 @@ import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { resolveNextDrawUtc } from '../../config/lottery_config';
+import type { Locale } from '../../l10n/catalogue';
+import { formatDayMonth } from '../../l10n/format';
 import { parseIsoDate } from '../../lib/dates';
+import { useLanguage } from '../../state/app_state';
 import type { Jackpot } from './jackpot';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
@@ -64,14 +67,12 @@ export function countdownLabel(ms: number): string {
   return `${days}d ${hours}h ${minutes}m`;
 }
 
-const months = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
-
 /** "7 mar" for a next-draw text, "Por confirmar" when empty, the text itself when unreadable. */
-export function formatDateFallback(nextDrawDate: string): string {
+export function formatDateFallback(nextDrawDate: string, locale: Locale = 'es'): string {
   if (nextDrawDate === '') return 'Por confirmar';
   const text = nextDrawDate.includes('T') ? nextDrawDate : `${nextDrawDate}T00:00:00`;
   const d = parseIsoDate(text);
-  return d === null ? nextDrawDate : `${d.getDate()} ${months[d.getMonth()]}`;
+  return d === null ? nextDrawDate : formatDayMonth(d, locale);
 }
 
 /** The last winning numbers: the first `mainCount` are main balls, the rest extra balls. */
@@ -106,6 +107,7 @@ const CardCountdown = memo(function CardCountdown({
   color: string;
 }) {
   const { appTextSecondary } = useAppTheme();
+  const { locale } = useLanguage();
   const [timeLeft, setTimeLeft] = useState(() => timeLeftOf(jackpot) ?? 0);
   useEffect(() => {
     const update = () => {
@@ -139,7 +141,7 @@ const CardCountdown = memo(function CardCountdown({
         style={[styles.small, { color: appTextSecondary }]}
         testID={`jackpot-next-draw-${jackpot.key}`}
       >
-        Próximo sorteo: {formatDateFallback(jackpot.nextDrawDate)}
+        Próximo sorteo: {formatDateFallback(jackpot.nextDrawDate, locale)}
       </Text>
     </View>
   );

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useTranslation } from 'react-i18next';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
@@ -6,13 +7,13 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTexts } from '../../state/app_state';
 import { useJackpots } from './queries/jackpots';
 import { OfflineBar, useOffline } from '../../widgets/offline_bar';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons, materialIcon } from '../../widgets/icons';
 import { JackpotCard } from './jackpot_card';
+import { PenasEntry } from '../penas/penas_entry';
 import { LanguageSelectorButton } from '../../widgets/language_selector_button';
 import { SkeletonBlock } from '../../widgets/skeleton';
 import { ThemeToggleButton } from '../../widgets/theme_toggle_button';
@@ -35,7 +36,7 @@ function openDetail(lotteryKey: string) {
 /** The first tab: the four jackpot lotteries with live countdowns. */
 export function JackpotsScreen() {
   const query = useJackpots();
-  const t = useTexts();
+  const { t } = useTranslation();
   const { appSurface, appTextSecondary } = useAppTheme();
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -61,7 +62,7 @@ export function JackpotsScreen() {
       <View style={styles.center} testID="jackpots-error">
         <MaterialIcons name="wifi-off" size={48} color={appTextSecondary} />
         <Text style={[styles.message, { color: appTextSecondary }]} accessibilityRole="alert">
-          {t.tr('jackpotsLoadError')}
+          {t('jackpots.loadError')}
         </Text>
         <Button
           mode="contained"
@@ -73,13 +74,14 @@ export function JackpotsScreen() {
           labelStyle={inter('600')}
           testID="jackpots-retry"
         >
-          {t.tr('retry')}
+          {t('common.retry')}
         </Button>
       </View>
     );
   } else if (jackpots.length > 0) {
     body = (
       <View style={styles.list}>
+        <PenasEntry />
         {jackpots.map((jackpot) => (
           <JackpotCard
             key={jackpot.key}
@@ -95,8 +97,8 @@ export function JackpotsScreen() {
           style={styles.panel}
           testID="jackpots-how-it-works"
         >
-          <Text style={styles.panelTitle}>{t.tr('howItWorks')}</Text>
-          <Text style={styles.panelBody}>{t.tr('howItWorksBody')}</Text>
+          <Text style={styles.panelTitle}>{t('common.howItWorks')}</Text>
+          <Text style={styles.panelBody}>{t('jackpots.howItWorksBody')}</Text>
         </LinearGradient>
       </View>
     );
@@ -104,7 +106,7 @@ export function JackpotsScreen() {
     body = (
       <View style={styles.center}>
         <Text style={[styles.message, { color: appTextSecondary }]} testID="jackpots-empty">
-          {t.tr('noData')}
+          {t('common.noData')}
         </Text>
       </View>
     );
@@ -145,10 +147,10 @@ export function JackpotsScreen() {
             />
           </Animated.View>
           <Text style={styles.title} accessibilityRole="header">
-            {t.tr('jackpotsTitle')}
+            {t('jackpots.title')}
           </Text>
           <Animated.Text style={[styles.subtitle, { color: appTextSecondary, opacity: fade }]}>
-            {t.tr('jackpotsSubtitle')}
+            {t('jackpots.subtitle')}
           </Animated.Text>
         </View>
       </Animated.View>
@@ -164,7 +166,7 @@ export function JackpotsScreen() {
         {staleAfterFailure ? (
           <View style={styles.stale} accessibilityRole="alert" testID="jackpots-refresh-failed">
             <Text style={[styles.staleText, { color: appTextSecondary }]}>
-              {t.tr('jackpotsRefreshFailed')}
+              {t('jackpots.refreshFailed')}
             </Text>
             <Button
               mode="text"
@@ -173,7 +175,7 @@ export function JackpotsScreen() {
               labelStyle={inter('600')}
               testID="jackpots-refresh-retry"
             >
-              {t.tr('retry')}
+              {t('common.retry')}
             </Button>
           </View>
         ) : null}

@@ -1,18 +1,14 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { LiveGameRound } from './live_game_round';
-import { useTexts } from '../../state/app_state';
 import type { LiveGameStore } from './live_game_store';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { withAlpha } from '../../widgets/status_pill';
 import {
   amber,
-  cents,
   gameBlue,
   green,
-  liveBetLabel,
   numberColor,
   pendingChipLabel,
   placedOn,
@@ -21,26 +17,24 @@ import {
   zones,
 } from './live_game_rules';
 import { OfflineReason, useOffline } from '../../widgets/offline_bar';
+import { RoomActivity } from './room_activity';
 
 const grey = '#9E9E9E';
 
 type Props = {
   store: LiveGameStore;
-  round: LiveGameRound;
   submitting: boolean;
   onSubmit: () => void;
 };
 
 /** Where the player places chips: zones, numbers, the slip and the room's live activity. */
-export function BetPanel({ store, round, submitting, onSubmit }: Props) {
-  const t = useTexts();
-  const { appCard, appCardBorder, appSurface, appText, appTextSecondary } = useAppTheme();
+export function BetPanel({ store, submitting, onSubmit }: Props) {
+  const { appCard, appCardBorder, appText } = useAppTheme();
   const pending = store.pendingBets;
   const pendingTotal = store.pendingTotal;
   const open = !store.bettingClosed && !store.spinning;
   const offline = useOffline();
   const canSubmit = open && pendingTotal >= 1 && !submitting && !offline;
-  const feed = store.liveFeed;
   const bets = store.userBets;
 
   // What the zones and numbers show; the grid redraws only when it changes, not for every
@@ -115,40 +109,7 @@ export function BetPanel({ store, round, submitting, onSubmit }: Props) {
           </View>
         </View>
       ) : null}
-      <View
-        style={[
-          styles.activity,
-          { backgroundColor: withAlpha(appSurface, 0.5), borderColor: appCardBorder },
-        ]}
-        testID="room-activity"
-      >
-        <Text style={[styles.activityTitle, { color: appText }]}>{t.tr('roomActivity')}</Text>
-        {feed.length === 0 ? (
-          <Text style={[styles.activityText, { color: appTextSecondary }]}>
-            {t.tr('roomActivityEmpty')}
-          </Text>
-        ) : (
-          <>
-            <Text style={[styles.activityText, { color: appTextSecondary }]}>
-              {t
-                .tr('roomActivitySummary')
-                .replace('{count}', String(round.betCount))
-                .replace('{amount}', (round.totalStaked / 100).toFixed(2))}
-            </Text>
-            {feed.slice(0, 6).map((entry, i) => (
-              <View key={i} style={styles.feedRow} testID="feed-row">
-                <Text style={[styles.feedName, { color: appText }]} numberOfLines={1}>
-                  {entry.username}
-                </Text>
-                <Text style={[styles.feedLabel, { color: appTextSecondary }]}>
-                  {liveBetLabel(entry.betType, entry.number)}
-                </Text>
-                <Text style={styles.feedAmount}>{cents(entry.amountCents)}</Text>
-              </View>
-            ))}
-          </>
-        )}
-      </View>
+      <RoomActivity feed={store.feed} />
     </View>
   );
 }
@@ -328,11 +289,4 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(amber, 0.12),
   },
   chipText: { ...inter('600'), fontSize: 11 },
-  activity: { borderWidth: 1, borderRadius: 10, padding: 10, gap: 6 },
-  activityTitle: { ...inter('700'), fontSize: 11 },
-  activityText: { ...inter('400'), fontSize: 11 },
-  feedRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  feedName: { ...inter('500'), fontSize: 12, flex: 1 },
-  feedLabel: { ...inter('600'), fontSize: 12 },
-  feedAmount: { ...inter('700'), fontSize: 12, color: amber },
 });

@@ -8,7 +8,9 @@ import {
   fakeGame,
   renderSignedIn,
 } from '../../testing/live_game_screen_fakes';
-import { LiveGameScreen, type LiveGameEffects } from './live_game_screen';
+import * as rules from './live_game_rules';
+import { LiveGameScreen } from './live_game_screen';
+import type { LiveGameEffects } from './use_spin_effects';
 
 jest.mock('react-native-worklets', () =>
   jest.requireActual('react-native-worklets/lib/module/mock'),
@@ -173,4 +175,26 @@ test('after leaving during a winning spin, a later round without bets is no win'
   expect(screen.getByText('No fue esta vez')).toBeTruthy();
   expect(screen.queryByTestId('confetti')).toBeNull();
   expect(log).not.toContain('play');
+});
+
+test('a flood of bets of the room redraws the feed alone', async () => {
+  const game = fakeGame();
+  await open(game, fakeEffects().effects);
+  // The board works out its highlighted numbers on every render of its own.
+  const boardRenders = jest.spyOn(rules, 'highlightedNumbers');
+  for (let i = 1; i <= 40; i++) {
+    await act(async () => {
+      game.sockets.last.frame({
+        type: 'NUMBER_BET_PLACED',
+        round: roundJson({ betCount: i, totalStaked: i * 10, stakesPerNumber: { '3': i } }),
+        bet: { username: `jugador${i}`, betType: 'number', number: 3, amountCents: 10 },
+      });
+    });
+    if (i % 4 === 0) await elapse(16);
+  }
+  await elapse(16);
+  expect(screen.getByText('jugador40')).toBeTruthy();
+  expect(screen.getByText('40 apuestas activas · US$ 4.00')).toBeTruthy();
+  expect(boardRenders).not.toHaveBeenCalled();
+  boardRenders.mockRestore();
 });

@@ -175,6 +175,33 @@ describe('events', () => {
     expect(store.liveFeed.map((e) => e.username)).not.toContain('p1');
   });
 
+  test("a bet of the room tells the feed's listeners; the store's only when a selection fills", async () => {
+    const { sockets, store } = await setup((a) => {
+      a.roundJson = () => openRound();
+    });
+    await store.loadRound();
+    const heard = { store: 0, feed: 0 };
+    store.addListener(() => (heard.store += 1));
+    store.feed.addListener(() => (heard.feed += 1));
+    const placed = (stakes: Record<string, number>, betCount: number) =>
+      sockets.last.frame({
+        type: 'NUMBER_BET_PLACED',
+        round: roundJson({ bettingClosesAt: inMs(60_000), stakesPerNumber: stakes, betCount }),
+        bet: { username: 'ana', betType: 'number', number: 5, amountCents: 10 },
+      });
+    placed({ '5': 10 }, 1);
+    placed({ '5': 20 }, 2);
+    // An event without its round moves the feed alone too.
+    sockets.last.frame({ type: 'NUMBER_BET_PLACED', bet: { username: 'luis' } });
+    expect(heard).toEqual({ store: 0, feed: 5 });
+    expect(store.feed).toMatchObject({ betCount: 2 });
+    expect(store.liveFeed.map((e) => e.username)).toEqual(['luis', 'ana', 'ana']);
+
+    placed({ '5': 100 }, 3);
+    expect(heard.store).toBe(1);
+    expect(store.isSelectionFull('number:5')).toBe(true);
+  });
+
   test('the 16th spin drops the oldest recent result', async () => {
     const { sockets, store } = await setup();
     for (let i = 1; i <= 16; i++) {

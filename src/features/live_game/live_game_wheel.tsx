@@ -11,6 +11,7 @@ import Animated, {
 import Svg, { Circle, Defs, G, Path, Polygon, RadialGradient, Stop, Text } from 'react-native-svg';
 
 import { interFamilies } from '../../theme/fonts';
+import { useFrameState } from '../../lib/use_frame_notifier';
 
 const count = 13;
 const tau = 2 * Math.PI;
@@ -114,7 +115,9 @@ export function LiveGameWheel({
   }, [onSpinComplete, onSpinStart]);
   // Where the wheel came to rest, and for which spin: a newer spin makes it stale by itself,
   // without a state reset (and an extra commit) as the spin starts.
-  const [stopped, setStopped] = useState<{ counter: number; at: number } | null>(null);
+  // Set as the animation ends, in a frame of its own while the room's feed renders every
+  // frame: through the frame, it adds no commit of its own.
+  const [stopped, setStopped] = useFrameState<{ counter: number; at: number } | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -124,12 +127,15 @@ export function LiveGameWheel({
     };
   }, [rotation]);
 
-  const finish = useCallback((id: number, end: number, counter: number) => {
-    if (!mounted.current || id !== spinId.current) return;
-    resting.current = mod(end, tau);
-    setStopped({ counter, at: numberAtRotation(resting.current) });
-    onComplete.current();
-  }, []);
+  const finish = useCallback(
+    (id: number, end: number, counter: number) => {
+      if (!mounted.current || id !== spinId.current) return;
+      resting.current = mod(end, tau);
+      setStopped({ counter, at: numberAtRotation(resting.current) });
+      onComplete.current();
+    },
+    [setStopped],
+  );
 
   // Effects run after the frame is painted, which also covers a wheel created mid-spin.
   useEffect(() => {

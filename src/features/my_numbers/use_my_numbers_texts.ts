@@ -1,14 +1,14 @@
-import { useCallback, useMemo } from 'react';
+import type { TFunction } from 'i18next';
+import { useTranslation } from 'react-i18next';
 
-import type { Locale } from '../../l10n/app_texts';
+import type { Locale } from '../../l10n/catalogue';
 import { useLanguage } from '../../state/app_state';
-import { myNumbersText, type MyNumbersT } from './my_numbers_text';
 
-export { myNumbersText, type MyNumbersT };
+/** A text of the "myNumbers" section of the catalogues: `t('line.used', { count })`. */
+export type MyNumbersT = TFunction<'translation', 'myNumbers'>;
 
-/** The section's texts in the chosen language, read as `t('line.used', { count })`. */
+/** The section's texts in the chosen language, and that language for dates and times. */
 export function useMyNumbersTexts(): { t: MyNumbersT; locale: Locale } {
-  const locale = useLanguage().locale;
-  const t = useCallback<MyNumbersT>((key, params) => myNumbersText(locale, key, params), [locale]);
-  return useMemo(() => ({ t, locale }), [t, locale]);
+  const { t } = useTranslation(undefined, { keyPrefix: 'myNumbers' });
+  return { t, locale: useLanguage().locale };
 }

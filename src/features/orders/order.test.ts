@@ -3,7 +3,7 @@ import { ApiService } from '../../api/api_service';
 import type { HttpResponse } from '../../api/http_client';
 import {
   orderStatusColor,
-  orderStatusLabel,
+  orderStatusTextKey,
   lotteryColor,
   Order,
   OrderLine,
@@ -106,16 +106,16 @@ describe('Order.fromJson', () => {
 
 describe('status, lottery and money tables', () => {
   test.each([
-    ['PENDING', 'pending', '#FFC107'],
-    ['TICKET_PURCHASED', 'purchased', '#1A56DB'],
-    ['WON', 'won', '#22C55E'],
-    ['LOST', 'lost', '#9E9E9E'],
-    ['CLAIM_REQUIRED', 'claimRequired', '#FF9800'],
-    ['CANCELLED_REFUNDED', 'refunded', '#EF4444'],
-    ['ON_HOLD', 'ON_HOLD', '#1A56DB'],
-    ['constructor', 'constructor', '#1A56DB'],
+    ['PENDING', 'status.pending', '#FFC107'],
+    ['TICKET_PURCHASED', 'status.purchased', '#1A56DB'],
+    ['WON', 'status.won', '#22C55E'],
+    ['LOST', 'status.lost', '#9E9E9E'],
+    ['CLAIM_REQUIRED', 'status.claimRequired', '#FF9800'],
+    ['CANCELLED_REFUNDED', 'status.refunded', '#EF4444'],
+    ['ON_HOLD', undefined, '#1A56DB'],
+    ['constructor', undefined, '#1A56DB'],
   ])('%s is labelled %s in %s', (status, key, color) => {
-    expect(orderStatusLabel(status)).toBe(key);
+    expect(orderStatusTextKey(status)).toBe(key);
     expect(orderStatusColor(status)).toBe(color);
   });
 

@@ -1,6 +1,9 @@
 import { z } from 'zod';
+import type { TFunction } from 'i18next';
 
+import type { TextKey } from '../../l10n/catalogue';
 import { isJsonObject, parseWith, type JsonObject } from '../../lib/json';
+import { penaMembershipFromJson, type PenaMembership } from '../penas/pena';
 import { colors, palette } from '../../theme/tokens';
 
 /** A JSON number as whole cents or ball numbers: the backend may send 12.0 or 12.7. */
@@ -28,6 +31,10 @@ const orderSchema = z.object({
   refundReason: z.string().nullish(),
   refundBreakdown: rawObject.nullish(),
   pricePerLineCents: whole.nullish(),
+  /** "individual", or "pena" for a member's share of a Peña. */
+  mode: z.string().nullish(),
+  /** A Peña member's own part: checked by the Peña's record below. */
+  pena: rawObject.nullish(),
   // Checked so a malformed order is refused as a whole, but not kept.
   payoutStatus: z.string().nullish(),
   claimDetails: rawObject.nullish(),
@@ -67,6 +74,8 @@ export class Order {
     readonly refundReason: string | undefined,
     readonly refundBreakdown: Readonly<JsonObject> | undefined,
     readonly pricePerLineCents: number | undefined,
+    /** The player's part in a Peña, when this entry is one: shares, what they paid, their prize. */
+    readonly pena: PenaMembership | undefined,
   ) {}
 
   /** Fails on any present value of the wrong JSON type, so a bad order fails its whole list. */
@@ -86,6 +95,7 @@ export class Order {
       d.refundReason ?? undefined,
       d.refundBreakdown ?? undefined,
       d.pricePerLineCents ?? undefined,
+      d.pena === null || d.pena === undefined ? undefined : penaMembershipFromJson(d.pena),
     );
   }
 }
@@ -105,13 +115,13 @@ export const orderStatuses = [
   'CANCELLED_REFUNDED',
 ] as const;
 
-const statusTable: Record<string, { key: string; color: string }> = {
-  PENDING: { key: 'pending', color: colors.pending },
-  TICKET_PURCHASED: { key: 'purchased', color: colors.brand },
-  WON: { key: 'won', color: colors.success },
-  LOST: { key: 'lost', color: colors.neutral },
-  CLAIM_REQUIRED: { key: 'claimRequired', color: colors.attention },
-  CANCELLED_REFUNDED: { key: 'refunded', color: colors.danger },
+const statusTable: Record<string, { key: TextKey; color: string }> = {
+  PENDING: { key: 'status.pending', color: colors.pending },
+  TICKET_PURCHASED: { key: 'status.purchased', color: colors.brand },
+  WON: { key: 'status.won', color: colors.success },
+  LOST: { key: 'status.lost', color: colors.neutral },
+  CLAIM_REQUIRED: { key: 'status.claimRequired', color: colors.attention },
+  CANCELLED_REFUNDED: { key: 'status.refunded', color: colors.danger },
 };
 
 const otherColor = colors.brand;
@@ -120,9 +130,15 @@ function own<T>(table: Record<string, T>, key: string): T | undefined {
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
 
-/** The text key labelling a status; a status outside the table is its own key. */
-export function orderStatusLabel(status: string): string {
-  return own(statusTable, status)?.key ?? status;
+/** The text key labelling a status; none for a status outside the table (shown as sent). */
+export function orderStatusTextKey(status: string): TextKey | undefined {
+  return own(statusTable, status)?.key;
+}
+
+/** A status in the player's words; a status outside the table as it was sent. */
+export function orderStatusText(status: string, t: TFunction): string {
+  const key = orderStatusTextKey(status);
+  return key === undefined ? status : t(key);
 }
 
 /** The colour marking a status. */

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useTranslation } from 'react-i18next';
 import { router } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import {
@@ -17,9 +18,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLoadView } from '../../state/load_view';
 import { orderNotFound, useOrder } from './queries/order';
 import { OfflineBar } from '../../widgets/offline_bar';
-import { orderStatusColor, orderStatusLabel, lotteryColor, type Order } from './order';
+import { orderStatusColor, orderStatusText, lotteryColor, type Order } from './order';
 import { formatCents } from '../../lib/money';
-import { useTexts } from '../../state/app_state';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { AppBar } from '../../widgets/app_bar';
@@ -30,6 +30,7 @@ import { withAlpha } from '../../theme/color';
 import { formatDateTime, refundReasonLabel, breakdownRows, statusIcon } from './order_view_model';
 import { PhotoViewer } from './photo_viewer';
 import { ErrorView } from '../../widgets/error_view';
+import { PenaOrderSection, usePenaRefundReason } from '../penas/pena_order_parts';
 import { colors, fontSize, lineHeight, radii } from '../../theme/tokens';
 
 const expandedHeight = 120;
@@ -130,6 +131,7 @@ function LoadedOrder({ order }: { order: Order }) {
           {order.ticketPhotoUrls.length > 0 ? (
             <PhotosSection urls={order.ticketPhotoUrls} onOpen={setViewing} />
           ) : null}
+          {order.pena !== undefined ? <PenaOrderSection pena={order.pena} /> : null}
           <PaymentSection order={order} />
           {order.refundReason !== undefined ? <RefundSection order={order} /> : null}
           {order.status === 'CLAIM_REQUIRED' ? <ClaimSection /> : null}
@@ -141,7 +143,7 @@ function LoadedOrder({ order }: { order: Order }) {
 }
 
 function StatusBanner({ status }: { status: string }) {
-  const t = useTexts();
+  const { t } = useTranslation();
   const color = orderStatusColor(status);
   return (
     <View
@@ -155,7 +157,7 @@ function StatusBanner({ status }: { status: string }) {
         testID={`order-status-icon-${statusIcon(status)}`}
       />
       <Text style={[styles.bannerText, { color }]} testID="order-status">
-        {t.tr(orderStatusLabel(status))}
+        {orderStatusText(status, t)}
       </Text>
     </View>
   );
@@ -309,7 +311,8 @@ function Thumbnail({
 }
 
 function PaymentSection({ order }: { order: Order }) {
-  const price = order.pricePerLineCents;
+  // A Peña member paid for shares, not lines: their part says so above.
+  const price = order.pena === undefined ? order.pricePerLineCents : undefined;
   const payout = order.payoutCents;
   return (
     <View style={styles.section}>
@@ -346,13 +349,15 @@ function PaymentSection({ order }: { order: Order }) {
 
 function RefundSection({ order }: { order: Order }) {
   const rows = breakdownRows(order.refundBreakdown);
+  const penaReason = usePenaRefundReason();
+  const reason = order.refundReason ?? '';
   return (
     <View style={styles.section}>
       <Heading>Reembolso</Heading>
       <Card testID="order-refund">
         <Row
           label="Motivo"
-          value={refundReasonLabel(order.refundReason ?? '')}
+          value={penaReason(reason) ?? refundReasonLabel(reason)}
           testID="order-refund-reason"
         />
         {rows.length > 0 ? <View style={styles.gap} /> : null}

@@ -1,13 +1,14 @@
 import { router } from 'expo-router';
+import { useTranslation } from 'react-i18next';
 import { memo, useCallback, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useLoadView } from '../../state/load_view';
 import { useOrders } from './queries/orders';
 import { OfflineBar } from '../../widgets/offline_bar';
-import { orderStatusColor, orderStatusLabel, lotteryColor, type Order } from './order';
+import { orderStatusColor, orderStatusText, lotteryColor, type Order } from './order';
 import { formatCents } from '../../lib/money';
-import { useAuth, useTexts } from '../../state/app_state';
+import { useAuth } from '../../state/app_state';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons } from '../../widgets/icons';
@@ -18,6 +19,7 @@ import { withAlpha } from '../../theme/color';
 import { TabPage } from '../../widgets/tab_page';
 import { lineCountLabel, sortOrders } from './order_view_model';
 import { ErrorView } from '../../widgets/error_view';
+import { PenaOrderBadge } from '../penas/pena_order_parts';
 import { fontSize, radii } from '../../theme/tokens';
 
 function openOrder(orderId: string) {
@@ -27,7 +29,7 @@ function openOrder(orderId: string) {
 /** "My orders": the signed-in player's ticket orders, newest first. */
 export function OrdersScreen() {
   const auth = useAuth();
-  const t = useTexts();
+  const { t } = useTranslation();
   // Checked at every redraw: signing out shows the guest view at once. Each player gets a
   // fresh list of their own, so nothing of a previous player is ever shown to the next.
   const uid = auth.session?.uid;
@@ -36,7 +38,7 @@ export function OrdersScreen() {
       <OrdersPage onRefresh={noRequestWhileSignedOut}>
         <SignInPrompt
           icon="receipt-long"
-          message={t.tr('loginToViewOrders')}
+          message={t('orders.loginToView')}
           testID="orders-guest"
           loginTestID="orders-login"
         />
@@ -51,10 +53,10 @@ function noRequestWhileSignedOut() {}
 const noOrders: readonly Order[] = [];
 
 function OrdersPage({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }) {
-  const t = useTexts();
+  const { t } = useTranslation();
   return (
     <TabPage
-      title={t.tr('ordersTitle')}
+      title={t('orders.title')}
       testID="screen-OrdersScreen"
       onRefresh={onRefresh}
       refreshTestID="orders-refresh"
@@ -65,7 +67,7 @@ function OrdersPage({ onRefresh, children }: { onRefresh: () => void; children: 
 }
 
 function PlayerOrders() {
-  const t = useTexts();
+  const { t } = useTranslation();
   const { appTextSecondary } = useAppTheme();
 
   const {
@@ -90,7 +92,9 @@ function PlayerOrders() {
     body = (
       <View style={styles.centre} testID="orders-empty">
         <MaterialIcons name="receipt-long" size={64} color={appTextSecondary} />
-        <Text style={[styles.emptyText, { color: appTextSecondary }]}>{t.tr('noOrdersYet')}</Text>
+        <Text style={[styles.emptyText, { color: appTextSecondary }]}>
+          {t('orders.noOrdersYet')}
+        </Text>
       </View>
     );
   } else {
@@ -115,10 +119,10 @@ function PlayerOrders() {
 }
 
 const OrderCard = memo(function OrderCard({ order }: { order: Order }) {
-  const t = useTexts();
+  const { t } = useTranslation();
   const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
   const color = orderStatusColor(order.status);
-  const label = t.tr(orderStatusLabel(order.status));
+  const label = orderStatusText(order.status, t);
   return (
     <Pressable
       onPress={() => openOrder(order.orderId)}
@@ -141,6 +145,7 @@ const OrderCard = memo(function OrderCard({ order }: { order: Order }) {
         <Text style={[styles.small, { color: appTextSecondary }]} testID="order-card-lines">
           {lineCountLabel(order.lines.length)}
         </Text>
+        {order.pena !== undefined ? <PenaOrderBadge pena={order.pena} /> : null}
       </View>
       <View style={styles.right}>
         <View style={[styles.pill, { backgroundColor: withAlpha(color, 0.15) }]}>

@@ -1,6 +1,6 @@
 import { playConfigFor } from '../../config/lottery_config';
-import type { Locale } from '../../l10n/app_texts';
-import { myNumbersText } from '../my_numbers/my_numbers_text';
+import type { Locale } from '../../l10n/catalogue';
+import type { MyNumbersT } from '../my_numbers/use_my_numbers_texts';
 
 /** The draw's time on the device's clock, "10:59 p. m." or "22:59" as the language writes it. */
 function timeText(locale: Locale, at: Date): string {
@@ -12,12 +12,11 @@ function timeText(locale: Locale, at: Date): string {
   }
 }
 
-/** The words of a draw's reminder and of its notification channel, in `locale`. */
-export function reminderWords(locale: Locale, lotteryKey: string, drawAt: Date) {
+/** The words of a draw's reminder in the language of `t`. */
+export function reminderWords(t: MyNumbersT, locale: Locale, lotteryKey: string, drawAt: Date) {
   const lottery = playConfigFor(lotteryKey)?.name ?? lotteryKey;
   return {
-    title: myNumbersText(locale, 'reminders.notificationTitle', { lottery }),
-    body: myNumbersText(locale, 'reminders.notificationBody', { time: timeText(locale, drawAt) }),
-    channel: myNumbersText(locale, 'reminders.channel'),
+    title: t('reminders.notificationTitle', { lottery }),
+    body: t('reminders.notificationBody', { time: timeText(locale, drawAt) }),
   };
 }

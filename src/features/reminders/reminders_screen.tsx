@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { playConfigFor } from '../../config/lottery_config';
-import type { Locale } from '../../l10n/app_texts';
+import type { Locale } from '../../l10n/catalogue';
 import { useAuth, useReminders } from '../../state/app_state';
 import { inter } from '../../theme/fonts';
 import { fontSize, radii, space } from '../../theme/tokens';

@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { useTranslation } from 'react-i18next';
 import { useCallback, useMemo, useState } from 'react';
 import {
   Animated,
@@ -17,7 +18,6 @@ import { useLoadView } from '../../state/load_view';
 import { useLotteryHistory } from './queries/lottery_history';
 import { OfflineBar } from '../../widgets/offline_bar';
 import { lotteryDisplayName, type LotteryHistoryEntry } from './lottery_result';
-import { useTexts } from '../../state/app_state';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { CollapsingHeader, trackScrollY } from '../../widgets/collapsing_header';
@@ -63,7 +63,7 @@ type Row =
 
 /** One lottery: its latest draw, its past draws in pages and, for jackpot games, a play bar. */
 export function LotteryDetailScreen({ lotteryKey }: { lotteryKey: string }) {
-  const t = useTexts();
+  const { t } = useTranslation();
   const { appSurface, appText, appTextSecondary } = useAppTheme();
   const insets = useSafeAreaInsets();
   const sessionHeld = useSessionHeld();
@@ -131,7 +131,7 @@ export function LotteryDetailScreen({ lotteryKey }: { lotteryKey: string }) {
         case 'heading':
           return (
             <View style={styles.heading}>
-              <Text style={[styles.headingTitle, { color: appText }]}>{t.tr('history')}</Text>
+              <Text style={[styles.headingTitle, { color: appText }]}>{t('results.history')}</Text>
               <Text style={[styles.headingCount, { color: appTextSecondary }]}>
                 ({item.total} sorteos)
               </Text>
@@ -203,7 +203,7 @@ export function LotteryDetailScreen({ lotteryKey }: { lotteryKey: string }) {
     body = (
       <View style={styles.centre}>
         <Text style={[styles.noHistory, { color: appTextSecondary }]} testID="detail-empty">
-          {t.tr('noHistoryAvailable')}
+          {t('results.noHistoryAvailable')}
         </Text>
       </View>
     );
@@ -289,7 +289,7 @@ function LatestDraw({
   favourites,
   lotteryName,
 }: DrawProps & { lotteryName: string }) {
-  const t = useTexts();
+  const { t } = useTranslation();
   const { appCard, appTextSecondary } = useAppTheme();
   return (
     <View
@@ -305,7 +305,7 @@ function LatestDraw({
     >
       <View style={styles.latestTop}>
         <View style={[styles.pill, { backgroundColor: withAlpha(accent, 0.15) }]}>
-          <Text style={[styles.pillText, { color: accent }]}>{t.tr('latestDraw')}</Text>
+          <Text style={[styles.pillText, { color: accent }]}>{t('results.latestDraw')}</Text>
         </View>
         <View style={styles.latestEnd}>
           <Text style={[styles.latestDate, { color: appTextSecondary }]}>{entry.date}</Text>

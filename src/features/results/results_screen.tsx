@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { useTranslation } from 'react-i18next';
 import { memo, useCallback, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
 import {
   FlatList,
@@ -12,8 +13,9 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Appbar, IconButton } from 'react-native-paper';
 
+import { useLanguage } from '../../state/app_state';
 import type { LotteryResult } from './lottery_result';
-import { useTexts } from '../../state/app_state';
+
 import { resultGroups, useResults } from './queries/results';
 import { OfflineBar } from '../../widgets/offline_bar';
 import { inter } from '../../theme/fonts';
@@ -349,7 +351,8 @@ const ResultsBar = memo(function ResultsBar({
   loading: boolean;
   onRefresh: () => void;
 }) {
-  const t = useTexts();
+  const { t } = useTranslation();
+  const { locale } = useLanguage();
   const { appTextSecondary, theme } = useAppTheme();
   return (
     <Appbar.Header
@@ -364,10 +367,10 @@ const ResultsBar = memo(function ResultsBar({
               style={[styles.title, { color: theme.app.appBarText }]}
               accessibilityRole="header"
             >
-              {t.tr('resultsTitle')}
+              {t('results.title')}
             </Text>
             <Text style={[styles.today, { color: appTextSecondary }]} testID="results-today">
-              {todayLabel(new Date())}
+              {todayLabel(new Date(), locale)}
             </Text>
           </View>
         }

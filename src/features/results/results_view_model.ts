@@ -1,3 +1,5 @@
+import type { Locale } from '../../l10n/catalogue';
+import { formatWeekdayDate } from '../../l10n/format';
 import type { LotteryResult } from './lottery_result';
 import { colors, palette } from '../../theme/tokens';
 
@@ -129,23 +131,7 @@ export function searchResults(index: SearchIndex, query: string): LotteryResult[
   return hits;
 }
 
-const weekdays = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
-const months = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-];
-
-/** The local date in Spanish whatever the language, e.g. "martes, 16 de diciembre". */
-export function todayLabel(now: Date): string {
-  return `${weekdays[now.getDay()]}, ${now.getDate()} de ${months[now.getMonth()]}`;
+/** The local date in the player's language, e.g. "martes, 16 de diciembre". */
+export function todayLabel(now: Date, locale: Locale = 'es'): string {
+  return formatWeekdayDate(now, locale);
 }

@@ -10,20 +10,20 @@ import { shareTextOf } from './share_result';
  * neither, the player is told. `sharing` is true while the share sheet is open.
  */
 export function useShareDraw() {
-  const { t, locale } = useMyNumbersTexts();
+  const { t } = useMyNumbersTexts();
   const [sharing, setSharing] = useState(false);
   const share = useCallback(
     async (lotteryName: string, date: string, numbers: readonly string[]) => {
       setSharing(true);
       try {
-        const outcome = await shareText(shareTextOf(locale, lotteryName, date, numbers));
+        const outcome = await shareText(shareTextOf(t, lotteryName, date, numbers));
         if (outcome === 'copied') snackBar.success(t('share.copied'));
         if (outcome === 'failed') snackBar.failure(t('share.failed'));
       } finally {
         setSharing(false);
       }
     },
-    [locale, t],
+    [t],
   );
   return { share, sharing };
 }

@@ -1,11 +1,12 @@
 import { router, usePathname, type Href } from 'expo-router';
+import { useTranslation } from 'react-i18next';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { TextKey } from '../../l10n/app_texts';
-import { useTexts } from '../../state/app_state';
+import type { TextKey } from '../../l10n/catalogue';
+
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons, type MaterialIconName } from '../../widgets/icons';
 import { currentIndex } from './current_index';
@@ -21,29 +22,35 @@ export type ShellTab = {
 export const shellTabs: readonly ShellTab[] = [
   {
     key: 'jackpots',
-    labelKey: 'navJackpots',
+    labelKey: 'nav.jackpots',
     icon: 'star-outline',
     selectedIcon: 'star',
     path: '/jackpots',
   },
   {
     key: 'results',
-    labelKey: 'navResults',
+    labelKey: 'nav.results',
     icon: 'format-list-bulleted',
     selectedIcon: 'format-list-bulleted',
     path: '/results',
   },
-  { key: 'jugar', labelKey: 'navLiveGame', icon: 'casino', selectedIcon: 'casino', path: '/jugar' },
+  {
+    key: 'jugar',
+    labelKey: 'nav.liveGame',
+    icon: 'casino',
+    selectedIcon: 'casino',
+    path: '/jugar',
+  },
   {
     key: 'support',
-    labelKey: 'navSupport',
+    labelKey: 'nav.support',
     icon: 'support-agent',
     selectedIcon: 'support-agent',
     path: '/support',
   },
   {
     key: 'account',
-    labelKey: 'navAccount',
+    labelKey: 'nav.account',
     icon: 'person-outline',
     selectedIcon: 'person',
     path: '/account',
@@ -70,16 +77,16 @@ type Props = {
 /** The tabbed shell: the tab page, the update slot and the bottom bar. */
 export function Shell({ children, updateSlot, cues }: Props) {
   const pathname = usePathname();
-  const t = useTexts();
+  const { t } = useTranslation();
   const { appCardBorder, theme } = useAppTheme();
   const insets = useSafeAreaInsets();
   const index = currentIndex(pathname);
 
   const routes = shellTabs.map((tab) => ({
     key: tab.key,
-    title: t.tr(tab.labelKey),
+    title: t(tab.labelKey),
     testID: `tab-${tab.key}`,
-    accessibilityLabel: t.tr(tab.labelKey),
+    accessibilityLabel: t(tab.labelKey),
   }));
 
   return (

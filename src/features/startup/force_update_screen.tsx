@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTexts, useUpdate } from '../../state/app_state';
+import { useUpdate } from '../../state/app_state';
 import { inter } from '../../theme/fonts';
 import { MaterialIcons } from '../../widgets/icons';
 import { withAlpha } from '../../theme/color';
@@ -12,7 +13,7 @@ import { colors, fontSize, lineHeight, palette, radii } from '../../theme/tokens
  * says and opens comes only from this run's version check, never from the address.
  */
 export function ForceUpdateScreen() {
-  const t = useTexts();
+  const { t } = useTranslation();
   const update = useUpdate();
   const forced = update.forcedUpdate;
 
@@ -30,20 +31,20 @@ export function ForceUpdateScreen() {
         <MaterialIcons name="system-update" size={48} color={colors.brand} />
       </View>
       <Text style={styles.title} accessibilityRole="header">
-        {t.tr('forceUpdateTitle')}
+        {t('startup.forceUpdateTitle')}
       </Text>
       <Text style={styles.body} testID="force-update-body">
-        {forced.message ?? t.tr('forceUpdateBody')}
+        {forced.message ?? t('startup.forceUpdateBody')}
       </Text>
       <Pressable
         onPress={() => void update.openForcedDownload()}
         accessibilityRole="button"
-        accessibilityLabel={t.tr('forceUpdateBtn')}
+        accessibilityLabel={t('startup.forceUpdateButton')}
         testID="force-update-download"
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <MaterialIcons name="download" size={20} color={colors.onColor} />
-        <Text style={styles.buttonText}>{t.tr('forceUpdateBtn')}</Text>
+        <Text style={styles.buttonText}>{t('startup.forceUpdateButton')}</Text>
       </Pressable>
     </View>
   );

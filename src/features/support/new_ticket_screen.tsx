@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { useTranslation } from 'react-i18next';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, Menu, TextInput } from 'react-native-paper';
@@ -12,7 +13,7 @@ import {
   validateTicket,
   type TicketErrors,
 } from './support_ticket';
-import { useErrorText, useTexts } from '../../state/app_state';
+import { useErrorText } from '../../state/app_state';
 import { useCreateSupportTicket } from './queries/support_tickets';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
@@ -28,7 +29,7 @@ const messageMax = 1000;
 
 /** "Nuevo ticket": a category, a subject, a message and, for some categories, a reference. */
 export function NewTicketScreen() {
-  const t = useTexts();
+  const { t } = useTranslation();
   const createTicket = useCreateSupportTicket();
   const errorText = useErrorText();
   const mounted = useMounted();
@@ -59,7 +60,7 @@ export function NewTicketScreen() {
         withdrawalId,
       });
       if (!mounted()) return;
-      snackBar.success(t.tr('ticketSent'), { color: colors.success });
+      snackBar.success(t('support.ticket.sent'), { color: colors.success });
       if (router.canGoBack()) router.back();
       else router.replace('/support');
     } catch (e) {
@@ -80,9 +81,9 @@ export function NewTicketScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-NewTicketScreen">
-      <AppBar title={t.tr('newTicketTitle')} back backFallback="/support" />
+      <AppBar title={t('support.ticket.newTitle')} back backFallback="/support" />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <Text style={[styles.label, { color: appText }]}>{t.tr('category')}</Text>
+        <Text style={[styles.label, { color: appText }]}>{t('support.ticket.category')}</Text>
         <AppMenu
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
@@ -92,7 +93,7 @@ export function NewTicketScreen() {
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
               accessibilityRole="button"
-              accessibilityLabel={`${t.tr('category')}: ${chosen?.label ?? t.tr('selectCategory')}`}
+              accessibilityLabel={`${t('support.ticket.category')}: ${chosen?.label ?? t('support.ticket.selectCategory')}`}
               style={[
                 styles.dropDown,
                 {
@@ -109,7 +110,7 @@ export function NewTicketScreen() {
               testID="ticket-category"
             >
               <Text style={[styles.dropDownText, { color: chosen ? appText : appTextSecondary }]}>
-                {chosen?.label ?? t.tr('selectCategory')}
+                {chosen?.label ?? t('support.ticket.selectCategory')}
               </Text>
               <MaterialIcons name="arrow-drop-down" size={24} color={appTextSecondary} />
             </Pressable>
@@ -131,27 +132,27 @@ export function NewTicketScreen() {
         </AppMenu>
         {errors.category !== undefined ? (
           <HelperText type="error" visible testID="ticket-category-error">
-            {t.tr(errors.category)}
+            {t(errors.category)}
           </HelperText>
         ) : null}
 
-        <Text style={[styles.label, { color: appText }]}>{t.tr('subject')}</Text>
+        <Text style={[styles.label, { color: appText }]}>{t('support.ticket.subject')}</Text>
         <TextInput
           {...fieldProps(errors.subject)}
           value={subject}
           onChangeText={setSubject}
           maxLength={subjectMax}
           placeholder="Describe brevemente tu consulta"
-          accessibilityLabel={t.tr('subject')}
+          accessibilityLabel={t('support.ticket.subject')}
           testID="ticket-subject"
         />
         <FieldFoot
-          error={errors.subject !== undefined ? t.tr(errors.subject) : undefined}
+          error={errors.subject !== undefined ? t(errors.subject) : undefined}
           counter={`${subject.length}/${subjectMax}`}
           testID="ticket-subject"
         />
 
-        <Text style={[styles.label, { color: appText }]}>{t.tr('message')}</Text>
+        <Text style={[styles.label, { color: appText }]}>{t('support.ticket.message')}</Text>
         <TextInput
           {...fieldProps(errors.message)}
           value={message}
@@ -160,31 +161,31 @@ export function NewTicketScreen() {
           multiline
           numberOfLines={5}
           placeholder="Describe tu consulta con detalle (mínimo 20 caracteres)"
-          accessibilityLabel={t.tr('message')}
+          accessibilityLabel={t('support.ticket.message')}
           testID="ticket-message"
         />
         <FieldFoot
-          error={errors.message !== undefined ? t.tr(errors.message) : undefined}
+          error={errors.message !== undefined ? t(errors.message) : undefined}
           counter={`${message.length}/${messageMax}`}
           testID="ticket-message"
         />
 
         {showReference(category) ? (
           <>
-            <Text style={[styles.label, { color: appText }]}>{t.tr('reference')}</Text>
+            <Text style={[styles.label, { color: appText }]}>{t('support.ticket.reference')}</Text>
             <TextInput
               {...fieldProps(undefined)}
               value={reference}
               onChangeText={setReference}
               placeholder={referenceLabel(category)}
-              accessibilityLabel={t.tr('reference')}
+              accessibilityLabel={t('support.ticket.reference')}
               testID="ticket-reference"
             />
           </>
         ) : null}
 
         <AppButton
-          label={t.tr('sendTicket')}
+          label={t('support.ticket.send')}
           onPress={() => void _submit()}
           loading={submitting}
           style={styles.submit}

@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { useTranslation } from 'react-i18next';
 import { useState } from 'react';
 import {
   Pressable,
@@ -21,7 +22,7 @@ import {
   sortTickets,
   type SupportTicket,
 } from './support_ticket';
-import { useAuth, useTexts } from '../../state/app_state';
+import { useAuth } from '../../state/app_state';
 import { useLoadView } from '../../state/load_view';
 import { useSupportTickets } from './queries/support_tickets';
 import { inter } from '../../theme/fonts';
@@ -66,7 +67,7 @@ export function SupportScreen({ launcher = platformUrlLauncher }: Props) {
 }
 
 function SupportCentre({ launcher }: { launcher: UrlLauncher }) {
-  const t = useTexts();
+  const { t } = useTranslation();
   const auth = useAuth();
   const { appSurface, appTextSecondary, appCardBorder } = useAppTheme();
   const [tab, setTab] = useState(0);
@@ -78,7 +79,7 @@ function SupportCentre({ launcher }: { launcher: UrlLauncher }) {
   return (
     <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-SupportScreen">
       <AppBar
-        title={t.tr('supportTitle')}
+        title={t('support.title')}
         actions={
           <>
             <LanguageSelectorButton />
@@ -87,7 +88,7 @@ function SupportCentre({ launcher }: { launcher: UrlLauncher }) {
         }
       />
       <View style={[styles.tabs, { borderBottomColor: appCardBorder }]} accessibilityRole="tablist">
-        {[t.tr('helpTab'), t.tr('myTickets')].map((label, i) => (
+        {[t('support.helpTab'), t('support.myTickets')].map((label, i) => (
           <Pressable
             key={label}
             onPress={() => selectTab(i)}
@@ -112,30 +113,32 @@ function SupportCentre({ launcher }: { launcher: UrlLauncher }) {
 }
 
 function HelpTab({ signedIn, launcher }: { signedIn: boolean; launcher: UrlLauncher }) {
-  const t = useTexts();
+  const { t } = useTranslation();
   const { appText, appTextSecondary } = useAppTheme();
   // A link the device cannot open is left alone, without a message.
   const _launch = (url: string) => void launcher.launch(url);
   return (
     <ScrollView contentContainerStyle={styles.content} testID="support-help">
-      <Text style={[styles.headline, { color: appText }]}>{t.tr('helpHeadline')}</Text>
-      <Text style={[styles.subtitle, { color: appTextSecondary }]}>{t.tr('helpSubtitle')}</Text>
+      <Text style={[styles.headline, { color: appText }]}>{t('support.helpHeadline')}</Text>
+      <Text style={[styles.subtitle, { color: appTextSecondary }]}>
+        {t('support.helpSubtitle')}
+      </Text>
       {signedIn ? (
         <OpenTicketButton
-          label={t.tr('openTicket')}
+          label={t('support.openTicket')}
           style={styles.openTicket}
           testID="support-open-ticket"
         />
       ) : null}
       <ContactCard
         icon="info-outline"
-        title={t.tr('howItWorks')}
+        title={t('common.howItWorks')}
         subtitle="Aprende cómo jugar y ganar con Ve Dozoruz"
         tint={colors.brand}
         onPress={() => router.push('/how-it-works')}
         testID="support-how-it-works"
       />
-      <Text style={[styles.sectionTitle, { color: appText }]}>{t.tr('directContact')}</Text>
+      <Text style={[styles.sectionTitle, { color: appText }]}>{t('support.directContact')}</Text>
       <ContactCard
         icon="chat"
         title="WhatsApp"
@@ -160,7 +163,7 @@ function HelpTab({ signedIn, launcher }: { signedIn: boolean; launcher: UrlLaunc
         onPress={() => _launch(`https://${settings.support.webHost}`)}
         testID="support-website"
       />
-      <Text style={[styles.faqTitle, { color: appText }]}>{t.tr('faq')}</Text>
+      <Text style={[styles.faqTitle, { color: appText }]}>{t('support.faq')}</Text>
       {faqs.map(([question, answer], i) => (
         <FaqCard key={question} question={question} answer={answer} testID={`support-faq-${i}`} />
       ))}

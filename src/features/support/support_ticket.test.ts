@@ -15,10 +15,14 @@ import {
 const form = { category: 'GENERAL', subject: 'Hola', message: 'x'.repeat(20) };
 
 test.each([
-  ['no category', { category: null }, { category: 'selectCategory' }],
-  ['a blank subject', { subject: '   ' }, { subject: 'subjectRequired' }],
-  ['a blank message', { message: ' \n ' }, { message: 'messageRequired' }],
-  ['19 characters in spaces', { message: `  ${'a'.repeat(19)}   ` }, { message: 'messageMin' }],
+  ['no category', { category: null }, { category: 'support.ticket.selectCategory' }],
+  ['a blank subject', { subject: '   ' }, { subject: 'support.ticket.subjectRequired' }],
+  ['a blank message', { message: ' \n ' }, { message: 'support.ticket.messageRequired' }],
+  [
+    '19 characters in spaces',
+    { message: `  ${'a'.repeat(19)}   ` },
+    { message: 'support.ticket.messageMin' },
+  ],
   ['exactly 20 characters', { message: 'a'.repeat(20) }, {}],
 ])('validation: %s', (_name, change, errors) => {
   expect(validateTicket({ ...form, ...change })).toEqual(errors);

@@ -2,6 +2,7 @@ import { FormatError, isJsonObject, type JsonObject } from '../../lib/json';
 import { formatDayMonthYear } from '../../lib/dates';
 import type { MaterialIconName } from '../../widgets/icons';
 import { colors } from '../../theme/tokens';
+import type { TextKey } from '../../l10n/catalogue';
 
 /** One staff or player message under a ticket. */
 export type TicketReply = {
@@ -166,16 +167,16 @@ export function ticketBody(
 }
 
 export type TicketForm = { category: string | null; subject: string; message: string };
-export type TicketErrors = { category?: string; subject?: string; message?: string };
+export type TicketErrors = { category?: TextKey; subject?: TextKey; message?: TextKey };
 
 /** Text keys of each field's first failing rule; empty when the form may be sent. */
 export function validateTicket(form: TicketForm): TicketErrors {
   const errors: TicketErrors = {};
-  if (form.category === null) errors.category = 'selectCategory';
-  if (form.subject.trim() === '') errors.subject = 'subjectRequired';
+  if (form.category === null) errors.category = 'support.ticket.selectCategory';
+  if (form.subject.trim() === '') errors.subject = 'support.ticket.subjectRequired';
   const message = form.message.trim();
-  if (message === '') errors.message = 'messageRequired';
-  else if (message.length < 20) errors.message = 'messageMin';
+  if (message === '') errors.message = 'support.ticket.messageRequired';
+  else if (message.length < 20) errors.message = 'support.ticket.messageMin';
   return errors;
 }
 

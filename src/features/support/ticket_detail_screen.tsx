@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useLoadView } from '../../state/load_view';
@@ -11,7 +12,6 @@ import {
   ticketStatusLabel,
   cutSubject,
 } from './support_ticket';
-import { useTexts } from '../../state/app_state';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { AppBar } from '../../widgets/app_bar';
@@ -22,7 +22,7 @@ import { colors, fontSize, lineHeight, radii } from '../../theme/tokens';
 
 /** One ticket's conversation, as the backend holds it; players read, staff reply. */
 export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
-  const t = useTexts();
+  const { t } = useTranslation();
   const { appSurface, appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
 
   const { value: found, loading, error, reload: _load } = useLoadView(useSupportTicket(ticketId));
@@ -37,7 +37,7 @@ export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
 
   if (loading) {
     return page(
-      t.tr('ticketTitle'),
+      t('support.ticket.title'),
       <View style={styles.centre}>
         <ActivityIndicator color={colors.brand} testID="ticket-loading" />
       </View>,
@@ -45,7 +45,7 @@ export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
   }
   if (error !== undefined || ticket === undefined) {
     return page(
-      t.tr('ticketTitle'),
+      t('support.ticket.title'),
       <ErrorView
         kind="offline"
         message={error ?? ticketNotFound}

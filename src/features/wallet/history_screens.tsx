@@ -1,9 +1,11 @@
 import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { requestStatusTextKey, txStatusLabel, type WalletRequest } from './wallet_requests';
-import { useTexts } from '../../state/app_state';
+import type { TextKey } from '../../l10n/catalogue';
+
 import { useLoadView } from '../../state/load_view';
 import { useDeposits } from './queries/deposits';
 import { useWithdrawals } from './queries/withdrawals';
@@ -20,8 +22,8 @@ import { colors, fontSize } from '../../theme/tokens';
 type HistoryKind = {
   kind: RequestKind;
   component: string;
-  titleKey: string;
-  emptyKey: string;
+  titleKey: TextKey;
+  emptyKey: TextKey;
   emptyIcon: MaterialIconName;
   useList: typeof useDeposits;
 };
@@ -29,8 +31,8 @@ type HistoryKind = {
 const deposits: HistoryKind = {
   kind: 'deposit',
   component: 'DepositsScreen',
-  titleKey: 'depositsHistoryTitle',
-  emptyKey: 'noDepositsYet',
+  titleKey: 'wallet.depositsHistoryTitle',
+  emptyKey: 'wallet.noDepositsYet',
   emptyIcon: 'account-balance',
   useList: useDeposits,
 };
@@ -38,8 +40,8 @@ const deposits: HistoryKind = {
 const withdrawals: HistoryKind = {
   kind: 'withdrawal',
   component: 'WithdrawalsScreen',
-  titleKey: 'withdrawalsHistoryTitle',
-  emptyKey: 'noWithdrawalsYet',
+  titleKey: 'wallet.withdrawalsHistoryTitle',
+  emptyKey: 'wallet.noWithdrawalsYet',
   emptyIcon: 'arrow-upward',
   useList: useWithdrawals,
 };
@@ -57,7 +59,7 @@ export function WithdrawalsScreen() {
 const noRequests: readonly WalletRequest[] = [];
 
 function HistoryScreen({ history }: { history: HistoryKind }) {
-  const t = useTexts();
+  const { t } = useTranslation();
   const { appSurface, appText, appTextSecondary } = useAppTheme();
 
   // Each kind is one fixed hook, so the call order never changes between renders.
@@ -72,7 +74,7 @@ function HistoryScreen({ history }: { history: HistoryKind }) {
   const statusLabel = useCallback(
     (status: string | null) => {
       const key = requestStatusTextKey(status);
-      return key !== undefined ? t.tr(key) : txStatusLabel(status);
+      return key !== undefined ? t(key) : txStatusLabel(status);
     },
     [t],
   );
@@ -100,7 +102,7 @@ function HistoryScreen({ history }: { history: HistoryKind }) {
     body = (
       <View style={styles.centre} testID={`${prefix}-empty`}>
         <MaterialIcons name={history.emptyIcon} size={64} color={appTextSecondary} />
-        <Text style={[styles.emptyText, { color: appText }]}>{t.tr(history.emptyKey)}</Text>
+        <Text style={[styles.emptyText, { color: appText }]}>{t(history.emptyKey)}</Text>
       </View>
     );
   } else {
@@ -122,7 +124,7 @@ function HistoryScreen({ history }: { history: HistoryKind }) {
       testID={`screen-${history.component}`}
     >
       <AppBar
-        title={t.tr(history.titleKey)}
+        title={t(history.titleKey)}
         back
         backFallback="/wallet"
         actions={<RefreshAction onPress={load} testID={`${prefix}-refresh`} />}

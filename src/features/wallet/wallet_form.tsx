@@ -1,10 +1,11 @@
 import { router } from 'expo-router';
+import { useTranslation } from 'react-i18next';
 import { useCallback, useState } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useMounted } from '../../lib/use_mounted';
-import { useErrorText, useTexts } from '../../state/app_state';
+import { useErrorText } from '../../state/app_state';
 import { OfflineReason, useOffline } from '../../widgets/offline_bar';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { snackBar } from '../../widgets/snack_bar_host';
@@ -61,7 +62,7 @@ export function DollarAmountField({
   invalid: boolean;
   testID: string;
 }) {
-  const t = useTexts();
+  const { t } = useTranslation();
   const { appCardBorder } = useAppTheme();
   return (
     <TextInput
@@ -74,7 +75,7 @@ export function DollarAmountField({
       error={invalid}
       outlineColor={appCardBorder}
       activeOutlineColor={colors.brand}
-      accessibilityLabel={t.tr('amountUsd')}
+      accessibilityLabel={t('wallet.amountUsd')}
       testID={testID}
     />
   );

@@ -3,6 +3,7 @@ import { FormatError, isJsonObject, type JsonObject } from '../../lib/json';
 import { formatDollars, truncInt } from '../../lib/money';
 import { paymentMethodName } from './payment_methods';
 import { colors } from '../../theme/tokens';
+import type { TextKey } from '../../l10n/catalogue';
 
 /**
  * One deposit or withdrawal request as its tile draws it. Only "createdAt" is required:
@@ -75,10 +76,10 @@ export function linkRequestFromJson(json: JsonObject): LinkRequest {
 // ---------------------------------------------------------------------------------------
 // Labels and colours, fixed Spanish in every language
 
-const statusTable: Record<string, { label: string; key: string; color: string }> = {
-  PENDING: { label: 'Pendiente', key: 'pending', color: colors.pending },
-  APPROVED: { label: 'Aprobado', key: 'approved', color: colors.success },
-  REJECTED: { label: 'Rechazado', key: 'rejected', color: colors.danger },
+const statusTable: Record<string, { label: string; key: TextKey; color: string }> = {
+  PENDING: { label: 'Pendiente', key: 'status.pending', color: colors.pending },
+  APPROVED: { label: 'Aprobado', key: 'status.approved', color: colors.success },
+  REJECTED: { label: 'Rechazado', key: 'status.rejected', color: colors.danger },
 };
 
 function own<T>(table: Record<string, T>, key: string): T | undefined {
@@ -104,7 +105,7 @@ export function txStatusLabel(status: string | null): string {
 }
 
 /** The history screens' text key of a status, or undefined when it is shown as sent. */
-export function requestStatusTextKey(status: string | null): string | undefined {
+export function requestStatusTextKey(status: string | null): TextKey | undefined {
   return status === null ? undefined : own(statusTable, status)?.key;
 }
 

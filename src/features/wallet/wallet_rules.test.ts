@@ -10,8 +10,8 @@ import {
 } from './wallet_rules';
 
 test.each([
-  ['', { key: 'enterAmount' }],
-  ['   ', { key: 'enterAmount' }],
+  ['', { key: 'wallet.enterAmount' }],
+  ['   ', { key: 'wallet.enterAmount' }],
   ['4.99', { text: 'Mínimo US$ 5.00' }],
   ['abc', { text: 'Mínimo US$ 5.00' }],
   ['NaN', { text: 'Mínimo US$ 5.00' }],
@@ -19,23 +19,23 @@ test.each([
   ['5', null],
   [' 12.5 ', null],
   ['12.10', null],
-  ['12.505', { key: 'twoDecimalsAtMost' }],
-  ['10.005', { key: 'twoDecimalsAtMost' }],
+  ['12.505', { key: 'wallet.twoDecimalsAtMost' }],
+  ['10.005', { key: 'wallet.twoDecimalsAtMost' }],
 ])('deposit amount %p → %p', (field, message) => {
   expect(validateDepositAmount(field)).toEqual(message);
 });
 
 test.each([
-  ['  ', 35.5, 'enterAmount'],
-  ['abc', 35.5, 'invalidAmount'],
-  ['Infinity', null, 'invalidAmount'],
-  ['19.99', 1000, 'minimum20'],
-  ['19.99', null, 'minimum20'],
+  ['  ', 35.5, 'wallet.enterAmount'],
+  ['abc', 35.5, 'wallet.invalidAmount'],
+  ['Infinity', null, 'wallet.invalidAmount'],
+  ['19.99', 1000, 'wallet.minimum20'],
+  ['19.99', null, 'wallet.minimum20'],
   ['35.50', 35.5, null],
-  ['35.51', 35.5, 'insufficientBalance'],
+  ['35.51', 35.5, 'wallet.insufficientBalance'],
   ['5000', null, null],
-  ['35.505', 1000, 'twoDecimalsAtMost'],
-  ['20.001', null, 'twoDecimalsAtMost'],
+  ['35.505', 1000, 'wallet.twoDecimalsAtMost'],
+  ['20.001', null, 'wallet.twoDecimalsAtMost'],
 ])('withdrawal amount %p with balance %p → %p', (field, balance, key) => {
   expect(validateWithdrawalAmount(field, balance)).toBe(key);
 });

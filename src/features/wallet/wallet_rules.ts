@@ -1,5 +1,6 @@
 import { settings } from '../../config/settings';
 import { formatDollars, formatPesos, usdLabelled } from '../../lib/money';
+import type { TextKey } from '../../l10n/catalogue';
 
 /** A plain decimal number ("50", "35.50", ".5", "1e2"); "NaN", "Infinity" and "1,5" are not. */
 const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -21,11 +22,11 @@ export function hasWholeCents(n: number): boolean {
 export const depositMinimumText = 'Mínimo US$ 5.00';
 
 /** The transfer amount's message (a text key or fixed text), or null when it may be sent. */
-export function validateDepositAmount(field: string): { key: string } | { text: string } | null {
-  if (field.trim() === '') return { key: 'enterAmount' };
+export function validateDepositAmount(field: string): { key: TextKey } | { text: string } | null {
+  if (field.trim() === '') return { key: 'wallet.enterAmount' };
   const n = parseDecimal(field);
   if (n === null || n < 5) return { text: depositMinimumText };
-  if (!hasWholeCents(n)) return { key: 'twoDecimalsAtMost' };
+  if (!hasWholeCents(n)) return { key: 'wallet.twoDecimalsAtMost' };
   return null;
 }
 
@@ -33,18 +34,18 @@ export function validateDepositAmount(field: string): { key: string } | { text: 
  * The withdrawal amount's text key, or null when it may be sent. The balance limit only
  * applies once the balance is known; an amount equal to it passes.
  */
-export function validateWithdrawalAmount(field: string, balance: number | null): string | null {
-  if (field.trim() === '') return 'enterAmount';
+export function validateWithdrawalAmount(field: string, balance: number | null): TextKey | null {
+  if (field.trim() === '') return 'wallet.enterAmount';
   const n = parseDecimal(field);
-  if (n === null) return 'invalidAmount';
-  if (!hasWholeCents(n)) return 'twoDecimalsAtMost';
-  if (n < 20) return 'minimum20';
-  if (balance !== null && n > balance) return 'insufficientBalance';
+  if (n === null) return 'wallet.invalidAmount';
+  if (!hasWholeCents(n)) return 'wallet.twoDecimalsAtMost';
+  if (n < 20) return 'wallet.minimum20';
+  if (balance !== null && n > balance) return 'wallet.insufficientBalance';
   return null;
 }
 
-export function validatePaymentDetails(field: string): string | null {
-  return field.trim() === '' ? 'enterPaymentDetails' : null;
+export function validatePaymentDetails(field: string): TextKey | null {
+  return field.trim() === '' ? 'wallet.enterPaymentDetails' : null;
 }
 
 // ---------------------------------------------------------------------------------------

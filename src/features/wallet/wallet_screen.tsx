@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useTranslation } from 'react-i18next';
 import { router } from 'expo-router';
 import { useCallback, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,7 +8,7 @@ import { platformClipboard, type Clipboard } from '../../lib/clipboard';
 import { formatDollars } from '../../lib/money';
 import type { WalletBalance } from './wallet_balance';
 import { txStatusLabel, type WalletRequest } from './wallet_requests';
-import { useAuth, useTexts } from '../../state/app_state';
+import { useAuth } from '../../state/app_state';
 import { useLoadView } from '../../state/load_view';
 import { useBalance } from './queries/balance';
 import { useDeposits } from './queries/deposits';
@@ -45,14 +46,14 @@ const bonusChips: {
 /** "Mi billetera": the balance, the bonus balances, the referral code and recent requests. */
 export function WalletScreen({ clipboard = platformClipboard }: { clipboard?: Clipboard }) {
   const auth = useAuth();
-  const t = useTexts();
+  const { t } = useTranslation();
   const uid = auth.session?.uid;
   if (uid === undefined) {
     return (
       <WalletPage>
         <SignInPrompt
           icon="account-balance-wallet"
-          message={t.tr('loginToViewWallet')}
+          message={t('wallet.loginToView')}
           testID="wallet-guest"
           loginTestID="wallet-login"
         />
@@ -64,10 +65,10 @@ export function WalletScreen({ clipboard = platformClipboard }: { clipboard?: Cl
 }
 
 function WalletPage({ onRefresh, children }: { onRefresh?: () => void; children: ReactNode }) {
-  const t = useTexts();
+  const { t } = useTranslation();
   return (
     <TabPage
-      title={t.tr('walletTitle')}
+      title={t('wallet.title')}
       testID="screen-WalletScreen"
       onRefresh={onRefresh}
       refreshTestID="wallet-refresh"
@@ -133,13 +134,13 @@ function PlayerWallet({ clipboard }: { clipboard: Clipboard }) {
 }
 
 function WalletContent({ loaded, clipboard }: { loaded: Loaded; clipboard: Clipboard }) {
-  const t = useTexts();
+  const { t } = useTranslation();
   const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
   const { balance } = loaded;
   const copyCode = () => {
     void clipboard.setText(balance.referralCode).then((copied) => {
       if (copied) snackBar.show('¡Código copiado!', 'info', { durationMs: 2000 });
-      else snackBar.failure(t.tr('copyFailed'));
+      else snackBar.failure(t('common.copyFailed'));
     });
   };
   return (
@@ -150,7 +151,7 @@ function WalletContent({ loaded, clipboard }: { loaded: Loaded; clipboard: Clipb
         end={{ x: 1, y: 1 }}
         style={styles.balanceCard}
       >
-        <Text style={styles.balanceLabel}>{t.tr('availableBalance')}</Text>
+        <Text style={styles.balanceLabel}>{t('wallet.availableBalance')}</Text>
         <Text style={styles.balance} testID="wallet-balance">
           {formatDollars(balance.walletBalance)}
         </Text>

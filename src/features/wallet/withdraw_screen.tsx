@@ -1,9 +1,10 @@
 import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, Menu, ProgressBar, TextInput } from 'react-native-paper';
 
 import { formatDollars } from '../../lib/money';
-import { useTexts } from '../../state/app_state';
+
 import { useCurrentData } from '../../state/load_view';
 import { useBalance } from './queries/balance';
 import { useRequestWithdrawal } from './queries/withdrawals';
@@ -29,7 +30,7 @@ import { colors, fontSize, radii } from '../../theme/tokens';
 
 /** "Solicitar retiro": a payout request for staff to pay by hand. */
 export function WithdrawScreen() {
-  const t = useTexts();
+  const { t } = useTranslation();
   const balanceQuery = useBalance();
   const requestWithdrawal = useRequestWithdrawal();
   const { appSurface, appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
@@ -73,7 +74,7 @@ export function WithdrawScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-WithdrawScreen">
-      <AppBar title={t.tr('withdrawTitle')} back backFallback="/wallet" />
+      <AppBar title={t('wallet.withdrawTitle')} back backFallback="/wallet" />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <View
           style={[styles.balanceCard, { backgroundColor: appCard, borderColor: appCardBorder }]}
@@ -81,7 +82,7 @@ export function WithdrawScreen() {
           <MaterialIcons name="account-balance-wallet" size={28} color={colors.brand} />
           <View style={styles.flex}>
             <Text style={[styles.small, { color: appTextSecondary }]}>
-              {t.tr('availableBalance')}
+              {t('wallet.availableBalance')}
             </Text>
             {balanceLoading ? (
               <View style={styles.progress} testID="withdraw-balance-loading">
@@ -99,7 +100,7 @@ export function WithdrawScreen() {
           </View>
         </View>
 
-        <Text style={[styles.label, { color: appText }]}>{t.tr('withdrawMethod')}</Text>
+        <Text style={[styles.label, { color: appText }]}>{t('wallet.withdrawMethod')}</Text>
         <AppMenu
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
@@ -107,7 +108,7 @@ export function WithdrawScreen() {
             <Pressable
               onPress={() => setMenuOpen(true)}
               accessibilityRole="button"
-              accessibilityLabel={`${t.tr('withdrawMethod')}: ${selected.label}`}
+              accessibilityLabel={`${t('wallet.withdrawMethod')}: ${selected.label}`}
               style={[styles.dropDown, { backgroundColor: appCard, borderColor: appCardBorder }]}
               testID="withdraw-method"
             >
@@ -129,7 +130,7 @@ export function WithdrawScreen() {
           ))}
         </AppMenu>
 
-        <Text style={[styles.label, { color: appText }]}>{t.tr('amountUsd')}</Text>
+        <Text style={[styles.label, { color: appText }]}>{t('wallet.amountUsd')}</Text>
         <DollarAmountField
           value={amount}
           onChangeText={setAmount}
@@ -141,10 +142,10 @@ export function WithdrawScreen() {
           visible
           testID="withdraw-amount-message"
         >
-          {t.tr(amountError ?? 'minimum20')}
+          {t(amountError ?? 'wallet.minimum20')}
         </HelperText>
 
-        <Text style={[styles.label, { color: appText }]}>{t.tr('paymentDetails')}</Text>
+        <Text style={[styles.label, { color: appText }]}>{t('wallet.paymentDetails')}</Text>
         <TextInput
           mode="outlined"
           value={details}
@@ -155,12 +156,12 @@ export function WithdrawScreen() {
           error={detailsError !== null}
           outlineColor={appCardBorder}
           activeOutlineColor={colors.brand}
-          accessibilityLabel={t.tr('paymentDetails')}
+          accessibilityLabel={t('wallet.paymentDetails')}
           testID="withdraw-details"
         />
         {detailsError !== null ? (
           <HelperText type="error" visible testID="withdraw-details-message">
-            {t.tr(detailsError)}
+            {t(detailsError)}
           </HelperText>
         ) : null}
 

@@ -1,0 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { PenaScreen } from '../../src/features/penas/pena_screen';
+
+export default function Route() {
+  const { penaId } = useLocalSearchParams<{ penaId: string }>();
+  // Keyed so another Peña in the same place starts from a fresh screen.
+  return <PenaScreen key={penaId} penaId={penaId ?? ''} />;
+}

@@ -1,0 +1,59 @@
+import { memo, useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { inter } from '../../theme/fonts';
+import { useAppTheme } from '../../theme/use_app_theme';
+import type { Room } from './live_game_round';
+import { cents, gameBlue } from './live_game_rules';
+
+type Props = {
+  lobby: readonly Room[];
+  denomination: number;
+  onSelect: (denomination: number) => void;
+};
+
+/** The enabled rooms by their chip value, the current one marked; none shown for one room. */
+export const RoomSelector = memo(function RoomSelector({ lobby, denomination, onSelect }: Props) {
+  const { appCard, appCardBorder, appText } = useAppTheme();
+  const rooms = useMemo(() => lobby.filter((room) => room.enabled), [lobby]);
+  if (rooms.length < 2) return null;
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="room-selector">
+      <View style={styles.rooms}>
+        {rooms.map((room) => {
+          const current = room.denomination === denomination;
+          return (
+            <Pressable
+              key={room.denomination}
+              onPress={() => onSelect(room.denomination)}
+              accessibilityRole="button"
+              accessibilityState={{ selected: current }}
+              testID={`room-${room.denomination}`}
+              style={[
+                styles.room,
+                current
+                  ? { backgroundColor: gameBlue, borderColor: gameBlue }
+                  : { backgroundColor: appCard, borderColor: appCardBorder },
+              ]}
+            >
+              <Text
+                style={[
+                  styles.roomText,
+                  current ? { ...inter('700'), color: '#FFFFFF' } : { color: appText },
+                ]}
+              >
+                {cents(room.denomination)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  rooms: { flexDirection: 'row', gap: 8 },
+  room: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6 },
+  roomText: { ...inter('400'), fontSize: 13 },
+});

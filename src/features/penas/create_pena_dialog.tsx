@@ -1,0 +1,181 @@
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
+
+import type { LotteryPlayConfig } from '../../config/lottery_config';
+import type { OrderLineRequest } from '../orders/orders_endpoints';
+import { useErrorText } from '../../state/app_state';
+import { inter } from '../../theme/fonts';
+import { colors, fontSize } from '../../theme/tokens';
+import { useAppTheme } from '../../theme/use_app_theme';
+import { materialIcon } from '../../widgets/icons';
+import { snackBar } from '../../widgets/snack_bar_host';
+import { defaultShareCount, refusalOf, shareCountsFor } from './pena_rules';
+import { offerInvitation } from './pena_screen';
+import { formatPenaCents } from './pena_widgets';
+import { useCreatePena } from './queries/penas';
+import { usePenaTexts } from './use_pena_texts';
+
+type Props = {
+  cfg: LotteryPlayConfig;
+  /** The complete lines of the ticket being built. */
+  lines: readonly OrderLineRequest[];
+  visible: boolean;
+  onDismiss: () => void;
+};
+
+/**
+ * "Crear Peña" from the ticket builder: the lines built, sold in a number of shares whose price
+ * adds up exactly to the lines' price (only such counts are offered). Once created, the
+ * invitation goes to the share sheet and the Peña's screen opens.
+ */
+export function CreatePenaDialog({ cfg, lines, visible, onDismiss }: Props) {
+  const { t } = usePenaTexts();
+  const errorText = useErrorText();
+  const { appCard, appText, appTextSecondary } = useAppTheme();
+  const create = useCreatePena();
+  const total = cfg.pricePerLineCents * lines.length;
+  const counts = shareCountsFor(total);
+  const [index, setIndex] = useState(() =>
+    Math.max(0, counts.indexOf(defaultShareCount(counts) ?? 0)),
+  );
+  const [refusal, setRefusal] = useState<string | undefined>(undefined);
+  const busyRef = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const shares = counts[Math.min(index, counts.length - 1)];
+  const price = shares === undefined ? 0 : total / shares;
+
+  const submit = async () => {
+    if (busyRef.current || shares === undefined) return;
+    busyRef.current = true;
+    setBusy(true);
+    setRefusal(undefined);
+    try {
+      const created = await create.mutateAsync({
+        lotteryKey: cfg.key,
+        lines,
+        sharesTotal: shares,
+        sharePriceCents: price,
+      });
+      snackBar.success(t('create.created', { code: created.code }));
+      onDismiss();
+      router.push({ pathname: '/penas/[penaId]', params: { penaId: created.pena.penaId } });
+      await offerInvitation(t, created.pena, created.code);
+    } catch (e) {
+      const r = refusalOf(e);
+      setRefusal(r === null ? errorText(e) : t(r.key, r.params));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        onDismiss={busy ? undefined : onDismiss}
+        style={{ backgroundColor: appCard }}
+        testID="create-pena"
+      >
+        <Dialog.Title style={[styles.title, { color: appText }]}>{t('create.title')}</Dialog.Title>
+        <Dialog.Content style={styles.content}>
+          <Text style={[styles.summary, { color: cfg.color }]} testID="create-pena-lines">
+            {t('create.linesSummary', {
+              name: cfg.name,
+              count: lines.length,
+              total: formatPenaCents(total),
+            })}
+          </Text>
+          {shares === undefined ? (
+            <Text style={styles.refusal} testID="create-pena-unavailable">
+              {t('create.unavailable')}
+            </Text>
+          ) : (
+            <>
+              <Text style={[styles.label, { color: appTextSecondary }]}>{t('create.shares')}</Text>
+              <View style={styles.stepper}>
+                <IconButton
+                  icon={materialIcon('remove')}
+                  mode="outlined"
+                  disabled={busy || index <= 0}
+                  onPress={() => setIndex((i) => Math.max(0, i - 1))}
+                  accessibilityLabel={t('create.fewer')}
+                  testID="create-pena-fewer"
+                />
+                <Text
+                  style={[styles.count, { color: appText }]}
+                  accessibilityLiveRegion="polite"
+                  testID="create-pena-shares"
+                >
+                  {String(shares)}
+                </Text>
+                <IconButton
+                  icon={materialIcon('add')}
+                  mode="outlined"
+                  disabled={busy || index >= counts.length - 1}
+                  onPress={() => setIndex((i) => Math.min(counts.length - 1, i + 1))}
+                  accessibilityLabel={t('create.more')}
+                  testID="create-pena-more"
+                />
+              </View>
+              <View style={styles.row}>
+                <Text style={[styles.label, { color: appTextSecondary }]}>
+                  {t('create.sharePrice')}
+                </Text>
+                <Text style={[styles.value, { color: appText }]} testID="create-pena-price">
+                  {formatPenaCents(price)}
+                </Text>
+              </View>
+              <Text style={[styles.sum, { color: appText }]} testID="create-pena-sum">
+                {t('create.sum', {
+                  shares,
+                  price: formatPenaCents(price),
+                  total: formatPenaCents(total),
+                })}
+              </Text>
+              <Text style={[styles.note, { color: appTextSecondary }]}>{t('create.rule')}</Text>
+            </>
+          )}
+          {refusal !== undefined ? (
+            <Text style={styles.refusal} accessibilityRole="alert" testID="create-pena-refusal">
+              {refusal}
+            </Text>
+          ) : null}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onDismiss} disabled={busy} testID="create-pena-cancel">
+            {t('create.cancel')}
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={cfg.color}
+            onPress={() => void submit()}
+            disabled={busy || shares === undefined}
+            loading={busy}
+            labelStyle={inter('700')}
+            accessibilityLabel={busy ? t('create.creating') : t('create.submit')}
+            testID="create-pena-submit"
+          >
+            {busy ? t('create.creating') : t('create.submit')}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { ...inter('700') },
+  content: { gap: 10 },
+  summary: { ...inter('700'), fontSize: fontSize.body },
+  label: { ...inter('500'), fontSize: fontSize.footnote },
+  stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
+  count: { ...inter('800'), fontSize: fontSize.titleLarge, minWidth: 56, textAlign: 'center' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  value: { ...inter('700'), fontSize: fontSize.callout },
+  sum: { ...inter('600'), fontSize: fontSize.body, textAlign: 'center' },
+  note: { ...inter('400'), fontSize: fontSize.label },
+  refusal: { ...inter('500'), fontSize: fontSize.footnote, color: colors.dangerStrong },
+});

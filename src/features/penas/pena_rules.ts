@@ -1,0 +1,110 @@
+import type { ParseKeys } from 'i18next';
+import { ApiError } from '../../lib/errors';
+import type { Pena } from './pena';
+
+/** The fewest and most shares a Peña is sold in, as the service allows. */
+export const minShares = 2;
+export const maxShares = 500;
+
+/**
+ * Every number of shares the lines' price splits into exactly, in whole cents: a share price
+ * that left a remainder would make the shares not pay for the lines.
+ */
+export function shareCountsFor(totalCents: number): number[] {
+  const counts: number[] = [];
+  for (let n = minShares; n <= Math.min(maxShares, totalCents); n++) {
+    if (totalCents % n === 0) counts.push(n);
+  }
+  return counts;
+}
+
+/** The count offered first: the one nearest ten shares, a common size for a group. */
+export function defaultShareCount(counts: readonly number[]): number | undefined {
+  let best: number | undefined;
+  for (const n of counts) {
+    if (best === undefined || Math.abs(n - 10) < Math.abs(best - 10)) best = n;
+  }
+  return best;
+}
+
+/** Whether shares can still be bought at `nowMs`. */
+export function isSelling(pena: Pena, nowMs: number): boolean {
+  return pena.status === 'OPEN' && Date.parse(pena.cutoffAt) > nowMs && pena.sharesLeft > 0;
+}
+
+/** A refusal the app words itself: a key of the Peñas' texts and its values. */
+/** A key of the Peñas' section of the catalogues, as its `t` takes it. */
+export type PenaKey = ParseKeys<'translation', Record<string, unknown>, 'pena'>;
+
+export type Refusal = { key: PenaKey; params?: Record<string, string | number> };
+
+/**
+ * The player's words for a refusal of the service, by its status and what it names; null for
+ * anything that is not a refusal (no connection, an unreadable answer), worded elsewhere.
+ */
+export function refusalOf(e: unknown): Refusal | null {
+  if (!(e instanceof ApiError)) return null;
+  const message = e.message;
+  switch (e.status) {
+    case 409: {
+      const left = /(\d+)/.exec(message);
+      if (left !== null && /quedan/i.test(message)) {
+        return { key: 'refusal.sharesLeft', params: { count: Number(left[1]) } };
+      }
+      if (/no quedan/i.test(message)) return { key: 'refusal.soldOut' };
+      return { key: 'refusal.closed' };
+    }
+    case 400:
+      if (/insuficiente/i.test(message)) return { key: 'refusal.balance' };
+      if (/reservad/i.test(message)) return { key: 'refusal.held' };
+      break;
+    case 403:
+      if (/autoexclu/i.test(message)) return { key: 'refusal.excluded' };
+      if (/perfil/i.test(message)) return { key: 'refusal.profile' };
+      break;
+    case 404:
+      return { key: 'refusal.notFound' };
+  }
+  return { key: 'refusal.other', params: { reason: message } };
+}
+
+const codePattern = /^[A-Z0-9]{8}$/;
+
+/**
+ * The invite code in what the player typed or pasted: the code itself in any letter case and
+ * with stray spaces or dashes, or a whole invite link. Null when there is none.
+ */
+export function codeFromInput(text: string): string | null {
+  const fromLink = /\/penas\/codigo\/([a-z0-9]+)/i.exec(text);
+  const raw = fromLink !== null ? fromLink[1] : text;
+  const code = raw.replace(/[\s-]/g, '').toUpperCase();
+  return codePattern.test(code) ? code : null;
+}
+
+/** The app path a code opens. */
+export function codePath(code: string): `/penas/codigo/${string}` {
+  return `/penas/codigo/${encodeURIComponent(code)}`;
+}
+
+/** The Peñas in groups of one lottery each, in the order given, each group in the order sent. */
+export function byLottery(
+  penas: readonly Pena[],
+  lotteryOrder: readonly string[],
+): { lotteryKey: string; lotteryName: string; penas: Pena[] }[] {
+  const groups = new Map<string, { lotteryKey: string; lotteryName: string; penas: Pena[] }>();
+  for (const p of penas) {
+    const group = groups.get(p.lotteryKey);
+    if (group) group.penas.push(p);
+    else
+      groups.set(p.lotteryKey, {
+        lotteryKey: p.lotteryKey,
+        lotteryName: p.lotteryName,
+        penas: [p],
+      });
+  }
+  const rank = (key: string) => {
+    const i = lotteryOrder.indexOf(key);
+    return i < 0 ? lotteryOrder.length : i;
+  };
+  return [...groups.values()].sort((a, b) => rank(a.lotteryKey) - rank(b.lotteryKey));
+}

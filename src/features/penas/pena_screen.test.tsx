@@ -1,0 +1,159 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiError, TransportError } from '../../lib/errors';
+import { walletBalanceFromJson, type WalletBalance } from '../wallet/wallet_balance';
+import { TestApi } from '../../testing/fakes';
+import { penaJson } from '../../testing/pena_fakes';
+import { playerRegistry, renderInApp, settle } from '../../testing/render';
+import { PenaScreen, type PenaSource } from './pena_screen';
+
+const mockRouter = jest.requireMock<{ router: Record<string, jest.Mock> }>('expo-router').router;
+jest.mock('expo-router', () => ({
+  useIsFocused: () => true,
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
+}));
+
+type Join = { shares: number; idempotencyKey: string };
+
+class PenaApi extends TestApi {
+  pena = penaJson({ sharesSold: 1, sharesLeft: 3, membersCount: 1 });
+  paths: string[] = [];
+  joins: Join[] = [];
+  joinAnswer: (join: Join) => Promise<unknown> = async (join) => this.joined(join);
+  balanceCents = 1000;
+
+  joined(join: Join) {
+    const pena = {
+      ...this.pena,
+      sharesSold: this.pena.sharesSold + join.shares,
+      sharesLeft: this.pena.sharesLeft - join.shares,
+      myShares: join.shares,
+      myPaidCents: join.shares * 250,
+    };
+    return {
+      ok: true,
+      duplicate: false,
+      join: {
+        penaId: 'pena_a',
+        shares: join.shares,
+        amountCents: join.shares * 250,
+        createdAt: '2026-12-20T15:00:00.000Z',
+      },
+      pena,
+      balanceCents: this.balanceCents - join.shares * 250,
+    };
+  }
+
+  override async getBalance(): Promise<WalletBalance> {
+    return walletBalanceFromJson({ balanceCents: this.balanceCents });
+  }
+
+  override async request(
+    method: string,
+    path: string,
+    options: { body?: unknown } = {},
+  ): Promise<unknown> {
+    this.paths.push(`${method} ${path}`);
+    if (method === 'GET' && (path === '/penas/pena_a' || path === '/penas/code/K7M2Q9XA')) {
+      return { pena: this.pena };
+    }
+    if (method === 'POST' && path === '/penas/pena_a/join') {
+      const join = options.body as Join;
+      this.joins.push(join);
+      return this.joinAnswer(join);
+    }
+    throw new ApiError('Peña no encontrada', 404);
+  }
+}
+
+async function show(source: PenaSource, { signedIn = true } = {}) {
+  const api = new PenaApi();
+  const { registry } = await playerRegistry(api, { signedIn, role: 'user' });
+  await renderInApp(<PenaScreen {...source} />, registry);
+  return api;
+}
+
+const press = (id: string) => fireEvent.press(screen.getByTestId(id));
+const text = (id: string) => screen.getByTestId(id);
+
+beforeEach(() => mockRouter.push.mockClear());
+
+test('Unirme buys once per attempt: a double tap sends one purchase, a retry after a lost answer the same key', async () => {
+  const api = await show({ penaId: 'pena_a' });
+  expect(text('pena-lines')).toBeTruthy();
+  await press('pena-join-more');
+  expect(text('pena-join-count')).toHaveTextContent('2 participaciones');
+  expect(text('pena-join-total-value')).toHaveTextContent('US$ 5.00');
+  expect(text('pena-join-balance-value')).toHaveTextContent('US$ 10.00');
+  expect(text('pena-join-after-value')).toHaveTextContent('US$ 5.00');
+
+  let answer!: (json: unknown) => void;
+  let lose!: (e: unknown) => void;
+  api.joinAnswer = () =>
+    new Promise((resolve, reject) => {
+      answer = resolve;
+      lose = reject;
+    });
+  await press('pena-join-submit');
+  await press('pena-join-submit');
+  expect(api.joins).toHaveLength(1);
+  expect(text('pena-join-submit')).toBeDisabled();
+  expect(text('pena-join-submit')).toHaveTextContent('Comprando participaciones…');
+
+  // The answer never came: the player is told, and nothing was decided.
+  await act(async () => lose(new TransportError()));
+  await settle();
+  expect(text('pena-join-refusal')).toHaveTextContent(/Sin conexión a internet/);
+  expect(text('pena-join-submit')).toBeEnabled();
+
+  await press('pena-join-submit');
+  expect(api.joins).toHaveLength(2);
+  expect(api.joins[1]).toEqual(api.joins[0]);
+  await act(async () => answer(api.joined(api.joins[1])));
+  await settle();
+  expect(screen.queryByTestId('pena-join-refusal')).toBeNull();
+
+  // Confirmed: the next purchase is a new one, with a key of its own.
+  api.joinAnswer = async (join) => api.joined(join);
+  await press('pena-join-submit');
+  expect(api.joins).toHaveLength(3);
+  expect(api.joins[2].idempotencyKey).not.toBe(api.joins[0].idempotencyKey);
+});
+
+test('a refusal is shown in the player’s words, and the button comes back', async () => {
+  const api = await show({ penaId: 'pena_a' });
+  api.joinAnswer = async () => {
+    throw new ApiError('Solo quedan 1 participaciones en esta Peña', 409);
+  };
+  await press('pena-join-submit');
+  await settle();
+  expect(text('pena-join-refusal')).toHaveTextContent('Solo queda 1 participación en esta Peña.');
+  expect(text('pena-join-submit')).toBeEnabled();
+});
+
+test('a balance short of the shares offers the wallet instead of paying', async () => {
+  const api = new PenaApi();
+  api.balanceCents = 200;
+  const { registry } = await playerRegistry(api, { role: 'user' });
+  await renderInApp(<PenaScreen penaId="pena_a" />, registry);
+  expect(text('pena-join-insufficient')).toBeTruthy();
+  expect(text('pena-join-submit')).toBeDisabled();
+  await press('pena-join-recharge');
+  expect(mockRouter.push).toHaveBeenCalledWith('/wallet/deposit');
+  expect(api.joins).toEqual([]);
+});
+
+test('an invite code opens its Peña for a player; a guest is asked to sign in and come back', async () => {
+  const api = await show({ code: 'K7M2Q9XA' });
+  expect(api.paths).toContain('GET /penas/code/K7M2Q9XA');
+  expect(text('pena-line-2')).toBeTruthy();
+  expect(text('pena-join')).toBeTruthy();
+
+  const guest = await show({ code: 'K7M2Q9XA' }, { signedIn: false });
+  expect(guest.paths.filter((p) => p.startsWith('GET /penas'))).toEqual([]);
+  await press('pena-sign-in');
+  expect(mockRouter.push).toHaveBeenCalledWith({
+    pathname: '/login',
+    params: { returnTo: '/penas/codigo/K7M2Q9XA' },
+  });
+});

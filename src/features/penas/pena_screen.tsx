@@ -1,0 +1,460 @@
+import { router } from 'expo-router';
+import { useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
+import type { UseQueryResult } from '@tanstack/react-query';
+
+import { truncInt } from '../../lib/money';
+import { useAuth, useErrorText } from '../../state/app_state';
+import { useCurrentData, useLoadView } from '../../state/load_view';
+import { inter } from '../../theme/fonts';
+import { colors, fontSize, radii } from '../../theme/tokens';
+import { useAppTheme } from '../../theme/use_app_theme';
+import { AppBar } from '../../widgets/app_bar';
+import { ErrorView } from '../../widgets/error_view';
+import { materialIcon } from '../../widgets/icons';
+import { OfflineBar, OfflineReason, useOffline } from '../../widgets/offline_bar';
+import { snackBar } from '../../widgets/snack_bar_host';
+import { lotteryColor } from '../orders/order';
+import { useBalance } from '../wallet/queries/balance';
+import type { Pena } from './pena';
+import { codePath, isSelling, refusalOf } from './pena_rules';
+import { appLink, shareInvitation } from './pena_share';
+import { formatPenaCents, PenaCountdown, PenaLines, PenaStatus, SharesSold } from './pena_widgets';
+import { useJoinPena, usePena, usePenaByCode } from './queries/penas';
+import { usePenaTexts, type PenaT } from './use_pena_texts';
+
+/** Where the screen finds its Peña: by its id, or by the invite code a player was sent. */
+export type PenaSource = { penaId: string } | { code: string };
+
+/** One Peña: its lines and figures, "Unirme" to buy shares, and its invitation to share. */
+export function PenaScreen(source: PenaSource) {
+  return 'code' in source ? <ByCode code={source.code} /> : <ById penaId={source.penaId} />;
+}
+
+function ById({ penaId }: { penaId: string }) {
+  return <PenaView query={usePena(penaId)} />;
+}
+
+function ByCode({ code }: { code: string }) {
+  const auth = useAuth();
+  const query = usePenaByCode(code);
+  if (auth.session === null) return <SignInFirst code={code} />;
+  return <PenaView query={query} />;
+}
+
+function SignInFirst({ code }: { code: string }) {
+  const { t } = usePenaTexts();
+  const { appSurface, appText } = useAppTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-PenaScreen">
+      <AppBar title={t('title')} back backFallback="/penas" />
+      <View style={styles.centre} testID="pena-code-guest">
+        <Text style={[styles.message, { color: appText }]}>{t('code.signIn')}</Text>
+        <SignInButton returnTo={codePath(code)} label={t('detail.signIn')} />
+      </View>
+    </View>
+  );
+}
+
+function SignInButton({ returnTo, label }: { returnTo: string; label: string }) {
+  return (
+    <Button
+      mode="contained"
+      buttonColor={colors.brand}
+      onPress={() => router.push({ pathname: '/login', params: { returnTo } })}
+      labelStyle={inter('600')}
+      accessibilityLabel={label}
+      testID="pena-sign-in"
+    >
+      {label}
+    </Button>
+  );
+}
+
+function PenaView({ query }: { query: UseQueryResult<Pena> }) {
+  const { t } = usePenaTexts();
+  const { appSurface } = useAppTheme();
+  const { value: pena, loading, error, reload, updatedAt } = useLoadView(query);
+
+  let content;
+  if (loading) {
+    content = (
+      <>
+        <AppBar title={t('title')} back backFallback="/penas" />
+        <View style={styles.centre} testID="pena-loading">
+          <ActivityIndicator color={colors.brand} />
+        </View>
+      </>
+    );
+  } else if (pena === undefined) {
+    content = (
+      <>
+        <AppBar title={t('title')} back backFallback="/penas" />
+        <ErrorView
+          kind={refusalOf(query.error)?.key === 'refusal.notFound' ? 'error' : 'offline'}
+          message={loadErrorText(t, query.error, error)}
+          onRetry={reload}
+          retryLabel={t('retry')}
+          testID="pena-error"
+        />
+      </>
+    );
+  } else {
+    content = (
+      <>
+        <AppBar
+          title={`${t('title')} · ${pena.lotteryName}`}
+          back
+          backFallback="/penas"
+          actions={pena.code !== null ? <ShareButton pena={pena} code={pena.code} /> : null}
+        />
+        <OfflineBar updatedAt={updatedAt} />
+        <LoadedPena pena={pena} />
+      </>
+    );
+  }
+  return (
+    <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-PenaScreen">
+      {content}
+    </View>
+  );
+}
+
+/** A missing Peña (an unknown code or id) in the player's words; anything else as it failed. */
+function loadErrorText(t: PenaT, e: unknown, fallback: string | undefined): string {
+  const refusal = refusalOf(e);
+  if (refusal?.key === 'refusal.notFound') return t('detail.notFound');
+  return fallback ?? '';
+}
+
+/** The invitation of a Peña, in the player's language. */
+export function invitationFor(t: PenaT, pena: Pena, code: string) {
+  const link = appLink(codePath(code));
+  return {
+    title: t('share.title', { lottery: pena.lotteryName }),
+    message: t('share.message', { lottery: pena.lotteryName, code, link }),
+    link,
+  };
+}
+
+/** Sends the invitation and tells the player what became of it. */
+export async function offerInvitation(t: PenaT, pena: Pena, code: string): Promise<void> {
+  const outcome = await shareInvitation(invitationFor(t, pena, code));
+  if (outcome === 'copied') snackBar.success(t('share.copied'));
+  else if (outcome === 'failed') snackBar.failure(t('share.failed', { code }));
+}
+
+function ShareButton({ pena, code }: { pena: Pena; code: string }) {
+  const { t } = usePenaTexts();
+  const { theme } = useAppTheme();
+  const [busy, setBusy] = useState(false);
+  return (
+    <IconButton
+      icon={materialIcon('share')}
+      iconColor={theme.app.appBarText}
+      disabled={busy}
+      onPress={async () => {
+        setBusy(true);
+        try {
+          await offerInvitation(t, pena, code);
+        } finally {
+          setBusy(false);
+        }
+      }}
+      accessibilityLabel={t('detail.share')}
+      testID="pena-share"
+    />
+  );
+}
+
+function LoadedPena({ pena }: { pena: Pena }) {
+  const { t } = usePenaTexts();
+  const auth = useAuth();
+  const { appTextSecondary } = useAppTheme();
+  // Read when the screen opened; a purchase after the cut-off is refused by the service anyway.
+  const [openedAt] = useState(() => Date.now());
+  const selling = isSelling(pena, openedAt);
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="pena-detail">
+      <Card>
+        <View style={styles.rowBetween}>
+          <PenaStatus status={pena.status} testID="pena-status" />
+          {pena.code !== null ? (
+            <Text style={[styles.code, { color: appTextSecondary }]} testID="pena-code">
+              {t('code.labelled', { code: pena.code })}
+            </Text>
+          ) : null}
+        </View>
+        <Text style={[styles.small, { color: appTextSecondary }]} testID="pena-draw">
+          {t('draw', { date: pena.drawDate })}
+        </Text>
+        <SharesSold pena={pena} testID="pena-sold" />
+        <View style={styles.rowBetween}>
+          <Text style={[styles.small, { color: appTextSecondary }]} testID="pena-price">
+            {t('sharePrice', { price: formatPenaCents(pena.sharePriceCents) })}
+          </Text>
+          <Text style={[styles.small, { color: appTextSecondary }]} testID="pena-members">
+            {t('members', { count: pena.membersCount })}
+          </Text>
+        </View>
+        {pena.status === 'OPEN' ? (
+          <PenaCountdown cutoffAt={pena.cutoffAt} testID="pena-countdown" />
+        ) : null}
+        {pena.myShares > 0 ? (
+          <Text style={[styles.mine, { color: lotteryColor(pena.lotteryKey) }]} testID="pena-mine">
+            {t('myShares', { count: pena.myShares })}
+          </Text>
+        ) : null}
+        {pena.orderId !== null && pena.myShares > 0 ? (
+          <Button
+            mode="text"
+            textColor={colors.brand}
+            onPress={() =>
+              router.push({ pathname: '/orders/[orderId]', params: { orderId: pena.orderId! } })
+            }
+            labelStyle={inter('600')}
+            testID="pena-view-order"
+          >
+            {t('detail.viewOrder')}
+          </Button>
+        ) : null}
+      </Card>
+      <Heading>{t('detail.lines')}</Heading>
+      <Card>
+        <PenaLines pena={pena} />
+      </Card>
+      {!selling ? (
+        <Text style={[styles.note, { color: appTextSecondary }]} testID="pena-not-selling">
+          {pena.status === 'OPEN' && pena.sharesLeft === 0
+            ? t('detail.soldOutNote')
+            : t('detail.closedNote')}
+        </Text>
+      ) : auth.session === null ? (
+        <View style={styles.centreRow}>
+          <SignInButton
+            returnTo={pena.code !== null ? codePath(pena.code) : `/penas/${pena.penaId}`}
+            label={t('detail.signIn')}
+          />
+        </View>
+      ) : (
+        <JoinPanel key={pena.penaId} pena={pena} />
+      )}
+    </ScrollView>
+  );
+}
+
+/**
+ * Buying shares: how many, what they cost, the balance before and after. One tap buys once:
+ * the button is off while the purchase is on its way, and a repeat goes with the same key.
+ */
+function JoinPanel({ pena }: { pena: Pena }) {
+  const { t } = usePenaTexts();
+  const errorText = useErrorText();
+  const offline = useOffline();
+  const { appText, appTextSecondary, appCardBorder } = useAppTheme();
+  const balance = useBalance();
+  const join = useJoinPena(pena.penaId);
+  const [shares, setShares] = useState(1);
+  const [refusal, setRefusal] = useState<string | undefined>(undefined);
+  const busyRef = useRef(false);
+  const [busy, setBusy] = useState(false);
+
+  const count = Math.min(Math.max(1, shares), Math.max(1, pena.sharesLeft));
+  const total = count * pena.sharePriceCents;
+  const shown = useCurrentData(balance);
+  const balanceCents = shown === undefined ? null : truncInt(shown.balanceCents);
+  const enough = balanceCents !== null && balanceCents >= total;
+  const canPay = enough && !busy && !offline;
+  const accent = lotteryColor(pena.lotteryKey);
+
+  const buy = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setRefusal(undefined);
+    try {
+      const answer = await join.mutateAsync(count);
+      snackBar.success(t('detail.joined', { count: answer.pena.myShares }));
+      setShares(1);
+    } catch (e) {
+      const r = refusalOf(e);
+      setRefusal(r === null ? errorText(e) : t(r.key, r.params));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Card testID="pena-join">
+      <Text style={[styles.heading, { color: appText }]}>{t('detail.shares')}</Text>
+      <View style={styles.stepper}>
+        <IconButton
+          icon={materialIcon('remove')}
+          mode="outlined"
+          disabled={busy || count <= 1}
+          onPress={() => setShares(count - 1)}
+          accessibilityLabel={t('detail.fewer')}
+          testID="pena-join-fewer"
+        />
+        <Text
+          style={[styles.count, { color: appText }]}
+          accessibilityLiveRegion="polite"
+          testID="pena-join-count"
+        >
+          {t('detail.sharesCount', { count })}
+        </Text>
+        <IconButton
+          icon={materialIcon('add')}
+          mode="outlined"
+          disabled={busy || count >= pena.sharesLeft}
+          onPress={() => setShares(count + 1)}
+          accessibilityLabel={t('detail.more')}
+          testID="pena-join-more"
+        />
+      </View>
+      <View style={[styles.divider, { backgroundColor: appCardBorder }]} />
+      <Row label={t('detail.total')} value={formatPenaCents(total)} testID="pena-join-total" />
+      <Row
+        label={t('detail.balance')}
+        value={balanceCents === null ? '—' : formatPenaCents(balanceCents)}
+        valueColor={balanceCents !== null && !enough ? colors.dangerStrong : undefined}
+        testID="pena-join-balance"
+      />
+      {balanceCents === null ? (
+        balance.isError && !balance.isFetching ? (
+          <View style={styles.rowBetween} testID="pena-join-balance-unknown">
+            <Text
+              style={[styles.small, { color: appTextSecondary, flex: 1 }]}
+              accessibilityRole="alert"
+            >
+              {t('detail.balanceUnknown')}
+            </Text>
+            <Button
+              mode="text"
+              textColor={colors.brand}
+              onPress={() => void balance.refetch()}
+              testID="pena-join-balance-retry"
+            >
+              {t('retry')}
+            </Button>
+          </View>
+        ) : (
+          <ActivityIndicator color={colors.brand} size={18} />
+        )
+      ) : enough ? (
+        <Row
+          label={t('detail.balanceAfter')}
+          value={formatPenaCents(balanceCents - total)}
+          testID="pena-join-after"
+        />
+      ) : (
+        <View style={styles.gap} testID="pena-join-insufficient">
+          <Text style={styles.warning}>{t('detail.insufficient')}</Text>
+          <Button
+            mode="outlined"
+            textColor={colors.brand}
+            icon={materialIcon('account-balance-wallet')}
+            onPress={() => router.push('/wallet/deposit')}
+            labelStyle={inter('600')}
+            testID="pena-join-recharge"
+          >
+            {t('detail.recharge')}
+          </Button>
+        </View>
+      )}
+      {refusal !== undefined ? (
+        <Text style={styles.warning} accessibilityRole="alert" testID="pena-join-refusal">
+          {refusal}
+        </Text>
+      ) : null}
+      <Button
+        mode="contained"
+        buttonColor={accent}
+        onPress={canPay ? () => void buy() : undefined}
+        disabled={!canPay}
+        loading={busy}
+        labelStyle={inter('700')}
+        accessibilityLabel={
+          busy ? t('detail.joining') : t('detail.joinFor', { amount: formatPenaCents(total) })
+        }
+        style={styles.join}
+        testID="pena-join-submit"
+      >
+        {busy ? t('detail.joining') : t('detail.joinFor', { amount: formatPenaCents(total) })}
+      </Button>
+      <OfflineReason testID="pena-join-offline" />
+    </Card>
+  );
+}
+
+function Heading({ children }: { children: string }) {
+  const { appText } = useAppTheme();
+  return (
+    <Text style={[styles.heading, { color: appText }]} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+function Card({ children, testID }: { children: ReactNode; testID?: string }) {
+  const { appCard, appCardBorder } = useAppTheme();
+  return (
+    <View
+      style={[styles.card, { backgroundColor: appCard, borderColor: appCardBorder }]}
+      testID={testID}
+    >
+      {children}
+    </View>
+  );
+}
+
+function Row({
+  label,
+  value,
+  valueColor,
+  testID,
+}: {
+  label: string;
+  value: string;
+  valueColor?: string;
+  testID: string;
+}) {
+  const { appText, appTextSecondary } = useAppTheme();
+  return (
+    <View style={styles.rowBetween} testID={testID}>
+      <Text style={[styles.small, { color: appTextSecondary }]}>{label}</Text>
+      <Text style={[styles.value, { color: valueColor ?? appText }]} testID={`${testID}-value`}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  centreRow: { alignItems: 'center' },
+  message: { ...inter('600'), fontSize: fontSize.bodyLarge, textAlign: 'center' },
+  content: { padding: 16, gap: 14, paddingBottom: 32 },
+  card: { borderWidth: 1, borderRadius: radii.card, padding: 14, gap: 10 },
+  rowBetween: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 8,
+  },
+  code: { ...inter('600'), fontSize: fontSize.footnote },
+  small: { ...inter('500'), fontSize: fontSize.footnote },
+  mine: { ...inter('700'), fontSize: fontSize.body },
+  note: { ...inter('500'), fontSize: fontSize.body, textAlign: 'center' },
+  heading: { ...inter('700'), fontSize: fontSize.bodyLarge },
+  stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
+  count: { ...inter('700'), fontSize: fontSize.bodyLarge, minWidth: 140, textAlign: 'center' },
+  divider: { height: 1 },
+  value: { ...inter('600'), fontSize: fontSize.body },
+  gap: { gap: 8 },
+  warning: { ...inter('500'), fontSize: fontSize.footnote, color: colors.dangerStrong },
+  join: { borderRadius: radii.lg, marginTop: 4 },
+});

@@ -1,0 +1,130 @@
+import { memo, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatCents, usdLabelled } from '../../lib/money';
+import { formatCountdown } from '../jackpots/ticket_rules';
+import { lotteryColor } from '../orders/order';
+import { inter } from '../../theme/fonts';
+import { colors, fontSize, radii } from '../../theme/tokens';
+import { useAppTheme } from '../../theme/use_app_theme';
+import { LotteryBall } from '../../widgets/lottery_ball';
+import { StatusPill } from '../../widgets/status_pill';
+import type { Pena } from './pena';
+import type { PenaKey } from './pena_rules';
+import { usePenaTexts } from './use_pena_texts';
+
+/** Money as the ticket screens show it: "US$ 2.50". */
+export const formatPenaCents = (cents: number) => formatCents(cents, usdLabelled);
+
+/** The time left to a Peña's cut-off; its one-second tick redraws only this line. */
+export const PenaCountdown = memo(function PenaCountdown({
+  cutoffAt,
+  testID,
+}: {
+  cutoffAt: string;
+  testID?: string;
+}) {
+  const { t } = usePenaTexts();
+  const { appTextSecondary } = useAppTheme();
+  const at = Date.parse(cutoffAt);
+  const [now, setNow] = useState(() => Date.now());
+  const left = at - now;
+  const running = left > 0;
+  useEffect(() => {
+    if (!running) return;
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, [running]);
+  return (
+    <Text
+      style={[styles.countdown, { color: left > 0 ? appTextSecondary : colors.dangerStrong }]}
+      testID={testID}
+    >
+      {left > 0 ? t('cutoffIn', { time: formatCountdown(left) }) : t('cutoffPassed')}
+    </Text>
+  );
+});
+
+/** Shares sold of the total, as words and as a bar. */
+export function SharesSold({ pena, testID }: { pena: Pena; testID?: string }) {
+  const { t } = usePenaTexts();
+  const { appText, appCardBorder } = useAppTheme();
+  const part = pena.sharesTotal === 0 ? 0 : pena.sharesSold / pena.sharesTotal;
+  return (
+    <View style={styles.sold}>
+      <Text style={[styles.soldText, { color: appText }]} testID={testID}>
+        {t('sharesSold', { sold: pena.sharesSold, total: pena.sharesTotal })}
+      </Text>
+      <View
+        style={[styles.track, { backgroundColor: appCardBorder }]}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <View
+          style={[
+            styles.fill,
+            { width: `${Math.round(part * 100)}%`, backgroundColor: lotteryColor(pena.lotteryKey) },
+          ]}
+        />
+      </View>
+    </View>
+  );
+}
+
+const statusLooks: Record<string, { color: string; key: PenaKey }> = {
+  OPEN: { color: colors.success, key: 'status.OPEN' },
+  ORDERED: { color: colors.brand, key: 'status.ORDERED' },
+  CANCELLED_REFUNDED: { color: colors.dangerStrong, key: 'status.CANCELLED_REFUNDED' },
+};
+
+/** The Peña's state as a pill; a state the app does not know shows as the service names it. */
+export function PenaStatus({ status, testID }: { status: string; testID?: string }) {
+  const { t } = usePenaTexts();
+  const look = Object.prototype.hasOwnProperty.call(statusLooks, status)
+    ? statusLooks[status]
+    : undefined;
+  return (
+    <StatusPill
+      label={look !== undefined ? t(look.key) : status}
+      color={look?.color ?? colors.brand}
+      testID={testID}
+    />
+  );
+}
+
+/** The Peña's lines as balls, each headed by its number. */
+export function PenaLines({ pena }: { pena: Pena }) {
+  const { t } = usePenaTexts();
+  const { appText } = useAppTheme();
+  return (
+    <View style={styles.lines} testID="pena-lines">
+      {pena.lines.map((line, i) => (
+        <View key={i} style={styles.line} testID={`pena-line-${i + 1}`}>
+          <Text style={[styles.lineTitle, { color: appText }]}>
+            {t('detail.line', { n: i + 1 })}
+          </Text>
+          <View style={styles.balls}>
+            {line.main.map((n, j) => (
+              <LotteryBall key={`m${j}`} number={String(n)} size={30} />
+            ))}
+            {line.extra.map((n, j) => (
+              <LotteryBall key={`e${j}`} number={String(n)} size={30} isBonus />
+            ))}
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  countdown: { ...inter('700'), fontSize: fontSize.footnote },
+  sold: { gap: 6 },
+  soldText: { ...inter('600'), fontSize: fontSize.body },
+  track: { height: 6, borderRadius: radii.xxs, overflow: 'hidden' },
+  fill: { height: 6, borderRadius: radii.xxs },
+  lines: { gap: 12 },
+  line: { gap: 6 },
+  lineTitle: { ...inter('600'), fontSize: fontSize.footnote },
+  balls: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+});

@@ -1,0 +1,137 @@
+import { supportedLocales } from './catalogue';
+import { catalogues, createI18n } from './i18n';
+
+type Tree = { readonly [key: string]: string | Tree };
+
+/** Every text of a catalogue by its dotted key. */
+function leaves(tree: Tree, prefix = ''): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const [key, value] of Object.entries(tree)) {
+    const path = prefix === '' ? key : `${prefix}.${key}`;
+    if (typeof value === 'string') out.set(path, value);
+    else for (const [k, v] of leaves(value, path)) out.set(k, v);
+  }
+  return out;
+}
+
+const texts = Object.fromEntries(supportedLocales.map((l) => [l, leaves(catalogues[l])]));
+const spanish = texts.es;
+
+/**
+ * Texts a language may share with Spanish on purpose: names, loanwords the app uses in every
+ * language, and words spelt alike in Spanish and Portuguese. Anything else equal is a text
+ * left untranslated.
+ */
+const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
+  en: [
+    'nav.jackpots',
+    'jackpots.title',
+    'support.ticket.title',
+    // "Peña" is the game's name in every language; a sum is only figures
+    'pena.title',
+    'pena.entry',
+    'pena.order.badge',
+    'pena.create.sum',
+    'pena.detail.total',
+    // A shared result is the lottery, date and numbers, and the app's name
+    'myNumbers.share.text',
+  ],
+  pt: [
+    'nav.jackpots',
+    'nav.results',
+    'results.title',
+    'jackpots.title',
+    'status.purchased',
+    'status.lost',
+    'status.refunded',
+    'wallet.depositTitle',
+    'wallet.depositRequest',
+    'wallet.insufficientBalance',
+    'wallet.minimum20',
+    'account.theme',
+    'support.openTicket',
+    'support.ticket.title',
+    'support.ticket.send',
+    'support.ticket.sent',
+    'pena.title',
+    'pena.entry',
+    'pena.order.badge',
+    'pena.create.sum',
+    'pena.detail.total',
+    'pena.code.open',
+    'pena.create.cancel',
+    'pena.privateBadge',
+    'myNumbers.favourite.inputLabel',
+    'myNumbers.hotCold.times_one',
+    'myNumbers.line.cancel',
+    'myNumbers.line.numbersA11y',
+    'myNumbers.reminders.nextAt',
+    'myNumbers.screen.favouritesTitle',
+    'myNumbers.share.date',
+    'myNumbers.share.text',
+  ],
+};
+
+describe('the catalogues', () => {
+  test.each(supportedLocales)('%s has exactly the Spanish keys, none empty', (locale) => {
+    expect([...texts[locale].keys()]).toEqual([...spanish.keys()]);
+    expect([...texts[locale]].filter(([, text]) => text.trim() === '')).toEqual([]);
+  });
+
+  test.each(['en', 'pt'] as const)('%s shares a text with Spanish only on purpose', (locale) => {
+    const same = [...texts[locale]].filter(([key, text]) => spanish.get(key) === text);
+    expect(same.map(([key]) => key).sort()).toEqual([...sharedOnPurpose[locale]].sort());
+  });
+
+  test.each(['en', 'pt'] as const)('%s uses the same placeholders as Spanish', (locale) => {
+    const placeholders = (text: string) =>
+      [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1]).sort();
+    for (const [key, text] of texts[locale]) {
+      expect([key, placeholders(text)]).toEqual([key, placeholders(spanish.get(key) ?? '')]);
+    }
+  });
+
+  test('no text keeps an old single-brace placeholder', () => {
+    for (const locale of supportedLocales) {
+      const old = [...texts[locale]].filter(([, text]) => /(^|[^{])\{\w+\}(?!\})/.test(text));
+      expect(old).toEqual([]);
+    }
+  });
+
+  test('every plural has its one and other forms in every language', () => {
+    for (const locale of supportedLocales) {
+      const keys = [...texts[locale].keys()];
+      const plurals = new Set(
+        keys.filter((k) => /_(one|other)$/.test(k)).map((k) => k.replace(/_(one|other)$/, '')),
+      );
+      for (const base of plurals)
+        expect(keys).toEqual(expect.arrayContaining([`${base}_one`, `${base}_other`]));
+    }
+  });
+});
+
+describe('texts through i18next', () => {
+  test.each([
+    ['es', 1, '1 apuesta activa · US$ 2.50'],
+    ['es', 3, '3 apuestas activas · US$ 2.50'],
+    ['en', 1, '1 active bet · US$ 2.50'],
+    ['en', 0, '0 active bets · US$ 2.50'],
+    ['pt', 2, '2 apostas ativas · US$ 2.50'],
+  ] as const)('%s with %d bets', (locale, count, text) => {
+    const t = createI18n(locale).t;
+    expect(t('liveGame.roomActivitySummary', { count, amount: '2.50' })).toBe(text);
+  });
+
+  test('a value is not escaped (React escapes what it renders)', () => {
+    const t = createI18n('en').t;
+    expect(t('connection.offlineMinutes', { n: '<5>' })).toBe('Offline · data from <5> min ago');
+  });
+
+  test('a text missing in a language falls back to Spanish; a language of none of ours too', () => {
+    const i18n = createI18n('en');
+    i18n.removeResourceBundle('en', 'translation');
+    expect(i18n.t('common.retry')).toBe('Reintentar');
+    void i18n.changeLanguage('fr');
+    expect(i18n.t('auth.dontHaveAccount')).toBe('¿No tienes cuenta? ');
+  });
+});

@@ -1,0 +1,49 @@
+import {
+  formatDayMonth,
+  formatDollarAmount,
+  formatMoney,
+  formatNumber,
+  formatPesos,
+  formatRelativeDay,
+  formatWeekdayDate,
+} from './format';
+
+test.each([
+  ['es', 1500, '1,500', 123456, '$1234.56', 'RD$ 1,500'],
+  ['en', 1500, '1,500', 123456, '$1234.56', 'RD$ 1,500'],
+  ['pt', 1500, '1.500', 123456, '$1234,56', 'RD$ 1.500'],
+  ['es', 1234567.9, '1,234,567', -99.9, '$-0.99', 'RD$ 1,234,567'],
+] as const)('%s: %d reads %j, %d cents %j', (locale, n, number, cents, money, pesos) => {
+  expect(formatNumber(n, locale)).toBe(number);
+  expect(formatMoney(cents, locale)).toBe(money);
+  expect(formatPesos(n, locale)).toBe(pesos);
+});
+
+test.each([
+  ['es', 'US$ 24.19'],
+  ['en', 'US$ 24.19'],
+  ['pt', 'US$ 24,19'],
+] as const)('%s dollar amount with the US$ prefix', (locale, text) => {
+  expect(formatDollarAmount(24.19, locale, 'US$ ')).toBe(text);
+});
+
+test.each([
+  [new Date(2025, 11, 16, 0, 5), 'es', 'martes, 16 de diciembre', '16 dic'],
+  [new Date(2026, 8, 7), 'es', 'lunes, 7 de septiembre', '7 sep'],
+  [new Date(2026, 0, 4, 23, 59), 'es', 'domingo, 4 de enero', '4 ene'],
+  [new Date(2025, 11, 16), 'en', 'Tuesday, December 16', 'Dec 16'],
+  [new Date(2025, 11, 16), 'pt', 'terça-feira, 16 de dezembro', '16 de dez.'],
+] as const)('%p in %s', (date, locale, long, short) => {
+  expect(formatWeekdayDate(date, locale)).toBe(long);
+  expect(formatDayMonth(date, locale)).toBe(short);
+});
+
+test.each([
+  ['es', new Date(2026, 2, 7, 23, 59), 'hoy'],
+  ['en', new Date(2026, 2, 7, 0, 0), 'today'],
+  ['pt', new Date(2026, 2, 7, 8), 'hoje'],
+  ['es', new Date(2026, 2, 8, 0, 0), '8 mar'],
+  ['en', new Date(2025, 2, 7), 'Mar 7'],
+] as const)('%s relative day of %p', (locale, date, text) => {
+  expect(formatRelativeDay(date, new Date(2026, 2, 7, 12), locale)).toBe(text);
+});

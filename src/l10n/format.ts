@@ -1,0 +1,82 @@
+// Numbers, money and dates in the player's language. Spanish keeps the app's own forms (the
+// Dominican Republic's: a decimal point, a comma between thousands); English is the US form
+// and Portuguese Brazil's.
+import { truncInt } from '../lib/money';
+import type { Locale } from './catalogue';
+import { catalogues } from './i18n';
+
+/** The regional form Intl uses for each of the app's languages. */
+const intlLocale: Record<Locale, string> = { es: 'es-DO', en: 'en-US', pt: 'pt-BR' };
+
+const cache = new Map<string, Intl.NumberFormat | Intl.DateTimeFormat>();
+
+function numberFormat(locale: Locale, options: Intl.NumberFormatOptions): Intl.NumberFormat {
+  const key = `n ${locale} ${JSON.stringify(options)}`;
+  let f = cache.get(key) as Intl.NumberFormat | undefined;
+  if (f === undefined) cache.set(key, (f = new Intl.NumberFormat(intlLocale[locale], options)));
+  return f;
+}
+
+function dateFormat(locale: Locale, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `d ${locale} ${JSON.stringify(options)}`;
+  let f = cache.get(key) as Intl.DateTimeFormat | undefined;
+  if (f === undefined) cache.set(key, (f = new Intl.DateTimeFormat(intlLocale[locale], options)));
+  return f;
+}
+
+/** A whole number with thousands separators: 1500 → "1,500" (es, en), "1.500" (pt). */
+export function formatNumber(n: number, locale: Locale): string {
+  return numberFormat(locale, { maximumFractionDigits: 0 }).format(truncInt(n));
+}
+
+/**
+ * Cents as money with the app's prefix ("$" or "US$ "), two decimals and no thousands
+ * separator: 123456 → "$1234.56" (es, en), "$1234,56" (pt, whose decimal mark is a comma).
+ */
+export function formatMoney(cents: number, locale: Locale, prefix = '$'): string {
+  return formatDollarAmount(truncInt(cents) / 100, locale, prefix);
+}
+
+/** A dollar amount (not cents) as `formatMoney` shows it: 5 → "US$ 5.00". */
+export function formatDollarAmount(dollars: number, locale: Locale, prefix = '$'): string {
+  if (locale !== 'pt') return `${prefix}${dollars.toFixed(2)}`;
+  const text = numberFormat(locale, {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+    useGrouping: false,
+  }).format(dollars);
+  return `${prefix}${text}`;
+}
+
+/** Whole pesos: "RD$ 1,500" (es, en), "RD$ 1.500" (pt). */
+export function formatPesos(pesos: number, locale: Locale): string {
+  return `RD$ ${formatNumber(pesos, locale)}`;
+}
+
+function monthName(date: Date, locale: Locale): string {
+  return dateFormat(locale, { month: 'long' }).format(date);
+}
+
+/** Day and short month: "7 mar", "25 sep" (es), "Mar 7" (en), "7 de mar." (pt). */
+export function formatDayMonth(date: Date, locale: Locale): string {
+  // The app's Spanish short month is the first three letters ("sep", where Intl says "sept").
+  if (locale === 'es') return `${date.getDate()} ${monthName(date, locale).slice(0, 3)}`;
+  return dateFormat(locale, { day: 'numeric', month: 'short' }).format(date);
+}
+
+/** Weekday, day and month: "martes, 16 de diciembre", "Tuesday, December 16", "terça-feira, 16 de dezembro". */
+export function formatWeekdayDate(date: Date, locale: Locale): string {
+  return dateFormat(locale, { weekday: 'long', day: 'numeric', month: 'long' }).format(date);
+}
+
+/**
+ * "hoy" / "today" / "hoje" for a date on the same local day as `now`, else day and month. The
+ * word comes from the catalogues: Hermes has no Intl.RelativeTimeFormat.
+ */
+export function formatRelativeDay(date: Date, now: Date, locale: Locale): string {
+  const sameDay =
+    date.getFullYear() === now.getFullYear() &&
+    date.getMonth() === now.getMonth() &&
+    date.getDate() === now.getDate();
+  return sameDay ? catalogues[locale].common.today : formatDayMonth(date, locale);
+}

@@ -1,0 +1,27 @@
+import { ApiService } from '../api/api_service';
+import { localePreferenceKey } from '../l10n/language_store';
+import { MemoryPreferences } from '../lib/preferences';
+import { AppRegistry } from './app_state';
+
+function registry(stored?: string, deviceLanguage: string | null = null) {
+  const prefs = new MemoryPreferences(stored ? { [localePreferenceKey]: stored } : {});
+  return new AppRegistry({ prefs, api: new ApiService('http://api.test'), deviceLanguage });
+}
+
+test('the texts follow the language store: device, then stored, then chosen', async () => {
+  const app = registry('en', 'pt');
+  const i18n = app.i18n;
+  expect(i18n.t('common.retry')).toBe('Tentar novamente');
+  await app.language.ready;
+  expect(i18n.language).toBe('en');
+  expect(i18n.t('common.retry')).toBe('Retry');
+  await app.language.setLocale('es');
+  expect(i18n.t('common.retry')).toBe('Reintentar');
+});
+
+test('each run has its own texts, so one language choice does not leak into another', async () => {
+  const first = registry();
+  await first.language.setLocale('pt');
+  expect(registry().i18n.language).toBe('es');
+  expect(first.i18n.language).toBe('pt');
+});
