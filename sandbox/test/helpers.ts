@@ -24,6 +24,10 @@ export type Obj = Record<string, unknown>;
 
 export interface ErrorBody {
   error: string;
+  /** Set on refusals a client words itself (limits, self-exclusion), with their figures. */
+  code?: string;
+  until?: string;
+  leftCents?: number;
 }
 
 export interface IdentityErrorBody {

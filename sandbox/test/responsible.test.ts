@@ -156,6 +156,18 @@ describe('deposit limits', () => {
     assert.equal(over.status, 400);
     assert.match(over.body.error, /límite de depósito diario: te quedan US\$ 10\.00/);
     assert.match(over.body.error, /11\/03\/2026 a las 00:00/);
+    // The refusal also names itself and its figures, for a client that words it in its language.
+    assert.deepEqual(
+      { ...over.body, error: undefined },
+      {
+        error: undefined,
+        code: 'DEPOSIT_LIMIT',
+        window: 'daily',
+        limitCents: 5000,
+        leftCents: 1000,
+        resetsAt: '2026-03-11T04:00:00.000Z',
+      },
+    );
     // RD$ 1000 is US$ 16.00 at the sandbox's rate.
     const link = await call<ErrorBody>(sb, 'POST', '/wallet/link-request', {
       token: p.idToken,
@@ -256,6 +268,7 @@ describe('self-exclusion', () => {
     for (const r of refused) {
       assert.equal(r.status, 403);
       assert.match(r.body.error, /autoexcluido hasta el 17\/03\/2026 a las 10:00/);
+      assert.deepEqual([r.body.code, r.body.until], ['SELF_EXCLUDED', '2026-03-17T14:00:00.000Z']);
     }
     assert.equal(await balanceCents(sb, p), 10000);
 
@@ -272,6 +285,7 @@ describe('self-exclusion', () => {
     });
     assert.equal(shorter.status, 409);
     assert.match(shorter.body.error, /No se puede acortar/);
+    assert.equal(shorter.body.code, 'EXCLUSION_NOT_SHORTER');
     const longer = await call<Responsible>(sb, 'POST', '/responsible/self-exclusion', {
       token: p.idToken,
       body: { period: '30d' },
@@ -298,12 +312,17 @@ describe('Ruleta loss limit', () => {
     const tooBig = await bet(p, 100);
     assert.equal(tooBig.status, 400);
     assert.match(tooBig.body.error, /hoy te quedan US\$ 0\.50/);
+    assert.deepEqual([tooBig.body.code, tooBig.body.leftCents], ['LOSS_LIMIT_EXCEEDED', 50]);
     assert.equal((await bet(p, 50)).status, 201);
 
     const stopped = await bet(p, 50);
     assert.equal(stopped.status, 403);
     assert.match(stopped.body.error, /límite de pérdida diaria en Ruleta \(US\$ 1\.00\)/);
     assert.match(stopped.body.error, /desde el 11\/03\/2026 a las 00:00/);
+    assert.deepEqual(
+      [stopped.body.code, stopped.body.until],
+      ['LOSS_LIMIT_REACHED', '2026-03-11T04:00:00.000Z'],
+    );
     const s = (await state(p)).lossLimit.daily;
     assert.equal(s.netLossCents, 100);
     assert.equal(s.betsBlockedUntil, '2026-03-11T04:00:00.000Z');

@@ -93,7 +93,12 @@ export class ApiClient {
       }
       return decoded;
     }
-    throw new ApiError(errorValue(decoded, ['error', 'message'], 'Error'), response.status);
+    // The whole body goes along: a refusal may name itself there (a code and its figures).
+    throw new ApiError(
+      errorValue(decoded, ['error', 'message'], 'Error'),
+      response.status,
+      decoded,
+    );
   }
 
   /**
@@ -194,7 +199,8 @@ export class ApiClient {
     okBelow = 400,
   ): Promise<void> {
     if (response.status < okBelow) return;
-    throw new ApiError(errorValue(await this.decode(response), keys, fallback), response.status);
+    const decoded = await this.decode(response);
+    throw new ApiError(errorValue(decoded, keys, fallback), response.status, decoded);
   }
 
   /** Decoded body that must be a JSON object (success bodies of several operations). */

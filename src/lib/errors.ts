@@ -30,12 +30,15 @@ export function errorText(e: unknown): string {
 export class ApiError extends Error {
   readonly value: unknown;
   readonly status?: number;
+  /** The whole error body, where the service names its refusal (`code` and its figures). */
+  readonly body?: unknown;
 
-  constructor(value: unknown, status?: number) {
+  constructor(value: unknown, status?: number, body?: unknown) {
     super(typeof value === 'string' ? value : stringify(value));
     this.name = 'ApiError';
     this.value = value;
     this.status = status;
+    this.body = body;
   }
 }
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context';
 import { clockOf, type DB } from '../db';
-import { ApiError, badRequest, conflict } from '../lib/errors';
+import { ApiError } from '../lib/errors';
 import { enveloped, parse } from '../lib/http';
 import { dollarsToCents } from '../lib/money';
 import { requireUser } from './users';
@@ -242,8 +242,10 @@ export function selfExclude(db: DB, uid: string, period: ExclusionPeriod, now: n
   const end = exclusionEnd(period, now);
   const running = excludedUntil(db, uid, now);
   if (running !== null && end <= running) {
-    throw conflict(
+    throw new ApiError(
+      409,
       `Ya tienes una autoexclusión activa hasta el ${localWhen(running)} (hora de Santo Domingo). No se puede acortar ni quitar; solo puedes elegir un periodo que termine más tarde.`,
+      { code: 'EXCLUSION_NOT_SHORTER', until: iso(running) },
     );
   }
   ensureSafeguards(db, uid, now);
@@ -293,16 +295,22 @@ export function gameLossCents(db: DB, uid: string, w: Window): number {
   return -row.s;
 }
 
-const depositWindows: { kind: LimitKind; label: string; window: (ms: number) => Window }[] = [
-  { kind: 'deposit_daily', label: 'diario', window: dayWindow },
-  { kind: 'deposit_weekly', label: 'semanal', window: weekWindow },
-  { kind: 'deposit_monthly', label: 'mensual', window: monthWindow },
+const depositWindows: {
+  kind: LimitKind;
+  label: string;
+  period: 'daily' | 'weekly' | 'monthly';
+  window: (ms: number) => Window;
+}[] = [
+  { kind: 'deposit_daily', label: 'diario', period: 'daily', window: dayWindow },
+  { kind: 'deposit_weekly', label: 'semanal', period: 'weekly', window: weekWindow },
+  { kind: 'deposit_monthly', label: 'mensual', period: 'monthly', window: monthWindow },
 ];
 
 function excludedError(until: number, what: string): ApiError {
   return new ApiError(
     403,
     `Estás autoexcluido hasta el ${localWhen(until)} (hora de Santo Domingo). Hasta entonces no puedes ${what}. Los retiros y la consulta de tu cuenta siguen disponibles.`,
+    { code: 'SELF_EXCLUDED', until: iso(until) },
   );
 }
 
@@ -317,17 +325,25 @@ export function assertMayDeposit(db: DB, uid: string, cents: number): void {
   const now = clockOf(db).now();
   const until = excludedUntil(db, uid, now);
   if (until !== null) throw excludedError(until, 'hacer depósitos');
-  for (const { kind, label, window } of depositWindows) {
+  for (const { kind, label, period, window } of depositWindows) {
     const limit = limitAt(db, uid, kind, now).amountCents;
     if (limit === null) continue;
     const w = window(now);
     const left = Math.max(0, limit - depositedCents(db, uid, w));
     if (cents <= left) continue;
     const reopens = `${localWhen(w.end)} (hora de Santo Domingo)`;
-    throw badRequest(
+    throw new ApiError(
+      400,
       left === 0
         ? `Alcanzaste tu límite de depósito ${label} de ${usd(limit)}. Podrás depositar de nuevo desde el ${reopens}.`
         : `Este depósito supera tu límite de depósito ${label}: te quedan ${usd(left)} hasta el ${reopens}.`,
+      {
+        code: 'DEPOSIT_LIMIT',
+        window: period,
+        limitCents: limit,
+        leftCents: left,
+        resetsAt: iso(w.end),
+      },
     );
   }
 }
@@ -345,11 +361,14 @@ export function assertMayBet(db: DB, uid: string, cents: number): void {
     throw new ApiError(
       403,
       `Alcanzaste tu límite de pérdida diaria en Ruleta (${usd(limit)}). Podrás apostar de nuevo desde el ${localWhen(w.end)} (hora de Santo Domingo).`,
+      { code: 'LOSS_LIMIT_REACHED', limitCents: limit, until: iso(w.end) },
     );
   }
   if (cents > left)
-    throw badRequest(
+    throw new ApiError(
+      400,
       `Esta apuesta supera tu límite de pérdida diaria en Ruleta: hoy te quedan ${usd(left)}.`,
+      { code: 'LOSS_LIMIT_EXCEEDED', leftCents: left, resetsAt: iso(w.end) },
     );
 }
 

@@ -1,10 +1,14 @@
 import { ZodError } from 'zod';
 
-/** A refusal the API answers with its status and {"error": message}. */
+/**
+ * A refusal the API answers with its status and {"error": message}. `details` go beside the
+ * message (a `code` and the figures it names), so a client can word it in its own language.
+ */
 export class ApiError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    readonly details?: Record<string, string | number | null>,
   ) {
     super(message);
   }

@@ -60,7 +60,8 @@ function isFastifyLikeError(e: unknown): e is FastifyLikeError {
 
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((err: unknown, req, reply) => {
-    if (err instanceof ApiError) return reply.code(err.status).send({ error: err.message });
+    if (err instanceof ApiError)
+      return reply.code(err.status).send({ error: err.message, ...err.details });
     if (err instanceof ZodError) return reply.code(400).send({ error: zodMessage(err) });
     if (isFastifyLikeError(err) && err.statusCode && err.statusCode < 500) {
       const text = (err.code && fastifyErrorTexts[err.code]) || 'Solicitud inválida';

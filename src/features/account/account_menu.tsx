@@ -7,12 +7,14 @@ import { colors } from '../../theme/tokens';
 import { inter } from '../../theme/fonts';
 import { materialIcon } from '../../widgets/icons';
 import { ThemeToggleButton } from '../../widgets/theme_toggle_button';
+import { useResponsibleTexts } from '../responsible_play/use_responsible_texts';
 import { Heading, MenuItem } from './account_rows';
 import { MyNumbersMenuItems } from '../my_numbers/my_numbers_menu_items';
 
 /** The staff panels (by role), activity, settings, help, and the way out. */
 export function AccountMenu({ role, onSignOut }: { role: string; onSignOut: () => Promise<void> }) {
   const t = useTexts();
+  const { t: responsibleT } = useResponsibleTexts();
   return (
     <>
       {role === 'admin' || role === 'delivery' ? (
@@ -62,6 +64,12 @@ export function AccountMenu({ role, onSignOut }: { role: string; onSignOut: () =
         label={t.tr('notifications')}
         onPress={() => undefined}
         testID="account-notifications"
+      />
+      <MenuItem
+        icon="shield"
+        label={responsibleT('entry')}
+        onPress={() => router.push('/juego-responsable')}
+        testID="account-responsible"
       />
 
       <Heading text={t.tr('help')} />

@@ -39,3 +39,21 @@ export async function createSupportTicket(api: ApiClient, ticket: NewTicket): Pr
   if (!isJsonObject(created)) throw new FormatError('Respuesta no válida del servidor: ticket');
   return created;
 }
+
+/** The longest reply the service takes. */
+export const maxReplyLength = 1000;
+
+/** POST /support/:ticketId/replies: the player writes back; the answer is the whole ticket. */
+export async function replyToTicket(
+  api: ApiClient,
+  ticketId: string,
+  message: string,
+): Promise<SupportTicket> {
+  const decoded = await api.request('POST', `/support/${encodeURIComponent(ticketId)}/replies`, {
+    auth: true,
+    body: { message },
+  });
+  const ticket = isJsonObject(decoded) ? decoded.ticket : undefined;
+  if (!isJsonObject(ticket)) throw new FormatError('Respuesta no válida del servidor: ticket');
+  return ticketFromJson(ticket);
+}

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { snackBar } from '../../widgets/snack_bar_host';
 import { NewTicketScreen } from './new_ticket_screen';
+import { FakeResponsibleApi } from '../../testing/responsible_fakes';
 import { FakeSupportApi, renderWithApi } from '../../testing/support_fakes';
 import { SupportScreen } from './support_screen';
 import { TicketDetailScreen } from './ticket_detail_screen';
@@ -198,14 +199,55 @@ describe('ticket view', () => {
   const base = { ticketId: 'T-1', subject: 'Asunto', message: 'Primer mensaje' };
 
   test.each([
-    ['CLOSED', 'ticket-note-resolved', 'ticket-note-open'],
-    ['OPEN', 'ticket-note-open', 'ticket-note-resolved'],
-  ])('status %s shows %s only', async (status, shown, hidden) => {
+    ['CLOSED', ['ticket-note-resolved', 'ticket-closed'], ['ticket-note-open', 'ticket-reply']],
+    ['RESOLVED', ['ticket-note-resolved', 'ticket-reply'], ['ticket-note-open', 'ticket-closed']],
+    ['OPEN', ['ticket-note-open', 'ticket-reply'], ['ticket-note-resolved', 'ticket-closed']],
+  ])('status %s shows %j only', async (status, shown, hidden) => {
     const api = new FakeSupportApi();
     api.tickets = async () => [{ ...base, status }];
     await renderWithApi(<TicketDetailScreen ticketId="T-1" />, { api });
-    expect(screen.getByTestId(shown)).toBeTruthy();
-    expect(screen.queryByTestId(hidden)).toBeNull();
+    for (const id of shown) expect(screen.getByTestId(id)).toBeTruthy();
+    for (const id of hidden) expect(screen.queryByTestId(id)).toBeNull();
+  });
+
+  test('writing back: sent once, the thread shows it, the box empties', async () => {
+    const api = new FakeResponsibleApi();
+    let answer = { ...base, status: 'IN_PROGRESS', replies: [{ from: 'admin', message: 'Ok' }] };
+    api.tickets = async () => [answer];
+    api.routes['POST /support/T-1/replies'] = (body) => {
+      const { message } = body as { message: string };
+      answer = {
+        ...answer,
+        status: 'OPEN',
+        replies: [...answer.replies, { from: 'user', message }],
+      };
+      return { status: 201, json: { ok: true, ticket: answer } };
+    };
+    await renderWithApi(<TicketDetailScreen ticketId="T-1" />, { api });
+    expect(screen.getByTestId('ticket-reply-send').props.accessibilityState.disabled).toBe(true);
+    await fireEvent.changeText(screen.getByTestId('ticket-reply-input'), '  Sigue sin llegar  ');
+    await press('ticket-reply-send');
+    expect(api.named('POST /support/T-1/replies')).toEqual([
+      ['POST /support/T-1/replies', { message: 'Sigue sin llegar' }],
+    ]);
+    expect(screen.getByTestId('ticket-bubble-2-caption').props.children).toBe('Tú · ');
+    expect(screen.getByText('Sigue sin llegar')).toBeTruthy();
+    expect(screen.getByTestId('ticket-reply-input').props.value).toBe('');
+    expect(screen.getByTestId('ticket-status').props.children).toBe('Abierto');
+  });
+
+  test('a failed reply keeps its text for another try', async () => {
+    const api = new FakeResponsibleApi();
+    api.tickets = async () => [{ ...base, status: 'OPEN' }];
+    api.routes['POST /support/T-1/replies'] = () => ({
+      status: 409,
+      json: { error: 'El ticket está cerrado' },
+    });
+    await renderWithApi(<TicketDetailScreen ticketId="T-1" />, { api });
+    await fireEvent.changeText(screen.getByTestId('ticket-reply-input'), 'Hola');
+    await press('ticket-reply-send');
+    expect(snackBar.show).toHaveBeenCalledWith('El ticket está cerrado', 'failure', undefined);
+    expect(screen.getByTestId('ticket-reply-input').props.value).toBe('Hola');
   });
 
   test('the conversation: the first message, then each reply by who sent it', async () => {

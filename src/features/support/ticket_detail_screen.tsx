@@ -12,6 +12,8 @@ import {
   ticketStatusLabel,
   cutSubject,
 } from './support_ticket';
+import { ReplyBox } from './reply_box';
+import { useSupportTexts } from './use_support_texts';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { AppBar } from '../../widgets/app_bar';
@@ -23,6 +25,7 @@ import { colors, fontSize, lineHeight, radii } from '../../theme/tokens';
 /** One ticket's conversation, as the backend holds it; players read, staff reply. */
 export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
   const { t } = useTranslation();
+  const { t: supportT } = useSupportTexts();
   const { appSurface, appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
 
   const { value: found, loading, error, reload: _load } = useLoadView(useSupportTicket(ticketId));
@@ -119,6 +122,14 @@ export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
           <Text style={[styles.noteText, styles.resolvedText]}>Ticket resuelto</Text>
         </View>
       ) : null}
+      {/* A closed ticket takes no more messages (the service refuses them); any other does. */}
+      {ticket.status === 'CLOSED' || ticket.ticketId === null ? (
+        <Text style={[styles.infoLine, { color: appTextSecondary }]} testID="ticket-closed">
+          {supportT('reply.closed')}
+        </Text>
+      ) : (
+        <ReplyBox ticketId={ticket.ticketId} />
+      )}
     </ScrollView>,
     <View style={[styles.pill, { backgroundColor: withAlpha(color, 0.15) }]}>
       <Text style={[styles.pillText, { color }]} testID="ticket-status">

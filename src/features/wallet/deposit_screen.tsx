@@ -8,6 +8,7 @@ import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { AppBar } from '../../widgets/app_bar';
+import { DepositLeftNotice } from '../responsible_play/play_notices';
 import { BankDepositTab } from './bank_deposit_tab';
 import { LinkDepositTab } from './link_deposit_tab';
 import { useBankDeposit } from './use_bank_deposit';
@@ -60,6 +61,8 @@ export function DepositScreen({
           );
         })}
       </View>
+      {/* What the player's deposit limits leave, before they type an amount. */}
+      <DepositLeftNotice />
       <View style={styles.page}>
         {tab === 'bank' ? (
           <BankDepositTab bank={bank} submitting={submitting} />

@@ -6,6 +6,7 @@ import { useRefetchOnFocus } from '../../../state/screen_focus';
 import { balanceKey } from '../../wallet/queries/balance';
 import { userKey } from '../../../state/queries/keys';
 import { requirePlayer, useApi, usePlayerId } from '../../../state/queries/session';
+import { useExplainRefusal } from '../../responsible_play/queries/responsible';
 
 export const ordersKey = (uid: string) => userKey(uid, 'orders');
 
@@ -38,10 +39,16 @@ export function usePlaceOrder() {
   const api = useApi();
   const uid = usePlayerId();
   const queryClient = useQueryClient();
+  const explainRefusal = useExplainRefusal();
   return useMutation({
-    mutationFn: (order: NewOrder) => {
+    mutationFn: async (order: NewOrder) => {
       requirePlayer(uid);
-      return api.placeOrder(order);
+      try {
+        return await api.placeOrder(order);
+      } catch (e) {
+        // A self-excluded player reads why, and until when, in their own language.
+        throw await explainRefusal(e);
+      }
     },
     onSettled: async () => {
       if (uid === undefined) return;

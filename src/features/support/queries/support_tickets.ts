@@ -1,5 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
+import { replyToTicket } from '../support_endpoints';
 import type { SupportTicket } from '../support_ticket';
 import { useRefetchOnFocus } from '../../../state/screen_focus';
 import { userKey } from '../../../state/queries/keys';
@@ -47,6 +48,32 @@ export function useCreateSupportTicket() {
     mutationFn: (ticket: NewTicket) => {
       requirePlayer(uid);
       return api.createSupportTicket(ticket);
+    },
+    onSettled: () =>
+      uid === undefined
+        ? undefined
+        : queryClient.invalidateQueries({ queryKey: supportTicketsKey(uid) }),
+  });
+}
+
+/**
+ * The player writes back on a ticket: the ticket the service answers with replaces the one
+ * in the list at once (the thread shows the reply), and the list reloads behind it.
+ */
+export function useReplyToTicket(ticketId: string) {
+  const api = useApi();
+  const uid = usePlayerId();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (message: string) => {
+      requirePlayer(uid);
+      return replyToTicket(api, ticketId, message);
+    },
+    onSuccess: (ticket) => {
+      if (uid === undefined) return;
+      queryClient.setQueryData<SupportTicket[]>(supportTicketsKey(uid), (tickets) =>
+        tickets?.map((t) => (t.ticketId === ticket.ticketId ? ticket : t)),
+      );
     },
     onSettled: () =>
       uid === undefined

@@ -3,6 +3,10 @@ import { useRef } from 'react';
 
 import { attemptFor, type RequestAttempt } from '../../../lib/request_attempt';
 import { depositsFromJson, type WalletRequest } from '../wallet_requests';
+import {
+  useExplainRefusal,
+  useInvalidateResponsible,
+} from '../../responsible_play/queries/responsible';
 import { useRefetchOnFocus } from '../../../state/screen_focus';
 import { userKey } from '../../../state/queries/keys';
 import { requirePlayer, useApi, usePlayerId } from '../../../state/queries/session';
@@ -51,18 +55,31 @@ export function useRequestDeposit() {
   const uid = usePlayerId();
   const queryClient = useQueryClient();
   const lastAttempt = useRef<RequestAttempt | null>(null);
+  const explainRefusal = useExplainRefusal();
+  const invalidateResponsible = useInvalidateResponsible();
   return useMutation({
-    mutationFn: (deposit: { method: string; amountUSD: number }) => {
+    mutationFn: async (deposit: { method: string; amountUSD: number }) => {
       requirePlayer(uid);
       // A retry of the same request keeps its id, so the service never files it twice.
       const attempt = attemptFor(lastAttempt.current, JSON.stringify(deposit));
       lastAttempt.current = attempt;
-      return api.requestDeposit({ ...deposit, clientRequestId: attempt.id });
+      try {
+        return await api.requestDeposit({ ...deposit, clientRequestId: attempt.id });
+      } catch (e) {
+        // Over a deposit limit or self-excluded: the player's words, with what is left and when.
+        throw await explainRefusal(e, { depositCents: Math.round(deposit.amountUSD * 100) });
+      }
     },
     onSuccess: () => {
       lastAttempt.current = null;
     },
-    onSettled: () =>
-      uid === undefined ? undefined : queryClient.invalidateQueries({ queryKey: depositsKey(uid) }),
+    onSettled: async () => {
+      if (uid === undefined) return;
+      // What is left of the deposit limits moved with this request.
+      await Promise.all([
+        queryClient.invalidateQueries({ queryKey: depositsKey(uid) }),
+        invalidateResponsible(),
+      ]);
+    },
   });
 }

@@ -2,6 +2,10 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import type { JsonObject } from '../../../lib/json';
 import { depositsKey } from './deposits';
+import {
+  useExplainRefusal,
+  useInvalidateResponsible,
+} from '../../responsible_play/queries/responsible';
 import { userKey } from '../../../state/queries/keys';
 import { requirePlayer, useApi, usePlayerId } from '../../../state/queries/session';
 
@@ -36,16 +40,23 @@ export function useRequestPaymentLink() {
   const api = useApi();
   const uid = usePlayerId();
   const queryClient = useQueryClient();
+  const explainRefusal = useExplainRefusal();
+  const invalidateResponsible = useInvalidateResponsible();
   return useMutation({
     // A status check still on its way (the one the screen makes as it opens) would answer
     // "none" after this request exists, and wipe it from the screen: it is called off.
     onMutate: async () => {
       if (uid !== undefined) await queryClient.cancelQueries({ queryKey: linkRequestKey(uid) });
     },
-    mutationFn: (amountDOP: number) => {
+    mutationFn: async (amountDOP: number) => {
       requirePlayer(uid);
-      return api.requestLinkPayment({ amountDOP });
+      try {
+        return await api.requestLinkPayment({ amountDOP });
+      } catch (e) {
+        throw await explainRefusal(e);
+      }
     },
+    onSettled: () => invalidateResponsible(),
   });
 }
 

@@ -1,0 +1,5 @@
+import { ResponsibleScreen } from '../src/features/responsible_play/responsible_screen';
+
+export default function Route() {
+  return <ResponsibleScreen />;
+}

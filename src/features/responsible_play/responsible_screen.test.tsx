@@ -1,0 +1,144 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { snackBar } from '../../widgets/snack_bar_host';
+import { FakeResponsibleApi, responsibleJson } from '../../testing/responsible_fakes';
+import { renderWithApi } from '../../testing/support_fakes';
+import { ResponsibleScreen } from './responsible_screen';
+
+jest.mock('expo-router', () => ({
+  useIsFocused: () => true,
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
+}));
+
+beforeEach(() => {
+  jest.spyOn(snackBar, 'show');
+});
+
+async function press(testID: string) {
+  await fireEvent.press(screen.getByTestId(testID));
+  await act(async () => {});
+}
+
+const limitWindow = (amountCents: number | null, pending: unknown = null) => ({
+  amountCents,
+  pending,
+  usedCents: 4000,
+  leftCents: amountCents === null ? null : Math.max(0, amountCents - 4000),
+  windowStart: '2026-03-10T04:00:00.000Z',
+  resetsAt: '2026-03-11T04:00:00.000Z',
+});
+
+describe('deposit limits', () => {
+  test('a raise waits: the limit in force stays, the change shows pending with its time', async () => {
+    const api = new FakeResponsibleApi();
+    const none = responsibleJson().depositLimits;
+    api.routes['PUT /responsible/deposit-limits'] = (body) => ({
+      status: 200,
+      json: responsibleJson({
+        depositLimits: {
+          ...none,
+          daily: limitWindow(5000, {
+            amountCents: 10000,
+            effectiveAt: '2026-03-11T14:00:00.000Z',
+          }),
+          leftCents: 1000,
+        },
+        echo: body,
+      }),
+    });
+    api.routes['GET /responsible'] = () => ({
+      status: 200,
+      json: responsibleJson({
+        depositLimits: { ...none, daily: limitWindow(5000), leftCents: 1000 },
+      }),
+    });
+    await renderWithApi(<ResponsibleScreen />, { api });
+    expect(screen.getByTestId('responsible-deposit-daily-state').props.children).toBe(
+      'En vigor: US$ 50.00 · te quedan US$ 10.00',
+    );
+    expect(screen.getByTestId('responsible-deposit-weekly-state').props.children).toBe(
+      'Sin límite',
+    );
+
+    await fireEvent.changeText(screen.getByTestId('responsible-deposit-daily'), '100');
+    await press('responsible-deposit-save');
+    // Only the window that changed is sent.
+    expect(api.named('PUT /responsible/deposit-limits')).toEqual([
+      ['PUT /responsible/deposit-limits', { dailyUSD: 100 }],
+    ]);
+    expect(screen.getByTestId('responsible-deposit-daily-pending').props.children).toBe(
+      'Cambio pendiente: US$ 100.00 desde el 11/03/2026 a las 10:00 (hora de Santo Domingo)',
+    );
+    // The field goes back to the limit in force, not the one still waiting.
+    expect(screen.getByTestId('responsible-deposit-daily').props.value).toBe('50');
+  });
+
+  test.each(['0', '12.345', 'abc', '-5'])(
+    '"%s" is refused before anything is sent',
+    async (typed) => {
+      const api = new FakeResponsibleApi();
+      await renderWithApi(<ResponsibleScreen />, { api });
+      await fireEvent.changeText(screen.getByTestId('responsible-deposit-weekly'), typed);
+      await press('responsible-deposit-save');
+      expect(screen.getByTestId('responsible-deposit-invalid')).toBeTruthy();
+      expect(api.named('PUT /responsible/deposit-limits')).toHaveLength(0);
+    },
+  );
+});
+
+describe('self-exclusion', () => {
+  const excludedUntil = '2026-03-11T14:00:00.000Z';
+  function excludingApi() {
+    const api = new FakeResponsibleApi();
+    api.routes['POST /responsible/self-exclusion'] = () => ({
+      status: 201,
+      json: responsibleJson({
+        selfExclusion: {
+          active: true,
+          until: excludedUntil,
+          since: '2026-03-10T14:00:00.000Z',
+          period: '24h',
+        },
+      }),
+    });
+    return api;
+  }
+
+  test('is asked twice, says until when, and only the second yes sends it', async () => {
+    const api = excludingApi();
+    await renderWithApi(<ResponsibleScreen />, { api });
+    await press('responsible-exclusion-24h');
+    expect(screen.getByText('¿Autoexcluirte 24 horas?')).toBeTruthy();
+    expect(
+      screen.getByText(/^Hasta el 11\/03\/2026 a las 10:00 \(hora de Santo Domingo\) no podrás/),
+    ).toBeTruthy();
+    await press('responsible-exclusion-first-confirm');
+    expect(api.named('POST /responsible/self-exclusion')).toHaveLength(0);
+    expect(screen.getByText('Confirma tu autoexclusión')).toBeTruthy();
+
+    await press('responsible-exclusion-second-confirm');
+    expect(api.named('POST /responsible/self-exclusion')).toEqual([
+      ['POST /responsible/self-exclusion', { period: '24h' }],
+    ]);
+    expect(screen.getByTestId('responsible-exclusion-until').props.children).toBe(
+      'Estás autoexcluido hasta el 11/03/2026 a las 10:00 (hora de Santo Domingo).',
+    );
+    // Running until tomorrow: 24 hours from now would not lengthen it, 7 days would.
+    expect(screen.getByTestId('responsible-exclusion-24h').props.accessibilityState.disabled).toBe(
+      true,
+    );
+    expect(screen.getByTestId('responsible-exclusion-7d').props.accessibilityState.disabled).toBe(
+      false,
+    );
+  });
+
+  test('cancelling the second question sends nothing', async () => {
+    const api = excludingApi();
+    await renderWithApi(<ResponsibleScreen />, { api });
+    await press('responsible-exclusion-6m');
+    await press('responsible-exclusion-first-confirm');
+    await press('responsible-exclusion-second-cancel');
+    expect(api.named('POST /responsible/self-exclusion')).toHaveLength(0);
+    expect(screen.queryByTestId('responsible-exclusion-until')).toBeNull();
+  });
+});
