@@ -49,6 +49,8 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     'delivery.total',
     // the countdown's seconds: a figure and a unit mark
     'liveGame.seconds',
+    // A shared result is the lottery, date and numbers, and the app's name
+    'myNumbers.share.text',
   ],
   pt: [
     'nav.jackpots',
@@ -116,6 +118,14 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     'liveGame.soundOff',
     'liveGame.number',
     'liveGame.placeBet',
+    'myNumbers.favourite.inputLabel',
+    'myNumbers.hotCold.times_one',
+    'myNumbers.line.cancel',
+    'myNumbers.line.numbersA11y',
+    'myNumbers.reminders.nextAt',
+    'myNumbers.screen.favouritesTitle',
+    'myNumbers.share.date',
+    'myNumbers.share.text',
   ],
 };
 

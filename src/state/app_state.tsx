@@ -25,6 +25,12 @@ import { Connectivity } from './connectivity';
 import { CachePersistence, type CacheStorage } from './persistence';
 import { queryBalancePort } from './balance_port';
 import { createQueryClient, wireQueryLifecycle } from './query_client';
+import { MyNumbersStore } from '../features/my_numbers/my_numbers_store';
+import { RemindersStore } from '../features/reminders/reminders_store';
+import { platformReminderScheduler } from '../features/reminders/reminder_scheduler';
+import type { ReminderScheduler } from '../features/reminders/reminder_scheduler_types';
+import { reminderWords } from '../features/reminders/reminder_words';
+import type { PlayerStore } from './player_store';
 
 /** What the app-wide state objects are built from; tests pass fakes. */
 export type AppDeps = {
@@ -40,6 +46,8 @@ export type AppDeps = {
   queryClient?: QueryClient;
   /** Where the cache is kept for reading offline; by default AsyncStorage. */
   cacheStorage?: CacheStorage;
+  /** The platform's local notifications, for draw reminders. */
+  reminderScheduler?: ReminderScheduler;
   /** The device's language code for a first start; by default read from the device. */
   deviceLanguage?: string | null;
 };
@@ -59,6 +67,8 @@ export class AppRegistry {
   private _connectivity?: Connectivity;
   private _persistence?: CachePersistence;
   private _ready?: Promise<void>;
+  private _myNumbers?: MyNumbersStore;
+  private _reminders?: RemindersStore;
 
   /** When this run began: an answer older than this was kept from an earlier run. */
   readonly startedAt = Date.now();
@@ -139,6 +149,49 @@ export class AppRegistry {
     return this._ready ?? Promise.resolve();
   }
 
+  /** The signed-in player's saved lines and favourite numbers, following who is signed in. */
+  get myNumbers(): MyNumbersStore {
+    if (this._myNumbers === undefined) {
+      this._myNumbers = new MyNumbersStore(this.deps.prefs);
+      this._followPlayer(this._myNumbers);
+    }
+    return this._myNumbers;
+  }
+
+  /** The player's draw reminders: set again at start, and whenever the language changes. */
+  get reminders(): RemindersStore {
+    if (this._reminders === undefined) {
+      const language = this.language;
+      const i18n = this.i18n;
+      const texts = () => i18n.getFixedT(language.locale, undefined, 'myNumbers');
+      const reminders = new RemindersStore(
+        this.deps.prefs,
+        this.deps.reminderScheduler ?? platformReminderScheduler,
+        (lotteryKey, drawAt) => reminderWords(texts(), language.locale, lotteryKey, drawAt),
+        () => texts()('reminders.channel'),
+      );
+      this._reminders = reminders;
+      let locale = language.locale;
+      language.addListener(() => {
+        if (language.locale === locale) return;
+        locale = language.locale;
+        void reminders.reschedule();
+      });
+      this._followPlayer(reminders, language.ready);
+    }
+    return this._reminders;
+  }
+
+  /** Keeps a player's own store on whoever is signed in, from the stored session on. */
+  private _followPlayer(store: PlayerStore<unknown>, before: Promise<void> = Promise.resolve()) {
+    const auth = this.auth;
+    const follow = () => void store.follow(auth.session?.uid ?? null);
+    void Promise.all([auth.ready, before.catch(() => undefined)]).then(() => {
+      auth.addListener(follow);
+      follow();
+    });
+  }
+
   get liveGame(): LiveGameStore {
     return (this._liveGame ??= new LiveGameStore(this.auth, {
       api: this.deps.api,
@@ -161,6 +214,9 @@ export function createAppRegistry(deps: Partial<AppDeps> = {}): AppRegistry {
   // splash's version check lets the first address through.
   void registry.auth;
   void registry.persistence;
+  void registry.myNumbers;
+  // The reminders are set again at every start.
+  void registry.reminders;
   wireQueryLifecycle(registry.connectivity);
   registry.connectivity.check();
   return registry;
@@ -269,6 +325,14 @@ export function useErrorText(): (e: unknown) => string {
 /** Whether the service can be reached now, and since when it could not. */
 export function useConnectivity(): Connectivity {
   return useNotifier(useRegistry().connectivity);
+}
+
+export function useMyNumbers(): MyNumbersStore {
+  return useNotifier(useRegistry().myNumbers);
+}
+
+export function useReminders(): RemindersStore {
+  return useNotifier(useRegistry().reminders);
 }
 
 /** The live game; bursts of bet events render at most once per frame. */

@@ -9,6 +9,7 @@ import { materialIcon } from '../../widgets/icons';
 import { ThemeToggleButton } from '../../widgets/theme_toggle_button';
 import { useResponsibleTexts } from '../responsible_play/use_responsible_texts';
 import { Heading, MenuItem } from './account_rows';
+import { MyNumbersMenuItems } from '../my_numbers/my_numbers_menu_items';
 
 /** The staff panels (by role), activity, settings, help, and the way out. */
 export function AccountMenu({ role, onSignOut }: { role: string; onSignOut: () => Promise<void> }) {
@@ -49,6 +50,7 @@ export function AccountMenu({ role, onSignOut }: { role: string; onSignOut: () =
         onPress={() => router.push('/wallet')}
         testID="account-my-wallet"
       />
+      <MyNumbersMenuItems />
 
       <Heading text={t('account.settings')} />
       <MenuItem

@@ -21,6 +21,8 @@ import { useAppTheme } from '../../theme/use_app_theme';
 import { AppBar } from '../../widgets/app_bar';
 import { MaterialIcons, materialIcon } from '../../widgets/icons';
 import { useBalance } from '../wallet/queries/balance';
+import { useTicketSavedLines } from '../my_numbers/ticket_saved_lines';
+import { ReminderToggle } from '../reminders/reminder_toggle';
 import { CheckoutSheet, checkoutRed } from './checkout_sheet';
 import type { Jackpot } from './jackpot';
 import { useJackpots } from './queries/jackpots';
@@ -80,8 +82,9 @@ function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: str
   const insets = useSafeAreaInsets();
   const { appSurface, appText, appTextSecondary, appCardBorder } = useAppTheme();
 
-  const { lines, toggleMainAt, toggleExtraAt, quickPickAt, removeAt, quickPickAll, add } =
+  const { lines, toggleMainAt, toggleExtraAt, quickPickAt, removeAt, quickPickAll, add, setLines } =
     useTicketLines(cfg, linesParam);
+  const savedLines = useTicketSavedLines(cfg, lines, setLines);
   const { placing, error, placeOrder } = useTicketOrder(cfg);
   // Unknown until loaded: a failed load shows as such, never as a balance of zero.
   const shownBalance = useCurrentData(balance);
@@ -133,6 +136,7 @@ function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: str
       </LinearGradient>
       <ScrollView contentContainerStyle={styles.content} testID="ticket-list">
         <JackpotPanel cfg={cfg} jackpot={jackpot} drawAt={drawAt} />
+        <ReminderToggle lotteryKey={cfg.key} color={cfg.color} />
 
         <View style={styles.linesHeader}>
           <Text style={[styles.h2, { color: appText }]}>{t('jackpots.ticket.myLines')}</Text>
@@ -148,6 +152,7 @@ function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: str
             </Text>
           </Pressable>
         </View>
+        {savedLines.useMineButton}
 
         {lines.map((line, index) => (
           <LineCard
@@ -160,6 +165,7 @@ function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: str
             onToggleExtra={toggleExtraAt}
             onQuickPick={quickPickAt}
             onRemove={removeAt}
+            onSave={savedLines.onSave}
           />
         ))}
 
@@ -225,6 +231,7 @@ function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: str
         onPlay={showCheckout}
       />
 
+      {savedLines.dialog}
       {checkout !== null ? (
         <CheckoutSheet
           cfg={cfg}

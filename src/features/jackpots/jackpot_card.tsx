@@ -18,6 +18,7 @@ import { initialOf, lotteryLogo } from '../../widgets/lottery_logo';
 import { monoFamily } from '../../widgets/mono_face';
 import { withAlpha } from '../../theme/color';
 import { colors, fontSize, palette, radii } from '../../theme/tokens';
+import { ReminderToggle } from '../reminders/reminder_toggle';
 
 type CardLook = { name: string; color: string; mainCount: number; scheduleLine?: TextKey };
 
@@ -242,6 +243,7 @@ export const JackpotCard = memo(function JackpotCard({ jackpot, onPlay, onTap }:
             </Text>
           </View>
         ) : null}
+        <ReminderToggle lotteryKey={jackpot.key} color={color} />
         {balls.main.length > 0 ? (
           <View style={styles.winners}>
             <Text style={[styles.tiny, { color: appTextSecondary }]}>

@@ -7,6 +7,7 @@ import { withAlpha } from '../../theme/color';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons } from '../../widgets/icons';
+import { useMyNumbersTexts } from '../my_numbers/use_my_numbers_texts';
 import { extraAmber } from './checkout_sheet';
 import { NumberGrid } from './number_grid';
 import type { LineState } from './ticket_rules';
@@ -20,6 +21,8 @@ type LineCardProps = {
   onToggleExtra: (index: number, n: number) => void;
   onQuickPick: (index: number) => void;
   onRemove: (index: number) => void;
+  /** Keeps a complete line in the player's numbers; absent when nobody is signed in. */
+  onSave?: (index: number) => void;
 };
 
 /** One ticket line; redraws only when its own line (or whether lines may go) changes. */
@@ -32,8 +35,10 @@ export const LineCard = memo(function LineCard({
   onToggleExtra,
   onQuickPick,
   onRemove,
+  onSave,
 }: LineCardProps) {
   const { t } = useTranslation();
+  const { t: mineT } = useMyNumbersTexts();
   const { appCard, appSurface, appTextSecondary, appCardBorder } = useAppTheme();
   const complete = line.isComplete(cfg);
   const toggleMainHere = useCallback((n: number) => onToggleMain(index, n), [index, onToggleMain]);
@@ -80,6 +85,24 @@ export const LineCard = memo(function LineCard({
           />
         ) : null}
         <View style={styles.spacer} />
+        {complete && onSave !== undefined ? (
+          <Pressable
+            onPress={() => onSave(index)}
+            accessibilityRole="button"
+            accessibilityLabel={mineT('line.saveLineNumber', { n: index + 1 })}
+            testID={`line-save-${index}`}
+            style={[
+              styles.quickPill,
+              {
+                backgroundColor: withAlpha(cfg.color, 0.1),
+                borderColor: withAlpha(cfg.color, 0.3),
+              },
+            ]}
+          >
+            <MaterialIcons name="bookmark-border" size={14} color={cfg.color} />
+            <Text style={[styles.quickText, { color: cfg.color }]}>{mineT('line.saveLine')}</Text>
+          </Pressable>
+        ) : null}
         <Pressable
           onPress={() => onQuickPick(index)}
           accessibilityRole="button"

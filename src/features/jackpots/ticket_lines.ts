@@ -24,7 +24,9 @@ export type TicketAction =
   /** `lines` holds a pick for every line a ticket may have; the ticket takes as many as it has. */
   | { type: 'quickPickAll'; lines: readonly LineState[] }
   | { type: 'remove'; index: number }
-  | { type: 'add' };
+  | { type: 'add' }
+  /** Lines made elsewhere (the player's saved lines put on the ticket), up to the cap. */
+  | { type: 'set'; lines: readonly LineState[] };
 
 /** The ticket's lines after one action, by the play rules of `cfg`. */
 export function ticketLinesReducer(
@@ -45,6 +47,8 @@ export function ticketLinesReducer(
       return removeLine(lines, action.index, cfg);
     case 'add':
       return addLine(lines);
+    case 'set':
+      return action.lines.length >= cfg.minLines ? action.lines.slice(0, maxLines) : lines;
   }
 }
 
@@ -85,5 +89,9 @@ export function useTicketLines(cfg: LotteryPlayConfig, linesParam: string | unde
     [cfg],
   );
   const add = useCallback(() => dispatch({ type: 'add' }), []);
-  return { lines, toggleMainAt, toggleExtraAt, quickPickAt, removeAt, quickPickAll, add };
+  const setLines = useCallback(
+    (next: readonly LineState[]) => dispatch({ type: 'set', lines: next }),
+    [],
+  );
+  return { lines, toggleMainAt, toggleExtraAt, quickPickAt, removeAt, quickPickAll, add, setLines };
 }

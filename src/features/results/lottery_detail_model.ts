@@ -1,5 +1,6 @@
 import type { TFunction } from 'i18next';
 
+import { playConfigFor } from '../../config/lottery_config';
 import { bonusBallLotteries, resultColorByKey } from './result_card';
 import { colors } from '../../theme/tokens';
 
@@ -49,4 +50,10 @@ export function historyPage(
     moreLabel:
       visibleCount < total ? t('results.loadMore', { n: total - visibleCount }) : undefined,
   };
+}
+
+/** Every main number of a jackpot game ("1" … "69"), where the play rules know them; else none. */
+export function gameNumbers(lotteryKey: string): readonly string[] {
+  const cfg = playConfigFor(lotteryKey);
+  return cfg === undefined ? [] : Array.from({ length: cfg.mainMax }, (_, i) => String(i + 1));
 }

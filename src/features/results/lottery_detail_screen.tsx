@@ -25,6 +25,7 @@ import { withAlpha } from '../../theme/color';
 import {
   accentColor,
   firstPage,
+  gameNumbers,
   hasBonusBall,
   historyPage,
   pageStep,
@@ -34,6 +35,13 @@ import {
 import { useSessionHeld } from './use_session_held';
 import { AppButton } from '../../widgets/app_button';
 import { ErrorView } from '../../widgets/error_view';
+import { isFavourite } from '../my_numbers/my_numbers';
+import { useFavouriteSet } from '../my_numbers/use_favourites';
+import { useMyNumbersTexts } from '../my_numbers/use_my_numbers_texts';
+import { localDateText, numberFrequency, type Frequency } from './hot_cold';
+import { HotColdSection } from './hot_cold_section';
+import { favouriteRing } from './result_card';
+import { ShareDrawButton } from './share_draw_button';
 import { colors, fontSize, radii } from '../../theme/tokens';
 
 const expandedHeight = 120;
@@ -48,6 +56,7 @@ const noHistory: readonly LotteryHistoryEntry[] = [];
 
 type Row =
   | { kind: 'latest'; key: string; entry: LotteryHistoryEntry }
+  | { kind: 'hotCold'; key: string; frequency: Frequency }
   | { kind: 'heading'; key: string; total: number }
   | { kind: 'entry'; key: string; entry: LotteryHistoryEntry }
   | { kind: 'more'; key: string; label: string };
@@ -75,11 +84,24 @@ export function LotteryDetailScreen({ lotteryKey }: { lotteryKey: string }) {
     updatedAt,
   } = useLoadView(useLotteryHistory(lotteryKey));
 
+  const favourites = useFavouriteSet();
+  const frequency = useMemo(
+    () =>
+      numberFrequency(
+        history,
+        localDateText(new Date()),
+        (entry) => splitBonus(entry.numbers, withBonus).main,
+        { domain: gameNumbers(lotteryKey) },
+      ),
+    [history, withBonus, lotteryKey],
+  );
+
   const rows = useMemo(() => {
     const page = historyPage(history.length, visibleCount, t);
     const list: Row[] = [];
     if (history.length > 0) {
       list.push({ kind: 'latest', key: 'latest', entry: history[0] });
+      list.push({ kind: 'hotCold', key: 'hot-cold', frequency });
       list.push({ kind: 'heading', key: 'heading', total: history.length });
       for (let i = 0; i < page.shown; i++) {
         list.push({ kind: 'entry', key: `entry-${i}`, entry: history[i] });
@@ -89,13 +111,23 @@ export function LotteryDetailScreen({ lotteryKey }: { lotteryKey: string }) {
       }
     }
     return list;
-  }, [history, visibleCount, t]);
+  }, [history, visibleCount, frequency, t]);
 
   const renderItem: ListRenderItem<Row> = useCallback(
     ({ item }) => {
       switch (item.kind) {
         case 'latest':
-          return <LatestDraw entry={item.entry} accent={accent} withBonus={withBonus} />;
+          return (
+            <LatestDraw
+              entry={item.entry}
+              accent={accent}
+              withBonus={withBonus}
+              favourites={favourites}
+              lotteryName={displayName}
+            />
+          );
+        case 'hotCold':
+          return <HotColdSection frequency={item.frequency} />;
         case 'heading':
           return (
             <View style={styles.heading}>
@@ -106,7 +138,14 @@ export function LotteryDetailScreen({ lotteryKey }: { lotteryKey: string }) {
             </View>
           );
         case 'entry':
-          return <HistoryRow entry={item.entry} accent={accent} withBonus={withBonus} />;
+          return (
+            <HistoryRow
+              entry={item.entry}
+              accent={accent}
+              withBonus={withBonus}
+              favourites={favourites}
+            />
+          );
         case 'more':
           return (
             <Button
@@ -123,7 +162,7 @@ export function LotteryDetailScreen({ lotteryKey }: { lotteryKey: string }) {
           );
       }
     },
-    [accent, appText, appTextSecondary, t, withBonus],
+    [accent, appText, appTextSecondary, t, withBonus, favourites, displayName],
   );
 
   const headerHeight = expandedHeight + insets.top;
@@ -221,9 +260,20 @@ export function LotteryDetailScreen({ lotteryKey }: { lotteryKey: string }) {
 }
 
 /** One draw as the screen shows it: in the lottery's accent, with or without a bonus ball. */
-type DrawProps = { entry: LotteryHistoryEntry; accent: string; withBonus: boolean };
+type DrawProps = {
+  entry: LotteryHistoryEntry;
+  accent: string;
+  withBonus: boolean;
+  favourites: ReadonlySet<string>;
+};
 
-function LatestDraw({ entry, accent, withBonus }: DrawProps) {
+function LatestDraw({
+  entry,
+  accent,
+  withBonus,
+  favourites,
+  lotteryName,
+}: DrawProps & { lotteryName: string }) {
   const { t } = useTranslation();
   const { appCard, appTextSecondary } = useAppTheme();
   return (
@@ -242,12 +292,23 @@ function LatestDraw({ entry, accent, withBonus }: DrawProps) {
         <View style={[styles.pill, { backgroundColor: withAlpha(accent, 0.15) }]}>
           <Text style={[styles.pillText, { color: accent }]}>{t('results.latestDraw')}</Text>
         </View>
-        <Text style={[styles.latestDate, { color: appTextSecondary }]}>{entry.date}</Text>
+        <View style={styles.latestEnd}>
+          <Text style={[styles.latestDate, { color: appTextSecondary }]}>{entry.date}</Text>
+          <ShareDrawButton
+            lotteryName={lotteryName}
+            date={entry.date}
+            numbers={entry.numbers}
+            color={accent}
+            testID="detail-share"
+            style={styles.share}
+          />
+        </View>
       </View>
       <Balls
         entry={entry}
         accent={accent}
         withBonus={withBonus}
+        favourites={favourites}
         look={latestBall}
         style={styles.balls}
       />
@@ -255,7 +316,7 @@ function LatestDraw({ entry, accent, withBonus }: DrawProps) {
   );
 }
 
-function HistoryRow({ entry, accent, withBonus }: DrawProps) {
+function HistoryRow({ entry, accent, withBonus, favourites }: DrawProps) {
   const { appCard, appCardBorder, appTextSecondary } = useAppTheme();
   return (
     <View
@@ -267,6 +328,7 @@ function HistoryRow({ entry, accent, withBonus }: DrawProps) {
         entry={entry}
         accent={accent}
         withBonus={withBonus}
+        favourites={favourites}
         look={historyBall}
         style={[styles.balls, styles.rowBalls]}
       />
@@ -284,6 +346,7 @@ function Balls({
   entry,
   accent,
   withBonus,
+  favourites,
   look,
   style,
 }: DrawProps & {
@@ -294,7 +357,13 @@ function Balls({
   return (
     <View style={style}>
       {main.map((number, i) => (
-        <Ball key={i} number={number} color={accent} {...look} />
+        <Ball
+          key={i}
+          number={number}
+          color={accent}
+          {...look}
+          favourite={isFavourite(number, favourites)}
+        />
       ))}
       {bonus !== undefined ? <Ball number={bonus} color={colors.warning} {...look} bonus /> : null}
     </View>
@@ -308,11 +377,15 @@ function Ball({
   fontSize,
   border,
   bonus = false,
+  favourite = false,
 }: BallLook & {
   number: string;
   color: string;
   bonus?: boolean;
+  /** One of the player's favourite numbers: filled, with a ring. */
+  favourite?: boolean;
 }) {
+  const { t } = useMyNumbersTexts();
   return (
     <View
       style={[
@@ -321,14 +394,18 @@ function Ball({
           width: size,
           height: size,
           borderRadius: size / 2,
-          borderWidth: border,
-          borderColor: color,
-          backgroundColor: withAlpha(color, 0.12),
+          borderWidth: favourite ? border + 1 : border,
+          borderColor: favourite ? favouriteRing : color,
+          backgroundColor: favourite ? color : withAlpha(color, 0.12),
         },
       ]}
-      testID={bonus ? 'detail-ball-bonus' : 'detail-ball'}
+      accessibilityRole={favourite ? 'image' : undefined}
+      accessibilityLabel={favourite ? t('favourite.markA11y', { number }) : undefined}
+      testID={bonus ? 'detail-ball-bonus' : favourite ? 'detail-ball-favourite' : 'detail-ball'}
     >
-      <Text style={[styles.ballText, { color, fontSize }]}>{number}</Text>
+      <Text style={[styles.ballText, { color: favourite ? colors.onColor : color, fontSize }]}>
+        {number}
+      </Text>
     </View>
   );
 }
@@ -360,6 +437,8 @@ const styles = StyleSheet.create({
   pill: { borderRadius: radii.sm, paddingHorizontal: 8, paddingVertical: 4 },
   pillText: { ...inter('800'), fontSize: fontSize.tiny, letterSpacing: 1 },
   latestDate: { ...inter('400'), fontSize: fontSize.label },
+  latestEnd: { flexDirection: 'row', alignItems: 'center' },
+  share: { margin: 0 },
   balls: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   ball: { alignItems: 'center', justifyContent: 'center' },
   ballText: { ...inter('700') },

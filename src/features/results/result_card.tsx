@@ -8,6 +8,10 @@ import { useAppTheme } from '../../theme/use_app_theme';
 import { LotteryLogo } from '../../widgets/lottery_logo';
 import { colors, fontSize, palette, radii } from '../../theme/tokens';
 import { withAlpha } from '../../theme/color';
+import { isFavourite } from '../my_numbers/my_numbers';
+
+/** The ring around a ball that is one of the player's favourite numbers. */
+export const favouriteRing = colors.warning;
 
 /** Colour of a result whose lottery and family have none of their own. */
 export const neutralResultColor = palette.slate700;
@@ -78,10 +82,21 @@ export function ballLook(count: number): { size: number; fontSize: number } {
 type Props = {
   result: LotteryResult;
   onPress: () => void;
+  /** The player's favourite numbers, marked where they came out. */
+  favourites?: ReadonlySet<string>;
+  /** What a screen reader says of a favourite ball. */
+  favouriteLabel?: (number: string) => string;
 };
 
+const noFavourites: ReadonlySet<string> = new Set();
+
 /** One lottery's latest draw: a coloured band with logo, name and date, then the balls. */
-function ResultCardView({ result, onPress }: Props) {
+function ResultCardView({
+  result,
+  onPress,
+  favourites = noFavourites,
+  favouriteLabel = String,
+}: Props) {
   const { appCard } = useAppTheme();
   const color = resultColor(result.lotteryName, result.group);
   const look = ballLook(result.results.length);
@@ -121,26 +136,37 @@ function ResultCardView({ result, onPress }: Props) {
         </View>
       </LinearGradient>
       <View style={styles.balls}>
-        {resultBalls(result).map((ball, i) => (
-          <View
-            key={i}
-            style={[
-              styles.ball,
-              {
-                width: look.size,
-                height: look.size,
-                borderRadius: look.size / 2,
-                backgroundColor: withAlpha(ball.color, 0.15),
-                borderColor: ball.color,
-              },
-            ]}
-            testID="result-ball"
-          >
-            <Text style={[styles.ballText, { color: ball.color, fontSize: look.fontSize }]}>
-              {ball.number}
-            </Text>
-          </View>
-        ))}
+        {resultBalls(result).map((ball, i) => {
+          const favourite = isFavourite(ball.number, favourites);
+          return (
+            <View
+              key={i}
+              style={[
+                styles.ball,
+                {
+                  width: look.size,
+                  height: look.size,
+                  borderRadius: look.size / 2,
+                  backgroundColor: favourite ? ball.color : withAlpha(ball.color, 0.15),
+                  borderColor: favourite ? favouriteRing : ball.color,
+                },
+                favourite && styles.favourite,
+              ]}
+              accessibilityRole={favourite ? 'image' : undefined}
+              accessibilityLabel={favourite ? favouriteLabel(ball.number) : undefined}
+              testID={favourite ? 'result-ball-favourite' : 'result-ball'}
+            >
+              <Text
+                style={[
+                  styles.ballText,
+                  { color: favourite ? colors.onColor : ball.color, fontSize: look.fontSize },
+                ]}
+              >
+                {ball.number}
+              </Text>
+            </View>
+          );
+        })}
       </View>
     </Pressable>
   );
@@ -157,6 +183,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     paddingHorizontal: 14,
+    // Room for the share button the list puts over the band's end.
+    paddingRight: 52,
     paddingVertical: 10,
   },
   titles: { flex: 1, minWidth: 0 },
@@ -170,4 +198,5 @@ const styles = StyleSheet.create({
   balls: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, padding: 12 },
   ball: { borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
   ballText: { ...inter('700') },
+  favourite: { borderWidth: 2.5 },
 });

@@ -27,6 +27,10 @@ import { ErrorView } from '../../widgets/error_view';
 import { SkeletonList } from '../../widgets/skeleton';
 import { ThemeToggleButton } from '../../widgets/theme_toggle_button';
 import { FilterChip } from './filter_chip';
+import { FavouriteBanner } from './favourite_banner';
+import { ShareDrawButton } from './share_draw_button';
+import { useFavouriteSet } from '../my_numbers/use_favourites';
+import { useMyNumbersTexts } from '../my_numbers/use_my_numbers_texts';
 import {
   activeDate,
   allGroups,
@@ -65,9 +69,24 @@ function openLottery(lotteryKey: string) {
 
 const ResultRow = memo(function ResultRow({ result }: { result: LotteryResult }) {
   const onPress = useCallback(() => openLottery(result.lotteryName), [result]);
+  const favourites = useFavouriteSet();
+  const { t } = useMyNumbersTexts();
+  const favouriteLabel = useCallback((number: string) => t('favourite.markA11y', { number }), [t]);
   return (
     <View style={styles.cardRow}>
-      <ResultCard result={result} onPress={onPress} />
+      <ResultCard
+        result={result}
+        onPress={onPress}
+        favourites={favourites}
+        favouriteLabel={favouriteLabel}
+      />
+      <ShareDrawButton
+        lotteryName={result.displayName}
+        date={result.resultsDate}
+        numbers={result.results}
+        testID={`result-share-${result.lotteryName}`}
+        style={styles.share}
+      />
     </View>
   );
 });
@@ -311,6 +330,7 @@ export function ResultsScreen() {
     <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-ResultsScreen">
       <ResultsBar loading={feed.isFetching} onRefresh={refresh} />
       <OfflineBar updatedAt={feed.dataUpdatedAt} />
+      <FavouriteBanner results={results} />
       <View style={styles.body}>{body}</View>
     </View>
   );
@@ -460,6 +480,7 @@ const styles = StyleSheet.create({
   headerLabel: { ...inter('700'), fontSize: fontSize.bodyLarge },
   headerCount: { ...inter('400'), fontSize: fontSize.footnote },
   cardRow: { paddingHorizontal: 16, paddingBottom: 12 },
+  share: { position: 'absolute', top: 4, right: 20 },
   footerFill: { flex: 1 },
   nothing: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 32 },
   nothingText: { ...inter('500'), fontSize: fontSize.callout, textAlign: 'center' },

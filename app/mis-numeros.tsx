@@ -1,0 +1,5 @@
+import { MyNumbersScreen } from '../src/features/my_numbers/my_numbers_screen';
+
+export default function Route() {
+  return <MyNumbersScreen />;
+}

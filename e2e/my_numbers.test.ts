@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test';
+
+import { open } from './support/browser';
+import { expectPath } from './support/expect';
+import { apiUrl, newPlayer, signInInApp } from './support/players';
+import { expect, test } from './support/test';
+
+// The Dominican draws' dates are Dominican dates: the phone is there too.
+test.use({ timezoneId: 'America/Santo_Domingo' });
+
+type FeedEntry = { lottery_name: string; results_date: string; results: string[] };
+
+async function openBuilder(page: Page, key: string) {
+  await page.getByTestId(`jackpot-play-${key}`).click();
+  await page.getByTestId('screen-BuyTicketScreen').waitFor();
+  await expectPath(page, `/jugar/${key}`);
+}
+
+test.describe('my numbers', () => {
+  test('a saved line comes back with "Usar mis números"; a favourite is marked and announced', async ({
+    page,
+  }) => {
+    const player = await newPlayer({ tag: 'numeros' });
+    await signInInApp(page, player.email, player.password);
+
+    // Save a complete line with a name.
+    await openBuilder(page, 'POWER_BALL');
+    for (const n of [3, 14, 27, 41, 60]) await page.getByTestId(`ball-main-0-${n}`).click();
+    await expect(page.getByTestId('line-save-0')).toHaveCount(0);
+    await page.getByTestId('ball-extra-0-9').click();
+    await page.getByTestId('line-save-0').click();
+    await page.getByTestId('line-name-input').fill('Cumpleaños');
+    await page.getByTestId('line-name-save').click();
+    await page.getByText('Línea guardada en Mis números').waitFor();
+
+    // Leave, come back to an empty ticket and put the saved line on it.
+    await page.getByTestId('app-bar-back').click();
+    await page.getByTestId('screen-JackpotsScreen').waitFor();
+    await openBuilder(page, 'POWER_BALL');
+    await expect(page.getByTestId('line-main-count-0')).toHaveText('0/5');
+    // Saved lines of Powerball are not offered for another lottery.
+    await page.getByTestId('use-my-numbers').click();
+    await page.getByText('Se añadió 1 línea guardada').waitFor();
+    await expect(page.getByTestId('line-main-count-0')).toHaveText('5/5');
+    await expect(page.getByTestId('line-complete-0')).toBeVisible();
+    await expect(page.getByTestId('ticket-counts')).toHaveText('1 línea · 1 completa');
+    await page.getByTestId('app-bar-back').click();
+    await openBuilder(page, 'MEGA_MILLIONS');
+    await expect(page.getByTestId('use-my-numbers')).toHaveCount(0);
+
+    // A number of Quiniela Leidsa's latest draw, which no lottery before it in the feed drew
+    // that day, so its announcement is among the first shown.
+    const feed = (await (await fetch(`${apiUrl}/results`)).json()) as FeedEntry[];
+    const leidsaAt = feed.findIndex((r) => r.lottery_name === 'QUINIELA_PALE');
+    const leidsa = feed[leidsaAt];
+    const before = new Set(
+      feed
+        .slice(0, leidsaAt)
+        .filter((r) => r.results_date === leidsa.results_date)
+        .flatMap((r) => r.results),
+    );
+    const number = leidsa.results.find((n) => !before.has(n)) ?? leidsa.results[0];
+    // The phone's clock on that draw's evening, after it was drawn (20:55 in Santo Domingo).
+    await page.clock.setFixedTime(new Date(`${leidsa.results_date}T21:30:00-04:00`));
+
+    // Mis números, from the account: the saved line, and a new favourite.
+    await open(page, '/account');
+    await page.getByTestId('account-my-numbers').click();
+    await page.getByTestId('screen-MyNumbersScreen').waitFor();
+    await expectPath(page, '/mis-numeros');
+    await page.getByText('Cumpleaños').waitFor();
+    await page.getByTestId('favourite-input').fill(number);
+    await page.getByTestId('favourite-add').click();
+    await page.getByTestId(`favourite-${number}`).waitFor();
+
+    // Marked on the result card and announced at the top of the Results tab.
+    await open(page, '/results');
+    const hit = page.getByTestId(`favourite-hit-QUINIELA_PALE-${number}`);
+    await expect(hit).toContainText(`¡Salió tu ${number} en Quiniela Leidsa!`);
+    await page.getByTestId('results-search').fill('Quiniela Leidsa');
+    const card = page.getByTestId('result-card-QUINIELA_PALE');
+    await expect(card.getByTestId('result-ball-favourite')).toHaveText(number);
+    await hit.click();
+    await page.getByTestId('screen-LotteryDetailScreen').waitFor();
+    await expectPath(page, '/results/QUINIELA_PALE');
+    await expect(page.getByTestId('detail-latest').getByTestId('detail-ball-favourite')).toHaveText(
+      number,
+    );
+    await page.getByTestId('hot-numbers').waitFor();
+    await expect(page.getByTestId('hot-cold-over')).toHaveText(
+      /^Contados en los últimos \d+ sorteos$/,
+    );
+  });
+});

@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+
+import { useMyNumbersTexts } from './use_my_numbers_texts';
+
+/**
+ * Asks for an optional name and gives it back; the same dialog renames a saved line.
+ * `busy` keeps it from being sent twice.
+ */
+export function LineNameDialog({
+  title,
+  initialName = '',
+  busy = false,
+  onSubmit,
+  onDismiss,
+}: {
+  title: string;
+  initialName?: string;
+  busy?: boolean;
+  onSubmit: (name: string) => void;
+  onDismiss: () => void;
+}) {
+  const { t } = useMyNumbersTexts();
+  const [name, setName] = useState(initialName);
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onDismiss} testID="line-name-dialog">
+        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.Content>
+          <TextInput
+            mode="outlined"
+            label={t('line.nameLabel')}
+            value={name}
+            onChangeText={setName}
+            maxLength={40}
+            autoFocus
+            returnKeyType="done"
+            onSubmitEditing={() => onSubmit(name)}
+            accessibilityLabel={t('line.nameLabel')}
+            testID="line-name-input"
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onDismiss} disabled={busy} testID="line-name-cancel">
+            {t('line.cancel')}
+          </Button>
+          <Button
+            onPress={() => onSubmit(name)}
+            loading={busy}
+            disabled={busy}
+            testID="line-name-save"
+          >
+            {t('line.save')}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}

@@ -1,0 +1,110 @@
+import { z } from 'zod';
+
+/** Most lines a player keeps saved, of every lottery together. */
+export const maxSavedLines = 50;
+/** Most favourite numbers a player follows. */
+export const maxFavourites = 10;
+
+/** A jackpot line the player kept to play again. */
+export type SavedLine = {
+  readonly id: string;
+  readonly lotteryKey: string;
+  readonly main: readonly number[];
+  readonly extra: readonly number[];
+  /** The player's own name for it; "" when they gave none. */
+  readonly name: string;
+  readonly savedAt: string;
+};
+
+/** The numbers of a line, as the ticket builder holds them. */
+export type LineNumbers = { readonly main: readonly number[]; readonly extra: readonly number[] };
+
+const sorted = (numbers: readonly number[]) => [...numbers].sort((a, b) => a - b);
+
+/** Two lines are the same bet when they hold the same numbers, in whatever order picked. */
+export function sameNumbers(a: LineNumbers, b: LineNumbers): boolean {
+  const same = (x: readonly number[], y: readonly number[]) => {
+    const sx = sorted(x);
+    const sy = sorted(y);
+    return sx.length === sy.length && sx.every((n, i) => n === sy[i]);
+  };
+  return same(a.main, b.main) && same(a.extra, b.extra);
+}
+
+/** A name as kept: trimmed, at most 40 characters. */
+export function cleanName(name: string): string {
+  return name.trim().slice(0, 40);
+}
+
+/**
+ * A favourite number as the player typed it, in the feed's two-digit form ("7" → "07"), or
+ * undefined for anything that is not a whole number from 0 to 99.
+ */
+export function favouriteFrom(text: string): string | undefined {
+  const trimmed = text.trim();
+  if (!/^\d{1,2}$/.test(trimmed)) return undefined;
+  return trimmed.padStart(2, '0');
+}
+
+/** Whether a drawn number is one of the favourites: two-digit numbers only ("7" never is "07"). */
+export function isFavourite(drawn: string, favourites: ReadonlySet<string>): boolean {
+  const number = drawn.trim();
+  return number.length === 2 && favourites.has(number);
+}
+
+/** What came of putting saved lines on a ticket. */
+export type UseOutcome<L> = {
+  lines: readonly L[];
+  /** Saved lines put on the ticket. */
+  added: number;
+  /** Saved lines of the lottery that did not fit under the cap. */
+  leftOut: number;
+  /** Saved lines of the lottery at all (0: nothing to offer). */
+  offered: number;
+};
+
+/**
+ * Puts the saved lines of `lotteryKey` on a ticket: first into its empty lines, then as new
+ * lines while fewer than `cap`; a saved line already on the ticket is not added twice, and
+ * lines of other lotteries are never offered.
+ */
+export function withSavedLines<L extends LineNumbers>(
+  ticket: readonly L[],
+  saved: readonly SavedLine[],
+  lotteryKey: string,
+  cap: number,
+  make: (line: SavedLine) => L,
+): UseOutcome<L> {
+  const mine = saved.filter((line) => line.lotteryKey === lotteryKey);
+  const missing = mine.filter((line) => !ticket.some((t) => sameNumbers(t, line)));
+  const lines = [...ticket];
+  let next = 0;
+  for (let i = 0; i < lines.length && next < missing.length; i++) {
+    if (lines[i].main.length === 0 && lines[i].extra.length === 0) lines[i] = make(missing[next++]);
+  }
+  while (lines.length < cap && next < missing.length) lines.push(make(missing[next++]));
+  return { lines, added: next, leftOut: missing.length - next, offered: mine.length };
+}
+
+const numbers = z.array(z.number().int().min(0).max(999)).max(20);
+
+const savedLineSchema = z.object({
+  id: z.string().min(1),
+  lotteryKey: z.string().min(1),
+  main: numbers,
+  extra: numbers,
+  name: z.string(),
+  savedAt: z.string(),
+});
+
+/** What is kept on the device: whose numbers they are, the lines and the favourites. */
+export const storedNumbersSchema = z.object({
+  uid: z.string(),
+  lines: z.array(savedLineSchema).max(maxSavedLines),
+  favourites: z
+    .array(z.string().regex(/^\d{2}$/))
+    .max(maxFavourites)
+    .transform((list) => [...new Set(list)]),
+});
+
+export type StoredNumbers = z.output<typeof storedNumbersSchema>;

@@ -1,0 +1,9 @@
+import { useMemo } from 'react';
+
+import { useMyNumbers } from '../../state/app_state';
+
+/** The signed-in player's favourite numbers as a set (empty when nobody is signed in). */
+export function useFavouriteSet(): ReadonlySet<string> {
+  const favourites = useMyNumbers().favourites;
+  return useMemo(() => new Set(favourites), [favourites]);
+}
