@@ -85,14 +85,6 @@ async function expectNoSpanish(page: Page, language: OtherLanguage, where: strin
   expect.soft(spanishIn(text, spanishOnlyWords(language)), `Spanish words on ${where}`).toEqual([]);
 }
 
-/**
- * Screens whose texts are being keyed on another branch; their checks run again once it is in
- * (what they still showed in Spanish is noted beside each). E2E_TOUR_ALL=1 runs them anyway.
- */
-function keyedElsewhere(): void {
-  test.fixme(process.env.E2E_TOUR_ALL !== '1', 'the screen still shows Spanish texts of its own');
-}
-
 const languages = [
   ['en', 'English'],
   ['pt', 'Portuguese'],
@@ -142,14 +134,12 @@ for (const [language, name] of languages) {
 
       test('jackpots', async ({ page }) => {
         // "Premio Mayor Estimado", "Opción efectivo:", "Últimos ganadores:", "Jugar ahora"
-        keyedElsewhere();
         await page.getByTestId('jackpot-card-POWER_BALL').waitFor();
         await expectNoSpanish(page, language, 'the jackpots');
       });
 
       test('results and a lottery’s history', async ({ page }) => {
         // filter chips "Americanas", "Nueva York"; the history's "Cargar más"
-        keyedElsewhere();
         await open(page, '/results', 'ResultsScreen');
         await page.getByTestId('results-list').waitFor();
         await expectNoSpanish(page, language, 'the results');
@@ -161,7 +151,6 @@ for (const [language, name] of languages) {
       test('the live game', async ({ page }) => {
         // "Ruleta", "En vivo", "Nueva ronda abriendo...", "Elige tu apuesta", "Últimos resultados",
         // "Apuestas cerradas — Girando..."
-        keyedElsewhere();
         await open(page, '/jugar', 'RouletteScreen');
         await page.getByTestId('round-status').waitFor();
         await expectNoSpanish(page, language, 'the live game');
@@ -170,7 +159,6 @@ for (const [language, name] of languages) {
       test('support: help and tickets', async ({ page }) => {
         // the help page's rows and questions ("Aprende cómo jugar…", "Respuesta rápida · Lunes a
         // Sábado", "Correo electrónico", "¿Cómo sé que mi ticket fue comprado?")
-        keyedElsewhere();
         await open(page, '/support', 'SupportScreen');
         await page.getByTestId('support-help').waitFor();
         await expectNoSpanish(page, language, 'the support help');
@@ -190,7 +178,6 @@ for (const [language, name] of languages) {
       test('orders and an order', async ({ page }) => {
         // the line counts ("1 línea", "2 líneas"); the order's "Líneas jugadas", "Sorteo", "Fecha
         // de sorteo", "Fecha de creación", "Pago", "Precio por línea"
-        keyedElsewhere();
         await open(page, '/orders', 'OrdersScreen');
         const order = page.locator('[data-testid^="order-card-"][role="button"]').first();
         await order.waitFor();

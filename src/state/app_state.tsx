@@ -1,13 +1,11 @@
 import { IsRestoringProvider, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import type { i18n as I18n, TOptions } from 'i18next';
-import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
+import type { i18n as I18n } from 'i18next';
+import { createContext, useCallback, useContext, type ReactNode } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 
-import type { TextKey } from '../l10n/catalogue';
 import { deviceLanguage } from '../l10n/device_language';
 import { createI18n } from '../l10n/i18n';
 import { LanguageStore } from '../l10n/language_store';
-import { legacyTextKeys, type LegacyTextKey } from '../l10n/legacy_text_keys';
 import { useNotifier } from '../lib/change_notifier';
 import { errorText, ownErrorText } from '../lib/errors';
 import { asyncStoragePreferences, type Preferences } from '../lib/preferences';
@@ -274,36 +272,6 @@ export function useUpdate(): UpdateStore {
 
 export function useAuth(): AuthStore {
   return useNotifier(useRegistry().auth);
-}
-
-/**
- * TEMPORARY, for the screens not yet on `useTranslation()`: the old `t.tr(name)` with the old
- * flat names (or catalogue keys), looked up through i18next. Without options a text comes back
- * with its old single-brace placeholders ("{count}"), which those screens replace themselves.
- * New code uses `const { t } = useTranslation(); t('wallet.title')`.
- */
-export type LegacyTexts = {
-  readonly locale: string;
-  tr(key: LegacyTextKey | TextKey, options?: TOptions): string;
-};
-
-/** TEMPORARY: see `LegacyTexts`; goes when the last screen moves to `useTranslation()`. */
-export function useTexts(): LegacyTexts {
-  const { t, i18n } = useTranslation();
-  return useMemo(() => {
-    // The shim takes any of both kinds of key, which t()'s types cannot express in one call.
-    const lookup = t as unknown as (key: string, options?: TOptions) => string;
-    return {
-      locale: i18n.language,
-      tr(key, options) {
-        const target: string = Object.prototype.hasOwnProperty.call(legacyTextKeys, key)
-          ? legacyTextKeys[key as LegacyTextKey]
-          : key;
-        if (options !== undefined) return lookup(target, options);
-        return lookup(target).replace(/\{\{\s*(\w+)\s*\}\}/g, '{$1}');
-      },
-    };
-  }, [t, i18n.language]);
 }
 
 /** The words a player sees for an error: the app's own in their language, else its text. */

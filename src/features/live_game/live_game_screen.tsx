@@ -18,6 +18,8 @@ import { MaterialIcons } from '../../widgets/icons';
 import { SignInPrompt } from '../../widgets/sign_in_prompt';
 import { LiveGameWheel } from './live_game_wheel';
 import { snackBar } from '../../widgets/snack_bar_host';
+import { BetBlockNotice } from '../responsible_play/play_notices';
+import { SessionReminder } from '../responsible_play/session_reminder';
 import { BetPanel } from './bet_panel';
 import { ResultOverlay } from './result_overlay';
 import { gameBlue, highlightedNumbers } from './live_game_rules';
@@ -190,6 +192,7 @@ function LiveGameView({
           status={round?.status ?? null}
           countdownSeconds={store.countdownSeconds}
         />
+        <BetBlockNotice />
         {store.roomEnabled && round !== null ? (
           <BetPanel store={store} submitting={submitting} onSubmit={onSubmit} />
         ) : null}
@@ -203,6 +206,7 @@ function LiveGameView({
           onClose={closeOverlayNow}
         />
       ) : null}
+      <SessionReminder />
     </View>
   );
 }
