@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 import type { UseQueryResult } from '@tanstack/react-query';
@@ -11,6 +11,8 @@ import { inter } from '../../theme/fonts';
 import { colors, fontSize, radii } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { AppBar } from '../../widgets/app_bar';
+import { AppCard } from '../../widgets/app_card';
+import { SectionHeading } from '../../widgets/section_heading';
 import { ErrorView } from '../../widgets/error_view';
 import { materialIcon } from '../../widgets/icons';
 import { OfflineBar, OfflineReason, useOffline } from '../../widgets/offline_bar';
@@ -177,7 +179,7 @@ function LoadedPena({ pena }: { pena: Pena }) {
   const selling = isSelling(pena, openedAt);
   return (
     <ScrollView contentContainerStyle={styles.content} testID="pena-detail">
-      <Card>
+      <AppCard style={styles.card}>
         <View style={styles.rowBetween}>
           <PenaStatus status={pena.status} testID="pena-status" />
           {pena.code !== null ? (
@@ -219,11 +221,11 @@ function LoadedPena({ pena }: { pena: Pena }) {
             {t('detail.viewOrder')}
           </Button>
         ) : null}
-      </Card>
-      <Heading>{t('detail.lines')}</Heading>
-      <Card>
+      </AppCard>
+      <SectionHeading>{t('detail.lines')}</SectionHeading>
+      <AppCard style={styles.card}>
         <PenaLines pena={pena} />
-      </Card>
+      </AppCard>
       {!selling ? (
         <Text style={[styles.note, { color: appTextSecondary }]} testID="pena-not-selling">
           {pena.status === 'OPEN' && pena.sharesLeft === 0
@@ -287,7 +289,7 @@ function JoinPanel({ pena }: { pena: Pena }) {
   };
 
   return (
-    <Card testID="pena-join">
+    <AppCard style={styles.card} testID="pena-join">
       <Text style={[styles.heading, { color: appText }]}>{t('detail.shares')}</Text>
       <View style={styles.stepper}>
         <IconButton
@@ -385,28 +387,7 @@ function JoinPanel({ pena }: { pena: Pena }) {
         {busy ? t('detail.joining') : t('detail.joinFor', { amount: formatPenaCents(total) })}
       </Button>
       <OfflineReason testID="pena-join-offline" />
-    </Card>
-  );
-}
-
-function Heading({ children }: { children: string }) {
-  const { appText } = useAppTheme();
-  return (
-    <Text style={[styles.heading, { color: appText }]} accessibilityRole="header">
-      {children}
-    </Text>
-  );
-}
-
-function Card({ children, testID }: { children: ReactNode; testID?: string }) {
-  const { appCard, appCardBorder } = useAppTheme();
-  return (
-    <View
-      style={[styles.card, { backgroundColor: appCard, borderColor: appCardBorder }]}
-      testID={testID}
-    >
-      {children}
-    </View>
+    </AppCard>
   );
 }
 
@@ -438,7 +419,7 @@ const styles = StyleSheet.create({
   centreRow: { alignItems: 'center' },
   message: { ...inter('600'), fontSize: fontSize.bodyLarge, textAlign: 'center' },
   content: { padding: 16, gap: 14, paddingBottom: 32 },
-  card: { borderWidth: 1, borderRadius: radii.card, padding: 14, gap: 10 },
+  card: { padding: 14, gap: 10 },
   rowBetween: {
     flexDirection: 'row',
     justifyContent: 'space-between',
