@@ -1,20 +1,20 @@
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 
 import type { LotteryPlayConfig } from '../../config/lottery_config';
 import type { OrderLineRequest } from '../orders/orders_endpoints';
-import { useErrorText } from '../../state/app_state';
 import { inter } from '../../theme/fonts';
 import { colors, fontSize } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { materialIcon } from '../../widgets/icons';
 import { snackBar } from '../../widgets/snack_bar_host';
-import { defaultShareCount, refusalOf, shareCountsFor } from './pena_rules';
+import { defaultShareCount, shareCountsFor } from './pena_rules';
 import { offerInvitation } from './pena_screen';
 import { formatPenaCents } from './pena_widgets';
 import { useCreatePena } from './queries/penas';
+import { usePenaAction } from './use_pena_action';
 import { usePenaTexts } from './use_pena_texts';
 
 type Props = {
@@ -32,7 +32,6 @@ type Props = {
  */
 export function CreatePenaDialog({ cfg, lines, visible, onDismiss }: Props) {
   const { t } = usePenaTexts();
-  const errorText = useErrorText();
   const { appCard, appText, appTextSecondary } = useAppTheme();
   const create = useCreatePena();
   const total = cfg.pricePerLineCents * lines.length;
@@ -40,18 +39,13 @@ export function CreatePenaDialog({ cfg, lines, visible, onDismiss }: Props) {
   const [index, setIndex] = useState(() =>
     Math.max(0, counts.indexOf(defaultShareCount(counts) ?? 0)),
   );
-  const [refusal, setRefusal] = useState<string | undefined>(undefined);
-  const busyRef = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, refusal, run } = usePenaAction();
   const shares = counts[Math.min(index, counts.length - 1)];
   const price = shares === undefined ? 0 : total / shares;
 
   const submit = async () => {
-    if (busyRef.current || shares === undefined) return;
-    busyRef.current = true;
-    setBusy(true);
-    setRefusal(undefined);
-    try {
+    if (shares === undefined) return;
+    await run(async () => {
       const created = await create.mutateAsync({
         lotteryKey: cfg.key,
         lines,
@@ -62,13 +56,7 @@ export function CreatePenaDialog({ cfg, lines, visible, onDismiss }: Props) {
       onDismiss();
       router.push({ pathname: '/penas/[penaId]', params: { penaId: created.pena.penaId } });
       await offerInvitation(t, created.pena, created.code);
-    } catch (e) {
-      const r = refusalOf(e);
-      setRefusal(r === null ? errorText(e) : t(r.key, r.params));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return (

@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 import type { UseQueryResult } from '@tanstack/react-query';
 
 import { truncInt } from '../../lib/money';
-import { useAuth, useErrorText } from '../../state/app_state';
+import { useAuth } from '../../state/app_state';
 import { useCurrentData, useLoadView } from '../../state/load_view';
 import { inter } from '../../theme/fonts';
 import { colors, fontSize, radii } from '../../theme/tokens';
@@ -24,6 +24,7 @@ import { codePath, isSelling, refusalOf } from './pena_rules';
 import { appLink, shareInvitation } from './pena_share';
 import { formatPenaCents, PenaCountdown, PenaLines, PenaStatus, SharesSold } from './pena_widgets';
 import { useJoinPena, usePena, usePenaByCode } from './queries/penas';
+import { usePenaAction } from './use_pena_action';
 import { usePenaTexts, type PenaT } from './use_pena_texts';
 
 /** Where the screen finds its Peña: by its id, or by the invite code a player was sent. */
@@ -252,15 +253,12 @@ function LoadedPena({ pena }: { pena: Pena }) {
  */
 function JoinPanel({ pena }: { pena: Pena }) {
   const { t } = usePenaTexts();
-  const errorText = useErrorText();
   const offline = useOffline();
   const { appText, appTextSecondary, appCardBorder } = useAppTheme();
   const balance = useBalance();
   const join = useJoinPena(pena.penaId);
   const [shares, setShares] = useState(1);
-  const [refusal, setRefusal] = useState<string | undefined>(undefined);
-  const busyRef = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, refusal, run } = usePenaAction();
 
   const count = Math.min(Math.max(1, shares), Math.max(1, pena.sharesLeft));
   const total = count * pena.sharePriceCents;
@@ -270,23 +268,12 @@ function JoinPanel({ pena }: { pena: Pena }) {
   const canPay = enough && !busy && !offline;
   const accent = lotteryColor(pena.lotteryKey);
 
-  const buy = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setRefusal(undefined);
-    try {
+  const buy = () =>
+    run(async () => {
       const answer = await join.mutateAsync(count);
       snackBar.success(t('detail.joined', { count: answer.pena.myShares }));
       setShares(1);
-    } catch (e) {
-      const r = refusalOf(e);
-      setRefusal(r === null ? errorText(e) : t(r.key, r.params));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
   return (
     <AppCard style={styles.card} testID="pena-join">
