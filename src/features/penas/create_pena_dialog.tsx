@@ -1,18 +1,17 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import type { LotteryPlayConfig } from '../../config/lottery_config';
 import type { OrderLineRequest } from '../orders/orders_endpoints';
 import { inter } from '../../theme/fonts';
 import { colors, fontSize } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/use_app_theme';
-import { materialIcon } from '../../widgets/icons';
 import { snackBar } from '../../widgets/snack_bar_host';
 import { defaultShareCount, shareCountsFor } from './pena_rules';
 import { offerInvitation } from './pena_screen';
-import { formatPenaCents } from './pena_widgets';
+import { formatPenaCents, ShareStepper } from './pena_widgets';
 import { useCreatePena } from './queries/penas';
 import { usePenaAction } from './use_pena_action';
 import { usePenaTexts } from './use_pena_texts';
@@ -83,31 +82,25 @@ export function CreatePenaDialog({ cfg, lines, visible, onDismiss }: Props) {
           ) : (
             <>
               <Text style={[styles.label, { color: appTextSecondary }]}>{t('create.shares')}</Text>
-              <View style={styles.stepper}>
-                <IconButton
-                  icon={materialIcon('remove')}
-                  mode="outlined"
-                  disabled={busy || index <= 0}
-                  onPress={() => setIndex((i) => Math.max(0, i - 1))}
-                  accessibilityLabel={t('create.fewer')}
-                  testID="create-pena-fewer"
-                />
-                <Text
-                  style={[styles.count, { color: appText }]}
-                  accessibilityLiveRegion="polite"
-                  testID="create-pena-shares"
-                >
-                  {String(shares)}
-                </Text>
-                <IconButton
-                  icon={materialIcon('add')}
-                  mode="outlined"
-                  disabled={busy || index >= counts.length - 1}
-                  onPress={() => setIndex((i) => Math.min(counts.length - 1, i + 1))}
-                  accessibilityLabel={t('create.more')}
-                  testID="create-pena-more"
-                />
-              </View>
+              <ShareStepper
+                text={String(shares)}
+                fewer={{
+                  label: t('create.fewer'),
+                  disabled: busy || index <= 0,
+                  onPress: () => setIndex((i) => Math.max(0, i - 1)),
+                }}
+                more={{
+                  label: t('create.more'),
+                  disabled: busy || index >= counts.length - 1,
+                  onPress: () => setIndex((i) => Math.min(counts.length - 1, i + 1)),
+                }}
+                countStyle={styles.count}
+                testIDs={{
+                  fewer: 'create-pena-fewer',
+                  count: 'create-pena-shares',
+                  more: 'create-pena-more',
+                }}
+              />
               <View style={styles.row}>
                 <Text style={[styles.label, { color: appTextSecondary }]}>
                   {t('create.sharePrice')}
@@ -159,7 +152,6 @@ const styles = StyleSheet.create({
   content: { gap: 10 },
   summary: { ...inter('700'), fontSize: fontSize.body },
   label: { ...inter('500'), fontSize: fontSize.footnote },
-  stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
   count: { ...inter('800'), fontSize: fontSize.titleLarge, minWidth: 56, textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   value: { ...inter('700'), fontSize: fontSize.callout },

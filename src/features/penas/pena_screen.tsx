@@ -22,7 +22,14 @@ import { useBalance } from '../wallet/queries/balance';
 import type { Pena } from './pena';
 import { codePath, isSelling, refusalOf } from './pena_rules';
 import { appLink, shareInvitation } from './pena_share';
-import { formatPenaCents, PenaCountdown, PenaLines, PenaStatus, SharesSold } from './pena_widgets';
+import {
+  formatPenaCents,
+  PenaCountdown,
+  PenaLines,
+  PenaStatus,
+  SharesSold,
+  ShareStepper,
+} from './pena_widgets';
 import { useJoinPena, usePena, usePenaByCode } from './queries/penas';
 import { usePenaAction } from './use_pena_action';
 import { usePenaTexts, type PenaT } from './use_pena_texts';
@@ -278,31 +285,21 @@ function JoinPanel({ pena }: { pena: Pena }) {
   return (
     <AppCard style={styles.card} testID="pena-join">
       <Text style={[styles.heading, { color: appText }]}>{t('detail.shares')}</Text>
-      <View style={styles.stepper}>
-        <IconButton
-          icon={materialIcon('remove')}
-          mode="outlined"
-          disabled={busy || count <= 1}
-          onPress={() => setShares(count - 1)}
-          accessibilityLabel={t('detail.fewer')}
-          testID="pena-join-fewer"
-        />
-        <Text
-          style={[styles.count, { color: appText }]}
-          accessibilityLiveRegion="polite"
-          testID="pena-join-count"
-        >
-          {t('detail.sharesCount', { count })}
-        </Text>
-        <IconButton
-          icon={materialIcon('add')}
-          mode="outlined"
-          disabled={busy || count >= pena.sharesLeft}
-          onPress={() => setShares(count + 1)}
-          accessibilityLabel={t('detail.more')}
-          testID="pena-join-more"
-        />
-      </View>
+      <ShareStepper
+        text={t('detail.sharesCount', { count })}
+        fewer={{
+          label: t('detail.fewer'),
+          disabled: busy || count <= 1,
+          onPress: () => setShares(count - 1),
+        }}
+        more={{
+          label: t('detail.more'),
+          disabled: busy || count >= pena.sharesLeft,
+          onPress: () => setShares(count + 1),
+        }}
+        countStyle={styles.count}
+        testIDs={{ fewer: 'pena-join-fewer', count: 'pena-join-count', more: 'pena-join-more' }}
+      />
       <View style={[styles.divider, { backgroundColor: appCardBorder }]} />
       <Row label={t('detail.total')} value={formatPenaCents(total)} testID="pena-join-total" />
       <Row
@@ -418,7 +415,6 @@ const styles = StyleSheet.create({
   mine: { ...inter('700'), fontSize: fontSize.body },
   note: { ...inter('500'), fontSize: fontSize.body, textAlign: 'center' },
   heading: { ...inter('700'), fontSize: fontSize.bodyLarge },
-  stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
   count: { ...inter('700'), fontSize: fontSize.bodyLarge, minWidth: 140, textAlign: 'center' },
   divider: { height: 1 },
   value: { ...inter('600'), fontSize: fontSize.body },
