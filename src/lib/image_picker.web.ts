@@ -1,5 +1,6 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
+import { launchGallery, launchRearCamera, type PickerAssets } from './image_picker_launch';
 import {
   type PickedImage,
   type ImagePickerPort,
@@ -87,27 +88,17 @@ export async function readyForUpload(
   }
 }
 
-function toPicked(
-  assets: readonly ExpoImagePicker.ImagePickerAsset[] | null,
-): Promise<PickedImage[]> {
-  return Promise.all((assets ?? []).map((asset) => readyForUpload(asset)));
+function toPicked(assets: PickerAssets): Promise<PickedImage[]> {
+  return Promise.all(assets.map((asset) => readyForUpload(asset)));
 }
 
 /** In the browser both the gallery and the camera are a file chooser. */
 export const imagePicker: ImagePickerPort = {
   async pickImages() {
-    const result = await ExpoImagePicker.launchImageLibraryAsync({
-      ...pickOptions,
-      allowsMultipleSelection: true,
-    });
-    return result.canceled ? [] : toPicked(result.assets);
+    return toPicked(await launchGallery());
   },
   async takePhoto() {
-    const result = await ExpoImagePicker.launchCameraAsync({
-      ...pickOptions,
-      cameraType: ExpoImagePicker.CameraType.back,
-    });
-    return result.canceled ? undefined : (await toPicked(result.assets))[0];
+    return (await toPicked(await launchRearCamera()))[0];
   },
   async readBytes(image) {
     const response = await fetch(image.uri);

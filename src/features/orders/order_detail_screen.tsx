@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
 import { router } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import {
   Animated,
   Pressable,
@@ -24,6 +24,8 @@ import { useLanguage } from '../../state/app_state';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { AppBar } from '../../widgets/app_bar';
+import { AppCard } from '../../widgets/app_card';
+import { SectionHeading } from '../../widgets/section_heading';
 import { CollapsingHeader, trackScrollY } from '../../widgets/collapsing_header';
 import { MaterialIcons, materialIcon } from '../../widgets/icons';
 import { LotteryBall } from '../../widgets/lottery_ball';
@@ -165,27 +167,6 @@ function StatusBanner({ status }: { status: string }) {
   );
 }
 
-function Heading({ children }: { children: string }) {
-  const { appText } = useAppTheme();
-  return (
-    <Text style={[styles.heading, { color: appText }]} accessibilityRole="header">
-      {children}
-    </Text>
-  );
-}
-
-function Card({ children, testID }: { children: ReactNode; testID?: string }) {
-  const { appCard, appCardBorder } = useAppTheme();
-  return (
-    <View
-      style={[styles.card, { backgroundColor: appCard, borderColor: appCardBorder }]}
-      testID={testID}
-    >
-      {children}
-    </View>
-  );
-}
-
 function Row({
   label,
   value,
@@ -216,9 +197,9 @@ function LinesSection({ order }: { order: Order }) {
   const { appText } = useAppTheme();
   return (
     <View style={styles.section} testID="order-lines">
-      <Heading>{t('orders.linesPlayed')}</Heading>
+      <SectionHeading>{t('orders.linesPlayed')}</SectionHeading>
       {order.lines.map((line, i) => (
-        <Card key={i} testID={`order-line-${i + 1}`}>
+        <AppCard style={styles.card} key={i} testID={`order-line-${i + 1}`}>
           <Text style={[styles.lineTitle, { color: appText }]}>
             {t('orders.lineNumber', { n: i + 1 })}
           </Text>
@@ -230,7 +211,7 @@ function LinesSection({ order }: { order: Order }) {
               <LotteryBall key={`e${j}`} number={String(n)} size={34} isBonus />
             ))}
           </View>
-        </Card>
+        </AppCard>
       ))}
     </View>
   );
@@ -241,15 +222,15 @@ function DrawSection({ order }: { order: Order }) {
   const { locale } = useLanguage();
   return (
     <View style={styles.section}>
-      <Heading>{t('orders.draw')}</Heading>
-      <Card>
+      <SectionHeading>{t('orders.draw')}</SectionHeading>
+      <AppCard style={styles.card}>
         <Row label={t('orders.drawDate')} value={order.drawDate} testID="order-draw-date" />
         <Row
           label={t('orders.createdAt')}
           value={formatDateTime(order.createdAt, locale)}
           testID="order-created-at"
         />
-      </Card>
+      </AppCard>
     </View>
   );
 }
@@ -264,7 +245,7 @@ function PhotosSection({
   const { t } = useTranslation();
   return (
     <View style={styles.section}>
-      <Heading>{t('orders.ticketPhotos')}</Heading>
+      <SectionHeading>{t('orders.ticketPhotos')}</SectionHeading>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -328,8 +309,8 @@ function PaymentSection({ order }: { order: Order }) {
   const payout = order.payoutCents;
   return (
     <View style={styles.section}>
-      <Heading>{t('orders.payment')}</Heading>
-      <Card testID="order-payment">
+      <SectionHeading>{t('orders.payment')}</SectionHeading>
+      <AppCard style={styles.card} testID="order-payment">
         {price !== undefined ? (
           <>
             <Row label={t('orders.pricePerLine')} value={money(price)} testID="order-price" />
@@ -354,7 +335,7 @@ function PaymentSection({ order }: { order: Order }) {
             testID="order-payout"
           />
         ) : null}
-      </Card>
+      </AppCard>
     </View>
   );
 }
@@ -366,8 +347,8 @@ function RefundSection({ order }: { order: Order }) {
   const reason = order.refundReason ?? '';
   return (
     <View style={styles.section}>
-      <Heading>{t('orders.refund')}</Heading>
-      <Card testID="order-refund">
+      <SectionHeading>{t('orders.refund')}</SectionHeading>
+      <AppCard style={styles.card} testID="order-refund">
         <Row
           label={t('orders.refundReason')}
           value={penaReason(reason) ?? refundReasonLabel(reason, t)}
@@ -377,7 +358,7 @@ function RefundSection({ order }: { order: Order }) {
         {rows.map(([label, value], i) => (
           <Row key={i} label={label} value={value} testID={`order-refund-row-${i}`} />
         ))}
-      </Card>
+      </AppCard>
     </View>
   );
 }
@@ -387,7 +368,7 @@ function ClaimSection() {
   const { appText } = useAppTheme();
   return (
     <View style={styles.section}>
-      <Heading>{t('orders.claim')}</Heading>
+      <SectionHeading>{t('orders.claim')}</SectionHeading>
       <View
         style={[
           styles.claim,
@@ -439,8 +420,7 @@ const styles = StyleSheet.create({
   bannerText: { ...inter('700'), fontSize: fontSize.bodyLarge, flexShrink: 1 },
   sections: { padding: 16, gap: 20 },
   section: { gap: 10 },
-  heading: { ...inter('700'), fontSize: fontSize.bodyLarge },
-  card: { borderWidth: 1, borderRadius: radii.button, padding: 14, gap: 10 },
+  card: { borderRadius: radii.button, padding: 14, gap: 10 },
   lineTitle: { ...inter('600'), fontSize: fontSize.footnote },
   balls: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },

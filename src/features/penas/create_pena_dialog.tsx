@@ -1,20 +1,19 @@
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import type { LotteryPlayConfig } from '../../config/lottery_config';
 import type { OrderLineRequest } from '../orders/orders_endpoints';
-import { useErrorText } from '../../state/app_state';
 import { inter } from '../../theme/fonts';
 import { colors, fontSize } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/use_app_theme';
-import { materialIcon } from '../../widgets/icons';
 import { snackBar } from '../../widgets/snack_bar_host';
-import { defaultShareCount, refusalOf, shareCountsFor } from './pena_rules';
+import { defaultShareCount, shareCountsFor } from './pena_rules';
 import { offerInvitation } from './pena_screen';
-import { formatPenaCents } from './pena_widgets';
+import { formatPenaCents, ShareStepper } from './pena_widgets';
 import { useCreatePena } from './queries/penas';
+import { usePenaAction } from './use_pena_action';
 import { usePenaTexts } from './use_pena_texts';
 
 type Props = {
@@ -32,7 +31,6 @@ type Props = {
  */
 export function CreatePenaDialog({ cfg, lines, visible, onDismiss }: Props) {
   const { t } = usePenaTexts();
-  const errorText = useErrorText();
   const { appCard, appText, appTextSecondary } = useAppTheme();
   const create = useCreatePena();
   const total = cfg.pricePerLineCents * lines.length;
@@ -40,18 +38,13 @@ export function CreatePenaDialog({ cfg, lines, visible, onDismiss }: Props) {
   const [index, setIndex] = useState(() =>
     Math.max(0, counts.indexOf(defaultShareCount(counts) ?? 0)),
   );
-  const [refusal, setRefusal] = useState<string | undefined>(undefined);
-  const busyRef = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, refusal, run } = usePenaAction();
   const shares = counts[Math.min(index, counts.length - 1)];
   const price = shares === undefined ? 0 : total / shares;
 
   const submit = async () => {
-    if (busyRef.current || shares === undefined) return;
-    busyRef.current = true;
-    setBusy(true);
-    setRefusal(undefined);
-    try {
+    if (shares === undefined) return;
+    await run(async () => {
       const created = await create.mutateAsync({
         lotteryKey: cfg.key,
         lines,
@@ -62,13 +55,7 @@ export function CreatePenaDialog({ cfg, lines, visible, onDismiss }: Props) {
       onDismiss();
       router.push({ pathname: '/penas/[penaId]', params: { penaId: created.pena.penaId } });
       await offerInvitation(t, created.pena, created.code);
-    } catch (e) {
-      const r = refusalOf(e);
-      setRefusal(r === null ? errorText(e) : t(r.key, r.params));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return (
@@ -95,31 +82,25 @@ export function CreatePenaDialog({ cfg, lines, visible, onDismiss }: Props) {
           ) : (
             <>
               <Text style={[styles.label, { color: appTextSecondary }]}>{t('create.shares')}</Text>
-              <View style={styles.stepper}>
-                <IconButton
-                  icon={materialIcon('remove')}
-                  mode="outlined"
-                  disabled={busy || index <= 0}
-                  onPress={() => setIndex((i) => Math.max(0, i - 1))}
-                  accessibilityLabel={t('create.fewer')}
-                  testID="create-pena-fewer"
-                />
-                <Text
-                  style={[styles.count, { color: appText }]}
-                  accessibilityLiveRegion="polite"
-                  testID="create-pena-shares"
-                >
-                  {String(shares)}
-                </Text>
-                <IconButton
-                  icon={materialIcon('add')}
-                  mode="outlined"
-                  disabled={busy || index >= counts.length - 1}
-                  onPress={() => setIndex((i) => Math.min(counts.length - 1, i + 1))}
-                  accessibilityLabel={t('create.more')}
-                  testID="create-pena-more"
-                />
-              </View>
+              <ShareStepper
+                text={String(shares)}
+                fewer={{
+                  label: t('create.fewer'),
+                  disabled: busy || index <= 0,
+                  onPress: () => setIndex((i) => Math.max(0, i - 1)),
+                }}
+                more={{
+                  label: t('create.more'),
+                  disabled: busy || index >= counts.length - 1,
+                  onPress: () => setIndex((i) => Math.min(counts.length - 1, i + 1)),
+                }}
+                countStyle={styles.count}
+                testIDs={{
+                  fewer: 'create-pena-fewer',
+                  count: 'create-pena-shares',
+                  more: 'create-pena-more',
+                }}
+              />
               <View style={styles.row}>
                 <Text style={[styles.label, { color: appTextSecondary }]}>
                   {t('create.sharePrice')}
@@ -171,7 +152,6 @@ const styles = StyleSheet.create({
   content: { gap: 10 },
   summary: { ...inter('700'), fontSize: fontSize.body },
   label: { ...inter('500'), fontSize: fontSize.footnote },
-  stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
   count: { ...inter('800'), fontSize: fontSize.titleLarge, minWidth: 56, textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   value: { ...inter('700'), fontSize: fontSize.callout },

@@ -5,36 +5,11 @@ import {
   penaMembershipFromJson,
   penasFromJson,
 } from './pena';
+import { penaJson } from '../../testing/pena_fakes';
 
-const pena = (over: object = {}) => ({
-  penaId: 'pena_abc',
-  visibility: 'PUBLIC',
-  code: 'K7M2Q9XA',
-  status: 'OPEN',
-  lotteryKey: 'POWER_BALL',
-  lotteryName: 'Powerball',
-  lines: [
-    { main: [1, 10, 20, 30, 40], extra: [1] },
-    { main: [2, 11, 21, 31, 41], extra: [2] },
-  ],
-  linesCount: 2,
-  pricePerLineCents: 500,
-  totalCents: 1000,
-  sharesTotal: 4,
-  sharesSold: 3,
-  sharesLeft: 1,
-  sharePriceCents: 250,
-  membersCount: 2,
-  drawDate: '2026-12-21',
-  cutoffAt: '2026-12-22T02:59:00.000Z',
-  orderId: null,
-  orderStatus: null,
-  cancelReason: null,
-  myShares: 2,
-  myPaidCents: 500,
-  createdAt: '2026-12-20T14:00:00.000Z',
-  ...over,
-});
+// A Peña this player holds 2 of the 3 sold shares in.
+const pena = (over: Record<string, unknown> = {}) =>
+  penaJson({ myShares: 2, myPaidCents: 500, ...over });
 
 test('reads a Peña, the list and the answers to joining and creating', () => {
   const p = penaFromJson(pena());

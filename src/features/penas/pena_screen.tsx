@@ -1,16 +1,18 @@
 import { router } from 'expo-router';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 import type { UseQueryResult } from '@tanstack/react-query';
 
 import { truncInt } from '../../lib/money';
-import { useAuth, useErrorText } from '../../state/app_state';
+import { useAuth } from '../../state/app_state';
 import { useCurrentData, useLoadView } from '../../state/load_view';
 import { inter } from '../../theme/fonts';
 import { colors, fontSize, radii } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { AppBar } from '../../widgets/app_bar';
+import { AppCard } from '../../widgets/app_card';
+import { SectionHeading } from '../../widgets/section_heading';
 import { ErrorView } from '../../widgets/error_view';
 import { materialIcon } from '../../widgets/icons';
 import { OfflineBar, OfflineReason, useOffline } from '../../widgets/offline_bar';
@@ -20,8 +22,16 @@ import { useBalance } from '../wallet/queries/balance';
 import type { Pena } from './pena';
 import { codePath, isSelling, refusalOf } from './pena_rules';
 import { appLink, shareInvitation } from './pena_share';
-import { formatPenaCents, PenaCountdown, PenaLines, PenaStatus, SharesSold } from './pena_widgets';
+import {
+  formatPenaCents,
+  PenaCountdown,
+  PenaLines,
+  PenaStatus,
+  SharesSold,
+  ShareStepper,
+} from './pena_widgets';
 import { useJoinPena, usePena, usePenaByCode } from './queries/penas';
+import { usePenaAction } from './use_pena_action';
 import { usePenaTexts, type PenaT } from './use_pena_texts';
 
 /** Where the screen finds its Peña: by its id, or by the invite code a player was sent. */
@@ -177,7 +187,7 @@ function LoadedPena({ pena }: { pena: Pena }) {
   const selling = isSelling(pena, openedAt);
   return (
     <ScrollView contentContainerStyle={styles.content} testID="pena-detail">
-      <Card>
+      <AppCard style={styles.card}>
         <View style={styles.rowBetween}>
           <PenaStatus status={pena.status} testID="pena-status" />
           {pena.code !== null ? (
@@ -219,11 +229,11 @@ function LoadedPena({ pena }: { pena: Pena }) {
             {t('detail.viewOrder')}
           </Button>
         ) : null}
-      </Card>
-      <Heading>{t('detail.lines')}</Heading>
-      <Card>
+      </AppCard>
+      <SectionHeading>{t('detail.lines')}</SectionHeading>
+      <AppCard style={styles.card}>
         <PenaLines pena={pena} />
-      </Card>
+      </AppCard>
       {!selling ? (
         <Text style={[styles.note, { color: appTextSecondary }]} testID="pena-not-selling">
           {pena.status === 'OPEN' && pena.sharesLeft === 0
@@ -250,15 +260,12 @@ function LoadedPena({ pena }: { pena: Pena }) {
  */
 function JoinPanel({ pena }: { pena: Pena }) {
   const { t } = usePenaTexts();
-  const errorText = useErrorText();
   const offline = useOffline();
   const { appText, appTextSecondary, appCardBorder } = useAppTheme();
   const balance = useBalance();
   const join = useJoinPena(pena.penaId);
   const [shares, setShares] = useState(1);
-  const [refusal, setRefusal] = useState<string | undefined>(undefined);
-  const busyRef = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, refusal, run } = usePenaAction();
 
   const count = Math.min(Math.max(1, shares), Math.max(1, pena.sharesLeft));
   const total = count * pena.sharePriceCents;
@@ -268,52 +275,31 @@ function JoinPanel({ pena }: { pena: Pena }) {
   const canPay = enough && !busy && !offline;
   const accent = lotteryColor(pena.lotteryKey);
 
-  const buy = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setRefusal(undefined);
-    try {
+  const buy = () =>
+    run(async () => {
       const answer = await join.mutateAsync(count);
       snackBar.success(t('detail.joined', { count: answer.pena.myShares }));
       setShares(1);
-    } catch (e) {
-      const r = refusalOf(e);
-      setRefusal(r === null ? errorText(e) : t(r.key, r.params));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
   return (
-    <Card testID="pena-join">
+    <AppCard style={styles.card} testID="pena-join">
       <Text style={[styles.heading, { color: appText }]}>{t('detail.shares')}</Text>
-      <View style={styles.stepper}>
-        <IconButton
-          icon={materialIcon('remove')}
-          mode="outlined"
-          disabled={busy || count <= 1}
-          onPress={() => setShares(count - 1)}
-          accessibilityLabel={t('detail.fewer')}
-          testID="pena-join-fewer"
-        />
-        <Text
-          style={[styles.count, { color: appText }]}
-          accessibilityLiveRegion="polite"
-          testID="pena-join-count"
-        >
-          {t('detail.sharesCount', { count })}
-        </Text>
-        <IconButton
-          icon={materialIcon('add')}
-          mode="outlined"
-          disabled={busy || count >= pena.sharesLeft}
-          onPress={() => setShares(count + 1)}
-          accessibilityLabel={t('detail.more')}
-          testID="pena-join-more"
-        />
-      </View>
+      <ShareStepper
+        text={t('detail.sharesCount', { count })}
+        fewer={{
+          label: t('detail.fewer'),
+          disabled: busy || count <= 1,
+          onPress: () => setShares(count - 1),
+        }}
+        more={{
+          label: t('detail.more'),
+          disabled: busy || count >= pena.sharesLeft,
+          onPress: () => setShares(count + 1),
+        }}
+        countStyle={styles.count}
+        testIDs={{ fewer: 'pena-join-fewer', count: 'pena-join-count', more: 'pena-join-more' }}
+      />
       <View style={[styles.divider, { backgroundColor: appCardBorder }]} />
       <Row label={t('detail.total')} value={formatPenaCents(total)} testID="pena-join-total" />
       <Row
@@ -385,28 +371,7 @@ function JoinPanel({ pena }: { pena: Pena }) {
         {busy ? t('detail.joining') : t('detail.joinFor', { amount: formatPenaCents(total) })}
       </Button>
       <OfflineReason testID="pena-join-offline" />
-    </Card>
-  );
-}
-
-function Heading({ children }: { children: string }) {
-  const { appText } = useAppTheme();
-  return (
-    <Text style={[styles.heading, { color: appText }]} accessibilityRole="header">
-      {children}
-    </Text>
-  );
-}
-
-function Card({ children, testID }: { children: ReactNode; testID?: string }) {
-  const { appCard, appCardBorder } = useAppTheme();
-  return (
-    <View
-      style={[styles.card, { backgroundColor: appCard, borderColor: appCardBorder }]}
-      testID={testID}
-    >
-      {children}
-    </View>
+    </AppCard>
   );
 }
 
@@ -438,7 +403,7 @@ const styles = StyleSheet.create({
   centreRow: { alignItems: 'center' },
   message: { ...inter('600'), fontSize: fontSize.bodyLarge, textAlign: 'center' },
   content: { padding: 16, gap: 14, paddingBottom: 32 },
-  card: { borderWidth: 1, borderRadius: radii.card, padding: 14, gap: 10 },
+  card: { padding: 14, gap: 10 },
   rowBetween: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -450,7 +415,6 @@ const styles = StyleSheet.create({
   mine: { ...inter('700'), fontSize: fontSize.body },
   note: { ...inter('500'), fontSize: fontSize.body, textAlign: 'center' },
   heading: { ...inter('700'), fontSize: fontSize.bodyLarge },
-  stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
   count: { ...inter('700'), fontSize: fontSize.bodyLarge, minWidth: 140, textAlign: 'center' },
   divider: { height: 1 },
   value: { ...inter('600'), fontSize: fontSize.body },

@@ -1,5 +1,6 @@
 import { memo, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
 import { formatCents, usdLabelled } from '../../lib/money';
 import { formatCountdown } from '../jackpots/ticket_rules';
@@ -7,6 +8,7 @@ import { lotteryColor } from '../orders/order';
 import { inter } from '../../theme/fonts';
 import { colors, fontSize, radii } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/use_app_theme';
+import { materialIcon } from '../../widgets/icons';
 import { LotteryBall } from '../../widgets/lottery_ball';
 import { StatusPill } from '../../widgets/status_pill';
 import type { Pena } from './pena';
@@ -117,6 +119,52 @@ export function PenaLines({ pena }: { pena: Pena }) {
   );
 }
 
+/** A count of shares stepped one choice down or up; the count is read out as it changes. */
+export function ShareStepper({
+  text,
+  fewer,
+  more,
+  countStyle,
+  testIDs,
+}: {
+  text: string;
+  fewer: StepperButton;
+  more: StepperButton;
+  countStyle: StyleProp<TextStyle>;
+  testIDs: { fewer: string; count: string; more: string };
+}) {
+  const { appText } = useAppTheme();
+  return (
+    <View style={styles.stepper}>
+      <IconButton
+        icon={materialIcon('remove')}
+        mode="outlined"
+        disabled={fewer.disabled}
+        onPress={fewer.onPress}
+        accessibilityLabel={fewer.label}
+        testID={testIDs.fewer}
+      />
+      <Text
+        style={[countStyle, { color: appText }]}
+        accessibilityLiveRegion="polite"
+        testID={testIDs.count}
+      >
+        {text}
+      </Text>
+      <IconButton
+        icon={materialIcon('add')}
+        mode="outlined"
+        disabled={more.disabled}
+        onPress={more.onPress}
+        accessibilityLabel={more.label}
+        testID={testIDs.more}
+      />
+    </View>
+  );
+}
+
+type StepperButton = { label: string; disabled: boolean; onPress: () => void };
+
 const styles = StyleSheet.create({
   countdown: { ...inter('700'), fontSize: fontSize.footnote },
   sold: { gap: 6 },
@@ -127,4 +175,5 @@ const styles = StyleSheet.create({
   line: { gap: 6 },
   lineTitle: { ...inter('600'), fontSize: fontSize.footnote },
   balls: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
 });
