@@ -18,6 +18,8 @@ const steps = [
     : []),
   ['Lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['Format', 'npx', ['prettier', '--check', '.']],
+  // The web's icon subsets carry exactly the icons the code names: a new icon means a new subset.
+  ['Web icon subsets', 'node', ['scripts/make_web_fonts.mjs', '--check']],
   ['Unit and component tests', 'npx', ['jest', '--ci']],
   ...(hasSandbox() ? [['Sandbox tests', 'npm', ['test', '-w', 'sandbox']]] : []),
 ];
