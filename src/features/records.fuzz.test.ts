@@ -217,7 +217,7 @@ const balance = record({
   balanceUSD: str,
   walletBalance: finite,
   ticketBonusBalance: int,
-  ruletaBonusBalance: int,
+  liveGameBonusBalance: int,
   flexBonusBalance: int,
   referralCode: str,
   referredByCode: orNull(str),

@@ -19,7 +19,7 @@ import type { WalletBalance } from '../wallet/wallet_balance';
 const onColorSoft = withAlpha(colors.onColor, 0.8);
 
 const bonusChips: {
-  key: 'ticketBonusBalance' | 'ruletaBonusBalance' | 'flexBonusBalance';
+  key: 'ticketBonusBalance' | 'liveGameBonusBalance' | 'flexBonusBalance';
   /** A product name, the same in every language, or the key of a translated one. */
   label: string | { key: TextKey };
   icon: MaterialIconName;
@@ -32,7 +32,7 @@ const bonusChips: {
     color: colors.success,
   },
   {
-    key: 'ruletaBonusBalance',
+    key: 'liveGameBonusBalance',
     label: { key: 'account.ruletaBonus' },
     icon: 'casino',
     color: palette.purple600,

@@ -6,7 +6,7 @@ test('only "balanceCents": every derived key gets its default', () => {
     balanceUSD: '10.50',
     walletBalance: 10.5,
     ticketBonusBalance: 0,
-    ruletaBonusBalance: 0,
+    liveGameBonusBalance: 0,
     flexBonusBalance: 0,
     referralCode: '',
     referredByCode: null,
@@ -36,7 +36,7 @@ test('other keys pass through; bonuses truncate; referral codes kept', () => {
   });
   expect(record).toMatchObject({
     ticketBonusBalance: 250,
-    ruletaBonusBalance: -10,
+    liveGameBonusBalance: -10,
     flexBonusBalance: 100,
     referralCode: 'ANA123',
     referredByCode: 'LUIS77',

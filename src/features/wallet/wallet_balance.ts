@@ -10,7 +10,7 @@ export type WalletBalance = JsonObject & {
   balanceUSD: string;
   walletBalance: number;
   ticketBonusBalance: number;
-  ruletaBonusBalance: number;
+  liveGameBonusBalance: number;
   flexBonusBalance: number;
   referralCode: string;
   referredByCode: string | null;
@@ -51,7 +51,7 @@ export function walletBalanceFromJson(json: unknown): WalletBalance {
     balanceUSD,
     walletBalance,
     ticketBonusBalance: cents(json, 'ticketBonusBalance'),
-    ruletaBonusBalance: cents(json, 'ruletaBonusBalance'),
+    liveGameBonusBalance: cents(json, 'ruletaBonusBalance'),
     flexBonusBalance: cents(json, 'flexBonusBalance'),
     referralCode: optionalText(json, 'referralCode') ?? '',
     referredByCode: optionalText(json, 'referredByCode'),

@@ -52,7 +52,7 @@ test('the overview: balance, bonuses, the three newest deposits and a copyable c
   ]);
   expect(text('wallet-balance')).toBe('$12.00');
   expect(text('wallet-ticketBonusBalance')).toBe('$2.50');
-  expect(text('wallet-ruletaBonusBalance')).toBe('$0.01');
+  expect(text('wallet-liveGameBonusBalance')).toBe('$0.01');
   expect(text('wallet-flexBonusBalance')).toBe('$0.00');
   expect([0, 1, 2].map((i) => text(`wallet-deposit-${i}-amount`))).toEqual([
     '$50.00',

@@ -34,12 +34,12 @@ type Loaded = {
 };
 
 const bonusChips: {
-  key: 'ticketBonusBalance' | 'ruletaBonusBalance' | 'flexBonusBalance';
+  key: 'ticketBonusBalance' | 'liveGameBonusBalance' | 'flexBonusBalance';
   icon: MaterialIconName;
   color: string;
 }[] = [
   { key: 'ticketBonusBalance', icon: 'confirmation-number', color: colors.success },
-  { key: 'ruletaBonusBalance', icon: 'casino', color: palette.purple600 },
+  { key: 'liveGameBonusBalance', icon: 'casino', color: palette.purple600 },
   { key: 'flexBonusBalance', icon: 'auto-awesome', color: colors.warning },
 ];
 
