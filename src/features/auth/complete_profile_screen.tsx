@@ -10,7 +10,7 @@ import {
   TextInput as NativeTextInput,
   View,
 } from 'react-native';
-import { DatePickerModal } from 'react-native-paper-dates';
+import { DatePickerModal } from '../../widgets/date_picker_modal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMounted } from '../../lib/use_mounted';

@@ -19,9 +19,7 @@ import { OfflineReason, useOffline } from '../../widgets/offline_bar';
 import { withAlpha } from '../../theme/color';
 import { priceLineLabel, type LineState } from './ticket_rules';
 import { colors, fontSize, radii } from '../../theme/tokens';
-
-export const checkoutRed = colors.danger;
-export const extraAmber = colors.warning;
+import { checkoutRed, extraAmber } from './checkout_colors';
 
 const snapPoints = ['40%', '65%', '92%'];
 

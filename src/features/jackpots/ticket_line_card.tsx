@@ -6,7 +6,7 @@ import { withAlpha } from '../../theme/color';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons } from '../../widgets/icons';
-import { extraAmber } from './checkout_sheet';
+import { extraAmber } from './checkout_colors';
 import { NumberGrid } from './number_grid';
 import type { LineState } from './ticket_rules';
 
