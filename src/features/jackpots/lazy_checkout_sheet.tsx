@@ -1,10 +1,9 @@
 import { lazy, Suspense, type ComponentProps } from 'react';
 
 import type { CheckoutSheet as LoadedSheetType } from './checkout_sheet';
+import { loadCheckoutSheet } from '../load_motion_parts';
 
-const LoadedSheet = lazy(() =>
-  import('./checkout_sheet').then((m) => ({ default: m.CheckoutSheet })),
-);
+const LoadedSheet = lazy(loadCheckoutSheet);
 
 /**
  * The checkout sheet, fetched with the first checkout so the builder opens without the sheet
