@@ -12,12 +12,21 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 // zod re-exports every language of its messages from one index that nothing here reads; the
 // app's copy of that index names English only, which keeps ~270 KB out of the web bundle.
 const zodLocales = path.join(path.dirname(require.resolve('zod')), 'v4', 'locales', 'index.js');
+// The date picker's index likewise names every picker and thirty languages; the app's copy
+// names the modal it opens and its three languages (the web resolves the package's compiled
+// index, devices its source one).
+const paperDatesDir = path.dirname(require.resolve('react-native-paper-dates/package.json'));
+const paperDatesShim = path.join(__dirname, 'src', 'lib', 'paper_dates_index.js');
+const shims = new Map([
+  [zodLocales, path.join(__dirname, 'src', 'lib', 'zod_locales.ts')],
+  [path.join(paperDatesDir, 'src', 'index.tsx'), paperDatesShim],
+  [path.join(paperDatesDir, 'lib', 'module', 'index.js'), paperDatesShim],
+]);
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
-  if (resolution.type === 'sourceFile' && resolution.filePath === zodLocales) {
-    return { type: 'sourceFile', filePath: path.join(__dirname, 'src', 'lib', 'zod_locales.ts') };
-  }
+  const shim = resolution.type === 'sourceFile' ? shims.get(resolution.filePath) : undefined;
+  if (shim !== undefined) return { type: 'sourceFile', filePath: shim };
   return resolution;
 };
 if (process.env.METRO_CACHE_DIR) {

@@ -57,6 +57,21 @@ export function startPathReport(buildDir: string): string[] {
   }
   const absent = laterLibraries.filter((o) => !owners.some((x) => x.owner === o));
   if (absent.length) lines.push(`not on the start path: ${absent.join(', ')}`);
+  // Every start loads the entry and the shared chunk whole, whatever the start routes reach:
+  // the shared chunk holds every module that two lazily loaded chunks both need.
+  const startFiles = files.filter((f) => /\/(entry|__common)-[^/]*\.js$/.test(f));
+  const loaded = readBundles(buildDir, repo, startFiles);
+  const unreached = [...loaded.modules.values()].filter((m) => !start.modules.has(m.id));
+  const carried = bytesByOwner({ modules: new Map(unreached.map((m) => [m.id, m])), roots: [] });
+  const later = carried.filter((o) => laterLibraries.includes(o.owner)).map((o) => o.owner);
+  lines.push(
+    '',
+    `Loaded at start but not reached from the start routes (${startFiles.map((f) => f.split('/').pop()).join(', ')}): ${unreached.length} modules, ${kb(unreached.reduce((n, m) => n + m.bytes, 0))} minified; largest: ${carried
+      .slice(0, 8)
+      .map((o) => `${o.owner} ${kb(o.bytes)}`)
+      .join(', ')}`,
+    `later libraries in the start chunks: ${later.length ? later.join(', ') : 'none'}`,
+  );
   return lines;
 }
 

@@ -3,12 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View, useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setDocumentLanguage } from './l10n/document_language';
-import { registerStockLocalizations } from './l10n/stock_localizations';
 import {
   AppStateProvider,
   useAuth,
@@ -25,8 +23,6 @@ import { ThemeTransition } from './theme/theme_transition';
 import { snackBar, SnackBarHost } from './widgets/snack_bar_host';
 
 export const appTitle = 'Ve Dozoruz';
-
-registerStockLocalizations();
 
 function navigationTheme(look: AppThemeData): Theme {
   const base = look.dark ? DarkTheme : DefaultTheme;
@@ -104,13 +100,11 @@ function AppRoot() {
 /** The root: registers the app-wide state objects around the application object. */
 export function VeDozoruzApp({ registry }: { registry: AppRegistry }) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <AppStateProvider registry={registry}>
-          <AppRoot />
-        </AppStateProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <AppStateProvider registry={registry}>
+        <AppRoot />
+      </AppStateProvider>
+    </SafeAreaProvider>
   );
 }
 

@@ -1,8 +1,9 @@
-import { en, es, pt, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerModal, en, es, pt, registerTranslation } from 'react-native-paper-dates';
 
-/** Stock pickers speak the app's three languages; registered once at start-up. */
-export function registerStockLocalizations(): void {
-  registerTranslation('es', es);
-  registerTranslation('en', en);
-  registerTranslation('pt', pt);
-}
+// Loaded with the first date picker, never at start: the picker speaks the app's three
+// languages from the moment it opens.
+registerTranslation('es', es);
+registerTranslation('en', en);
+registerTranslation('pt', pt);
+
+export { DatePickerModal };

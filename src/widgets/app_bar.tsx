@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, type Href } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import type { ReactNode } from 'react';
@@ -7,6 +6,7 @@ import { Appbar } from 'react-native-paper';
 
 import { inter } from '../theme/fonts';
 import { useAppTheme } from '../theme/use_app_theme';
+import { MaterialIcons } from './icons';
 import { fontSize } from '../theme/tokens';
 
 type Props = {
@@ -46,7 +46,7 @@ export function AppBar({ title, back, backFallback = '/jackpots', actions }: Pro
 
 /** Paper's arrow without its web role: there it is an unnamed image inside a named button. */
 function HiddenArrow({ size, color }: { size: number; color: string }) {
-  return <MaterialCommunityIcons name="arrow-left" size={size} color={color} aria-hidden />;
+  return <MaterialIcons name="arrow-back" size={size} color={color} aria-hidden />;
 }
 
 /** The app bar's back arrow, named in the app's language. */

@@ -22,6 +22,7 @@ jest.mock('expo-router', () => ({
 jest.mock('react-native-paper-dates', () => {
   const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
+    registerTranslation: () => undefined,
     DatePickerModal: (props: { date: Date; onConfirm: (p: { date: Date }) => void }) => (
       <Pressable testID="picker-confirm" onPress={() => props.onConfirm({ date: props.date })}>
         <Text>Confirmar</Text>

@@ -11,7 +11,7 @@ import {
   TextInput as NativeTextInput,
   View,
 } from 'react-native';
-import { DatePickerModal } from 'react-native-paper-dates';
+import { DatePickerModal } from '../../widgets/date_picker_modal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TextKey } from '../../l10n/catalogue';

@@ -20,9 +20,7 @@ import { useLanguage } from '../../state/app_state';
 import { withAlpha } from '../../theme/color';
 import { priceLineLabel, type LineState } from './ticket_rules';
 import { colors, fontSize, radii } from '../../theme/tokens';
-
-export const checkoutRed = colors.danger;
-export const extraAmber = colors.warning;
+import { checkoutRed, extraAmber } from './checkout_colors';
 
 const snapPoints = ['40%', '65%', '92%'];
 

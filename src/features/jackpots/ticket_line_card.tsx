@@ -8,7 +8,7 @@ import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons } from '../../widgets/icons';
 import { useMyNumbersTexts } from '../my_numbers/use_my_numbers_texts';
-import { extraAmber } from './checkout_sheet';
+import { extraAmber } from './checkout_colors';
 import { NumberGrid } from './number_grid';
 import type { LineState } from './ticket_rules';
 

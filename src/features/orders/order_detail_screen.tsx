@@ -31,7 +31,7 @@ import { MaterialIcons, materialIcon } from '../../widgets/icons';
 import { LotteryBall } from '../../widgets/lottery_ball';
 import { withAlpha } from '../../theme/color';
 import { formatDateTime, refundReasonLabel, breakdownRows, statusIcon } from './order_view_model';
-import { PhotoViewer } from './photo_viewer';
+import { PhotoViewer } from './lazy_photo_viewer';
 import { ErrorView } from '../../widgets/error_view';
 import { PenaOrderSection, usePenaRefundReason } from '../penas/pena_order_parts';
 import { colors, fontSize, lineHeight, radii } from '../../theme/tokens';
