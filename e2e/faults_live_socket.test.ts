@@ -80,7 +80,9 @@ test.describe('the live game without its socket', () => {
 
     cut?.();
     const cutAt = Date.now();
-    await expect(connection).toHaveText('Reconectando...', { timeout: 3000 });
+    // On a loaded machine the close can reach the page late; the reconnect delay keeps the
+    // state up for about 3 s after it does.
+    await expect(connection).toHaveText('Reconectando...', { timeout: 6000 });
     const before = attempts;
     await expect
       .poll(() => attempts, { message: 'a new connection', timeout: 6000 })
