@@ -248,7 +248,16 @@ test.describe('the road of one order, end to end', () => {
           timeout: 20_000,
         });
         await ball.click();
-        await page.getByTestId('bet-submit').click();
+        // A chip laid as a polled round replaces the last one is cleared with it: try again.
+        const submit = page.getByTestId('bet-submit');
+        const laid = await expect(submit)
+          .toBeEnabled({ timeout: 3000 })
+          .then(
+            () => true,
+            () => false,
+          );
+        if (!laid) continue;
+        await submit.click();
         await expect
           .poll(() => placed.length, { message: 'the bet', timeout: 2000 })
           .toBeGreaterThan(0)
