@@ -2,7 +2,7 @@ import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'reac
 import type { MD3Type } from 'react-native-paper/lib/typescript/types';
 
 import { inter, type FontWeight } from './fonts';
-import { colors, palette, radii } from './tokens';
+import { colors, palette } from './tokens';
 
 /** Colours of the look that Material's scheme has no slot for. */
 export type AppColors = {
@@ -17,14 +17,6 @@ export type AppColors = {
 };
 
 export type AppThemeData = MD3Theme & { app: AppColors };
-
-export const brandBlue = colors.brand;
-export const brandMagenta = colors.accent;
-export const successGreen = colors.success;
-export const failureRed = colors.dangerStrong;
-
-/** Card corner radius shared by every card of the app. */
-export const cardRadius = radii.card;
 
 const baseFonts = configureFonts({ config: { fontFamily: inter('400').fontFamily } });
 
@@ -64,11 +56,11 @@ function light(): AppThemeData {
     fonts: interTypeScale(),
     colors: {
       ...MD3LightTheme.colors,
-      primary: brandBlue,
+      primary: colors.brand,
       onPrimary: palette.white,
       primaryContainer: palette.blue100,
       onPrimaryContainer: palette.blue950,
-      secondary: brandMagenta,
+      secondary: colors.accent,
       onSecondary: palette.white,
       secondaryContainer: palette.blue100,
       onSecondaryContainer: palette.slate900,
@@ -91,7 +83,7 @@ function light(): AppThemeData {
       appBarText: palette.slate900,
       card: surface,
       bottomBar: palette.white,
-      bottomBarSelected: brandBlue,
+      bottomBarSelected: colors.brand,
       bottomBarUnselected: palette.slate500,
     },
   };
@@ -106,11 +98,11 @@ function dark(): AppThemeData {
     fonts: interTypeScale(),
     colors: {
       ...MD3DarkTheme.colors,
-      primary: brandBlue,
+      primary: colors.brand,
       onPrimary: palette.white,
       primaryContainer: palette.blue900,
       onPrimaryContainer: palette.blue100,
-      secondary: brandMagenta,
+      secondary: colors.accent,
       onSecondary: palette.white,
       secondaryContainer: palette.blue900,
       onSecondaryContainer: palette.slate50,
@@ -133,7 +125,7 @@ function dark(): AppThemeData {
       appBarText: palette.slate50,
       card: surface,
       bottomBar: palette.slate800,
-      bottomBarSelected: brandBlue,
+      bottomBarSelected: colors.brand,
       bottomBarUnselected: palette.slate400,
     },
   };

@@ -4,9 +4,6 @@ import { withAlpha } from '../theme/color';
 import { inter } from '../theme/fonts';
 import { alpha, fontSize, radii, space } from '../theme/tokens';
 
-// Kept while the last callers move to the theme's helper.
-export { withAlpha } from '../theme/color';
-
 type Props = {
   label: string;
   color: string;

@@ -7,7 +7,6 @@ import { Button } from 'react-native-paper';
 import { formatDollarAmount, formatMoney } from '../../l10n/format';
 import { useLanguage } from '../../state/app_state';
 import type { TextKey } from '../../l10n/catalogue';
-import { brandBlue } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/color';
 import { colors, palette } from '../../theme/tokens';
 import { inter } from '../../theme/fonts';
@@ -74,13 +73,13 @@ export function BalanceCard({
         ]}
         testID="account-balance-missing"
       >
-        <MaterialIcons name="account-balance-wallet" size={32} color={brandBlue} />
+        <MaterialIcons name="account-balance-wallet" size={32} color={colors.brand} />
         <Text style={[styles.missingText, { color: appText }]}>
           {t('wallet.couldNotLoadBalance')}
         </Text>
         <Button
           mode="contained"
-          buttonColor={brandBlue}
+          buttonColor={colors.brand}
           textColor={colors.onColor}
           labelStyle={inter('600')}
           onPress={onRetry}

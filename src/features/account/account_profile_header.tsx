@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { brandBlue } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/color';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons } from '../../widgets/icons';
+import { colors } from '../../theme/tokens';
 
 /** The player's photo (a person icon when there is none or it fails), name and email. */
 
@@ -33,7 +33,7 @@ export function ProfileHeader({
           />
         ) : (
           <View style={[styles.avatar, styles.avatarFallback]} testID="account-avatar-fallback">
-            <MaterialIcons name="person" size={44} color={brandBlue} />
+            <MaterialIcons name="person" size={44} color={colors.brand} />
           </View>
         )}
       </View>
@@ -54,12 +54,12 @@ const styles = StyleSheet.create({
     height: 90,
     borderRadius: 45,
     borderWidth: 2.5,
-    borderColor: brandBlue,
+    borderColor: colors.brand,
     overflow: 'hidden',
   },
   avatar: { width: '100%', height: '100%' },
   avatarFallback: {
-    backgroundColor: withAlpha(brandBlue, 0.12),
+    backgroundColor: withAlpha(colors.brand, 0.12),
     alignItems: 'center',
     justifyContent: 'center',
   },

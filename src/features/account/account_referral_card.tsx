@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Clipboard } from '../../lib/clipboard';
 import { formatMoney } from '../../l10n/format';
 import { useLanguage } from '../../state/app_state';
-import { brandBlue } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/color';
 import { colors } from '../../theme/tokens';
 import { inter } from '../../theme/fonts';
@@ -65,10 +64,10 @@ export function ReferralCard({
           onPress={copy}
           accessibilityRole="button"
           accessibilityLabel={t('account.copyCode', { code })}
-          style={[styles.codeBox, { borderColor: withAlpha(brandBlue, 0.3) }]}
+          style={[styles.codeBox, { borderColor: withAlpha(colors.brand, 0.3) }]}
           testID="account-referral-code"
         >
-          <MaterialIcons name="card-giftcard" size={22} color={brandBlue} />
+          <MaterialIcons name="card-giftcard" size={22} color={colors.brand} />
           <Text style={[styles.code, { color: appText }]}>{code}</Text>
           <MaterialIcons name="content-copy" size={18} color={appTextSecondary} />
         </Pressable>

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brandBlue } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/color';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons, type MaterialIconName } from '../../widgets/icons';
+import { colors } from '../../theme/tokens';
 
 // The pieces the account page's sections are built of.
 
@@ -61,8 +61,8 @@ export function Row({
   const { appText, appTextSecondary, appCardBorder } = useAppTheme();
   const body = (
     <>
-      <View style={[styles.rowIcon, { backgroundColor: withAlpha(brandBlue, 0.1) }]}>
-        <MaterialIcons name={icon} size={20} color={brandBlue} />
+      <View style={[styles.rowIcon, { backgroundColor: withAlpha(colors.brand, 0.1) }]}>
+        <MaterialIcons name={icon} size={20} color={colors.brand} />
       </View>
       <View style={styles.flex}>
         <Text style={[styles.rowTitle, { color: appText }]} numberOfLines={1}>
@@ -107,7 +107,7 @@ export function MenuItem({
   const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
   const body = (
     <>
-      <MaterialIcons name={icon} size={22} color={brandBlue} />
+      <MaterialIcons name={icon} size={22} color={colors.brand} />
       <Text style={[styles.menuLabel, { color: appText }]}>{label}</Text>
       {trailing ??
         (onPress ? (

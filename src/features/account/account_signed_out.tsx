@@ -3,7 +3,6 @@ import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { brandBlue } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/color';
 import { colors } from '../../theme/tokens';
 import { inter } from '../../theme/fonts';
@@ -20,7 +19,7 @@ export function SignedOutView() {
     <AccountPage>
       <View style={styles.centre} testID="account-signed-out">
         <View style={styles.badge}>
-          <MaterialIcons name="person" size={44} color={brandBlue} />
+          <MaterialIcons name="person" size={44} color={colors.brand} />
         </View>
         <Text style={[styles.guestTitle, { color: appText }]}>
           {t('account.loginToViewProfile')}
@@ -30,7 +29,7 @@ export function SignedOutView() {
         </Text>
         <Button
           mode="contained"
-          buttonColor={brandBlue}
+          buttonColor={colors.brand}
           textColor={colors.onColor}
           style={styles.fullButton}
           contentStyle={styles.buttonContent}
@@ -42,8 +41,8 @@ export function SignedOutView() {
         </Button>
         <Button
           mode="outlined"
-          textColor={brandBlue}
-          style={[styles.fullButton, { borderColor: brandBlue }]}
+          textColor={colors.brand}
+          style={[styles.fullButton, { borderColor: colors.brand }]}
           contentStyle={styles.buttonContent}
           labelStyle={inter('600')}
           onPress={() => router.replace('/register')}
@@ -62,9 +61,9 @@ const styles = StyleSheet.create({
     width: 88,
     height: 88,
     borderRadius: 44,
-    backgroundColor: withAlpha(brandBlue, 0.1),
+    backgroundColor: withAlpha(colors.brand, 0.1),
     borderWidth: 2,
-    borderColor: withAlpha(brandBlue, 0.3),
+    borderColor: withAlpha(colors.brand, 0.3),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -9,9 +9,6 @@ import { alpha, colors, fontSize, radii, space } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { AppButton } from '../../widgets/app_button';
 import {
-  amber,
-  gameBlue,
-  green,
   numberColor,
   pendingChipLabel,
   placedOn,
@@ -80,7 +77,7 @@ export function BetPanel({ store, submitting, onSubmit }: Props) {
           disabled={!canSubmit}
           onPress={onSubmit}
           // Disabled reads as the game's blue faded, not the whole button dimmed.
-          color={canSubmit ? gameBlue : withAlpha(gameBlue, alpha.outline)}
+          color={canSubmit ? colors.brand : withAlpha(colors.brand, alpha.outline)}
           style={[styles.submit, !canSubmit ? styles.undimmed : null]}
           labelStyle={styles.submitText}
         />
@@ -95,7 +92,7 @@ export function BetPanel({ store, submitting, onSubmit }: Props) {
               .map(([key, amount]) => (
                 <View
                   key={key}
-                  style={[styles.chip, { borderColor: withAlpha(amber, alpha.outline) }]}
+                  style={[styles.chip, { borderColor: withAlpha(colors.warning, alpha.outline) }]}
                   testID={`pending-${key}`}
                 >
                   <Text style={[styles.chipText, { color: appText }]}>
@@ -133,14 +130,14 @@ const SelectionGrid = memo(function SelectionGrid({
     const state = selectionState(mine, placed, store.isSelectionFull(key));
     const color = numberColor(n);
     const look = {
-      pending: { fill: color, border: amber, width: 2.5, text: white },
+      pending: { fill: color, border: colors.warning, width: 2.5, text: white },
       full: {
         fill: withAlpha(grey, 0.25),
         border: withAlpha(grey, alpha.border),
         width: placed > 0 ? 2.5 : 1,
         text: placed > 0 ? white : appText,
       },
-      placed: { fill: withAlpha(color, 0.8), border: green, width: 2.5, text: white },
+      placed: { fill: withAlpha(color, 0.8), border: colors.success, width: 2.5, text: white },
       idle: { fill: withAlpha(color, 0.35), border: colors.transparent, width: 0, text: appText },
     }[state];
     return (
@@ -179,7 +176,7 @@ const SelectionGrid = memo(function SelectionGrid({
     const state = selectionState(mine, placed, store.isSelectionFull(key));
     const name = t(z.name);
     const look = {
-      pending: { fill: z.color, border: amber, width: 2, text: white, label: name },
+      pending: { fill: z.color, border: colors.warning, width: 2, text: white, label: name },
       full: {
         fill: withAlpha(grey, alpha.tint),
         border: withAlpha(grey, 0.25),
@@ -189,7 +186,7 @@ const SelectionGrid = memo(function SelectionGrid({
       },
       placed: {
         fill: withAlpha(z.color, alpha.half),
-        border: green,
+        border: colors.success,
         width: 2,
         text: white,
         label: name,
@@ -255,7 +252,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   glow: {
-    shadowColor: amber,
+    shadowColor: colors.warning,
     shadowOpacity: 0.5,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 0 },
@@ -266,7 +263,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: -6,
     right: -6,
-    backgroundColor: amber,
+    backgroundColor: colors.warning,
     borderRadius: radii.sm,
     paddingHorizontal: 3,
     paddingVertical: 1,
@@ -295,7 +292,7 @@ const styles = StyleSheet.create({
   pendingTitle: {
     ...inter('700'),
     fontSize: fontSize.caption,
-    color: amber,
+    color: colors.warning,
     marginBottom: space.xs,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs },
@@ -304,7 +301,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.lg,
     paddingHorizontal: space.sm,
     paddingVertical: 3,
-    backgroundColor: withAlpha(amber, alpha.tint),
+    backgroundColor: withAlpha(colors.warning, alpha.tint),
   },
   chipText: { ...inter('600'), fontSize: fontSize.caption },
 });

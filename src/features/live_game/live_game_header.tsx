@@ -8,10 +8,9 @@ import { formatMoney } from '../../l10n/format';
 import { useLanguage } from '../../state/app_state';
 import { withAlpha } from '../../theme/color';
 import { inter } from '../../theme/fonts';
-import { alpha, fontSize, radii } from '../../theme/tokens';
+import { alpha, colors, fontSize, radii } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { materialIcon } from '../../widgets/icons';
-import { amber, gameBlue, green, red } from './live_game_rules';
 
 const appLogo = require('../../../assets/images/app_logo.png');
 
@@ -44,8 +43,10 @@ export const LiveGameHeader = memo(function LiveGameHeader({
       <View>
         <Text style={[styles.title, { color: appText }]}>{t('nav.liveGame')}</Text>
         <View style={styles.live} testID="roulette-connection">
-          <View style={[styles.dot, { backgroundColor: connected ? green : red }]} />
-          <Text style={[styles.liveText, { color: connected ? green : red }]}>
+          <View
+            style={[styles.dot, { backgroundColor: connected ? colors.success : colors.danger }]}
+          />
+          <Text style={[styles.liveText, { color: connected ? colors.success : colors.danger }]}>
             {connected ? t('liveGame.live') : t('liveGame.reconnecting')}
           </Text>
         </View>
@@ -67,7 +68,7 @@ export const LiveGameHeader = memo(function LiveGameHeader({
       ) : null}
       <IconButton
         icon={materialIcon(muted ? 'volume-off' : 'volume-up')}
-        iconColor={muted ? appTextSecondary : gameBlue}
+        iconColor={muted ? appTextSecondary : colors.brand}
         accessibilityLabel={muted ? t('liveGame.soundOn') : t('liveGame.soundOff')}
         onPress={onToggleMute}
         testID="roulette-mute"
@@ -98,13 +99,13 @@ const styles = StyleSheet.create({
   dot: { width: 6, height: 6, borderRadius: radii.full },
   liveText: { ...inter('500'), fontSize: fontSize.caption },
   amberChip: {
-    backgroundColor: withAlpha(amber, alpha.tint),
-    borderColor: withAlpha(amber, alpha.border),
+    backgroundColor: withAlpha(colors.warning, alpha.tint),
+    borderColor: withAlpha(colors.warning, alpha.border),
     borderWidth: 1,
     borderRadius: radii.lg,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  amberText: { ...inter('700'), color: amber },
+  amberText: { ...inter('700'), color: colors.warning },
   flex: { flex: 1 },
 });

@@ -4,12 +4,7 @@ import { checkWin, numberPayoutFactor, zonePayoutFactor } from './live_game_roun
 import { colors, gameColors } from '../../theme/tokens';
 import type { MaterialIconName } from '../../widgets/icons';
 
-export const amber = colors.warning;
-export const green = colors.success;
-export const red = colors.danger;
-export const gameBlue = colors.brand;
-
-/** The screen's colour of a number: 0 green, odd red, even slate. */
+/** The screen's colour of a number: 0 colors.success, odd colors.danger, even slate. */
 export function numberColor(n: number): string {
   if (n === 0) return gameColors.zero;
   return n % 2 === 1 ? gameColors.odd : gameColors.even;
@@ -40,7 +35,7 @@ export function statusPillFor(
   if (!roomEnabled) {
     return {
       text: t('liveGame.roomPaused'),
-      color: red,
+      color: colors.danger,
       icon: 'pause-circle-filled',
       countdown: false,
     };
@@ -48,7 +43,7 @@ export function statusPillFor(
   if (status === null) {
     return {
       text: t('liveGame.loadingRound'),
-      color: gameBlue,
+      color: colors.brand,
       icon: 'hourglass-empty',
       countdown: false,
     };
@@ -57,7 +52,7 @@ export function statusPillFor(
     case 'OPEN':
       return {
         text: t('liveGame.bettingOpen'),
-        color: green,
+        color: colors.success,
         icon: 'radio-button-checked',
         countdown: false,
       };
@@ -67,7 +62,7 @@ export function statusPillFor(
           countdownSeconds > 5
             ? t('liveGame.spinningIn', { n: countdownSeconds })
             : t('liveGame.bettingClosed'),
-        color: amber,
+        color: colors.warning,
         icon: 'timer',
         countdown: true,
       };
@@ -75,7 +70,7 @@ export function statusPillFor(
     case 'SETTLING':
       return {
         text: t('liveGame.newRoundOpening'),
-        color: gameBlue,
+        color: colors.brand,
         icon: 'hourglass-bottom',
         countdown: false,
       };
@@ -127,19 +122,29 @@ export function betRowLook(t: TFunction, status: string, payout: number | null):
   switch (status) {
     case 'WON':
       return payout !== null
-        ? { icon: 'emoji-events', color: green, result: `+${cents(payout)}`, bold: true }
-        : { icon: 'emoji-events', color: green, result: t('liveGame.betWon'), bold: false };
+        ? { icon: 'emoji-events', color: colors.success, result: `+${cents(payout)}`, bold: true }
+        : {
+            icon: 'emoji-events',
+            color: colors.success,
+            result: t('liveGame.betWon'),
+            bold: false,
+          };
     case 'LOST':
-      return { icon: 'cancel', color: red, result: t('liveGame.betLost'), bold: false };
+      return { icon: 'cancel', color: colors.danger, result: t('liveGame.betLost'), bold: false };
     case 'PENDING':
       return {
         icon: 'hourglass-empty',
-        color: amber,
+        color: colors.warning,
         result: t('liveGame.betPending'),
         bold: false,
       };
     default:
-      return { icon: 'hourglass-empty', color: amber, result: t('liveGame.betLost'), bold: false };
+      return {
+        icon: 'hourglass-empty',
+        color: colors.warning,
+        result: t('liveGame.betLost'),
+        bold: false,
+      };
   }
 }
 

@@ -11,7 +11,7 @@ import { useFrameNotifier } from '../../lib/use_frame_notifier';
 import type { LiveGameStore } from './live_game_store';
 import type { BetRefusal } from './bet_slip';
 import { inter } from '../../theme/fonts';
-import { fontSize, space } from '../../theme/tokens';
+import { colors, fontSize, space } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { AppButton } from '../../widgets/app_button';
 import { MaterialIcons } from '../../widgets/icons';
@@ -22,7 +22,7 @@ import { BetBlockNotice } from '../responsible_play/play_notices';
 import { SessionReminder } from '../responsible_play/session_reminder';
 import { BetPanel } from './bet_panel';
 import { ResultOverlay } from './result_overlay';
-import { gameBlue, highlightedNumbers } from './live_game_rules';
+import { highlightedNumbers } from './live_game_rules';
 import { LiveGameHeader } from './live_game_header';
 import { MyBets } from './my_bets';
 import { RecentResults } from './recent_results';
@@ -147,7 +147,7 @@ function LiveGameView({
         style={[styles.centred, { backgroundColor: appSurface }]}
         testID="screen-RouletteScreen"
       >
-        <ActivityIndicator color={gameBlue} testID="roulette-loading" />
+        <ActivityIndicator color={colors.brand} testID="roulette-loading" />
       </View>
     );
   }
@@ -164,7 +164,7 @@ function LiveGameView({
         <AppButton
           label={t('common.retry')}
           onPress={() => void source.loadLobby()}
-          color={gameBlue}
+          color={colors.brand}
           testID="roulette-retry"
         />
       </View>

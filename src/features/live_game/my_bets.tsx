@@ -4,11 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { withAlpha } from '../../theme/color';
 import { inter } from '../../theme/fonts';
-import { alpha, fontSize, radii, space } from '../../theme/tokens';
+import { alpha, colors, fontSize, radii, space } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons } from '../../widgets/icons';
 import type { UserBet } from './live_game_round';
-import { betRowLook, betStatusText, cents, green } from './live_game_rules';
+import { betRowLook, betStatusText, cents } from './live_game_rules';
 
 /** "Mis apuestas": the player's bets in the round, or the last spun round's results. */
 export const MyBets = memo(function MyBets({ bets }: { bets: readonly UserBet[] }) {
@@ -40,7 +40,7 @@ export const MyBets = memo(function MyBets({ bets }: { bets: readonly UserBet[] 
               testID={`my-bet-${bet.betId}-result`}
               style={[
                 styles.betResult,
-                look.bold ? { ...inter('700'), color: green } : { color: look.color },
+                look.bold ? { ...inter('700'), color: colors.success } : { color: look.color },
               ]}
             >
               {look.result}

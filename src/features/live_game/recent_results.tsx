@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { inter } from '../../theme/fonts';
 import { colors, fontSize, radii, space } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/use_app_theme';
-import { amber, numberColor } from './live_game_rules';
+import { numberColor } from './live_game_rules';
 
 /** "Últimos resultados": the numbers drawn lately, newest first and ringed. */
 export const RecentResults = memo(function RecentResults({
@@ -29,7 +29,7 @@ export const RecentResults = memo(function RecentResults({
               style={[
                 styles.recentBall,
                 { backgroundColor: numberColor(n) },
-                i === 0 ? { borderWidth: 2, borderColor: amber } : null,
+                i === 0 ? { borderWidth: 2, borderColor: colors.warning } : null,
               ]}
             >
               <Text style={styles.recentText}>{n}</Text>

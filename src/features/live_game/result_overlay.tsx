@@ -5,7 +5,7 @@ import { withAlpha } from '../../theme/color';
 import { inter } from '../../theme/fonts';
 import { alpha, colors, fontSize, gameColors, radii } from '../../theme/tokens';
 import { ConfettiPainter } from './confetti_painter';
-import { amber, cents, green, numberColor } from './live_game_rules';
+import { cents, numberColor } from './live_game_rules';
 
 export type OverlayContent = { number: number; won: boolean; winnings: number };
 
@@ -81,8 +81,8 @@ const styles = StyleSheet.create({
     elevation: 12,
   },
   ballText: { ...inter('700'), fontSize: fontSize.hero, color: colors.onColor },
-  won: { ...inter('700'), fontSize: fontSize.display, color: green },
-  winnings: { ...inter('700'), fontSize: fontSize.titleLarge, color: amber },
+  won: { ...inter('700'), fontSize: fontSize.display, color: colors.success },
+  winnings: { ...inter('700'), fontSize: fontSize.titleLarge, color: colors.warning },
   noLuck: { ...inter('700'), fontSize: fontSize.titleLarge, color: colors.onColorMuted },
   tap: {
     ...inter('400'),

@@ -7,10 +7,10 @@ import { formatMoney } from '../../l10n/format';
 import { useLanguage } from '../../state/app_state';
 import { withAlpha } from '../../theme/color';
 import { inter } from '../../theme/fonts';
-import { alpha, fontSize, radii, space } from '../../theme/tokens';
+import { alpha, colors, fontSize, radii, space } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/use_app_theme';
 import type { LiveFeed } from './live_feed';
-import { amber, cents, liveBetLabel } from './live_game_rules';
+import { cents, liveBetLabel } from './live_game_rules';
 
 /** How many of the feed's bets are listed. */
 const shownEntries = 6;
@@ -70,5 +70,5 @@ const styles = StyleSheet.create({
   feedRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   feedName: { ...inter('500'), fontSize: fontSize.label, flex: 1 },
   feedLabel: { ...inter('600'), fontSize: fontSize.label },
-  feedAmount: { ...inter('700'), fontSize: fontSize.label, color: amber },
+  feedAmount: { ...inter('700'), fontSize: fontSize.label, color: colors.warning },
 });

@@ -5,7 +5,7 @@ import { inter } from '../../theme/fonts';
 import { colors, fontSize, radii, space } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/use_app_theme';
 import type { Room } from './live_game_round';
-import { cents, gameBlue } from './live_game_rules';
+import { cents } from './live_game_rules';
 
 type Props = {
   lobby: readonly Room[];
@@ -33,7 +33,7 @@ export const RoomSelector = memo(function RoomSelector({ lobby, denomination, on
               style={[
                 styles.room,
                 current
-                  ? { backgroundColor: gameBlue, borderColor: gameBlue }
+                  ? { backgroundColor: colors.brand, borderColor: colors.brand }
                   : { backgroundColor: appCard, borderColor: appCardBorder },
               ]}
             >

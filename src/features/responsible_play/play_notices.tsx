@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { usePlayerId } from '../../state/queries/session';
-import { failureRed } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons } from '../../widgets/icons';
-import { withAlpha } from '../../widgets/status_pill';
+import { withAlpha } from '../../theme/color';
 import { useResponsible } from './queries/responsible';
 import { formatWhen, keyedText, refusalLine, usd } from './responsible_rules';
 import { useResponsibleTexts } from './use_responsible_texts';
+import { colors } from '../../theme/tokens';
 
 /**
  * Why the game takes no bets now, on the game screen: a running self-exclusion, or the day's
@@ -86,12 +86,12 @@ function Notice({ text, testID }: { text: string; testID: string }) {
   const { appText } = useAppTheme();
   return (
     <View
-      style={[styles.notice, { backgroundColor: withAlpha(failureRed, 0.1) }]}
+      style={[styles.notice, { backgroundColor: withAlpha(colors.dangerStrong, 0.1) }]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID={testID}
     >
-      <MaterialIcons name="block" size={18} color={failureRed} />
+      <MaterialIcons name="block" size={18} color={colors.dangerStrong} />
       <Text style={[styles.text, { color: appText }]}>{text}</Text>
     </View>
   );

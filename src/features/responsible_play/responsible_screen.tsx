@@ -4,7 +4,6 @@ import { ActivityIndicator, Button, Chip, HelperText, TextInput } from 'react-na
 
 import { useAuth } from '../../state/app_state';
 import { useLoadView } from '../../state/load_view';
-import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { AppBar } from '../../widgets/app_bar';
@@ -40,6 +39,7 @@ import {
 } from './responsible_rules';
 import { ConfirmDialog, Section, StateLine } from './responsible_widgets';
 import { useResponsibleTexts, type ResponsibleT } from './use_responsible_texts';
+import { colors } from '../../theme/tokens';
 
 /** "Juego responsable": the player's own limits, reminder, way out and activity. */
 export function ResponsibleScreen() {
@@ -67,7 +67,7 @@ export function ResponsibleScreen() {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator
-          color={brandBlue}
+          color={colors.brand}
           accessibilityLabel={t('loading')}
           testID="responsible-loading"
         />
@@ -386,7 +386,7 @@ function MyActivity() {
   const { t } = useResponsibleTexts();
   const { value, loading, error, reload } = useLoadView(useActivity());
   let body: React.ReactNode;
-  if (loading) body = <ActivityIndicator color={brandBlue} accessibilityLabel={t('loading')} />;
+  if (loading) body = <ActivityIndicator color={colors.brand} accessibilityLabel={t('loading')} />;
   else if (error !== undefined || value === undefined)
     body = (
       <ErrorView
@@ -482,7 +482,7 @@ function LimitField({
       placeholder={t('noLimit')}
       keyboardType="decimal-pad"
       outlineColor={appCardBorder}
-      activeOutlineColor={brandBlue}
+      activeOutlineColor={colors.brand}
       accessibilityLabel={a11y}
       testID={testID}
     />

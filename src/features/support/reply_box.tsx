@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { useErrorText } from '../../state/app_state';
-import { brandBlue } from '../../theme/app_theme';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { materialIcon } from '../../widgets/icons';
 import { snackBar } from '../../widgets/snack_bar_host';
 import { useReplyToTicket } from './queries/support_tickets';
 import { maxReplyLength } from './support_endpoints';
 import { useSupportTexts } from './use_support_texts';
+import { colors } from '../../theme/tokens';
 
 /** The player's answer on an open ticket: sent once, cleared when the service has it. */
 export function ReplyBox({ ticketId }: { ticketId: string }) {
@@ -48,7 +48,7 @@ export function ReplyBox({ ticketId }: { ticketId: string }) {
         editable={!busy}
         error={tooLong}
         outlineColor={appCardBorder}
-        activeOutlineColor={brandBlue}
+        activeOutlineColor={colors.brand}
         style={{ backgroundColor: appCard }}
         accessibilityLabel={t('reply.a11y')}
         testID="ticket-reply-input"

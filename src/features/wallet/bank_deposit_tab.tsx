@@ -2,7 +2,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { useTranslation } from 'react-i18next';
-import { brandBlue } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/color';
 import { alpha, colors } from '../../theme/tokens';
 import { inter } from '../../theme/fonts';
@@ -41,7 +40,7 @@ export function BankDepositTab({ bank, submitting }: { bank: BankDeposit; submit
                 on
                   ? {
                       borderWidth: 2,
-                      borderColor: brandBlue,
+                      borderColor: colors.brand,
                       backgroundColor: withAlpha(colors.brand, alpha.soft),
                     }
                   : { borderWidth: 1, borderColor: appCardBorder, backgroundColor: appCard },
@@ -49,7 +48,10 @@ export function BankDepositTab({ bank, submitting }: { bank: BankDeposit; submit
               testID={`deposit-method-${m.code}`}
             >
               <Text
-                style={[on ? styles.chipOn : styles.chipOff, { color: on ? brandBlue : appText }]}
+                style={[
+                  on ? styles.chipOn : styles.chipOff,
+                  { color: on ? colors.brand : appText },
+                ]}
               >
                 {chipText}
               </Text>

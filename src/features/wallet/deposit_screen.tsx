@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platformClipboard, type Clipboard } from '../../lib/clipboard';
 import { platformUrlLauncher, type UrlLauncher } from '../../lib/url_launcher';
-import { brandBlue } from '../../theme/app_theme';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { AppBar } from '../../widgets/app_bar';
@@ -14,6 +13,7 @@ import { LinkDepositTab } from './link_deposit_tab';
 import { useBankDeposit } from './use_bank_deposit';
 import { useLinkDeposit } from './use_link_deposit';
 import { useWalletSubmit } from './wallet_form';
+import { colors } from '../../theme/tokens';
 
 type Tab = 'bank' | 'link';
 
@@ -55,7 +55,7 @@ export function DepositScreen({
               style={[styles.tab, on && styles.tabOn]}
               testID={`deposit-tab-${key}`}
             >
-              <Text style={[styles.tabText, { color: on ? brandBlue : appTextSecondary }]}>
+              <Text style={[styles.tabText, { color: on ? colors.brand : appTextSecondary }]}>
                 {label}
               </Text>
             </Pressable>
@@ -79,6 +79,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   tabs: { flexDirection: 'row', borderBottomWidth: 1 },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
-  tabOn: { borderBottomWidth: 2, borderBottomColor: brandBlue },
+  tabOn: { borderBottomWidth: 2, borderBottomColor: colors.brand },
   tabText: { ...inter('600'), fontSize: 14 },
 });

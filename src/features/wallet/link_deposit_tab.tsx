@@ -2,7 +2,6 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { brandBlue } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/color';
 import { alpha, colors } from '../../theme/tokens';
 import { useLanguage } from '../../state/app_state';
@@ -58,7 +57,7 @@ export function LinkDepositTab({ link, submitting }: { link: LinkDeposit; submit
       >
         {link.rateLoading ? (
           <>
-            <ActivityIndicator size={16} color={brandBlue} />
+            <ActivityIndicator size={16} color={colors.brand} />
             <Text style={[styles.body, { color: appTextSecondary }]}>
               {t('wallet.link.rateLoading')}
             </Text>
@@ -84,7 +83,7 @@ export function LinkDepositTab({ link, submitting }: { link: LinkDeposit; submit
               style={[
                 styles.peso,
                 on
-                  ? { backgroundColor: brandBlue, borderColor: brandBlue }
+                  ? { backgroundColor: colors.brand, borderColor: colors.brand }
                   : { backgroundColor: appCard, borderColor: appCardBorder },
               ]}
               testID={`deposit-peso-${p}`}
@@ -106,7 +105,7 @@ export function LinkDepositTab({ link, submitting }: { link: LinkDeposit; submit
       </View>
       {summary !== null ? (
         <View style={styles.summary} testID="deposit-summary">
-          <MaterialIcons name="info-outline" size={18} color={brandBlue} />
+          <MaterialIcons name="info-outline" size={18} color={colors.brand} />
           <Text style={styles.summaryText}>{summary}</Text>
         </View>
       ) : null}
@@ -157,7 +156,7 @@ const styles = {
       borderRadius: 12,
       backgroundColor: withAlpha(colors.brand, alpha.faint),
     },
-    summaryText: { ...inter('700'), fontSize: 14, color: brandBlue, flex: 1 },
+    summaryText: { ...inter('700'), fontSize: 14, color: colors.brand, flex: 1 },
     infoCard: { flexDirection: 'row', alignItems: 'center' },
   }),
 };

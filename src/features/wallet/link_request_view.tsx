@@ -2,7 +2,6 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 
-import { brandBlue, failureRed, successGreen } from '../../theme/app_theme';
 import { withAlpha } from '../../theme/color';
 import { colors } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/use_app_theme';
@@ -16,10 +15,10 @@ import { linkView, requestAmountsLine } from './wallet_rules';
 
 const headers: Record<string, { color: string; icon: MaterialIconName; title: TextKey }> = {
   pending: { color: colors.warning, icon: 'hourglass-top', title: 'wallet.link.pendingTitle' },
-  ready: { color: successGreen, icon: 'check-circle', title: 'wallet.link.readyTitle' },
-  used: { color: brandBlue, icon: 'task-alt', title: 'wallet.link.usedTitle' },
+  ready: { color: colors.success, icon: 'check-circle', title: 'wallet.link.readyTitle' },
+  used: { color: colors.brand, icon: 'task-alt', title: 'wallet.link.usedTitle' },
   // Rejected, expired or any other end: nothing was paid through it.
-  other: { color: failureRed, icon: 'cancel', title: 'wallet.link.otherTitle' },
+  other: { color: colors.dangerStrong, icon: 'cancel', title: 'wallet.link.otherTitle' },
 };
 
 /** The active link request: pending, ready to pay, paid, or ended unpaid. */
@@ -89,7 +88,7 @@ export function RequestView({
             mode="outlined"
             icon={materialIcon('refresh')}
             onPress={onCheck}
-            textColor={brandBlue}
+            textColor={colors.brand}
             style={{ borderColor: appCardBorder }}
             testID="link-check"
           >
@@ -121,7 +120,7 @@ export function RequestView({
           </Text>
           <Button
             mode="contained"
-            buttonColor={brandBlue}
+            buttonColor={colors.brand}
             textColor={colors.onColor}
             onPress={onRestart}
             contentStyle={styles.h48}
@@ -137,7 +136,7 @@ export function RequestView({
           <Text style={[styles.body, { color: appText }]}>{t('wallet.link.usedBody')}</Text>
           <Button
             mode="contained"
-            buttonColor={brandBlue}
+            buttonColor={colors.brand}
             textColor={colors.onColor}
             onPress={closeWalletScreen}
             contentStyle={styles.h48}
@@ -169,7 +168,7 @@ function ReadyContent(props: {
     <>
       <Button
         mode="contained"
-        buttonColor={successGreen}
+        buttonColor={colors.success}
         textColor={colors.onColor}
         icon={materialIcon('open-in-new')}
         onPress={() => props.onOpen(props.url)}
@@ -181,7 +180,7 @@ function ReadyContent(props: {
       <Button
         mode="text"
         icon={materialIcon('content-copy')}
-        textColor={brandBlue}
+        textColor={colors.brand}
         onPress={() => props.onCopy(props.url)}
         testID="link-copy"
       >
@@ -202,13 +201,13 @@ function ReadyContent(props: {
           onChangeText={props.onReference}
           placeholder={t('wallet.link.referenceHint')}
           outlineColor={props.borderColor}
-          activeOutlineColor={brandBlue}
+          activeOutlineColor={colors.brand}
           accessibilityLabel={t('wallet.link.reference')}
           testID="link-reference"
         />
         <Button
           mode="contained"
-          buttonColor={brandBlue}
+          buttonColor={colors.brand}
           textColor={colors.onColor}
           disabled={!props.canConfirm}
           loading={props.submitting}
