@@ -41,6 +41,11 @@ module.exports = defineConfig([
               group: ['**/testing', '**/testing/**', '**/*_fakes', '**/*.test_helpers'],
               message: 'Fakes and test helpers are for tests only.',
             },
+            {
+              // zod's core is tens of KB the first screen would wait for; tests compare with it.
+              group: ['zod', 'zod/*'],
+              message: 'Records are parsed with src/lib/schema.',
+            },
           ],
         },
       ],

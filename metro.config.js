@@ -9,16 +9,12 @@ const config = getDefaultConfig(__dirname);
 // The web build's fonts are WOFF2 (scripts/make_web_fonts.mjs); devices keep the TrueType files.
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
-// zod re-exports every language of its messages from one index that nothing here reads; the
-// app's copy of that index names English only, which keeps ~270 KB out of the web bundle.
-const zodLocales = path.join(path.dirname(require.resolve('zod')), 'v4', 'locales', 'index.js');
-// The date picker's index likewise names every picker and thirty languages; the app's copy
-// names the modal it opens and its three languages (the web resolves the package's compiled
-// index, devices its source one).
+// The date picker's index names every picker and thirty languages; the app's copy names the
+// modal it opens and its three languages (the web resolves the package's compiled index,
+// devices its source one).
 const paperDatesDir = path.dirname(require.resolve('react-native-paper-dates/package.json'));
 const paperDatesShim = path.join(__dirname, 'src', 'lib', 'paper_dates_index.js');
 const shims = new Map([
-  [zodLocales, path.join(__dirname, 'src', 'lib', 'zod_locales.ts')],
   [path.join(paperDatesDir, 'src', 'index.tsx'), paperDatesShim],
   [path.join(paperDatesDir, 'lib', 'module', 'index.js'), paperDatesShim],
 ]);

@@ -1,10 +1,5 @@
-import { config, locales, type z } from 'zod/mini';
-
 import { KeyedError } from './errors';
-
-// zod/mini leaves the messages' language to the app: the records' errors read as zod's English
-// (the bundle carries English alone, see metro.config.js).
-config(locales.en());
+import type { Schema, output } from './schema';
 
 export type JsonObject = { [key: string]: unknown };
 
@@ -31,11 +26,7 @@ export function decodeJson(text: string): unknown {
 }
 
 /** Runs a record schema; a wrong JSON type fails the whole parse with one short message. */
-export function parseWith<S extends z.ZodMiniType>(
-  schema: S,
-  value: unknown,
-  what: string,
-): z.output<S> {
+export function parseWith<S extends Schema>(schema: S, value: unknown, what: string): output<S> {
   const result = schema.safeParse(value);
   if (result.success) return result.data;
   const issue = result.error.issues[0];

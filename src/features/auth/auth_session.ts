@@ -1,21 +1,21 @@
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
-import { z } from 'zod/mini';
+import * as v from '../../lib/schema';
 
 import { parseWith } from '../../lib/json';
 
 /** A session counts as expired this long before the identity service's own expiry. */
 export const expiryMarginMs = 300 * 1000;
 
-const storedSession = z.object({
-  idToken: z.string(),
-  refreshToken: z.string(),
-  uid: z.string(),
-  email: z.string(),
-  displayName: z.nullish(z.string()),
-  photoURL: z.nullish(z.string()),
-  expiresAt: z.string(),
+const storedSession = v.object({
+  idToken: v.string(),
+  refreshToken: v.string(),
+  uid: v.string(),
+  email: v.string(),
+  displayName: v.nullish(v.string()),
+  photoURL: v.nullish(v.string()),
+  expiresAt: v.string(),
 });
 
 /** The signed-in user: immutable; a refresh makes a new one. */

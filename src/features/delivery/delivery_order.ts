@@ -1,35 +1,35 @@
-import { z } from 'zod/mini';
+import * as v from '../../lib/schema';
 
 import type { TextKey } from '../../l10n/catalogue';
 import { spanishText } from '../../l10n/i18n';
 import { isJsonObject, parseWith, type JsonObject } from '../../lib/json';
 
 /** A JSON number as a whole number: the backend may send 12.0 or 12.7. */
-const whole = z.pipe(
-  z.number(),
-  z.transform((n) => Math.trunc(n)),
+const whole = v.pipe(
+  v.number(),
+  v.transform((n) => Math.trunc(n)),
 );
 
 /** A JSON object kept as it arrived. */
-const rawObject = z.custom<JsonObject>(isJsonObject, { message: 'se esperaba un objeto' });
+const rawObject = v.custom<JsonObject>(isJsonObject, { message: 'se esperaba un objeto' });
 
-const deliveryOrderSchema = z.object({
-  orderId: z.string(),
-  userEmail: z.nullish(z.string()),
-  userName: z.nullish(z.string()),
-  lotteryName: z.nullish(z.string()),
-  lines: z.nullish(z.array(rawObject)),
-  linesCount: z.nullish(whole),
-  totalCents: z.nullish(whole),
-  status: z.nullish(z.string()),
-  assignedToName: z.nullish(z.string()),
-  ticketPhotoUrls: z.nullish(z.array(z.string())),
+const deliveryOrderSchema = v.object({
+  orderId: v.string(),
+  userEmail: v.nullish(v.string()),
+  userName: v.nullish(v.string()),
+  lotteryName: v.nullish(v.string()),
+  lines: v.nullish(v.array(rawObject)),
+  linesCount: v.nullish(whole),
+  totalCents: v.nullish(whole),
+  status: v.nullish(v.string()),
+  assignedToName: v.nullish(v.string()),
+  ticketPhotoUrls: v.nullish(v.array(v.string())),
   // Checked so a malformed order fails the whole queue, but not kept.
-  userId: z.nullish(z.string()),
-  lotteryKey: z.nullish(z.string()),
-  assignedTo: z.nullish(z.string()),
-  drawDate: z.nullish(z.string()),
-  createdAt: z.nullish(z.string()),
+  userId: v.nullish(v.string()),
+  lotteryKey: v.nullish(v.string()),
+  assignedTo: v.nullish(v.string()),
+  drawDate: v.nullish(v.string()),
+  createdAt: v.nullish(v.string()),
 });
 
 const statusLabels: Record<string, TextKey> = {

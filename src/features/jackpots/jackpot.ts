@@ -1,14 +1,14 @@
-import { z } from 'zod/mini';
+import * as v from '../../lib/schema';
 
 import { isJsonObject, parseWith, FormatError } from '../../lib/json';
 
-const jackpotSchema = z.object({
-  jackpot: z.nullish(z.string()),
-  cashValue: z.nullish(z.string()),
-  nextDrawDate: z.nullish(z.string()),
-  lastNumbers: z.nullish(z.string()),
-  lastDrawDate: z.nullish(z.string()),
-  updatedAt: z.nullish(z.string()),
+const jackpotSchema = v.object({
+  jackpot: v.nullish(v.string()),
+  cashValue: v.nullish(v.string()),
+  nextDrawDate: v.nullish(v.string()),
+  lastNumbers: v.nullish(v.string()),
+  lastDrawDate: v.nullish(v.string()),
+  updatedAt: v.nullish(v.string()),
 });
 
 /** One lottery's entry in the jackpot feed; the figures are shown exactly as received. */

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as v from '../../lib/schema';
 
 /** Most lines a player keeps saved, of every lottery together. */
 export const maxSavedLines = 50;
@@ -86,25 +86,25 @@ export function withSavedLines<L extends LineNumbers>(
   return { lines, added: next, leftOut: missing.length - next, offered: mine.length };
 }
 
-const numbers = z.array(z.number().int().min(0).max(999)).max(20);
+const numbers = v.array(v.int().check(v.minimum(0), v.maximum(999))).check(v.maxLength(20));
 
-const savedLineSchema = z.object({
-  id: z.string().min(1),
-  lotteryKey: z.string().min(1),
+const savedLineSchema = v.object({
+  id: v.string().check(v.minLength(1)),
+  lotteryKey: v.string().check(v.minLength(1)),
   main: numbers,
   extra: numbers,
-  name: z.string(),
-  savedAt: z.string(),
+  name: v.string(),
+  savedAt: v.string(),
 });
 
 /** What is kept on the device: whose numbers they are, the lines and the favourites. */
-export const storedNumbersSchema = z.object({
-  uid: z.string(),
-  lines: z.array(savedLineSchema).max(maxSavedLines),
-  favourites: z
-    .array(z.string().regex(/^\d{2}$/))
-    .max(maxFavourites)
-    .transform((list) => [...new Set(list)]),
+export const storedNumbersSchema = v.object({
+  uid: v.string(),
+  lines: v.array(savedLineSchema).check(v.maxLength(maxSavedLines)),
+  favourites: v.pipe(
+    v.array(v.string().check(v.regex(/^\d{2}$/))).check(v.maxLength(maxFavourites)),
+    v.transform((list) => [...new Set(list)]),
+  ),
 });
 
-export type StoredNumbers = z.output<typeof storedNumbersSchema>;
+export type StoredNumbers = v.output<typeof storedNumbersSchema>;

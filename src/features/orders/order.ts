@@ -1,5 +1,5 @@
 import type { TFunction } from 'i18next';
-import { z } from 'zod/mini';
+import * as v from '../../lib/schema';
 
 import type { TextKey } from '../../l10n/catalogue';
 import { isJsonObject, parseWith, type JsonObject } from '../../lib/json';
@@ -7,40 +7,40 @@ import { penaMembershipFromJson, type PenaMembership } from '../penas/pena';
 import { colors, palette } from '../../theme/tokens';
 
 /** A JSON number as whole cents or ball numbers: the backend may send 12.0 or 12.7. */
-const whole = z.pipe(
-  z.number(),
-  z.transform((n) => Math.trunc(n)),
+const whole = v.pipe(
+  v.number(),
+  v.transform((n) => Math.trunc(n)),
 );
 
 /** A JSON object kept as it arrived (a key such as "__proto__" stays an ordinary entry). */
-const rawObject = z.custom<JsonObject>(isJsonObject, { message: 'se esperaba un objeto' });
+const rawObject = v.custom<JsonObject>(isJsonObject, { message: 'se esperaba un objeto' });
 
-const lineSchema = z.object({
-  main: z.nullish(z.array(whole)),
-  extra: z.nullish(z.array(whole)),
+const lineSchema = v.object({
+  main: v.nullish(v.array(whole)),
+  extra: v.nullish(v.array(whole)),
 });
 
-const orderSchema = z.object({
-  orderId: z.nullish(z.string()),
-  status: z.nullish(z.string()),
-  lotteryKey: z.nullish(z.string()),
-  lotteryName: z.nullish(z.string()),
-  lines: z.nullish(z.array(lineSchema)),
-  drawDate: z.nullish(z.string()),
-  createdAt: z.nullish(z.string()),
-  totalCents: z.nullish(whole),
-  ticketPhotoUrls: z.nullish(z.array(z.string())),
-  payoutCents: z.nullish(whole),
-  refundReason: z.nullish(z.string()),
-  refundBreakdown: z.nullish(rawObject),
-  pricePerLineCents: z.nullish(whole),
+const orderSchema = v.object({
+  orderId: v.nullish(v.string()),
+  status: v.nullish(v.string()),
+  lotteryKey: v.nullish(v.string()),
+  lotteryName: v.nullish(v.string()),
+  lines: v.nullish(v.array(lineSchema)),
+  drawDate: v.nullish(v.string()),
+  createdAt: v.nullish(v.string()),
+  totalCents: v.nullish(whole),
+  ticketPhotoUrls: v.nullish(v.array(v.string())),
+  payoutCents: v.nullish(whole),
+  refundReason: v.nullish(v.string()),
+  refundBreakdown: v.nullish(rawObject),
+  pricePerLineCents: v.nullish(whole),
   /** "individual", or "pena" for a member's share of a Peña. */
-  mode: z.nullish(z.string()),
+  mode: v.nullish(v.string()),
   /** A Peña member's own part: checked by the Peña's record below. */
-  pena: z.nullish(rawObject),
+  pena: v.nullish(rawObject),
   // Checked so a malformed order is refused as a whole, but not kept.
-  payoutStatus: z.nullish(z.string()),
-  claimDetails: z.nullish(rawObject),
+  payoutStatus: v.nullish(v.string()),
+  claimDetails: v.nullish(rawObject),
 });
 
 /** One played line: its main numbers and its extra ball or balls. */
@@ -56,7 +56,7 @@ export class OrderLine {
   }
 
   /** From a line the order's schema has already checked. */
-  static of(data: z.output<typeof lineSchema>): OrderLine {
+  static of(data: v.output<typeof lineSchema>): OrderLine {
     return new OrderLine(data.main ?? [], data.extra ?? []);
   }
 }

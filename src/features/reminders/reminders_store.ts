@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as v from '../../lib/schema';
 
 import type { Preferences } from '../../lib/preferences';
 import { PlayerStore } from '../../state/player_store';
@@ -15,7 +15,7 @@ export const remindersKey = 'draw_reminders';
 type Data = { readonly lotteries: readonly string[] };
 const empty: Data = { lotteries: [] };
 
-const storedSchema = z.object({ lotteries: z.array(z.string()) });
+const storedSchema = v.object({ lotteries: v.array(v.string()) });
 
 /** The words of one reminder, in the player's language at the time it is set. */
 export type ReminderWords = (lotteryKey: string, drawAt: Date) => { title: string; body: string };

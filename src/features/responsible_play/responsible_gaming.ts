@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import * as v from '../../lib/schema';
 
 import { parseWith } from '../../lib/json';
 
@@ -10,56 +10,56 @@ export type SessionReminderMinutes = (typeof sessionReminderOptions)[number];
 export const exclusionPeriods = ['24h', '7d', '30d', '6m'] as const;
 export type ExclusionPeriod = (typeof exclusionPeriods)[number];
 
-const cents = z.int();
-const instant = z.iso.datetime({ offset: true });
+const cents = v.int();
+const instant = v.iso.datetime({ offset: true });
 
-const pendingSchema = z.object({
+const pendingSchema = v.object({
   /** null: the limit is being removed. */
-  amountCents: z.nullable(cents.check(z.positive())),
+  amountCents: v.nullable(cents.check(v.positive())),
   effectiveAt: instant,
 });
 
-const windowSchema = z.object({
-  amountCents: z.nullable(cents.check(z.positive())),
-  pending: z.nullable(pendingSchema),
+const windowSchema = v.object({
+  amountCents: v.nullable(cents.check(v.positive())),
+  pending: v.nullable(pendingSchema),
   windowStart: instant,
   resetsAt: instant,
 });
 
-const depositWindowSchema = z.extend(windowSchema, {
-  usedCents: cents.check(z.nonnegative()),
-  leftCents: z.nullable(cents.check(z.nonnegative())),
+const depositWindowSchema = v.extend(windowSchema, {
+  usedCents: cents.check(v.nonnegative()),
+  leftCents: v.nullable(cents.check(v.nonnegative())),
 });
 
-const responsibleSchema = z.object({
+const responsibleSchema = v.object({
   now: instant,
-  timeZone: z.string(),
-  depositLimits: z.object({
+  timeZone: v.string(),
+  depositLimits: v.object({
     daily: depositWindowSchema,
     weekly: depositWindowSchema,
     monthly: depositWindowSchema,
     /** The least left over the three windows; null with no limit set. */
-    leftCents: z.nullable(cents.check(z.nonnegative())),
+    leftCents: v.nullable(cents.check(v.nonnegative())),
   }),
-  lossLimit: z.object({
-    daily: z.extend(windowSchema, {
+  lossLimit: v.object({
+    daily: v.extend(windowSchema, {
       /** Negative on a winning day. */
       netLossCents: cents,
-      leftCents: z.nullable(cents.check(z.nonnegative())),
-      betsBlockedUntil: z.nullable(instant),
+      leftCents: v.nullable(cents.check(v.nonnegative())),
+      betsBlockedUntil: v.nullable(instant),
     }),
   }),
-  sessionReminderMinutes: z.nullable(z.union(sessionReminderOptions.map((m) => z.literal(m)))),
-  selfExclusion: z.object({
-    active: z.boolean(),
-    until: z.nullable(instant),
-    since: z.nullable(instant),
-    period: z.nullable(z.enum(exclusionPeriods)),
+  sessionReminderMinutes: v.nullable(v.union(sessionReminderOptions.map((m) => v.literal(m)))),
+  selfExclusion: v.object({
+    active: v.boolean(),
+    until: v.nullable(instant),
+    since: v.nullable(instant),
+    period: v.nullable(v.enum(exclusionPeriods)),
   }),
 });
 
 /** The player's own limits, reminder and self-exclusion, as the service holds them now. */
-export type ResponsibleGaming = z.output<typeof responsibleSchema>;
+export type ResponsibleGaming = v.output<typeof responsibleSchema>;
 export type DepositLimitWindow = ResponsibleGaming['depositLimits']['daily'];
 
 /** Fails on any value of another type: these figures guard money, so none is guessed. */
@@ -67,8 +67,8 @@ export function responsibleGamingFromJson(json: unknown): ResponsibleGaming {
   return parseWith(responsibleSchema, json, 'Juego responsable');
 }
 
-const monthSchema = z.object({
-  month: z.string().check(z.regex(/^\d{4}-\d{2}$/)),
+const monthSchema = v.object({
+  month: v.string().check(v.regex(/^\d{4}-\d{2}$/)),
   from: instant,
   to: instant,
   depositsCents: cents,
@@ -79,18 +79,18 @@ const monthSchema = z.object({
   gameNetCents: cents,
   otherCents: cents,
   netCents: cents,
-  movements: cents.check(z.nonnegative()),
+  movements: cents.check(v.nonnegative()),
 });
 
-const activitySchema = z.object({
-  timeZone: z.string(),
+const activitySchema = v.object({
+  timeZone: v.string(),
   thisMonth: monthSchema,
   lastMonth: monthSchema,
 });
 
 /** One month of "Mi actividad": withdrawals and ticket spending are amounts out, shown positive. */
-export type ActivityMonth = z.output<typeof monthSchema>;
-export type Activity = z.output<typeof activitySchema>;
+export type ActivityMonth = v.output<typeof monthSchema>;
+export type Activity = v.output<typeof activitySchema>;
 
 export function activityFromJson(json: unknown): Activity {
   return parseWith(activitySchema, json, 'Mi actividad');

@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import * as v from '../../lib/schema';
 
 import { ApiError } from '../../lib/errors';
 import { formatCents } from '../../lib/money';
@@ -135,22 +135,22 @@ export function exclusionLengthens(
   return until === null || Date.parse(exclusionEndPreview(period, nowIso)) > Date.parse(until);
 }
 
-const instant = z.iso.datetime({ offset: true });
-const cents = z.int();
-const refusalSchema = z.discriminatedUnion('code', [
-  z.object({ code: z.literal('SELF_EXCLUDED'), until: instant }),
-  z.object({
-    code: z.literal('DEPOSIT_LIMIT'),
-    window: z.enum(['daily', 'weekly', 'monthly']),
+const instant = v.iso.datetime({ offset: true });
+const cents = v.int();
+const refusalSchema = v.discriminatedUnion('code', [
+  v.object({ code: v.literal('SELF_EXCLUDED'), until: instant }),
+  v.object({
+    code: v.literal('DEPOSIT_LIMIT'),
+    window: v.enum(['daily', 'weekly', 'monthly']),
     leftCents: cents,
     resetsAt: instant,
   }),
-  z.object({ code: z.literal('LOSS_LIMIT_REACHED'), limitCents: cents, until: instant }),
-  z.object({ code: z.literal('LOSS_LIMIT_EXCEEDED'), leftCents: cents }),
-  z.object({ code: z.literal('EXCLUSION_NOT_SHORTER'), until: instant }),
+  v.object({ code: v.literal('LOSS_LIMIT_REACHED'), limitCents: cents, until: instant }),
+  v.object({ code: v.literal('LOSS_LIMIT_EXCEEDED'), leftCents: cents }),
+  v.object({ code: v.literal('EXCLUSION_NOT_SHORTER'), until: instant }),
 ]);
 
-export type Refusal = z.output<typeof refusalSchema>;
+export type Refusal = v.output<typeof refusalSchema>;
 
 /** The service's named refusal behind an error, if it is one (a malformed one is not). */
 export function refusalOf(e: unknown): Refusal | null {

@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import * as v from '../../lib/schema';
 
 import { parseWith } from '../../lib/json';
 
@@ -90,11 +90,11 @@ export function numbersFrom(value: unknown): readonly string[] {
   return [];
 }
 
-const resultSchema = z.object({
-  lottery_name: z.nullish(z.string()),
-  results_date: z.nullish(z.string()),
-  results: z.optional(z.unknown()),
-  group: z.nullish(z.string()),
+const resultSchema = v.object({
+  lottery_name: v.nullish(v.string()),
+  results_date: v.nullish(v.string()),
+  results: v.optional(v.unknown()),
+  group: v.nullish(v.string()),
 });
 
 /** The latest draw of one lottery, as the results feed sends it. */
@@ -122,11 +122,11 @@ export class LotteryResult {
   }
 }
 
-const historySchema = z.object({
-  draw_date: z.optional(z.unknown()),
-  results_date: z.optional(z.unknown()),
-  numbers: z.optional(z.unknown()),
-  results: z.optional(z.unknown()),
+const historySchema = v.object({
+  draw_date: v.optional(v.unknown()),
+  results_date: v.optional(v.unknown()),
+  numbers: v.optional(v.unknown()),
+  results: v.optional(v.unknown()),
 });
 
 function present(value: unknown): boolean {
