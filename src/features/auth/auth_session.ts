@@ -1,9 +1,9 @@
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
-import * as v from '../../lib/schema';
 
 import { parseWith } from '../../lib/json';
+import * as v from '../../lib/schema';
 
 /** A session counts as expired this long before the identity service's own expiry. */
 export const expiryMarginMs = 300 * 1000;

@@ -1,8 +1,7 @@
-import * as v from '../../lib/schema';
-
 import type { TextKey } from '../../l10n/catalogue';
 import { spanishText } from '../../l10n/i18n';
 import { isJsonObject, parseWith, type JsonObject } from '../../lib/json';
+import * as v from '../../lib/schema';
 
 /** A JSON number as a whole number: the backend may send 12.0 or 12.7. */
 const whole = v.pipe(

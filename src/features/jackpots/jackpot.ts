@@ -1,6 +1,5 @@
-import * as v from '../../lib/schema';
-
 import { isJsonObject, parseWith, FormatError } from '../../lib/json';
+import * as v from '../../lib/schema';
 
 const jackpotSchema = v.object({
   jackpot: v.nullish(v.string()),

@@ -1,8 +1,8 @@
 import type { TFunction } from 'i18next';
-import * as v from '../../lib/schema';
 
 import type { TextKey } from '../../l10n/catalogue';
 import { isJsonObject, parseWith, type JsonObject } from '../../lib/json';
+import * as v from '../../lib/schema';
 import { penaMembershipFromJson, type PenaMembership } from '../penas/pena';
 import { colors, palette } from '../../theme/tokens';
 

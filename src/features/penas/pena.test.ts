@@ -44,19 +44,48 @@ test('reads a Peña, the list and the answers to joining and creating', () => {
   expect(penaFromJson(pena({ status: 'PAUSED' })).status).toBe('PAUSED');
 });
 
+// The whole text: the player's error line is built from it.
 test.each([
-  ['shares as text', pena({ sharesTotal: '4' })],
-  ['fractional cents', pena({ sharePriceCents: 250.5 })],
-  ['sold and left off the total', pena({ sharesLeft: 2 })],
-  ['shares not paying for the lines', pena({ sharesTotal: 5, sharesLeft: 2 })],
-  ['line count off the lines', pena({ linesCount: 3 })],
-  ['own shares above those sold', pena({ myShares: 4, myPaidCents: 1000 })],
-  ['own payment off the shares', pena({ myPaidCents: 499 })],
-  ['cut-off not an instant', pena({ cutoffAt: 'mañana' })],
-  ['unknown visibility', pena({ visibility: 'SECRET' })],
-  ['no lines', pena({ lines: [], linesCount: 0 })],
-])('refuses a Peña with %s', (_, json) => {
-  expect(() => penaFromJson(json)).toThrow(/Peña no válido/);
+  [
+    'shares as text',
+    { sharesTotal: '4' },
+    ' (sharesTotal): Invalid input: expected number, received string',
+  ],
+  [
+    'fractional cents',
+    { sharePriceCents: 250.5 },
+    ' (sharePriceCents): Invalid input: expected int, received number',
+  ],
+  [
+    'sold and left off the total',
+    { sharesLeft: 2 },
+    ': participaciones vendidas y restantes no suman el total',
+  ],
+  [
+    'shares not paying for the lines',
+    { sharesTotal: 5, sharesLeft: 2 },
+    ': las participaciones no suman el precio de las líneas',
+  ],
+  ['line count off the lines', { linesCount: 3 }, ': las líneas no suman el precio'],
+  [
+    'own shares above those sold',
+    { myShares: 4, myPaidCents: 1000 },
+    ': las participaciones propias no cuadran',
+  ],
+  ['own payment off the shares', { myPaidCents: 499 }, ': las participaciones propias no cuadran'],
+  ['cut-off not an instant', { cutoffAt: 'mañana' }, ' (cutoffAt): Invalid ISO datetime'],
+  [
+    'unknown visibility',
+    { visibility: 'SECRET' },
+    ' (visibility): Invalid option: expected one of "PUBLIC"|"PRIVATE"',
+  ],
+  [
+    'no lines',
+    { lines: [], linesCount: 0 },
+    ' (lines): Too small: expected array to have >=1 items',
+  ],
+])('refuses a Peña with %s', (_, over, why) => {
+  expect(() => penaFromJson(pena(over))).toThrow(new Error(`Peña no válido${why}`));
 });
 
 test('one bad Peña fails the whole list', () => {

@@ -1,6 +1,5 @@
-import * as v from '../../lib/schema';
-
 import { parseWith } from '../../lib/json';
+import * as v from '../../lib/schema';
 
 const cents = v.int();
 const count = v.int().check(v.nonnegative());

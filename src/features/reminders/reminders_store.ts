@@ -1,6 +1,5 @@
-import * as v from '../../lib/schema';
-
 import type { Preferences } from '../../lib/preferences';
+import * as v from '../../lib/schema';
 import { PlayerStore } from '../../state/player_store';
 import {
   planReminders,

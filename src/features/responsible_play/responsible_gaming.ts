@@ -1,6 +1,5 @@
-import * as v from '../../lib/schema';
-
 import { parseWith } from '../../lib/json';
+import * as v from '../../lib/schema';
 
 /** The minutes a session reminder may be set to; null turns it off. */
 export const sessionReminderOptions = [30, 60, 90] as const;

@@ -1,7 +1,6 @@
-import * as v from '../../lib/schema';
-
 import { ApiError } from '../../lib/errors';
 import { formatCents } from '../../lib/money';
+import * as v from '../../lib/schema';
 import type {
   Activity,
   DepositLimitWindow,

@@ -1,6 +1,5 @@
-import * as v from '../../lib/schema';
-
 import { parseWith } from '../../lib/json';
+import * as v from '../../lib/schema';
 
 /** Family key and display name of every lottery the service follows, by lottery key. */
 const lotteryTable: Record<string, { group: string; name?: string }> = {
