@@ -60,6 +60,9 @@ export interface ObjectSchema<T extends Shape> extends Schema<ObjectOutput<T>> {
 }
 type Literal = string | number | boolean | null;
 
+// A check runs only while no stopping issue is found (a wrong type, a failed custom test). zod
+// also measures the length of a value of the wrong type; that can only add issues after the
+// first, which is the one reported.
 function run(s: AnySchema, p: Payload): Payload {
   s.p(p);
   for (const check of s.c) if (!aborted(p)) check(p);
