@@ -439,11 +439,9 @@ async function main() {
   mkdirSync(LOTTERIES, { recursive: true });
 
   const jobs = [
-    // The logo shows at most 180 points wide (the splash): one file per screen density, so
-    // the web and each device fetch only the size they draw.
-    { out: join(IMAGES, 'app_logo.png'), svg: logoSvg(), size: 180, web: true },
-    { out: join(IMAGES, 'app_logo@2x.png'), svg: logoSvg(), size: 360, web: true },
-    { out: join(IMAGES, 'app_logo@3x.png'), svg: logoSvg(), size: 540, web: true },
+    // The logo shows at most 180 points wide (the splash): drawn for a 3x screen. One file, not
+    // @2x/@3x variants, since the web build always serves an image's base file.
+    { out: join(IMAGES, 'app_logo.png'), svg: logoSvg(), size: 540, web: true },
     { out: join(IMAGES, 'icon.png'), svg: iconSvg(), size: 1024 },
     // Android masks the foreground; keep the art inside the central 66 %.
     { out: join(IMAGES, 'adaptive-icon.png'), svg: logoSvg(0.62), size: 1024 },

@@ -18,14 +18,6 @@ function webHash(dir: string, name: string, ext: string): string {
 const page = readFileSync(join(root, 'public/index.html'), 'utf8');
 const preloads = [...page.matchAll(/<link\s+rel="preload"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
 
-test('the start page preloads the logo at every density the build carries', () => {
-  const logo = preloads.filter((href) => href.includes('/images/app_logo.'));
-  const densities = ['', '@2x', '@3x'].filter((scale) =>
-    existsSync(join(root, `assets/images/app_logo${scale}.png`)),
-  );
-  expect(logo.map((href) => /(@\dx)?\.png$/.exec(href)![1] ?? '')).toEqual(densities);
-});
-
 // A redrawn logo or a rebuilt font changes its name in the build: a stale link here would fetch
 // a file that does not exist and leave the real one to load late.
 test.each(preloads)('%s names the current file', (href) => {
