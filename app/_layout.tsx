@@ -1,6 +1,7 @@
 import { SplashScreen } from 'expo-router';
 import { useState } from 'react';
 
+import { preloadStartRoutes } from '../src/features/startup/start_routes';
 import { createAppRegistry } from '../src/state/app_state';
 import { useAppFonts } from '../src/theme/font_loading';
 import { VeDozoruzApp } from '../src/ve_dozoruz_app';
@@ -9,6 +10,7 @@ import { VeDozoruzApp } from '../src/ve_dozoruz_app';
 // frame, and the animated splash takes over from there.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 SplashScreen.hideAsync().catch(() => undefined);
+preloadStartRoutes();
 
 export default function RootLayout() {
   const [registry] = useState(() => createAppRegistry());

@@ -1,6 +1,9 @@
-import { Redirect } from 'expo-router';
+import { SplashScreen } from '../src/features/startup/splash_screen';
 
-/** Every start lands on the splash. */
+/**
+ * Every start begins with the splash. The start address draws it itself: a redirect to /splash
+ * would fetch and run one more route before the first frame.
+ */
 export default function Index() {
-  return <Redirect href="/splash" />;
+  return <SplashScreen />;
 }

@@ -10,6 +10,7 @@
 // Every coordinate is computed from fixed numbers, so re-running gives the same files.
 
 import { Buffer } from 'node:buffer';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -385,6 +386,15 @@ function repackPng(png) {
   return best;
 }
 
+/**
+ * What the web fetches at start is recompressed by zopflipng where it is installed (Debian's
+ * zopfli package): the same pixels, some 5 % fewer bytes. Without it the file stays as written.
+ */
+function squeezePng(file) {
+  const run = spawnSync('zopflipng', ['-m', '-y', file, file], { stdio: 'ignore' });
+  if (run.error) console.warn(`zopflipng not found: ${relative(ROOT, file)} left as written`);
+}
+
 // ---------------------------------------------------------------------------
 // rendering
 
@@ -429,11 +439,14 @@ async function main() {
   mkdirSync(LOTTERIES, { recursive: true });
 
   const jobs = [
-    { out: join(IMAGES, 'app_logo.png'), svg: logoSvg(), size: 1024 },
+    // The logo shows at most 180 points wide (the splash): drawn for a 3x screen. One file, not
+    // @2x/@3x variants, since the web build always serves an image's base file.
+    { out: join(IMAGES, 'app_logo.png'), svg: logoSvg(), size: 540, web: true },
     { out: join(IMAGES, 'icon.png'), svg: iconSvg(), size: 1024 },
     // Android masks the foreground; keep the art inside the central 66 %.
     { out: join(IMAGES, 'adaptive-icon.png'), svg: logoSvg(0.62), size: 1024 },
-    { out: join(IMAGES, 'favicon.png'), svg: logoSvg(), size: 48 },
+    // Served as it is by the web build, named in public/index.html.
+    { out: join(ROOT, 'public', 'favicon.png'), svg: logoSvg(), size: 48, web: true },
     { out: join(IMAGES, 'splash-icon.png'), svg: logoSvg(0.9), size: 1024 },
     ...BADGES.map((b) => ({ out: join(LOTTERIES, b.file), svg: badgeSvg(b), size: 256 })),
   ];
@@ -460,6 +473,7 @@ async function main() {
       const bytes = webp ? encoded : repackPng(encoded);
       mkdirSync(dirname(job.out), { recursive: true });
       writeFileSync(job.out, bytes);
+      if (job.web) squeezePng(job.out);
       console.log(`${relative(ROOT, job.out)}  ${job.size}x${job.size}  ${bytes.length} bytes`);
     }
   } finally {

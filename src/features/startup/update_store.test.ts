@@ -57,6 +57,7 @@ describe('the version gate', () => {
   test('holds every address at the splash until the check, then goes on to the first one', () => {
     const { update } = setup();
     expect(update.gateRedirect('/splash')).toBeNull();
+    expect(update.gateRedirect('/')).toBeNull();
     expect(update.gateRedirect('/orders/7?tab=fotos')).toBe('/splash');
     expect(update.gateRedirect('/wallet')).toBe('/splash');
     expect(update.gateRedirect('/force-update?updateUrl=https%3A%2F%2Fevil.test')).toBe('/splash');

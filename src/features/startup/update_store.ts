@@ -50,10 +50,10 @@ function isAt(location: string, path: string): boolean {
 
 /**
  * The version gate and the optional update the splash found. Until the splash's check has
- * run, every address waits at the splash (the first one is kept, to go on to afterwards);
- * a forced update holds every address at the force-update screen, which only the check can
- * send anyone to. Nothing is stored: every start checks again, and a dismissed strip comes
- * back at the next start.
+ * run, every address waits at the splash (the first one is kept, to go on to afterwards); the
+ * start address draws the splash itself. A forced update holds every address at the
+ * force-update screen, which only the check can send anyone to. Nothing is stored: every start
+ * checks again, and a dismissed strip comes back at the next start.
  */
 export class UpdateStore extends ChangeNotifier {
   private _latestVersion: string | null = null;
@@ -124,8 +124,8 @@ export class UpdateStore extends ChangeNotifier {
       case 'forced':
         return location === '/force-update' ? null : '/force-update';
       case 'checking':
-        if (isAt(location, '/splash')) return null;
-        if (this._heldLocation === null && location !== '/' && !isAt(location, '/force-update')) {
+        if (isAt(location, '/splash') || isAt(location, '/')) return null;
+        if (this._heldLocation === null && !isAt(location, '/force-update')) {
           this._heldLocation = location;
         }
         return '/splash';
