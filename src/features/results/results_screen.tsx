@@ -13,6 +13,7 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
   type ListRenderItem,
+  type ViewStyle,
 } from 'react-native';
 import { ActivityIndicator, Appbar, IconButton } from 'react-native-paper';
 
@@ -33,7 +34,7 @@ import { FilterChip } from './filter_chip';
 import { FavouriteBanner } from './favourite_banner';
 import { ShareButtonView } from './share_draw_button';
 import { PlainIconButton } from './plain_icon_button';
-import { rowOffsets } from './results_layout';
+import { rowOffsets, searchRowHeight } from './results_layout';
 import { useShareDraw } from './use_share_draw';
 import { useFavouriteSet } from '../my_numbers/use_favourites';
 import { useMyNumbersTexts } from '../my_numbers/use_my_numbers_texts';
@@ -237,7 +238,11 @@ export function ResultsScreen() {
     (item: Row) => {
       switch (item.kind) {
         case 'search':
-          return <SearchField key={item.epoch} onSearch={setSearch} />;
+          return (
+            <View style={styles.searchRow}>
+              <SearchField key={item.epoch} onSearch={setSearch} />
+            </View>
+          );
         case 'dates':
           return (
             <ScrollView
@@ -523,6 +528,12 @@ const styles = StyleSheet.create({
     fontSize: fontSize.callout,
     paddingHorizontal: 10,
     height: 48,
+  },
+  // Laid out on its own: a keystroke changes the field's text, and without the containment
+  // the browser lays out every row of the list again to place it.
+  searchRow: {
+    height: searchRowHeight,
+    ...(Platform.OS === 'web' && ({ contain: 'strict' } as ViewStyle)),
   },
   clear: { margin: 0 },
   dateRow: { paddingHorizontal: 16, paddingVertical: 6, gap: 8, alignItems: 'center' },
