@@ -529,8 +529,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     height: 48,
   },
-  // Laid out on its own: a keystroke changes the field's text, and without the containment
-  // the browser lays out every row of the list again to place it.
+  // Laid out on its own on the web: a keystroke changes the field's text, and the containment
+  // keeps the layout that follows inside this row instead of reaching up through the list.
   searchRow: {
     height: searchRowHeight,
     ...(Platform.OS === 'web' && ({ contain: 'strict' } as ViewStyle)),
