@@ -1,5 +1,6 @@
 import { LotteryResult } from './lottery_result';
-import { ballLook, resultBalls, resultColor } from './result_card';
+import { resultBalls, resultColor } from './result_card';
+import { ballLook } from './results_layout';
 
 const result = (lottery_name: string, results: string[], group?: string) =>
   LotteryResult.fromJson({ lottery_name, results, group });

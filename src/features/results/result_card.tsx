@@ -1,6 +1,5 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { LotteryResult } from './lottery_result';
 import { inter } from '../../theme/fonts';
@@ -9,6 +8,16 @@ import { LotteryLogo } from '../../widgets/lottery_logo';
 import { colors, fontSize, palette, radii } from '../../theme/tokens';
 import { withAlpha } from '../../theme/color';
 import { isFavourite } from '../my_numbers/my_numbers';
+import { CardBand } from './card_band';
+import {
+  ballGap,
+  ballLook,
+  ballsPadding,
+  bandPadding,
+  cardBorder,
+  cardWidth,
+  logoSize,
+} from './results_layout';
 
 /** The ring around a ball that is one of the player's favourite numbers. */
 export const favouriteRing = colors.warning;
@@ -72,16 +81,11 @@ export function resultBalls(result: LotteryResult): { number: string; color: str
   }));
 }
 
-/** Ball diameter and digit size: smaller balls when a result has more than six numbers. */
-export function ballLook(count: number): { size: number; fontSize: number } {
-  return count > 6
-    ? { size: 28, fontSize: fontSize.tiny }
-    : { size: 34, fontSize: fontSize.footnote };
-}
-
 type Props = {
   result: LotteryResult;
   onPress: () => void;
+  /** The width of the list the card is in. */
+  listWidth: number;
   /** The player's favourite numbers, marked where they came out. */
   favourites?: ReadonlySet<string>;
   /** What a screen reader says of a favourite ball. */
@@ -90,37 +94,61 @@ type Props = {
 
 const noFavourites: ReadonlySet<string> = new Set();
 
+// The looks a card takes from its colour, each made once as a style sheet: cards mount in
+// batches as the list scrolls or a search changes it, and a sheet costs nothing to apply.
+const looks = new Map<string, ViewStyle | TextStyle>();
+function once<S extends ViewStyle | TextStyle>(key: string, make: () => S): S {
+  let style = looks.get(key);
+  if (style === undefined) {
+    style = StyleSheet.create({ look: make() }).look;
+    looks.set(key, style);
+  }
+  return style as S;
+}
+
+const cardLook = (background: string, color: string) =>
+  once<ViewStyle>(`card ${background} ${color}`, () => ({
+    backgroundColor: background,
+    borderColor: withAlpha(color, 0.3),
+  }));
+
+const ballStyle = (color: string, size: number, favourite: boolean) =>
+  once<ViewStyle>(`ball ${color} ${size} ${favourite}`, () => ({
+    width: size,
+    height: size,
+    borderRadius: size / 2,
+    backgroundColor: favourite ? color : withAlpha(color, 0.15),
+    borderColor: favourite ? favouriteRing : color,
+    ...(favourite && { borderWidth: 2.5 }),
+  }));
+
+const ballTextStyle = (color: string, size: number) =>
+  once<TextStyle>(`digits ${color} ${size}`, () => ({ color, fontSize: size }));
+
 /** One lottery's latest draw: a coloured band with logo, name and date, then the balls. */
 function ResultCardView({
   result,
   onPress,
+  listWidth,
   favourites = noFavourites,
   favouriteLabel = String,
 }: Props) {
   const { appCard } = useAppTheme();
   const color = resultColor(result.lotteryName, result.group);
   const look = ballLook(result.results.length);
+  const card = cardLook(appCard, color);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       testID={`result-card-${result.lotteryName}`}
-      style={({ pressed }) => [
-        styles.card,
-        { backgroundColor: appCard, borderColor: withAlpha(color, 0.3) },
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.card, card, pressed && styles.pressed]}
     >
-      <LinearGradient
-        colors={[color, withAlpha(color, 0.7)]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.band}
-      >
+      <CardBand color={color} width={cardWidth(listWidth) - 2 * cardBorder} style={styles.band}>
         <LotteryLogo
           lotteryKey={result.lotteryName}
           name={result.displayName}
-          boxSize={36}
+          boxSize={logoSize}
           radius={8}
           initialSize={14}
         />
@@ -134,24 +162,14 @@ function ResultCardView({
             </Text>
           ) : null}
         </View>
-      </LinearGradient>
+      </CardBand>
       <View style={styles.balls}>
         {resultBalls(result).map((ball, i) => {
           const favourite = isFavourite(ball.number, favourites);
           return (
             <View
               key={i}
-              style={[
-                styles.ball,
-                {
-                  width: look.size,
-                  height: look.size,
-                  borderRadius: look.size / 2,
-                  backgroundColor: favourite ? ball.color : withAlpha(ball.color, 0.15),
-                  borderColor: favourite ? favouriteRing : ball.color,
-                },
-                favourite && styles.favourite,
-              ]}
+              style={[styles.ball, ballStyle(ball.color, look.size, favourite)]}
               accessibilityRole={favourite ? 'image' : undefined}
               accessibilityLabel={favourite ? favouriteLabel(ball.number) : undefined}
               testID={favourite ? 'result-ball-favourite' : 'result-ball'}
@@ -159,7 +177,7 @@ function ResultCardView({
               <Text
                 style={[
                   styles.ballText,
-                  { color: favourite ? colors.onColor : ball.color, fontSize: look.fontSize },
+                  ballTextStyle(favourite ? colors.onColor : ball.color, look.fontSize),
                 ]}
               >
                 {ball.number}
@@ -176,7 +194,7 @@ function ResultCardView({
 export const ResultCard = memo(ResultCardView);
 
 const styles = StyleSheet.create({
-  card: { borderRadius: radii.card, borderWidth: 1, overflow: 'hidden' },
+  card: { borderRadius: radii.card, borderWidth: cardBorder, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   band: {
     flexDirection: 'row',
@@ -185,7 +203,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     // Room for the share button the list puts over the band's end.
     paddingRight: 52,
-    paddingVertical: 10,
+    paddingVertical: bandPadding,
   },
   titles: { flex: 1, minWidth: 0 },
   name: { ...inter('700'), fontSize: fontSize.body, color: colors.onColor },
@@ -195,8 +213,7 @@ const styles = StyleSheet.create({
     color: withAlpha(palette.white, 0.75),
     marginTop: 2,
   },
-  balls: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, padding: 12 },
+  balls: { flexDirection: 'row', flexWrap: 'wrap', gap: ballGap, padding: ballsPadding },
   ball: { borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
   ballText: { ...inter('700') },
-  favourite: { borderWidth: 2.5 },
 });

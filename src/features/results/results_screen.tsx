@@ -3,13 +3,17 @@ import { useTranslation } from 'react-i18next';
 import { memo, startTransition, useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
   FlatList,
+  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
   type ListRenderItem,
+  type ViewStyle,
 } from 'react-native';
 import { ActivityIndicator, Appbar, IconButton } from 'react-native-paper';
 
@@ -28,7 +32,10 @@ import { SkeletonList } from '../../widgets/skeleton';
 import { ThemeToggleButton } from '../../widgets/theme_toggle_button';
 import { FilterChip } from './filter_chip';
 import { FavouriteBanner } from './favourite_banner';
-import { ShareDrawButton } from './share_draw_button';
+import { ShareButtonView } from './share_draw_button';
+import { PlainIconButton } from './plain_icon_button';
+import { rowOffsets, searchRowHeight } from './results_layout';
+import { useShareDraw } from './use_share_draw';
 import { useFavouriteSet } from '../my_numbers/use_favourites';
 import { useMyNumbersTexts } from '../my_numbers/use_my_numbers_texts';
 import {
@@ -67,23 +74,40 @@ function openLottery(lotteryKey: string) {
   router.push({ pathname: '/results/[lotteryKey]', params: { lotteryKey } });
 }
 
-const ResultRow = memo(function ResultRow({ result }: { result: LotteryResult }) {
+/** What every card of the list shares; it changes with the player's favourites or language. */
+type CardContext = {
+  listWidth: number;
+  favourites: ReadonlySet<string>;
+  favouriteLabel: (number: string) => string;
+  shareLabel: (lottery: string) => string;
+  share: (lotteryName: string, date: string, numbers: readonly string[]) => Promise<void>;
+  sharing: boolean;
+};
+
+const ResultRow = memo(function ResultRow({
+  result,
+  context,
+}: {
+  result: LotteryResult;
+  context: CardContext;
+}) {
   const onPress = useCallback(() => openLottery(result.lotteryName), [result]);
-  const favourites = useFavouriteSet();
-  const { t } = useMyNumbersTexts();
-  const favouriteLabel = useCallback((number: string) => t('favourite.markA11y', { number }), [t]);
   return (
     <View style={styles.cardRow}>
       <ResultCard
         result={result}
         onPress={onPress}
-        favourites={favourites}
-        favouriteLabel={favouriteLabel}
+        listWidth={context.listWidth}
+        favourites={context.favourites}
+        favouriteLabel={context.favouriteLabel}
       />
-      <ShareDrawButton
+      <ShareButtonView
         lotteryName={result.displayName}
         date={result.resultsDate}
         numbers={result.results}
+        share={context.share}
+        sharing={context.sharing}
+        label={context.shareLabel(result.displayName)}
         testID={`result-share-${result.lotteryName}`}
         style={styles.share}
       />
@@ -130,6 +154,30 @@ export function ResultsScreen() {
   const [fieldEpoch, setFieldEpoch] = useState(0);
   const [pulling, setPulling] = useState(false);
   const query = search.toLowerCase();
+  // The list's width, from the family bar (always drawn, as it sticks); the window's until then.
+  const { width: windowWidth } = useWindowDimensions();
+  const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
+  const listWidth = measuredWidth ?? windowWidth;
+  const onBarLayout = useCallback(
+    (e: LayoutChangeEvent) => setMeasuredWidth(e.nativeEvent.layout.width),
+    [],
+  );
+
+  // Looked up once for all the cards, not by each card as it mounts.
+  const favourites = useFavouriteSet();
+  const { t: tn } = useMyNumbersTexts();
+  const { share, sharing } = useShareDraw();
+  const cardContext = useMemo<CardContext>(
+    () => ({
+      listWidth,
+      favourites,
+      favouriteLabel: (number) => tn('favourite.markA11y', { number }),
+      shareLabel: (lottery) => tn('share.shareA11y', { lottery }),
+      share,
+      sharing,
+    }),
+    [listWidth, favourites, tn, share, sharing],
+  );
 
   const results = feed.data ?? noResults;
   const groups = useMemo(() => resultGroups(results), [results]);
@@ -190,7 +238,11 @@ export function ResultsScreen() {
     (item: Row) => {
       switch (item.kind) {
         case 'search':
-          return <SearchField key={item.epoch} onSearch={setSearch} />;
+          return (
+            <View style={styles.searchRow}>
+              <SearchField key={item.epoch} onSearch={setSearch} />
+            </View>
+          );
         case 'dates':
           return (
             <ScrollView
@@ -223,7 +275,7 @@ export function ResultsScreen() {
           );
         case 'chips':
           return (
-            <View style={[styles.chipBar, { backgroundColor: appSurface }]}>
+            <View style={[styles.chipBar, { backgroundColor: appSurface }]} onLayout={onBarLayout}>
               <ScrollView
                 horizontal
                 showsHorizontalScrollIndicator={false}
@@ -251,16 +303,29 @@ export function ResultsScreen() {
           return (
             <View style={styles.header} testID={`group-header-${item.group}`}>
               <View style={[styles.headerBar, { backgroundColor: color }]} />
-              <Text style={[styles.headerLabel, { color }]}>{groupLabel(item.group, t)}</Text>
+              <Text style={[styles.headerLabel, { color }]} numberOfLines={1}>
+                {groupLabel(item.group, t)}
+              </Text>
               <Text style={[styles.headerCount, { color: appTextSecondary }]}>({item.count})</Text>
             </View>
           );
         }
         case 'card':
-          return <ResultRow result={item.result} />;
+          return <ResultRow result={item.result} context={cardContext} />;
       }
     },
-    [appSurface, appTextSecondary, chooseGroup, t],
+    [appSurface, appTextSecondary, cardContext, chooseGroup, onBarLayout, t],
+  );
+  // On the web the list places rows from their known heights: measuring each new row would
+  // force a reflow per row while the player types. Devices measure natively, at no such cost.
+  const offsets = useMemo(() => rowOffsets(rows, listWidth), [rows, listWidth]);
+  const getItemLayout = useCallback(
+    (_: ArrayLike<Row> | null | undefined, index: number) => ({
+      length: offsets[index + 1] - offsets[index],
+      offset: offsets[index],
+      index,
+    }),
+    [offsets],
   );
   const renderItem: ListRenderItem<Row> = useCallback(
     ({ item }) => <MemoRow row={item} render={renderRow} />,
@@ -296,10 +361,11 @@ export function ResultsScreen() {
         renderItem={renderItem}
         stickyHeaderIndices={[stickyIndex]}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={12}
-        // Small batches: a keystroke that lands while the list fills in waits for one short
-        // batch of cards, not for a screenful.
-        windowSize={5}
+        getItemLayout={Platform.OS === 'web' ? getItemLayout : undefined}
+        // A screenful at once, then small batches within a screen either way: a keystroke
+        // that lands while the list fills in waits for one short batch of cards.
+        initialNumToRender={10}
+        windowSize={3}
         maxToRenderPerBatch={4}
         contentContainerStyle={styles.listContent}
         ListFooterComponent={
@@ -366,10 +432,9 @@ const SearchField = memo(function SearchField({ onSearch }: { onSearch: (text: s
         testID="results-search"
       />
       {text !== '' ? (
-        <IconButton
-          icon={materialIcon('clear')}
-          size={20}
-          iconColor={appTextSecondary}
+        <PlainIconButton
+          icon="clear"
+          color={appTextSecondary}
           onPress={() => change('')}
           accessibilityLabel={t('results.clearSearch')}
           testID="results-search-clear"
@@ -463,6 +528,12 @@ const styles = StyleSheet.create({
     fontSize: fontSize.callout,
     paddingHorizontal: 10,
     height: 48,
+  },
+  // Laid out on its own on the web: a keystroke changes the field's text, and the containment
+  // keeps the layout that follows inside this row instead of reaching up through the list.
+  searchRow: {
+    height: searchRowHeight,
+    ...(Platform.OS === 'web' && ({ contain: 'strict' } as ViewStyle)),
   },
   clear: { margin: 0 },
   dateRow: { paddingHorizontal: 16, paddingVertical: 6, gap: 8, alignItems: 'center' },
