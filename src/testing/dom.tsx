@@ -87,6 +87,15 @@ export async function advance(ms: number): Promise<void> {
   });
 }
 
+/** Ends every CSS animation at once, as the test's document plays none (a modal's fade-in). */
+export async function endAnimations(): Promise<void> {
+  await act(async () => {
+    document.body
+      .querySelectorAll('*')
+      .forEach((el) => el.dispatchEvent(new Event('animationend', { bubbles: true })));
+  });
+}
+
 /** The element with `testID` (its data-testid on the web). */
 export function byTestId(id: string): HTMLElement {
   const el = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
