@@ -67,7 +67,7 @@ test.each(ways)(
 
 test('it opens as a dialog holding the focus, and pays once however often it is pressed', async () => {
   const calls = await openSheet();
-  const dialog = document.querySelector('[role="dialog"]');
+  const dialog = document.querySelector('[role="dialog"][aria-label="Confirmar compra"]');
   expect(dialog?.contains(byTestId('checkout-sheet'))).toBe(true);
   expect(dialog?.contains(document.activeElement)).toBe(true);
   // Enter on a freshly opened sheet must not buy.

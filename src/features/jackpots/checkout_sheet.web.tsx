@@ -32,7 +32,12 @@ export function CheckoutSheet({ onDismiss, ...content }: CheckoutProps) {
 
   const motion = still ? null : closing ? styles.leaving : styles.arriving;
   return (
-    <Modal transparent animationType="none" onRequestClose={close}>
+    <Modal
+      transparent
+      animationType="none"
+      onRequestClose={close}
+      aria-label={t('jackpots.checkout.title')}
+    >
       <View style={styles.overlay} pointerEvents={closing ? 'none' : 'auto'}>
         <View
           style={[styles.backdrop, motion && (closing ? styles.fadeOut : styles.fadeIn)]}
@@ -50,8 +55,6 @@ export function CheckoutSheet({ onDismiss, ...content }: CheckoutProps) {
           ]}
           // The dialog's first stop, so the keyboard starts at its title and not on "pay".
           tabIndex={-1}
-          aria-label={t('jackpots.checkout.title')}
-          role="region"
         >
           <View style={styles.handleBox}>
             <View style={[styles.handle, { backgroundColor: appCardBorder }]} />

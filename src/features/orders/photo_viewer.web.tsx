@@ -27,8 +27,14 @@ const tapSlopPx = 8;
  * Escape closes it, as the close button does.
  */
 export function PhotoViewer({ url, onClose }: Props) {
+  const { t } = useTranslation();
   return (
-    <Modal visible={url !== undefined} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={url !== undefined}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={t('orders.ticketPhoto')}
+    >
       {url !== undefined ? <ViewerPage url={url} onClose={onClose} /> : null}
     </Modal>
   );
