@@ -3,7 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { Modal, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { prefersLessMotion } from '../../lib/less_motion';
-import { colors, radii } from '../../theme/tokens';
+import { withAlpha } from '../../theme/color';
+import { palette, radii } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { CheckoutContent, useOnce, type CheckoutProps } from './checkout_content';
 
@@ -75,9 +76,10 @@ const web = (style: object) => style as ViewStyle;
 
 const styles = StyleSheet.create({
   overlay: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
+  // As on devices: the page dimmed by half, and the sheet open at its middle height.
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: withAlpha(palette.black, 0.5) },
   sheet: web({
-    maxHeight: '92%',
+    height: '65%',
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     overflow: 'hidden',
