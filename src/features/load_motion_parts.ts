@@ -1,5 +1,6 @@
-// The screens and sheets drawn with the animation and gesture libraries, each loaded when first
-// shown. The web keeps them in one chunk (see load_motion_parts.web.ts).
+// The screens and sheets drawn with the animation and gesture libraries on devices, each loaded
+// when first shown. The web draws them without those libraries (their `.web.tsx` twins), so
+// each has its own small chunk there too: the checkout does not fetch the game.
 export const loadCheckoutSheet = () =>
   import('./jackpots/checkout_sheet').then((m) => ({ default: m.CheckoutSheet }));
 export const loadLiveGameScreen = () =>

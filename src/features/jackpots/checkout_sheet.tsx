@@ -1,4 +1,3 @@
-import { useTranslation } from 'react-i18next';
 import BottomSheet, {
   BottomSheetBackdrop,
   BottomSheetHandle,
@@ -7,20 +6,12 @@ import BottomSheet, {
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import type { LotteryPlayConfig } from '../../config/lottery_config';
-import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
-import { MaterialIcons } from '../../widgets/icons';
-import { OfflineReason, useOffline } from '../../widgets/offline_bar';
-import { useLanguage } from '../../state/app_state';
-import { withAlpha } from '../../theme/color';
-import { priceLineLabel, type LineState } from './ticket_rules';
-import { colors, fontSize, radii } from '../../theme/tokens';
-import { checkoutRed, extraAmber } from './checkout_colors';
+import { radii } from '../../theme/tokens';
+import { CheckoutContent, useOnce, type CheckoutProps } from './checkout_content';
 
 const snapPoints = ['40%', '65%', '92%'];
 
@@ -42,63 +33,10 @@ function SheetHandle(props: BottomSheetHandleProps) {
   );
 }
 
-/** What the sheet shows, fixed when it opens. */
-export type CheckoutTotals = { total: number; after: number; enough: boolean };
-
-export function checkoutTotals(
-  cfg: LotteryPlayConfig,
-  lineCount: number,
-  balanceCents: number,
-): CheckoutTotals {
-  const total = cfg.pricePerLineCents * lineCount;
-  const after = balanceCents - total;
-  return { total, after, enough: after >= 0 };
-}
-
-type Props = {
-  cfg: LotteryPlayConfig;
-  lines: readonly LineState[];
-  /** Null while the balance is unknown (still loading, or its load failed). */
-  balanceCents: number | null;
-  /** Why the balance is unknown, when its load failed. */
-  balanceError?: string;
-  onRetryBalance?: () => void;
-  onConfirm: (lines: readonly LineState[]) => void;
-  /** Closed without buying (dragged down, backdrop tapped). */
-  onDismiss: () => void;
-  /** "Recargar billetera": opens the deposit screen. */
-  onRecharge: () => void;
-  formatCents: (cents: number) => string;
-};
-
-/** Confirms a ticket: its lines, the price, and the balance before and after paying. */
-export function CheckoutSheet({
-  cfg,
-  lines,
-  balanceCents,
-  balanceError,
-  onRetryBalance,
-  onConfirm,
-  onDismiss,
-  onRecharge,
-  formatCents,
-}: Props) {
-  const { appCard, appText, appTextSecondary, appCardBorder } = useAppTheme();
-  const insets = useSafeAreaInsets();
-  const { t } = useTranslation();
-  const { locale } = useLanguage();
-  const offline = useOffline();
-  const known = balanceCents !== null;
-  const { total, after, enough } = checkoutTotals(cfg, lines.length, balanceCents ?? 0);
-  // Paying needs a known balance that covers the ticket, and the connection.
-  const canPay = known && enough && !offline;
-  // One tap buys once: a second tap while the sheet closes must not send a second order.
-  const done = useRef(false);
-  const once = useCallback((action: () => void) => {
-    if (done.current) return;
-    done.current = true;
-    action();
-  }, []);
+/** Confirms a ticket in a bottom sheet dragged between three heights (the web has its own). */
+export function CheckoutSheet({ onDismiss, ...content }: CheckoutProps) {
+  const { appCard, appCardBorder } = useAppTheme();
+  const once = useOnce();
 
   const renderBackdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
@@ -128,183 +66,12 @@ export function CheckoutSheet({
       backgroundStyle={[styles.background, { backgroundColor: appCard }]}
       handleIndicatorStyle={[styles.handle, { backgroundColor: appCardBorder }]}
     >
-      <View style={styles.head} testID="checkout-sheet">
-        <Text style={[styles.title, { color: appText }]}>{t('jackpots.checkout.title')}</Text>
-        <Text style={[styles.lottery, { color: cfg.color }]}>{cfg.name}</Text>
-      </View>
-      <BottomSheetScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}
-      >
-        {lines.map((line, i) => (
-          <View key={i} style={styles.line} testID={`checkout-line-${i}`}>
-            <Text style={[styles.lineLabel, { color: appTextSecondary }]}>
-              {t('jackpots.ticket.lineNumber', { n: i + 1 })}
-            </Text>
-            <View style={styles.balls}>
-              {[...line.main]
-                .sort((a, b) => a - b)
-                .map((n) => (
-                  <SmallBall key={`m${n}`} n={n} color={cfg.color} />
-                ))}
-              {line.extra.map((n) => (
-                <SmallBall key={`e${n}`} n={n} color={extraAmber} />
-              ))}
-            </View>
-          </View>
-        ))}
-        <View style={[styles.divider, { backgroundColor: appCardBorder }]} />
-        <View style={styles.row}>
-          <Text style={[styles.count, { color: appTextSecondary }]}>
-            {priceLineLabel(lines.length, cfg, t, locale)}
-          </Text>
-          <Text style={[styles.total, { color: appText }]} testID="checkout-total">
-            {formatCents(total)}
-          </Text>
-        </View>
-        <View style={styles.row}>
-          <Text style={[styles.count, { color: appTextSecondary }]}>
-            {t('jackpots.checkout.balance')}
-          </Text>
-          <Text
-            style={[styles.money, { color: !known || enough ? appText : checkoutRed }]}
-            testID="checkout-balance"
-          >
-            {known ? formatCents(balanceCents) : '—'}
-          </Text>
-        </View>
-        {!known ? (
-          <View
-            style={[styles.warning, { borderColor: appCardBorder }]}
-            testID="checkout-balance-unknown"
-          >
-            {balanceError !== undefined ? (
-              <>
-                <MaterialIcons name="wifi-off" size={18} color={appTextSecondary} />
-                <Text style={[styles.unknownText, { color: appText }]} accessibilityRole="alert">
-                  {t('jackpots.checkout.balanceFailed', { reason: balanceError })}
-                </Text>
-                {onRetryBalance ? (
-                  <Pressable
-                    onPress={onRetryBalance}
-                    accessibilityRole="button"
-                    accessibilityLabel={t('common.retry')}
-                    testID="checkout-balance-retry"
-                  >
-                    <Text style={styles.rechargeText}>{t('common.retry')}</Text>
-                  </Pressable>
-                ) : null}
-              </>
-            ) : (
-              <ActivityIndicator size={18} color={colors.brand} />
-            )}
-          </View>
-        ) : enough ? (
-          <View style={styles.row}>
-            <Text style={[styles.count, { color: appTextSecondary }]}>
-              {t('jackpots.checkout.balanceAfter')}
-            </Text>
-            <Text style={[styles.money, { color: appText }]} testID="checkout-after">
-              {formatCents(after)}
-            </Text>
-          </View>
-        ) : (
-          <>
-            <View
-              style={[
-                styles.warning,
-                {
-                  backgroundColor: withAlpha(checkoutRed, 0.1),
-                  borderColor: withAlpha(checkoutRed, 0.3),
-                },
-              ]}
-              testID="checkout-insufficient"
-            >
-              <MaterialIcons name="warning" size={18} color={checkoutRed} />
-              <Text style={styles.warningText}>{t('jackpots.checkout.insufficientBody')}</Text>
-            </View>
-            <Pressable
-              onPress={() => once(onRecharge)}
-              accessibilityRole="button"
-              testID="checkout-recharge"
-              style={styles.recharge}
-            >
-              <MaterialIcons name="account-balance-wallet" size={18} color={colors.brand} />
-              <Text style={styles.rechargeText}>{t('jackpots.checkout.recharge')}</Text>
-            </Pressable>
-          </>
-        )}
-        <Pressable
-          onPress={canPay ? () => once(() => onConfirm(lines)) : undefined}
-          disabled={!canPay}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !canPay }}
-          testID="checkout-confirm"
-          style={[styles.confirm, { backgroundColor: canPay ? cfg.color : appCardBorder }]}
-        >
-          <Text style={styles.confirmText}>
-            {known && !enough
-              ? t('wallet.insufficientBalance')
-              : t('jackpots.checkout.confirm', { total: formatCents(total) })}
-          </Text>
-        </Pressable>
-        <OfflineReason testID="checkout-offline" />
-      </BottomSheetScrollView>
+      <CheckoutContent {...content} once={once} Scroll={BottomSheetScrollView} />
     </BottomSheet>
-  );
-}
-
-function SmallBall({ n, color }: { n: number; color: string }) {
-  return (
-    <View style={[styles.ball, { backgroundColor: color }]}>
-      <Text style={styles.ballText}>{n}</Text>
-    </View>
   );
 }
 
 const styles = StyleSheet.create({
   background: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
   handle: { width: 36, height: 4, borderRadius: radii.hairline },
-  head: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 8, gap: 2 },
-  title: { ...inter('700'), fontSize: fontSize.title },
-  lottery: { ...inter('600'), fontSize: fontSize.body },
-  content: { paddingHorizontal: 20, gap: 12 },
-  line: { gap: 6 },
-  lineLabel: { ...inter('600'), fontSize: fontSize.label },
-  balls: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  ball: {
-    width: 28,
-    height: 28,
-    borderRadius: radii.button,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ballText: { ...inter('700'), fontSize: fontSize.caption, color: colors.onColor },
-  divider: { height: 1 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  count: { ...inter('400'), fontSize: fontSize.body },
-  total: { ...inter('700'), fontSize: fontSize.body },
-  money: { ...inter('600'), fontSize: fontSize.body },
-  warning: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    padding: 12,
-    borderRadius: radii.control,
-    borderWidth: 1,
-  },
-  unknownText: { ...inter('500'), fontSize: fontSize.footnote, flex: 1 },
-  warningText: { ...inter('500'), fontSize: fontSize.footnote, color: checkoutRed, flex: 1 },
-  recharge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    height: 46,
-    borderRadius: radii.lg,
-    borderWidth: 1,
-    borderColor: colors.brand,
-  },
-  rechargeText: { ...inter('600'), fontSize: fontSize.body, color: colors.brand },
-  confirm: { height: 50, borderRadius: radii.lg, alignItems: 'center', justifyContent: 'center' },
-  confirmText: { ...inter('700'), fontSize: fontSize.bodyLarge, color: colors.onColor },
 });

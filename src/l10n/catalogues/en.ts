@@ -170,6 +170,8 @@ export const en = {
     ticketPhotos: 'Ticket photos',
     ticketPhoto: 'Ticket photo',
     ticketPhotoNumber: 'Ticket photo {{n}}',
+    zoomIn: 'Zoom in',
+    zoomOut: 'Zoom out',
     payment: 'Payment',
     pricePerLine: 'Price per line',
     lines: 'Lines',

@@ -169,6 +169,8 @@ export const es = {
     ticketPhotos: 'Fotos del ticket',
     ticketPhoto: 'Foto del ticket',
     ticketPhotoNumber: 'Foto del ticket {{n}}',
+    zoomIn: 'Acercar',
+    zoomOut: 'Alejar',
     payment: 'Pago',
     pricePerLine: 'Precio por línea',
     lines: 'Líneas',

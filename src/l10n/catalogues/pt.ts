@@ -170,6 +170,8 @@ export const pt = {
     ticketPhotos: 'Fotos do bilhete',
     ticketPhoto: 'Foto do bilhete',
     ticketPhotoNumber: 'Foto do bilhete {{n}}',
+    zoomIn: 'Ampliar',
+    zoomOut: 'Reduzir',
     payment: 'Pagamento',
     pricePerLine: 'Preço por linha',
     lines: 'Linhas',
