@@ -1,28 +1,20 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Animated, {
-  Easing,
-  cancelAnimation,
-  runOnJS,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 import Svg, { Circle, Defs, G, Path, Polygon, RadialGradient, Stop, Text } from 'react-native-svg';
 
 import { interFamilies } from '../../theme/fonts';
 import { colors, gameColors } from '../../theme/tokens';
 import { useFrameState } from '../../lib/use_frame_notifier';
+import { TurningLayer } from './turning_layer';
+import { spinCurve, wheelSpinMs, type WheelTurner } from './wheel_turn';
+
+export { wheelSpinMs };
 
 const count = 13;
 const tau = 2 * Math.PI;
 /** One segment of the wheel, in radians. */
 export const segment = tau / count;
-export const wheelSpinMs = 3200;
-/** The spin's timing curve, ease-in-out cubic: a cubic Bézier's two inner control points. */
-const spinCurve = [0.645, 0.045, 0.355, 1.0] as const;
-const spinEasing = Easing.bezier(...spinCurve);
 
 /** Where n sits on the wheel (numbers run 0..12 clockwise); off the wheel gives −segment. */
 export function angleForNumber(n: number): number {
@@ -92,8 +84,9 @@ type Props = {
 };
 
 /**
- * The game's wheel. The painted face is memoised and turned on the UI thread, so a spin
- * never re-renders the screen or the face.
+ * The game's wheel. The painted face is memoised and turned apart from the page (on the UI
+ * thread on devices, by the browser's compositor on the web), so a spin never re-renders the
+ * screen or the face.
  */
 export function LiveGameWheel({
   spinNumber,
@@ -105,7 +98,7 @@ export function LiveGameWheel({
 }: Props) {
   const { t } = useTranslation();
   const [size, setSize] = useState<{ w: number; h: number } | null>(null);
-  const rotation = useSharedValue(0);
+  const turner = useRef<WheelTurner>(null);
   const resting = useRef(0);
   const lastCounter = useRef(-1);
   const spinId = useRef(0);
@@ -126,9 +119,8 @@ export function LiveGameWheel({
     mounted.current = true;
     return () => {
       mounted.current = false;
-      cancelAnimation(rotation);
     };
-  }, [rotation]);
+  }, []);
 
   const finish = useCallback(
     (id: number, end: number, counter: number) => {
@@ -147,22 +139,15 @@ export function LiveGameWheel({
     const { end } = spinPlan(resting.current, spinNumber);
     const id = ++spinId.current;
     onStart.current?.({ counter: spinCounter, from: resting.current, to: end });
-    cancelAnimation(rotation);
-    rotation.set(resting.current);
-    rotation.set(
-      withTiming(end, { duration: wheelSpinMs, easing: spinEasing }, (done) => {
-        if (done) runOnJS(finish)(id, end, spinCounter);
-      }),
-    );
-  }, [spinNumber, spinCounter, rotation, finish]);
-
-  const turned = useAnimatedStyle(() => ({ transform: [{ rotate: `${rotation.value}rad` }] }));
+    turner.current?.turn(resting.current, end, () => finish(id, end, spinCounter));
+  }, [spinNumber, spinCounter, finish]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     if (size === null || size.w !== width || size.h !== height) setSize({ w: width, h: height });
   };
 
+  const drawn = size !== null && size.w > 0 && size.h > 0 ? size : null;
   const stoppedAt = stopped !== null && stopped.counter === spinCounter ? stopped.at : null;
   const label =
     stoppedAt === null
@@ -180,23 +165,20 @@ export function LiveGameWheel({
       accessibilityRole="image"
       accessibilityLabel={label}
     >
-      {size !== null && size.w > 0 && size.h > 0 ? (
-        <>
-          <WheelRim w={size.w} h={size.h} />
-          <Animated.View
-            style={[styles.layer, { width: size.w, height: size.h }, turned]}
-            pointerEvents="none"
-          >
-            <WheelFace
-              w={size.w}
-              h={size.h}
-              isDark={isDark}
-              highlightKey={[...highlightedNumbers].sort((a, b) => a - b).join(',')}
-            />
-          </Animated.View>
-          <WheelPointer w={size.w} h={size.h} />
-        </>
-      ) : null}
+      {drawn !== null ? <WheelRim w={drawn.w} h={drawn.h} /> : null}
+      {/* There from the first frame, so a spin that starts before the box is measured still
+          turns it and ends. */}
+      <TurningLayer ref={turner} width={drawn?.w ?? 0} height={drawn?.h ?? 0}>
+        {drawn !== null ? (
+          <WheelFace
+            w={drawn.w}
+            h={drawn.h}
+            isDark={isDark}
+            highlightKey={[...highlightedNumbers].sort((a, b) => a - b).join(',')}
+          />
+        ) : null}
+      </TurningLayer>
+      {drawn !== null ? <WheelPointer w={drawn.w} h={drawn.h} /> : null}
     </View>
   );
 }
@@ -360,6 +342,5 @@ const WheelPointer = memo(function WheelPointer({ w, h }: { w: number; h: number
 
 const styles = StyleSheet.create({
   box: { width: '100%', height: 270 },
-  layer: { position: 'absolute', left: 0, top: 0 },
   overhang: { overflow: 'visible' },
 });

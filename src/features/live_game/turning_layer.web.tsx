@@ -1,0 +1,103 @@
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { spinCurve, wheelSpinMs, type WheelTurner } from './wheel_turn';
+
+type Props = { width: number; height: number; children?: ReactNode; ref?: Ref<WheelTurner> };
+
+const rotate = (angle: number) => `rotate(${angle}rad)`;
+const easing = `cubic-bezier(${spinCurve.join(', ')})`;
+
+/**
+ * The wheel's turning face on the web. The browser animates its transform on the compositor,
+ * from a layer of its own and in a fixed-size box: a frame of the spin costs the page's main
+ * thread no script, no style and no layout, so a busy room's feed never makes the wheel stutter.
+ */
+export function TurningLayer({ width, height, children, ref }: Props) {
+  const node = useRef<HTMLElement | null>(null);
+  const running = useRef<Animation | null>(null);
+  /** Where the face rests, kept for a box created again. */
+  const angle = useRef(0);
+
+  const stop = useCallback(() => {
+    const animation = running.current;
+    running.current = null;
+    if (animation === null) return;
+    // Held where it stands; the rest of the spin is dropped.
+    const element = node.current;
+    if (element !== null) element.style.transform = getComputedStyle(element).transform;
+    animation.cancel();
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      turn(from, to, onEnd) {
+        stop();
+        angle.current = to;
+        const element = node.current;
+        if (element === null || typeof element.animate !== 'function') {
+          if (element !== null) element.style.transform = rotate(to);
+          // No animation to watch: the spin still takes its time.
+          const timer = setTimeout(onEnd, wheelSpinMs);
+          running.current = { cancel: () => clearTimeout(timer) } as Animation;
+          return;
+        }
+        element.style.transform = rotate(from);
+        const animation = element.animate(
+          [{ transform: rotate(from) }, { transform: rotate(to) }],
+          {
+            duration: wheelSpinMs,
+            easing,
+            fill: 'forwards',
+          },
+        );
+        running.current = animation;
+        animation.onfinish = () => {
+          if (running.current !== animation) return;
+          running.current = null;
+          element.style.transform = rotate(to);
+          animation.cancel();
+          onEnd();
+        };
+      },
+      stop,
+    }),
+    [stop],
+  );
+  useEffect(() => stop, [stop]);
+
+  const attach = useCallback((element: HTMLElement | null) => {
+    node.current = element;
+    if (element !== null) element.style.transform = rotate(angle.current);
+  }, []);
+
+  return (
+    <View
+      ref={attach as unknown as Ref<View>}
+      style={[styles.layer, { width, height }]}
+      pointerEvents="none"
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    // Its own compositor layer, and a box whose inside never lays out the page around it
+    // (painting is not contained: the face's shadow overhangs a short box).
+    willChange: 'transform',
+    contain: 'size layout style',
+  } as object,
+});
