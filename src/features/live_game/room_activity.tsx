@@ -1,8 +1,8 @@
-import { memo, useMemo } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { useFrameNotifier } from '../../lib/use_frame_notifier';
+import { useFrameState } from '../../lib/use_frame_notifier';
 import { formatMoney } from '../../l10n/format';
 import { useLanguage } from '../../state/app_state';
 import { withAlpha } from '../../theme/color';
@@ -10,10 +10,45 @@ import { inter } from '../../theme/fonts';
 import { alpha, colors, fontSize, radii, space } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/use_app_theme';
 import type { LiveFeed } from './live_feed';
-import { cents, liveBetLabel } from './live_game_rules';
+import { cents, liveBetLabel, zones } from './live_game_rules';
 
 /** How many of the feed's bets are listed. */
 const shownEntries = 6;
+/** While bets keep coming, the feed is drawn again at most this often. */
+export const feedRedrawMs = 100;
+
+/**
+ * Follows the feed: a bet after a quiet spell shows in the next frame; bets that follow it
+ * closely (a busy room sends hundreds a second, more than anyone can read) are gathered and
+ * drawn together once `feedRedrawMs` has passed. Each redraw goes through the frame, so it
+ * shares the frame's one commit with the rest of the screen.
+ */
+function usePacedFeed(feed: LiveFeed): LiveFeed {
+  const [, show] = useFrameState(feed.version);
+  useEffect(() => {
+    let lastAt = -Infinity;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const redraw = () => {
+      timer = null;
+      lastAt = Date.now();
+      show(feed.version);
+    };
+    const onChange = () => {
+      if (timer !== null) return;
+      const wait = lastAt + feedRedrawMs - Date.now();
+      if (wait <= 0) redraw();
+      else timer = setTimeout(redraw, wait);
+    };
+    feed.addListener(onChange);
+    // What changed between the render and this subscription.
+    show(feed.version);
+    return () => {
+      feed.removeListener(onChange);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [feed, show]);
+  return feed;
+}
 
 type RowLook = { name: object; label: object };
 
@@ -22,11 +57,11 @@ type RowLook = { name: object; label: object };
  * the feed on its own, so a bet of the room redraws this box and nothing around it.
  *
  * A busy room replaces every row many times a second, so a row is kept cheap: the colours of
- * the look in force are compiled once (not resolved per text on every render), each bet kind's
- * label is translated once per language, and a row whose texts stand is not drawn again.
+ * the look in force are compiled once (not resolved per text on every render), each zone's
+ * name is translated once per language, and a row whose texts stand is not drawn again.
  */
 export const RoomActivity = memo(function RoomActivity({ feed: source }: { feed: LiveFeed }) {
-  const feed = useFrameNotifier(source);
+  const feed = usePacedFeed(source);
   const { t } = useTranslation();
   const { locale } = useLanguage();
   const { appCardBorder, appSurface, appText, appTextSecondary } = useAppTheme();
@@ -42,19 +77,13 @@ export const RoomActivity = memo(function RoomActivity({ feed: source }: { feed:
     [appCardBorder, appSurface, appText, appTextSecondary],
   );
   const rowLook = useMemo<RowLook>(() => ({ name: look.name, label: look.label }), [look]);
-  // Seventeen labels at most (13 numbers, 4 zones): each translated once per language.
-  const labelOf = useMemo(() => {
-    const known = new Map<string, string>();
-    return (betType: string, number: number | null) => {
-      const key = `${betType}:${number}`;
-      let label = known.get(key);
-      if (label === undefined) {
-        label = liveBetLabel(t, betType, number);
-        known.set(key, label);
-      }
-      return label;
-    };
-  }, [t]);
+  // A zone's name is translated once per language; a number's label needs no translation.
+  const zoneLabels = useMemo(
+    () => new Map(zones.map((z) => [z.kind as string, liveBetLabel(t, z.kind, null)])),
+    [t],
+  );
+  const labelOf = (betType: string, number: number | null) =>
+    zoneLabels.get(betType) ?? liveBetLabel(t, betType, number);
   const anonymous = t('liveGame.anonymousPlayer');
   const entries = feed.entries;
   return (
