@@ -75,8 +75,9 @@ export function TurningLayer({ width, height, children, ref }: Props) {
   useEffect(() => stop, [stop]);
 
   const attach = useCallback((element: HTMLElement | null) => {
-    node.current = element;
-    if (element !== null) element.style.transform = rotate(angle.current);
+    // Only a page's element can be turned (a renderer without a document gives none).
+    node.current = element?.style !== undefined ? element : null;
+    if (node.current !== null) node.current.style.transform = rotate(angle.current);
   }, []);
 
   return (
