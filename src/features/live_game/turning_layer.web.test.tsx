@@ -1,5 +1,4 @@
-import { act, createRef } from 'react';
-import { createRoot } from 'react-dom/client';
+import { act, createRef, type ReactNode } from 'react';
 
 import { TurningLayer } from './turning_layer.web';
 import type { WheelTurner } from './wheel_turn';
@@ -13,6 +12,9 @@ type FakeAnimation = {
 };
 
 // Drawn into the page's document, as the browser would: the layer is a real element.
+const { createRoot } = jest.requireActual<{
+  createRoot(container: Element): { render(node: ReactNode): void; unmount(): void };
+}>('react-dom/client');
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 // The page's browser animates the turn; here each call is recorded and finished by hand.
