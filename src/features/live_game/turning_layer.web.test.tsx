@@ -44,8 +44,8 @@ test('a turn runs on the spin curve to its end and reports once; a newer turn si
   const ends: string[] = [];
   act(() => turner.current!.turn(0, 10, () => ends.push('first')));
   expect(started[0].keyframes).toEqual([
-    { transform: 'rotate(0rad)' },
-    { transform: 'rotate(10rad)' },
+    { transform: 'rotate(0rad) translateZ(0)' },
+    { transform: 'rotate(10rad) translateZ(0)' },
   ]);
   expect(started[0].options).toMatchObject({
     duration: 3200,
@@ -60,7 +60,7 @@ test('a turn runs on the spin curve to its end and reports once; a newer turn si
   act(() => started[1].onfinish?.());
   expect(ends).toEqual(['second']);
   // At rest where the turn ended, with no animation left holding it there.
-  expect(layer?.style.transform).toBe('rotate(20rad)');
+  expect(layer?.style.transform).toBe('rotate(20rad) translateZ(0)');
   expect(started[1].cancelled).toBe(true);
   act(() => root.unmount());
 });

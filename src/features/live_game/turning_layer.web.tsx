@@ -12,7 +12,8 @@ import { spinCurve, wheelSpinMs, type WheelTurner } from './wheel_turn';
 
 type Props = { width: number; height: number; children?: ReactNode; ref?: Ref<WheelTurner> };
 
-const rotate = (angle: number) => `rotate(${angle}rad)`;
+// The depth term keeps the face on a compositor layer of its own, between spins as well.
+const rotate = (angle: number) => `rotate(${angle}rad) translateZ(0)`;
 const easing = `cubic-bezier(${spinCurve.join(', ')})`;
 
 /**
@@ -96,9 +97,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     top: 0,
-    // Its own compositor layer, and a box whose inside never lays out the page around it
-    // (painting is not contained: the face's shadow overhangs a short box).
-    willChange: 'transform',
+    // A box whose inside never lays out the page around it (painting is not contained: the
+    // face's shadow overhangs a short box).
     contain: 'size layout style',
   } as object,
 });
