@@ -12,6 +12,7 @@ import {
   renderSignedIn,
 } from '../../testing/live_game_screen_fakes';
 import { LiveGameScreen } from './live_game_screen';
+import { feedRedrawMs } from './room_activity';
 
 jest.mock('react-native-worklets', () =>
   jest.requireActual('react-native-worklets/lib/module/mock'),
@@ -103,26 +104,36 @@ test('betting closed keeps the submit button off even with chips pending', async
   expect(submit().props.accessibilityState.disabled).toBe(true);
 });
 
-test('room activity: empty feed shows only the empty text; eight entries list the six newest', async () => {
+test('room activity: empty feed shows only the empty text; eight quick entries list the six newest', async () => {
   const game = fakeGame([], roundJson({ betCount: 8, totalStaked: 1250 }));
   await open(game);
   expect(screen.getByText('Todavía no hay apuestas activas en esta sala')).toBeTruthy();
   expect(screen.queryByText(/apuestas activas ·/)).toBeNull();
-  await act(async () => {
-    for (let i = 1; i <= 8; i++) {
-      game.sockets.last.frame({
-        type: 'NUMBER_BET_PLACED',
-        round: roundJson({ betCount: 8, totalStaked: 1250 }),
-        bet: {
-          username: `jugador${i}`,
-          betType: i % 2 ? 'big' : 'number',
-          number: i,
-          amountCents: 10,
-        },
-      });
-    }
-  });
+  const bet = (from: number, to: number) =>
+    act(async () => {
+      for (let i = from; i <= to; i++) {
+        game.sockets.last.frame({
+          type: 'NUMBER_BET_PLACED',
+          round: roundJson({ betCount: 8, totalStaked: 1250 }),
+          bet: {
+            username: `jugador${i}`,
+            betType: i % 2 ? 'big' : 'number',
+            number: i,
+            amountCents: 10,
+          },
+        });
+      }
+    });
+  // A bet after a quiet spell shows in the next frame; the ones right behind it are drawn
+  // together a moment later.
+  await bet(1, 1);
+  await elapse(20);
+  expect(screen.getAllByTestId('feed-row')).toHaveLength(1);
+  await bet(2, 8);
   await elapse(40);
+  expect(screen.getAllByTestId('feed-row')).toHaveLength(1);
+  expect(screen.getByText('jugador1')).toBeTruthy();
+  await elapse(feedRedrawMs);
   expect(screen.getByText('8 apuestas activas · US$ 12.50')).toBeTruthy();
   const rows = screen.getAllByTestId('feed-row');
   expect(rows).toHaveLength(6);

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -38,6 +38,7 @@ export function BetPanel({ store, submitting, onSubmit }: Props) {
   const offline = useOffline();
   const canSubmit = open && pendingTotal >= 1 && !submitting && !offline;
   const bets = store.userBets;
+  const clear = useCallback(() => store.clearPending(), [store]);
 
   // What the zones and numbers show; the grid redraws only when it changes, not for every
   // bet of the room that lands in the feed.
@@ -57,31 +58,15 @@ export function BetPanel({ store, submitting, onSubmit }: Props) {
       testID="bet-panel"
     >
       <SelectionGrid store={store} appText={appText} look={gridLook} />
-      <View style={styles.actions}>
-        <AppButton
-          variant="outlined"
-          label={t('liveGame.clearAll')}
-          testID="bet-clear"
-          disabled={pendingTotal < 1}
-          onPress={() => store.clearPending()}
-          color={appCardBorder}
-          textColor={appText}
-          style={styles.clear}
-          labelStyle={styles.clearText}
-        />
-        <AppButton
-          label={submitLabel(t, pendingTotal)}
-          accessibilityLabel={submitting ? t('liveGame.sendingBet') : undefined}
-          testID="bet-submit"
-          loading={submitting}
-          disabled={!canSubmit}
-          onPress={onSubmit}
-          // Disabled reads as the game's blue faded, not the whole button dimmed.
-          color={canSubmit ? colors.brand : withAlpha(colors.brand, alpha.outline)}
-          style={[styles.submit, !canSubmit ? styles.undimmed : null]}
-          labelStyle={styles.submitText}
-        />
-      </View>
+      <SlipActions
+        pendingTotal={pendingTotal}
+        canSubmit={canSubmit}
+        submitting={submitting}
+        onSubmit={onSubmit}
+        onClear={clear}
+        appCardBorder={appCardBorder}
+        appText={appText}
+      />
       <OfflineReason testID="bet-offline" />
       {pendingTotal > 0 ? (
         <View testID="pending-summary">
@@ -107,6 +92,54 @@ export function BetPanel({ store, submitting, onSubmit }: Props) {
     </View>
   );
 }
+
+/** Clear and submit; drawn again only when what they show changes, not with every round tick. */
+const SlipActions = memo(function SlipActions({
+  pendingTotal,
+  canSubmit,
+  submitting,
+  onSubmit,
+  onClear,
+  appCardBorder,
+  appText,
+}: {
+  pendingTotal: number;
+  canSubmit: boolean;
+  submitting: boolean;
+  onSubmit: () => void;
+  onClear: () => void;
+  appCardBorder: string;
+  appText: string;
+}) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.actions}>
+      <AppButton
+        variant="outlined"
+        label={t('liveGame.clearAll')}
+        testID="bet-clear"
+        disabled={pendingTotal < 1}
+        onPress={onClear}
+        color={appCardBorder}
+        textColor={appText}
+        style={styles.clear}
+        labelStyle={styles.clearText}
+      />
+      <AppButton
+        label={submitLabel(t, pendingTotal)}
+        accessibilityLabel={submitting ? t('liveGame.sendingBet') : undefined}
+        testID="bet-submit"
+        loading={submitting}
+        disabled={!canSubmit}
+        onPress={onSubmit}
+        // Disabled reads as the game's blue faded, not the whole button dimmed.
+        color={canSubmit ? colors.brand : withAlpha(colors.brand, alpha.outline)}
+        style={[styles.submit, !canSubmit ? styles.undimmed : null]}
+        labelStyle={styles.submitText}
+      />
+    </View>
+  );
+});
 
 const numbers = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
 

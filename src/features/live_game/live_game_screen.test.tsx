@@ -10,6 +10,7 @@ import {
 } from '../../testing/live_game_screen_fakes';
 import * as rules from './live_game_rules';
 import { LiveGameScreen } from './live_game_screen';
+import { feedRedrawMs } from './room_activity';
 import type { LiveGameEffects } from './use_spin_effects';
 
 jest.mock('react-native-worklets', () =>
@@ -216,7 +217,8 @@ test('a flood of bets of the room redraws the feed alone', async () => {
     });
     if (i % 4 === 0) await elapse(16);
   }
-  await elapse(16);
+  // The feed, drawn at its own pace, catches up with the latest bet.
+  await elapse(feedRedrawMs);
   expect(screen.getByText('jugador40')).toBeTruthy();
   expect(screen.getByText('40 apuestas activas · US$ 4.00')).toBeTruthy();
   expect(boardRenders).not.toHaveBeenCalled();

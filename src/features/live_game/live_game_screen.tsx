@@ -1,5 +1,5 @@
 import type { TFunction } from 'i18next';
-import { useCallback, useMemo, useState, useEffect } from 'react';
+import { memo, useCallback, useMemo, useState, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -41,6 +41,10 @@ const refusalKeys = {
 function refusalText(t: TFunction, refusal: BetRefusal): string {
   return t(refusalKeys[refusal.reason], { reason: refusal.message });
 }
+
+// Neither takes anything from the game: they need not redraw with its every change.
+const PlayNotice = memo(BetBlockNotice);
+const Reminder = memo(SessionReminder);
 
 const platformEffects: LiveGameEffects = { haptics: platformHaptics, createSound: createGameSound };
 
@@ -192,7 +196,7 @@ function LiveGameView({
           status={round?.status ?? null}
           countdownSeconds={store.countdownSeconds}
         />
-        <BetBlockNotice />
+        <PlayNotice />
         {store.roomEnabled && round !== null ? (
           <BetPanel store={store} submitting={submitting} onSubmit={onSubmit} />
         ) : null}
@@ -206,7 +210,7 @@ function LiveGameView({
           onClose={closeOverlayNow}
         />
       ) : null}
-      <SessionReminder />
+      <Reminder />
     </View>
   );
 }

@@ -1,26 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Animated, {
-  Easing,
-  cancelAnimation,
-  runOnJS,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 
 import { useFrameState } from '../../lib/use_frame_notifier';
+import { TurningLayer } from './turning_layer';
 import { WheelFace, WheelPointer, WheelRim } from './wheel_face';
-import {
-  mod,
-  numberAtRotation,
-  spinCurve,
-  spinPlan,
-  tau,
-  wheelSpinMs,
-  type WheelSpin,
-} from './wheel_geometry';
+import { mod, numberAtRotation, spinPlan, tau, type WheelSpin } from './wheel_geometry';
+import type { WheelTurner } from './wheel_turn';
 
 export {
   angleForNumber,
@@ -33,8 +19,6 @@ export {
   type WheelSpin,
 } from './wheel_geometry';
 
-const spinEasing = Easing.bezier(...spinCurve);
-
 type Props = {
   spinNumber: number | null;
   spinCounter: number;
@@ -46,8 +30,9 @@ type Props = {
 };
 
 /**
- * The game's wheel. The painted face is memoised and turned on the UI thread, so a spin
- * never re-renders the screen or the face.
+ * The game's wheel. The painted face is memoised and turned apart from the page (on the UI
+ * thread on devices, by the browser's compositor on the web), so a spin never re-renders the
+ * screen or the face.
  */
 export function LiveGameWheel({
   spinNumber,
@@ -59,7 +44,7 @@ export function LiveGameWheel({
 }: Props) {
   const { t } = useTranslation();
   const [size, setSize] = useState<{ w: number; h: number } | null>(null);
-  const rotation = useSharedValue(0);
+  const turner = useRef<WheelTurner>(null);
   const resting = useRef(0);
   const lastCounter = useRef(-1);
   const spinId = useRef(0);
@@ -80,9 +65,8 @@ export function LiveGameWheel({
     mounted.current = true;
     return () => {
       mounted.current = false;
-      cancelAnimation(rotation);
     };
-  }, [rotation]);
+  }, []);
 
   const finish = useCallback(
     (id: number, end: number, counter: number) => {
@@ -101,22 +85,15 @@ export function LiveGameWheel({
     const { end } = spinPlan(resting.current, spinNumber);
     const id = ++spinId.current;
     onStart.current?.({ counter: spinCounter, from: resting.current, to: end });
-    cancelAnimation(rotation);
-    rotation.set(resting.current);
-    rotation.set(
-      withTiming(end, { duration: wheelSpinMs, easing: spinEasing }, (done) => {
-        if (done) runOnJS(finish)(id, end, spinCounter);
-      }),
-    );
-  }, [spinNumber, spinCounter, rotation, finish]);
-
-  const turned = useAnimatedStyle(() => ({ transform: [{ rotate: `${rotation.value}rad` }] }));
+    turner.current?.turn(resting.current, end, () => finish(id, end, spinCounter));
+  }, [spinNumber, spinCounter, finish]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     if (size === null || size.w !== width || size.h !== height) setSize({ w: width, h: height });
   };
 
+  const drawn = size !== null && size.w > 0 && size.h > 0 ? size : null;
   const stoppedAt = stopped !== null && stopped.counter === spinCounter ? stopped.at : null;
   const label =
     stoppedAt === null
@@ -134,28 +111,24 @@ export function LiveGameWheel({
       accessibilityRole="image"
       accessibilityLabel={label}
     >
-      {size !== null && size.w > 0 && size.h > 0 ? (
-        <>
-          <WheelRim w={size.w} h={size.h} />
-          <Animated.View
-            style={[styles.layer, { width: size.w, height: size.h }, turned]}
-            pointerEvents="none"
-          >
-            <WheelFace
-              w={size.w}
-              h={size.h}
-              isDark={isDark}
-              highlightKey={[...highlightedNumbers].sort((a, b) => a - b).join(',')}
-            />
-          </Animated.View>
-          <WheelPointer w={size.w} h={size.h} />
-        </>
-      ) : null}
+      {drawn !== null ? <WheelRim w={drawn.w} h={drawn.h} /> : null}
+      {/* There from the first frame, so a spin that starts before the box is measured still
+          turns it and ends. */}
+      <TurningLayer ref={turner} width={drawn?.w ?? 0} height={drawn?.h ?? 0}>
+        {drawn !== null ? (
+          <WheelFace
+            w={drawn.w}
+            h={drawn.h}
+            isDark={isDark}
+            highlightKey={[...highlightedNumbers].sort((a, b) => a - b).join(',')}
+          />
+        ) : null}
+      </TurningLayer>
+      {drawn !== null ? <WheelPointer w={drawn.w} h={drawn.h} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { width: '100%', height: 270 },
-  layer: { position: 'absolute', left: 0, top: 0 },
 });

@@ -28,8 +28,8 @@ export const RecentResults = memo(function RecentResults({
               key={i}
               style={[
                 styles.recentBall,
-                { backgroundColor: numberColor(n) },
-                i === 0 ? { borderWidth: 2, borderColor: colors.warning } : null,
+                ballColors[n] ?? { backgroundColor: numberColor(n) },
+                i === 0 ? styles.newest : null,
               ]}
             >
               <Text style={styles.recentText}>{n}</Text>
@@ -41,7 +41,15 @@ export const RecentResults = memo(function RecentResults({
   );
 });
 
+// Compiled once per number, so a new draw that shifts every ball resolves no colour again.
+const ballColors: Record<number, object> = StyleSheet.create(
+  Object.fromEntries(
+    Array.from({ length: 13 }, (_, n) => [n, { backgroundColor: numberColor(n) }]),
+  ),
+);
+
 const styles = StyleSheet.create({
+  newest: { borderWidth: 2, borderColor: colors.warning },
   section: { gap: space.sm },
   recentTitle: { ...inter('400'), fontSize: fontSize.label },
   recentRow: { flexDirection: 'row', gap: space.xs },

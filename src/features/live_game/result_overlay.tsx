@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -16,7 +17,13 @@ type Props = OverlayContent & {
 };
 
 /** The spin's outcome over the whole screen; a tap anywhere closes it. */
-export function ResultOverlay({ number, won, winnings, celebrationStartedAt, onClose }: Props) {
+export const ResultOverlay = memo(function ResultOverlay({
+  number,
+  won,
+  winnings,
+  celebrationStartedAt,
+  onClose,
+}: Props) {
   const { t } = useTranslation();
   const color = numberColor(number);
   return (
@@ -54,7 +61,7 @@ export function ResultOverlay({ number, won, winnings, celebrationStartedAt, onC
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   cover: {
