@@ -48,19 +48,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (shim !== undefined) return { type: 'sourceFile', filePath: shim };
   return resolution;
 };
-// A web export drops the exports nothing imports (Expo's tree shaking, about 60 KB gzip of the
-// UI kit and the libraries; it needs the modules' imports kept as imports until then). Every
-// web export of the app goes through this file: `npm run build:web`, the journeys' and the
-// benchmark's builds. Devices' builds are left as they were.
-const argv = process.argv.slice(2);
-const platformAt = argv.findIndex((a) => a === '--platform' || a === '-p');
-if (argv.includes('export') && platformAt >= 0 && argv[platformAt + 1] === 'web') {
-  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
-  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
-}
-config.transformer.getTransformOptions = async (entryPoints, { dev, platform }) => ({
-  transform: { experimentalImportSupport: platform === 'web' && !dev },
-});
 if (process.env.METRO_CACHE_DIR) {
   config.cacheStores = [new FileStore({ root: process.env.METRO_CACHE_DIR })];
 }
