@@ -18,10 +18,29 @@ const shims = new Map([
   [path.join(paperDatesDir, 'src', 'index.tsx'), paperDatesShim],
   [path.join(paperDatesDir, 'lib', 'module', 'index.js'), paperDatesShim],
 ]);
+// The icon sets' glyph maps name every icon of their fonts (the community set's alone is
+// 186 KB minified); the web build's sets read maps of the icons the app and the UI kit name,
+// which scripts/make_web_fonts.mjs writes with the fonts' web subsets. Devices keep the
+// package's sets, with their packaged TrueType fonts.
+const iconsBuild = path.join(
+  path.dirname(require.resolve('@expo/vector-icons/package.json')),
+  'build',
+);
+const webShims = new Map([
+  [
+    path.join(iconsBuild, 'MaterialCommunityIcons.js'),
+    path.join(__dirname, 'src', 'widgets', 'icons_community.ts'),
+  ],
+  [
+    path.join(iconsBuild, 'MaterialIcons.js'),
+    path.join(__dirname, 'src', 'widgets', 'icons_material.ts'),
+  ],
+]);
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
-  const shim = resolution.type === 'sourceFile' ? shims.get(resolution.filePath) : undefined;
+  const file = resolution.type === 'sourceFile' ? resolution.filePath : undefined;
+  const shim = file && (shims.get(file) ?? (platform === 'web' ? webShims.get(file) : undefined));
   if (shim !== undefined) return { type: 'sourceFile', filePath: shim };
   return resolution;
 };

@@ -2,8 +2,12 @@
 // devices are packaged with (@expo-google-fonts/inter, @expo/vector-icons). Per face, two files:
 // a small subset for what the app draws (Latin text; the icons its code names) and the whole
 // font for anything else, so a character outside the subset still draws. The browser fetches
-// a file only when a text on screen needs it. Run: node scripts/make_web_fonts.mjs
-// (--check fails when the committed files differ from what it would write).
+// a file only when a text on screen needs it. For each icon set it also writes the glyph map
+// of the icons in its subset (<set>.glyphs.json), which the web build's icon components read
+// instead of the package's map of every icon (metro.config.js). Run:
+// node scripts/make_web_fonts.mjs (--check fails when the committed files differ from what it
+// would write).
+import { Buffer } from 'node:buffer';
 import { readdirSync, readFileSync, writeFileSync, mkdirSync, existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
@@ -62,48 +66,47 @@ function textOfRanges(ranges) {
   return text;
 }
 
-function sourceFiles(dir) {
+function sourceFiles(dir, pattern = /\.tsx?$/) {
   const files = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) files.push(...sourceFiles(path));
-    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) files.push(path);
+    if (entry.isDirectory()) files.push(...sourceFiles(path, pattern));
+    else if (pattern.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) files.push(path);
   }
   return files;
 }
 
-// Every quoted word of the app's code that names an icon of the set: names are written out
-// where they are chosen, even when a screen picks among them at run time.
-function iconsNamed(glyphs) {
+// Every quoted word of these files that names an icon of the set: names are written out where
+// they are chosen, even when a screen picks among them at run time.
+function iconsNamed(glyphs, files, { skipComments = false } = {}) {
   const words = new Set();
-  for (const file of [...sourceFiles(join(repo, 'src')), ...sourceFiles(join(repo, 'app'))]) {
-    for (const m of readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9-_]+)['"`]/g)) {
+  for (const file of files) {
+    let code = readFileSync(file, 'utf8');
+    // The libraries' doc comments show usage examples, not icons they draw.
+    if (skipComments) code = code.replace(/\/\*[\s\S]*?\*\//g, '');
+    for (const m of code.matchAll(/['"`]([a-z0-9-_]+)['"`]/g)) {
       if (Object.hasOwn(glyphs, m[1])) words.add(m[1]);
     }
   }
   return [...words].sort();
 }
 
-// Icons React Native Paper draws itself (text fields, menus, check boxes, app bars).
-const paperIcons = [
-  'arrow-left',
-  'arrow-right',
-  'check',
-  'checkbox-blank-outline',
-  'checkbox-marked',
-  'chevron-down',
-  'chevron-left',
-  'chevron-right',
-  'chevron-up',
-  'close',
-  'close-circle-outline',
-  'dots-vertical',
-  'magnify',
-  'menu',
-  'minus-box',
-  'radiobox-blank',
-  'radiobox-marked',
-];
+const appFiles = () => [...sourceFiles(join(repo, 'src')), ...sourceFiles(join(repo, 'app'))];
+
+// The UI kit and its date picker draw community icons of their own (check boxes, chips, menus,
+// the calendar's arrows and pencil): their names are read from the code the web build bundles.
+const packageDir = (name) => dirname(require.resolve(`${name}/package.json`));
+const libraryFiles = () =>
+  ['react-native-paper', 'react-native-paper-dates'].flatMap((name) =>
+    sourceFiles(join(packageDir(name), 'lib', 'module'), /\.js$/),
+  );
+
+// Drawn for a name the glyph map does not hold (one built at run time): a circled question
+// mark instead of a blank or a box.
+export const fallbackIcon = {
+  material: 'help-outline',
+  'material-community': 'help-circle-outline',
+};
 
 const faces = [
   ...interWeights.map((w) => ({
@@ -118,22 +121,27 @@ const faces = [
     },
   })),
   ...[
-    ['material', 'MaterialIcons', []],
-    ['material-community', 'MaterialCommunityIcons', paperIcons],
-  ].map(([family, file, extra]) => ({
+    ['material', 'MaterialIcons', false],
+    ['material-community', 'MaterialCommunityIcons', true],
+  ].map(([family, file, drawnByLibraries]) => ({
     name: file,
     ttf: join(iconsDir, 'Fonts', `${file}.ttf`),
     subset: () => {
       const glyphs = JSON.parse(readFileSync(join(iconsDir, 'glyphmaps', `${file}.json`), 'utf8'));
       const names = [
-        ...new Set([...iconsNamed(glyphs), ...extra.filter((n) => Object.hasOwn(glyphs, n))]),
-      ];
+        ...new Set([
+          ...iconsNamed(glyphs, appFiles()),
+          ...(drawnByLibraries ? iconsNamed(glyphs, libraryFiles(), { skipComments: true }) : []),
+          fallbackIcon[family],
+        ]),
+      ].sort();
       const points = [...new Set(names.map((n) => glyphs[n]))].sort((a, b) => a - b);
       return {
         family,
         // Icons are drawn by code point; their name ligatures are not needed.
         options: { keepFeatures: [] },
         names,
+        glyphMap: Object.fromEntries(names.map((n) => [n, glyphs[n]])),
         text: String.fromCodePoint(...points),
         ranges: points.map((p) => [p, p]),
       };
@@ -162,6 +170,9 @@ async function main() {
         ...(face.options ?? subset.options),
       }),
     };
+    if (subset.glyphMap) {
+      files[`${face.name}.glyphs.json`] = Buffer.from(JSON.stringify(subset.glyphMap) + '\n');
+    }
     for (const [name, bytes] of Object.entries(files)) {
       const path = join(out, name);
       if (check) {

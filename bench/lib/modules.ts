@@ -52,10 +52,11 @@ export function readBundles(buildDir: string, repoDir: string, jsFiles: string[]
       if (root) roots.push(Number(root[1]));
       const end = /\},(\d+),\[([\d,]*)\](?:,"[^"]*")?\);$/.exec(line);
       if (!line.startsWith('__d(') || !end) return;
-      // The first mapped position inside the factory names the module's file.
+      // The first mapped position inside the factory names the module's file (a tree-shaken
+      // module may open with a long unmapped helper).
       const body = line.indexOf('{') + 1;
       let original: string | null = null;
-      for (let column = body; column < Math.min(line.length, body + 400) && !original; column++) {
+      for (let column = body; column < line.length && !original; column++) {
         original = consumer.originalPositionFor({ line: index + 1, column }).source;
       }
       const absolute = original ?? '(unmapped)';

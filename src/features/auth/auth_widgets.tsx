@@ -1,4 +1,4 @@
-import { useState, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -15,6 +15,7 @@ import { withAlpha } from '../../theme/color';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { GoogleLogo } from '../../widgets/google_logo';
+import { preloadGoogleSignIn } from './google_sign_in';
 import type { MaterialIconName } from '../../widgets/icons';
 import { materialIcon } from '../../widgets/icons';
 import { colors, fontSize, radii } from '../../theme/tokens';
@@ -104,6 +105,10 @@ export function GoogleButton({
   testID,
 }: Omit<ButtonProps, 'color' | 'style'>) {
   const { appCard, appCardBorder, appText } = useAppTheme();
+  // The sign-in's libraries load with the app's first screen that offers it, not at start.
+  useEffect(() => {
+    preloadGoogleSignIn().catch(() => undefined);
+  }, []);
   return (
     <Pressable
       onPress={onPress}

@@ -1,124 +1,52 @@
-import {
-  AuthRequest,
-  exchangeCodeAsync,
-  fetchDiscoveryAsync,
-  fetchUserInfoAsync,
-  revokeAsync,
-  type DiscoveryDocument,
-} from 'expo-auth-session';
-
-import { KeyedError } from '../../lib/errors';
 import { settings } from '../../config/settings';
-import { googleAuthPlatform } from './google_sign_in_platform';
+import type { GoogleAccount, GoogleSignInClient } from './google_sign_in_account';
+import { GoogleSignInError } from './google_sign_in_account';
+import './google_sign_in_return';
 
-/** The Google account chosen on the device, with the tokens the sign-in gave. */
-export type GoogleAccount = {
-  email: string | null;
-  displayName: string | null;
-  photoUrl: string | null;
-  accessToken: string | null;
-};
+export { GoogleSignInError, type GoogleAccount, type GoogleSignInClient };
 
-/** The device's Google account sign-in, as the identity service client sees it. */
-export interface GoogleSignInClient {
-  /** The chosen account; null when the user closed the chooser without choosing. */
-  signIn(): Promise<GoogleAccount | null>;
-  signOut(): Promise<void>;
+type Session = import('./google_sign_in_session').BrowserSessionGoogleSignIn;
+
+let loading: Promise<typeof import('./google_sign_in_session')> | null = null;
+
+/** Fetches the sign-in's libraries ahead of the first tap (the login screen asks when it opens). */
+export function preloadGoogleSignIn(): Promise<typeof import('./google_sign_in_session')> {
+  // A failed fetch (offline) is tried again at the next sign-in.
+  loading ??= import('./google_sign_in_session').catch((e: unknown) => {
+    loading = null;
+    throw e;
+  });
+  return loading;
 }
 
-/** Raised when the chooser answers with something other than an account or a cancel. */
-/** The account chooser came back without a token. */
-export class GoogleSignInError extends KeyedError {
-  constructor() {
-    super('auth.noGoogleToken');
-    this.name = 'GoogleSignInError';
-  }
-}
-
-const scopes = ['email', 'profile'];
-
-function text(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
-/** Google sign-in through the platform's browser session (OAuth 2.0 with the issuer's discovery). */
+/**
+ * Google sign-in through the platform's browser session. The OAuth session library and what it
+ * brings (the browser, hashing) load with the first sign-in rather than with the app.
+ */
 export class AuthSessionGoogleSignIn implements GoogleSignInClient {
-  private _discovery: Promise<DiscoveryDocument> | null = null;
-  private _accessToken: string | null = null;
+  private _session: Promise<Session> | null = null;
 
-  constructor(
-    private readonly issuer: string = settings.googleIssuerUrl,
-    private readonly platform = googleAuthPlatform,
-  ) {}
+  constructor(private readonly issuer: string = settings.googleIssuerUrl) {}
 
-  private discovery(): Promise<DiscoveryDocument> {
-    // A failed look-up is tried again at the next sign-in.
-    this._discovery ??= fetchDiscoveryAsync(this.issuer).catch((e: unknown) => {
-      this._discovery = null;
-      throw e;
-    });
-    return this._discovery;
+  private session(): Promise<Session> {
+    this._session ??= preloadGoogleSignIn().then(
+      (m) => new m.BrowserSessionGoogleSignIn(this.issuer),
+      (e: unknown) => {
+        this._session = null;
+        throw e;
+      },
+    );
+    return this._session;
   }
 
   async signIn(): Promise<GoogleAccount | null> {
-    const discovery = await this.discovery();
-    const redirectUri = this.platform.redirectUri();
-    const request = new AuthRequest({
-      clientId: this.platform.clientId,
-      responseType: this.platform.responseType,
-      usePKCE: this.platform.usePKCE,
-      redirectUri,
-      scopes,
-    });
-    const result = await request.promptAsync(discovery, {
-      windowFeatures: { width: 515, height: 680 },
-    });
-    if (result.type === 'cancel' || result.type === 'dismiss' || result.type === 'locked') {
-      return null;
-    }
-    if (result.type !== 'success') {
-      // The chooser's own "cancel" comes back as access_denied.
-      if (result.type === 'error' && result.params.error === 'access_denied') return null;
-      throw new GoogleSignInError();
-    }
-
-    let accessToken = result.authentication?.accessToken ?? text(result.params.access_token);
-    const code = text(result.params.code);
-    if (!accessToken && code && discovery.tokenEndpoint) {
-      const tokens = await exchangeCodeAsync(
-        {
-          clientId: this.platform.clientId,
-          code,
-          redirectUri,
-          extraParams: request.codeVerifier ? { code_verifier: request.codeVerifier } : {},
-        },
-        discovery,
-      );
-      accessToken = tokens.accessToken;
-    }
-    this._accessToken = accessToken ?? null;
-
-    let profile: Record<string, unknown> = {};
-    if (accessToken && discovery.userInfoEndpoint) {
-      // The account's name and picture only fill gaps the identity service leaves.
-      profile = await fetchUserInfoAsync({ accessToken }, discovery).catch(() => ({}));
-    }
-    return {
-      email: text(profile.email),
-      displayName: text(profile.name),
-      photoUrl: text(profile.picture),
-      accessToken: accessToken ?? null,
-    };
+    return (await this.session()).signIn();
   }
 
-  /** Forgets the account; the issuer is asked to revoke the token when it offers that. */
+  /** Nothing to forget when no sign-in ever loaded the session. */
   async signOut(): Promise<void> {
-    const token = this._accessToken;
-    this._accessToken = null;
-    if (token === null || this._discovery === null) return;
-    const discovery = await this._discovery.catch(() => null);
-    if (discovery?.revocationEndpoint) {
-      void revokeAsync({ token, clientId: this.platform.clientId }, discovery).catch(() => false);
-    }
+    if (this._session === null) return;
+    const session = await this._session.catch(() => null);
+    await session?.signOut();
   }
 }
