@@ -26,7 +26,14 @@ const iconsBuild = path.join(
   path.dirname(require.resolve('@expo/vector-icons/package.json')),
   'build',
 );
+const paperDir = path.dirname(require.resolve('react-native-paper/package.json'));
 const webShims = new Map([
+  // The UI kit's index names some forty components; the app's copy names what the app and the
+  // date picker import (src/lib/paper_index.js), so the start chunk leaves the others out.
+  [
+    path.join(paperDir, 'lib', 'module', 'index.js'),
+    path.join(__dirname, 'src', 'lib', 'paper_index.js'),
+  ],
   [
     path.join(iconsBuild, 'MaterialCommunityIcons.js'),
     path.join(__dirname, 'src', 'widgets', 'icons_community.ts'),
