@@ -387,10 +387,18 @@ function repackPng(png) {
 }
 
 /**
- * What the web fetches at start is recompressed by zopflipng where it is installed (Debian's
- * zopfli package): the same pixels, some 5 % fewer bytes. Without it the file stays as written.
+ * What the web fetches at start is made smaller where the tools are installed (Debian's pngquant
+ * and zopfli packages): pngquant maps the drawing to a palette only if it stays within a few
+ * levels of the original (half the bytes; the flat-coloured artwork shows no banding), then
+ * zopflipng recompresses the same pixels. Without them the file stays as written.
  */
 function squeezePng(file) {
+  const quant = spawnSync(
+    'pngquant',
+    ['--quality=85-98', '--speed', '1', '--strip', '--force', '--output', file, file],
+    { stdio: 'ignore' },
+  );
+  if (quant.error) console.warn(`pngquant not found: ${relative(ROOT, file)} kept in full colour`);
   const run = spawnSync('zopflipng', ['-m', '-y', file, file], { stdio: 'ignore' });
   if (run.error) console.warn(`zopflipng not found: ${relative(ROOT, file)} left as written`);
 }
