@@ -1,6 +1,6 @@
 // What the web bundle keeps of the UI kit's index (see metro.config.js): the components, theme
 // parts and hooks the app and the date picker import, not the forty others the index names, which
-// Metro would otherwise carry into the start chunk whole. paper_index.web.test.ts fails when code
+// Metro would otherwise carry into the start chunk whole. short_indexes.web.test.ts fails when code
 // imports a name missing here.
 export { useTheme, DefaultTheme } from 'react-native-paper/lib/module/core/theming';
 export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
