@@ -63,7 +63,10 @@ describe('Google sign-in', () => {
       redirect: 'manual',
       headers: {
         'Content-Type': 'application/x-www-form-urlencoded',
-        Cookie: pageRes.headers.get('set-cookie')!.split(';')[0],
+        Cookie: pageRes.headers
+          .getSetCookie()
+          .map((c) => c.split(';')[0])
+          .join('; '),
       },
       body: new URLSearchParams({ ...Object.fromEntries(params), csrf, ...form }).toString(),
     });

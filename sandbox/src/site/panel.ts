@@ -778,12 +778,8 @@ export function registerPanelRoutes(app: FastifyInstance, ctx: Ctx): void {
       return sendLogin(reply, 403, 'La sesión del formulario expiró. Vuelve a intentarlo.', null);
     let account;
     try {
-      account = await checkPasswordSignIn(
-        ctx,
-        str('email').trim().toLowerCase(),
-        str('password'),
-        req.ip,
-      );
+      // As typed: the check normalises it once, for the throttle and the lookup alike.
+      account = await checkPasswordSignIn(ctx, str('email'), str('password'), req.ip);
     } catch (err) {
       const code = err instanceof Error ? err.message : '';
       const text = code.startsWith('TOO_MANY')

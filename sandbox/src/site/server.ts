@@ -14,7 +14,11 @@ export function frameAncestors(ctx: Ctx): string[] {
 
 /** The service's web site: a landing page, the staff panel and the card-payment page. */
 export async function buildSiteServer(ctx: Ctx): Promise<FastifyInstance> {
-  const app = Fastify({ logger: ctx.config.log ? { serializers: logSerializers } : false });
+  const app = Fastify({
+    logger: ctx.config.log ? { serializers: logSerializers } : false,
+    // The panel's sign-in throttles the client's address, named by X-Forwarded-For only via these.
+    trustProxy: ctx.config.trustedProxies.length > 0 ? ctx.config.trustedProxies : false,
+  });
   installBodyParsers(app);
   installErrorHandler(app);
   app.addHook('onSend', async (_req, reply, payload) => {
