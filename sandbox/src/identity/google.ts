@@ -3,9 +3,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { SignJWT, jwtVerify } from 'jose';
 import type { Ctx } from '../context';
 import type { DB } from '../db';
-import { html, page } from '../lib/html';
+import { html, page, pageStyleSource } from '../lib/html';
 import { readCookie } from '../lib/http';
 import { newSecret, safeEqual, sha256 } from '../lib/ids';
+import { pageContentSecurityPolicy } from '../lib/web_csp.mjs';
 import { newAccountEmail, normaliseEmail } from './accounts';
 import { cleanDisplayName } from './names';
 
@@ -174,10 +175,23 @@ function readParams(source: unknown): AuthorizeParams {
   return out;
 }
 
-/** Chooser pages: kept by no cache. */
-function sendPage(reply: FastifyReply, status: number, body: string) {
+/**
+ * Where the chooser's forms may send the browser: their answer redirects to the app, so the
+ * form rule of the page's content policy names the app's origin, or its scheme on a device.
+ */
+function formTargetOf(redirectUri: string): string {
+  const url = new URL(redirectUri);
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : url.protocol;
+}
+
+/** Chooser pages: framed by nobody (no page can dress its buttons up), kept by no cache. */
+function sendPage(reply: FastifyReply, status: number, body: string, formTargets: string[] = []) {
   return reply
     .code(status)
+    .header(
+      'Content-Security-Policy',
+      pageContentSecurityPolicy({ styles: [pageStyleSource], formTargets }),
+    )
     .header('X-Content-Type-Options', 'nosniff')
     .header('Referrer-Policy', 'no-referrer')
     .header('Cache-Control', 'no-store')
@@ -260,14 +274,14 @@ export function registerGoogleRoutes(app: FastifyInstance, ctx: Ctx): void {
                 <strong>${a.name}</strong>
                 <div class="muted">${a.email}</div>
               </div>
-              <button type="submit" style="margin-left:auto">Continuar</button>
+              <button type="submit" class="push-left">Continuar</button>
             </div>
           </form>`,
       )}
       <form method="post" action="${GOOGLE_PREFIX}/o/oauth2/v2/auth" class="card">
         ${hidden}<input type="hidden" name="csrf" value="${csrf}" />
         <div><strong>Usar otra cuenta</strong></div>
-        <div class="row" style="margin-top:8px">
+        <div class="row spaced">
           <input name="email" type="email" placeholder="correo@ejemplo.com" required />
           <input name="name" placeholder="Nombre" required />
           <button type="submit">Continuar</button>
@@ -286,7 +300,7 @@ export function registerGoogleRoutes(app: FastifyInstance, ctx: Ctx): void {
       `${CSRF_COOKIE}=${csrf}; Path=${GOOGLE_PREFIX}; HttpOnly; SameSite=Lax`,
       `${OWNER_COOKIE}=${owner}; Path=${GOOGLE_PREFIX}; Max-Age=${OWNER_MAX_AGE_S}; HttpOnly; SameSite=Lax`,
     ]);
-    return sendPage(reply, 200, page('Elige una cuenta', body));
+    return sendPage(reply, 200, page('Elige una cuenta', body), [formTargetOf(p.redirect_uri)]);
   });
 
   app.post(`${GOOGLE_PREFIX}/o/oauth2/v2/auth`, async (req, reply) => {
