@@ -111,6 +111,14 @@ export interface SandboxConfig {
   /** The first wait; each further failure doubles it, up to the maximum. */
   loginBaseDelayMs: number;
   loginMaxDelayMs: number;
+  /** Sign-ups one client address may make at once; the allowance comes back whole over the window. */
+  signUpsPerAddress: number;
+  signUpWindowMs: number;
+  /**
+   * Reverse proxies (addresses or CIDR ranges) whose X-Forwarded-For names the client, for the
+   * throttles; none by default, when the header is ignored (anyone could write it).
+   */
+  trustedProxies: string[];
   /** scrypt cost as log2(N) for new and upgraded password hashes. */
   passwordHashLogN: number;
   /** Largest prize staff may credit in one payout, and the amount above which they confirm it. */
@@ -216,6 +224,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxConf
     loginFreeFailures: envInt(env, 'SANDBOX_LOGIN_FREE_FAILURES', 3),
     loginBaseDelayMs: envInt(env, 'SANDBOX_LOGIN_BASE_DELAY_MS', 1000),
     loginMaxDelayMs: envInt(env, 'SANDBOX_LOGIN_MAX_DELAY_MS', 60_000),
+    signUpsPerAddress: envInt(env, 'SANDBOX_SIGN_UPS_PER_ADDRESS', 10),
+    signUpWindowMs: envInt(env, 'SANDBOX_SIGN_UP_WINDOW_MS', 3_600_000),
+    trustedProxies: envList(env, 'SANDBOX_TRUSTED_PROXIES') ?? [],
     passwordHashLogN: envInt(env, 'SANDBOX_SCRYPT_LOG_N', 17),
     payoutMaxCents: envDollarsToCents(env, 'SANDBOX_PAYOUT_MAX_USD', 100_000),
     payoutConfirmCents: envDollarsToCents(env, 'SANDBOX_PAYOUT_CONFIRM_USD', 1_000),

@@ -54,7 +54,9 @@ CREATE TABLE IF NOT EXISTS google_accounts (
   name TEXT NOT NULL,
   picture TEXT,
   -- accounts typed into the chooser are anyone's claim, not a verified address
-  verified INTEGER NOT NULL DEFAULT 0
+  verified INTEGER NOT NULL DEFAULT 0,
+  -- a typed account belongs to the browser that typed it: the hash of that browser's secret
+  owner_hash TEXT
 );
 
 CREATE TABLE IF NOT EXISTS oauth_codes (
@@ -392,6 +394,7 @@ const addedColumns: [table: string, column: string, type: string][] = [
   ['refresh_tokens', 'family', 'TEXT'],
   ['refresh_tokens', 'family_started_at', 'INTEGER'],
   ['google_accounts', 'verified', 'INTEGER NOT NULL DEFAULT 0'],
+  ['google_accounts', 'owner_hash', 'TEXT'],
   ['deposits', 'client_request_id', 'TEXT'],
   ['withdrawals', 'client_request_id', 'TEXT'],
   ['orders', 'pena_id', 'TEXT'],

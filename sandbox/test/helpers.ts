@@ -15,8 +15,9 @@ export function testSandbox(opts: StartOptions = {}): Promise<RunningSandbox> {
     fastGame: true,
     env: {},
     ...opts,
-    // A low password-hash cost keeps the many sign-ins of the tests quick.
-    config: { liveDraws: false, passwordHashLogN: 10, ...opts.config },
+    // A low password-hash cost keeps the many sign-ins of the tests quick; they all sign up
+    // from one address.
+    config: { liveDraws: false, passwordHashLogN: 10, signUpsPerAddress: 10_000, ...opts.config },
   });
 }
 

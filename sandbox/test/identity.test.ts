@@ -163,7 +163,11 @@ describe('Google accounts', () => {
     assert.equal(page.status, 200);
     const html = await page.text();
     const csrf = /name="csrf"\s+value="([^"]+)"/.exec(html)![1];
-    const cookie = page.headers.get('set-cookie')!.split(';')[0];
+    // The form's token and the browser's own secret, which the typed account will belong to.
+    const cookie = page.headers
+      .getSetCookie()
+      .map((c) => c.split(';')[0])
+      .join('; ');
     const res = await fetch(`${sb.googleIssuer}/o/oauth2/v2/auth`, {
       method: 'POST',
       redirect: 'manual',

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import { decodeJwt } from 'jose';
 import WebSocket from 'ws';
@@ -63,7 +64,10 @@ describe('Google sign-in', () => {
       redirect: 'manual',
       headers: {
         'Content-Type': 'application/x-www-form-urlencoded',
-        Cookie: pageRes.headers.get('set-cookie')!.split(';')[0],
+        Cookie: pageRes.headers
+          .getSetCookie()
+          .map((c) => c.split(';')[0])
+          .join('; '),
       },
       body: new URLSearchParams({ ...Object.fromEntries(params), csrf, ...form }).toString(),
     });
@@ -420,12 +424,58 @@ describe('smaller findings', () => {
     assert.equal(wide.body.error.message, 'EMAIL_EXISTS');
   });
 
-  test('only the configured app origin may frame the web site', async () => {
-    const res = await fetch(sb.adminUrl);
-    assert.equal(
-      res.headers.get('content-security-policy'),
-      "frame-ancestors 'self' http://127.0.0.1:19006",
+  test('the web site and the Google chooser allow nothing but their own styles and forms', async () => {
+    const rulesOf = (res: Response) =>
+      new Map(
+        (res.headers.get('content-security-policy') ?? '')
+          .split(/;\s*/)
+          .filter(Boolean)
+          .map((rule) => [rule.split(' ')[0], rule.split(' ').slice(1)] as const),
+      );
+    /** Every style element of the page is one the policy names by its hash; nothing else runs. */
+    const onlyAllowedStyles = (html: string, styles: readonly string[], where: string) => {
+      const blocks = [...html.matchAll(/<style>([^]*?)<\/style>/g)].map((m) => m[1]);
+      assert.ok(blocks.length > 0, where);
+      for (const css of blocks) {
+        const hash = `'sha256-${createHash('sha256').update(css).digest('base64')}'`;
+        assert.ok(styles.includes(hash), `${where}: a style the policy does not name`);
+      }
+      assert.doesNotMatch(html, /\sstyle=|<script|\son[a-z]+=/i, where);
+    };
+    const pages = ['/', '/es', '/downloads', '/es/admin', '/pay/desconocido'];
+    for (const path of pages) {
+      const res = await fetch(sb.siteUrl + path);
+      const rules = rulesOf(res);
+      assert.deepEqual(rules.get('default-src'), ["'none'"], path);
+      assert.deepEqual(rules.get('form-action'), ["'self'"], path);
+      assert.deepEqual(rules.get('base-uri'), ["'none'"], path);
+      assert.deepEqual(rules.get('frame-ancestors'), ["'self'", 'http://127.0.0.1:19006'], path);
+      assert.ok(!rules.has('script-src'), path);
+      onlyAllowedStyles(await res.text(), rules.get('style-src') ?? [], path);
+    }
+    const panel = await staffPanel(sb, admin.idToken);
+    onlyAllowedStyles(
+      panel.html,
+      rulesOf(await fetch(sb.adminUrl)).get('style-src') ?? [],
+      'panel',
     );
+
+    const chooser = await fetch(
+      `${sb.googleIssuer}/o/oauth2/v2/auth?redirect_uri=${encodeURIComponent('http://127.0.0.1:8080/login')}&response_type=token`,
+    );
+    const rules = rulesOf(chooser);
+    assert.deepEqual(rules.get('default-src'), ["'none'"]);
+    assert.deepEqual(rules.get('frame-ancestors'), ["'none'"]);
+    // Its forms end in a redirect back to the app, which the form rule must let through.
+    assert.deepEqual(rules.get('form-action'), ["'self'", 'http://127.0.0.1:8080']);
+    onlyAllowedStyles(await chooser.text(), rules.get('style-src') ?? [], 'chooser');
+    const native = await fetch(
+      `${sb.googleIssuer}/o/oauth2/v2/auth?redirect_uri=${encodeURIComponent('com.vedozoruz.app:/oauthredirect')}&response_type=code`,
+    );
+    assert.deepEqual(rulesOf(native).get('form-action'), ["'self'", 'com.vedozoruz.app:']);
+    const refused = await fetch(`${sb.googleIssuer}/o/oauth2/v2/auth?response_type=token`);
+    assert.equal(refused.status, 400);
+    assert.deepEqual(rulesOf(refused).get('frame-ancestors'), ["'none'"]);
   });
 
   test('one user holds at most the configured number of game sockets', async () => {

@@ -5,6 +5,7 @@ import type { DB } from '../db';
 import { badRequest } from '../lib/errors';
 import { enveloped, parse } from '../lib/http';
 import { isRealDate } from '../lib/dates';
+import { cleanDisplayName } from '../identity/names';
 import { nowIso } from '../lib/ids';
 import { getUser, requireUser, userJson, type UserRow } from './users';
 
@@ -60,7 +61,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Ctx): void {
     const u = await requireUser(ctx, req);
     const body = parse(registerBody, req.body ?? {});
     // The e-mail comes from the signed token, never from the body.
-    const name = body.name?.trim() || u.name;
+    const name = cleanDisplayName(body.name ?? '') || u.name;
     const photo = body.photoURL?.trim() || u.photo_url;
     db.prepare('UPDATE users SET name = ?, photo_url = ? WHERE uid = ?').run(name, photo, u.uid);
     return userJson(db, getUser(db, u.uid)!);

@@ -28,6 +28,8 @@ export async function buildApiServer(ctx: Ctx): Promise<FastifyInstance> {
   const app = Fastify({
     logger: ctx.config.log ? { serializers: logSerializers } : false,
     bodyLimit: 1024 * 1024,
+    // The client's address (for the throttles) comes from X-Forwarded-For only via these proxies.
+    trustProxy: ctx.config.trustedProxies.length > 0 ? ctx.config.trustedProxies : false,
   });
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   installBodyParsers(app);

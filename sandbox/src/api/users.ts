@@ -4,6 +4,7 @@ import type { Ctx } from '../context';
 import { ensureUser, isProfileComplete, type Role, type UserRow } from '../domain/users';
 import { forbidden, unauthorized } from '../lib/errors';
 import { bearerToken } from '../lib/http';
+import { cleanDisplayName } from '../identity/names';
 
 // The records themselves live below the HTTP layer (the live game reads them too); the routes
 // keep importing them from here.
@@ -33,7 +34,8 @@ export async function userFromToken(ctx: Ctx, token: string): Promise<UserRow> {
   return ensureUser(ctx.db, {
     uid: claims.uid,
     email: claims.email,
-    name: claims.name,
+    // The first record of a user takes the name cleaned, however old the identity account is.
+    name: claims.name === null ? null : cleanDisplayName(claims.name),
     photoUrl: claims.picture,
   });
 }

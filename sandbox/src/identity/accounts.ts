@@ -41,6 +41,64 @@ export function checkedEmail(raw: string): string | null {
   return email;
 }
 
+/**
+ * Scripts whose letters may share one part of an address: a single script, or the ones Japanese,
+ * Chinese and Korean writing mixes with each other and with Latin letters.
+ */
+const scriptMixes = [
+  ['Latin', 'Han', 'Hiragana', 'Katakana'],
+  ['Latin', 'Han', 'Bopomofo'],
+  ['Latin', 'Han', 'Hangul'],
+];
+
+const scripts = [
+  'Latin',
+  'Greek',
+  'Cyrillic',
+  'Armenian',
+  'Hebrew',
+  'Arabic',
+  'Georgian',
+  'Devanagari',
+  'Bengali',
+  'Tamil',
+  'Thai',
+  'Hangul',
+  'Hiragana',
+  'Katakana',
+  'Bopomofo',
+  'Han',
+].map((name) => [name, new RegExp(`\\p{Script=${name}}`, 'u')] as const);
+
+/** The scripts of a text's letters (digits, signs and marks belong to none; scripts not listed count as one). */
+function scriptsOf(text: string): Set<string> {
+  const found = new Set<string>();
+  for (const ch of text) {
+    if (!/\p{L}/u.test(ch)) continue;
+    found.add(scripts.find(([, pattern]) => pattern.test(ch))?.[0] ?? 'Other');
+  }
+  return found;
+}
+
+function singleScript(part: string): boolean {
+  const found = [...scriptsOf(part)];
+  return found.length <= 1 || scriptMixes.some((mix) => found.every((s) => mix.includes(s)));
+}
+
+/**
+ * The address a new account may take, or null: besides `checkedEmail`'s rules, no part mixes
+ * scripts (a Cyrillic "а" among Latin letters looks like someone else's address) and the domain
+ * has no empty label (a trailing dot names the same host as the address without it).
+ */
+export function newAccountEmail(raw: string): string | null {
+  const email = checkedEmail(raw);
+  if (!email) return null;
+  const at = email.lastIndexOf('@');
+  const labels = email.slice(at + 1).split('.');
+  if (labels.some((label) => label === '')) return null;
+  return [email.slice(0, at), ...labels].every(singleScript) ? email : null;
+}
+
 export function findAccountByEmail(db: DB, email: string): IdentityAccount | undefined {
   return db
     .prepare('SELECT * FROM identity_accounts WHERE email = ?')

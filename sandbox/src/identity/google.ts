@@ -1,12 +1,14 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { SignJWT, jwtVerify } from 'jose';
 import type { Ctx } from '../context';
 import type { DB } from '../db';
-import { html, page } from '../lib/html';
+import { html, page, pageStyleSource } from '../lib/html';
 import { readCookie } from '../lib/http';
 import { newSecret, safeEqual, sha256 } from '../lib/ids';
-import { checkedEmail, normaliseEmail } from './accounts';
+import { pageContentSecurityPolicy } from '../lib/web_csp.mjs';
+import { newAccountEmail, normaliseEmail } from './accounts';
+import { cleanDisplayName } from './names';
 
 /** The local stand-in for Google's OAuth 2.0 server: an account chooser, a token endpoint, user info. */
 export const GOOGLE_PREFIX = '/google';
@@ -18,6 +20,8 @@ export interface GoogleAccount {
   picture: string | null;
   /** 1 for the chooser's own accounts; 0 for addresses typed into it, which prove nothing. */
   verified: number;
+  /** Of a typed account: the hash of the secret of the browser that typed it. */
+  owner_hash?: string | null;
 }
 
 const ACCESS_TOKEN_TTL_S = 3599;
@@ -29,16 +33,26 @@ export function addGoogleAccount(
   name: string,
   picture: string | null = null,
   verified = false,
+  ownerHash: string | null = null,
 ): GoogleAccount {
   const existing = db
     .prepare('SELECT * FROM google_accounts WHERE email = ?')
     .get(normaliseEmail(email)) as GoogleAccount | undefined;
   if (existing) return existing;
   const sub = String(100000000000000000000n + BigInt('0x' + crypto.randomBytes(8).toString('hex')));
+  const account = {
+    sub,
+    email: normaliseEmail(email),
+    name: cleanDisplayName(name),
+    picture,
+    verified: verified ? 1 : 0,
+    owner_hash: ownerHash,
+  };
   db.prepare(
-    'INSERT INTO google_accounts (sub, email, name, picture, verified) VALUES (?, ?, ?, ?, ?)',
-  ).run(sub, normaliseEmail(email), name, picture, verified ? 1 : 0);
-  return { sub, email: normaliseEmail(email), name, picture, verified: verified ? 1 : 0 };
+    `INSERT INTO google_accounts (sub, email, name, picture, verified, owner_hash)
+     VALUES (@sub, @email, @name, @picture, @verified, @owner_hash)`,
+  ).run(account);
+  return account;
 }
 
 function issueAccessToken(db: DB, sub: string): string {
@@ -161,20 +175,56 @@ function readParams(source: unknown): AuthorizeParams {
   return out;
 }
 
-function errorPage(reply: FastifyReply, status: number, message: string) {
+/**
+ * Where the chooser's forms may send the browser: their answer redirects to the app, so the
+ * form rule of the page's content policy names the app's origin, or its scheme on a device.
+ */
+function formTargetOf(redirectUri: string): string {
+  const url = new URL(redirectUri);
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : url.protocol;
+}
+
+/** Chooser pages: framed by nobody (no page can dress its buttons up), kept by no cache. */
+function sendPage(reply: FastifyReply, status: number, body: string, formTargets: string[] = []) {
   return reply
     .code(status)
+    .header(
+      'Content-Security-Policy',
+      pageContentSecurityPolicy({ styles: [pageStyleSource], formTargets }),
+    )
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Referrer-Policy', 'no-referrer')
+    .header('Cache-Control', 'no-store')
     .type('text/html; charset=utf-8')
-    .send(
-      page(
-        'Error de inicio de sesión',
-        html`<h1>No se pudo iniciar sesión</h1>
-          <p class="err">${message}</p>`,
-      ),
-    );
+    .send(body);
+}
+
+function errorPage(reply: FastifyReply, status: number, message: string) {
+  return sendPage(
+    reply,
+    status,
+    page(
+      'Error de inicio de sesión',
+      html`<h1>No se pudo iniciar sesión</h1>
+        <p class="err">${message}</p>`,
+    ),
+  );
 }
 
 const CSRF_COOKIE = 'vd_google_csrf';
+
+/**
+ * A random secret kept by the browser (and only its hash here): the accounts typed into the
+ * chooser are that browser's, listed to it alone, so nobody else reaches them by typing the
+ * same address.
+ */
+const OWNER_COOKIE = 'vd_google_owner';
+const OWNER_MAX_AGE_S = 400 * 86_400;
+
+function ownerSecretOf(req: FastifyRequest): string | null {
+  const secret = readCookie(req, OWNER_COOKIE);
+  return secret && /^[A-Za-z0-9_-]{32}$/.test(secret) ? secret : null;
+}
 
 export function registerGoogleRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get(`${GOOGLE_PREFIX}/.well-known/openid-configuration`, async () => ({
@@ -203,9 +253,11 @@ export function registerGoogleRoutes(app: FastifyInstance, ctx: Ctx): void {
       return errorPage(reply, 400, 'response_type no soportado.');
     }
     const csrf = newSecret(18);
+    const owner = ownerSecretOf(req) ?? newSecret(24);
+    // The chooser's own accounts, and those this browser typed.
     const accounts = ctx.db
-      .prepare('SELECT * FROM google_accounts ORDER BY email')
-      .all() as GoogleAccount[];
+      .prepare('SELECT * FROM google_accounts WHERE verified = 1 OR owner_hash = ? ORDER BY email')
+      .all(sha256(owner)) as GoogleAccount[];
     const hidden = paramNames.map((k) => html`<input type="hidden" name="${k}" value="${p[k]}" />`);
     const body = html` <h1>Elige una cuenta</h1>
       <p class="muted">Inicio de sesión con Google (cuentas locales del entorno de pruebas).</p>
@@ -222,14 +274,14 @@ export function registerGoogleRoutes(app: FastifyInstance, ctx: Ctx): void {
                 <strong>${a.name}</strong>
                 <div class="muted">${a.email}</div>
               </div>
-              <button type="submit" style="margin-left:auto">Continuar</button>
+              <button type="submit" class="push-left">Continuar</button>
             </div>
           </form>`,
       )}
       <form method="post" action="${GOOGLE_PREFIX}/o/oauth2/v2/auth" class="card">
         ${hidden}<input type="hidden" name="csrf" value="${csrf}" />
         <div><strong>Usar otra cuenta</strong></div>
-        <div class="row" style="margin-top:8px">
+        <div class="row spaced">
           <input name="email" type="email" placeholder="correo@ejemplo.com" required />
           <input name="name" placeholder="Nombre" required />
           <button type="submit">Continuar</button>
@@ -243,10 +295,12 @@ export function registerGoogleRoutes(app: FastifyInstance, ctx: Ctx): void {
         />
         <button type="submit" class="secondary">Cancelar</button>
       </form>`;
-    return reply
-      .header('Set-Cookie', `${CSRF_COOKIE}=${csrf}; Path=${GOOGLE_PREFIX}; HttpOnly; SameSite=Lax`)
-      .type('text/html; charset=utf-8')
-      .send(page('Elige una cuenta', body));
+    // The owner's secret is sent again on every visit, so it lasts while the chooser is used.
+    reply.header('Set-Cookie', [
+      `${CSRF_COOKIE}=${csrf}; Path=${GOOGLE_PREFIX}; HttpOnly; SameSite=Lax`,
+      `${OWNER_COOKIE}=${owner}; Path=${GOOGLE_PREFIX}; Max-Age=${OWNER_MAX_AGE_S}; HttpOnly; SameSite=Lax`,
+    ]);
+    return sendPage(reply, 200, page('Elige una cuenta', body), [formTargetOf(p.redirect_uri)]);
   });
 
   app.post(`${GOOGLE_PREFIX}/o/oauth2/v2/auth`, async (req, reply) => {
@@ -256,6 +310,8 @@ export function registerGoogleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const cookie = readCookie(req, CSRF_COOKIE);
     if (!cookie || !csrf || !safeEqual(cookie, csrf))
       return errorPage(reply, 403, 'La sesión del formulario expiró. Vuelve a intentarlo.');
+    const owner = ownerSecretOf(req);
+    const ownerHash = owner ? sha256(owner) : null;
     if (!p.redirect_uri || !redirectAllowed(p.redirect_uri))
       return errorPage(reply, 400, 'redirect_uri no permitida.');
     const target = new URL(p.redirect_uri);
@@ -269,10 +325,16 @@ export function registerGoogleRoutes(app: FastifyInstance, ctx: Ctx): void {
     } else {
       let account: GoogleAccount | undefined;
       if (typeof form.sub === 'string' && form.sub) {
-        account = ctx.db.prepare('SELECT * FROM google_accounts WHERE sub = ?').get(form.sub) as
-          GoogleAccount | undefined;
+        // Only an account the page lists to this browser.
+        account = ctx.db
+          .prepare(
+            'SELECT * FROM google_accounts WHERE sub = ? AND (verified = 1 OR owner_hash = ?)',
+          )
+          .get(form.sub, ownerHash) as GoogleAccount | undefined;
       } else if (typeof form.email === 'string') {
-        const email = checkedEmail(form.email);
+        if (!ownerHash)
+          return errorPage(reply, 403, 'La sesión del formulario expiró. Vuelve a intentarlo.');
+        const email = newAccountEmail(form.email);
         if (!email) return errorPage(reply, 400, 'Correo no válido.');
         const listed = ctx.db
           .prepare('SELECT * FROM google_accounts WHERE email = ?')
@@ -280,11 +342,16 @@ export function registerGoogleRoutes(app: FastifyInstance, ctx: Ctx): void {
         // Typing a listed account's address must not stand in for choosing it.
         if (listed?.verified)
           return errorPage(reply, 400, 'Esa cuenta está en la lista: elígela allí.');
-        const name =
-          typeof form.name === 'string' && form.name.trim()
-            ? form.name.trim().slice(0, 80)
-            : email.split('@')[0];
-        account = listed ?? addGoogleAccount(ctx.db, email, name);
+        // Nor may typing someone else's: it, and its money, stay theirs.
+        if (listed && listed.owner_hash !== ownerHash)
+          return errorPage(
+            reply,
+            400,
+            'Esa dirección ya es de una cuenta creada en otro navegador. Escribe otra.',
+          );
+        const typedName = typeof form.name === 'string' ? cleanDisplayName(form.name) : '';
+        const name = typedName ? typedName.slice(0, 80) : email.split('@')[0];
+        account = listed ?? addGoogleAccount(ctx.db, email, name, null, false, ownerHash);
       }
       if (!account) return errorPage(reply, 400, 'Cuenta no válida.');
       const scope = p.scope || 'openid email profile';

@@ -7,13 +7,18 @@ import {
   createPasswordAccount,
   findAccount,
   findAccountByEmail,
+  newAccountEmail,
   newUid,
+  normaliseEmail,
   type IdentityAccount,
 } from './accounts';
+import { cleanDisplayName, MAX_DISPLAY_NAME } from './names';
 import { dummyHash, hashPassword, needsRehash, verifyPassword } from './passwords';
-import { LoginThrottle, throttleKeys } from './throttle';
-import { issueRefreshToken, revokeRefreshToken, rotateRefreshToken } from './tokens';
+import { LoginThrottle, SignUpThrottle, throttleKeys } from './throttle';
+import { issueRefreshToken, revokeRefreshToken, rotateRefreshToken, successorKey } from './tokens';
 import { googleAccountForToken } from './google';
+
+export { MAX_DISPLAY_NAME } from './names';
 
 export const IDENTITY_TOOLKIT_PREFIX = '/identitytoolkit.googleapis.com/v1';
 export const SECURE_TOKEN_PREFIX = '/securetoken.googleapis.com/v1';
@@ -44,10 +49,10 @@ const fail = (message: string) => new IdentityError(400, message);
 
 const TOO_MANY = 'TOO_MANY_ATTEMPTS_TRY_LATER : Too many failed sign-in attempts. Try again later.';
 
-const GOOGLE_EMAIL_TAKEN = 'EMAIL_EXISTS : An account with this e-mail signs in with its password.';
+const TOO_MANY_SIGN_UPS =
+  'TOO_MANY_ATTEMPTS_TRY_LATER : Too many accounts created from this address. Try again later.';
 
-/** Longest display name kept: it travels in every ID token, and so in every request's header. */
-export const MAX_DISPLAY_NAME = 100;
+const GOOGLE_EMAIL_TAKEN = 'EMAIL_EXISTS : An account with this e-mail signs in with its password.';
 
 function checkKey(ctx: Ctx, req: FastifyRequest): void {
   const key = (req.query as Record<string, unknown>).key;
@@ -104,29 +109,39 @@ async function sessionTokens(ctx: Ctx, account: IdentityAccount, provider: strin
   return { idToken, refreshToken, expiresIn: String(ctx.tokens.ttlSeconds) };
 }
 
-function validateEmailAndPassword(body: Record<string, unknown>): {
+/** `check` is `checkedEmail` for sign-ins, the stricter `newAccountEmail` for new accounts. */
+function validateEmailAndPassword(
+  body: Record<string, unknown>,
+  check: (raw: string) => string | null = checkedEmail,
+): {
   email: string;
   password: string;
 } {
   const raw = text(body.email);
   const password = text(body.password);
   if (!raw) throw fail('MISSING_EMAIL');
-  const email = checkedEmail(raw);
+  const email = check(raw);
   if (!email) throw fail('INVALID_EMAIL');
   if (password === undefined || password === '') throw fail('MISSING_PASSWORD');
   return { email, password };
 }
 
-const throttles = new WeakMap<Ctx, LoginThrottle>();
+const throttles = new WeakMap<Ctx, { logins: LoginThrottle; signUps: SignUpThrottle }>();
 
-function throttleOf(ctx: Ctx): LoginThrottle {
+function throttleOf(ctx: Ctx) {
   let t = throttles.get(ctx);
   if (!t) {
-    t = new LoginThrottle(ctx.db, {
-      freeFailures: ctx.config.loginFreeFailures,
-      baseDelayMs: ctx.config.loginBaseDelayMs,
-      maxDelayMs: ctx.config.loginMaxDelayMs,
-    });
+    t = {
+      logins: new LoginThrottle(ctx.db, {
+        freeFailures: ctx.config.loginFreeFailures,
+        baseDelayMs: ctx.config.loginBaseDelayMs,
+        maxDelayMs: ctx.config.loginMaxDelayMs,
+      }),
+      signUps: new SignUpThrottle({
+        perAddress: ctx.config.signUpsPerAddress,
+        windowMs: ctx.config.signUpWindowMs,
+      }),
+    };
     throttles.set(ctx, t);
   }
   return t;
@@ -134,25 +149,31 @@ function throttleOf(ctx: Ctx): LoginThrottle {
 
 /**
  * Checks an e-mail and password the way the sign-in endpoint does; the staff panel's own
- * sign-in uses it too. `address` is the caller's network address, throttled beside the e-mail.
+ * sign-in uses it too, with the address as typed: it is normalised here, before the throttle
+ * counts it and the account is looked up, so every spelling of one address is the same one.
+ * `address` is the caller's network address. A guessing address is slowed down, but only the
+ * e-mail's own count refuses a right password: behind one shared address (a carrier's, an
+ * office's) a neighbour's guessing never shuts a player out.
  */
 export async function checkPasswordSignIn(
   ctx: Ctx,
-  email: string,
+  typedEmail: string,
   password: string,
   address: string,
 ): Promise<IdentityAccount> {
-  const keys = throttleKeys(address, email);
-  const throttle = throttleOf(ctx);
-  if (throttle.waitMs(keys) > 0) throw fail(TOO_MANY);
+  const email = normaliseEmail(typedEmail);
+  const [addressKey, emailKey] = throttleKeys(address, email);
+  const throttle = throttleOf(ctx).logins;
+  if (throttle.waitMs([emailKey]) > 0) throw fail(TOO_MANY);
+  const addressWaiting = throttle.waitMs([addressKey]) > 0;
   const logN = ctx.config.passwordHashLogN;
   const account = findAccountByEmail(ctx.db, email);
   // Unknown e-mails cost one hash too, so the answer takes as long either way.
   const stored = account?.password_hash ?? (await dummyHash(logN));
   const ok = (await verifyPassword(password, stored)) && !!account?.password_hash;
   if (!account || !ok) {
-    throttle.recordFailure(keys);
-    throw fail('INVALID_LOGIN_CREDENTIALS');
+    throttle.recordFailure([addressKey, emailKey]);
+    throw fail(addressWaiting ? TOO_MANY : 'INVALID_LOGIN_CREDENTIALS');
   }
   if (account.disabled) throw fail('USER_DISABLED');
   throttle.clearEmail(email);
@@ -187,12 +208,14 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: Ctx): void {
   const methods: Record<string, (req: FastifyRequest) => Promise<unknown>> = {
     'accounts:signUp': async (req) => {
       const body = readBody(req);
-      const { email, password } = validateEmailAndPassword(body);
+      const { email, password } = validateEmailAndPassword(body, newAccountEmail);
       if (password.length < 6)
         throw fail('WEAK_PASSWORD : Password should be at least 6 characters');
-      const displayName = text(body.displayName)?.trim() || null;
+      const displayName = cleanDisplayName(text(body.displayName) ?? '') || null;
       if (displayName && displayName.length > MAX_DISPLAY_NAME)
         throw fail(`INVALID_DISPLAY_NAME : at most ${MAX_DISPLAY_NAME} characters`);
+      // Counted before the e-mail is looked up: trying taken addresses spends the allowance too.
+      if (!throttleOf(ctx).signUps.take(req.ip)) throw fail(TOO_MANY_SIGN_UPS);
       if (findAccountByEmail(ctx.db, email)) throw fail('EMAIL_EXISTS');
       const account = await createPasswordAccount(
         ctx.db,
@@ -251,28 +274,24 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: Ctx): void {
         .prepare('SELECT * FROM identity_accounts WHERE google_sub = ?')
         .get(google.sub) as IdentityAccount | undefined;
       let isNewUser = false;
+      const googleName = cleanDisplayName(google.name).slice(0, MAX_DISPLAY_NAME);
       if (!account) {
-        if (findAccountByEmail(ctx.db, google.email)) throw fail(GOOGLE_EMAIL_TAKEN);
+        const email = newAccountEmail(google.email);
+        if (!email) throw fail('INVALID_EMAIL');
+        if (findAccountByEmail(ctx.db, email)) throw fail(GOOGLE_EMAIL_TAKEN);
         const uid = newUid();
         ctx.db
           .prepare(
             `INSERT INTO identity_accounts (uid, email, display_name, photo_url, provider, google_sub, created_at)
              VALUES (?, ?, ?, ?, 'google.com', ?, ?)`,
           )
-          .run(
-            uid,
-            google.email,
-            google.name.slice(0, MAX_DISPLAY_NAME),
-            google.picture,
-            google.sub,
-            nowIso(),
-          );
+          .run(uid, email, googleName, google.picture, google.sub, nowIso());
         account = findAccount(ctx.db, uid)!;
         isNewUser = true;
       }
       if (account.disabled) throw fail('USER_DISABLED');
       const tokens = await sessionTokens(ctx, account, 'google.com');
-      const [firstName, ...rest] = google.name.split(' ');
+      const [firstName, ...rest] = googleName.split(' ');
       return {
         kind: 'identitytoolkit#VerifyAssertionResponse',
         federatedId: `https://accounts.google.com/${google.sub}`,
@@ -282,8 +301,8 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: Ctx): void {
         emailVerified: google.verified === 1,
         firstName,
         lastName: rest.join(' '),
-        fullName: google.name,
-        displayName: account.display_name || google.name,
+        fullName: googleName,
+        displayName: account.display_name || googleName,
         photoUrl: account.photo_url ?? google.picture ?? undefined,
         ...(body.returnIdpCredential === true && params.get('access_token')
           ? { oauthAccessToken: params.get('access_token') }
@@ -291,7 +310,7 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: Ctx): void {
         rawUserInfo: JSON.stringify({
           sub: google.sub,
           email: google.email,
-          name: google.name,
+          name: googleName,
           picture: google.picture,
         }),
         isNewUser,
@@ -321,6 +340,7 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: Ctx): void {
       const rotated = rotateRefreshToken(ctx.db, refreshToken, {
         graceMs: ctx.config.refreshReuseGraceMs,
         maxLifetimeMs: ctx.config.refreshMaxLifetimeSeconds * 1000,
+        successorKey: successorKey(ctx.tokens.keyMaterial),
       });
       if (!rotated.ok)
         throw fail(rotated.reason === 'expired' ? 'TOKEN_EXPIRED' : 'INVALID_REFRESH_TOKEN');

@@ -73,3 +73,48 @@ export const throttleKeys = (address: string, email: string) => [
   `address:${address}`,
   `email:${email}`,
 ];
+
+export interface SignUpAllowance {
+  /** Sign-ups one address may make at once. */
+  perAddress: number;
+  /** How long a spent allowance takes to come back whole (one sign-up every windowMs / perAddress). */
+  windowMs: number;
+}
+
+/** Addresses kept before full allowances are forgotten. */
+const SIGN_UP_KEPT = 10_000;
+
+/**
+ * Sign-ups per address: each one hashes a password at full cost, so many at once from one source
+ * would slow every other sign-in down. A bucket per address: a few at once, then one every so often.
+ */
+export class SignUpThrottle {
+  private readonly buckets = new Map<string, { tokens: number; at: number }>();
+
+  constructor(private readonly allowance: SignUpAllowance) {}
+
+  /** Takes one sign-up for the address; false when it has none left for now. */
+  take(address: string, now = Date.now()): boolean {
+    const { perAddress, windowMs } = this.allowance;
+    const rate = perAddress / Math.max(windowMs, 1);
+    const bucket = this.buckets.get(address) ?? { tokens: perAddress, at: now };
+    const tokens = Math.min(perAddress, bucket.tokens + (now - bucket.at) * rate);
+    if (tokens < 1) return false;
+    this.buckets.set(address, { tokens: tokens - 1, at: now });
+    if (this.buckets.size > SIGN_UP_KEPT) this.forgetFull(now);
+    return true;
+  }
+
+  private forgetFull(now: number): void {
+    const { perAddress, windowMs } = this.allowance;
+    for (const [address, b] of this.buckets) {
+      if (b.tokens + ((now - b.at) * perAddress) / Math.max(windowMs, 1) >= perAddress)
+        this.buckets.delete(address);
+    }
+    // Still too many (addresses by the thousand): the longest-kept go first.
+    for (const address of this.buckets.keys()) {
+      if (this.buckets.size <= SIGN_UP_KEPT) break;
+      this.buckets.delete(address);
+    }
+  }
+}

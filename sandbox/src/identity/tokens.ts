@@ -84,16 +84,35 @@ export function createTokenIssuer(
   };
 }
 
+/** The key successors of refresh tokens are derived with, from the service's signing secret. */
+export function successorKey(keyMaterial: Uint8Array): Buffer {
+  return crypto.createHmac('sha256', keyMaterial).update('refresh-token-successor').digest();
+}
+
+/**
+ * The one token a refresh token is ever exchanged for. Derived rather than drawn, so the same
+ * successor can be answered again (a lost answer, two refreshes racing) without keeping it in
+ * clear: only its hash is stored, and only a holder of its predecessor can name it.
+ */
+function successorOf(key: Buffer, token: string): string {
+  return crypto
+    .createHmac('sha512', key)
+    .update(token)
+    .digest()
+    .subarray(0, 40)
+    .toString('base64url');
+}
+
 /** Refresh tokens are random and only their hash is kept; a new sign-in starts a new chain. */
 export function issueRefreshToken(
   db: DB,
   uid: string,
   chain: { replaces: string; family: string; startedAt: number } | null = null,
+  token = newSecret(40),
 ): string {
-  const token = newSecret(40);
   const hash = sha256(token);
   db.prepare(
-    `INSERT INTO refresh_tokens (token_hash, uid, created_at, replaces, family, family_started_at)
+    `INSERT OR IGNORE INTO refresh_tokens (token_hash, uid, created_at, replaces, family, family_started_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   ).run(
     hash,
@@ -111,6 +130,8 @@ export interface RefreshLimits {
   graceMs: number;
   /** Life of a whole chain from its sign-in. */
   maxLifetimeMs: number;
+  /** From `successorKey`. */
+  successorKey: Buffer;
 }
 
 export type RotateResult =
@@ -123,10 +144,10 @@ function cancelChain(db: DB, family: string): void {
 }
 
 /**
- * Exchanges a refresh token for a new one. A rotated token keeps working until one of its
- * successors is used (a device that never received the answer, say after a time-out, is not
- * signed out), or briefly after that, so two refreshes sent at once by one device both succeed.
- * Using a successor retires the token it replaced and that token's other unused successors.
+ * Exchanges a refresh token for its successor, always the same one: the chain never forks. A
+ * rotated token keeps working until its successor is used (a device that never received the
+ * answer, say after a time-out, is not signed out), or briefly after that, so two refreshes sent
+ * at once by one device both succeed; either way it answers the successor already issued.
  * A retired token presented again means two holders of one sign-in: the whole chain is ended.
  * No chain outlives its maximum lifetime, however often it is rotated.
  */
@@ -163,7 +184,8 @@ export function rotateRefreshToken(db: DB, token: string, limits: RefreshLimits)
       }
     }
     if (row.used_at === null && row.replaces !== null) {
-      // First use of a successor: the chain moves on, everything behind it is spent.
+      // First use of a successor: the chain moves on, everything behind it is spent (other
+      // successors exist only for tokens rotated before successors were derived).
       db.prepare('DELETE FROM refresh_tokens WHERE replaces = ? AND token_hash <> ?').run(
         row.replaces,
         hash,
@@ -176,11 +198,12 @@ export function rotateRefreshToken(db: DB, token: string, limits: RefreshLimits)
     db.prepare(
       'UPDATE refresh_tokens SET used_at = COALESCE(used_at, ?), rotated_at = COALESCE(rotated_at, ?) WHERE token_hash = ?',
     ).run(now, now, hash);
-    const next = issueRefreshToken(db, row.uid, {
-      replaces: hash,
-      family: row.family,
-      startedAt: row.family_started_at,
-    });
+    const next = issueRefreshToken(
+      db,
+      row.uid,
+      { replaces: hash, family: row.family, startedAt: row.family_started_at },
+      successorOf(limits.successorKey, token),
+    );
     return { ok: true, uid: row.uid, token: next };
   })();
 }

@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+
 /** Escapes text for HTML element content and quoted attribute values. */
 export function esc(value: unknown): string {
   return String(value ?? '')
@@ -170,6 +172,29 @@ export function page(title: string, body: Html, extraHead: Html = new Html('')):
           .bubble.admin {
             background: #334155;
           }
+          .wide {
+            width: 100%;
+          }
+          .narrow {
+            max-width: 360px;
+          }
+          .push {
+            margin-right: auto;
+          }
+          .push-left {
+            margin-left: auto;
+          }
+          .spaced {
+            margin-top: 8px;
+          }
+          .figure {
+            font-size: 26px;
+            font-weight: 800;
+          }
+          .figure.big {
+            font-size: 30px;
+            letter-spacing: 2px;
+          }
         </style>
         ${extraHead}
       </head>
@@ -178,3 +203,13 @@ export function page(title: string, body: Html, extraHead: Html = new Html('')):
       </body>
     </html>`.value;
 }
+
+/**
+ * The hash of the pages' one style sheet, the only style their content policy allows: no other
+ * (an injected one, a style attribute) applies. Read from a rendered page, so it follows every
+ * change to the sheet.
+ */
+export const pageStyleSource = (() => {
+  const css = /<style>([^]*?)<\/style>/.exec(page('', html``))![1];
+  return `'sha256-${crypto.createHash('sha256').update(css).digest('base64')}'`;
+})();

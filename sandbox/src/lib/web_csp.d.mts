@@ -13,3 +13,9 @@ export function webHostsFromEnv(
 ): WebHosts;
 
 export function webContentSecurityPolicy(hosts: WebHosts): string;
+
+export function pageContentSecurityPolicy(page: {
+  styles: string[];
+  formTargets?: string[];
+  frameAncestors?: string[];
+}): string;

@@ -82,3 +82,19 @@ export function webContentSecurityPolicy(hosts) {
     "frame-ancestors 'none'",
   ].join('; ');
 }
+
+/**
+ * The policy of the service's own HTML pages (web site, staff panel, card payment, the Google
+ * account chooser): they run no script and load nothing, so only their style sheet, named by
+ * its hash in `styles`, applies. Forms post to the page's own origin, or to `formTargets` where
+ * a form's answer redirects elsewhere; only `frameAncestors` may frame the page (none: nothing).
+ */
+export function pageContentSecurityPolicy({ styles, formTargets = [], frameAncestors = [] }) {
+  return [
+    "default-src 'none'",
+    `style-src ${styles.length > 0 ? unique(styles).join(' ') : "'none'"}`,
+    `form-action ${unique(["'self'", ...formTargets]).join(' ')}`,
+    "base-uri 'none'",
+    `frame-ancestors ${frameAncestors.length > 0 ? unique(frameAncestors).join(' ') : "'none'"}`,
+  ].join('; ');
+}

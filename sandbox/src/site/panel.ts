@@ -377,7 +377,7 @@ function renderPanel(
   const cfg = readAppConfig(db);
 
   const body = html` <div class="row">
-      <h1 style="margin-right:auto">Panel Admin · Ve Dozoruz</h1>
+      <h1 class="push">Panel Admin · Ve Dozoruz</h1>
       <span class="muted">${s.user.email}</span>
       <form method="post" action="${PANEL_PATH}/logout" class="inline">
         ${hidden(csrf, {})}<button class="secondary">Cerrar sesión</button>
@@ -582,7 +582,7 @@ function renderPanel(
           <textarea
             name="message"
             rows="2"
-            style="width:100%"
+            class="wide"
             placeholder="Respuesta al jugador"
             required
           ></textarea>
@@ -637,16 +637,12 @@ function renderPanel(
           >URL de descarga (opcional)<br /><input
             name="updateUrl"
             value="${cfg.updateUrl}"
-            style="width:100%"
+            class="wide"
         /></label>
       </p>
       <p>
         <label
-          >Mensaje de actualización obligatoria<br /><textarea
-            name="message"
-            rows="2"
-            style="width:100%"
-          >
+          >Mensaje de actualización obligatoria<br /><textarea name="message" rows="2" class="wide">
 ${cfg.message}</textarea>
         </label>
       </p>
@@ -698,7 +694,7 @@ function loginPage(csrf: string, message: string | null, denied: UserRow | null)
     html`<h1>Panel Admin</h1>
       ${denied ? html`<p class="err">Acceso restringido: la cuenta ${denied.email} no es administradora.</p>` : ''}
       ${message ? html`<p class="err">${message}</p>` : ''}
-      <form method="post" action="${PANEL_PATH}/login" class="card" style="max-width:360px">
+      <form method="post" action="${PANEL_PATH}/login" class="card narrow">
         <input type="hidden" name="csrf" value="${csrf}" />
         <p>
           <label
@@ -707,7 +703,7 @@ function loginPage(csrf: string, message: string | null, denied: UserRow | null)
               type="email"
               autocomplete="username"
               required
-              style="width:100%"
+              class="wide"
           /></label>
         </p>
         <p>
@@ -717,7 +713,7 @@ function loginPage(csrf: string, message: string | null, denied: UserRow | null)
               type="password"
               autocomplete="current-password"
               required
-              style="width:100%"
+              class="wide"
           /></label>
         </p>
         <button type="submit">Iniciar sesión</button>
@@ -778,12 +774,8 @@ export function registerPanelRoutes(app: FastifyInstance, ctx: Ctx): void {
       return sendLogin(reply, 403, 'La sesión del formulario expiró. Vuelve a intentarlo.', null);
     let account;
     try {
-      account = await checkPasswordSignIn(
-        ctx,
-        str('email').trim().toLowerCase(),
-        str('password'),
-        req.ip,
-      );
+      // As typed: the check normalises it once, for the throttle and the lookup alike.
+      account = await checkPasswordSignIn(ctx, str('email'), str('password'), req.ip);
     } catch (err) {
       const code = err instanceof Error ? err.message : '';
       const text = code.startsWith('TOO_MANY')

@@ -39,9 +39,7 @@ function payPage(r: LinkRequestRow, body: Html): string {
     html`<h1>Pago con tarjeta</h1>
       <div class="card">
         <div class="muted">Recarga de billetera Ve Dozoruz</div>
-        <div style="font-size:26px;font-weight:800">
-          RD$ ${r.amount_dop.toLocaleString('en-US')}
-        </div>
+        <div class="figure">RD$ ${r.amount_dop.toLocaleString('en-US')}</div>
         <div class="muted">≈ US$ ${(r.amount_cents / 100).toFixed(2)}</div>
       </div>
       ${body}`,
@@ -52,9 +50,7 @@ function paidView(r: LinkRequestRow): Html {
   return html`<div class="ok">Pago aprobado.</div>
     <div class="card">
       <div class="muted">Número de referencia</div>
-      <div id="reference" style="font-size:30px;font-weight:800;letter-spacing:2px">
-        ${r.paid_reference}
-      </div>
+      <div id="reference" class="figure big">${r.paid_reference}</div>
       <p>Vuelve a la app, pulsa «Confirmar pago» e ingresa este número.</p>
     </div>`;
 }

@@ -1,7 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
-import { html, page } from '../lib/html';
+import { html, page, pageStyleSource } from '../lib/html';
 import { installBodyParsers, installErrorHandler, logSerializers } from '../lib/http';
+import { pageContentSecurityPolicy } from '../lib/web_csp.mjs';
 import { PANEL_PATH, registerPanelRoutes } from './panel';
 import { registerPayRoutes } from './pay';
 
@@ -14,15 +15,23 @@ export function frameAncestors(ctx: Ctx): string[] {
 
 /** The service's web site: a landing page, the staff panel and the card-payment page. */
 export async function buildSiteServer(ctx: Ctx): Promise<FastifyInstance> {
-  const app = Fastify({ logger: ctx.config.log ? { serializers: logSerializers } : false });
+  const app = Fastify({
+    logger: ctx.config.log ? { serializers: logSerializers } : false,
+    // The panel's sign-in throttles the client's address, named by X-Forwarded-For only via these.
+    trustProxy: ctx.config.trustedProxies.length > 0 ? ctx.config.trustedProxies : false,
+  });
   installBodyParsers(app);
   installErrorHandler(app);
   app.addHook('onSend', async (_req, reply, payload) => {
     // The app shows these pages in a web view, or in a frame of its own web build: only the
     // app's origins may frame them, so no other page can dress the panel's buttons up as its own.
+    // They run no script and load nothing but their own style sheet.
     reply.header(
       'Content-Security-Policy',
-      `frame-ancestors 'self' ${frameAncestors(ctx).join(' ')}`,
+      pageContentSecurityPolicy({
+        styles: [pageStyleSource],
+        frameAncestors: ["'self'", ...frameAncestors(ctx)],
+      }),
     );
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'same-origin');
