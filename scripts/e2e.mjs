@@ -34,7 +34,7 @@ const portOf = (url) => Number(new URL(url).port);
 
 // The journeys sign in hundreds of times at once: a lower password-hash cost than a real
 // deployment's keeps them from queuing behind the hashing.
-const journeyConfig = { passwordHashLogN: 14 };
+const journeyConfig = { passwordHashLogN: 14, liveGreeting: false };
 
 /** Test files of one folder, relative to the repo. */
 function testFiles(folder) {

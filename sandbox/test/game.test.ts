@@ -226,3 +226,25 @@ test('the socket needs a valid token', async () => {
     assert.equal(status, 401);
   }
 });
+
+test('with the greeting off, a subscription is answered by the room’s events alone', async () => {
+  const p = await newPlayer(sb, 'callado@correo.test');
+  sb.config.liveGreeting = false;
+  try {
+    const ws = new WebSocket(`${sb.wsUrl}?token=${p.idToken}`);
+    const types: string[] = [];
+    ws.on('message', (data) => types.push((JSON.parse(data.toString()) as GameEvent).type));
+    await new Promise((resolve) => ws.once('open', resolve));
+    ws.send(JSON.stringify({ action: 'subscribe_numeros', denomination: 50 }));
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no event: ${types.join()}`)), 8000);
+      ws.on('message', () => {
+        if (types.includes('NUMBER_ROUND_OPENED')) resolve(clearTimeout(timer));
+      });
+    });
+    assert.ok(!types.includes('SUBSCRIBED'), types.join());
+    ws.close();
+  } finally {
+    sb.config.liveGreeting = true;
+  }
+});

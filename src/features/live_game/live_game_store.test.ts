@@ -69,10 +69,20 @@ describe('the channel', () => {
     expect(api.roundTimes.map((t) => t - connectedAt)).toEqual([15_000, 30_000]);
   });
 
-  test('live only once the service speaks; a socket that opens and dies keeps backing off', async () => {
+  test('live once the handshake completes, though the service never says a word', async () => {
     const { sockets, store } = await setup((_, s) => {
-      s.answers = false;
+      s.opens = false;
     });
+    // Made but not yet open: not live.
+    expect(store.connected).toBe(false);
+    sockets.last.open();
+    expect(store.connected).toBe(true);
+    expect(sockets.last.sent).toEqual([{ action: 'subscribe_numeros', denomination: 10 }]);
+  });
+
+  test('only a socket that stayed open a few seconds or brought a frame resets the back-off', async () => {
+    const { sockets, store } = await setup();
+    // Each socket opens and dies at once: live for a moment each time, and backing off.
     const seen: boolean[] = [];
     for (let i = 0; i < 3; i++) {
       seen.push(store.connected);
@@ -80,14 +90,21 @@ describe('the channel', () => {
       sockets.last.done();
       await jest.advanceTimersByTimeAsync(3000 * 2 ** i);
     }
-    expect(seen).toEqual([false, false, false]);
+    expect(seen).toEqual([true, true, true]);
     expect(sockets.attempts.map((t) => (t - start) / 1000)).toEqual([0, 3, 9, 21]);
 
-    sockets.last.frame({ type: 'SUBSCRIBED', denomination: 10 });
-    expect(store).toMatchObject({ connected: true, reconnectDelayMs: 3000 });
+    // This one stays open long enough: the next drop waits 3 s again.
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(store.reconnectDelayMs).toBe(3000);
     sockets.last.done();
     await jest.advanceTimersByTimeAsync(3000);
-    expect(sockets.attempts.map((t) => (t - start) / 1000).slice(4)).toEqual([24]);
+    expect(sockets.attempts.map((t) => (t - start) / 1000).slice(4)).toEqual([29]);
+
+    // Dropped at once twice, then one that brings a frame: reset at once.
+    sockets.last.done();
+    await jest.advanceTimersByTimeAsync(6000);
+    sockets.last.frame({ type: 'NUMBER_ROUND_OPENED', denomination: 10 });
+    expect(store.reconnectDelayMs).toBe(3000);
   });
 
   test('an endpoint that opens and ends every 3 s still has the round polled every 5 s', async () => {
