@@ -1,4 +1,9 @@
-import { Room, UserBet } from './live_game_round';
+import {
+  Room,
+  roundResponseFromJson,
+  UserBet,
+  type LiveGameRoundResponse,
+} from './live_game_round';
 import {
   betJson,
   FakeLiveGameApi,
@@ -303,6 +308,107 @@ describe('events', () => {
   });
 });
 
+describe('the round never goes back', () => {
+  const resolved = (roundId: string, winningNumber: number) => ({
+    type: 'NUMBER_ROUND_RESOLVED',
+    round: roundJson({ roundId, status: 'COMPLETED', winningNumber }),
+  });
+  const mine = betJson({ betId: 'b2', number: 7, amountCents: 20 });
+
+  /** Round loads the test answers one by one, in any order. */
+  function heldLoads(api: FakeLiveGameApi) {
+    const answers: ((json: unknown) => void)[] = [];
+    api.getLiveGameRound = () =>
+      new Promise<LiveGameRoundResponse>((resolve) =>
+        answers.push((json) => resolve(roundResponseFromJson(json))),
+      );
+    return answers;
+  }
+
+  test('an older load that answers last is dropped: the slip, the bets and the next spin stand', async () => {
+    const { store, api, sockets } = await setup((a) => {
+      a.roundJson = () => openRound(10, { roundId: 'r1' });
+    });
+    await store.loadRound();
+    const answers = heldLoads(api);
+    const older = store.loadRound();
+    const newer = store.loadRound();
+    answers[1]({ ...openRound(10, { roundId: 'r2' }), userBets: [mine] });
+    await newer;
+    store.addChip('number:3');
+    answers[0](openRound(10, { roundId: 'r1' }));
+    await older;
+    await flush();
+    expect(store.round?.roundId).toBe('r2');
+    expect([...store.pendingBets]).toEqual([['number:3', 10]]);
+    // Only the round really left is checked for a missed spin.
+    expect(api.count('last:10')).toBe(1);
+
+    sockets.last.frame(resolved('r2', 7));
+    await jest.advanceTimersByTimeAsync(4800);
+    expect(store.resolvedBets).toEqual([new UserBet('b2', 'number', 7, 20, 'WON', 220)]);
+  });
+
+  test('a late answer naming the round left is dropped too, whenever its load started', async () => {
+    const { store, api } = await setup((a) => {
+      a.roundJson = () => openRound(10, { roundId: 'r1' });
+    });
+    await store.loadRound();
+    api.roundJson = () => ({ ...openRound(10, { roundId: 'r2' }), userBets: [mine] });
+    await store.loadRound();
+    store.addChip('type:red');
+    // A replica behind the others still serves the round before.
+    api.roundJson = () => openRound(10, { roundId: 'r1' });
+    await store.loadRound();
+    expect(store.round?.roundId).toBe('r2');
+    expect(store.userBets.map((b) => b.betId)).toEqual(['b2']);
+    expect(store.pendingTotal).toBe(10);
+  });
+
+  test('frames of the round left, or of a round not yet loaded, leave the round as it is', async () => {
+    const { store, api, sockets } = await setup((a) => {
+      a.roundJson = () => openRound(10, { roundId: 'r1' });
+    });
+    await store.loadRound();
+    api.roundJson = () => ({ ...openRound(10, { roundId: 'r2' }), userBets: [mine] });
+    await store.loadRound();
+    store.addChip('number:3');
+    const before = api.count('last:10');
+    sockets.last.frame({
+      type: 'NUMBER_BET_PLACED',
+      round: roundJson({ roundId: 'r1', betCount: 9, totalStaked: 90 }),
+      bet: { username: 'tarde', betType: 'red', amountCents: 10 },
+    });
+    sockets.last.frame({
+      type: 'NUMBER_COUNTDOWN_STARTED',
+      round: roundJson({ roundId: 'r1', status: 'COUNTDOWN', countdownEndAt: inMs(9000) }),
+    });
+    sockets.last.frame(resolved('r1', 4));
+    sockets.last.frame({ type: 'NUMBER_ROUND_OPENED', round: roundJson({ roundId: 'r2' }) });
+    expect(store.round?.roundId).toBe('r2');
+    expect(store.liveFeed).toEqual([]);
+    expect(store.countdownSeconds).toBe(0);
+    await store.loadRound();
+    await flush();
+    expect(store.spinCounter).toBe(0);
+    expect(api.count('last:10')).toBe(before);
+    expect([...store.pendingBets]).toEqual([['number:3', 10]]);
+    expect(store.userBets.map((b) => b.betId)).toEqual(['b2']);
+
+    // A countdown of a round the game has not loaded yet sends it to the service first.
+    const loads = api.count('round:10');
+    api.roundJson = () =>
+      openRound(10, { roundId: 'r3', status: 'COUNTDOWN', countdownEndAt: inMs(9000) });
+    sockets.last.frame({
+      type: 'NUMBER_COUNTDOWN_STARTED',
+      round: roundJson({ roundId: 'r3', status: 'COUNTDOWN', countdownEndAt: inMs(9000) }),
+    });
+    await flush();
+    expect(api.count('round:10')).toBe(loads + 1);
+    expect(store).toMatchObject({ round: { roundId: 'r3' }, countdownSeconds: 9 });
+  });
+});
+
 describe('rooms', () => {
   test('the lobby moves to the first enabled room when the current one is not offered', async () => {
     const { store } = await setup((a) => {
@@ -396,12 +502,13 @@ describe('the end of the session and of the store', () => {
   test('no timer, channel or listener outlives dispose, even mid-spin and mid-countdown', async () => {
     const { store, session, sockets } = await setup();
     sockets.last.frame({
-      type: 'NUMBER_ROUND_RESOLVED',
-      round: roundJson({ status: 'COMPLETED', winningNumber: 1 }),
-    });
-    sockets.last.frame({
       type: 'NUMBER_COUNTDOWN_STARTED',
       round: roundJson({ roundId: 'r2', status: 'COUNTDOWN', countdownEndAt: inMs(10_000) }),
+    });
+    // A late result of the round before spins, and the countdown of the current one runs on.
+    sockets.last.frame({
+      type: 'NUMBER_ROUND_RESOLVED',
+      round: roundJson({ status: 'COMPLETED', winningNumber: 1 }),
     });
     sockets.last.done();
     expect(store).toMatchObject({ spinning: true, countdownSeconds: 10 });

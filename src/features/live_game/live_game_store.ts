@@ -70,6 +70,15 @@ function roomOf(frame: JsonObject): number | null {
   return typeof denomination === 'number' ? Math.trunc(denomination) : null;
 }
 
+/** The id of the round a frame carries, if it carries one. */
+function roundIdOf(frame: JsonObject): string | null {
+  const round = frame.round;
+  return isJsonObject(round) && typeof round.roundId === 'string' ? round.roundId : null;
+}
+
+/** How many rounds left behind are remembered, so that none of them comes back. */
+const leftRoundsKept = 20;
+
 /** To the nearest whole number, halves away from zero (0.125 dollars → 13 cents). */
 function roundHalfAway(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));
@@ -120,6 +129,11 @@ export class LiveGameStore extends ChangeNotifier {
 
   /** The round the stored bet list belongs to. */
   private _storedBetsRoundId: string | null = null;
+  /** Rounds of this room the game has moved on from, oldest first: it never goes back to one. */
+  private _leftRounds = new Set<string>();
+  /** Numbers the round loads in the order they started, and the newest one applied. */
+  private _loadsStarted = 0;
+  private _loadApplied = 0;
   /** The bets being spun, settled when the spin ends. */
   private _spunBets: readonly UserBet[] = [];
   private _disposed = false;
@@ -275,6 +289,9 @@ export class LiveGameStore extends ChangeNotifier {
           // Another room's round (one left a moment ago) is none of this room's business.
           const room = roomOf(frame);
           if (room !== null && room !== this._denomination) return;
+          // One already loaded, or left, opens nothing new.
+          const id = roundIdOf(frame);
+          if (id !== null && (id === this._round?.roundId || this._leftRounds.has(id))) return;
           this.feed.clear();
           this._slip = emptySlip;
           void this.loadRound();
@@ -283,6 +300,11 @@ export class LiveGameStore extends ChangeNotifier {
         case 'NUMBER_COUNTDOWN_STARTED': {
           const round = LiveGameRound.fromJson(frame.round);
           if (round.denomination !== this._denomination) return;
+          if (!this._isCurrent(round)) {
+            // A round not loaded yet: the service says which one is current.
+            if (!this._leftRounds.has(round.roundId)) void this.loadRound();
+            return;
+          }
           this._setRound(round);
           this.clock.startCountdown(round);
           this.clock.updatePhase(round);
@@ -295,6 +317,8 @@ export class LiveGameStore extends ChangeNotifier {
               ? this._round
               : LiveGameRound.fromJson(frame.round);
           if (round === null || round.denomination !== this._denomination) return;
+          // A late bet of the round left (or of one not loaded yet) is not this round's.
+          if (!this._isCurrent(round)) return;
           const entry = isJsonObject(frame.bet) ? LiveBetEntry.fromJson(frame.bet) : null;
           const previous = this._round;
           const before = this._slipTable;
@@ -314,9 +338,14 @@ export class LiveGameStore extends ChangeNotifier {
         case 'NUMBER_ROUND_RESOLVED': {
           const round = LiveGameRound.fromJson(frame.round);
           if (round.denomination !== this._denomination) return;
-          this._setRound(round);
-          this.clock.stopCountdown();
-          this.clock.updatePhase(round);
+          // The round left had its missed-spin check when the game moved on.
+          if (this._leftRounds.has(round.roundId)) return;
+          if (this._isCurrent(round)) {
+            this._setRound(round);
+            this.clock.stopCountdown();
+            this.clock.updatePhase(round);
+          }
+          // A result of a round never loaded is still shown, but the round stays where it is.
           if (round.winningNumber !== null && !this.spin.spinning) {
             this._triggerSpin(round.winningNumber, round.roundId);
           }
@@ -334,7 +363,20 @@ export class LiveGameStore extends ChangeNotifier {
   // ---------------------------------------------------------------------------------------
   // The round
 
+  /** Whether a frame's round is the one shown (any round is, while none is loaded). */
+  private _isCurrent(round: LiveGameRound): boolean {
+    if (this._leftRounds.has(round.roundId)) return false;
+    return this._round === null || this._round.roundId === round.roundId;
+  }
+
   private _setRound(round: LiveGameRound | null): void {
+    const previous = this._round;
+    if (previous !== null && round !== null && previous.roundId !== round.roundId) {
+      this._leftRounds.add(previous.roundId);
+      if (this._leftRounds.size > leftRoundsKept) {
+        this._leftRounds.delete(this._leftRounds.values().next().value as string);
+      }
+    }
     this._round = round;
     this.feed.follow(round);
   }
@@ -343,11 +385,16 @@ export class LiveGameStore extends ChangeNotifier {
   async loadRound(): Promise<void> {
     if (!this._signedIn) return;
     const denomination = this._denomination;
+    const load = ++this._loadsStarted;
     try {
       const response = await this.api.getLiveGameRound({ denomination });
       // A room change while the call ran: this answer belongs to the room that was left.
       if (this._disposed || denomination !== this._denomination) return;
       const next = response.round;
+      // Overtaken by a newer load, or naming a round already left: it would take the game back.
+      if (load < this._loadApplied) return;
+      if (next !== null && this._leftRounds.has(next.roundId)) return;
+      this._loadApplied = load;
       const previous = this._round;
       if (next !== null && previous !== null && next.roundId !== previous.roundId) {
         this._slip = emptySlip;
@@ -488,6 +535,7 @@ export class LiveGameStore extends ChangeNotifier {
     this._limits = null;
     this._storedBets = [];
     this._storedBetsRoundId = null;
+    this._leftRounds = new Set();
     this._resolvedBets = [];
     this._spunBets = [];
     this.feed.clear();
