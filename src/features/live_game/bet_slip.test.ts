@@ -11,7 +11,7 @@ import {
   type SlipAction,
   type SlipTable,
 } from './bet_slip';
-import { LiveGameRound, RoomLimits, UserBet } from './live_game_round';
+import { LiveGameRound, RoomLimits } from './live_game_round';
 import { roundJson } from '../../testing/live_game_fakes';
 
 /** A 10¢ room taking bets, 100¢ a number and 200¢ a zone at most. */
@@ -84,7 +84,7 @@ test('selections keep the order first added; one removed and added again goes la
 test.each([
   ['removing what is not there', { type: 'remove', key: 'type:red' }],
   ['clearing an empty slip', { type: 'clear' }],
-  ['sending what is not there', { type: 'sent', keys: ['type:red'] }],
+  ['sending what is not there', { type: 'sent', amounts: [['type:red', 10]] }],
 ] as const)('%s changes nothing', (_, action) => {
   const slip = slipOf(['number:1', 10]);
   expect(slipReducer(action.type === 'clear' ? emptySlip : slip, action)).toBe(
@@ -92,11 +92,15 @@ test.each([
   );
 });
 
-test('placed selections leave the slip; the others stay in their order', () => {
-  const slip = slipOf(['number:1', 10], ['number:2', 20], ['type:black', 10]);
-  const placed = [new UserBet('b1', 'number', 1, 10), new UserBet('b2', 'black', null, 10)];
-  expect([...slipReducer(slip, { type: 'sent', keys: placed.map(keyOfBet) })]).toEqual([
+test('the amounts sent leave the slip; chips added since and the others stay in their order', () => {
+  const slip = slipOf(['number:1', 10], ['number:2', 20], ['type:black', 30]);
+  const sent = [
+    ['number:1', 10],
+    ['type:black', 10],
+  ] as const;
+  expect([...slipReducer(slip, { type: 'sent', amounts: sent })]).toEqual([
     ['number:2', 20],
+    ['type:black', 20],
   ]);
   expect(slipReducer(slip, { type: 'clear' }).size).toBe(0);
 });

@@ -25,8 +25,8 @@ export type SlipAction =
   | { readonly type: 'add'; readonly key: string; readonly table: SlipTable }
   | { readonly type: 'remove'; readonly key: string }
   | { readonly type: 'clear' }
-  /** These selections were placed: they leave the slip. */
-  | { readonly type: 'sent'; readonly keys: Iterable<string> };
+  /** These amounts were placed: they leave their selections (chips added since stay). */
+  | { readonly type: 'sent'; readonly amounts: Iterable<readonly [string, number]> };
 
 /** The slip after `action`; the same slip when the action changes nothing. */
 export function slipReducer(slip: BetSlip, action: SlipAction): BetSlip {
@@ -46,9 +46,15 @@ export function slipReducer(slip: BetSlip, action: SlipAction): BetSlip {
     case 'clear':
       return slip.size === 0 ? slip : emptySlip;
     case 'sent': {
-      const sent = new Set(action.keys);
-      if (![...slip.keys()].some((key) => sent.has(key))) return slip;
-      return new Map([...slip].filter(([key]) => !sent.has(key)));
+      const next = new Map(slip);
+      for (const [key, amount] of action.amounts) {
+        const left = (next.get(key) ?? 0) - amount;
+        if (left > 0) next.set(key, left);
+        else next.delete(key);
+      }
+      return [...next].every(([key, amount]) => slip.get(key) === amount) && next.size === slip.size
+        ? slip
+        : next;
     }
   }
 }

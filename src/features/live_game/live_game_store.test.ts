@@ -596,6 +596,71 @@ describe('bet slip', () => {
     ]);
   });
 
+  /** Bets the test answers one by one. */
+  function heldBets(api: FakeLiveGameApi) {
+    const answers: (() => void)[] = [];
+    api.placeLiveGameBet = async (bet) => {
+      api.betCalls.push(bet);
+      await new Promise<void>((resolve) => answers.push(resolve));
+      return new UserBet(`b${api.betCalls.length}`, bet.betType, bet.number, bet.amountCents);
+    };
+    return answers;
+  }
+
+  test('a chip added while the slip is sent stays on it; only the amount sent leaves', async () => {
+    const { store, api } = await setup((a) => {
+      a.roundJson = () => openRound();
+    });
+    await store.loadRound();
+    const answers = heldBets(api);
+    store.addChip('number:3');
+    store.addChip('type:red');
+    const sending = store.submitPending();
+    await flush();
+    store.addChip('number:3');
+    store.addChip('type:red');
+    answers[0]();
+    await flush();
+    answers[1]();
+    await sending;
+    expect(api.betCalls.map((b) => b.amountCents)).toEqual([10, 10]);
+    expect([...store.pendingBets]).toEqual([
+      ['number:3', 10],
+      ['type:red', 10],
+    ]);
+  });
+
+  test.each([
+    ['the room', (store: LiveGameStore) => store.setDenomination(25)],
+    [
+      'the round',
+      async (store: LiveGameStore, api: FakeLiveGameApi) => {
+        api.roundJson = (d) => openRound(d, { roundId: 'r2' });
+        await store.loadRound();
+      },
+    ],
+  ])(
+    'when %s changed while sending, the answer leaves the new slip and bets alone',
+    async (_, move) => {
+      const { store, api } = await setup((a) => {
+        a.roundJson = (d) => openRound(d);
+      });
+      await store.loadRound();
+      const answers = heldBets(api);
+      store.addChip('type:red');
+      const sending = store.submitPending();
+      await flush();
+      await move(store, api);
+      store.addChip('type:red');
+      const slip = [...store.pendingBets];
+      answers[0]();
+      await sending;
+      expect([...store.pendingBets]).toEqual(slip);
+      expect(slip).toHaveLength(1);
+      expect(store.userBets).toEqual([]);
+    },
+  );
+
   test.each([
     ['Saldo insuficiente', false, 'balance'],
     ['Límite de la sala alcanzado (quedan 0¢ disponibles en esta selección)', false, 'limit'],

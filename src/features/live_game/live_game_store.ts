@@ -23,7 +23,6 @@ import {
   canAddChip,
   emptySlip,
   isSelectionFull,
-  keyOfBet,
   selectionOf,
   selectionsDiffer,
   slipReducer,
@@ -604,22 +603,30 @@ export class LiveGameStore extends ChangeNotifier {
   /**
    * Sends the slip as one bet per selection, in order, each after the previous one was
    * answered. The first refusal stops it and is returned, so the player can be told why;
-   * what was not sent stays on the slip.
+   * what was not sent stays on the slip. What was sent leaves the slip by its amount only,
+   * and only while the room and the round are still the ones it was sent to.
    */
   async submitPending(): Promise<BetRefusal | null> {
     if (this.pendingTotal === 0 || this.spin.spinning || this._round === null || !this._signedIn) {
       return null;
     }
     const roundId = this._round.roundId;
+    const room = this._denomination;
+    const stillHere = () =>
+      !this._disposed && this._denomination === room && this._round?.roundId === roundId;
     const placed: UserBet[] = [];
+    const sent: [string, number][] = [];
     let refusal: BetRefusal | null = null;
     for (const [key, amount] of [...this._slip]) {
       if (amount <= 0) continue;
+      // Moved on meanwhile: the rest of the slip it was sending is gone with the round.
+      if (!stillHere()) break;
       const { betType, number } = selectionOf(key);
       try {
         placed.push(
           await this.api.placeLiveGameBet({ amountCents: amount, betType, number, roundId }),
         );
+        sent.push([key, amount]);
       } catch (e) {
         this.clock.updatePhase(this._round);
         refusal = betRefusalOf(e, this.clock.bettingClosed);
@@ -635,12 +642,17 @@ export class LiveGameStore extends ChangeNotifier {
       }
       return refusal;
     }
-    this._resolvedBets = [];
-    this._storedBets =
-      this._storedBetsRoundId === roundId ? [...this._storedBets, ...placed] : placed;
-    this._storedBetsRoundId = roundId;
     this.balance.spend(placed.reduce((sum, bet) => sum + bet.amountCents, 0));
-    this._slip = slipReducer(this._slip, { type: 'sent', keys: placed.map(keyOfBet) });
+    if (this._storedBetsRoundId === roundId) {
+      this._storedBets = [...this._storedBets, ...placed];
+    } else if (stillHere()) {
+      this._storedBets = placed;
+      this._storedBetsRoundId = roundId;
+    }
+    if (stillHere()) {
+      this._resolvedBets = [];
+      this._slip = slipReducer(this._slip, { type: 'sent', amounts: sent });
+    }
     this.notifyListeners();
     await this._fetchWalletBalance();
     await this.loadRound();
