@@ -248,3 +248,36 @@ test('with the greeting off, a subscription is answered by the room’s events a
     sb.config.liveGreeting = true;
   }
 });
+
+test('a bet sent again with its clientRequestId is the first bet: one stake, one debit', async () => {
+  const p = await newPlayer(sb, 'reintento@correo.test');
+  await fund(sb, p, 5);
+  const other = await newPlayer(sb, 'otro.reintento@correo.test');
+  await fund(sb, other, 5);
+  const live = await subscribe(p, 50);
+  const roundId = (await live.next((e) => e.type === 'NUMBER_ROUND_OPENED')).round!.roundId;
+  const body = { roundId, betType: 'number', number: 4, amountCents: 50, clientRequestId: 'tap-1' };
+  // The first answer is lost on the way; the app sends the same bet again.
+  const first = await bet(p, body);
+  const again = await bet(p, body);
+  assert.equal(first.status, 201);
+  assert.equal(again.status, 201);
+  assert.equal(again.body.betId, first.body.betId);
+  const round = await call<{ userBets: unknown[]; round: Round }>(
+    sb,
+    'GET',
+    '/numeros/round?denomination=50',
+    { token: p.idToken },
+  );
+  assert.equal(round.body.userBets.length, 1);
+  assert.equal(round.body.round.betCount, 1);
+  assert.equal(await balanceCents(sb, p), 450);
+
+  // The same id with another bet is refused; another player's ids are their own.
+  const changed = await bet(p, { ...body, amountCents: 100 });
+  assert.equal(changed.status, 409);
+  assert.equal(changed.body.code, 'BET_REQUEST_REUSED');
+  assert.equal((await bet(other, body)).status, 201);
+  assert.equal(await balanceCents(sb, p), 450);
+  live.ws.close();
+});

@@ -14,6 +14,7 @@ import type {
   LiveSocketHandlers,
 } from '../features/live_game/live_socket';
 import type { LiveGameApi, LiveGameSession } from '../features/live_game/live_game_store';
+import type { BetRequest } from '../features/live_game/live_game_endpoints';
 
 /** A sign-in state held in memory; `token` fails when set to an error. */
 export class FakeSession extends ChangeNotifier implements LiveGameSession {
@@ -141,7 +142,7 @@ export class FakeLiveGameApi implements LiveGameApi {
     betType,
     number,
   ) => new UserBet(`b${this.betCalls.length}`, betType, number, amountCents);
-  betCalls: { amountCents: number; betType: string; number: number | null; roundId: string }[] = [];
+  betCalls: BetRequest[] = [];
 
   getLiveGameLobby = async (): Promise<Room[]> => {
     this.calls.push('lobby');
@@ -171,19 +172,9 @@ export class FakeLiveGameApi implements LiveGameApi {
     return this.lastResult;
   };
 
-  placeLiveGameBet = async ({
-    amountCents,
-    betType,
-    number,
-    roundId,
-  }: {
-    amountCents: number;
-    betType: string;
-    number: number | null;
-    roundId: string;
-  }): Promise<UserBet> => {
-    this.betCalls.push({ amountCents, betType, number, roundId });
-    return this.bet(amountCents, betType, number);
+  placeLiveGameBet = async (request: BetRequest): Promise<UserBet> => {
+    this.betCalls.push(request);
+    return this.bet(request.amountCents, request.betType, request.number);
   };
 
   getBalance = async (): Promise<WalletBalance> => {

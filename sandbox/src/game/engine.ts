@@ -4,7 +4,7 @@ import type { GameTimings } from '../config';
 import type { DB } from '../db';
 import { move } from '../domain/ledger';
 import { publicName, type UserRow } from '../domain/users';
-import { badRequest, notFound } from '../lib/errors';
+import { ApiError, badRequest, notFound } from '../lib/errors';
 import { newId, nowIso } from '../lib/ids';
 import { DENOMINATIONS, MAX_NUMBER, limitsFor, payoutFor, type BetType } from './rules';
 
@@ -29,6 +29,7 @@ export interface BetRow {
   amount_cents: number;
   status: string;
   payout_cents: number | null;
+  client_request_id: string | null;
   created_at: string;
 }
 
@@ -37,6 +38,8 @@ export interface BetInput {
   betType: BetType;
   amountCents: number;
   number?: number;
+  /** The client's own id for this bet: sent again, it is the same bet. */
+  clientRequestId?: string;
 }
 
 interface Room {
@@ -314,6 +317,28 @@ export class GameEngine {
     });
   }
 
+  /**
+   * The bet a player already placed under `input.clientRequestId`, if any. The same id with
+   * another bet is a client error, never a second stake.
+   */
+  firstBet(uid: string, input: BetInput): BetRow | undefined {
+    if (input.clientRequestId === undefined) return undefined;
+    const first = this.db
+      .prepare('SELECT * FROM bets WHERE uid = ? AND client_request_id = ?')
+      .get(uid, input.clientRequestId) as BetRow | undefined;
+    if (!first) return undefined;
+    const same =
+      first.round_id === input.roundId &&
+      first.bet_type === input.betType &&
+      first.number === (input.betType === 'number' ? (input.number ?? null) : null) &&
+      first.amount_cents === input.amountCents;
+    if (!same)
+      throw new ApiError(409, 'Este identificador ya se usó para otra apuesta', {
+        code: 'BET_REQUEST_REUSED',
+      });
+    return first;
+  }
+
   /** Validates a bet against the round, the room's limits, what is staked and the balance, and debits it. */
   placeBet(user: UserRow, input: BetInput): BetRow {
     const db = this.db;
@@ -367,9 +392,18 @@ export class GameEngine {
       const betId = newId('bet', 12);
       move(db, user.uid, 'cash', -input.amountCents, 'game_bet', betId);
       db.prepare(
-        `INSERT INTO bets (bet_id, round_id, uid, bet_type, number, amount_cents, status, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, 'PENDING', ?)`,
-      ).run(betId, round.round_id, user.uid, input.betType, number, input.amountCents, nowIso());
+        `INSERT INTO bets (bet_id, round_id, uid, bet_type, number, amount_cents, status, client_request_id, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, 'PENDING', ?, ?)`,
+      ).run(
+        betId,
+        round.round_id,
+        user.uid,
+        input.betType,
+        number,
+        input.amountCents,
+        input.clientRequestId ?? null,
+        nowIso(),
+      );
       return db.prepare('SELECT * FROM bets WHERE bet_id = ?').get(betId) as BetRow;
     })();
     const round = this.getRound(bet.round_id)!;

@@ -17,6 +17,13 @@ const betBody = z.object({
     .int('El monto debe ser un número entero de centavos')
     .positive('El monto debe ser mayor que cero'),
   number: z.number().int('El número debe ser entero').optional(),
+  /** The client's own id for this bet, so a retry after a lost answer stakes nothing new. */
+  clientRequestId: z
+    .string({ error: 'clientRequestId debe ser texto' })
+    .trim()
+    .min(1, 'clientRequestId vacío')
+    .max(128, 'clientRequestId es demasiado largo')
+    .optional(),
 });
 
 const subscribeFrame = z.object({
@@ -60,8 +67,11 @@ export function registerGameRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/numeros/bet', enveloped, async (req, reply) => {
     const u = await requirePlayer(ctx, req);
     const body = parse(betBody, req.body);
-    // The player's own limits are read in the transaction that debits the stake.
+    // The player's own limits are read in the transaction that debits the stake. A bet sent
+    // again under its clientRequestId answers as the first did (201 and the same bet).
     const bet = ctx.db.transaction(() => {
+      const first = game.firstBet(u.uid, body);
+      if (first) return first;
       assertMayBet(ctx.db, u.uid, body.amountCents);
       return game.placeBet(u, body);
     })();

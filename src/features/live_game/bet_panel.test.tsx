@@ -65,7 +65,13 @@ test('chips collect on the slip, read in cents, and a long press takes a number 
 
   await press('bet-submit');
   expect(game.api.betCalls).toEqual([
-    { amountCents: 30, betType: 'red', number: null, roundId: 'r1' },
+    {
+      amountCents: 30,
+      betType: 'red',
+      number: null,
+      roundId: 'r1',
+      clientRequestId: expect.any(String) as string,
+    },
   ]);
   expect(state('zone-red')).toBe('placed');
   expect(screen.getByTestId('my-bets')).toBeTruthy();

@@ -131,7 +131,7 @@ export function keyOfBet(bet: Pick<UserBet, 'betType' | 'number'>): string {
 }
 
 /** Why the backend refused a bet, as far as the game can tell; `message` is its own text. */
-export type BetRefusalReason = 'balance' | 'closed' | 'limit' | 'other';
+export type BetRefusalReason = 'balance' | 'closed' | 'limit' | 'other' | 'unconfirmed';
 export type BetRefusal = { readonly reason: BetRefusalReason; readonly message: string };
 
 // The backend says why only in words; these are the words it uses (and their English).

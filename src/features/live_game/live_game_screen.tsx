@@ -35,6 +35,7 @@ const refusalKeys = {
   closed: 'liveGame.betRefusedClosed',
   limit: 'liveGame.betRefusedLimit',
   other: 'liveGame.betRefusedOther',
+  unconfirmed: 'liveGame.betUnconfirmed',
 } as const;
 
 /** What the player reads when a bet is refused. */

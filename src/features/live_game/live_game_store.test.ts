@@ -1,3 +1,5 @@
+import { ApiError, TransportError } from '../../lib/errors';
+import type { JsonObject } from '../../lib/json';
 import {
   Room,
   roundResponseFromJson,
@@ -20,6 +22,7 @@ beforeEach(() => jest.useFakeTimers({ now: start }));
 afterEach(() => jest.useRealTimers());
 
 const flush = () => jest.advanceTimersByTimeAsync(0);
+const any = expect.any(String) as string;
 
 async function setup(configure: (api: FakeLiveGameApi, sockets: FakeSockets) => void = () => {}) {
   const session = new FakeSession();
@@ -488,6 +491,57 @@ describe('rooms', () => {
   });
 });
 
+describe('a bet whose answer was lost', () => {
+  test('shows as placed once the round is reloaded, and tapping again sends nothing', async () => {
+    const taken: JsonObject[] = [];
+    const { store, api } = await setup((a) => {
+      a.roundJson = () => ({ ...openRound(), userBets: taken });
+    });
+    await store.loadRound();
+    // The service takes the bet; its answer never arrives.
+    api.bet = (amountCents, betType, number) => {
+      taken.push(betJson({ betId: 'srv1', betType, number, amountCents }));
+      throw new TransportError();
+    };
+    store.addChip('number:3');
+    await expect(store.submitPending()).resolves.toBeNull();
+    expect(store.pendingTotal).toBe(0);
+    expect(store.userBets.map((b) => b.betId)).toEqual(['srv1']);
+    await store.submitPending();
+    expect(api.betCalls).toHaveLength(1);
+  });
+
+  test('not taken, it stays on the slip and goes again by the same id until the slip changes', async () => {
+    const { store, api } = await setup((a) => {
+      a.roundJson = () => openRound();
+    });
+    await store.loadRound();
+    const answer = api.bet;
+    api.bet = () => {
+      throw new ApiError('Error interno del servidor', 503);
+    };
+    store.addChip('number:3');
+    await expect(store.submitPending()).resolves.toMatchObject({ reason: 'unconfirmed' });
+    expect([...store.pendingBets]).toEqual([['number:3', 10]]);
+    api.bet = () => {
+      throw new TransportError();
+    };
+    await store.submitPending();
+    api.bet = answer;
+    // A chip more is another bet; once placed, the next one is new too.
+    store.addChip('number:3');
+    await store.submitPending();
+    store.addChip('number:3');
+    store.addChip('number:3');
+    await store.submitPending();
+    const ids = api.betCalls.map((b) => b.clientRequestId);
+    expect(api.betCalls.map((b) => b.amountCents)).toEqual([10, 10, 20, 20]);
+    expect(ids[1]).toBe(ids[0]);
+    expect(new Set([ids[0], ids[2], ids[3]]).size).toBe(3);
+    expect(ids.every((id) => typeof id === 'string' && id.length > 0)).toBe(true);
+  });
+});
+
 describe('the end of the session and of the store', () => {
   test('signing out closes the channel and stops polling; nothing reconnects', async () => {
     const { store, session, sockets } = await setup();
@@ -565,7 +619,7 @@ describe('bet slip', () => {
     expect([...store.pendingBets]).toEqual([['type:red', 75]]);
     await store.submitPending();
     expect(api.betCalls).toEqual([
-      { amountCents: 75, betType: 'red', number: null, roundId: 'r1' },
+      { amountCents: 75, betType: 'red', number: null, roundId: 'r1', clientRequestId: any },
     ]);
     expect(store.pendingTotal).toBe(0);
     expect(api.calls.slice(-2)).toEqual(['balance', 'round:25']);
@@ -675,7 +729,7 @@ describe('bet slip', () => {
       });
       await store.loadRound();
       api.bet = () => {
-        throw new Error(text);
+        throw new ApiError(text, 400);
       };
       store.addChip('number:4');
       if (late) jest.setSystemTime(start + 120_000);
@@ -690,7 +744,7 @@ describe('bet slip', () => {
     });
     await store.loadRound();
     api.bet = (amount, type, number) => {
-      if (api.betCalls.length === 2) throw new Error('Límite de la sala alcanzado');
+      if (api.betCalls.length === 2) throw new ApiError('Límite de la sala alcanzado', 400);
       return new UserBet('b1', type, number, amount);
     };
     for (const key of ['number:1', 'number:2', 'type:black']) store.addChip(key);

@@ -11,6 +11,8 @@ import {
 } from './live_game_round';
 import { QueryClient } from '@tanstack/react-query';
 
+import { ApiError, errorText } from '../../lib/errors';
+import { attemptFor, type RequestAttempt } from '../../lib/request_attempt';
 import { queryBalancePort, type BalancePort } from '../../state/balance_port';
 import type { ApiService } from '../../api/api_service';
 import { openLiveSocket, type LiveSocketFactory } from './live_socket';
@@ -23,6 +25,7 @@ import {
   canAddChip,
   emptySlip,
   isSelectionFull,
+  keyOfBet,
   selectionOf,
   selectionsDiffer,
   slipReducer,
@@ -73,6 +76,15 @@ function roomOf(frame: JsonObject): number | null {
 function roundIdOf(frame: JsonObject): string | null {
   const round = frame.round;
   return isJsonObject(round) && typeof round.roundId === 'string' ? round.roundId : null;
+}
+
+/**
+ * Whether a failed bet may still have been taken: the answer never came (no connection, the
+ * time ran out), or it was a server failure or unreadable. Only a refusal of the service (a
+ * 4xx it worded) says for sure that nothing was staked.
+ */
+function answerMayBeLost(e: unknown): boolean {
+  return !(e instanceof ApiError && e.status !== undefined && e.status < 500);
 }
 
 /** How many rounds left behind are remembered, so that none of them comes back. */
@@ -133,6 +145,8 @@ export class LiveGameStore extends ChangeNotifier {
   /** Numbers the round loads in the order they started, and the newest one applied. */
   private _loadsStarted = 0;
   private _loadApplied = 0;
+  /** The id each selection's bet goes by, kept while the same chips are sent again. */
+  private _betAttempts = new Map<string, RequestAttempt>();
   /** The bets being spun, settled when the spin ends. */
   private _spunBets: readonly UserBet[] = [];
   private _disposed = false;
@@ -535,6 +549,7 @@ export class LiveGameStore extends ChangeNotifier {
     this._storedBets = [];
     this._storedBetsRoundId = null;
     this._leftRounds = new Set();
+    this._betAttempts.clear();
     this._resolvedBets = [];
     this._spunBets = [];
     this.feed.clear();
@@ -605,6 +620,10 @@ export class LiveGameStore extends ChangeNotifier {
    * answered. The first refusal stops it and is returned, so the player can be told why;
    * what was not sent stays on the slip. What was sent leaves the slip by its amount only,
    * and only while the room and the round are still the ones it was sent to.
+   *
+   * Each bet goes with a client id, kept while the same chips are sent again: a bet the
+   * service took but whose answer was lost is then the same bet, never a second stake. After
+   * such a loss the round is reloaded first, and a bet found taken leaves the slip as placed.
    */
   async submitPending(): Promise<BetRefusal | null> {
     if (this.pendingTotal === 0 || this.spin.spinning || this._round === null || !this._signedIn) {
@@ -614,49 +633,77 @@ export class LiveGameStore extends ChangeNotifier {
     const room = this._denomination;
     const stillHere = () =>
       !this._disposed && this._denomination === room && this._round?.roundId === roundId;
+    // Bets known before sending: one that shows up after a lost answer is that answer's.
+    const known = new Set(
+      this._storedBetsRoundId === roundId ? this._storedBets.map((bet) => bet.betId) : [],
+    );
     const placed: UserBet[] = [];
     const sent: [string, number][] = [];
     let refusal: BetRefusal | null = null;
+    let unanswered: { key: string; amount: number; error: unknown } | null = null;
     for (const [key, amount] of [...this._slip]) {
       if (amount <= 0) continue;
       // Moved on meanwhile: the rest of the slip it was sending is gone with the round.
       if (!stillHere()) break;
       const { betType, number } = selectionOf(key);
+      const attempt = attemptFor(this._betAttempts.get(key) ?? null, `${roundId} ${key} ${amount}`);
+      this._betAttempts.set(key, attempt);
       try {
-        placed.push(
-          await this.api.placeLiveGameBet({ amountCents: amount, betType, number, roundId }),
-        );
+        const bet = await this.api.placeLiveGameBet({
+          amountCents: amount,
+          betType,
+          number,
+          roundId,
+          clientRequestId: attempt.id,
+        });
+        this._betAttempts.delete(key);
+        placed.push(bet);
         sent.push([key, amount]);
+        known.add(bet.betId);
       } catch (e) {
-        this.clock.updatePhase(this._round);
-        refusal = betRefusalOf(e, this.clock.bettingClosed);
+        if (answerMayBeLost(e)) {
+          unanswered = { key, amount, error: e };
+        } else {
+          this.clock.updatePhase(this._round);
+          refusal = betRefusalOf(e, this.clock.bettingClosed);
+        }
         break;
       }
     }
     if (this._disposed) return refusal;
-    if (placed.length === 0) {
-      // The balance or the stakes the refusal hinged on have moved: show them as they are.
-      if (refusal !== null) {
-        await this._fetchWalletBalance();
-        await this.loadRound();
+    if (placed.length > 0) {
+      this.balance.spend(placed.reduce((sum, bet) => sum + bet.amountCents, 0));
+      if (this._storedBetsRoundId === roundId) {
+        this._storedBets = [...this._storedBets, ...placed];
+      } else if (stillHere()) {
+        this._storedBets = placed;
+        this._storedBetsRoundId = roundId;
       }
-      return refusal;
+      if (stillHere()) {
+        this._resolvedBets = [];
+        this._slip = slipReducer(this._slip, { type: 'sent', amounts: sent });
+      }
+      this.notifyListeners();
     }
-    this.balance.spend(placed.reduce((sum, bet) => sum + bet.amountCents, 0));
-    if (this._storedBetsRoundId === roundId) {
-      this._storedBets = [...this._storedBets, ...placed];
-    } else if (stillHere()) {
-      this._storedBets = placed;
-      this._storedBetsRoundId = roundId;
-    }
-    if (stillHere()) {
-      this._resolvedBets = [];
-      this._slip = slipReducer(this._slip, { type: 'sent', amounts: sent });
-    }
-    this.notifyListeners();
+    // The balance and the stakes moved with what was placed, or a refusal hinged on them;
+    // after a lost answer the round's bets tell whether the service took it.
+    if (placed.length === 0 && refusal === null && unanswered === null) return null;
     await this._fetchWalletBalance();
     await this.loadRound();
-    return refusal;
+    if (unanswered === null || this._disposed) return refusal;
+    const { key, amount } = unanswered;
+    const taken =
+      stillHere() &&
+      this._storedBetsRoundId === roundId &&
+      this._storedBets.some(
+        (bet) => !known.has(bet.betId) && keyOfBet(bet) === key && bet.amountCents === amount,
+      );
+    if (!taken) return { reason: 'unconfirmed', message: errorText(unanswered.error) };
+    this._betAttempts.delete(key);
+    this._resolvedBets = [];
+    this._slip = slipReducer(this._slip, { type: 'sent', amounts: [[key, amount]] });
+    this.notifyListeners();
+    return null;
   }
 
   // ---------------------------------------------------------------------------------------

@@ -210,6 +210,8 @@ export const en = {
     betRefusedClosed: 'Betting is already closed for this round.',
     betRefusedLimit: 'This selection has already reached the room’s limit.',
     betRefusedOther: 'Your bet could not be placed: {{reason}}',
+    betUnconfirmed:
+      'We got no answer to your bet. If it is not in “My bets”, try again: you will not be charged twice.',
     loginToPlay: 'Sign in to play',
     live: 'Live',
     reconnecting: 'Reconnecting...',

@@ -210,6 +210,8 @@ export const es = {
     betRefusedClosed: 'Las apuestas ya están cerradas para esta ronda.',
     betRefusedLimit: 'Esta selección ya alcanzó el límite de la sala.',
     betRefusedOther: 'No se pudo hacer tu apuesta: {{reason}}',
+    betUnconfirmed:
+      'No recibimos respuesta a tu apuesta. Si no aparece en «Mis apuestas», vuelve a intentarlo: no se cobrará dos veces.',
     loginToPlay: 'Inicia sesión para jugar',
     live: 'En vivo',
     reconnecting: 'Reconectando...',

@@ -211,6 +211,8 @@ export const pt = {
     betRefusedClosed: 'As apostas já estão encerradas para esta rodada.',
     betRefusedLimit: 'Esta seleção já atingiu o limite da sala.',
     betRefusedOther: 'Não foi possível fazer sua aposta: {{reason}}',
+    betUnconfirmed:
+      'Não recebemos resposta à sua aposta. Se ela não aparecer em “Minhas apostas”, tente de novo: não será cobrada duas vezes.',
     loginToPlay: 'Entre para jogar',
     live: 'Ao vivo',
     reconnecting: 'Reconectando...',
