@@ -6,7 +6,7 @@ import { assertMayBet } from '../api/responsible';
 import { requirePlayer, requireUser, userFromToken, type UserRow } from '../api/users';
 import { ApiError, badRequest, notFound } from '../lib/errors';
 import { enveloped, parse } from '../lib/http';
-import { betJson } from './engine';
+import { betJson, invalid } from './engine';
 import { BET_TYPES, limitsFor } from './rules';
 
 const betBody = z.object({
@@ -25,6 +25,16 @@ const betBody = z.object({
     .max(128, 'clientRequestId es demasiado largo')
     .optional(),
 });
+
+/** The bet asked for; a body that is not one is refused as an invalid bet. */
+function betInput(value: unknown): z.infer<typeof betBody> {
+  try {
+    return parse(betBody, value);
+  } catch (err) {
+    if (err instanceof ApiError) throw invalid(err.message);
+    throw err;
+  }
+}
 
 const subscribeFrame = z.object({
   action: z.literal('subscribe_numeros'),
@@ -66,7 +76,7 @@ export function registerGameRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/numeros/bet', enveloped, async (req, reply) => {
     const u = await requirePlayer(ctx, req);
-    const body = parse(betBody, req.body);
+    const body = betInput(req.body);
     // The player's own limits are read in the transaction that debits the stake. A bet sent
     // again under its clientRequestId answers as the first did (201 and the same bet).
     const bet = ctx.db.transaction(() => {

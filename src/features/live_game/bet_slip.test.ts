@@ -1,4 +1,6 @@
+import { ApiError } from '../../lib/errors';
 import {
+  betRefusalOf,
   canAddChip,
   emptySlip,
   isSelectionFull,
@@ -135,5 +137,38 @@ describe('whether a bet of the room changes the board', () => {
     const after = table({}, { stakesPerNumber: { '5': 90 } });
     expect(selectionsDiffer(slipOf(['number:5', 10]), before, after)).toBe(true);
     expect(selectionsDiffer(emptySlip, before, after)).toBe(false);
+  });
+});
+
+describe('a refused bet is read by its code, never by its words', () => {
+  const refused = (body: Record<string, unknown>, message = 'Límite de algo') =>
+    new ApiError(message, 400, { error: message, ...body });
+
+  test.each([
+    ['INSUFFICIENT_BALANCE', 'balance'],
+    ['ROOM_LIMIT_REACHED', 'limit'],
+    ['BETTING_CLOSED', 'closed'],
+    ['ROUND_NOT_FOUND', 'closed'],
+    ['ROOM_PAUSED', 'paused'],
+    ['SOMETHING_NEW', 'other'],
+    // A code the player's limits use, but without its figures: the service's words.
+    ['LOSS_LIMIT_EXCEEDED', 'other'],
+  ])('%s reads as %s', (code, reason) => {
+    expect(betRefusalOf(refused({ code }))).toMatchObject({ reason, message: 'Límite de algo' });
+  });
+
+  test.each([
+    ['no code', refused({}, 'Saldo insuficiente')],
+    ['a code that is no text', refused({ code: 7 }, 'Saldo insuficiente')],
+  ])('with %s it is the service’s own words', (_, error) => {
+    expect(betRefusalOf(error).reason).toBe('other');
+  });
+
+  test('a loss limit with its figures is the player’s own limit', () => {
+    const body = { code: 'LOSS_LIMIT_EXCEEDED', leftCents: 10, resetsAt: '2026-03-11T04:00:00Z' };
+    expect(betRefusalOf(refused(body))).toMatchObject({
+      reason: 'play',
+      play: { code: 'LOSS_LIMIT_EXCEEDED', leftCents: 10 },
+    });
   });
 });

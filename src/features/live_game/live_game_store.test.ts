@@ -715,36 +715,15 @@ describe('bet slip', () => {
     },
   );
 
-  test.each([
-    ['Saldo insuficiente', false, 'balance'],
-    ['Límite de la sala alcanzado (quedan 0¢ disponibles en esta selección)', false, 'limit'],
-    ['Las apuestas están cerradas para esta ronda', false, 'closed'],
-    ['Ronda no encontrada', true, 'closed'],
-    ['Ronda no encontrada', false, 'other'],
-  ])(
-    'a bet refused with "%s" (window passed: %s) says %s, keeping the slip',
-    async (text, late, reason) => {
-      const { store, api } = await setup((a) => {
-        a.roundJson = () => openRound();
-      });
-      await store.loadRound();
-      api.bet = () => {
-        throw new ApiError(text, 400);
-      };
-      store.addChip('number:4');
-      if (late) jest.setSystemTime(start + 120_000);
-      await expect(store.submitPending()).resolves.toEqual({ reason, message: text });
-      expect([...store.pendingBets]).toEqual([['number:4', 10]]);
-    },
-  );
-
   test('when the second of three bets is refused, the first stands, the rest stay, and why is told', async () => {
     const { store, api } = await setup((a) => {
       a.roundJson = () => openRound();
     });
     await store.loadRound();
     api.bet = (amount, type, number) => {
-      if (api.betCalls.length === 2) throw new ApiError('Límite de la sala alcanzado', 400);
+      if (api.betCalls.length === 2) {
+        throw new ApiError('Límite de la sala alcanzado', 400, { code: 'ROOM_LIMIT_REACHED' });
+      }
       return new UserBet('b1', type, number, amount);
     };
     for (const key of ['number:1', 'number:2', 'type:black']) store.addChip(key);

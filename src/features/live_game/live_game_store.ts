@@ -665,7 +665,7 @@ export class LiveGameStore extends ChangeNotifier {
           unanswered = { key, amount, error: e };
         } else {
           this.clock.updatePhase(this._round);
-          refusal = betRefusalOf(e, this.clock.bettingClosed);
+          refusal = betRefusalOf(e);
         }
         break;
       }
@@ -698,7 +698,13 @@ export class LiveGameStore extends ChangeNotifier {
       this._storedBets.some(
         (bet) => !known.has(bet.betId) && keyOfBet(bet) === key && bet.amountCents === amount,
       );
-    if (!taken) return { reason: 'unconfirmed', message: errorText(unanswered.error) };
+    if (!taken) {
+      return {
+        reason: 'unconfirmed',
+        message: errorText(unanswered.error),
+        error: unanswered.error,
+      };
+    }
     this._betAttempts.delete(key);
     this._resolvedBets = [];
     this._slip = slipReducer(this._slip, { type: 'sent', amounts: [[key, amount]] });
