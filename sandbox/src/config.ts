@@ -122,7 +122,7 @@ export interface SandboxConfig {
   maxSocketsPerUser: number;
   /**
    * Greet each live-game subscription with a "SUBSCRIBED" frame. A convenience of this
-   * sandbox that the real service is not known to offer: the journeys run without it.
+   * sandbox the app must not count on: the journeys run without it.
    */
   liveGreeting: boolean;
   /** Add lottery draws on their schedule while running. */

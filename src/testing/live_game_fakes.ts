@@ -57,7 +57,7 @@ export class FakeSocket implements LiveSocket {
   send(text: string): void {
     const frame: unknown = JSON.parse(text);
     this.sent.push(frame);
-    // Only a service that greets acknowledges a subscription; the real one is never said to.
+    // Only a service that greets acknowledges a subscription; the app must not count on it.
     if (this.greets() && isJsonObject(frame) && frame.action === 'subscribe_numeros') {
       void Promise.resolve().then(() => {
         if (!this.closed) this.frame({ type: 'SUBSCRIBED', denomination: frame.denomination });
