@@ -75,7 +75,10 @@ test.describe('the live game without its socket', () => {
     await open(page, '/jugar');
     await page.getByTestId('bet-panel').waitFor({ timeout: 15_000 });
     const connection = page.getByTestId('roulette-connection');
-    await expect.poll(() => frames, { message: 'live frames', timeout: 10_000 }).toBeGreaterThan(1);
+    // The service says nothing until its next event, which may be a whole round away.
+    await expect
+      .poll(() => frames, { message: 'live frames', timeout: roundCycleMs + 5000 })
+      .toBeGreaterThan(1);
     await expect(connection).toHaveText('En vivo');
 
     cut?.();

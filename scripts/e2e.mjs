@@ -34,8 +34,9 @@ const portOf = (url) => Number(new URL(url).port);
 
 // The journeys sign in hundreds of times at once: a lower password-hash cost than a real
 // deployment's keeps them from queuing behind the hashing. Every player they sign up comes
-// from this machine's one address, past any real client's allowance.
-const journeyConfig = { passwordHashLogN: 14, signUpsPerAddress: 100_000 };
+// from this machine's one address, past any real client's allowance. The service is not said
+// to greet a subscription, so the journeys' sandbox does not either.
+const journeyConfig = { passwordHashLogN: 14, signUpsPerAddress: 100_000, liveGreeting: false };
 
 /** Test files of one folder, relative to the repo. */
 function testFiles(folder) {

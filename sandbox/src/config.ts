@@ -128,6 +128,11 @@ export interface SandboxConfig {
   frameAncestors: string[] | null;
   /** Live-game sockets one user may hold open at once. */
   maxSocketsPerUser: number;
+  /**
+   * Greet each live-game subscription with a "SUBSCRIBED" frame. A convenience of this
+   * sandbox the app must not count on: the journeys run without it.
+   */
+  liveGreeting: boolean;
   /** Add lottery draws on their schedule while running. */
   liveDraws: boolean;
   log: boolean;
@@ -232,6 +237,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxConf
     payoutConfirmCents: envDollarsToCents(env, 'SANDBOX_PAYOUT_CONFIRM_USD', 1_000),
     frameAncestors: envList(env, 'SANDBOX_FRAME_ANCESTORS'),
     maxSocketsPerUser: envInt(env, 'SANDBOX_MAX_SOCKETS_PER_USER', 5),
+    liveGreeting: envFlag(env, 'SANDBOX_LIVE_GREETING', true),
     liveDraws: envFlag(env, 'SANDBOX_LIVE_DRAWS', true),
     log: envFlag(env, 'SANDBOX_LOG', false),
     clock: new Clock(),

@@ -241,6 +241,7 @@ CREATE TABLE IF NOT EXISTS bets (
   amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
   status TEXT NOT NULL,
   payout_cents INTEGER,
+  client_request_id TEXT,
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS bets_round ON bets(round_id);
@@ -398,6 +399,7 @@ const addedColumns: [table: string, column: string, type: string][] = [
   ['deposits', 'client_request_id', 'TEXT'],
   ['withdrawals', 'client_request_id', 'TEXT'],
   ['orders', 'pena_id', 'TEXT'],
+  ['bets', 'client_request_id', 'TEXT'],
 ];
 
 /** Databases kept from an earlier version get the columns added since. */
@@ -417,6 +419,8 @@ function addMissingColumns(db: DB): void {
       ON deposits(uid, client_request_id) WHERE client_request_id IS NOT NULL;
     CREATE UNIQUE INDEX IF NOT EXISTS withdrawals_client_request
       ON withdrawals(uid, client_request_id) WHERE client_request_id IS NOT NULL;
+    CREATE UNIQUE INDEX IF NOT EXISTS bets_client_request
+      ON bets(uid, client_request_id) WHERE client_request_id IS NOT NULL;
     CREATE INDEX IF NOT EXISTS refresh_tokens_family ON refresh_tokens(family);
   `);
 }

@@ -102,18 +102,25 @@ test('a full round: bets checked against limits and balance, debited at once, se
   );
   const limit = lobby.body.salas.find((s) => s.denomination === 25)!.limits.maxTotalPerNumber;
 
-  const refusals: [Record<string, unknown>, RegExp][] = [
-    [{ roundId, betType: 'number', number: 7, amountCents: 30 }, /múltiplo de 25/],
-    [{ roundId, betType: 'number', number: 13, amountCents: 25 }, /entre 0 y 12/],
-    [{ roundId, betType: 'number', amountCents: 25 }, /Falta el número/],
-    [{ roundId, betType: 'red', number: 3, amountCents: 25 }, /no llevan número/],
-    [{ roundId, betType: 'red', amountCents: 2000 }, /Saldo insuficiente/],
-    [{ roundId: 'rnd_nope', betType: 'red', amountCents: 25 }, /Ronda no encontrada/],
+  // Each refusal names itself by a code a client can word in its own language.
+  const refusals: [Record<string, unknown>, RegExp, string][] = [
+    [{ roundId, betType: 'number', number: 7, amountCents: 30 }, /múltiplo de 25/, 'INVALID_BET'],
+    [{ roundId, betType: 'number', number: 13, amountCents: 25 }, /entre 0 y 12/, 'INVALID_BET'],
+    [{ roundId, betType: 'number', amountCents: 25 }, /Falta el número/, 'INVALID_BET'],
+    [{ roundId, betType: 'red', number: 3, amountCents: 25 }, /no llevan número/, 'INVALID_BET'],
+    [{ roundId, betType: 'green', amountCents: 25 }, /Tipo de apuesta/, 'INVALID_BET'],
+    [{ roundId, betType: 'red', amountCents: 2000 }, /Saldo insuficiente/, 'INSUFFICIENT_BALANCE'],
+    [
+      { roundId: 'rnd_nope', betType: 'red', amountCents: 25 },
+      /Ronda no encontrada/,
+      'ROUND_NOT_FOUND',
+    ],
   ];
-  for (const [body, message] of refusals) {
+  for (const [body, message, code] of refusals) {
     const r = await bet(p, body);
     assert.ok(r.status === 400 || r.status === 404, JSON.stringify(body));
     assert.match(r.body.error, message);
+    assert.equal(r.body.code, code, JSON.stringify(body));
   }
   assert.equal(await balanceCents(sb, p), 1000);
 
@@ -128,6 +135,8 @@ test('a full round: bets checked against limits and balance, debited at once, se
   const over = await bet(p, { roundId, betType: 'number', number: 7, amountCents: 25 });
   assert.equal(over.status, 400);
   assert.match(over.body.error, /Límite de la sala/);
+  assert.equal(over.body.code, 'ROOM_LIMIT_REACHED');
+  assert.equal(over.body.leftCents, 0);
   assert.equal((await bet(p, { roundId, betType: 'red', amountCents: 100 })).status, 201);
   assert.equal((await bet(p, { roundId, betType: 'black', amountCents: 75 })).status, 201);
   assert.equal(await balanceCents(sb, p), 1000 - 225);
@@ -166,6 +175,7 @@ test('a full round: bets checked against limits and balance, debited at once, se
   const late = await bet(p, { roundId, betType: 'red', amountCents: 25 });
   assert.equal(late.status, 400);
   assert.match(late.body.error, /cerradas/);
+  assert.equal(late.body.code, 'BETTING_CLOSED');
 
   const next = await live.next((e) => e.type === 'NUMBER_ROUND_OPENED');
   assert.notEqual(next.round!.roundId, roundId);
@@ -203,6 +213,7 @@ test('zone bets lose on 0; a paused room refuses bets and opens no new round', a
     amountCents: 10,
   });
   assert.match(paused.body.error, /pausada/);
+  assert.equal(paused.body.code, 'ROOM_PAUSED');
   await live.next((e) => e.type === 'NUMBER_ROUND_RESOLVED');
   assert.equal(await balanceCents(sb, p), 500 - 40);
   await new Promise((r) => setTimeout(r, 700));
@@ -225,4 +236,59 @@ test('the socket needs a valid token', async () => {
     });
     assert.equal(status, 401);
   }
+});
+
+test('with the greeting off, a subscription is answered by the room’s events alone', async () => {
+  const p = await newPlayer(sb, 'callado@correo.test');
+  sb.config.liveGreeting = false;
+  try {
+    const ws = new WebSocket(`${sb.wsUrl}?token=${p.idToken}`);
+    const types: string[] = [];
+    ws.on('message', (data) => types.push((JSON.parse(data.toString()) as GameEvent).type));
+    await new Promise((resolve) => ws.once('open', resolve));
+    ws.send(JSON.stringify({ action: 'subscribe_numeros', denomination: 50 }));
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no event: ${types.join()}`)), 8000);
+      ws.on('message', () => {
+        if (types.includes('NUMBER_ROUND_OPENED')) resolve(clearTimeout(timer));
+      });
+    });
+    assert.ok(!types.includes('SUBSCRIBED'), types.join());
+    ws.close();
+  } finally {
+    sb.config.liveGreeting = true;
+  }
+});
+
+test('a bet sent again with its clientRequestId is the first bet: one stake, one debit', async () => {
+  const p = await newPlayer(sb, 'reintento@correo.test');
+  await fund(sb, p, 5);
+  const other = await newPlayer(sb, 'otro.reintento@correo.test');
+  await fund(sb, other, 5);
+  const live = await subscribe(p, 50);
+  const roundId = (await live.next((e) => e.type === 'NUMBER_ROUND_OPENED')).round!.roundId;
+  const body = { roundId, betType: 'number', number: 4, amountCents: 50, clientRequestId: 'tap-1' };
+  // The first answer is lost on the way; the app sends the same bet again.
+  const first = await bet(p, body);
+  const again = await bet(p, body);
+  assert.equal(first.status, 201);
+  assert.equal(again.status, 201);
+  assert.equal(again.body.betId, first.body.betId);
+  const round = await call<{ userBets: unknown[]; round: Round }>(
+    sb,
+    'GET',
+    '/numeros/round?denomination=50',
+    { token: p.idToken },
+  );
+  assert.equal(round.body.userBets.length, 1);
+  assert.equal(round.body.round.betCount, 1);
+  assert.equal(await balanceCents(sb, p), 450);
+
+  // The same id with another bet is refused; another player's ids are their own.
+  const changed = await bet(p, { ...body, amountCents: 100 });
+  assert.equal(changed.status, 409);
+  assert.equal(changed.body.code, 'BET_REQUEST_REUSED');
+  assert.equal((await bet(other, body)).status, 201);
+  assert.equal(await balanceCents(sb, p), 450);
+  live.ws.close();
 });

@@ -14,6 +14,7 @@ import type {
   LiveSocketHandlers,
 } from '../features/live_game/live_socket';
 import type { LiveGameApi, LiveGameSession } from '../features/live_game/live_game_store';
+import type { BetRequest } from '../features/live_game/live_game_endpoints';
 
 /** A sign-in state held in memory; `token` fails when set to an error. */
 export class FakeSession extends ChangeNotifier implements LiveGameSession {
@@ -42,7 +43,7 @@ export class FakeSession extends ChangeNotifier implements LiveGameSession {
   }
 }
 
-/** One channel opened by `FakeSockets`; tests push frames, errors and the end through it. */
+/** One channel opened by `FakeSockets`; tests push the open, frames, errors and the end through it. */
 export class FakeSocket implements LiveSocket {
   sent: unknown[] = [];
   closed = false;
@@ -50,14 +51,14 @@ export class FakeSocket implements LiveSocket {
   constructor(
     readonly url: string,
     private readonly handlers: LiveSocketHandlers,
-    private readonly answers: () => boolean = () => false,
+    private readonly greets: () => boolean = () => false,
   ) {}
 
   send(text: string): void {
     const frame: unknown = JSON.parse(text);
     this.sent.push(frame);
-    // Like the game server, a subscription is acknowledged a moment later.
-    if (this.answers() && isJsonObject(frame) && frame.action === 'subscribe_numeros') {
+    // Only a service that greets acknowledges a subscription; the app must not count on it.
+    if (this.greets() && isJsonObject(frame) && frame.action === 'subscribe_numeros') {
       void Promise.resolve().then(() => {
         if (!this.closed) this.frame({ type: 'SUBSCRIBED', denomination: frame.denomination });
       });
@@ -66,6 +67,11 @@ export class FakeSocket implements LiveSocket {
 
   close(): void {
     this.closed = true;
+  }
+
+  /** The opening handshake completed. */
+  open(): void {
+    this.handlers.onOpen();
   }
 
   frame(event: unknown): void {
@@ -87,14 +93,22 @@ export class FakeSockets {
   /** When each opening was tried, failed ones included. */
   attempts: number[] = [];
   fail = false;
-  /** False: channels open but the service never says a word on them. */
-  answers = true;
+  /** False: a channel's handshake never completes by itself (a test calls `open()`). */
+  opens = true;
+  /** True: the service greets each subscription with a frame of its own. */
+  greets = false;
 
   factory: LiveSocketFactory = (url, handlers) => {
     this.attempts.push(Date.now());
     if (this.fail) throw new Error('unreachable');
-    const socket = new FakeSocket(url, handlers, () => this.answers);
+    const socket = new FakeSocket(url, handlers, () => this.greets);
     this.opened.push(socket);
+    // Like a real handshake, the open comes a moment after the channel is made.
+    if (this.opens) {
+      void Promise.resolve().then(() => {
+        if (!socket.closed) socket.open();
+      });
+    }
     return socket;
   };
 
@@ -128,7 +142,7 @@ export class FakeLiveGameApi implements LiveGameApi {
     betType,
     number,
   ) => new UserBet(`b${this.betCalls.length}`, betType, number, amountCents);
-  betCalls: { amountCents: number; betType: string; number: number | null; roundId: string }[] = [];
+  betCalls: BetRequest[] = [];
 
   getLiveGameLobby = async (): Promise<Room[]> => {
     this.calls.push('lobby');
@@ -158,19 +172,9 @@ export class FakeLiveGameApi implements LiveGameApi {
     return this.lastResult;
   };
 
-  placeLiveGameBet = async ({
-    amountCents,
-    betType,
-    number,
-    roundId,
-  }: {
-    amountCents: number;
-    betType: string;
-    number: number | null;
-    roundId: string;
-  }): Promise<UserBet> => {
-    this.betCalls.push({ amountCents, betType, number, roundId });
-    return this.bet(amountCents, betType, number);
+  placeLiveGameBet = async (request: BetRequest): Promise<UserBet> => {
+    this.betCalls.push(request);
+    return this.bet(request.amountCents, request.betType, request.number);
   };
 
   getBalance = async (): Promise<WalletBalance> => {

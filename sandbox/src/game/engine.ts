@@ -4,7 +4,7 @@ import type { GameTimings } from '../config';
 import type { DB } from '../db';
 import { move } from '../domain/ledger';
 import { publicName, type UserRow } from '../domain/users';
-import { badRequest, notFound } from '../lib/errors';
+import { ApiError, notFound } from '../lib/errors';
 import { newId, nowIso } from '../lib/ids';
 import { DENOMINATIONS, MAX_NUMBER, limitsFor, payoutFor, type BetType } from './rules';
 
@@ -29,6 +29,7 @@ export interface BetRow {
   amount_cents: number;
   status: string;
   payout_cents: number | null;
+  client_request_id: string | null;
   created_at: string;
 }
 
@@ -37,6 +38,8 @@ export interface BetInput {
   betType: BetType;
   amountCents: number;
   number?: number;
+  /** The client's own id for this bet: sent again, it is the same bet. */
+  clientRequestId?: string;
 }
 
 interface Room {
@@ -45,6 +48,19 @@ interface Room {
   timer: NodeJS.Timeout | null;
   subscribers: Set<WebSocket>;
 }
+
+/** A refused bet, named by a code a client can word in its own language. */
+function refusal(
+  status: number,
+  code: string,
+  message: string,
+  figures: Record<string, number> = {},
+): ApiError {
+  return new ApiError(status, message, { code, ...figures });
+}
+
+/** A bet that is not one the game takes (its amount, number or kind). */
+export const invalid = (message: string) => refusal(400, 'INVALID_BET', message);
 
 export function betJson(b: BetRow) {
   return {
@@ -314,33 +330,54 @@ export class GameEngine {
     });
   }
 
+  /**
+   * The bet a player already placed under `input.clientRequestId`, if any. The same id with
+   * another bet is a client error, never a second stake.
+   */
+  firstBet(uid: string, input: BetInput): BetRow | undefined {
+    if (input.clientRequestId === undefined) return undefined;
+    const first = this.db
+      .prepare('SELECT * FROM bets WHERE uid = ? AND client_request_id = ?')
+      .get(uid, input.clientRequestId) as BetRow | undefined;
+    if (!first) return undefined;
+    const same =
+      first.round_id === input.roundId &&
+      first.bet_type === input.betType &&
+      first.number === (input.betType === 'number' ? (input.number ?? null) : null) &&
+      first.amount_cents === input.amountCents;
+    if (!same)
+      throw refusal(409, 'BET_REQUEST_REUSED', 'Este identificador ya se usó para otra apuesta');
+    return first;
+  }
+
   /** Validates a bet against the round, the room's limits, what is staked and the balance, and debits it. */
   placeBet(user: UserRow, input: BetInput): BetRow {
     const db = this.db;
     const bet = db.transaction(() => {
       const round = this.getRound(input.roundId);
-      if (!round) throw notFound('Ronda no encontrada');
+      if (!round) throw refusal(404, 'ROUND_NOT_FOUND', 'Ronda no encontrada');
       const d = round.denomination;
       const room = this.room(d);
-      if (!this.isEnabled(d)) throw badRequest('La sala está pausada');
+      if (!this.isEnabled(d)) throw refusal(400, 'ROOM_PAUSED', 'La sala está pausada');
       const open =
         room.currentRoundId === round.round_id &&
         (round.status === 'OPEN' || round.status === 'COUNTDOWN') &&
         Date.now() < Date.parse(round.betting_closes_at);
-      if (!open) throw badRequest('Las apuestas están cerradas para esta ronda');
+      if (!open)
+        throw refusal(400, 'BETTING_CLOSED', 'Las apuestas están cerradas para esta ronda');
 
       const limits = limitsFor(d);
-      if (input.amountCents % d !== 0) throw badRequest(`El monto debe ser múltiplo de ${d}¢`);
+      if (input.amountCents % d !== 0) throw invalid(`El monto debe ser múltiplo de ${d}¢`);
       if (input.amountCents < limits.minBet)
-        throw badRequest(`La apuesta mínima es ${limits.minBet}¢`);
+        throw invalid(`La apuesta mínima es ${limits.minBet}¢`);
       let number: number | null = null;
       if (input.betType === 'number') {
-        if (input.number === undefined) throw badRequest('Falta el número de la apuesta');
+        if (input.number === undefined) throw invalid('Falta el número de la apuesta');
         if (input.number < 0 || input.number > MAX_NUMBER)
-          throw badRequest(`El número debe estar entre 0 y ${MAX_NUMBER}`);
+          throw invalid(`El número debe estar entre 0 y ${MAX_NUMBER}`);
         number = input.number;
       } else if (input.number !== undefined) {
-        throw badRequest('Las apuestas a zonas no llevan número');
+        throw invalid('Las apuestas a zonas no llevan número');
       }
 
       const staked = (
@@ -359,17 +396,34 @@ export class GameEngine {
       const limit = number === null ? limits.maxTotalPerZone : limits.maxTotalPerNumber;
       if (staked.s + input.amountCents > limit) {
         const left = Math.max(0, limit - staked.s);
-        throw badRequest(
+        throw refusal(
+          400,
+          'ROOM_LIMIT_REACHED',
           `Límite de la sala alcanzado (quedan ${left}¢ disponibles en esta selección)`,
+          { leftCents: left },
         );
       }
 
       const betId = newId('bet', 12);
-      move(db, user.uid, 'cash', -input.amountCents, 'game_bet', betId);
+      try {
+        move(db, user.uid, 'cash', -input.amountCents, 'game_bet', betId);
+      } catch (err) {
+        if (err instanceof ApiError) throw refusal(400, 'INSUFFICIENT_BALANCE', err.message);
+        throw err;
+      }
       db.prepare(
-        `INSERT INTO bets (bet_id, round_id, uid, bet_type, number, amount_cents, status, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, 'PENDING', ?)`,
-      ).run(betId, round.round_id, user.uid, input.betType, number, input.amountCents, nowIso());
+        `INSERT INTO bets (bet_id, round_id, uid, bet_type, number, amount_cents, status, client_request_id, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, 'PENDING', ?, ?)`,
+      ).run(
+        betId,
+        round.round_id,
+        user.uid,
+        input.betType,
+        number,
+        input.amountCents,
+        input.clientRequestId ?? null,
+        nowIso(),
+      );
       return db.prepare('SELECT * FROM bets WHERE bet_id = ?').get(betId) as BetRow;
     })();
     const round = this.getRound(bet.round_id)!;

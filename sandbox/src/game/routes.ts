@@ -6,7 +6,7 @@ import { assertMayBet } from '../api/responsible';
 import { requirePlayer, requireUser, userFromToken, type UserRow } from '../api/users';
 import { ApiError, badRequest, notFound } from '../lib/errors';
 import { enveloped, parse } from '../lib/http';
-import { betJson } from './engine';
+import { betJson, invalid } from './engine';
 import { BET_TYPES, limitsFor } from './rules';
 
 const betBody = z.object({
@@ -17,7 +17,24 @@ const betBody = z.object({
     .int('El monto debe ser un número entero de centavos')
     .positive('El monto debe ser mayor que cero'),
   number: z.number().int('El número debe ser entero').optional(),
+  /** The client's own id for this bet, so a retry after a lost answer stakes nothing new. */
+  clientRequestId: z
+    .string({ error: 'clientRequestId debe ser texto' })
+    .trim()
+    .min(1, 'clientRequestId vacío')
+    .max(128, 'clientRequestId es demasiado largo')
+    .optional(),
 });
+
+/** The bet asked for; a body that is not one is refused as an invalid bet. */
+function betInput(value: unknown): z.infer<typeof betBody> {
+  try {
+    return parse(betBody, value);
+  } catch (err) {
+    if (err instanceof ApiError) throw invalid(err.message);
+    throw err;
+  }
+}
 
 const subscribeFrame = z.object({
   action: z.literal('subscribe_numeros'),
@@ -59,9 +76,12 @@ export function registerGameRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/numeros/bet', enveloped, async (req, reply) => {
     const u = await requirePlayer(ctx, req);
-    const body = parse(betBody, req.body);
-    // The player's own limits are read in the transaction that debits the stake.
+    const body = betInput(req.body);
+    // The player's own limits are read in the transaction that debits the stake. A bet sent
+    // again under its clientRequestId answers as the first did (201 and the same bet).
     const bet = ctx.db.transaction(() => {
+      const first = game.firstBet(u.uid, body);
+      if (first) return first;
       assertMayBet(ctx.db, u.uid, body.amountCents);
       return game.placeBet(u, body);
     })();
@@ -118,7 +138,8 @@ export function registerGameRoutes(app: FastifyInstance, ctx: Ctx): void {
           return;
         }
         game.subscribe(socket, sub.data.denomination);
-        socket.send(JSON.stringify({ type: 'SUBSCRIBED', denomination: sub.data.denomination }));
+        if (ctx.config.liveGreeting)
+          socket.send(JSON.stringify({ type: 'SUBSCRIBED', denomination: sub.data.denomination }));
       });
       socket.on('close', () => game.unsubscribe(socket));
     },

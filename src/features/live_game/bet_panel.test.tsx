@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ApiError } from '../../lib/errors';
+import { ApiError, TransportError } from '../../lib/errors';
 import { UserBet } from './live_game_round';
 import { betJson, roundJson } from '../../testing/live_game_fakes';
 import { snackBar } from '../../widgets/snack_bar_host';
@@ -65,7 +65,13 @@ test('chips collect on the slip, read in cents, and a long press takes a number 
 
   await press('bet-submit');
   expect(game.api.betCalls).toEqual([
-    { amountCents: 30, betType: 'red', number: null, roundId: 'r1' },
+    {
+      amountCents: 30,
+      betType: 'red',
+      number: null,
+      roundId: 'r1',
+      clientRequestId: expect.any(String) as string,
+    },
   ]);
   expect(state('zone-red')).toBe('placed');
   expect(screen.getByTestId('my-bets')).toBeTruthy();
@@ -143,20 +149,75 @@ test('room activity: empty feed shows only the empty text; eight quick entries l
   expect(screen.getByText('#8')).toBeTruthy();
 });
 
-test('a bet refused for want of balance says so and stays on the slip', async () => {
+const refused = (message: string, body: Record<string, unknown>, status = 400) =>
+  new ApiError(message, status, { error: message, ...body });
+
+test.each([
+  [
+    'a loss limit',
+    refused('Esta apuesta supera tu límite de pérdida diaria en Ruleta: hoy te quedan US$ 0.10.', {
+      code: 'LOSS_LIMIT_EXCEEDED',
+      leftCents: 10,
+      resetsAt: '2026-03-11T04:00:00.000Z',
+    }),
+    'Esta apuesta supera tu límite de pérdida diaria en Ruleta: hoy te quedan US$ 0.10.',
+  ],
+  [
+    'a self-exclusion',
+    refused(
+      'Estás autoexcluido',
+      { code: 'SELF_EXCLUDED', until: '2026-03-17T14:00:00.000Z' },
+      403,
+    ),
+    'Estás autoexcluido hasta el 17/03/2026 a las 10:00 (hora de Santo Domingo). Hasta entonces no puedes depositar, comprar tickets ni apostar; los retiros siguen disponibles.',
+  ],
+  [
+    'the balance',
+    refused('Saldo insuficiente', { code: 'INSUFFICIENT_BALANCE' }),
+    'Saldo insuficiente para esta apuesta. Recarga tu billetera para seguir jugando.',
+  ],
+  [
+    "the room's limit",
+    refused('Límite de la sala alcanzado', { code: 'ROOM_LIMIT_REACHED', leftCents: 0 }),
+    'Esta selección ya alcanzó el límite de la sala.',
+  ],
+  [
+    'a closed round',
+    refused('Las apuestas están cerradas', { code: 'BETTING_CLOSED' }),
+    'Las apuestas ya están cerradas para esta ronda.',
+  ],
+  [
+    'a paused room',
+    refused('La sala está pausada', { code: 'ROOM_PAUSED' }),
+    'La sala está pausada: por ahora no acepta apuestas.',
+  ],
+  [
+    'a code the app does not know',
+    refused('Tu límite semanal de apuestas se agotó', { code: 'WEEKLY_CAP' }),
+    'No se pudo hacer tu apuesta: Tu límite semanal de apuestas se agotó',
+  ],
+  [
+    'no code',
+    refused('Saldo bloqueado por revisión', {}),
+    'No se pudo hacer tu apuesta: Saldo bloqueado por revisión',
+  ],
+  [
+    'an answer that never came',
+    new TransportError(),
+    'No recibimos respuesta a tu apuesta. Si no aparece en «Mis apuestas», vuelve a intentarlo: no se cobrará dos veces.',
+  ],
+])('a bet refused for %s reads its own words, and stays on the slip', async (_, error, words) => {
   const failure = jest.spyOn(snackBar, 'failure');
   const game = fakeGame();
   game.api.bet = (amountCents, betType, number) => {
-    if (betType !== 'number') throw new ApiError('Saldo insuficiente', 400);
+    if (betType !== 'number') throw error;
     return new UserBet('p0', betType, number, amountCents);
   };
   await open(game);
   await press('ball-2');
   await press('zone-big', 2);
   await press('bet-submit');
-  expect(failure.mock.calls).toEqual([
-    ['Saldo insuficiente para esta apuesta. Recarga tu billetera para seguir jugando.'],
-  ]);
+  expect(failure.mock.calls).toEqual([[words]]);
   expect(screen.queryByTestId('pending-number:2')).toBeNull();
   expect(screen.getByText('BIG · 20¢')).toBeTruthy();
   expect(submit().props.accessibilityState.disabled).toBe(false);

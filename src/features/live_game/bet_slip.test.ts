@@ -1,4 +1,6 @@
+import { ApiError } from '../../lib/errors';
 import {
+  betRefusalOf,
   canAddChip,
   emptySlip,
   isSelectionFull,
@@ -11,7 +13,7 @@ import {
   type SlipAction,
   type SlipTable,
 } from './bet_slip';
-import { LiveGameRound, RoomLimits, UserBet } from './live_game_round';
+import { LiveGameRound, RoomLimits } from './live_game_round';
 import { roundJson } from '../../testing/live_game_fakes';
 
 /** A 10¢ room taking bets, 100¢ a number and 200¢ a zone at most. */
@@ -84,7 +86,7 @@ test('selections keep the order first added; one removed and added again goes la
 test.each([
   ['removing what is not there', { type: 'remove', key: 'type:red' }],
   ['clearing an empty slip', { type: 'clear' }],
-  ['sending what is not there', { type: 'sent', keys: ['type:red'] }],
+  ['sending what is not there', { type: 'sent', amounts: [['type:red', 10]] }],
 ] as const)('%s changes nothing', (_, action) => {
   const slip = slipOf(['number:1', 10]);
   expect(slipReducer(action.type === 'clear' ? emptySlip : slip, action)).toBe(
@@ -92,11 +94,15 @@ test.each([
   );
 });
 
-test('placed selections leave the slip; the others stay in their order', () => {
-  const slip = slipOf(['number:1', 10], ['number:2', 20], ['type:black', 10]);
-  const placed = [new UserBet('b1', 'number', 1, 10), new UserBet('b2', 'black', null, 10)];
-  expect([...slipReducer(slip, { type: 'sent', keys: placed.map(keyOfBet) })]).toEqual([
+test('the amounts sent leave the slip; chips added since and the others stay in their order', () => {
+  const slip = slipOf(['number:1', 10], ['number:2', 20], ['type:black', 30]);
+  const sent = [
+    ['number:1', 10],
+    ['type:black', 10],
+  ] as const;
+  expect([...slipReducer(slip, { type: 'sent', amounts: sent })]).toEqual([
     ['number:2', 20],
+    ['type:black', 20],
   ]);
   expect(slipReducer(slip, { type: 'clear' }).size).toBe(0);
 });
@@ -131,5 +137,38 @@ describe('whether a bet of the room changes the board', () => {
     const after = table({}, { stakesPerNumber: { '5': 90 } });
     expect(selectionsDiffer(slipOf(['number:5', 10]), before, after)).toBe(true);
     expect(selectionsDiffer(emptySlip, before, after)).toBe(false);
+  });
+});
+
+describe('a refused bet is read by its code, never by its words', () => {
+  const refused = (body: Record<string, unknown>, message = 'Límite de algo') =>
+    new ApiError(message, 400, { error: message, ...body });
+
+  test.each([
+    ['INSUFFICIENT_BALANCE', 'balance'],
+    ['ROOM_LIMIT_REACHED', 'limit'],
+    ['BETTING_CLOSED', 'closed'],
+    ['ROUND_NOT_FOUND', 'closed'],
+    ['ROOM_PAUSED', 'paused'],
+    ['SOMETHING_NEW', 'other'],
+    // A code the player's limits use, but without its figures: the service's words.
+    ['LOSS_LIMIT_EXCEEDED', 'other'],
+  ])('%s reads as %s', (code, reason) => {
+    expect(betRefusalOf(refused({ code }))).toMatchObject({ reason, message: 'Límite de algo' });
+  });
+
+  test.each([
+    ['no code', refused({}, 'Saldo insuficiente')],
+    ['a code that is no text', refused({ code: 7 }, 'Saldo insuficiente')],
+  ])('with %s it is the service’s own words', (_, error) => {
+    expect(betRefusalOf(error).reason).toBe('other');
+  });
+
+  test('a loss limit with its figures is the player’s own limit', () => {
+    const body = { code: 'LOSS_LIMIT_EXCEEDED', leftCents: 10, resetsAt: '2026-03-11T04:00:00Z' };
+    expect(betRefusalOf(refused(body))).toMatchObject({
+      reason: 'play',
+      play: { code: 'LOSS_LIMIT_EXCEEDED', leftCents: 10 },
+    });
   });
 });

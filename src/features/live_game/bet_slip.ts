@@ -1,4 +1,6 @@
-import { errorText } from '../../lib/errors';
+import { ApiError, errorText } from '../../lib/errors';
+import { isJsonObject } from '../../lib/json';
+import { refusalOf, type Refusal } from '../responsible_play/responsible_rules';
 import type { LiveGameRound, RoomLimits, UserBet } from './live_game_round';
 
 /**
@@ -25,8 +27,8 @@ export type SlipAction =
   | { readonly type: 'add'; readonly key: string; readonly table: SlipTable }
   | { readonly type: 'remove'; readonly key: string }
   | { readonly type: 'clear' }
-  /** These selections were placed: they leave the slip. */
-  | { readonly type: 'sent'; readonly keys: Iterable<string> };
+  /** These amounts were placed: they leave their selections (chips added since stay). */
+  | { readonly type: 'sent'; readonly amounts: Iterable<readonly [string, number]> };
 
 /** The slip after `action`; the same slip when the action changes nothing. */
 export function slipReducer(slip: BetSlip, action: SlipAction): BetSlip {
@@ -46,9 +48,15 @@ export function slipReducer(slip: BetSlip, action: SlipAction): BetSlip {
     case 'clear':
       return slip.size === 0 ? slip : emptySlip;
     case 'sent': {
-      const sent = new Set(action.keys);
-      if (![...slip.keys()].some((key) => sent.has(key))) return slip;
-      return new Map([...slip].filter(([key]) => !sent.has(key)));
+      const next = new Map(slip);
+      for (const [key, amount] of action.amounts) {
+        const left = (next.get(key) ?? 0) - amount;
+        if (left > 0) next.set(key, left);
+        else next.delete(key);
+      }
+      return [...next].every(([key, amount]) => slip.get(key) === amount) && next.size === slip.size
+        ? slip
+        : next;
     }
   }
 }
@@ -124,20 +132,49 @@ export function keyOfBet(bet: Pick<UserBet, 'betType' | 'number'>): string {
   return bet.betType === 'number' ? `number:${bet.number}` : `type:${bet.betType}`;
 }
 
-/** Why the backend refused a bet, as far as the game can tell; `message` is its own text. */
-export type BetRefusalReason = 'balance' | 'closed' | 'limit' | 'other';
-export type BetRefusal = { readonly reason: BetRefusalReason; readonly message: string };
+/** Why the service refused a bet, by the code it named the refusal with. */
+export type BetRefusalReason =
+  | 'balance'
+  | 'closed'
+  | 'limit'
+  | 'paused'
+  /** The player's own loss limit or self-exclusion: `play` holds it with its figures. */
+  | 'play'
+  /** A code the game does not know, or none: the service's own words are shown. */
+  | 'other'
+  /** No answer came: the bet may or may not have been taken. */
+  | 'unconfirmed';
 
-// The backend says why only in words; these are the words it uses (and their English).
-const refusalWords: readonly (readonly [BetRefusalReason, RegExp])[] = [
-  ['balance', /saldo|insufficient|balance/i],
-  ['limit', /l[ií]mite|limit/i],
-  ['closed', /cerrad|closed/i],
-];
+export type BetRefusal = {
+  readonly reason: BetRefusalReason;
+  /** The service's own words, or the error's text. */
+  readonly message: string;
+  readonly play?: Refusal;
+  /** The failure itself, so a screen can word one the app owns in the player's language. */
+  readonly error?: unknown;
+};
 
-/** Reads a refused bet; one in no known words while betting is closed is "closed". */
-export function betRefusalOf(error: unknown, bettingClosed: boolean): BetRefusal {
+const refusalReasons: Readonly<Record<string, BetRefusalReason>> = {
+  INSUFFICIENT_BALANCE: 'balance',
+  ROOM_LIMIT_REACHED: 'limit',
+  BETTING_CLOSED: 'closed',
+  ROUND_NOT_FOUND: 'closed',
+  ROOM_PAUSED: 'paused',
+};
+
+/** The code the service named its refusal with, if it sent one. */
+export function refusalCode(error: unknown): string | null {
+  if (!(error instanceof ApiError) || !isJsonObject(error.body)) return null;
+  const code = error.body.code;
+  return typeof code === 'string' ? code : null;
+}
+
+/** Reads a refused bet by its code; one without a known code keeps the service's words. */
+export function betRefusalOf(error: unknown): BetRefusal {
   const message = errorText(error);
-  const known = refusalWords.find(([, words]) => words.test(message));
-  return { reason: known?.[0] ?? (bettingClosed ? 'closed' : 'other'), message };
+  const play = refusalOf(error);
+  if (play !== null) return { reason: 'play', message, play, error };
+  const code = refusalCode(error);
+  const known = code !== null && Object.prototype.hasOwnProperty.call(refusalReasons, code);
+  return { reason: known ? refusalReasons[code] : 'other', message, error };
 }

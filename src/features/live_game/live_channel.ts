@@ -4,6 +4,8 @@ export const pollConnectedMs = 15_000;
 export const pollDisconnectedMs = 5_000;
 export const reconnectMinMs = 3000;
 export const reconnectMaxMs = 60_000;
+/** A socket open this long has proved itself: the back-off starts over. */
+export const provenOpenMs = 5000;
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -15,7 +17,7 @@ export type LiveChannelDeps = {
   freshToken: () => Promise<string>;
   /** The room to listen to. */
   room: () => number;
-  /** A frame of the current socket, after the channel has counted it as a sign of life. */
+  /** A frame of the current socket. */
   onFrame: (data: unknown) => void;
   /** `connected` changed. */
   onChange: () => void;
@@ -26,7 +28,7 @@ export type LiveChannelDeps = {
 /**
  * The game's line to the service: a WebSocket to the room, reopened with a doubling back-off
  * when it fails, and a poll of the round beside it, every 15 s while the socket is live and
- * every 5 s while it is not.
+ * every 5 s while it is not. A socket is live from its open: the service need not greet.
  */
 export class LiveChannel {
   private _connected = false;
@@ -35,6 +37,8 @@ export class LiveChannel {
   /** Bumped by every connect, so an attempt overtaken by a newer one opens nothing. */
   private _connectSeq = 0;
   private _reconnectTimer: Timer | null = null;
+  /** Resets the back-off once the open socket has lasted `provenOpenMs`. */
+  private _provenTimer: Timer | null = null;
   private _pollTimer: Timer | null = null;
   /** The first tick of a poll restarted in its old cadence. */
   private _pollFirst: Timer | null = null;
@@ -59,6 +63,9 @@ export class LiveChannel {
       // Signed out (or replaced) while the token came: this attempt opens nothing.
       if (seq !== this._connectSeq || !deps.signedIn()) return;
       const socket: LiveSocket = deps.openSocket(`${deps.wsUrl}?token=${token}`, {
+        onOpen: () => {
+          if (this._socket === socket) this._onOpen();
+        },
         onMessage: (data) => {
           if (this._socket !== socket) return;
           this._onServiceFrame();
@@ -86,6 +93,7 @@ export class LiveChannel {
     // A connect still waiting for its token must not open a socket after this.
     this._connectSeq += 1;
     this._clearReconnect();
+    this._clearProven();
     const socket = this._socket;
     this._socket = null;
     this._connected = false;
@@ -143,23 +151,36 @@ export class LiveChannel {
   }
 
   /**
-   * The service spoke on the current socket: only now is it live, and only a socket that has
-   * proved itself resets the back-off (one that opens and dies keeps backing off).
+   * The handshake completed: the socket is live. Only one that then lasts, or brings a frame,
+   * resets the back-off, so a socket that opens and dies at once keeps backing off.
    */
-  private _onServiceFrame(): void {
+  private _onOpen(): void {
     if (this._connected) return;
     this._connected = true;
-    this._reconnectDelayMs = reconnectMinMs;
     this.deps.onChange();
     this.startPolling();
+    this._clearProven();
+    this._provenTimer = setTimeout(() => {
+      this._provenTimer = null;
+      this._reconnectDelayMs = reconnectMinMs;
+    }, provenOpenMs);
+  }
+
+  /** The service spoke on the current socket: it is open, and has proved itself. */
+  private _onServiceFrame(): void {
+    this._onOpen();
+    this._clearProven();
+    this._reconnectDelayMs = reconnectMinMs;
   }
 
   private _onError(): void {
+    this._clearProven();
     this._connected = false;
     this.deps.onChange();
   }
 
   private _onDone(): void {
+    this._clearProven();
     this._socket = null;
     this._connected = false;
     this.deps.onChange();
@@ -177,6 +198,11 @@ export class LiveChannel {
       reconnectMaxMs,
       Math.max(reconnectMinMs, this._reconnectDelayMs * 2),
     );
+  }
+
+  private _clearProven(): void {
+    if (this._provenTimer !== null) clearTimeout(this._provenTimer);
+    this._provenTimer = null;
   }
 
   private _clearReconnect(): void {

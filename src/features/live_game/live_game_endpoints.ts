@@ -15,6 +15,8 @@ export type BetRequest = {
   betType: string;
   number: number | null;
   roundId: string;
+  /** The same id for a retry of the same bet: the service then answers with the first. */
+  clientRequestId?: string;
 };
 
 /** GET /numeros/lobby, sent with no headers at all: the game's rooms in the order sent. */
@@ -50,6 +52,6 @@ export async function getLastLiveGameResult(
 
 /** POST /numeros/bet: one bet; a refusal fails with the backend's text. */
 export async function placeLiveGameBet(api: ApiClient, bet: BetRequest): Promise<UserBet> {
-  const body = betBody(bet.amountCents, bet.betType, bet.number, bet.roundId);
+  const body = betBody(bet.amountCents, bet.betType, bet.number, bet.roundId, bet.clientRequestId);
   return UserBet.fromJson(await api.request('POST', '/numeros/bet', { auth: true, body }));
 }

@@ -146,16 +146,18 @@ describe('game calls', () => {
     await expect(api.getLastLiveGameResult({ denomination: 10 })).resolves.toBeNull();
   });
 
-  test('a refused bet fails with the backend text', async () => {
+  test('a bet goes with its client id; a refused one fails with the backend text', async () => {
     const { api, sent } = apiAnswering(async () => reply(400, { error: 'Límite alcanzado' }));
-    await expect(
-      api.placeLiveGameBet({ amountCents: 20, betType: 'red', number: 3, roundId: 'r1' }),
-    ).rejects.toThrow('Límite alcanzado');
+    const bet = { amountCents: 20, betType: 'red', number: 3, roundId: 'r1' };
+    await expect(api.placeLiveGameBet({ ...bet, clientRequestId: 'c-1' })).rejects.toThrow(
+      'Límite alcanzado',
+    );
     expect(sent[0].url).toBe('https://api.test/numeros/bet');
     expect(JSON.parse(sent[0].req.body as string)).toEqual({
       roundId: 'r1',
       betType: 'red',
       amountCents: 20,
+      clientRequestId: 'c-1',
     });
   });
 });

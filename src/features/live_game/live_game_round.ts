@@ -281,17 +281,19 @@ export function lobbyFromJson(value: unknown): Room[] {
   return json.salas.map((room: unknown) => Room.fromJson(room));
 }
 
-/** The bet request; a zone bet never carries "number". */
+/** The bet request; a zone bet never carries "number". The client's id, when given, goes last. */
 export function betBody(
   amountCents: number,
   betType: string,
   number: number | null,
   roundId: string,
+  clientRequestId?: string,
 ): JsonObject {
   return {
     roundId,
     betType,
     amountCents,
     ...(betType === 'number' && number !== null ? { number } : {}),
+    ...(clientRequestId !== undefined ? { clientRequestId } : {}),
   };
 }

@@ -125,6 +125,17 @@ test('a newer spin drops the ticks left of the older one', async () => {
   expect(log.filter((e) => e === 'tick')).toHaveLength(early + 77);
 });
 
+test('with a service that never greets, the header reads "En vivo" once the socket is open', async () => {
+  const game = fakeGame();
+  game.sockets.opens = false;
+  await open(game, fakeEffects().effects);
+  expect(screen.getByTestId('roulette-connection')).toHaveTextContent('Reconectando...');
+  await act(async () => game.sockets.last.open());
+  await elapse(20);
+  expect(screen.getByTestId('roulette-connection')).toHaveTextContent('En vivo');
+  expect(game.sockets.last.sent).toEqual([{ action: 'subscribe_numeros', denomination: 10 }]);
+});
+
 test('signed out, the screen asks for a sign-in', async () => {
   const game = fakeGame();
   await renderSignedIn(<LiveGameScreen store={game.store} />, false);

@@ -1,4 +1,3 @@
-import type { TFunction } from 'i18next';
 import { memo, useCallback, useMemo, useState, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -19,6 +18,8 @@ import { SignInPrompt } from '../../widgets/sign_in_prompt';
 import { LiveGameWheel } from './live_game_wheel';
 import { snackBar } from '../../widgets/snack_bar_host';
 import { BetBlockNotice } from '../responsible_play/play_notices';
+import { keyedText, refusalLine } from '../responsible_play/responsible_rules';
+import { useResponsibleTexts } from '../responsible_play/use_responsible_texts';
 import { SessionReminder } from '../responsible_play/session_reminder';
 import { BetPanel } from './bet_panel';
 import { ResultOverlay } from './result_overlay';
@@ -34,12 +35,24 @@ const refusalKeys = {
   balance: 'liveGame.betRefusedBalance',
   closed: 'liveGame.betRefusedClosed',
   limit: 'liveGame.betRefusedLimit',
+  paused: 'liveGame.betRefusedPaused',
   other: 'liveGame.betRefusedOther',
+  unconfirmed: 'liveGame.betUnconfirmed',
 } as const;
 
-/** What the player reads when a bet is refused. */
-function refusalText(t: TFunction, refusal: BetRefusal): string {
-  return t(refusalKeys[refusal.reason], { reason: refusal.message });
+/** What the player reads when a bet is refused: the app's words for a known code. */
+function useRefusalText(): (refusal: BetRefusal) => string {
+  const { t } = useTranslation();
+  const { t: playT } = useResponsibleTexts();
+  const errorTextOf = useErrorText();
+  return useCallback(
+    (refusal: BetRefusal) => {
+      if (refusal.play !== undefined) return keyedText(playT, refusalLine(refusal.play));
+      const reason = refusal.error === undefined ? refusal.message : errorTextOf(refusal.error);
+      return t(refusalKeys[refusal.reason === 'play' ? 'other' : refusal.reason], { reason });
+    },
+    [t, playT, errorTextOf],
+  );
 }
 
 // Neither takes anything from the game: they need not redraw with its every change.
@@ -93,6 +106,7 @@ function LiveGameView({
   const store = useFrameNotifier(source);
   const { t } = useTranslation();
   const errorTextOf = useErrorText();
+  const refusalText = useRefusalText();
   const { appSurface, appTextSecondary, isDark } = useAppTheme();
   const mounted = useMounted();
   const [submitting, setSubmitting] = useState(false);
@@ -112,12 +126,12 @@ function LiveGameView({
     try {
       refusal = await source.submitPending();
     } catch (e) {
-      refusal = { reason: 'other', message: errorTextOf(e) };
+      refusal = { reason: 'other', message: '', error: e };
     }
     if (!mounted()) return;
     setSubmitting(false);
-    if (refusal !== null) snackBar.failure(refusalText(t, refusal));
-  }, [source, mounted, t, errorTextOf]);
+    if (refusal !== null) snackBar.failure(refusalText(refusal));
+  }, [source, mounted, refusalText]);
 
   const round = store.round;
   const highlightKey = [...highlightedNumbers(store.pendingBets, store.userBets)]

@@ -1,4 +1,11 @@
-import { Room, UserBet } from './live_game_round';
+import { ApiError, TransportError } from '../../lib/errors';
+import type { JsonObject } from '../../lib/json';
+import {
+  Room,
+  roundResponseFromJson,
+  UserBet,
+  type LiveGameRoundResponse,
+} from './live_game_round';
 import {
   betJson,
   FakeLiveGameApi,
@@ -15,6 +22,7 @@ beforeEach(() => jest.useFakeTimers({ now: start }));
 afterEach(() => jest.useRealTimers());
 
 const flush = () => jest.advanceTimersByTimeAsync(0);
+const any = expect.any(String) as string;
 
 async function setup(configure: (api: FakeLiveGameApi, sockets: FakeSockets) => void = () => {}) {
   const session = new FakeSession();
@@ -69,10 +77,20 @@ describe('the channel', () => {
     expect(api.roundTimes.map((t) => t - connectedAt)).toEqual([15_000, 30_000]);
   });
 
-  test('live only once the service speaks; a socket that opens and dies keeps backing off', async () => {
+  test('live once the handshake completes, though the service never says a word', async () => {
     const { sockets, store } = await setup((_, s) => {
-      s.answers = false;
+      s.opens = false;
     });
+    // Made but not yet open: not live.
+    expect(store.connected).toBe(false);
+    sockets.last.open();
+    expect(store.connected).toBe(true);
+    expect(sockets.last.sent).toEqual([{ action: 'subscribe_numeros', denomination: 10 }]);
+  });
+
+  test('only a socket that stayed open a few seconds or brought a frame resets the back-off', async () => {
+    const { sockets, store } = await setup();
+    // Each socket opens and dies at once: live for a moment each time, and backing off.
     const seen: boolean[] = [];
     for (let i = 0; i < 3; i++) {
       seen.push(store.connected);
@@ -80,14 +98,21 @@ describe('the channel', () => {
       sockets.last.done();
       await jest.advanceTimersByTimeAsync(3000 * 2 ** i);
     }
-    expect(seen).toEqual([false, false, false]);
+    expect(seen).toEqual([true, true, true]);
     expect(sockets.attempts.map((t) => (t - start) / 1000)).toEqual([0, 3, 9, 21]);
 
-    sockets.last.frame({ type: 'SUBSCRIBED', denomination: 10 });
-    expect(store).toMatchObject({ connected: true, reconnectDelayMs: 3000 });
+    // This one stays open long enough: the next drop waits 3 s again.
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(store.reconnectDelayMs).toBe(3000);
     sockets.last.done();
     await jest.advanceTimersByTimeAsync(3000);
-    expect(sockets.attempts.map((t) => (t - start) / 1000).slice(4)).toEqual([24]);
+    expect(sockets.attempts.map((t) => (t - start) / 1000).slice(4)).toEqual([29]);
+
+    // Dropped at once twice, then one that brings a frame: reset at once.
+    sockets.last.done();
+    await jest.advanceTimersByTimeAsync(6000);
+    sockets.last.frame({ type: 'NUMBER_ROUND_OPENED', denomination: 10 });
+    expect(store.reconnectDelayMs).toBe(3000);
   });
 
   test('an endpoint that opens and ends every 3 s still has the round polled every 5 s', async () => {
@@ -286,6 +311,107 @@ describe('events', () => {
   });
 });
 
+describe('the round never goes back', () => {
+  const resolved = (roundId: string, winningNumber: number) => ({
+    type: 'NUMBER_ROUND_RESOLVED',
+    round: roundJson({ roundId, status: 'COMPLETED', winningNumber }),
+  });
+  const mine = betJson({ betId: 'b2', number: 7, amountCents: 20 });
+
+  /** Round loads the test answers one by one, in any order. */
+  function heldLoads(api: FakeLiveGameApi) {
+    const answers: ((json: unknown) => void)[] = [];
+    api.getLiveGameRound = () =>
+      new Promise<LiveGameRoundResponse>((resolve) =>
+        answers.push((json) => resolve(roundResponseFromJson(json))),
+      );
+    return answers;
+  }
+
+  test('an older load that answers last is dropped: the slip, the bets and the next spin stand', async () => {
+    const { store, api, sockets } = await setup((a) => {
+      a.roundJson = () => openRound(10, { roundId: 'r1' });
+    });
+    await store.loadRound();
+    const answers = heldLoads(api);
+    const older = store.loadRound();
+    const newer = store.loadRound();
+    answers[1]({ ...openRound(10, { roundId: 'r2' }), userBets: [mine] });
+    await newer;
+    store.addChip('number:3');
+    answers[0](openRound(10, { roundId: 'r1' }));
+    await older;
+    await flush();
+    expect(store.round?.roundId).toBe('r2');
+    expect([...store.pendingBets]).toEqual([['number:3', 10]]);
+    // Only the round really left is checked for a missed spin.
+    expect(api.count('last:10')).toBe(1);
+
+    sockets.last.frame(resolved('r2', 7));
+    await jest.advanceTimersByTimeAsync(4800);
+    expect(store.resolvedBets).toEqual([new UserBet('b2', 'number', 7, 20, 'WON', 220)]);
+  });
+
+  test('a late answer naming the round left is dropped too, whenever its load started', async () => {
+    const { store, api } = await setup((a) => {
+      a.roundJson = () => openRound(10, { roundId: 'r1' });
+    });
+    await store.loadRound();
+    api.roundJson = () => ({ ...openRound(10, { roundId: 'r2' }), userBets: [mine] });
+    await store.loadRound();
+    store.addChip('type:red');
+    // A replica behind the others still serves the round before.
+    api.roundJson = () => openRound(10, { roundId: 'r1' });
+    await store.loadRound();
+    expect(store.round?.roundId).toBe('r2');
+    expect(store.userBets.map((b) => b.betId)).toEqual(['b2']);
+    expect(store.pendingTotal).toBe(10);
+  });
+
+  test('frames of the round left, or of a round not yet loaded, leave the round as it is', async () => {
+    const { store, api, sockets } = await setup((a) => {
+      a.roundJson = () => openRound(10, { roundId: 'r1' });
+    });
+    await store.loadRound();
+    api.roundJson = () => ({ ...openRound(10, { roundId: 'r2' }), userBets: [mine] });
+    await store.loadRound();
+    store.addChip('number:3');
+    const before = api.count('last:10');
+    sockets.last.frame({
+      type: 'NUMBER_BET_PLACED',
+      round: roundJson({ roundId: 'r1', betCount: 9, totalStaked: 90 }),
+      bet: { username: 'tarde', betType: 'red', amountCents: 10 },
+    });
+    sockets.last.frame({
+      type: 'NUMBER_COUNTDOWN_STARTED',
+      round: roundJson({ roundId: 'r1', status: 'COUNTDOWN', countdownEndAt: inMs(9000) }),
+    });
+    sockets.last.frame(resolved('r1', 4));
+    sockets.last.frame({ type: 'NUMBER_ROUND_OPENED', round: roundJson({ roundId: 'r2' }) });
+    expect(store.round?.roundId).toBe('r2');
+    expect(store.liveFeed).toEqual([]);
+    expect(store.countdownSeconds).toBe(0);
+    await store.loadRound();
+    await flush();
+    expect(store.spinCounter).toBe(0);
+    expect(api.count('last:10')).toBe(before);
+    expect([...store.pendingBets]).toEqual([['number:3', 10]]);
+    expect(store.userBets.map((b) => b.betId)).toEqual(['b2']);
+
+    // A countdown of a round the game has not loaded yet sends it to the service first.
+    const loads = api.count('round:10');
+    api.roundJson = () =>
+      openRound(10, { roundId: 'r3', status: 'COUNTDOWN', countdownEndAt: inMs(9000) });
+    sockets.last.frame({
+      type: 'NUMBER_COUNTDOWN_STARTED',
+      round: roundJson({ roundId: 'r3', status: 'COUNTDOWN', countdownEndAt: inMs(9000) }),
+    });
+    await flush();
+    expect(api.count('round:10')).toBe(loads + 1);
+    expect(store).toMatchObject({ round: { roundId: 'r3' }, countdownSeconds: 9 });
+  });
+});
+
 describe('rooms', () => {
   test('the lobby moves to the first enabled room when the current one is not offered', async () => {
     const { store } = await setup((a) => {
@@ -365,6 +491,57 @@ describe('rooms', () => {
   });
 });
 
+describe('a bet whose answer was lost', () => {
+  test('shows as placed once the round is reloaded, and tapping again sends nothing', async () => {
+    const taken: JsonObject[] = [];
+    const { store, api } = await setup((a) => {
+      a.roundJson = () => ({ ...openRound(), userBets: taken });
+    });
+    await store.loadRound();
+    // The service takes the bet; its answer never arrives.
+    api.bet = (amountCents, betType, number) => {
+      taken.push(betJson({ betId: 'srv1', betType, number, amountCents }));
+      throw new TransportError();
+    };
+    store.addChip('number:3');
+    await expect(store.submitPending()).resolves.toBeNull();
+    expect(store.pendingTotal).toBe(0);
+    expect(store.userBets.map((b) => b.betId)).toEqual(['srv1']);
+    await store.submitPending();
+    expect(api.betCalls).toHaveLength(1);
+  });
+
+  test('not taken, it stays on the slip and goes again by the same id until the slip changes', async () => {
+    const { store, api } = await setup((a) => {
+      a.roundJson = () => openRound();
+    });
+    await store.loadRound();
+    const answer = api.bet;
+    api.bet = () => {
+      throw new ApiError('Error interno del servidor', 503);
+    };
+    store.addChip('number:3');
+    await expect(store.submitPending()).resolves.toMatchObject({ reason: 'unconfirmed' });
+    expect([...store.pendingBets]).toEqual([['number:3', 10]]);
+    api.bet = () => {
+      throw new TransportError();
+    };
+    await store.submitPending();
+    api.bet = answer;
+    // A chip more is another bet; once placed, the next one is new too.
+    store.addChip('number:3');
+    await store.submitPending();
+    store.addChip('number:3');
+    store.addChip('number:3');
+    await store.submitPending();
+    const ids = api.betCalls.map((b) => b.clientRequestId);
+    expect(api.betCalls.map((b) => b.amountCents)).toEqual([10, 10, 20, 20]);
+    expect(ids[1]).toBe(ids[0]);
+    expect(new Set([ids[0], ids[2], ids[3]]).size).toBe(3);
+    expect(ids.every((id) => typeof id === 'string' && id.length > 0)).toBe(true);
+  });
+});
+
 describe('the end of the session and of the store', () => {
   test('signing out closes the channel and stops polling; nothing reconnects', async () => {
     const { store, session, sockets } = await setup();
@@ -379,12 +556,13 @@ describe('the end of the session and of the store', () => {
   test('no timer, channel or listener outlives dispose, even mid-spin and mid-countdown', async () => {
     const { store, session, sockets } = await setup();
     sockets.last.frame({
-      type: 'NUMBER_ROUND_RESOLVED',
-      round: roundJson({ status: 'COMPLETED', winningNumber: 1 }),
-    });
-    sockets.last.frame({
       type: 'NUMBER_COUNTDOWN_STARTED',
       round: roundJson({ roundId: 'r2', status: 'COUNTDOWN', countdownEndAt: inMs(10_000) }),
+    });
+    // A late result of the round before spins, and the countdown of the current one runs on.
+    sockets.last.frame({
+      type: 'NUMBER_ROUND_RESOLVED',
+      round: roundJson({ status: 'COMPLETED', winningNumber: 1 }),
     });
     sockets.last.done();
     expect(store).toMatchObject({ spinning: true, countdownSeconds: 10 });
@@ -441,7 +619,7 @@ describe('bet slip', () => {
     expect([...store.pendingBets]).toEqual([['type:red', 75]]);
     await store.submitPending();
     expect(api.betCalls).toEqual([
-      { amountCents: 75, betType: 'red', number: null, roundId: 'r1' },
+      { amountCents: 75, betType: 'red', number: null, roundId: 'r1', clientRequestId: any },
     ]);
     expect(store.pendingTotal).toBe(0);
     expect(api.calls.slice(-2)).toEqual(['balance', 'round:25']);
@@ -472,26 +650,68 @@ describe('bet slip', () => {
     ]);
   });
 
+  /** Bets the test answers one by one. */
+  function heldBets(api: FakeLiveGameApi) {
+    const answers: (() => void)[] = [];
+    api.placeLiveGameBet = async (bet) => {
+      api.betCalls.push(bet);
+      await new Promise<void>((resolve) => answers.push(resolve));
+      return new UserBet(`b${api.betCalls.length}`, bet.betType, bet.number, bet.amountCents);
+    };
+    return answers;
+  }
+
+  test('a chip added while the slip is sent stays on it; only the amount sent leaves', async () => {
+    const { store, api } = await setup((a) => {
+      a.roundJson = () => openRound();
+    });
+    await store.loadRound();
+    const answers = heldBets(api);
+    store.addChip('number:3');
+    store.addChip('type:red');
+    const sending = store.submitPending();
+    await flush();
+    store.addChip('number:3');
+    store.addChip('type:red');
+    answers[0]();
+    await flush();
+    answers[1]();
+    await sending;
+    expect(api.betCalls.map((b) => b.amountCents)).toEqual([10, 10]);
+    expect([...store.pendingBets]).toEqual([
+      ['number:3', 10],
+      ['type:red', 10],
+    ]);
+  });
+
   test.each([
-    ['Saldo insuficiente', false, 'balance'],
-    ['Límite de la sala alcanzado (quedan 0¢ disponibles en esta selección)', false, 'limit'],
-    ['Las apuestas están cerradas para esta ronda', false, 'closed'],
-    ['Ronda no encontrada', true, 'closed'],
-    ['Ronda no encontrada', false, 'other'],
+    ['the room', (store: LiveGameStore) => store.setDenomination(25)],
+    [
+      'the round',
+      async (store: LiveGameStore, api: FakeLiveGameApi) => {
+        api.roundJson = (d) => openRound(d, { roundId: 'r2' });
+        await store.loadRound();
+      },
+    ],
   ])(
-    'a bet refused with "%s" (window passed: %s) says %s, keeping the slip',
-    async (text, late, reason) => {
+    'when %s changed while sending, the answer leaves the new slip and bets alone',
+    async (_, move) => {
       const { store, api } = await setup((a) => {
-        a.roundJson = () => openRound();
+        a.roundJson = (d) => openRound(d);
       });
       await store.loadRound();
-      api.bet = () => {
-        throw new Error(text);
-      };
-      store.addChip('number:4');
-      if (late) jest.setSystemTime(start + 120_000);
-      await expect(store.submitPending()).resolves.toEqual({ reason, message: text });
-      expect([...store.pendingBets]).toEqual([['number:4', 10]]);
+      const answers = heldBets(api);
+      store.addChip('type:red');
+      const sending = store.submitPending();
+      await flush();
+      await move(store, api);
+      store.addChip('type:red');
+      const slip = [...store.pendingBets];
+      answers[0]();
+      await sending;
+      expect([...store.pendingBets]).toEqual(slip);
+      expect(slip).toHaveLength(1);
+      expect(store.userBets).toEqual([]);
     },
   );
 
@@ -501,7 +721,9 @@ describe('bet slip', () => {
     });
     await store.loadRound();
     api.bet = (amount, type, number) => {
-      if (api.betCalls.length === 2) throw new Error('Límite de la sala alcanzado');
+      if (api.betCalls.length === 2) {
+        throw new ApiError('Límite de la sala alcanzado', 400, { code: 'ROOM_LIMIT_REACHED' });
+      }
       return new UserBet('b1', type, number, amount);
     };
     for (const key of ['number:1', 'number:2', 'type:black']) store.addChip(key);

@@ -11,6 +11,8 @@ import {
 } from './live_game_round';
 import { QueryClient } from '@tanstack/react-query';
 
+import { ApiError, errorText } from '../../lib/errors';
+import { attemptFor, type RequestAttempt } from '../../lib/request_attempt';
 import { queryBalancePort, type BalancePort } from '../../state/balance_port';
 import type { ApiService } from '../../api/api_service';
 import { openLiveSocket, type LiveSocketFactory } from './live_socket';
@@ -70,6 +72,24 @@ function roomOf(frame: JsonObject): number | null {
   return typeof denomination === 'number' ? Math.trunc(denomination) : null;
 }
 
+/** The id of the round a frame carries, if it carries one. */
+function roundIdOf(frame: JsonObject): string | null {
+  const round = frame.round;
+  return isJsonObject(round) && typeof round.roundId === 'string' ? round.roundId : null;
+}
+
+/**
+ * Whether a failed bet may still have been taken: the answer never came (no connection, the
+ * time ran out), or it was a server failure or unreadable. Only a refusal of the service (a
+ * 4xx it worded) says for sure that nothing was staked.
+ */
+function answerMayBeLost(e: unknown): boolean {
+  return !(e instanceof ApiError && e.status !== undefined && e.status < 500);
+}
+
+/** How many rounds left behind are remembered, so that none of them comes back. */
+const leftRoundsKept = 20;
+
 /** To the nearest whole number, halves away from zero (0.125 dollars → 13 cents). */
 function roundHalfAway(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));
@@ -120,6 +140,13 @@ export class LiveGameStore extends ChangeNotifier {
 
   /** The round the stored bet list belongs to. */
   private _storedBetsRoundId: string | null = null;
+  /** Rounds of this room the game has moved on from, oldest first: it never goes back to one. */
+  private _leftRounds = new Set<string>();
+  /** Numbers the round loads in the order they started, and the newest one applied. */
+  private _loadsStarted = 0;
+  private _loadApplied = 0;
+  /** The id each selection's bet goes by, kept while the same chips are sent again. */
+  private _betAttempts = new Map<string, RequestAttempt>();
   /** The bets being spun, settled when the spin ends. */
   private _spunBets: readonly UserBet[] = [];
   private _disposed = false;
@@ -275,6 +302,9 @@ export class LiveGameStore extends ChangeNotifier {
           // Another room's round (one left a moment ago) is none of this room's business.
           const room = roomOf(frame);
           if (room !== null && room !== this._denomination) return;
+          // One already loaded, or left, opens nothing new.
+          const id = roundIdOf(frame);
+          if (id !== null && (id === this._round?.roundId || this._leftRounds.has(id))) return;
           this.feed.clear();
           this._slip = emptySlip;
           void this.loadRound();
@@ -283,6 +313,11 @@ export class LiveGameStore extends ChangeNotifier {
         case 'NUMBER_COUNTDOWN_STARTED': {
           const round = LiveGameRound.fromJson(frame.round);
           if (round.denomination !== this._denomination) return;
+          if (!this._isCurrent(round)) {
+            // A round not loaded yet: the service says which one is current.
+            if (!this._leftRounds.has(round.roundId)) void this.loadRound();
+            return;
+          }
           this._setRound(round);
           this.clock.startCountdown(round);
           this.clock.updatePhase(round);
@@ -295,6 +330,8 @@ export class LiveGameStore extends ChangeNotifier {
               ? this._round
               : LiveGameRound.fromJson(frame.round);
           if (round === null || round.denomination !== this._denomination) return;
+          // A late bet of the round left (or of one not loaded yet) is not this round's.
+          if (!this._isCurrent(round)) return;
           const entry = isJsonObject(frame.bet) ? LiveBetEntry.fromJson(frame.bet) : null;
           const previous = this._round;
           const before = this._slipTable;
@@ -314,9 +351,14 @@ export class LiveGameStore extends ChangeNotifier {
         case 'NUMBER_ROUND_RESOLVED': {
           const round = LiveGameRound.fromJson(frame.round);
           if (round.denomination !== this._denomination) return;
-          this._setRound(round);
-          this.clock.stopCountdown();
-          this.clock.updatePhase(round);
+          // The round left had its missed-spin check when the game moved on.
+          if (this._leftRounds.has(round.roundId)) return;
+          if (this._isCurrent(round)) {
+            this._setRound(round);
+            this.clock.stopCountdown();
+            this.clock.updatePhase(round);
+          }
+          // A result of a round never loaded is still shown, but the round stays where it is.
           if (round.winningNumber !== null && !this.spin.spinning) {
             this._triggerSpin(round.winningNumber, round.roundId);
           }
@@ -334,7 +376,20 @@ export class LiveGameStore extends ChangeNotifier {
   // ---------------------------------------------------------------------------------------
   // The round
 
+  /** Whether a frame's round is the one shown (any round is, while none is loaded). */
+  private _isCurrent(round: LiveGameRound): boolean {
+    if (this._leftRounds.has(round.roundId)) return false;
+    return this._round === null || this._round.roundId === round.roundId;
+  }
+
   private _setRound(round: LiveGameRound | null): void {
+    const previous = this._round;
+    if (previous !== null && round !== null && previous.roundId !== round.roundId) {
+      this._leftRounds.add(previous.roundId);
+      if (this._leftRounds.size > leftRoundsKept) {
+        this._leftRounds.delete(this._leftRounds.values().next().value as string);
+      }
+    }
     this._round = round;
     this.feed.follow(round);
   }
@@ -343,11 +398,16 @@ export class LiveGameStore extends ChangeNotifier {
   async loadRound(): Promise<void> {
     if (!this._signedIn) return;
     const denomination = this._denomination;
+    const load = ++this._loadsStarted;
     try {
       const response = await this.api.getLiveGameRound({ denomination });
       // A room change while the call ran: this answer belongs to the room that was left.
       if (this._disposed || denomination !== this._denomination) return;
       const next = response.round;
+      // Overtaken by a newer load, or naming a round already left: it would take the game back.
+      if (load < this._loadApplied) return;
+      if (next !== null && this._leftRounds.has(next.roundId)) return;
+      this._loadApplied = load;
       const previous = this._round;
       if (next !== null && previous !== null && next.roundId !== previous.roundId) {
         this._slip = emptySlip;
@@ -488,6 +548,8 @@ export class LiveGameStore extends ChangeNotifier {
     this._limits = null;
     this._storedBets = [];
     this._storedBetsRoundId = null;
+    this._leftRounds = new Set();
+    this._betAttempts.clear();
     this._resolvedBets = [];
     this._spunBets = [];
     this.feed.clear();
@@ -556,47 +618,98 @@ export class LiveGameStore extends ChangeNotifier {
   /**
    * Sends the slip as one bet per selection, in order, each after the previous one was
    * answered. The first refusal stops it and is returned, so the player can be told why;
-   * what was not sent stays on the slip.
+   * what was not sent stays on the slip. What was sent leaves the slip by its amount only,
+   * and only while the room and the round are still the ones it was sent to.
+   *
+   * Each bet goes with a client id, kept while the same chips are sent again: a bet the
+   * service took but whose answer was lost is then the same bet, never a second stake. After
+   * such a loss the round is reloaded first, and a bet found taken leaves the slip as placed.
    */
   async submitPending(): Promise<BetRefusal | null> {
     if (this.pendingTotal === 0 || this.spin.spinning || this._round === null || !this._signedIn) {
       return null;
     }
     const roundId = this._round.roundId;
+    const room = this._denomination;
+    const stillHere = () =>
+      !this._disposed && this._denomination === room && this._round?.roundId === roundId;
+    // Bets known before sending: one that shows up after a lost answer is that answer's.
+    const known = new Set(
+      this._storedBetsRoundId === roundId ? this._storedBets.map((bet) => bet.betId) : [],
+    );
     const placed: UserBet[] = [];
+    const sent: [string, number][] = [];
     let refusal: BetRefusal | null = null;
+    let unanswered: { key: string; amount: number; error: unknown } | null = null;
     for (const [key, amount] of [...this._slip]) {
       if (amount <= 0) continue;
+      // Moved on meanwhile: the rest of the slip it was sending is gone with the round.
+      if (!stillHere()) break;
       const { betType, number } = selectionOf(key);
+      const attempt = attemptFor(this._betAttempts.get(key) ?? null, `${roundId} ${key} ${amount}`);
+      this._betAttempts.set(key, attempt);
       try {
-        placed.push(
-          await this.api.placeLiveGameBet({ amountCents: amount, betType, number, roundId }),
-        );
+        const bet = await this.api.placeLiveGameBet({
+          amountCents: amount,
+          betType,
+          number,
+          roundId,
+          clientRequestId: attempt.id,
+        });
+        this._betAttempts.delete(key);
+        placed.push(bet);
+        sent.push([key, amount]);
+        known.add(bet.betId);
       } catch (e) {
-        this.clock.updatePhase(this._round);
-        refusal = betRefusalOf(e, this.clock.bettingClosed);
+        if (answerMayBeLost(e)) {
+          unanswered = { key, amount, error: e };
+        } else {
+          this.clock.updatePhase(this._round);
+          refusal = betRefusalOf(e);
+        }
         break;
       }
     }
     if (this._disposed) return refusal;
-    if (placed.length === 0) {
-      // The balance or the stakes the refusal hinged on have moved: show them as they are.
-      if (refusal !== null) {
-        await this._fetchWalletBalance();
-        await this.loadRound();
+    if (placed.length > 0) {
+      this.balance.spend(placed.reduce((sum, bet) => sum + bet.amountCents, 0));
+      if (this._storedBetsRoundId === roundId) {
+        this._storedBets = [...this._storedBets, ...placed];
+      } else if (stillHere()) {
+        this._storedBets = placed;
+        this._storedBetsRoundId = roundId;
       }
-      return refusal;
+      if (stillHere()) {
+        this._resolvedBets = [];
+        this._slip = slipReducer(this._slip, { type: 'sent', amounts: sent });
+      }
+      this.notifyListeners();
     }
-    this._resolvedBets = [];
-    this._storedBets =
-      this._storedBetsRoundId === roundId ? [...this._storedBets, ...placed] : placed;
-    this._storedBetsRoundId = roundId;
-    this.balance.spend(placed.reduce((sum, bet) => sum + bet.amountCents, 0));
-    this._slip = slipReducer(this._slip, { type: 'sent', keys: placed.map(keyOfBet) });
-    this.notifyListeners();
+    // The balance and the stakes moved with what was placed, or a refusal hinged on them;
+    // after a lost answer the round's bets tell whether the service took it.
+    if (placed.length === 0 && refusal === null && unanswered === null) return null;
     await this._fetchWalletBalance();
     await this.loadRound();
-    return refusal;
+    if (unanswered === null || this._disposed) return refusal;
+    const { key, amount } = unanswered;
+    const taken =
+      stillHere() &&
+      this._storedBetsRoundId === roundId &&
+      this._storedBets.some(
+        (bet) => !known.has(bet.betId) && keyOfBet(bet) === key && bet.amountCents === amount,
+      );
+    if (!taken) {
+      return {
+        reason: 'unconfirmed',
+        message: errorText(unanswered.error),
+        error: unanswered.error,
+      };
+    }
+    this._betAttempts.delete(key);
+    this._resolvedBets = [];
+    this._slip = slipReducer(this._slip, { type: 'sent', amounts: [[key, amount]] });
+    this.notifyListeners();
+    return null;
   }
 
   // ---------------------------------------------------------------------------------------

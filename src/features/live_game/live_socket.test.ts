@@ -21,9 +21,10 @@ class StubSocket {
   }
 }
 
-test('frames sent while connecting go out on open; the end is reported once', () => {
+test('frames sent while connecting go out on open; the open and the end are reported once', () => {
   const events: string[] = [];
   const channel = webSocketFactory(StubSocket as unknown as WebSocketConstructor)('wss://x/prod', {
+    onOpen: () => events.push('open'),
     onMessage: (data) => events.push(`frame ${String(data)}`),
     onError: () => events.push('error'),
     onDone: () => events.push('done'),
@@ -33,9 +34,10 @@ test('frames sent while connecting go out on open; the end is reported once', ()
   socket.readyState = 1;
   socket.onopen?.({});
   expect(socket.sent).toEqual(['subscribe']);
+  expect(events).toEqual(['open']);
   socket.onmessage?.({ data: '{"type":"X"}' });
   socket.onerror?.({});
   socket.onclose?.({});
   socket.onclose?.({});
-  expect(events).toEqual(['frame {"type":"X"}', 'error', 'done']);
+  expect(events).toEqual(['open', 'frame {"type":"X"}', 'error', 'done']);
 });

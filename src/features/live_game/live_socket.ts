@@ -4,8 +4,9 @@ export interface LiveSocket {
   close(): void;
 }
 
-/** Where a channel reports: each text frame, an error, and its end (once). */
+/** Where a channel reports: its opening handshake done, each text frame, an error, and its end (once). */
 export type LiveSocketHandlers = {
+  onOpen(): void;
   onMessage(data: unknown): void;
   onError(): void;
   onDone(): void;
@@ -49,6 +50,7 @@ export function webSocketFactory(Impl: WebSocketConstructor): LiveSocketFactory 
       const frames = held;
       held = [];
       for (const frame of frames) socket.send(frame);
+      if (!done) handlers.onOpen();
     };
     socket.onmessage = (event) => handlers.onMessage(event.data);
     socket.onerror = () => handlers.onError();

@@ -209,7 +209,10 @@ export const en = {
     betRefusedBalance: 'Not enough balance for this bet. Top up your wallet to keep playing.',
     betRefusedClosed: 'Betting is already closed for this round.',
     betRefusedLimit: 'This selection has already reached the room’s limit.',
+    betRefusedPaused: 'The room is paused: it is not taking bets for now.',
     betRefusedOther: 'Your bet could not be placed: {{reason}}',
+    betUnconfirmed:
+      'We got no answer to your bet. If it is not in “My bets”, try again: you will not be charged twice.',
     loginToPlay: 'Sign in to play',
     live: 'Live',
     reconnecting: 'Reconnecting...',

@@ -209,7 +209,10 @@ export const es = {
       'Saldo insuficiente para esta apuesta. Recarga tu billetera para seguir jugando.',
     betRefusedClosed: 'Las apuestas ya están cerradas para esta ronda.',
     betRefusedLimit: 'Esta selección ya alcanzó el límite de la sala.',
+    betRefusedPaused: 'La sala está pausada: por ahora no acepta apuestas.',
     betRefusedOther: 'No se pudo hacer tu apuesta: {{reason}}',
+    betUnconfirmed:
+      'No recibimos respuesta a tu apuesta. Si no aparece en «Mis apuestas», vuelve a intentarlo: no se cobrará dos veces.',
     loginToPlay: 'Inicia sesión para jugar',
     live: 'En vivo',
     reconnecting: 'Reconectando...',

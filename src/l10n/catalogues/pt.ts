@@ -210,7 +210,10 @@ export const pt = {
       'Saldo insuficiente para esta aposta. Recarregue sua carteira para continuar jogando.',
     betRefusedClosed: 'As apostas já estão encerradas para esta rodada.',
     betRefusedLimit: 'Esta seleção já atingiu o limite da sala.',
+    betRefusedPaused: 'A sala está pausada: por enquanto não aceita apostas.',
     betRefusedOther: 'Não foi possível fazer sua aposta: {{reason}}',
+    betUnconfirmed:
+      'Não recebemos resposta à sua aposta. Se ela não aparecer em “Minhas apostas”, tente de novo: não será cobrada duas vezes.',
     loginToPlay: 'Entre para jogar',
     live: 'Ao vivo',
     reconnecting: 'Reconectando...',
