@@ -339,7 +339,7 @@ function responsibleCell(ctx: Ctx, uid: string): Html {
   </div>`;
 }
 
-/** Each list of the panel shows this many entries a page. */
+/** Each list of the panel shows this many entries a page, newest first (as orders always were). */
 export const PANEL_PAGE_SIZE = 25;
 
 /** The panel's lists, by the address key that names the page shown (`?depositos=2`). */
@@ -418,21 +418,21 @@ function renderPanel(
     pages,
     'depositos',
     "FROM deposits WHERE status = 'PENDING'",
-    'created_at, deposit_id',
+    'created_at DESC, deposit_id DESC',
   );
   const withdrawalList = listPage<WithdrawalRow>(
     ctx,
     pages,
     'retiros',
     "FROM withdrawals WHERE status = 'PENDING'",
-    'created_at, withdrawal_id',
+    'created_at DESC, withdrawal_id DESC',
   );
   const linkList = listPage<LinkRequestRow>(
     ctx,
     pages,
     'enlaces',
     "FROM link_requests WHERE status IN ('PENDING', 'LINK_READY', 'USED')",
-    'created_at, request_id',
+    'created_at DESC, request_id DESC',
   );
   const orderList = listPage<OrderRow>(
     ctx,
