@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { open } from './support/browser';
 import { expectPath } from './support/expect';
-import { apiCall, fundPlayer, newPlayer, signInInApp } from './support/players';
+import { apiCall, apiUrl, fundPlayer, newPlayer, signInInApp } from './support/players';
 import { expect, test } from './support/test';
 
 /** Each status label with the colour of its pill, as the browser computes it. */
@@ -156,7 +156,13 @@ test.describe('the player’s orders', () => {
     }
     const asked: string[] = [];
     page.on('request', (r) => {
-      if (new URL(r.url()).pathname === '/orders') asked.push(new URL(r.url()).search);
+      const url = new URL(r.url());
+      if (
+        url.origin === new URL(apiUrl).origin &&
+        url.pathname === '/orders' &&
+        r.method() === 'GET'
+      )
+        asked.push(url.search);
     });
 
     await signInInApp(page, player.email, player.password);
