@@ -1,9 +1,8 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { z } from 'zod';
+import { z, type ZodType } from 'zod';
 import type { Ctx } from '../context';
 import { clockOf, type DB } from '../db';
-import type { ZodType } from 'zod';
 import { ApiError } from '../lib/errors';
 import { bearerToken, enveloped, parse } from '../lib/http';
 import { newId, safeEqual } from '../lib/ids';
