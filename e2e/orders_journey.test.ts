@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { open } from './support/browser';
 import { expectPath } from './support/expect';
-import { apiCall, fundPlayer, newPlayer, signInInApp } from './support/players';
+import { apiCall, apiUrl, fundPlayer, newPlayer, signInInApp } from './support/players';
 import { expect, test } from './support/test';
 
 /** Each status label with the colour of its pill, as the browser computes it. */
@@ -135,5 +135,48 @@ test.describe('the player’s orders', () => {
     await openCard(page, 'Powerball', 'Pendiente');
     await expect(page.getByTestId('order-photos')).toHaveCount(0);
     await expect(page.getByTestId('order-line-1').getByTestId('lottery-ball-bonus')).toHaveCount(1);
+  });
+
+  test('a long list comes a page at a time: the end of the scroll brings the older orders', async ({
+    page,
+    browser,
+  }) => {
+    const player = await newPlayer({ tag: 'paginas', name: '', birthDate: '1990-01-01' });
+    await fundPlayer(browser, player, 125);
+    // 25 orders, each with its own line, so the card of each can be told apart in order.
+    for (let n = 1; n <= 25; n++) {
+      await apiCall('/orders', player.idToken, 'POST', {
+        lotteryKey: 'POWER_BALL',
+        lotteryName: 'Powerball',
+        pricePerLineCents: 500,
+        lines: [{ main: [1, 2, 3, 4, 5 + n], extra: [1] }],
+        drawDate: '',
+        idempotencyKey: `paginas-${Date.now()}-${n}`,
+      });
+    }
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (
+        url.origin === new URL(apiUrl).origin &&
+        url.pathname === '/orders' &&
+        r.method() === 'GET'
+      )
+        asked.push(url.search);
+    });
+
+    await signInInApp(page, player.email, player.password);
+    await open(page, '/orders');
+    await cards(page).first().waitFor();
+    expect(asked[0]).toBe('?limit=20');
+    // Scrolled to the end, the list asks for the page after the first and shows all 25.
+    await expect
+      .poll(async () => {
+        await cards(page).last().scrollIntoViewIfNeeded();
+        return cards(page).count();
+      })
+      .toBe(25);
+    expect(asked.some((q) => q.startsWith('?limit=20&cursor='))).toBe(true);
+    await expect(page.getByTestId('orders-more-error')).toHaveCount(0);
   });
 });

@@ -110,6 +110,178 @@ describe('orders and the wallet', () => {
   });
 });
 
+describe('idempotent writes', () => {
+  test('a key sent again with another body is refused, never answered with the first one', async () => {
+    const p = await newPlayer(sb, 'misma-clave@correo.test');
+    await fund(sb, p, 100);
+    const other = [{ main: [1, 2, 3, 4, 5], extra: [6] }];
+    const deposit = { amountUSD: 10, method: 'PAYPAL', clientRequestId: 'dep-1' };
+    const withdrawal = {
+      amountUSD: 20,
+      method: 'PAYPAL',
+      paymentDetails: 'yo@correo.test',
+      clientRequestId: 'wd-1',
+    };
+    const writes: [string, string, unknown, unknown[]][] = [
+      [
+        'order',
+        '/orders',
+        powerballOrder('ord-1'),
+        [
+          powerballOrder('ord-1', other),
+          powerballOrder('ord-1', [...powerballOrder('x').lines, ...other]),
+        ],
+      ],
+      [
+        'deposit',
+        '/wallet/deposit',
+        deposit,
+        [
+          { ...deposit, amountUSD: 11 },
+          { ...deposit, method: 'BINANCE' },
+        ],
+      ],
+      [
+        'withdrawal',
+        '/wallet/withdraw',
+        withdrawal,
+        [
+          { ...withdrawal, amountUSD: 21 },
+          { ...withdrawal, paymentDetails: 'otro@correo.test' },
+        ],
+      ],
+    ];
+    for (const [what, path, first, changed] of writes) {
+      const a = await call(sb, 'POST', path, { token: p.idToken, body: first });
+      assert.equal(a.status, 201, what);
+      for (const body of changed) {
+        const r = await call<ErrorBody>(sb, 'POST', path, { token: p.idToken, body });
+        assert.deepEqual([r.status, r.body.code], [409, 'IDEMPOTENCY_KEY_REUSED'], what);
+        assert.match(r.body.error, /clave/, what);
+      }
+      // The same body again is still the first request's answer.
+      const again = await call(sb, 'POST', path, { token: p.idToken, body: first });
+      assert.deepEqual({ ...again.body, duplicate: false }, { ...a.body, duplicate: false }, what);
+    }
+    assert.equal(await balanceCents(sb, p), 10000 - 500);
+    const count = (table: string) =>
+      (
+        sb.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE uid = ?`).get(p.uid) as {
+          n: number;
+        }
+      ).n;
+    // The funding deposit, and one of each above.
+    assert.deepEqual([count('orders'), count('deposits'), count('withdrawals')], [1, 2, 1]);
+  });
+});
+
+describe('paging', () => {
+  type Page = {
+    orders: { orderId: string; createdAt: string; mode: string }[];
+    nextCursor?: string | null;
+  };
+
+  test('GET /orders pages by cursor through orders and Peña entries, none twice or lost; without paging it is the whole list', async () => {
+    const p = await newPlayer(sb, 'paginas@correo.test');
+    await fund(sb, p, 100);
+    const place = async (key: string) =>
+      assert.equal(
+        (await call(sb, 'POST', '/orders', { token: p.idToken, body: powerballOrder(key) })).status,
+        201,
+      );
+    for (const k of ['a', 'b', 'c']) await place(k);
+    const owner = await newPlayer(sb, 'paginas-pena@correo.test');
+    const pena = await call<{ pena: { penaId: string; code: string } }>(sb, 'POST', '/penas', {
+      token: owner.idToken,
+      body: {
+        lotteryKey: 'POWER_BALL',
+        lines: [powerballOrder('x').lines[0]],
+        sharesTotal: 5,
+        sharePriceCents: 100,
+      },
+    });
+    const joined = await call(sb, 'POST', `/penas/${pena.body.pena.penaId}/join`, {
+      token: p.idToken,
+      body: { shares: 1, idempotencyKey: 'j', code: pena.body.pena.code },
+    });
+    assert.equal(joined.status, 201);
+    for (const k of ['d', 'e', 'f', 'g']) await place(k);
+
+    const whole = await call<Page>(sb, 'GET', '/orders', { token: p.idToken });
+    assert.equal(whole.body.orders.length, 8);
+    assert.ok(!('nextCursor' in whole.body));
+    assert.equal(whole.body.orders.filter((o) => o.mode === 'pena').length, 1);
+
+    const pages: Page[] = [];
+    let path = '/orders?limit=3';
+    for (;;) {
+      const r = await call<Page>(sb, 'GET', path, { token: p.idToken });
+      assert.equal(r.status, 200);
+      pages.push(r.body);
+      // An order placed meanwhile is newer than every page still to come: it moves nothing.
+      if (pages.length === 1) await place('h');
+      if (!r.body.nextCursor) break;
+      path = `/orders?limit=3&cursor=${encodeURIComponent(r.body.nextCursor)}`;
+    }
+    assert.deepEqual(
+      pages.map((pg) => pg.orders.length),
+      [3, 3, 2],
+    );
+    assert.equal(pages.at(-1)!.nextCursor, null);
+    assert.deepEqual(
+      pages.flatMap((pg) => pg.orders.map((o) => o.orderId)),
+      whole.body.orders.map((o) => o.orderId),
+    );
+
+    for (const bad of ['limit=0', 'limit=101', 'limit=abc', 'cursor=nope', 'limit=2&limit=3']) {
+      const r = await call<ErrorBody>(sb, 'GET', `/orders?${bad}`, { token: p.idToken });
+      assert.equal(r.status, 400, bad);
+      assert.equal(typeof r.body.error, 'string', bad);
+    }
+  });
+
+  test('the staff panel shows pending deposits a page at a time, and every one is reached', async () => {
+    const { createDeposit } = await import('../src/api/wallet');
+    const p = await newPlayer(sb, 'muchos@correo.test');
+    const mine = Array.from(
+      { length: 60 },
+      (_, i) => createDeposit(sb.db, p.uid, 'PAYPAL', 500 + i, null).deposit.deposit_id,
+    );
+    const pending = (
+      sb.db.prepare("SELECT deposit_id FROM deposits WHERE status = 'PENDING'").all() as {
+        deposit_id: string;
+      }[]
+    ).map((d) => d.deposit_id);
+    assert.ok(pending.length >= 60);
+
+    const panel = await staffPanel(sb, admin.idToken);
+    assert.match(panel.html, new RegExp(`Depósitos \\(${pending.length}\\)`));
+    const seen: string[] = [];
+    let html = panel.html;
+    for (;;) {
+      const ids = [
+        ...html.matchAll(
+          /name="op" value="deposit\.approve" \/><input type="hidden" name="id" value="([^"]+)"/g,
+        ),
+      ].map((m) => m[1]);
+      assert.ok(ids.length > 0 && ids.length <= 25, `${ids.length} on a page`);
+      seen.push(...ids);
+      const next = /<a href="([^"]+)"[^>]*>Siguientes[^<]*<\/a>/.exec(
+        html.slice(html.indexOf('id="depositos"'), html.indexOf('id="retiros"')),
+      );
+      if (!next) break;
+      const res = await fetch(new URL(next[1].replace(/&amp;/g, '&'), sb.adminUrl), {
+        headers: { Cookie: panel.cookie },
+      });
+      html = await res.text();
+    }
+    assert.deepEqual([...seen].sort(), [...pending].sort());
+    // Cleared again, so the tests after this one find their own deposits on the first page.
+    const { rejectDeposit } = await import('../src/api/wallet');
+    for (const id of mine) rejectDeposit(sb.db, id, null);
+  });
+});
+
 describe('staff panel', () => {
   test('approves deposits with a valid form token only, and escapes what players wrote', async () => {
     const p = await newPlayer(sb, 'deposito@correo.test');

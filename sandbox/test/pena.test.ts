@@ -8,6 +8,7 @@ import {
   demo,
   fund,
   imageBytes,
+  powerballOrder,
   newPlayer,
   staffPanel,
   testSandbox,
@@ -18,6 +19,8 @@ import {
 
 let sb: RunningSandbox;
 let admin: Session;
+/** Every refusal a Peña route gave in this file, so the last test can check each names itself. */
+const refusals: { what: string; status: number; code: unknown }[] = [];
 before(async () => {
   // A prize above the usual ceiling, so the split of a large prize can be shown.
   sb = await testSandbox({ config: { payoutMaxCents: 50_000_000 } });
@@ -59,11 +62,30 @@ async function player(dollars: number): Promise<Session> {
   return p;
 }
 
-/** A private Peña of Powerball lines ($5 each), created by a new player. */
-async function privatePena(lineCount: number, sharesTotal: number): Promise<PenaJson> {
-  const owner = await player(0);
-  const r = await call<{ code: string; pena: PenaJson } & ErrorBody>(sb, 'POST', '/penas', {
-    token: owner.idToken,
+/** A Peña route's answer; a refusal is kept for the check that every one carries a code. */
+async function penaCall<T>(
+  method: string,
+  path: string,
+  opts: { token?: string; body?: unknown } = {},
+) {
+  const r = await call<T & ErrorBody>(sb, method, path, opts);
+  if (r.status >= 400 && r.status !== 401)
+    refusals.push({
+      what: `${method} ${path} ${JSON.stringify(opts.body)}`,
+      ...r,
+      code: r.body.code,
+    });
+  return r;
+}
+
+/** A private Peña of Powerball lines ($5 each), created by `owner` (a new player by default). */
+async function privatePena(
+  lineCount: number,
+  sharesTotal: number,
+  owner?: Session,
+): Promise<PenaJson> {
+  const r = await penaCall<{ code: string; pena: PenaJson }>('POST', '/penas', {
+    token: (owner ?? (await player(0))).idToken,
     body: {
       lotteryKey: 'POWER_BALL',
       lines: lines(lineCount),
@@ -76,16 +98,17 @@ async function privatePena(lineCount: number, sharesTotal: number): Promise<Pena
   return r.body.pena;
 }
 
-const join = (s: Session, penaId: string, shares: number, key: string) =>
-  call<{ duplicate: boolean; pena: PenaJson; balanceCents: number } & ErrorBody>(
-    sb,
-    'POST',
-    `/penas/${penaId}/join`,
-    { token: s.idToken, body: { shares, idempotencyKey: key } },
-  );
+type JoinAnswer = { duplicate: boolean; pena: PenaJson; balanceCents: number };
+
+/** Buys shares the way the app does: with the invite code the player opened the Peña by. */
+const join = (s: Session, pena: Pick<PenaJson, 'penaId' | 'code'>, shares: number, key: string) =>
+  joinWith(s, pena.penaId, { shares, idempotencyKey: key, code: pena.code ?? undefined });
+
+const joinWith = (s: Session, penaId: string, body: Obj) =>
+  penaCall<JoinAnswer>('POST', `/penas/${penaId}/join`, { token: s.idToken, body });
 
 const detail = (s: Session | null, penaId: string) =>
-  call<{ pena: PenaJson } & ErrorBody>(sb, 'GET', `/penas/${penaId}`, { token: s?.idToken });
+  penaCall<{ pena: PenaJson }>('GET', `/penas/${penaId}`, { token: s?.idToken });
 
 const entryOf = async (s: Session, penaId: string) => {
   const r = await call<{ orders: Entry[] }>(sb, 'GET', '/orders', { token: s.idToken });
@@ -133,8 +156,7 @@ describe('the split of a prize by shares', () => {
 describe('Peñas', () => {
   test('the shares must pay for the lines exactly; lines follow the ticket rules', async () => {
     const owner = await player(0);
-    const create = (body: Obj) =>
-      call<ErrorBody>(sb, 'POST', '/penas', { token: owner.idToken, body });
+    const create = (body: Obj) => penaCall('POST', '/penas', { token: owner.idToken, body });
     const base = {
       lotteryKey: 'POWER_BALL',
       lines: lines(2),
@@ -155,10 +177,10 @@ describe('Peñas', () => {
   test('50 concurrent joins for the last 10 shares sell exactly 10', async () => {
     const pena = await privatePena(4, 20); // $20 in shares of $1
     const first = await player(10);
-    assert.equal((await join(first, pena.penaId, 10, 'first')).status, 201);
+    assert.equal((await join(first, pena, 10, 'first')).status, 201);
     const buyers = await Promise.all(Array.from({ length: 10 }, () => player(5)));
     const replies = await Promise.all(
-      Array.from({ length: 50 }, (_, i) => join(buyers[i % 10], pena.penaId, 1, `k${i}`)),
+      Array.from({ length: 50 }, (_, i) => join(buyers[i % 10], pena, 1, `k${i}`)),
     );
     const sold = replies.filter((r) => r.status === 201).length;
     assert.equal(sold, 10);
@@ -176,8 +198,8 @@ describe('Peñas', () => {
   test('a repeated idempotency key answers with the first purchase and charges once', async () => {
     const pena = await privatePena(1, 5);
     const p = await player(10);
-    const a = await join(p, pena.penaId, 2, 'same-key');
-    const b = await join(p, pena.penaId, 2, 'same-key');
+    const a = await join(p, pena, 2, 'same-key');
+    const b = await join(p, pena, 2, 'same-key');
     assert.deepEqual([a.status, b.status, b.body.duplicate], [201, 200, true]);
     assert.equal(await balanceCents(sb, p), 1000 - 200);
     assert.equal(b.body.pena.myShares, 2);
@@ -191,8 +213,8 @@ describe('Peñas', () => {
       body: { amountUSD: 20, method: 'PAYPAL', paymentDetails: 'retiro@correo.test' },
     });
     assert.equal(w.status, 201);
-    const refused = await join(held, pena.penaId, 1, 'h1');
-    assert.equal(refused.status, 400);
+    const refused = await join(held, pena, 1, 'h1');
+    assert.deepEqual([refused.status, refused.body.code], [400, 'BALANCE_HELD']);
     assert.match(refused.body.error, /reservada/);
 
     const paused = await player(5);
@@ -201,11 +223,13 @@ describe('Peñas', () => {
       body: { period: '24h' },
     });
     assert.equal(ex.status, 201);
-    assert.equal((await join(paused, pena.penaId, 1, 'x1')).status, 403);
+    const excluded = await join(paused, pena, 1, 'x1');
+    assert.deepEqual([excluded.status, excluded.body.code], [403, 'SELF_EXCLUDED']);
 
     const { signUp } = await import('./helpers');
     const bare = await signUp(sb, 'sinperfil-pena@correo.test');
-    assert.equal((await join(bare, pena.penaId, 1, 'b1')).status, 403);
+    const incomplete = await join(bare, pena, 1, 'b1');
+    assert.deepEqual([incomplete.status, incomplete.body.code], [403, 'PROFILE_INCOMPLETE']);
     assert.equal((await detail(held, pena.penaId)).status, 404);
     assert.equal(await balanceCents(sb, paused), 500);
   });
@@ -215,15 +239,28 @@ describe('Peñas', () => {
     const stranger = await player(5);
     assert.equal((await detail(stranger, pena.penaId)).status, 404);
     assert.equal((await detail(null, pena.penaId)).status, 404);
-    const byCode = await call<{ pena: PenaJson }>(
-      sb,
+    const byCode = await penaCall<{ pena: PenaJson }>(
       'GET',
       `/penas/code/${pena.code!.toLowerCase()}`,
       { token: stranger.idToken },
     );
     assert.equal(byCode.status, 200);
     assert.equal(byCode.body.pena.code, null);
-    assert.equal((await join(stranger, pena.penaId, 1, 'c1')).status, 201);
+    // Its id alone does not let a stranger in, nor does the refusal tell the code.
+    for (const code of [undefined, 'ZZZZZZZZ']) {
+      const refused = await joinWith(stranger, pena.penaId, {
+        shares: 1,
+        idempotencyKey: `nocode-${code}`,
+        code,
+      });
+      assert.equal(refused.status, 404);
+      assert.equal(refused.body.code, 'PENA_NOT_FOUND');
+      assert.ok(!JSON.stringify(refused.body).includes(pena.code!));
+    }
+    assert.equal(await balanceCents(sb, stranger), 500);
+    // The code the invitation carries, in any letter case, lets them in.
+    const joined = await join(stranger, { ...pena, code: pena.code!.toLowerCase() }, 1, 'c1');
+    assert.equal(joined.status, 201);
     const mine = await detail(stranger, pena.penaId);
     assert.deepEqual([mine.body.pena.code, mine.body.pena.myShares], [pena.code, 1]);
     const list = await call<{ penas: PenaJson[] }>(sb, 'GET', '/penas');
@@ -236,7 +273,7 @@ describe('Peñas', () => {
     const members = await Promise.all([player(10), player(10), player(10)]);
     const bought = [3, 7, 1];
     for (const [i, m] of members.entries())
-      assert.equal((await join(m, pena.penaId, bought[i], `short${i}`)).status, 201);
+      assert.equal((await join(m, pena, bought[i], `short${i}`)).status, 201);
     assert.deepEqual(
       await Promise.all(members.map((m) => balanceCents(sb, m))),
       bought.map((n) => 1000 - n * 75),
@@ -247,7 +284,7 @@ describe('Peñas', () => {
     reachCutoff(pena);
     try {
       const late = await player(10);
-      assert.equal((await join(late, pena.penaId, 1, 'late')).status, 409);
+      assert.equal((await join(late, pena, 1, 'late')).status, 409);
       assert.deepEqual(
         await Promise.all(members.map((m) => balanceCents(sb, m))),
         [1000, 1000, 1000],
@@ -274,7 +311,7 @@ describe('Peñas', () => {
     sb.config.clock.reset();
     const pena = await privatePena(1, 2); // $2.50 a share
     const [a, b] = await Promise.all([player(5), player(5)]);
-    for (const s of [a, b]) assert.equal((await join(s, pena.penaId, 1, 'refund')).status, 201);
+    for (const s of [a, b]) assert.equal((await join(s, pena, 1, 'refund')).status, 201);
     reachCutoff(pena);
     const orderId = (await detail(a, pena.penaId)).body.pena.orderId!;
     sb.config.clock.reset();
@@ -320,8 +357,8 @@ describe('Peñas', () => {
       [b, 2],
       [c, 2],
     ] as const)
-      assert.equal((await join(s, pena.penaId, n, 'full')).status, 201);
-    assert.equal((await join(await player(20), pena.penaId, 1, 'over')).status, 409);
+      assert.equal((await join(s, pena, n, 'full')).status, 201);
+    assert.equal((await join(await player(20), pena, 1, 'over')).status, 409);
 
     reachCutoff(pena);
     const agent = await demo(sb, 'delivery');
@@ -395,5 +432,176 @@ describe('Peñas', () => {
     // The panel lists it with its state and each member's shares and prize.
     const page = await (await fetch(sb.adminUrl, { headers: { Cookie: panel.cookie } })).text();
     assert.match(page, new RegExp(`${pena.penaId}[^]*?premio \\$42857\\.15`));
+  });
+
+  test("a client's key in the Peñas' own namespace is refused; a Peña whose cut-off fails stops no read and no other Peña", async () => {
+    sb.config.clock.reset();
+    const agent = await demo(sb, 'delivery');
+    const panel = await staffPanel(sb, admin.idToken);
+    // Three full Peñas of the same draw, each bought whole by its creator.
+    const full = async () => {
+      const owner = await player(5);
+      const pena = await privatePena(1, 2, owner);
+      assert.equal((await join(owner, pena, 2, 'all')).status, 201);
+      return { owner, pena };
+    };
+    const [attacked, broken, clashing] = [await full(), await full(), await full()];
+
+    // The key the cut-off writes its order under is the service's, never a client's.
+    const attack = await call<ErrorBody>(sb, 'POST', '/orders', {
+      token: attacked.owner.idToken,
+      body: powerballOrder(`pena:${attacked.pena.penaId}`, [line(9)]),
+    });
+    assert.deepEqual([attack.status, attack.body.code], [400, 'IDEMPOTENCY_KEY_RESERVED']);
+    assert.equal(
+      (
+        await call(sb, 'POST', '/orders', {
+          token: attacked.owner.idToken,
+          body: powerballOrder(`PENA:${attacked.pena.penaId}`, [line(9)]),
+        })
+      ).status,
+      400,
+    );
+    // A key an earlier version let through already sits on a client's order.
+    sb.db
+      .prepare(
+        `INSERT INTO orders (order_id, uid, idempotency_key, lottery_key, lottery_name, mode,
+           price_per_line_cents, lines_json, total_cents, draw_date, status, created_at, updated_at)
+         VALUES ('ord_legacy', ?, ?, 'POWER_BALL', 'Powerball', 'individual', 500, '[]', 0, ?, 'LOST', ?, ?)`,
+      )
+      .run(
+        clashing.owner.uid,
+        `pena:${clashing.pena.penaId}`,
+        clashing.pena.drawDate,
+        new Date().toISOString(),
+        new Date().toISOString(),
+      );
+    // And one Peña's order cannot be written at all (a storage fault).
+    sb.db.exec(`CREATE TRIGGER fail_one_cutoff BEFORE INSERT ON orders
+      WHEN NEW.pena_id = '${broken.pena.penaId}' BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`);
+
+    const logged: string[] = [];
+    const { error } = console;
+    console.error = (...args: unknown[]) => void logged.push(args.map(String).join(' '));
+    reachCutoff(attacked.pena);
+    try {
+      const other = await player(0);
+      const reads = [
+        await call(sb, 'GET', '/orders', { token: attacked.owner.idToken }),
+        await call(sb, 'GET', '/orders', { token: other.idToken }),
+        await call(sb, 'GET', '/penas'),
+        await call(sb, 'GET', `/penas/${attacked.pena.penaId}`, { token: attacked.owner.idToken }),
+        await call(sb, 'GET', '/delivery/orders', { token: agent.idToken }),
+        { status: (await fetch(sb.adminUrl, { headers: { Cookie: panel.cookie } })).status },
+      ];
+      assert.deepEqual(
+        reads.map((r) => r.status),
+        reads.map(() => 200),
+      );
+      const late = await join(other, broken.pena, 1, 'late');
+      assert.deepEqual([late.status, late.body.code], [409, 'PENA_CLOSED']);
+
+      const status = async (p: { owner: Session; pena: PenaJson }) =>
+        (await detail(p.owner, p.pena.penaId)).body.pena.status;
+      assert.deepEqual(
+        [await status(attacked), await status(clashing), await status(broken)],
+        ['ORDERED', 'ORDERED', 'OPEN'],
+      );
+      assert.ok(
+        logged.some((l) => l.includes(broken.pena.penaId) && l.includes('disk I/O error')),
+        logged.join('\n'),
+      );
+      // Once the fault is gone, the next read closes it.
+      sb.db.exec('DROP TRIGGER fail_one_cutoff');
+      assert.equal(await status(broken), 'ORDERED');
+      const queue = await call<{ unassigned: Entry[] }>(sb, 'GET', '/delivery/orders', {
+        token: agent.idToken,
+      });
+      const queued = queue.body.unassigned.map((o) => o.orderId);
+      for (const p of [attacked, broken, clashing])
+        assert.ok(queued.includes((await detail(p.owner, p.pena.penaId)).body.pena.orderId!));
+    } finally {
+      console.error = error;
+      sb.db.exec('DROP TRIGGER IF EXISTS fail_one_cutoff');
+      sb.config.clock.reset();
+    }
+  });
+
+  test('a join key belongs to its Peña and its purchase: reused for another, it is refused', async () => {
+    const [first, second] = [await privatePena(1, 5), await privatePena(1, 5)];
+    const p = await player(10);
+    assert.equal((await join(p, first, 1, 'one-key')).status, 201);
+    for (const [pena, shares] of [
+      [second, 1],
+      [first, 2],
+    ] as const) {
+      const reused = await join(p, pena, shares, 'one-key');
+      assert.deepEqual([reused.status, reused.body.code], [409, 'IDEMPOTENCY_KEY_REUSED']);
+      assert.match(reused.body.error, /clave/);
+    }
+    assert.equal(await balanceCents(sb, p), 900);
+    assert.equal((await detail(p, second.penaId)).status, 404);
+  });
+
+  test('refusals name themselves with a code and the figures they speak of', async () => {
+    const pena = await privatePena(1, 5); // $1 a share
+    const poor = await player(0);
+    const p = await player(10);
+    const cases: [string, Awaited<ReturnType<typeof joinWith>>, number, Obj][] = [
+      ['no money', await join(poor, pena, 1, 'poor'), 400, { code: 'INSUFFICIENT_BALANCE' }],
+      ['no share', await join(p, pena, 0, 'zero'), 400, { code: 'PENA_MIN_SHARES' }],
+      ['too many', await join(p, pena, 6, 'six'), 409, { code: 'PENA_SHARES_LEFT', sharesLeft: 5 }],
+      [
+        'not a number',
+        await joinWith(p, pena.penaId, { shares: 'x', idempotencyKey: 'k' }),
+        400,
+        { code: 'PENA_INVALID_REQUEST' },
+      ],
+      [
+        'no such Peña',
+        await join(p, { penaId: 'pena_nope', code: null }, 1, 'n'),
+        404,
+        { code: 'PENA_NOT_FOUND' },
+      ],
+      [
+        'no such code',
+        await penaCall('GET', '/penas/code/ZZZZZZZZ', { token: p.idToken }),
+        404,
+        { code: 'PENA_CODE_NOT_FOUND' },
+      ],
+    ];
+    for (const [what, r, status, body] of cases) {
+      assert.equal(r.status, status, what);
+      assert.deepEqual(
+        Object.fromEntries(Object.keys(body).map((k) => [k, (r.body as unknown as Obj)[k]])),
+        body,
+        what,
+      );
+      assert.equal(typeof r.body.error, 'string', what);
+    }
+    assert.equal((await join(p, pena, 5, 'rest')).status, 201);
+    const sold = await join(await player(5), pena, 1, 'after');
+    assert.deepEqual([sold.status, sold.body.code], [409, 'PENA_SOLD_OUT']);
+  });
+
+  test('a repeated query key is refused, not guessed at', async () => {
+    for (const path of [
+      '/penas?lotteryKey=POWER_BALL&lotteryKey=MEGA_MILLIONS',
+      '/penas?lotteryKey=POWER_BALL&lotteryKey=POWER_BALL',
+      '/numeros/lobby?x=1&x=2',
+    ]) {
+      const r = await call<ErrorBody>(sb, 'GET', path);
+      assert.equal(r.status, 400, path);
+      assert.match(r.body.error, /se repite/, path);
+    }
+    assert.equal((await call(sb, 'GET', '/penas?lotteryKey=POWER_BALL')).status, 200);
+  });
+
+  test('every refusal above carried a code', () => {
+    assert.ok(refusals.length > 10);
+    assert.deepEqual(
+      refusals.filter((r) => typeof r.code !== 'string' || r.code === '').map((r) => r.what),
+      [],
+    );
   });
 });

@@ -302,6 +302,143 @@ describe('self-exclusion', () => {
   });
 });
 
+describe('self-exclusion and card payment links', () => {
+  type LinkStatus = { request: { requestId: string; status: string; url: string | null } };
+  const admin = () => demo(sb, 'admin');
+
+  /** A card-payment link the staff have issued for `p`, and its page's form. */
+  async function issuedLink(p: Session) {
+    const asked = await call(sb, 'POST', '/wallet/link-request', {
+      token: p.idToken,
+      body: { amountDOP: 4960 },
+    });
+    assert.equal(asked.status, 201);
+    const { issuePaymentLink } = await import('../src/api/wallet');
+    const status = async () =>
+      call<LinkStatus & ErrorBody>(sb, 'GET', '/wallet/link-request/status', { token: p.idToken });
+    issuePaymentLink(sb.db, (await status()).body.request.requestId);
+    const url = (await status()).body.request.url!;
+    return { url, status };
+  }
+
+  async function payByCard(url: string) {
+    const form = await fetch(url);
+    const text = await form.text();
+    const csrf = /name="csrf"\s+value="([^"]+)"/.exec(text)?.[1];
+    if (!csrf) return { status: form.status, text, reference: null };
+    const cookie = form.headers.get('set-cookie')!.split(';')[0];
+    const paid = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: cookie },
+      body: new URLSearchParams({
+        csrf,
+        name: 'Ana',
+        cardNumber: '4242424242424242',
+        expiry: '12/39',
+        cvc: '123',
+      }).toString(),
+    });
+    const html = await paid.text();
+    return {
+      status: paid.status,
+      text: html,
+      reference: /id="reference"[^>]*>\s*(\d+)\s*</.exec(html)?.[1] ?? null,
+    };
+  }
+
+  const exclude = async (p: Session) =>
+    assert.equal(
+      (
+        await call(sb, 'POST', '/responsible/self-exclusion', {
+          token: p.idToken,
+          body: { period: '7d' },
+        })
+      ).status,
+      201,
+    );
+
+  const deposits = (p: Session) =>
+    sb.db.prepare('SELECT * FROM deposits WHERE uid = ?').all(p.uid) as { status: string }[];
+
+  test('starting an exclusion cancels an unpaid link: its page and the confirmation refuse', async () => {
+    sb.config.clock.reset();
+    const p = await newPlayer(sb, 'enlace-pausa@correo.test');
+    const { url, status } = await issuedLink(p);
+    await exclude(p);
+
+    assert.equal((await status()).status, 404);
+    const page = await payByCard(url);
+    assert.notEqual(page.status, 200);
+    assert.equal(page.reference, null);
+    assert.doesNotMatch(page.text, /name="cardNumber"/);
+    // A payment the page took anyway (sent before the exclusion began) is not confirmed now.
+    const row = sb.db.prepare('SELECT * FROM link_requests WHERE uid = ?').get(p.uid) as {
+      status: string;
+      pay_token: string;
+    };
+    assert.equal(row.status, 'CANCELLED');
+    const confirm = await call<ErrorBody>(sb, 'POST', '/wallet/link-request/confirm', {
+      token: p.idToken,
+      body: { reference: '1234567' },
+    });
+    assert.equal(confirm.status, 400);
+    assert.deepEqual(deposits(p), []);
+    // The cancelled request gives its room back once the exclusion is over.
+    assert.equal((await state(p)).depositLimits.daily.usedCents, 0);
+    const panel = await staffPanel(sb, (await admin()).idToken);
+    assert.ok(!panel.html.includes(row.pay_token));
+  });
+
+  test('a payment made while excluded is refused on the page and at confirmation; one made before stays creditable', async () => {
+    sb.config.clock.reset();
+    // Paid before the exclusion: confirmed and credited as usual.
+    const before = await newPlayer(sb, 'pago-antes@correo.test');
+    const early = await issuedLink(before);
+    const paid = await payByCard(early.url);
+    assert.ok(paid.reference);
+    await exclude(before);
+    assert.equal((await early.status()).body.request.status, 'LINK_READY');
+    const confirmed = await call<{ status: string }>(sb, 'POST', '/wallet/link-request/confirm', {
+      token: before.idToken,
+      body: { reference: paid.reference },
+    });
+    assert.deepEqual([confirmed.status, confirmed.body.status], [200, 'USED']);
+    assert.deepEqual(
+      deposits(before).map((d) => d.status),
+      ['PENDING'],
+    );
+
+    // A link still open when the exclusion begins (a request the cancelling missed) is refused.
+    const during = await newPlayer(sb, 'pago-durante@correo.test');
+    const late = await issuedLink(during);
+    sb.db
+      .prepare(
+        `INSERT INTO player_safeguards (uid, excluded_until, excluded_since, exclusion_period, updated_at)
+         VALUES (?, ?, ?, '7d', ?)`,
+      )
+      .run(
+        during.uid,
+        new Date(Date.now() + 7 * 86_400_000).toISOString(),
+        new Date(Date.now() - 1000).toISOString(),
+        new Date().toISOString(),
+      );
+    const page = await payByCard(late.url);
+    assert.equal(page.status, 403);
+    assert.match(page.text, /autoexcluido/);
+    assert.equal(page.reference, null);
+    // Even with a payment on record from during the exclusion, the confirmation refuses it.
+    sb.db
+      .prepare("UPDATE link_requests SET paid_reference = '7654321', paid_at = ? WHERE uid = ?")
+      .run(new Date().toISOString(), during.uid);
+    const refused = await call<ErrorBody>(sb, 'POST', '/wallet/link-request/confirm', {
+      token: during.idToken,
+      body: { reference: '7654321' },
+    });
+    assert.deepEqual([refused.status, refused.body.code], [403, 'SELF_EXCLUDED']);
+    assert.deepEqual(deposits(during), []);
+  });
+});
+
 describe('Ruleta loss limit', () => {
   test('bets stop once the day’s net loss reaches the limit, until midnight there', async () => {
     sb.config.clock.set(local('2026-03-10T21:00:00'));
@@ -429,6 +566,11 @@ describe('settings and refusals', () => {
   const bad: [string, string, unknown, RegExp][] = [
     ['PUT', 'deposit-limits', { dailyUSD: -5 }, /mayor que cero/],
     ['PUT', 'deposit-limits', { dailyUSD: 10.555 }, /dos decimales/],
+    // Less than a cent, after conversion, is no limit at all.
+    ['PUT', 'deposit-limits', { weeklyUSD: 1e-9 }, /al menos US\$ 0\.01/],
+    ['PUT', 'deposit-limits', { monthlyUSD: 0.001 }, /dos decimales|al menos US\$ 0\.01/],
+    ['PUT', 'loss-limit', { dailyUSD: 1e-9 }, /al menos US\$ 0\.01/],
+    ['PUT', 'loss-limit', { dailyUSD: 1e300 }, /no puede superar/],
     ['PUT', 'deposit-limits', {}, /al menos un límite/],
     ['PUT', 'deposit-limits', { daily: 10 }, /no permitido/],
     ['PUT', 'loss-limit', {}, /número de dólares o null/],

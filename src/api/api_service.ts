@@ -80,6 +80,9 @@ export class ApiService extends ApiClient {
   getOrders(): Promise<readonly unknown[]> {
     return orders.getOrders(this);
   }
+  getOrdersPage(page: orders.OrdersPageRequest): Promise<orders.OrdersPage> {
+    return orders.getOrdersPage(this, page);
+  }
 
   getDeliveryOrders(): Promise<JsonObject> {
     return delivery.getDeliveryOrders(this);

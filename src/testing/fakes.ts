@@ -3,6 +3,7 @@ import type { JsonObject } from '../lib/json';
 import { walletBalanceFromJson, type WalletBalance } from '../features/wallet/wallet_balance';
 import { ApiService, type TokenSource, type UserSync } from '../api/api_service';
 import type { HttpRequest, HttpResponse } from '../api/http_client';
+import type { OrdersPage, OrdersPageRequest } from '../features/orders/orders_endpoints';
 
 /** A backend answer the test chooses; called once per request. */
 export type Answer<T> = () => Promise<T>;
@@ -20,6 +21,10 @@ export class TestApi extends ApiService {
   }
   override async syncUser(): Promise<UserSync> {
     return { role: this.role, profileComplete: true };
+  }
+  /** A fake that answers the whole list (`getOrders`) answers it as one page. */
+  override async getOrdersPage(_page: OrdersPageRequest): Promise<OrdersPage> {
+    return { orders: await this.getOrders(), nextCursor: null };
   }
 }
 

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import type { DB } from '../db';
-import { badRequest, conflict, notFound } from '../lib/errors';
+import { z } from 'zod';
+import { ApiError, badRequest, conflict, notFound } from '../lib/errors';
 import { enveloped, parse } from '../lib/http';
 import { newId, nowIso } from '../lib/ids';
+import { assertClientKey, keyReused } from './idempotency';
 import { move } from './ledger';
-import { memberEntries, payMembers, refundMembers } from './pena';
+import { memberEntries, payMembers, refundMembers, type EntryPage } from './pena';
 import { assertNotExcluded } from './responsible';
 import { requirePlayer, requireUser } from './users';
 import {
@@ -35,12 +37,23 @@ export function placeOrder(
   uid: string,
   input: OrderInput,
 ): { order: OrderRow; created: boolean } {
+  assertClientKey(input.idempotencyKey);
   const { lines, drawDate, name } = validateOrder(input);
   return db.transaction(() => {
     const existing = db
       .prepare('SELECT * FROM orders WHERE uid = ? AND idempotency_key = ?')
       .get(uid, input.idempotencyKey) as OrderRow | undefined;
-    if (existing) return { order: existing, created: false };
+    if (existing) {
+      const same =
+        existing.mode === 'individual' &&
+        existing.lottery_key === input.lotteryKey &&
+        existing.price_per_line_cents === input.pricePerLineCents &&
+        existing.lines_json === JSON.stringify(lines) &&
+        // A blank date means the next draw, which may have moved on since the first try.
+        (!input.drawDate?.trim() || existing.draw_date === drawDate);
+      if (!same) throw keyReused('otra orden');
+      return { order: existing, created: false };
+    }
     assertNotExcluded(db, uid, 'comprar tickets');
     const orderId = newId('ord', 12);
     const total = input.pricePerLineCents * lines.length;
@@ -161,16 +174,90 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
+  // Without `limit` or `cursor` the answer is the whole list, as callers that do not page expect.
   app.get('/orders', enveloped, async (req) => {
     const u = await requireUser(ctx, req);
-    // A Peña's order is its members': each sees it once, as their own entry.
-    const rows = db
-      .prepare("SELECT * FROM orders WHERE uid = ? AND mode != 'pena' ORDER BY created_at DESC")
-      .all(u.uid) as OrderRow[];
-    const orders = [
-      ...rows.map((o) => orderJson(o, ctx.urls.api)),
-      ...memberEntries(db, u.uid, ctx.urls.api),
-    ].sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
-    return { orders };
+    const q = parse(ordersQuery, req.query);
+    const paged = q.limit !== undefined || q.cursor !== undefined;
+    const page: EntryPage | null = paged
+      ? { before: q.cursor === undefined ? null : decodeCursor(q.cursor), limit: q.limit ?? 50 }
+      : null;
+    const entries = [
+      ...ownOrders(db, u.uid, page, ctx.urls.api),
+      ...memberEntries(db, u.uid, ctx.urls.api, page),
+    ].sort(newestFirst);
+    if (page === null) return { orders: entries.map((e) => e.json) };
+    const shown = entries.slice(0, page.limit);
+    const last = shown.at(-1);
+    return {
+      orders: shown.map((e) => e.json),
+      nextCursor: entries.length > page.limit && last ? encodeCursor(last.at, last.key) : null,
+    };
   });
+}
+
+const MAX_ORDERS_PAGE = 100;
+
+const ordersQuery = z.object({
+  limit: z
+    .string()
+    .regex(/^\d{1,3}$/, 'limit debe ser un número entero')
+    .transform(Number)
+    .refine((n) => n >= 1 && n <= MAX_ORDERS_PAGE, `limit debe estar entre 1 y ${MAX_ORDERS_PAGE}`)
+    .optional(),
+  cursor: z.string().max(200, 'cursor no válido').optional(),
+});
+
+/**
+ * One entry of the list with where it sorts: newest first, then by a key that never changes
+ * (an order's id, a Peña's id), so a page boundary between equal times is exact.
+ */
+interface SortedEntry<T> {
+  at: string;
+  key: string;
+  json: T;
+}
+
+const newestFirst = <T>(a: SortedEntry<T>, b: SortedEntry<T>) =>
+  a.at === b.at ? (a.key < b.key ? 1 : a.key > b.key ? -1 : 0) : a.at < b.at ? 1 : -1;
+
+/** A cursor is the place of the last entry given, opaque to the client. */
+function encodeCursor(at: string, key: string): string {
+  return Buffer.from(JSON.stringify([at, key])).toString('base64url');
+}
+
+function decodeCursor(cursor: string): { at: string; key: string } {
+  try {
+    const value: unknown = JSON.parse(Buffer.from(cursor, 'base64url').toString('utf8'));
+    if (
+      Array.isArray(value) &&
+      value.length === 2 &&
+      typeof value[0] === 'string' &&
+      typeof value[1] === 'string'
+    )
+      return { at: value[0], key: value[1] };
+  } catch {
+    // refused below
+  }
+  throw new ApiError(400, 'cursor no válido: usa el nextCursor de la página anterior');
+}
+
+/** The player's own orders (a Peña's order is its members': each sees it as their own entry). */
+function ownOrders(db: DB, uid: string, page: EntryPage | null, apiBase: string) {
+  const before = page?.before ?? null;
+  const rows = db
+    .prepare(
+      `SELECT * FROM orders WHERE uid = ? AND mode != 'pena'
+         AND (? IS NULL OR created_at < ? OR (created_at = ? AND order_id < ?))
+       ORDER BY created_at DESC, order_id DESC LIMIT ?`,
+    )
+    .all(
+      uid,
+      before?.at ?? null,
+      before?.at ?? null,
+      before?.at ?? null,
+      before?.key ?? null,
+      page === null ? -1 : page.limit + 1,
+    ) as OrderRow[];
+  return rows.map((o) => ({ at: o.created_at, key: o.order_id, json: orderJson(o, apiBase) }));
 }

@@ -1,13 +1,14 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { z } from 'zod';
+import { z, type ZodType } from 'zod';
 import type { Ctx } from '../context';
 import { clockOf, type DB } from '../db';
-import { badRequest, conflict, notFound } from '../lib/errors';
+import { ApiError } from '../lib/errors';
 import { bearerToken, enveloped, parse } from '../lib/http';
-import { newId } from '../lib/ids';
+import { newId, safeEqual } from '../lib/ids';
 import { lotteryByKey, nextDraw, playRules } from '../results/catalog';
-import { move } from './ledger';
+import { SERVICE_KEY_PREFIX, keyReused } from './idempotency';
+import { heldCents, move } from './ledger';
 import { getOrder, orderJson, validateOrder, type OrderLine, type OrderRow } from './order_records';
 import { splitByShares } from './pena_split';
 import { assertNotExcluded } from './responsible';
@@ -20,6 +21,24 @@ export const MAX_SHARES = 500;
 export const NOT_FULL_REASON = 'PENA_NOT_FULL';
 const NOT_FULL_TEXT = 'La Peña no completó sus participaciones antes del cierre';
 const TICK_MS = 15_000;
+/** A cut-off that keeps failing is written to the log at most this often. */
+const FAILURE_LOG_EVERY_MS = 60_000;
+
+/**
+ * Every refusal of a Peña carries a stable `code` beside its Spanish text (and the figures it
+ * names), so a client words it in its own language and never reads the text.
+ */
+function refuse(
+  status: number,
+  code: string,
+  message: string,
+  figures: Record<string, string | number | null> = {},
+): ApiError {
+  return new ApiError(status, message, { code, ...figures });
+}
+
+const penaNotFound = () => refuse(404, 'PENA_NOT_FOUND', 'Peña no encontrada');
+const penaClosed = () => refuse(409, 'PENA_CLOSED', 'Esta Peña ya cerró sus participaciones');
 
 export interface PenaRow {
   pena_id: string;
@@ -122,6 +141,8 @@ const joinBody = z.object({
     .string({ error: 'Falta la clave de idempotencia' })
     .min(1, 'Falta la clave de idempotencia')
     .max(128, 'La clave de idempotencia es demasiado larga'),
+  /** The invite code a private Peña was opened by; its members and creator need none. */
+  code: z.string().max(64, 'El código es demasiado largo').optional(),
 });
 
 /** The lines are checked as a ticket's; the shares must pay for them exactly. */
@@ -133,27 +154,41 @@ export function createPena(
 ): PenaRow {
   const rules = playRules[input.lotteryKey];
   const lottery = lotteryByKey.get(input.lotteryKey);
-  if (!rules || !lottery) throw badRequest('Lotería no disponible para Peñas');
+  if (!rules || !lottery)
+    throw refuse(400, 'PENA_LOTTERY_UNAVAILABLE', 'Lotería no disponible para Peñas');
   const now = clockOf(db).now();
   // The next draw whose cut-off is still ahead.
   const draw = nextDraw(lottery, new Date(now + CUTOFF_BEFORE_DRAW_MS));
-  const { lines } = validateOrder(
-    {
-      lotteryKey: input.lotteryKey,
-      pricePerLineCents: rules.pricePerLineCents,
-      lines: input.lines,
-      drawDate: draw.date,
-      idempotencyKey: '-',
-    },
-    new Date(now),
-  );
+  let lines: OrderLine[];
+  try {
+    ({ lines } = validateOrder(
+      {
+        lotteryKey: input.lotteryKey,
+        pricePerLineCents: rules.pricePerLineCents,
+        lines: input.lines,
+        drawDate: draw.date,
+        idempotencyKey: '-',
+      },
+      new Date(now),
+    ));
+  } catch (e) {
+    if (e instanceof ApiError) throw refuse(e.status, 'PENA_INVALID_LINES', e.message);
+    throw e;
+  }
   if (input.sharesTotal < 2 || input.sharesTotal > MAX_SHARES)
-    throw badRequest(`Una Peña lleva de 2 a ${MAX_SHARES} participaciones`);
-  if (input.sharePriceCents < 1) throw badRequest('El precio por participación debe ser positivo');
+    throw refuse(400, 'PENA_SHARES_COUNT', `Una Peña lleva de 2 a ${MAX_SHARES} participaciones`, {
+      minShares: 2,
+      maxShares: MAX_SHARES,
+    });
+  if (input.sharePriceCents < 1)
+    throw refuse(400, 'PENA_SHARE_PRICE', 'El precio por participación debe ser positivo');
   const total = rules.pricePerLineCents * lines.length;
   if (input.sharesTotal * input.sharePriceCents !== total) {
-    throw badRequest(
+    throw refuse(
+      400,
+      'PENA_SHARES_MISMATCH',
       `Las participaciones deben sumar el precio de las líneas (US$ ${(total / 100).toFixed(2)})`,
+      { totalCents: total },
     );
   }
   const penaId = newId('pena', 12);
@@ -183,55 +218,55 @@ export function createPena(
   return getPena(db, penaId)!;
 }
 
+/** Whether `uid` may buy into the Peña: a public one, or a private one they hold the code of. */
+function mayJoin(db: DB, p: PenaRow, uid: string, code: string | undefined): boolean {
+  if (p.visibility === 'PUBLIC' || p.created_by === uid || memberOf(db, p.pena_id, uid))
+    return true;
+  return code !== undefined && safeEqual(code.trim().toUpperCase(), p.code);
+}
+
 /**
  * Buys shares from the wallet in one transaction: the sold count is raised only while it stays
  * within the total, so concurrent joins can never oversell. A key seen before answers with the
- * first purchase and charges nothing more.
+ * first purchase and charges nothing more; the same key for another Peña or another number of
+ * shares is refused. A private Peña takes only players who hold its code (or already belong).
  */
 export function joinPena(
   db: DB,
   uid: string,
   penaId: string,
-  input: { shares: number; idempotencyKey: string },
+  input: { shares: number; idempotencyKey: string; code?: string },
 ): { join: JoinRow; created: boolean } {
   runCutoffs(db);
   return db.transaction(() => {
     const seen = db
       .prepare('SELECT * FROM pena_joins WHERE uid = ? AND idempotency_key = ?')
       .get(uid, input.idempotencyKey) as JoinRow | undefined;
-    if (seen) return { join: seen, created: false };
-    const p = getPena(db, penaId);
-    if (!p) throw notFound('Peña no encontrada');
-    if (p.status !== 'OPEN') throw conflict('Esta Peña ya cerró sus participaciones');
-    const now = clockOf(db).now();
-    if (Date.parse(p.cutoff_at) <= now) throw conflict('Esta Peña ya cerró sus participaciones');
-    assertNotExcluded(db, uid, 'comprar participaciones');
-    if (input.shares < 1) throw badRequest('Compra al menos una participación');
-    const left = p.shares_total - p.shares_sold;
-    if (input.shares > left) {
-      throw conflict(
-        left === 0
-          ? 'Ya no quedan participaciones en esta Peña'
-          : `Solo quedan ${left} participaciones en esta Peña`,
-      );
+    if (seen) {
+      if (seen.pena_id !== penaId || seen.shares !== input.shares)
+        throw keyReused('otra compra de participaciones');
+      return { join: seen, created: false };
     }
+    const p = getPena(db, penaId);
+    // A private Peña without its code answers as one that does not exist: its id tells nothing.
+    if (!p || !mayJoin(db, p, uid, input.code)) throw penaNotFound();
+    if (p.status !== 'OPEN') throw penaClosed();
+    const now = clockOf(db).now();
+    if (Date.parse(p.cutoff_at) <= now) throw penaClosed();
+    assertNotExcluded(db, uid, 'comprar participaciones');
+    if (input.shares < 1) throw refuse(400, 'PENA_MIN_SHARES', 'Compra al menos una participación');
+    const left = p.shares_total - p.shares_sold;
+    if (input.shares > left) throw sharesLeft(left);
     const taken = db
       .prepare(
         `UPDATE penas SET shares_sold = shares_sold + ?, updated_at = ?
          WHERE pena_id = ? AND status = 'OPEN' AND shares_sold + ? <= shares_total`,
       )
       .run(input.shares, new Date(now).toISOString(), penaId, input.shares);
-    if (taken.changes !== 1) throw conflict('Ya no quedan participaciones en esta Peña');
+    if (taken.changes !== 1) throw sharesLeft(0);
     const amount = input.shares * p.share_price_cents;
-    move(
-      db,
-      uid,
-      'cash',
-      -amount,
-      'order',
-      penaId,
-      'Saldo insuficiente. Recarga tu billetera para continuar.',
-    );
+    assertMaySpend(db, uid, amount);
+    move(db, uid, 'cash', -amount, 'order', penaId, INSUFFICIENT_TEXT);
     const at = new Date(now).toISOString();
     const res = db
       .prepare(
@@ -252,51 +287,114 @@ export function joinPena(
   })();
 }
 
+const INSUFFICIENT_TEXT = 'Saldo insuficiente. Recarga tu billetera para continuar.';
+
+function sharesLeft(left: number): ApiError {
+  return left === 0
+    ? refuse(409, 'PENA_SOLD_OUT', 'Ya no quedan participaciones en esta Peña')
+    : refuse(409, 'PENA_SHARES_LEFT', `Solo quedan ${left} participaciones en esta Peña`, {
+        sharesLeft: left,
+      });
+}
+
+/** Refuses a purchase the cash cannot pay, telling money held for withdrawals apart. */
+function assertMaySpend(db: DB, uid: string, cents: number): void {
+  const { balance_cents: balance } = db
+    .prepare('SELECT balance_cents FROM users WHERE uid = ?')
+    .get(uid) as { balance_cents: number };
+  const held = heldCents(db, uid);
+  if (cents <= balance - held) return;
+  if (cents <= balance)
+    throw refuse(
+      400,
+      'BALANCE_HELD',
+      `${INSUFFICIENT_TEXT} Parte de tu saldo está reservada para retiros pendientes.`,
+      { availableCents: balance - held, heldCents: held },
+    );
+  throw refuse(400, 'INSUFFICIENT_BALANCE', INSUFFICIENT_TEXT, { availableCents: balance - held });
+}
+
+/** When each Peña whose cut-off failed was last written to the log, per database. */
+const failureLogs = new WeakMap<DB, Map<string, number>>();
+
 /**
  * Closes every open Peña whose cut-off has come: a full one becomes one order in the agents'
- * queue, any other is cancelled and each member gets back what they paid, in one transaction.
+ * queue, any other is cancelled and each member gets back what they paid. Each Peña closes in a
+ * transaction of its own; one that fails is logged and tried again on the next tick or read,
+ * and never stops the others nor the read that ran it.
  */
 export function runCutoffs(db: DB): void {
   const now = clockOf(db).now();
-  const due = db
-    .prepare("SELECT pena_id FROM penas WHERE status = 'OPEN' AND cutoff_at <= ?")
-    .all(new Date(now).toISOString()) as { pena_id: string }[];
-  for (const { pena_id } of due) {
-    db.transaction(() => {
-      const p = getPena(db, pena_id);
-      if (!p || p.status !== 'OPEN') return;
-      const at = new Date(now).toISOString();
-      if (p.shares_sold === p.shares_total) {
-        const orderId = newId('ord', 12);
-        db.prepare(
-          `INSERT INTO orders (order_id, uid, idempotency_key, lottery_key, lottery_name, mode,
-             price_per_line_cents, lines_json, total_cents, draw_date, status, pena_id, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, 'pena', ?, ?, ?, ?, 'PENDING', ?, ?, ?)`,
-        ).run(
-          orderId,
-          p.created_by,
-          `pena:${p.pena_id}`,
-          p.lottery_key,
-          p.lottery_name,
-          p.price_per_line_cents,
-          p.lines_json,
-          p.total_cents,
-          p.draw_date,
-          p.pena_id,
-          at,
-          at,
-        );
-        db.prepare(
-          "UPDATE penas SET status = 'ORDERED', order_id = ?, updated_at = ? WHERE pena_id = ?",
-        ).run(orderId, at, p.pena_id);
-      } else {
-        refundMembers(db, p.pena_id, p.pena_id);
-        db.prepare(
-          "UPDATE penas SET status = 'CANCELLED_REFUNDED', cancel_reason = ?, updated_at = ? WHERE pena_id = ?",
-        ).run(NOT_FULL_REASON, at, p.pena_id);
-      }
-    })();
+  let due: { pena_id: string }[];
+  try {
+    due = db
+      .prepare("SELECT pena_id FROM penas WHERE status = 'OPEN' AND cutoff_at <= ?")
+      .all(new Date(now).toISOString()) as { pena_id: string }[];
+  } catch (err) {
+    logCutoffFailure(db, '*', err);
+    return;
   }
+  const logs = failureLogs.get(db);
+  for (const { pena_id } of due) {
+    try {
+      db.transaction(() => cutOff(db, pena_id, now))();
+      logs?.delete(pena_id);
+    } catch (err) {
+      logCutoffFailure(db, pena_id, err);
+    }
+  }
+}
+
+function logCutoffFailure(db: DB, penaId: string, err: unknown): void {
+  let logs = failureLogs.get(db);
+  if (!logs) failureLogs.set(db, (logs = new Map()));
+  const last = logs.get(penaId);
+  if (last !== undefined && Date.now() - last < FAILURE_LOG_EVERY_MS) return;
+  logs.set(penaId, Date.now());
+  const what = penaId === '*' ? 'Peña cut-offs' : `Peña ${penaId} cut-off`;
+  console.error(`${what} failed; tried again on the next tick or read:`, err);
+}
+
+function cutOff(db: DB, penaId: string, now: number): void {
+  const p = getPena(db, penaId);
+  if (!p || p.status !== 'OPEN') return;
+  const at = new Date(now).toISOString();
+  if (p.shares_sold !== p.shares_total) {
+    refundMembers(db, p.pena_id, p.pena_id);
+    db.prepare(
+      "UPDATE penas SET status = 'CANCELLED_REFUNDED', cancel_reason = ?, updated_at = ? WHERE pena_id = ?",
+    ).run(NOT_FULL_REASON, at, p.pena_id);
+    return;
+  }
+  const orderId = newId('ord', 12);
+  // Clients cannot send keys of this form; one an older version let through keeps its order,
+  // and this one is told apart by its own id.
+  let key = `${SERVICE_KEY_PREFIX}${p.pena_id}`;
+  if (
+    db.prepare('SELECT 1 FROM orders WHERE uid = ? AND idempotency_key = ?').get(p.created_by, key)
+  )
+    key = `${key}:${orderId}`;
+  db.prepare(
+    `INSERT INTO orders (order_id, uid, idempotency_key, lottery_key, lottery_name, mode,
+       price_per_line_cents, lines_json, total_cents, draw_date, status, pena_id, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, 'pena', ?, ?, ?, ?, 'PENDING', ?, ?, ?)`,
+  ).run(
+    orderId,
+    p.created_by,
+    key,
+    p.lottery_key,
+    p.lottery_name,
+    p.price_per_line_cents,
+    p.lines_json,
+    p.total_cents,
+    p.draw_date,
+    p.pena_id,
+    at,
+    at,
+  );
+  db.prepare(
+    "UPDATE penas SET status = 'ORDERED', order_id = ?, updated_at = ? WHERE pena_id = ?",
+  ).run(orderId, at, p.pena_id);
 }
 
 /** Gives every member back what they paid. Inside the caller's transaction. */
@@ -419,16 +517,36 @@ export function memberOrderJson(db: DB, p: PenaRow, m: MemberRow, apiBase: strin
   };
 }
 
-/** Every Peña a player holds shares in, for their orders list. */
-export function memberEntries(db: DB, uid: string, apiBase: string) {
+/** A page of a player's orders list: the entries after `before` (newest first), at most `limit`. */
+export interface EntryPage {
+  before: { at: string; key: string } | null;
+  limit: number;
+}
+
+/**
+ * Every Peña a player holds shares in, for their orders list, each with where it sorts there:
+ * the time they joined, then the Peña's id (its entry's order id changes once it is ordered).
+ * With a page, only the entries past its cursor, one more than its limit at most.
+ */
+export function memberEntries(db: DB, uid: string, apiBase: string, page: EntryPage | null = null) {
   runCutoffs(db);
+  const before = page?.before ?? null;
   const rows = db
     .prepare(
       `SELECT p.*, m.uid AS m_uid, m.shares AS m_shares, m.paid_cents AS m_paid, m.joined_seq AS m_seq,
          m.joined_at AS m_at, m.prize_cents AS m_prize, m.refunded_cents AS m_refunded
-       FROM pena_members m JOIN penas p ON p.pena_id = m.pena_id WHERE m.uid = ?`,
+       FROM pena_members m JOIN penas p ON p.pena_id = m.pena_id
+       WHERE m.uid = ? AND (? IS NULL OR m.joined_at < ? OR (m.joined_at = ? AND p.pena_id < ?))
+       ORDER BY m.joined_at DESC, p.pena_id DESC LIMIT ?`,
     )
-    .all(uid) as (PenaRow & {
+    .all(
+      uid,
+      before?.at ?? null,
+      before?.at ?? null,
+      before?.at ?? null,
+      before?.key ?? null,
+      page === null ? -1 : page.limit + 1,
+    ) as (PenaRow & {
     m_uid: string;
     m_shares: number;
     m_paid: number;
@@ -437,8 +555,10 @@ export function memberEntries(db: DB, uid: string, apiBase: string) {
     m_prize: number | null;
     m_refunded: number | null;
   })[];
-  return rows.map((r) =>
-    memberOrderJson(
+  return rows.map((r) => ({
+    at: r.m_at,
+    key: r.pena_id,
+    json: memberOrderJson(
       db,
       r,
       {
@@ -453,7 +573,7 @@ export function memberEntries(db: DB, uid: string, apiBase: string) {
       },
       apiBase,
     ),
-  );
+  }));
 }
 
 /** The note staff wrote when refunding the Peña's order, passed on to each member. */
@@ -467,25 +587,44 @@ async function optionalUser(ctx: Ctx, req: FastifyRequest): Promise<UserRow | nu
   return token ? userFromToken(ctx, token) : null;
 }
 
+/** The bearer, who must be a player whose profile lets money move. */
+async function penaPlayer(ctx: Ctx, req: FastifyRequest): Promise<UserRow> {
+  try {
+    return await requirePlayer(ctx, req);
+  } catch (e) {
+    if (e instanceof ApiError && e.status === 403)
+      throw refuse(403, 'PROFILE_INCOMPLETE', e.message);
+    throw e;
+  }
+}
+
+/** A body that does not parse is refused with the Peñas' code for it. */
+function parseBody<T>(schema: ZodType<T>, body: unknown): T {
+  try {
+    return parse(schema, body);
+  } catch (e) {
+    if (e instanceof ApiError) throw refuse(e.status, 'PENA_INVALID_REQUEST', e.message);
+    throw e;
+  }
+}
+
+const listQuery = z.object({
+  lotteryKey: z.string({ error: 'lotteryKey debe ser texto' }).max(64).optional(),
+});
+
 export function registerPenaRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
   // Cut-offs also run on every read below, so a clock moved in a test is seen at once.
-  const tick = setInterval(() => {
-    try {
-      runCutoffs(db);
-    } catch {
-      // A failed tick changed nothing (each Peña closes in its own transaction); the next
-      // tick or read tries again and a read reports the error.
-    }
-  }, TICK_MS);
+  // A failing Peña is logged by runCutoffs itself and tried again on the next tick.
+  const tick = setInterval(() => runCutoffs(db), TICK_MS);
   tick.unref();
   app.addHook('onClose', async () => clearInterval(tick));
 
   app.get('/penas', enveloped, async (req) => {
     runCutoffs(db);
     const u = await optionalUser(ctx, req);
-    const { lotteryKey } = req.query as { lotteryKey?: string };
+    const { lotteryKey } = parseBody(listQuery, req.query);
     const rows = db
       .prepare(
         `SELECT * FROM penas WHERE status = 'OPEN' AND visibility = 'PUBLIC'
@@ -501,7 +640,7 @@ export function registerPenaRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { code } = req.params as { code: string };
     const p = db.prepare('SELECT * FROM penas WHERE code = ?').get(code.trim().toUpperCase()) as
       PenaRow | undefined;
-    if (!p) throw notFound('No hay ninguna Peña con ese código');
+    if (!p) throw refuse(404, 'PENA_CODE_NOT_FOUND', 'No hay ninguna Peña con ese código');
     return { pena: penaJson(db, p, u.uid) };
   });
 
@@ -515,21 +654,21 @@ export function registerPenaRoutes(app: FastifyInstance, ctx: Ctx): void {
       p &&
       (p.visibility === 'PUBLIC' ||
         (u !== null && (p.created_by === u.uid || memberOf(db, p.pena_id, u.uid) !== undefined)));
-    if (!p || !visible) throw notFound('Peña no encontrada');
+    if (!p || !visible) throw penaNotFound();
     return { pena: penaJson(db, p, u?.uid ?? null) };
   });
 
   app.post('/penas', enveloped, async (req, reply) => {
-    const u = await requirePlayer(ctx, req);
-    const input = parse(createBody, req.body);
+    const u = await penaPlayer(ctx, req);
+    const input = parseBody(createBody, req.body);
     assertNotExcluded(db, u.uid, 'crear Peñas');
     const p = createPena(db, u.uid, 'PRIVATE', input);
     return reply.code(201).send({ ok: true, code: p.code, pena: penaJson(db, p, u.uid) });
   });
 
   app.post('/penas/:penaId/join', enveloped, async (req, reply) => {
-    const u = await requirePlayer(ctx, req);
-    const input = parse(joinBody, req.body);
+    const u = await penaPlayer(ctx, req);
+    const input = parseBody(joinBody, req.body);
     const { penaId } = req.params as { penaId: string };
     const { join, created } = joinPena(db, u.uid, penaId, input);
     const p = getPena(db, join.pena_id)!;

@@ -253,6 +253,12 @@ export function selfExclude(db: DB, uid: string, period: ExclusionPeriod, now: n
     `UPDATE player_safeguards SET excluded_until = ?, excluded_since = COALESCE(?, excluded_since),
        exclusion_period = ?, updated_at = ? WHERE uid = ?`,
   ).run(iso(end), running === null ? iso(now) : null, period, iso(now), uid);
+  // A card-payment link not yet paid would let money in during the exclusion. One already
+  // paid stays, so the player can still confirm what they paid before.
+  db.prepare(
+    `UPDATE link_requests SET status = 'CANCELLED', updated_at = ?
+     WHERE uid = ? AND status IN ('PENDING', 'LINK_READY') AND paid_reference IS NULL`,
+  ).run(iso(now), uid);
 }
 
 export function setSessionReminder(db: DB, uid: string, minutes: number | null, now: number) {
@@ -264,7 +270,7 @@ export function setSessionReminder(db: DB, uid: string, minutes: number | null, 
 
 // ---- What has been used ----
 
-/** Deposits asked for in a window, card-payment requests included; only refused ones give room back. */
+/** Deposits asked for in a window, card-payment requests included; only refused (or cancelled) ones give room back. */
 export function depositedCents(db: DB, uid: string, w: Window): number {
   const from = iso(w.start);
   const to = iso(w.end);
@@ -277,7 +283,7 @@ export function depositedCents(db: DB, uid: string, w: Window): number {
   const links = db
     .prepare(
       `SELECT COALESCE(SUM(amount_cents), 0) AS s FROM link_requests
-       WHERE uid = ? AND status != 'REJECTED' AND created_at >= ? AND created_at < ?`,
+       WHERE uid = ? AND status NOT IN ('REJECTED', 'CANCELLED') AND created_at >= ? AND created_at < ?`,
     )
     .get(uid, from, to) as { s: number };
   return deposits.s + links.s;
@@ -318,6 +324,18 @@ function excludedError(until: number, what: string): ApiError {
 export function assertNotExcluded(db: DB, uid: string, what: string): void {
   const until = excludedUntil(db, uid, clockOf(db).now());
   if (until !== null) throw excludedError(until, what);
+}
+
+/**
+ * Refuses crediting a card payment during a running self-exclusion, unless it was paid before
+ * the exclusion began (that money left the card before the player asked for the pause).
+ */
+export function assertPaidBeforeExclusion(db: DB, uid: string, paidAt: string | null): void {
+  const until = excludedUntil(db, uid, clockOf(db).now());
+  if (until === null) return;
+  const since = safeguards(db, uid)?.excluded_since;
+  if (paidAt !== null && since && Date.parse(paidAt) <= Date.parse(since)) return;
+  throw excludedError(until, 'acreditar pagos con tarjeta');
 }
 
 /** Refuses a deposit (or card-payment request) of `cents` that does not fit every window. Call inside the transaction that files it. */
@@ -494,6 +512,8 @@ const limitAmount = z
   .number({ error: 'El límite debe ser un número de dólares o null' })
   .refine((n) => dollarsToCents(n) !== null, 'El límite admite como máximo dos decimales')
   .refine((n) => n > 0, 'El límite debe ser mayor que cero')
+  // What is stored is whole cents: a positive amount that rounds to none is no limit.
+  .refine((n) => (dollarsToCents(n) ?? 1) >= 1, 'El límite debe ser de al menos US$ 0.01')
   .refine((n) => n * 100 <= MAX_LIMIT_CENTS, `El límite no puede superar ${usd(MAX_LIMIT_CENTS)}`)
   .nullable();
 

@@ -6,8 +6,9 @@ import { badRequest, conflict, notFound } from '../lib/errors';
 import { enveloped, parse } from '../lib/http';
 import { newId, newSecret } from '../lib/ids';
 import { centsToDollars, dollarsToCents } from '../lib/money';
+import { keyReused } from './idempotency';
 import { heldCents, move } from './ledger';
-import { assertMayDeposit } from './responsible';
+import { assertMayDeposit, assertPaidBeforeExclusion, assertNotExcluded } from './responsible';
 import { getUser, requirePlayer, requireUser, type UserRow } from './users';
 
 export const DEPOSIT_METHODS = [
@@ -214,7 +215,15 @@ export function createDeposit(
       const first = db
         .prepare('SELECT * FROM deposits WHERE uid = ? AND client_request_id = ?')
         .get(uid, clientRequestId) as DepositRow | undefined;
-      if (first) return { deposit: first, created: false };
+      if (first) {
+        if (
+          first.channel !== method ||
+          first.amount_cents !== amountCents ||
+          first.proof_note !== proofNote
+        )
+          throw keyReused('otro depósito (clientRequestId repetido)');
+        return { deposit: first, created: false };
+      }
     }
     if (guarded) assertMayDeposit(db, uid, amountCents);
     const id = newId('dep');
@@ -246,7 +255,15 @@ export function createWithdrawal(
       const first = db
         .prepare('SELECT * FROM withdrawals WHERE uid = ? AND client_request_id = ?')
         .get(uid, clientRequestId) as WithdrawalRow | undefined;
-      if (first) return { withdrawal: first, created: false };
+      if (first) {
+        if (
+          first.method !== method ||
+          first.amount_cents !== amountCents ||
+          first.payment_details !== details
+        )
+          throw keyReused('otro retiro (clientRequestId repetido)');
+        return { withdrawal: first, created: false };
+      }
     }
     const u = getUser(db, uid)!;
     const held = heldCents(db, uid);
@@ -426,6 +443,8 @@ export function recordCardPayment(db: DB, payToken: string): LinkRequestRow {
     if (!r) throw notFound('Enlace de pago no encontrado');
     if (r.paid_reference) return r;
     if (r.status !== 'LINK_READY') throw conflict('Este enlace de pago ya no está disponible');
+    // Starting an exclusion cancels unpaid links; this catches one the page still had open.
+    assertNotExcluded(db, r.uid, 'pagar enlaces de recarga');
     let reference: string;
     do {
       reference = String(1_000_000 + Math.floor(Math.random() * 9_000_000));
@@ -450,6 +469,7 @@ export function confirmLinkPayment(db: DB, uid: string, reference: string): Link
     if (!r.paid_reference)
       throw badRequest('Aún no se registra el pago con tarjeta de este enlace');
     if (r.paid_reference !== reference) throw badRequest('La referencia no coincide con el pago');
+    assertPaidBeforeExclusion(db, uid, r.paid_at);
     const { deposit } = createDeposit(db, uid, 'UEPAPAY', r.amount_cents, `Ref. ${reference}`);
     db.prepare('UPDATE deposits SET link_request_id = ? WHERE deposit_id = ?').run(
       r.request_id,

@@ -2,8 +2,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ZodError, type ZodType } from 'zod';
 import { ApiError, zodMessage } from './errors';
 
-/** JSON bodies; an empty body counts as no body, since clients send the JSON header on body-less POSTs. */
+/**
+ * JSON bodies; an empty body counts as no body, since clients send the JSON header on body-less
+ * POSTs. Query strings must name each key once.
+ */
 export function installBodyParsers(app: FastifyInstance): void {
+  refuseRepeatedQueryKeys(app);
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
@@ -24,6 +28,25 @@ export function installBodyParsers(app: FastifyInstance): void {
       done(null, out);
     },
   );
+}
+
+/** A key given twice (`?a=1&a=2`) is refused: which one is meant is the client's to say. */
+function refuseRepeatedQueryKeys(app: FastifyInstance): void {
+  // After the CORS hook (onRequest), so a browser can read the refusal.
+  app.addHook('preValidation', async (req) => {
+    const at = req.url.indexOf('?');
+    if (at < 0) return;
+    const seen = new Set<string>();
+    for (const key of new URLSearchParams(req.url.slice(at + 1)).keys()) {
+      if (seen.has(key)) {
+        throw new ApiError(
+          400,
+          `El parámetro "${key.slice(0, 40)}" se repite en la dirección: envíalo una sola vez`,
+        );
+      }
+      seen.add(key);
+    }
+  });
 }
 
 export function installCors(app: FastifyInstance): void {

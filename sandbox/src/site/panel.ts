@@ -339,41 +339,133 @@ function responsibleCell(ctx: Ctx, uid: string): Html {
   </div>`;
 }
 
+/** Each list of the panel shows this many entries a page, newest first (as orders always were). */
+export const PANEL_PAGE_SIZE = 25;
+
+/** The panel's lists, by the address key that names the page shown (`?depositos=2`). */
+const LISTS = [
+  'depositos',
+  'retiros',
+  'enlaces',
+  'ordenes',
+  'penas',
+  'soporte',
+  'usuarios',
+] as const;
+type ListName = (typeof LISTS)[number];
+type Pages = Record<ListName, number>;
+
+/** The page of each list the address asks for; anything but a whole number from 1 is the first. */
+function pagesOf(query: unknown): Pages {
+  const q = (query ?? {}) as Record<string, unknown>;
+  const pages = {} as Pages;
+  for (const name of LISTS) {
+    const v = q[name];
+    pages[name] = typeof v === 'string' && /^[1-9]\d{0,5}$/.test(v) ? Number(v) : 1;
+  }
+  return pages;
+}
+
+/** One page of a list: its rows and how many there are in all. */
+function listPage<T>(
+  ctx: Ctx,
+  pages: Pages,
+  name: ListName,
+  from: string,
+  order: string,
+): { rows: T[]; total: number; page: number } {
+  const total = (ctx.db.prepare(`SELECT COUNT(*) AS n ${from}`).get() as { n: number }).n;
+  const last = Math.max(1, Math.ceil(total / PANEL_PAGE_SIZE));
+  const page = Math.min(pages[name], last);
+  const rows = ctx.db
+    .prepare(`SELECT * ${from} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .all(PANEL_PAGE_SIZE, (page - 1) * PANEL_PAGE_SIZE) as T[];
+  return { rows, total, page };
+}
+
+/** "Anteriores" and "Siguientes" under a list that spans more than one page. */
+function pager(pages: Pages, name: ListName, list: { total: number; page: number }): Html | '' {
+  const last = Math.ceil(list.total / PANEL_PAGE_SIZE);
+  if (last <= 1) return '';
+  const href = (page: number) => {
+    const q = new URLSearchParams();
+    for (const n of LISTS) {
+      const p = n === name ? page : pages[n];
+      if (p > 1) q.set(n, String(p));
+    }
+    const text = q.toString();
+    return `${PANEL_PATH}${text ? `?${text}` : ''}#${name}`;
+  };
+  return html`<nav class="row" aria-label="Páginas">
+    ${list.page > 1 ? html`<a href="${href(list.page - 1)}">Anteriores</a>` : ''}
+    <span class="muted">Página ${list.page} de ${last} · ${list.total} en total</span>
+    ${list.page < last ? html`<a href="${href(list.page + 1)}">Siguientes</a>` : ''}
+  </nav>`;
+}
+
 function renderPanel(
   ctx: Ctx,
   s: StaffSession,
   flash: { ok: boolean; text: string } | undefined,
+  query: unknown,
 ): string {
   const db = ctx.db;
   const csrf = s.csrf;
   runCutoffs(db);
-  const deposits = db
-    .prepare("SELECT * FROM deposits WHERE status = 'PENDING' ORDER BY created_at")
-    .all() as DepositRow[];
-  const withdrawals = db
-    .prepare("SELECT * FROM withdrawals WHERE status = 'PENDING' ORDER BY created_at")
-    .all() as WithdrawalRow[];
-  const links = db
-    .prepare(
-      "SELECT * FROM link_requests WHERE status IN ('PENDING', 'LINK_READY', 'USED') ORDER BY created_at",
-    )
-    .all() as LinkRequestRow[];
-  const orders = db
-    .prepare(
-      "SELECT * FROM orders WHERE status IN ('PENDING', 'TICKET_PURCHASED', 'CLAIM_REQUIRED') ORDER BY created_at DESC LIMIT 100",
-    )
-    .all() as OrderRow[];
-  const penas = db
-    .prepare(
-      "SELECT * FROM penas ORDER BY CASE status WHEN 'OPEN' THEN 0 ELSE 1 END, cutoff_at DESC LIMIT 50",
-    )
-    .all() as PenaRow[];
-  const tickets = db
-    .prepare("SELECT * FROM support_tickets WHERE status != 'CLOSED' ORDER BY updated_at DESC")
-    .all() as TicketRow[];
-  const users = db
-    .prepare('SELECT * FROM users ORDER BY created_at DESC LIMIT 50')
-    .all() as UserRow[];
+  const pages = pagesOf(query);
+  const depositList = listPage<DepositRow>(
+    ctx,
+    pages,
+    'depositos',
+    "FROM deposits WHERE status = 'PENDING'",
+    'created_at DESC, deposit_id DESC',
+  );
+  const withdrawalList = listPage<WithdrawalRow>(
+    ctx,
+    pages,
+    'retiros',
+    "FROM withdrawals WHERE status = 'PENDING'",
+    'created_at DESC, withdrawal_id DESC',
+  );
+  const linkList = listPage<LinkRequestRow>(
+    ctx,
+    pages,
+    'enlaces',
+    "FROM link_requests WHERE status IN ('PENDING', 'LINK_READY', 'USED')",
+    'created_at DESC, request_id DESC',
+  );
+  const orderList = listPage<OrderRow>(
+    ctx,
+    pages,
+    'ordenes',
+    "FROM orders WHERE status IN ('PENDING', 'TICKET_PURCHASED', 'CLAIM_REQUIRED')",
+    'created_at DESC, order_id DESC',
+  );
+  const penaList = listPage<PenaRow>(
+    ctx,
+    pages,
+    'penas',
+    'FROM penas',
+    "CASE status WHEN 'OPEN' THEN 0 ELSE 1 END, cutoff_at DESC, pena_id",
+  );
+  const openPenas = (
+    db.prepare("SELECT COUNT(*) AS n FROM penas WHERE status = 'OPEN'").get() as { n: number }
+  ).n;
+  const ticketList = listPage<TicketRow>(
+    ctx,
+    pages,
+    'soporte',
+    "FROM support_tickets WHERE status != 'CLOSED'",
+    'updated_at DESC, ticket_id',
+  );
+  const userList = listPage<UserRow>(ctx, pages, 'usuarios', 'FROM users', 'created_at DESC, uid');
+  const deposits = depositList.rows;
+  const withdrawals = withdrawalList.rows;
+  const links = linkList.rows;
+  const orders = orderList.rows;
+  const penas = penaList.rows;
+  const tickets = ticketList.rows;
+  const users = userList.rows;
   const cfg = readAppConfig(db);
 
   const body = html` <div class="row">
@@ -384,12 +476,11 @@ function renderPanel(
       </form>
     </div>
     <nav>
-      <a href="#depositos">Depósitos (${deposits.length})</a
-      ><a href="#retiros">Retiros (${withdrawals.length})</a
-      ><a href="#enlaces">Enlaces (${links.length})</a
-      ><a href="#ordenes">Órdenes (${orders.length})</a
-      ><a href="#penas">Peñas (${penas.filter((p) => p.status === 'OPEN').length})</a
-      ><a href="#soporte">Soporte (${tickets.length})</a><a href="#salas">Salas</a
+      <a href="#depositos">Depósitos (${depositList.total})</a
+      ><a href="#retiros">Retiros (${withdrawalList.total})</a
+      ><a href="#enlaces">Enlaces (${linkList.total})</a
+      ><a href="#ordenes">Órdenes (${orderList.total})</a><a href="#penas">Peñas (${openPenas})</a
+      ><a href="#soporte">Soporte (${ticketList.total})</a><a href="#salas">Salas</a
       ><a href="#config">App</a><a href="#usuarios">Usuarios</a>
     </nav>
     ${flash ? html`<p class="${flash.ok ? 'ok' : 'err'}" role="status">${flash.text}</p>` : ''}
@@ -410,6 +501,7 @@ function renderPanel(
           </div>
         </div>`,
     )}
+    ${pager(pages, 'depositos', depositList)}
 
     <h2 id="retiros">Retiros pendientes</h2>
     ${withdrawals.length === 0 ? html`<p class="muted">No hay retiros pendientes.</p>` : ''}
@@ -430,6 +522,7 @@ function renderPanel(
         </div>
       </div>`;
     })}
+    ${pager(pages, 'retiros', withdrawalList)}
 
     <h2 id="enlaces">Enlaces de pago con tarjeta</h2>
     ${links.length === 0 ? html`<p class="muted">No hay solicitudes de enlace activas.</p>` : ''}
@@ -449,6 +542,7 @@ function renderPanel(
         </div>
       </div>`;
     })}
+    ${pager(pages, 'enlaces', linkList)}
 
     <h2 id="ordenes">Órdenes de tickets abiertas</h2>
     ${orders.length === 0 ? html`<p class="muted">No hay órdenes abiertas.</p>` : ''}
@@ -487,6 +581,7 @@ function renderPanel(
         )}
       </div>`;
     })}
+    ${pager(pages, 'ordenes', orderList)}
 
     <h2 id="penas">Peñas</h2>
     <div class="card">
@@ -554,6 +649,7 @@ function renderPanel(
         </div>
       </div>`;
     })}
+    ${pager(pages, 'penas', penaList)}
 
     <h2 id="soporte">Soporte</h2>
     ${tickets.length === 0 ? html`<p class="muted">No hay tickets abiertos.</p>` : ''}
@@ -598,6 +694,7 @@ function renderPanel(
         ${actionForm(csrf, { op: 'ticket.close', id: t.ticket_id }, 'Cerrar ticket', '', 'secondary')}
       </div>`;
     })}
+    ${pager(pages, 'soporte', ticketList)}
 
     <h2 id="salas">Salas de Ruleta</h2>
     ${ctx.game.lobby().map(
@@ -684,7 +781,8 @@ ${cfg.message}</textarea>
             </td>
           </tr>`,
       )}
-    </table>`;
+    </table>
+    ${pager(pages, 'usuarios', userList)}`;
   return page('Panel Admin', body);
 }
 
@@ -763,7 +861,7 @@ export function registerPanelRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!session) return sendLogin(reply, deniedUser ? 403 : 200, null, deniedUser);
     const flash = flashes.get(session.tokenHash);
     flashes.delete(session.tokenHash);
-    return reply.type('text/html; charset=utf-8').send(renderPanel(ctx, session, flash));
+    return reply.type('text/html; charset=utf-8').send(renderPanel(ctx, session, flash, req.query));
   });
 
   app.post(`${PANEL_PATH}/login`, async (req, reply) => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
+import { assertNotExcluded } from '../api/responsible';
 import { recordCardPayment, type LinkRequestRow } from '../api/wallet';
 import { ApiError } from '../lib/errors';
 import { html, page, type Html } from '../lib/html';
@@ -72,6 +73,14 @@ export function registerPayRoutes(app: FastifyInstance, ctx: Ctx): void {
       return reply
         .code(410)
         .send(payPage(r, html`<div class="err">Este enlace ya no está disponible.</div>`));
+    try {
+      // A player who paused their play takes no money in by card until the pause ends.
+      assertNotExcluded(ctx.db, r.uid, 'pagar enlaces de recarga');
+    } catch (err) {
+      if (err instanceof ApiError)
+        return reply.code(err.status).send(payPage(r, html`<div class="err">${err.message}</div>`));
+      throw err;
+    }
     const csrf = newSecret(18);
     reply.header('Set-Cookie', `${CSRF_COOKIE}=${csrf}; Path=/pay; HttpOnly; SameSite=Lax`);
     return reply.send(payPage(r, payForm(csrf, null)));

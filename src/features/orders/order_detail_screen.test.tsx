@@ -4,7 +4,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { ApiError } from '../../lib/errors';
 import { OrderDetailScreen } from './order_detail_screen';
-import { renderWithOrders } from '../../testing/orders_fakes';
+import { orderList, renderWithOrderPages, renderWithOrders } from '../../testing/orders_fakes';
 
 const mockRouter = jest.requireMock<{ router: Record<string, jest.Mock> }>('expo-router').router;
 
@@ -160,4 +160,27 @@ test('in Portuguese the sections, the refund reason and the money follow the lan
   expect(text('order-line-count-value')).toBe('0 × $8,00');
   // What the backend sent as a breakdown stays as it came.
   expect(within(screen.getByTestId('order-refund-row-0')).getByText('ticket price')).toBeTruthy();
+});
+
+test('an order beyond the first page of a paging service is looked for in the next pages', async () => {
+  const { api } = await renderWithOrderPages(<OrderDetailScreen orderId="P23" />, (page) =>
+    Promise.resolve(
+      page.cursor === undefined
+        ? { orders: orderList(20), nextCursor: 'after-P19' }
+        : { orders: orderList(5, 'P', 20), nextCursor: null },
+    ),
+  );
+  expect(screen.getByTestId('order-title')).toHaveTextContent('Powerball');
+  expect(api.asked).toHaveLength(2);
+});
+
+test('an order in none of the pages is not found once the last page is in', async () => {
+  await renderWithOrderPages(<OrderDetailScreen orderId="NOPE" />, (page) =>
+    Promise.resolve(
+      page.cursor === undefined
+        ? { orders: orderList(2), nextCursor: 'more' }
+        : { orders: orderList(2, 'P', 2), nextCursor: null },
+    ),
+  );
+  expect(screen.getByText('Orden no encontrada')).toBeTruthy();
 });

@@ -53,3 +53,36 @@ test.each([
   });
   await expect(placing.catch(errorText)).resolves.toBe(message);
 });
+
+describe('a page of orders', () => {
+  test.each([
+    [{}, 'https://api.test/orders?limit=20'],
+    [{ cursor: 'eyJh/+=' }, 'https://api.test/orders?limit=20&cursor=eyJh%2F%2B%3D'],
+  ])('%p asks %s', async (page, url) => {
+    const { api, sent } = answering(200, '{"orders":[{"orderId":"A"}],"nextCursor":"c2"}');
+    await expect(api.getOrdersPage({ limit: 20, ...page })).resolves.toEqual({
+      orders: [{ orderId: 'A' }],
+      nextCursor: 'c2',
+    });
+    expect(sent[0].url).toBe(url);
+    expect(sent[0].req.headers).toMatchObject({ Authorization: 'Bearer tok' });
+  });
+
+  test.each([
+    // A service that does not page sends the whole list and no cursor: one page.
+    ['{"orders":[{"orderId":"A"}]}', { orders: [{ orderId: 'A' }], nextCursor: null }],
+    ['{"orders":[],"nextCursor":null}', { orders: [], nextCursor: null }],
+    ['{"nextCursor":""}', { orders: [], nextCursor: null }],
+  ])('%s is %p', async (body, page) => {
+    await expect(answering(200, body).api.getOrdersPage({ limit: 20 })).resolves.toEqual(page);
+  });
+
+  test.each(['{"orders":[],"nextCursor":7}', '{"orders":{}}', '[]'])(
+    '%s is refused',
+    async (body) => {
+      await expect(answering(200, body).api.getOrdersPage({ limit: 20 })).rejects.toThrow(
+        /no válida/,
+      );
+    },
+  );
+});

@@ -47,6 +47,32 @@ export async function getOrders(api: ApiClient): Promise<readonly unknown[]> {
   return orders as unknown[];
 }
 
+/** Which page of the orders to ask for: the newest `limit`, or those after a `cursor`. */
+export type OrdersPageRequest = { limit: number; cursor?: string };
+
+/** One page of the orders as raw JSON, and the cursor of the next page (null: the last). */
+export type OrdersPage = { orders: readonly unknown[]; nextCursor: string | null };
+
+/**
+ * GET /orders?limit=…&cursor=…: one page of the player's orders. A service that does not page
+ * answers with the whole list and no cursor, which is then the only page.
+ */
+export async function getOrdersPage(api: ApiClient, page: OrdersPageRequest): Promise<OrdersPage> {
+  const query = new URLSearchParams({ limit: String(page.limit) });
+  if (page.cursor !== undefined) query.set('cursor', page.cursor);
+  const decoded = await api.request('GET', `/orders?${query.toString()}`, { auth: true });
+  const invalid = () => new FormatError('Respuesta no válida del servidor: órdenes');
+  if (!isJsonObject(decoded)) throw invalid();
+  const { orders, nextCursor } = decoded;
+  if (orders !== undefined && orders !== null && !Array.isArray(orders)) throw invalid();
+  if (nextCursor !== undefined && nextCursor !== null && typeof nextCursor !== 'string')
+    throw invalid();
+  return {
+    orders: (orders ?? []) as unknown[],
+    nextCursor: typeof nextCursor === 'string' && nextCursor !== '' ? nextCursor : null,
+  };
+}
+
 /** The order request, its keys in the order the backend documents them. */
 export function orderBody(
   idempotencyKey: string,

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { OrdersScreen } from './orders_screen';
-import { renderWithOrders } from '../../testing/orders_fakes';
+import type { OrdersPageRequest } from './orders_endpoints';
+import { orderList, renderWithOrderPages, renderWithOrders } from '../../testing/orders_fakes';
 
 const mockRouter = jest.requireMock<{ router: Record<string, jest.Mock> }>('expo-router').router;
 
@@ -116,4 +117,52 @@ test('a refresh overtaken by a newer one never puts its older answer on screen',
   expect(cards().map((card) => card[0])).toEqual(['OLD']);
   await act(async () => releaseSlow(orders));
   expect(cards().map((card) => card[0])).toEqual(['OLD']);
+});
+
+describe('a service that pages the orders', () => {
+  // 25 orders in pages of 20: the first page names the next by its cursor.
+  const pages = (page: OrdersPageRequest) =>
+    Promise.resolve(
+      page.cursor === undefined
+        ? { orders: orderList(20), nextCursor: 'after-P19' }
+        : { orders: orderList(5, 'P', 20), nextCursor: null },
+    );
+  /** The orders the list holds (it draws only the first few until it is scrolled). */
+  const listed = () =>
+    (screen.getByTestId('orders-list').props.data as { orderId: string }[]).map((o) => o.orderId);
+  const scrollToEnd = () =>
+    act(async () => {
+      fireEvent(screen.getByTestId('orders-list'), 'onEndReached');
+    });
+
+  test('the list shows the first page and loads the next one at the end of the scroll, once', async () => {
+    const { api } = await renderWithOrderPages(<OrdersScreen />, pages);
+    expect(listed()).toHaveLength(20);
+    expect(api.asked).toEqual([{ limit: 20 }]);
+    await scrollToEnd();
+    expect(listed()).toEqual(orderList(25).map((o) => o.orderId));
+    expect(api.asked).toEqual([{ limit: 20 }, { limit: 20, cursor: 'after-P19' }]);
+    // The last page named none: the end of the list asks nothing more.
+    await scrollToEnd();
+    expect(api.asked).toHaveLength(2);
+  });
+
+  test('a next page that fails keeps the first and offers a retry at the end', async () => {
+    let fail = true;
+    const { api } = await renderWithOrderPages(<OrdersScreen />, (page) =>
+      page.cursor !== undefined && fail ? Promise.reject(new Error('Sin conexión')) : pages(page),
+    );
+    await scrollToEnd();
+    expect(listed()).toHaveLength(20);
+    expect(screen.getByTestId('orders-more-error')).toHaveTextContent(
+      'No se pudieron cargar más órdenes.',
+    );
+    fail = false;
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('orders-more-retry'));
+    });
+    expect(listed()).toHaveLength(25);
+    expect(screen.queryByTestId('orders-more-error')).toBeNull();
+    expect(api.asked).toHaveLength(3);
+  });
 });

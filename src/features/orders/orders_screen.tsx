@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { memo, useCallback, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useLoadView } from '../../state/load_view';
 import { useOrders } from './queries/orders';
@@ -20,7 +21,7 @@ import { TabPage } from '../../widgets/tab_page';
 import { lineCountLabel, sortOrders } from './order_view_model';
 import { ErrorView } from '../../widgets/error_view';
 import { PenaOrderBadge } from '../penas/pena_order_parts';
-import { fontSize, radii } from '../../theme/tokens';
+import { colors, fontSize, radii } from '../../theme/tokens';
 
 function openOrder(orderId: string) {
   router.push({ pathname: '/orders/[orderId]', params: { orderId } });
@@ -70,13 +71,14 @@ function PlayerOrders() {
   const { t } = useTranslation();
   const { appTextSecondary } = useAppTheme();
 
-  const {
-    value: orders = noOrders,
-    loading,
-    error,
-    reload: load,
-    updatedAt,
-  } = useLoadView(useOrders(sortOrders));
+  const query = useOrders(sortOrders);
+  const { value: orders = noOrders, loading, error, reload: load, updatedAt } = useLoadView(query);
+  const { hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = query;
+  // The end of the scroll asks for the next page once; after a failure only the retry does.
+  const loadMore = useCallback(() => {
+    if (hasNextPage && !isFetchingNextPage && !isFetchNextPageError) void fetchNextPage();
+  }, [hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage]);
+  const retryMore = useCallback(() => void fetchNextPage(), [fetchNextPage]);
 
   const renderItem: ListRenderItem<Order> = useCallback(
     ({ item }) => <OrderCard order={item} />,
@@ -105,6 +107,15 @@ function PlayerOrders() {
         renderItem={renderItem}
         contentContainerStyle={styles.list}
         refreshControl={<PullToRefresh onRefresh={load} />}
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={
+          <MoreOrders
+            loading={isFetchingNextPage}
+            failed={isFetchNextPageError && !isFetchingNextPage}
+            onRetry={retryMore}
+          />
+        }
         testID="orders-list"
       />
     );
@@ -115,6 +126,49 @@ function PlayerOrders() {
       <OfflineBar updatedAt={updatedAt} />
       {body}
     </OrdersPage>
+  );
+}
+
+/** Under the list: the next page on its way, or its failure with a retry. */
+function MoreOrders({
+  loading,
+  failed,
+  onRetry,
+}: {
+  loading: boolean;
+  failed: boolean;
+  onRetry: () => void;
+}) {
+  const { t } = useTranslation();
+  const { appTextSecondary } = useAppTheme();
+  if (loading) {
+    return (
+      <View style={styles.more} testID="orders-more-loading">
+        <ActivityIndicator color={colors.brand} accessibilityLabel={t('orders.loadingMore')} />
+      </View>
+    );
+  }
+  if (!failed) return null;
+  return (
+    <View style={styles.more}>
+      <Text
+        style={[styles.moreText, { color: appTextSecondary }]}
+        accessibilityRole="alert"
+        testID="orders-more-error"
+      >
+        {t('orders.moreFailed')}
+      </Text>
+      <Button
+        mode="text"
+        textColor={colors.brand}
+        onPress={onRetry}
+        style={styles.moreButton}
+        labelStyle={inter('600')}
+        testID="orders-more-retry"
+      >
+        {t('common.retry')}
+      </Button>
+    </View>
   );
 }
 
@@ -183,4 +237,7 @@ const styles = StyleSheet.create({
   pillText: { ...inter('700'), fontSize: fontSize.caption },
   total: { ...inter('700'), fontSize: fontSize.body },
   pressed: { opacity: 0.85 },
+  more: { alignItems: 'center', gap: 4, paddingVertical: 12 },
+  moreText: { ...inter('500'), fontSize: fontSize.body, textAlign: 'center' },
+  moreButton: { minHeight: 44, justifyContent: 'center' },
 });

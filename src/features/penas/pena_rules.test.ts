@@ -30,26 +30,57 @@ test.each([
   expect(codeFromInput(text)).toBe(code);
 });
 
+/** A refusal as the service sends it: its Spanish text, its status and its body. */
+const refused = (status: number, code: string | undefined, figures: object = {}, text = 'Texto') =>
+  new ApiError(
+    text,
+    status,
+    code === undefined ? { error: text } : { error: text, code, ...figures },
+  );
+
 test.each([
+  [refused(409, 'PENA_SHARES_LEFT', { sharesLeft: 3 }), 'refusal.sharesLeft', { count: 3 }],
+  [refused(409, 'PENA_SOLD_OUT'), 'refusal.soldOut', undefined],
+  [refused(409, 'PENA_CLOSED'), 'refusal.closed', undefined],
+  [refused(400, 'INSUFFICIENT_BALANCE'), 'refusal.balance', undefined],
+  [refused(400, 'BALANCE_HELD'), 'refusal.held', undefined],
   [
-    new ApiError('Solo quedan 3 participaciones en esta Peña', 409),
-    'refusal.sharesLeft',
-    { count: 3 },
-  ],
-  [new ApiError('Ya no quedan participaciones en esta Peña', 409), 'refusal.soldOut', undefined],
-  [new ApiError('Esta Peña ya cerró sus participaciones', 409), 'refusal.closed', undefined],
-  [
-    new ApiError('Saldo insuficiente. Recarga tu billetera para continuar.', 400),
-    'refusal.balance',
+    refused(403, 'SELF_EXCLUDED', { until: '2026-04-03T04:00:00.000Z' }),
+    'refusal.excluded',
     undefined,
   ],
-  [new ApiError('Parte de tu saldo está reservada para retiros', 400), 'refusal.held', undefined],
-  [new ApiError('Estás autoexcluido hasta el 3 de abril', 403), 'refusal.excluded', undefined],
-  [new ApiError('Completa tu perfil (fecha de nacimiento)', 403), 'refusal.profile', undefined],
-  [new ApiError('Peña no encontrada', 404), 'refusal.notFound', undefined],
+  [refused(403, 'PROFILE_INCOMPLETE'), 'refusal.profile', undefined],
+  [refused(404, 'PENA_NOT_FOUND'), 'refusal.notFound', undefined],
+  [refused(404, 'PENA_CODE_NOT_FOUND'), 'refusal.notFound', undefined],
+  // Decided by the code, whatever the words: a text about limits is no limit refusal.
+  [refused(409, 'PENA_CLOSED', {}, 'Solo quedan 3 participaciones'), 'refusal.closed', undefined],
+  // A code this app does not know, or none: the service's own words.
+  [refused(409, 'PENA_SOMETHING_NEW', {}, 'Algo nuevo'), 'refusal.other', { reason: 'Algo nuevo' }],
+  [
+    refused(409, undefined, {}, 'Ya no quedan participaciones en esta Peña'),
+    'refusal.other',
+    { reason: 'Ya no quedan participaciones en esta Peña' },
+  ],
+  [
+    refused(400, undefined, {}, 'Saldo insuficiente. Recarga tu billetera para continuar.'),
+    'refusal.other',
+    { reason: 'Saldo insuficiente. Recarga tu billetera para continuar.' },
+  ],
+  // A figure the code needs but the body lacks: the service's words rather than a guess.
+  [
+    refused(409, 'PENA_SHARES_LEFT', {}, 'Quedan pocas'),
+    'refusal.other',
+    { reason: 'Quedan pocas' },
+  ],
+  // Not found is what the status says, with or without a code.
+  [refused(404, undefined, {}, 'Not here'), 'refusal.notFound', undefined],
   [new ApiError('Algo raro', 500), 'refusal.other', { reason: 'Algo raro' }],
 ])('%p is refused as %p', (error, key, params) => {
   expect(refusalOf(error)).toEqual(params === undefined ? { key } : { key, params });
+});
+
+test('a refusal the service sent no words for is worded by the app, not as a Peña refusal', () => {
+  expect(refusalOf(ApiError.ownText('errors.generic', 502))).toBeNull();
 });
 
 test('a request that never arrived is no refusal: nothing was decided', () => {

@@ -32,40 +32,55 @@ export function isSelling(pena: Pena, nowMs: number): boolean {
   return pena.status === 'OPEN' && Date.parse(pena.cutoffAt) > nowMs && pena.sharesLeft > 0;
 }
 
-/** A refusal the app words itself: a key of the Peñas' texts and its values. */
 /** A key of the Peñas' section of the catalogues, as its `t` takes it. */
 export type PenaKey = ParseKeys<'translation', Record<string, unknown>, 'pena'>;
 
+/** A refusal the app words itself: a key of the Peñas' texts and its values. */
 export type Refusal = { key: PenaKey; params?: Record<string, string | number> };
 
+/** The `code` a refusal of the service names itself by, and the figures beside it. */
+function serviceRefusal(e: ApiError): { code: string; body: Record<string, unknown> } | null {
+  const body = e.body;
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
+  const code = (body as Record<string, unknown>).code;
+  return typeof code === 'string' && code !== ''
+    ? { code, body: body as Record<string, unknown> }
+    : null;
+}
+
+/** The Peñas' words for each refusal code of the service (those that need no figure). */
+const plainRefusals: Readonly<Record<string, PenaKey>> = {
+  PENA_SOLD_OUT: 'refusal.soldOut',
+  PENA_CLOSED: 'refusal.closed',
+  INSUFFICIENT_BALANCE: 'refusal.balance',
+  BALANCE_HELD: 'refusal.held',
+  SELF_EXCLUDED: 'refusal.excluded',
+  PROFILE_INCOMPLETE: 'refusal.profile',
+  PENA_NOT_FOUND: 'refusal.notFound',
+  PENA_CODE_NOT_FOUND: 'refusal.notFound',
+};
+
 /**
- * The player's words for a refusal of the service, by its status and what it names; null for
- * anything that is not a refusal (no connection, an unreadable answer), worded elsewhere.
+ * The player's words for a refusal of the service, decided by the `code` it sends; a code this
+ * app does not know, or none, shows the service's own message. A 404 is a Peña not found, with
+ * or without a code. Null for anything that is not a refusal in the service's words (no
+ * connection, an unreadable answer, an answer without text), worded elsewhere.
  */
 export function refusalOf(e: unknown): Refusal | null {
-  if (!(e instanceof ApiError)) return null;
-  const message = e.message;
-  switch (e.status) {
-    case 409: {
-      const left = /(\d+)/.exec(message);
-      if (left !== null && /quedan/i.test(message)) {
-        return { key: 'refusal.sharesLeft', params: { count: Number(left[1]) } };
-      }
-      if (/no quedan/i.test(message)) return { key: 'refusal.soldOut' };
-      return { key: 'refusal.closed' };
-    }
-    case 400:
-      if (/insuficiente/i.test(message)) return { key: 'refusal.balance' };
-      if (/reservad/i.test(message)) return { key: 'refusal.held' };
-      break;
-    case 403:
-      if (/autoexclu/i.test(message)) return { key: 'refusal.excluded' };
-      if (/perfil/i.test(message)) return { key: 'refusal.profile' };
-      break;
-    case 404:
-      return { key: 'refusal.notFound' };
+  if (!(e instanceof ApiError) || e.textKey !== undefined) return null;
+  const named = serviceRefusal(e);
+  if (named !== null) {
+    const plain = Object.prototype.hasOwnProperty.call(plainRefusals, named.code)
+      ? plainRefusals[named.code]
+      : undefined;
+    if (plain !== undefined) return { key: plain };
+    const left = named.body.sharesLeft;
+    if (named.code === 'PENA_SHARES_LEFT' && Number.isSafeInteger(left) && (left as number) > 0)
+      return { key: 'refusal.sharesLeft', params: { count: left as number } };
+  } else if (e.status === 404) {
+    return { key: 'refusal.notFound' };
   }
-  return { key: 'refusal.other', params: { reason: message } };
+  return { key: 'refusal.other', params: { reason: e.message } };
 }
 
 const codePattern = /^[A-Z0-9]{8}$/;

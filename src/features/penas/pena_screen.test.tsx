@@ -13,7 +13,7 @@ jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
 }));
 
-type Join = { shares: number; idempotencyKey: string };
+type Join = { shares: number; idempotencyKey: string; code?: string };
 
 class PenaApi extends TestApi {
   pena = penaJson({ sharesSold: 1, sharesLeft: 3, membersCount: 1 });
@@ -66,8 +66,12 @@ class PenaApi extends TestApi {
   }
 }
 
-async function show(source: PenaSource, { signedIn = true } = {}) {
+async function show(
+  source: PenaSource,
+  { signedIn = true, pena = {} }: { signedIn?: boolean; pena?: Record<string, unknown> } = {},
+) {
   const api = new PenaApi();
+  api.pena = { ...api.pena, ...pena };
   const { registry } = await playerRegistry(api, { signedIn, role: 'user' });
   await renderInApp(<PenaScreen {...source} />, registry);
   return api;
@@ -120,16 +124,33 @@ test('Unirme buys once per attempt: a double tap sends one purchase, a retry aft
   expect(api.joins[2].idempotencyKey).not.toBe(api.joins[0].idempotencyKey);
 });
 
-test('a refusal is shown in the player’s words, and the button comes back', async () => {
-  const api = await show({ penaId: 'pena_a' });
-  api.joinAnswer = async () => {
-    throw new ApiError('Solo quedan 1 participaciones en esta Peña', 409);
-  };
-  await press('pena-join-submit');
-  await settle();
-  expect(text('pena-join-refusal')).toHaveTextContent('Solo queda 1 participación en esta Peña.');
-  expect(text('pena-join-submit')).toBeEnabled();
-});
+test.each([
+  // The code decides, and the figure it names: never the words beside it.
+  [
+    { code: 'PENA_SHARES_LEFT', sharesLeft: 1 },
+    'Quedan pocas',
+    'Solo queda 1 participación en esta Peña.',
+  ],
+  [{ code: 'BALANCE_HELD' }, 'Saldo', 'Parte de tu saldo está reservada para un retiro pendiente.'],
+  // A code the app does not know: the service's own message.
+  [
+    { code: 'PENA_NEW_RULE' },
+    'Esta Peña está en revisión',
+    'No se pudo completar: Esta Peña está en revisión',
+  ],
+])(
+  'a refusal %p is shown in the player’s words, and the button comes back',
+  async (named, words, shown) => {
+    const api = await show({ penaId: 'pena_a' });
+    api.joinAnswer = async () => {
+      throw new ApiError(words, 409, { error: words, ...named });
+    };
+    await press('pena-join-submit');
+    await settle();
+    expect(text('pena-join-refusal')).toHaveTextContent(shown);
+    expect(text('pena-join-submit')).toBeEnabled();
+  },
+);
 
 test('a balance short of the shares offers the wallet instead of paying', async () => {
   const api = new PenaApi();
@@ -143,11 +164,14 @@ test('a balance short of the shares offers the wallet instead of paying', async 
   expect(api.joins).toEqual([]);
 });
 
-test('an invite code opens its Peña for a player; a guest is asked to sign in and come back', async () => {
-  const api = await show({ code: 'K7M2Q9XA' });
+test('an invite code opens its Peña for a player, whose purchase carries the code; a guest is asked to sign in and come back', async () => {
+  // A private Peña shows a player who is not in it no code: the one they were sent lets them in.
+  const api = await show({ code: 'K7M2Q9XA' }, { pena: { visibility: 'PRIVATE', code: null } });
   expect(api.paths).toContain('GET /penas/code/K7M2Q9XA');
   expect(text('pena-line-2')).toBeTruthy();
-  expect(text('pena-join')).toBeTruthy();
+  await press('pena-join-submit');
+  await settle();
+  expect(api.joins).toEqual([{ shares: 1, idempotencyKey: expect.any(String), code: 'K7M2Q9XA' }]);
 
   const guest = await show({ code: 'K7M2Q9XA' }, { signedIn: false });
   expect(guest.paths.filter((p) => p.startsWith('GET /penas'))).toEqual([]);

@@ -50,7 +50,7 @@ function ByCode({ code }: { code: string }) {
   const auth = useAuth();
   const query = usePenaByCode(code);
   if (auth.session === null) return <SignInFirst code={code} />;
-  return <PenaView query={query} />;
+  return <PenaView query={query} inviteCode={code} />;
 }
 
 function SignInFirst({ code }: { code: string }) {
@@ -82,7 +82,8 @@ function SignInButton({ returnTo, label }: { returnTo: string; label: string }) 
   );
 }
 
-function PenaView({ query }: { query: UseQueryResult<Pena> }) {
+/** `inviteCode`: the code the player opened the Peña by, which a private one asks for to join. */
+function PenaView({ query, inviteCode }: { query: UseQueryResult<Pena>; inviteCode?: string }) {
   const { t } = usePenaTexts();
   const { appSurface } = useAppTheme();
   const { value: pena, loading, error, reload, updatedAt } = useLoadView(query);
@@ -120,7 +121,7 @@ function PenaView({ query }: { query: UseQueryResult<Pena> }) {
           actions={pena.code !== null ? <ShareButton pena={pena} code={pena.code} /> : null}
         />
         <OfflineBar updatedAt={updatedAt} />
-        <LoadedPena pena={pena} />
+        <LoadedPena pena={pena} inviteCode={inviteCode} />
       </>
     );
   }
@@ -178,7 +179,7 @@ function ShareButton({ pena, code }: { pena: Pena; code: string }) {
   );
 }
 
-function LoadedPena({ pena }: { pena: Pena }) {
+function LoadedPena({ pena, inviteCode }: { pena: Pena; inviteCode?: string }) {
   const { t } = usePenaTexts();
   const auth = useAuth();
   const { appTextSecondary } = useAppTheme();
@@ -248,7 +249,7 @@ function LoadedPena({ pena }: { pena: Pena }) {
           />
         </View>
       ) : (
-        <JoinPanel key={pena.penaId} pena={pena} />
+        <JoinPanel key={pena.penaId} pena={pena} code={inviteCode ?? pena.code ?? undefined} />
       )}
     </ScrollView>
   );
@@ -258,12 +259,12 @@ function LoadedPena({ pena }: { pena: Pena }) {
  * Buying shares: how many, what they cost, the balance before and after. One tap buys once:
  * the button is off while the purchase is on its way, and a repeat goes with the same key.
  */
-function JoinPanel({ pena }: { pena: Pena }) {
+function JoinPanel({ pena, code }: { pena: Pena; code?: string }) {
   const { t } = usePenaTexts();
   const offline = useOffline();
   const { appText, appTextSecondary, appCardBorder } = useAppTheme();
   const balance = useBalance();
-  const join = useJoinPena(pena.penaId);
+  const join = useJoinPena(pena.penaId, code);
   const [shares, setShares] = useState(1);
   const { busy, refusal, run } = usePenaAction();
 

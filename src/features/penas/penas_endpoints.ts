@@ -40,17 +40,19 @@ export async function fetchPenaByCode(api: ApiClient, code: string): Promise<Pen
 
 /**
  * POST /penas/:penaId/join: shares bought from the wallet. The service honours the
- * idempotency key, so the same attempt sent again answers with the first purchase.
+ * idempotency key, so the same attempt sent again answers with the first purchase. `code` is
+ * the invite code the player opened the Peña by: a private Peña takes no one without it.
  */
 export async function joinPena(
   api: ApiClient,
   penaId: string,
   shares: number,
   idempotencyKey: string,
+  code?: string,
 ): Promise<PenaJoin> {
   const json = await api.request('POST', `${penaPath(penaId)}/join`, {
     auth: true,
-    body: { shares, idempotencyKey },
+    body: code === undefined ? { shares, idempotencyKey } : { shares, idempotencyKey, code },
   });
   return penaJoinFromJson(json);
 }

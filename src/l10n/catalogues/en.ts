@@ -159,6 +159,8 @@ export const en = {
     title: 'My Orders',
     loginToView: 'Sign in to view your orders',
     noOrdersYet: 'You have no orders yet',
+    loadingMore: 'Loading more orders…',
+    moreFailed: 'Could not load more orders.',
     notFound: 'Order not found',
     lineCount_one: '{{count}} line',
     lineCount_other: '{{count}} lines',

@@ -158,6 +158,8 @@ export const es = {
     title: 'Mis órdenes',
     loginToView: 'Inicia sesión para ver tus órdenes',
     noOrdersYet: 'Aún no tienes órdenes',
+    loadingMore: 'Cargando más órdenes…',
+    moreFailed: 'No se pudieron cargar más órdenes.',
     notFound: 'Orden no encontrada',
     lineCount_one: '{{count}} línea',
     lineCount_other: '{{count}} líneas',

@@ -159,6 +159,8 @@ export const pt = {
     title: 'Meus pedidos',
     loginToView: 'Entre para ver seus pedidos',
     noOrdersYet: 'Você ainda não tem pedidos',
+    loadingMore: 'Carregando mais pedidos…',
+    moreFailed: 'Não foi possível carregar mais pedidos.',
     notFound: 'Pedido não encontrado',
     lineCount_one: '{{count}} linha',
     lineCount_other: '{{count}} linhas',

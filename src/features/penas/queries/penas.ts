@@ -82,9 +82,10 @@ async function afterMoney(
 /**
  * Buys shares of one Peña from the wallet. One idempotency key per attempt: a retry of the same
  * purchase (a lost answer, a second tap) goes out with the same key, so the service charges it
- * once; a confirmed purchase, or another number of shares, is a new attempt.
+ * once; a confirmed purchase, or another number of shares, is a new attempt. `code` (the invite
+ * code the Peña was opened by) goes along, as a private Peña asks for it.
  */
-export function useJoinPena(penaId: string) {
+export function useJoinPena(penaId: string, code?: string) {
   const api = useApi();
   const uid = usePlayerId();
   const queryClient = useQueryClient();
@@ -92,9 +93,9 @@ export function useJoinPena(penaId: string) {
   return useMutation({
     mutationFn: (shares: number) => {
       const player = requirePlayer(uid);
-      const attempt = attemptFor(lastAttempt.current, `${player}|${penaId}|${shares}`);
+      const attempt = attemptFor(lastAttempt.current, `${player}|${penaId}|${shares}|${code}`);
       lastAttempt.current = attempt;
-      return joinPena(api, penaId, shares, attempt.id);
+      return joinPena(api, penaId, shares, attempt.id, code);
     },
     onSuccess: (answer) => {
       lastAttempt.current = null;

@@ -1,0 +1,29 @@
+import { ApiError } from '../lib/errors';
+
+/**
+ * Keys the service writes its own records under (a full Peña's order is filed for its creator
+ * as `pena:<penaId>`). A client's key never starts so: it would take the service's place.
+ */
+export const SERVICE_KEY_PREFIX = 'pena:';
+
+export function assertClientKey(key: string): void {
+  if (key.toLowerCase().startsWith(SERVICE_KEY_PREFIX)) {
+    throw new ApiError(
+      400,
+      `La clave de idempotencia no puede empezar por "${SERVICE_KEY_PREFIX}": esas claves son del servicio. Usa otra.`,
+      { code: 'IDEMPOTENCY_KEY_RESERVED' },
+    );
+  }
+}
+
+/**
+ * A key sent again with another request: answering with the first one's result would tell the
+ * client that what it asked for now was done. `what` names the first request ("otra orden").
+ */
+export function keyReused(what: string): ApiError {
+  return new ApiError(
+    409,
+    `Esta clave de idempotencia ya se usó para ${what}. Una solicitud distinta necesita una clave nueva.`,
+    { code: 'IDEMPOTENCY_KEY_REUSED' },
+  );
+}
