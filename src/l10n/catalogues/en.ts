@@ -307,6 +307,7 @@ export const en = {
       pendingBody:
         'An admin will process your request and send you the card payment link. You will get a notification when it is ready.',
       check: 'Check status',
+      checkFailed: "We couldn't check your request's status. We'll try again.",
       otherBody:
         'This request was not paid (status: {{status}}). You can request a new payment link.',
       restart: 'Request a new link',

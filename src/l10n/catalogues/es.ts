@@ -307,6 +307,7 @@ export const es = {
       pendingBody:
         'El admin procesará tu solicitud y te enviará el enlace de pago por tarjeta. Recibirás una notificación cuando esté listo.',
       check: 'Verificar estado',
+      checkFailed: 'No se pudo comprobar el estado de tu solicitud. Lo intentaremos de nuevo.',
       otherBody:
         'Esta solicitud no se pagó (estado: {{status}}). Puedes solicitar un nuevo enlace de pago.',
       restart: 'Solicitar un nuevo enlace',

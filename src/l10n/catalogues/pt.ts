@@ -308,6 +308,7 @@ export const pt = {
       pendingBody:
         'O admin vai processar seu pedido e enviar o link de pagamento com cartão. Você vai receber uma notificação quando estiver pronto.',
       check: 'Verificar status',
+      checkFailed: 'Não foi possível verificar o status da sua solicitação. Tentaremos de novo.',
       otherBody:
         'Este pedido não foi pago (status: {{status}}). Você pode solicitar um novo link de pagamento.',
       restart: 'Solicitar um novo link',
