@@ -36,6 +36,7 @@ test.each([
   ['4.99', 'Mínimo US$ 5.00'],
   ['letras', 'Mínimo US$ 5.00'],
   ['   ', 'Ingresa un monto'],
+  ['5.000000001', 'Usa como máximo dos decimales'],
 ])('a transfer of %p is refused with %p', async (amount, message) => {
   const { api } = await renderWallet(<DepositScreen />);
   await fireEvent.changeText(screen.getByTestId('deposit-amount'), amount);

@@ -175,6 +175,20 @@ test('the withdrawal form checks against the loaded balance and sends trimmed de
   expect(mockRouter.back).toHaveBeenCalled();
 });
 
+test.each([
+  ['20.000000001', 'Usa como máximo dos decimales'],
+  ['2e1', 'Monto inválido'],
+])('a withdrawal of %p is refused as typed, and nothing is sent', async (amount, message) => {
+  const api = new FakeWalletApi();
+  api.balance = async () => ({ balanceCents: 5000 });
+  await renderWallet(<WithdrawScreen />, { api });
+  await fireEvent.changeText(screen.getByTestId('withdraw-amount'), amount);
+  await fireEvent.changeText(screen.getByTestId('withdraw-details'), 'ID 1');
+  await fireEvent.press(screen.getByTestId('withdraw-submit'));
+  expect(text('withdraw-amount-message')).toBe(message);
+  expect(api.named('requestWithdrawal')).toEqual([]);
+});
+
 test('without a known balance the form sets no upper limit', async () => {
   const api = new FakeWalletApi();
   api.balance = async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, Menu, ProgressBar, TextInput } from 'react-native-paper';
@@ -22,12 +22,16 @@ import {
   WalletSubmitButton,
 } from './wallet_form';
 import {
-  parseDecimal,
+  typedDollars,
   validatePaymentDetails,
   validateWithdrawalAmount,
   withdrawalMethods,
 } from './wallet_rules';
 import { colors, fontSize, radii } from '../../theme/tokens';
+
+function wholeCents(dollars: number | null): number | null {
+  return dollars === null ? null : Math.round(dollars * 100);
+}
 
 /** "Solicitar retiro": a payout request for staff to pay by hand. */
 export function WithdrawScreen() {
@@ -45,23 +49,24 @@ export function WithdrawScreen() {
   const shownBalance = useCurrentData(balanceQuery);
   const balance = shownBalance?.walletBalance ?? null;
   const balanceLoading = shownBalance === undefined && balanceQuery.isFetching;
+  const limitCents = wholeCents(balance);
   const { submitting, submit: send } = useWalletSubmit();
   // Messages show once the player has tried to send.
   const [tried, setTried] = useState(false);
 
-  const amountError = tried ? validateWithdrawalAmount(amount, balance) : null;
+  const amountError = tried ? validateWithdrawalAmount(amount, limitCents) : null;
   const detailsError = tried ? validatePaymentDetails(details) : null;
 
-  const submit = useCallback(async () => {
+  const submit = async () => {
     setTried(true);
-    if (validateWithdrawalAmount(amount, balance) !== null) return;
+    if (validateWithdrawalAmount(amount, limitCents) !== null) return;
     if (validatePaymentDetails(details) !== null) return;
     await send(
       () =>
         requestWithdrawal.mutateAsync({
           method,
           paymentDetails: details.trim(),
-          amountUSD: parseDecimal(amount) ?? 0,
+          amountUSD: typedDollars(amount) ?? 0,
         }),
       () => {
         snackBar.success(t('wallet.withdrawSent'), {
@@ -70,7 +75,7 @@ export function WithdrawScreen() {
         closeWalletScreen();
       },
     );
-  }, [amount, balance, details, method, requestWithdrawal, send, t]);
+  };
 
   const selected = withdrawalMethods.find((m) => m.code === method) ?? withdrawalMethods[0];
 
