@@ -191,6 +191,25 @@ test('a balance that failed to load is unknown, never too little: retry, then pa
   expect(api.orders).toHaveLength(1);
 });
 
+// Money held by a pending withdrawal was offered as if it could pay for the ticket.
+test('the checkout pays from what is available, and shows what is held', async () => {
+  const api = new FakeApi(0);
+  api.balanceAnswer = async () =>
+    walletBalanceFromJson({ balanceCents: 5000, availableCents: 1000, heldCents: 4000 });
+  const { registry } = await playerRegistry(api, { token: 'id-1', role: 'user' });
+  await renderInApp(<BuyTicketScreen lotteryKey="MEGA_MILLIONS" />, registry);
+  await press('line-quick-pick-0');
+  await press('add-line');
+  await press('line-quick-pick-1');
+  await fireEvent.press(mainButton());
+  expect(screen.getByTestId('checkout-balance')).toHaveTextContent('US$ 10.00');
+  expect(screen.getByTestId('checkout-held')).toHaveTextContent(
+    'Retenido por retiros pendientes: US$ 40.00',
+  );
+  expect(screen.getByTestId('checkout-insufficient')).toBeTruthy();
+  expect(screen.getByTestId('checkout-confirm')).toBeDisabled();
+});
+
 test('offline, the checkout cannot pay and says why', async () => {
   const api = new FakeApi(5000);
   const { registry } = await playerRegistry(api, { token: 'id-1', role: 'user' });

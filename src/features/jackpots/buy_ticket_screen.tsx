@@ -11,7 +11,6 @@ import {
   resolveNextDrawUtc,
   type LotteryPlayConfig,
 } from '../../config/lottery_config';
-import { truncInt } from '../../lib/money';
 import { useAuth, useErrorText, useLanguage } from '../../state/app_state';
 import { useCurrentData } from '../../state/load_view';
 import { withAlpha } from '../../theme/color';
@@ -89,7 +88,8 @@ function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: str
   const { placing, error, placeOrder } = useTicketOrder(cfg);
   // Unknown until loaded: a failed load shows as such, never as a balance of zero.
   const shownBalance = useCurrentData(balance);
-  const balanceCents = shownBalance === undefined ? null : truncInt(shownBalance.balanceCents);
+  // What pending withdrawals hold cannot pay for a ticket.
+  const balanceCents = shownBalance === undefined ? null : shownBalance.availableCents;
   const balanceError =
     shownBalance === undefined && balance.isError && !balance.isFetching
       ? errorText(balance.error)
@@ -238,6 +238,7 @@ function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: str
           cfg={cfg}
           lines={checkout}
           balanceCents={balanceCents}
+          heldCents={shownBalance?.heldCents}
           balanceError={balanceError}
           onRetryBalance={() => void balance.refetch()}
           formatCents={(cents) => formatTicketCents(cents, locale)}

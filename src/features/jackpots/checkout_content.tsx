@@ -21,6 +21,7 @@ import { withAlpha } from '../../theme/color';
 import { priceLineLabel, type LineState } from './ticket_rules';
 import { colors, fontSize, radii } from '../../theme/tokens';
 import { checkoutRed, extraAmber } from './checkout_colors';
+import { heldLine } from '../wallet/wallet_rules';
 
 /** What the sheet shows, fixed when it opens. */
 export type CheckoutTotals = { total: number; after: number; enough: boolean };
@@ -38,8 +39,10 @@ export function checkoutTotals(
 export type CheckoutProps = {
   cfg: LotteryPlayConfig;
   lines: readonly LineState[];
-  /** Null while the balance is unknown (still loading, or its load failed). */
+  /** What may be spent; null while unknown (still loading, or its load failed). */
   balanceCents: number | null;
+  /** What pending withdrawals hold, shown beside it when any. */
+  heldCents?: number;
   /** Why the balance is unknown, when its load failed. */
   balanceError?: string;
   onRetryBalance?: () => void;
@@ -76,6 +79,7 @@ export function CheckoutContent({
   cfg,
   lines,
   balanceCents,
+  heldCents = 0,
   balanceError,
   onRetryBalance,
   onConfirm,
@@ -90,6 +94,7 @@ export function CheckoutContent({
   const { locale } = useLanguage();
   const offline = useOffline();
   const known = balanceCents !== null;
+  const held = known ? heldLine(heldCents, t, locale) : null;
   const { total, after, enough } = checkoutTotals(cfg, lines.length, balanceCents ?? 0);
   // Paying needs a known balance that covers the ticket, and the connection.
   const canPay = known && enough && !offline;
@@ -138,6 +143,11 @@ export function CheckoutContent({
             {known ? formatCents(balanceCents) : '—'}
           </Text>
         </View>
+        {held !== null ? (
+          <Text style={[styles.held, { color: appTextSecondary }]} testID="checkout-held">
+            {held}
+          </Text>
+        ) : null}
         {!known ? (
           <View
             style={[styles.warning, { borderColor: appCardBorder }]}
@@ -248,6 +258,7 @@ const styles = StyleSheet.create({
   count: { ...inter('400'), fontSize: fontSize.body },
   total: { ...inter('700'), fontSize: fontSize.body },
   money: { ...inter('600'), fontSize: fontSize.body },
+  held: { ...inter('400'), fontSize: fontSize.footnote, textAlign: 'right' },
   warning: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -49,6 +49,11 @@ export function validatePaymentDetails(field: string): TextKey | null {
   return field.trim() === '' ? 'wallet.enterPaymentDetails' : null;
 }
 
+/** "Retenido por retiros pendientes: US$ 25.00"; none while nothing is held. */
+export function heldLine(heldCents: number, t: Texts, locale: Locale): string | null {
+  return heldCents > 0 ? t('wallet.held', { amount: usd(heldCents / 100, locale) }) : null;
+}
+
 // ---------------------------------------------------------------------------------------
 // Pesos on the card-link tab
 

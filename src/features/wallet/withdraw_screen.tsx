@@ -22,6 +22,7 @@ import {
   WalletSubmitButton,
 } from './wallet_form';
 import {
+  heldLine,
   typedDollars,
   validatePaymentDetails,
   validateWithdrawalAmount,
@@ -47,7 +48,9 @@ export function WithdrawScreen() {
   const [details, setDetails] = useState('');
   // Unknown balance (not loaded, or failed): the form sets no upper limit, the backend decides.
   const shownBalance = useCurrentData(balanceQuery);
-  const balance = shownBalance?.walletBalance ?? null;
+  // What pending withdrawals hold is in the balance but cannot be asked for again.
+  const balance = shownBalance?.availableBalance ?? null;
+  const held = heldLine(shownBalance?.heldCents ?? 0, t, locale);
   const balanceLoading = shownBalance === undefined && balanceQuery.isFetching;
   const limitCents = wholeCents(balance);
   const { submitting, submit: send } = useWalletSubmit();
@@ -104,6 +107,11 @@ export function WithdrawScreen() {
                 {balance === null ? '—' : formatDollarAmount(balance, locale)}
               </Text>
             )}
+            {held !== null ? (
+              <Text style={[styles.small, { color: appTextSecondary }]} testID="withdraw-held">
+                {held}
+              </Text>
+            ) : null}
           </View>
         </View>
 

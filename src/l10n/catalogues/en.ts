@@ -248,6 +248,7 @@ export const en = {
     title: 'My Wallet',
     loginToView: 'Sign in to view your wallet',
     availableBalance: 'Available balance',
+    held: 'Held for pending withdrawals: {{amount}}',
     depositTitle: 'Request deposit',
     selectAmount: 'Select an amount',
     depositSent: 'Request sent. Admin will process your deposit.',

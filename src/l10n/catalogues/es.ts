@@ -248,6 +248,7 @@ export const es = {
     title: 'Mi billetera',
     loginToView: 'Inicia sesión para ver tu billetera',
     availableBalance: 'Balance disponible',
+    held: 'Retenido por retiros pendientes: {{amount}}',
     depositTitle: 'Solicitar depósito',
     selectAmount: 'Selecciona un monto',
     depositSent: '¡Solicitud enviada! El admin procesará tu depósito.',

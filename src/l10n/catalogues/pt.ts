@@ -249,6 +249,7 @@ export const pt = {
     title: 'Minha carteira',
     loginToView: 'Entre para ver sua carteira',
     availableBalance: 'Saldo disponível',
+    held: 'Retido por saques pendentes: {{amount}}',
     depositTitle: 'Solicitar depósito',
     selectAmount: 'Selecione um valor',
     depositSent: 'Solicitação enviada! O admin vai processar seu depósito.',
