@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError, TransportError } from '../../lib/errors';
 import { walletBalanceFromJson, type WalletBalance } from '../wallet/wallet_balance';
+import { balanceKey } from '../wallet/queries/balance';
 import type { OrderLineRequest } from '../../api/api_service';
 import { snackBar } from '../../widgets/snack_bar_host';
 import { TestApi } from '../../testing/fakes';
@@ -189,6 +190,56 @@ test('a balance that failed to load is unknown, never too little: retry, then pa
   expect(screen.getByTestId('checkout-confirm')).toBeEnabled();
   await press('checkout-confirm');
   expect(api.orders).toHaveLength(1);
+});
+
+// A deposit approved within the cache's 30 s read as "Saldo insuficiente" at the moment of paying.
+test('the builder asks for the balance as it opens, even with one loaded moments ago', async () => {
+  const api = new FakeApi(5000);
+  const { registry } = await playerRegistry(api, { token: 'id-1', role: 'user' });
+  registry.queryClient.setQueryData(
+    balanceKey('u1'),
+    walletBalanceFromJson({ balanceCents: 1500 }),
+  );
+  await renderInApp(<BuyTicketScreen lotteryKey="MEGA_MILLIONS" />, registry);
+  await press('line-quick-pick-0');
+  await press('add-line');
+  await press('line-quick-pick-1');
+  await fireEvent.press(mainButton());
+  expect(screen.getByTestId('checkout-balance')).toHaveTextContent('US$ 50.00');
+  expect(screen.getByTestId('checkout-confirm')).toBeEnabled();
+});
+
+test('the checkout asks again as it opens and pays on that answer, busy until it comes', async () => {
+  const api = await renderBuilder('MEGA_MILLIONS', { signedIn: true, balanceCents: 1500 });
+  await press('line-quick-pick-0');
+  await press('add-line');
+  await press('line-quick-pick-1');
+  // Meanwhile staff approve a deposit.
+  let answer: (balance: WalletBalance) => void = () => {};
+  api.balanceAnswer = () => new Promise((resolve) => (answer = resolve));
+  await fireEvent.press(mainButton());
+  // The figure kept meanwhile, but no verdict on it.
+  expect(screen.getByTestId('checkout-balance')).toHaveTextContent('US$ 15.00');
+  expect(screen.queryByTestId('checkout-insufficient')).toBeNull();
+  expect(screen.getByTestId('checkout-confirm')).toBeDisabled();
+  expect(screen.getByTestId('checkout-confirm')).toHaveTextContent('Comprobando saldo...');
+  expect(screen.getByTestId('checkout-confirm').props.accessibilityState.busy).toBe(true);
+
+  await act(async () => answer(walletBalanceFromJson({ balanceCents: 5000 })));
+  expect(screen.getByTestId('checkout-balance')).toHaveTextContent('US$ 50.00');
+  expect(screen.getByTestId('checkout-after')).toHaveTextContent('US$ 34.00');
+  await press('checkout-confirm');
+  expect(api.orders).toHaveLength(1);
+});
+
+test('a fresh figure that falls short is refused on that figure', async () => {
+  const api = await renderBuilder('MEGA_MILLIONS', { signedIn: true, balanceCents: 5000 });
+  await press('line-quick-pick-0');
+  api.balanceAnswer = async () => walletBalanceFromJson({ balanceCents: 500 });
+  await fireEvent.press(mainButton());
+  expect(screen.getByTestId('checkout-balance')).toHaveTextContent('US$ 5.00');
+  expect(screen.getByTestId('checkout-confirm')).toHaveTextContent('Saldo insuficiente');
+  expect(screen.getByTestId('checkout-confirm')).toBeDisabled();
 });
 
 // Money held by a pending withdrawal was offered as if it could pay for the ticket.

@@ -43,6 +43,11 @@ export type CheckoutProps = {
   balanceCents: number | null;
   /** What pending withdrawals hold, shown beside it when any. */
   heldCents?: number;
+  /**
+   * The balance is being asked again as the sheet opens: the figure shown is the kept one,
+   * and paying waits for the answer rather than deciding on it.
+   */
+  balanceChecking?: boolean;
   /** Why the balance is unknown, when its load failed. */
   balanceError?: string;
   onRetryBalance?: () => void;
@@ -80,6 +85,7 @@ export function CheckoutContent({
   lines,
   balanceCents,
   heldCents = 0,
+  balanceChecking = false,
   balanceError,
   onRetryBalance,
   onConfirm,
@@ -96,8 +102,9 @@ export function CheckoutContent({
   const known = balanceCents !== null;
   const held = known ? heldLine(heldCents, t, locale) : null;
   const { total, after, enough } = checkoutTotals(cfg, lines.length, balanceCents ?? 0);
-  // Paying needs a known balance that covers the ticket, and the connection.
-  const canPay = known && enough && !offline;
+  // Paying needs a balance just asked for that covers the ticket, and the connection.
+  const checking = balanceChecking && !offline;
+  const canPay = known && enough && !offline && !checking;
 
   return (
     <>
@@ -137,7 +144,7 @@ export function CheckoutContent({
             {t('jackpots.checkout.balance')}
           </Text>
           <Text
-            style={[styles.money, { color: !known || enough ? appText : checkoutRed }]}
+            style={[styles.money, { color: !known || enough || checking ? appText : checkoutRed }]}
             testID="checkout-balance"
           >
             {known ? formatCents(balanceCents) : '—'}
@@ -174,7 +181,7 @@ export function CheckoutContent({
               <ActivityIndicator size={18} color={colors.brand} />
             )}
           </View>
-        ) : enough ? (
+        ) : checking ? null : enough ? (
           <View style={styles.row}>
             <Text style={[styles.count, { color: appTextSecondary }]}>
               {t('jackpots.checkout.balanceAfter')}
@@ -213,14 +220,21 @@ export function CheckoutContent({
           onPress={canPay ? () => once(() => onConfirm(lines)) : undefined}
           disabled={!canPay}
           accessibilityRole="button"
-          accessibilityState={{ disabled: !canPay }}
+          accessibilityState={{ disabled: !canPay, busy: checking }}
           testID="checkout-confirm"
-          style={[styles.confirm, { backgroundColor: canPay ? cfg.color : appCardBorder }]}
+          style={[
+            styles.confirm,
+            styles.confirmRow,
+            { backgroundColor: canPay ? cfg.color : appCardBorder },
+          ]}
         >
+          {checking ? <ActivityIndicator size={18} color={colors.onColor} /> : null}
           <Text style={styles.confirmText}>
-            {known && !enough
-              ? t('wallet.insufficientBalance')
-              : t('jackpots.checkout.confirm', { total: formatCents(total) })}
+            {checking
+              ? t('jackpots.checkout.checkingBalance')
+              : known && !enough
+                ? t('wallet.insufficientBalance')
+                : t('jackpots.checkout.confirm', { total: formatCents(total) })}
           </Text>
         </Pressable>
         <OfflineReason testID="checkout-offline" />
@@ -281,5 +295,6 @@ const styles = StyleSheet.create({
   },
   rechargeText: { ...inter('600'), fontSize: fontSize.body, color: colors.brand },
   confirm: { height: 50, borderRadius: radii.lg, alignItems: 'center', justifyContent: 'center' },
+  confirmRow: { flexDirection: 'row', gap: 10 },
   confirmText: { ...inter('700'), fontSize: fontSize.bodyLarge, color: colors.onColor },
 });

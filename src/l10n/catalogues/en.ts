@@ -149,6 +149,7 @@ export const en = {
       title: 'Confirm purchase',
       balance: 'Available balance',
       balanceFailed: 'Could not load balance. {{reason}}',
+      checkingBalance: 'Checking balance...',
       balanceAfter: 'Balance after',
       insufficientBody: 'Insufficient balance. Top up your wallet to continue.',
       recharge: 'Top up wallet',

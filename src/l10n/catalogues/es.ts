@@ -148,6 +148,7 @@ export const es = {
       title: 'Confirmar compra',
       balance: 'Saldo disponible',
       balanceFailed: 'No se pudo cargar el balance. {{reason}}',
+      checkingBalance: 'Comprobando saldo...',
       balanceAfter: 'Saldo después',
       insufficientBody: 'Saldo insuficiente. Recarga tu billetera para continuar.',
       recharge: 'Recargar billetera',

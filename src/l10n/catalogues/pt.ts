@@ -149,6 +149,7 @@ export const pt = {
       title: 'Confirmar compra',
       balance: 'Saldo disponível',
       balanceFailed: 'Não foi possível carregar o saldo. {{reason}}',
+      checkingBalance: 'Verificando saldo...',
       balanceAfter: 'Saldo depois',
       insufficientBody: 'Saldo insuficiente. Recarregue sua carteira para continuar.',
       recharge: 'Recarregar carteira',
