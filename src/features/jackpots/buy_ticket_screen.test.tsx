@@ -7,7 +7,7 @@ import type { OrderLineRequest } from '../../api/api_service';
 import { snackBar } from '../../widgets/snack_bar_host';
 import { TestApi } from '../../testing/fakes';
 import { playerRegistry, renderInApp } from '../../testing/render';
-import type { NewOrder } from '../orders/queries/orders';
+import { ordersKey, type NewOrder } from '../orders/queries/orders';
 import { playConfigFor } from '../../config/lottery_config';
 import { BuyTicketScreen } from './buy_ticket_screen';
 import { linesFromParam } from './ticket_rules';
@@ -325,6 +325,35 @@ test('a lost answer retried keeps the key; a changed ticket gets a new one', asy
   expect(changed).not.toBe(first);
   expect(changed).toMatch(/^\d+_u1$/);
   jest.mocked(Date.now).mockRestore();
+});
+
+// An order whose answer passed the time limit read "Sin conexión", though it may exist.
+test('an order whose answer never came is unknown: Mis órdenes reloads, and a retry is the same order', async () => {
+  const api = await renderBuilder('POWER_BALL', { signedIn: true, balanceCents: 5000 });
+  api.registry.queryClient.setQueryData(ordersKey('u1'), []);
+  const snack = jest.spyOn(snackBar, 'show');
+  api.orderAnswer = async () => {
+    throw new TransportError();
+  };
+  await press('quick-pick-all');
+  await fireEvent.press(mainButton());
+  await fireEvent.press(screen.getByTestId('checkout-confirm'));
+
+  const unknown =
+    'No sabemos si tu orden se creó: la respuesta no llegó. Revísala en Mis órdenes; si la intentas de nuevo, no se cobrará dos veces.';
+  expect(screen.getByTestId('ticket-error')).toHaveTextContent(unknown, { exact: false });
+  expect(screen.queryByText(/Sin conexión/)).toBeNull();
+  expect(snack.mock.calls.map((c) => c[0])).toEqual([unknown]);
+  expect(mockRouter.push).toHaveBeenCalledWith('/orders');
+  expect(api.registry.queryClient.getQueryState(ordersKey('u1'))?.isInvalidated).toBe(true);
+
+  // Back in the builder, the same ticket again: the service sees the first order's key.
+  api.orderAnswer = async () => undefined;
+  await fireEvent.press(mainButton());
+  await fireEvent.press(screen.getByTestId('checkout-confirm'));
+  const [first, retry] = api.orders.map((o) => o.idempotencyKey);
+  expect(retry).toBe(first);
+  expect(mockRouter.replace).toHaveBeenCalledWith('/account');
 });
 
 test('in Portuguese the builder and its checkout use the language and its decimal comma', async () => {

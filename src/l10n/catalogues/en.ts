@@ -104,6 +104,8 @@ export const en = {
     refreshFailed: 'Could not refresh. Showing the last data loaded.',
     howItWorksBody: 'We buy your physical ticket and send you a photo as proof.',
     orderCreated: 'Order created. Check My Orders',
+    orderUnknown:
+      "We don't know whether your order went through: the answer never arrived. Check My orders; if you try again, you won't be charged twice.",
     nextDraw: 'Next draw: {{when}}',
     card: {
       estimatedJackpot: 'Estimated Jackpot',

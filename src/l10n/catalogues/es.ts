@@ -103,6 +103,8 @@ export const es = {
     refreshFailed: 'No se pudo actualizar. Se muestran los últimos datos cargados.',
     howItWorksBody: 'Compramos tu ticket físico y te enviamos foto como comprobante.',
     orderCreated: '¡Orden creada! Revisa Mis órdenes',
+    orderUnknown:
+      'No sabemos si tu orden se creó: la respuesta no llegó. Revísala en Mis órdenes; si la intentas de nuevo, no se cobrará dos veces.',
     nextDraw: 'Próximo sorteo: {{when}}',
     card: {
       estimatedJackpot: 'Premio Mayor Estimado',

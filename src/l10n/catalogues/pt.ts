@@ -104,6 +104,8 @@ export const pt = {
     refreshFailed: 'Não foi possível atualizar. Mostrando os últimos dados carregados.',
     howItWorksBody: 'Compramos seu bilhete físico e enviamos uma foto como comprovante.',
     orderCreated: 'Pedido criado! Confira Meus pedidos',
+    orderUnknown:
+      'Não sabemos se o seu pedido foi criado: a resposta não chegou. Confira em Meus pedidos; se tentar de novo, não será cobrado duas vezes.',
     nextDraw: 'Próximo sorteio: {{when}}',
     card: {
       estimatedJackpot: 'Prêmio Máximo Estimado',
