@@ -30,6 +30,7 @@ import {
 } from './wallet_rules';
 import { colors, fontSize, radii } from '../../theme/tokens';
 
+/** The form's limit in cents: the available figure as the card shows it. */
 function wholeCents(dollars: number | null): number | null {
   return dollars === null ? null : Math.round(dollars * 100);
 }
