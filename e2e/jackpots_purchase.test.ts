@@ -94,9 +94,17 @@ test.describe('buying a ticket from the jackpots tab', () => {
     });
     await page.getByTestId('ticket-main-button').click();
     await page.getByTestId('checkout-confirm').click();
-    await page.getByTestId('ticket-error').waitFor();
+    // Not "Sin conexión": the order's state is unknown, and Mis órdenes, reloaded, shows it.
+    await page.getByTestId('screen-OrdersScreen').waitFor();
+    await expectPath(page, '/orders');
     expect(lost).toBe(true);
+    await expect(page.getByTestId('order-card-status')).toHaveText(['Pendiente']);
+    await expect(page.getByTestId('snack-info')).toContainText('No sabemos si tu orden se creó');
 
+    // Back to the ticket, which tries again: the same order to the service.
+    await page.goBack();
+    await expectPath(page, '/jugar/POWER_BALL');
+    await page.getByTestId('ticket-error').waitFor();
     await page.getByTestId('ticket-main-button').click();
     await page.getByTestId('checkout-confirm').click();
     await page.getByTestId('screen-AccountScreen').waitFor();

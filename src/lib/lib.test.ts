@@ -6,6 +6,7 @@ import {
   formatCents,
   formatDollars,
   formatPesos,
+  parseTypedDollars,
   usdLabelled,
   withThousands,
 } from './money';
@@ -69,6 +70,24 @@ test.each([
   [withThousands(-0.5), '0'],
 ])('money text %p', (shown, text) => {
   expect(shown).toBe(text);
+});
+
+test.each([
+  [' 35.50 ', { ok: true, cents: 3550 }],
+  ['35.5', { ok: true, cents: 3550 }],
+  ['007', { ok: true, cents: 700 }],
+  ['0.07', { ok: true, cents: 7 }],
+  ['   ', { ok: false, reason: 'blank' }],
+  ['5.00000001', { ok: false, reason: 'tooManyDecimals' }],
+  ['5.001', { ok: false, reason: 'tooManyDecimals' }],
+  ['1e2', { ok: false, reason: 'notAnAmount' }],
+  ['-5', { ok: false, reason: 'notAnAmount' }],
+  ['5.', { ok: false, reason: 'notAnAmount' }],
+  ['.5', { ok: false, reason: 'notAnAmount' }],
+  ['5,50', { ok: false, reason: 'notAnAmount' }],
+  ['9'.repeat(20), { ok: false, reason: 'notAnAmount' }],
+])('a typed amount %p reads %p', (text, amount) => {
+  expect(parseTypedDollars(text)).toEqual(amount);
 });
 
 test.each([

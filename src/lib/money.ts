@@ -49,3 +49,29 @@ export function formatPesos(
 ): string {
   return `RD$ ${grouped ? withThousands(pesos) : String(pesos)}`;
 }
+
+/** How an amount the player typed reads: exact cents, or why it is not an amount. */
+export type TypedAmount =
+  { ok: true; cents: number } | { ok: false; reason: 'blank' | 'notAnAmount' | 'tooManyDecimals' };
+
+/** Whole dollars, or dollars and one or two decimals after a point: "50", "35.5", "35.50". */
+const typedDollars = /^\d+(\.\d{1,2})?$/;
+/** Digits and a point, past the cent: "5.001", "5.00000001". */
+const pastTheCent = /^\d+\.\d{3,}$/;
+
+/**
+ * A dollar amount as typed in a money field, read as text, never through a float: so a
+ * fraction of a cent ("5.00000001") is refused rather than rounded away, and no "1e2",
+ * "+5" or "Infinity" passes for an amount. Surrounding spaces are ignored.
+ */
+export function parseTypedDollars(text: string): TypedAmount {
+  const trimmed = text.trim();
+  if (trimmed === '') return { ok: false, reason: 'blank' };
+  if (pastTheCent.test(trimmed)) return { ok: false, reason: 'tooManyDecimals' };
+  if (!typedDollars.test(trimmed)) return { ok: false, reason: 'notAnAmount' };
+  const [whole, fraction = ''] = trimmed.split('.');
+  const cents = Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
+  // So many digits that no number holds them exactly are no amount either.
+  if (!Number.isSafeInteger(cents)) return { ok: false, reason: 'notAnAmount' };
+  return { ok: true, cents };
+}

@@ -49,8 +49,13 @@ export function queryBalancePort(
       queryClient.setQueryData<WalletBalance>(k, (old) => {
         if (old === undefined) return old;
         const { balanceUSD: _shown, ...rest } = old;
-        // Without its text, the record's dollars follow the cents again.
-        return walletBalanceFromJson({ ...rest, balanceCents: old.balanceCents - cents });
+        // Without its text, the record's dollars follow the cents again; a stake comes off
+        // what is available as well.
+        return walletBalanceFromJson({
+          ...rest,
+          balanceCents: old.balanceCents - cents,
+          availableCents: old.availableCents - cents,
+        });
       });
     },
     subscribe(listener) {

@@ -14,6 +14,7 @@ import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons, type MaterialIconName } from '../../widgets/icons';
 import { SkeletonBlock } from '../../widgets/skeleton';
 import type { WalletBalance } from '../wallet/wallet_balance';
+import { heldLine } from '../wallet/wallet_rules';
 
 const onColorSoft = withAlpha(colors.onColor, 0.8);
 
@@ -90,6 +91,7 @@ export function BalanceCard({
       </View>
     );
   }
+  const held = heldLine(balance.heldCents, t, locale);
   return (
     <Pressable
       onPress={() => router.push('/wallet')}
@@ -107,8 +109,13 @@ export function BalanceCard({
           <MaterialIcons name="arrow-forward" size={18} color={onColorSoft} />
         </View>
         <Text style={styles.balance} testID="account-balance">
-          {formatDollarAmount(balance.walletBalance, locale)}
+          {formatDollarAmount(balance.availableBalance, locale)}
         </Text>
+        {held !== null ? (
+          <Text style={styles.balanceLabel} testID="account-held">
+            {held}
+          </Text>
+        ) : null}
         {/* Wrapped, not scrolled: a scroller inside the card's button can't be reached by keyboard. */}
         <View style={styles.chips}>
           {bonusChips.map((chip) => {

@@ -53,6 +53,21 @@ function playerApi(role = 'user') {
 
 const shown = (testID: string) => screen.getByTestId(testID).props.children;
 
+test.each([
+  [{ balanceCents: 5000, availableCents: 2500, heldCents: 2500 }, '$25.00', 'US$ 25.00'],
+  [{ balanceCents: 5000 }, '$50.00', null],
+])(
+  'the account card shows what is available of %j, and what is held',
+  async (balance, shownBalance, held) => {
+    const api = playerApi();
+    api.balance = async () => balance;
+    await renderWithApi(<AccountScreen />, { api });
+    expect(shown('account-balance')).toBe(shownBalance);
+    if (held === null) expect(screen.queryByTestId('account-held')).toBeNull();
+    else expect(shown('account-held')).toBe(`Retenido por retiros pendientes: ${held}`);
+  },
+);
+
 test('the five requests go out at once with one token, and their answers fill the list', async () => {
   const api = playerApi();
   await renderWithApi(<AccountScreen />, { api });

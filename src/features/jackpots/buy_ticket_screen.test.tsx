@@ -2,11 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError, TransportError } from '../../lib/errors';
 import { walletBalanceFromJson, type WalletBalance } from '../wallet/wallet_balance';
+import { balanceKey } from '../wallet/queries/balance';
 import type { OrderLineRequest } from '../../api/api_service';
 import { snackBar } from '../../widgets/snack_bar_host';
 import { TestApi } from '../../testing/fakes';
 import { playerRegistry, renderInApp } from '../../testing/render';
-import type { NewOrder } from '../orders/queries/orders';
+import { ordersKey, type NewOrder } from '../orders/queries/orders';
 import { playConfigFor } from '../../config/lottery_config';
 import { BuyTicketScreen } from './buy_ticket_screen';
 import { linesFromParam } from './ticket_rules';
@@ -191,6 +192,75 @@ test('a balance that failed to load is unknown, never too little: retry, then pa
   expect(api.orders).toHaveLength(1);
 });
 
+// A deposit approved within the cache's 30 s read as "Saldo insuficiente" at the moment of paying.
+test('the builder asks for the balance as it opens, even with one loaded moments ago', async () => {
+  const api = new FakeApi(5000);
+  const { registry } = await playerRegistry(api, { token: 'id-1', role: 'user' });
+  registry.queryClient.setQueryData(
+    balanceKey('u1'),
+    walletBalanceFromJson({ balanceCents: 1500 }),
+  );
+  await renderInApp(<BuyTicketScreen lotteryKey="MEGA_MILLIONS" />, registry);
+  await press('line-quick-pick-0');
+  await press('add-line');
+  await press('line-quick-pick-1');
+  await fireEvent.press(mainButton());
+  expect(screen.getByTestId('checkout-balance')).toHaveTextContent('US$ 50.00');
+  expect(screen.getByTestId('checkout-confirm')).toBeEnabled();
+});
+
+test('the checkout asks again as it opens and pays on that answer, busy until it comes', async () => {
+  const api = await renderBuilder('MEGA_MILLIONS', { signedIn: true, balanceCents: 1500 });
+  await press('line-quick-pick-0');
+  await press('add-line');
+  await press('line-quick-pick-1');
+  // Meanwhile staff approve a deposit.
+  let answer: (balance: WalletBalance) => void = () => {};
+  api.balanceAnswer = () => new Promise((resolve) => (answer = resolve));
+  await fireEvent.press(mainButton());
+  // The figure kept meanwhile, but no verdict on it.
+  expect(screen.getByTestId('checkout-balance')).toHaveTextContent('US$ 15.00');
+  expect(screen.queryByTestId('checkout-insufficient')).toBeNull();
+  expect(screen.getByTestId('checkout-confirm')).toBeDisabled();
+  expect(screen.getByTestId('checkout-confirm')).toHaveTextContent('Comprobando saldo...');
+  expect(screen.getByTestId('checkout-confirm').props.accessibilityState.busy).toBe(true);
+
+  await act(async () => answer(walletBalanceFromJson({ balanceCents: 5000 })));
+  expect(screen.getByTestId('checkout-balance')).toHaveTextContent('US$ 50.00');
+  expect(screen.getByTestId('checkout-after')).toHaveTextContent('US$ 34.00');
+  await press('checkout-confirm');
+  expect(api.orders).toHaveLength(1);
+});
+
+test('a fresh figure that falls short is refused on that figure', async () => {
+  const api = await renderBuilder('MEGA_MILLIONS', { signedIn: true, balanceCents: 5000 });
+  await press('line-quick-pick-0');
+  api.balanceAnswer = async () => walletBalanceFromJson({ balanceCents: 500 });
+  await fireEvent.press(mainButton());
+  expect(screen.getByTestId('checkout-balance')).toHaveTextContent('US$ 5.00');
+  expect(screen.getByTestId('checkout-confirm')).toHaveTextContent('Saldo insuficiente');
+  expect(screen.getByTestId('checkout-confirm')).toBeDisabled();
+});
+
+// Money held by a pending withdrawal was offered as if it could pay for the ticket.
+test('the checkout pays from what is available, and shows what is held', async () => {
+  const api = new FakeApi(0);
+  api.balanceAnswer = async () =>
+    walletBalanceFromJson({ balanceCents: 5000, availableCents: 1000, heldCents: 4000 });
+  const { registry } = await playerRegistry(api, { token: 'id-1', role: 'user' });
+  await renderInApp(<BuyTicketScreen lotteryKey="MEGA_MILLIONS" />, registry);
+  await press('line-quick-pick-0');
+  await press('add-line');
+  await press('line-quick-pick-1');
+  await fireEvent.press(mainButton());
+  expect(screen.getByTestId('checkout-balance')).toHaveTextContent('US$ 10.00');
+  expect(screen.getByTestId('checkout-held')).toHaveTextContent(
+    'Retenido por retiros pendientes: US$ 40.00',
+  );
+  expect(screen.getByTestId('checkout-insufficient')).toBeTruthy();
+  expect(screen.getByTestId('checkout-confirm')).toBeDisabled();
+});
+
 test('offline, the checkout cannot pay and says why', async () => {
   const api = new FakeApi(5000);
   const { registry } = await playerRegistry(api, { token: 'id-1', role: 'user' });
@@ -255,6 +325,35 @@ test('a lost answer retried keeps the key; a changed ticket gets a new one', asy
   expect(changed).not.toBe(first);
   expect(changed).toMatch(/^\d+_u1$/);
   jest.mocked(Date.now).mockRestore();
+});
+
+// An order whose answer passed the time limit read "Sin conexión", though it may exist.
+test('an order whose answer never came is unknown: Mis órdenes reloads, and a retry is the same order', async () => {
+  const api = await renderBuilder('POWER_BALL', { signedIn: true, balanceCents: 5000 });
+  api.registry.queryClient.setQueryData(ordersKey('u1'), []);
+  const snack = jest.spyOn(snackBar, 'show');
+  api.orderAnswer = async () => {
+    throw new TransportError();
+  };
+  await press('quick-pick-all');
+  await fireEvent.press(mainButton());
+  await fireEvent.press(screen.getByTestId('checkout-confirm'));
+
+  const unknown =
+    'No sabemos si tu orden se creó: la respuesta no llegó. Revísala en Mis órdenes; si la intentas de nuevo, no se cobrará dos veces.';
+  expect(screen.getByTestId('ticket-error')).toHaveTextContent(unknown, { exact: false });
+  expect(screen.queryByText(/Sin conexión/)).toBeNull();
+  expect(snack.mock.calls.map((c) => c[0])).toEqual([unknown]);
+  expect(mockRouter.push).toHaveBeenCalledWith('/orders');
+  expect(api.registry.queryClient.getQueryState(ordersKey('u1'))?.isInvalidated).toBe(true);
+
+  // Back in the builder, the same ticket again: the service sees the first order's key.
+  api.orderAnswer = async () => undefined;
+  await fireEvent.press(mainButton());
+  await fireEvent.press(screen.getByTestId('checkout-confirm'));
+  const [first, retry] = api.orders.map((o) => o.idempotencyKey);
+  expect(retry).toBe(first);
+  expect(mockRouter.replace).toHaveBeenCalledWith('/account');
 });
 
 test('in Portuguese the builder and its checkout use the language and its decimal comma', async () => {

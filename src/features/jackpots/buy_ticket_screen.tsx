@@ -11,7 +11,7 @@ import {
   resolveNextDrawUtc,
   type LotteryPlayConfig,
 } from '../../config/lottery_config';
-import { truncInt } from '../../lib/money';
+import { useMounted } from '../../lib/use_mounted';
 import { useAuth, useErrorText, useLanguage } from '../../state/app_state';
 import { useCurrentData } from '../../state/load_view';
 import { withAlpha } from '../../theme/color';
@@ -78,7 +78,7 @@ function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: str
   const { locale } = useLanguage();
   const auth = useAuth();
   const jackpots = useJackpots().data?.all ?? noJackpots;
-  const balance = useBalance();
+  const balance = useBalance({ fresh: true });
   const errorText = useErrorText();
   const insets = useSafeAreaInsets();
   const { appSurface, appText, appTextSecondary, appCardBorder } = useAppTheme();
@@ -89,12 +89,15 @@ function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: str
   const { placing, error, placeOrder } = useTicketOrder(cfg);
   // Unknown until loaded: a failed load shows as such, never as a balance of zero.
   const shownBalance = useCurrentData(balance);
-  const balanceCents = shownBalance === undefined ? null : truncInt(shownBalance.balanceCents);
+  // What pending withdrawals hold cannot pay for a ticket.
+  const balanceCents = shownBalance === undefined ? null : shownBalance.availableCents;
   const balanceError =
     shownBalance === undefined && balance.isError && !balance.isFetching
       ? errorText(balance.error)
       : undefined;
   const [checkout, setCheckout] = useState<readonly LineState[] | null>(null);
+  const [balanceChecking, setBalanceChecking] = useState(false);
+  const isMounted = useMounted();
   // Computed once: after the draw the countdown stays at zero.
   const [drawAt] = useState(() =>
     resolveNextDrawUtc(cfg.key, jackpots.find((j) => j.key === cfg.key)?.nextDrawDate ?? ''),
@@ -114,6 +117,11 @@ function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: str
     }
     if (complete.length === 0) return;
     setCheckout(complete);
+    // Asked again as the checkout opens: the pay button waits for this answer.
+    setBalanceChecking(true);
+    void balance.refetch().finally(() => {
+      if (isMounted()) setBalanceChecking(false);
+    });
   };
 
   return (
@@ -238,6 +246,8 @@ function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: str
           cfg={cfg}
           lines={checkout}
           balanceCents={balanceCents}
+          heldCents={shownBalance?.heldCents}
+          balanceChecking={balanceChecking}
           balanceError={balanceError}
           onRetryBalance={() => void balance.refetch()}
           formatCents={(cents) => formatTicketCents(cents, locale)}

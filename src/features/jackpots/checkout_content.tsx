@@ -21,6 +21,7 @@ import { withAlpha } from '../../theme/color';
 import { priceLineLabel, type LineState } from './ticket_rules';
 import { colors, fontSize, radii } from '../../theme/tokens';
 import { checkoutRed, extraAmber } from './checkout_colors';
+import { heldLine } from '../wallet/wallet_rules';
 
 /** What the sheet shows, fixed when it opens. */
 export type CheckoutTotals = { total: number; after: number; enough: boolean };
@@ -38,8 +39,15 @@ export function checkoutTotals(
 export type CheckoutProps = {
   cfg: LotteryPlayConfig;
   lines: readonly LineState[];
-  /** Null while the balance is unknown (still loading, or its load failed). */
+  /** What may be spent; null while unknown (still loading, or its load failed). */
   balanceCents: number | null;
+  /** What pending withdrawals hold, shown beside it when any. */
+  heldCents?: number;
+  /**
+   * The balance is being asked again as the sheet opens: the figure shown is the kept one,
+   * and paying waits for the answer rather than deciding on it.
+   */
+  balanceChecking?: boolean;
   /** Why the balance is unknown, when its load failed. */
   balanceError?: string;
   onRetryBalance?: () => void;
@@ -76,6 +84,8 @@ export function CheckoutContent({
   cfg,
   lines,
   balanceCents,
+  heldCents = 0,
+  balanceChecking = false,
   balanceError,
   onRetryBalance,
   onConfirm,
@@ -90,9 +100,11 @@ export function CheckoutContent({
   const { locale } = useLanguage();
   const offline = useOffline();
   const known = balanceCents !== null;
+  const held = known ? heldLine(heldCents, t, locale) : null;
   const { total, after, enough } = checkoutTotals(cfg, lines.length, balanceCents ?? 0);
-  // Paying needs a known balance that covers the ticket, and the connection.
-  const canPay = known && enough && !offline;
+  // Paying needs a balance just asked for that covers the ticket, and the connection.
+  const checking = balanceChecking && !offline;
+  const canPay = known && enough && !offline && !checking;
 
   return (
     <>
@@ -132,12 +144,17 @@ export function CheckoutContent({
             {t('jackpots.checkout.balance')}
           </Text>
           <Text
-            style={[styles.money, { color: !known || enough ? appText : checkoutRed }]}
+            style={[styles.money, { color: !known || enough || checking ? appText : checkoutRed }]}
             testID="checkout-balance"
           >
             {known ? formatCents(balanceCents) : '—'}
           </Text>
         </View>
+        {held !== null ? (
+          <Text style={[styles.held, { color: appTextSecondary }]} testID="checkout-held">
+            {held}
+          </Text>
+        ) : null}
         {!known ? (
           <View
             style={[styles.warning, { borderColor: appCardBorder }]}
@@ -164,7 +181,7 @@ export function CheckoutContent({
               <ActivityIndicator size={18} color={colors.brand} />
             )}
           </View>
-        ) : enough ? (
+        ) : checking ? null : enough ? (
           <View style={styles.row}>
             <Text style={[styles.count, { color: appTextSecondary }]}>
               {t('jackpots.checkout.balanceAfter')}
@@ -203,14 +220,21 @@ export function CheckoutContent({
           onPress={canPay ? () => once(() => onConfirm(lines)) : undefined}
           disabled={!canPay}
           accessibilityRole="button"
-          accessibilityState={{ disabled: !canPay }}
+          accessibilityState={{ disabled: !canPay, busy: checking }}
           testID="checkout-confirm"
-          style={[styles.confirm, { backgroundColor: canPay ? cfg.color : appCardBorder }]}
+          style={[
+            styles.confirm,
+            styles.confirmRow,
+            { backgroundColor: canPay ? cfg.color : appCardBorder },
+          ]}
         >
+          {checking ? <ActivityIndicator size={18} color={colors.onColor} /> : null}
           <Text style={styles.confirmText}>
-            {known && !enough
-              ? t('wallet.insufficientBalance')
-              : t('jackpots.checkout.confirm', { total: formatCents(total) })}
+            {checking
+              ? t('jackpots.checkout.checkingBalance')
+              : known && !enough
+                ? t('wallet.insufficientBalance')
+                : t('jackpots.checkout.confirm', { total: formatCents(total) })}
           </Text>
         </Pressable>
         <OfflineReason testID="checkout-offline" />
@@ -248,6 +272,7 @@ const styles = StyleSheet.create({
   count: { ...inter('400'), fontSize: fontSize.body },
   total: { ...inter('700'), fontSize: fontSize.body },
   money: { ...inter('600'), fontSize: fontSize.body },
+  held: { ...inter('400'), fontSize: fontSize.footnote, textAlign: 'right' },
   warning: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -270,5 +295,6 @@ const styles = StyleSheet.create({
   },
   rechargeText: { ...inter('600'), fontSize: fontSize.body, color: colors.brand },
   confirm: { height: 50, borderRadius: radii.lg, alignItems: 'center', justifyContent: 'center' },
+  confirmRow: { flexDirection: 'row', gap: 10 },
   confirmText: { ...inter('700'), fontSize: fontSize.bodyLarge, color: colors.onColor },
 });

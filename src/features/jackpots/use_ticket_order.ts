@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { LotteryPlayConfig } from '../../config/lottery_config';
+import { TransportError } from '../../lib/errors';
 import type { RequestAttempt } from '../../lib/request_attempt';
 import { useMounted } from '../../lib/use_mounted';
 import { useAuth, useErrorText } from '../../state/app_state';
@@ -20,7 +21,8 @@ function goClearing(href: '/account') {
 /**
  * Places the ticket's order: busy while it goes, the failure's text to show, and one
  * idempotency key per ticket, so a retry of the same lines never buys twice. A confirmed
- * order says so and leaves for the account.
+ * order says so and leaves for the account; one whose answer never came is neither
+ * confirmed nor refused, and the player is shown the orders list to see which.
  */
 export function useTicketOrder(cfg: LotteryPlayConfig) {
   const auth = useAuth();
@@ -54,7 +56,18 @@ export function useTicketOrder(cfg: LotteryPlayConfig) {
         goClearing('/account');
       }
     } catch (e) {
-      if (isMounted()) setError(errorText(e));
+      if (!isMounted()) return;
+      if (e instanceof TransportError) {
+        // Timed out or cut off after it left: the service may hold the order. Mis órdenes (its
+        // list already marked to reload) says whether it does; this builder stays beneath with
+        // the ticket and its key, so trying again can only ever be the same order.
+        const unknown = t('jackpots.orderUnknown');
+        setError(unknown);
+        snackBar.show(unknown, 'info', { durationMs: 8000 });
+        router.push('/orders');
+      } else {
+        setError(errorText(e));
+      }
     } finally {
       if (isMounted()) setPlacing(false);
     }

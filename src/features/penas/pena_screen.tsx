@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 import type { UseQueryResult } from '@tanstack/react-query';
 
-import { truncInt } from '../../lib/money';
 import { useAuth } from '../../state/app_state';
 import { useCurrentData, useLoadView } from '../../state/load_view';
 import { inter } from '../../theme/fonts';
@@ -271,7 +270,7 @@ function JoinPanel({ pena, code }: { pena: Pena; code?: string }) {
   const count = Math.min(Math.max(1, shares), Math.max(1, pena.sharesLeft));
   const total = count * pena.sharePriceCents;
   const shown = useCurrentData(balance);
-  const balanceCents = shown === undefined ? null : truncInt(shown.balanceCents);
+  const balanceCents = shown === undefined ? null : shown.availableCents;
   const enough = balanceCents !== null && balanceCents >= total;
   const canPay = enough && !busy && !offline;
   const accent = lotteryColor(pena.lotteryKey);

@@ -1,5 +1,5 @@
 import { ApiError } from '../../lib/errors';
-import { formatCents } from '../../lib/money';
+import { formatCents, parseTypedDollars } from '../../lib/money';
 import * as v from '../../lib/schema';
 import type {
   Activity,
@@ -44,19 +44,22 @@ export function usd(cents: number): string {
   return cents < 0 ? `-${formatCents(-cents, 'US$ ')}` : formatCents(cents, 'US$ ');
 }
 
+/** The highest limit the service takes: US$ 100,000. */
+const maxLimitCents = 10_000_000;
+
 export type LimitInput = { ok: true; dollars: number | null } | { ok: false };
 
 /**
  * A limit as typed: empty removes it; else dollars above zero with at most two decimals (a
- * comma counts as the point) and at most the service's ceiling.
+ * comma counts as the point), read as the money fields read them, and at most the service's
+ * ceiling.
  */
 export function parseLimitInput(text: string): LimitInput {
   const trimmed = text.trim().replace(',', '.');
   if (trimmed === '') return { ok: true, dollars: null };
-  if (!/^\d+(\.\d{1,2})?$/.test(trimmed)) return { ok: false };
-  const dollars = Number(trimmed);
-  if (!(dollars > 0) || dollars > 100_000) return { ok: false };
-  return { ok: true, dollars };
+  const typed = parseTypedDollars(trimmed);
+  if (!typed.ok || typed.cents <= 0 || typed.cents > maxLimitCents) return { ok: false };
+  return { ok: true, dollars: typed.cents / 100 };
 }
 
 /** The typed text of a limit in cents ("50", "12.5" → "12.50"); empty without one. */

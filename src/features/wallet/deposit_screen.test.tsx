@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { TransportError } from '../../lib/errors';
 import { snackBar } from '../../widgets/snack_bar_host';
+import { answering } from '../../testing/fakes';
 import { DepositScreen } from './deposit_screen';
 import { FakeWalletApi, renderWallet } from '../../testing/wallet_fakes';
 
@@ -34,6 +36,7 @@ test.each([
   ['4.99', 'Mínimo US$ 5.00'],
   ['letras', 'Mínimo US$ 5.00'],
   ['   ', 'Ingresa un monto'],
+  ['5.000000001', 'Usa como máximo dos decimales'],
 ])('a transfer of %p is refused with %p', async (amount, message) => {
   const { api } = await renderWallet(<DepositScreen />);
   await fireEvent.changeText(screen.getByTestId('deposit-amount'), amount);
@@ -200,6 +203,64 @@ test('a failed check changes nothing and the timer keeps running', async () => {
   expect(screen.getByTestId('link-pending')).toBeTruthy();
   await elapse(10_000);
   expect(api.named('getLinkRequestStatus')).toHaveLength(3);
+});
+
+// A 503 or an HTML error page once read as "no request": the pending request vanished and
+// the picker offered a second one.
+const failedChecks: [string, () => Promise<unknown>][] = [
+  ['a 503', () => answering(503, '{"error":"Servicio no disponible"}').api.getLinkRequestStatus()],
+  [
+    'an HTML 500',
+    () => answering(500, '<html>Internal Server Error</html>').api.getLinkRequestStatus(),
+  ],
+  [
+    'a lost answer',
+    async () => {
+      throw new TransportError();
+    },
+  ],
+];
+
+test.each(failedChecks)(
+  'a check that got %s keeps the pending request, says so, and keeps polling',
+  async (_, failure) => {
+    jest.useFakeTimers();
+    const api = new FakeWalletApi();
+    const pending = { status: 'PENDING', amountDOP: 1500, amountUSD: 24.19 };
+    api.linkStatus = async () => pending;
+    await renderWallet(<DepositScreen />, { api });
+    await fireEvent.press(screen.getByTestId('deposit-tab-link'));
+    expect(screen.queryByTestId('link-check-failed')).toBeNull();
+
+    api.linkStatus = failure as () => Promise<null>;
+    await elapse(10_000);
+    await elapse(10_000);
+    expect(screen.getByTestId('link-pending')).toBeTruthy();
+    expect(screen.queryByTestId('deposit-link-submit')).toBeNull();
+    expect(
+      screen.getByText('No se pudo comprobar el estado de tu solicitud. Lo intentaremos de nuevo.'),
+    ).toBeTruthy();
+
+    // Still asked: the link staff send shows once the service answers again.
+    api.linkStatus = async () => ({ status: 'LINK_READY', url: 'https://pay.test/p/2' });
+    await elapse(10_000);
+    expect(screen.getByTestId('link-ready')).toBeTruthy();
+    expect(screen.queryByTestId('link-check-failed')).toBeNull();
+  },
+);
+
+test('a first check that failed says so over the picker and is tried again', async () => {
+  jest.useFakeTimers();
+  const api = new FakeWalletApi();
+  api.linkStatus = () => answering(503, '{}').api.getLinkRequestStatus() as Promise<null>;
+  await renderWallet(<DepositScreen />, { api });
+  await fireEvent.press(screen.getByTestId('deposit-tab-link'));
+  await elapse(10_000);
+  expect(screen.getByTestId('link-check-failed')).toBeTruthy();
+  api.linkStatus = async () => ({ status: 'PENDING', amountDOP: 500 });
+  await elapse(10_000);
+  expect(screen.getByTestId('link-pending')).toBeTruthy();
+  expect(screen.queryByTestId('link-check-failed')).toBeNull();
 });
 
 test('a ready request without an address shows only its header', async () => {

@@ -9,7 +9,7 @@ import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons } from '../../widgets/icons';
 import { depositStyles } from './deposit_styles';
-import { RequestView } from './link_request_view';
+import { CheckFailedNotice, RequestView } from './link_request_view';
 import type { LinkDeposit } from './use_link_deposit';
 import { WalletSubmitButton } from './wallet_form';
 import {
@@ -34,6 +34,7 @@ export function LinkDepositTab({ link, submitting }: { link: LinkDeposit; submit
       <RequestView
         status={status}
         request={link.request}
+        checkFailed={link.checkFailed}
         reference={link.reference}
         onReference={link.setReference}
         submitting={submitting}
@@ -48,6 +49,7 @@ export function LinkDepositTab({ link, submitting }: { link: LinkDeposit; submit
   const summary = link.pesos === null ? null : paymentSummary(link.pesos, link.rate, { t, locale });
   return (
     <ScrollView contentContainerStyle={styles.form}>
+      {link.checkFailed ? <CheckFailedNotice onCheck={link.checkStatus} /> : null}
       <View
         style={[
           styles.card,

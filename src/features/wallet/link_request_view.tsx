@@ -21,10 +21,51 @@ const headers: Record<string, { color: string; icon: MaterialIconName; title: Te
   other: { color: colors.dangerStrong, icon: 'cancel', title: 'wallet.link.otherTitle' },
 };
 
+/**
+ * The last status check got no usable answer (the service down, an error page, the answer
+ * lost): what shows may be out of date, and checks go on. `onCheck` offers one at once.
+ */
+export function CheckFailedNotice({ onCheck }: { onCheck?: () => void }) {
+  const { t } = useTranslation();
+  const { appText } = useAppTheme();
+  return (
+    <View
+      style={[
+        styles.card,
+        styles.notice,
+        {
+          backgroundColor: withAlpha(colors.dangerStrong, 0.08),
+          borderColor: withAlpha(colors.dangerStrong, 0.3),
+        },
+      ]}
+      testID="link-check-failed"
+    >
+      <View style={styles.noticeRow}>
+        <MaterialIcons name="error-outline" size={20} color={colors.dangerStrong} />
+        <Text style={[styles.body, styles.flex, { color: appText }]} accessibilityRole="alert">
+          {t('wallet.link.checkFailed')}
+        </Text>
+      </View>
+      {onCheck !== undefined ? (
+        <Button
+          mode="text"
+          icon={materialIcon('refresh')}
+          onPress={onCheck}
+          textColor={colors.brand}
+          testID="link-check-again"
+        >
+          {t('wallet.link.check')}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
 /** The active link request: pending, ready to pay, paid, or ended unpaid. */
 export function RequestView({
   status,
   request,
+  checkFailed,
   reference,
   onReference,
   submitting,
@@ -36,6 +77,8 @@ export function RequestView({
 }: {
   status: string;
   request: ActiveRequest;
+  /** The last check failed: the request shows as last known. */
+  checkFailed: boolean;
   reference: string;
   onReference: (text: string) => void;
   submitting: boolean;
@@ -80,6 +123,7 @@ export function RequestView({
         </View>
         {view === 'pending' ? <ActivityIndicator size={18} color={colors.warning} /> : null}
       </View>
+      {checkFailed ? <CheckFailedNotice /> : null}
 
       {view === 'pending' ? (
         <>
@@ -226,6 +270,8 @@ const styles = {
   ...depositStyles,
   ...StyleSheet.create({
     header: { flexDirection: 'row', alignItems: 'center' },
+    notice: { gap: 4 },
+    noticeRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
     h52: { height: 52 },
   }),
 };

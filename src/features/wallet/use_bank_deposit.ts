@@ -5,7 +5,7 @@ import type { TextKey } from '../../l10n/catalogue';
 import { snackBar } from '../../widgets/snack_bar_host';
 import { useRequestDeposit } from './queries/deposits';
 import { closeWalletScreen, type useWalletSubmit } from './wallet_form';
-import { depositMethods, parseDecimal, validateDepositAmount } from './wallet_rules';
+import { depositMethods, typedDollars, validateDepositAmount } from './wallet_rules';
 
 type Submit = ReturnType<typeof useWalletSubmit>['submit'];
 
@@ -30,7 +30,7 @@ export function useBankDeposit(submit: Submit) {
     setAmountError(null);
     await submit(
       () =>
-        requestDeposit.mutateAsync({ method: methodCode, amountUSD: parseDecimal(amount) ?? 0 }),
+        requestDeposit.mutateAsync({ method: methodCode, amountUSD: typedDollars(amount) ?? 0 }),
       () => {
         snackBar.success(t('wallet.depositSent'));
         closeWalletScreen();

@@ -58,6 +58,9 @@ export function useLinkDeposit({
   const [polling, setPolling] = useState(false);
   const linkStatus = useLinkRequestStatus({ polling });
   const { data: found, dataUpdatedAt: checkedAt, isSuccess: checked } = linkStatus;
+  // The last check got no answer the app can read: what is on screen stays, and the player
+  // knows it may be out of date.
+  const checkFailed = linkStatus.isError;
   // Each answer is taken in once; a failed check changes nothing and polling keeps going.
   const [takenAt, setTakenAt] = useState(0);
   if (checked && found !== undefined && checkedAt !== takenAt) {
@@ -123,6 +126,7 @@ export function useLinkDeposit({
     rate,
     rateLoading,
     request,
+    checkFailed,
     reference,
     setReference,
     checkStatus: () => void linkStatus.refetch(),

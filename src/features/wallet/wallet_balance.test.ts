@@ -10,7 +10,38 @@ test('only "balanceCents": every derived key gets its default', () => {
     flexBonusBalance: 0,
     referralCode: '',
     referredByCode: null,
+    availableCents: 1050,
+    heldCents: 0,
+    availableBalance: 10.5,
   });
+});
+
+// Money held by pending withdrawals is in the balance but cannot be spent or withdrawn.
+test.each([
+  [
+    'a service that says what is held',
+    { balanceCents: 5000, balanceUSD: '50.00', availableCents: 2500, heldCents: 2500 },
+    { availableCents: 2500, heldCents: 2500, availableBalance: 25 },
+  ],
+  [
+    'only the held amount',
+    { balanceCents: 5000, heldCents: 1000 },
+    { availableCents: 4000, heldCents: 1000, availableBalance: 40 },
+  ],
+  [
+    'an older service: today\'s figure, dollars from "balanceUSD"',
+    { balanceCents: 1050, balanceUSD: '12.00' },
+    { availableCents: 1050, heldCents: 0, availableBalance: 12 },
+  ],
+  [
+    'nulls count as absent',
+    { balanceCents: 1050, availableCents: null, heldCents: null },
+    { availableCents: 1050, heldCents: 0, availableBalance: 10.5 },
+  ],
+])('available and held: %s', (_, json, figures) => {
+  const record = walletBalanceFromJson(json);
+  expect(record).toMatchObject(figures);
+  expect(record.balanceCents).toBe(json.balanceCents);
 });
 
 test.each([
@@ -49,6 +80,8 @@ test.each([
   [{ balanceUSD: 10.5 }],
   [{ referralCode: 7 }],
   [{ flexBonusBalance: true }],
+  [{ availableCents: '2500' }],
+  [{ heldCents: {} }],
   [[1, 2]],
 ])('a value of the wrong type fails: %j', (json) => {
   expect(() => walletBalanceFromJson(json)).toThrow();

@@ -3,12 +3,17 @@ import { centsToDollars, truncInt } from '../../lib/money';
 
 /**
  * The wallet balance record: every key of the wallet response, with the derived keys set.
- * Screens in cents read "balanceCents"; screens in dollars read "walletBalance".
+ * Screens in cents read "balanceCents"; screens in dollars read "walletBalance". What may be
+ * spent or withdrawn is "availableCents" (dollars: "availableBalance"): the balance less what
+ * pending withdrawals hold ("heldCents"); from a service that names neither, the balance.
  */
 export type WalletBalance = JsonObject & {
   balanceCents: number;
   balanceUSD: string;
   walletBalance: number;
+  availableCents: number;
+  heldCents: number;
+  availableBalance: number;
   ticketBonusBalance: number;
   liveGameBonusBalance: number;
   flexBonusBalance: number;
@@ -25,6 +30,11 @@ function cents(json: JsonObject, key: string): number {
   if (value === undefined || value === null) return 0;
   if (typeof value !== 'number' || !Number.isFinite(value)) fail(key);
   return truncInt(value);
+}
+
+function optionalCents(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  return value === undefined || value === null ? null : cents(json, key);
 }
 
 function optionalText(json: JsonObject, key: string): string | null {
@@ -45,11 +55,19 @@ export function walletBalanceFromJson(json: unknown): WalletBalance {
   // "1e400" is decimal text too, but no balance: past the number range the cents decide.
   const fromText = decimalText.test(balanceUSD) ? Number(balanceUSD) : Number.NaN;
   const walletBalance = Number.isFinite(fromText) ? fromText : balanceCents / 100;
+  const held = optionalCents(json, 'heldCents');
+  const available = optionalCents(json, 'availableCents');
+  // Without either figure, what the service offers to spend is the balance as it always was.
+  const named = held !== null || available !== null;
+  const availableCents = available ?? balanceCents - (held ?? 0);
   return {
     ...json,
     balanceCents,
     balanceUSD,
     walletBalance,
+    availableCents,
+    heldCents: held ?? 0,
+    availableBalance: named ? availableCents / 100 : walletBalance,
     ticketBonusBalance: cents(json, 'ticketBonusBalance'),
     liveGameBonusBalance: cents(json, 'ruletaBonusBalance'),
     flexBonusBalance: cents(json, 'flexBonusBalance'),

@@ -90,12 +90,24 @@ test.each([
 
 test.each([
   [404, '{"error":"none"}', null],
+  [404, '<html>Not Found</html>', null],
   [200, '{"request":null}', null],
   [200, '{}', null],
   [200, '{"request":{"status":"PENDING"}}', { status: 'PENDING' }],
 ])('the link status (%p %s) gives %p', async (status, body, result) => {
   const { api } = answering(status, body);
   await expect(api.getLinkRequestStatus()).resolves.toEqual(result);
+});
+
+// Only "none" may take a pending request off the screen: a failed check is no answer at all.
+test.each([
+  [503, '{"error":"Servicio no disponible"}'],
+  [500, '<html><body>Internal Server Error</body></html>'],
+  [502, ''],
+  [401, '{"error":"Token inválido"}'],
+])('a link status check answered %p %p fails rather than saying "none"', async (status, body) => {
+  const { api } = answering(status, body);
+  await expect(api.getLinkRequestStatus()).rejects.toThrow();
 });
 
 test.each([

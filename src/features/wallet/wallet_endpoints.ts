@@ -67,10 +67,15 @@ export async function requestLinkPayment(
   return api.objectBody(response);
 }
 
-/** GET /wallet/link-request/status: the active link request, or null when there is none. */
+/**
+ * GET /wallet/link-request/status: the active link request, or null when there is none (a
+ * 404, or an answer without one). Any other status fails: an unreachable or broken service
+ * says nothing about the request, and must not take a pending one off the screen.
+ */
 export async function getLinkRequestStatus(api: ApiClient): Promise<JsonObject | null> {
   const response = await api.send('GET', '/wallet/link-request/status', { auth: true });
-  if (response.status !== 200) return null;
+  if (response.status === 404) return null;
+  await api.expectOk(response, ['error', 'message'], 'errors.generic', 201);
   const request = (await api.objectBody(response)).request;
   if (request === undefined || request === null) return null;
   if (!isJsonObject(request)) throw new FormatError('Respuesta no válida del servidor: enlace');

@@ -21,22 +21,31 @@ test.each([
   ['12.10', null],
   ['12.505', 'wallet.twoDecimalsAtMost'],
   ['10.005', 'wallet.twoDecimalsAtMost'],
+  // Checked as typed: a number the float tolerance rounds to whole cents is still refused.
+  ['5.00000001', 'wallet.twoDecimalsAtMost'],
+  ['5.000000001', 'wallet.twoDecimalsAtMost'],
+  ['1e2', 'wallet.depositMinimum'],
+  ['+10', 'wallet.depositMinimum'],
+  ['.50e1', 'wallet.depositMinimum'],
 ])('deposit amount %p → %p', (field, message) => {
   expect(validateDepositAmount(field)).toEqual(message);
 });
 
 test.each([
-  ['  ', 35.5, 'wallet.enterAmount'],
-  ['abc', 35.5, 'wallet.invalidAmount'],
+  ['  ', 3550, 'wallet.enterAmount'],
+  ['abc', 3550, 'wallet.invalidAmount'],
   ['Infinity', null, 'wallet.invalidAmount'],
-  ['19.99', 1000, 'wallet.minimum20'],
+  ['19.99', 100000, 'wallet.minimum20'],
   ['19.99', null, 'wallet.minimum20'],
-  ['35.50', 35.5, null],
-  ['35.51', 35.5, 'wallet.insufficientBalance'],
+  ['35.50', 3550, null],
+  ['35.51', 3550, 'wallet.insufficientBalance'],
   ['5000', null, null],
-  ['35.505', 1000, 'wallet.twoDecimalsAtMost'],
+  ['35.505', 100000, 'wallet.twoDecimalsAtMost'],
   ['20.001', null, 'wallet.twoDecimalsAtMost'],
-])('withdrawal amount %p with balance %p → %p', (field, balance, key) => {
+  ['20.000000001', null, 'wallet.twoDecimalsAtMost'],
+  ['2e1', null, 'wallet.invalidAmount'],
+  ['20.', null, 'wallet.invalidAmount'],
+])('withdrawal amount %p with %p cents available → %p', (field, balance, key) => {
   expect(validateWithdrawalAmount(field, balance)).toBe(key);
 });
 

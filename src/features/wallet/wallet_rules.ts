@@ -1,5 +1,5 @@
 import { settings } from '../../config/settings';
-import { formatPesos as plainPesos } from '../../lib/money';
+import { formatPesos as plainPesos, parseTypedDollars } from '../../lib/money';
 import type { Locale, TextKey } from '../../l10n/catalogue';
 import { formatDollarAmount, formatPesos } from '../../l10n/format';
 import { spanishText } from '../../l10n/i18n';
@@ -9,48 +9,49 @@ export type Texts = typeof spanishText;
 
 const usd = (dollars: number, locale: Locale) => formatDollarAmount(dollars, locale, 'US$ ');
 
-/** A plain decimal number ("50", "35.50", ".5", "1e2"); "NaN", "Infinity" and "1,5" are not. */
-const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** The trimmed field as a number, or null when it is not a plain decimal number. */
-export function parseDecimal(field: string): number | null {
-  const trimmed = field.trim();
-  if (!decimalText.test(trimmed)) return null;
-  const n = Number(trimmed);
-  return Number.isFinite(n) ? n : null;
-}
-
-/** Whole cents only: the service refuses a fraction of a cent, so the form says so first. */
-export function hasWholeCents(n: number): boolean {
-  const cents = n * 100;
-  return Math.abs(cents - Math.round(cents)) < 1e-6;
+/** The dollars a checked amount field asks for (exact to the cent), or null when it is none. */
+export function typedDollars(field: string): number | null {
+  const typed = parseTypedDollars(field);
+  return typed.ok ? typed.cents / 100 : null;
 }
 
 /** The transfer amount's text key, or null when it may be sent. */
 export function validateDepositAmount(field: string): TextKey | null {
-  if (field.trim() === '') return 'wallet.enterAmount';
-  const n = parseDecimal(field);
-  if (n === null || n < 5) return 'wallet.depositMinimum';
-  if (!hasWholeCents(n)) return 'wallet.twoDecimalsAtMost';
-  return null;
+  const typed = parseTypedDollars(field);
+  if (!typed.ok) {
+    if (typed.reason === 'blank') return 'wallet.enterAmount';
+    if (typed.reason === 'tooManyDecimals') return 'wallet.twoDecimalsAtMost';
+    return 'wallet.depositMinimum';
+  }
+  return typed.cents < 500 ? 'wallet.depositMinimum' : null;
 }
 
 /**
- * The withdrawal amount's text key, or null when it may be sent. The balance limit only
- * applies once the balance is known; an amount equal to it passes.
+ * The withdrawal amount's text key, or null when it may be sent. The balance limit (what is
+ * available, in cents) only applies once it is known; an amount equal to it passes.
  */
-export function validateWithdrawalAmount(field: string, balance: number | null): TextKey | null {
-  if (field.trim() === '') return 'wallet.enterAmount';
-  const n = parseDecimal(field);
-  if (n === null) return 'wallet.invalidAmount';
-  if (!hasWholeCents(n)) return 'wallet.twoDecimalsAtMost';
-  if (n < 20) return 'wallet.minimum20';
-  if (balance !== null && n > balance) return 'wallet.insufficientBalance';
+export function validateWithdrawalAmount(
+  field: string,
+  availableCents: number | null,
+): TextKey | null {
+  const typed = parseTypedDollars(field);
+  if (!typed.ok) {
+    if (typed.reason === 'blank') return 'wallet.enterAmount';
+    if (typed.reason === 'tooManyDecimals') return 'wallet.twoDecimalsAtMost';
+    return 'wallet.invalidAmount';
+  }
+  if (typed.cents < 2000) return 'wallet.minimum20';
+  if (availableCents !== null && typed.cents > availableCents) return 'wallet.insufficientBalance';
   return null;
 }
 
 export function validatePaymentDetails(field: string): TextKey | null {
   return field.trim() === '' ? 'wallet.enterPaymentDetails' : null;
+}
+
+/** "Retenido por retiros pendientes: US$ 25.00"; none while nothing is held. */
+export function heldLine(heldCents: number, t: Texts, locale: Locale): string | null {
+  return heldCents > 0 ? t('wallet.held', { amount: usd(heldCents / 100, locale) }) : null;
 }
 
 // ---------------------------------------------------------------------------------------

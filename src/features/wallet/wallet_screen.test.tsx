@@ -78,6 +78,55 @@ test('the overview: balance, bonuses, the three newest deposits and a copyable c
   expect(mockRouter.push).toHaveBeenCalledWith('/wallet/deposits');
 });
 
+test.each([
+  [
+    'what pending withdrawals hold is shown beside what is available',
+    { balanceCents: 5000, balanceUSD: '50.00', availableCents: 2500, heldCents: 2500 },
+    '$25.00',
+    'Retenido por retiros pendientes: US$ 25.00',
+  ],
+  [
+    'nothing held: no held line',
+    { balanceCents: 5000, availableCents: 5000, heldCents: 0 },
+    '$50.00',
+    null,
+  ],
+  ['an older service keeps the whole balance', { balanceCents: 5000 }, '$50.00', null],
+])('the wallet card: %s', async (_, balance, available, held) => {
+  const api = new FakeWalletApi();
+  api.balance = async () => balance;
+  await renderWallet(
+    <>
+      <WalletScreen />
+      <WithdrawScreen />
+    </>,
+    { api },
+  );
+  expect(text('wallet-balance')).toBe(available);
+  expect(text('withdraw-balance')).toBe(available);
+  if (held === null) {
+    expect(screen.queryByTestId('wallet-held')).toBeNull();
+    expect(screen.queryByTestId('withdraw-held')).toBeNull();
+  } else {
+    expect(text('wallet-held')).toBe(held);
+    expect(text('withdraw-held')).toBe(held);
+  }
+});
+
+test('a withdrawal of more than is available is refused in the form, with the figure shown', async () => {
+  const api = new FakeWalletApi();
+  api.balance = async () => ({ balanceCents: 5000, availableCents: 2500, heldCents: 2500 });
+  await renderWallet(<WithdrawScreen />, { api });
+  await fireEvent.changeText(screen.getByTestId('withdraw-amount'), '50');
+  await fireEvent.changeText(screen.getByTestId('withdraw-details'), 'ID 1');
+  await fireEvent.press(screen.getByTestId('withdraw-submit'));
+  expect(text('withdraw-amount-message')).toBe('Saldo insuficiente');
+  expect(api.named('requestWithdrawal')).toEqual([]);
+  await fireEvent.changeText(screen.getByTestId('withdraw-amount'), '25');
+  await fireEvent.press(screen.getByTestId('withdraw-submit'));
+  expect(api.named('requestWithdrawal')).toHaveLength(1);
+});
+
 test('a copy the clipboard refused says so instead of "¡Código copiado!"', async () => {
   const api = new FakeWalletApi();
   api.balance = async () => ({ balanceCents: 100, referralCode: 'ROSA77' });
@@ -173,6 +222,20 @@ test('the withdrawal form checks against the loaded balance and sends trimmed de
     ],
   ]);
   expect(mockRouter.back).toHaveBeenCalled();
+});
+
+test.each([
+  ['20.000000001', 'Usa como máximo dos decimales'],
+  ['2e1', 'Monto inválido'],
+])('a withdrawal of %p is refused as typed, and nothing is sent', async (amount, message) => {
+  const api = new FakeWalletApi();
+  api.balance = async () => ({ balanceCents: 5000 });
+  await renderWallet(<WithdrawScreen />, { api });
+  await fireEvent.changeText(screen.getByTestId('withdraw-amount'), amount);
+  await fireEvent.changeText(screen.getByTestId('withdraw-details'), 'ID 1');
+  await fireEvent.press(screen.getByTestId('withdraw-submit'));
+  expect(text('withdraw-amount-message')).toBe(message);
+  expect(api.named('requestWithdrawal')).toEqual([]);
 });
 
 test('without a known balance the form sets no upper limit', async () => {

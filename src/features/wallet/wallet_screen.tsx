@@ -24,6 +24,7 @@ import { snackBar } from '../../widgets/snack_bar_host';
 import { withAlpha } from '../../theme/color';
 import { TabPage } from '../../widgets/tab_page';
 import { TransactionTile } from './wallet_tiles';
+import { heldLine } from './wallet_rules';
 import { ErrorView } from '../../widgets/error_view';
 import { colors, fontSize, palette, radii } from '../../theme/tokens';
 
@@ -139,6 +140,7 @@ function WalletContent({ loaded, clipboard }: { loaded: Loaded; clipboard: Clipb
   const { locale } = useLanguage();
   const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
   const { balance } = loaded;
+  const held = heldLine(balance.heldCents, t, locale);
   const copyCode = () => {
     void clipboard.setText(balance.referralCode).then((copied) => {
       if (copied) snackBar.show(t('account.copiedCode'), 'info', { durationMs: 2000 });
@@ -155,8 +157,13 @@ function WalletContent({ loaded, clipboard }: { loaded: Loaded; clipboard: Clipb
       >
         <Text style={styles.balanceLabel}>{t('wallet.availableBalance')}</Text>
         <Text style={styles.balance} testID="wallet-balance">
-          {formatDollarAmount(balance.walletBalance, locale)}
+          {formatDollarAmount(balance.availableBalance, locale)}
         </Text>
+        {held !== null ? (
+          <Text style={styles.balanceLabel} testID="wallet-held">
+            {held}
+          </Text>
+        ) : null}
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}

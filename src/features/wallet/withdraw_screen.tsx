@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, Menu, ProgressBar, TextInput } from 'react-native-paper';
@@ -22,12 +22,18 @@ import {
   WalletSubmitButton,
 } from './wallet_form';
 import {
-  parseDecimal,
+  heldLine,
+  typedDollars,
   validatePaymentDetails,
   validateWithdrawalAmount,
   withdrawalMethods,
 } from './wallet_rules';
 import { colors, fontSize, radii } from '../../theme/tokens';
+
+/** The form's limit in cents: the available figure as the card shows it. */
+function wholeCents(dollars: number | null): number | null {
+  return dollars === null ? null : Math.round(dollars * 100);
+}
 
 /** "Solicitar retiro": a payout request for staff to pay by hand. */
 export function WithdrawScreen() {
@@ -43,25 +49,28 @@ export function WithdrawScreen() {
   const [details, setDetails] = useState('');
   // Unknown balance (not loaded, or failed): the form sets no upper limit, the backend decides.
   const shownBalance = useCurrentData(balanceQuery);
-  const balance = shownBalance?.walletBalance ?? null;
+  // What pending withdrawals hold is in the balance but cannot be asked for again.
+  const balance = shownBalance?.availableBalance ?? null;
+  const held = heldLine(shownBalance?.heldCents ?? 0, t, locale);
   const balanceLoading = shownBalance === undefined && balanceQuery.isFetching;
+  const limitCents = wholeCents(balance);
   const { submitting, submit: send } = useWalletSubmit();
   // Messages show once the player has tried to send.
   const [tried, setTried] = useState(false);
 
-  const amountError = tried ? validateWithdrawalAmount(amount, balance) : null;
+  const amountError = tried ? validateWithdrawalAmount(amount, limitCents) : null;
   const detailsError = tried ? validatePaymentDetails(details) : null;
 
-  const submit = useCallback(async () => {
+  const submit = async () => {
     setTried(true);
-    if (validateWithdrawalAmount(amount, balance) !== null) return;
+    if (validateWithdrawalAmount(amount, limitCents) !== null) return;
     if (validatePaymentDetails(details) !== null) return;
     await send(
       () =>
         requestWithdrawal.mutateAsync({
           method,
           paymentDetails: details.trim(),
-          amountUSD: parseDecimal(amount) ?? 0,
+          amountUSD: typedDollars(amount) ?? 0,
         }),
       () => {
         snackBar.success(t('wallet.withdrawSent'), {
@@ -70,7 +79,7 @@ export function WithdrawScreen() {
         closeWalletScreen();
       },
     );
-  }, [amount, balance, details, method, requestWithdrawal, send, t]);
+  };
 
   const selected = withdrawalMethods.find((m) => m.code === method) ?? withdrawalMethods[0];
 
@@ -99,6 +108,11 @@ export function WithdrawScreen() {
                 {balance === null ? '—' : formatDollarAmount(balance, locale)}
               </Text>
             )}
+            {held !== null ? (
+              <Text style={[styles.small, { color: appTextSecondary }]} testID="withdraw-held">
+                {held}
+              </Text>
+            ) : null}
           </View>
         </View>
 

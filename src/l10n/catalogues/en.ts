@@ -104,6 +104,8 @@ export const en = {
     refreshFailed: 'Could not refresh. Showing the last data loaded.',
     howItWorksBody: 'We buy your physical ticket and send you a photo as proof.',
     orderCreated: 'Order created. Check My Orders',
+    orderUnknown:
+      "We don't know whether your order went through: the answer never arrived. Check My orders; if you try again, you won't be charged twice.",
     nextDraw: 'Next draw: {{when}}',
     card: {
       estimatedJackpot: 'Estimated Jackpot',
@@ -149,6 +151,7 @@ export const en = {
       title: 'Confirm purchase',
       balance: 'Available balance',
       balanceFailed: 'Could not load balance. {{reason}}',
+      checkingBalance: 'Checking balance...',
       balanceAfter: 'Balance after',
       insufficientBody: 'Insufficient balance. Top up your wallet to continue.',
       recharge: 'Top up wallet',
@@ -253,6 +256,7 @@ export const en = {
     title: 'My Wallet',
     loginToView: 'Sign in to view your wallet',
     availableBalance: 'Available balance',
+    held: 'Held for pending withdrawals: {{amount}}',
     depositTitle: 'Request deposit',
     selectAmount: 'Select an amount',
     depositSent: 'Request sent. Admin will process your deposit.',
@@ -312,6 +316,7 @@ export const en = {
       pendingBody:
         'An admin will process your request and send you the card payment link. You will get a notification when it is ready.',
       check: 'Check status',
+      checkFailed: "We couldn't check your request's status. We'll try again.",
       otherBody:
         'This request was not paid (status: {{status}}). You can request a new payment link.',
       restart: 'Request a new link',

@@ -103,6 +103,8 @@ export const es = {
     refreshFailed: 'No se pudo actualizar. Se muestran los últimos datos cargados.',
     howItWorksBody: 'Compramos tu ticket físico y te enviamos foto como comprobante.',
     orderCreated: '¡Orden creada! Revisa Mis órdenes',
+    orderUnknown:
+      'No sabemos si tu orden se creó: la respuesta no llegó. Revísala en Mis órdenes; si la intentas de nuevo, no se cobrará dos veces.',
     nextDraw: 'Próximo sorteo: {{when}}',
     card: {
       estimatedJackpot: 'Premio Mayor Estimado',
@@ -148,6 +150,7 @@ export const es = {
       title: 'Confirmar compra',
       balance: 'Saldo disponible',
       balanceFailed: 'No se pudo cargar el balance. {{reason}}',
+      checkingBalance: 'Comprobando saldo...',
       balanceAfter: 'Saldo después',
       insufficientBody: 'Saldo insuficiente. Recarga tu billetera para continuar.',
       recharge: 'Recargar billetera',
@@ -253,6 +256,7 @@ export const es = {
     title: 'Mi billetera',
     loginToView: 'Inicia sesión para ver tu billetera',
     availableBalance: 'Balance disponible',
+    held: 'Retenido por retiros pendientes: {{amount}}',
     depositTitle: 'Solicitar depósito',
     selectAmount: 'Selecciona un monto',
     depositSent: '¡Solicitud enviada! El admin procesará tu depósito.',
@@ -312,6 +316,7 @@ export const es = {
       pendingBody:
         'El admin procesará tu solicitud y te enviará el enlace de pago por tarjeta. Recibirás una notificación cuando esté listo.',
       check: 'Verificar estado',
+      checkFailed: 'No se pudo comprobar el estado de tu solicitud. Lo intentaremos de nuevo.',
       otherBody:
         'Esta solicitud no se pagó (estado: {{status}}). Puedes solicitar un nuevo enlace de pago.',
       restart: 'Solicitar un nuevo enlace',

@@ -104,6 +104,8 @@ export const pt = {
     refreshFailed: 'Não foi possível atualizar. Mostrando os últimos dados carregados.',
     howItWorksBody: 'Compramos seu bilhete físico e enviamos uma foto como comprovante.',
     orderCreated: 'Pedido criado! Confira Meus pedidos',
+    orderUnknown:
+      'Não sabemos se o seu pedido foi criado: a resposta não chegou. Confira em Meus pedidos; se tentar de novo, não será cobrado duas vezes.',
     nextDraw: 'Próximo sorteio: {{when}}',
     card: {
       estimatedJackpot: 'Prêmio Máximo Estimado',
@@ -149,6 +151,7 @@ export const pt = {
       title: 'Confirmar compra',
       balance: 'Saldo disponível',
       balanceFailed: 'Não foi possível carregar o saldo. {{reason}}',
+      checkingBalance: 'Verificando saldo...',
       balanceAfter: 'Saldo depois',
       insufficientBody: 'Saldo insuficiente. Recarregue sua carteira para continuar.',
       recharge: 'Recarregar carteira',
@@ -254,6 +257,7 @@ export const pt = {
     title: 'Minha carteira',
     loginToView: 'Entre para ver sua carteira',
     availableBalance: 'Saldo disponível',
+    held: 'Retido por saques pendentes: {{amount}}',
     depositTitle: 'Solicitar depósito',
     selectAmount: 'Selecione um valor',
     depositSent: 'Solicitação enviada! O admin vai processar seu depósito.',
@@ -313,6 +317,7 @@ export const pt = {
       pendingBody:
         'O admin vai processar seu pedido e enviar o link de pagamento com cartão. Você vai receber uma notificação quando estiver pronto.',
       check: 'Verificar status',
+      checkFailed: 'Não foi possível verificar o status da sua solicitação. Tentaremos de novo.',
       otherBody:
         'Este pedido não foi pago (status: {{status}}). Você pode solicitar um novo link de pagamento.',
       restart: 'Solicitar um novo link',

@@ -9,9 +9,10 @@ export { balanceKey };
 /**
  * The signed-in player's balance record: the one load every screen that shows or checks a
  * balance reads. Until it has loaded (or when it failed) there is no balance at all, never
- * a balance of zero.
+ * a balance of zero. A screen about to take money (`fresh`) asks for it as it opens, however
+ * recently it was loaded: a deposit approved meanwhile must count.
  */
-export function useBalance() {
+export function useBalance({ fresh = false }: { fresh?: boolean } = {}) {
   const api = useApi();
   const uid = usePlayerId();
   const query = useQuery({
@@ -20,6 +21,7 @@ export function useBalance() {
       requirePlayer(uid);
       return api.getBalance();
     },
+    refetchOnMount: fresh ? 'always' : true,
   });
   useRefetchOnFocus(query);
   return query;

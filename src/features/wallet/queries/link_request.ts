@@ -16,7 +16,8 @@ export const linkRequestPollMs = 10_000;
 
 /**
  * The player's active card payment link request, or null. While `polling`, it is asked
- * again every ten seconds, so the link staff send shows without a reload.
+ * again every ten seconds, so the link staff send shows without a reload; after a failed
+ * check too, until the service answers.
  */
 export function useLinkRequestStatus({ polling }: { polling: boolean }) {
   const api = useApi();
@@ -28,7 +29,8 @@ export function useLinkRequestStatus({ polling }: { polling: boolean }) {
       return api.getLinkRequestStatus();
     },
     staleTime: 0,
-    refetchInterval: polling ? linkRequestPollMs : false,
+    refetchInterval: (query) =>
+      polling || query.state.status === 'error' ? linkRequestPollMs : false,
   });
 }
 

@@ -1,0 +1,21 @@
+import { QueryClient } from '@tanstack/react-query';
+
+import { walletBalanceFromJson } from '../features/wallet/wallet_balance';
+import { balanceKey, queryBalancePort } from './balance_port';
+
+test('a stake comes off the balance and what is available; what is held stays', () => {
+  const queryClient = new QueryClient();
+  const port = queryBalancePort(queryClient, { getBalance: jest.fn() }, () => 'u1');
+  queryClient.setQueryData(
+    balanceKey('u1'),
+    walletBalanceFromJson({ balanceCents: 5000, availableCents: 3000, heldCents: 2000 }),
+  );
+  port.spend(25);
+  expect(port.current()).toMatchObject({
+    balanceCents: 4975,
+    walletBalance: 49.75,
+    availableCents: 2975,
+    availableBalance: 29.75,
+    heldCents: 2000,
+  });
+});
