@@ -1,5 +1,12 @@
-import { ApiError, TransportError } from '../../lib/errors';
-import { AuthStore, redirectFor, type GuardState, type SessionApi } from './auth_store';
+import { SessionRefusedError } from '../../api/api_service';
+import { ApiError, ownErrorText, TransportError } from '../../lib/errors';
+import {
+  AuthStore,
+  redirectFor,
+  renewalBackoffMinMs,
+  type GuardState,
+  type SessionApi,
+} from './auth_store';
 import { SessionEndedError } from './auth_service';
 import { FakeAuthService, sessionExpiringIn } from '../../testing/auth_fakes';
 
@@ -275,6 +282,47 @@ describe('AuthStore', () => {
     await expect(store.renewToken('valid')).resolves.toBe('back');
     // A passing failure never signs anyone out.
     expect(store.isLoggedIn).toBe(true);
+  });
+
+  test('the sync of a renewal never renews again, and renewals the service refuses wait longer each time', async () => {
+    const auth = new FakeAuthService();
+    auth.stored = sessionExpiringIn(60 * minute, 'valid');
+    const { store, api } = start(auth, async () => ({ role: 'user', profileComplete: true }));
+    await store.ready;
+    await jest.advanceTimersByTimeAsync(0);
+    const refreshes = () => auth.calls.filter((c) => c === 'refresh').length;
+
+    // The first 401 renews at once; the sync that follows goes out without renewing.
+    await expect(store.renewToken('valid')).resolves.toBe('valid+');
+    expect(api.syncUser).toHaveBeenLastCalledWith(expect.anything(), { renew: false });
+    // The new token refused as well: no renewal for five seconds, the refusal is the answer.
+    const refused = await store.renewToken('valid+').catch((e: unknown) => e);
+    expect(ownErrorText(refused)?.key).toBe('errors.sessionRefused');
+    expect(refreshes()).toBe(1);
+    await jest.advanceTimersByTimeAsync(renewalBackoffMinMs);
+    await expect(store.renewToken('valid+')).resolves.toBe('valid++');
+    expect(refreshes()).toBe(2);
+    // Then ten.
+    await jest.advanceTimersByTimeAsync(renewalBackoffMinMs);
+    await expect(store.renewToken('valid++')).rejects.toThrow(SessionRefusedError);
+    await jest.advanceTimersByTimeAsync(renewalBackoffMinMs);
+    await expect(store.renewToken('valid++')).resolves.toBe('valid+++');
+    expect(refreshes()).toBe(3);
+    // Once the service takes a token, the next refusal renews at once again.
+    store.tokenAccepted('valid+++');
+    await expect(store.renewToken('valid+++')).resolves.toBe('valid++++');
+    expect(store.isLoggedIn).toBe(true);
+  });
+
+  test('the sync after a sign-in goes out without renewing: its token was just issued', async () => {
+    const auth = new FakeAuthService();
+    const { store, api } = start(auth, async () => ({ role: 'user', profileComplete: true }));
+    await store.ready;
+    await store.signIn('a@b.test', 'x');
+    expect(api.syncUser).toHaveBeenCalledWith(
+      { email: 'ana@x.test', name: '', photoUrl: null },
+      { renew: false },
+    );
   });
 
   test('an identity service out of reach is asked again at once when it is back', async () => {

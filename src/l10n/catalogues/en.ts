@@ -797,6 +797,8 @@ export const en = {
     generic: 'Something went wrong',
     completeProfile: 'Could not complete the profile',
     syncUser: 'Could not sync the user',
+    sessionRefused:
+      'The service did not accept your session. Sign out and sign in again; if it keeps happening, contact support.',
     claimOrder: 'Could not claim the order',
     releaseOrder: 'Could not release the order',
     save: 'Could not save',

@@ -802,6 +802,8 @@ export const es = {
     generic: 'Error',
     completeProfile: 'Error al completar perfil',
     syncUser: 'Error al sincronizar el usuario',
+    sessionRefused:
+      'El servicio no aceptó tu sesión. Cierra sesión y vuelve a entrar; si sigue pasando, escríbenos a soporte.',
     claimOrder: 'Error al asignar orden',
     releaseOrder: 'Error al liberar orden',
     save: 'Error al guardar',

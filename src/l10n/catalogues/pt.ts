@@ -800,6 +800,8 @@ export const pt = {
     generic: 'Algo deu errado',
     completeProfile: 'Não foi possível completar o perfil',
     syncUser: 'Não foi possível sincronizar o usuário',
+    sessionRefused:
+      'O serviço não aceitou sua sessão. Saia e entre novamente; se continuar acontecendo, fale com o suporte.',
     claimOrder: 'Não foi possível assumir o pedido',
     releaseOrder: 'Não foi possível liberar o pedido',
     save: 'Não foi possível salvar',
