@@ -146,6 +146,36 @@ describe('AuthStore', () => {
     expect(notifications.init).toHaveBeenCalledWith('signed-in');
   });
 
+  // Signing in as B over A with B's sync failing kept A's role and profile flag.
+  test.each([
+    ['fails', () => Promise.reject(new ApiError('Error al sincronizar el usuario', 503))],
+    ['never answers', never],
+  ])(
+    "a new player whose sync %s starts without the previous player's role and flag",
+    async (_, sync) => {
+      const auth = new FakeAuthService();
+      const api = { syncUser: jest.fn(async () => ({ role: 'admin', profileComplete: true })) };
+      const store = new AuthStore(auth, api, { init: async () => undefined });
+      await store.ready;
+      await store.signIn('a@x.test', 'a');
+      expect({ role: store.role, complete: store.profileComplete }).toEqual({
+        role: 'admin',
+        complete: true,
+      });
+
+      api.syncUser.mockImplementation(sync);
+      auth.signInResult = async () => sessionExpiringIn(60 * minute, 'player-b');
+      const signedIn = store.signIn('b@x.test', 'b');
+      await jest.advanceTimersByTimeAsync(0);
+      expect({ role: store.role, complete: store.profileComplete }).toEqual({
+        role: 'user',
+        complete: false,
+      });
+      expect(auth.flags).toEqual({ profileComplete: false, role: 'user' });
+      void signedIn.catch(() => undefined);
+    },
+  );
+
   test('a failed sign-in leaves the previous state untouched', async () => {
     const auth = new FakeAuthService();
     auth.signInResult = () => Promise.reject(new Error('Correo o contraseña incorrectos'));

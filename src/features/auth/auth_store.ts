@@ -251,6 +251,11 @@ export class AuthStore extends ChangeNotifier implements TokenSource {
     this._notice = null;
     this._session = session;
     this._resetRenewals();
+    // Nothing of the previous player's role or profile carries over, on screen or stored,
+    // should the new player's sync fail: the backend's answer alone sets them again.
+    this._role = 'user';
+    this._profileComplete = false;
+    await this.auth.saveProfileState(false, 'user').catch(() => undefined);
     await this._syncAndSave();
   }
 
