@@ -47,6 +47,18 @@ describe('redirectFor', () => {
     ['/complete-profile', incomplete, null],
     ['/force-update?type=force&updateUrl=x', incomplete, null],
     ['/jackpots?tab=1', incomplete, '/complete-profile'],
+    // The profile step is told where the player was going, when it is a place to come back to.
+    [
+      '/jugar/POWER_BALL?lines=1.2.3.4.5-6',
+      incomplete,
+      '/complete-profile?returnTo=%2Fjugar%2FPOWER_BALL%3Flines%3D1.2.3.4.5-6',
+    ],
+    [
+      '/penas/codigo/K7M2Q9XA',
+      incomplete,
+      '/complete-profile?returnTo=%2Fpenas%2Fcodigo%2FK7M2Q9XA',
+    ],
+    ['/complete-profile?returnTo=%2Fjugar%2FPOWER_BALL', incomplete, null],
     ['/resultsX', incomplete, '/complete-profile'],
     ['/account', incomplete, '/complete-profile'],
     ['/support', incomplete, '/complete-profile'],

@@ -13,6 +13,7 @@ import {
 import { SessionEndedError, type AuthServicePort } from './auth_service';
 import type { AuthSession } from './auth_session';
 import type { SyncOptions } from './auth_endpoints';
+import { safeReturnPath } from './return_path';
 import { NotificationService, type NotificationPort } from '../../lib/notification_service';
 
 export { NoActiveSessionError, noActiveSession };
@@ -378,15 +379,21 @@ const openLocations = new Set([
 /**
  * The route guard, run before every navigation on the full target location (path and
  * query). No route needs a session; a signed-in user whose profile is incomplete may only
- * reach the open locations.
+ * reach the open locations, and is sent to complete it, with the place they were going to
+ * as the way back when it is one the profile step may return to.
  */
 export function redirectFor(location: string, auth: GuardState): AppLocation | null {
   if (auth.loading) return '/splash';
   const open =
     openLocations.has(location) ||
     location.startsWith('/results/') ||
-    // The force-update screen's navigation extra travels in its query.
-    location.startsWith('/force-update?');
+    // The force-update screen's navigation extra travels in its query, and the profile
+    // step's way back in its own.
+    location.startsWith('/force-update?') ||
+    location.startsWith('/complete-profile?');
   if (auth.session === null || auth.profileComplete || open) return null;
-  return '/complete-profile';
+  const returnTo = safeReturnPath(location);
+  return returnTo === null
+    ? '/complete-profile'
+    : `/complete-profile?returnTo=${encodeURIComponent(returnTo)}`;
 }
