@@ -441,6 +441,9 @@ export const en = {
     offlineNoData: 'Offline',
     offlineMoneyDisabled: 'Offline: payments and money moves come back with the connection.',
     sessionEnded: 'Your session has ended. Please sign in again.',
+    partWaiting: 'No connection: this part of the app will open when the connection is back.',
+    partNotLoaded: 'This part of the app could not be loaded. Check your connection and try again.',
+    appFailed: 'Something went wrong showing this screen. Please try again.',
   },
   shell: {
     notFoundTitle: 'Page not found',

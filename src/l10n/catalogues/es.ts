@@ -443,6 +443,10 @@ export const es = {
     offlineMoneyDisabled:
       'Sin conexión: los pagos y movimientos de dinero vuelven con la conexión.',
     sessionEnded: 'Tu sesión terminó. Inicia sesión de nuevo.',
+    partWaiting: 'Sin conexión: esta parte de la app se abrirá cuando vuelva la conexión.',
+    partNotLoaded:
+      'Esta parte de la app no se pudo cargar. Revisa tu conexión e inténtalo de nuevo.',
+    appFailed: 'Algo salió mal al mostrar esta pantalla. Inténtalo de nuevo.',
   },
   shell: {
     notFoundTitle: 'Página no encontrada',

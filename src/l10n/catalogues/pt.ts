@@ -442,6 +442,10 @@ export const pt = {
     offlineNoData: 'Sem conexão',
     offlineMoneyDisabled: 'Sem conexão: pagamentos e movimentos de dinheiro voltam com a conexão.',
     sessionEnded: 'Sua sessão terminou. Entre novamente.',
+    partWaiting: 'Sem conexão: esta parte do app vai abrir quando a conexão voltar.',
+    partNotLoaded:
+      'Esta parte do app não pôde ser carregada. Verifique sua conexão e tente novamente.',
+    appFailed: 'Algo deu errado ao mostrar esta tela. Tente novamente.',
   },
   shell: {
     notFoundTitle: 'Página não encontrada',
