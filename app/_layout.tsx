@@ -1,10 +1,9 @@
-import { SplashScreen } from 'expo-router';
-import { useState } from 'react';
+import { SplashScreen, type ErrorBoundaryProps } from 'expo-router';
 
 import { preloadStartRoutes } from '../src/features/startup/start_routes';
-import { createAppRegistry } from '../src/state/app_state';
+import { createAppRegistry, type AppRegistry } from '../src/state/app_state';
 import { useAppFonts } from '../src/theme/font_loading';
-import { VeDozoruzApp } from '../src/ve_dozoruz_app';
+import { VeDozoruzApp, VeDozoruzAppFailure } from '../src/ve_dozoruz_app';
 
 // Hold the native launch screen and let it go at once: it lasts only until the first
 // frame, and the animated splash takes over from there.
@@ -12,11 +11,22 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 SplashScreen.hideAsync().catch(() => undefined);
 preloadStartRoutes();
 
+let runRegistry: AppRegistry | undefined;
+/** One state registry for the run: drawing the app again after a failure keeps it. */
+function appRegistry(): AppRegistry {
+  return (runRegistry ??= createAppRegistry());
+}
+
 export default function RootLayout() {
-  const [registry] = useState(() => createAppRegistry());
+  const registry = appRegistry();
   // Devices wait for the packaged fonts (a few milliseconds); the web paints at once and lets
   // each weight arrive when it is first drawn.
   const fontsReady = useAppFonts();
   if (!fontsReady) return null;
   return <VeDozoruzApp registry={registry} />;
+}
+
+/** What the router shows should the app itself fail to draw: a retry, never a blank page. */
+export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
+  return <VeDozoruzAppFailure registry={appRegistry()} onRetry={() => void retry()} />;
 }

@@ -101,6 +101,39 @@ test.describe('start-up, sign-in and the session', () => {
     await at(page, 'AccountScreen', '/account');
   });
 
+  test('a player registering from the ticket builder completes the profile and is back in the builder with the lines', async ({
+    page,
+  }) => {
+    await open(page, '/jugar/POWER_BALL');
+    await at(page, 'BuyTicketScreen', '/jugar/POWER_BALL');
+    for (const n of [33, 5, 61, 12, 48]) await page.getByTestId(`ball-main-0-${n}`).click();
+    await page.getByTestId('ball-extra-0-7').click();
+    await page.getByTestId('ticket-main-button').click();
+    await at(page, 'LoginScreen', '/login');
+    await page.getByTestId('login-to-register').click();
+    await at(page, 'RegisterScreen', '/register');
+    const password = 'clave-vuelta-1';
+    await page.getByTestId('register-email').fill(`vuelta.${Date.now()}@correo.test`);
+    await page.getByTestId('register-password').fill(password);
+    await page.getByTestId('register-confirm').fill(password);
+    await page.getByTestId('register-submit').click();
+
+    // A new player has no profile yet: the profile step comes first, then the builder.
+    await at(page, 'CompleteProfileScreen', '/complete-profile');
+    await page.getByTestId('profile-birth-date').click();
+    await page.getByText('Confirmar', { exact: true }).click();
+    await page.getByTestId('profile-age-check').click();
+    await page.getByText('Acepto los términos y condiciones de uso').click();
+    await page.getByTestId('profile-submit').click();
+    await at(page, 'BuyTicketScreen', '/jugar/POWER_BALL');
+    await expect(page.getByTestId('ticket-counts')).toHaveText('1 línea · 1 completa');
+    // The same five numbers: only they stay open once five are chosen.
+    await expect(page.getByTestId('ball-main-0-1')).toBeDisabled();
+    for (const n of [5, 12, 33, 48, 61]) {
+      await expect(page.getByTestId(`ball-main-0-${n}`)).toBeEnabled();
+    }
+  });
+
   test('Google sign-in through the account chooser; closing it shows nothing', async ({ page }) => {
     await open(page, '/login');
     await at(page, 'LoginScreen', '/login');

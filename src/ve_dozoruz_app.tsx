@@ -21,6 +21,10 @@ import { RouteGuard, type RedirectRule } from './features/auth/route_guard';
 import { AppTheme, type AppThemeData } from './theme/app_theme';
 import { ThemeTransition } from './theme/theme_transition';
 import { snackBar, SnackBarHost } from './widgets/snack_bar_host';
+import { AppErrorBoundary, AppFailure } from './widgets/app_error_boundary';
+import { RouteUntilLoaded } from './widgets/load_retry';
+import { RouteStandInContext } from './app_routes';
+import type { StandInProps } from './lib/retrying_load';
 
 export const appTitle = 'Ve Dozoruz';
 
@@ -55,16 +59,24 @@ function SessionNotice() {
   return null;
 }
 
-/** The application object: rebuilt whenever the look or the language changes. */
-function AppRoot() {
+/** The look the player chose (or the device's), and whether it is the dark one. */
+function useLook(): { look: AppThemeData; dark: boolean } {
   const themes = useThemeStore();
-  // Read so the whole tree re-renders in a new language (keyed texts look it up as they draw).
-  const { locale } = useLanguage();
-  useEffect(() => setDocumentLanguage(locale), [locale]);
   const deviceScheme = useColorScheme();
   const dark =
     themes.themeMode === 'dark' || (themes.themeMode === 'system' && deviceScheme === 'dark');
   const look = useMemo(() => (dark ? AppTheme.dark : AppTheme.light), [dark]);
+  return { look, dark };
+}
+
+const drawRouteStandIn = (props: StandInProps<object>) => <RouteUntilLoaded {...props} />;
+
+/** The application object: rebuilt whenever the look or the language changes. */
+function AppRoot() {
+  // Read so the whole tree re-renders in a new language (keyed texts look it up as they draw).
+  const { locale } = useLanguage();
+  useEffect(() => setDocumentLanguage(locale), [locale]);
+  const { look, dark } = useLook();
   const navTheme = useMemo(() => navigationTheme(look), [look]);
   // The route guard reads the version gate and the sign-in state as they stand at each
   // navigation; it does not watch them, so a change of state alone moves nobody.
@@ -79,14 +91,18 @@ function AppRoot() {
     <PaperProvider theme={look}>
       <ThemeProvider value={navTheme}>
         <View style={[styles.fill, { backgroundColor: look.app.page }]}>
-          <RouteGuard rule={redirectRule} coverColor={look.app.page}>
-            <Stack
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: look.app.page },
-              }}
-            />
-          </RouteGuard>
+          <AppErrorBoundary>
+            <RouteStandInContext.Provider value={drawRouteStandIn}>
+              <RouteGuard rule={redirectRule} coverColor={look.app.page}>
+                <Stack
+                  screenOptions={{
+                    headerShown: false,
+                    contentStyle: { backgroundColor: look.app.page },
+                  }}
+                />
+              </RouteGuard>
+            </RouteStandInContext.Provider>
+          </AppErrorBoundary>
           <ThemeTransition pageColor={look.app.page} />
           <SnackBarHost />
           <SessionNotice />
@@ -105,6 +121,35 @@ export function VeDozoruzApp({ registry }: { registry: AppRegistry }) {
         <AppRoot />
       </AppStateProvider>
     </SafeAreaProvider>
+  );
+}
+
+/**
+ * The last resort, when even the application object failed to draw: the failure view in the
+ * app's look and language, over the same state, with a retry that draws the app again.
+ */
+export function VeDozoruzAppFailure({
+  registry,
+  onRetry,
+}: {
+  registry: AppRegistry;
+  onRetry: () => void;
+}) {
+  return (
+    <SafeAreaProvider>
+      <AppStateProvider registry={registry}>
+        <FailureInLook onRetry={onRetry} />
+      </AppStateProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function FailureInLook({ onRetry }: { onRetry: () => void }) {
+  const { look } = useLook();
+  return (
+    <PaperProvider theme={look}>
+      <AppFailure onRetry={onRetry} />
+    </PaperProvider>
   );
 }
 

@@ -1,4 +1,4 @@
-import { errorText, TransportError } from '../lib/errors';
+import { errorText, KeyedError, ownErrorText, TransportError } from '../lib/errors';
 import { answering } from '../testing/fakes';
 import { ApiService, requestTimeoutMs } from './api_service';
 import type { HttpClient, HttpRequest, HttpResponse } from './http_client';
@@ -92,6 +92,7 @@ function tokens() {
         renewed.push(rejected);
         return `tok-${renewed.length + 1}`;
       }),
+      tokenAccepted: jest.fn((_token: string) => undefined),
     },
   };
 }
@@ -178,15 +179,36 @@ describe('the token the client fetches itself', () => {
     expect(sent[1].req.method).toBe('GET');
   });
 
-  test('a second refusal is the answer: no further renewal or request', async () => {
+  test("a renewed token refused too fails in the app's words: no further renewal or request", async () => {
     const { client, sent } = fakeClient(async () => response(401, '{"error":"No autorizado"}'));
     const { source, renewed } = tokens();
     const failure = await new ApiService('https://api.test', client, source)
       .getBalance()
       .catch((e: unknown) => e);
-    expect(errorText(failure)).toBe('No autorizado');
+    expect(failure).toBeInstanceOf(KeyedError);
+    expect(ownErrorText(failure)?.key).toBe('errors.sessionRefused');
     expect(renewed).toHaveLength(1);
     expect(sent).toHaveLength(2);
+    expect(source.tokenAccepted).not.toHaveBeenCalled();
+  });
+
+  test('a request made with a token just issued takes a 401 as the answer', async () => {
+    const { client, sent } = fakeClient(async () => response(401, '{}'));
+    const { source, renewed } = tokens();
+    const failure = await new ApiService('https://api.test', client, source)
+      .syncUser({ email: 'a@b.test', name: '', photoUrl: null }, { renew: false })
+      .catch((e: unknown) => e);
+    expect(ownErrorText(failure)?.key).toBe('errors.sessionRefused');
+    expect(renewed).toHaveLength(0);
+    expect(sent).toHaveLength(1);
+  });
+
+  test('the session hears which token the service answered', async () => {
+    const answers = [response(401, '{}'), response(200, '{"orders":[]}')];
+    const { client } = fakeClient(async () => answers.shift()!);
+    const { source } = tokens();
+    await new ApiService('https://api.test', client, source).getOrders();
+    expect(source.tokenAccepted.mock.calls).toEqual([['tok-2']]);
   });
 
   test('a hand-written body is sent unchanged on the retry', async () => {

@@ -1,6 +1,6 @@
 /**
- * The transport core of the REST client: the bearer token from the session (renewed once on a
- * 401), time limits, the unwrap rule and error decoding, and whether requests reach the service.
+ * The transport core of the REST client: the bearer token from the session (renewed at most
+ * once per request on a 401), time limits, the unwrap rule and error decoding, and whether requests reach the service.
  *
  * Endpoints live with the feature that owns them, as plain functions over this core:
  *
@@ -25,8 +25,17 @@ export type Method = HttpRequest['method'];
 /** Keys an error body is read for, in order of preference. */
 export type ErrorKey = 'error' | 'message';
 
-/** What one request may carry: `auth` adds the bearer; `body` is JSON-encoded unless text. */
-export type RequestOptions = { auth?: boolean; body?: unknown; signal?: AbortSignal };
+/**
+ * What one request may carry: `auth` adds the bearer; `body` is JSON-encoded unless text;
+ * `renew: false` takes a 401 as the answer instead of renewing the token (a request made with
+ * a token just issued, where a renewal could only bring another one like it).
+ */
+export type RequestOptions = {
+  auth?: boolean;
+  body?: unknown;
+  signal?: AbortSignal;
+  renew?: boolean;
+};
 
 /** How long a request may go unanswered before it counts as lost. */
 export const requestTimeoutMs = 30_000;
@@ -41,17 +50,31 @@ export class NoActiveSessionError extends KeyedError {
   }
 }
 
+/**
+ * The service refused a token newly issued for it (a 401 after a renewal): another renewal
+ * would be refused the same way, so the request fails in the app's words instead.
+ */
+export class SessionRefusedError extends KeyedError {
+  readonly status = 401;
+  constructor() {
+    super('errors.sessionRefused');
+    this.name = 'SessionRefusedError';
+  }
+}
+
 /** The message of a `NoActiveSessionError`. */
 export const noActiveSession = new NoActiveSessionError().message;
 
 /**
  * Where the client gets its bearer token: the signed-in session. `freshToken` gives a token
  * that is not about to lapse; `renewToken` is asked once when the service refused `rejected`
- * (a 401), and gives a newly issued one, or fails when the session cannot be renewed.
+ * (a 401), and gives a newly issued one, or fails when the session cannot (or should not yet)
+ * be renewed; `tokenAccepted` hears of every token the service answered without a 401.
  */
 export interface TokenSource {
   freshToken(): Promise<string>;
   renewToken(rejected: string): Promise<string>;
+  tokenAccepted?(token: string): void;
 }
 
 /** Told after every request whether it reached the service (any answer) or never did. */
@@ -143,7 +166,8 @@ export class ApiClient {
   /**
    * Sends one request to a path of the API and gives the raw response, for operations with
    * their own status rule. `auth` adds the bearer and JSON headers with a token from the
-   * session; a 401 renews the token once and sends the request once more.
+   * session; a 401 renews the token once and sends the request once more, and a 401 to the
+   * renewed token fails with `SessionRefusedError`: one renewal per request at most.
    */
   async send(method: Method, path: string, options: RequestOptions = {}): Promise<HttpResponse> {
     const url = `${this.baseUrl}${path}`;
@@ -165,14 +189,21 @@ export class ApiClient {
       body,
       signal: options.signal,
     });
-    if (first.status !== 401) return first;
+    if (first.status !== 401) {
+      session.tokenAccepted?.(token);
+      return first;
+    }
+    if (options.renew === false) throw new SessionRefusedError();
     const renewed = await this._token(() => session.renewToken(token));
-    return this.transmit(url, {
+    const second = await this.transmit(url, {
       method,
       headers: this.authHeaders(renewed),
       body,
       signal: options.signal,
     });
+    if (second.status === 401) throw new SessionRefusedError();
+    session.tokenAccepted?.(renewed);
+    return second;
   }
 
   /** A token from the session; an identity service out of reach counts as the service's. */

@@ -15,6 +15,7 @@ import { getAppConfig } from './app_config_endpoint';
 export {
   NoActiveSessionError,
   noActiveSession,
+  SessionRefusedError,
   requestTimeoutMs,
   uploadTimeoutMs,
   type ReachListener,
@@ -43,8 +44,8 @@ export class ApiService extends ApiClient {
     return getAppConfig(this);
   }
 
-  syncUser(user: auth.SignedInUser): Promise<auth.UserSync> {
-    return auth.syncUser(this, user);
+  syncUser(user: auth.SignedInUser, options?: auth.SyncOptions): Promise<auth.UserSync> {
+    return auth.syncUser(this, user, options);
   }
   completeProfile(profile: auth.ProfileCompletion): Promise<void> {
     return auth.completeProfile(this, profile);

@@ -3,12 +3,14 @@ import { FormatError } from '../lib/json';
 import { SessionEndedError } from '../features/auth/auth_service';
 import { Connectivity, probeEveryMs } from './connectivity';
 import { shouldRetry } from './query_client';
+import { SessionRefusedError } from '../api/api_service';
 
 test.each([
   ['a refusal (404)', new ApiError('Lotería no encontrada', 404), 0, false],
   ['a refused token (401)', new ApiError('No autorizado', 401), 0, false],
   ['an answer the app cannot read', new FormatError('Respuesta no válida'), 0, false],
   ['an ended session', new SessionEndedError('INVALID_REFRESH_TOKEN'), 0, false],
+  ['a session the service refuses even renewed', new SessionRefusedError(), 0, false],
   ['no session at all', new Error('No hay sesión activa'), 0, false],
   ['a failing service (503)', new ApiError('caído', 503), 0, true],
   ['an unreachable service', new TransportError(), 1, true],

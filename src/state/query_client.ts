@@ -2,7 +2,7 @@ import { focusManager, onlineManager, QueryClient } from '@tanstack/react-query'
 
 import { statusOf, TransportError } from '../lib/errors';
 import { FormatError } from '../lib/json';
-import { noActiveSession } from '../api/api_service';
+import { noActiveSession, SessionRefusedError } from '../api/api_service';
 import { SessionEndedError } from '../features/auth/auth_service';
 import type { Connectivity } from './connectivity';
 import { watchAppFocus, watchDeviceNetwork } from './lifecycle';
@@ -16,13 +16,15 @@ export const maxRetries = 2;
 
 /**
  * Whether a failed load is worth trying again: not a refusal (4xx: the same request gets
- * the same answer), not an answer the app cannot read, not a missing or ended session.
+ * the same answer), not an answer the app cannot read, not a missing, ended or refused session.
  */
 export function shouldRetry(failureCount: number, error: unknown): boolean {
   if (failureCount >= maxRetries) return false;
   const status = statusOf(error);
   if (status !== undefined && status >= 400 && status < 500) return false;
   if (error instanceof FormatError || error instanceof SessionEndedError) return false;
+  // The service refused a token just issued: asking again only repeats the refusal.
+  if (error instanceof SessionRefusedError) return false;
   if (error instanceof Error && error.message === noActiveSession) return false;
   return true;
 }

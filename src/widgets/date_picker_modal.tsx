@@ -1,8 +1,13 @@
 import { lazy, Suspense, type ComponentProps } from 'react';
 import type { DatePickerModal as StockDatePickerModal } from 'react-native-paper-dates';
 
-const LoadedPicker = lazy(() =>
-  import('../l10n/stock_localizations').then((m) => ({ default: m.DatePickerModal })),
+import { retryingPart } from './load_retry';
+
+const LoadedPicker = lazy(
+  retryingPart(
+    () => import('../l10n/stock_localizations').then((m) => ({ default: m.DatePickerModal })),
+    { as: 'sheet', open: (props) => props.visible, close: (props) => props.onDismiss },
+  ),
 );
 
 /**

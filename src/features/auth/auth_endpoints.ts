@@ -8,6 +8,9 @@ export type UserSync = { role: string; profileComplete: boolean };
 /** Who signed in, as the identity service told the app. */
 export type SignedInUser = { email: string; name: string; photoUrl: string | null };
 
+/** `renew: false` when the token is one just issued: a 401 is then the answer (no renewal). */
+export type SyncOptions = { renew?: boolean };
+
 /** The rest of the profile: the birth date ("yyyy-MM-dd") and any referral code. */
 export type ProfileCompletion = { birthDate: string; referralCode: string | null };
 
@@ -17,10 +20,15 @@ export type ProfileCompletion = { birthDate: string; referralCode: string | null
  * except where the answer says nothing about the user: a refused token (401) or a failing
  * service (5xx) fail, so the flags the app holds are kept.
  */
-export async function syncUser(api: ApiClient, user: SignedInUser): Promise<UserSync> {
+export async function syncUser(
+  api: ApiClient,
+  user: SignedInUser,
+  options: SyncOptions = {},
+): Promise<UserSync> {
   const response = await api.send('POST', '/auth/register', {
     auth: true,
     body: { name: user.name, email: user.email, photoURL: user.photoUrl },
+    renew: options.renew,
   });
   if (response.status === 401 || response.status >= 500) {
     throw ApiError.ownText('errors.syncUser', response.status);

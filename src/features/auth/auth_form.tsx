@@ -14,6 +14,7 @@ import {
 import { TextInput } from 'react-native-paper';
 
 import type { AppLocation } from '../../lib/app_location';
+import { safeReturnPath } from './return_path';
 import type { TextKey } from '../../l10n/catalogue';
 import { useMounted } from '../../lib/use_mounted';
 import { useAuth, useErrorText } from '../../state/app_state';
@@ -32,20 +33,7 @@ import {
 import { fontSize } from '../../theme/tokens';
 import { AppButton } from '../../widgets/app_button';
 
-/**
- * Where a sign-in form goes back to once the player is in: only the ticket builder and a Peña
- * ask for it, so only their addresses are taken (`/jugar/KEY` and its `lines`, `/penas/ID`,
- * `/penas/codigo/CODE`), never an outside one.
- */
-export function safeReturnPath(value: unknown): AppLocation | null {
-  if (typeof value !== 'string') return null;
-  const pena = /^\/penas\/(?:codigo\/([A-Z0-9]{8})|([A-Za-z0-9_-]{1,64}))$/.exec(value);
-  if (pena !== null)
-    return pena[1] !== undefined ? `/penas/codigo/${pena[1]}` : `/penas/${pena[2]}`;
-  const match = /^\/jugar\/([A-Z0-9_]{1,40})(?:\?lines=([0-9.\-_]{0,400}))?$/.exec(value);
-  if (match === null) return null;
-  return match[2] === undefined ? `/jugar/${match[1]}` : `/jugar/${match[1]}?lines=${match[2]}`;
-}
+export { safeReturnPath };
 
 /** The sign-in forms' `returnTo` parameter, when it names a place they may go back to. */
 export function useReturnPath(): AppLocation | null {
@@ -59,10 +47,20 @@ export function switchAuthForm(to: '/login' | '/register', returnTo: AppLocation
   else router.replace({ pathname: to, params: { returnTo } });
 }
 
-/** In: back to the screen that asked for the sign-in, or on to the first tab. */
-function leaveSignIn(returnTo: AppLocation | null) {
+/**
+ * In: back to the screen that asked for the sign-in, or on to the first tab. A player whose
+ * profile is incomplete (every new one) goes through the profile step first, in place of the
+ * screen that asked, and the step is told where to come back to (going back would only have
+ * the guard send them to it without the way back, and the asking screen's lines with it).
+ */
+function leaveSignIn(returnTo: AppLocation | null, profileComplete: boolean) {
   if (returnTo === null) router.replace('/jackpots');
-  else if (router.canGoBack()) router.back();
+  else if (!profileComplete) {
+    // The profile step brings the asking screen back from its address (the builder's lines
+    // travel in it): the one under this form goes, or it would be there twice.
+    if (router.canGoBack()) router.dismiss();
+    router.replace({ pathname: '/complete-profile', params: { returnTo } });
+  } else if (router.canGoBack()) router.back();
   else router.replace(returnTo);
 }
 
@@ -92,7 +90,7 @@ export function useSignInFlow(returnTo: AppLocation | null = null) {
     try {
       await send();
       // The screen is leaving: its loading state stays as it is.
-      if (isMounted()) leaveSignIn(returnTo);
+      if (isMounted()) leaveSignIn(returnTo, auth.profileComplete);
     } catch (e) {
       if (!isMounted()) return;
       setError(shown(e));
@@ -106,7 +104,7 @@ export function useSignInFlow(returnTo: AppLocation | null = null) {
     setError(null);
     try {
       await auth.signInWithGoogle();
-      if (isMounted()) leaveSignIn(returnTo);
+      if (isMounted()) leaveSignIn(returnTo, auth.profileComplete);
     } catch (e) {
       if (!isMounted()) return;
       // Closing the account chooser is not an error worth showing.

@@ -12,15 +12,25 @@ import { registrationError, RegisterScreen } from './register_screen';
 
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
-  router: { replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) },
+  router: {
+    replace: jest.fn(),
+    back: jest.fn(),
+    dismiss: jest.fn(),
+    canGoBack: jest.fn(() => false),
+  },
   useLocalSearchParams: jest.fn(() => ({})),
 }));
 
 const params = jest.requireMock<{ useLocalSearchParams: jest.Mock }>('expo-router');
 
-async function show(ui: ReactElement) {
+/** The backend's answer to the profile sync of a sign-in: a failing service by default. */
+const failing = { status: 500, body: '{}' };
+const completeProfile = { status: 200, body: '{"birthDate":"2000-01-01","termsAcceptedAt":"x"}' };
+const newPlayer = { status: 200, body: '{"role":"user"}' };
+
+async function show(ui: ReactElement, sync = failing) {
   const api = new ApiService('http://api.test', {
-    send: async () => ({ status: 500, contentType: null, text: async () => '{}' }),
+    send: async () => ({ status: sync.status, contentType: null, text: async () => sync.body }),
   });
   const { registry, auth } = await playerRegistry(api, {
     signedIn: false,
@@ -42,6 +52,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.mocked(router.replace).mockClear();
   jest.mocked(router.back).mockClear();
+  jest.mocked(router.dismiss).mockClear();
   params.useLocalSearchParams.mockReturnValue({});
 });
 afterEach(() => jest.useRealTimers());
@@ -66,23 +77,38 @@ describe('LoginScreen', () => {
     expect(router.replace).toHaveBeenCalledWith('/jackpots');
   });
 
-  // Signing in from the ticket builder once landed on the first tab and lost the lines.
+  // Signing in from the ticket builder once landed on the first tab and lost the lines; with
+  // an incomplete profile the profile step then ended on the first tab all the same.
   test.each([
-    [true, 'back'],
-    [false, 'replace'],
-  ])('asked for by the builder (history %p), signing in goes back to it', async (history, how) => {
-    const returnTo = '/jugar/POWER_BALL?lines=1.2.3.4.5-6';
-    params.useLocalSearchParams.mockReturnValue({ returnTo });
-    jest.mocked(router.canGoBack).mockReturnValue(history);
-    await show(<LoginScreen />);
-    await fireEvent.changeText(screen.getByTestId('login-email'), 'ana@x.test');
-    await fireEvent.changeText(screen.getByTestId('login-password'), 'secreto');
-    await fireEvent.press(screen.getByTestId('login-submit'));
-    await settle();
-    if (how === 'back') expect(router.back).toHaveBeenCalled();
-    else expect(router.replace).toHaveBeenCalledWith(returnTo);
-    expect(router.replace).not.toHaveBeenCalledWith('/jackpots');
-  });
+    ['complete', true, 'back'],
+    ['complete', false, 'replace'],
+    ['incomplete', true, 'profile'],
+    ['incomplete', false, 'profile'],
+  ])(
+    'asked for by the builder (profile %s, history %p), signing in goes back to it',
+    async (profile, history, how) => {
+      const returnTo = '/jugar/POWER_BALL?lines=1.2.3.4.5-6';
+      params.useLocalSearchParams.mockReturnValue({ returnTo });
+      jest.mocked(router.canGoBack).mockReturnValue(history);
+      await show(<LoginScreen />, profile === 'complete' ? completeProfile : newPlayer);
+      await fireEvent.changeText(screen.getByTestId('login-email'), 'ana@x.test');
+      await fireEvent.changeText(screen.getByTestId('login-password'), 'secreto');
+      await fireEvent.press(screen.getByTestId('login-submit'));
+      await settle();
+      if (how === 'back') expect(router.back).toHaveBeenCalled();
+      else if (how === 'replace') expect(router.replace).toHaveBeenCalledWith(returnTo);
+      else {
+        // Through the profile step, in place of the builder, told where to come back to.
+        expect(router.replace).toHaveBeenCalledWith({
+          pathname: '/complete-profile',
+          params: { returnTo },
+        });
+        expect(router.back).not.toHaveBeenCalled();
+        expect(router.dismiss).toHaveBeenCalledTimes(history ? 1 : 0);
+      }
+      expect(router.replace).not.toHaveBeenCalledWith('/jackpots');
+    },
+  );
 
   test.each([
     ['/jugar/POWER_BALL', '/jugar/POWER_BALL'],
@@ -197,6 +223,22 @@ describe('RegisterScreen', () => {
     await fireEvent.press(screen.getByTestId('register-google'));
     expect(disabled('register-google')).toBe(true);
     expect(disabled('register-submit')).toBe(false);
+  });
+
+  test('a new account asked for by the builder goes through the profile step back to it', async () => {
+    const returnTo = '/jugar/MEGA_MILLIONS?lines=1.2.3.4.5-6';
+    params.useLocalSearchParams.mockReturnValue({ returnTo });
+    jest.mocked(router.canGoBack).mockReturnValue(true);
+    await show(<RegisterScreen />, newPlayer);
+    await fireEvent.changeText(screen.getByTestId('register-email'), 'nueva@x.test');
+    await fireEvent.changeText(screen.getByTestId('register-password'), 'abcdef');
+    await fireEvent.changeText(screen.getByTestId('register-confirm'), 'abcdef');
+    await fireEvent.press(screen.getByTestId('register-submit'));
+    await settle();
+    expect(router.replace).toHaveBeenCalledWith({
+      pathname: '/complete-profile',
+      params: { returnTo },
+    });
   });
 
   test('a new account goes on to the app', async () => {

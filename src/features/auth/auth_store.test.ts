@@ -1,5 +1,12 @@
-import { ApiError, TransportError } from '../../lib/errors';
-import { AuthStore, redirectFor, type GuardState, type SessionApi } from './auth_store';
+import { SessionRefusedError } from '../../api/api_service';
+import { ApiError, ownErrorText, TransportError } from '../../lib/errors';
+import {
+  AuthStore,
+  redirectFor,
+  renewalBackoffMinMs,
+  type GuardState,
+  type SessionApi,
+} from './auth_store';
 import { SessionEndedError } from './auth_service';
 import { FakeAuthService, sessionExpiringIn } from '../../testing/auth_fakes';
 
@@ -40,6 +47,18 @@ describe('redirectFor', () => {
     ['/complete-profile', incomplete, null],
     ['/force-update?type=force&updateUrl=x', incomplete, null],
     ['/jackpots?tab=1', incomplete, '/complete-profile'],
+    // The profile step is told where the player was going, when it is a place to come back to.
+    [
+      '/jugar/POWER_BALL?lines=1.2.3.4.5-6',
+      incomplete,
+      '/complete-profile?returnTo=%2Fjugar%2FPOWER_BALL%3Flines%3D1.2.3.4.5-6',
+    ],
+    [
+      '/penas/codigo/K7M2Q9XA',
+      incomplete,
+      '/complete-profile?returnTo=%2Fpenas%2Fcodigo%2FK7M2Q9XA',
+    ],
+    ['/complete-profile?returnTo=%2Fjugar%2FPOWER_BALL', incomplete, null],
     ['/resultsX', incomplete, '/complete-profile'],
     ['/account', incomplete, '/complete-profile'],
     ['/support', incomplete, '/complete-profile'],
@@ -138,6 +157,36 @@ describe('AuthStore', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(notifications.init).toHaveBeenCalledWith('signed-in');
   });
+
+  // Signing in as B over A with B's sync failing kept A's role and profile flag.
+  test.each([
+    ['fails', () => Promise.reject(new ApiError('Error al sincronizar el usuario', 503))],
+    ['never answers', never],
+  ])(
+    "a new player whose sync %s starts without the previous player's role and flag",
+    async (_, sync) => {
+      const auth = new FakeAuthService();
+      const api = { syncUser: jest.fn(async () => ({ role: 'admin', profileComplete: true })) };
+      const store = new AuthStore(auth, api, { init: async () => undefined });
+      await store.ready;
+      await store.signIn('a@x.test', 'a');
+      expect({ role: store.role, complete: store.profileComplete }).toEqual({
+        role: 'admin',
+        complete: true,
+      });
+
+      api.syncUser.mockImplementation(sync);
+      auth.signInResult = async () => sessionExpiringIn(60 * minute, 'player-b');
+      const signedIn = store.signIn('b@x.test', 'b');
+      await jest.advanceTimersByTimeAsync(0);
+      expect({ role: store.role, complete: store.profileComplete }).toEqual({
+        role: 'user',
+        complete: false,
+      });
+      expect(auth.flags).toEqual({ profileComplete: false, role: 'user' });
+      void signedIn.catch(() => undefined);
+    },
+  );
 
   test('a failed sign-in leaves the previous state untouched', async () => {
     const auth = new FakeAuthService();
@@ -275,6 +324,47 @@ describe('AuthStore', () => {
     await expect(store.renewToken('valid')).resolves.toBe('back');
     // A passing failure never signs anyone out.
     expect(store.isLoggedIn).toBe(true);
+  });
+
+  test('the sync of a renewal never renews again, and renewals the service refuses wait longer each time', async () => {
+    const auth = new FakeAuthService();
+    auth.stored = sessionExpiringIn(60 * minute, 'valid');
+    const { store, api } = start(auth, async () => ({ role: 'user', profileComplete: true }));
+    await store.ready;
+    await jest.advanceTimersByTimeAsync(0);
+    const refreshes = () => auth.calls.filter((c) => c === 'refresh').length;
+
+    // The first 401 renews at once; the sync that follows goes out without renewing.
+    await expect(store.renewToken('valid')).resolves.toBe('valid+');
+    expect(api.syncUser).toHaveBeenLastCalledWith(expect.anything(), { renew: false });
+    // The new token refused as well: no renewal for five seconds, the refusal is the answer.
+    const refused = await store.renewToken('valid+').catch((e: unknown) => e);
+    expect(ownErrorText(refused)?.key).toBe('errors.sessionRefused');
+    expect(refreshes()).toBe(1);
+    await jest.advanceTimersByTimeAsync(renewalBackoffMinMs);
+    await expect(store.renewToken('valid+')).resolves.toBe('valid++');
+    expect(refreshes()).toBe(2);
+    // Then ten.
+    await jest.advanceTimersByTimeAsync(renewalBackoffMinMs);
+    await expect(store.renewToken('valid++')).rejects.toThrow(SessionRefusedError);
+    await jest.advanceTimersByTimeAsync(renewalBackoffMinMs);
+    await expect(store.renewToken('valid++')).resolves.toBe('valid+++');
+    expect(refreshes()).toBe(3);
+    // Once the service takes a token, the next refusal renews at once again.
+    store.tokenAccepted('valid+++');
+    await expect(store.renewToken('valid+++')).resolves.toBe('valid++++');
+    expect(store.isLoggedIn).toBe(true);
+  });
+
+  test('the sync after a sign-in goes out without renewing: its token was just issued', async () => {
+    const auth = new FakeAuthService();
+    const { store, api } = start(auth, async () => ({ role: 'user', profileComplete: true }));
+    await store.ready;
+    await store.signIn('a@b.test', 'x');
+    expect(api.syncUser).toHaveBeenCalledWith(
+      { email: 'ana@x.test', name: '', photoUrl: null },
+      { renew: false },
+    );
   });
 
   test('an identity service out of reach is asked again at once when it is back', async () => {

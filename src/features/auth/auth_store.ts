@@ -6,11 +6,14 @@ import { timedOut, within } from '../../lib/timing';
 import {
   NoActiveSessionError,
   noActiveSession,
+  SessionRefusedError,
   type ApiService,
   type TokenSource,
 } from '../../api/api_service';
 import { SessionEndedError, type AuthServicePort } from './auth_service';
 import type { AuthSession } from './auth_session';
+import type { SyncOptions } from './auth_endpoints';
+import { safeReturnPath } from './return_path';
 import { NotificationService, type NotificationPort } from '../../lib/notification_service';
 
 export { NoActiveSessionError, noActiveSession };
@@ -18,6 +21,14 @@ export { NoActiveSessionError, noActiveSession };
 /** The first wait after a refresh that failed for a passing reason; doubled each time after. */
 export const refreshBackoffMinMs = 1000;
 export const refreshBackoffMaxMs = 60_000;
+
+/**
+ * After a renewed token is refused too, the next renewal waits this long, doubled for each
+ * renewal in a row the service has not accepted a token of: a service refusing new tokens
+ * does not change its mind within a second.
+ */
+export const renewalBackoffMinMs = 5000;
+export const renewalBackoffMaxMs = 5 * 60_000;
 
 /** The keyed text shown once a session could not be renewed and the player was signed out. */
 export const sessionEndedNotice: TextKey = 'connection.sessionEnded';
@@ -50,6 +61,9 @@ export class AuthStore extends ChangeNotifier implements TokenSource {
   private _refreshFailures = 0;
   private _nextRefreshAt = 0;
   private _lastRefreshError: unknown = null;
+  /** Renewals after a 401 in a row whose token the service has not accepted yet, and the last. */
+  private _unconfirmedRenewals = 0;
+  private _lastRenewalAt = 0;
   /** Why the player was signed out without asking, until the app has told them. */
   private _notice: TextKey | null = null;
   /** Settles once the stored state has been read (tests await it). */
@@ -198,17 +212,19 @@ export class AuthStore extends ChangeNotifier implements TokenSource {
     if (this._refreshing?.from === session) this._refreshing = null;
   }
 
-  /** Asks the backend for the user's role and profile state and stores them; never fails. */
-  private async _syncProfileState(): Promise<void> {
+  /**
+   * Asks the backend for the user's role and profile state and stores them; never fails.
+   * `renew: false` when the session's token was just issued (see `SyncOptions`).
+   */
+  private async _syncProfileState(options: SyncOptions = {}): Promise<void> {
     const session = this._session;
     if (session === null) return;
     const generation = this._generation;
     try {
-      const result = await this.api.syncUser({
-        email: session.email,
-        name: session.displayName ?? '',
-        photoUrl: session.photoUrl,
-      });
+      const result = await this.api.syncUser(
+        { email: session.email, name: session.displayName ?? '', photoUrl: session.photoUrl },
+        options,
+      );
       if (generation !== this._generation) return;
       this._role = result.role ?? 'user';
       this._profileComplete = result.profileComplete ?? false;
@@ -222,7 +238,8 @@ export class AuthStore extends ChangeNotifier implements TokenSource {
   private async _syncAndSave(): Promise<void> {
     const session = this._session;
     if (session === null) return;
-    await this._syncProfileState();
+    // The token was issued a moment ago: a 401 to it is the answer, not a reason to renew.
+    await this._syncProfileState({ renew: false });
     await this.auth.save(session);
     void Promise.resolve()
       .then(() => this.notifications.init(session.idToken))
@@ -234,7 +251,20 @@ export class AuthStore extends ChangeNotifier implements TokenSource {
     this._generation += 1;
     this._notice = null;
     this._session = session;
+    this._resetRenewals();
+    // Nothing of the previous player's role or profile carries over, on screen or stored,
+    // should the new player's sync fail: the backend's answer alone sets them again.
+    this._role = 'user';
+    this._profileComplete = false;
+    await this.auth.saveProfileState(false, 'user').catch(() => undefined);
     await this._syncAndSave();
+  }
+
+  /** A new player starts with none of the previous one's failed refreshes or renewals. */
+  private _resetRenewals(): void {
+    this._refreshFailures = 0;
+    this._lastRefreshError = null;
+    this._unconfirmedRenewals = 0;
   }
 
   async signIn(email: string, password: string): Promise<void> {
@@ -259,24 +289,47 @@ export class AuthStore extends ChangeNotifier implements TokenSource {
 
   /**
    * A newly issued token after the service refused `rejected` (a 401). When another caller
-   * renewed the session meanwhile, its token serves.
+   * renewed the session meanwhile, its token serves. A token from a renewal refused as well
+   * means the service refuses new tokens: the next renewal waits (longer each time), and
+   * meanwhile the refusal is the answer.
    */
   async renewToken(rejected: string): Promise<string> {
     const session = this._session;
     if (session === null) throw new NoActiveSessionError();
     if (session.idToken !== rejected) return this.freshToken();
-    return this._renew(session);
+    if (this._unconfirmedRenewals > 0) {
+      const wait = Math.min(
+        renewalBackoffMinMs * 2 ** (this._unconfirmedRenewals - 1),
+        renewalBackoffMaxMs,
+      );
+      if (this.now() < this._lastRenewalAt + wait) throw new SessionRefusedError();
+    }
+    return this._renew(session, true);
   }
 
-  /** Refreshes `session`, keeps the result and syncs the profile flags. */
-  private async _renew(session: AuthSession): Promise<string> {
+  /** The service answered a request made with `token`: renewals start over from no wait. */
+  tokenAccepted(token: string): void {
+    if (this._unconfirmedRenewals > 0 && this._session?.idToken === token) {
+      this._unconfirmedRenewals = 0;
+    }
+  }
+
+  /**
+   * Refreshes `session`, keeps the result and syncs the profile flags. The sync goes out with
+   * the token just issued and takes a 401 as its answer: it never starts another renewal.
+   */
+  private async _renew(session: AuthSession, afterRefusal = false): Promise<string> {
     const generation = this._generation;
     const refreshed = await this._guardedRefresh(session);
     // Signed out (or in as someone else) meanwhile, or another caller of the same refresh
     // took it in already: the caller gets its token, nothing is kept twice.
     if (generation !== this._generation || this._session !== session) return refreshed.idToken;
     this._session = refreshed;
-    await within(this._syncProfileState(), refreshSyncLimitMs);
+    if (afterRefusal) {
+      this._unconfirmedRenewals += 1;
+      this._lastRenewalAt = this.now();
+    }
+    await within(this._syncProfileState({ renew: false }), refreshSyncLimitMs);
     if (generation === this._generation) {
       await this.auth.save(refreshed);
       this.notifyListeners();
@@ -294,8 +347,7 @@ export class AuthStore extends ChangeNotifier implements TokenSource {
     this._session = null;
     this._profileComplete = false;
     this._role = 'user';
-    this._refreshFailures = 0;
-    this._lastRefreshError = null;
+    this._resetRenewals();
     try {
       await this.auth.clear();
     } finally {
@@ -327,15 +379,21 @@ const openLocations = new Set([
 /**
  * The route guard, run before every navigation on the full target location (path and
  * query). No route needs a session; a signed-in user whose profile is incomplete may only
- * reach the open locations.
+ * reach the open locations, and is sent to complete it, with the place they were going to
+ * as the way back when it is one the profile step may return to.
  */
 export function redirectFor(location: string, auth: GuardState): AppLocation | null {
   if (auth.loading) return '/splash';
   const open =
     openLocations.has(location) ||
     location.startsWith('/results/') ||
-    // The force-update screen's navigation extra travels in its query.
-    location.startsWith('/force-update?');
+    // The force-update screen's navigation extra travels in its query, and the profile
+    // step's way back in its own.
+    location.startsWith('/force-update?') ||
+    location.startsWith('/complete-profile?');
   if (auth.session === null || auth.profileComplete || open) return null;
-  return '/complete-profile';
+  const returnTo = safeReturnPath(location);
+  return returnTo === null
+    ? '/complete-profile'
+    : `/complete-profile?returnTo=${encodeURIComponent(returnTo)}`;
 }

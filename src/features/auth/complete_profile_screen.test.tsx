@@ -16,7 +16,10 @@ import {
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   router: { replace: jest.fn() },
+  useLocalSearchParams: jest.fn(() => ({})),
 }));
+
+const params = jest.requireMock<{ useLocalSearchParams: jest.Mock }>('expo-router');
 
 // The stock picker (an ES module Jest does not load) stands in as one button that confirms the date it was opened on.
 jest.mock('react-native-paper-dates', () => {
@@ -75,6 +78,7 @@ describe('CompleteProfileScreen', () => {
   beforeEach(() => {
     jest.useFakeTimers({ now: today });
     jest.mocked(router.replace).mockClear();
+    params.useLocalSearchParams.mockReturnValue({});
   });
   afterEach(() => jest.useRealTimers());
 
@@ -133,6 +137,21 @@ describe('CompleteProfileScreen', () => {
     });
     expect(registry.auth.profileComplete).toBe(true);
     expect(router.replace).toHaveBeenCalledWith('/jackpots');
+  });
+
+  // A new player who signed in from the ticket builder ended on the first tab without the lines.
+  test.each([
+    ['/jugar/POWER_BALL?lines=1.2.3.4.5-6', '/jugar/POWER_BALL?lines=1.2.3.4.5-6'],
+    ['/penas/codigo/K7M2Q9XA', '/penas/codigo/K7M2Q9XA'],
+    ['https://example.test/jugar/POWER_BALL', '/jackpots'],
+    ['//example.test', '/jackpots'],
+  ])('completed with the return address %p, the player goes on to %p', async (returnTo, to) => {
+    params.useLocalSearchParams.mockReturnValue({ returnTo });
+    await show(200, '{}');
+    await fillIn('');
+    await fireEvent.press(screen.getByTestId('profile-submit'));
+    await settle();
+    expect(router.replace).toHaveBeenCalledWith(to);
   });
 
   test('a refusal keeps every value, shows the message and enables the button again', async () => {

@@ -24,6 +24,7 @@ import { MaterialIcons } from '../../widgets/icons';
 import { withAlpha } from '../../theme/color';
 import { colors, fontSize, lineHeight, radii } from '../../theme/tokens';
 import { AppButton } from '../../widgets/app_button';
+import { useReturnPath } from './auth_form';
 
 /** The picker's limits: from 1 January 1900 to 18 years ago today, opening at 25 years ago. */
 export function birthDateLimits(today: Date): { first: Date; last: Date; initial: Date } {
@@ -94,6 +95,8 @@ function CheckRow({
 export function CompleteProfileScreen() {
   const { t } = useTranslation();
   const completeProfile = useCompleteProfile();
+  // Where the player was going when sent here (the ticket builder with its lines, a Peña).
+  const returnTo = useReturnPath();
   const errorText = useErrorText();
   const { locale } = useLanguage();
   const { appSurface, appCard, appCardBorder, appText, appTextSecondary, theme } = useAppTheme();
@@ -125,7 +128,7 @@ export function CompleteProfileScreen() {
         birthDate: format(birthDate, 'yyyy-MM-dd'),
         referralCode: code === '' ? null : code,
       });
-      if (isMounted()) router.replace('/jackpots');
+      if (isMounted()) router.replace(returnTo ?? '/jackpots');
     } catch (e) {
       if (isMounted()) setError({ failure: e });
     } finally {

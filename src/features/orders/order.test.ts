@@ -178,7 +178,7 @@ describe('ApiService.getOrders', () => {
   });
 
   test('a refusal carries the backend’s words', async () => {
-    const failure = await api(401, '{"error":"Token inválido"}')
+    const failure = await api(403, '{"error":"Token inválido"}')
       .service.getOrders()
       .catch((e: unknown) => e);
     expect(errorText(failure)).toBe('Token inválido');

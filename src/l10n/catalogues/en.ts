@@ -451,6 +451,9 @@ export const en = {
     offlineNoData: 'Offline',
     offlineMoneyDisabled: 'Offline: payments and money moves come back with the connection.',
     sessionEnded: 'Your session has ended. Please sign in again.',
+    partWaiting: 'No connection: this part of the app will open when the connection is back.',
+    partNotLoaded: 'This part of the app could not be loaded. Check your connection and try again.',
+    appFailed: 'Something went wrong showing this screen. Please try again.',
   },
   shell: {
     notFoundTitle: 'Page not found',
@@ -807,6 +810,8 @@ export const en = {
     generic: 'Something went wrong',
     completeProfile: 'Could not complete the profile',
     syncUser: 'Could not sync the user',
+    sessionRefused:
+      'The service did not accept your session. Sign out and sign in again; if it keeps happening, contact support.',
     claimOrder: 'Could not claim the order',
     releaseOrder: 'Could not release the order',
     save: 'Could not save',

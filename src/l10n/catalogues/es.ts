@@ -453,6 +453,10 @@ export const es = {
     offlineMoneyDisabled:
       'Sin conexión: los pagos y movimientos de dinero vuelven con la conexión.',
     sessionEnded: 'Tu sesión terminó. Inicia sesión de nuevo.',
+    partWaiting: 'Sin conexión: esta parte de la app se abrirá cuando vuelva la conexión.',
+    partNotLoaded:
+      'Esta parte de la app no se pudo cargar. Revisa tu conexión e inténtalo de nuevo.',
+    appFailed: 'Algo salió mal al mostrar esta pantalla. Inténtalo de nuevo.',
   },
   shell: {
     notFoundTitle: 'Página no encontrada',
@@ -812,6 +816,8 @@ export const es = {
     generic: 'Error',
     completeProfile: 'Error al completar perfil',
     syncUser: 'Error al sincronizar el usuario',
+    sessionRefused:
+      'El servicio no aceptó tu sesión. Cierra sesión y vuelve a entrar; si sigue pasando, escríbenos a soporte.',
     claimOrder: 'Error al asignar orden',
     releaseOrder: 'Error al liberar orden',
     save: 'Error al guardar',

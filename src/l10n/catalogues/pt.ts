@@ -452,6 +452,10 @@ export const pt = {
     offlineNoData: 'Sem conexão',
     offlineMoneyDisabled: 'Sem conexão: pagamentos e movimentos de dinheiro voltam com a conexão.',
     sessionEnded: 'Sua sessão terminou. Entre novamente.',
+    partWaiting: 'Sem conexão: esta parte do app vai abrir quando a conexão voltar.',
+    partNotLoaded:
+      'Esta parte do app não pôde ser carregada. Verifique sua conexão e tente novamente.',
+    appFailed: 'Algo deu errado ao mostrar esta tela. Tente novamente.',
   },
   shell: {
     notFoundTitle: 'Página não encontrada',
@@ -810,6 +814,8 @@ export const pt = {
     generic: 'Algo deu errado',
     completeProfile: 'Não foi possível completar o perfil',
     syncUser: 'Não foi possível sincronizar o usuário',
+    sessionRefused:
+      'O serviço não aceitou sua sessão. Saia e entre novamente; se continuar acontecendo, fale com o suporte.',
     claimOrder: 'Não foi possível assumir o pedido',
     releaseOrder: 'Não foi possível liberar o pedido',
     save: 'Não foi possível salvar',
