@@ -1,39 +1,36 @@
-import { IsRestoringProvider, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import type { i18n as I18n } from 'i18next';
-import { createContext, useCallback, useContext, type ReactNode } from 'react';
-import { I18nextProvider, useTranslation } from 'react-i18next';
 
-import { deviceLanguage } from '../l10n/device_language';
-import { createI18n } from '../l10n/i18n';
-import { LanguageStore } from '../l10n/language_store';
-import { useNotifier } from '../lib/change_notifier';
-import { errorText, ownErrorText } from '../lib/errors';
-import { asyncStoragePreferences, type Preferences } from '../lib/preferences';
-import type { UrlLauncher } from '../lib/url_launcher';
-import { ThemeStore } from '../theme/theme_store';
-import { ApiService } from '../api/api_service';
-import { AuthStore } from '../features/auth/auth_store';
-import { AuthService, type AuthServicePort } from '../features/auth/auth_service';
-import type { NotificationPort } from '../lib/notification_service';
-import type { LiveSocketFactory } from '../features/live_game/live_socket';
-import { useFrameNotifier } from '../lib/use_frame_notifier';
-import { LiveGameStore } from '../features/live_game/live_game_store';
-import { UpdateStore } from '../features/startup/update_store';
-import { Connectivity } from './connectivity';
-import { CachePersistence, type CacheStorage } from './persistence';
-import { queryBalancePort } from './balance_port';
-import { createQueryClient, wireQueryLifecycle } from './query_client';
-import { MyNumbersStore } from '../features/my_numbers/my_numbers_store';
-import { RemindersStore } from '../features/reminders/reminders_store';
-import { platformReminderScheduler } from '../features/reminders/reminder_scheduler';
-import type { ReminderScheduler } from '../features/reminders/reminder_scheduler_types';
-import { reminderWords } from '../features/reminders/reminder_words';
-import type { PlayerStore } from './player_store';
+import { ApiClient } from './api/api_client';
+import { getAppConfig } from './api/app_config_endpoint';
+import { deviceLanguage } from './l10n/device_language';
+import { createI18n } from './l10n/i18n';
+import { LanguageStore } from './l10n/language_store';
+import { asyncStoragePreferences, type Preferences } from './lib/preferences';
+import type { NotificationPort } from './lib/notification_service';
+import type { UrlLauncher } from './lib/url_launcher';
+import { Connectivity } from './state/connectivity';
+import { CachePersistence, type CacheStorage } from './state/persistence';
+import type { PlayerStore } from './state/player_store';
+import { createQueryClient, wireQueryLifecycle } from './state/query_client';
+import type { Registry } from './state/app_state';
+import { ThemeStore } from './theme/theme_store';
+import { AuthService, type AuthServicePort } from './features/auth/auth_service';
+import { AuthStore } from './features/auth/auth_store';
+import type { LiveSocketFactory } from './features/live_game/live_socket';
+import { LiveGameStore } from './features/live_game/live_game_store';
+import { MyNumbersStore } from './features/my_numbers/my_numbers_store';
+import { platformReminderScheduler } from './features/reminders/reminder_scheduler';
+import type { ReminderScheduler } from './features/reminders/reminder_scheduler_types';
+import { reminderWords } from './features/reminders/reminder_words';
+import { RemindersStore } from './features/reminders/reminders_store';
+import { UpdateStore } from './features/startup/update_store';
+import { queryBalancePort } from './features/wallet/balance_port';
 
 /** What the app-wide state objects are built from; tests pass fakes. */
 export type AppDeps = {
   prefs: Preferences;
-  api: ApiService;
+  api: ApiClient;
   /** The identity service client; by default the real one on `prefs` and secure storage. */
   authService?: AuthServicePort;
   notifications?: NotificationPort;
@@ -51,10 +48,13 @@ export type AppDeps = {
 };
 
 /**
- * The app-wide state objects, each created on first use and kept for the whole run.
- * The getters stand in the order the objects are registered at start-up.
+ * The composition root: builds the app-wide state objects and every feature's store, each on
+ * first use and kept for the whole run, and wires them to one another. The getters stand in
+ * the order the objects are registered at start-up. Nothing below the app imports this file:
+ * the layers read it through `useRegistry()` (src/state/app_state.tsx), typed by the stores
+ * each feature declares there.
  */
-export class AppRegistry {
+export class AppRegistry implements Registry {
   private _theme?: ThemeStore;
   private _language?: LanguageStore;
   private _i18n?: I18n;
@@ -119,7 +119,7 @@ export class AppRegistry {
   /** Whether the service can be reached; every request tells it. */
   get connectivity(): Connectivity {
     if (this._connectivity === undefined) {
-      const connectivity = new Connectivity(() => this.deps.api.getAppConfig());
+      const connectivity = new Connectivity(() => getAppConfig(this.deps.api));
       this.deps.api.onReach((reached) => connectivity.reached(reached));
       this._connectivity = connectivity;
     }
@@ -198,7 +198,7 @@ export class AppRegistry {
     }));
   }
 
-  get api(): ApiService {
+  get api(): ApiClient {
     return this.deps.api;
   }
 }
@@ -206,7 +206,7 @@ export class AppRegistry {
 export function createAppRegistry(deps: Partial<AppDeps> = {}): AppRegistry {
   const registry = new AppRegistry({
     prefs: deps.prefs ?? asyncStoragePreferences,
-    api: deps.api ?? ApiService.instance,
+    api: deps.api ?? new ApiClient(),
   });
   // The stored session is read while the fonts load, so it has settled by the time the
   // splash's version check lets the first address through.
@@ -218,92 +218,4 @@ export function createAppRegistry(deps: Partial<AppDeps> = {}): AppRegistry {
   wireQueryLifecycle(registry.connectivity);
   registry.connectivity.check();
   return registry;
-}
-
-const RegistryContext = createContext<AppRegistry | null>(null);
-
-export function AppStateProvider({
-  registry,
-  children,
-}: {
-  registry: AppRegistry;
-  children: ReactNode;
-}) {
-  return (
-    <RegistryContext.Provider value={registry}>
-      <I18nextProvider i18n={registry.i18n}>
-        <QueryClientProvider client={registry.queryClient}>
-          <RestoringGate persistence={registry.persistence}>{children}</RestoringGate>
-        </QueryClientProvider>
-      </I18nextProvider>
-    </RegistryContext.Provider>
-  );
-}
-
-/** Loads wait while the player's stored cache is read, so it is not fetched twice. */
-function RestoringGate({
-  persistence,
-  children,
-}: {
-  persistence: CachePersistence;
-  children: ReactNode;
-}) {
-  const restoring = useNotifier(persistence).restoring;
-  return <IsRestoringProvider value={restoring}>{children}</IsRestoringProvider>;
-}
-
-export function useRegistry(): AppRegistry {
-  const registry = useContext(RegistryContext);
-  if (registry === null) throw new Error('AppStateProvider is missing above this component');
-  return registry;
-}
-
-export function useThemeStore(): ThemeStore {
-  return useNotifier(useRegistry().theme);
-}
-
-export function useLanguage(): LanguageStore {
-  return useNotifier(useRegistry().language);
-}
-
-export function useUpdate(): UpdateStore {
-  return useNotifier(useRegistry().update);
-}
-
-export function useAuth(): AuthStore {
-  return useNotifier(useRegistry().auth);
-}
-
-/** The words a player sees for an error: the app's own in their language, else its text. */
-export function useErrorText(): (e: unknown) => string {
-  const { t, i18n } = useTranslation();
-  const spanish = i18n.language === 'es';
-  return useCallback(
-    (e: unknown) => {
-      const own = ownErrorText(e);
-      // In Spanish the message is the app's text itself, with any detail it was given (which
-      // field of an answer could not be read); other languages get the translated text.
-      if (own === undefined || spanish) return errorText(e);
-      return t(own.key, { ...own.values });
-    },
-    [t, spanish],
-  );
-}
-
-/** Whether the service can be reached now, and since when it could not. */
-export function useConnectivity(): Connectivity {
-  return useNotifier(useRegistry().connectivity);
-}
-
-export function useMyNumbers(): MyNumbersStore {
-  return useNotifier(useRegistry().myNumbers);
-}
-
-export function useReminders(): RemindersStore {
-  return useNotifier(useRegistry().reminders);
-}
-
-/** The live game; bursts of bet events render at most once per frame. */
-export function useLiveGame(): LiveGameStore {
-  return useFrameNotifier(useRegistry().liveGame);
 }

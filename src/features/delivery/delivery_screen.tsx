@@ -17,7 +17,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ImagePickerPort } from '../../lib/image_picker';
 import { useMounted } from '../../lib/use_mounted';
 import { DeliveryOrder } from './delivery_order';
-import { useAuth, useErrorText, useLanguage } from '../../state/app_state';
+import { useErrorText, useLanguage } from '../../state/app_state';
+import { useAuth } from '../auth/use_auth';
 import { useLoadView } from '../../state/load_view';
 import {
   useClaimDeliveryOrder,

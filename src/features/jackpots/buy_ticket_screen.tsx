@@ -12,7 +12,8 @@ import {
   type LotteryPlayConfig,
 } from '../../config/lottery_config';
 import { useMounted } from '../../lib/use_mounted';
-import { useAuth, useErrorText, useLanguage } from '../../state/app_state';
+import { useErrorText, useLanguage } from '../../state/app_state';
+import { useAuth } from '../auth/use_auth';
 import { useCurrentData } from '../../state/load_view';
 import { withAlpha } from '../../theme/color';
 import { colors } from '../../theme/tokens';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, HelperText, TextInput } from 'react-native-paper';
 
-import { useAuth } from '../../state/app_state';
+import { useAuth } from '../auth/use_auth';
 import { useLoadView } from '../../state/load_view';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
