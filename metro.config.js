@@ -26,18 +26,11 @@ const iconsBuild = path.join(
   path.dirname(require.resolve('@expo/vector-icons/package.json')),
   'build',
 );
-const paperDir = path.dirname(require.resolve('react-native-paper/package.json'));
 const i18nextReactDir = path.dirname(require.resolve('react-i18next/package.json'));
 const webShims = new Map([
   [
     path.join(i18nextReactDir, 'dist', 'es', 'index.js'),
     path.join(__dirname, 'src', 'lib', 'react_i18next_index.js'),
-  ],
-  // The UI kit's index names some forty components; the app's copy names what the app and the
-  // date picker import (src/lib/paper_index.js), so the start chunk leaves the others out.
-  [
-    path.join(paperDir, 'lib', 'module', 'index.js'),
-    path.join(__dirname, 'src', 'lib', 'paper_index.js'),
   ],
   [
     path.join(iconsBuild, 'MaterialCommunityIcons.js'),

@@ -134,12 +134,16 @@ export function ensureChromium() {
   return installed;
 }
 
-/** Exports the web build into `outDir` with the given EXPO_PUBLIC_* settings. */
+/**
+ * Exports the web build into `outDir` with the given EXPO_PUBLIC_* settings, with Brotli and
+ * gzip copies of its text files beside them (scripts/compress_web.mjs).
+ */
 export function buildWeb(outDir, env = {}) {
   log(`Building the web app into ${outDir}`);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     env: { ...process.env, CI: '1', METRO_CACHE_DIR: `${outDir}-metro-cache`, ...env },
   });
+  run('node', ['scripts/compress_web.mjs', outDir]);
 }
 
 /**

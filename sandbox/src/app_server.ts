@@ -35,8 +35,10 @@ export async function buildAppServer(
   const app = Fastify({ logger: false });
   const root = path.resolve(appDir);
   // Only the file sender: which file answers a path is decided below, so that every path that
-  // is not a file of the build (including ones that try to leave it) gets the app.
-  await app.register(fastifyStatic, { root, serve: false, dotfiles: 'allow' });
+  // is not a file of the build (including ones that try to leave it) gets the app. The build
+  // step writes Brotli and gzip copies beside the text files (scripts/compress_web.mjs): a
+  // browser that takes one gets it (with Vary: Accept-Encoding), any other the file itself.
+  await app.register(fastifyStatic, { root, serve: false, dotfiles: 'allow', preCompressed: true });
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('Content-Security-Policy', policy());
     reply.header('X-Content-Type-Options', 'nosniff');

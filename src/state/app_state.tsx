@@ -1,10 +1,10 @@
 import { IsRestoringProvider, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { i18n as I18n } from 'i18next';
-import { createContext, useCallback, useContext, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 
 import { deviceLanguage } from '../l10n/device_language';
-import { createI18n } from '../l10n/i18n';
+import { createI18n, prepareTexts } from '../l10n/i18n';
 import { LanguageStore } from '../l10n/language_store';
 import { useNotifier } from '../lib/change_notifier';
 import { errorText, ownErrorText } from '../lib/errors';
@@ -81,10 +81,14 @@ export class AppRegistry {
     return (this._language ??= new LanguageStore(
       this.deps.prefs,
       this.deps.deviceLanguage !== undefined ? this.deps.deviceLanguage : deviceLanguage(),
+      (locale) => prepareTexts(this.i18n, locale),
     ));
   }
 
-  /** The texts, following the language store (the one source of the chosen language). */
+  /**
+   * The texts, following the language store (the one source of the chosen language), which
+   * switches only once a language's catalogue has been added here.
+   */
   get i18n(): I18n {
     if (this._i18n === undefined) {
       const language = this.language;
@@ -141,10 +145,13 @@ export class AppRegistry {
     return this._persistence;
   }
 
-  /** Settles once the session is read and its player's cache restored (tests await it). */
+  /**
+   * Settles once the session is read, its player's cache restored and the player's language
+   * ready to show (tests await it).
+   */
   get ready(): Promise<void> {
     void this.persistence;
-    return this._ready ?? Promise.resolve();
+    return Promise.all([this._ready, this.language.ready]).then(() => undefined);
   }
 
   /** The signed-in player's saved lines and favourite numbers, following who is signed in. */
@@ -232,12 +239,31 @@ export function AppStateProvider({
   return (
     <RegistryContext.Provider value={registry}>
       <I18nextProvider i18n={registry.i18n}>
-        <QueryClientProvider client={registry.queryClient}>
-          <RestoringGate persistence={registry.persistence}>{children}</RestoringGate>
-        </QueryClientProvider>
+        <TextsGate language={registry.language}>
+          <QueryClientProvider client={registry.queryClient}>
+            <RestoringGate persistence={registry.persistence}>{children}</RestoringGate>
+          </QueryClientProvider>
+        </TextsGate>
       </I18nextProvider>
     </RegistryContext.Provider>
   );
+}
+
+/**
+ * Nothing is drawn until the player's language is read and its texts are at hand (a stored
+ * English or Portuguese is fetched first), so the first frame is never in another language.
+ */
+function TextsGate({ language, children }: { language: LanguageStore; children: ReactNode }) {
+  const [loaded, setLoaded] = useState(language.loaded);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    void language.ready.then(() => live && setLoaded(true));
+    return () => {
+      live = false;
+    };
+  }, [language, loaded]);
+  return loaded ? children : null;
 }
 
 /** Loads wait while the player's stored cache is read, so it is not fetched twice. */
