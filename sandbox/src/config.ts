@@ -120,6 +120,8 @@ export interface SandboxConfig {
   frameAncestors: string[] | null;
   /** Live-game sockets one user may hold open at once. */
   maxSocketsPerUser: number;
+  /** A live-game socket with more than this many bytes waiting to be sent is dropped: it has stopped reading. */
+  maxSocketBufferBytes: number;
   /** Add lottery draws on their schedule while running. */
   liveDraws: boolean;
   log: boolean;
@@ -221,6 +223,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxConf
     payoutConfirmCents: envDollarsToCents(env, 'SANDBOX_PAYOUT_CONFIRM_USD', 1_000),
     frameAncestors: envList(env, 'SANDBOX_FRAME_ANCESTORS'),
     maxSocketsPerUser: envInt(env, 'SANDBOX_MAX_SOCKETS_PER_USER', 5),
+    maxSocketBufferBytes: envInt(env, 'SANDBOX_MAX_SOCKET_BUFFER_BYTES', 1024 * 1024),
     liveDraws: envFlag(env, 'SANDBOX_LIVE_DRAWS', true),
     log: envFlag(env, 'SANDBOX_LOG', false),
     clock: new Clock(),

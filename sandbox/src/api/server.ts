@@ -10,6 +10,7 @@ import {
   installEnvelope,
   installErrorHandler,
   logSerializers,
+  recordRoutes,
 } from '../lib/http';
 import { registerResultsRoutes } from '../results/routes';
 import { registerStorageRoutes } from '../storage/storage';
@@ -29,6 +30,7 @@ export async function buildApiServer(ctx: Ctx): Promise<FastifyInstance> {
     logger: ctx.config.log ? { serializers: logSerializers } : false,
     bodyLimit: 1024 * 1024,
   });
+  recordRoutes(app);
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   installBodyParsers(app);
   installCors(app);

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { html, page } from '../lib/html';
-import { installBodyParsers, installErrorHandler, logSerializers } from '../lib/http';
+import { installBodyParsers, installErrorHandler, logSerializers, recordRoutes } from '../lib/http';
 import { PANEL_PATH, registerPanelRoutes } from './panel';
 import { registerPayRoutes } from './pay';
 
@@ -15,6 +15,7 @@ export function frameAncestors(ctx: Ctx): string[] {
 /** The service's web site: a landing page, the staff panel and the card-payment page. */
 export async function buildSiteServer(ctx: Ctx): Promise<FastifyInstance> {
   const app = Fastify({ logger: ctx.config.log ? { serializers: logSerializers } : false });
+  recordRoutes(app);
   installBodyParsers(app);
   installErrorHandler(app);
   app.addHook('onSend', async (_req, reply, payload) => {
