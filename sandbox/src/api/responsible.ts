@@ -493,7 +493,8 @@ export function activityJson(db: DB, uid: string) {
 const limitAmount = z
   .number({ error: 'El límite debe ser un número de dólares o null' })
   .refine((n) => dollarsToCents(n) !== null, 'El límite admite como máximo dos decimales')
-  .refine((n) => n > 0, 'El límite debe ser mayor que cero')
+  // In cents: a positive amount below half a cent would be a limit of zero.
+  .refine((n) => n > 0 && (dollarsToCents(n) ?? 1) > 0, 'El límite debe ser mayor que cero')
   .refine((n) => n * 100 <= MAX_LIMIT_CENTS, `El límite no puede superar ${usd(MAX_LIMIT_CENTS)}`)
   .nullable();
 
