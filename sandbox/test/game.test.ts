@@ -339,7 +339,7 @@ test('a socket that stops reading is dropped once its unsent frames pass the cap
     Buffer.from(JSON.stringify({ action: 'subscribe_numeros', denomination: 11 })),
   );
   const burst = Buffer.concat(Array.from({ length: 256 }, () => ask));
-  for (let sent = 0; sent < 8 * 1024 * 1024 && !gone; sent += burst.length) {
+  for (let sent = 0; sent < 32 * 1024 * 1024 && !gone; sent += burst.length) {
     if (!sock.write(burst)) await Promise.race([new Promise((r) => sock.once('drain', r)), ended]);
   }
   const dropped = await Promise.race([
