@@ -133,6 +133,8 @@ export interface SandboxConfig {
    * sandbox the app must not count on: the journeys run without it.
    */
   liveGreeting: boolean;
+  /** A live-game socket with more than this many bytes waiting to be sent is dropped: it has stopped reading. */
+  maxSocketBufferBytes: number;
   /** Add lottery draws on their schedule while running. */
   liveDraws: boolean;
   log: boolean;
@@ -238,6 +240,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxConf
     frameAncestors: envList(env, 'SANDBOX_FRAME_ANCESTORS'),
     maxSocketsPerUser: envInt(env, 'SANDBOX_MAX_SOCKETS_PER_USER', 5),
     liveGreeting: envFlag(env, 'SANDBOX_LIVE_GREETING', true),
+    maxSocketBufferBytes: envInt(env, 'SANDBOX_MAX_SOCKET_BUFFER_BYTES', 1024 * 1024),
     liveDraws: envFlag(env, 'SANDBOX_LIVE_DRAWS', true),
     log: envFlag(env, 'SANDBOX_LOG', false),
     clock: new Clock(),

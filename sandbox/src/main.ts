@@ -1,3 +1,5 @@
+import { DataFolderError } from './db';
+import { storageErrorCode } from './lib/errors';
 import { startSandbox, type StartOptions } from './sandbox';
 
 const help = `Sandbox local de Ve Dozoruz
@@ -66,11 +68,18 @@ async function main() {
   process.on('SIGTERM', stop);
 }
 
+/** What to tell the person starting the sandbox; a stack trace only for a fault of its own. */
+function startFailure(err: unknown): unknown {
+  if (err instanceof DataFolderError) return err.message;
+  if (!(err instanceof Error)) return err;
+  const code = 'code' in err ? String(err.code) : '';
+  if (code === 'EADDRINUSE') return `Puerto en uso: ${err.message}`;
+  if (storageErrorCode(err))
+    return `No se puede escribir en la base de datos (${code}: ${err.message}). Revisa el espacio libre y los permisos de la carpeta de datos.`;
+  return err;
+}
+
 main().catch((err: unknown) => {
-  console.error(
-    err instanceof Error && 'code' in err && err.code === 'EADDRINUSE'
-      ? `Puerto en uso: ${err.message}`
-      : err,
-  );
+  console.error(startFailure(err));
   process.exit(1);
 });

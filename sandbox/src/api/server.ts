@@ -10,6 +10,7 @@ import {
   installEnvelope,
   installErrorHandler,
   logSerializers,
+  recordRoutes,
 } from '../lib/http';
 import { registerResultsRoutes } from '../results/routes';
 import { registerStorageRoutes } from '../storage/storage';
@@ -31,6 +32,7 @@ export async function buildApiServer(ctx: Ctx): Promise<FastifyInstance> {
     // The client's address (for the throttles) comes from X-Forwarded-For only via these proxies.
     trustProxy: ctx.config.trustedProxies.length > 0 ? ctx.config.trustedProxies : false,
   });
+  recordRoutes(app);
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   installBodyParsers(app);
   installCors(app);
