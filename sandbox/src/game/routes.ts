@@ -118,7 +118,8 @@ export function registerGameRoutes(app: FastifyInstance, ctx: Ctx): void {
           return;
         }
         game.subscribe(socket, sub.data.denomination);
-        socket.send(JSON.stringify({ type: 'SUBSCRIBED', denomination: sub.data.denomination }));
+        if (ctx.config.liveGreeting)
+          socket.send(JSON.stringify({ type: 'SUBSCRIBED', denomination: sub.data.denomination }));
       });
       socket.on('close', () => game.unsubscribe(socket));
     },
