@@ -186,6 +186,12 @@ export const journeyTimings = {
 };
 
 /**
+ * The contract journeys' rounds: as above, but open for bets twenty seconds, so a journey that
+ * loses an answer and taps again is still within the round.
+ */
+export const contractTimings = { ...journeyTimings, openMs: 20_000 };
+
+/**
  * The app's build-time settings for a sandbox running at these addresses (the journeys, the
  * screenshots and the benchmarks all build against one).
  * @param {{ apiUrl: string, identityToolkitUrl: string, secureTokenUrl: string, apiKey: string,

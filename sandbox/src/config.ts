@@ -93,6 +93,11 @@ export interface SandboxConfig {
   demoPasswords: DemoPasswords;
   /** Wrap successful API responses in the gateway envelope {"body": "<json>"}. */
   envelope: boolean;
+  /**
+   * Only what a client may count on from the real service: no greeting frame, answers without
+   * the figures this sandbox adds, refusals with their text alone (see strict_profile.ts).
+   */
+  strict: boolean;
   gameTimings: GameTimings;
   /** Picks the drawn number of a round; tests replace it to know the outcome. */
   drawNumber: ((denomination: number) => number) | null;
@@ -218,6 +223,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxConf
       admin: envText(env, 'SANDBOX_DEMO_ADMIN_PASSWORD', 'admin12345'),
     },
     envelope: envFlag(env, 'SANDBOX_ENVELOPE', false),
+    strict: envFlag(env, 'SANDBOX_STRICT', false),
     gameTimings: timings,
     drawNumber: null,
     appDir: path.resolve(envText(env, 'SANDBOX_APP_DIR', path.join(sandboxRoot, '..', 'dist'))),
@@ -245,4 +251,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxConf
     log: envFlag(env, 'SANDBOX_LOG', false),
     clock: new Clock(),
   };
+}
+
+/** What the strict profile turns off, whatever else asked for it. */
+export function withProfile(cfg: SandboxConfig): SandboxConfig {
+  return cfg.strict ? { ...cfg, liveGreeting: false } : cfg;
 }

@@ -10,6 +10,7 @@ Uso: npm run sandbox -- [opciones]
   --memory       base de datos en memoria (nada se guarda)
   --fast-game    rondas de Ruleta muy cortas
   --envelope     envuelve las respuestas en {"body": "<json>"}
+  --strict       solo lo que el servicio real promete (sin saludo del juego ni campos propios)
   --no-seed      sin datos de demostración
   --log          registra las solicitudes (sin consultas ni tokens)
   --help         muestra esta ayuda
@@ -22,7 +23,15 @@ async function main() {
     console.log(help);
     return;
   }
-  const known = ['--fresh', '--memory', '--fast-game', '--envelope', '--no-seed', '--log'];
+  const known = [
+    '--fresh',
+    '--memory',
+    '--fast-game',
+    '--envelope',
+    '--strict',
+    '--no-seed',
+    '--log',
+  ];
   for (const a of args) {
     if (!known.includes(a)) {
       console.error(`Opción desconocida: ${a}\n\n${help}`);
@@ -34,6 +43,7 @@ async function main() {
   if (args.has('--memory')) opts.memory = true;
   if (args.has('--fast-game')) opts.fastGame = true;
   if (args.has('--envelope')) opts.envelope = true;
+  if (args.has('--strict')) opts.strict = true;
   if (args.has('--no-seed')) opts.seed = false;
   if (args.has('--log')) opts.config = { log: true };
 

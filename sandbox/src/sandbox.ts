@@ -1,7 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApiServer } from './api/server';
 import { buildAppServer } from './app_server';
-import { configFromEnv, fastTimings, type GameTimings, type SandboxConfig } from './config';
+import {
+  configFromEnv,
+  fastTimings,
+  withProfile,
+  type GameTimings,
+  type SandboxConfig,
+} from './config';
 import type { Ctx, Urls } from './context';
 import { openDatabase, type DB, type StorageFaults } from './db';
 import { GameEngine } from './game/engine';
@@ -32,6 +38,8 @@ export interface StartOptions {
   drawNumber?: (denomination: number) => number;
   /** Wrap successful API answers in the gateway envelope. */
   envelope?: boolean;
+  /** Only what a client may count on from the real service (`SandboxConfig.strict`). */
+  strict?: boolean;
   seed?: boolean;
   appDir?: string;
   serveApp?: boolean;
@@ -72,6 +80,7 @@ function resolveConfig(opts: StartOptions): SandboxConfig {
   if (opts.dataDir !== undefined) cfg.dataDir = opts.dataDir;
   if (opts.host !== undefined) cfg.host = opts.host;
   if (opts.envelope !== undefined) cfg.envelope = opts.envelope;
+  if (opts.strict !== undefined) cfg.strict = opts.strict;
   if (opts.seed !== undefined) cfg.seed = opts.seed;
   if (opts.appDir !== undefined) cfg.appDir = opts.appDir;
   if (opts.serveApp !== undefined) cfg.serveApp = opts.serveApp;
@@ -85,7 +94,7 @@ function resolveConfig(opts: StartOptions): SandboxConfig {
   if (opts.fastGame) cfg.gameTimings = { ...fastTimings };
   if (opts.gameTimings) cfg.gameTimings = { ...cfg.gameTimings, ...opts.gameTimings };
   if (opts.drawNumber) cfg.drawNumber = opts.drawNumber;
-  return cfg;
+  return withProfile(cfg);
 }
 
 async function listen(app: FastifyInstance, host: string, port: number): Promise<number> {

@@ -14,6 +14,7 @@ import {
 } from '../lib/http';
 import { registerResultsRoutes } from '../results/routes';
 import { registerStorageRoutes } from '../storage/storage';
+import { installStrictProfile } from '../strict_profile';
 import { registerAppConfigRoutes } from './app_config';
 import { registerDeliveryRoutes } from './delivery';
 import { registerOrderRoutes } from './orders';
@@ -37,6 +38,7 @@ export async function buildApiServer(ctx: Ctx): Promise<FastifyInstance> {
   installBodyParsers(app);
   installCors(app);
   installErrorHandler(app);
+  installStrictProfile(app, ctx.config.strict);
   installEnvelope(app, ctx.config.envelope);
 
   app.get('/', async () => ({ service: 'sorvel-sandbox', ok: true }));
