@@ -111,6 +111,15 @@ test('a bet refused by an HTML page is not placed; one whose answer was lost, ta
       times: 1,
       fault: { kind: 'drop' },
     });
+    // The app looks up the round's bets after a lost answer; that look fails too, so it cannot
+    // tell whether the bet was taken and offers it again.
+    await fault({
+      method: 'GET',
+      path: '/numeros/round',
+      uid: player.uid,
+      times: 3,
+      fault: { kind: 'status', status: 503 },
+    });
     await page.getByTestId('bet-submit').click();
     await expect.poll(async () => (await posts()).length, { message: 'the lost bet' }).toBe(2);
     const placed = { round_id: roundId, bet_type: 'number', number: 5, amount_cents: 10 };
