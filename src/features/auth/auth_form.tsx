@@ -15,6 +15,7 @@ import { TextInput } from 'react-native-paper';
 
 import type { AppLocation } from '../../lib/app_location';
 import type { TextKey } from '../../l10n/catalogue';
+import { goBackOr } from '../../lib/navigation';
 import { useMounted } from '../../lib/use_mounted';
 import { useAuth, useErrorText } from '../../state/app_state';
 import { cancelledGoogleSignIn, KeyedAuthError } from './auth_service';
@@ -62,8 +63,7 @@ export function switchAuthForm(to: '/login' | '/register', returnTo: AppLocation
 /** In: back to the screen that asked for the sign-in, or on to the first tab. */
 function leaveSignIn(returnTo: AppLocation | null) {
   if (returnTo === null) router.replace('/jackpots');
-  else if (router.canGoBack()) router.back();
-  else router.replace(returnTo);
+  else goBackOr(returnTo);
 }
 
 /**

@@ -13,6 +13,7 @@ import {
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { goBackOr } from '../../lib/navigation';
 import { useLoadView } from '../../state/load_view';
 import { useLotteryHistory } from './queries/lottery_history';
 import { OfflineBar } from '../../widgets/offline_bar';
@@ -48,8 +49,7 @@ const expandedHeight = 120;
 const collapsedHeight = 56;
 
 function goBack() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/results');
+  goBackOr('/results');
 }
 
 const noHistory: readonly LotteryHistoryEntry[] = [];
