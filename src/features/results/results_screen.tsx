@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Appbar, IconButton } from 'react-native-paper';
 
+import { familyChipColor, familyHeaderColor, familyLabel } from '../../config/lotteries';
 import { useLanguage } from '../../state/app_state';
 import type { LotteryResult } from './lottery_result';
 
@@ -43,9 +44,6 @@ import {
   allGroups,
   chipCounts,
   filterByDate,
-  groupChipColor,
-  groupHeaderColor,
-  groupLabel,
   groupResults,
   resultDates,
   searchIndex,
@@ -286,9 +284,9 @@ export function ResultsScreen() {
                 {[allGroups, ...item.families].map((group) => (
                   <FilterChip
                     key={group}
-                    label={group === allGroups ? t('results.all') : groupLabel(group, t)}
+                    label={group === allGroups ? t('results.all') : familyLabel(group, t)}
                     selected={item.selected === group}
-                    color={groupChipColor(group)}
+                    color={familyChipColor(group)}
                     count={item.counts.get(group) ?? 0}
                     fontSize={fontSize.footnote}
                     onPress={() => chooseGroup(group)}
@@ -299,12 +297,12 @@ export function ResultsScreen() {
             </View>
           );
         case 'header': {
-          const color = groupHeaderColor(item.group);
+          const color = familyHeaderColor(item.group);
           return (
             <View style={styles.header} testID={`group-header-${item.group}`}>
               <View style={[styles.headerBar, { backgroundColor: color }]} />
               <Text style={[styles.headerLabel, { color }]} numberOfLines={1}>
-                {groupLabel(item.group, t)}
+                {familyLabel(item.group, t)}
               </Text>
               <Text style={[styles.headerCount, { color: appTextSecondary }]}>({item.count})</Text>
             </View>

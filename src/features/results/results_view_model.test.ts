@@ -1,12 +1,8 @@
-import { createI18n, spanishText } from '../../l10n/i18n';
 import { LotteryResult } from './lottery_result';
 import {
   allGroups,
   chipCounts,
   filterByDate,
-  groupChipColor,
-  groupHeaderColor,
-  groupLabel,
   groupResults,
   resultDates,
   searchIndex,
@@ -89,36 +85,10 @@ test.each([
   expect(names(searchResults(searchIndex(feed), query))).toEqual(expected);
 });
 
-test('labels and colours of families, known and unknown', () => {
-  expect([
-    groupLabel('LA_SUERTE', spanishText),
-    groupHeaderColor('LEIDSA'),
-    groupChipColor('LEIDSA'),
-  ]).toEqual(['La Suerte', '#7C3AED', '#7C3AED']);
-  expect([
-    groupLabel('RIFAS', spanishText),
-    groupHeaderColor('RIFAS'),
-    groupChipColor('RIFAS'),
-  ]).toEqual(['RIFAS', '#334155', '#1A56DB']);
-});
-
 test.each([
   [new Date(2025, 11, 16, 0, 5), 'martes, 16 de diciembre'],
   [new Date(2026, 0, 4, 23, 59), 'domingo, 4 de enero'],
   [new Date(2026, 6, 1, 12), 'miércoles, 1 de julio'],
 ])('today label of %p', (date, label) => {
   expect(todayLabel(date)).toBe(label);
-});
-
-test.each([
-  ['es', 'Americanas', 'Nueva York'],
-  ['en', 'American', 'New York'],
-  ['pt', 'Americanas', 'Nova York'],
-] as const)('in %s the families that are words read %s and %s', (locale, american, newYork) => {
-  const t = createI18n(locale).t;
-  expect([groupLabel('AMERICANAS', t), groupLabel('NY', t), groupLabel('LEIDSA', t)]).toEqual([
-    american,
-    newYork,
-    'Leidsa',
-  ]);
 });
