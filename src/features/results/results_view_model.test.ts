@@ -5,11 +5,13 @@ import {
   filterByDate,
   groupResults,
   resultDates,
+  rowsBelowField,
   searchIndex,
   searchResults,
   sortedGroups,
   todayLabel,
   visibleSections,
+  type ResultsRow,
 } from './results_view_model';
 
 const r = (lottery_name: string, results_date: string, group?: string) =>
@@ -91,4 +93,76 @@ test.each([
   [new Date(2026, 6, 1, 12), 'miércoles, 1 de julio'],
 ])('today label of %p', (date, label) => {
   expect(todayLabel(date)).toBe(label);
+});
+
+describe('the rows under the search field', () => {
+  const leidsa = [r('QUINIELA_PALE', '2026-01-10'), r('PEGA_TRES', '2026-01-09')];
+  const real = [r('LOTO_REAL', '2026-01-10')];
+  const view = {
+    dates: ['2026-01-10', '2026-01-09'],
+    chosenDate: undefined,
+    families: ['LEIDSA', 'REAL'],
+    counts: new Map([
+      [allGroups, 3],
+      ['LEIDSA', 2],
+      ['REAL', 1],
+    ]),
+    selectedGroup: allGroups,
+    query: '',
+    hits: [],
+    sections: [
+      { group: 'LEIDSA', results: leidsa },
+      { group: 'REAL', results: real },
+    ],
+  };
+  const shown = (rows: readonly ResultsRow[]) =>
+    rows.map((row) =>
+      row.kind === 'card'
+        ? row.result.displayName
+        : row.kind === 'header'
+          ? `${row.group} (${row.count})`
+          : row.kind,
+    );
+
+  test.each([
+    [
+      'every family, by section',
+      {},
+      ['dates', 'chips', 'LEIDSA (2)', 'Quiniela Leidsa', 'Pega 3 Más', 'REAL (1)', 'Loto Real'],
+      2,
+    ],
+    [
+      'one date: no date row',
+      { dates: ['2026-01-10'] },
+      ['chips', 'LEIDSA (2)', 'Quiniela Leidsa', 'Pega 3 Más', 'REAL (1)', 'Loto Real'],
+      1,
+    ],
+    [
+      'a search: its hits alone, no headers',
+      { query: 'loto', hits: real },
+      ['dates', 'chips', 'Loto Real'],
+      2,
+    ],
+    ['a search that finds nothing', { query: 'kino' }, ['dates', 'chips'], 2],
+    ['no section', { sections: [] }, ['dates', 'chips'], 2],
+  ])('%s', (_, change, rows, stickyIndex) => {
+    const built = rowsBelowField({ ...view, ...change });
+    expect(shown(built.rows)).toEqual(rows);
+    // The family bar sticks, counted in the whole list, whose first row is the search field.
+    expect(built.stickyIndex).toBe(stickyIndex);
+    expect(built.rows[stickyIndex - 1]).toMatchObject({ kind: 'chips', selected: allGroups });
+  });
+
+  test('the filter rows carry what they show; a card keeps its key wherever it goes', () => {
+    const chosen = rowsBelowField({ ...view, chosenDate: '2026-01-09', selectedGroup: 'REAL' });
+    expect(chosen.rows.slice(0, 2)).toMatchObject([
+      { kind: 'dates', dates: view.dates, selected: '2026-01-09' },
+      { kind: 'chips', families: view.families, counts: view.counts, selected: 'REAL' },
+    ]);
+    const all = rowsBelowField(view).rows;
+    const keys = all.map((row) => row.key);
+    expect(new Set(keys).size).toBe(keys.length);
+    const searched = rowsBelowField({ ...view, query: 'loto', hits: real }).rows;
+    expect(searched[2].key).toBe(all[6].key);
+  });
 });

@@ -102,3 +102,83 @@ export function searchResults(index: SearchIndex, query: string): LotteryResult[
 export function todayLabel(now: Date, locale: Locale = 'es'): string {
   return formatWeekdayDate(now, locale);
 }
+
+/** One row of the results list; the filter rows carry what they show so they redraw on change. */
+export type ResultsRow =
+  | { kind: 'search'; key: string; epoch: number }
+  | { kind: 'dates'; key: string; dates: readonly string[]; selected: string | undefined }
+  | {
+      kind: 'chips';
+      key: string;
+      families: readonly string[];
+      counts: ReadonlyMap<string, number>;
+      selected: string;
+    }
+  | { kind: 'header'; key: string; group: string; count: number }
+  | { kind: 'card'; key: string; result: LotteryResult };
+
+// A card's list key follows its result, not its place: as a search narrows or widens, the cards
+// that stay are moved rather than redrawn with another result, which keeps a keystroke cheap.
+const cardKeys = new WeakMap<LotteryResult, string>();
+let nextCardKey = 0;
+function cardKey(result: LotteryResult): string {
+  let key = cardKeys.get(result);
+  if (key === undefined) {
+    key = `card-${nextCardKey++}`;
+    cardKeys.set(result, key);
+  }
+  return key;
+}
+
+/** What the list shows under its search field. */
+export type ResultsListView = {
+  /** Every draw date; the row of dates shows from two on. */
+  dates: readonly string[];
+  chosenDate: string | undefined;
+  families: readonly string[];
+  counts: ReadonlyMap<string, number>;
+  selectedGroup: string;
+  /** With a query, the list shows its hits instead of the sections. */
+  query: string;
+  hits: readonly LotteryResult[];
+  sections: readonly { group: string; results: readonly LotteryResult[] }[];
+};
+
+/**
+ * The rows under the search field: the dates, the family bar, then the hits of a search or
+ * each section's header and cards. `stickyIndex` is the family bar's place in the whole list,
+ * whose first row is the search field.
+ */
+export function rowsBelowField(view: ResultsListView): {
+  rows: ResultsRow[];
+  stickyIndex: number;
+} {
+  const rows: ResultsRow[] = [];
+  if (view.dates.length >= 2) {
+    rows.push({ kind: 'dates', key: 'dates', dates: view.dates, selected: view.chosenDate });
+  }
+  const stickyIndex = rows.length + 1;
+  rows.push({
+    kind: 'chips',
+    key: 'chips',
+    families: view.families,
+    counts: view.counts,
+    selected: view.selectedGroup,
+  });
+  if (view.query !== '') {
+    for (const result of view.hits) rows.push({ kind: 'card', key: cardKey(result), result });
+  } else {
+    for (const section of view.sections) {
+      rows.push({
+        kind: 'header',
+        key: `group-${section.group}`,
+        group: section.group,
+        count: section.results.length,
+      });
+      for (const result of section.results) {
+        rows.push({ kind: 'card', key: cardKey(result), result });
+      }
+    }
+  }
+  return { rows, stickyIndex };
+}
