@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import type { TextKey } from '../../l10n/catalogue';
 import { useState } from 'react';
@@ -15,6 +14,7 @@ import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ImagePickerPort } from '../../lib/image_picker';
+import { goBackOr } from '../../lib/navigation';
 import { useMounted } from '../../lib/use_mounted';
 import { DeliveryOrder } from './delivery_order';
 import { useAuth, useErrorText, useLanguage } from '../../state/app_state';
@@ -189,14 +189,7 @@ function PanelBar({ loading, onRefresh }: { loading: boolean; onRefresh: () => v
       statusBarHeight={insets.top}
       style={{ backgroundColor: appSurface }}
     >
-      <BackButton
-        color={appText}
-        onPress={() => {
-          if (router.canGoBack()) router.back();
-          else router.replace('/account');
-        }}
-        testID="app-bar-back"
-      />
+      <BackButton color={appText} onPress={() => goBackOr('/account')} testID="app-bar-back" />
       <Appbar.Content
         title={t('delivery.title')}
         titleStyle={[styles.barTitle, { color: appText }]}

@@ -11,6 +11,7 @@ import {
   resolveNextDrawUtc,
   type LotteryPlayConfig,
 } from '../../config/lottery_config';
+import { goBackOr } from '../../lib/navigation';
 import { useMounted } from '../../lib/use_mounted';
 import { useAuth, useErrorText, useLanguage } from '../../state/app_state';
 import { useCurrentData } from '../../state/load_view';
@@ -135,7 +136,7 @@ function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: str
         <IconButton
           icon={materialIcon('arrow-back')}
           iconColor={colors.onColor}
-          onPress={() => (router.canGoBack() ? router.back() : router.replace('/jackpots'))}
+          onPress={() => goBackOr('/jackpots')}
           accessibilityLabel={t('common.back')}
           testID="app-bar-back"
         />

@@ -4,7 +4,7 @@ import type { TextKey } from '../../l10n/catalogue';
 import { isJsonObject, parseWith, type JsonObject } from '../../lib/json';
 import * as v from '../../lib/schema';
 import { penaMembershipFromJson, type PenaMembership } from '../penas/pena';
-import { colors, palette } from '../../theme/tokens';
+import { colors } from '../../theme/tokens';
 
 /** A JSON number as whole cents or ball numbers: the backend may send 12.0 or 12.7. */
 const whole = v.pipe(
@@ -147,16 +147,4 @@ export function orderStatusText(status: string, t: TFunction): string {
 /** The colour marking a status. */
 export function orderStatusColor(status: string): string {
   return own(statusTable, status)?.color ?? otherColor;
-}
-
-const lotteryColors: Record<string, string> = {
-  POWER_BALL: palette.red600,
-  MEGA_MILLIONS: palette.blue700,
-  NY_LOTTO: palette.violet600,
-  MILLIONAIRE_FOR_LIFE: palette.emerald600,
-};
-
-/** The colour of an order's lottery (its card dot, the detail's accent). */
-export function lotteryColor(lotteryKey: string): string {
-  return own(lotteryColors, lotteryKey) ?? otherColor;
 }
