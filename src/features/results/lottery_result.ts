@@ -1,5 +1,6 @@
-import { parseWith } from '../../lib/json';
-import * as v from '../../lib/schema';
+import * as v from 'valibot';
+
+import { jsonObject, parseWith } from '../../lib/json';
 
 /** Family key and display name of every lottery the service follows, by lottery key. */
 const lotteryTable: Record<string, { group: string; name?: string }> = {
@@ -89,7 +90,7 @@ export function numbersFrom(value: unknown): readonly string[] {
   return [];
 }
 
-const resultSchema = v.object({
+const resultSchema = jsonObject({
   lottery_name: v.nullish(v.string()),
   results_date: v.nullish(v.string()),
   results: v.optional(v.unknown()),
@@ -121,7 +122,7 @@ export class LotteryResult {
   }
 }
 
-const historySchema = v.object({
+const historySchema = jsonObject({
   draw_date: v.optional(v.unknown()),
   results_date: v.optional(v.unknown()),
   numbers: v.optional(v.unknown()),
