@@ -41,10 +41,17 @@ const webShims = new Map([
     path.join(__dirname, 'src', 'widgets', 'icons_material.ts'),
   ],
 ]);
+// Exports read valibot cut down to the functions the app names (scripts/valibot_web.js).
+// (The package exports no package.json: its folder is found from its main file, dist/.)
+const valibotDist = path.dirname(require.resolve('valibot'));
+const valibotSubset = require('./scripts/valibot_web').valibotSubset(__dirname);
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
   const file = resolution.type === 'sourceFile' ? resolution.filePath : undefined;
+  if (!context.dev && file !== undefined && path.dirname(file) === valibotDist) {
+    return { type: 'sourceFile', filePath: valibotSubset };
+  }
   const shim = file && (shims.get(file) ?? (platform === 'web' ? webShims.get(file) : undefined));
   if (shim !== undefined) return { type: 'sourceFile', filePath: shim };
   return resolution;

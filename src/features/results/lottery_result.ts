@@ -1,9 +1,10 @@
+import * as v from 'valibot';
+
 import {
   lotteryFamily as lotteryGroup,
   lotteryName as lotteryDisplayName,
 } from '../../config/lotteries';
-import { parseWith } from '../../lib/json';
-import * as v from '../../lib/schema';
+import { jsonObject, parseWith } from '../../lib/json';
 
 /** The text form of one JSON value, as a drawn number or a date is shown. */
 function textForm(value: unknown): string {
@@ -23,7 +24,7 @@ export function numbersFrom(value: unknown): readonly string[] {
   return [];
 }
 
-const resultSchema = v.object({
+const resultSchema = jsonObject({
   lottery_name: v.nullish(v.string()),
   results_date: v.nullish(v.string()),
   results: v.optional(v.unknown()),
@@ -55,7 +56,7 @@ export class LotteryResult {
   }
 }
 
-const historySchema = v.object({
+const historySchema = jsonObject({
   draw_date: v.optional(v.unknown()),
   results_date: v.optional(v.unknown()),
   numbers: v.optional(v.unknown()),
