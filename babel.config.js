@@ -22,10 +22,17 @@ function dynamicImportAsRequire({ types: t }) {
   };
 }
 
+// The UI kit's index names some forty components; its plugin turns each import from the index
+// into one of the component's own module, so a bundle carries only the components in use.
+const paper = [
+  'react-native-paper/babel',
+  { mappings: require.resolve('./scripts/paper_mappings') },
+];
+
 module.exports = function (api) {
   const testing = api.cache.using(() => process.env.NODE_ENV === 'test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: testing ? [dynamicImportAsRequire] : [],
+    plugins: testing ? [paper, dynamicImportAsRequire] : [paper],
   };
 };

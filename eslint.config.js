@@ -42,9 +42,9 @@ module.exports = defineConfig([
               message: 'Fakes and test helpers are for tests only.',
             },
             {
-              // zod's core is tens of KB the first screen would wait for; tests compare with it.
+              // zod's core is tens of KB the first screen would wait for.
               group: ['zod', 'zod/*'],
-              message: 'Records are parsed with src/lib/schema.',
+              message: 'Records are parsed with valibot (src/lib/json.ts).',
             },
           ],
         },

@@ -17,3 +17,10 @@ jest.mock('expo-localization', () => ({
   ...jest.requireActual('expo-localization'),
   getLocales: () => [{ languageTag: 'es-DO', languageCode: 'es', regionCode: 'DO' }],
 }));
+
+// The app fetches the English and Portuguese texts when a player first needs them; tests read
+// every language from the start, as if both had been fetched.
+require('./src/l10n/i18n').addCatalogues({
+  en: require('./src/l10n/catalogues/en').en,
+  pt: require('./src/l10n/catalogues/pt').pt,
+});

@@ -26,18 +26,11 @@ const iconsBuild = path.join(
   path.dirname(require.resolve('@expo/vector-icons/package.json')),
   'build',
 );
-const paperDir = path.dirname(require.resolve('react-native-paper/package.json'));
 const i18nextReactDir = path.dirname(require.resolve('react-i18next/package.json'));
 const webShims = new Map([
   [
     path.join(i18nextReactDir, 'dist', 'es', 'index.js'),
     path.join(__dirname, 'src', 'lib', 'react_i18next_index.js'),
-  ],
-  // The UI kit's index names some forty components; the app's copy names what the app and the
-  // date picker import (src/lib/paper_index.js), so the start chunk leaves the others out.
-  [
-    path.join(paperDir, 'lib', 'module', 'index.js'),
-    path.join(__dirname, 'src', 'lib', 'paper_index.js'),
   ],
   [
     path.join(iconsBuild, 'MaterialCommunityIcons.js'),
@@ -48,10 +41,17 @@ const webShims = new Map([
     path.join(__dirname, 'src', 'widgets', 'icons_material.ts'),
   ],
 ]);
+// Exports read valibot cut down to the functions the app names (scripts/valibot_web.js).
+// (The package exports no package.json: its folder is found from its main file, dist/.)
+const valibotDist = path.dirname(require.resolve('valibot'));
+const valibotSubset = require('./scripts/valibot_web').valibotSubset(__dirname);
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
   const file = resolution.type === 'sourceFile' ? resolution.filePath : undefined;
+  if (!context.dev && file !== undefined && path.dirname(file) === valibotDist) {
+    return { type: 'sourceFile', filePath: valibotSubset };
+  }
   const shim = file && (shims.get(file) ?? (platform === 'web' ? webShims.get(file) : undefined));
   if (shim !== undefined) return { type: 'sourceFile', filePath: shim };
   return resolution;

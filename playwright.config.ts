@@ -1,6 +1,8 @@
 // Browser journeys. scripts/e2e.mjs starts the sandbox, builds and serves the app, and then
-// runs one project at a time: `journeys` (every e2e/*.test.ts, in parallel) and, once that
-// sandbox is gone, `road` (e2e/road/, alone, against a file-backed sandbox it may restart).
+// runs one project at a time: `journeys` (every e2e/*.test.ts, in parallel); once that sandbox
+// is gone, `contract` (e2e/contract/, the same build against the sandbox's strict profile
+// through a fault proxy); and `road` (e2e/road/, alone, against a file-backed sandbox it may
+// restart).
 // It merges the phases' reports into one HTML report in e2e-report/.
 import { defineConfig } from '@playwright/test';
 
@@ -36,8 +38,14 @@ export default defineConfig({
     {
       name: 'journeys',
       testDir: 'e2e',
-      testIgnore: 'road/**',
+      // Patterns on the whole path, so they name e2e/'s own folders.
+      testIgnore: [/[\\/]e2e[\\/]road[\\/]/, /[\\/]e2e[\\/]contract[\\/]/],
       outputDir: 'test-results/journeys',
+    },
+    {
+      name: 'contract',
+      testDir: 'e2e/contract',
+      outputDir: 'test-results/contract',
     },
     {
       name: 'road',

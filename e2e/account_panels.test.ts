@@ -1,7 +1,9 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { supportedLocales } from '../src/l10n/catalogue';
-import { catalogues } from '../src/l10n/i18n';
+import { en } from '../src/l10n/catalogues/en';
+import { es } from '../src/l10n/catalogues/es';
+import { pt } from '../src/l10n/catalogues/pt';
 import { newPhonePage } from './support/browser';
 import { expectPath } from './support/expect';
 import { newPlayer, signInInApp, staffSignIn } from './support/players';
@@ -125,6 +127,8 @@ test.describe('the account tab', () => {
     await expectPath(page, '/delivery');
   });
 });
+
+const catalogues = { es, en, pt };
 
 test.describe('the account and support tabs in every language', () => {
   for (const locale of supportedLocales) {

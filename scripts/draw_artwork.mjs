@@ -12,11 +12,13 @@
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync, existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
-import { decodePng, encodePng } from '../sandbox/src/lib/png_codec.mjs';
+// The sandbox's PNG library: this script runs under plain Node, outside the sandbox's package.
+const { PNG } = createRequire(new URL('../sandbox/package.json', import.meta.url))('pngjs');
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const IMAGES = join(ROOT, 'assets', 'images');
@@ -351,36 +353,30 @@ const BADGES = [
 // Chromium encodes canvas PNGs for speed (one filter, light deflate). We keep its
 // pixels exactly and only deflate them again harder, which roughly halves the files.
 
-/** Drops the alpha byte of every pixel. */
-function toRgb({ width, height, pixels }) {
-  const rgb = Buffer.alloc(width * height * 3);
-  for (let i = 0, j = 0; i < pixels.length; i += 4, j += 3) {
-    rgb[j] = pixels[i];
-    rgb[j + 1] = pixels[i + 1];
-    rgb[j + 2] = pixels[i + 2];
-  }
-  return { width, height, channels: 3, pixels: rgb };
-}
-
 /** Same pixels, smaller file. Falls back to the browser's bytes if they are smaller. */
 function repackPng(png) {
-  const image = decodePng(png);
-  if (!image || image.channels !== 4) return png;
+  const image = PNG.sync.read(png);
+  if (image.colorType !== 6 || image.depth !== 8 || image.interlace) return png;
   // A fully opaque picture (the store icon) is written without an alpha channel.
   let opaque = true;
-  for (let i = 3; i < image.pixels.length; i += 4) {
-    if (image.pixels[i] !== 255) {
+  for (let i = 3; i < image.data.length; i += 4) {
+    if (image.data[i] !== 255) {
       opaque = false;
       break;
     }
   }
-  const target = opaque ? toRgb(image) : image;
   let best = png;
-  for (const filter of [0, 'adaptive']) {
-    const candidate = encodePng(target, { filter });
+  // No row filter, or the cheapest per row; zlib's default strategy (the library's own, for
+  // runs of one value, makes these drawings several times larger).
+  for (const filterType of [0, -1]) {
+    const candidate = PNG.sync.write(image, {
+      colorType: opaque ? 2 : 6,
+      filterType,
+      deflateStrategy: 0,
+    });
     if (candidate.length < best.length) best = candidate;
   }
-  if (best !== png && !decodePng(best).pixels.equals(target.pixels)) {
+  if (best !== png && !PNG.sync.read(best).data.equals(image.data)) {
     throw new Error('PNG repack changed the pixels');
   }
   return best;

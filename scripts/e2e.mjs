@@ -1,10 +1,11 @@
 // Browser journeys: starts the sandbox with a fresh in-memory database on free ports,
 // builds the web app pointed at it, serves the build and runs the `journeys` project of
-// playwright.config.ts (every e2e/*.test.ts) in Debian's Chromium. Then the `road` project
-// (e2e/road/) runs alone against a file-backed sandbox on the same ports, which it may
-// restart through a control endpoint. Arguments go on to `playwright test` (a file, --grep,
-// --trace on, --headed...). Run under tsx (`node --import tsx`), which loads the sandbox's
-// TypeScript.
+// playwright.config.ts (every e2e/*.test.ts) in Debian's Chromium. Then the `contract` project
+// (e2e/contract/) runs the same build against a sandbox in its strict profile, reached through
+// a fault proxy that takes over the API's address. Last the `road` project (e2e/road/) runs
+// alone against a file-backed sandbox on the same ports, which it may restart through a
+// control endpoint. Arguments go on to `playwright test` (a file, --grep, --trace on,
+// --headed...). Run under tsx (`node --import tsx`), which loads the sandbox's TypeScript.
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -13,6 +14,7 @@ import { join } from 'node:path';
 import {
   appSettingsFor,
   buildWeb,
+  contractTimings,
   ensureChromium,
   ensureDeps,
   formatSeconds,
@@ -200,6 +202,7 @@ async function writeReport() {
 }
 
 let sandbox;
+let contract;
 let road;
 let server;
 let control;
@@ -240,9 +243,9 @@ try {
     E2E_GAME_TIMINGS: JSON.stringify(journeyTimings),
   });
 
-  const only = process.env.E2E_ONLY; // "journeys" or "road": one phase alone
+  const only = process.env.E2E_ONLY; // "journeys", "contract" or "road": one phase alone
   control = await journeyControl(sandbox);
-  if (only !== 'road') {
+  if (only === undefined || only === 'journeys') {
     await runJourneys('Journeys', 'journeys', { ...env(sandbox), E2E_CLOCK_URL: control.url });
   }
   await control.close();
@@ -250,7 +253,35 @@ try {
   await sandbox.close();
   sandbox = undefined;
 
-  const roadFiles = only === 'journeys' ? [] : testFiles(join('e2e', 'road'));
+  const contractFiles =
+    only === undefined || only === 'contract' ? testFiles(join('e2e', 'contract')) : [];
+  if (contractFiles.length > 0) {
+    // The fault proxy takes the API's port the build was made for and the strict sandbox goes
+    // behind it, so this phase needs no build of its own.
+    const { startContractService } = await import('../e2e/contract/contract_service.ts');
+    contract = await startContractService({
+      startSandbox,
+      apiPort: ports.api,
+      sitePort: ports.site,
+      appUrl,
+      gameTimings: contractTimings,
+      config: journeyConfig,
+    });
+    log(
+      `Strict sandbox for the contract journeys behind the fault proxy at ${contract.proxy.url}` +
+        ` (control at ${contract.proxy.controlUrl})`,
+    );
+    await runJourneys('Contract journeys', 'contract', {
+      ...env(contract.sandbox),
+      E2E_GAME_TIMINGS: JSON.stringify(contractTimings),
+      E2E_CONTRACT_CONTROL_URL: contract.proxy.controlUrl,
+      E2E_CONTRACT_DB: contract.dbFile,
+    });
+    await contract.close();
+    contract = undefined;
+  }
+
+  const roadFiles = only === undefined || only === 'road' ? testFiles(join('e2e', 'road')) : [];
   if (roadFiles.length > 0) {
     // Same ports as before, so the same build talks to it.
     road = await roadSandbox(startSandbox, ports, appUrl);
@@ -274,5 +305,6 @@ try {
   await server?.close();
   await control?.close();
   await sandbox?.close();
+  await contract?.close();
   await road?.close();
 }

@@ -134,12 +134,16 @@ export function ensureChromium() {
   return installed;
 }
 
-/** Exports the web build into `outDir` with the given EXPO_PUBLIC_* settings. */
+/**
+ * Exports the web build into `outDir` with the given EXPO_PUBLIC_* settings, with Brotli and
+ * gzip copies of its text files beside them (scripts/compress_web.mjs).
+ */
 export function buildWeb(outDir, env = {}) {
   log(`Building the web app into ${outDir}`);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     env: { ...process.env, CI: '1', METRO_CACHE_DIR: `${outDir}-metro-cache`, ...env },
   });
+  run('node', ['scripts/compress_web.mjs', outDir]);
 }
 
 /**
@@ -180,6 +184,12 @@ export const journeyTimings = {
   settlingMs: 300,
   completedMs: 9500,
 };
+
+/**
+ * The contract journeys' rounds: as above, but open for bets twenty seconds, so a journey that
+ * loses an answer and taps again is still within the round.
+ */
+export const contractTimings = { ...journeyTimings, openMs: 20_000 };
 
 /**
  * The app's build-time settings for a sandbox running at these addresses (the journeys, the

@@ -8,10 +8,12 @@ function registry(stored?: string, deviceLanguage: string | null = null) {
   return new AppRegistry({ prefs, api: new ApiClient('http://api.test'), deviceLanguage });
 }
 
-test('the texts follow the language store: device, then stored, then chosen', async () => {
+test('the texts follow the language store: stored (else device), then chosen', async () => {
+  const device = registry(undefined, 'pt');
+  await device.language.ready;
+  expect(device.i18n.t('common.retry')).toBe('Tentar novamente');
   const app = registry('en', 'pt');
   const i18n = app.i18n;
-  expect(i18n.t('common.retry')).toBe('Tentar novamente');
   await app.language.ready;
   expect(i18n.language).toBe('en');
   expect(i18n.t('common.retry')).toBe('Retry');

@@ -4,7 +4,7 @@ import type { i18n as I18n } from 'i18next';
 import { ApiClient } from './api/api_client';
 import { getAppConfig } from './api/app_config_endpoint';
 import { deviceLanguage } from './l10n/device_language';
-import { createI18n } from './l10n/i18n';
+import { createI18n, prepareTexts } from './l10n/i18n';
 import { LanguageStore } from './l10n/language_store';
 import { asyncStoragePreferences, type Preferences } from './lib/preferences';
 import type { NotificationPort } from './lib/notification_service';
@@ -81,10 +81,14 @@ export class AppRegistry implements Registry {
     return (this._language ??= new LanguageStore(
       this.deps.prefs,
       this.deps.deviceLanguage !== undefined ? this.deps.deviceLanguage : deviceLanguage(),
+      (locale) => prepareTexts(this.i18n, locale),
     ));
   }
 
-  /** The texts, following the language store (the one source of the chosen language). */
+  /**
+   * The texts, following the language store (the one source of the chosen language), which
+   * switches only once a language's catalogue has been added here.
+   */
   get i18n(): I18n {
     if (this._i18n === undefined) {
       const language = this.language;
@@ -141,10 +145,13 @@ export class AppRegistry implements Registry {
     return this._persistence;
   }
 
-  /** Settles once the session is read and its player's cache restored (tests await it). */
+  /**
+   * Settles once the session is read, its player's cache restored and the player's language
+   * ready to show (tests await it).
+   */
   get ready(): Promise<void> {
     void this.persistence;
-    return this._ready ?? Promise.resolve();
+    return Promise.all([this._ready, this.language.ready]).then(() => undefined);
   }
 
   /** The signed-in player's saved lines and favourite numbers, following who is signed in. */

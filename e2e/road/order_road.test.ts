@@ -121,10 +121,15 @@ test.describe('the road of one order, end to end', () => {
 
       await sandbox('stop');
       await confirm.click();
-      await page.getByTestId('ticket-error').waitFor();
+      // A browser cannot tell a service that is down from an answer lost on the way: the app
+      // says the order's state is unknown and opens Mis órdenes to look.
+      await page.getByTestId('screen-OrdersScreen').waitFor();
+      await expect(page.getByTestId('snack-info')).toContainText('No sabemos si tu orden se creó');
       await sandbox('start');
       const { orders } = await api('/orders', await token());
       expect(orders, 'nothing was ordered while the service was down').toEqual([]);
+      await page.goBack();
+      await page.getByTestId('ticket-error').waitFor();
 
       await page.getByTestId('ticket-main-button').click();
       await expect(confirm).toHaveText('Confirmar y pagar US$ 10.00');

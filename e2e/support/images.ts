@@ -1,4 +1,4 @@
-import { encodePng } from '../../sandbox/src/lib/png_codec.mjs';
+import { encodePng } from '../../sandbox/src/lib/png';
 
 /** A tiny valid PNG (8 by 8) of one colour, so each photo has its own bytes. */
 export function png(red: number, green: number, blue: number): Buffer {

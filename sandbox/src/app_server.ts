@@ -3,6 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { html, page } from './lib/html';
+import { logServerErrors } from './lib/http';
 import { webContentSecurityPolicy, webHostsFromEnv } from './lib/web_csp.mjs';
 
 /** A file of the build for a request path, or null; the path can never leave the build folder. */
@@ -33,10 +34,13 @@ export async function buildAppServer(
   policy: () => string,
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
+  logServerErrors(app, 'app');
   const root = path.resolve(appDir);
   // Only the file sender: which file answers a path is decided below, so that every path that
-  // is not a file of the build (including ones that try to leave it) gets the app.
-  await app.register(fastifyStatic, { root, serve: false, dotfiles: 'allow' });
+  // is not a file of the build (including ones that try to leave it) gets the app. The build
+  // step writes Brotli and gzip copies beside the text files (scripts/compress_web.mjs): a
+  // browser that takes one gets it (with Vary: Accept-Encoding), any other the file itself.
+  await app.register(fastifyStatic, { root, serve: false, dotfiles: 'allow', preCompressed: true });
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('Content-Security-Policy', policy());
     reply.header('X-Content-Type-Options', 'nosniff');

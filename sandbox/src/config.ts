@@ -93,6 +93,11 @@ export interface SandboxConfig {
   demoPasswords: DemoPasswords;
   /** Wrap successful API responses in the gateway envelope {"body": "<json>"}. */
   envelope: boolean;
+  /**
+   * Only what a client may count on from the real service: no greeting frame, answers without
+   * the figures this sandbox adds, refusals with their text alone (see strict_profile.ts).
+   */
+  strict: boolean;
   gameTimings: GameTimings;
   /** Picks the drawn number of a round; tests replace it to know the outcome. */
   drawNumber: ((denomination: number) => number) | null;
@@ -133,6 +138,8 @@ export interface SandboxConfig {
    * sandbox the app must not count on: the journeys run without it.
    */
   liveGreeting: boolean;
+  /** A live-game socket with more than this many bytes waiting to be sent is dropped: it has stopped reading. */
+  maxSocketBufferBytes: number;
   /** Add lottery draws on their schedule while running. */
   liveDraws: boolean;
   log: boolean;
@@ -216,6 +223,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxConf
       admin: envText(env, 'SANDBOX_DEMO_ADMIN_PASSWORD', 'admin12345'),
     },
     envelope: envFlag(env, 'SANDBOX_ENVELOPE', false),
+    strict: envFlag(env, 'SANDBOX_STRICT', false),
     gameTimings: timings,
     drawNumber: null,
     appDir: path.resolve(envText(env, 'SANDBOX_APP_DIR', path.join(sandboxRoot, '..', 'dist'))),
@@ -238,8 +246,14 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxConf
     frameAncestors: envList(env, 'SANDBOX_FRAME_ANCESTORS'),
     maxSocketsPerUser: envInt(env, 'SANDBOX_MAX_SOCKETS_PER_USER', 5),
     liveGreeting: envFlag(env, 'SANDBOX_LIVE_GREETING', true),
+    maxSocketBufferBytes: envInt(env, 'SANDBOX_MAX_SOCKET_BUFFER_BYTES', 1024 * 1024),
     liveDraws: envFlag(env, 'SANDBOX_LIVE_DRAWS', true),
     log: envFlag(env, 'SANDBOX_LOG', false),
     clock: new Clock(),
   };
+}
+
+/** What the strict profile turns off, whatever else asked for it. */
+export function withProfile(cfg: SandboxConfig): SandboxConfig {
+  return cfg.strict ? { ...cfg, liveGreeting: false } : cfg;
 }

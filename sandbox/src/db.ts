@@ -359,6 +359,68 @@ export interface OpenOptions {
   fresh: boolean;
   /** The clock the service's rules and money stamps read; the machine's time by default. */
   clock?: Clock;
+  /** Tests: storage faults to play on this database. */
+  faults?: StorageFaults;
+}
+
+const faultMessages: Record<string, string> = {
+  SQLITE_FULL: 'database or disk is full',
+  SQLITE_READONLY: 'attempt to write a readonly database',
+  SQLITE_BUSY: 'database is locked',
+  SQLITE_IOERR_WRITE: 'disk I/O error',
+  SQLITE_CORRUPT: 'database disk image is malformed',
+};
+
+/**
+ * Storage faults for tests, played on a database opened with them: while one is set, every
+ * statement that writes throws the error SQLite gives for it (reads go on, as on a full disk).
+ */
+export class StorageFaults {
+  private code: string | null = null;
+  private match: RegExp | null = null;
+  private skip = 0;
+
+  /** Writes fail with `code` from now on (only those whose SQL matches, and after `skip` of them, when given). */
+  fail(code = 'SQLITE_FULL', opts: { match?: RegExp; skip?: number } = {}): void {
+    this.code = code;
+    this.match = opts.match ?? null;
+    this.skip = opts.skip ?? 0;
+  }
+
+  clear(): void {
+    this.code = null;
+  }
+
+  /** Throws when a write of this SQL is to fail now. */
+  check(sql: string): void {
+    if (this.code === null || (this.match && !this.match.test(sql))) return;
+    if (this.skip > 0) {
+      this.skip -= 1;
+      return;
+    }
+    throw new Database.SqliteError(faultMessages[this.code] ?? this.code, this.code);
+  }
+}
+
+function playFaults(db: DB, faults: StorageFaults): void {
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((sql: string) => {
+    const stmt = prepare(sql);
+    if (stmt.readonly) return stmt;
+    for (const method of ['run', 'get', 'all', 'iterate'] as const) {
+      const real = stmt[method].bind(stmt) as (...args: unknown[]) => unknown;
+      (stmt as unknown as Record<string, unknown>)[method] = (...args: unknown[]) => {
+        faults.check(sql);
+        return real(...args);
+      };
+    }
+    return stmt;
+  }) as DB['prepare'];
+  const exec = db.exec.bind(db);
+  db.exec = (sql: string) => {
+    faults.check(sql);
+    return exec(sql);
+  };
 }
 
 const clocks = new WeakMap<DB, Clock>();
@@ -369,23 +431,56 @@ export function clockOf(db: DB): Clock {
   return clocks.get(db) ?? systemClock;
 }
 
+/** A data folder the service cannot work in, told as which folder and why (no stack trace needed). */
+export class DataFolderError extends Error {}
+
+const folderReasons: [RegExp, string][] = [
+  [/^(EACCES|EPERM)$/, 'no hay permiso para escribir en ella'],
+  [/^EROFS$/, 'está en un sistema de archivos de solo lectura: no se puede escribir en ella'],
+  [/^SQLITE_READONLY/, 'la base de datos sandbox.sqlite es de solo lectura: no se puede escribir'],
+  [/^SQLITE_CANTOPEN/, 'no se puede abrir ni crear sandbox.sqlite (¿se puede escribir en ella?)'],
+  [/^(ENOSPC|SQLITE_FULL)$/, 'el disco está lleno'],
+  [/^(SQLITE_NOTADB|SQLITE_CORRUPT)/, 'sandbox.sqlite no es una base de datos válida'],
+  [/^(ENOTDIR|EEXIST)$/, 'la ruta no es una carpeta'],
+];
+
+function folderError(dir: string, err: unknown): unknown {
+  const code = err instanceof Error && 'code' in err ? String(err.code) : '';
+  const reason = folderReasons.find(([pattern]) => pattern.test(code))?.[1];
+  if (!reason) return err;
+  const detail = err instanceof Error ? err.message : String(err);
+  return new DataFolderError(
+    `No se puede usar la carpeta de datos ${dir}: ${reason} (${code}: ${detail}).\n` +
+      'Da permiso de escritura a la carpeta y a sus archivos, libera espacio, o elige otra carpeta ' +
+      'con SANDBOX_DATA_DIR (o usa --memory).',
+    { cause: err },
+  );
+}
+
 export function openDatabase(opts: OpenOptions): DB {
-  let db: DB;
-  if (opts.memory) {
-    db = new Database(':memory:');
-  } else {
-    fs.mkdirSync(opts.dataDir, { recursive: true });
-    const file = path.join(opts.dataDir, 'sandbox.sqlite');
-    if (opts.fresh) {
-      for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+  let db: DB | null = null;
+  try {
+    if (opts.memory) {
+      db = new Database(':memory:');
+    } else {
+      fs.mkdirSync(opts.dataDir, { recursive: true });
+      fs.accessSync(opts.dataDir, fs.constants.W_OK);
+      const file = path.join(opts.dataDir, 'sandbox.sqlite');
+      if (opts.fresh) {
+        for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+      }
+      db = new Database(file);
+      db.pragma('journal_mode = WAL');
     }
-    db = new Database(file);
-    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    if (opts.clock) clocks.set(db, opts.clock);
+    db.exec(schema);
+    addMissingColumns(db);
+  } catch (err) {
+    db?.close();
+    throw opts.memory ? err : folderError(opts.dataDir, err);
   }
-  db.pragma('foreign_keys = ON');
-  if (opts.clock) clocks.set(db, opts.clock);
-  db.exec(schema);
-  addMissingColumns(db);
+  if (opts.faults) playFaults(db, opts.faults);
   return db;
 }
 

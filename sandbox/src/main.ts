@@ -1,3 +1,5 @@
+import { DataFolderError } from './db';
+import { storageErrorCode } from './lib/errors';
 import { startSandbox, type StartOptions } from './sandbox';
 
 const help = `Sandbox local de Ve Dozoruz
@@ -8,6 +10,7 @@ Uso: npm run sandbox -- [opciones]
   --memory       base de datos en memoria (nada se guarda)
   --fast-game    rondas de Ruleta muy cortas
   --envelope     envuelve las respuestas en {"body": "<json>"}
+  --strict       solo lo que el servicio real promete (sin saludo del juego ni campos propios)
   --no-seed      sin datos de demostración
   --log          registra las solicitudes (sin consultas ni tokens)
   --help         muestra esta ayuda
@@ -20,7 +23,15 @@ async function main() {
     console.log(help);
     return;
   }
-  const known = ['--fresh', '--memory', '--fast-game', '--envelope', '--no-seed', '--log'];
+  const known = [
+    '--fresh',
+    '--memory',
+    '--fast-game',
+    '--envelope',
+    '--strict',
+    '--no-seed',
+    '--log',
+  ];
   for (const a of args) {
     if (!known.includes(a)) {
       console.error(`Opción desconocida: ${a}\n\n${help}`);
@@ -32,6 +43,7 @@ async function main() {
   if (args.has('--memory')) opts.memory = true;
   if (args.has('--fast-game')) opts.fastGame = true;
   if (args.has('--envelope')) opts.envelope = true;
+  if (args.has('--strict')) opts.strict = true;
   if (args.has('--no-seed')) opts.seed = false;
   if (args.has('--log')) opts.config = { log: true };
 
@@ -66,11 +78,18 @@ async function main() {
   process.on('SIGTERM', stop);
 }
 
+/** What to tell the person starting the sandbox; a stack trace only for a fault of its own. */
+function startFailure(err: unknown): unknown {
+  if (err instanceof DataFolderError) return err.message;
+  if (!(err instanceof Error)) return err;
+  const code = 'code' in err ? String(err.code) : '';
+  if (code === 'EADDRINUSE') return `Puerto en uso: ${err.message}`;
+  if (storageErrorCode(err))
+    return `No se puede escribir en la base de datos (${code}: ${err.message}). Revisa el espacio libre y los permisos de la carpeta de datos.`;
+  return err;
+}
+
 main().catch((err: unknown) => {
-  console.error(
-    err instanceof Error && 'code' in err && err.code === 'EADDRINUSE'
-      ? `Puerto en uso: ${err.message}`
-      : err,
-  );
+  console.error(startFailure(err));
   process.exit(1);
 });

@@ -1,9 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApiServer } from './api/server';
 import { buildAppServer } from './app_server';
-import { configFromEnv, fastTimings, type GameTimings, type SandboxConfig } from './config';
+import {
+  configFromEnv,
+  fastTimings,
+  withProfile,
+  type GameTimings,
+  type SandboxConfig,
+} from './config';
 import type { Ctx, Urls } from './context';
-import { openDatabase, type DB } from './db';
+import { openDatabase, type DB, type StorageFaults } from './db';
 import { GameEngine } from './game/engine';
 import { GOOGLE_PREFIX } from './identity/google';
 import { IDENTITY_TOOLKIT_PREFIX, SECURE_TOKEN_PREFIX } from './identity/routes';
@@ -13,6 +19,8 @@ import { demoAccounts, demoGoogleAccounts, seedDemoData, type DemoAccount } from
 import { buildSiteServer } from './site/server';
 import { webContentSecurityPolicy, webHostsFromEnv } from './lib/web_csp.mjs';
 import { PANEL_PATH } from './site/panel';
+import { routesOf, type RouteInfo } from './lib/http';
+import { repeatEvery } from './lib/timers';
 
 export interface StartOptions {
   /** In-memory database (tests). */
@@ -30,6 +38,8 @@ export interface StartOptions {
   drawNumber?: (denomination: number) => number;
   /** Wrap successful API answers in the gateway envelope. */
   envelope?: boolean;
+  /** Only what a client may count on from the real service (`SandboxConfig.strict`). */
+  strict?: boolean;
   seed?: boolean;
   appDir?: string;
   serveApp?: boolean;
@@ -37,6 +47,8 @@ export interface StartOptions {
   config?: Partial<SandboxConfig>;
   /** Settings source; defaults to process.env. */
   env?: NodeJS.ProcessEnv;
+  /** Tests: storage faults to play on the database. */
+  storageFaults?: StorageFaults;
 }
 
 export interface RunningSandbox {
@@ -54,6 +66,8 @@ export interface RunningSandbox {
   config: SandboxConfig;
   db: DB;
   game: GameEngine;
+  /** Every route of the API and of the web site. */
+  routes: { api: RouteInfo[]; site: RouteInfo[] };
   /** Names the origins that may frame the web site (where the app's web build is served). */
   setFrameAncestors(origins: string[]): void;
   close(): Promise<void>;
@@ -66,6 +80,7 @@ function resolveConfig(opts: StartOptions): SandboxConfig {
   if (opts.dataDir !== undefined) cfg.dataDir = opts.dataDir;
   if (opts.host !== undefined) cfg.host = opts.host;
   if (opts.envelope !== undefined) cfg.envelope = opts.envelope;
+  if (opts.strict !== undefined) cfg.strict = opts.strict;
   if (opts.seed !== undefined) cfg.seed = opts.seed;
   if (opts.appDir !== undefined) cfg.appDir = opts.appDir;
   if (opts.serveApp !== undefined) cfg.serveApp = opts.serveApp;
@@ -79,7 +94,7 @@ function resolveConfig(opts: StartOptions): SandboxConfig {
   if (opts.fastGame) cfg.gameTimings = { ...fastTimings };
   if (opts.gameTimings) cfg.gameTimings = { ...cfg.gameTimings, ...opts.gameTimings };
   if (opts.drawNumber) cfg.drawNumber = opts.drawNumber;
-  return cfg;
+  return withProfile(cfg);
 }
 
 async function listen(app: FastifyInstance, host: string, port: number): Promise<number> {
@@ -99,14 +114,30 @@ export async function startSandbox(opts: StartOptions = {}): Promise<RunningSand
     dataDir: config.dataDir,
     fresh: config.fresh,
     clock: config.clock,
+    faults: opts.storageFaults,
   });
-  const tokens = createTokenIssuer(loadSigningKey(db), config.projectId, config.idTokenTtlSeconds);
   const urls: Urls = { api: '', site: '', app: null };
-  const game = new GameEngine(db, config.gameTimings, config.drawNumber ?? undefined);
-  const ctx: Ctx = { db, config, urls, tokens, game };
-
-  if (config.seed) await seedDemoData(ctx);
-  catchUpDraws(db);
+  let ctx: Ctx;
+  try {
+    const tokens = createTokenIssuer(
+      loadSigningKey(db),
+      config.projectId,
+      config.idTokenTtlSeconds,
+    );
+    const game = new GameEngine(
+      db,
+      config.gameTimings,
+      config.drawNumber ?? undefined,
+      config.maxSocketBufferBytes,
+    );
+    ctx = { db, config, urls, tokens, game };
+    if (config.seed) await seedDemoData(ctx);
+    catchUpDraws(db);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  const { game } = ctx;
 
   const api = await buildApiServer(ctx);
   const site = await buildSiteServer(ctx);
@@ -144,11 +175,9 @@ export async function startSandbox(opts: StartOptions = {}): Promise<RunningSand
 
   game.start();
   const stopDraws = config.liveDraws ? startDrawClock(db) : () => undefined;
-  const prune = setInterval(
-    () => pruneRefreshTokens(db, config.refreshMaxLifetimeSeconds * 1000),
-    10 * 60_000,
+  const stopPruning = repeatEvery('refresh token pruning', 10 * 60_000, () =>
+    pruneRefreshTokens(db, config.refreshMaxLifetimeSeconds * 1000),
   );
-  prune.unref();
 
   let closed = false;
   return {
@@ -166,6 +195,7 @@ export async function startSandbox(opts: StartOptions = {}): Promise<RunningSand
     config,
     db,
     game,
+    routes: { api: routesOf(api), site: routesOf(site) },
     setFrameAncestors(origins) {
       config.frameAncestors = [...origins];
     },
@@ -174,7 +204,7 @@ export async function startSandbox(opts: StartOptions = {}): Promise<RunningSand
       closed = true;
       game.stop();
       stopDraws();
-      clearInterval(prune);
+      stopPruning();
       await Promise.all(started.map((s) => s.close()));
       db.close();
     },

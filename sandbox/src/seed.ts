@@ -1,5 +1,5 @@
 import type { Ctx } from './context';
-import type { DB } from './db';
+import { getMeta, setMeta, type DB } from './db';
 import { placeOrder, settleOrder } from './api/orders';
 import { move } from './api/ledger';
 import { createTicket, replyToTicket, setTicketStatus } from './api/support';
@@ -11,7 +11,8 @@ import {
   createWithdrawal,
   rejectDeposit,
 } from './api/wallet';
-import { createPasswordAccount } from './identity/accounts';
+import { insertPasswordAccount } from './identity/accounts';
+import { hashPassword } from './identity/passwords';
 import { addGoogleAccount } from './identity/google';
 import { newSecret } from './lib/ids';
 import { ticketPng } from './lib/png';
@@ -48,12 +49,15 @@ function daysAgo(days: number, hours = 0): string {
   return new Date(Date.now() - days * 86_400_000 - hours * 3_600_000).toISOString();
 }
 
-async function account(
-  db: DB,
-  a: { email: string; password: string; name: string; role: Role },
-  logN: number,
-) {
-  const acc = await createPasswordAccount(db, a.email, a.password, a.name, logN);
+interface Person {
+  email: string;
+  password: string;
+  name: string;
+  role: Role;
+}
+
+function account(db: DB, a: Person, passwordHash: string) {
+  const acc = insertPasswordAccount(db, a.email, passwordHash, a.name);
   return ensureUser(db, { uid: acc.uid, email: acc.email, name: a.name }, a.role);
 }
 
@@ -69,27 +73,38 @@ function backdate(
   db.prepare(`UPDATE ${table} SET created_at = ?${extra} WHERE ${idCol} = ?`).run(...args);
 }
 
-/** Demo data of a fresh database: a player with history in every status, a second player, an agent, an admin. */
+const SEEDED = 'demo_data_seeded_at';
+
+/**
+ * Demo data of a fresh database: a player with history in every status, a second player, an
+ * agent, an admin. The passwords are hashed first (the slow part), then everything is written in
+ * one transaction that marks the seed done last: a start cut short leaves the database as empty
+ * as it found it, and the next start seeds it again. A database with players of its own is never
+ * seeded.
+ */
 export async function seedDemoData(ctx: Ctx): Promise<void> {
   const db = ctx.db;
-  if ((db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n > 0) return;
-  const [playerA, playerB, agentA, adminA] = demoAccounts(ctx);
-  const logN = ctx.config.passwordHashLogN;
-  const player = await account(db, playerA, logN);
-  const maria = await account(db, playerB, logN);
-  const agent = await account(db, agentA, logN);
-  await account(db, adminA, logN);
-  // An invitee who has not deposited yet, so the referral dashboard shows a pending one.
-  const luis = await account(
-    db,
-    {
-      email: 'luis@vedozoruz.test',
-      password: newSecret(12),
-      name: 'Luis Gómez',
-      role: 'user',
-    },
-    logN,
-  );
+  const seeded = () =>
+    getMeta(db, SEEDED) !== undefined ||
+    (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n > 0;
+  if (seeded()) return;
+  const people: Person[] = [
+    ...demoAccounts(ctx),
+    // An invitee who has not deposited yet, so the referral dashboard shows a pending one.
+    { email: 'luis@vedozoruz.test', password: newSecret(12), name: 'Luis Gómez', role: 'user' },
+  ];
+  const hashes: string[] = [];
+  for (const p of people) hashes.push(await hashPassword(p.password, ctx.config.passwordHashLogN));
+  db.transaction(() => {
+    if (seeded()) return;
+    writeDemoData(ctx, people, hashes);
+    setMeta(db, SEEDED, new Date().toISOString());
+  })();
+}
+
+function writeDemoData(ctx: Ctx, people: Person[], hashes: string[]): void {
+  const db = ctx.db;
+  const [player, maria, agent, , luis] = people.map((p, i) => account(db, p, hashes[i]));
   for (const g of demoGoogleAccounts) addGoogleAccount(db, g.email, g.name, null, true);
 
   const complete = db.prepare(

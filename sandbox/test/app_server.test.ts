@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
+import zlib from 'node:zlib';
 import { serveApp } from '../src/app_server';
 import type { RunningSandbox } from '../src/sandbox';
 import { testSandbox } from './helpers';
@@ -81,6 +82,51 @@ test('a build served on its own gets the policy of the settings it was built wit
     const policy = res.headers.get('content-security-policy')!;
     assert.match(policy, /connect-src 'self' http:\/\/api\.example\.test:9000 /);
     assert.match(policy, /img-src [^;]*http:\/\/api\.example\.test:9000/);
+  } finally {
+    await served.close();
+  }
+});
+
+test('compressed copies of the build are sent to browsers that take them, each answer saying so', async () => {
+  const build = path.join(dir, 'compressed');
+  fs.mkdirSync(build);
+  const files = { 'index.html': '<html>compressed app</html>', 'main.js': 'console.log(2)' };
+  for (const [name, text] of Object.entries(files)) {
+    fs.writeFileSync(path.join(build, name), text);
+    fs.writeFileSync(path.join(build, `${name}.br`), zlib.brotliCompressSync(text));
+    fs.writeFileSync(path.join(build, `${name}.gz`), zlib.gzipSync(text));
+  }
+  const served = await serveApp({ dir: build, port: 0 });
+  try {
+    for (const [accept, encoding] of [
+      ['gzip, deflate, br', 'br'],
+      ['br;q=0.5, gzip', 'gzip'],
+      ['gzip', 'gzip'],
+      ['identity', null],
+      ['', null],
+    ] as const) {
+      // The app's own address (index.html) as well as a script.
+      for (const [urlPath, text] of [
+        ['/main.js', files['main.js']],
+        ['/wallet', files['index.html']],
+      ]) {
+        const res = await fetch(served.url + urlPath, { headers: { 'accept-encoding': accept } });
+        const what = `${urlPath} with "${accept}"`;
+        assert.equal(res.headers.get('content-encoding'), encoding, what);
+        assert.match(res.headers.get('vary') ?? '', /accept-encoding/i, what);
+        assert.match(
+          res.headers.get('content-type')!,
+          urlPath === '/main.js' ? /javascript/ : /html/,
+        );
+        // fetch decodes what the header names: the bytes are the file's, compressed as said.
+        assert.equal(await res.text(), text, what);
+      }
+    }
+    // A copy is never a way out of the build folder.
+    const out = await fetch(`${served.url}/%2e%2e/secret.txt`, {
+      headers: { 'accept-encoding': 'br' },
+    });
+    assert.equal(await out.text(), files['index.html']);
   } finally {
     await served.close();
   }

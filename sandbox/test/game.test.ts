@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import http from 'node:http';
+import net from 'node:net';
 import { after, before, test } from 'node:test';
 import WebSocket from 'ws';
 import type { RunningSandbox } from '../src/sandbox';
@@ -43,6 +46,7 @@ before(async () => {
       completedMs: 400,
     },
     drawNumber: () => drawn,
+    config: { maxSocketBufferBytes: 256 * 1024 },
   });
 });
 after(() => sb.close());
@@ -291,4 +295,127 @@ test('a bet sent again with its clientRequestId is the first bet: one stake, one
   assert.equal((await bet(other, body)).status, 201);
   assert.equal(await balanceCents(sb, p), 450);
   live.ws.close();
+});
+
+/** The status a socket handshake gets: 101 when it opens (then it is closed again at once). */
+function handshake(url: string): Promise<{ status: number; ws: WebSocket | null }> {
+  const ws = new WebSocket(url);
+  return new Promise((resolve) => {
+    ws.once('unexpected-response', (_req, res) =>
+      resolve({ status: res.statusCode ?? 0, ws: null }),
+    );
+    ws.once('open', () => resolve({ status: 101, ws }));
+  });
+}
+
+/** An upgrade request with the headers given, answered without a socket opening. */
+function rawUpgrade(url: URL, headers: Record<string, string>): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = http.get({
+      host: url.hostname,
+      port: url.port,
+      path: url.pathname + url.search,
+      headers: { Connection: 'Upgrade', Upgrade: 'websocket', ...headers },
+    });
+    req.once('response', (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.once('upgrade', (_res, socket) => {
+      socket.destroy();
+      resolve(101);
+    });
+    req.once('error', reject);
+  });
+}
+
+test('handshakes that fail hold no place among the sockets a player may open', async () => {
+  const p = await newPlayer(sb, 'apretones@correo.test');
+  const url = new URL(`${sb.wsUrl}?token=${p.idToken}`);
+  const key = crypto.randomBytes(16).toString('base64');
+  for (let i = 0; i < sb.config.maxSocketsPerUser; i++) {
+    // No upgrade at all, a protocol version the server does not speak, no key.
+    const plain = await fetch(url.href.replace(/^ws/, 'http'));
+    assert.ok(plain.status >= 400 && plain.status < 500, String(plain.status));
+    const version = await rawUpgrade(url, {
+      'Sec-WebSocket-Version': '7',
+      'Sec-WebSocket-Key': key,
+    });
+    assert.equal(version, 400);
+    assert.equal(await rawUpgrade(url, { 'Sec-WebSocket-Version': '13' }), 400);
+  }
+  const open = await Promise.all(
+    Array.from({ length: sb.config.maxSocketsPerUser }, () => handshake(url.href)),
+  );
+  assert.deepEqual(
+    open.map((o) => o.status),
+    open.map(() => 101),
+  );
+  assert.equal((await handshake(url.href)).status, 429);
+  // A socket that ends gives its place back.
+  const closed = new Promise((resolve) => open[0].ws!.once('close', resolve));
+  open[0].ws!.close();
+  await closed;
+  let again = await handshake(url.href);
+  for (let i = 0; again.status === 429 && i < 20; i++) {
+    await new Promise((r) => setTimeout(r, 25));
+    again = await handshake(url.href);
+  }
+  assert.equal(again.status, 101);
+  for (const o of [...open, again]) o.ws?.close();
+});
+
+/** One client frame (clients mask theirs). */
+function clientFrame(opcode: number, payload: Buffer): Buffer {
+  const mask = crypto.randomBytes(4);
+  const masked = Buffer.from(payload.map((b, i) => b ^ mask[i % 4]));
+  const len = payload.length;
+  const head =
+    len < 126
+      ? Buffer.from([0x80 | opcode, 0x80 | len])
+      : Buffer.from([0x80 | opcode, 0x80 | 126, len >> 8, len & 0xff]);
+  return Buffer.concat([head, mask, masked]);
+}
+
+test('a socket that stops reading is dropped once its unsent frames pass the cap; readers go on', async () => {
+  const p = await newPlayer(sb, 'sordo@correo.test');
+  const reader = await subscribe(p, 10);
+  const url = new URL(`${sb.wsUrl}?token=${p.idToken}`);
+  const sock = net.connect(Number(url.port), url.hostname);
+  sock.write(
+    `GET ${url.pathname}${url.search} HTTP/1.1\r\nHost: ${url.host}\r\nUpgrade: websocket\r\n` +
+      `Connection: Upgrade\r\nSec-WebSocket-Key: ${crypto.randomBytes(16).toString('base64')}\r\n` +
+      'Sec-WebSocket-Version: 13\r\n\r\n',
+  );
+  const answer = await new Promise<string>((resolve) =>
+    sock.once('data', (d) => resolve(String(d))),
+  );
+  assert.match(answer, /^HTTP\/1.1 101/);
+  // From here on it never reads, and keeps asking for a room that does not exist: the answers
+  // fill the kernel's buffers on both ends, then wait in the server.
+  sock.pause();
+  const ended = new Promise<void>((resolve) => {
+    sock.once('close', () => resolve());
+    sock.on('error', () => undefined);
+  });
+  let gone = false;
+  void ended.then(() => (gone = true));
+  const ask = clientFrame(
+    0x1,
+    Buffer.from(JSON.stringify({ action: 'subscribe_numeros', denomination: 11 })),
+  );
+  const burst = Buffer.concat(Array.from({ length: 256 }, () => ask));
+  for (let sent = 0; sent < 32 * 1024 * 1024 && !gone; sent += burst.length) {
+    if (!sock.write(burst)) await Promise.race([new Promise((r) => sock.once('drain', r)), ended]);
+  }
+  const dropped = await Promise.race([
+    ended.then(() => true),
+    new Promise<boolean>((r) => setTimeout(() => r(false), 6000)),
+  ]);
+  sock.destroy();
+  assert.ok(dropped, 'the server still holds the socket that stopped reading');
+  const seen = reader.events.length;
+  await reader.next(() => true);
+  assert.ok(reader.events.length > seen);
+  reader.ws.close();
 });

@@ -1,36 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { inflateSync } from 'node:zlib';
-import { decodePng, encodePng, type PngFilter } from '../src/lib/png_codec.mjs';
+import { PNG } from 'pngjs';
+import { encodePng, ticketPng } from '../src/lib/png';
 
-/** Chunks of a PNG with their stored checksum and the checksum of their bytes. */
-function chunks(png: Buffer) {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const found = [];
-  for (let at = 8; at < png.length;) {
-    const length = png.readUInt32BE(at);
-    const typed = png.subarray(at + 4, at + 8 + length);
-    found.push({
-      type: typed.subarray(0, 4).toString('latin1'),
-      data: typed.subarray(4),
-      stored: png.readUInt32BE(at + 8 + length),
-      actual: crc(typed),
-    });
-    at += 12 + length;
-  }
-  return found;
-}
-
-// Edges, ramps and noise, so every filter meets left, upper and upper-left neighbours that differ.
+// Edges, ramps and noise, so the row filters meet neighbours that differ.
 function picture(channels: 3 | 4) {
   const width = 9;
   const height = 6;
@@ -43,24 +16,40 @@ function picture(channels: 3 | 4) {
   return { width, height, channels, pixels };
 }
 
-const filters: PngFilter[] = [0, 1, 2, 3, 4, 'adaptive'];
-for (const channels of [3, 4] as const) {
-  for (const filter of filters) {
-    test(`${channels === 4 ? 'RGBA' : 'RGB'} pixels come back unchanged through filter ${filter}`, () => {
-      const image = picture(channels);
-      const png = encodePng(image, { filter });
-      const list = chunks(png);
-      assert.deepEqual(
-        list.map((c) => c.type),
-        ['IHDR', 'IDAT', 'IEND'],
-      );
-      for (const c of list) assert.equal(c.stored, c.actual, `checksum of ${c.type}`);
-      assert.deepEqual([...list[0].data.subarray(8)], [8, channels === 4 ? 6 : 2, 0, 0, 0]);
-      // Every row starts with its filter byte.
-      const raw = inflateSync(list[1].data);
-      assert.equal(raw.length, (image.width * channels + 1) * image.height);
-      if (filter !== 'adaptive') assert.equal(raw[(image.width * channels + 1) * 3], filter);
-      assert.deepEqual(decodePng(png), image);
-    });
-  }
+/** Every pixel as RGBA, as a decoder gives it. */
+function rgba({ channels, pixels }: { channels: 3 | 4; pixels: Buffer }): Buffer {
+  if (channels === 4) return pixels;
+  const out = Buffer.alloc((pixels.length / 3) * 4, 255);
+  for (let i = 0, o = 0; i < pixels.length; i += 3, o += 4) pixels.copy(out, o, i, i + 3);
+  return out;
 }
+
+for (const channels of [3, 4] as const) {
+  test(`${channels === 4 ? 'RGBA' : 'RGB'} pixels are written as such and read back unchanged`, () => {
+    const image = picture(channels);
+    // Checksums are checked on reading.
+    const read = PNG.sync.read(encodePng(image));
+    assert.deepEqual(
+      [read.width, read.height, read.depth, read.colorType],
+      [9, 6, 8, channels === 4 ? 6 : 2],
+    );
+    assert.deepEqual(read.data, rgba(image));
+  });
+}
+
+test('pixels that do not fill the image are refused', () => {
+  assert.throws(
+    () => encodePng({ width: 2, height: 2, channels: 3, pixels: Buffer.alloc(11) }),
+    /do not fill/,
+  );
+});
+
+test("a demo ticket photo has the header's colour on top and paper below", () => {
+  const read = PNG.sync.read(ticketPng([10, 20, 30]));
+  const at = (x: number, y: number) => [
+    ...read.data.subarray((y * 240 + x) * 4, (y * 240 + x) * 4 + 4),
+  ];
+  assert.deepEqual([read.width, read.height], [240, 160]);
+  assert.deepEqual(at(100, 10), [10, 20, 30, 255]);
+  assert.deepEqual(at(8, 45), [246, 243, 232, 255]);
+});

@@ -4,6 +4,7 @@ import {
   playConfigFor,
   resolveNextDrawUtc,
 } from './lottery_config';
+import { jackpotLotteries } from './lotteries';
 
 const iso = (d: Date | null) => d?.toISOString() ?? null;
 const monday2000 = new Date('2026-01-05T20:00:00Z');
@@ -109,4 +110,23 @@ test('the four playable lotteries and nothing else', () => {
   ).toEqual([500, 800, 150, 800, undefined, undefined]);
   expect(playConfigFor('NY_LOTTO')).toMatchObject({ minLines: 2, mainCount: 6 });
   expect(playConfigFor('NY_LOTTO')?.extraCount).toBeUndefined();
+});
+
+test('every jackpot game has its rules, with the name, colour and schedule line it shows', () => {
+  expect(
+    jackpotLotteries.map((key) => {
+      const cfg = playConfigFor(key);
+      return [cfg?.key, cfg?.name, cfg?.color, cfg?.scheduleLine];
+    }),
+  ).toEqual([
+    ['POWER_BALL', 'Powerball', '#DC2626', 'jackpots.card.schedulePowerball'],
+    ['MEGA_MILLIONS', 'Mega Millions', '#1D4ED8', 'jackpots.card.scheduleMegaMillions'],
+    [
+      'MILLIONAIRE_FOR_LIFE',
+      'Millionaire for Life',
+      '#059669',
+      'jackpots.card.scheduleMillionaire',
+    ],
+    ['NY_LOTTO', 'NY Lotto', '#7C3AED', 'jackpots.card.scheduleNyLotto'],
+  ]);
 });

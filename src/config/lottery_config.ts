@@ -1,16 +1,15 @@
 import type { TextKey } from '../l10n/catalogue';
 import { parseIsoDate } from '../lib/dates';
 import { newYorkWall, newYorkWallToUtc } from '../lib/new_york_time';
-import { palette } from '../theme/tokens';
+import { jackpotLook, type JackpotLotteryKey } from './lotteries';
 
-/** The fixed rules, price and look of one lottery players can order tickets for. */
+/** The fixed rules and price of one jackpot game, with the name and colour it is shown in. */
 export type LotteryPlayConfig = {
-  readonly key: string;
+  readonly key: JackpotLotteryKey;
+  /** From the lottery table. */
   readonly name: string;
-  /** Opaque colour as "#RRGGBB". */
+  /** From the lottery table; opaque "#RRGGBB". */
   readonly color: string;
-  /** Path of the packaged logo. */
-  readonly logo: string;
   readonly mainCount: number;
   readonly mainMax: number;
   readonly extraCount?: number;
@@ -19,18 +18,16 @@ export type LotteryPlayConfig = {
   readonly pricePerLineCents: number;
   /** The draw days, in the player's words. */
   readonly drawDaysLabel: TextKey;
+  /** The draw days and time in short, as the jackpot card shows them. */
+  readonly scheduleLine: TextKey;
   /** Lines a ticket starts with and cannot go below; also the fewest complete lines an order needs. */
   readonly minLines: number;
 };
 
-const logoDir = 'assets/images/lotteries/';
-
-const configs: Readonly<Record<string, LotteryPlayConfig>> = {
+const configs: Readonly<Record<JackpotLotteryKey, LotteryPlayConfig>> = {
   POWER_BALL: {
     key: 'POWER_BALL',
-    name: 'Powerball',
-    color: palette.red600,
-    logo: `${logoDir}cir-logo-powerball.png`,
+    ...jackpotLook('POWER_BALL'),
     mainCount: 5,
     mainMax: 69,
     extraCount: 1,
@@ -38,13 +35,12 @@ const configs: Readonly<Record<string, LotteryPlayConfig>> = {
     extraLabel: 'PowerBall',
     pricePerLineCents: 500,
     drawDaysLabel: 'jackpots.ticket.daysPowerball',
+    scheduleLine: 'jackpots.card.schedulePowerball',
     minLines: 1,
   },
   MEGA_MILLIONS: {
     key: 'MEGA_MILLIONS',
-    name: 'Mega Millions',
-    color: palette.blue700,
-    logo: `${logoDir}cir-logo-megamillions.png`,
+    ...jackpotLook('MEGA_MILLIONS'),
     mainCount: 5,
     mainMax: 70,
     extraCount: 1,
@@ -52,24 +48,22 @@ const configs: Readonly<Record<string, LotteryPlayConfig>> = {
     extraLabel: 'Mega Ball',
     pricePerLineCents: 800,
     drawDaysLabel: 'jackpots.ticket.daysMegaMillions',
+    scheduleLine: 'jackpots.card.scheduleMegaMillions',
     minLines: 1,
   },
   NY_LOTTO: {
     key: 'NY_LOTTO',
-    name: 'NY Lotto',
-    color: palette.violet600,
-    logo: `${logoDir}cir-logo-nylotto.webp`,
+    ...jackpotLook('NY_LOTTO'),
     mainCount: 6,
     mainMax: 59,
     pricePerLineCents: 150,
     drawDaysLabel: 'jackpots.ticket.daysNyLotto',
+    scheduleLine: 'jackpots.card.scheduleNyLotto',
     minLines: 2,
   },
   MILLIONAIRE_FOR_LIFE: {
     key: 'MILLIONAIRE_FOR_LIFE',
-    name: 'Millionaire for Life',
-    color: palette.emerald600,
-    logo: `${logoDir}cir-logo-millionaire.webp`,
+    ...jackpotLook('MILLIONAIRE_FOR_LIFE'),
     mainCount: 5,
     mainMax: 43,
     extraCount: 1,
@@ -77,6 +71,7 @@ const configs: Readonly<Record<string, LotteryPlayConfig>> = {
     extraLabel: 'Millionaire Ball',
     pricePerLineCents: 800,
     drawDaysLabel: 'jackpots.ticket.daysEveryDay',
+    scheduleLine: 'jackpots.card.scheduleMillionaire',
     minLines: 1,
   },
 };
@@ -93,7 +88,7 @@ export function playConfigFor(lotteryKey: string): LotteryPlayConfig | undefined
 /** Weekly draw times; weekdays 1 = Monday … 7 = Sunday, on New York's wall clock. */
 type DrawSchedule = { weekdays: readonly number[]; hour: number; minute: number };
 
-const schedules: Readonly<Record<string, DrawSchedule>> = {
+const schedules: Readonly<Record<JackpotLotteryKey, DrawSchedule>> = {
   POWER_BALL: { weekdays: [1, 3, 6], hour: 22, minute: 59 },
   MEGA_MILLIONS: { weekdays: [2, 5], hour: 23, minute: 0 },
   MILLIONAIRE_FOR_LIFE: { weekdays: [1, 2, 3, 4, 5, 6, 7], hour: 21, minute: 0 },

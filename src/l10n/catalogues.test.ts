@@ -1,5 +1,10 @@
 import { supportedLocales } from './catalogue';
-import { catalogues, createI18n } from './i18n';
+import { en } from './catalogues/en';
+import { es } from './catalogues/es';
+import { pt } from './catalogues/pt';
+import { createI18n } from './i18n';
+
+const catalogues = { es, en, pt };
 
 type Tree = { readonly [key: string]: string | Tree };
 

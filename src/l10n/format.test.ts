@@ -7,6 +7,7 @@ import {
   formatRelativeDay,
   formatWeekdayDate,
 } from './format';
+import { createI18n } from './i18n';
 
 test.each([
   ['es', 1500, '1,500', 123456, '$1234.56', 'RD$ 1,500'],
@@ -45,5 +46,6 @@ test.each([
   ['es', new Date(2026, 2, 8, 0, 0), '8 mar'],
   ['en', new Date(2025, 2, 7), 'Mar 7'],
 ] as const)('%s relative day of %p', (locale, date, text) => {
-  expect(formatRelativeDay(date, new Date(2026, 2, 7, 12), locale)).toBe(text);
+  const today = createI18n(locale).t('common.today');
+  expect(formatRelativeDay(date, new Date(2026, 2, 7, 12), locale, today)).toBe(text);
 });

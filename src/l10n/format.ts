@@ -3,7 +3,6 @@
 // and Portuguese Brazil's.
 import { truncInt } from '../lib/money';
 import type { Locale } from './catalogue';
-import { catalogues } from './i18n';
 
 /** The regional form Intl uses for each of the app's languages. */
 const intlLocale: Record<Locale, string> = { es: 'es-DO', en: 'en-US', pt: 'pt-BR' };
@@ -78,14 +77,14 @@ export function formatNumericDate(date: Date, locale: Locale): string {
 
 /**
  * "hoy" / "today" / "hoje" for a date on the same local day as `now`, else day and month. The
- * word comes from the catalogues: Hermes has no Intl.RelativeTimeFormat.
+ * word is the caller's `t('common.today')`: Hermes has no Intl.RelativeTimeFormat.
  */
-export function formatRelativeDay(date: Date, now: Date, locale: Locale): string {
+export function formatRelativeDay(date: Date, now: Date, locale: Locale, today: string): string {
   const sameDay =
     date.getFullYear() === now.getFullYear() &&
     date.getMonth() === now.getMonth() &&
     date.getDate() === now.getDate();
-  return sameDay ? catalogues[locale].common.today : formatDayMonth(date, locale);
+  return sameDay ? today : formatDayMonth(date, locale);
 }
 
 /**

@@ -1,8 +1,10 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
-// The web bundle reads two packages through the app's short indexes (metro.config.js): a name
-// that code imports and an index lacks would be undefined on the web alone, with no type error.
+// The web bundle reads two packages through the app's short indexes (metro.config.js), and the
+// UI kit through its Babel plugin (babel.config.js): a name that code imports and an index
+// lacks would be undefined on the web alone, with no type error; a name the plugin cannot map
+// stays on the kit's index, which carries every component into the bundle.
 const repo = join(__dirname, '..', '..');
 
 function sources(dir: string): string[] {
@@ -13,7 +15,7 @@ function sources(dir: string): string[] {
   });
 }
 
-function namesImported(files: string[], pkg: string): Set<string> {
+function namesImported(files: string[], pkg: string): string[] {
   const names = new Set<string>();
   const from = new RegExp(`import\\s+(type\\s+)?\\{([^}]+)\\}\\s+from\\s+['"]${pkg}['"]`, 'g');
   for (const file of files) {
@@ -26,53 +28,85 @@ function namesImported(files: string[], pkg: string): Set<string> {
       }
     }
   }
-  return names;
+  return [...names].sort();
+}
+
+/** Whether a module's text exports `name` (`default` for its default export). */
+function exportsName(text: string, name: string): boolean {
+  if (name === 'default') return /export\s+default\b/.test(text);
+  return new RegExp(
+    `export\\s+(const|function|class)\\s+${name}\\b|export\\s*\\{[^}]*\\b${name}\\b[^}]*\\}`,
+  ).test(text);
 }
 
 /**
- * The names an index's file exports, each checked to be exported by the file it names. Jest does
- * not compile react-i18next's ES modules, so that index is read rather than run.
+ * The names an index's file exports, each checked to be exported by the module it names. The
+ * index is read rather than run: Jest compiles neither react-i18next's ES modules nor every
+ * package the date picker's modules import.
  */
-function namesExportedByPath(indexFile: string): Record<string, unknown> {
+function namesExportedByIndex(indexFile: string): Record<string, unknown> {
   const found: Record<string, unknown> = {};
   const text = readFileSync(join(__dirname, `${indexFile}.js`), 'utf8');
-  for (const m of text.matchAll(/export\s+\{\s*(\w+)\s*\}\s+from\s+'([^']+)'/g)) {
-    const target = readFileSync(join(__dirname, m[2]), 'utf8');
-    const own = new RegExp(`export\\s+(const|function|class)\\s+${m[1]}\\b`);
-    if (own.test(target)) found[m[1]] = true;
+  for (const m of text.matchAll(/export\s+\{([^}]+)\}\s+from\s+'([^']+)'/g)) {
+    const target = readFileSync(
+      m[2].startsWith('.') ? join(__dirname, m[2]) : require.resolve(m[2]),
+      'utf8',
+    );
+    for (const part of m[1].split(',')) {
+      const [source, as = source] = part.trim().split(/\s+as\s+/);
+      if (source !== '' && exportsName(target, source)) found[as] = true;
+    }
   }
   return found;
 }
 
 const app = () => [...sources(join(repo, 'src')), ...sources(join(repo, 'app'))];
+const datePicker = () => sources(join(repo, 'node_modules', 'react-native-paper-dates', 'src'));
 
 test.each([
   {
-    pkg: 'react-native-paper',
-    index: './paper_index',
-    files: () => [
-      ...app(),
-      ...sources(join(repo, 'node_modules', 'react-native-paper-dates', 'src')),
-    ],
+    pkg: 'react-native-paper-dates',
+    index: './paper_dates_index',
     // The scan itself must find the imports, or the check below proves nothing.
-    surely: ['Button', 'PaperProvider', 'TouchableRipple'],
+    surely: ['DatePickerModal', 'registerTranslation', 'pt'],
   },
   {
     pkg: 'react-i18next',
     index: './react_i18next_index',
-    files: app,
     surely: ['useTranslation', 'I18nextProvider', 'initReactI18next'],
-    read: true,
   },
 ])(
   'the short index of $pkg holds every name the code imports from it',
-  ({ pkg, index, files, surely, read }) => {
-    const wanted = [...namesImported(files(), pkg)].sort();
+  ({ pkg, index, surely }) => {
+    const wanted = namesImported(app(), pkg);
     expect(wanted).toEqual(expect.arrayContaining(surely));
-    const exports = read
-      ? namesExportedByPath(index)
-      : // eslint-disable-next-line @typescript-eslint/no-require-imports
-        (require(index) as Record<string, unknown>);
+    const exports = namesExportedByIndex(index);
     expect(wanted.filter((name) => exports[name] === undefined)).toEqual([]);
   },
 );
+
+test("every name imported from the UI kit has its own module in the kit's Babel plugin", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { mappings } = require('../../scripts/paper_mappings') as {
+    mappings: Record<string, { path: string; name: string }>;
+  };
+  const wanted = namesImported([...app(), ...datePicker()], 'react-native-paper');
+  expect(wanted).toEqual(expect.arrayContaining(['Button', 'MD3DarkTheme', 'TouchableRipple']));
+  expect(wanted.filter((name) => mappings[name] === undefined)).toEqual([]);
+  // Each module named exists and exports the name (the default, or the name itself).
+  const kit = dirname(require.resolve('react-native-paper/package.json'));
+  for (const name of wanted) {
+    const { path, name: exported } = mappings[name];
+    const file = [`${path}.js`, `${path}/index.js`].map((p) => join(kit, p)).find(existsFile);
+    expect([name, file]).toEqual([name, expect.any(String)]);
+    expect([name, exportsName(readFileSync(file!, 'utf8'), exported)]).toEqual([name, true]);
+  }
+});
+
+function existsFile(path: string): boolean {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}

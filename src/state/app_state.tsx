@@ -1,6 +1,6 @@
 import { IsRestoringProvider, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { i18n as I18n } from 'i18next';
-import { createContext, useCallback, useContext, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 
 import type { ApiClient } from '../api/api_client';
@@ -51,12 +51,31 @@ export function AppStateProvider({
   return (
     <RegistryContext.Provider value={registry}>
       <I18nextProvider i18n={registry.i18n}>
-        <QueryClientProvider client={registry.queryClient}>
-          <RestoringGate persistence={registry.persistence}>{children}</RestoringGate>
-        </QueryClientProvider>
+        <TextsGate language={registry.language}>
+          <QueryClientProvider client={registry.queryClient}>
+            <RestoringGate persistence={registry.persistence}>{children}</RestoringGate>
+          </QueryClientProvider>
+        </TextsGate>
       </I18nextProvider>
     </RegistryContext.Provider>
   );
+}
+
+/**
+ * Nothing is drawn until the player's language is read and its texts are at hand (a stored
+ * English or Portuguese is fetched first), so the first frame is never in another language.
+ */
+function TextsGate({ language, children }: { language: LanguageStore; children: ReactNode }) {
+  const [loaded, setLoaded] = useState(language.loaded);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    void language.ready.then(() => live && setLoaded(true));
+    return () => {
+      live = false;
+    };
+  }, [language, loaded]);
+  return loaded ? children : null;
 }
 
 /** Loads wait while the player's stored cache is read, so it is not fetched twice. */

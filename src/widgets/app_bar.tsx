@@ -1,9 +1,10 @@
-import { router, type Href } from 'expo-router';
+import type { Href } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { goBackOr } from '../lib/navigation';
 import { inter } from '../theme/fonts';
 import { useAppTheme } from '../theme/use_app_theme';
 import { MaterialIcons } from './icons';
@@ -20,10 +21,7 @@ type Props = {
 /** The app's standard app bar: flat, page-coloured, title at the start in Inter 20 bold. */
 export function AppBar({ title, back, backFallback = '/jackpots', actions }: Props) {
   const { theme } = useAppTheme();
-  const onBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace(backFallback);
-  };
+  const onBack = () => goBackOr(backFallback);
   return (
     <Appbar.Header
       elevated={false}

@@ -10,9 +10,11 @@ import {
   installEnvelope,
   installErrorHandler,
   logSerializers,
+  recordRoutes,
 } from '../lib/http';
 import { registerResultsRoutes } from '../results/routes';
 import { registerStorageRoutes } from '../storage/storage';
+import { installStrictProfile } from '../strict_profile';
 import { registerAppConfigRoutes } from './app_config';
 import { registerDeliveryRoutes } from './delivery';
 import { registerOrderRoutes } from './orders';
@@ -31,10 +33,12 @@ export async function buildApiServer(ctx: Ctx): Promise<FastifyInstance> {
     // The client's address (for the throttles) comes from X-Forwarded-For only via these proxies.
     trustProxy: ctx.config.trustedProxies.length > 0 ? ctx.config.trustedProxies : false,
   });
+  recordRoutes(app);
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   installBodyParsers(app);
   installCors(app);
   installErrorHandler(app);
+  installStrictProfile(app, ctx.config.strict);
   installEnvelope(app, ctx.config.envelope);
 
   app.get('/', async () => ({ service: 'sorvel-sandbox', ok: true }));

@@ -4,7 +4,7 @@ import type { GameTimings } from '../config';
 import type { DB } from '../db';
 import { move } from '../domain/ledger';
 import { publicName, type UserRow } from '../domain/users';
-import { ApiError, notFound } from '../lib/errors';
+import { ApiError, logFailure, notFound } from '../lib/errors';
 import { newId, nowIso } from '../lib/ids';
 import { DENOMINATIONS, MAX_NUMBER, limitsFor, payoutFor, type BetType } from './rules';
 
@@ -46,7 +46,29 @@ interface Room {
   denomination: number;
   currentRoundId: string | null;
   timer: NodeJS.Timeout | null;
+  /** Failures in a row of the room's steps. */
+  failures: number;
   subscribers: Set<WebSocket>;
+}
+
+/** The first wait before a failed step is tried again; it doubles with each failure, up to the most. */
+const RETRY_FIRST_MS = 200;
+const RETRY_MOST_MS = 2000;
+/** Tries of one step before its round is given up: its stakes go back and a new round opens. */
+const STEP_TRIES = 4;
+
+/**
+ * Sends a frame, unless the socket has stopped reading: what it does not take waits in the
+ * server's memory, so once more than `maxBuffered` bytes wait it is dropped (the app reconnects,
+ * and polls meanwhile, as it does whenever its socket is cut).
+ */
+export function sendFrame(socket: WebSocket, frame: string, maxBuffered: number): void {
+  if (socket.readyState !== socket.OPEN) return;
+  if (socket.bufferedAmount > maxBuffered) {
+    socket.terminate();
+    return;
+  }
+  socket.send(frame);
 }
 
 /** A refused bet, named by a code a client can word in its own language. */
@@ -85,6 +107,7 @@ export class GameEngine {
     private readonly timings: GameTimings,
     private readonly drawNumber: (denomination: number) => number = () =>
       crypto.randomInt(0, MAX_NUMBER + 1),
+    private readonly maxSocketBufferBytes = 1024 * 1024,
   ) {
     for (const d of DENOMINATIONS) {
       db.prepare('INSERT OR IGNORE INTO salas (denomination, enabled) VALUES (?, 1)').run(d);
@@ -92,6 +115,7 @@ export class GameEngine {
         denomination: d,
         currentRoundId: null,
         timer: null,
+        failures: 0,
         subscribers: new Set(),
       });
     }
@@ -99,13 +123,12 @@ export class GameEngine {
 
   start(): void {
     this.running = true;
-    this.voidUnfinishedRounds();
     for (const room of this.rooms.values()) {
       const last = this.db
         .prepare('SELECT round_id FROM rounds WHERE denomination = ? ORDER BY seq DESC LIMIT 1')
         .get(room.denomination) as { round_id: string } | undefined;
       room.currentRoundId = last?.round_id ?? null;
-      if (this.isEnabled(room.denomination)) this.openRound(room);
+      this.run(room, () => this.restart(room));
     }
   }
 
@@ -119,13 +142,15 @@ export class GameEngine {
     }
   }
 
-  /** Rounds cut short by a stop are cancelled and their stakes returned. */
-  private voidUnfinishedRounds(): void {
+  /** Rounds of a room left unfinished (by a stop, or a step that failed) are cancelled and their stakes returned. */
+  private voidUnfinishedRounds(denomination: number): void {
     const db = this.db;
     db.transaction(() => {
       const open = db
-        .prepare("SELECT * FROM rounds WHERE status NOT IN ('COMPLETED', 'CANCELLED')")
-        .all() as RoundRow[];
+        .prepare(
+          "SELECT * FROM rounds WHERE denomination = ? AND status NOT IN ('COMPLETED', 'CANCELLED')",
+        )
+        .all(denomination) as RoundRow[];
       for (const r of open) {
         const bets = db
           .prepare("SELECT * FROM bets WHERE round_id = ? AND status = 'PENDING'")
@@ -141,6 +166,12 @@ export class GameEngine {
     })();
   }
 
+  /** Starts a room over: what is unfinished is cancelled, and a round opens unless the room is paused. */
+  private restart(room: Room): void {
+    if (this.isEnabled(room.denomination)) this.openRound(room);
+    else this.voidUnfinishedRounds(room.denomination);
+  }
+
   hasRoom(d: number): boolean {
     return this.rooms.has(d);
   }
@@ -151,11 +182,14 @@ export class GameEngine {
     return row?.enabled === 1;
   }
 
-  /** Pausing lets the round in play finish and opens no new one; resuming opens one at once. */
+  /**
+   * Pausing lets the round in play finish and opens no new one; resuming opens one at once when
+   * the room is between rounds (a room with a step still to come goes on from there).
+   */
   setEnabled(d: number, enabled: boolean): void {
     const room = this.room(d);
     this.db.prepare('UPDATE salas SET enabled = ? WHERE denomination = ?').run(enabled ? 1 : 0, d);
-    if (enabled && this.running && !room.timer) this.openRound(room);
+    if (enabled && this.running && !room.timer) this.run(room, () => this.openRound(room));
   }
 
   private room(d: number): Room {
@@ -232,48 +266,61 @@ export class GameEngine {
     });
   }
 
-  private schedule(room: Room, ms: number, fn: () => void): void {
+  private schedule(room: Room, ms: number, step: () => void): void {
     if (room.timer) clearTimeout(room.timer);
     room.timer = setTimeout(() => {
       room.timer = null;
-      if (!this.running) return;
-      try {
-        fn();
-      } catch (err) {
-        // One failed step must not stop the server; the room waits for the next open.
-        console.error(`live game room ${room.denomination}:`, err);
-      }
+      if (this.running) this.run(room, step);
     }, ms);
+  }
+
+  /**
+   * Runs one step of a room. A step that fails (a full disk, say) changed nothing, since each
+   * writes in one statement or transaction: it is tried again after a growing wait, and after a
+   * few failures the room starts over, its unfinished round cancelled with every stake returned.
+   * Either way the room always has its next step scheduled.
+   */
+  private run(room: Room, step: () => void): void {
+    try {
+      step();
+      room.failures = 0;
+    } catch (err) {
+      room.failures += 1;
+      logFailure(`live game room ${room.denomination}`, err);
+      const wait = Math.min(RETRY_MOST_MS, RETRY_FIRST_MS * 2 ** (room.failures - 1));
+      this.schedule(room, wait, room.failures < STEP_TRIES ? step : () => this.restart(room));
+    }
   }
 
   private openRound(room: Room): void {
     const t = this.timings;
-    const last = this.db
-      .prepare('SELECT MAX(seq) AS s FROM rounds WHERE denomination = ?')
-      .get(room.denomination) as {
-      s: number | null;
-    };
+    const db = this.db;
     const now = Date.now();
     const id = newId(`rnd${room.denomination}`, 12);
     const countdownEnd = now + t.openMs + t.countdownMs;
-    this.db
-      .prepare(
+    db.transaction(() => {
+      // One round in play per room: whatever a failed step left unfinished ends here.
+      this.voidUnfinishedRounds(room.denomination);
+      const last = db
+        .prepare('SELECT MAX(seq) AS s FROM rounds WHERE denomination = ?')
+        .get(room.denomination) as { s: number | null };
+      db.prepare(
         `INSERT INTO rounds (round_id, denomination, seq, status, opened_at, betting_closes_at)
          VALUES (?, ?, ?, 'OPEN', ?, ?)`,
-      )
-      .run(
+      ).run(
         id,
         room.denomination,
         (last.s ?? 0) + 1,
         new Date(now).toISOString(),
         new Date(countdownEnd - t.closeBeforeEndMs).toISOString(),
       );
+    })();
     room.currentRoundId = id;
-    this.broadcast(room, {
+    this.announce(room, () => ({
       type: 'NUMBER_ROUND_OPENED',
       denomination: room.denomination,
       round: this.roundJson(this.getRound(id)!),
-    });
+    }));
     this.schedule(room, t.openMs, () => this.startCountdown(room, id, countdownEnd));
   }
 
@@ -281,10 +328,10 @@ export class GameEngine {
     this.db
       .prepare("UPDATE rounds SET status = 'COUNTDOWN', countdown_end_at = ? WHERE round_id = ?")
       .run(new Date(countdownEnd).toISOString(), id);
-    this.broadcast(room, {
+    this.announce(room, () => ({
       type: 'NUMBER_COUNTDOWN_STARTED',
       round: this.roundJson(this.getRound(id)!),
-    });
+    }));
     this.schedule(room, Math.max(0, countdownEnd - Date.now()), () => this.startSettling(room, id));
   }
 
@@ -321,10 +368,10 @@ export class GameEngine {
         "UPDATE rounds SET status = 'COMPLETED', winning_number = ?, resolved_at = ? WHERE round_id = ?",
       ).run(drawn, nowIso(), id);
     })();
-    this.broadcast(room, {
+    this.announce(room, () => ({
       type: 'NUMBER_ROUND_RESOLVED',
       round: this.roundJson(this.getRound(id)!),
-    });
+    }));
     this.schedule(room, this.timings.completedMs, () => {
       if (this.isEnabled(room.denomination)) this.openRound(room);
     });
@@ -427,7 +474,7 @@ export class GameEngine {
       return db.prepare('SELECT * FROM bets WHERE bet_id = ?').get(betId) as BetRow;
     })();
     const round = this.getRound(bet.round_id)!;
-    this.broadcast(this.room(round.denomination), {
+    this.announce(this.room(round.denomination), () => ({
       type: 'NUMBER_BET_PLACED',
       round: this.roundJson(round),
       bet: {
@@ -436,7 +483,7 @@ export class GameEngine {
         number: bet.number,
         amountCents: bet.amount_cents,
       },
-    });
+    }));
     return bet;
   }
 
@@ -449,10 +496,15 @@ export class GameEngine {
     for (const room of this.rooms.values()) room.subscribers.delete(socket);
   }
 
-  private broadcast(room: Room, event: object): void {
-    const frame = JSON.stringify(event);
-    for (const s of room.subscribers) {
-      if (s.readyState === s.OPEN) s.send(frame);
+  /** Tells a room's sockets; failing to tell them never undoes or repeats the step behind it. */
+  private announce(room: Room, event: () => object): void {
+    let frame: string;
+    try {
+      frame = JSON.stringify(event());
+    } catch (err) {
+      logFailure(`live game room ${room.denomination}`, err);
+      return;
     }
+    for (const s of room.subscribers) sendFrame(s, frame, this.maxSocketBufferBytes);
   }
 }

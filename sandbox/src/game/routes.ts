@@ -6,7 +6,7 @@ import { assertMayBet } from '../api/responsible';
 import { requirePlayer, requireUser, userFromToken, type UserRow } from '../api/users';
 import { ApiError, badRequest, notFound } from '../lib/errors';
 import { enveloped, parse } from '../lib/http';
-import { betJson, invalid } from './engine';
+import { betJson, invalid, sendFrame } from './engine';
 import { BET_TYPES, limitsFor } from './rules';
 
 const betBody = z.object({
@@ -89,19 +89,26 @@ export function registerGameRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // Live rounds over WebSocket at "/prod?token=<ID token>".
-  const socketUsers = new WeakMap<FastifyRequest, UserRow>();
-  // Open sockets per user, counted from the handshake on, so a burst of them cannot slip past.
+  const socketUsers = new WeakMap<FastifyRequest, { user: UserRow; giveBack: () => void }>();
+  // Sockets per user. A place is taken when a handshake is let through, so a burst of them cannot
+  // slip past, and given back when its connection ends, however it ends: a socket closed or
+  // dropped, or a handshake the socket server refused (a bad version or key).
   const openSockets = new Map<string, number>();
   const release = (uid: string) => {
     const left = (openSockets.get(uid) ?? 1) - 1;
     if (left <= 0) openSockets.delete(uid);
     else openSockets.set(uid, left);
   };
+  const maxBuffered = ctx.config.maxSocketBufferBytes;
+  const send = (socket: WebSocket, event: object) =>
+    sendFrame(socket, JSON.stringify(event), maxBuffered);
   app.get(
     '/prod',
     {
       websocket: true,
       preValidation: async (req, reply) => {
+        // A plain request (no upgrade) is answered 404 by the socket plugin and takes no place.
+        if (!req.ws) return;
         const token = (req.query as Record<string, unknown>).token;
         try {
           if (typeof token !== 'string' || !token) throw new ApiError(401, 'Falta el token');
@@ -110,7 +117,14 @@ export function registerGameRoutes(app: FastifyInstance, ctx: Ctx): void {
           if (open >= ctx.config.maxSocketsPerUser)
             throw new ApiError(429, 'Demasiadas conexiones abiertas para esta cuenta');
           openSockets.set(user.uid, open + 1);
-          socketUsers.set(req, user);
+          let held = true;
+          const giveBack = () => {
+            if (!held) return;
+            held = false;
+            release(user.uid);
+          };
+          req.raw.socket.once('close', giveBack);
+          socketUsers.set(req, { user, giveBack });
         } catch (err) {
           if (err instanceof ApiError) return reply.code(err.status).send({ error: err.message });
           throw err;
@@ -118,12 +132,12 @@ export function registerGameRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     (socket: WebSocket, req) => {
-      const user = socketUsers.get(req);
-      if (!user) {
+      const holder = socketUsers.get(req);
+      if (!holder) {
         socket.close(4401, 'unauthorized');
         return;
       }
-      socket.on('close', () => release(user.uid));
+      socket.on('close', holder.giveBack);
       socket.on('message', (data) => {
         let frame: unknown;
         try {
@@ -134,12 +148,12 @@ export function registerGameRoutes(app: FastifyInstance, ctx: Ctx): void {
         const sub = subscribeFrame.safeParse(frame);
         if (!sub.success) return;
         if (!game.hasRoom(sub.data.denomination)) {
-          socket.send(JSON.stringify({ type: 'ERROR', error: 'Sala no encontrada' }));
+          send(socket, { type: 'ERROR', error: 'Sala no encontrada' });
           return;
         }
         game.subscribe(socket, sub.data.denomination);
         if (ctx.config.liveGreeting)
-          socket.send(JSON.stringify({ type: 'SUBSCRIBED', denomination: sub.data.denomination }));
+          send(socket, { type: 'SUBSCRIBED', denomination: sub.data.denomination });
       });
       socket.on('close', () => game.unsubscribe(socket));
     },

@@ -117,11 +117,20 @@ export async function createPasswordAccount(
   displayName: string | null,
   logN: number,
 ): Promise<IdentityAccount> {
-  const hash = await hashPassword(password, logN);
+  return insertPasswordAccount(db, email, await hashPassword(password, logN), displayName);
+}
+
+/** The account of a password already hashed (so it can be written inside a transaction). */
+export function insertPasswordAccount(
+  db: DB,
+  email: string,
+  passwordHash: string,
+  displayName: string | null,
+): IdentityAccount {
   const uid = newUid();
   db.prepare(
     `INSERT INTO identity_accounts (uid, email, password_hash, display_name, provider, created_at)
      VALUES (?, ?, ?, ?, 'password', ?)`,
-  ).run(uid, normaliseEmail(email), hash, displayName, nowIso());
+  ).run(uid, normaliseEmail(email), passwordHash, displayName, nowIso());
   return findAccount(db, uid)!;
 }

@@ -1,6 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ZodError, type ZodType } from 'zod';
-import { ApiError, zodMessage } from './errors';
+import {
+  ApiError,
+  logFailure,
+  STORAGE_RETRY_AFTER_SECONDS,
+  STORAGE_UNAVAILABLE,
+  storageErrorCode,
+  zodMessage,
+} from './errors';
 
 /**
  * JSON bodies; an empty body counts as no body, since clients send the JSON header on body-less
@@ -81,19 +88,70 @@ function isFastifyLikeError(e: unknown): e is FastifyLikeError {
   return typeof e === 'object' && e !== null && ('statusCode' in e || 'code' in e);
 }
 
-export function installErrorHandler(app: FastifyInstance): void {
+/** Path parameters a log never shows: a payment link's token, a private Peña's code. */
+const secretParam = /token|code|key|secret/i;
+
+/**
+ * What a 5xx log line names: the method and the route with its parameters filled in, except
+ * secret ones; never the query string (tokens, keys). Values are cut short and control
+ * characters replaced, so a path cannot write lines of its own into the log.
+ */
+function requestLabel(req: FastifyRequest): string {
+  const pattern = req.routeOptions.url;
+  const params = (req.params ?? {}) as Record<string, unknown>;
+  const path = pattern
+    ? pattern.replace(/:(\w+)/g, (whole, name: string) =>
+        secretParam.test(name) || typeof params[name] !== 'string'
+          ? whole
+          : (params[name] as string).slice(0, 80),
+      )
+    : req.url.split('?')[0];
+  return `${req.method} ${path.replace(/[\u0000-\u001f\u007f-\u009f]/g, '?')}`;
+}
+
+export function installErrorHandler(app: FastifyInstance, name = 'sandbox'): void {
+  const logged = new WeakSet<FastifyRequest>();
   app.setErrorHandler((err: unknown, req, reply) => {
-    if (err instanceof ApiError)
+    if (err instanceof ApiError) {
+      if (err.status >= 500) {
+        logged.add(req);
+        logFailure(`${name} ${requestLabel(req)} ${err.status}`, err);
+      }
       return reply.code(err.status).send({ error: err.message, ...err.details });
+    }
     if (err instanceof ZodError) return reply.code(400).send({ error: zodMessage(err) });
     if (isFastifyLikeError(err) && err.statusCode && err.statusCode < 500) {
       const text = (err.code && fastifyErrorTexts[err.code]) || 'Solicitud inválida';
       return reply.code(err.statusCode).send({ error: text });
     }
     req.log.error(err);
+    logged.add(req);
+    if (storageErrorCode(err)) {
+      logFailure(`${name} ${requestLabel(req)} 503`, err);
+      return reply
+        .code(503)
+        .header('Retry-After', String(STORAGE_RETRY_AFTER_SECONDS))
+        .send({ error: STORAGE_UNAVAILABLE });
+    }
+    logFailure(`${name} ${requestLabel(req)} 500`, err);
     return reply.code(500).send({ error: 'Error interno del servidor' });
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 'Ruta no encontrada' }));
+  logServerErrors(app, name, logged);
+}
+
+/** Every 5xx answer reaches stderr, also those a route sends itself rather than throws. */
+export function logServerErrors(
+  app: FastifyInstance,
+  name: string,
+  logged: WeakSet<FastifyRequest> = new WeakSet(),
+): void {
+  app.addHook('onResponse', async (req, reply) => {
+    if (reply.statusCode < 500 || logged.has(req)) return;
+    process.stderr.write(
+      `${new Date().toISOString()} ${name} ${requestLabel(req)} ${reply.statusCode}\n`,
+    );
+  });
 }
 
 /** Validates a body (or query) with a schema; a failure is a 400 with one Spanish message. */
@@ -108,6 +166,28 @@ export function bearerToken(req: FastifyRequest): string | null {
   if (!h) return null;
   const m = /^Bearer\s+(\S+)\s*$/i.exec(h);
   return m ? m[1] : null;
+}
+
+export interface RouteInfo {
+  method: string;
+  url: string;
+  /** The route's own handler, as it was added (tests read the fields it takes from its source). */
+  handler: unknown;
+}
+
+const routeLists = new WeakMap<FastifyInstance, RouteInfo[]>();
+
+/** Keeps a list of the routes added to a server from now on (tests go through all of them). */
+export function recordRoutes(app: FastifyInstance): void {
+  const list: RouteInfo[] = [];
+  routeLists.set(app, list);
+  app.addHook('onRoute', (r) => {
+    for (const method of [r.method].flat()) list.push({ method, url: r.url, handler: r.handler });
+  });
+}
+
+export function routesOf(app: FastifyInstance): RouteInfo[] {
+  return [...(routeLists.get(app) ?? [])];
 }
 
 /** Marks a route whose success answers the gateway envelope may wrap. */

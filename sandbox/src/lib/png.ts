@@ -1,4 +1,27 @@
-import { encodePng } from './png_codec.mjs';
+import { PNG } from 'pngjs';
+
+/** 8-bit pixels row after row, with no padding: RGB (3 channels) or RGBA (4). */
+export interface RawImage {
+  width: number;
+  height: number;
+  channels: 3 | 4;
+  pixels: Buffer;
+}
+
+/** PNG bytes of raw pixels (RGB or RGBA, as given). */
+export function encodePng({ width, height, channels, pixels }: RawImage): Buffer {
+  if (pixels.length !== width * height * channels) {
+    throw new Error('PNG: the pixels do not fill the image');
+  }
+  const colorType = channels === 4 ? 6 : 2;
+  const png = new PNG({ width, height });
+  png.data = pixels;
+  return PNG.sync.write(png, {
+    colorType,
+    inputColorType: colorType,
+    inputHasAlpha: channels === 4,
+  });
+}
 
 /** A small picture of a lottery ticket (paper, a coloured header and rows of "numbers") for demo orders. */
 export function ticketPng(rgb: [number, number, number], width = 240, height = 160): Buffer {

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { DB } from '../db';
+import { repeatEvery } from '../lib/timers';
 import { drawDatesBetween, drawInstant, lotteries, type Lottery } from './catalog';
 
 export const HISTORY_DAYS = 120;
@@ -66,9 +67,10 @@ export interface DrawRow {
   drawn_at: string;
 }
 
-/** Runs the draw schedule: every half minute, the draws whose time has come are added. */
-export function startDrawClock(db: DB): () => void {
-  const timer = setInterval(() => catchUpDraws(db), 30_000);
-  timer.unref();
-  return () => clearInterval(timer);
+/**
+ * Runs the draw schedule: every half minute, the draws whose time has come are added. A round
+ * that fails is made up by the next, which adds whatever is missing.
+ */
+export function startDrawClock(db: DB, everyMs = 30_000): () => void {
+  return repeatEvery('draw clock', everyMs, () => catchUpDraws(db));
 }

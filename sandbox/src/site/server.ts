@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { html, page, pageStyleSource } from '../lib/html';
-import { installBodyParsers, installErrorHandler, logSerializers } from '../lib/http';
+import { installBodyParsers, installErrorHandler, logSerializers, recordRoutes } from '../lib/http';
 import { pageContentSecurityPolicy } from '../lib/web_csp.mjs';
 import { PANEL_PATH, registerPanelRoutes } from './panel';
 import { registerPayRoutes } from './pay';
@@ -20,6 +20,7 @@ export async function buildSiteServer(ctx: Ctx): Promise<FastifyInstance> {
     // The panel's sign-in throttles the client's address, named by X-Forwarded-For only via these.
     trustProxy: ctx.config.trustedProxies.length > 0 ? ctx.config.trustedProxies : false,
   });
+  recordRoutes(app);
   installBodyParsers(app);
   installErrorHandler(app);
   app.addHook('onSend', async (_req, reply, payload) => {

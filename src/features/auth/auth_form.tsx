@@ -16,6 +16,7 @@ import { TextInput } from 'react-native-paper';
 import type { AppLocation } from '../../lib/app_location';
 import { safeReturnPath } from './return_path';
 import type { TextKey } from '../../l10n/catalogue';
+import { goBackOr } from '../../lib/navigation';
 import { useMounted } from '../../lib/use_mounted';
 import { useErrorText } from '../../state/app_state';
 import { useAuth } from './use_auth';
@@ -61,8 +62,7 @@ function leaveSignIn(returnTo: AppLocation | null, profileComplete: boolean) {
     // travel in it): the one under this form goes, or it would be there twice.
     if (router.canGoBack()) router.dismiss();
     router.replace({ pathname: '/complete-profile', params: { returnTo } });
-  } else if (router.canGoBack()) router.back();
-  else router.replace(returnTo);
+  } else goBackOr(returnTo);
 }
 
 /**

@@ -1,14 +1,14 @@
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
+import * as v from 'valibot';
 
-import { parseWith } from '../../lib/json';
-import * as v from '../../lib/schema';
+import { jsonObject, parseWith } from '../../lib/json';
 
 /** A session counts as expired this long before the identity service's own expiry. */
 export const expiryMarginMs = 300 * 1000;
 
-const storedSession = v.object({
+const storedSession = jsonObject({
   idToken: v.string(),
   refreshToken: v.string(),
   uid: v.string(),

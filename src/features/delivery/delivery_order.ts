@@ -1,18 +1,20 @@
+import * as v from 'valibot';
+
 import type { TextKey } from '../../l10n/catalogue';
 import { spanishText } from '../../l10n/i18n';
-import { isJsonObject, parseWith, type JsonObject } from '../../lib/json';
-import * as v from '../../lib/schema';
+import { isJsonObject, jsonObject, parseWith, type JsonObject } from '../../lib/json';
 
 /** A JSON number as a whole number: the backend may send 12.0 or 12.7. */
 const whole = v.pipe(
   v.number(),
+  v.finite(),
   v.transform((n) => Math.trunc(n)),
 );
 
 /** A JSON object kept as it arrived. */
-const rawObject = v.custom<JsonObject>(isJsonObject, { message: 'se esperaba un objeto' });
+const rawObject = v.custom<JsonObject>(isJsonObject, 'se esperaba un objeto');
 
-const deliveryOrderSchema = v.object({
+const deliveryOrderSchema = jsonObject({
   orderId: v.string(),
   userEmail: v.nullish(v.string()),
   userName: v.nullish(v.string()),

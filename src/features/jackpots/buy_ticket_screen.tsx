@@ -11,6 +11,7 @@ import {
   resolveNextDrawUtc,
   type LotteryPlayConfig,
 } from '../../config/lottery_config';
+import { goBackOr } from '../../lib/navigation';
 import { useMounted } from '../../lib/use_mounted';
 import { useErrorText, useLanguage } from '../../state/app_state';
 import { useAuth } from '../auth/use_auth';
@@ -136,7 +137,7 @@ function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: str
         <IconButton
           icon={materialIcon('arrow-back')}
           iconColor={colors.onColor}
-          onPress={() => (router.canGoBack() ? router.back() : router.replace('/jackpots'))}
+          onPress={() => goBackOr('/jackpots')}
           accessibilityLabel={t('common.back')}
           testID="app-bar-back"
         />

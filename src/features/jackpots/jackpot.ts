@@ -1,7 +1,8 @@
-import { isJsonObject, parseWith, FormatError } from '../../lib/json';
-import * as v from '../../lib/schema';
+import * as v from 'valibot';
 
-const jackpotSchema = v.object({
+import { isJsonObject, jsonObject, parseWith, FormatError } from '../../lib/json';
+
+const jackpotSchema = jsonObject({
   jackpot: v.nullish(v.string()),
   cashValue: v.nullish(v.string()),
   nextDrawDate: v.nullish(v.string()),

@@ -1,11 +1,11 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { TFunction } from 'i18next';
 import { memo, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { resolveNextDrawUtc } from '../../config/lottery_config';
+import { lotteryColor, lotteryOf } from '../../config/lotteries';
+import { playConfigFor, resolveNextDrawUtc } from '../../config/lottery_config';
 import type { Locale, TextKey } from '../../l10n/catalogue';
 import { formatDayMonth } from '../../l10n/format';
 import { parseIsoDate } from '../../lib/dates';
@@ -14,46 +14,23 @@ import type { Jackpot } from './jackpot';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons } from '../../widgets/icons';
-import { initialOf, lotteryLogo } from '../../widgets/lottery_logo';
+import { LotteryLogo } from '../../widgets/lottery_logo';
 import { monoFamily } from '../../widgets/mono_face';
 import { withAlpha } from '../../theme/color';
-import { colors, fontSize, palette, radii } from '../../theme/tokens';
+import { colors, fontSize, radii } from '../../theme/tokens';
 import { ReminderToggle } from '../reminders/reminder_toggle';
 
 type CardLook = { name: string; color: string; mainCount: number; scheduleLine?: TextKey };
 
-const cardLooks: Readonly<Record<string, CardLook>> = {
-  POWER_BALL: {
-    name: 'Powerball',
-    color: palette.red600,
-    mainCount: 5,
-    scheduleLine: 'jackpots.card.schedulePowerball',
-  },
-  MEGA_MILLIONS: {
-    name: 'Mega Millions',
-    color: palette.blue700,
-    mainCount: 5,
-    scheduleLine: 'jackpots.card.scheduleMegaMillions',
-  },
-  MILLIONAIRE_FOR_LIFE: {
-    name: 'Millionaire for Life',
-    color: palette.emerald600,
-    mainCount: 5,
-    scheduleLine: 'jackpots.card.scheduleMillionaire',
-  },
-  NY_LOTTO: {
-    name: 'NY Lotto',
-    color: palette.violet600,
-    mainCount: 6,
-    scheduleLine: 'jackpots.card.scheduleNyLotto',
-  },
-};
-
 /** Name, colour, main count and schedule line a card shows for a lottery key. */
 export function cardLookFor(key: string): CardLook {
-  return Object.prototype.hasOwnProperty.call(cardLooks, key)
-    ? cardLooks[key]
-    : { name: key, color: colors.brand, mainCount: 6 };
+  const cfg = playConfigFor(key);
+  return {
+    name: lotteryOf(key)?.name ?? key,
+    color: lotteryColor(key),
+    mainCount: cfg?.mainCount ?? 6,
+    scheduleLine: cfg?.scheduleLine,
+  };
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -150,39 +127,6 @@ const CardCountdown = memo(function CardCountdown({
   );
 });
 
-function CardLogo({
-  lotteryKey,
-  name,
-  color,
-}: {
-  lotteryKey: string;
-  name: string;
-  color: string;
-}) {
-  const source = lotteryLogo(lotteryKey);
-  const [failed, setFailed] = useState(false);
-  if (source !== undefined && !failed) {
-    return (
-      <Image
-        source={source}
-        style={styles.logo}
-        contentFit="contain"
-        onError={() => setFailed(true)}
-        accessibilityIgnoresInvertColors
-        accessibilityLabel=""
-      />
-    );
-  }
-  return (
-    <View
-      style={[styles.fallback, { backgroundColor: withAlpha(color, 0.2), borderColor: color }]}
-      testID="jackpot-logo-fallback"
-    >
-      <Text style={[styles.initial, { color }]}>{initialOf(name)}</Text>
-    </View>
-  );
-}
-
 type Props = {
   jackpot: Jackpot;
   onPlay: (key: string) => void;
@@ -218,7 +162,13 @@ export const JackpotCard = memo(function JackpotCard({ jackpot, onPlay, onTap }:
           style={styles.row}
           testID={`jackpot-open-${jackpot.key}`}
         >
-          <CardLogo lotteryKey={jackpot.key} name={look.name} color={color} />
+          <LotteryLogo
+            lotteryKey={jackpot.key}
+            name={look.name}
+            variant="roundel"
+            size={48}
+            color={color}
+          />
           <Text style={[styles.name, { color: appText }]}>{look.name}</Text>
         </Pressable>
         <View>
@@ -292,16 +242,6 @@ const styles = StyleSheet.create({
   card: { borderRadius: radii.xl, borderWidth: 1, overflow: 'hidden' },
   inner: { padding: 20, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  logo: { width: 48, height: 48 },
-  fallback: {
-    width: 48,
-    height: 48,
-    borderRadius: radii.xxl,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initial: { ...inter('700'), fontSize: fontSize.title },
   name: { ...inter('700'), fontSize: fontSize.subtitle, flexShrink: 1 },
   caption: { ...inter('400'), fontSize: fontSize.label },
   amount: { ...inter('900'), fontSize: fontSize.hero, letterSpacing: -1 },

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
@@ -7,7 +6,7 @@ import type { LotteryPlayConfig } from '../../config/lottery_config';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons } from '../../widgets/icons';
-import { lotteryLogo } from '../../widgets/lottery_logo';
+import { LotteryLogo } from '../../widgets/lottery_logo';
 import type { Jackpot } from './jackpot';
 import { formatCountdown } from './ticket_rules';
 
@@ -23,10 +22,9 @@ export function JackpotPanel({
 }) {
   const { t } = useTranslation();
   const { appCard, appTextSecondary, appCardBorder } = useAppTheme();
-  const logo = lotteryLogo(cfg.key);
   return (
     <View style={[styles.jackpotPanel, { backgroundColor: appCard, borderColor: appCardBorder }]}>
-      {logo !== undefined ? <PanelLogo source={logo} /> : null}
+      <LotteryLogo lotteryKey={cfg.key} name={cfg.name} variant="plain" width={96} height={48} />
       <Text style={[styles.jackpot, { color: cfg.color }]} testID="ticket-jackpot">
         {jackpot?.jackpot ?? '—'}
       </Text>
@@ -36,21 +34,6 @@ export function JackpotPanel({
       <DrawCountdown drawAt={drawAt} color={appTextSecondary} />
       <Text style={[styles.days, { color: appTextSecondary }]}>{t(cfg.drawDaysLabel)}</Text>
     </View>
-  );
-}
-
-function PanelLogo({ source }: { source: NonNullable<ReturnType<typeof lotteryLogo>> }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return null;
-  return (
-    <Image
-      source={source}
-      style={styles.logo}
-      contentFit="contain"
-      onError={() => setFailed(true)}
-      accessibilityIgnoresInvertColors
-      accessibilityLabel=""
-    />
   );
 }
 
@@ -82,7 +65,6 @@ const DrawCountdown = memo(function DrawCountdown({
 
 const styles = StyleSheet.create({
   jackpotPanel: { borderRadius: 16, borderWidth: 1, padding: 16, gap: 4, alignItems: 'center' },
-  logo: { height: 48, width: 96 },
   jackpot: { ...inter('900'), fontSize: 36, letterSpacing: -1 },
   small: { ...inter('400'), fontSize: 13 },
   days: { ...inter('400'), fontSize: 12 },

@@ -1,6 +1,5 @@
 import { settings } from '../../config/settings';
 import { ChangeNotifier, type Listener } from '../../lib/change_notifier';
-import { isJsonObject, type JsonObject } from '../../lib/json';
 import {
   LiveBetEntry,
   LiveGameRound,
@@ -11,8 +10,8 @@ import {
 } from './live_game_round';
 import { QueryClient } from '@tanstack/react-query';
 
-import { ApiError, errorText } from '../../lib/errors';
-import { attemptFor, type RequestAttempt } from '../../lib/request_attempt';
+import { errorText } from '../../lib/errors';
+import type { RequestAttempt } from '../../lib/request_attempt';
 import type { ApiClient } from '../../api/api_client';
 import { queryBalancePort, type BalancePort } from '../wallet/balance_port';
 import {
@@ -21,18 +20,19 @@ import {
   getLiveGameRound,
   placeLiveGameBet,
 } from './live_game_endpoints';
+import { sendSlip } from './bet_sending';
 import { openLiveSocket, type LiveSocketFactory } from './live_socket';
 import { LiveChannel } from './live_channel';
 import { LiveFeed } from './live_feed';
+import { parseFrame, type LiveFrame } from './live_frames';
+import { RoundTrail } from './round_trail';
 import { RoundClock } from './round_clock';
 import { SpinSequence, type SpinRecord } from './spin_sequence';
 import {
-  betRefusalOf,
   canAddChip,
   emptySlip,
   isSelectionFull,
   keyOfBet,
-  selectionOf,
   selectionsDiffer,
   slipReducer,
   slipTotal,
@@ -62,31 +62,6 @@ export type LiveGameDeps = {
 };
 
 export const defaultDenomination = 10;
-
-/** The room an event names, by its own "denomination" or its round's; none if it names none. */
-function roomOf(frame: JsonObject): number | null {
-  const round = frame.round;
-  const denomination = frame.denomination ?? (isJsonObject(round) ? round.denomination : null);
-  return typeof denomination === 'number' ? Math.trunc(denomination) : null;
-}
-
-/** The id of the round a frame carries, if it carries one. */
-function roundIdOf(frame: JsonObject): string | null {
-  const round = frame.round;
-  return isJsonObject(round) && typeof round.roundId === 'string' ? round.roundId : null;
-}
-
-/**
- * Whether a failed bet may still have been taken: the answer never came (no connection, the
- * time ran out), or it was a server failure or unreadable. Only a refusal of the service (a
- * 4xx it worded) says for sure that nothing was staked.
- */
-function answerMayBeLost(e: unknown): boolean {
-  return !(e instanceof ApiError && e.status !== undefined && e.status < 500);
-}
-
-/** How many rounds left behind are remembered, so that none of them comes back. */
-const leftRoundsKept = 20;
 
 /** To the nearest whole number, halves away from zero (0.125 dollars → 13 cents). */
 function roundHalfAway(x: number): number {
@@ -138,11 +113,8 @@ export class LiveGameStore extends ChangeNotifier {
 
   /** The round the stored bet list belongs to. */
   private _storedBetsRoundId: string | null = null;
-  /** Rounds of this room the game has moved on from, oldest first: it never goes back to one. */
-  private _leftRounds = new Set<string>();
-  /** Numbers the round loads in the order they started, and the newest one applied. */
-  private _loadsStarted = 0;
-  private _loadApplied = 0;
+  /** The rounds of this room the game moved on from, and which round load may still apply. */
+  private readonly trail = new RoundTrail();
   /** The id each selection's bet goes by, kept while the same chips are sent again. */
   private _betAttempts = new Map<string, RequestAttempt>();
   /** The bets being spun, settled when the spin ends. */
@@ -291,83 +263,79 @@ export class LiveGameStore extends ChangeNotifier {
   // Events
 
   private _onFrame(data: unknown): void {
+    const frame = parseFrame(data);
+    if (frame === null) return;
     try {
-      if (typeof data !== 'string') return;
-      const frame: unknown = JSON.parse(data);
-      if (!isJsonObject(frame)) return;
-      switch (frame.type) {
-        case 'NUMBER_ROUND_OPENED': {
-          // Another room's round (one left a moment ago) is none of this room's business.
-          const room = roomOf(frame);
-          if (room !== null && room !== this._denomination) return;
-          // One already loaded, or left, opens nothing new.
-          const id = roundIdOf(frame);
-          if (id !== null && (id === this._round?.roundId || this._leftRounds.has(id))) return;
-          this.feed.clear();
-          this._slip = emptySlip;
-          void this.loadRound();
-          return;
-        }
-        case 'NUMBER_COUNTDOWN_STARTED': {
-          const round = LiveGameRound.fromJson(frame.round);
-          if (round.denomination !== this._denomination) return;
-          if (!this._isCurrent(round)) {
-            // A round not loaded yet: the service says which one is current.
-            if (!this._leftRounds.has(round.roundId)) void this.loadRound();
-            return;
-          }
-          this._setRound(round);
-          this.clock.startCountdown(round);
-          this.clock.updatePhase(round);
-          this.notifyListeners();
-          return;
-        }
-        case 'NUMBER_BET_PLACED': {
-          const round =
-            frame.round === undefined || frame.round === null
-              ? this._round
-              : LiveGameRound.fromJson(frame.round);
-          if (round === null || round.denomination !== this._denomination) return;
-          // A late bet of the round left (or of one not loaded yet) is not this round's.
-          if (!this._isCurrent(round)) return;
-          const entry = isJsonObject(frame.bet) ? LiveBetEntry.fromJson(frame.bet) : null;
-          const previous = this._round;
-          const before = this._slipTable;
-          this._setRound(round);
-          this.clock.updatePhase(round);
-          if (entry !== null) this.feed.add(entry);
-          // A bet of the room mostly moves the feed alone; the board hears of it only when
-          // the round moved on or a selection filled up (or freed).
-          const boardMoved =
-            previous === null ||
-            !samePhase(previous, round) ||
-            before.bettingClosed !== this.clock.bettingClosed ||
-            selectionsDiffer(this._slip, before, this._slipTable);
-          if (boardMoved) this.notifyListeners();
-          return;
-        }
-        case 'NUMBER_ROUND_RESOLVED': {
-          const round = LiveGameRound.fromJson(frame.round);
-          if (round.denomination !== this._denomination) return;
-          // The round left had its missed-spin check when the game moved on.
-          if (this._leftRounds.has(round.roundId)) return;
-          if (this._isCurrent(round)) {
-            this._setRound(round);
-            this.clock.stopCountdown();
-            this.clock.updatePhase(round);
-          }
-          // A result of a round never loaded is still shown, but the round stays where it is.
-          if (round.winningNumber !== null && !this.spin.spinning) {
-            this._triggerSpin(round.winningNumber, round.roundId);
-          }
-          this.notifyListeners();
-          return;
-        }
-        default:
-          return;
-      }
+      this._apply(frame);
     } catch {
-      // A broken frame is dropped; polling keeps the round current.
+      // An event never breaks the channel; polling keeps the round current.
+    }
+  }
+
+  private _apply(frame: LiveFrame): void {
+    switch (frame.type) {
+      case 'opened': {
+        // Another room's round (one left a moment ago) is none of this room's business.
+        if (frame.room !== null && frame.room !== this._denomination) return;
+        // One already loaded, or left, opens nothing new.
+        const id = frame.roundId;
+        if (id !== null && (id === this._round?.roundId || this.trail.hasLeft(id))) return;
+        this.feed.clear();
+        this._slip = emptySlip;
+        void this.loadRound();
+        return;
+      }
+      case 'countdown': {
+        const { round } = frame;
+        if (round.denomination !== this._denomination) return;
+        if (!this._isCurrent(round)) {
+          // A round not loaded yet: the service says which one is current.
+          if (!this.trail.hasLeft(round.roundId)) void this.loadRound();
+          return;
+        }
+        this._setRound(round);
+        this.clock.startCountdown(round);
+        this.clock.updatePhase(round);
+        this.notifyListeners();
+        return;
+      }
+      case 'betPlaced': {
+        const round = frame.round ?? this._round;
+        if (round === null || round.denomination !== this._denomination) return;
+        // A late bet of the round left (or of one not loaded yet) is not this round's.
+        if (!this._isCurrent(round)) return;
+        const previous = this._round;
+        const before = this._slipTable;
+        this._setRound(round);
+        this.clock.updatePhase(round);
+        if (frame.bet !== null) this.feed.add(frame.bet);
+        // A bet of the room mostly moves the feed alone; the board hears of it only when
+        // the round moved on or a selection filled up (or freed).
+        const boardMoved =
+          previous === null ||
+          !samePhase(previous, round) ||
+          before.bettingClosed !== this.clock.bettingClosed ||
+          selectionsDiffer(this._slip, before, this._slipTable);
+        if (boardMoved) this.notifyListeners();
+        return;
+      }
+      case 'resolved': {
+        const { round } = frame;
+        if (round.denomination !== this._denomination) return;
+        // The round left had its missed-spin check when the game moved on.
+        if (this.trail.hasLeft(round.roundId)) return;
+        if (this._isCurrent(round)) {
+          this._setRound(round);
+          this.clock.stopCountdown();
+          this.clock.updatePhase(round);
+        }
+        // A result of a round never loaded is still shown, but the round stays where it is.
+        if (round.winningNumber !== null && !this.spin.spinning) {
+          this._triggerSpin(round.winningNumber, round.roundId);
+        }
+        this.notifyListeners();
+        return;
+      }
     }
   }
 
@@ -376,18 +344,13 @@ export class LiveGameStore extends ChangeNotifier {
 
   /** Whether a frame's round is the one shown (any round is, while none is loaded). */
   private _isCurrent(round: LiveGameRound): boolean {
-    if (this._leftRounds.has(round.roundId)) return false;
+    if (this.trail.hasLeft(round.roundId)) return false;
     return this._round === null || this._round.roundId === round.roundId;
   }
 
   private _setRound(round: LiveGameRound | null): void {
     const previous = this._round;
-    if (previous !== null && round !== null && previous.roundId !== round.roundId) {
-      this._leftRounds.add(previous.roundId);
-      if (this._leftRounds.size > leftRoundsKept) {
-        this._leftRounds.delete(this._leftRounds.values().next().value as string);
-      }
-    }
+    if (previous !== null && round !== null) this.trail.move(previous.roundId, round.roundId);
     this._round = round;
     this.feed.follow(round);
   }
@@ -396,16 +359,14 @@ export class LiveGameStore extends ChangeNotifier {
   async loadRound(): Promise<void> {
     if (!this._signedIn) return;
     const denomination = this._denomination;
-    const load = ++this._loadsStarted;
+    const load = this.trail.startLoad();
     try {
       const response = await getLiveGameRound(this.api, { denomination });
       // A room change while the call ran: this answer belongs to the room that was left.
       if (this._disposed || denomination !== this._denomination) return;
       const next = response.round;
       // Overtaken by a newer load, or naming a round already left: it would take the game back.
-      if (load < this._loadApplied) return;
-      if (next !== null && this._leftRounds.has(next.roundId)) return;
-      this._loadApplied = load;
+      if (!this.trail.accept(load, next?.roundId ?? null)) return;
       const previous = this._round;
       if (next !== null && previous !== null && next.roundId !== previous.roundId) {
         this._slip = emptySlip;
@@ -546,7 +507,7 @@ export class LiveGameStore extends ChangeNotifier {
     this._limits = null;
     this._storedBets = [];
     this._storedBetsRoundId = null;
-    this._leftRounds = new Set();
+    this.trail.leaveRoom();
     this._betAttempts.clear();
     this._resolvedBets = [];
     this._spunBets = [];
@@ -635,39 +596,14 @@ export class LiveGameStore extends ChangeNotifier {
     const known = new Set(
       this._storedBetsRoundId === roundId ? this._storedBets.map((bet) => bet.betId) : [],
     );
-    const placed: UserBet[] = [];
-    const sent: [string, number][] = [];
-    let refusal: BetRefusal | null = null;
-    let unanswered: { key: string; amount: number; error: unknown } | null = null;
-    for (const [key, amount] of [...this._slip]) {
-      if (amount <= 0) continue;
-      // Moved on meanwhile: the rest of the slip it was sending is gone with the round.
-      if (!stillHere()) break;
-      const { betType, number } = selectionOf(key);
-      const attempt = attemptFor(this._betAttempts.get(key) ?? null, `${roundId} ${key} ${amount}`);
-      this._betAttempts.set(key, attempt);
-      try {
-        const bet = await placeLiveGameBet(this.api, {
-          amountCents: amount,
-          betType,
-          number,
-          roundId,
-          clientRequestId: attempt.id,
-        });
-        this._betAttempts.delete(key);
-        placed.push(bet);
-        sent.push([key, amount]);
-        known.add(bet.betId);
-      } catch (e) {
-        if (answerMayBeLost(e)) {
-          unanswered = { key, amount, error: e };
-        } else {
-          this.clock.updatePhase(this._round);
-          refusal = betRefusalOf(e);
-        }
-        break;
-      }
-    }
+    const { placed, sent, refusal, unanswered } = await sendSlip(this._slip, roundId, {
+      place: (bet) => placeLiveGameBet(this.api, bet),
+      attempts: this._betAttempts,
+      stillHere,
+    });
+    for (const bet of placed) known.add(bet.betId);
+    // A refusal may come of the phase (betting closed meanwhile): the clock catches up.
+    if (refusal !== null) this.clock.updatePhase(this._round);
     if (this._disposed) return refusal;
     if (placed.length > 0) {
       this.balance.spend(placed.reduce((sum, bet) => sum + bet.amountCents, 0));

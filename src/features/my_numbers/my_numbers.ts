@@ -1,4 +1,6 @@
-import * as v from '../../lib/schema';
+import * as v from 'valibot';
+
+import { int, jsonObject } from '../../lib/json';
 
 /** Most lines a player keeps saved, of every lottery together. */
 export const maxSavedLines = 50;
@@ -86,11 +88,16 @@ export function withSavedLines<L extends LineNumbers>(
   return { lines, added: next, leftOut: missing.length - next, offered: mine.length };
 }
 
-const numbers = v.array(v.int().check(v.minimum(0), v.maximum(999))).check(v.maxLength(20));
+/** At most `max` items: a longer list is refused before its items are read. */
+function capped<S extends v.GenericSchema>(item: S, max: number) {
+  return v.pipe(v.array(v.unknown()), v.maxLength(max), v.array(item));
+}
 
-const savedLineSchema = v.object({
-  id: v.string().check(v.minLength(1)),
-  lotteryKey: v.string().check(v.minLength(1)),
+const numbers = capped(v.pipe(int, v.minValue(0), v.maxValue(999)), 20);
+
+const savedLineSchema = jsonObject({
+  id: v.pipe(v.string(), v.minLength(1)),
+  lotteryKey: v.pipe(v.string(), v.minLength(1)),
   main: numbers,
   extra: numbers,
   name: v.string(),
@@ -98,13 +105,13 @@ const savedLineSchema = v.object({
 });
 
 /** What is kept on the device: whose numbers they are, the lines and the favourites. */
-export const storedNumbersSchema = v.object({
+export const storedNumbersSchema = jsonObject({
   uid: v.string(),
-  lines: v.array(savedLineSchema).check(v.maxLength(maxSavedLines)),
+  lines: capped(savedLineSchema, maxSavedLines),
   favourites: v.pipe(
-    v.array(v.string().check(v.regex(/^\d{2}$/))).check(v.maxLength(maxFavourites)),
+    capped(v.pipe(v.string(), v.regex(/^\d{2}$/)), maxFavourites),
     v.transform((list) => [...new Set(list)]),
   ),
 });
 
-export type StoredNumbers = v.output<typeof storedNumbersSchema>;
+export type StoredNumbers = v.InferOutput<typeof storedNumbersSchema>;

@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+
 import type { Preferences } from '../../lib/preferences';
 import { PlayerStore } from '../../state/player_store';
 import {
@@ -36,9 +38,9 @@ export class MyNumbersStore extends PlayerStore<Data> {
   }
 
   protected parse(json: unknown): Data | undefined {
-    const parsed = storedNumbersSchema.safeParse(json);
+    const parsed = v.safeParse(storedNumbersSchema, json);
     return parsed.success
-      ? { lines: parsed.data.lines, favourites: parsed.data.favourites }
+      ? { lines: parsed.output.lines, favourites: parsed.output.favourites }
       : undefined;
   }
 

@@ -1,14 +1,7 @@
 import { errorText } from '../../lib/errors';
 import { ApiClient } from '../../api/api_client';
 import type { HttpResponse } from '../../api/http_client';
-import {
-  orderStatusColor,
-  orderStatusTextKey,
-  lotteryColor,
-  Order,
-  OrderLine,
-  ordersFromJson,
-} from './order';
+import { orderStatusColor, orderStatusTextKey, Order, OrderLine, ordersFromJson } from './order';
 import { formatCents } from '../../lib/money';
 import { getOrders } from './orders_endpoints';
 
@@ -118,16 +111,6 @@ describe('status, lottery and money tables', () => {
   ])('%s is labelled %s in %s', (status, key, color) => {
     expect(orderStatusTextKey(status)).toBe(key);
     expect(orderStatusColor(status)).toBe(color);
-  });
-
-  test.each([
-    ['POWER_BALL', '#DC2626'],
-    ['MEGA_MILLIONS', '#1D4ED8'],
-    ['NY_LOTTO', '#7C3AED'],
-    ['MILLIONAIRE_FOR_LIFE', '#059669'],
-    ['QUINIELA_PALE', '#1A56DB'],
-  ])('%s has the colour %s', (key, color) => {
-    expect(lotteryColor(key)).toBe(color);
   });
 
   test.each([

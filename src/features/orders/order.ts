@@ -1,26 +1,27 @@
 import type { TFunction } from 'i18next';
+import * as v from 'valibot';
 
 import type { TextKey } from '../../l10n/catalogue';
-import { isJsonObject, parseWith, type JsonObject } from '../../lib/json';
-import * as v from '../../lib/schema';
+import { isJsonObject, jsonObject, parseWith, type JsonObject } from '../../lib/json';
 import { penaMembershipFromJson, type PenaMembership } from '../penas/pena';
-import { colors, palette } from '../../theme/tokens';
+import { colors } from '../../theme/tokens';
 
 /** A JSON number as whole cents or ball numbers: the backend may send 12.0 or 12.7. */
 const whole = v.pipe(
   v.number(),
+  v.finite(),
   v.transform((n) => Math.trunc(n)),
 );
 
 /** A JSON object kept as it arrived (a key such as "__proto__" stays an ordinary entry). */
-const rawObject = v.custom<JsonObject>(isJsonObject, { message: 'se esperaba un objeto' });
+const rawObject = v.custom<JsonObject>(isJsonObject, 'se esperaba un objeto');
 
-const lineSchema = v.object({
+const lineSchema = jsonObject({
   main: v.nullish(v.array(whole)),
   extra: v.nullish(v.array(whole)),
 });
 
-const orderSchema = v.object({
+const orderSchema = jsonObject({
   orderId: v.nullish(v.string()),
   status: v.nullish(v.string()),
   lotteryKey: v.nullish(v.string()),
@@ -56,7 +57,7 @@ export class OrderLine {
   }
 
   /** From a line the order's schema has already checked. */
-  static of(data: v.output<typeof lineSchema>): OrderLine {
+  static of(data: v.InferOutput<typeof lineSchema>): OrderLine {
     return new OrderLine(data.main ?? [], data.extra ?? []);
   }
 }
@@ -147,16 +148,4 @@ export function orderStatusText(status: string, t: TFunction): string {
 /** The colour marking a status. */
 export function orderStatusColor(status: string): string {
   return own(statusTable, status)?.color ?? otherColor;
-}
-
-const lotteryColors: Record<string, string> = {
-  POWER_BALL: palette.red600,
-  MEGA_MILLIONS: palette.blue700,
-  NY_LOTTO: palette.violet600,
-  MILLIONAIRE_FOR_LIFE: palette.emerald600,
-};
-
-/** The colour of an order's lottery (its card dot, the detail's accent). */
-export function lotteryColor(lotteryKey: string): string {
-  return own(lotteryColors, lotteryKey) ?? otherColor;
 }

@@ -18,8 +18,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLoadView } from '../../state/load_view';
 import { orderNotFound, useOrder } from './queries/order';
 import { OfflineBar } from '../../widgets/offline_bar';
-import { orderStatusColor, orderStatusText, lotteryColor, type Order } from './order';
+import { lotteryColor } from '../../config/lotteries';
+import { orderStatusColor, orderStatusText, type Order } from './order';
 import { formatMoney } from '../../l10n/format';
+import { goBackOr } from '../../lib/navigation';
 import { useLanguage } from '../../state/app_state';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
@@ -42,8 +44,7 @@ const collapsedHeight = 56;
 export { orderNotFound };
 
 function goBack() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/orders');
+  goBackOr('/orders');
 }
 
 /** One ticket order in full: status, lines, dates, ticket photos, money, refund and claim. */

@@ -1,14 +1,16 @@
-import { parseWith } from '../../lib/json';
-import * as v from '../../lib/schema';
+import * as v from 'valibot';
 
-const cents = v.int();
-const count = v.int().check(v.nonnegative());
-const instant = v.iso.datetime({ offset: true });
-const date = v.string().check(v.regex(/^\d{4}-\d{2}-\d{2}$/));
+import { instant, int, jsonObject, parseWith } from '../../lib/json';
 
-const lineSchema = v.object({
-  main: v.array(v.int()),
-  extra: v.array(v.int()),
+/** Counts and cents: whole numbers, from zero or above it. */
+const nonnegative = v.pipe(int, v.minValue(0));
+const positive = v.pipe(int, v.gtValue(0));
+const text = v.pipe(v.string(), v.minLength(1));
+const date = v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/));
+
+const lineSchema = jsonObject({
+  main: v.array(int),
+  extra: v.array(int),
 });
 
 /** Peña states as the service sends them; another value is kept and shown as its own text. */
@@ -17,89 +19,90 @@ export const penaStatuses = ['OPEN', 'ORDERED', 'CANCELLED_REFUNDED'] as const;
 /** Why a Peña was refunded when its shares were not all sold by the cut-off. */
 export const PENA_NOT_FULL = 'PENA_NOT_FULL';
 
-const penaSchema = v
-  .object({
-    penaId: v.string().check(v.minLength(1)),
-    visibility: v.enum(['PUBLIC', 'PRIVATE']),
+const penaSchema = v.pipe(
+  jsonObject({
+    penaId: text,
+    visibility: v.picklist(['PUBLIC', 'PRIVATE']),
     /** Null for a private Peña the player was not invited to by its code. */
-    code: v.nullable(v.string().check(v.minLength(1))),
-    status: v.string().check(v.minLength(1)),
-    lotteryKey: v.string().check(v.minLength(1)),
+    code: v.nullable(text),
+    status: text,
+    lotteryKey: text,
     lotteryName: v.string(),
-    lines: v.array(lineSchema).check(v.minLength(1)),
-    linesCount: count,
-    pricePerLineCents: cents.check(v.positive()),
-    totalCents: cents.check(v.positive()),
-    sharesTotal: cents.check(v.positive()),
-    sharesSold: count,
-    sharesLeft: count,
-    sharePriceCents: cents.check(v.positive()),
-    membersCount: count,
+    lines: v.pipe(v.array(lineSchema), v.minLength(1)),
+    linesCount: nonnegative,
+    pricePerLineCents: positive,
+    totalCents: positive,
+    sharesTotal: positive,
+    sharesSold: nonnegative,
+    sharesLeft: nonnegative,
+    sharePriceCents: positive,
+    membersCount: nonnegative,
     drawDate: date,
     cutoffAt: instant,
-    orderId: v.nullable(v.string().check(v.minLength(1))),
-    orderStatus: v.nullable(v.string().check(v.minLength(1))),
-    cancelReason: v.nullable(v.string().check(v.minLength(1))),
-    myShares: count,
-    myPaidCents: cents.check(v.nonnegative()),
+    orderId: v.nullable(text),
+    orderStatus: v.nullable(text),
+    cancelReason: v.nullable(text),
+    myShares: nonnegative,
+    myPaidCents: nonnegative,
     createdAt: instant,
-  })
-  .check(
-    // Figures that disagree would show a player a wrong price or count: refuse them.
-    v.refine((p) => p.sharesSold + p.sharesLeft === p.sharesTotal, {
-      message: 'participaciones vendidas y restantes no suman el total',
-    }),
-    v.refine((p) => p.sharesTotal * p.sharePriceCents === p.totalCents, {
-      message: 'las participaciones no suman el precio de las líneas',
-    }),
-    v.refine(
-      (p) => p.linesCount === p.lines.length && p.linesCount * p.pricePerLineCents === p.totalCents,
-      { message: 'las líneas no suman el precio' },
-    ),
-    v.refine(
-      (p) => p.myShares <= p.sharesSold && p.myPaidCents === p.myShares * p.sharePriceCents,
-      {
-        message: 'las participaciones propias no cuadran',
-      },
-    ),
-  );
+  }),
+  // Figures that disagree would show a player a wrong price or count: refuse them.
+  v.check(
+    (p) => p.sharesSold + p.sharesLeft === p.sharesTotal,
+    'participaciones vendidas y restantes no suman el total',
+  ),
+  v.check(
+    (p) => p.sharesTotal * p.sharePriceCents === p.totalCents,
+    'las participaciones no suman el precio de las líneas',
+  ),
+  v.check(
+    (p) => p.linesCount === p.lines.length && p.linesCount * p.pricePerLineCents === p.totalCents,
+    'las líneas no suman el precio',
+  ),
+  v.check(
+    (p) => p.myShares <= p.sharesSold && p.myPaidCents === p.myShares * p.sharePriceCents,
+    'las participaciones propias no cuadran',
+  ),
+);
 
 /** One Peña: a shared ticket of one jackpot draw, sold in shares. */
-export type Pena = v.output<typeof penaSchema>;
+export type Pena = v.InferOutput<typeof penaSchema>;
 
 export function penaFromJson(json: unknown): Pena {
   return parseWith(penaSchema, json, 'Peña');
 }
 
+const penaListSchema = jsonObject({ penas: v.array(penaSchema) });
+
 /** The open public Peñas; one bad element fails the list. */
 export function penasFromJson(json: unknown): Pena[] {
-  return parseWith(v.object({ penas: v.array(penaSchema) }), json, 'Peñas').penas;
+  return parseWith(penaListSchema, json, 'Peñas').penas;
 }
 
-const joinAnswerSchema = v.object({
+const joinAnswerSchema = jsonObject({
   ok: v.literal(true),
   /** True when the key was seen before: the first purchase, nothing charged again. */
   duplicate: v.boolean(),
-  join: v.object({
-    penaId: v.string().check(v.minLength(1)),
-    shares: cents.check(v.positive()),
-    amountCents: cents.check(v.positive()),
+  join: jsonObject({
+    penaId: text,
+    shares: positive,
+    amountCents: positive,
     createdAt: instant,
   }),
   pena: penaSchema,
-  balanceCents: cents.check(v.nonnegative()),
+  balanceCents: nonnegative,
 });
 
 /** The answer to buying shares. */
-export type PenaJoin = v.output<typeof joinAnswerSchema>;
+export type PenaJoin = v.InferOutput<typeof joinAnswerSchema>;
 
 export function penaJoinFromJson(json: unknown): PenaJoin {
   return parseWith(joinAnswerSchema, json, 'Participación');
 }
 
-const createdSchema = v.object({
+const createdSchema = jsonObject({
   ok: v.literal(true),
-  code: v.string().check(v.minLength(1)),
+  code: text,
   pena: penaSchema,
 });
 
@@ -109,33 +112,33 @@ export function penaCreatedFromJson(json: unknown): { code: string; pena: Pena }
   return { code: d.code, pena: d.pena };
 }
 
-const membershipSchema = v
-  .object({
-    penaId: v.string().check(v.minLength(1)),
-    status: v.string().check(v.minLength(1)),
-    shares: cents.check(v.positive()),
-    sharesTotal: cents.check(v.positive()),
-    sharePriceCents: cents.check(v.positive()),
-    paidCents: cents.check(v.positive()),
+const membershipSchema = v.pipe(
+  jsonObject({
+    penaId: text,
+    status: text,
+    shares: positive,
+    sharesTotal: positive,
+    sharePriceCents: positive,
+    paidCents: positive,
     /** The member's part of the prize, once the order is settled as won. */
-    prizeCents: v.nullable(cents.check(v.nonnegative())),
-    totalPayoutCents: v.nullable(cents.check(v.nonnegative())),
+    prizeCents: v.nullable(nonnegative),
+    totalPayoutCents: v.nullable(nonnegative),
     cutoffAt: instant,
-    cancelReason: v.nullable(v.string().check(v.minLength(1))),
-  })
-  .check(
-    v.refine((m) => m.shares <= m.sharesTotal && m.paidCents === m.shares * m.sharePriceCents, {
-      message: 'las participaciones no cuadran',
-    }),
-    v.refine(
-      (m) =>
-        m.prizeCents === null || m.totalPayoutCents === null || m.prizeCents <= m.totalPayoutCents,
-      { message: 'la parte del premio supera el premio' },
-    ),
-  );
+    cancelReason: v.nullable(text),
+  }),
+  v.check(
+    (m) => m.shares <= m.sharesTotal && m.paidCents === m.shares * m.sharePriceCents,
+    'las participaciones no cuadran',
+  ),
+  v.check(
+    (m) =>
+      m.prizeCents === null || m.totalPayoutCents === null || m.prizeCents <= m.totalPayoutCents,
+    'la parte del premio supera el premio',
+  ),
+);
 
 /** The `pena` part of a member's entry on the orders list: their shares and their part. */
-export type PenaMembership = v.output<typeof membershipSchema>;
+export type PenaMembership = v.InferOutput<typeof membershipSchema>;
 
 export function penaMembershipFromJson(json: unknown): PenaMembership {
   return parseWith(membershipSchema, json, 'Peña de la orden');

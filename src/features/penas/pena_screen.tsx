@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 import type { UseQueryResult } from '@tanstack/react-query';
 
+import { lotteryColor } from '../../config/lotteries';
 import { useAuth } from '../auth/use_auth';
 import { useCurrentData, useLoadView } from '../../state/load_view';
 import { inter } from '../../theme/fonts';
@@ -16,7 +17,6 @@ import { ErrorView } from '../../widgets/error_view';
 import { materialIcon } from '../../widgets/icons';
 import { OfflineBar, OfflineReason, useOffline } from '../../widgets/offline_bar';
 import { snackBar } from '../../widgets/snack_bar_host';
-import { lotteryColor } from '../orders/order';
 import { useBalance } from '../wallet/queries/balance';
 import type { Pena } from './pena';
 import { codePath, isSelling, refusalOf } from './pena_rules';

@@ -2,9 +2,9 @@ import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { lotteryColor } from '../../config/lotteries';
 import { formatCents, usdLabelled } from '../../lib/money';
 import { formatCountdown } from '../jackpots/ticket_rules';
-import { lotteryColor } from '../orders/order';
 import { inter } from '../../theme/fonts';
 import { colors, fontSize, radii } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/use_app_theme';

@@ -3,6 +3,7 @@ import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
+import { jackpotLotteries, lotteryColor } from '../../config/lotteries';
 import { useLoadView } from '../../state/load_view';
 import { inter } from '../../theme/fonts';
 import { colors, fontSize, radii } from '../../theme/tokens';
@@ -13,15 +14,11 @@ import { ErrorView } from '../../widgets/error_view';
 import { OfflineBar } from '../../widgets/offline_bar';
 import { PullToRefresh } from '../../widgets/refresh';
 import { SkeletonList } from '../../widgets/skeleton';
-import { lotteryColor } from '../orders/order';
 import type { Pena } from './pena';
 import { byLottery, codeFromInput, codePath } from './pena_rules';
 import { formatPenaCents, PenaCountdown, SharesSold } from './pena_widgets';
 import { usePenas } from './queries/penas';
 import { usePenaTexts } from './use_pena_texts';
-
-/** The jackpot lotteries in the order the Jackpots tab shows them. */
-const lotteryOrder = ['POWER_BALL', 'MEGA_MILLIONS', 'MILLIONAIRE_FOR_LIFE', 'NY_LOTTO'];
 
 function openPena(penaId: string) {
   router.push({ pathname: '/penas/[penaId]', params: { penaId } });
@@ -51,7 +48,7 @@ export function PenasScreen() {
   } else if (penas.length === 0) {
     body = <EmptyView icon="groups" message={t('listEmpty')} testID="penas-empty" />;
   } else {
-    body = byLottery(penas, lotteryOrder).map((group) => (
+    body = byLottery(penas, jackpotLotteries).map((group) => (
       <View key={group.lotteryKey} style={styles.group} testID={`penas-group-${group.lotteryKey}`}>
         <Text style={[styles.groupTitle, { color: appText }]} accessibilityRole="header">
           {group.lotteryName}

@@ -1,3 +1,4 @@
+import { jackpotLotteries } from '../../config/lotteries';
 import { nextDrawUtcFromSchedule } from '../../config/lottery_config';
 
 /** How long before a draw its reminder goes off. */
@@ -8,12 +9,7 @@ export const reminderHorizonMs = 14 * 24 * 60 * 60 * 1000;
 export const reminderIdPrefix = 'draw-reminder:';
 
 /** The jackpot lotteries a player can be reminded of, in the Jackpots tab's order. */
-export const remindableLotteries: readonly string[] = [
-  'POWER_BALL',
-  'MEGA_MILLIONS',
-  'NY_LOTTO',
-  'MILLIONAIRE_FOR_LIFE',
-];
+export const remindableLotteries: readonly string[] = jackpotLotteries;
 
 export type PlannedReminder = {
   readonly id: string;

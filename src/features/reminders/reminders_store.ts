@@ -1,5 +1,7 @@
+import * as v from 'valibot';
+
+import { jsonObject } from '../../lib/json';
 import type { Preferences } from '../../lib/preferences';
-import * as v from '../../lib/schema';
 import { PlayerStore } from '../../state/player_store';
 import {
   planReminders,
@@ -14,7 +16,7 @@ export const remindersKey = 'draw_reminders';
 type Data = { readonly lotteries: readonly string[] };
 const empty: Data = { lotteries: [] };
 
-const storedSchema = v.object({ lotteries: v.array(v.string()) });
+const storedSchema = jsonObject({ lotteries: v.array(v.string()) });
 
 /** The words of one reminder, in the player's language at the time it is set. */
 export type ReminderWords = (lotteryKey: string, drawAt: Date) => { title: string; body: string };
@@ -40,11 +42,11 @@ export class RemindersStore extends PlayerStore<Data> {
   }
 
   protected parse(json: unknown): Data | undefined {
-    const parsed = storedSchema.safeParse(json);
+    const parsed = v.safeParse(storedSchema, json);
     if (!parsed.success) return undefined;
     // Only lotteries that can be reminded of, once each.
     return {
-      lotteries: remindableLotteries.filter((key) => parsed.data.lotteries.includes(key)),
+      lotteries: remindableLotteries.filter((key) => parsed.output.lotteries.includes(key)),
     };
   }
 

@@ -1,5 +1,6 @@
-import { parseWith } from '../../lib/json';
-import * as v from '../../lib/schema';
+import * as v from 'valibot';
+
+import { instant, int, jsonObject, parseWith } from '../../lib/json';
 
 /** The minutes a session reminder may be set to; null turns it off. */
 export const sessionReminderOptions = [30, 60, 90] as const;
@@ -9,56 +10,59 @@ export type SessionReminderMinutes = (typeof sessionReminderOptions)[number];
 export const exclusionPeriods = ['24h', '7d', '30d', '6m'] as const;
 export type ExclusionPeriod = (typeof exclusionPeriods)[number];
 
-const cents = v.int();
-const instant = v.iso.datetime({ offset: true });
+const cents = int;
+const positive = v.pipe(int, v.gtValue(0));
+const nonnegative = v.pipe(int, v.minValue(0));
 
-const pendingSchema = v.object({
+const pendingSchema = jsonObject({
   /** null: the limit is being removed. */
-  amountCents: v.nullable(cents.check(v.positive())),
+  amountCents: v.nullable(positive),
   effectiveAt: instant,
 });
 
-const windowSchema = v.object({
-  amountCents: v.nullable(cents.check(v.positive())),
+const windowEntries = {
+  amountCents: v.nullable(positive),
   pending: v.nullable(pendingSchema),
   windowStart: instant,
   resetsAt: instant,
+};
+
+const depositWindowSchema = jsonObject({
+  ...windowEntries,
+  usedCents: nonnegative,
+  leftCents: v.nullable(nonnegative),
 });
 
-const depositWindowSchema = v.extend(windowSchema, {
-  usedCents: cents.check(v.nonnegative()),
-  leftCents: v.nullable(cents.check(v.nonnegative())),
-});
-
-const responsibleSchema = v.object({
+const responsibleSchema = jsonObject({
   now: instant,
   timeZone: v.string(),
-  depositLimits: v.object({
+  depositLimits: jsonObject({
     daily: depositWindowSchema,
     weekly: depositWindowSchema,
     monthly: depositWindowSchema,
     /** The least left over the three windows; null with no limit set. */
-    leftCents: v.nullable(cents.check(v.nonnegative())),
+    leftCents: v.nullable(nonnegative),
   }),
-  lossLimit: v.object({
-    daily: v.extend(windowSchema, {
+  lossLimit: jsonObject({
+    daily: jsonObject({
+      ...windowEntries,
       /** Negative on a winning day. */
       netLossCents: cents,
-      leftCents: v.nullable(cents.check(v.nonnegative())),
+      leftCents: v.nullable(nonnegative),
       betsBlockedUntil: v.nullable(instant),
     }),
   }),
   sessionReminderMinutes: v.nullable(v.union(sessionReminderOptions.map((m) => v.literal(m)))),
-  selfExclusion: v.object({
+  selfExclusion: jsonObject({
     active: v.boolean(),
     until: v.nullable(instant),
     since: v.nullable(instant),
-    period: v.nullable(v.enum(exclusionPeriods)),
+    period: v.nullable(v.picklist(exclusionPeriods)),
   }),
 });
 
 /** The player's own limits, reminder and self-exclusion, as the service holds them now. */
-export type ResponsibleGaming = v.output<typeof responsibleSchema>;
+export type ResponsibleGaming = v.InferOutput<typeof responsibleSchema>;
 export type DepositLimitWindow = ResponsibleGaming['depositLimits']['daily'];
 
 /** Fails on any value of another type: these figures guard money, so none is guessed. */
@@ -66,8 +70,8 @@ export function responsibleGamingFromJson(json: unknown): ResponsibleGaming {
   return parseWith(responsibleSchema, json, 'Juego responsable');
 }
 
-const monthSchema = v.object({
-  month: v.string().check(v.regex(/^\d{4}-\d{2}$/)),
+const monthSchema = jsonObject({
+  month: v.pipe(v.string(), v.regex(/^\d{4}-\d{2}$/)),
   from: instant,
   to: instant,
   depositsCents: cents,
@@ -78,18 +82,18 @@ const monthSchema = v.object({
   gameNetCents: cents,
   otherCents: cents,
   netCents: cents,
-  movements: cents.check(v.nonnegative()),
+  movements: nonnegative,
 });
 
-const activitySchema = v.object({
+const activitySchema = jsonObject({
   timeZone: v.string(),
   thisMonth: monthSchema,
   lastMonth: monthSchema,
 });
 
 /** One month of "Mi actividad": withdrawals and ticket spending are amounts out, shown positive. */
-export type ActivityMonth = v.output<typeof monthSchema>;
-export type Activity = v.output<typeof activitySchema>;
+export type ActivityMonth = v.InferOutput<typeof monthSchema>;
+export type Activity = v.InferOutput<typeof activitySchema>;
 
 export function activityFromJson(json: unknown): Activity {
   return parseWith(activitySchema, json, 'Mi actividad');

@@ -1,6 +1,8 @@
+import * as v from 'valibot';
+
 import { ApiError } from '../../lib/errors';
+import { instant, int } from '../../lib/json';
 import { formatCents, parseTypedDollars } from '../../lib/money';
-import * as v from '../../lib/schema';
 import type {
   Activity,
   DepositLimitWindow,
@@ -137,13 +139,12 @@ export function exclusionLengthens(
   return until === null || Date.parse(exclusionEndPreview(period, nowIso)) > Date.parse(until);
 }
 
-const instant = v.iso.datetime({ offset: true });
-const cents = v.int();
-const refusalSchema = v.discriminatedUnion('code', [
+const cents = int;
+const refusalSchema = v.variant('code', [
   v.object({ code: v.literal('SELF_EXCLUDED'), until: instant }),
   v.object({
     code: v.literal('DEPOSIT_LIMIT'),
-    window: v.enum(['daily', 'weekly', 'monthly']),
+    window: v.picklist(['daily', 'weekly', 'monthly']),
     leftCents: cents,
     resetsAt: instant,
   }),
@@ -152,13 +153,13 @@ const refusalSchema = v.discriminatedUnion('code', [
   v.object({ code: v.literal('EXCLUSION_NOT_SHORTER'), until: instant }),
 ]);
 
-export type Refusal = v.output<typeof refusalSchema>;
+export type Refusal = v.InferOutput<typeof refusalSchema>;
 
 /** The service's named refusal behind an error, if it is one (a malformed one is not). */
 export function refusalOf(e: unknown): Refusal | null {
   if (!(e instanceof ApiError)) return null;
-  const parsed = refusalSchema.safeParse(e.body);
-  return parsed.success ? parsed.data : null;
+  const parsed = v.safeParse(refusalSchema, e.body);
+  return parsed.success ? parsed.output : null;
 }
 
 /** The keyed words of a named refusal. */

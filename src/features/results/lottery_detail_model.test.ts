@@ -1,11 +1,6 @@
 import { spanishText } from '../../l10n/i18n';
-import {
-  accentColor,
-  hasBonusBall,
-  historyPage,
-  pageStep,
-  splitBonus,
-} from './lottery_detail_model';
+import { hasBonusBall } from '../../config/lotteries';
+import { historyPage, pageStep, splitBonus } from './lottery_detail_model';
 
 test.each([
   // [entries, presses of "Cargar más", rows shown, button label]
@@ -29,14 +24,4 @@ test.each([
   ['NY_LOTTO', ['1', '2', '3', '4', '5', '6'], ['1', '2', '3', '4', '5', '6'], undefined],
 ])('bonus split of %s %p', (key, numbers, main, bonus) => {
   expect(splitBonus(numbers, hasBonusBall(key))).toEqual({ main, bonus });
-});
-
-test.each([
-  ['POWER_BALL', '#DC2626'],
-  ['NY_NOCHE', '#B91C1C'],
-  // The family's colour does not count here.
-  ['QUINIELA_PALE', '#1A56DB'],
-  ['ABC_DEF', '#1A56DB'],
-])('accent of %s', (key, color) => {
-  expect(accentColor(key)).toBe(color);
 });

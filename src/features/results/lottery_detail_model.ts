@@ -1,31 +1,10 @@
 import type { TFunction } from 'i18next';
 
 import { playConfigFor } from '../../config/lottery_config';
-import { bonusBallLotteries, resultColorByKey } from './result_card';
-import { colors } from '../../theme/tokens';
 
 /** History rows shown at first, and how many more each press of "Cargar más" adds. */
 export const firstPage = 20;
 export const pageStep = 30;
-
-/** The four jackpot lotteries players can order tickets for from the app. */
-export const playableLotteries: ReadonlySet<string> = new Set([
-  'POWER_BALL',
-  'MEGA_MILLIONS',
-  'NY_LOTTO',
-  'MILLIONAIRE_FOR_LIFE',
-]);
-
-/** The detail's colour: the lottery's own result colour, else blue (families do not count). */
-export function accentColor(lotteryKey: string): string {
-  return Object.prototype.hasOwnProperty.call(resultColorByKey, lotteryKey)
-    ? resultColorByKey[lotteryKey]
-    : colors.brand;
-}
-
-export function hasBonusBall(lotteryKey: string): boolean {
-  return bonusBallLotteries.has(lotteryKey);
-}
 
 /** A draw's numbers with the bonus ball apart: only with at least two numbers. */
 export function splitBonus(

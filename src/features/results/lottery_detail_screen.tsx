@@ -13,25 +13,18 @@ import {
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { hasBonusBall, isJackpotLottery, lotteryColor, lotteryName } from '../../config/lotteries';
+import { goBackOr } from '../../lib/navigation';
 import { useLoadView } from '../../state/load_view';
 import { useLotteryHistory } from './queries/lottery_history';
 import { OfflineBar } from '../../widgets/offline_bar';
-import { lotteryDisplayName, type LotteryHistoryEntry } from './lottery_result';
+import type { LotteryHistoryEntry } from './lottery_result';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { CollapsingHeader, trackScrollY } from '../../widgets/collapsing_header';
 import { LotteryLogo } from '../../widgets/lottery_logo';
 import { withAlpha } from '../../theme/color';
-import {
-  accentColor,
-  firstPage,
-  gameNumbers,
-  hasBonusBall,
-  historyPage,
-  pageStep,
-  playableLotteries,
-  splitBonus,
-} from './lottery_detail_model';
+import { firstPage, gameNumbers, historyPage, pageStep, splitBonus } from './lottery_detail_model';
 import { useSessionHeld } from './use_session_held';
 import { AppButton } from '../../widgets/app_button';
 import { ErrorView } from '../../widgets/error_view';
@@ -48,8 +41,7 @@ const expandedHeight = 120;
 const collapsedHeight = 56;
 
 function goBack() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/results');
+  goBackOr('/results');
 }
 
 const noHistory: readonly LotteryHistoryEntry[] = [];
@@ -71,10 +63,10 @@ export function LotteryDetailScreen({ lotteryKey }: { lotteryKey: string }) {
   const [visibleCount, setVisibleCount] = useState(firstPage);
   const [scrollY] = useState(() => new Animated.Value(0));
 
-  const displayName = lotteryDisplayName(lotteryKey);
-  const accent = accentColor(lotteryKey);
+  const displayName = lotteryName(lotteryKey);
+  const accent = lotteryColor(lotteryKey);
   const withBonus = hasBonusBall(lotteryKey);
-  const playable = playableLotteries.has(lotteryKey);
+  const playable = isJackpotLottery(lotteryKey);
 
   const {
     value: history = noHistory,
@@ -239,7 +231,8 @@ export function LotteryDetailScreen({ lotteryKey }: { lotteryKey: string }) {
         <LotteryLogo
           lotteryKey={lotteryKey}
           name={displayName}
-          boxSize={40}
+          variant="band"
+          size={40}
           radius={10}
           initialSize={18}
         />

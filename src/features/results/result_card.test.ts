@@ -1,5 +1,5 @@
 import { LotteryResult } from './lottery_result';
-import { resultBalls, resultColor } from './result_card';
+import { resultBalls } from './result_card';
 import { ballLook } from './results_layout';
 
 const result = (lottery_name: string, results: string[], group?: string) =>
@@ -24,14 +24,4 @@ test.each([
 test('more than six numbers draw smaller balls', () => {
   expect(ballLook(6)).toEqual({ size: 34, fontSize: 13 });
   expect(ballLook(7)).toEqual({ size: 28, fontSize: 10 });
-});
-
-test.each([
-  ['POWER_BALL', 'AMERICANAS', '#DC2626'],
-  ['GANA_MAS', 'NACIONAL', '#15803D'],
-  ['QUINIELA_PALE', 'LEIDSA', '#1D4ED8'],
-  ['ABC_DEF', 'XYZ', '#334155'],
-  ['ABC_DEF', undefined, '#334155'],
-])('colour of %s in %p', (key, group, color) => {
-  expect(resultColor(key, group)).toBe(color);
 });

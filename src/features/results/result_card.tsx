@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
+import { hasBonusBall, resultColor } from '../../config/lotteries';
 import type { LotteryResult } from './lottery_result';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
@@ -22,59 +23,10 @@ import {
 /** The ring around a ball that is one of the player's favourite numbers. */
 export const favouriteRing = colors.warning;
 
-/** Colour of a result whose lottery and family have none of their own. */
-export const neutralResultColor = palette.slate700;
-
-/** Result colours by lottery key; these win over the family's. */
-export const resultColorByKey: Readonly<Record<string, string>> = {
-  POWER_BALL: palette.red600,
-  MEGA_MILLIONS: palette.blue700,
-  MILLIONAIRE_FOR_LIFE: palette.emerald600,
-  NY_LOTTO: palette.violet600,
-  NY_TARDE: palette.red700,
-  NY_NOCHE: palette.red700,
-  FL_DIA: palette.amber600,
-  FL_NOCHE: palette.amber600,
-};
-
-/** Result colours by family (not the colours of the family chips and headers). */
-const resultColorByGroup: Readonly<Record<string, string>> = {
-  AMERICANAS: colors.brand,
-  NY: palette.red700,
-  FL: palette.amber600,
-  NACIONAL: palette.green700,
-  LEIDSA: palette.blue700,
-  REAL: palette.emerald600,
-  LOTEKA: palette.sky600,
-  LA_PRIMERA: palette.red600,
-  LA_SUERTE: palette.amber600,
-  LOTEDOM: palette.teal600,
-  ANGUILA: palette.cyan600,
-  KING: palette.rose600,
-};
-
-function own<T>(table: Readonly<Record<string, T>>, key: string | undefined): T | undefined {
-  return key !== undefined && Object.prototype.hasOwnProperty.call(table, key)
-    ? table[key]
-    : undefined;
-}
-
-/** The lottery key's colour, else the family's, else slate. */
-export function resultColor(lotteryKey: string, group: string | undefined): string {
-  return own(resultColorByKey, lotteryKey) ?? own(resultColorByGroup, group) ?? neutralResultColor;
-}
-
-/** Lotteries whose last number is the bonus ball. */
-export const bonusBallLotteries: ReadonlySet<string> = new Set([
-  'POWER_BALL',
-  'MEGA_MILLIONS',
-  'MILLIONAIRE_FOR_LIFE',
-]);
-
 /** Each number of a result with the colour of its ball: amber for the bonus ball. */
 export function resultBalls(result: LotteryResult): { number: string; color: string }[] {
   const color = resultColor(result.lotteryName, result.group);
-  const bonusAt = bonusBallLotteries.has(result.lotteryName) ? result.results.length - 1 : -1;
+  const bonusAt = hasBonusBall(result.lotteryName) ? result.results.length - 1 : -1;
   return result.results.map((number, i) => ({
     number,
     color: i === bonusAt ? colors.warning : color,
@@ -148,7 +100,8 @@ function ResultCardView({
         <LotteryLogo
           lotteryKey={result.lotteryName}
           name={result.displayName}
-          boxSize={logoSize}
+          variant="band"
+          size={logoSize}
           radius={8}
           initialSize={14}
         />

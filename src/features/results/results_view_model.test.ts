@@ -1,19 +1,17 @@
-import { createI18n, spanishText } from '../../l10n/i18n';
 import { LotteryResult } from './lottery_result';
 import {
   allGroups,
   chipCounts,
   filterByDate,
-  groupChipColor,
-  groupHeaderColor,
-  groupLabel,
   groupResults,
   resultDates,
+  rowsBelowField,
   searchIndex,
   searchResults,
   sortedGroups,
   todayLabel,
   visibleSections,
+  type ResultsRow,
 } from './results_view_model';
 
 const r = (lottery_name: string, results_date: string, group?: string) =>
@@ -89,19 +87,6 @@ test.each([
   expect(names(searchResults(searchIndex(feed), query))).toEqual(expected);
 });
 
-test('labels and colours of families, known and unknown', () => {
-  expect([
-    groupLabel('LA_SUERTE', spanishText),
-    groupHeaderColor('LEIDSA'),
-    groupChipColor('LEIDSA'),
-  ]).toEqual(['La Suerte', '#7C3AED', '#7C3AED']);
-  expect([
-    groupLabel('RIFAS', spanishText),
-    groupHeaderColor('RIFAS'),
-    groupChipColor('RIFAS'),
-  ]).toEqual(['RIFAS', '#334155', '#1A56DB']);
-});
-
 test.each([
   [new Date(2025, 11, 16, 0, 5), 'martes, 16 de diciembre'],
   [new Date(2026, 0, 4, 23, 59), 'domingo, 4 de enero'],
@@ -110,15 +95,74 @@ test.each([
   expect(todayLabel(date)).toBe(label);
 });
 
-test.each([
-  ['es', 'Americanas', 'Nueva York'],
-  ['en', 'American', 'New York'],
-  ['pt', 'Americanas', 'Nova York'],
-] as const)('in %s the families that are words read %s and %s', (locale, american, newYork) => {
-  const t = createI18n(locale).t;
-  expect([groupLabel('AMERICANAS', t), groupLabel('NY', t), groupLabel('LEIDSA', t)]).toEqual([
-    american,
-    newYork,
-    'Leidsa',
-  ]);
+describe('the rows under the search field', () => {
+  const leidsa = [r('QUINIELA_PALE', '2026-01-10'), r('PEGA_TRES', '2026-01-09')];
+  const real = [r('LOTO_REAL', '2026-01-10')];
+  const view = {
+    dates: ['2026-01-10', '2026-01-09'],
+    chosenDate: undefined,
+    families: ['LEIDSA', 'REAL'],
+    counts: new Map([
+      [allGroups, 3],
+      ['LEIDSA', 2],
+      ['REAL', 1],
+    ]),
+    selectedGroup: allGroups,
+    query: '',
+    hits: [],
+    sections: [
+      { group: 'LEIDSA', results: leidsa },
+      { group: 'REAL', results: real },
+    ],
+  };
+  const shown = (rows: readonly ResultsRow[]) =>
+    rows.map((row) =>
+      row.kind === 'card'
+        ? row.result.displayName
+        : row.kind === 'header'
+          ? `${row.group} (${row.count})`
+          : row.kind,
+    );
+
+  test.each([
+    [
+      'every family, by section',
+      {},
+      ['dates', 'chips', 'LEIDSA (2)', 'Quiniela Leidsa', 'Pega 3 Más', 'REAL (1)', 'Loto Real'],
+      2,
+    ],
+    [
+      'one date: no date row',
+      { dates: ['2026-01-10'] },
+      ['chips', 'LEIDSA (2)', 'Quiniela Leidsa', 'Pega 3 Más', 'REAL (1)', 'Loto Real'],
+      1,
+    ],
+    [
+      'a search: its hits alone, no headers',
+      { query: 'loto', hits: real },
+      ['dates', 'chips', 'Loto Real'],
+      2,
+    ],
+    ['a search that finds nothing', { query: 'kino' }, ['dates', 'chips'], 2],
+    ['no section', { sections: [] }, ['dates', 'chips'], 2],
+  ])('%s', (_, change, rows, stickyIndex) => {
+    const built = rowsBelowField({ ...view, ...change });
+    expect(shown(built.rows)).toEqual(rows);
+    // The family bar sticks, counted in the whole list, whose first row is the search field.
+    expect(built.stickyIndex).toBe(stickyIndex);
+    expect(built.rows[stickyIndex - 1]).toMatchObject({ kind: 'chips', selected: allGroups });
+  });
+
+  test('the filter rows carry what they show; a card keeps its key wherever it goes', () => {
+    const chosen = rowsBelowField({ ...view, chosenDate: '2026-01-09', selectedGroup: 'REAL' });
+    expect(chosen.rows.slice(0, 2)).toMatchObject([
+      { kind: 'dates', dates: view.dates, selected: '2026-01-09' },
+      { kind: 'chips', families: view.families, counts: view.counts, selected: 'REAL' },
+    ]);
+    const all = rowsBelowField(view).rows;
+    const keys = all.map((row) => row.key);
+    expect(new Set(keys).size).toBe(keys.length);
+    const searched = rowsBelowField({ ...view, query: 'loto', hits: real }).rows;
+    expect(searched[2].key).toBe(all[6].key);
+  });
 });

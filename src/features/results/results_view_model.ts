@@ -1,56 +1,10 @@
-import type { TFunction } from 'i18next';
-
-import type { Locale, TextKey } from '../../l10n/catalogue';
+import { familyKeys } from '../../config/lotteries';
+import type { Locale } from '../../l10n/catalogue';
 import { formatWeekdayDate } from '../../l10n/format';
 import type { LotteryResult } from './lottery_result';
-import { colors, palette } from '../../theme/tokens';
 
 /** The family chip that stands for every family. */
 export const allGroups = 'ALL';
-
-/** Colour of a section header of a family outside the table. */
-export const unknownGroupHeaderColor = palette.slate700;
-
-/**
- * Label and colour of each family, in the order families are shown. Most labels are names,
- * the same in every language; the words among them are keyed.
- */
-export const groupMeta: readonly {
-  key: string;
-  label: string | { key: TextKey };
-  color: string;
-}[] = [
-  { key: 'AMERICANAS', label: { key: 'results.groupAmerican' }, color: colors.brand },
-  { key: 'NY', label: { key: 'results.groupNewYork' }, color: palette.blue700 },
-  { key: 'FL', label: 'Florida', color: palette.emerald800 },
-  { key: 'NACIONAL', label: 'Nacional', color: palette.sky700 },
-  { key: 'LEIDSA', label: 'Leidsa', color: palette.violet600 },
-  { key: 'REAL', label: 'Real', color: palette.amber700 },
-  { key: 'LOTEKA', label: 'Loteka', color: palette.pink700 },
-  { key: 'LA_PRIMERA', label: 'La Primera', color: palette.teal700 },
-  { key: 'LA_SUERTE', label: 'La Suerte', color: palette.amber700 },
-  { key: 'LOTEDOM', label: 'Lotedom', color: palette.violet700 },
-  { key: 'ANGUILA', label: 'Anguila', color: palette.sky700 },
-  { key: 'KING', label: 'King', color: palette.red600 },
-];
-
-const metaByKey = new Map(groupMeta.map((meta, index) => [meta.key, { ...meta, index }]));
-
-/** A family's label in the player's words; a family outside the table as it was sent. */
-export function groupLabel(group: string, t: TFunction): string {
-  const label = metaByKey.get(group)?.label ?? group;
-  return typeof label === 'string' ? label : t(label.key);
-}
-
-/** Colour of a family's section header. */
-export function groupHeaderColor(group: string): string {
-  return metaByKey.get(group)?.color ?? unknownGroupHeaderColor;
-}
-
-/** Colour of a selected chip: the family's, blue for "all" and for families outside the table. */
-export function groupChipColor(group: string): string {
-  return metaByKey.get(group)?.color ?? colors.brand;
-}
 
 /**
  * The date filter in force: the one chosen while it is still among the dates, and the row of
@@ -77,12 +31,14 @@ export function filterByDate(
   return date === undefined ? results : results.filter((result) => result.resultsDate === date);
 }
 
+const familyRank = new Map<string, number>(familyKeys.map((family, index) => [family, index]));
+
 /** The families of the table that occur, in its order, then the others as they first appear. */
 export function sortedGroups(groups: readonly string[]): string[] {
   const known = groups
-    .filter((group) => metaByKey.has(group))
-    .sort((a, b) => metaByKey.get(a)!.index - metaByKey.get(b)!.index);
-  return [...known, ...groups.filter((group) => !metaByKey.has(group))];
+    .filter((group) => familyRank.has(group))
+    .sort((a, b) => familyRank.get(a)! - familyRank.get(b)!);
+  return [...known, ...groups.filter((group) => !familyRank.has(group))];
 }
 
 /** Results by family, in feed order; results without a family are left out. */
@@ -145,4 +101,84 @@ export function searchResults(index: SearchIndex, query: string): LotteryResult[
 /** The local date in the player's language, e.g. "martes, 16 de diciembre". */
 export function todayLabel(now: Date, locale: Locale = 'es'): string {
   return formatWeekdayDate(now, locale);
+}
+
+/** One row of the results list; the filter rows carry what they show so they redraw on change. */
+export type ResultsRow =
+  | { kind: 'search'; key: string; epoch: number }
+  | { kind: 'dates'; key: string; dates: readonly string[]; selected: string | undefined }
+  | {
+      kind: 'chips';
+      key: string;
+      families: readonly string[];
+      counts: ReadonlyMap<string, number>;
+      selected: string;
+    }
+  | { kind: 'header'; key: string; group: string; count: number }
+  | { kind: 'card'; key: string; result: LotteryResult };
+
+// A card's list key follows its result, not its place: as a search narrows or widens, the cards
+// that stay are moved rather than redrawn with another result, which keeps a keystroke cheap.
+const cardKeys = new WeakMap<LotteryResult, string>();
+let nextCardKey = 0;
+function cardKey(result: LotteryResult): string {
+  let key = cardKeys.get(result);
+  if (key === undefined) {
+    key = `card-${nextCardKey++}`;
+    cardKeys.set(result, key);
+  }
+  return key;
+}
+
+/** What the list shows under its search field. */
+export type ResultsListView = {
+  /** Every draw date; the row of dates shows from two on. */
+  dates: readonly string[];
+  chosenDate: string | undefined;
+  families: readonly string[];
+  counts: ReadonlyMap<string, number>;
+  selectedGroup: string;
+  /** With a query, the list shows its hits instead of the sections. */
+  query: string;
+  hits: readonly LotteryResult[];
+  sections: readonly { group: string; results: readonly LotteryResult[] }[];
+};
+
+/**
+ * The rows under the search field: the dates, the family bar, then the hits of a search or
+ * each section's header and cards. `stickyIndex` is the family bar's place in the whole list,
+ * whose first row is the search field.
+ */
+export function rowsBelowField(view: ResultsListView): {
+  rows: ResultsRow[];
+  stickyIndex: number;
+} {
+  const rows: ResultsRow[] = [];
+  if (view.dates.length >= 2) {
+    rows.push({ kind: 'dates', key: 'dates', dates: view.dates, selected: view.chosenDate });
+  }
+  const stickyIndex = rows.length + 1;
+  rows.push({
+    kind: 'chips',
+    key: 'chips',
+    families: view.families,
+    counts: view.counts,
+    selected: view.selectedGroup,
+  });
+  if (view.query !== '') {
+    for (const result of view.hits) rows.push({ kind: 'card', key: cardKey(result), result });
+  } else {
+    for (const section of view.sections) {
+      rows.push({
+        kind: 'header',
+        key: `group-${section.group}`,
+        group: section.group,
+        count: section.results.length,
+      });
+      for (const result of section.results) {
+        rows.push({ kind: 'card', key: cardKey(result), result });
+      }
+    }
+  }
+  return { rows, stickyIndex };
 }

@@ -1,9 +1,9 @@
-import { router } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, Menu, TextInput } from 'react-native-paper';
 
+import { goBackOr } from '../../lib/navigation';
 import { useMounted } from '../../lib/use_mounted';
 import {
   referenceLabel,
@@ -61,8 +61,7 @@ export function NewTicketScreen() {
       });
       if (!mounted()) return;
       snackBar.success(t('support.ticket.sent'), { color: colors.success });
-      if (router.canGoBack()) router.back();
-      else router.replace('/support');
+      goBackOr('/support');
     } catch (e) {
       if (mounted()) snackBar.failure(errorText(e), { color: colors.danger });
     } finally {

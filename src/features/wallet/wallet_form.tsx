@@ -1,9 +1,9 @@
-import { router } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { useCallback, useState } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { goBackOr } from '../../lib/navigation';
 import { useMounted } from '../../lib/use_mounted';
 import { useErrorText } from '../../state/app_state';
 import { OfflineReason, useOffline } from '../../widgets/offline_bar';
@@ -16,8 +16,7 @@ export const failureSnackRed = colors.danger;
 
 /** Leaves a wallet form for the screen it came from, or the wallet. */
 export function closeWalletScreen() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/wallet');
+  goBackOr('/wallet');
 }
 
 /**

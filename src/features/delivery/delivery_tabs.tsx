@@ -1,0 +1,145 @@
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { TextKey } from '../../l10n/catalogue';
+import { withAlpha } from '../../theme/color';
+import { inter } from '../../theme/fonts';
+import { colors, fontSize, palette, radii } from '../../theme/tokens';
+import { useAppTheme } from '../../theme/use_app_theme';
+import type { DeliveryTab } from './delivery_view_model';
+
+const statCards = [
+  {
+    label: 'delivery.available',
+    fill: palette.amber100,
+    color: palette.amber800,
+    testID: 'delivery-stat-available',
+  },
+  {
+    label: 'delivery.mine',
+    fill: palette.blue50,
+    color: palette.blue700,
+    testID: 'delivery-stat-mine',
+  },
+  {
+    label: 'delivery.total',
+    fill: palette.slate50,
+    color: palette.slate600,
+    testID: 'delivery-stat-total',
+  },
+] as const;
+
+/** The counts of the queue, of the agent's own orders and of both. */
+export function Stats({ unassigned, mine }: { unassigned: number; mine: number }) {
+  const { t } = useTranslation();
+  const counts = [unassigned, mine, unassigned + mine];
+  return (
+    <View style={styles.stats}>
+      {statCards.map((card, i) => (
+        <View
+          key={card.label}
+          style={[styles.stat, { backgroundColor: card.fill }]}
+          testID={card.testID}
+        >
+          <Text style={[styles.statLabel, { color: withAlpha(card.color, 0.7) }]}>
+            {t(card.label)}
+          </Text>
+          <Text style={[styles.statCount, { color: card.color }]} testID={`${card.testID}-count`}>
+            {counts[i]}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The switch between the unassigned queue and the agent's own orders, with their counts. */
+export function Tabs({
+  tab,
+  unassigned,
+  mine,
+  onSelect,
+}: {
+  tab: DeliveryTab;
+  unassigned: number;
+  mine: number;
+  onSelect: (tab: DeliveryTab) => void;
+}) {
+  const { t } = useTranslation();
+  const { appSurface, appTextSecondary } = useAppTheme();
+  const pills: { tab: DeliveryTab; label: TextKey; count: number }[] = [
+    { tab: 'available', label: 'delivery.available', count: unassigned },
+    { tab: 'mine', label: 'delivery.mine', count: mine },
+  ];
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist">
+      {pills.map((pill) => {
+        const selected = pill.tab === tab;
+        return (
+          <Pressable
+            key={pill.tab}
+            onPress={() => onSelect(pill.tab)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+            style={[
+              styles.pill,
+              selected
+                ? { backgroundColor: colors.brand, borderColor: colors.brand }
+                : { backgroundColor: appSurface, borderColor: withAlpha(appTextSecondary, 0.2) },
+            ]}
+            testID={`delivery-tab-${pill.tab}`}
+          >
+            <Text
+              style={[styles.pillText, { color: selected ? colors.onColor : appTextSecondary }]}
+            >
+              {t(pill.label)}
+            </Text>
+            {pill.count > 0 ? (
+              <View
+                style={[
+                  styles.pillBadge,
+                  {
+                    backgroundColor: selected
+                      ? withAlpha(colors.onColor, 0.25)
+                      : withAlpha(colors.brand, 0.1),
+                  },
+                ]}
+              >
+                <Text
+                  style={[
+                    styles.pillBadgeText,
+                    { color: selected ? colors.onColor : colors.brand },
+                  ]}
+                  testID={`delivery-tab-${pill.tab}-count`}
+                >
+                  {pill.count}
+                </Text>
+              </View>
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stats: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
+  stat: { flex: 1, borderRadius: radii.lg, padding: 12, gap: 4 },
+  statLabel: { ...inter('600'), fontSize: fontSize.tiny },
+  statCount: { ...inter('700'), fontSize: fontSize.headlineLarge },
+  tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: radii.xl,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  pillText: { ...inter('600'), fontSize: fontSize.footnote },
+  pillBadge: { borderRadius: radii.control, paddingHorizontal: 6, paddingVertical: 1 },
+  pillBadgeText: { ...inter('700'), fontSize: fontSize.caption },
+});

@@ -1,0 +1,58 @@
+import { StyleSheet, View } from 'react-native';
+import { Chip } from 'react-native-paper';
+
+import { snackBar } from '../../widgets/snack_bar_host';
+import { useRefusalText, useSetSessionReminder } from './queries/responsible';
+import {
+  sessionReminderOptions,
+  type ResponsibleGaming,
+  type SessionReminderMinutes,
+} from './responsible_gaming';
+import { Section } from './responsible_widgets';
+import { useResponsibleTexts } from './use_responsible_texts';
+
+/** How often a reminder of the time played comes, or none. */
+export function SessionReminder({ state }: { state: ResponsibleGaming }) {
+  const { t } = useResponsibleTexts();
+  const refusalText = useRefusalText();
+  const save = useSetSessionReminder();
+  const current = state.sessionReminderMinutes;
+  const options: (SessionReminderMinutes | null)[] = [...sessionReminderOptions, null];
+  return (
+    <Section title={t('reminder.title')} hint={t('reminder.hint')} testID="responsible-reminder">
+      <View style={styles.chips} accessibilityRole="radiogroup">
+        {options.map((minutes) => {
+          const label =
+            minutes === null ? t('reminder.off') : t('reminder.every', { count: minutes });
+          const selected = current === minutes;
+          return (
+            <Chip
+              key={String(minutes)}
+              selected={selected}
+              showSelectedCheck
+              disabled={save.isPending}
+              onPress={() =>
+                selected
+                  ? undefined
+                  : save.mutate(minutes, {
+                      onSuccess: () => snackBar.success(t('reminder.saved')),
+                      onError: (e) => snackBar.failure(refusalText(e)),
+                    })
+              }
+              accessibilityRole="radio"
+              accessibilityState={{ selected, disabled: save.isPending }}
+              accessibilityLabel={label}
+              testID={`responsible-reminder-${minutes ?? 'off'}`}
+            >
+              {label}
+            </Chip>
+          );
+        })}
+      </View>
+    </Section>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});
