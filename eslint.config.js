@@ -88,6 +88,46 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app's layers: the features over the state, the REST core, the widgets, the looks,
+    // the texts, the settings and the helpers; the composition root (src/app_registry.ts) and
+    // the root component above them all. The layers below name no feature: a feature adds its
+    // store to the registry's type itself (see FeatureStores in src/state/app_state.tsx).
+    // Type-only imports count as well (no-cycle does not see them). Tests and fakes, which
+    // nothing imports, may reach across.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.test_helpers.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: [
+                './src/state',
+                './src/api',
+                './src/lib',
+                './src/widgets',
+                './src/theme',
+                './src/l10n',
+                './src/config',
+              ],
+              from: [
+                './src/features',
+                './src/app_registry.ts',
+                './src/ve_dozoruz_app.tsx',
+                './src/app_entry.tsx',
+                './src/app_routes.tsx',
+                './app',
+              ],
+              message:
+                'The layers below the features import no feature and not the app root: a feature reaches them, not the other way.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Colours come from the theme: the tokens and the looks in src/theme are the only place a
     // colour is written. Tests and their helpers may use literal colours to check them.
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],

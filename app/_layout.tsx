@@ -1,7 +1,7 @@
 import { SplashScreen, type ErrorBoundaryProps } from 'expo-router';
 
 import { preloadStartRoutes } from '../src/features/startup/start_routes';
-import { createAppRegistry, type AppRegistry } from '../src/state/app_state';
+import { createAppRegistry, type AppRegistry } from '../src/app_registry';
 import { useAppFonts } from '../src/theme/font_loading';
 import { VeDozoruzApp, VeDozoruzAppFailure } from '../src/ve_dozoruz_app';
 

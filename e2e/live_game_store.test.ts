@@ -1,11 +1,12 @@
 import { WebSocket } from 'ws';
 
 import { ChangeNotifier } from '../src/lib/change_notifier';
-import { ApiService } from '../src/api/api_service';
+import { ApiClient } from '../src/api/api_client';
 import { webSocketFactory, type WebSocketConstructor } from '../src/features/live_game/live_socket';
 import { LiveGameStore, type LiveGameSession } from '../src/features/live_game/live_game_store';
 import { apiUrl, fundPlayer, newPlayer } from './support/players';
 import { expect, test } from './support/test';
+import { getBalance } from '../src/features/wallet/wallet_endpoints';
 
 const wsUrl = process.env.EXPO_PUBLIC_LIVE_GAME_WS_URL ?? 'ws://127.0.0.1:8787/prod';
 
@@ -48,7 +49,7 @@ test.describe('the live game store against the real game server', () => {
     const player = await newPlayer({ tag: 'ruleta', birthDate: '1990-04-12' });
     await fundPlayer(browser, player, 10);
     const token = player.idToken;
-    const api = new ApiService(apiUrl, undefined, {
+    const api = new ApiClient(apiUrl, undefined, {
       freshToken: async () => token,
       renewToken: async () => token,
     });
@@ -88,7 +89,7 @@ test.describe('the live game store against the real game server', () => {
     expect(settled.payout).toBe(settled.status === 'WON' ? 20 : null);
 
     // The backend settled it the same way.
-    const balance = await api.getBalance();
+    const balance = await getBalance(api);
     expect(balance.balanceCents).toBe(settled.status === 'WON' ? 1010 : 990);
   });
 });

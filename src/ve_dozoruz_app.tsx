@@ -7,14 +7,9 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setDocumentLanguage } from './l10n/document_language';
-import {
-  AppStateProvider,
-  useAuth,
-  useLanguage,
-  useRegistry,
-  useThemeStore,
-  type AppRegistry,
-} from './state/app_state';
+import { AppStateProvider, useLanguage, useRegistry, useThemeStore } from './state/app_state';
+import { useAuth } from './features/auth/use_auth';
+import type { AppRegistry } from './app_registry';
 import { redirectFor } from './features/auth/auth_store';
 import type { AppLocation } from './lib/app_location';
 import { RouteGuard, type RedirectRule } from './features/auth/route_guard';

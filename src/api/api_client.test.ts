@@ -1,7 +1,13 @@
 import { errorText, KeyedError, ownErrorText, TransportError } from '../lib/errors';
 import { answering } from '../testing/fakes';
-import { ApiService, requestTimeoutMs } from './api_service';
+import { ApiClient, requestTimeoutMs } from './api_client';
 import type { HttpClient, HttpRequest, HttpResponse } from './http_client';
+import { getAppConfig } from './app_config_endpoint';
+import { syncUser } from '../features/auth/auth_endpoints';
+import { getOrders } from '../features/orders/orders_endpoints';
+import { getBalance, requestDeposit } from '../features/wallet/wallet_endpoints';
+import { getHistory, getResults } from '../features/results/results_endpoints';
+import { getJackpots } from '../features/jackpots/jackpots_endpoints';
 
 function response(status: number, body: string): HttpResponse {
   return { status, contentType: 'application/json; charset=utf-8', text: async () => body };
@@ -19,7 +25,7 @@ function fakeClient(answer: (url: string, req: HttpRequest) => Promise<HttpRespo
   return { client, sent };
 }
 
-const api = new ApiService('https://api.test');
+const api = new ApiClient('https://api.test');
 
 describe('unwrap on success', () => {
   test.each([
@@ -99,7 +105,7 @@ function tokens() {
 
 test('authorised requests carry the bearer and JSON headers, others none', async () => {
   const { client, sent } = fakeClient(async () => response(200, '{}'));
-  const service = new ApiService('https://api.test', client, tokens().source);
+  const service = new ApiClient('https://api.test', client, tokens().source);
   expect(service.authHeaders('tok')).toEqual({
     Authorization: 'Bearer tok',
     'Content-Type': 'application/json',
@@ -129,7 +135,7 @@ describe('getAppConfig', () => {
     ['a body that is not JSON', 200, '<html>', {}],
   ])('%s', async (_, status, body, expected) => {
     const { client, sent } = fakeClient(async () => response(status, body));
-    await expect(new ApiService('https://api.test', client).getAppConfig()).resolves.toEqual(
+    await expect(getAppConfig(new ApiClient('https://api.test', client))).resolves.toEqual(
       expected,
     );
     expect(sent[0].url).toBe('https://api.test/app-config');
@@ -140,7 +146,7 @@ describe('getAppConfig', () => {
     const { client } = fakeClient(async () => {
       throw new TypeError('Network request failed');
     });
-    await expect(new ApiService('https://api.test', client).getAppConfig()).resolves.toEqual({});
+    await expect(getAppConfig(new ApiClient('https://api.test', client))).resolves.toEqual({});
   });
 
   test('a server that never answers gives an empty map after five seconds', async () => {
@@ -154,7 +160,7 @@ describe('getAppConfig', () => {
           }),
       );
       let result: unknown;
-      void new ApiService('https://api.test', client).getAppConfig().then((r) => (result = r));
+      void getAppConfig(new ApiClient('https://api.test', client)).then((r) => (result = r));
       await jest.advanceTimersByTimeAsync(4999);
       expect(result).toBeUndefined();
       await jest.advanceTimersByTimeAsync(1);
@@ -171,9 +177,7 @@ describe('the token the client fetches itself', () => {
     const answers = [response(401, '{"error":"Token expirado"}'), response(200, '{"orders":[]}')];
     const { client, sent } = fakeClient(async () => answers.shift()!);
     const { source, renewed } = tokens();
-    await expect(new ApiService('https://api.test', client, source).getOrders()).resolves.toEqual(
-      [],
-    );
+    await expect(getOrders(new ApiClient('https://api.test', client, source))).resolves.toEqual([]);
     expect(renewed).toEqual(['tok']);
     expect(sent.map((s) => s.req.headers?.Authorization)).toEqual(['Bearer tok', 'Bearer tok-2']);
     expect(sent[1].req.method).toBe('GET');
@@ -182,9 +186,9 @@ describe('the token the client fetches itself', () => {
   test("a renewed token refused too fails in the app's words: no further renewal or request", async () => {
     const { client, sent } = fakeClient(async () => response(401, '{"error":"No autorizado"}'));
     const { source, renewed } = tokens();
-    const failure = await new ApiService('https://api.test', client, source)
-      .getBalance()
-      .catch((e: unknown) => e);
+    const failure = await getBalance(new ApiClient('https://api.test', client, source)).catch(
+      (e: unknown) => e,
+    );
     expect(failure).toBeInstanceOf(KeyedError);
     expect(ownErrorText(failure)?.key).toBe('errors.sessionRefused');
     expect(renewed).toHaveLength(1);
@@ -195,9 +199,11 @@ describe('the token the client fetches itself', () => {
   test('a request made with a token just issued takes a 401 as the answer', async () => {
     const { client, sent } = fakeClient(async () => response(401, '{}'));
     const { source, renewed } = tokens();
-    const failure = await new ApiService('https://api.test', client, source)
-      .syncUser({ email: 'a@b.test', name: '', photoUrl: null }, { renew: false })
-      .catch((e: unknown) => e);
+    const failure = await syncUser(
+      new ApiClient('https://api.test', client, source),
+      { email: 'a@b.test', name: '', photoUrl: null },
+      { renew: false },
+    ).catch((e: unknown) => e);
     expect(ownErrorText(failure)?.key).toBe('errors.sessionRefused');
     expect(renewed).toHaveLength(0);
     expect(sent).toHaveLength(1);
@@ -207,15 +213,15 @@ describe('the token the client fetches itself', () => {
     const answers = [response(401, '{}'), response(200, '{"orders":[]}')];
     const { client } = fakeClient(async () => answers.shift()!);
     const { source } = tokens();
-    await new ApiService('https://api.test', client, source).getOrders();
+    await getOrders(new ApiClient('https://api.test', client, source));
     expect(source.tokenAccepted.mock.calls).toEqual([['tok-2']]);
   });
 
   test('a hand-written body is sent unchanged on the retry', async () => {
     const answers = [response(401, '{}'), response(201, '{}')];
     const { client, sent } = fakeClient(async () => answers.shift()!);
-    const api = new ApiService('https://api.test', client, tokens().source);
-    await api.requestDeposit({ method: 'BANK', amountUSD: 5 });
+    const api = new ApiClient('https://api.test', client, tokens().source);
+    await requestDeposit(api, { method: 'BANK', amountUSD: 5 });
     expect(sent.map((s) => s.req.body)).toEqual([
       '{"amountUSD":5.0,"method":"BANK"}',
       '{"amountUSD":5.0,"method":"BANK"}',
@@ -230,7 +236,7 @@ describe('the token the client fetches itself', () => {
         throw new Error('Sesión expirada. Inicia sesión de nuevo.');
       },
     };
-    await expect(new ApiService('https://api.test', client, source).getOrders()).rejects.toThrow(
+    await expect(getOrders(new ApiClient('https://api.test', client, source))).rejects.toThrow(
       'Sesión expirada',
     );
     expect(sent).toHaveLength(1);
@@ -238,7 +244,7 @@ describe('the token the client fetches itself', () => {
 
   test('without a session an authorised call fails before the network', async () => {
     const { client, sent } = fakeClient(async () => response(200, '{}'));
-    await expect(new ApiService('https://api.test', client).getOrders()).rejects.toThrow(
+    await expect(getOrders(new ApiClient('https://api.test', client))).rejects.toThrow(
       'No hay sesión activa',
     );
     expect(sent).toHaveLength(0);
@@ -253,8 +259,8 @@ describe('a request that never reached the service', () => {
     const { client } = fakeClient(async () => {
       throw thrown;
     });
-    const api = new ApiService('https://api.test', client, tokens().source);
-    const failure = await api.getHistory({ lotteryKey: 'NY_LOTTO' }).catch((e: unknown) => e);
+    const api = new ApiClient('https://api.test', client, tokens().source);
+    const failure = await getHistory(api, { lotteryKey: 'NY_LOTTO' }).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(TransportError);
     expect(errorText(failure)).toBe(
       'Sin conexión a internet. Revisa tu conexión e inténtalo de nuevo.',
@@ -268,12 +274,12 @@ describe('a request that never reached the service', () => {
       if (fail) throw new TypeError('Failed to fetch');
       return response(200, '[]');
     });
-    const api = new ApiService('https://api.test', client);
+    const api = new ApiClient('https://api.test', client);
     const reached: boolean[] = [];
     api.onReach((r) => reached.push(r));
-    await api.getResults().catch(() => undefined);
+    await getResults(api).catch(() => undefined);
     fail = false;
-    await api.getResults();
+    await getResults(api);
     expect(reached).toEqual([false, true]);
   });
 });
@@ -290,8 +296,8 @@ test('a request left unanswered counts as lost after the time limit: the no-conn
           );
         }),
     };
-    const api = new ApiService('https://api.test', client);
-    const outcome = api.getJackpots().catch((e: unknown) => e);
+    const api = new ApiClient('https://api.test', client);
+    const outcome = getJackpots(api).catch((e: unknown) => e);
     await jest.advanceTimersByTimeAsync(requestTimeoutMs - 1);
     let settled = false;
     void outcome.then(() => (settled = true));
@@ -306,11 +312,11 @@ test('a request left unanswered counts as lost after the time limit: the no-conn
 
 test('the balance and the jackpot feed', async () => {
   const wallet = answering(200, '{"body":"{\\"balanceCents\\":1050}"}');
-  await expect(wallet.api.getBalance()).resolves.toMatchObject({ walletBalance: 10.5 });
+  await expect(getBalance(wallet.api)).resolves.toMatchObject({ walletBalance: 10.5 });
   expect(wallet.sent[0].req.headers).toMatchObject({ Authorization: 'Bearer tok' });
 
   const feed = answering(200, '{"NY_LOTTO":{"jackpot":"$3M"},"POWER_BALL":{}}');
-  const jackpots = await feed.api.getJackpots();
+  const jackpots = await getJackpots(feed.api);
   expect(jackpots.all.map((j) => j.key)).toEqual(['POWER_BALL', 'NY_LOTTO']);
   expect(feed.sent[0].req.headers).toBeUndefined();
 });

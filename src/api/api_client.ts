@@ -9,10 +9,11 @@
  *     return thingsFromJson(await api.request('GET', '/things', { auth: true }));
  *   }
  *
- * The feature's queries call `getThings(api)` with the app's `ApiService` (which is an
- * `ApiClient`), so a new feature adds its endpoints without editing a shared file. Tests give
- * the real functions a fake `HttpClient` (see `answering` in src/testing/fakes.ts). Request
- * bodies and response decoders sit beside the endpoint that uses them.
+ * The feature's queries and stores call `getThings(api)` with the app's one client (the
+ * registry's `api`), so a new feature adds its endpoints without editing a shared file, and
+ * this folder names no feature. Tests answer the real functions through one fake client
+ * (`FakeApiClient` in src/testing/fakes.ts), or give the core a fake `HttpClient` (`answering`).
+ * Request bodies and response decoders sit beside the endpoint that uses them.
  */
 import { settings } from '../config/settings';
 import type { TextKey } from '../l10n/catalogue';

@@ -5,7 +5,7 @@ import * as fc from 'fast-check';
 
 import type { JsonObject } from '../lib/json';
 import { MemoryPreferences } from '../lib/preferences';
-import { ApiService } from '../api/api_service';
+import { ApiClient } from '../api/api_client';
 import { fixedTokens } from '../testing/fakes';
 import { AuthService } from './auth/auth_service';
 import { AuthSession } from './auth/auth_session';
@@ -31,6 +31,27 @@ import {
   linkRequestFromJson,
   withdrawalsFromJson,
 } from './wallet/wallet_requests';
+import { getHistory, getResults } from './results/results_endpoints';
+import { getJackpots } from './jackpots/jackpots_endpoints';
+import {
+  getBalance,
+  getDeposits,
+  getDopRate,
+  getLinkRequestStatus,
+  getWithdrawals,
+} from './wallet/wallet_endpoints';
+import {
+  getLastLiveGameResult,
+  getLiveGameLobby,
+  getLiveGameRound,
+  placeLiveGameBet,
+} from './live_game/live_game_endpoints';
+import { getOrders } from './orders/orders_endpoints';
+import { getDeliveryOrders, getDeliveryUploadUrl } from './delivery/delivery_endpoints';
+import { getReferrals } from './account/account_endpoints';
+import { getSupportTickets } from './support/support_endpoints';
+import { syncUser } from './auth/auth_endpoints';
+import { getAppConfig } from '../api/app_config_endpoint';
 
 // ---------------------------------------------------------------------------------------
 // Shape checks: each gives the first problem found, or null for a well-formed value.
@@ -672,76 +693,76 @@ const userSync = record({ role: str, profileComplete: bool });
 
 type ApiCase = [
   name: string,
-  call: (api: ApiService) => Promise<unknown>,
+  call: (api: ApiClient) => Promise<unknown>,
   check: Check,
   ok: unknown,
 ];
 
 const operations: ApiCase[] = [
-  ['getResults', (a) => a.getResults(), listOf(lotteryResult), [resultJson]],
+  ['getResults', (a) => getResults(a), listOf(lotteryResult), [resultJson]],
   [
     'getHistory',
-    (a) => a.getHistory({ lotteryKey: 'QUINIELA_PALE' }),
+    (a) => getHistory(a, { lotteryKey: 'QUINIELA_PALE' }),
     listOf(historyEntry),
     [historyJson],
   ],
-  ['getJackpots', (a) => a.getJackpots(), jackpots, { POWER_BALL: jackpotJson }],
-  ['getBalance', (a) => a.getBalance(), balance, walletJson],
-  ['getLiveGameLobby', (a) => a.getLiveGameLobby(), listOf(room), { salas: [roomJson] }],
+  ['getJackpots', (a) => getJackpots(a), jackpots, { POWER_BALL: jackpotJson }],
+  ['getBalance', (a) => getBalance(a), balance, walletJson],
+  ['getLiveGameLobby', (a) => getLiveGameLobby(a), listOf(room), { salas: [roomJson] }],
   [
     'getLiveGameRound',
-    (a) => a.getLiveGameRound({ denomination: 10 }),
+    (a) => getLiveGameRound(a, { denomination: 10 }),
     roundResponse,
     { round: roundJson, userBets: [betJson], salaLimits: limitsJson, salaEnabled: true },
   ],
   [
     'getLastLiveGameResult',
-    async (a) => (await a.getLastLiveGameResult({ denomination: 10 })) ?? {},
+    async (a) => (await getLastLiveGameResult(a, { denomination: 10 })) ?? {},
     object,
     { round: roundJson, userBets: [betJson] },
   ],
   [
     'placeLiveGameBet',
-    (a) => a.placeLiveGameBet({ amountCents: 50, betType: 'number', number: 7, roundId: 'r-1' }),
+    (a) => placeLiveGameBet(a, { amountCents: 50, betType: 'number', number: 7, roundId: 'r-1' }),
     userBet,
     betJson,
   ],
-  ['getOrders', (a) => a.getOrders(), rawList, { orders: [orderJson] }],
+  ['getOrders', (a) => getOrders(a), rawList, { orders: [orderJson] }],
   [
     'getDeliveryOrders',
-    (a) => a.getDeliveryOrders(),
+    (a) => getDeliveryOrders(a),
     object,
     { unassigned: [deliveryJson], mine: [] },
   ],
   [
     'getDeliveryUploadUrl',
-    (a) => a.getDeliveryUploadUrl({ orderId: 'o-2', contentType: 'image/jpeg' }),
+    (a) => getDeliveryUploadUrl(a, { orderId: 'o-2', contentType: 'image/jpeg' }),
     uploadUrl,
     { uploadUrl: 'http://s/put', publicUrl: 'http://s/get' },
   ],
-  ['getDopRate', (a) => a.getDopRate(), finite, { rate: 62.5 }],
+  ['getDopRate', (a) => getDopRate(a), finite, { rate: 62.5 }],
   [
     'getLinkRequestStatus',
-    async (a) => (await a.getLinkRequestStatus()) ?? {},
+    async (a) => (await getLinkRequestStatus(a)) ?? {},
     object,
     { request: linkJson },
   ],
-  ['getDeposits', (a) => a.getDeposits(), rawList, { deposits: [depositJson] }],
-  ['getWithdrawals', (a) => a.getWithdrawals(), rawList, { withdrawals: [withdrawalJson] }],
+  ['getDeposits', (a) => getDeposits(a), rawList, { deposits: [depositJson] }],
+  ['getWithdrawals', (a) => getWithdrawals(a), rawList, { withdrawals: [withdrawalJson] }],
   [
     'getReferrals',
-    (a) => a.getReferrals(),
+    (a) => getReferrals(a),
     referrals,
     { totalInvites: 2, qualifiedCount: 1, pendingCount: 1, earnedFlexBonusCents: 500 },
   ],
-  ['getSupportTickets', (a) => a.getSupportTickets(), listOf(ticket), { tickets: [ticketJson] }],
+  ['getSupportTickets', (a) => getSupportTickets(a), listOf(ticket), { tickets: [ticketJson] }],
   [
     'syncUser',
-    (a) => a.syncUser({ email: 'ana@correo.test', name: 'Ana', photoUrl: null }),
+    (a) => syncUser(a, { email: 'ana@correo.test', name: 'Ana', photoUrl: null }),
     userSync,
     { role: 'user', birthDate: '1990-01-01', termsAcceptedAt: '2026-01-01T00:00:00Z' },
   ],
-  ['getAppConfig', (a) => a.getAppConfig(), object, { minVersion: '1.0.0' }],
+  ['getAppConfig', (a) => getAppConfig(a), object, { minVersion: '1.0.0' }],
 ];
 
 async function asyncFaultOf(run: () => Promise<unknown>, check: Check): Promise<string | null> {
@@ -759,7 +780,7 @@ async function asyncFaultOf(run: () => Promise<unknown>, check: Check): Promise<
 
 describe('REST operations over any 200 response', () => {
   test.each(operations)('%s: typed data or an Error with a message', async (_, call, check, ok) => {
-    const okApi = new ApiService(
+    const okApi = new ApiClient(
       'https://api.test',
       answering(200, JSON.stringify(ok)),
       fixedTokens,
@@ -767,7 +788,7 @@ describe('REST operations over any 200 response', () => {
     expect(check(await call(okApi))).toBeNull();
     await fc.assert(
       fc.asyncProperty(bodiesFor(ok), async (body) => {
-        const api = new ApiService('https://api.test', answering(200, body), fixedTokens);
+        const api = new ApiClient('https://api.test', answering(200, body), fixedTokens);
         const fault = await asyncFaultOf(() => call(api), check);
         if (fault) throw new Error(`${fault}\n  body: ${body}`);
       }),

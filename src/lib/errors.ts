@@ -106,6 +106,14 @@ export class TransportError extends KeyedError {
   }
 }
 
+/** The identity service refused the refresh token for good: the player must sign in again. */
+export class SessionEndedError extends KeyedError {
+  constructor(readonly code: string) {
+    super('auth.sessionExpired');
+    this.name = 'SessionEndedError';
+  }
+}
+
 /** The service's status of a refusal, when `e` is one. */
 export function statusOf(e: unknown): number | undefined {
   return e instanceof ApiError ? e.status : undefined;

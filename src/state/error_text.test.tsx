@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ApiService, NoActiveSessionError } from '../api/api_service';
+import { ApiClient, NoActiveSessionError } from '../api/api_client';
 import type { Locale } from '../l10n/catalogue';
 import { ApiError } from '../lib/errors';
 import { FormatError } from '../lib/json';
@@ -25,7 +25,7 @@ test.each([
   // The service's own words are shown as they came, in any language.
   ['en', new ApiError('Saldo insuficiente', 400), 'Saldo insuficiente'],
 ] as const)('in %s an error shows its text for the player', async (locale, error, text) => {
-  const api = new ApiService('http://api.test', {
+  const api = new ApiClient('http://api.test', {
     send: async () => ({ status: 500, contentType: null, text: async () => '{}' }),
   });
   const { registry } = await playerRegistry(api, { signedIn: false });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { OrdersScreen } from '../features/orders/orders_screen';
 import { FakeOrdersApi } from '../testing/orders_fakes';
-import { ApiService } from '../api/api_service';
+import { ApiClient } from '../api/api_client';
 import { AuthSession } from '../features/auth/auth_session';
 import { MemoryCacheStorage, playerRegistry, renderInApp } from '../testing/render';
 import { cacheBuster, isPersisted, persistedCacheKey, saveThrottleMs } from './persistence';
@@ -24,7 +24,7 @@ const order = {
 
 /** A client whose every request fails as with the service stopped. */
 const serviceStopped = () =>
-  new ApiService('http://api.test', {
+  new ApiClient('http://api.test', {
     send: async () => Promise.reject(new TypeError('Failed to fetch')),
   });
 

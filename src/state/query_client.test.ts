@@ -1,9 +1,8 @@
-import { ApiError, TransportError } from '../lib/errors';
+import { ApiError, SessionEndedError, TransportError } from '../lib/errors';
 import { FormatError } from '../lib/json';
-import { SessionEndedError } from '../features/auth/auth_service';
 import { Connectivity, probeEveryMs } from './connectivity';
 import { shouldRetry } from './query_client';
-import { SessionRefusedError } from '../api/api_service';
+import { SessionRefusedError } from '../api/api_client';
 
 test.each([
   ['a refusal (404)', new ApiError('Lotería no encontrada', 404), 0, false],

@@ -1,9 +1,8 @@
 import { focusManager, onlineManager, QueryClient } from '@tanstack/react-query';
 
-import { statusOf, TransportError } from '../lib/errors';
+import { SessionEndedError, statusOf, TransportError } from '../lib/errors';
 import { FormatError } from '../lib/json';
-import { noActiveSession, SessionRefusedError } from '../api/api_service';
-import { SessionEndedError } from '../features/auth/auth_service';
+import { noActiveSession, SessionRefusedError } from '../api/api_client';
 import type { Connectivity } from './connectivity';
 import { watchAppFocus, watchDeviceNetwork } from './lifecycle';
 

@@ -2,11 +2,12 @@ import { render, screen } from '@testing-library/react-native';
 import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
 
-import { ApiService } from '../api/api_service';
+import { ApiClient } from '../api/api_client';
+import { AppRegistry } from '../app_registry';
 import { localePreferenceKey } from '../l10n/language_store';
 import { MemoryPreferences } from '../lib/preferences';
 import { settle } from '../testing/render';
-import { AppRegistry, AppStateProvider } from './app_state';
+import { AppStateProvider } from './app_state';
 
 const drawn: string[] = [];
 
@@ -24,7 +25,7 @@ test.each([
 ])('with %p stored, the very first frame is already in its language', async (stored, text) => {
   drawn.length = 0;
   const prefs = new MemoryPreferences(stored ? { [localePreferenceKey]: stored } : {});
-  const registry = new AppRegistry({ prefs, api: new ApiService('http://api.test') });
+  const registry = new AppRegistry({ prefs, api: new ApiClient('http://api.test') });
   await render(
     <AppStateProvider registry={registry}>
       <Retry />

@@ -8,7 +8,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createI18n } from '../l10n/i18n';
-import { AppStateProvider, type AppRegistry } from '../state/app_state';
+import { AppStateProvider } from '../state/app_state';
+import type { AppRegistry } from '../app_registry';
 import { AppTheme } from '../theme/app_theme';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -1,20 +1,14 @@
 import { ChangeNotifier } from '../lib/change_notifier';
 import { isJsonObject, type JsonObject } from '../lib/json';
-import type { WalletBalance } from '../features/wallet/wallet_balance';
-import { walletBalanceFromJson } from '../features/wallet/wallet_balance';
-import {
-  roundResponseFromJson,
-  UserBet,
-  type Room,
-  type LiveGameRoundResponse,
-} from '../features/live_game/live_game_round';
+import { UserBet, type Room } from '../features/live_game/live_game_round';
 import type {
   LiveSocket,
   LiveSocketFactory,
   LiveSocketHandlers,
 } from '../features/live_game/live_socket';
-import type { LiveGameApi, LiveGameSession } from '../features/live_game/live_game_store';
+import type { LiveGameSession } from '../features/live_game/live_game_store';
 import type { BetRequest } from '../features/live_game/live_game_endpoints';
+import { FakeApiClient } from './fakes';
 
 /** A sign-in state held in memory; `token` fails when set to an error. */
 export class FakeSession extends ChangeNotifier implements LiveGameSession {
@@ -127,60 +121,62 @@ export function betJson(overrides: JsonObject = {}): JsonObject {
   return { betId: 'b1', betType: 'number', number: 5, amountCents: 50, ...overrides };
 }
 
-/** The game's REST calls in memory; every call is recorded. */
-export class FakeLiveGameApi implements LiveGameApi {
+/**
+ * The game's REST routes in memory; every call is recorded. Records (rooms, bets) are answered
+ * as their JSON, which for these is their fields as they stand.
+ */
+export class FakeLiveGameApi extends FakeApiClient {
   calls: string[] = [];
   /** The round response; a function may inspect the denomination or fail. */
   roundJson: (denomination: number) => unknown = () => ({ round: roundJson(), userBets: [] });
   lastResult: JsonObject | null = null;
-  lobby: Room[] = [];
+  lobby: readonly (Room | JsonObject)[] = [];
   lobbyError: Error | null = null;
   wallet: JsonObject = { balanceCents: 1000 };
-  /** Answers each bet; throw to refuse it. */
-  bet: (amountCents: number, betType: string, number: number | null) => UserBet = (
-    amountCents,
-    betType,
-    number,
-  ) => new UserBet(`b${this.betCalls.length}`, betType, number, amountCents);
+  /** Answers each bet, at once or later; throw to refuse it. */
+  bet: (amountCents: number, betType: string, number: number | null) => UserBet | Promise<UserBet> =
+    (amountCents, betType, number) =>
+      new UserBet(`b${this.betCalls.length}`, betType, number, amountCents);
   betCalls: BetRequest[] = [];
-
-  getLiveGameLobby = async (): Promise<Room[]> => {
-    this.calls.push('lobby');
-    if (this.lobbyError) throw this.lobbyError;
-    return this.lobby;
-  };
-
   /** When each round load reached the API. */
   roundTimes: number[] = [];
 
-  getLiveGameRound = async ({
-    denomination,
-  }: {
-    denomination: number;
-  }): Promise<LiveGameRoundResponse> => {
-    this.calls.push(`round:${denomination}`);
-    this.roundTimes.push(Date.now());
-    return roundResponseFromJson(this.roundJson(denomination));
-  };
-
-  getLastLiveGameResult = async ({
-    denomination,
-  }: {
-    denomination: number;
-  }): Promise<JsonObject | null> => {
-    this.calls.push(`last:${denomination}`);
-    return this.lastResult;
-  };
-
-  placeLiveGameBet = async (request: BetRequest): Promise<UserBet> => {
-    this.betCalls.push(request);
-    return this.bet(request.amountCents, request.betType, request.number);
-  };
-
-  getBalance = async (): Promise<WalletBalance> => {
-    this.calls.push('balance');
-    return walletBalanceFromJson(this.wallet);
-  };
+  constructor() {
+    super();
+    this.on('GET /numeros/lobby', () => {
+      this.calls.push('lobby');
+      if (this.lobbyError) throw this.lobbyError;
+      return { salas: this.lobby };
+    });
+    this.on('GET /numeros/round', ({ query }) => {
+      const denomination = Number(query.get('denomination'));
+      this.calls.push(`round:${denomination}`);
+      this.roundTimes.push(Date.now());
+      return this.roundJson(denomination);
+    });
+    this.on('GET /numeros/last-result', ({ query }) => {
+      this.calls.push(`last:${query.get('denomination')}`);
+      return this.lastResult;
+    });
+    this.on('POST /numeros/bet', ({ body }) => {
+      const sent = body as JsonObject;
+      const request: BetRequest = {
+        amountCents: sent.amountCents as number,
+        betType: sent.betType as string,
+        number: (sent.number as number | undefined) ?? null,
+        roundId: sent.roundId as string,
+        ...(sent.clientRequestId !== undefined
+          ? { clientRequestId: sent.clientRequestId as string }
+          : {}),
+      };
+      this.betCalls.push(request);
+      return this.bet(request.amountCents, request.betType, request.number);
+    });
+    this.on('GET /wallet', () => {
+      this.calls.push('balance');
+      return this.wallet;
+    });
+  }
 
   count(call: string): number {
     return this.calls.filter((c) => c === call).length;

@@ -1,18 +1,20 @@
 import type { ReactElement } from 'react';
 
 import type { OrdersPage, OrdersPageRequest } from '../features/orders/orders_endpoints';
-import { answerInTurn, TestApi, type Answer } from './fakes';
+import { answerInTurn, FakeApiClient, type Answer } from './fakes';
 import { playerRegistry, renderInApp } from './render';
 
 /** The order list the backend answers with, one answer per call (the last one repeats). */
-export class FakeOrdersApi extends TestApi {
+export class FakeOrdersApi extends FakeApiClient {
   /** How many times the orders were asked for. */
   asked = 0;
-  constructor(private readonly answers: Answer<readonly unknown[]>[]) {
+  constructor(answers: Answer<readonly unknown[]>[]) {
     super();
-  }
-  override getOrders(): Promise<readonly unknown[]> {
-    return answerInTurn(this.answers, this.asked++);
+    // The whole list, as one page.
+    this.on('GET /orders', async () => ({
+      orders: await answerInTurn(answers, this.asked++),
+      nextCursor: null,
+    }));
   }
 }
 
@@ -28,14 +30,16 @@ export async function renderWithOrders(
 }
 
 /** A backend that pages the orders: `answer` gives the page for each request, which are kept. */
-export class FakeOrderPagesApi extends TestApi {
+export class FakeOrderPagesApi extends FakeApiClient {
   asked: OrdersPageRequest[] = [];
   constructor(public answer: (page: OrdersPageRequest) => Promise<OrdersPage>) {
     super();
-  }
-  override getOrdersPage(page: OrdersPageRequest): Promise<OrdersPage> {
-    this.asked.push(page);
-    return this.answer(page);
+    this.on('GET /orders', ({ query }) => {
+      const cursor = query.get('cursor');
+      const page = { limit: Number(query.get('limit')), ...(cursor === null ? {} : { cursor }) };
+      this.asked.push(page);
+      return this.answer(page);
+    });
   }
 }
 

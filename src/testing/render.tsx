@@ -8,8 +8,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MemoryPreferences } from '../lib/preferences';
 import type { CacheStorage } from '../state/persistence';
 import { createQueryClient } from '../state/query_client';
-import type { ApiService } from '../api/api_service';
-import { AppRegistry, AppStateProvider, type AppDeps } from '../state/app_state';
+import type { ApiClient } from '../api/api_client';
+import { AppStateProvider } from '../state/app_state';
+import { AppRegistry, type AppDeps } from '../app_registry';
 import { FakeAuthService, sessionExpiringIn } from './auth_fakes';
 import { AppTheme } from '../theme/app_theme';
 
@@ -103,7 +104,7 @@ export class MemoryCacheStorage implements CacheStorage {
 
 /** A registry over `api` with fake identity calls, whose player is signed in (or not). */
 export async function playerRegistry(
-  api: ApiService,
+  api: ApiClient,
   {
     signedIn = true,
     token = 'player-token',

@@ -1,8 +1,5 @@
 // Test support only: product code never imports from src/testing.
-import type { HttpResponse } from '../api/http_client';
 import { FakeSupportApi } from './support_fakes';
-
-export type Handler = (body: unknown) => { status: number; json: unknown };
 
 /** The player's limits as the service answers with none set; `patch` overrides parts. */
 export function responsibleJson(patch: Record<string, unknown> = {}) {
@@ -54,33 +51,17 @@ export function activityMonthJson(month: string, patch: Record<string, number> =
 }
 
 /**
- * The support and account calls of `FakeSupportApi`, plus the service's own requests answered
- * per "METHOD /path" by the test (each with its body recorded), through the real decoding.
+ * The support and account calls of `FakeSupportApi`, and the player's limits and activity as
+ * the service answers with none set; a test answers more routes with `on`.
  */
 export class FakeResponsibleApi extends FakeSupportApi {
-  routes: Record<string, Handler> = {
-    'GET /responsible': () => ({ status: 200, json: responsibleJson() }),
-    'GET /responsible/activity': () => ({
-      status: 200,
-      json: {
-        timeZone: 'America/Santo_Domingo',
-        thisMonth: activityMonthJson('2026-03'),
-        lastMonth: activityMonthJson('2026-02'),
-      },
-    }),
-  };
-
-  override async send(
-    method: 'GET' | 'POST' | 'PUT',
-    path: string,
-    options: { body?: unknown } = {},
-  ): Promise<HttpResponse> {
-    const name = `${method} ${path}`;
-    this.calls.push([name, options.body]);
-    const handler = this.routes[name];
-    const { status, json } = handler
-      ? handler(options.body)
-      : { status: 404, json: { error: 'Ruta no encontrada' } };
-    return { status, contentType: 'application/json', text: async () => JSON.stringify(json) };
+  constructor() {
+    super();
+    this.on('GET /responsible', () => responsibleJson());
+    this.on('GET /responsible/activity', () => ({
+      timeZone: 'America/Santo_Domingo',
+      thisMonth: activityMonthJson('2026-03'),
+      lastMonth: activityMonthJson('2026-02'),
+    }));
   }
 }

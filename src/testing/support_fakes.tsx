@@ -1,9 +1,7 @@
 import type { ReactElement } from 'react';
 
 import type { JsonObject } from '../lib/json';
-import { ticketFromJson, type SupportTicket } from '../features/support/support_ticket';
-import type { ReferralStats } from '../api/api_service';
-import type { NewTicket } from '../features/support/queries/support_tickets';
+import type { ReferralStats } from '../features/account/account_endpoints';
 import { FakeBalanceApi, type Answer } from './fakes';
 import { playerRegistry, renderInApp } from './render';
 
@@ -19,18 +17,20 @@ export class FakeSupportApi extends FakeBalanceApi {
     earnedFlexBonusCents: 0,
   });
 
-  override async getSupportTickets(): Promise<SupportTicket[]> {
-    const list = await this.record('getSupportTickets', [], this.tickets);
-    return list.map((json) => ticketFromJson(json));
-  }
-  override createSupportTicket(ticket: NewTicket) {
-    return this.record('createSupportTicket', [ticket], this.created);
-  }
-  override getOrders() {
-    return this.record('getOrders', [], this.orders);
-  }
-  override getReferrals() {
-    return this.record('getReferrals', [], this.referrals);
+  constructor() {
+    super();
+    this.on('GET /support', async () => ({
+      tickets: await this.record('getSupportTickets', [], this.tickets),
+    }));
+    this.on('POST /support', async ({ body }) => ({
+      ticket: await this.record('createSupportTicket', [body], this.created),
+    }));
+    // The whole list, as one page.
+    this.on('GET /orders', async () => ({
+      orders: await this.record('getOrders', [], this.orders),
+      nextCursor: null,
+    }));
+    this.on('GET /wallet/referrals', () => this.record('getReferrals', [], this.referrals));
   }
 }
 

@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 
 import type { JsonObject } from '../lib/json';
-import type { NewWithdrawal } from '../features/wallet/queries/withdrawals';
 import { FakeBalanceApi, type Answer } from './fakes';
 import { playerRegistry, renderInApp } from './render';
 
@@ -14,23 +13,26 @@ export class FakeWalletApi extends FakeBalanceApi {
   deposit: Answer<void> = async () => {};
   withdrawal: Answer<void> = async () => {};
 
-  override getDopRate() {
-    return this.record('getDopRate', [], this.rate);
-  }
-  override getLinkRequestStatus() {
-    return this.record('getLinkRequestStatus', [], this.linkStatus);
-  }
-  override requestLinkPayment(request: { amountDOP: number }) {
-    return this.record('requestLinkPayment', [request], this.linkRequest);
-  }
-  override confirmLinkPayment(confirmation: { reference: string }) {
-    return this.record('confirmLinkPayment', [confirmation], this.confirm);
-  }
-  override requestDeposit(deposit: { method: string; amountUSD: number }) {
-    return this.record('requestDeposit', [deposit], this.deposit);
-  }
-  override requestWithdrawal(withdrawal: NewWithdrawal) {
-    return this.record('requestWithdrawal', [withdrawal], this.withdrawal);
+  constructor() {
+    super();
+    this.on('GET /wallet/dop-rate', async () => ({
+      rate: await this.record('getDopRate', [], this.rate),
+    }));
+    this.on('GET /wallet/link-request/status', async () => ({
+      request: await this.record('getLinkRequestStatus', [], this.linkStatus),
+    }));
+    this.on('POST /wallet/link-request', ({ body }) =>
+      this.record('requestLinkPayment', [body], this.linkRequest),
+    );
+    this.on('POST /wallet/link-request/confirm', ({ body }) =>
+      this.record('confirmLinkPayment', [body], this.confirm),
+    );
+    this.on('POST /wallet/deposit', ({ body }) =>
+      this.record('requestDeposit', [body], this.deposit),
+    );
+    this.on('POST /wallet/withdraw', ({ body }) =>
+      this.record('requestWithdrawal', [body], this.withdrawal),
+    );
   }
 }
 

@@ -2,13 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { MemoryPreferences } from '../lib/preferences';
-import { ApiService } from '../api/api_service';
-import { AppRegistry, AppStateProvider } from '../state/app_state';
+import { ApiClient } from '../api/api_client';
+import { AppStateProvider } from '../state/app_state';
+import { AppRegistry } from '../app_registry';
 import { AppTheme } from '../theme/app_theme';
 import { ErrorView } from './error_view';
 
 async function renderView(ui: React.ReactElement, locale?: 'en') {
-  const registry = new AppRegistry({ prefs: new MemoryPreferences(), api: new ApiService('x') });
+  const registry = new AppRegistry({ prefs: new MemoryPreferences(), api: new ApiClient('x') });
   await registry.language.ready;
   if (locale) await registry.language.setLocale(locale);
   await render(

@@ -2,13 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { MemoryPreferences } from '../lib/preferences';
-import { ApiService } from '../api/api_service';
-import { AppRegistry, AppStateProvider } from '../state/app_state';
+import { ApiClient } from '../api/api_client';
+import { AppStateProvider } from '../state/app_state';
+import { AppRegistry } from '../app_registry';
 import { AppTheme } from '../theme/app_theme';
 import { LanguageSelectorButton } from './language_selector_button';
 
 async function renderButton(prefs = new MemoryPreferences()) {
-  const registry = new AppRegistry({ prefs, api: new ApiService('http://api.test') });
+  const registry = new AppRegistry({ prefs, api: new ApiClient('http://api.test') });
   await registry.language.ready;
   await render(
     <AppStateProvider registry={registry}>

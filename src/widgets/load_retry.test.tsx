@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { lazy, Suspense } from 'react';
 import { Text } from 'react-native';
 
-import { ApiService } from '../api/api_service';
+import { ApiClient } from '../api/api_client';
 import { AppErrorBoundary } from './app_error_boundary';
 import { retryingPart, RouteUntilLoaded, type LoadFailurePlace } from './load_retry';
 import { retryingRoutes, RouteStandInContext, type RouteFiles } from '../app_routes';
@@ -31,7 +31,7 @@ async function show(
   place: LoadFailurePlace<PartProps>,
   props: PartProps = { label: 'cargado' },
 ) {
-  const api = new ApiService('http://api.test', {
+  const api = new ApiClient('http://api.test', {
     send: async () => ({ status: 200, contentType: 'application/json', text: async () => '{}' }),
   });
   const { registry } = await playerRegistry(api, { signedIn: false });
@@ -131,7 +131,7 @@ describe('retryingRoutes', () => {
       Object.assign(read, { keys: () => ['./r.tsx'], resolve: (k: string) => k, id: 'app' }),
     );
     const Route = ((await routes('./r.tsx')) as ComponentModule<PartProps>).default;
-    const { registry } = await playerRegistry(new ApiService('http://api.test'), {
+    const { registry } = await playerRegistry(new ApiClient('http://api.test'), {
       signedIn: false,
     });
     await renderInApp(
@@ -154,7 +154,7 @@ test('a screen that throws while drawing leaves the failure view, whose retry dr
     if (throws) throw new Error('boom');
     return <Text testID="fragile">ok</Text>;
   }
-  const api = new ApiService('http://api.test');
+  const api = new ApiClient('http://api.test');
   const { registry } = await playerRegistry(api, { signedIn: false });
   const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   try {

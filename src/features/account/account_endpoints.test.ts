@@ -1,8 +1,9 @@
 import { answering } from '../../testing/fakes';
+import { getReferrals } from './account_endpoints';
 
 test('referral figures are whole numbers, 0 when absent', async () => {
   const { api, sent } = answering(200, '{"totalInvites":2.9,"earnedFlexBonusCents":1000}');
-  expect(await api.getReferrals()).toEqual({
+  expect(await getReferrals(api)).toEqual({
     totalInvites: 2,
     qualifiedCount: 0,
     pendingCount: 0,

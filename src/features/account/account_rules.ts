@@ -4,7 +4,7 @@ import { formatDollarAmount, formatNumericDate } from '../../l10n/format';
 import { spanishText } from '../../l10n/i18n';
 import { isJsonObject, type JsonObject } from '../../lib/json';
 import { paymentMethodName } from '../wallet/payment_methods';
-import type { ReferralStats } from '../../api/api_service';
+import type { ReferralStats } from './account_endpoints';
 
 function own(table: Record<string, TextKey>, key: string): TextKey | undefined {
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;

@@ -24,10 +24,13 @@ class PanelApi extends FakeSupportApi {
   codes = 0;
   failCodes = false;
   override role = 'admin';
-  override async createPanelCode(): Promise<string> {
-    this.calls.push(['createPanelCode']);
-    if (this.failCodes) throw new Error('sin código');
-    return `code-${++this.codes}`;
+  constructor() {
+    super();
+    this.on('POST /admin/panel-code', () => {
+      this.calls.push(['createPanelCode']);
+      if (this.failCodes) throw new Error('sin código');
+      return { code: `code-${++this.codes}` };
+    });
   }
 }
 

@@ -5,7 +5,7 @@ import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
 import { settings } from '../../config/settings';
 import { useMounted } from '../../lib/use_mounted';
-import { useAuth } from '../../state/app_state';
+import { useAuth } from '../auth/use_auth';
 import { usePanelCode } from './queries/admin_panel';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';

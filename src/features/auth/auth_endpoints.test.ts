@@ -1,10 +1,11 @@
 import { errorText } from '../../lib/errors';
-import { ApiService } from '../../api/api_service';
+import { ApiClient } from '../../api/api_client';
 import type { HttpRequest, HttpResponse } from '../../api/http_client';
+import { completeProfile, syncUser } from './auth_endpoints';
 
 function api(status: number, body: string) {
   const sent: { url: string; req: HttpRequest }[] = [];
-  const service = new ApiService(
+  const service = new ApiClient(
     'https://api.test',
     {
       send: async (url, req): Promise<HttpResponse> => {
@@ -26,7 +27,7 @@ describe('syncUser', () => {
       '{"role":"admin","birthDate":"1990-01-01","termsAcceptedAt":"x"}',
     );
     await expect(
-      service.syncUser({ email: 'a@b.test', name: '', photoUrl: null }),
+      syncUser(service, { email: 'a@b.test', name: '', photoUrl: null }),
     ).resolves.toEqual({
       role: 'admin',
       profileComplete: true,
@@ -53,7 +54,7 @@ describe('syncUser', () => {
     [200, '{"body":"{\\"role\\":\\"delivery\\"}"}', { role: 'delivery', profileComplete: false }],
     [403, '{"error":"Prohibido"}', { role: 'user', profileComplete: false }],
   ])('%i %s gives %j', async (status, body, expected) => {
-    await expect(api(status, body).service.syncUser(user)).resolves.toEqual(expected);
+    await expect(syncUser(api(status, body).service, user)).resolves.toEqual(expected);
   });
 
   // These say nothing about the user: the flags the app holds must stay as they are.
@@ -62,11 +63,11 @@ describe('syncUser', () => {
     [500, '<html>'],
     [503, '{"error":"caído"}'],
   ])('%i %s fails instead of giving the defaults', async (status, body) => {
-    await expect(api(status, body).service.syncUser(user)).rejects.toThrow();
+    await expect(syncUser(api(status, body).service, user)).rejects.toThrow();
   });
 
   test.each([['[1]'], ['{"role":7}']])('an answer %s that is no user fails', async (body) => {
-    await expect(api(200, body).service.syncUser(user)).rejects.toThrow();
+    await expect(syncUser(api(200, body).service, user)).rejects.toThrow();
   });
 });
 
@@ -77,7 +78,7 @@ describe('completeProfile', () => {
     [null, {}],
   ])('referral code %p', async (code, extra) => {
     const { service, sent } = api(200, '{"ok":true}');
-    await service.completeProfile({ birthDate: '2001-02-03', referralCode: code });
+    await completeProfile(service, { birthDate: '2001-02-03', referralCode: code });
     expect(sent[0].req.method).toBe('PUT');
     expect(JSON.parse(sent[0].req.body as string)).toEqual({
       birthDate: '2001-02-03',
@@ -92,9 +93,10 @@ describe('completeProfile', () => {
     ['{"message":"Solo message"}', 'Solo message'],
     ['{}', 'Error al completar perfil'],
   ])('a refusal %s shows %p', async (body, text) => {
-    const failure = await api(400, body)
-      .service.completeProfile({ birthDate: '2001-02-03', referralCode: null })
-      .catch((e: unknown) => e);
+    const failure = await completeProfile(api(400, body).service, {
+      birthDate: '2001-02-03',
+      referralCode: null,
+    }).catch((e: unknown) => e);
     expect(errorText(failure)).toBe(text);
   });
 });

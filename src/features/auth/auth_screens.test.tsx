@@ -3,7 +3,7 @@ import { spanishText } from '../../l10n/i18n';
 import { router } from 'expo-router';
 import type { ReactElement } from 'react';
 
-import { ApiService } from '../../api/api_service';
+import { ApiClient } from '../../api/api_client';
 import { AuthService } from './auth_service';
 import { playerRegistry, renderInApp } from '../../testing/render';
 import { safeReturnPath } from './auth_form';
@@ -29,7 +29,7 @@ const completeProfile = { status: 200, body: '{"birthDate":"2000-01-01","termsAc
 const newPlayer = { status: 200, body: '{"role":"user"}' };
 
 async function show(ui: ReactElement, sync = failing) {
-  const api = new ApiService('http://api.test', {
+  const api = new ApiClient('http://api.test', {
     send: async () => ({ status: sync.status, contentType: null, text: async () => sync.body }),
   });
   const { registry, auth } = await playerRegistry(api, {

@@ -1,6 +1,6 @@
-import { errorText, TransportError } from '../../lib/errors';
+import { errorText, SessionEndedError, TransportError } from '../../lib/errors';
 import { MemoryPreferences } from '../../lib/preferences';
-import { authErrorMessage, AuthService, SessionEndedError } from './auth_service';
+import { authErrorMessage, AuthService } from './auth_service';
 import { AuthSession } from './auth_session';
 import type { GoogleAccount, GoogleSignInClient } from './google_sign_in';
 import type { HttpClient, HttpRequest, HttpResponse } from '../../api/http_client';

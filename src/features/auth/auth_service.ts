@@ -1,7 +1,7 @@
 import { settings } from '../../config/settings';
 import type { TextKey } from '../../l10n/catalogue';
 import { spanishText } from '../../l10n/i18n';
-import { KeyedError, TransportError } from '../../lib/errors';
+import { KeyedError, SessionEndedError, TransportError } from '../../lib/errors';
 import { FormatError, isJsonObject, type JsonObject } from '../../lib/json';
 import { asyncStoragePreferences, type Preferences } from '../../lib/preferences';
 import { secureSessionStorage } from '../../lib/secure_session_storage';
@@ -35,14 +35,6 @@ const deadRefreshCodes = [
   'INVALID_GRANT_TYPE',
   'PROJECT_NUMBER_MISMATCH',
 ];
-
-/** The identity service refused the refresh token for good: the player must sign in again. */
-export class SessionEndedError extends KeyedError {
-  constructor(readonly code: string) {
-    super('auth.sessionExpired');
-    this.name = 'SessionEndedError';
-  }
-}
 
 /** The code of an identity service refusal ({"error": {"message": "CODE : details"}}). */
 function refusalCode(text: string): string {

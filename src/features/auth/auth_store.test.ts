@@ -1,21 +1,36 @@
-import { SessionRefusedError } from '../../api/api_service';
-import { ApiError, ownErrorText, TransportError } from '../../lib/errors';
-import {
-  AuthStore,
-  redirectFor,
-  renewalBackoffMinMs,
-  type GuardState,
-  type SessionApi,
-} from './auth_store';
-import { SessionEndedError } from './auth_service';
+import { SessionRefusedError } from '../../api/api_client';
+import { ApiError, ownErrorText, SessionEndedError, TransportError } from '../../lib/errors';
+import { AuthStore, redirectFor, renewalBackoffMinMs, type GuardState } from './auth_store';
+import type { SignedInUser, SyncOptions, UserSync } from './auth_endpoints';
 import { FakeAuthService, sessionExpiringIn } from '../../testing/auth_fakes';
+import { FakeApiClient } from '../../testing/fakes';
 
 const minute = 60_000;
 
-function start(auth: FakeAuthService, sync: SessionApi['syncUser']) {
-  const api = { syncUser: jest.fn(sync) };
+type Sync = (user: SignedInUser, options: SyncOptions) => Promise<UserSync>;
+
+/**
+ * A client whose user sync answers what `sync` gives (as the service's user record), or fails as
+ * it does; `syncUser` hears each sync with the user and its options.
+ */
+function syncingClient(sync: Sync) {
+  const syncUser = jest.fn(sync);
+  const client = new FakeApiClient().on('POST /auth/register', async ({ body, renew }) => {
+    const user = body as { email: string; name: string; photoURL: string | null };
+    const { role, profileComplete } = await syncUser(
+      { email: user.email, name: user.name, photoUrl: user.photoURL },
+      renew === undefined ? {} : { renew },
+    );
+    const complete = { birthDate: '1990-01-01', termsAcceptedAt: '2024-01-01T00:00:00.000Z' };
+    return { role, ...(profileComplete ? complete : {}) };
+  });
+  return { client, api: { syncUser } };
+}
+
+function start(auth: FakeAuthService, sync: Sync) {
+  const { client, api } = syncingClient(sync);
   const notifications = { init: jest.fn(async () => Promise.reject(new Error('no push'))) };
-  const store = new AuthStore(auth, api, notifications);
+  const store = new AuthStore(auth, client, notifications);
   let notified = 0;
   store.addListener(() => (notified += 1));
   return { store, api, notifications, notified: () => notified };
@@ -166,8 +181,8 @@ describe('AuthStore', () => {
     "a new player whose sync %s starts without the previous player's role and flag",
     async (_, sync) => {
       const auth = new FakeAuthService();
-      const api = { syncUser: jest.fn(async () => ({ role: 'admin', profileComplete: true })) };
-      const store = new AuthStore(auth, api, { init: async () => undefined });
+      const { client, api } = syncingClient(async () => ({ role: 'admin', profileComplete: true }));
+      const store = new AuthStore(auth, client, { init: async () => undefined });
       await store.ready;
       await store.signIn('a@x.test', 'a');
       expect({ role: store.role, complete: store.profileComplete }).toEqual({

@@ -1,18 +1,18 @@
 import type { AppLocation } from '../../lib/app_location';
 import type { TextKey } from '../../l10n/catalogue';
 import { ChangeNotifier } from '../../lib/change_notifier';
-import { TransportError } from '../../lib/errors';
+import { SessionEndedError, TransportError } from '../../lib/errors';
 import { timedOut, within } from '../../lib/timing';
 import {
   NoActiveSessionError,
   noActiveSession,
   SessionRefusedError,
-  type ApiService,
+  type ApiClient,
   type TokenSource,
-} from '../../api/api_service';
-import { SessionEndedError, type AuthServicePort } from './auth_service';
+} from '../../api/api_client';
+import type { AuthServicePort } from './auth_service';
 import type { AuthSession } from './auth_session';
-import type { SyncOptions } from './auth_endpoints';
+import { syncUser, type SyncOptions } from './auth_endpoints';
 import { safeReturnPath } from './return_path';
 import { NotificationService, type NotificationPort } from '../../lib/notification_service';
 
@@ -37,9 +37,6 @@ export const sessionEndedNotice: TextKey = 'connection.sessionEnded';
 export const bootstrapLimitMs = 3000;
 /** How long a token refresh waits for the profile sync that follows it. */
 export const refreshSyncLimitMs = 5000;
-
-/** The part of the REST client the session state talks to. */
-export type SessionApi = Pick<ApiService, 'syncUser'>;
 
 /**
  * The app-wide sign-in state: who is signed in, whether their profile is complete, their
@@ -71,7 +68,7 @@ export class AuthStore extends ChangeNotifier implements TokenSource {
 
   constructor(
     private readonly auth: AuthServicePort,
-    private readonly api: SessionApi,
+    private readonly api: ApiClient,
     private readonly notifications: NotificationPort = NotificationService,
     private readonly now: () => number = Date.now,
   ) {
@@ -221,7 +218,8 @@ export class AuthStore extends ChangeNotifier implements TokenSource {
     if (session === null) return;
     const generation = this._generation;
     try {
-      const result = await this.api.syncUser(
+      const result = await syncUser(
+        this.api,
         { email: session.email, name: session.displayName ?? '', photoUrl: session.photoUrl },
         options,
       );

@@ -3,7 +3,7 @@ import type { TextKey } from '../../l10n/catalogue';
 import { spanishText } from '../../l10n/i18n';
 import { router } from 'expo-router';
 
-import { ApiService } from '../../api/api_service';
+import { ApiClient } from '../../api/api_client';
 import type { HttpRequest } from '../../api/http_client';
 import { playerRegistry, renderInApp } from '../../testing/render';
 import {
@@ -84,7 +84,7 @@ describe('CompleteProfileScreen', () => {
 
   async function show(status: number, body: string) {
     const sent: { url: string; req: HttpRequest }[] = [];
-    const api = new ApiService('http://api.test', {
+    const api = new ApiClient('http://api.test', {
       send: async (url, req) => {
         sent.push({ url, req });
         return { status, contentType: 'application/json', text: async () => body };

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { TextKey } from '../../l10n/catalogue';
 import { useTranslation } from 'react-i18next';
 
-import { useAuth } from '../../state/app_state';
+import { useAuth } from './use_auth';
 import { AppBar } from '../../widgets/app_bar';
 import { LanguageSelectorButton } from '../../widgets/language_selector_button';
 import {

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuth } from '../../state/app_state';
+import { useAuth } from './use_auth';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons } from '../../widgets/icons';
 import {

@@ -3,8 +3,8 @@ import { router } from 'expo-router';
 import { useEffect } from 'react';
 
 import { MemoryPreferences } from '../../lib/preferences';
-import { ApiService } from '../../api/api_service';
-import { AppRegistry } from '../../state/app_state';
+import { ApiClient } from '../../api/api_client';
+import { AppRegistry } from '../../app_registry';
 import { FakeAuthService } from '../../testing/auth_fakes';
 import { AuthSession } from './auth_session';
 import { renderInApp } from '../../testing/render';
@@ -45,7 +45,7 @@ async function show(photoUrl: string | null | 'signed out') {
   }
   const registry = new AppRegistry({
     prefs: new MemoryPreferences(),
-    api: new ApiService('http://api.test', {
+    api: new ApiClient('http://api.test', {
       send: async () => ({ status: 500, contentType: null, text: async () => '{}' }),
     }),
     authService: auth,

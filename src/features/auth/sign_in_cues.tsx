@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { shellTabs, type ShellCues } from '../shell/app_shell';
-import { useAuth } from '../../state/app_state';
+import { useAuth } from './use_auth';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons } from '../../widgets/icons';
 import { radii } from '../../theme/tokens';

@@ -1,4 +1,4 @@
-import { ApiService } from '../../api/api_service';
+import { ApiClient } from '../../api/api_client';
 import type { HttpClient, HttpRequest, HttpResponse } from '../../api/http_client';
 import { ownErrorText } from '../../lib/errors';
 import { MemoryPreferences } from '../../lib/preferences';
@@ -6,6 +6,8 @@ import { createQueryClient } from '../../state/query_client';
 import { AuthService } from './auth_service';
 import { AuthStore } from './auth_store';
 import { sessionExpiringIn } from '../../testing/auth_fakes';
+import { getBalance } from '../wallet/wallet_endpoints';
+import { getOrders } from '../orders/orders_endpoints';
 
 const hour = 3600_000;
 
@@ -61,7 +63,7 @@ async function reloadAgainst(backend: ReturnType<typeof refusingBackend>) {
   // A player signed in on an earlier run, with a token good for another hour.
   await auth.save(sessionExpiringIn(hour, 'stored'));
   await auth.saveProfileState(true, 'user');
-  const api = new ApiService('http://api.test', backend.client);
+  const api = new ApiClient('http://api.test', backend.client);
   const store = new AuthStore(auth, api, { init: async () => undefined });
   api.useSession(store);
   await store.ready;
@@ -80,8 +82,8 @@ test('a backend answering 401 to everything: a reload sends a handful of request
   // What the first screen loads for a signed-in player, through the app's retry policy.
   const queries = createQueryClient();
   const loads = [
-    queries.fetchQuery({ queryKey: ['balance'], queryFn: () => api.getBalance() }),
-    queries.fetchQuery({ queryKey: ['orders'], queryFn: () => api.getOrders() }),
+    queries.fetchQuery({ queryKey: ['balance'], queryFn: () => getBalance(api) }),
+    queries.fetchQuery({ queryKey: ['orders'], queryFn: () => getOrders(api) }),
   ].map((p) => p.catch((e: unknown) => e));
 
   await jest.advanceTimersByTimeAsync(1000);

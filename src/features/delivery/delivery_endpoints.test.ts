@@ -1,5 +1,12 @@
 import { errorText } from '../../lib/errors';
 import { answering } from '../../testing/fakes';
+import {
+  claimDeliveryOrder,
+  fulfillDeliveryOrder,
+  getDeliveryUploadUrl,
+  releaseDeliveryOrder,
+  uploadFileToS3,
+} from './delivery_endpoints';
 
 async function failure(promise: Promise<unknown>): Promise<string> {
   return promise.then(
@@ -17,8 +24,8 @@ test.each([
   const { api, sent } = answering(status, '{"error":"otra cosa"}');
   const call =
     action === 'claim'
-      ? api.claimDeliveryOrder({ orderId: 'ORD-1' })
-      : api.releaseDeliveryOrder({ orderId: 'ORD-1' });
+      ? claimDeliveryOrder(api, { orderId: 'ORD-1' })
+      : releaseDeliveryOrder(api, { orderId: 'ORD-1' });
   expect(await failure(call)).toBe(message);
   expect(sent[0].url).toBe(`https://api.test/delivery/orders/ORD-1/${action}`);
   expect(sent[0].req.body).toBeUndefined();
@@ -26,12 +33,12 @@ test.each([
 
 test('a claim answered 200 succeeds', async () => {
   const { api } = answering(200, '{"ok":true}');
-  await expect(api.claimDeliveryOrder({ orderId: 'ORD-1' })).resolves.toBeUndefined();
+  await expect(claimDeliveryOrder(api, { orderId: 'ORD-1' })).resolves.toBeUndefined();
 });
 
 test('an order id names one path segment only', async () => {
   const { api, sent } = answering(200, '{}');
-  await api.claimDeliveryOrder({ orderId: '../wallet' });
+  await claimDeliveryOrder(api, { orderId: '../wallet' });
   expect(sent[0].url).toBe('https://api.test/delivery/orders/..%2Fwallet/claim');
 });
 
@@ -41,7 +48,7 @@ test('the upload address is asked with the content type and read from the gatewa
     publicUrl: 'https://cdn/p.png',
   });
   const { api, sent } = answering(200, JSON.stringify({ body: inner }));
-  expect(await api.getDeliveryUploadUrl({ orderId: 'ORD-1', contentType: 'image/png' })).toEqual({
+  expect(await getDeliveryUploadUrl(api, { orderId: 'ORD-1', contentType: 'image/png' })).toEqual({
     uploadUrl: 'https://s3.test/put?sig=1',
     publicUrl: 'https://cdn/p.png',
   });
@@ -52,14 +59,14 @@ test('the upload address is asked with the content type and read from the gatewa
 
 test('an upload address without "publicUrl" fails', async () => {
   const { api } = answering(200, '{"uploadUrl":"https://s3.test/put"}');
-  const asking = api.getDeliveryUploadUrl({ orderId: 'ORD-1', contentType: 'image/png' });
+  const asking = getDeliveryUploadUrl(api, { orderId: 'ORD-1', contentType: 'image/png' });
   expect(await failure(asking)).toMatch(/no válida/);
 });
 
 test.each([200, 204])('storage answering %d is a success', async (status) => {
   const { api, sent } = answering(status, '');
   const bytes = new Uint8Array([1, 2, 3, 4, 5]);
-  await api.uploadFileToS3({
+  await uploadFileToS3(api, {
     uploadUrl: 'https://s3.test/put?X-Sig=a%2Fb',
     bytes,
     contentType: 'image/png',
@@ -75,7 +82,7 @@ test('storage refusing with 403 fails with the status and its body', async () =>
   const { api } = answering(403, '<Error>SignatureDoesNotMatch</Error>');
   expect(
     await failure(
-      api.uploadFileToS3({
+      uploadFileToS3(api, {
         uploadUrl: 'https://s3.test/put',
         bytes: new Uint8Array(1),
         contentType: 'image/jpeg',
@@ -92,7 +99,7 @@ test.each([
   ],
 ])('the fulfil body with the draw date %j', async (drawDate, body) => {
   const { api, sent } = answering(200, '{"ok":true}');
-  await api.fulfillDeliveryOrder({
+  await fulfillDeliveryOrder(api, {
     orderId: 'ORD-1',
     drawDate,
     ticketPhotoUrls: ['https://cdn/a.jpg', 'https://cdn/b.jpg'],
@@ -113,7 +120,7 @@ test.each([
   [201, '{}', 'Error al guardar'],
 ])('a fulfilment answered %d with %s fails with %j', async (status, body, message) => {
   const { api } = answering(status, body);
-  const fulfilling = api.fulfillDeliveryOrder({
+  const fulfilling = fulfillDeliveryOrder(api, {
     orderId: 'ORD-1',
     drawDate: null,
     ticketPhotoUrls: ['u'],

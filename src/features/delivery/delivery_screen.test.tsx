@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ImagePickerPort, PickedImage } from '../../lib/image_picker';
-import type { DeliveryUploadUrl } from '../../api/api_service';
 import { snackBar } from '../../widgets/snack_bar_host';
-import { TestApi } from '../../testing/fakes';
+import { FakeApiClient, reply } from '../../testing/fakes';
 import { playerRegistry, renderInApp } from '../../testing/render';
 import { DeliveryScreen } from './delivery_screen';
 
@@ -23,7 +22,7 @@ const pending = {
 };
 
 /** A queue that moves an order to "mine" when it is claimed; every call is recorded. */
-class FakeDeliveryApi extends TestApi {
+class FakeDeliveryApi extends FakeApiClient {
   calls: string[] = [];
   unassigned: unknown[] = [pending];
   mine: unknown[] = [];
@@ -33,54 +32,36 @@ class FakeDeliveryApi extends TestApi {
   constructor(role: string) {
     super();
     this.role = role;
-  }
-  override async getDeliveryOrders() {
-    this.calls.push('load');
-    return { unassigned: this.unassigned, mine: this.mine };
-  }
-  override async claimDeliveryOrder({ orderId }: { orderId: string }) {
-    this.calls.push(`claim ${orderId}`);
-    if (this.claimStatus !== 200) throw new Error('Error al asignar orden');
-    this.mine = [{ ...pending, assignedToName: 'Agente Uno' }];
-    this.unassigned = [];
-  }
-  override async getDeliveryUploadUrl({
-    orderId,
-    contentType,
-  }: {
-    orderId: string;
-    contentType: string;
-  }) {
-    const n = this.calls.filter((c) => c.startsWith('url')).length;
-    this.calls.push(`url ${orderId} ${contentType}`);
-    return {
-      uploadUrl: `https://s3.test/${n}`,
-      publicUrl: `https://cdn/${n}`,
-    } as DeliveryUploadUrl;
-  }
-  override async uploadFileToS3({
-    uploadUrl,
-    bytes,
-    contentType,
-  }: {
-    uploadUrl: string;
-    bytes: Uint8Array;
-    contentType: string;
-  }) {
-    this.calls.push(`put ${uploadUrl} ${bytes.length} ${contentType}`);
-    await this.upload(Number(uploadUrl.slice(-1)));
-  }
-  override async fulfillDeliveryOrder({
-    orderId,
-    drawDate,
-    ticketPhotoUrls,
-  }: {
-    orderId: string;
-    drawDate: string | null;
-    ticketPhotoUrls: readonly string[];
-  }) {
-    this.calls.push(`fulfil ${orderId} ${ticketPhotoUrls.join(',')} ${drawDate}`);
-    await this.fulfil();
+    this.on('GET /delivery/orders', () => {
+      this.calls.push('load');
+      return { unassigned: this.unassigned, mine: this.mine };
+    });
+    this.on('POST /delivery/orders/:orderId/claim', ({ params }) => {
+      this.calls.push(`claim ${params.orderId}`);
+      if (this.claimStatus !== 200) return reply(this.claimStatus);
+      this.mine = [{ ...pending, assignedToName: 'Agente Uno' }];
+      this.unassigned = [];
+      return {};
+    });
+    this.on('POST /delivery/orders/:orderId/upload-url', ({ params, body }) => {
+      const n = this.calls.filter((c) => c.startsWith('url')).length;
+      this.calls.push(`url ${params.orderId} ${(body as { contentType: string }).contentType}`);
+      return { uploadUrl: `https://s3.test/${n}`, publicUrl: `https://cdn/${n}` };
+    });
+    this.on('PUT https://s3.test/:n', async ({ path, body, headers }) => {
+      this.calls.push(`put ${path} ${(body as Uint8Array).length} ${headers['Content-Type']}`);
+      await this.upload(Number(path.slice(-1)));
+      return {};
+    });
+    this.on('PUT /delivery/orders/:orderId', async ({ params, body }) => {
+      const { ticketPhotoUrls, drawDate } = body as {
+        ticketPhotoUrls: string[];
+        drawDate?: string;
+      };
+      this.calls.push(`fulfil ${params.orderId} ${ticketPhotoUrls.join(',')} ${drawDate ?? null}`);
+      await this.fulfil();
+      return {};
+    });
   }
 }
 

@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 import type { ImagePickerPort } from '../../lib/image_picker';
 import { useMounted } from '../../lib/use_mounted';
 import type { DeliveryOrder } from './delivery_order';
-import { useAuth } from '../../state/app_state';
+import { useAuth } from '../auth/use_auth';
 import { useLoadView } from '../../state/load_view';
 import { useDeliveryOrders } from './queries/delivery_orders';
 import { OfflineBar, OfflineReason, useOffline } from '../../widgets/offline_bar';

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError, TransportError } from '../../lib/errors';
-import { walletBalanceFromJson, type WalletBalance } from '../wallet/wallet_balance';
+import type { JsonObject } from '../../lib/json';
+import { walletBalanceFromJson } from '../wallet/wallet_balance';
 import { balanceKey } from '../wallet/queries/balance';
-import type { OrderLineRequest } from '../../api/api_service';
+import type { OrderLineRequest } from '../orders/orders_endpoints';
 import { snackBar } from '../../widgets/snack_bar_host';
-import { TestApi } from '../../testing/fakes';
+import { FakeApiClient } from '../../testing/fakes';
 import { playerRegistry, renderInApp } from '../../testing/render';
-import { ordersKey, type NewOrder } from '../orders/queries/orders';
+import { ordersKey } from '../orders/queries/orders';
 import { playConfigFor } from '../../config/lottery_config';
 import { BuyTicketScreen } from './buy_ticket_screen';
 import { linesFromParam } from './ticket_rules';
@@ -33,25 +34,29 @@ jest.mock('expo-router', () => ({
 
 type Order = { key: string; lines: readonly OrderLineRequest[]; idempotencyKey: string };
 
-class FakeApi extends TestApi {
+/** The wallet's balance and the orders placed, each answered by the test. */
+class FakeApi extends FakeApiClient {
   orders: Order[] = [];
   orderAnswer: () => Promise<void> = async () => undefined;
-  balanceAnswer: () => Promise<WalletBalance>;
+  balanceAnswer: () => Promise<JsonObject>;
   constructor(balanceCents: number) {
     super();
-    this.balanceAnswer = async () => walletBalanceFromJson({ balanceCents });
-  }
-  override getBalance(): Promise<WalletBalance> {
-    return this.balanceAnswer();
-  }
-  override async placeOrder(order: NewOrder): Promise<Record<string, unknown>> {
-    this.orders.push({
-      key: order.lotteryKey,
-      lines: order.lines,
-      idempotencyKey: order.idempotencyKey,
+    this.balanceAnswer = async () => ({ balanceCents });
+    this.on('GET /wallet', () => this.balanceAnswer());
+    this.on('POST /orders', async ({ body }) => {
+      const order = body as {
+        lotteryKey: string;
+        lines: OrderLineRequest[];
+        idempotencyKey: string;
+      };
+      this.orders.push({
+        key: order.lotteryKey,
+        lines: order.lines,
+        idempotencyKey: order.idempotencyKey,
+      });
+      await this.orderAnswer();
+      return { ok: true };
     });
-    await this.orderAnswer();
-    return { ok: true };
   }
 }
 
@@ -184,7 +189,7 @@ test('a balance that failed to load is unknown, never too little: retry, then pa
   ).toBeTruthy();
   expect(screen.getByTestId('checkout-confirm')).toBeDisabled();
 
-  api.balanceAnswer = async () => walletBalanceFromJson({ balanceCents: 2500 });
+  api.balanceAnswer = async () => ({ balanceCents: 2500 });
   await press('checkout-balance-retry');
   expect(screen.getByTestId('checkout-balance')).toHaveTextContent('US$ 25.00');
   expect(screen.getByTestId('checkout-confirm')).toBeEnabled();
@@ -215,7 +220,7 @@ test('the checkout asks again as it opens and pays on that answer, busy until it
   await press('add-line');
   await press('line-quick-pick-1');
   // Meanwhile staff approve a deposit.
-  let answer: (balance: WalletBalance) => void = () => {};
+  let answer: (balance: JsonObject) => void = () => {};
   api.balanceAnswer = () => new Promise((resolve) => (answer = resolve));
   await fireEvent.press(mainButton());
   // The figure kept meanwhile, but no verdict on it.
@@ -225,7 +230,7 @@ test('the checkout asks again as it opens and pays on that answer, busy until it
   expect(screen.getByTestId('checkout-confirm')).toHaveTextContent('Comprobando saldo...');
   expect(screen.getByTestId('checkout-confirm').props.accessibilityState.busy).toBe(true);
 
-  await act(async () => answer(walletBalanceFromJson({ balanceCents: 5000 })));
+  await act(async () => answer({ balanceCents: 5000 }));
   expect(screen.getByTestId('checkout-balance')).toHaveTextContent('US$ 50.00');
   expect(screen.getByTestId('checkout-after')).toHaveTextContent('US$ 34.00');
   await press('checkout-confirm');
@@ -235,7 +240,7 @@ test('the checkout asks again as it opens and pays on that answer, busy until it
 test('a fresh figure that falls short is refused on that figure', async () => {
   const api = await renderBuilder('MEGA_MILLIONS', { signedIn: true, balanceCents: 5000 });
   await press('line-quick-pick-0');
-  api.balanceAnswer = async () => walletBalanceFromJson({ balanceCents: 500 });
+  api.balanceAnswer = async () => ({ balanceCents: 500 });
   await fireEvent.press(mainButton());
   expect(screen.getByTestId('checkout-balance')).toHaveTextContent('US$ 5.00');
   expect(screen.getByTestId('checkout-confirm')).toHaveTextContent('Saldo insuficiente');
@@ -245,8 +250,7 @@ test('a fresh figure that falls short is refused on that figure', async () => {
 // Money held by a pending withdrawal was offered as if it could pay for the ticket.
 test('the checkout pays from what is available, and shows what is held', async () => {
   const api = new FakeApi(0);
-  api.balanceAnswer = async () =>
-    walletBalanceFromJson({ balanceCents: 5000, availableCents: 1000, heldCents: 4000 });
+  api.balanceAnswer = async () => ({ balanceCents: 5000, availableCents: 1000, heldCents: 4000 });
   const { registry } = await playerRegistry(api, { token: 'id-1', role: 'user' });
   await renderInApp(<BuyTicketScreen lotteryKey="MEGA_MILLIONS" />, registry);
   await press('line-quick-pick-0');

@@ -13,7 +13,8 @@ import {
 } from '../../config/lottery_config';
 import { goBackOr } from '../../lib/navigation';
 import { useMounted } from '../../lib/use_mounted';
-import { useAuth, useErrorText, useLanguage } from '../../state/app_state';
+import { useErrorText, useLanguage } from '../../state/app_state';
+import { useAuth } from '../auth/use_auth';
 import { useCurrentData } from '../../state/load_view';
 import { withAlpha } from '../../theme/color';
 import { colors } from '../../theme/tokens';

@@ -1,7 +1,7 @@
 import { act } from 'react';
 
 import { playConfigFor } from '../../config/lottery_config';
-import { TestApi } from '../../testing/fakes';
+import { FakeApiClient } from '../../testing/fakes';
 import { advance, byTestId, inApp, renderDom } from '../../testing/dom';
 import { playerRegistry } from '../../testing/render';
 import { CheckoutSheet, sheetSlideMs } from './checkout_sheet.web';
@@ -10,7 +10,7 @@ import { LineState } from './ticket_rules';
 afterEach(() => jest.useRealTimers());
 
 async function openSheet() {
-  const { registry } = await playerRegistry(new TestApi());
+  const { registry } = await playerRegistry(new FakeApiClient());
   jest.useFakeTimers();
   const calls = { confirm: jest.fn(), dismiss: jest.fn(), recharge: jest.fn() };
   await renderDom(

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../../lib/errors';
-import { JackpotsResponse } from './jackpot';
-import { TestApi } from '../../testing/fakes';
+import type { JsonObject } from '../../lib/json';
+import { FakeApiClient } from '../../testing/fakes';
 import { playerRegistry, renderInApp } from '../../testing/render';
 import { JackpotsScreen } from './jackpots_screen';
 
@@ -11,11 +11,11 @@ jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
 }));
 
-class JackpotsApi extends TestApi {
-  answer: () => Promise<JackpotsResponse> = async () =>
-    JackpotsResponse.fromJson({ POWER_BALL: { jackpot: '$120 Millones' } });
-  override getJackpots(): Promise<JackpotsResponse> {
-    return this.answer();
+class JackpotsApi extends FakeApiClient {
+  answer: () => Promise<JsonObject> = async () => ({ POWER_BALL: { jackpot: '$120 Millones' } });
+  constructor() {
+    super();
+    this.on('GET /jackpots', () => this.answer());
   }
 }
 
@@ -39,7 +39,7 @@ test('a reload that fails keeps the cards and says the refresh failed; retry cle
     /^No se pudo actualizar\. Se muestran los últimos datos cargados\./,
   );
 
-  api.answer = async () => JackpotsResponse.fromJson({ POWER_BALL: { jackpot: '$130 Millones' } });
+  api.answer = async () => ({ POWER_BALL: { jackpot: '$130 Millones' } });
   await fireEvent.press(screen.getByTestId('jackpots-refresh-retry'));
   expect(screen.queryByTestId('jackpots-refresh-failed')).toBeNull();
 });

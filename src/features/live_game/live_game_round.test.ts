@@ -1,4 +1,4 @@
-import { ApiService } from '../../api/api_service';
+import { ApiClient } from '../../api/api_client';
 import { fixedTokens } from '../../testing/fakes';
 import type { HttpClient, HttpRequest, HttpResponse } from '../../api/http_client';
 import {
@@ -9,6 +9,7 @@ import {
   roundResponseFromJson,
   UserBet,
 } from './live_game_round';
+import { getLastLiveGameResult, getLiveGameLobby, placeLiveGameBet } from './live_game_endpoints';
 
 const base = { roundId: 'r1', denomination: 10, status: 'OPEN' };
 
@@ -123,7 +124,7 @@ describe('game calls', () => {
         return answer(url);
       },
     };
-    return { api: new ApiService('https://api.test', client, fixedTokens), sent };
+    return { api: new ApiClient('https://api.test', client, fixedTokens), sent };
   }
   const reply = (status: number, body: unknown): HttpResponse => ({
     status,
@@ -133,7 +134,7 @@ describe('game calls', () => {
 
   test('the lobby is asked for with no headers at all', async () => {
     const { api, sent } = apiAnswering(async () => reply(200, { salas: [{ denomination: 25 }] }));
-    expect((await api.getLiveGameLobby()).map((s) => s.denomination)).toEqual([25]);
+    expect((await getLiveGameLobby(api)).map((s) => s.denomination)).toEqual([25]);
     expect(sent[0].req.headers).toBeUndefined();
   });
 
@@ -143,13 +144,13 @@ describe('game calls', () => {
     ['a body that is no object', async () => reply(200, [1])],
   ])('the last result is null on %s', async (_, answer) => {
     const { api } = apiAnswering(answer);
-    await expect(api.getLastLiveGameResult({ denomination: 10 })).resolves.toBeNull();
+    await expect(getLastLiveGameResult(api, { denomination: 10 })).resolves.toBeNull();
   });
 
   test('a bet goes with its client id; a refused one fails with the backend text', async () => {
     const { api, sent } = apiAnswering(async () => reply(400, { error: 'Límite alcanzado' }));
     const bet = { amountCents: 20, betType: 'red', number: 3, roundId: 'r1' };
-    await expect(api.placeLiveGameBet({ ...bet, clientRequestId: 'c-1' })).rejects.toThrow(
+    await expect(placeLiveGameBet(api, { ...bet, clientRequestId: 'c-1' })).rejects.toThrow(
       'Límite alcanzado',
     );
     expect(sent[0].url).toBe('https://api.test/numeros/bet');

@@ -5,7 +5,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { platformHaptics } from '../../lib/haptics';
 import { createGameSound } from '../../lib/sound';
 import { useMounted } from '../../lib/use_mounted';
-import { useAuth, useErrorText, useRegistry } from '../../state/app_state';
+import { useErrorText, useRegistry } from '../../state/app_state';
+import { useAuth } from '../auth/use_auth';
 import { useFrameNotifier } from '../../lib/use_frame_notifier';
 import type { LiveGameStore } from './live_game_store';
 import type { BetRefusal } from './bet_slip';

@@ -1,11 +1,6 @@
 import { ApiError, TransportError } from '../../lib/errors';
 import type { JsonObject } from '../../lib/json';
-import {
-  Room,
-  roundResponseFromJson,
-  UserBet,
-  type LiveGameRoundResponse,
-} from './live_game_round';
+import { Room, UserBet } from './live_game_round';
 import {
   betJson,
   FakeLiveGameApi,
@@ -321,10 +316,7 @@ describe('the round never goes back', () => {
   /** Round loads the test answers one by one, in any order. */
   function heldLoads(api: FakeLiveGameApi) {
     const answers: ((json: unknown) => void)[] = [];
-    api.getLiveGameRound = () =>
-      new Promise<LiveGameRoundResponse>((resolve) =>
-        answers.push((json) => resolve(roundResponseFromJson(json))),
-      );
+    api.on('GET /numeros/round', () => new Promise((resolve) => answers.push(resolve)));
     return answers;
   }
 
@@ -472,12 +464,14 @@ describe('rooms', () => {
   test('a round answer for the room just left is dropped', async () => {
     let late: (() => void) | undefined;
     const { store, api, sockets } = await setup();
-    api.getLiveGameRound = ({ denomination: d }) =>
-      new Promise((resolve) => {
-        const reply = { round: null, userBets: [], limits: null, roomEnabled: d === 25 };
+    api.on('GET /numeros/round', ({ query }) => {
+      const d = Number(query.get('denomination'));
+      return new Promise((resolve) => {
+        const reply = { round: null, userBets: [], salaEnabled: d === 25 };
         if (d === 25) resolve(reply);
         else late = () => resolve(reply);
       });
+    });
     const first = store.loadRound();
     await flush();
     await store.setDenomination(25);
@@ -653,10 +647,9 @@ describe('bet slip', () => {
   /** Bets the test answers one by one. */
   function heldBets(api: FakeLiveGameApi) {
     const answers: (() => void)[] = [];
-    api.placeLiveGameBet = async (bet) => {
-      api.betCalls.push(bet);
+    api.bet = async (amountCents, betType, number) => {
       await new Promise<void>((resolve) => answers.push(resolve));
-      return new UserBet(`b${api.betCalls.length}`, bet.betType, bet.number, bet.amountCents);
+      return new UserBet(`b${api.betCalls.length}`, betType, number, amountCents);
     };
     return answers;
   }

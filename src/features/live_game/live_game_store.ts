@@ -12,8 +12,14 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { errorText } from '../../lib/errors';
 import type { RequestAttempt } from '../../lib/request_attempt';
-import { queryBalancePort, type BalancePort } from '../../state/balance_port';
-import type { ApiService } from '../../api/api_service';
+import type { ApiClient } from '../../api/api_client';
+import { queryBalancePort, type BalancePort } from '../wallet/balance_port';
+import {
+  getLastLiveGameResult,
+  getLiveGameLobby,
+  getLiveGameRound,
+  placeLiveGameBet,
+} from './live_game_endpoints';
 import { sendSlip } from './bet_sending';
 import { openLiveSocket, type LiveSocketFactory } from './live_socket';
 import { LiveChannel } from './live_channel';
@@ -44,17 +50,9 @@ export type LiveGameSession = {
   removeListener(listener: Listener): void;
 };
 
-export type LiveGameApi = Pick<
-  ApiService,
-  | 'getLiveGameLobby'
-  | 'getLiveGameRound'
-  | 'getLastLiveGameResult'
-  | 'placeLiveGameBet'
-  | 'getBalance'
->;
-
 export type LiveGameDeps = {
-  api: LiveGameApi;
+  /** The REST client the game's rounds, bets and (by default) balance are loaded through. */
+  api: ApiClient;
   /** The player's balance, shared with every other screen; by default a cache of its own. */
   balance?: BalancePort;
   openSocket?: LiveSocketFactory;
@@ -91,7 +89,7 @@ function samePhase(a: LiveGameRound, b: LiveGameRound): boolean {
  * this store's listeners only when it changes something beyond the feed.
  */
 export class LiveGameStore extends ChangeNotifier {
-  private readonly api: LiveGameApi;
+  private readonly api: ApiClient;
   private readonly now: () => number;
   private readonly channel: LiveChannel;
   private readonly clock: RoundClock;
@@ -363,7 +361,7 @@ export class LiveGameStore extends ChangeNotifier {
     const denomination = this._denomination;
     const load = this.trail.startLoad();
     try {
-      const response = await this.api.getLiveGameRound({ denomination });
+      const response = await getLiveGameRound(this.api, { denomination });
       // A room change while the call ran: this answer belongs to the room that was left.
       if (this._disposed || denomination !== this._denomination) return;
       const next = response.round;
@@ -443,7 +441,7 @@ export class LiveGameStore extends ChangeNotifier {
   private async _checkMissedSpin(previousRoundId: string): Promise<void> {
     const denomination = this._denomination;
     try {
-      const result = await this.api.getLastLiveGameResult({ denomination });
+      const result = await getLastLiveGameResult(this.api, { denomination });
       if (result === null || this._disposed || denomination !== this._denomination) return;
       if (result.round === undefined || result.round === null) return;
       const round = LiveGameRound.fromJson(result.round);
@@ -475,7 +473,7 @@ export class LiveGameStore extends ChangeNotifier {
     this._error = null;
     this.notifyListeners();
     try {
-      const lobby = await this.api.getLiveGameLobby();
+      const lobby = await getLiveGameLobby(this.api);
       if (this._disposed) return;
       this._lobby = lobby;
       const enabled = lobby.filter((room) => room.enabled);
@@ -599,7 +597,7 @@ export class LiveGameStore extends ChangeNotifier {
       this._storedBetsRoundId === roundId ? this._storedBets.map((bet) => bet.betId) : [],
     );
     const { placed, sent, refusal, unanswered } = await sendSlip(this._slip, roundId, {
-      place: (bet) => this.api.placeLiveGameBet(bet),
+      place: (bet) => placeLiveGameBet(this.api, bet),
       attempts: this._betAttempts,
       stillHere,
     });

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-import { useReminders } from '../../state/app_state';
+import { useReminders } from '../reminders/use_reminders';
 import { MenuItem } from '../account/account_rows';
 import { useMyNumbersTexts } from './use_my_numbers_texts';
 

@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { playConfigFor } from '../../config/lottery_config';
-import { useAuth, useMyNumbers } from '../../state/app_state';
+import { useAuth } from '../auth/use_auth';
+import { useMyNumbers } from './use_my_numbers';
 import { withAlpha } from '../../theme/color';
 import { inter } from '../../theme/fonts';
 import { alpha, colors, fontSize, radii, space } from '../../theme/tokens';

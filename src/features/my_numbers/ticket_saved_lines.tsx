@@ -2,7 +2,8 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { LotteryPlayConfig } from '../../config/lottery_config';
-import { useAuth, useMyNumbers } from '../../state/app_state';
+import { useAuth } from '../auth/use_auth';
+import { useMyNumbers } from './use_my_numbers';
 import { inter } from '../../theme/fonts';
 import { fontSize, radii, space } from '../../theme/tokens';
 import { MaterialIcons } from '../../widgets/icons';

@@ -1,8 +1,9 @@
 import { errorText } from '../../lib/errors';
-import { ApiService } from '../../api/api_service';
+import { ApiClient } from '../../api/api_client';
 import type { HttpResponse } from '../../api/http_client';
 import { orderStatusColor, orderStatusTextKey, Order, OrderLine, ordersFromJson } from './order';
 import { formatCents } from '../../lib/money';
+import { getOrders } from './orders_endpoints';
 
 describe('Order.fromJson', () => {
   test('an empty object takes every default', () => {
@@ -125,10 +126,10 @@ describe('status, lottery and money tables', () => {
   });
 });
 
-describe('ApiService.getOrders', () => {
+describe('getOrders', () => {
   function api(status: number, body: string) {
     const sent: { url: string; headers?: Record<string, string> }[] = [];
-    const service = new ApiService(
+    const service = new ApiClient(
       'https://api.test',
       {
         send: async (url, req): Promise<HttpResponse> => {
@@ -143,7 +144,7 @@ describe('ApiService.getOrders', () => {
 
   test('asks for the player’s orders with the bearer token', async () => {
     const { service, sent } = api(200, '{"orders":[{"orderId":"A"}]}');
-    await expect(service.getOrders()).resolves.toEqual([{ orderId: 'A' }]);
+    await expect(getOrders(service)).resolves.toEqual([{ orderId: 'A' }]);
     expect(sent).toEqual([
       {
         url: 'https://api.test/orders',
@@ -153,17 +154,17 @@ describe('ApiService.getOrders', () => {
   });
 
   test.each(['{}', '{"orders":null}'])('%s gives no orders', async (body) => {
-    await expect(api(200, body).service.getOrders()).resolves.toEqual([]);
+    await expect(getOrders(api(200, body).service)).resolves.toEqual([]);
   });
 
   test.each(['[]', '{"orders":{}}', '{"orders":"none"}'])('%s is refused', async (body) => {
-    await expect(api(200, body).service.getOrders()).rejects.toThrow(/no válida/);
+    await expect(getOrders(api(200, body).service)).rejects.toThrow(/no válida/);
   });
 
   test('a refusal carries the backend’s words', async () => {
-    const failure = await api(403, '{"error":"Token inválido"}')
-      .service.getOrders()
-      .catch((e: unknown) => e);
+    const failure = await getOrders(api(403, '{"error":"Token inválido"}').service).catch(
+      (e: unknown) => e,
+    );
     expect(errorText(failure)).toBe('Token inválido');
   });
 });

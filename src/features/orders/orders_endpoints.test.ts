@@ -1,5 +1,6 @@
 import { errorText } from '../../lib/errors';
 import { answering } from '../../testing/fakes';
+import { getOrdersPage, placeOrder } from './orders_endpoints';
 
 const powerballLines = [
   { main: [33, 5, 61, 12, 48], extra: [7] },
@@ -8,7 +9,7 @@ const powerballLines = [
 
 test('the order request: keys in order, main numbers sorted, extras as chosen', async () => {
   const { api, sent } = answering(201, '{"ok":true,"order":{}}');
-  const result = await api.placeOrder({
+  const result = await placeOrder(api, {
     idempotencyKey: '1767643200000_u1',
     lines: powerballLines,
     lotteryKey: 'POWER_BALL',
@@ -44,7 +45,7 @@ test.each([
   [201, '[1]', 'Respuesta no válida del servidor: orden'],
 ])('status %d with %s fails with %j', async (status, body, message) => {
   const { api } = answering(status, body);
-  const placing = api.placeOrder({
+  const placing = placeOrder(api, {
     idempotencyKey: 'k',
     lines: powerballLines,
     lotteryKey: 'POWER_BALL',
@@ -60,7 +61,7 @@ describe('a page of orders', () => {
     [{ cursor: 'eyJh/+=' }, 'https://api.test/orders?limit=20&cursor=eyJh%2F%2B%3D'],
   ])('%p asks %s', async (page, url) => {
     const { api, sent } = answering(200, '{"orders":[{"orderId":"A"}],"nextCursor":"c2"}');
-    await expect(api.getOrdersPage({ limit: 20, ...page })).resolves.toEqual({
+    await expect(getOrdersPage(api, { limit: 20, ...page })).resolves.toEqual({
       orders: [{ orderId: 'A' }],
       nextCursor: 'c2',
     });
@@ -74,13 +75,13 @@ describe('a page of orders', () => {
     ['{"orders":[],"nextCursor":null}', { orders: [], nextCursor: null }],
     ['{"nextCursor":""}', { orders: [], nextCursor: null }],
   ])('%s is %p', async (body, page) => {
-    await expect(answering(200, body).api.getOrdersPage({ limit: 20 })).resolves.toEqual(page);
+    await expect(getOrdersPage(answering(200, body).api, { limit: 20 })).resolves.toEqual(page);
   });
 
   test.each(['{"orders":[],"nextCursor":7}', '{"orders":{}}', '[]'])(
     '%s is refused',
     async (body) => {
-      await expect(answering(200, body).api.getOrdersPage({ limit: 20 })).rejects.toThrow(
+      await expect(getOrdersPage(answering(200, body).api, { limit: 20 })).rejects.toThrow(
         /no válida/,
       );
     },

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { playConfigFor } from '../../config/lottery_config';
-import { TestApi } from '../../testing/fakes';
+import { FakeApiClient } from '../../testing/fakes';
 import { penaJson } from '../../testing/pena_fakes';
 import { playerRegistry, renderInApp, settle } from '../../testing/render';
 import { CreatePenaDialog } from './create_pena_dialog';
@@ -22,16 +22,18 @@ jest.mock('./pena_share', () => ({
   },
 }));
 
-class CreateApi extends TestApi {
+class CreateApi extends FakeApiClient {
   bodies: unknown[] = [];
-  override async request(method: string, path: string, options: { body?: unknown } = {}) {
-    if (method !== 'POST' || path !== '/penas') throw new Error(`unexpected ${method} ${path}`);
-    this.bodies.push(options.body);
-    return {
-      ok: true,
-      code: 'K7M2Q9XA',
-      pena: penaJson({ penaId: 'pena_new', visibility: 'PRIVATE', sharesSold: 0, sharesLeft: 4 }),
-    };
+  constructor() {
+    super();
+    this.on('POST /penas', ({ body }) => {
+      this.bodies.push(body);
+      return {
+        ok: true,
+        code: 'K7M2Q9XA',
+        pena: penaJson({ penaId: 'pena_new', visibility: 'PRIVATE', sharesSold: 0, sharesLeft: 4 }),
+      };
+    });
   }
 }
 

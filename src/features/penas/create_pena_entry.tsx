@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LotteryPlayConfig } from '../../config/lottery_config';
-import { useAuth } from '../../state/app_state';
+import { useAuth } from '../auth/use_auth';
 import { withAlpha } from '../../theme/color';
 import { inter } from '../../theme/fonts';
 import { alpha, fontSize, radii } from '../../theme/tokens';

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError, TransportError } from '../../lib/errors';
-import { walletBalanceFromJson, type WalletBalance } from '../wallet/wallet_balance';
-import { TestApi } from '../../testing/fakes';
+import { FakeApiClient, reply } from '../../testing/fakes';
 import { penaJson } from '../../testing/pena_fakes';
 import { playerRegistry, renderInApp, settle } from '../../testing/render';
 import { PenaScreen, type PenaSource } from './pena_screen';
@@ -15,9 +14,8 @@ jest.mock('expo-router', () => ({
 
 type Join = { shares: number; idempotencyKey: string; code?: string };
 
-class PenaApi extends TestApi {
+class PenaApi extends FakeApiClient {
   pena = penaJson({ sharesSold: 1, sharesLeft: 3, membersCount: 1 });
-  paths: string[] = [];
   joins: Join[] = [];
   joinAnswer: (join: Join) => Promise<unknown> = async (join) => this.joined(join);
   balanceCents = 1000;
@@ -44,25 +42,27 @@ class PenaApi extends TestApi {
     };
   }
 
-  override async getBalance(): Promise<WalletBalance> {
-    return walletBalanceFromJson({ balanceCents: this.balanceCents });
-  }
-
-  override async request(
-    method: string,
-    path: string,
-    options: { body?: unknown } = {},
-  ): Promise<unknown> {
-    this.paths.push(`${method} ${path}`);
-    if (method === 'GET' && (path === '/penas/pena_a' || path === '/penas/code/K7M2Q9XA')) {
-      return { pena: this.pena };
-    }
-    if (method === 'POST' && path === '/penas/pena_a/join') {
-      const join = options.body as Join;
+  constructor() {
+    super();
+    const unknown = reply(404, { error: 'Peña no encontrada' });
+    this.on('GET /wallet', () => ({ balanceCents: this.balanceCents }));
+    this.on('GET /penas/:penaId', ({ params }) =>
+      params.penaId === 'pena_a' ? { pena: this.pena } : unknown,
+    );
+    this.on('GET /penas/code/:code', ({ params }) =>
+      params.code === 'K7M2Q9XA' ? { pena: this.pena } : unknown,
+    );
+    this.on('POST /penas/:penaId/join', ({ params, body }) => {
+      if (params.penaId !== 'pena_a') return unknown;
+      const join = body as Join;
       this.joins.push(join);
       return this.joinAnswer(join);
-    }
-    throw new ApiError('Peña no encontrada', 404);
+    });
+  }
+
+  /** Every request, as "METHOD /path". */
+  get paths(): string[] {
+    return this.requests.map((r) => `${r.method} ${r.path}`);
   }
 }
 

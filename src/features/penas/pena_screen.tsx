@@ -5,7 +5,7 @@ import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 import type { UseQueryResult } from '@tanstack/react-query';
 
 import { lotteryColor } from '../../config/lotteries';
-import { useAuth } from '../../state/app_state';
+import { useAuth } from '../auth/use_auth';
 import { useCurrentData, useLoadView } from '../../state/load_view';
 import { inter } from '../../theme/fonts';
 import { colors, fontSize, radii } from '../../theme/tokens';

@@ -1,7 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ApiError } from '../../lib/errors';
-import { TestApi } from '../../testing/fakes';
+import { FakeApiClient } from '../../testing/fakes';
 import { playerRegistry, renderInApp } from '../../testing/render';
 import { penaJson } from '../../testing/pena_fakes';
 import { PenasScreen } from './penas_screen';
@@ -12,13 +11,11 @@ jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
 }));
 
-class ListApi extends TestApi {
-  paths: string[] = [];
+class ListApi extends FakeApiClient {
   penas: unknown[] = [];
-  override async request(method: string, path: string): Promise<unknown> {
-    this.paths.push(`${method} ${path}`);
-    if (method === 'GET' && path === '/penas') return { penas: this.penas };
-    throw new ApiError('no such route in this test', 404);
+  constructor() {
+    super();
+    this.on('GET /penas', () => ({ penas: this.penas }));
   }
 }
 

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { playConfigFor } from '../../config/lottery_config';
-import { useAuth, useReminders } from '../../state/app_state';
+import { useAuth } from '../auth/use_auth';
+import { useReminders } from './use_reminders';
 import { withAlpha } from '../../theme/color';
 import { inter } from '../../theme/fonts';
 import { alpha, colors, fontSize, radii, space } from '../../theme/tokens';

@@ -4,7 +4,8 @@ import { Switch } from 'react-native-paper';
 
 import { playConfigFor } from '../../config/lottery_config';
 import type { Locale } from '../../l10n/catalogue';
-import { useAuth, useReminders } from '../../state/app_state';
+import { useAuth } from '../auth/use_auth';
+import { useReminders } from './use_reminders';
 import { inter } from '../../theme/fonts';
 import { fontSize, radii, space } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/use_app_theme';

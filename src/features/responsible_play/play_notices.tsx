@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { usePlayerId } from '../../state/queries/session';
+import { usePlayerId } from '../auth/use_auth';
 import { inter } from '../../theme/fonts';
 import { useAppTheme } from '../../theme/use_app_theme';
 import { MaterialIcons } from '../../widgets/icons';

@@ -1,5 +1,6 @@
 import { ApiError } from '../../lib/errors';
 import { answering } from '../../testing/fakes';
+import { requestDeposit } from '../wallet/wallet_endpoints';
 import { activityFromJson, responsibleGamingFromJson } from './responsible_gaming';
 import { activityMonthJson, responsibleJson } from '../../testing/responsible_fakes';
 import {
@@ -143,8 +144,10 @@ test('a refusal keeps its code through the client, whatever endpoint it came fro
     until: '2026-03-17T14:00:00.000Z',
   };
   const { api } = answering(403, JSON.stringify(body));
-  const failure = await api
-    .requestDeposit({ method: 'PAYPAL', amountUSD: 10, clientRequestId: 'r-1' })
-    .catch((e: unknown) => e);
+  const failure = await requestDeposit(api, {
+    method: 'PAYPAL',
+    amountUSD: 10,
+    clientRequestId: 'r-1',
+  }).catch((e: unknown) => e);
   expect(refusalOf(failure)).toEqual({ code: 'SELF_EXCLUDED', until: body.until });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { snackBar } from '../../widgets/snack_bar_host';
 import { FakeResponsibleApi, responsibleJson } from '../../testing/responsible_fakes';
+import { reply } from '../../testing/fakes';
 import { renderWithApi } from '../../testing/support_fakes';
 import { ResponsibleScreen } from './responsible_screen';
 
@@ -32,9 +33,8 @@ describe('deposit limits', () => {
   test('a raise waits: the limit in force stays, the change shows pending with its time', async () => {
     const api = new FakeResponsibleApi();
     const none = responsibleJson().depositLimits;
-    api.routes['PUT /responsible/deposit-limits'] = (body) => ({
-      status: 200,
-      json: responsibleJson({
+    api.on('PUT /responsible/deposit-limits', ({ body }) =>
+      responsibleJson({
         depositLimits: {
           ...none,
           daily: limitWindow(5000, {
@@ -45,13 +45,12 @@ describe('deposit limits', () => {
         },
         echo: body,
       }),
-    });
-    api.routes['GET /responsible'] = () => ({
-      status: 200,
-      json: responsibleJson({
+    );
+    api.on('GET /responsible', () =>
+      responsibleJson({
         depositLimits: { ...none, daily: limitWindow(5000), leftCents: 1000 },
       }),
-    });
+    );
     await renderWithApi(<ResponsibleScreen />, { api });
     expect(screen.getByTestId('responsible-deposit-daily-state').props.children).toBe(
       'En vigor: US$ 50.00 · te quedan US$ 10.00',
@@ -63,8 +62,8 @@ describe('deposit limits', () => {
     await fireEvent.changeText(screen.getByTestId('responsible-deposit-daily'), '100');
     await press('responsible-deposit-save');
     // Only the window that changed is sent.
-    expect(api.named('PUT /responsible/deposit-limits')).toEqual([
-      ['PUT /responsible/deposit-limits', { dailyUSD: 100 }],
+    expect(api.requestsTo('PUT /responsible/deposit-limits').map((r) => r.body)).toEqual([
+      { dailyUSD: 100 },
     ]);
     expect(screen.getByTestId('responsible-deposit-daily-pending').props.children).toBe(
       'Cambio pendiente: US$ 100.00 desde el 11/03/2026 a las 10:00 (hora de Santo Domingo)',
@@ -81,7 +80,7 @@ describe('deposit limits', () => {
       await fireEvent.changeText(screen.getByTestId('responsible-deposit-weekly'), typed);
       await press('responsible-deposit-save');
       expect(screen.getByTestId('responsible-deposit-invalid')).toBeTruthy();
-      expect(api.named('PUT /responsible/deposit-limits')).toHaveLength(0);
+      expect(api.requestsTo('PUT /responsible/deposit-limits')).toHaveLength(0);
     },
   );
 });
@@ -90,17 +89,19 @@ describe('self-exclusion', () => {
   const excludedUntil = '2026-03-11T14:00:00.000Z';
   function excludingApi() {
     const api = new FakeResponsibleApi();
-    api.routes['POST /responsible/self-exclusion'] = () => ({
-      status: 201,
-      json: responsibleJson({
-        selfExclusion: {
-          active: true,
-          until: excludedUntil,
-          since: '2026-03-10T14:00:00.000Z',
-          period: '24h',
-        },
-      }),
-    });
+    api.on('POST /responsible/self-exclusion', () =>
+      reply(
+        201,
+        responsibleJson({
+          selfExclusion: {
+            active: true,
+            until: excludedUntil,
+            since: '2026-03-10T14:00:00.000Z',
+            period: '24h',
+          },
+        }),
+      ),
+    );
     return api;
   }
 
@@ -113,12 +114,12 @@ describe('self-exclusion', () => {
       screen.getByText(/^Hasta el 11\/03\/2026 a las 10:00 \(hora de Santo Domingo\) no podrás/),
     ).toBeTruthy();
     await press('responsible-exclusion-first-confirm');
-    expect(api.named('POST /responsible/self-exclusion')).toHaveLength(0);
+    expect(api.requestsTo('POST /responsible/self-exclusion')).toHaveLength(0);
     expect(screen.getByText('Confirma tu autoexclusión')).toBeTruthy();
 
     await press('responsible-exclusion-second-confirm');
-    expect(api.named('POST /responsible/self-exclusion')).toEqual([
-      ['POST /responsible/self-exclusion', { period: '24h' }],
+    expect(api.requestsTo('POST /responsible/self-exclusion').map((r) => r.body)).toEqual([
+      { period: '24h' },
     ]);
     expect(screen.getByTestId('responsible-exclusion-until').props.children).toBe(
       'Estás autoexcluido hasta el 11/03/2026 a las 10:00 (hora de Santo Domingo).',
@@ -138,7 +139,7 @@ describe('self-exclusion', () => {
     await press('responsible-exclusion-6m');
     await press('responsible-exclusion-first-confirm');
     await press('responsible-exclusion-second-cancel');
-    expect(api.named('POST /responsible/self-exclusion')).toHaveLength(0);
+    expect(api.requestsTo('POST /responsible/self-exclusion')).toHaveLength(0);
     expect(screen.queryByTestId('responsible-exclusion-until')).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useAuth } from '../../state/app_state';
+import { useAuth } from '../auth/use_auth';
 import { useLoadView } from '../../state/load_view';
 import { colors } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/use_app_theme';

@@ -26,21 +26,15 @@ async function pass(ms: number) {
 /** A player with a reminder of `minutes`; each reading of the month gives the next game result. */
 function playerApi(minutes: number | null, gameNets: number[]) {
   const api = new FakeResponsibleApi();
-  api.routes['GET /responsible'] = () => ({
-    status: 200,
-    json: responsibleJson({ sessionReminderMinutes: minutes }),
-  });
+  api.on('GET /responsible', () => responsibleJson({ sessionReminderMinutes: minutes }));
   let reading = 0;
-  api.routes['GET /responsible/activity'] = () => ({
-    status: 200,
-    json: {
-      timeZone: 'America/Santo_Domingo',
-      thisMonth: activityMonthJson('2026-03', {
-        gameNetCents: gameNets[Math.min(reading++, gameNets.length - 1)],
-      }),
-      lastMonth: activityMonthJson('2026-02'),
-    },
-  });
+  api.on('GET /responsible/activity', () => ({
+    timeZone: 'America/Santo_Domingo',
+    thisMonth: activityMonthJson('2026-03', {
+      gameNetCents: gameNets[Math.min(reading++, gameNets.length - 1)],
+    }),
+    lastMonth: activityMonthJson('2026-02'),
+  }));
   return api;
 }
 
@@ -79,5 +73,5 @@ test('switched off, it never pauses the game', async () => {
   await renderWithApi(<SessionReminder onLeave={jest.fn()} />, { api });
   await pass(300 * minute);
   expect(screen.queryByTestId('session-reminder')).toBeNull();
-  expect(api.named('GET /responsible/activity')).toHaveLength(0);
+  expect(api.requestsTo('GET /responsible/activity')).toHaveLength(0);
 });

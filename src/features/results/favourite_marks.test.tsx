@@ -1,9 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiService } from '../../api/api_service';
+import { FakeApiClient } from '../../testing/fakes';
 import { playerRegistry, renderInApp } from '../../testing/render';
 import { localDateText } from './hot_cold';
-import { LotteryResult } from './lottery_result';
 import { ResultsScreen } from './results_screen';
 
 const mockPush = jest.fn();
@@ -15,23 +14,14 @@ jest.mock('expo-router', () => ({
 const today = localDateText(new Date());
 const yesterday = localDateText(new Date(Date.now() - 86_400_000));
 
-class FakeApi extends ApiService {
-  constructor() {
-    super('http://api.test');
-  }
-  override async getResults(): Promise<LotteryResult[]> {
-    return [
-      ['QUINIELA_PALE', today, ['44', '27', '96']],
-      ['QUINIELA_REAL', yesterday, ['27', '05', '11']],
-      ['PEGA_TRES', today, ['2', '7', '9']],
-    ].map(([lottery_name, results_date, results]) =>
-      LotteryResult.fromJson({ lottery_name, results_date, results }),
-    );
-  }
-}
+const feed = [
+  ['QUINIELA_PALE', today, ['44', '27', '96']],
+  ['QUINIELA_REAL', yesterday, ['27', '05', '11']],
+  ['PEGA_TRES', today, ['2', '7', '9']],
+].map(([lottery_name, results_date, results]) => ({ lottery_name, results_date, results }));
 
 async function renderWithFavourites(...favourites: string[]) {
-  const { registry } = await playerRegistry(new FakeApi());
+  const { registry } = await playerRegistry(new FakeApiClient().on('GET /results', () => feed));
   await registry.myNumbers.follow(registry.auth.session!.uid);
   for (const n of favourites) await registry.myNumbers.addFavourite(n);
   await renderInApp(<ResultsScreen />, registry);

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../../lib/errors';
 import { MemoryPreferences } from '../../lib/preferences';
-import { LotteryHistoryEntry } from './lottery_result';
-import { ApiService } from '../../api/api_service';
-import { AppRegistry } from '../../state/app_state';
-import { answerInTurn } from '../../testing/fakes';
+import type { JsonObject } from '../../lib/json';
+import { ApiClient } from '../../api/api_client';
+import { AppRegistry } from '../../app_registry';
+import { answerInTurn, FakeApiClient } from '../../testing/fakes';
 import {
   endWithTest,
   MemoryCacheStorage,
@@ -25,29 +25,27 @@ let mockSignedIn = false;
 jest.mock('./use_session_held', () => ({ useSessionHeld: () => mockSignedIn }));
 
 const entries = (count: number, numbers = ['1', '2', '3', '4', '5', '6']) =>
-  Array.from({ length: count }, (_, i) =>
-    LotteryHistoryEntry.fromJson({
-      draw_date: `2026-01-${String(i + 1).padStart(2, '0')}`,
-      numbers,
-    }),
-  );
+  Array.from({ length: count }, (_, i) => ({
+    draw_date: `2026-01-${String(i + 1).padStart(2, '0')}`,
+    numbers,
+  }));
 
-class FakeApi extends ApiService {
+type History = () => Promise<JsonObject[]>;
+
+/** A lottery's history, one answer per load (the last one repeating); the keys asked are kept. */
+class FakeApi extends FakeApiClient {
   keys: string[] = [];
-  constructor(private readonly answers: (() => Promise<LotteryHistoryEntry[]>)[]) {
-    super('http://api.test');
-  }
-  override getHistory({ lotteryKey: key }: { lotteryKey: string }): Promise<LotteryHistoryEntry[]> {
-    const n = this.keys.length;
-    this.keys.push(key);
-    return answerInTurn(this.answers, n);
+  constructor(answers: History[]) {
+    super();
+    this.on('GET /history/:key', ({ params }) => {
+      const n = this.keys.length;
+      this.keys.push(params.key);
+      return answerInTurn(answers, n);
+    });
   }
 }
 
-async function renderDetail(
-  lotteryKey: string,
-  ...answers: (() => Promise<LotteryHistoryEntry[]>)[]
-) {
+async function renderDetail(lotteryKey: string, ...answers: History[]) {
   const api = new FakeApi(answers);
   const registry = new AppRegistry({
     prefs: new MemoryPreferences(),
@@ -145,7 +143,7 @@ test.each([
 ] as const)(
   "with no network (%s) the history says so in the player's words",
   async (locale, text) => {
-    const offline = new ApiService('http://api.test', {
+    const offline = new ApiClient('http://api.test', {
       send: async () => Promise.reject(new TypeError('Failed to fetch')),
     });
     const registry = new AppRegistry({

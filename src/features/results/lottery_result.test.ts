@@ -1,7 +1,8 @@
 import { errorText } from '../../lib/errors';
-import { ApiService } from '../../api/api_service';
+import { ApiClient } from '../../api/api_client';
 import type { HttpClient, HttpResponse } from '../../api/http_client';
 import { LotteryHistoryEntry, LotteryResult } from './lottery_result';
+import { getHistory, getResults } from './results_endpoints';
 
 describe('LotteryResult.fromJson', () => {
   test('a jackpot result: names, family and numbers from a text', () => {
@@ -100,7 +101,7 @@ describe('the results feed and the history', () => {
         return { status, contentType: 'application/json', text: async () => body } as HttpResponse;
       },
     };
-    return { api: new ApiService('https://api.test', client), urls };
+    return { api: new ApiClient('https://api.test', client), urls };
   }
 
   test('the feed keeps its order and reads an envelope', async () => {
@@ -109,7 +110,7 @@ describe('the results feed and the history', () => {
       { lottery_name: 'POWER_BALL', results: ['1', '2'] },
     ]);
     const { api, urls } = apiAnswering(200, JSON.stringify({ body: feed }));
-    const results = await api.getResults();
+    const results = await getResults(api);
     expect(results.map((r) => r.displayName)).toEqual(['Loto Real', 'Powerball']);
     expect(urls).toEqual(['https://api.test/results']);
   });
@@ -120,19 +121,19 @@ describe('the results feed and the history', () => {
     ['a response that is not a list', '{"results":[]}'],
   ])('%s fails the whole feed', async (_, body) => {
     const { api } = apiAnswering(200, body);
-    await expect(api.getResults()).rejects.toThrow();
+    await expect(getResults(api)).rejects.toThrow();
   });
 
   test('a backend error carries its message', async () => {
     const { api } = apiAnswering(404, '{"error":"Lotería no encontrada"}');
-    const failure = await api.getHistory({ lotteryKey: 'NOPE' }).catch((e: unknown) => e);
+    const failure = await getHistory(api, { lotteryKey: 'NOPE' }).catch((e: unknown) => e);
     expect(errorText(failure)).toBe('Lotería no encontrada');
   });
 
   test('the history asks for the key as one path segment', async () => {
     const { api, urls } = apiAnswering(200, '[{"draw_date":"2026-01-10","numbers":["1"]}]');
-    await api.getHistory({ lotteryKey: 'QUINIELA_PALE' });
-    await api.getHistory({ lotteryKey: '../orders' });
+    await getHistory(api, { lotteryKey: 'QUINIELA_PALE' });
+    await getHistory(api, { lotteryKey: '../orders' });
     expect(urls).toEqual([
       'https://api.test/history/QUINIELA_PALE',
       'https://api.test/history/..%2Forders',

@@ -2,10 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../../lib/errors';
 import { MemoryPreferences } from '../../lib/preferences';
-import { LotteryResult } from './lottery_result';
-import { ApiService } from '../../api/api_service';
-import { AppRegistry } from '../../state/app_state';
-import { answerInTurn } from '../../testing/fakes';
+import type { JsonObject } from '../../lib/json';
+import { AppRegistry } from '../../app_registry';
+import { answerInTurn, FakeApiClient } from '../../testing/fakes';
 import { MemoryCacheStorage, renderInApp, testQueryClient } from '../../testing/render';
 import { ResultsScreen } from './results_screen';
 
@@ -15,8 +14,11 @@ jest.mock('expo-router', () => ({
   router: { push: (...args: unknown[]) => mockPush(...args) },
 }));
 
-const r = (lottery_name: string, results_date: string) =>
-  LotteryResult.fromJson({ lottery_name, results_date, results: ['01', '02', '03'] });
+const r = (lottery_name: string, results_date: string) => ({
+  lottery_name,
+  results_date,
+  results: ['01', '02', '03'],
+});
 
 const feed = [
   r('QUINIELA_PALE', '2026-01-10'),
@@ -25,22 +27,19 @@ const feed = [
   r('LOTO_POOL_LEIDSA', '2026-01-10'),
 ];
 
-class FakeApi extends ApiService {
-  answers: (() => Promise<LotteryResult[]>)[] = [];
+type Feed = () => Promise<JsonObject[]>;
+
+/** The results feed, one answer per load (the last one repeating). */
+class FakeApi extends FakeApiClient {
   calls = 0;
-  constructor() {
-    super('http://api.test');
-  }
-  override getResults(): Promise<LotteryResult[]> {
-    const n = this.calls;
-    this.calls += 1;
-    return answerInTurn(this.answers, n);
+  constructor(answers: Feed[]) {
+    super();
+    this.on('GET /results', () => answerInTurn(answers, this.calls++));
   }
 }
 
-async function renderScreen(...answers: (() => Promise<LotteryResult[]>)[]) {
-  const api = new FakeApi();
-  api.answers = answers;
+async function renderScreen(...answers: Feed[]) {
+  const api = new FakeApi(answers);
   const registry = new AppRegistry({
     prefs: new MemoryPreferences(),
     api,
@@ -142,7 +141,7 @@ test('a failed first load shows the error view; retry loads; a failed reload kee
 });
 
 test('while a load runs: the skeleton first, then only the refresh action shows it', async () => {
-  let finish: (list: LotteryResult[]) => void = () => undefined;
+  let finish: (list: JsonObject[]) => void = () => undefined;
   await renderScreen(
     () => new Promise((resolve) => (finish = resolve)),
     () => new Promise(() => undefined),

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useUpdate } from '../../state/app_state';
+import { useUpdate } from './use_update';
 import { inter } from '../../theme/fonts';
 import { MaterialIcons } from '../../widgets/icons';
 import { withAlpha } from '../../theme/color';

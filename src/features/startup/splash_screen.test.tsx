@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { settings } from '../../config/settings';
-import { ApiService } from '../../api/api_service';
+import { ApiClient } from '../../api/api_client';
 import { playerRegistry, renderInApp } from '../../testing/render';
 import { ForceUpdateScreen } from './force_update_screen';
 import { SplashScreen } from './splash_screen';
@@ -14,7 +14,7 @@ jest.mock('expo-router', () => ({
 jest.mock('../../lib/installed_version', () => ({ installedVersion: () => '1.4.0' }));
 
 async function start(appConfig: object) {
-  const api = new ApiService('http://api.test', {
+  const api = new ApiClient('http://api.test', {
     send: async () => ({
       status: 200,
       contentType: 'application/json',

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useUpdate } from '../../state/app_state';
+import { useUpdate } from './use_update';
 import { inter } from '../../theme/fonts';
 import { MaterialIcons } from '../../widgets/icons';
 import { colors, fontSize, palette } from '../../theme/tokens';

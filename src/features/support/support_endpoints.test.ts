@@ -1,4 +1,5 @@
 import { answering } from '../../testing/fakes';
+import { createSupportTicket, getSupportTickets } from './support_endpoints';
 
 test('a ticket about a withdrawal posts its reference, and the created ticket comes back', async () => {
   const { api, sent } = answering(201, '{"ticket":{"ticketId":"T-1"}}');
@@ -9,7 +10,7 @@ test('a ticket about a withdrawal posts its reference, and the created ticket co
     orderId: null,
     withdrawalId: 'W-17',
   };
-  expect(await api.createSupportTicket(ticket)).toEqual({ ticketId: 'T-1' });
+  expect(await createSupportTicket(api, ticket)).toEqual({ ticketId: 'T-1' });
   expect(sent[0].url).toBe('https://api.test/support');
   expect(sent[0].req.method).toBe('POST');
   expect(sent[0].req.headers).toMatchObject({ Authorization: 'Bearer tok' });
@@ -26,16 +27,14 @@ test.each([
   const { api } = answering(400, body);
   const ticket = { category: 'GENERAL', subject: 'S', message: 'M' };
   await expect(
-    api.createSupportTicket({ ...ticket, orderId: null, withdrawalId: null }),
+    createSupportTicket(api, { ...ticket, orderId: null, withdrawalId: null }),
   ).rejects.toThrow(message);
 });
 
 test('tickets: the list, none when absent, and a broken element fails the lot', async () => {
-  expect(await answering(200, '{}').api.getSupportTickets()).toEqual([]);
-  const list = await answering(200, '{"tickets":[{"ticketId":"T-1"}]}').api.getSupportTickets();
+  expect(await getSupportTickets(answering(200, '{}').api)).toEqual([]);
+  const list = await getSupportTickets(answering(200, '{"tickets":[{"ticketId":"T-1"}]}').api);
   expect(list.map((t) => t.ticketId)).toEqual(['T-1']);
-  await expect(answering(200, '{"tickets":[3]}').api.getSupportTickets()).rejects.toThrow();
-  await expect(answering(500, '{"error":"caído"}').api.getSupportTickets()).rejects.toThrow(
-    'caído',
-  );
+  await expect(getSupportTickets(answering(200, '{"tickets":[3]}').api)).rejects.toThrow();
+  await expect(getSupportTickets(answering(500, '{"error":"caído"}').api)).rejects.toThrow('caído');
 });

@@ -22,7 +22,8 @@ import {
   type SupportTicket,
 } from './support_ticket';
 import type { TextKey } from '../../l10n/catalogue';
-import { useAuth, useLanguage } from '../../state/app_state';
+import { useLanguage } from '../../state/app_state';
+import { useAuth } from '../auth/use_auth';
 import { useLoadView } from '../../state/load_view';
 import { useSupportTickets } from './queries/support_tickets';
 import { inter } from '../../theme/fonts';

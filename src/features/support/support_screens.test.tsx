@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { snackBar } from '../../widgets/snack_bar_host';
 import { NewTicketScreen } from './new_ticket_screen';
+import { reply } from '../../testing/fakes';
 import { FakeResponsibleApi } from '../../testing/responsible_fakes';
 import { FakeSupportApi, renderWithApi } from '../../testing/support_fakes';
 import { SupportScreen } from './support_screen';
@@ -166,7 +167,6 @@ describe('new ticket', () => {
           category: 'WITHDRAWAL',
           subject: 'Retiro tarde',
           message: 'm'.repeat(20),
-          orderId: null,
           withdrawalId: 'W-17',
         },
       ],
@@ -214,21 +214,21 @@ describe('ticket view', () => {
     const api = new FakeResponsibleApi();
     let answer = { ...base, status: 'IN_PROGRESS', replies: [{ from: 'admin', message: 'Ok' }] };
     api.tickets = async () => [answer];
-    api.routes['POST /support/T-1/replies'] = (body) => {
+    api.on('POST /support/T-1/replies', ({ body }) => {
       const { message } = body as { message: string };
       answer = {
         ...answer,
         status: 'OPEN',
         replies: [...answer.replies, { from: 'user', message }],
       };
-      return { status: 201, json: { ok: true, ticket: answer } };
-    };
+      return reply(201, { ok: true, ticket: answer });
+    });
     await renderWithApi(<TicketDetailScreen ticketId="T-1" />, { api });
     expect(screen.getByTestId('ticket-reply-send').props.accessibilityState.disabled).toBe(true);
     await fireEvent.changeText(screen.getByTestId('ticket-reply-input'), '  Sigue sin llegar  ');
     await press('ticket-reply-send');
-    expect(api.named('POST /support/T-1/replies')).toEqual([
-      ['POST /support/T-1/replies', { message: 'Sigue sin llegar' }],
+    expect(api.requestsTo('POST /support/T-1/replies').map((r) => r.body)).toEqual([
+      { message: 'Sigue sin llegar' },
     ]);
     expect(screen.getByTestId('ticket-bubble-2-caption').props.children).toBe('Tú · ');
     expect(screen.getByText('Sigue sin llegar')).toBeTruthy();
@@ -239,10 +239,7 @@ describe('ticket view', () => {
   test('a failed reply keeps its text for another try', async () => {
     const api = new FakeResponsibleApi();
     api.tickets = async () => [{ ...base, status: 'OPEN' }];
-    api.routes['POST /support/T-1/replies'] = () => ({
-      status: 409,
-      json: { error: 'El ticket está cerrado' },
-    });
+    api.on('POST /support/T-1/replies', () => reply(409, { error: 'El ticket está cerrado' }));
     await renderWithApi(<TicketDetailScreen ticketId="T-1" />, { api });
     await fireEvent.changeText(screen.getByTestId('ticket-reply-input'), 'Hola');
     await press('ticket-reply-send');

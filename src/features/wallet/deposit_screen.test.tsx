@@ -5,6 +5,7 @@ import { snackBar } from '../../widgets/snack_bar_host';
 import { answering } from '../../testing/fakes';
 import { DepositScreen } from './deposit_screen';
 import { FakeWalletApi, renderWallet } from '../../testing/wallet_fakes';
+import { getLinkRequestStatus } from './wallet_endpoints';
 
 const mockRouter = jest.requireMock<{ router: Record<string, jest.Mock> }>('expo-router').router;
 
@@ -208,10 +209,10 @@ test('a failed check changes nothing and the timer keeps running', async () => {
 // A 503 or an HTML error page once read as "no request": the pending request vanished and
 // the picker offered a second one.
 const failedChecks: [string, () => Promise<unknown>][] = [
-  ['a 503', () => answering(503, '{"error":"Servicio no disponible"}').api.getLinkRequestStatus()],
+  ['a 503', () => getLinkRequestStatus(answering(503, '{"error":"Servicio no disponible"}').api)],
   [
     'an HTML 500',
-    () => answering(500, '<html>Internal Server Error</html>').api.getLinkRequestStatus(),
+    () => getLinkRequestStatus(answering(500, '<html>Internal Server Error</html>').api),
   ],
   [
     'a lost answer',
@@ -252,7 +253,7 @@ test.each(failedChecks)(
 test('a first check that failed says so over the picker and is tried again', async () => {
   jest.useFakeTimers();
   const api = new FakeWalletApi();
-  api.linkStatus = () => answering(503, '{}').api.getLinkRequestStatus() as Promise<null>;
+  api.linkStatus = () => getLinkRequestStatus(answering(503, '{}').api) as Promise<null>;
   await renderWallet(<DepositScreen />, { api });
   await fireEvent.press(screen.getByTestId('deposit-tab-link'));
   await elapse(10_000);

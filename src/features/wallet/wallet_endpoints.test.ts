@@ -1,13 +1,23 @@
 import { errorText } from '../../lib/errors';
+import type { ApiClient } from '../../api/api_client';
 import { answering } from '../../testing/fakes';
-import { ApiService } from '../../api/api_service';
+import {
+  confirmLinkPayment,
+  getDeposits,
+  getDopRate,
+  getLinkRequestStatus,
+  getWithdrawals,
+  requestDeposit,
+  requestLinkPayment,
+  requestWithdrawal,
+} from './wallet_endpoints';
 
 test.each([
   [5, '{"amountUSD":5.0,"method":"BINANCE"}'],
   [35.5, '{"amountUSD":35.5,"method":"BINANCE"}'],
 ])('a deposit of %p goes out as %s', async (amount, body) => {
   const { api, sent } = answering(201, '{}');
-  await api.requestDeposit({ method: 'BINANCE', amountUSD: amount });
+  await requestDeposit(api, { method: 'BINANCE', amountUSD: amount });
   expect(sent[0].url).toBe('https://api.test/wallet/deposit');
   expect(sent[0].req.headers).toMatchObject({ Authorization: 'Bearer tok' });
   expect(sent[0].req.body).toBe(body);
@@ -15,8 +25,8 @@ test.each([
 
 test('a request id travels in the deposit and the withdrawal', async () => {
   const { api, sent } = answering(201, '{}');
-  await api.requestDeposit({ method: 'BANK_BHD', amountUSD: 5, clientRequestId: 'r-1' });
-  await api.requestWithdrawal({
+  await requestDeposit(api, { method: 'BANK_BHD', amountUSD: 5, clientRequestId: 'r-1' });
+  await requestWithdrawal(api, {
     method: 'PAYPAL',
     paymentDetails: 'x',
     amountUSD: 20,
@@ -27,7 +37,7 @@ test('a request id travels in the deposit and the withdrawal', async () => {
 
 test('a withdrawal carries the amount with its fraction, the code and the details', async () => {
   const { api, sent } = answering(201, 'not json');
-  await api.requestWithdrawal({
+  await requestWithdrawal(api, {
     method: 'BANK_BHD',
     paymentDetails: 'Cuenta 123 "x"',
     amountUSD: 20,
@@ -41,17 +51,17 @@ test('a withdrawal carries the amount with its fraction, the code and the detail
   expect(sent[0].req.body).toContain('"amountUSD":20.0,');
 });
 
-const refusals: [string, (api: ApiService) => Promise<unknown>, string][] = [
+const refusals: [string, (api: ApiClient) => Promise<unknown>, string][] = [
   [
     'deposit',
-    (api) => api.requestDeposit({ method: 'PAYPAL', amountUSD: 10 }),
+    (api) => requestDeposit(api, { method: 'PAYPAL', amountUSD: 10 }),
     'Error al solicitar depósito',
   ],
-  ['link', (api) => api.requestLinkPayment({ amountDOP: 500 }), 'Error al solicitar enlace'],
-  ['confirm', (api) => api.confirmLinkPayment({ reference: 'ref' }), 'Error al confirmar pago'],
+  ['link', (api) => requestLinkPayment(api, { amountDOP: 500 }), 'Error al solicitar enlace'],
+  ['confirm', (api) => confirmLinkPayment(api, { reference: 'ref' }), 'Error al confirmar pago'],
   [
     'withdraw',
-    (api) => api.requestWithdrawal({ method: 'BINANCE', paymentDetails: 'd', amountUSD: 20 }),
+    (api) => requestWithdrawal(api, { method: 'BINANCE', paymentDetails: 'd', amountUSD: 20 }),
     'Error al solicitar retiro',
   ],
 ];
@@ -85,7 +95,7 @@ test.each([
   [500, '{"error":"x"}', 62],
 ])('the peso rate (%p %s) is %p', async (status, body, rate) => {
   const { api } = answering(status, body);
-  await expect(api.getDopRate()).resolves.toBe(rate);
+  await expect(getDopRate(api)).resolves.toBe(rate);
 });
 
 test.each([
@@ -96,7 +106,7 @@ test.each([
   [200, '{"request":{"status":"PENDING"}}', { status: 'PENDING' }],
 ])('the link status (%p %s) gives %p', async (status, body, result) => {
   const { api } = answering(status, body);
-  await expect(api.getLinkRequestStatus()).resolves.toEqual(result);
+  await expect(getLinkRequestStatus(api)).resolves.toEqual(result);
 });
 
 // Only "none" may take a pending request off the screen: a failed check is no answer at all.
@@ -107,7 +117,7 @@ test.each([
   [401, '{"error":"Token inválido"}'],
 ])('a link status check answered %p %p fails rather than saying "none"', async (status, body) => {
   const { api } = answering(status, body);
-  await expect(api.getLinkRequestStatus()).rejects.toThrow();
+  await expect(getLinkRequestStatus(api)).rejects.toThrow();
 });
 
 test.each([
@@ -117,10 +127,10 @@ test.each([
   ['{"body":"{\\"withdrawals\\":[{\\"b\\":2}]}"}', 'getWithdrawals', [{ b: 2 }]],
 ] as const)('history %s through %s', async (body, method, list) => {
   const { api } = answering(200, body);
-  await expect(api[method]()).resolves.toEqual(list);
+  await expect({ getDeposits, getWithdrawals }[method](api)).resolves.toEqual(list);
 });
 
 test('a history whose list is not a list fails', async () => {
   const { api } = answering(200, '{"deposits":{}}');
-  await expect(api.getDeposits()).rejects.toThrow('Respuesta no válida del servidor');
+  await expect(getDeposits(api)).rejects.toThrow('Respuesta no válida del servidor');
 });

@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import type { JsonObject } from '../../lib/json';
+import { getAppConfig } from '../../api/app_config_endpoint';
 import { useApi } from './session';
 
 export const appConfigKey = () => ['app-config'] as const;
@@ -17,7 +18,7 @@ export function useLoadAppConfig(): () => Promise<JsonObject> {
     () =>
       queryClient.fetchQuery({
         queryKey: appConfigKey(),
-        queryFn: () => api.getAppConfig(),
+        queryFn: () => getAppConfig(api),
         staleTime: 0,
         retry: false,
       }),

@@ -1,7 +1,8 @@
 import { useMutation } from '@tanstack/react-query';
 
-import { useAuth } from '../../../state/app_state';
+import { useAuth } from '../../auth/use_auth';
 import { requirePlayer, useApi } from '../../../state/queries/session';
+import { completeProfile } from '../../auth/auth_endpoints';
 
 /** Completes the signed-in player's profile; the session then counts it complete. */
 export function useCompleteProfile() {
@@ -10,7 +11,7 @@ export function useCompleteProfile() {
   return useMutation({
     mutationFn: (profile: { birthDate: string; referralCode: string | null }) => {
       requirePlayer(auth.session?.uid);
-      return api.completeProfile(profile);
+      return completeProfile(api, profile);
     },
     onSuccess: () => auth.markProfileComplete(),
   });

@@ -2,7 +2,9 @@ import { useQuery } from '@tanstack/react-query';
 
 import { useRefetchOnFocus } from '../../../state/screen_focus';
 import { userKey } from '../../../state/queries/keys';
-import { requirePlayer, useApi, usePlayerId } from '../../../state/queries/session';
+import { requirePlayer, useApi } from '../../../state/queries/session';
+import { getReferrals } from '../account_endpoints';
+import { usePlayerId } from '../../auth/use_auth';
 
 export const referralsKey = (uid: string) => userKey(uid, 'referrals');
 
@@ -14,7 +16,7 @@ export function useReferrals() {
     queryKey: referralsKey(uid ?? ''),
     queryFn: () => {
       requirePlayer(uid);
-      return api.getReferrals();
+      return getReferrals(api);
     },
   });
   useRefetchOnFocus(query);

@@ -1,6 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 
 import { useApi } from '../../../state/queries/session';
+import { createPanelCode } from '../admin_endpoints';
 
 /**
  * A one-time code that opens the staff panel (admins only): the panel trades it for its own
@@ -8,5 +9,5 @@ import { useApi } from '../../../state/queries/session';
  */
 export function usePanelCode() {
   const api = useApi();
-  return useMutation({ mutationFn: () => api.createPanelCode() });
+  return useMutation({ mutationFn: () => createPanelCode(api) });
 }

@@ -3,11 +3,20 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { ImagePickerPort, PickedImage } from '../../../lib/image_picker';
 import { FormatError } from '../../../lib/json';
 import { DeliveryOrder } from '../delivery_order';
-import type { ApiService } from '../../../api/api_service';
+import type { ApiClient } from '../../../api/api_client';
 import { useRefetchOnFocus } from '../../../state/screen_focus';
 import { userKey } from '../../../state/queries/keys';
-import { requirePlayer, useApi, usePlayerId } from '../../../state/queries/session';
+import { requirePlayer, useApi } from '../../../state/queries/session';
 import { contentTypeFor } from '../delivery_view_model';
+import {
+  claimDeliveryOrder,
+  fulfillDeliveryOrder,
+  getDeliveryOrders,
+  getDeliveryUploadUrl,
+  releaseDeliveryOrder,
+  uploadFileToS3,
+} from '../delivery_endpoints';
+import { usePlayerId } from '../../auth/use_auth';
 
 export const deliveryOrdersKey = (uid: string) => userKey(uid, 'delivery-orders');
 
@@ -32,7 +41,7 @@ export function useDeliveryOrders({ enabled = true }: { enabled?: boolean } = {}
     queryKey: deliveryOrdersKey(uid ?? ''),
     queryFn: async (): Promise<DeliveryQueue> => {
       requirePlayer(uid);
-      const response = await api.getDeliveryOrders();
+      const response = await getDeliveryOrders(api);
       return { unassigned: ordersOf(response, 'unassigned'), mine: ordersOf(response, 'mine') };
     },
     enabled: enabled && uid !== undefined,
@@ -59,13 +68,13 @@ function useQueueMutation<T>(send: (value: T) => Promise<void>) {
 /** Takes an order of the queue for the signed-in agent. */
 export function useClaimDeliveryOrder() {
   const api = useApi();
-  return useQueueMutation((orderId: string) => api.claimDeliveryOrder({ orderId }));
+  return useQueueMutation((orderId: string) => claimDeliveryOrder(api, { orderId }));
 }
 
 /** Gives an order back to the queue. */
 export function useReleaseDeliveryOrder() {
   const api = useApi();
-  return useQueueMutation((orderId: string) => api.releaseDeliveryOrder({ orderId }));
+  return useQueueMutation((orderId: string) => releaseDeliveryOrder(api, { orderId }));
 }
 
 export type Fulfilment = {
@@ -78,16 +87,16 @@ export type Fulfilment = {
 };
 
 /** Uploads every photo through its own pre-signed address; gives their public addresses. */
-async function upload(api: ApiService, f: Fulfilment): Promise<string[]> {
+async function upload(api: ApiClient, f: Fulfilment): Promise<string[]> {
   const publicUrls: string[] = [];
   for (const photo of f.photos) {
     const bytes = await f.picker.readBytes(photo);
     const contentType = contentTypeFor(photo.path);
-    const { uploadUrl, publicUrl } = await api.getDeliveryUploadUrl({
+    const { uploadUrl, publicUrl } = await getDeliveryUploadUrl(api, {
       orderId: f.order.orderId,
       contentType,
     });
-    await api.uploadFileToS3({ uploadUrl, bytes, contentType });
+    await uploadFileToS3(api, { uploadUrl, bytes, contentType });
     publicUrls.push(publicUrl);
     f.onUploaded(publicUrls.length);
   }
@@ -99,7 +108,7 @@ export function useFulfilDeliveryOrder() {
   const api = useApi();
   return useQueueMutation(async (f: Fulfilment) => {
     const urls = await upload(api, f);
-    await api.fulfillDeliveryOrder({
+    await fulfillDeliveryOrder(api, {
       orderId: f.order.orderId,
       drawDate: f.drawDate,
       ticketPhotoUrls: urls,

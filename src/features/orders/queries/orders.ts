@@ -7,12 +7,13 @@ import {
 import { useCallback, useEffect } from 'react';
 
 import { ordersFromJson, type Order } from '../order';
-import type { OrderLineRequest } from '../../../api/api_service';
 import { useRefetchOnFocus } from '../../../state/screen_focus';
 import { balanceKey } from '../../wallet/queries/balance';
 import { userKey } from '../../../state/queries/keys';
-import { requirePlayer, useApi, usePlayerId } from '../../../state/queries/session';
+import { requirePlayer, useApi } from '../../../state/queries/session';
 import { useExplainRefusal } from '../../responsible_play/queries/responsible';
+import { getOrdersPage, placeOrder, type OrderLineRequest } from '../orders_endpoints';
+import { usePlayerId } from '../../auth/use_auth';
 
 /** Everything of a player's orders: invalidating it reloads the list wherever it shows. */
 export const ordersKey = (uid: string) => userKey(uid, 'orders');
@@ -43,7 +44,7 @@ export function useOrders<T = Order[]>(select?: (orders: Order[]) => T) {
     queryKey: orderPagesKey(uid ?? ''),
     queryFn: async ({ pageParam }): Promise<OrdersPage> => {
       requirePlayer(uid);
-      const page = await api.getOrdersPage({
+      const page = await getOrdersPage(api, {
         limit: ordersPageSize,
         ...(pageParam === null ? {} : { cursor: pageParam }),
       });
@@ -92,7 +93,7 @@ export function usePlaceOrder() {
     mutationFn: async (order: NewOrder) => {
       requirePlayer(uid);
       try {
-        return await api.placeOrder(order);
+        return await placeOrder(api, order);
       } catch (e) {
         // A self-excluded player reads why, and until when, in their own language.
         throw await explainRefusal(e);

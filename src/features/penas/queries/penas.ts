@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { attemptFor, type RequestAttempt } from '../../../lib/request_attempt';
 import { useRefetchOnFocus } from '../../../state/screen_focus';
 import { userKey } from '../../../state/queries/keys';
-import { requirePlayer, useApi, usePlayerId } from '../../../state/queries/session';
+import { requirePlayer, useApi } from '../../../state/queries/session';
 import { ordersKey } from '../../orders/queries/orders';
 import { balanceKey } from '../../wallet/queries/balance';
 import type { Pena } from '../pena';
@@ -16,6 +16,7 @@ import {
   joinPena,
   type NewPena,
 } from '../penas_endpoints';
+import { usePlayerId } from '../../auth/use_auth';
 
 /**
  * Peñas are read with the player's own shares in them, so each player (or the guest, '') has

@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { useErrorText } from '../../../state/app_state';
 import { useRefetchOnFocus } from '../../../state/screen_focus';
 import { userKey } from '../../../state/queries/keys';
-import { requirePlayer, useApi, usePlayerId } from '../../../state/queries/session';
+import { requirePlayer, useApi } from '../../../state/queries/session';
 import {
   getActivity,
   getResponsible,
@@ -21,6 +21,7 @@ import type {
 import { keyedText, refusalLine, refusalOf, refusalFromState } from '../responsible_rules';
 import { statusOf } from '../../../lib/errors';
 import { useResponsibleTexts } from '../use_responsible_texts';
+import { usePlayerId } from '../../auth/use_auth';
 
 export const responsibleKey = (uid: string) => userKey(uid, 'responsible');
 export const activityKey = (uid: string) => userKey(uid, 'responsible-activity');

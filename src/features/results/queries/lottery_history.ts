@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { useRefetchOnFocus } from '../../../state/screen_focus';
 import { useApi } from '../../../state/queries/session';
+import { getHistory } from '../results_endpoints';
 
 export const lotteryHistoryKey = (lotteryKey: string) => ['history', lotteryKey] as const;
 
@@ -10,7 +11,7 @@ export function useLotteryHistory(lotteryKey: string) {
   const api = useApi();
   const query = useQuery({
     queryKey: lotteryHistoryKey(lotteryKey),
-    queryFn: () => api.getHistory({ lotteryKey }),
+    queryFn: () => getHistory(api, { lotteryKey }),
   });
   useRefetchOnFocus(query);
   return query;

@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import type { LotteryResult } from '../lottery_result';
 import { useRefetchOnFocus } from '../../../state/screen_focus';
 import { useApi } from '../../../state/queries/session';
+import { getResults } from '../results_endpoints';
 
 export const resultsKey = () => ['results'] as const;
 
@@ -18,7 +19,7 @@ export function resultGroups(results: readonly LotteryResult[]): string[] {
 /** The latest draw of every lottery, in the order the feed sent them. */
 export function useResults() {
   const api = useApi();
-  const query = useQuery({ queryKey: resultsKey(), queryFn: () => api.getResults() });
+  const query = useQuery({ queryKey: resultsKey(), queryFn: () => getResults(api) });
   useRefetchOnFocus(query);
   return query;
 }

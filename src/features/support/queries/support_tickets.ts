@@ -1,10 +1,11 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { replyToTicket } from '../support_endpoints';
+import { createSupportTicket, getSupportTickets, replyToTicket } from '../support_endpoints';
 import type { SupportTicket } from '../support_ticket';
 import { useRefetchOnFocus } from '../../../state/screen_focus';
 import { userKey } from '../../../state/queries/keys';
-import { requirePlayer, useApi, usePlayerId } from '../../../state/queries/session';
+import { requirePlayer, useApi } from '../../../state/queries/session';
+import { usePlayerId } from '../../auth/use_auth';
 
 export const supportTicketsKey = (uid: string) => userKey(uid, 'support-tickets');
 
@@ -22,7 +23,7 @@ export function useSupportTickets<T = SupportTicket[]>(
     queryKey: supportTicketsKey(uid ?? ''),
     queryFn: () => {
       requirePlayer(uid);
-      return api.getSupportTickets();
+      return getSupportTickets(api);
     },
     select,
     refetchOnMount: everyShow ? 'always' : true,
@@ -47,7 +48,7 @@ export function useCreateSupportTicket() {
   return useMutation({
     mutationFn: (ticket: NewTicket) => {
       requirePlayer(uid);
-      return api.createSupportTicket(ticket);
+      return createSupportTicket(api, ticket);
     },
     onSettled: () =>
       uid === undefined

@@ -1,8 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { balanceKey } from '../../../state/balance_port';
+import { balanceKey } from '../balance_port';
 import { useRefetchOnFocus } from '../../../state/screen_focus';
-import { requirePlayer, useApi, usePlayerId } from '../../../state/queries/session';
+import { requirePlayer, useApi } from '../../../state/queries/session';
+import { getBalance } from '../wallet_endpoints';
+import { usePlayerId } from '../../auth/use_auth';
 
 export { balanceKey };
 
@@ -19,7 +21,7 @@ export function useBalance({ fresh = false }: { fresh?: boolean } = {}) {
     queryKey: balanceKey(uid ?? ''),
     queryFn: () => {
       requirePlayer(uid);
-      return api.getBalance();
+      return getBalance(api);
     },
     refetchOnMount: fresh ? 'always' : true,
   });

@@ -9,7 +9,9 @@ import {
 } from '../../responsible_play/queries/responsible';
 import { useRefetchOnFocus } from '../../../state/screen_focus';
 import { userKey } from '../../../state/queries/keys';
-import { requirePlayer, useApi, usePlayerId } from '../../../state/queries/session';
+import { requirePlayer, useApi } from '../../../state/queries/session';
+import { getDeposits, getDopRate, requestDeposit } from '../wallet_endpoints';
+import { usePlayerId } from '../../auth/use_auth';
 
 export const depositsKey = (uid: string) => userKey(uid, 'deposits');
 export const dopRateKey = (uid: string) => userKey(uid, 'dop-rate');
@@ -27,7 +29,7 @@ export function useDeposits<T = WalletRequest[]>(
     queryKey: depositsKey(uid ?? ''),
     queryFn: () => {
       requirePlayer(uid);
-      return api.getDeposits();
+      return getDeposits(api);
     },
     select,
   });
@@ -43,7 +45,7 @@ export function useDopRate() {
     queryKey: dopRateKey(uid ?? ''),
     queryFn: () => {
       requirePlayer(uid);
-      return api.getDopRate();
+      return getDopRate(api);
     },
     staleTime: 5 * 60 * 1000,
   });
@@ -64,7 +66,7 @@ export function useRequestDeposit() {
       const attempt = attemptFor(lastAttempt.current, JSON.stringify(deposit));
       lastAttempt.current = attempt;
       try {
-        return await api.requestDeposit({ ...deposit, clientRequestId: attempt.id });
+        return await requestDeposit(api, { ...deposit, clientRequestId: attempt.id });
       } catch (e) {
         // Over a deposit limit or self-excluded: the player's words, with what is left and when.
         throw await explainRefusal(e, { depositCents: Math.round(deposit.amountUSD * 100) });

@@ -7,7 +7,9 @@ import {
   useInvalidateResponsible,
 } from '../../responsible_play/queries/responsible';
 import { userKey } from '../../../state/queries/keys';
-import { requirePlayer, useApi, usePlayerId } from '../../../state/queries/session';
+import { requirePlayer, useApi } from '../../../state/queries/session';
+import { confirmLinkPayment, getLinkRequestStatus, requestLinkPayment } from '../wallet_endpoints';
+import { usePlayerId } from '../../auth/use_auth';
 
 export const linkRequestKey = (uid: string) => userKey(uid, 'link-request');
 
@@ -26,7 +28,7 @@ export function useLinkRequestStatus({ polling }: { polling: boolean }) {
     queryKey: linkRequestKey(uid ?? ''),
     queryFn: () => {
       requirePlayer(uid);
-      return api.getLinkRequestStatus();
+      return getLinkRequestStatus(api);
     },
     staleTime: 0,
     refetchInterval: (query) =>
@@ -53,7 +55,7 @@ export function useRequestPaymentLink() {
     mutationFn: async (amountDOP: number) => {
       requirePlayer(uid);
       try {
-        return await api.requestLinkPayment({ amountDOP });
+        return await requestLinkPayment(api, { amountDOP });
       } catch (e) {
         throw await explainRefusal(e);
       }
@@ -73,7 +75,7 @@ export function useConfirmPaymentLink() {
   return useMutation({
     mutationFn: (reference: string) => {
       requirePlayer(uid);
-      return api.confirmLinkPayment({ reference });
+      return confirmLinkPayment(api, { reference });
     },
     onSuccess: async () => {
       if (uid === undefined) return;

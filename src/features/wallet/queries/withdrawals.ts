@@ -6,7 +6,9 @@ import { withdrawalsFromJson, type WalletRequest } from '../wallet_requests';
 import { useRefetchOnFocus } from '../../../state/screen_focus';
 import { balanceKey } from './balance';
 import { userKey } from '../../../state/queries/keys';
-import { requirePlayer, useApi, usePlayerId } from '../../../state/queries/session';
+import { requirePlayer, useApi } from '../../../state/queries/session';
+import { getWithdrawals, requestWithdrawal } from '../wallet_endpoints';
+import { usePlayerId } from '../../auth/use_auth';
 
 export const withdrawalsKey = (uid: string) => userKey(uid, 'withdrawals');
 
@@ -23,7 +25,7 @@ export function useWithdrawals<T = WalletRequest[]>(
     queryKey: withdrawalsKey(uid ?? ''),
     queryFn: () => {
       requirePlayer(uid);
-      return api.getWithdrawals();
+      return getWithdrawals(api);
     },
     select,
   });
@@ -45,7 +47,7 @@ export function useRequestWithdrawal() {
       // A retry of the same request keeps its id, so the service never files it twice.
       const attempt = attemptFor(lastAttempt.current, JSON.stringify(withdrawal));
       lastAttempt.current = attempt;
-      return api.requestWithdrawal({ ...withdrawal, clientRequestId: attempt.id });
+      return requestWithdrawal(api, { ...withdrawal, clientRequestId: attempt.id });
     },
     onSuccess: () => {
       lastAttempt.current = null;

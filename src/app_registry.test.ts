@@ -1,11 +1,11 @@
-import { ApiService } from '../api/api_service';
-import { localePreferenceKey } from '../l10n/language_store';
-import { MemoryPreferences } from '../lib/preferences';
-import { AppRegistry } from './app_state';
+import { ApiClient } from './api/api_client';
+import { localePreferenceKey } from './l10n/language_store';
+import { MemoryPreferences } from './lib/preferences';
+import { AppRegistry } from './app_registry';
 
 function registry(stored?: string, deviceLanguage: string | null = null) {
   const prefs = new MemoryPreferences(stored ? { [localePreferenceKey]: stored } : {});
-  return new AppRegistry({ prefs, api: new ApiService('http://api.test'), deviceLanguage });
+  return new AppRegistry({ prefs, api: new ApiClient('http://api.test'), deviceLanguage });
 }
 
 test('the texts follow the language store: stored (else device), then chosen', async () => {

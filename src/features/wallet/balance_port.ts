@@ -1,8 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { walletBalanceFromJson, type WalletBalance } from '../features/wallet/wallet_balance';
-import type { ApiService } from '../api/api_service';
-import { userKey } from './queries/keys';
+import type { ApiClient } from '../../api/api_client';
+import { userKey } from '../../state/queries/keys';
+import { walletBalanceFromJson, type WalletBalance } from './wallet_balance';
+import { getBalance } from './wallet_endpoints';
 
 // Free of React and the platform, so the live game store can hold it anywhere.
 
@@ -24,7 +25,7 @@ export interface BalancePort {
 /** The balance port over the query cache, for the signed-in player `uid()` gives. */
 export function queryBalancePort(
   queryClient: QueryClient,
-  api: Pick<ApiService, 'getBalance'>,
+  api: ApiClient,
   uid: () => string | undefined,
 ): BalancePort {
   const key = () => {
@@ -40,7 +41,7 @@ export function queryBalancePort(
       const k = key();
       if (k === undefined) return;
       await queryClient
-        .fetchQuery({ queryKey: k, queryFn: () => api.getBalance(), staleTime: 0 })
+        .fetchQuery({ queryKey: k, queryFn: () => getBalance(api), staleTime: 0 })
         .catch(() => undefined);
     },
     spend(cents) {

@@ -1,11 +1,12 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { walletBalanceFromJson } from '../features/wallet/wallet_balance';
+import { FakeApiClient } from '../../testing/fakes';
 import { balanceKey, queryBalancePort } from './balance_port';
+import { walletBalanceFromJson } from './wallet_balance';
 
 test('a stake comes off the balance and what is available; what is held stays', () => {
   const queryClient = new QueryClient();
-  const port = queryBalancePort(queryClient, { getBalance: jest.fn() }, () => 'u1');
+  const port = queryBalancePort(queryClient, new FakeApiClient(), () => 'u1');
   queryClient.setQueryData(
     balanceKey('u1'),
     walletBalanceFromJson({ balanceCents: 5000, availableCents: 3000, heldCents: 2000 }),

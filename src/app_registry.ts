@@ -1,0 +1,228 @@
+import type { QueryClient } from '@tanstack/react-query';
+import type { i18n as I18n } from 'i18next';
+
+import { ApiClient } from './api/api_client';
+import { getAppConfig } from './api/app_config_endpoint';
+import { deviceLanguage } from './l10n/device_language';
+import { createI18n, prepareTexts } from './l10n/i18n';
+import { LanguageStore } from './l10n/language_store';
+import { asyncStoragePreferences, type Preferences } from './lib/preferences';
+import type { NotificationPort } from './lib/notification_service';
+import type { UrlLauncher } from './lib/url_launcher';
+import { Connectivity } from './state/connectivity';
+import { CachePersistence, type CacheStorage } from './state/persistence';
+import type { PlayerStore } from './state/player_store';
+import { createQueryClient, wireQueryLifecycle } from './state/query_client';
+import type { Registry } from './state/app_state';
+import { ThemeStore } from './theme/theme_store';
+import { AuthService, type AuthServicePort } from './features/auth/auth_service';
+import { AuthStore } from './features/auth/auth_store';
+import type { LiveSocketFactory } from './features/live_game/live_socket';
+import { LiveGameStore } from './features/live_game/live_game_store';
+import { MyNumbersStore } from './features/my_numbers/my_numbers_store';
+import { platformReminderScheduler } from './features/reminders/reminder_scheduler';
+import type { ReminderScheduler } from './features/reminders/reminder_scheduler_types';
+import { reminderWords } from './features/reminders/reminder_words';
+import { RemindersStore } from './features/reminders/reminders_store';
+import { UpdateStore } from './features/startup/update_store';
+import { queryBalancePort } from './features/wallet/balance_port';
+
+/** What the app-wide state objects are built from; tests pass fakes. */
+export type AppDeps = {
+  prefs: Preferences;
+  api: ApiClient;
+  /** The identity service client; by default the real one on `prefs` and secure storage. */
+  authService?: AuthServicePort;
+  notifications?: NotificationPort;
+  launcher?: UrlLauncher;
+  /** Opens the live game's channel; by default the platform WebSocket. */
+  liveSocket?: LiveSocketFactory;
+  /** The server-state cache; tests pass one that does not retry. */
+  queryClient?: QueryClient;
+  /** Where the cache is kept for reading offline; by default AsyncStorage. */
+  cacheStorage?: CacheStorage;
+  /** The platform's local notifications, for draw reminders. */
+  reminderScheduler?: ReminderScheduler;
+  /** The device's language code for a first start; by default read from the device. */
+  deviceLanguage?: string | null;
+};
+
+/**
+ * The composition root: builds the app-wide state objects and every feature's store, each on
+ * first use and kept for the whole run, and wires them to one another. The getters stand in
+ * the order the objects are registered at start-up. Nothing below the app imports this file:
+ * the layers read it through `useRegistry()` (src/state/app_state.tsx), typed by the stores
+ * each feature declares there.
+ */
+export class AppRegistry implements Registry {
+  private _theme?: ThemeStore;
+  private _language?: LanguageStore;
+  private _i18n?: I18n;
+  private _update?: UpdateStore;
+  private _auth?: AuthStore;
+  private _liveGame?: LiveGameStore;
+  private _queryClient?: QueryClient;
+  private _connectivity?: Connectivity;
+  private _persistence?: CachePersistence;
+  private _ready?: Promise<void>;
+  private _myNumbers?: MyNumbersStore;
+  private _reminders?: RemindersStore;
+
+  /** When this run began: an answer older than this was kept from an earlier run. */
+  readonly startedAt = Date.now();
+
+  constructor(readonly deps: AppDeps) {}
+
+  get theme(): ThemeStore {
+    return (this._theme ??= new ThemeStore());
+  }
+
+  get language(): LanguageStore {
+    return (this._language ??= new LanguageStore(
+      this.deps.prefs,
+      this.deps.deviceLanguage !== undefined ? this.deps.deviceLanguage : deviceLanguage(),
+      (locale) => prepareTexts(this.i18n, locale),
+    ));
+  }
+
+  /**
+   * The texts, following the language store (the one source of the chosen language), which
+   * switches only once a language's catalogue has been added here.
+   */
+  get i18n(): I18n {
+    if (this._i18n === undefined) {
+      const language = this.language;
+      const i18n = createI18n(language.locale);
+      language.addListener(() => void i18n.changeLanguage(language.locale));
+      this._i18n = i18n;
+    }
+    return this._i18n;
+  }
+
+  get update(): UpdateStore {
+    return (this._update ??= new UpdateStore(this.deps.launcher));
+  }
+
+  get auth(): AuthStore {
+    if (this._auth === undefined) {
+      this._auth = new AuthStore(
+        this.deps.authService ?? new AuthService({ prefs: this.deps.prefs }),
+        this.deps.api,
+        this.deps.notifications,
+      );
+      // The client takes its tokens from the session from now on.
+      this.deps.api.useSession(this._auth);
+    }
+    return this._auth;
+  }
+
+  get queryClient(): QueryClient {
+    return (this._queryClient ??= this.deps.queryClient ?? createQueryClient());
+  }
+
+  /** Whether the service can be reached; every request tells it. */
+  get connectivity(): Connectivity {
+    if (this._connectivity === undefined) {
+      const connectivity = new Connectivity(() => getAppConfig(this.deps.api));
+      this.deps.api.onReach((reached) => connectivity.reached(reached));
+      this._connectivity = connectivity;
+    }
+    return this._connectivity;
+  }
+
+  /** The cache kept on the device for the signed-in player, following who is signed in. */
+  get persistence(): CachePersistence {
+    if (this._persistence === undefined) {
+      const persistence = new CachePersistence(this.queryClient, this.deps.cacheStorage);
+      this._persistence = persistence;
+      const auth = this.auth;
+      const follow = () => void persistence.follow(auth.session?.uid ?? null);
+      this._ready = auth.ready.then(() => {
+        auth.addListener(follow);
+        return persistence.follow(auth.session?.uid ?? null);
+      });
+    }
+    return this._persistence;
+  }
+
+  /**
+   * Settles once the session is read, its player's cache restored and the player's language
+   * ready to show (tests await it).
+   */
+  get ready(): Promise<void> {
+    void this.persistence;
+    return Promise.all([this._ready, this.language.ready]).then(() => undefined);
+  }
+
+  /** The signed-in player's saved lines and favourite numbers, following who is signed in. */
+  get myNumbers(): MyNumbersStore {
+    if (this._myNumbers === undefined) {
+      this._myNumbers = new MyNumbersStore(this.deps.prefs);
+      this._followPlayer(this._myNumbers);
+    }
+    return this._myNumbers;
+  }
+
+  /** The player's draw reminders: set again at start, and whenever the language changes. */
+  get reminders(): RemindersStore {
+    if (this._reminders === undefined) {
+      const language = this.language;
+      const i18n = this.i18n;
+      const texts = () => i18n.getFixedT(language.locale, undefined, 'myNumbers');
+      const reminders = new RemindersStore(
+        this.deps.prefs,
+        this.deps.reminderScheduler ?? platformReminderScheduler,
+        (lotteryKey, drawAt) => reminderWords(texts(), language.locale, lotteryKey, drawAt),
+        () => texts()('reminders.channel'),
+      );
+      this._reminders = reminders;
+      let locale = language.locale;
+      language.addListener(() => {
+        if (language.locale === locale) return;
+        locale = language.locale;
+        void reminders.reschedule();
+      });
+      this._followPlayer(reminders, language.ready);
+    }
+    return this._reminders;
+  }
+
+  /** Keeps a player's own store on whoever is signed in, from the stored session on. */
+  private _followPlayer(store: PlayerStore<unknown>, before: Promise<void> = Promise.resolve()) {
+    const auth = this.auth;
+    const follow = () => void store.follow(auth.session?.uid ?? null);
+    void Promise.all([auth.ready, before.catch(() => undefined)]).then(() => {
+      auth.addListener(follow);
+      follow();
+    });
+  }
+
+  get liveGame(): LiveGameStore {
+    return (this._liveGame ??= new LiveGameStore(this.auth, {
+      api: this.deps.api,
+      openSocket: this.deps.liveSocket,
+      balance: queryBalancePort(this.queryClient, this.deps.api, () => this.auth.session?.uid),
+    }));
+  }
+
+  get api(): ApiClient {
+    return this.deps.api;
+  }
+}
+
+export function createAppRegistry(deps: Partial<AppDeps> = {}): AppRegistry {
+  const registry = new AppRegistry({
+    prefs: deps.prefs ?? asyncStoragePreferences,
+    api: deps.api ?? new ApiClient(),
+  });
+  // The stored session is read while the fonts load, so it has settled by the time the
+  // splash's version check lets the first address through.
+  void registry.auth;
+  void registry.persistence;
+  void registry.myNumbers;
+  // The reminders are set again at every start.
+  void registry.reminders;
+  wireQueryLifecycle(registry.connectivity);
+  registry.connectivity.check();
+  return registry;
+}
