@@ -7,6 +7,8 @@ const transformIgnorePatterns = [
 const common = {
   transformIgnorePatterns,
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // The app's own modules are imported from the top of src/ (tsconfig.json's paths).
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/sandbox/', '/e2e/', '/dist/', '/bench/'],
 };
 const components = { setupFilesAfterEnv: ['<rootDir>/jest.setup.components.js'] };

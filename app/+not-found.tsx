@@ -1,3 +1,3 @@
-import { NotFoundScreen } from '../src/features/shell/not_found_screen';
+import { NotFoundScreen } from '@/features/shell/not_found_screen';
 
 export default NotFoundScreen;

@@ -1,9 +1,9 @@
 import { SplashScreen, type ErrorBoundaryProps } from 'expo-router';
 
-import { preloadStartRoutes } from '../src/features/startup/start_routes';
-import { createAppRegistry, type AppRegistry } from '../src/app_registry';
-import { useAppFonts } from '../src/theme/font_loading';
-import { VeDozoruzApp, VeDozoruzAppFailure } from '../src/ve_dozoruz_app';
+import { preloadStartRoutes } from '@/features/startup/start_routes';
+import { createAppRegistry, type AppRegistry } from '@/app_registry';
+import { useAppFonts } from '@/theme/font_loading';
+import { VeDozoruzApp, VeDozoruzAppFailure } from '@/ve_dozoruz_app';
 
 // Hold the native launch screen and let it go at once: it lasts only until the first
 // frame, and the animated splash takes over from there.

@@ -1,4 +1,4 @@
-import { CompleteProfileScreen } from '../src/features/auth/complete_profile_screen';
+import { CompleteProfileScreen } from '@/features/auth/complete_profile_screen';
 
 export default function CompleteProfileRoute() {
   return <CompleteProfileScreen />;

@@ -1,4 +1,4 @@
-import { DeliveryScreen } from '../src/features/delivery/delivery_screen';
+import { DeliveryScreen } from '@/features/delivery/delivery_screen';
 
 export default function Route() {
   return <DeliveryScreen />;

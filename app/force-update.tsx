@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 
-import { ForceUpdateScreen } from '../src/features/startup/force_update_screen';
+import { ForceUpdateScreen } from '@/features/startup/force_update_screen';
 
 export default function ForceUpdateRoute() {
   return (

@@ -1,4 +1,4 @@
-import { HowItWorksScreen } from '../src/features/how_it_works/how_it_works_screen';
+import { HowItWorksScreen } from '@/features/how_it_works/how_it_works_screen';
 
 export default function Route() {
   return <HowItWorksScreen />;

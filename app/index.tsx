@@ -1,4 +1,4 @@
-import { SplashScreen } from '../src/features/startup/splash_screen';
+import { SplashScreen } from '@/features/startup/splash_screen';
 
 /**
  * Every start begins with the splash. The start address draws it itself: a redirect to /splash

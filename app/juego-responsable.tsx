@@ -1,4 +1,4 @@
-import { ResponsibleScreen } from '../src/features/responsible_play/responsible_screen';
+import { ResponsibleScreen } from '@/features/responsible_play/responsible_screen';
 
 export default function Route() {
   return <ResponsibleScreen />;

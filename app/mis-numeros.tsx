@@ -1,4 +1,4 @@
-import { MyNumbersScreen } from '../src/features/my_numbers/my_numbers_screen';
+import { MyNumbersScreen } from '@/features/my_numbers/my_numbers_screen';
 
 export default function Route() {
   return <MyNumbersScreen />;

@@ -1,4 +1,4 @@
-import { RemindersScreen } from '../src/features/reminders/reminders_screen';
+import { RemindersScreen } from '@/features/reminders/reminders_screen';
 
 export default function Route() {
   return <RemindersScreen />;

@@ -1,4 +1,4 @@
-import { RegisterScreen } from '../src/features/auth/register_screen';
+import { RegisterScreen } from '@/features/auth/register_screen';
 
 export default function RegisterRoute() {
   return <RegisterScreen />;

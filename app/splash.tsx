@@ -1,4 +1,4 @@
-import { SplashScreen } from '../src/features/startup/splash_screen';
+import { SplashScreen } from '@/features/startup/splash_screen';
 
 export default function SplashRoute() {
   return <SplashScreen />;

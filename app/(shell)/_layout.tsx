@@ -1,8 +1,8 @@
 import { Slot } from 'expo-router';
 
-import { useSignInCues } from '../../src/features/auth/sign_in_cues';
-import { Shell } from '../../src/features/shell/app_shell';
-import { UpdateBanner } from '../../src/features/startup/update_banner';
+import { useSignInCues } from '@/features/auth/sign_in_cues';
+import { Shell } from '@/features/shell/app_shell';
+import { UpdateBanner } from '@/features/startup/update_banner';
 
 export default function ShellLayout() {
   const cues = useSignInCues();

@@ -1,4 +1,4 @@
-import { JackpotsScreen } from '../../src/features/jackpots/jackpots_screen';
+import { JackpotsScreen } from '@/features/jackpots/jackpots_screen';
 
 export default function Route() {
   return <JackpotsScreen />;

@@ -1,8 +1,8 @@
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../src/theme/use_app_theme';
-import { loadLiveGameScreen } from '../../src/features/load_motion_parts';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { loadLiveGameScreen } from '@/features/load_motion_parts';
 
 // The game brings the animation library and its sounds: fetched when the tab first opens.
 const LiveGameScreen = lazy(loadLiveGameScreen);

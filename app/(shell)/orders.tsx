@@ -1,4 +1,4 @@
-import { OrdersScreen } from '../../src/features/orders/orders_screen';
+import { OrdersScreen } from '@/features/orders/orders_screen';
 
 export default function Route() {
   return <OrdersScreen />;

@@ -1,4 +1,4 @@
-import { ResultsScreen } from '../../src/features/results/results_screen';
+import { ResultsScreen } from '@/features/results/results_screen';
 
 export default function Route() {
   return <ResultsScreen />;

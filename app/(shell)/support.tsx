@@ -1,4 +1,4 @@
-import { SupportScreen } from '../../src/features/support/support_screen';
+import { SupportScreen } from '@/features/support/support_screen';
 
 export default function Route() {
   return <SupportScreen />;

@@ -1,4 +1,4 @@
-import { WalletScreen } from '../../src/features/wallet/wallet_screen';
+import { WalletScreen } from '@/features/wallet/wallet_screen';
 
 export default function Route() {
   return <WalletScreen />;

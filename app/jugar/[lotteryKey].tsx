@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { BuyTicketScreen } from '../../src/features/jackpots/buy_ticket_screen';
-import { GestureRoot } from '../../src/widgets/gesture_root';
+import { BuyTicketScreen } from '@/features/jackpots/buy_ticket_screen';
+import { GestureRoot } from '@/widgets/gesture_root';
 
 export default function Route() {
   const { lotteryKey, lines } = useLocalSearchParams<{ lotteryKey: string; lines?: string }>();

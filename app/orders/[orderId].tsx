@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { OrderDetailScreen } from '../../src/features/orders/order_detail_screen';
+import { OrderDetailScreen } from '@/features/orders/order_detail_screen';
 
 export default function Route() {
   const { orderId } = useLocalSearchParams<{ orderId: string }>();

@@ -1,4 +1,4 @@
-import { PenasScreen } from '../../src/features/penas/penas_screen';
+import { PenasScreen } from '@/features/penas/penas_screen';
 
 export default function Route() {
   return <PenasScreen />;

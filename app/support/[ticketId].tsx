@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { TicketDetailScreen } from '../../src/features/support/ticket_detail_screen';
+import { TicketDetailScreen } from '@/features/support/ticket_detail_screen';
 
 export default function Route() {
   const { ticketId } = useLocalSearchParams<{ ticketId: string }>();

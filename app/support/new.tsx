@@ -1,4 +1,4 @@
-import { NewTicketScreen } from '../../src/features/support/new_ticket_screen';
+import { NewTicketScreen } from '@/features/support/new_ticket_screen';
 
 export default function Route() {
   return <NewTicketScreen />;

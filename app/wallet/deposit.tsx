@@ -1,4 +1,4 @@
-import { DepositScreen } from '../../src/features/wallet/deposit_screen';
+import { DepositScreen } from '@/features/wallet/deposit_screen';
 
 export default function Route() {
   return <DepositScreen />;

@@ -1,4 +1,4 @@
-import { DepositsScreen } from '../../src/features/wallet/history_screens';
+import { DepositsScreen } from '@/features/wallet/history_screens';
 
 export default function Route() {
   return <DepositsScreen />;

@@ -1,4 +1,4 @@
-import { WithdrawScreen } from '../../src/features/wallet/withdraw_screen';
+import { WithdrawScreen } from '@/features/wallet/withdraw_screen';
 
 export default function Route() {
   return <WithdrawScreen />;

@@ -1,4 +1,4 @@
-import { WithdrawalsScreen } from '../../src/features/wallet/history_screens';
+import { WithdrawalsScreen } from '@/features/wallet/history_screens';
 
 export default function Route() {
   return <WithdrawalsScreen />;

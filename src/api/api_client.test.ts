@@ -1,13 +1,13 @@
-import { errorText, KeyedError, ownErrorText, TransportError } from '../lib/errors';
-import { answering } from '../testing/fakes';
+import { errorText, KeyedError, ownErrorText, TransportError } from '@/lib/errors';
+import { answering } from '@/testing/fakes';
 import { ApiClient, requestTimeoutMs } from './api_client';
 import type { HttpClient, HttpRequest, HttpResponse } from './http_client';
 import { getAppConfig } from './app_config_endpoint';
-import { syncUser } from '../features/auth/auth_endpoints';
-import { getOrders } from '../features/orders/orders_endpoints';
-import { getBalance, requestDeposit } from '../features/wallet/wallet_endpoints';
-import { getHistory, getResults } from '../features/results/results_endpoints';
-import { getJackpots } from '../features/jackpots/jackpots_endpoints';
+import { syncUser } from '@/features/auth/auth_endpoints';
+import { getOrders } from '@/features/orders/orders_endpoints';
+import { getBalance, requestDeposit } from '@/features/wallet/wallet_endpoints';
+import { getHistory, getResults } from '@/features/results/results_endpoints';
+import { getJackpots } from '@/features/jackpots/jackpots_endpoints';
 
 function response(status: number, body: string): HttpResponse {
   return { status, contentType: 'application/json; charset=utf-8', text: async () => body };

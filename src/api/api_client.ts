@@ -15,10 +15,10 @@
  * (`FakeApiClient` in src/testing/fakes.ts), or give the core a fake `HttpClient` (`answering`).
  * Request bodies and response decoders sit beside the endpoint that uses them.
  */
-import { settings } from '../config/settings';
-import type { TextKey } from '../l10n/catalogue';
-import { ApiError, KeyedError, TransportError } from '../lib/errors';
-import { decodeJson, FormatError, isJsonObject, type JsonObject } from '../lib/json';
+import { settings } from '@/config/settings';
+import type { TextKey } from '@/l10n/catalogue';
+import { ApiError, KeyedError, TransportError } from '@/lib/errors';
+import { decodeJson, FormatError, isJsonObject, type JsonObject } from '@/lib/json';
 import { fetchClient, type HttpClient, type HttpRequest, type HttpResponse } from './http_client';
 
 export type Method = HttpRequest['method'];

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../lib/json';
+import { isJsonObject, type JsonObject } from '@/lib/json';
 import type { ApiClient } from './api_client';
 
 const appConfigTimeoutMs = 5000;

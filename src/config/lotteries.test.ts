@@ -1,4 +1,4 @@
-import { createI18n, spanishText } from '../l10n/i18n';
+import { createI18n, spanishText } from '@/l10n/i18n';
 import {
   familyChipColor,
   familyHeaderColor,

@@ -1,8 +1,8 @@
 import type { ImageSource } from 'expo-image';
 import type { TFunction } from 'i18next';
 
-import type { TextKey } from '../l10n/catalogue';
-import { colors, palette } from '../theme/tokens';
+import type { TextKey } from '@/l10n/catalogue';
+import { colors, palette } from '@/theme/tokens';
 
 // What the app knows of each lottery the service follows: its family, the name and colour it
 // is shown with, its packaged logo. Every screen reads it here; the play rules and the draw

@@ -1,6 +1,6 @@
-import type { TextKey } from '../l10n/catalogue';
-import { parseIsoDate } from '../lib/dates';
-import { newYorkWall, newYorkWallToUtc } from '../lib/new_york_time';
+import type { TextKey } from '@/l10n/catalogue';
+import { parseIsoDate } from '@/lib/dates';
+import { newYorkWall, newYorkWallToUtc } from '@/lib/new_york_time';
 import { jackpotLook, type JackpotLotteryKey } from './lotteries';
 
 /** The fixed rules and price of one jackpot game, with the name and colour it is shown in. */

@@ -1,4 +1,4 @@
-import { retryingPart } from '../widgets/load_retry';
+import { retryingPart } from '@/widgets/load_retry';
 
 // The screens and sheets drawn with the animation and gesture libraries on devices, each loaded
 // when first shown. The web draws them without those libraries (their `.web.tsx` twins), so

@@ -6,8 +6,8 @@ import { Order } from './orders/order';
 import { penaFromJson, penaJoinFromJson } from './penas/pena';
 import { activityFromJson, responsibleGamingFromJson } from './responsible_play/responsible_gaming';
 import { LotteryResult } from './results/lottery_result';
-import { penaJson } from '../testing/pena_fakes';
-import { activityMonthJson, responsibleJson } from '../testing/responsible_fakes';
+import { penaJson } from '@/testing/pena_fakes';
+import { activityMonthJson, responsibleJson } from '@/testing/responsible_fakes';
 
 const activity = (lastMonth: unknown) => ({
   timeZone: 'America/Santo_Domingo',

@@ -3,13 +3,13 @@
 // promised, never a thrown string or a record that later breaks the screen drawing it.
 import * as fc from 'fast-check';
 
-import type { JsonObject } from '../lib/json';
-import { MemoryPreferences } from '../lib/preferences';
-import { ApiClient } from '../api/api_client';
-import { fixedTokens } from '../testing/fakes';
+import type { JsonObject } from '@/lib/json';
+import { MemoryPreferences } from '@/lib/preferences';
+import { ApiClient } from '@/api/api_client';
+import { fixedTokens } from '@/testing/fakes';
 import { AuthService } from './auth/auth_service';
 import { AuthSession } from './auth/auth_session';
-import type { HttpClient, HttpResponse } from '../api/http_client';
+import type { HttpClient, HttpResponse } from '@/api/http_client';
 import { DeliveryOrder } from './delivery/delivery_order';
 import { Jackpot, JackpotsResponse } from './jackpots/jackpot';
 import { LotteryHistoryEntry, LotteryResult } from './results/lottery_result';
@@ -51,7 +51,7 @@ import { getDeliveryOrders, getDeliveryUploadUrl } from './delivery/delivery_end
 import { getReferrals } from './account/account_endpoints';
 import { getSupportTickets } from './support/support_endpoints';
 import { syncUser } from './auth/auth_endpoints';
-import { getAppConfig } from '../api/app_config_endpoint';
+import { getAppConfig } from '@/api/app_config_endpoint';
 
 // ---------------------------------------------------------------------------------------
 // Shape checks: each gives the first problem found, or null for a well-formed value.

@@ -1,7 +1,7 @@
 // Numbers, money and dates in the player's language. Spanish keeps the app's own forms (the
 // Dominican Republic's: a decimal point, a comma between thousands); English is the US form
 // and Portuguese Brazil's.
-import { truncInt } from '../lib/money';
+import { truncInt } from '@/lib/money';
 import type { Locale } from './catalogue';
 
 /** The regional form Intl uses for each of the app's languages. */

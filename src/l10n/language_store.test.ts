@@ -1,4 +1,4 @@
-import { MemoryPreferences } from '../lib/preferences';
+import { MemoryPreferences } from '@/lib/preferences';
 import type { Locale } from './catalogue';
 import { LanguageStore, localePreferenceKey, type TextsLoader } from './language_store';
 

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../lib/change_notifier';
-import type { Preferences } from '../lib/preferences';
+import { ChangeNotifier } from '@/lib/change_notifier';
+import type { Preferences } from '@/lib/preferences';
 import { supportedLocaleOf, supportedLocales, type Locale } from './catalogue';
 
 export const localePreferenceKey = 'app_locale';

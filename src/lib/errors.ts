@@ -1,5 +1,5 @@
-import type { TextKey } from '../l10n/catalogue';
-import { spanishText } from '../l10n/i18n';
+import type { TextKey } from '@/l10n/catalogue';
+import { spanishText } from '@/l10n/i18n';
 
 /** The text form of an error, as the platform prints it: "Exception: " and the message. */
 export function errorString(e: unknown): string {

@@ -7,7 +7,7 @@ import {
   maxPhotoSide,
   pickOptions,
 } from './image_picker_types';
-import { colors } from '../theme/tokens';
+import { colors } from '@/theme/tokens';
 
 export type { ImagePickerPort, PickedImage } from './image_picker_types';
 

@@ -1,6 +1,6 @@
 import { sortByTextDesc, formatDayMonthYear, parseIsoDate } from './dates';
 import { ApiError, errorText } from './errors';
-import { withAlpha } from '../theme/color';
+import { withAlpha } from '@/theme/color';
 import {
   centsToDollars,
   formatCents,

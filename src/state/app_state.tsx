@@ -3,11 +3,11 @@ import type { i18n as I18n } from 'i18next';
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 
-import type { ApiClient } from '../api/api_client';
-import type { LanguageStore } from '../l10n/language_store';
-import { useNotifier } from '../lib/change_notifier';
-import { errorText, ownErrorText } from '../lib/errors';
-import type { ThemeStore } from '../theme/theme_store';
+import type { ApiClient } from '@/api/api_client';
+import type { LanguageStore } from '@/l10n/language_store';
+import { useNotifier } from '@/lib/change_notifier';
+import { errorText, ownErrorText } from '@/lib/errors';
+import type { ThemeStore } from '@/theme/theme_store';
 import type { Connectivity } from './connectivity';
 import type { CachePersistence } from './persistence';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../lib/change_notifier';
+import { ChangeNotifier } from '@/lib/change_notifier';
 
 /** How often an unreachable service is asked again. */
 export const probeEveryMs = 5000;

@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ApiClient, NoActiveSessionError } from '../api/api_client';
-import type { Locale } from '../l10n/catalogue';
-import { ApiError } from '../lib/errors';
-import { FormatError } from '../lib/json';
-import { playerRegistry, renderInApp } from '../testing/render';
+import { ApiClient, NoActiveSessionError } from '@/api/api_client';
+import type { Locale } from '@/l10n/catalogue';
+import { ApiError } from '@/lib/errors';
+import { FormatError } from '@/lib/json';
+import { playerRegistry, renderInApp } from '@/testing/render';
 import { useErrorText } from './app_state';
 
 function Shown({ error }: { error: unknown }) {

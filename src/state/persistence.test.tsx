@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { OrdersScreen } from '../features/orders/orders_screen';
-import { FakeOrdersApi } from '../testing/orders_fakes';
-import { ApiClient } from '../api/api_client';
-import { AuthSession } from '../features/auth/auth_session';
-import { MemoryCacheStorage, playerRegistry, renderInApp } from '../testing/render';
+import { OrdersScreen } from '@/features/orders/orders_screen';
+import { FakeOrdersApi } from '@/testing/orders_fakes';
+import { ApiClient } from '@/api/api_client';
+import { AuthSession } from '@/features/auth/auth_session';
+import { MemoryCacheStorage, playerRegistry, renderInApp } from '@/testing/render';
 import { cacheBuster, isPersisted, persistedCacheKey, saveThrottleMs } from './persistence';
 
 jest.mock('expo-router', () => ({

@@ -7,7 +7,7 @@ import {
   type Persister,
 } from '@tanstack/react-query-persist-client';
 
-import { ChangeNotifier } from '../lib/change_notifier';
+import { ChangeNotifier } from '@/lib/change_notifier';
 import { userScope } from './queries/keys';
 
 /** Where the cache is kept on the device. */

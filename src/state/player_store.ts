@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../lib/change_notifier';
-import type { Preferences } from '../lib/preferences';
+import { ChangeNotifier } from '@/lib/change_notifier';
+import type { Preferences } from '@/lib/preferences';
 
 /**
  * State a signed-in player keeps on this device, under one preference key: it carries the

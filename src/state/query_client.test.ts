@@ -1,8 +1,8 @@
-import { ApiError, SessionEndedError, TransportError } from '../lib/errors';
-import { FormatError } from '../lib/json';
+import { ApiError, SessionEndedError, TransportError } from '@/lib/errors';
+import { FormatError } from '@/lib/json';
 import { Connectivity, probeEveryMs } from './connectivity';
 import { shouldRetry } from './query_client';
-import { SessionRefusedError } from '../api/api_client';
+import { SessionRefusedError } from '@/api/api_client';
 
 test.each([
   ['a refusal (404)', new ApiError('Lotería no encontrada', 404), 0, false],

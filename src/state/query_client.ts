@@ -1,8 +1,8 @@
 import { focusManager, onlineManager, QueryClient } from '@tanstack/react-query';
 
-import { SessionEndedError, statusOf, TransportError } from '../lib/errors';
-import { FormatError } from '../lib/json';
-import { noActiveSession, SessionRefusedError } from '../api/api_client';
+import { SessionEndedError, statusOf, TransportError } from '@/lib/errors';
+import { FormatError } from '@/lib/json';
+import { noActiveSession, SessionRefusedError } from '@/api/api_client';
 import type { Connectivity } from './connectivity';
 import { watchAppFocus, watchDeviceNetwork } from './lifecycle';
 

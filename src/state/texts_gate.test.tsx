@@ -2,11 +2,11 @@ import { render, screen } from '@testing-library/react-native';
 import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native';
 
-import { ApiClient } from '../api/api_client';
-import { AppRegistry } from '../app_registry';
-import { localePreferenceKey } from '../l10n/language_store';
-import { MemoryPreferences } from '../lib/preferences';
-import { settle } from '../testing/render';
+import { ApiClient } from '@/api/api_client';
+import { AppRegistry } from '@/app_registry';
+import { localePreferenceKey } from '@/l10n/language_store';
+import { MemoryPreferences } from '@/lib/preferences';
+import { settle } from '@/testing/render';
 import { AppStateProvider } from './app_state';
 
 const drawn: string[] = [];

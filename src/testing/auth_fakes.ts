@@ -1,5 +1,5 @@
-import type { AuthServicePort, ProfileState } from '../features/auth/auth_service';
-import { AuthSession } from '../features/auth/auth_session';
+import type { AuthServicePort, ProfileState } from '@/features/auth/auth_service';
+import { AuthSession } from '@/features/auth/auth_session';
 
 const minute = 60_000;
 

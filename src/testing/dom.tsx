@@ -7,10 +7,10 @@ import { I18nextProvider } from 'react-i18next';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createI18n } from '../l10n/i18n';
-import { AppStateProvider } from '../state/app_state';
-import type { AppRegistry } from '../app_registry';
-import { AppTheme } from '../theme/app_theme';
+import { createI18n } from '@/l10n/i18n';
+import { AppStateProvider } from '@/state/app_state';
+import type { AppRegistry } from '@/app_registry';
+import { AppTheme } from '@/theme/app_theme';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -1,7 +1,7 @@
 // Test support only: product code never imports from src/testing.
-import { ApiClient, type Method, type RequestOptions, type TokenSource } from '../api/api_client';
-import type { HttpClient, HttpRequest, HttpResponse } from '../api/http_client';
-import type { JsonObject } from '../lib/json';
+import { ApiClient, type Method, type RequestOptions, type TokenSource } from '@/api/api_client';
+import type { HttpClient, HttpRequest, HttpResponse } from '@/api/http_client';
+import type { JsonObject } from '@/lib/json';
 
 /** A backend answer the test chooses; called once per request. */
 export type Answer<T> = () => Promise<T>;

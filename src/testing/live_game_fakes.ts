@@ -1,13 +1,13 @@
-import { ChangeNotifier } from '../lib/change_notifier';
-import { isJsonObject, type JsonObject } from '../lib/json';
-import { UserBet, type Room } from '../features/live_game/live_game_round';
+import { ChangeNotifier } from '@/lib/change_notifier';
+import { isJsonObject, type JsonObject } from '@/lib/json';
+import { UserBet, type Room } from '@/features/live_game/live_game_round';
 import type {
   LiveSocket,
   LiveSocketFactory,
   LiveSocketHandlers,
-} from '../features/live_game/live_socket';
-import type { LiveGameSession } from '../features/live_game/live_game_store';
-import type { BetRequest } from '../features/live_game/live_game_endpoints';
+} from '@/features/live_game/live_socket';
+import type { LiveGameSession } from '@/features/live_game/live_game_store';
+import type { BetRequest } from '@/features/live_game/live_game_endpoints';
 import { FakeApiClient } from './fakes';
 
 /** A sign-in state held in memory; `token` fails when set to an error. */

@@ -1,13 +1,13 @@
 import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { JsonObject } from '../lib/json';
-import { UserBet } from '../features/live_game/live_game_round';
+import type { JsonObject } from '@/lib/json';
+import { UserBet } from '@/features/live_game/live_game_round';
 import { FakeLiveGameApi, FakeSession, FakeSockets, roundJson } from './live_game_fakes';
-import { LiveGameStore } from '../features/live_game/live_game_store';
+import { LiveGameStore } from '@/features/live_game/live_game_store';
 import { playerRegistry, renderInApp } from './render';
 import { FakeWalletApi } from './wallet_fakes';
-import type { LiveGameEffects } from '../features/live_game/use_spin_effects';
+import type { LiveGameEffects } from '@/features/live_game/use_spin_effects';
 
 /** Haptics and sounds that only record what was asked of them. */
 export function fakeEffects(soundWorks = true) {

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import type { OrdersPage, OrdersPageRequest } from '../features/orders/orders_endpoints';
+import type { OrdersPage, OrdersPageRequest } from '@/features/orders/orders_endpoints';
 import { answerInTurn, FakeApiClient, type Answer } from './fakes';
 import { playerRegistry, renderInApp } from './render';
 

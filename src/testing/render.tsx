@@ -5,14 +5,14 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MemoryPreferences } from '../lib/preferences';
-import type { CacheStorage } from '../state/persistence';
-import { createQueryClient } from '../state/query_client';
-import type { ApiClient } from '../api/api_client';
-import { AppStateProvider } from '../state/app_state';
-import { AppRegistry, type AppDeps } from '../app_registry';
+import { MemoryPreferences } from '@/lib/preferences';
+import type { CacheStorage } from '@/state/persistence';
+import { createQueryClient } from '@/state/query_client';
+import type { ApiClient } from '@/api/api_client';
+import { AppStateProvider } from '@/state/app_state';
+import { AppRegistry, type AppDeps } from '@/app_registry';
 import { FakeAuthService, sessionExpiringIn } from './auth_fakes';
-import { AppTheme } from '../theme/app_theme';
+import { AppTheme } from '@/theme/app_theme';
 
 // The query cache tells its screens at once instead of on a timer, so a test (fake timers or
 // not) sees an answer as soon as the promises it waits on have settled.

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
-import type { JsonObject } from '../lib/json';
-import type { ReferralStats } from '../features/account/account_endpoints';
+import type { JsonObject } from '@/lib/json';
+import type { ReferralStats } from '@/features/account/account_endpoints';
 import { FakeBalanceApi, type Answer } from './fakes';
 import { playerRegistry, renderInApp } from './render';
 

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import type { JsonObject } from '../lib/json';
+import type { JsonObject } from '@/lib/json';
 import { FakeBalanceApi, type Answer } from './fakes';
 import { playerRegistry, renderInApp } from './render';
 

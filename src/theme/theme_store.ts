@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../lib/change_notifier';
+import { ChangeNotifier } from '@/lib/change_notifier';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 

@@ -4,11 +4,11 @@ import type { ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { goBackOr } from '../lib/navigation';
-import { inter } from '../theme/fonts';
-import { useAppTheme } from '../theme/use_app_theme';
+import { goBackOr } from '@/lib/navigation';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/use_app_theme';
 import { MaterialIcons } from './icons';
-import { fontSize } from '../theme/tokens';
+import { fontSize } from '@/theme/tokens';
 
 type Props = {
   title: string;

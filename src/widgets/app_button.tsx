@@ -10,8 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fontSize, minTouchSize, radii, space } from '../theme/tokens';
-import { inter } from '../theme/fonts';
+import { colors, fontSize, minTouchSize, radii, space } from '@/theme/tokens';
+import { inter } from '@/theme/fonts';
 
 export type AppButtonVariant = 'contained' | 'outlined' | 'text';
 

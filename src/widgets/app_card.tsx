@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useAppTheme } from '../theme/use_app_theme';
-import { radii } from '../theme/tokens';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { radii } from '@/theme/tokens';
 
 type Props = {
   children: ReactNode;

@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../theme/use_app_theme';
+import { useAppTheme } from '@/theme/use_app_theme';
 import { ErrorView } from './error_view';
 import { OfflineBar } from './offline_bar';
 

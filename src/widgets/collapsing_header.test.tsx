@@ -3,8 +3,8 @@ import { Animated, StyleSheet, Text } from 'react-native';
 import { I18nextProvider } from 'react-i18next';
 import { PaperProvider } from 'react-native-paper';
 
-import { createI18n } from '../l10n/i18n';
-import { AppTheme } from '../theme/app_theme';
+import { createI18n } from '@/l10n/i18n';
+import { AppTheme } from '@/theme/app_theme';
 import { CollapsingHeader } from './collapsing_header';
 
 async function renderHeader(onBack = jest.fn()) {

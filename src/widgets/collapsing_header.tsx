@@ -5,8 +5,8 @@ import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-nati
 import { IconButton } from 'react-native-paper';
 
 import { materialIcon } from './icons';
-import { withAlpha } from '../theme/color';
-import { colors } from '../theme/tokens';
+import { withAlpha } from '@/theme/color';
+import { colors } from '@/theme/tokens';
 
 type Props = {
   accent: string;

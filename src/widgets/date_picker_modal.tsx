@@ -5,7 +5,7 @@ import { retryingPart } from './load_retry';
 
 const LoadedPicker = lazy(
   retryingPart(
-    () => import('../l10n/stock_localizations').then((m) => ({ default: m.DatePickerModal })),
+    () => import('@/l10n/stock_localizations').then((m) => ({ default: m.DatePickerModal })),
     { as: 'sheet', open: (props) => props.visible, close: (props) => props.onDismiss },
   ),
 );

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { inter } from '../theme/fonts';
-import { useAppTheme } from '../theme/use_app_theme';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/use_app_theme';
 import { MaterialIcons, type MaterialIconName } from './icons';
-import { fontSize, lineHeight } from '../theme/tokens';
+import { fontSize, lineHeight } from '@/theme/tokens';
 
 type Props = {
   message: string;

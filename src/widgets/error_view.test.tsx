@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { MemoryPreferences } from '../lib/preferences';
-import { ApiClient } from '../api/api_client';
-import { AppStateProvider } from '../state/app_state';
-import { AppRegistry } from '../app_registry';
-import { AppTheme } from '../theme/app_theme';
+import { MemoryPreferences } from '@/lib/preferences';
+import { ApiClient } from '@/api/api_client';
+import { AppStateProvider } from '@/state/app_state';
+import { AppRegistry } from '@/app_registry';
+import { AppTheme } from '@/theme/app_theme';
 import { ErrorView } from './error_view';
 
 async function renderView(ui: React.ReactElement, locale?: 'en') {

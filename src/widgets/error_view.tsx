@@ -2,10 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { Button } from 'react-native-paper';
 
-import { inter } from '../theme/fonts';
-import { useAppTheme } from '../theme/use_app_theme';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/use_app_theme';
 import { MaterialIcons, materialIcon } from './icons';
-import { fontSize, lineHeight, radii } from '../theme/tokens';
+import { fontSize, lineHeight, radii } from '@/theme/tokens';
 
 type Props = {
   message: string;

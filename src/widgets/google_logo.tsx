@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, googleMarkColors } from '../theme/tokens';
+import { colors, googleMarkColors } from '@/theme/tokens';
 
 /**
  * The drawn Google mark of the Google sign-in buttons: a ring of four coloured quarters and a

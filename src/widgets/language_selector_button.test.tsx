@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { MemoryPreferences } from '../lib/preferences';
-import { ApiClient } from '../api/api_client';
-import { AppStateProvider } from '../state/app_state';
-import { AppRegistry } from '../app_registry';
-import { AppTheme } from '../theme/app_theme';
+import { MemoryPreferences } from '@/lib/preferences';
+import { ApiClient } from '@/api/api_client';
+import { AppStateProvider } from '@/state/app_state';
+import { AppRegistry } from '@/app_registry';
+import { AppTheme } from '@/theme/app_theme';
 import { LanguageSelectorButton } from './language_selector_button';
 
 async function renderButton(prefs = new MemoryPreferences()) {

@@ -6,11 +6,11 @@ import { Menu, Tooltip } from 'react-native-paper';
 import { AppMenu } from './app_menu';
 import { materialIcon } from './icons';
 
-import { supportedLocales, type Locale } from '../l10n/catalogue';
-import { useLanguage } from '../state/app_state';
-import { inter } from '../theme/fonts';
-import { useAppTheme } from '../theme/use_app_theme';
-import { fontSize } from '../theme/tokens';
+import { supportedLocales, type Locale } from '@/l10n/catalogue';
+import { useLanguage } from '@/state/app_state';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { fontSize } from '@/theme/tokens';
 
 /** App bar button showing the current language code; its menu picks ES, EN or PT. */
 export function LanguageSelectorButton({ color }: { color?: string }) {

@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { lazy, Suspense } from 'react';
 import { Text } from 'react-native';
 
-import { ApiClient } from '../api/api_client';
+import { ApiClient } from '@/api/api_client';
 import { AppErrorBoundary } from './app_error_boundary';
 import { retryingPart, RouteUntilLoaded, type LoadFailurePlace } from './load_retry';
-import { retryingRoutes, RouteStandInContext, type RouteFiles } from '../app_routes';
-import type { ComponentModule } from '../lib/retrying_load';
-import { playerRegistry, renderInApp, settle } from '../testing/render';
+import { retryingRoutes, RouteStandInContext, type RouteFiles } from '@/app_routes';
+import type { ComponentModule } from '@/lib/retrying_load';
+import { playerRegistry, renderInApp, settle } from '@/testing/render';
 
 type PartProps = { label: string; open?: boolean; onClose?: () => void };
 

@@ -2,11 +2,11 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { retryingLoad, type ComponentModule, type StandInProps } from '../lib/retrying_load';
-import { useConnectivity } from '../state/app_state';
-import { inter } from '../theme/fonts';
-import { useAppTheme } from '../theme/use_app_theme';
-import { colors, fontSize, radii } from '../theme/tokens';
+import { retryingLoad, type ComponentModule, type StandInProps } from '@/lib/retrying_load';
+import { useConnectivity } from '@/state/app_state';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { colors, fontSize, radii } from '@/theme/tokens';
 import { ErrorView } from './error_view';
 import { OfflineBar } from './offline_bar';
 

@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { inter } from '../theme/fonts';
-import { withAlpha } from '../theme/color';
-import { colors } from '../theme/tokens';
+import { inter } from '@/theme/fonts';
+import { withAlpha } from '@/theme/color';
+import { colors } from '@/theme/tokens';
 
 type Props = {
   /** The number as text. */

@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { lotteryLogo } from '../config/lotteries';
-import { inter } from '../theme/fonts';
-import { colors, fontSize, palette, radii } from '../theme/tokens';
-import { withAlpha } from '../theme/color';
+import { lotteryLogo } from '@/config/lotteries';
+import { inter } from '@/theme/fonts';
+import { colors, fontSize, palette, radii } from '@/theme/tokens';
+import { withAlpha } from '@/theme/color';
 
 /** The first character of a name, "?" for an empty one (whole characters, not half of one). */
 function initialOf(name: string): string {

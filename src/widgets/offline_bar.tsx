@@ -3,10 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TFunction } from 'i18next';
-import { useConnectivity } from '../state/app_state';
-import { inter } from '../theme/fonts';
+import { useConnectivity } from '@/state/app_state';
+import { inter } from '@/theme/fonts';
 import { MaterialIcons } from './icons';
-import { colors, fontSize, palette } from '../theme/tokens';
+import { colors, fontSize, palette } from '@/theme/tokens';
 
 /** "Offline · data from 5 min ago" for data loaded at `updatedAt` (0: none shown). */
 export function offlineText(t: TFunction, updatedAt: number, now: number): string {

@@ -2,9 +2,9 @@ import { useTranslation } from 'react-i18next';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { useAppTheme } from '../theme/use_app_theme';
+import { useAppTheme } from '@/theme/use_app_theme';
 import { materialIcon } from './icons';
-import { colors } from '../theme/tokens';
+import { colors } from '@/theme/tokens';
 
 /** The app bar's reload action. */
 export function RefreshAction({ onPress, testID }: { onPress: () => void; testID: string }) {

@@ -3,9 +3,9 @@ import { useTranslation } from 'react-i18next';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { inter } from '../theme/fonts';
-import { fontSize, lineHeight, space } from '../theme/tokens';
-import { useAppTheme } from '../theme/use_app_theme';
+import { inter } from '@/theme/fonts';
+import { fontSize, lineHeight, space } from '@/theme/tokens';
+import { useAppTheme } from '@/theme/use_app_theme';
 import { AppButton } from './app_button';
 import { MaterialIcons, type MaterialIconName } from './icons';
 

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAppTheme } from '../theme/use_app_theme';
+import { useAppTheme } from '@/theme/use_app_theme';
 
 export const skeletonSweepMs = 1500;
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppTheme } from '../theme/app_theme';
+import { AppTheme } from '@/theme/app_theme';
 import { SnackBarController, SnackBarHost } from './snack_bar_host';
 
 test('messages show one at a time, in order, and a stale dismissal is ignored', () => {

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { ChangeNotifier, useNotifier } from '../lib/change_notifier';
-import { colors, radii } from '../theme/tokens';
+import { ChangeNotifier, useNotifier } from '@/lib/change_notifier';
+import { colors, radii } from '@/theme/tokens';
 
 export type SnackKind = 'success' | 'failure' | 'info';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { withAlpha } from '../theme/color';
-import { inter } from '../theme/fonts';
-import { alpha, fontSize, radii, space } from '../theme/tokens';
+import { withAlpha } from '@/theme/color';
+import { inter } from '@/theme/fonts';
+import { alpha, fontSize, radii, space } from '@/theme/tokens';
 
 type Props = {
   label: string;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../theme/use_app_theme';
+import { useAppTheme } from '@/theme/use_app_theme';
 import { AppBar } from './app_bar';
 import { LanguageSelectorButton } from './language_selector_button';
 import { RefreshAction } from './refresh';

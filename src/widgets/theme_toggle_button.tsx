@@ -1,8 +1,8 @@
 import { IconButton, Tooltip } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
-import { useThemeStore } from '../state/app_state';
-import type { ThemeMode } from '../theme/theme_store';
+import { useThemeStore } from '@/state/app_state';
+import type { ThemeMode } from '@/theme/theme_store';
 import { materialIcon, type MaterialIconName } from './icons';
 
 const modeIcons: Record<ThemeMode, MaterialIconName> = {

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PenaScreen } from '../../../src/features/penas/pena_screen';
+import { PenaScreen } from '@/features/penas/pena_screen';
 
 /** The invite link: a private Peña opened by its code. */
 export default function Route() {

@@ -4,17 +4,17 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { formatDollarAmount, formatMoney } from '../../l10n/format';
-import { useLanguage } from '../../state/app_state';
-import type { TextKey } from '../../l10n/catalogue';
-import { withAlpha } from '../../theme/color';
-import { colors, palette } from '../../theme/tokens';
-import { inter } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { MaterialIcons, type MaterialIconName } from '../../widgets/icons';
-import { SkeletonBlock } from '../../widgets/skeleton';
-import type { WalletBalance } from '../wallet/wallet_balance';
-import { heldLine } from '../wallet/wallet_rules';
+import { formatDollarAmount, formatMoney } from '@/l10n/format';
+import { useLanguage } from '@/state/app_state';
+import type { TextKey } from '@/l10n/catalogue';
+import { withAlpha } from '@/theme/color';
+import { colors, palette } from '@/theme/tokens';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { MaterialIcons, type MaterialIconName } from '@/widgets/icons';
+import { SkeletonBlock } from '@/widgets/skeleton';
+import type { WalletBalance } from '@/features/wallet/wallet_balance';
+import { heldLine } from '@/features/wallet/wallet_rules';
 
 const onColorSoft = withAlpha(colors.onColor, 0.8);
 

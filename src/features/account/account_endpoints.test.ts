@@ -1,4 +1,4 @@
-import { answering } from '../../testing/fakes';
+import { answering } from '@/testing/fakes';
 import { getReferrals } from './account_endpoints';
 
 test('referral figures are whole numbers, 0 when absent', async () => {

@@ -1,5 +1,5 @@
-import type { ApiClient } from '../../api/api_client';
-import { FormatError, isJsonObject } from '../../lib/json';
+import type { ApiClient } from '@/api/api_client';
+import { FormatError, isJsonObject } from '@/lib/json';
 
 /** The referral programme's figures for the signed-in player. */
 export type ReferralStats = {

@@ -3,13 +3,13 @@ import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colors } from '../../theme/tokens';
-import { inter } from '../../theme/fonts';
-import { materialIcon } from '../../widgets/icons';
-import { ThemeToggleButton } from '../../widgets/theme_toggle_button';
-import { useResponsibleTexts } from '../responsible_play/use_responsible_texts';
+import { colors } from '@/theme/tokens';
+import { inter } from '@/theme/fonts';
+import { materialIcon } from '@/widgets/icons';
+import { ThemeToggleButton } from '@/widgets/theme_toggle_button';
+import { useResponsibleTexts } from '@/features/responsible_play/use_responsible_texts';
 import { Heading, MenuItem } from './account_rows';
-import { MyNumbersMenuItems } from '../my_numbers/my_numbers_menu_items';
+import { MyNumbersMenuItems } from '@/features/my_numbers/my_numbers_menu_items';
 
 /** The staff panels (by role), activity, settings, help, and the way out. */
 export function AccountMenu({ role, onSignOut }: { role: string; onSignOut: () => Promise<void> }) {

@@ -2,11 +2,11 @@ import { useTranslation } from 'react-i18next';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../theme/use_app_theme';
-import { AppBar } from '../../widgets/app_bar';
-import { LanguageSelectorButton } from '../../widgets/language_selector_button';
-import { RefreshAction } from '../../widgets/refresh';
-import { ThemeToggleButton } from '../../widgets/theme_toggle_button';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { AppBar } from '@/widgets/app_bar';
+import { LanguageSelectorButton } from '@/widgets/language_selector_button';
+import { RefreshAction } from '@/widgets/refresh';
+import { ThemeToggleButton } from '@/widgets/theme_toggle_button';
 
 /** The account tab's frame: its app bar (refresh while signed in, language, theme) and page. */
 

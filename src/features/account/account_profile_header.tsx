@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { withAlpha } from '../../theme/color';
-import { inter } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { MaterialIcons } from '../../widgets/icons';
-import { colors } from '../../theme/tokens';
+import { withAlpha } from '@/theme/color';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { MaterialIcons } from '@/widgets/icons';
+import { colors } from '@/theme/tokens';
 
 /** The player's photo (a person icon when there is none or it fails), name and email. */
 

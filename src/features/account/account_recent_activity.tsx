@@ -1,9 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { router } from 'expo-router';
 
-import { formatMoney } from '../../l10n/format';
-import { useLanguage } from '../../state/app_state';
-import type { Order } from '../orders/order';
+import { formatMoney } from '@/l10n/format';
+import { useLanguage } from '@/state/app_state';
+import type { Order } from '@/features/orders/order';
 import { Heading, RecentCard, Row } from './account_rows';
 import {
   accountLabel,

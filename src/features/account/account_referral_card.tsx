@@ -1,16 +1,16 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Clipboard } from '../../lib/clipboard';
-import { formatMoney } from '../../l10n/format';
-import { useLanguage } from '../../state/app_state';
-import { withAlpha } from '../../theme/color';
-import { colors } from '../../theme/tokens';
-import { inter } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { MaterialIcons } from '../../widgets/icons';
-import { snackBar } from '../../widgets/snack_bar_host';
-import type { WalletBalance } from '../wallet/wallet_balance';
+import type { Clipboard } from '@/lib/clipboard';
+import { formatMoney } from '@/l10n/format';
+import { useLanguage } from '@/state/app_state';
+import { withAlpha } from '@/theme/color';
+import { colors } from '@/theme/tokens';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { MaterialIcons } from '@/widgets/icons';
+import { snackBar } from '@/widgets/snack_bar_host';
+import type { WalletBalance } from '@/features/wallet/wallet_balance';
 import type { ReferralStats } from './account_endpoints';
 import { Heading } from './account_rows';
 import { referralView } from './account_rules';

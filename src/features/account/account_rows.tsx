@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { withAlpha } from '../../theme/color';
-import { inter } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { MaterialIcons, type MaterialIconName } from '../../widgets/icons';
-import { colors } from '../../theme/tokens';
+import { withAlpha } from '@/theme/color';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { MaterialIcons, type MaterialIconName } from '@/widgets/icons';
+import { colors } from '@/theme/tokens';
 
 // The pieces the account page's sections are built of.
 

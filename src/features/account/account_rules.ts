@@ -1,9 +1,9 @@
-import { formatIsoLocal, parseIsoDate, sortByTextDesc } from '../../lib/dates';
-import type { Locale, TextKey } from '../../l10n/catalogue';
-import { formatDollarAmount, formatNumericDate } from '../../l10n/format';
-import { spanishText } from '../../l10n/i18n';
-import { isJsonObject, type JsonObject } from '../../lib/json';
-import { paymentMethodName } from '../wallet/payment_methods';
+import { formatIsoLocal, parseIsoDate, sortByTextDesc } from '@/lib/dates';
+import type { Locale, TextKey } from '@/l10n/catalogue';
+import { formatDollarAmount, formatNumericDate } from '@/l10n/format';
+import { spanishText } from '@/l10n/i18n';
+import { isJsonObject, type JsonObject } from '@/lib/json';
+import { paymentMethodName } from '@/features/wallet/payment_methods';
 import type { ReferralStats } from './account_endpoints';
 
 function own(table: Record<string, TextKey>, key: string): TextKey | undefined {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FakeSupportApi, renderWithApi } from '../../testing/support_fakes';
+import { FakeSupportApi, renderWithApi } from '@/testing/support_fakes';
 import { AccountScreen } from './account_screen';
 
 const mockRouter = jest.requireMock<{ router: Record<string, jest.Mock> }>('expo-router').router;

@@ -3,11 +3,11 @@ import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { withAlpha } from '../../theme/color';
-import { colors } from '../../theme/tokens';
-import { inter } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { MaterialIcons } from '../../widgets/icons';
+import { withAlpha } from '@/theme/color';
+import { colors } from '@/theme/tokens';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { MaterialIcons } from '@/widgets/icons';
 import { AccountPage } from './account_page';
 
 /** The account tab for a guest: why to sign in, and the ways in. */

@@ -1,5 +1,5 @@
-import type { ApiClient } from '../../api/api_client';
-import { FormatError, isJsonObject } from '../../lib/json';
+import type { ApiClient } from '@/api/api_client';
+import { FormatError, isJsonObject } from '@/lib/json';
 
 /**
  * POST /admin/panel-code (admins): a short-lived, one-time code that opens the staff panel,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { FakeSupportApi, renderWithApi } from '../../testing/support_fakes';
+import { FakeSupportApi, renderWithApi } from '@/testing/support_fakes';
 import { AdminWebViewScreen } from './admin_web_view_screen';
 
 const mockSources: unknown[] = [];

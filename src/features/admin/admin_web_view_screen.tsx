@@ -3,16 +3,16 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
-import { settings } from '../../config/settings';
-import { useMounted } from '../../lib/use_mounted';
-import { useAuth } from '../auth/use_auth';
+import { settings } from '@/config/settings';
+import { useMounted } from '@/lib/use_mounted';
+import { useAuth } from '@/features/auth/use_auth';
 import { usePanelCode } from './queries/admin_panel';
-import { inter } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { AppBar } from '../../widgets/app_bar';
-import { materialIcon } from '../../widgets/icons';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { AppBar } from '@/widgets/app_bar';
+import { materialIcon } from '@/widgets/icons';
 import { PanelFrame } from './panel_frame';
-import { colors, fontSize } from '../../theme/tokens';
+import { colors, fontSize } from '@/theme/tokens';
 
 type Props = { title?: string; webPath?: string; baseUrl?: string };
 

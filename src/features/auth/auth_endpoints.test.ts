@@ -1,6 +1,6 @@
-import { errorText } from '../../lib/errors';
-import { ApiClient } from '../../api/api_client';
-import type { HttpRequest, HttpResponse } from '../../api/http_client';
+import { errorText } from '@/lib/errors';
+import { ApiClient } from '@/api/api_client';
+import type { HttpRequest, HttpResponse } from '@/api/http_client';
 import { completeProfile, syncUser } from './auth_endpoints';
 
 function api(status: number, body: string) {

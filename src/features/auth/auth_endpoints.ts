@@ -1,6 +1,6 @@
-import type { ApiClient } from '../../api/api_client';
-import { ApiError } from '../../lib/errors';
-import { FormatError, isJsonObject } from '../../lib/json';
+import type { ApiClient } from '@/api/api_client';
+import { ApiError } from '@/lib/errors';
+import { FormatError, isJsonObject } from '@/lib/json';
 
 /** What the backend says of a signed-in user. */
 export type UserSync = { role: string; profileComplete: boolean };

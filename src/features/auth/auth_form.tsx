@@ -13,17 +13,17 @@ import {
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import type { AppLocation } from '../../lib/app_location';
+import type { AppLocation } from '@/lib/app_location';
 import { safeReturnPath } from './return_path';
-import type { TextKey } from '../../l10n/catalogue';
-import { goBackOr } from '../../lib/navigation';
-import { useMounted } from '../../lib/use_mounted';
-import { useErrorText } from '../../state/app_state';
+import type { TextKey } from '@/l10n/catalogue';
+import { goBackOr } from '@/lib/navigation';
+import { useMounted } from '@/lib/use_mounted';
+import { useErrorText } from '@/state/app_state';
 import { useAuth } from './use_auth';
 import { cancelledGoogleSignIn, KeyedAuthError } from './auth_service';
-import { inter } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { materialIcon } from '../../widgets/icons';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { materialIcon } from '@/widgets/icons';
 import {
   AuthErrorBox,
   AuthLinkLine,
@@ -32,8 +32,8 @@ import {
   GoogleButton,
   OrDivider,
 } from './auth_widgets';
-import { fontSize } from '../../theme/tokens';
-import { AppButton } from '../../widgets/app_button';
+import { fontSize } from '@/theme/tokens';
+import { AppButton } from '@/widgets/app_button';
 
 export { safeReturnPath };
 

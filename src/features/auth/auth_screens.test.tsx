@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { spanishText } from '../../l10n/i18n';
+import { spanishText } from '@/l10n/i18n';
 import { router } from 'expo-router';
 import type { ReactElement } from 'react';
 
-import { ApiClient } from '../../api/api_client';
+import { ApiClient } from '@/api/api_client';
 import { AuthService } from './auth_service';
-import { playerRegistry, renderInApp } from '../../testing/render';
+import { playerRegistry, renderInApp } from '@/testing/render';
 import { safeReturnPath } from './auth_form';
 import { LoginScreen } from './login_screen';
 import { registrationError, RegisterScreen } from './register_screen';

@@ -1,9 +1,9 @@
-import { errorText, SessionEndedError, TransportError } from '../../lib/errors';
-import { MemoryPreferences } from '../../lib/preferences';
+import { errorText, SessionEndedError, TransportError } from '@/lib/errors';
+import { MemoryPreferences } from '@/lib/preferences';
 import { authErrorMessage, AuthService } from './auth_service';
 import { AuthSession } from './auth_session';
 import type { GoogleAccount, GoogleSignInClient } from './google_sign_in';
-import type { HttpClient, HttpRequest, HttpResponse } from '../../api/http_client';
+import type { HttpClient, HttpRequest, HttpResponse } from '@/api/http_client';
 
 const now = new Date(2026, 4, 10, 12, 0, 0);
 

@@ -1,10 +1,10 @@
-import { settings } from '../../config/settings';
-import type { TextKey } from '../../l10n/catalogue';
-import { spanishText } from '../../l10n/i18n';
-import { KeyedError, SessionEndedError, TransportError } from '../../lib/errors';
-import { FormatError, isJsonObject, type JsonObject } from '../../lib/json';
-import { asyncStoragePreferences, type Preferences } from '../../lib/preferences';
-import { secureSessionStorage } from '../../lib/secure_session_storage';
+import { settings } from '@/config/settings';
+import type { TextKey } from '@/l10n/catalogue';
+import { spanishText } from '@/l10n/i18n';
+import { KeyedError, SessionEndedError, TransportError } from '@/lib/errors';
+import { FormatError, isJsonObject, type JsonObject } from '@/lib/json';
+import { asyncStoragePreferences, type Preferences } from '@/lib/preferences';
+import { secureSessionStorage } from '@/lib/secure_session_storage';
 import { AuthSession } from './auth_session';
 import { AuthSessionGoogleSignIn, type GoogleSignInClient } from './google_sign_in';
 import {
@@ -12,7 +12,7 @@ import {
   type HttpClient,
   type HttpRequest,
   type HttpResponse,
-} from '../../api/http_client';
+} from '@/api/http_client';
 
 export const sessionKey = 'auth_session';
 export const profileCompleteKey = 'auth_profile_complete';

@@ -3,7 +3,7 @@ import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import * as v from 'valibot';
 
-import { jsonObject, parseWith } from '../../lib/json';
+import { jsonObject, parseWith } from '@/lib/json';
 
 /** A session counts as expired this long before the identity service's own expiry. */
 export const expiryMarginMs = 300 * 1000;

@@ -1,9 +1,9 @@
-import { SessionRefusedError } from '../../api/api_client';
-import { ApiError, ownErrorText, SessionEndedError, TransportError } from '../../lib/errors';
+import { SessionRefusedError } from '@/api/api_client';
+import { ApiError, ownErrorText, SessionEndedError, TransportError } from '@/lib/errors';
 import { AuthStore, redirectFor, renewalBackoffMinMs, type GuardState } from './auth_store';
 import type { SignedInUser, SyncOptions, UserSync } from './auth_endpoints';
-import { FakeAuthService, sessionExpiringIn } from '../../testing/auth_fakes';
-import { FakeApiClient } from '../../testing/fakes';
+import { FakeAuthService, sessionExpiringIn } from '@/testing/auth_fakes';
+import { FakeApiClient } from '@/testing/fakes';
 
 const minute = 60_000;
 

@@ -1,20 +1,20 @@
-import type { AppLocation } from '../../lib/app_location';
-import type { TextKey } from '../../l10n/catalogue';
-import { ChangeNotifier } from '../../lib/change_notifier';
-import { SessionEndedError, TransportError } from '../../lib/errors';
-import { timedOut, within } from '../../lib/timing';
+import type { AppLocation } from '@/lib/app_location';
+import type { TextKey } from '@/l10n/catalogue';
+import { ChangeNotifier } from '@/lib/change_notifier';
+import { SessionEndedError, TransportError } from '@/lib/errors';
+import { timedOut, within } from '@/lib/timing';
 import {
   NoActiveSessionError,
   noActiveSession,
   SessionRefusedError,
   type ApiClient,
   type TokenSource,
-} from '../../api/api_client';
+} from '@/api/api_client';
 import type { AuthServicePort } from './auth_service';
 import type { AuthSession } from './auth_session';
 import { syncUser, type SyncOptions } from './auth_endpoints';
 import { safeReturnPath } from './return_path';
-import { NotificationService, type NotificationPort } from '../../lib/notification_service';
+import { NotificationService, type NotificationPort } from '@/lib/notification_service';
 
 export { NoActiveSessionError, noActiveSession };
 

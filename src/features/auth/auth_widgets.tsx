@@ -11,14 +11,14 @@ import {
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { withAlpha } from '../../theme/color';
-import { inter } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { GoogleLogo } from '../../widgets/google_logo';
+import { withAlpha } from '@/theme/color';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { GoogleLogo } from '@/widgets/google_logo';
 import { preloadGoogleSignIn } from './google_sign_in';
-import type { MaterialIconName } from '../../widgets/icons';
-import { materialIcon } from '../../widgets/icons';
-import { colors, fontSize, radii } from '../../theme/tokens';
+import type { MaterialIconName } from '@/widgets/icons';
+import { materialIcon } from '@/widgets/icons';
+import { colors, fontSize, radii } from '@/theme/tokens';
 
 /** The app logo of the sign-in screens. */
 export function AuthLogo() {

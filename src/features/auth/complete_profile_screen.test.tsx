@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { TextKey } from '../../l10n/catalogue';
-import { spanishText } from '../../l10n/i18n';
+import type { TextKey } from '@/l10n/catalogue';
+import { spanishText } from '@/l10n/i18n';
 import { router } from 'expo-router';
 
-import { ApiClient } from '../../api/api_client';
-import type { HttpRequest } from '../../api/http_client';
-import { playerRegistry, renderInApp } from '../../testing/render';
+import { ApiClient } from '@/api/api_client';
+import type { HttpRequest } from '@/api/http_client';
+import { playerRegistry, renderInApp } from '@/testing/render';
 import {
   validateAge,
   birthDateLimits,

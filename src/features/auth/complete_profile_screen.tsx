@@ -11,19 +11,19 @@ import {
   TextInput as NativeTextInput,
   View,
 } from 'react-native';
-import { DatePickerModal } from '../../widgets/date_picker_modal';
+import { DatePickerModal } from '@/widgets/date_picker_modal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { TextKey } from '../../l10n/catalogue';
-import { useMounted } from '../../lib/use_mounted';
-import { useErrorText, useLanguage } from '../../state/app_state';
-import { useCompleteProfile } from '../account/queries/profile';
-import { inter } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { MaterialIcons } from '../../widgets/icons';
-import { withAlpha } from '../../theme/color';
-import { colors, fontSize, lineHeight, radii } from '../../theme/tokens';
-import { AppButton } from '../../widgets/app_button';
+import type { TextKey } from '@/l10n/catalogue';
+import { useMounted } from '@/lib/use_mounted';
+import { useErrorText, useLanguage } from '@/state/app_state';
+import { useCompleteProfile } from '@/features/account/queries/profile';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { MaterialIcons } from '@/widgets/icons';
+import { withAlpha } from '@/theme/color';
+import { colors, fontSize, lineHeight, radii } from '@/theme/tokens';
+import { AppButton } from '@/widgets/app_button';
 import { useReturnPath } from './auth_form';
 
 /** The picker's limits: from 1 January 1900 to 18 years ago today, opening at 25 years ago. */

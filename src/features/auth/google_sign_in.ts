@@ -1,4 +1,4 @@
-import { settings } from '../../config/settings';
+import { settings } from '@/config/settings';
 import type { GoogleAccount, GoogleSignInClient } from './google_sign_in_account';
 import { GoogleSignInError } from './google_sign_in_account';
 import './google_sign_in_return';

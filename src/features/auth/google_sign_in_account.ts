@@ -1,4 +1,4 @@
-import { KeyedError } from '../../lib/errors';
+import { KeyedError } from '@/lib/errors';
 
 /** The Google account chosen on the device, with the tokens the sign-in gave. */
 export type GoogleAccount = {

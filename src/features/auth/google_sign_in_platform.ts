@@ -2,7 +2,7 @@ import * as Application from 'expo-application';
 import { makeRedirectUri, ResponseType } from 'expo-auth-session';
 import { Platform } from 'react-native';
 
-import { settings } from '../../config/settings';
+import { settings } from '@/config/settings';
 
 /**
  * Installed apps use the code flow with PKCE and exchange the code themselves (Google gives

@@ -1,6 +1,6 @@
 import { makeRedirectUri, ResponseType } from 'expo-auth-session';
 
-import { settings } from '../../config/settings';
+import { settings } from '@/config/settings';
 
 /** In the browser the implicit flow hands the access token straight back to the page. */
 export const googleAuthPlatform = {

@@ -8,7 +8,7 @@ import {
 } from 'expo-auth-session';
 import { maybeCompleteAuthSession } from 'expo-web-browser';
 
-import { settings } from '../../config/settings';
+import { settings } from '@/config/settings';
 import {
   GoogleSignInError,
   type GoogleAccount,

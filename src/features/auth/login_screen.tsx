@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import type { TextKey } from '../../l10n/catalogue';
+import type { TextKey } from '@/l10n/catalogue';
 import { useTranslation } from 'react-i18next';
 
 import { useAuth } from './use_auth';
-import { AppBar } from '../../widgets/app_bar';
-import { LanguageSelectorButton } from '../../widgets/language_selector_button';
+import { AppBar } from '@/widgets/app_bar';
+import { LanguageSelectorButton } from '@/widgets/language_selector_button';
 import {
   AuthFormEnd,
   AuthFormPage,
@@ -16,7 +16,7 @@ import {
   useReturnPath,
   useSignInFlow,
 } from './auth_form';
-import { colors } from '../../theme/tokens';
+import { colors } from '@/theme/tokens';
 
 export const fillAllFields: TextKey = 'auth.fillAllFields';
 

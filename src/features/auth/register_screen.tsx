@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import type { TextKey } from '../../l10n/catalogue';
+import type { TextKey } from '@/l10n/catalogue';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from './use_auth';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { MaterialIcons } from '../../widgets/icons';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { MaterialIcons } from '@/widgets/icons';
 import {
   AuthFormEnd,
   AuthFormPage,
@@ -19,7 +19,7 @@ import {
   useSignInFlow,
 } from './auth_form';
 import { fillAllFields } from './login_screen';
-import { colors } from '../../theme/tokens';
+import { colors } from '@/theme/tokens';
 
 /** The checks of the registration form, in the order they are made; null when all pass. */
 export function registrationError(

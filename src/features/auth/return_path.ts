@@ -1,4 +1,4 @@
-import type { AppLocation } from '../../lib/app_location';
+import type { AppLocation } from '@/lib/app_location';
 
 /**
  * Where a sign-in form, and the profile step after it, go back to once the player is in: only

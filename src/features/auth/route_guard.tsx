@@ -2,7 +2,7 @@ import { router, useGlobalSearchParams, usePathname, useSegments } from 'expo-ro
 import { useLayoutEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppLocation } from '../../lib/app_location';
+import type { AppLocation } from '@/lib/app_location';
 
 /** A redirect rule: given the full target location, a new location or none. */
 export type RedirectRule<To extends string = string> = (location: string) => To | null;

@@ -2,13 +2,13 @@ import { screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 
-import { MemoryPreferences } from '../../lib/preferences';
-import { ApiClient } from '../../api/api_client';
-import { AppRegistry } from '../../app_registry';
-import { FakeAuthService } from '../../testing/auth_fakes';
+import { MemoryPreferences } from '@/lib/preferences';
+import { ApiClient } from '@/api/api_client';
+import { AppRegistry } from '@/app_registry';
+import { FakeAuthService } from '@/testing/auth_fakes';
 import { AuthSession } from './auth_session';
-import { renderInApp } from '../../testing/render';
-import type { ShellCues } from '../shell/app_shell';
+import { renderInApp } from '@/testing/render';
+import type { ShellCues } from '@/features/shell/app_shell';
 import { useSignInCues } from './sign_in_cues';
 
 jest.mock('expo-router', () => ({

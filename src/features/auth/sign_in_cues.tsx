@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { shellTabs, type ShellCues } from '../shell/app_shell';
+import { shellTabs, type ShellCues } from '@/features/shell/app_shell';
 import { useAuth } from './use_auth';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { MaterialIcons } from '../../widgets/icons';
-import { radii } from '../../theme/tokens';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { MaterialIcons } from '@/widgets/icons';
+import { radii } from '@/theme/tokens';
 
 const liveGameTab = 2;
 const accountTab = 4;

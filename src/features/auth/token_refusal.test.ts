@@ -1,13 +1,13 @@
-import { ApiClient } from '../../api/api_client';
-import type { HttpClient, HttpRequest, HttpResponse } from '../../api/http_client';
-import { ownErrorText } from '../../lib/errors';
-import { MemoryPreferences } from '../../lib/preferences';
-import { createQueryClient } from '../../state/query_client';
+import { ApiClient } from '@/api/api_client';
+import type { HttpClient, HttpRequest, HttpResponse } from '@/api/http_client';
+import { ownErrorText } from '@/lib/errors';
+import { MemoryPreferences } from '@/lib/preferences';
+import { createQueryClient } from '@/state/query_client';
 import { AuthService } from './auth_service';
 import { AuthStore } from './auth_store';
-import { sessionExpiringIn } from '../../testing/auth_fakes';
-import { getBalance } from '../wallet/wallet_endpoints';
-import { getOrders } from '../orders/orders_endpoints';
+import { sessionExpiringIn } from '@/testing/auth_fakes';
+import { getBalance } from '@/features/wallet/wallet_endpoints';
+import { getOrders } from '@/features/orders/orders_endpoints';
 
 const hour = 3600_000;
 

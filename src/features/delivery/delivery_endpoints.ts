@@ -1,8 +1,8 @@
 // Delivery agents' queue and ticket fulfilment. Order ids are encoded so an id can only ever
 // name one path segment; real ids come out unchanged.
-import { uploadTimeoutMs, type ApiClient } from '../../api/api_client';
-import { ApiError } from '../../lib/errors';
-import { FormatError, isJsonObject, type JsonObject } from '../../lib/json';
+import { uploadTimeoutMs, type ApiClient } from '@/api/api_client';
+import { ApiError } from '@/lib/errors';
+import { FormatError, isJsonObject, type JsonObject } from '@/lib/json';
 
 /** A pre-signed upload address and the address the photo is then served from. */
 export type DeliveryUploadUrl = { uploadUrl: string; publicUrl: string };

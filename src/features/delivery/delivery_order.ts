@@ -1,8 +1,8 @@
 import * as v from 'valibot';
 
-import type { TextKey } from '../../l10n/catalogue';
-import { spanishText } from '../../l10n/i18n';
-import { isJsonObject, jsonObject, parseWith, type JsonObject } from '../../lib/json';
+import type { TextKey } from '@/l10n/catalogue';
+import { spanishText } from '@/l10n/i18n';
+import { isJsonObject, jsonObject, parseWith, type JsonObject } from '@/lib/json';
 
 /** A JSON number as a whole number: the backend may send 12.0 or 12.7. */
 const whole = v.pipe(

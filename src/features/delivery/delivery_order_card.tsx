@@ -1,11 +1,11 @@
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLanguage } from '../../state/app_state';
-import { withAlpha } from '../../theme/color';
-import { inter } from '../../theme/fonts';
-import { colors, fontSize, palette, radii } from '../../theme/tokens';
-import { useAppTheme } from '../../theme/use_app_theme';
+import { useLanguage } from '@/state/app_state';
+import { withAlpha } from '@/theme/color';
+import { inter } from '@/theme/fonts';
+import { colors, fontSize, palette, radii } from '@/theme/tokens';
+import { useAppTheme } from '@/theme/use_app_theme';
 import { DeliveryOrder } from './delivery_order';
 import {
   customerLine,

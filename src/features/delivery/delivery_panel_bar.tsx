@@ -3,12 +3,12 @@ import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { goBackOr } from '../../lib/navigation';
-import { inter } from '../../theme/fonts';
-import { fontSize } from '../../theme/tokens';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { BackButton } from '../../widgets/app_bar';
-import { materialIcon } from '../../widgets/icons';
+import { goBackOr } from '@/lib/navigation';
+import { inter } from '@/theme/fonts';
+import { fontSize } from '@/theme/tokens';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { BackButton } from '@/widgets/app_bar';
+import { materialIcon } from '@/widgets/icons';
 
 /** The panel's bar: back (to the account when there is nowhere to go back to) and refresh. */
 export function PanelBar({ loading, onRefresh }: { loading: boolean; onRefresh: () => void }) {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { ImagePickerPort, PickedImage } from '../../lib/image_picker';
-import { snackBar } from '../../widgets/snack_bar_host';
-import { FakeApiClient, reply } from '../../testing/fakes';
-import { playerRegistry, renderInApp } from '../../testing/render';
+import type { ImagePickerPort, PickedImage } from '@/lib/image_picker';
+import { snackBar } from '@/widgets/snack_bar_host';
+import { FakeApiClient, reply } from '@/testing/fakes';
+import { playerRegistry, renderInApp } from '@/testing/render';
 import { DeliveryScreen } from './delivery_screen';
 
 jest.mock('expo-router', () => ({

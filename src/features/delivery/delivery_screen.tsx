@@ -3,23 +3,23 @@ import { useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { ImagePickerPort } from '../../lib/image_picker';
-import { useMounted } from '../../lib/use_mounted';
+import type { ImagePickerPort } from '@/lib/image_picker';
+import { useMounted } from '@/lib/use_mounted';
 import type { DeliveryOrder } from './delivery_order';
-import { useAuth } from '../auth/use_auth';
-import { useLoadView } from '../../state/load_view';
+import { useAuth } from '@/features/auth/use_auth';
+import { useLoadView } from '@/state/load_view';
 import { useDeliveryOrders } from './queries/delivery_orders';
-import { OfflineBar, OfflineReason, useOffline } from '../../widgets/offline_bar';
-import { inter } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { AppBar } from '../../widgets/app_bar';
+import { OfflineBar, OfflineReason, useOffline } from '@/widgets/offline_bar';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { AppBar } from '@/widgets/app_bar';
 import type { DeliveryTab } from './delivery_view_model';
 import { EmptyList, OrderCard } from './delivery_order_card';
 import { PanelBar } from './delivery_panel_bar';
 import { Stats, Tabs } from './delivery_tabs';
 import { FulfillSheet } from './fulfill_sheet';
 import { useDeliveryActions } from './use_delivery_actions';
-import { colors, fontSize } from '../../theme/tokens';
+import { colors, fontSize } from '@/theme/tokens';
 
 const noOrders: readonly DeliveryOrder[] = [];
 

@@ -1,11 +1,11 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { TextKey } from '../../l10n/catalogue';
-import { withAlpha } from '../../theme/color';
-import { inter } from '../../theme/fonts';
-import { colors, fontSize, palette, radii } from '../../theme/tokens';
-import { useAppTheme } from '../../theme/use_app_theme';
+import type { TextKey } from '@/l10n/catalogue';
+import { withAlpha } from '@/theme/color';
+import { inter } from '@/theme/fonts';
+import { colors, fontSize, palette, radii } from '@/theme/tokens';
+import { useAppTheme } from '@/theme/use_app_theme';
 import type { DeliveryTab } from './delivery_view_model';
 
 const statCards = [

@@ -1,8 +1,8 @@
-import type { Locale } from '../../l10n/catalogue';
-import { formatMoney } from '../../l10n/format';
-import { spanishText } from '../../l10n/i18n';
+import type { Locale } from '@/l10n/catalogue';
+import { formatMoney } from '@/l10n/format';
+import { spanishText } from '@/l10n/i18n';
 import type { DeliveryOrder } from './delivery_order';
-import { palette } from '../../theme/tokens';
+import { palette } from '@/theme/tokens';
 
 export type DeliveryTab = 'available' | 'mine';
 

@@ -14,18 +14,18 @@ import {
 import { Button, IconButton, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { imagePicker, type ImagePickerPort, type PickedImage } from '../../lib/image_picker';
-import { useMounted } from '../../lib/use_mounted';
+import { imagePicker, type ImagePickerPort, type PickedImage } from '@/lib/image_picker';
+import { useMounted } from '@/lib/use_mounted';
 import type { DeliveryOrder } from './delivery_order';
-import { useErrorText } from '../../state/app_state';
+import { useErrorText } from '@/state/app_state';
 import { useFulfilDeliveryOrder } from './queries/delivery_orders';
-import { OfflineReason, useOffline } from '../../widgets/offline_bar';
-import { inter } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { MaterialIcons, materialIcon } from '../../widgets/icons';
+import { OfflineReason, useOffline } from '@/widgets/offline_bar';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { MaterialIcons, materialIcon } from '@/widgets/icons';
 import { drawDateOf, orderSummary, submitLabel } from './delivery_view_model';
-import { colors, fontSize, palette, radii } from '../../theme/tokens';
-import { withAlpha } from '../../theme/color';
+import { colors, fontSize, palette, radii } from '@/theme/tokens';
+import { withAlpha } from '@/theme/color';
 
 type Props = {
   order: DeliveryOrder;

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
-import { useMounted } from '../../lib/use_mounted';
-import { useErrorText } from '../../state/app_state';
-import { colors } from '../../theme/tokens';
-import { snackBar } from '../../widgets/snack_bar_host';
+import { useMounted } from '@/lib/use_mounted';
+import { useErrorText } from '@/state/app_state';
+import { colors } from '@/theme/tokens';
+import { snackBar } from '@/widgets/snack_bar_host';
 import type { DeliveryOrder } from './delivery_order';
 import { useClaimDeliveryOrder, useReleaseDeliveryOrder } from './queries/delivery_orders';
 

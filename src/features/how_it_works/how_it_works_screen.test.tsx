@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderWithApi } from '../../testing/support_fakes';
+import { renderWithApi } from '@/testing/support_fakes';
 import { HowItWorksScreen } from './how_it_works_screen';
 
 jest.mock('expo-router', () => ({

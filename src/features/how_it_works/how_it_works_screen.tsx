@@ -1,14 +1,14 @@
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { TextKey } from '../../l10n/catalogue';
-import { inter } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { AppBar } from '../../widgets/app_bar';
-import { MaterialIcons, type MaterialIconName } from '../../widgets/icons';
-import { withAlpha } from '../../theme/color';
-import { ThemeToggleButton } from '../../widgets/theme_toggle_button';
-import { colors, fontSize, lineHeight, palette, radii } from '../../theme/tokens';
+import type { TextKey } from '@/l10n/catalogue';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { AppBar } from '@/widgets/app_bar';
+import { MaterialIcons, type MaterialIconName } from '@/widgets/icons';
+import { withAlpha } from '@/theme/color';
+import { ThemeToggleButton } from '@/widgets/theme_toggle_button';
+import { colors, fontSize, lineHeight, palette, radii } from '@/theme/tokens';
 
 export const howItWorksSteps: readonly {
   title: TextKey;

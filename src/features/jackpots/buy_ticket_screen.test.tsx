@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiError, TransportError } from '../../lib/errors';
-import type { JsonObject } from '../../lib/json';
-import { walletBalanceFromJson } from '../wallet/wallet_balance';
-import { balanceKey } from '../wallet/queries/balance';
-import type { OrderLineRequest } from '../orders/orders_endpoints';
-import { snackBar } from '../../widgets/snack_bar_host';
-import { FakeApiClient } from '../../testing/fakes';
-import { playerRegistry, renderInApp } from '../../testing/render';
-import { ordersKey } from '../orders/queries/orders';
-import { playConfigFor } from '../../config/lottery_config';
+import { ApiError, TransportError } from '@/lib/errors';
+import type { JsonObject } from '@/lib/json';
+import { walletBalanceFromJson } from '@/features/wallet/wallet_balance';
+import { balanceKey } from '@/features/wallet/queries/balance';
+import type { OrderLineRequest } from '@/features/orders/orders_endpoints';
+import { snackBar } from '@/widgets/snack_bar_host';
+import { FakeApiClient } from '@/testing/fakes';
+import { playerRegistry, renderInApp } from '@/testing/render';
+import { ordersKey } from '@/features/orders/queries/orders';
+import { playConfigFor } from '@/config/lottery_config';
 import { BuyTicketScreen } from './buy_ticket_screen';
 import { linesFromParam } from './ticket_rules';
 

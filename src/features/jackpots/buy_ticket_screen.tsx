@@ -6,25 +6,21 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  playConfigFor,
-  resolveNextDrawUtc,
-  type LotteryPlayConfig,
-} from '../../config/lottery_config';
-import { goBackOr } from '../../lib/navigation';
-import { useMounted } from '../../lib/use_mounted';
-import { useErrorText, useLanguage } from '../../state/app_state';
-import { useAuth } from '../auth/use_auth';
-import { useCurrentData } from '../../state/load_view';
-import { withAlpha } from '../../theme/color';
-import { colors } from '../../theme/tokens';
-import { inter } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { AppBar } from '../../widgets/app_bar';
-import { MaterialIcons, materialIcon } from '../../widgets/icons';
-import { useBalance } from '../wallet/queries/balance';
-import { useTicketSavedLines } from '../my_numbers/ticket_saved_lines';
-import { ReminderToggle } from '../reminders/reminder_toggle';
+import { playConfigFor, resolveNextDrawUtc, type LotteryPlayConfig } from '@/config/lottery_config';
+import { goBackOr } from '@/lib/navigation';
+import { useMounted } from '@/lib/use_mounted';
+import { useErrorText, useLanguage } from '@/state/app_state';
+import { useAuth } from '@/features/auth/use_auth';
+import { useCurrentData } from '@/state/load_view';
+import { withAlpha } from '@/theme/color';
+import { colors } from '@/theme/tokens';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { AppBar } from '@/widgets/app_bar';
+import { MaterialIcons, materialIcon } from '@/widgets/icons';
+import { useBalance } from '@/features/wallet/queries/balance';
+import { useTicketSavedLines } from '@/features/my_numbers/ticket_saved_lines';
+import { ReminderToggle } from '@/features/reminders/reminder_toggle';
 import { checkoutRed } from './checkout_colors';
 import { CheckoutSheet } from './lazy_checkout_sheet';
 import type { Jackpot } from './jackpot';
@@ -42,7 +38,7 @@ import {
 } from './ticket_rules';
 import { TicketSummaryBar } from './ticket_summary_bar';
 import { useTicketOrder } from './use_ticket_order';
-import { CreatePenaEntry } from '../penas/create_pena_entry';
+import { CreatePenaEntry } from '@/features/penas/create_pena_entry';
 
 /** The ticket builder at "/jugar/:lotteryKey". */
 export function BuyTicketScreen({

@@ -11,17 +11,17 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { LotteryPlayConfig } from '../../config/lottery_config';
-import { inter } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { MaterialIcons } from '../../widgets/icons';
-import { OfflineReason, useOffline } from '../../widgets/offline_bar';
-import { useLanguage } from '../../state/app_state';
-import { withAlpha } from '../../theme/color';
+import type { LotteryPlayConfig } from '@/config/lottery_config';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { MaterialIcons } from '@/widgets/icons';
+import { OfflineReason, useOffline } from '@/widgets/offline_bar';
+import { useLanguage } from '@/state/app_state';
+import { withAlpha } from '@/theme/color';
 import { priceLineLabel, type LineState } from './ticket_rules';
-import { colors, fontSize, radii } from '../../theme/tokens';
+import { colors, fontSize, radii } from '@/theme/tokens';
 import { checkoutRed, extraAmber } from './checkout_colors';
-import { heldLine } from '../wallet/wallet_rules';
+import { heldLine } from '@/features/wallet/wallet_rules';
 
 /** What the sheet shows, fixed when it opens. */
 export type CheckoutTotals = { total: number; after: number; enough: boolean };

@@ -9,8 +9,8 @@ import BottomSheet, {
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../theme/use_app_theme';
-import { radii } from '../../theme/tokens';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { radii } from '@/theme/tokens';
 import { CheckoutContent, useOnce, type CheckoutProps } from './checkout_content';
 
 const snapPoints = ['40%', '65%', '92%'];

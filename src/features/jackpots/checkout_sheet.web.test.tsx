@@ -1,9 +1,9 @@
 import { act } from 'react';
 
-import { playConfigFor } from '../../config/lottery_config';
-import { FakeApiClient } from '../../testing/fakes';
-import { advance, byTestId, inApp, renderDom } from '../../testing/dom';
-import { playerRegistry } from '../../testing/render';
+import { playConfigFor } from '@/config/lottery_config';
+import { FakeApiClient } from '@/testing/fakes';
+import { advance, byTestId, inApp, renderDom } from '@/testing/dom';
+import { playerRegistry } from '@/testing/render';
 import { CheckoutSheet, sheetSlideMs } from './checkout_sheet.web';
 import { LineState } from './ticket_rules';
 

@@ -2,10 +2,10 @@ import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { prefersLessMotion } from '../../lib/less_motion';
-import { withAlpha } from '../../theme/color';
-import { palette, radii } from '../../theme/tokens';
-import { useAppTheme } from '../../theme/use_app_theme';
+import { prefersLessMotion } from '@/lib/less_motion';
+import { withAlpha } from '@/theme/color';
+import { palette, radii } from '@/theme/tokens';
+import { useAppTheme } from '@/theme/use_app_theme';
 import { CheckoutContent, useOnce, type CheckoutProps } from './checkout_content';
 
 /** How long the sheet takes to slide in or out. */

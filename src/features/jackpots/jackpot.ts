@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { isJsonObject, jsonObject, parseWith, FormatError } from '../../lib/json';
+import { isJsonObject, jsonObject, parseWith, FormatError } from '@/lib/json';
 
 const jackpotSchema = jsonObject({
   jackpot: v.nullish(v.string()),

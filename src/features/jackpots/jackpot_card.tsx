@@ -4,21 +4,21 @@ import { memo, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { lotteryColor, lotteryOf } from '../../config/lotteries';
-import { playConfigFor, resolveNextDrawUtc } from '../../config/lottery_config';
-import type { Locale, TextKey } from '../../l10n/catalogue';
-import { formatDayMonth } from '../../l10n/format';
-import { parseIsoDate } from '../../lib/dates';
-import { useLanguage } from '../../state/app_state';
+import { lotteryColor, lotteryOf } from '@/config/lotteries';
+import { playConfigFor, resolveNextDrawUtc } from '@/config/lottery_config';
+import type { Locale, TextKey } from '@/l10n/catalogue';
+import { formatDayMonth } from '@/l10n/format';
+import { parseIsoDate } from '@/lib/dates';
+import { useLanguage } from '@/state/app_state';
 import type { Jackpot } from './jackpot';
-import { inter } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { MaterialIcons } from '../../widgets/icons';
-import { LotteryLogo } from '../../widgets/lottery_logo';
-import { monoFamily } from '../../widgets/mono_face';
-import { withAlpha } from '../../theme/color';
-import { colors, fontSize, radii } from '../../theme/tokens';
-import { ReminderToggle } from '../reminders/reminder_toggle';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { MaterialIcons } from '@/widgets/icons';
+import { LotteryLogo } from '@/widgets/lottery_logo';
+import { monoFamily } from '@/widgets/mono_face';
+import { withAlpha } from '@/theme/color';
+import { colors, fontSize, radii } from '@/theme/tokens';
+import { ReminderToggle } from '@/features/reminders/reminder_toggle';
 
 type CardLook = { name: string; color: string; mainCount: number; scheduleLine?: TextKey };
 

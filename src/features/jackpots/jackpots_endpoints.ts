@@ -1,4 +1,4 @@
-import type { ApiClient } from '../../api/api_client';
+import type { ApiClient } from '@/api/api_client';
 import { JackpotsResponse } from './jackpot';
 
 /** GET /jackpots, unauthorised: the four jackpot lotteries' figures and next draws. */

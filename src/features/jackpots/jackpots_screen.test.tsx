@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiError } from '../../lib/errors';
-import type { JsonObject } from '../../lib/json';
-import { FakeApiClient } from '../../testing/fakes';
-import { playerRegistry, renderInApp } from '../../testing/render';
+import { ApiError } from '@/lib/errors';
+import type { JsonObject } from '@/lib/json';
+import { FakeApiClient } from '@/testing/fakes';
+import { playerRegistry, renderInApp } from '@/testing/render';
 import { JackpotsScreen } from './jackpots_screen';
 
 jest.mock('expo-router', () => ({

@@ -8,16 +8,16 @@ import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useJackpots } from './queries/jackpots';
-import { OfflineBar, useOffline } from '../../widgets/offline_bar';
-import { inter } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { MaterialIcons, materialIcon } from '../../widgets/icons';
+import { OfflineBar, useOffline } from '@/widgets/offline_bar';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { MaterialIcons, materialIcon } from '@/widgets/icons';
 import { JackpotCard } from './jackpot_card';
-import { PenasEntry } from '../penas/penas_entry';
-import { LanguageSelectorButton } from '../../widgets/language_selector_button';
-import { SkeletonBlock } from '../../widgets/skeleton';
-import { ThemeToggleButton } from '../../widgets/theme_toggle_button';
-import { colors, fontSize, palette, radii } from '../../theme/tokens';
+import { PenasEntry } from '@/features/penas/penas_entry';
+import { LanguageSelectorButton } from '@/widgets/language_selector_button';
+import { SkeletonBlock } from '@/widgets/skeleton';
+import { ThemeToggleButton } from '@/widgets/theme_toggle_button';
+import { colors, fontSize, palette, radii } from '@/theme/tokens';
 
 const appLogo = require('../../../assets/images/app_logo.png');
 

@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentProps } from 'react';
 
 import type { CheckoutSheet as LoadedSheetType } from './checkout_sheet';
-import { loadCheckoutSheet } from '../load_motion_parts';
+import { loadCheckoutSheet } from '@/features/load_motion_parts';
 
 const LoadedSheet = lazy(loadCheckoutSheet);
 

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { withAlpha } from '../../theme/color';
-import { colors } from '../../theme/tokens';
-import { inter } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/use_app_theme';
+import { withAlpha } from '@/theme/color';
+import { colors } from '@/theme/tokens';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/use_app_theme';
 
 type BallState = 'chosen' | 'disabled' | 'open';
 

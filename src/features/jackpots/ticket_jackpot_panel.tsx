@@ -2,11 +2,11 @@ import { memo, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { LotteryPlayConfig } from '../../config/lottery_config';
-import { inter } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { MaterialIcons } from '../../widgets/icons';
-import { LotteryLogo } from '../../widgets/lottery_logo';
+import type { LotteryPlayConfig } from '@/config/lottery_config';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { MaterialIcons } from '@/widgets/icons';
+import { LotteryLogo } from '@/widgets/lottery_logo';
 import type { Jackpot } from './jackpot';
 import { formatCountdown } from './ticket_rules';
 

@@ -2,12 +2,12 @@ import { memo, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { LotteryPlayConfig } from '../../config/lottery_config';
-import { withAlpha } from '../../theme/color';
-import { inter } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { MaterialIcons } from '../../widgets/icons';
-import { useMyNumbersTexts } from '../my_numbers/use_my_numbers_texts';
+import type { LotteryPlayConfig } from '@/config/lottery_config';
+import { withAlpha } from '@/theme/color';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { MaterialIcons } from '@/widgets/icons';
+import { useMyNumbersTexts } from '@/features/my_numbers/use_my_numbers_texts';
 import { extraAmber } from './checkout_colors';
 import { NumberGrid } from './number_grid';
 import type { LineState } from './ticket_rules';

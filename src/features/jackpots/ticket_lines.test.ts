@@ -1,4 +1,4 @@
-import { playConfigFor } from '../../config/lottery_config';
+import { playConfigFor } from '@/config/lottery_config';
 import { ticketLinesReducer } from './ticket_lines';
 import { LineState, maxLines } from './ticket_rules';
 

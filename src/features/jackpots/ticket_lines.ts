@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useReducer } from 'react';
 
-import type { LotteryPlayConfig } from '../../config/lottery_config';
+import type { LotteryPlayConfig } from '@/config/lottery_config';
 import {
   addLine,
   initialLines,

@@ -1,5 +1,5 @@
-import { playConfigFor, type LotteryPlayConfig } from '../../config/lottery_config';
-import { createI18n } from '../../l10n/i18n';
+import { playConfigFor, type LotteryPlayConfig } from '@/config/lottery_config';
+import { createI18n } from '@/l10n/i18n';
 import {
   formatTicketCents,
   formatCountdown,

@@ -1,10 +1,10 @@
 import type { TFunction } from 'i18next';
 
-import type { LotteryPlayConfig } from '../../config/lottery_config';
-import type { Locale } from '../../l10n/catalogue';
-import { formatMoney } from '../../l10n/format';
-import { usdLabelled } from '../../lib/money';
-import { attemptFor, type RequestAttempt } from '../../lib/request_attempt';
+import type { LotteryPlayConfig } from '@/config/lottery_config';
+import type { Locale } from '@/l10n/catalogue';
+import { formatMoney } from '@/l10n/format';
+import { usdLabelled } from '@/lib/money';
+import { attemptFor, type RequestAttempt } from '@/lib/request_attempt';
 
 /** Most lines one ticket may hold. */
 export const maxLines = 10;

@@ -2,11 +2,11 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { LotteryPlayConfig } from '../../config/lottery_config';
-import { colors } from '../../theme/tokens';
-import { inter } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { useLanguage } from '../../state/app_state';
+import type { LotteryPlayConfig } from '@/config/lottery_config';
+import { colors } from '@/theme/tokens';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { useLanguage } from '@/state/app_state';
 import { formatTicketCents, lineCountLabel, mainButtonLabel } from './ticket_rules';
 
 /** The ticket's line counts and total, and the button that goes to checkout. */

@@ -2,15 +2,15 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import type { LotteryPlayConfig } from '../../config/lottery_config';
-import { TransportError } from '../../lib/errors';
-import type { RequestAttempt } from '../../lib/request_attempt';
-import { useMounted } from '../../lib/use_mounted';
-import { useErrorText } from '../../state/app_state';
-import { useAuth } from '../auth/use_auth';
-import { snackBar } from '../../widgets/snack_bar_host';
-import { NoActiveSessionError } from '../auth/auth_store';
-import { usePlaceOrder } from '../orders/queries/orders';
+import type { LotteryPlayConfig } from '@/config/lottery_config';
+import { TransportError } from '@/lib/errors';
+import type { RequestAttempt } from '@/lib/request_attempt';
+import { useMounted } from '@/lib/use_mounted';
+import { useErrorText } from '@/state/app_state';
+import { useAuth } from '@/features/auth/use_auth';
+import { snackBar } from '@/widgets/snack_bar_host';
+import { NoActiveSessionError } from '@/features/auth/auth_store';
+import { usePlaceOrder } from '@/features/orders/queries/orders';
 import { orderAttemptFor, type LineState } from './ticket_rules';
 
 /** Leaves the builder for a location, dropping the screens below it as well. */

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ApiError, TransportError } from '../../lib/errors';
+import { ApiError, TransportError } from '@/lib/errors';
 import { UserBet } from './live_game_round';
-import { betJson, roundJson } from '../../testing/live_game_fakes';
-import { snackBar } from '../../widgets/snack_bar_host';
+import { betJson, roundJson } from '@/testing/live_game_fakes';
+import { snackBar } from '@/widgets/snack_bar_host';
 import {
   disposeGames,
   elapse,
   fakeEffects,
   fakeGame,
   renderSignedIn,
-} from '../../testing/live_game_screen_fakes';
+} from '@/testing/live_game_screen_fakes';
 import { LiveGameScreen } from './live_game_screen';
 import { feedRedrawMs } from './room_activity';
 

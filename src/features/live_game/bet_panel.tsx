@@ -3,11 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LiveGameStore } from './live_game_store';
-import { withAlpha } from '../../theme/color';
-import { inter } from '../../theme/fonts';
-import { alpha, colors, fontSize, radii, space } from '../../theme/tokens';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { AppButton } from '../../widgets/app_button';
+import { withAlpha } from '@/theme/color';
+import { inter } from '@/theme/fonts';
+import { alpha, colors, fontSize, radii, space } from '@/theme/tokens';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { AppButton } from '@/widgets/app_button';
 import {
   numberColor,
   pendingChipLabel,
@@ -16,7 +16,7 @@ import {
   submitLabel,
   zones,
 } from './live_game_rules';
-import { OfflineReason, useOffline } from '../../widgets/offline_bar';
+import { OfflineReason, useOffline } from '@/widgets/offline_bar';
 import { RoomActivity } from './room_activity';
 
 const grey = colors.neutral;

@@ -1,5 +1,5 @@
-import { ApiError } from '../../lib/errors';
-import { attemptFor, type RequestAttempt } from '../../lib/request_attempt';
+import { ApiError } from '@/lib/errors';
+import { attemptFor, type RequestAttempt } from '@/lib/request_attempt';
 import { betRefusalOf, selectionOf, type BetRefusal, type BetSlip } from './bet_slip';
 import type { BetRequest } from './live_game_endpoints';
 import type { UserBet } from './live_game_round';

@@ -1,4 +1,4 @@
-import { ApiError } from '../../lib/errors';
+import { ApiError } from '@/lib/errors';
 import {
   betRefusalOf,
   canAddChip,
@@ -14,7 +14,7 @@ import {
   type SlipTable,
 } from './bet_slip';
 import { LiveGameRound, RoomLimits } from './live_game_round';
-import { roundJson } from '../../testing/live_game_fakes';
+import { roundJson } from '@/testing/live_game_fakes';
 
 /** A 10¢ room taking bets, 100¢ a number and 200¢ a zone at most. */
 function table(overrides: Partial<SlipTable> = {}, round: Record<string, unknown> = {}) {

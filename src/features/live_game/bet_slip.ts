@@ -1,6 +1,6 @@
-import { ApiError, errorText } from '../../lib/errors';
-import { isJsonObject } from '../../lib/json';
-import { refusalOf, type Refusal } from '../responsible_play/responsible_rules';
+import { ApiError, errorText } from '@/lib/errors';
+import { isJsonObject } from '@/lib/json';
+import { refusalOf, type Refusal } from '@/features/responsible_play/responsible_rules';
 import type { LiveGameRound, RoomLimits, UserBet } from './live_game_round';
 
 /**

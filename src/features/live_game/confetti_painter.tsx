@@ -2,7 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
-import { gameColors } from '../../theme/tokens';
+import { gameColors } from '@/theme/tokens';
 
 export const confettiCount = 52;
 export const celebrationMs = 2400;

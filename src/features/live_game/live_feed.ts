@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../lib/change_notifier';
+import { ChangeNotifier } from '@/lib/change_notifier';
 import type { LiveBetEntry, LiveGameRound } from './live_game_round';
 
 export const liveFeedSize = 20;

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../../lib/json';
+import { isJsonObject, type JsonObject } from '@/lib/json';
 import { LiveBetEntry, LiveGameRound } from './live_game_round';
 
 /** One event of the game's channel, as the game reads it. */

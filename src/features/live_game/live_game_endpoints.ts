@@ -1,5 +1,5 @@
-import type { ApiClient } from '../../api/api_client';
-import { isJsonObject, type JsonObject } from '../../lib/json';
+import type { ApiClient } from '@/api/api_client';
+import { isJsonObject, type JsonObject } from '@/lib/json';
 import {
   betBody,
   lobbyFromJson,

@@ -4,13 +4,13 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { formatMoney } from '../../l10n/format';
-import { useLanguage } from '../../state/app_state';
-import { withAlpha } from '../../theme/color';
-import { inter } from '../../theme/fonts';
-import { alpha, colors, fontSize, radii } from '../../theme/tokens';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { materialIcon } from '../../widgets/icons';
+import { formatMoney } from '@/l10n/format';
+import { useLanguage } from '@/state/app_state';
+import { withAlpha } from '@/theme/color';
+import { inter } from '@/theme/fonts';
+import { alpha, colors, fontSize, radii } from '@/theme/tokens';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { materialIcon } from '@/widgets/icons';
 
 const appLogo = require('../../../assets/images/app_logo.png');
 

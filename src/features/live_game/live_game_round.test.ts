@@ -1,6 +1,6 @@
-import { ApiClient } from '../../api/api_client';
-import { fixedTokens } from '../../testing/fakes';
-import type { HttpClient, HttpRequest, HttpResponse } from '../../api/http_client';
+import { ApiClient } from '@/api/api_client';
+import { fixedTokens } from '@/testing/fakes';
+import type { HttpClient, HttpRequest, HttpResponse } from '@/api/http_client';
 import {
   betBody,
   LiveBetEntry,

@@ -1,6 +1,6 @@
-import { parseIsoDate } from '../../lib/dates';
-import { FormatError, isJsonObject, type JsonObject } from '../../lib/json';
-import { truncInt } from '../../lib/money';
+import { parseIsoDate } from '@/lib/dates';
+import { FormatError, isJsonObject, type JsonObject } from '@/lib/json';
+import { truncInt } from '@/lib/money';
 
 // ---------------------------------------------------------------------------------------
 // Game rules: the backend settles bets; the app applies the same rules to show outcomes

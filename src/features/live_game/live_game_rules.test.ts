@@ -1,4 +1,4 @@
-import { createI18n, spanishText as es } from '../../l10n/i18n';
+import { createI18n, spanishText as es } from '@/l10n/i18n';
 import { UserBet } from './live_game_round';
 import { confettiPieces } from './confetti_painter';
 import {

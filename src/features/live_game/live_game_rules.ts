@@ -1,8 +1,8 @@
 import type { TFunction } from 'i18next';
 
 import { checkWin, numberPayoutFactor, zonePayoutFactor } from './live_game_round';
-import { colors, gameColors } from '../../theme/tokens';
-import type { MaterialIconName } from '../../widgets/icons';
+import { colors, gameColors } from '@/theme/tokens';
+import type { MaterialIconName } from '@/widgets/icons';
 
 /** The screen's colour of a number: 0 colors.success, odd colors.danger, even slate. */
 export function numberColor(n: number): string {

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { betJson, roundJson } from '../../testing/live_game_fakes';
+import { betJson, roundJson } from '@/testing/live_game_fakes';
 import {
   disposeGames,
   elapse,
   fakeEffects,
   fakeGame,
   renderSignedIn,
-} from '../../testing/live_game_screen_fakes';
+} from '@/testing/live_game_screen_fakes';
 import * as rules from './live_game_rules';
 import { LiveGameScreen } from './live_game_screen';
 import { feedRedrawMs } from './room_activity';

@@ -1,5 +1,5 @@
-import { ApiError, TransportError } from '../../lib/errors';
-import type { JsonObject } from '../../lib/json';
+import { ApiError, TransportError } from '@/lib/errors';
+import type { JsonObject } from '@/lib/json';
 import { Room, UserBet } from './live_game_round';
 import {
   betJson,
@@ -7,7 +7,7 @@ import {
   FakeSession,
   FakeSockets,
   roundJson,
-} from '../../testing/live_game_fakes';
+} from '@/testing/live_game_fakes';
 import { LiveGameStore } from './live_game_store';
 
 const start = Date.parse('2026-03-01T12:00:00.000Z');

@@ -1,5 +1,5 @@
-import { settings } from '../../config/settings';
-import { ChangeNotifier, type Listener } from '../../lib/change_notifier';
+import { settings } from '@/config/settings';
+import { ChangeNotifier, type Listener } from '@/lib/change_notifier';
 import {
   LiveBetEntry,
   LiveGameRound,
@@ -10,10 +10,10 @@ import {
 } from './live_game_round';
 import { QueryClient } from '@tanstack/react-query';
 
-import { errorText } from '../../lib/errors';
-import type { RequestAttempt } from '../../lib/request_attempt';
-import type { ApiClient } from '../../api/api_client';
-import { queryBalancePort, type BalancePort } from '../wallet/balance_port';
+import { errorText } from '@/lib/errors';
+import type { RequestAttempt } from '@/lib/request_attempt';
+import type { ApiClient } from '@/api/api_client';
+import { queryBalancePort, type BalancePort } from '@/features/wallet/balance_port';
 import {
   getLastLiveGameResult,
   getLiveGameLobby,

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 
-import { createI18n } from '../../l10n/i18n';
+import { createI18n } from '@/l10n/i18n';
 
 import {
   angleForNumber,

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { useFrameState } from '../../lib/use_frame_notifier';
+import { useFrameState } from '@/lib/use_frame_notifier';
 import { TurningLayer } from './turning_layer';
 import { WheelFace, WheelPointer, WheelRim } from './wheel_face';
 import { mod, numberAtRotation, spinPlan, tau, type WheelSpin } from './wheel_geometry';

@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { inter } from '../../theme/fonts';
-import { colors, fontSize, radii, space } from '../../theme/tokens';
-import { useAppTheme } from '../../theme/use_app_theme';
+import { inter } from '@/theme/fonts';
+import { colors, fontSize, radii, space } from '@/theme/tokens';
+import { useAppTheme } from '@/theme/use_app_theme';
 import { numberColor } from './live_game_rules';
 
 /** "Últimos resultados": the numbers drawn lately, newest first and ringed. */

@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { withAlpha } from '../../theme/color';
-import { inter } from '../../theme/fonts';
-import { alpha, colors, fontSize, gameColors, radii } from '../../theme/tokens';
+import { withAlpha } from '@/theme/color';
+import { inter } from '@/theme/fonts';
+import { alpha, colors, fontSize, gameColors, radii } from '@/theme/tokens';
 import { ConfettiPainter } from './confetti_painter';
 import { cents, numberColor } from './live_game_rules';
 

@@ -2,13 +2,13 @@ import { memo, useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { useFrameState } from '../../lib/use_frame_notifier';
-import { formatMoney } from '../../l10n/format';
-import { useLanguage } from '../../state/app_state';
-import { withAlpha } from '../../theme/color';
-import { inter } from '../../theme/fonts';
-import { alpha, colors, fontSize, radii, space } from '../../theme/tokens';
-import { useAppTheme } from '../../theme/use_app_theme';
+import { useFrameState } from '@/lib/use_frame_notifier';
+import { formatMoney } from '@/l10n/format';
+import { useLanguage } from '@/state/app_state';
+import { withAlpha } from '@/theme/color';
+import { inter } from '@/theme/fonts';
+import { alpha, colors, fontSize, radii, space } from '@/theme/tokens';
+import { useAppTheme } from '@/theme/use_app_theme';
 import type { LiveFeed } from './live_feed';
 import { cents, liveBetLabel, zones } from './live_game_rules';
 

@@ -1,9 +1,9 @@
 import { memo, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { inter } from '../../theme/fonts';
-import { colors, fontSize, radii, space } from '../../theme/tokens';
-import { useAppTheme } from '../../theme/use_app_theme';
+import { inter } from '@/theme/fonts';
+import { colors, fontSize, radii, space } from '@/theme/tokens';
+import { useAppTheme } from '@/theme/use_app_theme';
 import type { Room } from './live_game_round';
 import { cents } from './live_game_rules';
 

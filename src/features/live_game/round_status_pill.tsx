@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { withAlpha } from '../../theme/color';
-import { inter } from '../../theme/fonts';
-import { alpha, fontSize, radii, space } from '../../theme/tokens';
-import { MaterialIcons } from '../../widgets/icons';
+import { withAlpha } from '@/theme/color';
+import { inter } from '@/theme/fonts';
+import { alpha, fontSize, radii, space } from '@/theme/tokens';
+import { MaterialIcons } from '@/widgets/icons';
 import { statusPillFor } from './live_game_rules';
 
 type Props = { roomEnabled: boolean; status: string | null; countdownSeconds: number };

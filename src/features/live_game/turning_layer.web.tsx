@@ -8,7 +8,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { prefersLessMotion } from '../../lib/less_motion';
+import { prefersLessMotion } from '@/lib/less_motion';
 import { spinCurve, wheelSpinMs, type WheelTurner } from './wheel_turn';
 
 type Props = { width: number; height: number; children?: ReactNode; ref?: Ref<WheelTurner> };

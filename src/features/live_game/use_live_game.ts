@@ -1,5 +1,5 @@
-import { useFrameNotifier } from '../../lib/use_frame_notifier';
-import { useRegistry } from '../../state/app_state';
+import { useFrameNotifier } from '@/lib/use_frame_notifier';
+import { useRegistry } from '@/state/app_state';
 import type { LiveGameStore } from './live_game_store';
 
 declare module '../../state/app_state' {

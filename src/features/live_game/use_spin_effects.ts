@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Haptics } from '../../lib/haptics';
-import type { GameSound } from '../../lib/sound';
-import { useFrameState } from '../../lib/use_frame_notifier';
-import { useMounted } from '../../lib/use_mounted';
+import type { Haptics } from '@/lib/haptics';
+import type { GameSound } from '@/lib/sound';
+import { useFrameState } from '@/lib/use_frame_notifier';
+import { useMounted } from '@/lib/use_mounted';
 import type { LiveGameStore } from './live_game_store';
 import { spinOutcome } from './live_game_rules';
 import { spinTickTimes, type WheelSpin } from './live_game_wheel';

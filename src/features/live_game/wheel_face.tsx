@@ -4,8 +4,8 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import Svg, { Circle, Defs, G, Path, Polygon, RadialGradient, Stop, Text } from 'react-native-svg';
 
-import { interFamilies } from '../../theme/fonts';
-import { colors, gameColors } from '../../theme/tokens';
+import { interFamilies } from '@/theme/fonts';
+import { colors, gameColors } from '@/theme/tokens';
 import { count, segment, segmentColor } from './wheel_geometry';
 
 export function geometry(w: number, h: number) {

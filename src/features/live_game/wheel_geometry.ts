@@ -1,5 +1,5 @@
 // The wheel's geometry and timing, shared by the device and web wheels and the spin's effects.
-import { gameColors } from '../../theme/tokens';
+import { gameColors } from '@/theme/tokens';
 
 /** How many numbers the wheel carries (0..12). */
 export const count = 13;

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { int, jsonObject } from '../../lib/json';
+import { int, jsonObject } from '@/lib/json';
 
 /** Most lines a player keeps saved, of every lottery together. */
 export const maxSavedLines = 50;

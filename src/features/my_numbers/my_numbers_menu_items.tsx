@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 
-import { useReminders } from '../reminders/use_reminders';
-import { MenuItem } from '../account/account_rows';
+import { useReminders } from '@/features/reminders/use_reminders';
+import { MenuItem } from '@/features/account/account_rows';
 import { useMyNumbersTexts } from './use_my_numbers_texts';
 
 /** The account's ways to "Mis números" and, where reminders can be set, to their settings. */

@@ -1,4 +1,4 @@
-import { MemoryPreferences } from '../../lib/preferences';
+import { MemoryPreferences } from '@/lib/preferences';
 import { withSavedLines, type LineNumbers, type SavedLine } from './my_numbers';
 import { myNumbersKey, MyNumbersStore } from './my_numbers_store';
 

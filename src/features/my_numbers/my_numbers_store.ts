@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 
-import type { Preferences } from '../../lib/preferences';
-import { PlayerStore } from '../../state/player_store';
+import type { Preferences } from '@/lib/preferences';
+import { PlayerStore } from '@/state/player_store';
 import {
   cleanName,
   favouriteFrom,

@@ -1,14 +1,14 @@
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { LotteryPlayConfig } from '../../config/lottery_config';
-import { useAuth } from '../auth/use_auth';
+import type { LotteryPlayConfig } from '@/config/lottery_config';
+import { useAuth } from '@/features/auth/use_auth';
 import { useMyNumbers } from './use_my_numbers';
-import { inter } from '../../theme/fonts';
-import { fontSize, radii, space } from '../../theme/tokens';
-import { MaterialIcons } from '../../widgets/icons';
-import { snackBar } from '../../widgets/snack_bar_host';
-import { LineState, maxLines } from '../jackpots/ticket_rules';
+import { inter } from '@/theme/fonts';
+import { fontSize, radii, space } from '@/theme/tokens';
+import { MaterialIcons } from '@/widgets/icons';
+import { snackBar } from '@/widgets/snack_bar_host';
+import { LineState, maxLines } from '@/features/jackpots/ticket_rules';
 import { maxSavedLines, withSavedLines } from './my_numbers';
 import { LineNameDialog } from './line_name_dialog';
 import { useMyNumbersTexts } from './use_my_numbers_texts';

@@ -1,5 +1,5 @@
-import { useNotifier } from '../../lib/change_notifier';
-import { useRegistry } from '../../state/app_state';
+import { useNotifier } from '@/lib/change_notifier';
+import { useRegistry } from '@/state/app_state';
 import type { MyNumbersStore } from './my_numbers_store';
 
 declare module '../../state/app_state' {

@@ -1,8 +1,8 @@
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 
-import type { Locale } from '../../l10n/catalogue';
-import { useLanguage } from '../../state/app_state';
+import type { Locale } from '@/l10n/catalogue';
+import { useLanguage } from '@/state/app_state';
 
 /** A text of the "myNumbers" section of the catalogues: `t('line.used', { count })`. */
 export type MyNumbersT = TFunction<'translation', 'myNumbers'>;

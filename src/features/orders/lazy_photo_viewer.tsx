@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState, type ComponentProps } from 'react';
 
 import type { PhotoViewer as LoadedViewerType } from './photo_viewer';
-import { loadPhotoViewer } from '../load_motion_parts';
+import { loadPhotoViewer } from '@/features/load_motion_parts';
 
 const LoadedViewer = lazy(loadPhotoViewer);
 

@@ -1,8 +1,8 @@
-import { errorText } from '../../lib/errors';
-import { ApiClient } from '../../api/api_client';
-import type { HttpResponse } from '../../api/http_client';
+import { errorText } from '@/lib/errors';
+import { ApiClient } from '@/api/api_client';
+import type { HttpResponse } from '@/api/http_client';
 import { orderStatusColor, orderStatusTextKey, Order, OrderLine, ordersFromJson } from './order';
-import { formatCents } from '../../lib/money';
+import { formatCents } from '@/lib/money';
 import { getOrders } from './orders_endpoints';
 
 describe('Order.fromJson', () => {

@@ -1,10 +1,10 @@
 import type { TFunction } from 'i18next';
 import * as v from 'valibot';
 
-import type { TextKey } from '../../l10n/catalogue';
-import { isJsonObject, jsonObject, parseWith, type JsonObject } from '../../lib/json';
-import { penaMembershipFromJson, type PenaMembership } from '../penas/pena';
-import { colors } from '../../theme/tokens';
+import type { TextKey } from '@/l10n/catalogue';
+import { isJsonObject, jsonObject, parseWith, type JsonObject } from '@/lib/json';
+import { penaMembershipFromJson, type PenaMembership } from '@/features/penas/pena';
+import { colors } from '@/theme/tokens';
 
 /** A JSON number as whole cents or ball numbers: the backend may send 12.0 or 12.7. */
 const whole = v.pipe(

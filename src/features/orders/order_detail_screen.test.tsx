@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import 'react-native-gesture-handler/jestSetup';
 
-import { ApiError } from '../../lib/errors';
+import { ApiError } from '@/lib/errors';
 import { OrderDetailScreen } from './order_detail_screen';
-import { orderList, renderWithOrderPages, renderWithOrders } from '../../testing/orders_fakes';
+import { orderList, renderWithOrderPages, renderWithOrders } from '@/testing/orders_fakes';
 
 const mockRouter = jest.requireMock<{ router: Record<string, jest.Mock> }>('expo-router').router;
 

@@ -1,4 +1,4 @@
-import { createI18n } from '../../l10n/i18n';
+import { createI18n } from '@/l10n/i18n';
 import { Order } from './order';
 import {
   formatDateTime,

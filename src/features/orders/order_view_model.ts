@@ -1,10 +1,10 @@
 import type { TFunction } from 'i18next';
 
-import { parseIsoDate, sortByTextDesc } from '../../lib/dates';
-import type { Locale, TextKey } from '../../l10n/catalogue';
-import { formatNumericDateTime } from '../../l10n/format';
+import { parseIsoDate, sortByTextDesc } from '@/lib/dates';
+import type { Locale, TextKey } from '@/l10n/catalogue';
+import { formatNumericDateTime } from '@/l10n/format';
 import type { Order } from './order';
-import type { MaterialIconName } from '../../widgets/icons';
+import type { MaterialIconName } from '@/widgets/icons';
 
 /** Newest first by the plain text of "createdAt", which orders ISO stamps by time. */
 export function sortOrders(orders: readonly Order[]): Order[] {

@@ -1,5 +1,5 @@
-import { errorText } from '../../lib/errors';
-import { answering } from '../../testing/fakes';
+import { errorText } from '@/lib/errors';
+import { answering } from '@/testing/fakes';
 import { getOrdersPage, placeOrder } from './orders_endpoints';
 
 const powerballLines = [

@@ -1,5 +1,5 @@
-import type { ApiClient } from '../../api/api_client';
-import { FormatError, isJsonObject, type JsonObject } from '../../lib/json';
+import type { ApiClient } from '@/api/api_client';
+import { FormatError, isJsonObject, type JsonObject } from '@/lib/json';
 
 /** One ticket line as the order request carries it (the parsed line is the model's OrderLine). */
 export type OrderLineRequest = { main: readonly number[]; extra: readonly number[] };

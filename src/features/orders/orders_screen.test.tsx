@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { OrdersScreen } from './orders_screen';
 import type { OrdersPageRequest } from './orders_endpoints';
-import { orderList, renderWithOrderPages, renderWithOrders } from '../../testing/orders_fakes';
+import { orderList, renderWithOrderPages, renderWithOrders } from '@/testing/orders_fakes';
 
 const mockRouter = jest.requireMock<{ router: Record<string, jest.Mock> }>('expo-router').router;
 

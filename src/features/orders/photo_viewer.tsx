@@ -6,9 +6,9 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { materialIcon } from '../../widgets/icons';
+import { materialIcon } from '@/widgets/icons';
 import { ZoomState, type ZoomView } from './zoom';
-import { colors, palette } from '../../theme/tokens';
+import { colors, palette } from '@/theme/tokens';
 
 type Props = {
   /** The photo shown; none keeps the viewer closed. */

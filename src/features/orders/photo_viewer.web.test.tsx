@@ -1,13 +1,6 @@
 import { act } from 'react';
 
-import {
-  advance,
-  byTestId,
-  endAnimations,
-  inSpanish,
-  layOutAt,
-  renderDom,
-} from '../../testing/dom';
+import { advance, byTestId, endAnimations, inSpanish, layOutAt, renderDom } from '@/testing/dom';
 import { PhotoViewer } from './photo_viewer';
 import { doubleTapZoom, maxZoom } from './zoom';
 

@@ -6,10 +6,10 @@ import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PhotoViewer as DevicePhotoViewer } from './photo_viewer';
-import { materialIcon } from '../../widgets/icons';
+import { materialIcon } from '@/widgets/icons';
 import { maxZoom, minZoom, ZoomState, type ZoomView } from './zoom';
-import { colors, palette } from '../../theme/tokens';
-import { prefersLessMotion } from '../../lib/less_motion';
+import { colors, palette } from '@/theme/tokens';
+import { prefersLessMotion } from '@/lib/less_motion';
 
 type Props = ComponentProps<typeof DevicePhotoViewer>;
 

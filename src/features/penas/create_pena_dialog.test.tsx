@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { playConfigFor } from '../../config/lottery_config';
-import { FakeApiClient } from '../../testing/fakes';
-import { penaJson } from '../../testing/pena_fakes';
-import { playerRegistry, renderInApp, settle } from '../../testing/render';
+import { playConfigFor } from '@/config/lottery_config';
+import { FakeApiClient } from '@/testing/fakes';
+import { penaJson } from '@/testing/pena_fakes';
+import { playerRegistry, renderInApp, settle } from '@/testing/render';
 import { CreatePenaDialog } from './create_pena_dialog';
 import type { Invitation } from './pena_share_types';
 

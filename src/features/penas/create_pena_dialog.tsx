@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import type { LotteryPlayConfig } from '../../config/lottery_config';
-import type { OrderLineRequest } from '../orders/orders_endpoints';
-import { inter } from '../../theme/fonts';
-import { colors, fontSize } from '../../theme/tokens';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { snackBar } from '../../widgets/snack_bar_host';
+import type { LotteryPlayConfig } from '@/config/lottery_config';
+import type { OrderLineRequest } from '@/features/orders/orders_endpoints';
+import { inter } from '@/theme/fonts';
+import { colors, fontSize } from '@/theme/tokens';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { snackBar } from '@/widgets/snack_bar_host';
 import { defaultShareCount, shareCountsFor } from './pena_rules';
 import { offerInvitation } from './pena_screen';
 import { formatPenaCents, ShareStepper } from './pena_widgets';

@@ -2,15 +2,15 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { LotteryPlayConfig } from '../../config/lottery_config';
-import { useAuth } from '../auth/use_auth';
-import { withAlpha } from '../../theme/color';
-import { inter } from '../../theme/fonts';
-import { alpha, fontSize, radii } from '../../theme/tokens';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { MaterialIcons } from '../../widgets/icons';
-import type { AppLocation } from '../../lib/app_location';
-import type { OrderLineRequest } from '../orders/orders_endpoints';
+import type { LotteryPlayConfig } from '@/config/lottery_config';
+import { useAuth } from '@/features/auth/use_auth';
+import { withAlpha } from '@/theme/color';
+import { inter } from '@/theme/fonts';
+import { alpha, fontSize, radii } from '@/theme/tokens';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { MaterialIcons } from '@/widgets/icons';
+import type { AppLocation } from '@/lib/app_location';
+import type { OrderLineRequest } from '@/features/orders/orders_endpoints';
 import { CreatePenaDialog } from './create_pena_dialog';
 import { usePenaTexts } from './use_pena_texts';
 

@@ -5,7 +5,7 @@ import {
   penaMembershipFromJson,
   penasFromJson,
 } from './pena';
-import { penaJson } from '../../testing/pena_fakes';
+import { penaJson } from '@/testing/pena_fakes';
 
 // A Peña this player holds 2 of the 3 sold shares in.
 const pena = (over: Record<string, unknown> = {}) =>

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { instant, int, jsonObject, parseWith } from '../../lib/json';
+import { instant, int, jsonObject, parseWith } from '@/lib/json';
 
 /** Counts and cents: whole numbers, from zero or above it. */
 const nonnegative = v.pipe(int, v.minValue(0));

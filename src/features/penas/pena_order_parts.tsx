@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatCents } from '../../lib/money';
-import { inter } from '../../theme/fonts';
-import { colors, fontSize, radii } from '../../theme/tokens';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { MaterialIcons } from '../../widgets/icons';
-import { withAlpha } from '../../theme/color';
+import { formatCents } from '@/lib/money';
+import { inter } from '@/theme/fonts';
+import { colors, fontSize, radii } from '@/theme/tokens';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { MaterialIcons } from '@/widgets/icons';
+import { withAlpha } from '@/theme/color';
 import { PENA_NOT_FULL, type PenaMembership } from './pena';
 import { usePenaTexts } from './use_pena_texts';
 

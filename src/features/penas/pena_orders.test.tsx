@@ -1,9 +1,9 @@
 import { screen, within } from '@testing-library/react-native';
 import 'react-native-gesture-handler/jestSetup';
 
-import { OrderDetailScreen } from '../orders/order_detail_screen';
-import { OrdersScreen } from '../orders/orders_screen';
-import { renderWithOrders } from '../../testing/orders_fakes';
+import { OrderDetailScreen } from '@/features/orders/order_detail_screen';
+import { OrdersScreen } from '@/features/orders/orders_screen';
+import { renderWithOrders } from '@/testing/orders_fakes';
 
 jest.mock('expo-router', () => ({
   useIsFocused: () => true,

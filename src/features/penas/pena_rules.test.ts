@@ -1,6 +1,6 @@
-import { ApiError, TransportError } from '../../lib/errors';
+import { ApiError, TransportError } from '@/lib/errors';
 import { codeFromInput, refusalOf, shareCountsFor } from './pena_rules';
-import { createI18n } from '../../l10n/i18n';
+import { createI18n } from '@/l10n/i18n';
 
 test.each([
   // lines' price in cents, counts offered

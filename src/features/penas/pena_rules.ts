@@ -1,5 +1,5 @@
 import type { ParseKeys } from 'i18next';
-import { ApiError } from '../../lib/errors';
+import { ApiError } from '@/lib/errors';
 import type { Pena } from './pena';
 
 /** The fewest and most shares a Peña is sold in, as the service allows. */

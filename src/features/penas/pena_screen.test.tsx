@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiError, TransportError } from '../../lib/errors';
-import { FakeApiClient, reply } from '../../testing/fakes';
-import { penaJson } from '../../testing/pena_fakes';
-import { playerRegistry, renderInApp, settle } from '../../testing/render';
+import { ApiError, TransportError } from '@/lib/errors';
+import { FakeApiClient, reply } from '@/testing/fakes';
+import { penaJson } from '@/testing/pena_fakes';
+import { playerRegistry, renderInApp, settle } from '@/testing/render';
 import { PenaScreen, type PenaSource } from './pena_screen';
 
 const mockRouter = jest.requireMock<{ router: Record<string, jest.Mock> }>('expo-router').router;

@@ -1,4 +1,4 @@
-import type { Clipboard } from '../../lib/clipboard';
+import type { Clipboard } from '@/lib/clipboard';
 import { shareInvitation } from './pena_share.web';
 
 const invitation = {

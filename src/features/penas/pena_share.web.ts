@@ -1,4 +1,4 @@
-import { platformClipboard, type Clipboard } from '../../lib/clipboard';
+import { platformClipboard, type Clipboard } from '@/lib/clipboard';
 import type { Invitation, ShareOutcome } from './pena_share_types';
 
 export type { Invitation, ShareOutcome };

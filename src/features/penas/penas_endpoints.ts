@@ -1,5 +1,5 @@
-import type { ApiClient } from '../../api/api_client';
-import type { OrderLineRequest } from '../orders/orders_endpoints';
+import type { ApiClient } from '@/api/api_client';
+import type { OrderLineRequest } from '@/features/orders/orders_endpoints';
 import {
   penaCreatedFromJson,
   penaFromJson,

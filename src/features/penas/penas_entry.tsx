@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { inter } from '../../theme/fonts';
-import { colors, fontSize, radii } from '../../theme/tokens';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { MaterialIcons } from '../../widgets/icons';
-import { withAlpha } from '../../theme/color';
+import { inter } from '@/theme/fonts';
+import { colors, fontSize, radii } from '@/theme/tokens';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { MaterialIcons } from '@/widgets/icons';
+import { withAlpha } from '@/theme/color';
 import { usePenaTexts } from './use_pena_texts';
 
 /** The way from the Jackpots tab to the Peñas: group play for the same draws. */

@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { FakeApiClient } from '../../testing/fakes';
-import { playerRegistry, renderInApp } from '../../testing/render';
-import { penaJson } from '../../testing/pena_fakes';
+import { FakeApiClient } from '@/testing/fakes';
+import { playerRegistry, renderInApp } from '@/testing/render';
+import { penaJson } from '@/testing/pena_fakes';
 import { PenasScreen } from './penas_screen';
 
 const mockRouter = jest.requireMock<{ router: Record<string, jest.Mock> }>('expo-router').router;

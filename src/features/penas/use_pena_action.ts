@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { useErrorText } from '../../state/app_state';
+import { useErrorText } from '@/state/app_state';
 import { refusalOf } from './pena_rules';
 import { usePenaTexts } from './use_pena_texts';
 

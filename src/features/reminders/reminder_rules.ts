@@ -1,5 +1,5 @@
-import { jackpotLotteries } from '../../config/lotteries';
-import { nextDrawUtcFromSchedule } from '../../config/lottery_config';
+import { jackpotLotteries } from '@/config/lotteries';
+import { nextDrawUtcFromSchedule } from '@/config/lottery_config';
 
 /** How long before a draw its reminder goes off. */
 export const reminderLeadMs = 60 * 60 * 1000;

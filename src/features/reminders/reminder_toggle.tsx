@@ -2,15 +2,15 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { playConfigFor } from '../../config/lottery_config';
-import { useAuth } from '../auth/use_auth';
+import { playConfigFor } from '@/config/lottery_config';
+import { useAuth } from '@/features/auth/use_auth';
 import { useReminders } from './use_reminders';
-import { withAlpha } from '../../theme/color';
-import { inter } from '../../theme/fonts';
-import { alpha, colors, fontSize, radii, space } from '../../theme/tokens';
-import { MaterialIcons } from '../../widgets/icons';
-import { snackBar } from '../../widgets/snack_bar_host';
-import { useMyNumbersTexts } from '../my_numbers/use_my_numbers_texts';
+import { withAlpha } from '@/theme/color';
+import { inter } from '@/theme/fonts';
+import { alpha, colors, fontSize, radii, space } from '@/theme/tokens';
+import { MaterialIcons } from '@/widgets/icons';
+import { snackBar } from '@/widgets/snack_bar_host';
+import { useMyNumbersTexts } from '@/features/my_numbers/use_my_numbers_texts';
 
 /**
  * "Recordarme": turns the reminders of a lottery's draws on and off. Not shown where the

@@ -1,6 +1,6 @@
-import { playConfigFor } from '../../config/lottery_config';
-import type { Locale } from '../../l10n/catalogue';
-import type { MyNumbersT } from '../my_numbers/use_my_numbers_texts';
+import { playConfigFor } from '@/config/lottery_config';
+import type { Locale } from '@/l10n/catalogue';
+import type { MyNumbersT } from '@/features/my_numbers/use_my_numbers_texts';
 
 /** The draw's time on the device's clock, "10:59 p. m." or "22:59" as the language writes it. */
 function timeText(locale: Locale, at: Date): string {

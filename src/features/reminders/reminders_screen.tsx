@@ -2,17 +2,17 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import { playConfigFor } from '../../config/lottery_config';
-import type { Locale } from '../../l10n/catalogue';
-import { useAuth } from '../auth/use_auth';
+import { playConfigFor } from '@/config/lottery_config';
+import type { Locale } from '@/l10n/catalogue';
+import { useAuth } from '@/features/auth/use_auth';
 import { useReminders } from './use_reminders';
-import { inter } from '../../theme/fonts';
-import { fontSize, radii, space } from '../../theme/tokens';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { AppBar } from '../../widgets/app_bar';
-import { SignInPrompt } from '../../widgets/sign_in_prompt';
-import { snackBar } from '../../widgets/snack_bar_host';
-import { useMyNumbersTexts } from '../my_numbers/use_my_numbers_texts';
+import { inter } from '@/theme/fonts';
+import { fontSize, radii, space } from '@/theme/tokens';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { AppBar } from '@/widgets/app_bar';
+import { SignInPrompt } from '@/widgets/sign_in_prompt';
+import { snackBar } from '@/widgets/snack_bar_host';
+import { useMyNumbersTexts } from '@/features/my_numbers/use_my_numbers_texts';
 import { remindableLotteries } from './reminder_rules';
 
 function whenText(locale: Locale, at: Date): string {

@@ -1,7 +1,7 @@
 import permissions from 'expo-notifications/build/NotificationPermissionsModule';
 import scheduler from 'expo-notifications/build/NotificationScheduler';
 
-import { MemoryPreferences } from '../../lib/preferences';
+import { MemoryPreferences } from '@/lib/preferences';
 import { planReminders } from './reminder_rules';
 import { platformReminderScheduler } from './reminder_scheduler';
 import { remindersKey, RemindersStore } from './reminders_store';

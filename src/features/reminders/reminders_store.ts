@@ -1,8 +1,8 @@
 import * as v from 'valibot';
 
-import { jsonObject } from '../../lib/json';
-import type { Preferences } from '../../lib/preferences';
-import { PlayerStore } from '../../state/player_store';
+import { jsonObject } from '@/lib/json';
+import type { Preferences } from '@/lib/preferences';
+import { PlayerStore } from '@/state/player_store';
 import {
   planReminders,
   remindableLotteries,

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useLoadView } from '../../state/load_view';
-import { inter } from '../../theme/fonts';
-import { colors } from '../../theme/tokens';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { ErrorView } from '../../widgets/error_view';
+import { useLoadView } from '@/state/load_view';
+import { inter } from '@/theme/fonts';
+import { colors } from '@/theme/tokens';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { ErrorView } from '@/widgets/error_view';
 import { useActivity } from './queries/responsible';
 import type { ActivityMonth } from './responsible_gaming';
 import { usd } from './responsible_rules';

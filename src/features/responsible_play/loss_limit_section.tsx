@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { HelperText } from 'react-native-paper';
 
-import { snackBar } from '../../widgets/snack_bar_host';
+import { snackBar } from '@/widgets/snack_bar_host';
 import { useRefusalText, useSetLossLimit } from './queries/responsible';
 import type { ResponsibleGaming } from './responsible_gaming';
 import { LimitField, SaveButton } from './responsible_fields';

@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { usePlayerId } from '../auth/use_auth';
-import { inter } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { MaterialIcons } from '../../widgets/icons';
-import { withAlpha } from '../../theme/color';
+import { usePlayerId } from '@/features/auth/use_auth';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { MaterialIcons } from '@/widgets/icons';
+import { withAlpha } from '@/theme/color';
 import { useResponsible } from './queries/responsible';
 import { formatWhen, keyedText, refusalLine, usd } from './responsible_rules';
 import { useResponsibleTexts } from './use_responsible_texts';
-import { colors } from '../../theme/tokens';
+import { colors } from '@/theme/tokens';
 
 /**
  * Why the game takes no bets now, on the game screen: a running self-exclusion, or the day's

@@ -1,4 +1,4 @@
-import type { ApiClient } from '../../api/api_client';
+import type { ApiClient } from '@/api/api_client';
 import {
   activityFromJson,
   depositLimitsBody,

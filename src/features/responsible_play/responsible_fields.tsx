@@ -1,7 +1,7 @@
 import { Button, TextInput } from 'react-native-paper';
 
-import { colors } from '../../theme/tokens';
-import { useAppTheme } from '../../theme/use_app_theme';
+import { colors } from '@/theme/tokens';
+import { useAppTheme } from '@/theme/use_app_theme';
 import { useResponsibleTexts } from './use_responsible_texts';
 
 /** The amount of a limit in dollars; empty for none. */

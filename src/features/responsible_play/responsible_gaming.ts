@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { instant, int, jsonObject, parseWith } from '../../lib/json';
+import { instant, int, jsonObject, parseWith } from '@/lib/json';
 
 /** The minutes a session reminder may be set to; null turns it off. */
 export const sessionReminderOptions = [30, 60, 90] as const;

@@ -1,8 +1,8 @@
-import { ApiError } from '../../lib/errors';
-import { answering } from '../../testing/fakes';
-import { requestDeposit } from '../wallet/wallet_endpoints';
+import { ApiError } from '@/lib/errors';
+import { answering } from '@/testing/fakes';
+import { requestDeposit } from '@/features/wallet/wallet_endpoints';
 import { activityFromJson, responsibleGamingFromJson } from './responsible_gaming';
-import { activityMonthJson, responsibleJson } from '../../testing/responsible_fakes';
+import { activityMonthJson, responsibleJson } from '@/testing/responsible_fakes';
 import {
   keyedText,
   parseLimitInput,
@@ -12,7 +12,7 @@ import {
   santoDomingoParts,
   sessionNetCents,
 } from './responsible_rules';
-import { createI18n } from '../../l10n/i18n';
+import { createI18n } from '@/l10n/i18n';
 import type { ResponsibleT } from './use_responsible_texts';
 
 const en = createI18n('en').getFixedT('en', undefined, 'responsiblePlay') as ResponsibleT;

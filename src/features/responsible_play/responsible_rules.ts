@@ -1,8 +1,8 @@
 import * as v from 'valibot';
 
-import { ApiError } from '../../lib/errors';
-import { instant, int } from '../../lib/json';
-import { formatCents, parseTypedDollars } from '../../lib/money';
+import { ApiError } from '@/lib/errors';
+import { instant, int } from '@/lib/json';
+import { formatCents, parseTypedDollars } from '@/lib/money';
 import type {
   Activity,
   DepositLimitWindow,

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { snackBar } from '../../widgets/snack_bar_host';
-import { FakeResponsibleApi, responsibleJson } from '../../testing/responsible_fakes';
-import { reply } from '../../testing/fakes';
-import { renderWithApi } from '../../testing/support_fakes';
+import { snackBar } from '@/widgets/snack_bar_host';
+import { FakeResponsibleApi, responsibleJson } from '@/testing/responsible_fakes';
+import { reply } from '@/testing/fakes';
+import { renderWithApi } from '@/testing/support_fakes';
 import { ResponsibleScreen } from './responsible_screen';
 
 jest.mock('expo-router', () => ({

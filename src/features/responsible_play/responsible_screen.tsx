@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useAuth } from '../auth/use_auth';
-import { useLoadView } from '../../state/load_view';
-import { colors } from '../../theme/tokens';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { AppBar } from '../../widgets/app_bar';
-import { ErrorView } from '../../widgets/error_view';
-import { SignInPrompt } from '../../widgets/sign_in_prompt';
+import { useAuth } from '@/features/auth/use_auth';
+import { useLoadView } from '@/state/load_view';
+import { colors } from '@/theme/tokens';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { AppBar } from '@/widgets/app_bar';
+import { ErrorView } from '@/widgets/error_view';
+import { SignInPrompt } from '@/widgets/sign_in_prompt';
 import { MyActivity } from './activity_section';
 import { DepositLimits } from './deposit_limits_section';
 import { LossLimit } from './loss_limit_section';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { snackBar } from '../../widgets/snack_bar_host';
+import { snackBar } from '@/widgets/snack_bar_host';
 import { useRefusalText, useSelfExclude } from './queries/responsible';
 import {
   exclusionPeriods,

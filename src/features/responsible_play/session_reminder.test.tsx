@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { settle } from '../../testing/render';
+import { settle } from '@/testing/render';
 import {
   activityMonthJson,
   FakeResponsibleApi,
   responsibleJson,
-} from '../../testing/responsible_fakes';
-import { renderWithApi } from '../../testing/support_fakes';
+} from '@/testing/responsible_fakes';
+import { renderWithApi } from '@/testing/support_fakes';
 import { SessionReminder } from './session_reminder';
 
 jest.mock('expo-router', () => ({

@@ -2,8 +2,8 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 
-import { useApi } from '../../state/queries/session';
-import { usePlayerId } from '../auth/use_auth';
+import { useApi } from '@/state/queries/session';
+import { usePlayerId } from '@/features/auth/use_auth';
 import { activityKey, useResponsible } from './queries/responsible';
 import { getActivity } from './responsible_endpoints';
 import type { Activity } from './responsible_gaming';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
-import { snackBar } from '../../widgets/snack_bar_host';
+import { snackBar } from '@/widgets/snack_bar_host';
 import { useRefusalText, useSetSessionReminder } from './queries/responsible';
 import {
   sessionReminderOptions,

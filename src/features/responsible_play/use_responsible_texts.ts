@@ -1,7 +1,7 @@
 import type { ParseKeys, TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 
-import { useLanguage } from '../../state/app_state';
+import { useLanguage } from '@/state/app_state';
 
 export type TextParams = Record<string, string | number>;
 

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { withAlpha } from '../../theme/color';
+import { withAlpha } from '@/theme/color';
 
 /** A result card's coloured band: the lottery's colour fading to the bottom right. */
 export function CardBand({

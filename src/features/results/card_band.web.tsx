@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { withAlpha } from '../../theme/color';
+import { withAlpha } from '@/theme/color';
 import { bandAngle } from './results_layout';
 
 // The gradient as a class per colour and angle: a card mounts with no inline style to resolve

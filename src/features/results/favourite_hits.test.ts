@@ -1,4 +1,4 @@
-import { isFavourite } from '../my_numbers/my_numbers';
+import { isFavourite } from '@/features/my_numbers/my_numbers';
 import { todaysFavouriteHits } from './favourite_hits';
 import { LotteryResult } from './lottery_result';
 

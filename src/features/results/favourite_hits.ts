@@ -1,4 +1,4 @@
-import { isFavourite } from '../my_numbers/my_numbers';
+import { isFavourite } from '@/features/my_numbers/my_numbers';
 import type { LotteryResult } from './lottery_result';
 
 /** One favourite number that came out in one lottery's draw. */

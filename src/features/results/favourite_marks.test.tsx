@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { FakeApiClient } from '../../testing/fakes';
-import { playerRegistry, renderInApp } from '../../testing/render';
+import { FakeApiClient } from '@/testing/fakes';
+import { playerRegistry, renderInApp } from '@/testing/render';
 import { localDateText } from './hot_cold';
 import { ResultsScreen } from './results_screen';
 

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { inter } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { colors, fontSize, palette, radii } from '../../theme/tokens';
-import { withAlpha } from '../../theme/color';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { colors, fontSize, palette, radii } from '@/theme/tokens';
+import { withAlpha } from '@/theme/color';
 
 export const chipAnimationMs = 180;
 

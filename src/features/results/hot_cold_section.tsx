@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { withAlpha } from '../../theme/color';
-import { inter } from '../../theme/fonts';
-import { alpha, colors, fontSize, radii, space } from '../../theme/tokens';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { MaterialIcons } from '../../widgets/icons';
-import { useMyNumbersTexts, type MyNumbersT } from '../my_numbers/use_my_numbers_texts';
+import { withAlpha } from '@/theme/color';
+import { inter } from '@/theme/fonts';
+import { alpha, colors, fontSize, radii, space } from '@/theme/tokens';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { MaterialIcons } from '@/widgets/icons';
+import { useMyNumbersTexts, type MyNumbersT } from '@/features/my_numbers/use_my_numbers_texts';
 import type { Frequency, NumberStat } from './hot_cold';
 
 function whenText(t: MyNumbersT, stat: NumberStat): string {

@@ -1,5 +1,5 @@
-import { spanishText } from '../../l10n/i18n';
-import { hasBonusBall } from '../../config/lotteries';
+import { spanishText } from '@/l10n/i18n';
+import { hasBonusBall } from '@/config/lotteries';
 import { historyPage, pageStep, splitBonus } from './lottery_detail_model';
 
 test.each([

@@ -1,6 +1,6 @@
 import type { TFunction } from 'i18next';
 
-import { playConfigFor } from '../../config/lottery_config';
+import { playConfigFor } from '@/config/lottery_config';
 
 /** History rows shown at first, and how many more each press of "Cargar más" adds. */
 export const firstPage = 20;

@@ -1,17 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiError } from '../../lib/errors';
-import { MemoryPreferences } from '../../lib/preferences';
-import type { JsonObject } from '../../lib/json';
-import { ApiClient } from '../../api/api_client';
-import { AppRegistry } from '../../app_registry';
-import { answerInTurn, FakeApiClient } from '../../testing/fakes';
-import {
-  endWithTest,
-  MemoryCacheStorage,
-  renderInApp,
-  testQueryClient,
-} from '../../testing/render';
+import { ApiError } from '@/lib/errors';
+import { MemoryPreferences } from '@/lib/preferences';
+import type { JsonObject } from '@/lib/json';
+import { ApiClient } from '@/api/api_client';
+import { AppRegistry } from '@/app_registry';
+import { answerInTurn, FakeApiClient } from '@/testing/fakes';
+import { endWithTest, MemoryCacheStorage, renderInApp, testQueryClient } from '@/testing/render';
 import { LotteryDetailScreen } from './lottery_detail_screen';
 
 const mockRouter = jest.requireMock<{ router: Record<string, jest.Mock> }>('expo-router').router;

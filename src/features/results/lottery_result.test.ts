@@ -1,6 +1,6 @@
-import { errorText } from '../../lib/errors';
-import { ApiClient } from '../../api/api_client';
-import type { HttpClient, HttpResponse } from '../../api/http_client';
+import { errorText } from '@/lib/errors';
+import { ApiClient } from '@/api/api_client';
+import type { HttpClient, HttpResponse } from '@/api/http_client';
 import { LotteryHistoryEntry, LotteryResult } from './lottery_result';
 import { getHistory, getResults } from './results_endpoints';
 

@@ -3,8 +3,8 @@ import * as v from 'valibot';
 import {
   lotteryFamily as lotteryGroup,
   lotteryName as lotteryDisplayName,
-} from '../../config/lotteries';
-import { jsonObject, parseWith } from '../../lib/json';
+} from '@/config/lotteries';
+import { jsonObject, parseWith } from '@/lib/json';
 
 /** The text form of one JSON value, as a drawn number or a date is shown. */
 function textForm(value: unknown): string {

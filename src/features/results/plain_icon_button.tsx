@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { withAlpha } from '../../theme/color';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { MaterialIcons, type MaterialIconName } from '../../widgets/icons';
+import { withAlpha } from '@/theme/color';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { MaterialIcons, type MaterialIconName } from '@/widgets/icons';
 
 // Hover and press tints per icon colour, made once: a button mounts with no inline style.
 const tints = new Map<string, { hovered: ViewStyle; pressed: ViewStyle }>();

@@ -1,14 +1,14 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { hasBonusBall, resultColor } from '../../config/lotteries';
+import { hasBonusBall, resultColor } from '@/config/lotteries';
 import type { LotteryResult } from './lottery_result';
-import { inter } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { LotteryLogo } from '../../widgets/lottery_logo';
-import { colors, fontSize, palette, radii } from '../../theme/tokens';
-import { withAlpha } from '../../theme/color';
-import { isFavourite } from '../my_numbers/my_numbers';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { LotteryLogo } from '@/widgets/lottery_logo';
+import { colors, fontSize, palette, radii } from '@/theme/tokens';
+import { withAlpha } from '@/theme/color';
+import { isFavourite } from '@/features/my_numbers/my_numbers';
 import { CardBand } from './card_band';
 import {
   ballGap,

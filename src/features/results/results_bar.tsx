@@ -3,13 +3,13 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, IconButton } from 'react-native-paper';
 
-import { useLanguage } from '../../state/app_state';
-import { inter } from '../../theme/fonts';
-import { colors, fontSize } from '../../theme/tokens';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { materialIcon } from '../../widgets/icons';
-import { LanguageSelectorButton } from '../../widgets/language_selector_button';
-import { ThemeToggleButton } from '../../widgets/theme_toggle_button';
+import { useLanguage } from '@/state/app_state';
+import { inter } from '@/theme/fonts';
+import { colors, fontSize } from '@/theme/tokens';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { materialIcon } from '@/widgets/icons';
+import { LanguageSelectorButton } from '@/widgets/language_selector_button';
+import { ThemeToggleButton } from '@/widgets/theme_toggle_button';
 import { todayLabel } from './results_view_model';
 
 /** The Results tab's app bar, kept out of the redraws that typing in the search causes. */

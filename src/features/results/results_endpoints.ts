@@ -1,5 +1,5 @@
-import type { ApiClient } from '../../api/api_client';
-import { FormatError, isJsonObject, type JsonObject } from '../../lib/json';
+import type { ApiClient } from '@/api/api_client';
+import { FormatError, isJsonObject, type JsonObject } from '@/lib/json';
 import { LotteryHistoryEntry, LotteryResult } from './lottery_result';
 
 /** GET /results, unauthorised: the latest draw of every lottery, in the order sent. */

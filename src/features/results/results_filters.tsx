@@ -1,9 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { familyChipColor, familyLabel } from '../../config/lotteries';
-import { colors, fontSize } from '../../theme/tokens';
-import { useAppTheme } from '../../theme/use_app_theme';
+import { familyChipColor, familyLabel } from '@/config/lotteries';
+import { colors, fontSize } from '@/theme/tokens';
+import { useAppTheme } from '@/theme/use_app_theme';
 import { FilterChip } from './filter_chip';
 import { allGroups } from './results_view_model';
 

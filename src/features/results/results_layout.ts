@@ -1,4 +1,4 @@
-import { fontSize } from '../../theme/tokens';
+import { fontSize } from '@/theme/tokens';
 
 // Every row of the results list has a height known from its content, so the list places its
 // rows without measuring any of them (on the web each measure forces a reflow). The numbers

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiError } from '../../lib/errors';
-import { MemoryPreferences } from '../../lib/preferences';
-import type { JsonObject } from '../../lib/json';
-import { AppRegistry } from '../../app_registry';
-import { answerInTurn, FakeApiClient } from '../../testing/fakes';
-import { MemoryCacheStorage, renderInApp, testQueryClient } from '../../testing/render';
+import { ApiError } from '@/lib/errors';
+import { MemoryPreferences } from '@/lib/preferences';
+import type { JsonObject } from '@/lib/json';
+import { AppRegistry } from '@/app_registry';
+import { answerInTurn, FakeApiClient } from '@/testing/fakes';
+import { MemoryCacheStorage, renderInApp, testQueryClient } from '@/testing/render';
 import { ResultsScreen } from './results_screen';
 
 const mockPush = jest.fn();

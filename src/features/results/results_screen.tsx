@@ -13,10 +13,10 @@ import {
 
 import type { LotteryResult } from './lottery_result';
 import { resultGroups, useResults } from './queries/results';
-import { OfflineBar } from '../../widgets/offline_bar';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { ErrorView } from '../../widgets/error_view';
-import { SkeletonList } from '../../widgets/skeleton';
+import { OfflineBar } from '@/widgets/offline_bar';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { ErrorView } from '@/widgets/error_view';
+import { SkeletonList } from '@/widgets/skeleton';
 import { FavouriteBanner } from './favourite_banner';
 import { ResultRow, type CardContext } from './result_row';
 import { ResultsBar } from './results_bar';
@@ -25,8 +25,8 @@ import { FamilyHeader, ResultsNothing } from './results_sections';
 import { rowOffsets } from './results_layout';
 import { SearchRow } from './search_field';
 import { useShareDraw } from './use_share_draw';
-import { useFavouriteSet } from '../my_numbers/use_favourites';
-import { useMyNumbersTexts } from '../my_numbers/use_my_numbers_texts';
+import { useFavouriteSet } from '@/features/my_numbers/use_favourites';
+import { useMyNumbersTexts } from '@/features/my_numbers/use_my_numbers_texts';
 import {
   activeDate,
   allGroups,
@@ -41,7 +41,7 @@ import {
   visibleSections,
   type ResultsRow as Row,
 } from './results_view_model';
-import { colors } from '../../theme/tokens';
+import { colors } from '@/theme/tokens';
 
 /** A list row that redraws only when its row or the look changes, not on every keystroke. */
 const MemoRow = memo(function MemoRow({

@@ -1,11 +1,11 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { familyHeaderColor, familyLabel } from '../../config/lotteries';
-import { inter } from '../../theme/fonts';
-import { fontSize, radii } from '../../theme/tokens';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { MaterialIcons, type MaterialIconName } from '../../widgets/icons';
+import { familyHeaderColor, familyLabel } from '@/config/lotteries';
+import { inter } from '@/theme/fonts';
+import { fontSize, radii } from '@/theme/tokens';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { MaterialIcons, type MaterialIconName } from '@/widgets/icons';
 
 /** A family's section header: its colour bar, its label and how many results it holds. */
 export function FamilyHeader({ group, count }: { group: string; count: number }) {

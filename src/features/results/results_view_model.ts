@@ -1,6 +1,6 @@
-import { familyKeys } from '../../config/lotteries';
-import type { Locale } from '../../l10n/catalogue';
-import { formatWeekdayDate } from '../../l10n/format';
+import { familyKeys } from '@/config/lotteries';
+import type { Locale } from '@/l10n/catalogue';
+import { formatWeekdayDate } from '@/l10n/format';
 import type { LotteryResult } from './lottery_result';
 
 /** The family chip that stands for every family. */

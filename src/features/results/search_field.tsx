@@ -2,10 +2,10 @@ import { memo, startTransition, useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 
-import { inter } from '../../theme/fonts';
-import { fontSize, radii } from '../../theme/tokens';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { MaterialIcons } from '../../widgets/icons';
+import { inter } from '@/theme/fonts';
+import { fontSize, radii } from '@/theme/tokens';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { MaterialIcons } from '@/widgets/icons';
 import { PlainIconButton } from './plain_icon_button';
 import { searchRowHeight } from './results_layout';
 

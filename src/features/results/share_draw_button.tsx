@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { colors } from '../../theme/tokens';
-import { useMyNumbersTexts } from '../my_numbers/use_my_numbers_texts';
+import { colors } from '@/theme/tokens';
+import { useMyNumbersTexts } from '@/features/my_numbers/use_my_numbers_texts';
 import { PlainIconButton } from './plain_icon_button';
 import { useShareDraw } from './use_share_draw';
 

@@ -1,4 +1,4 @@
-import type { MyNumbersT } from '../my_numbers/use_my_numbers_texts';
+import type { MyNumbersT } from '@/features/my_numbers/use_my_numbers_texts';
 
 /** "19 dic" (or "Dec 19") for a draw date "yyyy-mm-dd…"; the text itself when it is not one. */
 export function shareDate(t: MyNumbersT, date: string): string {

@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 
-import { shareText } from '../../lib/share_text';
-import { snackBar } from '../../widgets/snack_bar_host';
-import { useMyNumbersTexts } from '../my_numbers/use_my_numbers_texts';
+import { shareText } from '@/lib/share_text';
+import { snackBar } from '@/widgets/snack_bar_host';
+import { useMyNumbersTexts } from '@/features/my_numbers/use_my_numbers_texts';
 import { shareTextOf } from './share_result';
 
 /**

@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { TextKey } from '../../l10n/catalogue';
+import type { TextKey } from '@/l10n/catalogue';
 
-import { useAppTheme } from '../../theme/use_app_theme';
-import { MaterialIcons, type MaterialIconName } from '../../widgets/icons';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { MaterialIcons, type MaterialIconName } from '@/widgets/icons';
 import { currentIndex } from './current_index';
 
 export type ShellTab = {

@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { inter } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { AppBar } from '../../widgets/app_bar';
-import { AppCard } from '../../widgets/app_card';
-import { LanguageSelectorButton } from '../../widgets/language_selector_button';
-import { ThemeToggleButton } from '../../widgets/theme_toggle_button';
-import { fontSize } from '../../theme/tokens';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { AppBar } from '@/widgets/app_bar';
+import { AppCard } from '@/widgets/app_card';
+import { LanguageSelectorButton } from '@/widgets/language_selector_button';
+import { ThemeToggleButton } from '@/widgets/theme_toggle_button';
+import { fontSize } from '@/theme/tokens';
 
 type Props = {
   /** The component this route will show once its area is built. */

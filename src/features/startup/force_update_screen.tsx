@@ -3,10 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useUpdate } from './use_update';
-import { inter } from '../../theme/fonts';
-import { MaterialIcons } from '../../widgets/icons';
-import { withAlpha } from '../../theme/color';
-import { colors, fontSize, lineHeight, palette, radii } from '../../theme/tokens';
+import { inter } from '@/theme/fonts';
+import { MaterialIcons } from '@/widgets/icons';
+import { withAlpha } from '@/theme/color';
+import { colors, fontSize, lineHeight, palette, radii } from '@/theme/tokens';
 
 /**
  * Stops an outdated app: only the download is offered, and there is no way back. What it

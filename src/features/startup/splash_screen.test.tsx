@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { settings } from '../../config/settings';
-import { ApiClient } from '../../api/api_client';
-import { playerRegistry, renderInApp } from '../../testing/render';
+import { settings } from '@/config/settings';
+import { ApiClient } from '@/api/api_client';
+import { playerRegistry, renderInApp } from '@/testing/render';
 import { ForceUpdateScreen } from './force_update_screen';
 import { SplashScreen } from './splash_screen';
 
@@ -11,7 +11,7 @@ jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   router: { replace: jest.fn() },
 }));
-jest.mock('../../lib/installed_version', () => ({ installedVersion: () => '1.4.0' }));
+jest.mock('@/lib/installed_version', () => ({ installedVersion: () => '1.4.0' }));
 
 async function start(appConfig: object) {
   const api = new ApiClient('http://api.test', {

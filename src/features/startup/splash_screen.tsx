@@ -3,16 +3,16 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '../../config/settings';
-import { installedVersion } from '../../lib/installed_version';
-import { useMounted } from '../../lib/use_mounted';
-import { useLoadAppConfig } from '../../state/queries/app_config';
-import { useRegistry } from '../../state/app_state';
-import { inter } from '../../theme/fonts';
+import { settings } from '@/config/settings';
+import { installedVersion } from '@/lib/installed_version';
+import { useMounted } from '@/lib/use_mounted';
+import { useLoadAppConfig } from '@/state/queries/app_config';
+import { useRegistry } from '@/state/app_state';
+import { inter } from '@/theme/fonts';
 import { runSplash } from './splash_sequence';
 import { checkVersion } from './version_check';
-import { withAlpha } from '../../theme/color';
-import { colors, fontSize, palette, radii } from '../../theme/tokens';
+import { withAlpha } from '@/theme/color';
+import { colors, fontSize, palette, radii } from '@/theme/tokens';
 
 /** Accelerates from rest (the standard ease-in curve). */
 const easeIn = Easing.bezier(0.42, 0, 1, 1);

@@ -1,4 +1,4 @@
-import { delay, within } from '../../lib/timing';
+import { delay, within } from '@/lib/timing';
 import type { VersionDecision } from './version_check';
 
 /** What the splash sequence drives; the screen supplies the real ones, tests fakes. */

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUpdate } from './use_update';
-import { inter } from '../../theme/fonts';
-import { MaterialIcons } from '../../widgets/icons';
-import { colors, fontSize, palette } from '../../theme/tokens';
+import { inter } from '@/theme/fonts';
+import { MaterialIcons } from '@/widgets/icons';
+import { colors, fontSize, palette } from '@/theme/tokens';
 
 /** The optional-update strip under the tab page: the same dark navy in both looks. */
 export function UpdateBanner() {

@@ -1,7 +1,7 @@
-import { settings } from '../../config/settings';
-import { reportedLocation, type AppLocation } from '../../lib/app_location';
-import { ChangeNotifier } from '../../lib/change_notifier';
-import { platformUrlLauncher, type UrlLauncher } from '../../lib/url_launcher';
+import { settings } from '@/config/settings';
+import { reportedLocation, type AppLocation } from '@/lib/app_location';
+import { ChangeNotifier } from '@/lib/change_notifier';
+import { platformUrlLauncher, type UrlLauncher } from '@/lib/url_launcher';
 
 /** The verdict of a version check that found the app below the minimum. */
 export type ForcedUpdate = {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../lib/json';
+import type { JsonObject } from '@/lib/json';
 
 /** The splash's verdict on the installed version. */
 export type VersionDecision =

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, Menu, TextInput } from 'react-native-paper';
 
-import { goBackOr } from '../../lib/navigation';
-import { useMounted } from '../../lib/use_mounted';
+import { goBackOr } from '@/lib/navigation';
+import { useMounted } from '@/lib/use_mounted';
 import {
   referenceLabel,
   showReference,
@@ -13,16 +13,16 @@ import {
   validateTicket,
   type TicketErrors,
 } from './support_ticket';
-import { useErrorText } from '../../state/app_state';
+import { useErrorText } from '@/state/app_state';
 import { useCreateSupportTicket } from './queries/support_tickets';
-import { inter } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { AppBar } from '../../widgets/app_bar';
-import { AppMenu } from '../../widgets/app_menu';
-import { MaterialIcons } from '../../widgets/icons';
-import { snackBar } from '../../widgets/snack_bar_host';
-import { colors, fontSize, radii, space } from '../../theme/tokens';
-import { AppButton } from '../../widgets/app_button';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { AppBar } from '@/widgets/app_bar';
+import { AppMenu } from '@/widgets/app_menu';
+import { MaterialIcons } from '@/widgets/icons';
+import { snackBar } from '@/widgets/snack_bar_host';
+import { colors, fontSize, radii, space } from '@/theme/tokens';
+import { AppButton } from '@/widgets/app_button';
 
 const subjectMax = 120;
 const messageMax = 1000;

@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
-import { useErrorText } from '../../state/app_state';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { materialIcon } from '../../widgets/icons';
-import { snackBar } from '../../widgets/snack_bar_host';
+import { useErrorText } from '@/state/app_state';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { materialIcon } from '@/widgets/icons';
+import { snackBar } from '@/widgets/snack_bar_host';
 import { useReplyToTicket } from './queries/support_tickets';
 import { maxReplyLength } from './support_endpoints';
 import { useSupportTexts } from './use_support_texts';
-import { colors } from '../../theme/tokens';
+import { colors } from '@/theme/tokens';
 
 /** The player's answer on an open ticket: sent once, cleared when the service has it. */
 export function ReplyBox({ ticketId }: { ticketId: string }) {

@@ -1,4 +1,4 @@
-import { answering } from '../../testing/fakes';
+import { answering } from '@/testing/fakes';
 import { createSupportTicket, getSupportTickets } from './support_endpoints';
 
 test('a ticket about a withdrawal posts its reference, and the created ticket comes back', async () => {

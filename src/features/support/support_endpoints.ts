@@ -1,5 +1,5 @@
-import type { ApiClient } from '../../api/api_client';
-import { FormatError, isJsonObject, type JsonObject } from '../../lib/json';
+import type { ApiClient } from '@/api/api_client';
+import { FormatError, isJsonObject, type JsonObject } from '@/lib/json';
 import { ticketBody, ticketFromJson, type SupportTicket } from './support_ticket';
 
 /** A new ticket, with at most one of the two references. */

@@ -11,8 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { settings } from '../../config/settings';
-import { platformUrlLauncher, type UrlLauncher } from '../../lib/url_launcher';
+import { settings } from '@/config/settings';
+import { platformUrlLauncher, type UrlLauncher } from '@/lib/url_launcher';
 import {
   categoryIcon,
   formatTicketDate,
@@ -21,24 +21,24 @@ import {
   sortTickets,
   type SupportTicket,
 } from './support_ticket';
-import type { TextKey } from '../../l10n/catalogue';
-import { useLanguage } from '../../state/app_state';
-import { useAuth } from '../auth/use_auth';
-import { useLoadView } from '../../state/load_view';
+import type { TextKey } from '@/l10n/catalogue';
+import { useLanguage } from '@/state/app_state';
+import { useAuth } from '@/features/auth/use_auth';
+import { useLoadView } from '@/state/load_view';
 import { useSupportTickets } from './queries/support_tickets';
-import { inter } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { AppBar } from '../../widgets/app_bar';
-import { AppButton } from '../../widgets/app_button';
-import { MaterialIcons, type MaterialIconName } from '../../widgets/icons';
-import { LanguageSelectorButton } from '../../widgets/language_selector_button';
-import { ErrorView } from '../../widgets/error_view';
-import { PullToRefresh } from '../../widgets/refresh';
-import { SkeletonList } from '../../widgets/skeleton';
-import { withAlpha } from '../../theme/color';
-import { ThemeToggleButton } from '../../widgets/theme_toggle_button';
-import { colors, fontSize, lineHeight, palette, radii } from '../../theme/tokens';
-import { SignInPrompt } from '../../widgets/sign_in_prompt';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { AppBar } from '@/widgets/app_bar';
+import { AppButton } from '@/widgets/app_button';
+import { MaterialIcons, type MaterialIconName } from '@/widgets/icons';
+import { LanguageSelectorButton } from '@/widgets/language_selector_button';
+import { ErrorView } from '@/widgets/error_view';
+import { PullToRefresh } from '@/widgets/refresh';
+import { SkeletonList } from '@/widgets/skeleton';
+import { withAlpha } from '@/theme/color';
+import { ThemeToggleButton } from '@/widgets/theme_toggle_button';
+import { colors, fontSize, lineHeight, palette, radii } from '@/theme/tokens';
+import { SignInPrompt } from '@/widgets/sign_in_prompt';
 
 const faqs: readonly [TextKey, TextKey][] = [
   ['support.faq1Question', 'support.faq1Answer'],

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { snackBar } from '../../widgets/snack_bar_host';
+import { snackBar } from '@/widgets/snack_bar_host';
 import { NewTicketScreen } from './new_ticket_screen';
-import { reply } from '../../testing/fakes';
-import { FakeResponsibleApi } from '../../testing/responsible_fakes';
-import { FakeSupportApi, renderWithApi } from '../../testing/support_fakes';
+import { reply } from '@/testing/fakes';
+import { FakeResponsibleApi } from '@/testing/responsible_fakes';
+import { FakeSupportApi, renderWithApi } from '@/testing/support_fakes';
 import { SupportScreen } from './support_screen';
 import { TicketDetailScreen } from './ticket_detail_screen';
 

@@ -1,4 +1,4 @@
-import { spanishText } from '../../l10n/i18n';
+import { spanishText } from '@/l10n/i18n';
 import {
   formatTicketDate,
   referenceLabel,

@@ -1,10 +1,10 @@
-import { FormatError, isJsonObject, type JsonObject } from '../../lib/json';
-import { parseIsoDate } from '../../lib/dates';
-import { KeyedError } from '../../lib/errors';
-import type { MaterialIconName } from '../../widgets/icons';
-import { colors } from '../../theme/tokens';
-import type { Locale, TextKey } from '../../l10n/catalogue';
-import { formatNumericDate } from '../../l10n/format';
+import { FormatError, isJsonObject, type JsonObject } from '@/lib/json';
+import { parseIsoDate } from '@/lib/dates';
+import { KeyedError } from '@/lib/errors';
+import type { MaterialIconName } from '@/widgets/icons';
+import { colors } from '@/theme/tokens';
+import type { Locale, TextKey } from '@/l10n/catalogue';
+import { formatNumericDate } from '@/l10n/format';
 
 /** One staff or player message under a ticket. */
 export type TicketReply = {

@@ -2,8 +2,8 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useLanguage } from '../../state/app_state';
-import { useLoadView } from '../../state/load_view';
+import { useLanguage } from '@/state/app_state';
+import { useLoadView } from '@/state/load_view';
 import { ticketNotFound, useSupportTicket } from './queries/support_ticket';
 import {
   categoryIcon,
@@ -15,13 +15,13 @@ import {
 } from './support_ticket';
 import { ReplyBox } from './reply_box';
 import { useSupportTexts } from './use_support_texts';
-import { inter } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { AppBar } from '../../widgets/app_bar';
-import { ErrorView } from '../../widgets/error_view';
-import { MaterialIcons } from '../../widgets/icons';
-import { withAlpha } from '../../theme/color';
-import { colors, fontSize, lineHeight, radii } from '../../theme/tokens';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { AppBar } from '@/widgets/app_bar';
+import { ErrorView } from '@/widgets/error_view';
+import { MaterialIcons } from '@/widgets/icons';
+import { withAlpha } from '@/theme/color';
+import { colors, fontSize, lineHeight, radii } from '@/theme/tokens';
 
 /** One ticket's conversation, as the backend holds it; players read, staff reply. */
 export function TicketDetailScreen({ ticketId }: { ticketId: string }) {

@@ -1,6 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { FakeApiClient } from '../../testing/fakes';
+import { FakeApiClient } from '@/testing/fakes';
 import { balanceKey, queryBalancePort } from './balance_port';
 import { walletBalanceFromJson } from './wallet_balance';
 

@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import type { ApiClient } from '../../api/api_client';
-import { userKey } from '../../state/queries/keys';
+import type { ApiClient } from '@/api/api_client';
+import { userKey } from '@/state/queries/keys';
 import { walletBalanceFromJson, type WalletBalance } from './wallet_balance';
 import { getBalance } from './wallet_endpoints';
 

@@ -2,10 +2,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { useTranslation } from 'react-i18next';
-import { withAlpha } from '../../theme/color';
-import { alpha, colors } from '../../theme/tokens';
-import { inter } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/use_app_theme';
+import { withAlpha } from '@/theme/color';
+import { alpha, colors } from '@/theme/tokens';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/use_app_theme';
 import { depositStyles } from './deposit_styles';
 import type { BankDeposit } from './use_bank_deposit';
 import { DollarAmountField, WalletSubmitButton } from './wallet_form';

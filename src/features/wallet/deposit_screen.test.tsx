@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { TransportError } from '../../lib/errors';
-import { snackBar } from '../../widgets/snack_bar_host';
-import { answering } from '../../testing/fakes';
+import { TransportError } from '@/lib/errors';
+import { snackBar } from '@/widgets/snack_bar_host';
+import { answering } from '@/testing/fakes';
 import { DepositScreen } from './deposit_screen';
-import { FakeWalletApi, renderWallet } from '../../testing/wallet_fakes';
+import { FakeWalletApi, renderWallet } from '@/testing/wallet_fakes';
 import { getLinkRequestStatus } from './wallet_endpoints';
 
 const mockRouter = jest.requireMock<{ router: Record<string, jest.Mock> }>('expo-router').router;

@@ -2,18 +2,18 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { platformClipboard, type Clipboard } from '../../lib/clipboard';
-import { platformUrlLauncher, type UrlLauncher } from '../../lib/url_launcher';
-import { inter } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { AppBar } from '../../widgets/app_bar';
-import { DepositLeftNotice } from '../responsible_play/play_notices';
+import { platformClipboard, type Clipboard } from '@/lib/clipboard';
+import { platformUrlLauncher, type UrlLauncher } from '@/lib/url_launcher';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { AppBar } from '@/widgets/app_bar';
+import { DepositLeftNotice } from '@/features/responsible_play/play_notices';
 import { BankDepositTab } from './bank_deposit_tab';
 import { LinkDepositTab } from './link_deposit_tab';
 import { useBankDeposit } from './use_bank_deposit';
 import { useLinkDeposit } from './use_link_deposit';
 import { useWalletSubmit } from './wallet_form';
-import { colors } from '../../theme/tokens';
+import { colors } from '@/theme/tokens';
 
 type Tab = 'bank' | 'link';
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { inter } from '../../theme/fonts';
+import { inter } from '@/theme/fonts';
 
 /** The looks both deposit tabs share: the form column, its labels, cards and text. */
 export const depositStyles = StyleSheet.create({

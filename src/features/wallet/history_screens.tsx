@@ -4,20 +4,20 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { ActivityIndicator } from 'react-native-paper';
 
 import { requestStatusText, type WalletRequest } from './wallet_requests';
-import type { TextKey } from '../../l10n/catalogue';
+import type { TextKey } from '@/l10n/catalogue';
 
-import { useLoadView } from '../../state/load_view';
+import { useLoadView } from '@/state/load_view';
 import { useDeposits } from './queries/deposits';
 import { useWithdrawals } from './queries/withdrawals';
-import { OfflineBar } from '../../widgets/offline_bar';
-import { inter } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { AppBar } from '../../widgets/app_bar';
-import { MaterialIcons, type MaterialIconName } from '../../widgets/icons';
-import { PullToRefresh, RefreshAction } from '../../widgets/refresh';
+import { OfflineBar } from '@/widgets/offline_bar';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { AppBar } from '@/widgets/app_bar';
+import { MaterialIcons, type MaterialIconName } from '@/widgets/icons';
+import { PullToRefresh, RefreshAction } from '@/widgets/refresh';
 import { HistoryTile, type RequestKind } from './wallet_tiles';
-import { ErrorView } from '../../widgets/error_view';
-import { colors, fontSize } from '../../theme/tokens';
+import { ErrorView } from '@/widgets/error_view';
+import { colors, fontSize } from '@/theme/tokens';
 
 type HistoryKind = {
   kind: RequestKind;

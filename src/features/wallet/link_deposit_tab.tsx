@@ -2,12 +2,12 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { withAlpha } from '../../theme/color';
-import { alpha, colors } from '../../theme/tokens';
-import { useLanguage } from '../../state/app_state';
-import { inter } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { MaterialIcons } from '../../widgets/icons';
+import { withAlpha } from '@/theme/color';
+import { alpha, colors } from '@/theme/tokens';
+import { useLanguage } from '@/state/app_state';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { MaterialIcons } from '@/widgets/icons';
 import { depositStyles } from './deposit_styles';
 import { CheckFailedNotice, RequestView } from './link_request_view';
 import type { LinkDeposit } from './use_link_deposit';

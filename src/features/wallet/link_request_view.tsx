@@ -2,12 +2,12 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 
-import { withAlpha } from '../../theme/color';
-import { colors } from '../../theme/tokens';
-import { useAppTheme } from '../../theme/use_app_theme';
-import type { TextKey } from '../../l10n/catalogue';
-import { useLanguage } from '../../state/app_state';
-import { materialIcon, MaterialIcons, type MaterialIconName } from '../../widgets/icons';
+import { withAlpha } from '@/theme/color';
+import { colors } from '@/theme/tokens';
+import { useAppTheme } from '@/theme/use_app_theme';
+import type { TextKey } from '@/l10n/catalogue';
+import { useLanguage } from '@/state/app_state';
+import { materialIcon, MaterialIcons, type MaterialIconName } from '@/widgets/icons';
 import { depositStyles } from './deposit_styles';
 import type { ActiveRequest } from './use_link_deposit';
 import { closeWalletScreen } from './wallet_form';

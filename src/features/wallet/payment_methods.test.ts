@@ -1,4 +1,4 @@
-import { accountLabel } from '../account/account_rules';
+import { accountLabel } from '@/features/account/account_rules';
 import { depositMethods, withdrawalMethods } from './wallet_rules';
 import { methodLabel } from './wallet_tiles';
 import { paymentMethodName } from './payment_methods';

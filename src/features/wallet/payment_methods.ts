@@ -1,5 +1,5 @@
-import type { TextKey } from '../../l10n/catalogue';
-import { spanishText } from '../../l10n/i18n';
+import type { TextKey } from '@/l10n/catalogue';
+import { spanishText } from '@/l10n/i18n';
 
 /**
  * The names of the ways money comes in and goes out, one table for every screen. It covers

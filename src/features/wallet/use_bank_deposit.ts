@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import type { TextKey } from '../../l10n/catalogue';
-import { snackBar } from '../../widgets/snack_bar_host';
+import type { TextKey } from '@/l10n/catalogue';
+import { snackBar } from '@/widgets/snack_bar_host';
 import { useRequestDeposit } from './queries/deposits';
 import { closeWalletScreen, type useWalletSubmit } from './wallet_form';
 import { depositMethods, typedDollars, validateDepositAmount } from './wallet_rules';

@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import type { Clipboard } from '../../lib/clipboard';
-import type { UrlLauncher } from '../../lib/url_launcher';
-import { snackBar } from '../../widgets/snack_bar_host';
+import type { Clipboard } from '@/lib/clipboard';
+import type { UrlLauncher } from '@/lib/url_launcher';
+import { snackBar } from '@/widgets/snack_bar_host';
 import { useDopRate } from './queries/deposits';
 import {
   useConfirmPaymentLink,

@@ -1,5 +1,5 @@
-import { FormatError, isJsonObject, type JsonObject } from '../../lib/json';
-import { centsToDollars, truncInt } from '../../lib/money';
+import { FormatError, isJsonObject, type JsonObject } from '@/lib/json';
+import { centsToDollars, truncInt } from '@/lib/money';
 
 /**
  * The wallet balance record: every key of the wallet response, with the derived keys set.

@@ -1,6 +1,6 @@
-import { errorText } from '../../lib/errors';
-import type { ApiClient } from '../../api/api_client';
-import { answering } from '../../testing/fakes';
+import { errorText } from '@/lib/errors';
+import type { ApiClient } from '@/api/api_client';
+import { answering } from '@/testing/fakes';
 import {
   confirmLinkPayment,
   getDeposits,

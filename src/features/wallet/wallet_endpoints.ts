@@ -1,6 +1,6 @@
 // Wallet requests. The three POSTs read only "error" from a refusal, else their own text.
-import type { ApiClient } from '../../api/api_client';
-import { FormatError, isJsonObject, type JsonObject } from '../../lib/json';
+import type { ApiClient } from '@/api/api_client';
+import { FormatError, isJsonObject, type JsonObject } from '@/lib/json';
 import { walletBalanceFromJson, type WalletBalance } from './wallet_balance';
 
 /** Pesos per dollar until the backend names a rate. */

@@ -3,14 +3,14 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { goBackOr } from '../../lib/navigation';
-import { useMounted } from '../../lib/use_mounted';
-import { useErrorText } from '../../state/app_state';
-import { OfflineReason, useOffline } from '../../widgets/offline_bar';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { snackBar } from '../../widgets/snack_bar_host';
-import { AppButton } from '../../widgets/app_button';
-import { colors } from '../../theme/tokens';
+import { goBackOr } from '@/lib/navigation';
+import { useMounted } from '@/lib/use_mounted';
+import { useErrorText } from '@/state/app_state';
+import { OfflineReason, useOffline } from '@/widgets/offline_bar';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { snackBar } from '@/widgets/snack_bar_host';
+import { AppButton } from '@/widgets/app_button';
+import { colors } from '@/theme/tokens';
 
 export const failureSnackRed = colors.danger;
 

@@ -1,11 +1,11 @@
-import { sortByTextDesc } from '../../lib/dates';
-import { FormatError, isJsonObject, type JsonObject } from '../../lib/json';
-import { truncInt } from '../../lib/money';
-import { formatDollarAmount } from '../../l10n/format';
-import { spanishText } from '../../l10n/i18n';
+import { sortByTextDesc } from '@/lib/dates';
+import { FormatError, isJsonObject, type JsonObject } from '@/lib/json';
+import { truncInt } from '@/lib/money';
+import { formatDollarAmount } from '@/l10n/format';
+import { spanishText } from '@/l10n/i18n';
 import { paymentMethodName } from './payment_methods';
-import { colors } from '../../theme/tokens';
-import type { Locale, TextKey } from '../../l10n/catalogue';
+import { colors } from '@/theme/tokens';
+import type { Locale, TextKey } from '@/l10n/catalogue';
 
 /**
  * One deposit or withdrawal request as its tile draws it. Only "createdAt" is required:

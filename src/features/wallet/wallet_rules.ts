@@ -1,8 +1,8 @@
-import { settings } from '../../config/settings';
-import { formatPesos as plainPesos, parseTypedDollars } from '../../lib/money';
-import type { Locale, TextKey } from '../../l10n/catalogue';
-import { formatDollarAmount, formatPesos } from '../../l10n/format';
-import { spanishText } from '../../l10n/i18n';
+import { settings } from '@/config/settings';
+import { formatPesos as plainPesos, parseTypedDollars } from '@/lib/money';
+import type { Locale, TextKey } from '@/l10n/catalogue';
+import { formatDollarAmount, formatPesos } from '@/l10n/format';
+import { spanishText } from '@/l10n/i18n';
 
 /** The texts of one language, as `useTranslation()` gives them. */
 export type Texts = typeof spanishText;

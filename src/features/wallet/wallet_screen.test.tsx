@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { snackBar } from '../../widgets/snack_bar_host';
+import { snackBar } from '@/widgets/snack_bar_host';
 import { DepositsScreen, WithdrawalsScreen } from './history_screens';
-import { FakeWalletApi, renderWallet } from '../../testing/wallet_fakes';
+import { FakeWalletApi, renderWallet } from '@/testing/wallet_fakes';
 import { WalletScreen } from './wallet_screen';
 import { WithdrawScreen } from './withdraw_screen';
 

@@ -3,11 +3,11 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 
 import { useTranslation } from 'react-i18next';
 
-import { parseIsoDate } from '../../lib/dates';
-import type { Locale } from '../../l10n/catalogue';
-import { formatNumericDate } from '../../l10n/format';
-import { useLanguage } from '../../state/app_state';
-import { spanishText } from '../../l10n/i18n';
+import { parseIsoDate } from '@/lib/dates';
+import type { Locale } from '@/l10n/catalogue';
+import { formatNumericDate } from '@/l10n/format';
+import { useLanguage } from '@/state/app_state';
+import { spanishText } from '@/l10n/i18n';
 import {
   depositMethodLabel,
   formatAmount,
@@ -16,11 +16,11 @@ import {
   type WalletRequest,
 } from './wallet_requests';
 import { isBankMethod } from './payment_methods';
-import { inter } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { MaterialIcons, type MaterialIconName } from '../../widgets/icons';
-import { withAlpha } from '../../theme/color';
-import { colors, fontSize, radii } from '../../theme/tokens';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { MaterialIcons, type MaterialIconName } from '@/widgets/icons';
+import { withAlpha } from '@/theme/color';
+import { colors, fontSize, radii } from '@/theme/tokens';
 
 export type RequestKind = 'deposit' | 'withdrawal';
 

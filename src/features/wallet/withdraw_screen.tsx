@@ -3,18 +3,18 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, Menu, ProgressBar, TextInput } from 'react-native-paper';
 
-import { formatDollarAmount } from '../../l10n/format';
-import { useLanguage } from '../../state/app_state';
+import { formatDollarAmount } from '@/l10n/format';
+import { useLanguage } from '@/state/app_state';
 
-import { useCurrentData } from '../../state/load_view';
+import { useCurrentData } from '@/state/load_view';
 import { useBalance } from './queries/balance';
 import { useRequestWithdrawal } from './queries/withdrawals';
-import { inter } from '../../theme/fonts';
-import { useAppTheme } from '../../theme/use_app_theme';
-import { AppBar } from '../../widgets/app_bar';
-import { AppMenu } from '../../widgets/app_menu';
-import { MaterialIcons } from '../../widgets/icons';
-import { snackBar } from '../../widgets/snack_bar_host';
+import { inter } from '@/theme/fonts';
+import { useAppTheme } from '@/theme/use_app_theme';
+import { AppBar } from '@/widgets/app_bar';
+import { AppMenu } from '@/widgets/app_menu';
+import { MaterialIcons } from '@/widgets/icons';
+import { snackBar } from '@/widgets/snack_bar_host';
 import {
   closeWalletScreen,
   DollarAmountField,
@@ -28,7 +28,7 @@ import {
   validateWithdrawalAmount,
   withdrawalMethods,
 } from './wallet_rules';
-import { colors, fontSize, radii } from '../../theme/tokens';
+import { colors, fontSize, radii } from '@/theme/tokens';
 
 /** The form's limit in cents: the available figure as the card shows it. */
 function wholeCents(dollars: number | null): number | null {

@@ -1,5 +1,5 @@
 // English: the same keys as Spanish; the typographic apostrophe throughout.
-import type { Catalogue } from '../catalogue';
+import type { Catalogue } from '@/l10n/catalogue';
 
 export const en = {
   nav: {

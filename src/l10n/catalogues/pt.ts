@@ -1,5 +1,5 @@
 // Portuguese: informal "você", US$ for dollars; lottery tickets are "bilhetes", support ones "tickets".
-import type { Catalogue } from '../catalogue';
+import type { Catalogue } from '@/l10n/catalogue';
 
 export const pt = {
   nav: {

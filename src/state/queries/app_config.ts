@@ -1,8 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import type { JsonObject } from '../../lib/json';
-import { getAppConfig } from '../../api/app_config_endpoint';
+import type { JsonObject } from '@/lib/json';
+import { getAppConfig } from '@/api/app_config_endpoint';
 import { useApi } from './session';
 
 export const appConfigKey = () => ['app-config'] as const;

@@ -1,5 +1,5 @@
-import { NoActiveSessionError, type ApiClient } from '../../api/api_client';
-import { useRegistry } from '../app_state';
+import { NoActiveSessionError, type ApiClient } from '@/api/api_client';
+import { useRegistry } from '@/state/app_state';
 
 /** The REST client the hooks load through. */
 export function useApi(): ApiClient {

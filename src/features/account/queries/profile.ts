@@ -1,8 +1,8 @@
 import { useMutation } from '@tanstack/react-query';
 
-import { useAuth } from '../../auth/use_auth';
-import { requirePlayer, useApi } from '../../../state/queries/session';
-import { completeProfile } from '../../auth/auth_endpoints';
+import { useAuth } from '@/features/auth/use_auth';
+import { requirePlayer, useApi } from '@/state/queries/session';
+import { completeProfile } from '@/features/auth/auth_endpoints';
 
 /** Completes the signed-in player's profile; the session then counts it complete. */
 export function useCompleteProfile() {

@@ -1,10 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { useRefetchOnFocus } from '../../../state/screen_focus';
-import { userKey } from '../../../state/queries/keys';
-import { requirePlayer, useApi } from '../../../state/queries/session';
-import { getReferrals } from '../account_endpoints';
-import { usePlayerId } from '../../auth/use_auth';
+import { useRefetchOnFocus } from '@/state/screen_focus';
+import { userKey } from '@/state/queries/keys';
+import { requirePlayer, useApi } from '@/state/queries/session';
+import { getReferrals } from '@/features/account/account_endpoints';
+import { usePlayerId } from '@/features/auth/use_auth';
 
 export const referralsKey = (uid: string) => userKey(uid, 'referrals');
 

@@ -1,7 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 
-import { useApi } from '../../../state/queries/session';
-import { createPanelCode } from '../admin_endpoints';
+import { useApi } from '@/state/queries/session';
+import { createPanelCode } from '@/features/admin/admin_endpoints';
 
 /**
  * A one-time code that opens the staff panel (admins only): the panel trades it for its own

@@ -1,13 +1,13 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import type { ImagePickerPort, PickedImage } from '../../../lib/image_picker';
-import { FormatError } from '../../../lib/json';
-import { DeliveryOrder } from '../delivery_order';
-import type { ApiClient } from '../../../api/api_client';
-import { useRefetchOnFocus } from '../../../state/screen_focus';
-import { userKey } from '../../../state/queries/keys';
-import { requirePlayer, useApi } from '../../../state/queries/session';
-import { contentTypeFor } from '../delivery_view_model';
+import type { ImagePickerPort, PickedImage } from '@/lib/image_picker';
+import { FormatError } from '@/lib/json';
+import { DeliveryOrder } from '@/features/delivery/delivery_order';
+import type { ApiClient } from '@/api/api_client';
+import { useRefetchOnFocus } from '@/state/screen_focus';
+import { userKey } from '@/state/queries/keys';
+import { requirePlayer, useApi } from '@/state/queries/session';
+import { contentTypeFor } from '@/features/delivery/delivery_view_model';
 import {
   claimDeliveryOrder,
   fulfillDeliveryOrder,
@@ -15,8 +15,8 @@ import {
   getDeliveryUploadUrl,
   releaseDeliveryOrder,
   uploadFileToS3,
-} from '../delivery_endpoints';
-import { usePlayerId } from '../../auth/use_auth';
+} from '@/features/delivery/delivery_endpoints';
+import { usePlayerId } from '@/features/auth/use_auth';
 
 export const deliveryOrdersKey = (uid: string) => userKey(uid, 'delivery-orders');
 

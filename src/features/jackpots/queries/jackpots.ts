@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { useRefetchOnFocus } from '../../../state/screen_focus';
-import { useApi } from '../../../state/queries/session';
-import { getJackpots } from '../jackpots_endpoints';
+import { useRefetchOnFocus } from '@/state/screen_focus';
+import { useApi } from '@/state/queries/session';
+import { getJackpots } from '@/features/jackpots/jackpots_endpoints';
 
 export const jackpotsKey = () => ['jackpots'] as const;
 

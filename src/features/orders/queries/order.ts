@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
-import type { TextKey } from '../../../l10n/catalogue';
-import type { Order } from '../order';
+import type { TextKey } from '@/l10n/catalogue';
+import type { Order } from '@/features/orders/order';
 import { useOrdersUntilFound } from './orders';
 
 /** What the detail says when the player's list has no such order. */

@@ -6,14 +6,18 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 
-import { ordersFromJson, type Order } from '../order';
-import { useRefetchOnFocus } from '../../../state/screen_focus';
-import { balanceKey } from '../../wallet/queries/balance';
-import { userKey } from '../../../state/queries/keys';
-import { requirePlayer, useApi } from '../../../state/queries/session';
-import { useExplainRefusal } from '../../responsible_play/queries/responsible';
-import { getOrdersPage, placeOrder, type OrderLineRequest } from '../orders_endpoints';
-import { usePlayerId } from '../../auth/use_auth';
+import { ordersFromJson, type Order } from '@/features/orders/order';
+import { useRefetchOnFocus } from '@/state/screen_focus';
+import { balanceKey } from '@/features/wallet/queries/balance';
+import { userKey } from '@/state/queries/keys';
+import { requirePlayer, useApi } from '@/state/queries/session';
+import { useExplainRefusal } from '@/features/responsible_play/queries/responsible';
+import {
+  getOrdersPage,
+  placeOrder,
+  type OrderLineRequest,
+} from '@/features/orders/orders_endpoints';
+import { usePlayerId } from '@/features/auth/use_auth';
 
 /** Everything of a player's orders: invalidating it reloads the list wherever it shows. */
 export const ordersKey = (uid: string) => userKey(uid, 'orders');

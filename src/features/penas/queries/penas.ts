@@ -1,13 +1,13 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef } from 'react';
 
-import { attemptFor, type RequestAttempt } from '../../../lib/request_attempt';
-import { useRefetchOnFocus } from '../../../state/screen_focus';
-import { userKey } from '../../../state/queries/keys';
-import { requirePlayer, useApi } from '../../../state/queries/session';
-import { ordersKey } from '../../orders/queries/orders';
-import { balanceKey } from '../../wallet/queries/balance';
-import type { Pena } from '../pena';
+import { attemptFor, type RequestAttempt } from '@/lib/request_attempt';
+import { useRefetchOnFocus } from '@/state/screen_focus';
+import { userKey } from '@/state/queries/keys';
+import { requirePlayer, useApi } from '@/state/queries/session';
+import { ordersKey } from '@/features/orders/queries/orders';
+import { balanceKey } from '@/features/wallet/queries/balance';
+import type { Pena } from '@/features/penas/pena';
 import {
   createPena,
   fetchPena,
@@ -15,8 +15,8 @@ import {
   fetchPenas,
   joinPena,
   type NewPena,
-} from '../penas_endpoints';
-import { usePlayerId } from '../../auth/use_auth';
+} from '@/features/penas/penas_endpoints';
+import { usePlayerId } from '@/features/auth/use_auth';
 
 /**
  * Peñas are read with the player's own shares in them, so each player (or the guest, '') has

@@ -1,10 +1,10 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { useErrorText } from '../../../state/app_state';
-import { useRefetchOnFocus } from '../../../state/screen_focus';
-import { userKey } from '../../../state/queries/keys';
-import { requirePlayer, useApi } from '../../../state/queries/session';
+import { useErrorText } from '@/state/app_state';
+import { useRefetchOnFocus } from '@/state/screen_focus';
+import { userKey } from '@/state/queries/keys';
+import { requirePlayer, useApi } from '@/state/queries/session';
 import {
   getActivity,
   getResponsible,
@@ -12,16 +12,21 @@ import {
   setDepositLimits,
   setLossLimit,
   setSessionReminder,
-} from '../responsible_endpoints';
+} from '@/features/responsible_play/responsible_endpoints';
 import type {
   ExclusionPeriod,
   ResponsibleGaming,
   SessionReminderMinutes,
-} from '../responsible_gaming';
-import { keyedText, refusalLine, refusalOf, refusalFromState } from '../responsible_rules';
-import { statusOf } from '../../../lib/errors';
-import { useResponsibleTexts } from '../use_responsible_texts';
-import { usePlayerId } from '../../auth/use_auth';
+} from '@/features/responsible_play/responsible_gaming';
+import {
+  keyedText,
+  refusalLine,
+  refusalOf,
+  refusalFromState,
+} from '@/features/responsible_play/responsible_rules';
+import { statusOf } from '@/lib/errors';
+import { useResponsibleTexts } from '@/features/responsible_play/use_responsible_texts';
+import { usePlayerId } from '@/features/auth/use_auth';
 
 export const responsibleKey = (uid: string) => userKey(uid, 'responsible');
 export const activityKey = (uid: string) => userKey(uid, 'responsible-activity');

@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { useRefetchOnFocus } from '../../../state/screen_focus';
-import { useApi } from '../../../state/queries/session';
-import { getHistory } from '../results_endpoints';
+import { useRefetchOnFocus } from '@/state/screen_focus';
+import { useApi } from '@/state/queries/session';
+import { getHistory } from '@/features/results/results_endpoints';
 
 export const lotteryHistoryKey = (lotteryKey: string) => ['history', lotteryKey] as const;
 

@@ -1,9 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 
-import type { LotteryResult } from '../lottery_result';
-import { useRefetchOnFocus } from '../../../state/screen_focus';
-import { useApi } from '../../../state/queries/session';
-import { getResults } from '../results_endpoints';
+import type { LotteryResult } from '@/features/results/lottery_result';
+import { useRefetchOnFocus } from '@/state/screen_focus';
+import { useApi } from '@/state/queries/session';
+import { getResults } from '@/features/results/results_endpoints';
 
 export const resultsKey = () => ['results'] as const;
 

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
-import type { TextKey } from '../../../l10n/catalogue';
-import type { SupportTicket } from '../support_ticket';
+import type { TextKey } from '@/l10n/catalogue';
+import type { SupportTicket } from '@/features/support/support_ticket';
 import { useSupportTickets } from './support_tickets';
 
 /** What the conversation says when the player's list has no such ticket. */

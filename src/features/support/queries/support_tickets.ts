@@ -1,11 +1,15 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { createSupportTicket, getSupportTickets, replyToTicket } from '../support_endpoints';
-import type { SupportTicket } from '../support_ticket';
-import { useRefetchOnFocus } from '../../../state/screen_focus';
-import { userKey } from '../../../state/queries/keys';
-import { requirePlayer, useApi } from '../../../state/queries/session';
-import { usePlayerId } from '../../auth/use_auth';
+import {
+  createSupportTicket,
+  getSupportTickets,
+  replyToTicket,
+} from '@/features/support/support_endpoints';
+import type { SupportTicket } from '@/features/support/support_ticket';
+import { useRefetchOnFocus } from '@/state/screen_focus';
+import { userKey } from '@/state/queries/keys';
+import { requirePlayer, useApi } from '@/state/queries/session';
+import { usePlayerId } from '@/features/auth/use_auth';
 
 export const supportTicketsKey = (uid: string) => userKey(uid, 'support-tickets');
 

@@ -1,10 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { balanceKey } from '../balance_port';
-import { useRefetchOnFocus } from '../../../state/screen_focus';
-import { requirePlayer, useApi } from '../../../state/queries/session';
-import { getBalance } from '../wallet_endpoints';
-import { usePlayerId } from '../../auth/use_auth';
+import { balanceKey } from '@/features/wallet/balance_port';
+import { useRefetchOnFocus } from '@/state/screen_focus';
+import { requirePlayer, useApi } from '@/state/queries/session';
+import { getBalance } from '@/features/wallet/wallet_endpoints';
+import { usePlayerId } from '@/features/auth/use_auth';
 
 export { balanceKey };
 

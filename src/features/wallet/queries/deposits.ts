@@ -1,17 +1,17 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef } from 'react';
 
-import { attemptFor, type RequestAttempt } from '../../../lib/request_attempt';
-import { depositsFromJson, type WalletRequest } from '../wallet_requests';
+import { attemptFor, type RequestAttempt } from '@/lib/request_attempt';
+import { depositsFromJson, type WalletRequest } from '@/features/wallet/wallet_requests';
 import {
   useExplainRefusal,
   useInvalidateResponsible,
-} from '../../responsible_play/queries/responsible';
-import { useRefetchOnFocus } from '../../../state/screen_focus';
-import { userKey } from '../../../state/queries/keys';
-import { requirePlayer, useApi } from '../../../state/queries/session';
-import { getDeposits, getDopRate, requestDeposit } from '../wallet_endpoints';
-import { usePlayerId } from '../../auth/use_auth';
+} from '@/features/responsible_play/queries/responsible';
+import { useRefetchOnFocus } from '@/state/screen_focus';
+import { userKey } from '@/state/queries/keys';
+import { requirePlayer, useApi } from '@/state/queries/session';
+import { getDeposits, getDopRate, requestDeposit } from '@/features/wallet/wallet_endpoints';
+import { usePlayerId } from '@/features/auth/use_auth';
 
 export const depositsKey = (uid: string) => userKey(uid, 'deposits');
 export const dopRateKey = (uid: string) => userKey(uid, 'dop-rate');

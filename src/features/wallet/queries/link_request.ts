@@ -1,15 +1,19 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import type { JsonObject } from '../../../lib/json';
+import type { JsonObject } from '@/lib/json';
 import { depositsKey } from './deposits';
 import {
   useExplainRefusal,
   useInvalidateResponsible,
-} from '../../responsible_play/queries/responsible';
-import { userKey } from '../../../state/queries/keys';
-import { requirePlayer, useApi } from '../../../state/queries/session';
-import { confirmLinkPayment, getLinkRequestStatus, requestLinkPayment } from '../wallet_endpoints';
-import { usePlayerId } from '../../auth/use_auth';
+} from '@/features/responsible_play/queries/responsible';
+import { userKey } from '@/state/queries/keys';
+import { requirePlayer, useApi } from '@/state/queries/session';
+import {
+  confirmLinkPayment,
+  getLinkRequestStatus,
+  requestLinkPayment,
+} from '@/features/wallet/wallet_endpoints';
+import { usePlayerId } from '@/features/auth/use_auth';
 
 export const linkRequestKey = (uid: string) => userKey(uid, 'link-request');
 

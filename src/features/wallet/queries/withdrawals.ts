@@ -1,14 +1,14 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef } from 'react';
 
-import { attemptFor, type RequestAttempt } from '../../../lib/request_attempt';
-import { withdrawalsFromJson, type WalletRequest } from '../wallet_requests';
-import { useRefetchOnFocus } from '../../../state/screen_focus';
+import { attemptFor, type RequestAttempt } from '@/lib/request_attempt';
+import { withdrawalsFromJson, type WalletRequest } from '@/features/wallet/wallet_requests';
+import { useRefetchOnFocus } from '@/state/screen_focus';
 import { balanceKey } from './balance';
-import { userKey } from '../../../state/queries/keys';
-import { requirePlayer, useApi } from '../../../state/queries/session';
-import { getWithdrawals, requestWithdrawal } from '../wallet_endpoints';
-import { usePlayerId } from '../../auth/use_auth';
+import { userKey } from '@/state/queries/keys';
+import { requirePlayer, useApi } from '@/state/queries/session';
+import { getWithdrawals, requestWithdrawal } from '@/features/wallet/wallet_endpoints';
+import { usePlayerId } from '@/features/auth/use_auth';
 
 export const withdrawalsKey = (uid: string) => userKey(uid, 'withdrawals');
 
