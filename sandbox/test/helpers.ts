@@ -136,7 +136,7 @@ export function demo(sb: RunningSandbox, role: 'user' | 'delivery' | 'admin') {
 
 /** Puts money on a wallet the way the service does: a deposit request approved by staff. */
 export async function fund(sb: RunningSandbox, s: Session, dollars: number): Promise<void> {
-  const { approveDeposit } = await import('../src/api/wallet');
+  const { approveDeposit } = await import('../src/domain/wallet');
   const r = await call<{ deposit: { depositId: string } }>(sb, 'POST', '/wallet/deposit', {
     token: s.idToken,
     body: { amountUSD: dollars, method: 'BANK_POPULAR' },

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { splitByShares } from '../src/api/pena_split';
+import { splitByShares } from '../src/domain/pena_split';
 import type { RunningSandbox } from '../src/sandbox';
 import {
   balanceCents,

@@ -6,9 +6,9 @@ import {
   monthWindow,
   weekWindow,
   type ExclusionPeriod,
-} from '../src/api/responsible';
-import { approveWithdrawal, createDeposit, rejectDeposit } from '../src/api/wallet';
-import { settleOrder } from '../src/api/orders';
+} from '../src/domain/responsible';
+import { approveWithdrawal, createDeposit, rejectDeposit } from '../src/domain/wallet';
+import { settleOrder } from '../src/domain/orders';
 import type { RunningSandbox } from '../src/sandbox';
 import {
   balanceCents,
@@ -313,7 +313,7 @@ describe('self-exclusion and card payment links', () => {
       body: { amountDOP: 4960 },
     });
     assert.equal(asked.status, 201);
-    const { issuePaymentLink } = await import('../src/api/wallet');
+    const { issuePaymentLink } = await import('../src/domain/wallet');
     const status = async () =>
       call<LinkStatus & ErrorBody>(sb, 'GET', '/wallet/link-request/status', { token: p.idToken });
     issuePaymentLink(sb.db, (await status()).body.request.requestId);
@@ -485,7 +485,7 @@ describe('my activity', () => {
     sb.config.clock.set(local('2026-02-28T23:59:00'));
     const late = createDeposit(sb.db, p.uid, 'PAYPAL', 500, null).deposit.deposit_id;
     sb.config.clock.set(local('2026-03-05T09:00:00'));
-    const { approveDeposit } = await import('../src/api/wallet');
+    const { approveDeposit } = await import('../src/domain/wallet');
     approveDeposit(sb.db, late);
 
     const orders = [];

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+// The versions the app must have and may update to, set by staff.
 import type { DB } from '../db';
 
 export interface AppConfig {
@@ -35,15 +35,3 @@ export function writeAppConfig(db: DB, cfg: AppConfig): void {
 }
 
 export const versionPattern = /^\d+(\.\d+){0,2}$/;
-
-export function registerAppConfigRoutes(app: FastifyInstance, db: DB): void {
-  app.get('/app-config', async () => {
-    const cfg = readAppConfig(db);
-    return {
-      minVersion: cfg.minVersion,
-      latestVersion: cfg.latestVersion,
-      ...(cfg.updateUrl ? { updateUrl: cfg.updateUrl } : {}),
-      message: cfg.message,
-    };
-  });
-}

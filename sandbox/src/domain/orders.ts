@@ -1,19 +1,13 @@
-import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../context';
+// Ticket orders: a player's purchase from the wallet, and staff's outcome of it.
 import type { DB } from '../db';
-import { z } from 'zod';
-import { ApiError, badRequest, conflict, notFound } from '../lib/errors';
-import { enveloped, parse } from '../lib/http';
+import { badRequest, conflict, notFound } from '../lib/errors';
 import { newId, nowIso } from '../lib/ids';
 import { assertClientKey, keyReused } from './idempotency';
 import { move } from './ledger';
-import { memberEntries, payMembers, refundMembers, type EntryPage } from './pena';
+import { payMembers, refundMembers, type EntryPage } from './penas';
 import { assertNotExcluded } from './responsible';
-import { requirePlayer, requireUser } from './users';
 import {
   getOrder,
-  orderBody,
-  orderJson,
   validateOrder,
   type OrderInput,
   type OrderRow,
@@ -32,6 +26,7 @@ export {
   type RefundReason,
 } from './order_records';
 
+/** Writes the order and debits the wallet in one transaction; a key seen before gives back the first order. */
 export function placeOrder(
   db: DB,
   uid: string,
@@ -154,98 +149,13 @@ export function settleOrder(db: DB, orderId: string, s: Settlement): OrderRow {
   })();
 }
 
-export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
-
-  app.post('/orders', enveloped, async (req, reply) => {
-    const u = await requirePlayer(ctx, req);
-    const input = parse(orderBody, req.body);
-    const { order, created } = placeOrder(db, u.uid, input);
-    const balance = (
-      db.prepare('SELECT balance_cents FROM users WHERE uid = ?').get(u.uid) as {
-        balance_cents: number;
-      }
-    ).balance_cents;
-    return reply.code(created ? 201 : 200).send({
-      ok: true,
-      duplicate: !created,
-      order: orderJson(order, ctx.urls.api),
-      balanceCents: balance,
-    });
-  });
-
-  // Without `limit` or `cursor` the answer is the whole list, as callers that do not page expect.
-  app.get('/orders', enveloped, async (req) => {
-    const u = await requireUser(ctx, req);
-    const q = parse(ordersQuery, req.query);
-    const paged = q.limit !== undefined || q.cursor !== undefined;
-    const page: EntryPage | null = paged
-      ? { before: q.cursor === undefined ? null : decodeCursor(q.cursor), limit: q.limit ?? 50 }
-      : null;
-    const entries = [
-      ...ownOrders(db, u.uid, page, ctx.urls.api),
-      ...memberEntries(db, u.uid, ctx.urls.api, page),
-    ].sort(newestFirst);
-    if (page === null) return { orders: entries.map((e) => e.json) };
-    const shown = entries.slice(0, page.limit);
-    const last = shown.at(-1);
-    return {
-      orders: shown.map((e) => e.json),
-      nextCursor: entries.length > page.limit && last ? encodeCursor(last.at, last.key) : null,
-    };
-  });
-}
-
-const MAX_ORDERS_PAGE = 100;
-
-const ordersQuery = z.object({
-  limit: z
-    .string()
-    .regex(/^\d{1,3}$/, 'limit debe ser un número entero')
-    .transform(Number)
-    .refine((n) => n >= 1 && n <= MAX_ORDERS_PAGE, `limit debe estar entre 1 y ${MAX_ORDERS_PAGE}`)
-    .optional(),
-  cursor: z.string().max(200, 'cursor no válido').optional(),
-});
-
 /**
- * One entry of the list with where it sorts: newest first, then by a key that never changes
- * (an order's id, a Peña's id), so a page boundary between equal times is exact.
+ * The player's own orders, newest first (a Peña's order is its members': each sees it as their
+ * own entry). With a page, only those past its cursor, one more than its limit at most.
  */
-interface SortedEntry<T> {
-  at: string;
-  key: string;
-  json: T;
-}
-
-const newestFirst = <T>(a: SortedEntry<T>, b: SortedEntry<T>) =>
-  a.at === b.at ? (a.key < b.key ? 1 : a.key > b.key ? -1 : 0) : a.at < b.at ? 1 : -1;
-
-/** A cursor is the place of the last entry given, opaque to the client. */
-function encodeCursor(at: string, key: string): string {
-  return Buffer.from(JSON.stringify([at, key])).toString('base64url');
-}
-
-function decodeCursor(cursor: string): { at: string; key: string } {
-  try {
-    const value: unknown = JSON.parse(Buffer.from(cursor, 'base64url').toString('utf8'));
-    if (
-      Array.isArray(value) &&
-      value.length === 2 &&
-      typeof value[0] === 'string' &&
-      typeof value[1] === 'string'
-    )
-      return { at: value[0], key: value[1] };
-  } catch {
-    // refused below
-  }
-  throw new ApiError(400, 'cursor no válido: usa el nextCursor de la página anterior');
-}
-
-/** The player's own orders (a Peña's order is its members': each sees it as their own entry). */
-function ownOrders(db: DB, uid: string, page: EntryPage | null, apiBase: string) {
+export function ownOrders(db: DB, uid: string, page: EntryPage | null): OrderRow[] {
   const before = page?.before ?? null;
-  const rows = db
+  return db
     .prepare(
       `SELECT * FROM orders WHERE uid = ? AND mode != 'pena'
          AND (? IS NULL OR created_at < ? OR (created_at = ? AND order_id < ?))
@@ -259,5 +169,4 @@ function ownOrders(db: DB, uid: string, page: EntryPage | null, apiBase: string)
       before?.key ?? null,
       page === null ? -1 : page.limit + 1,
     ) as OrderRow[];
-  return rows.map((o) => ({ at: o.created_at, key: o.order_id, json: orderJson(o, apiBase) }));
 }

@@ -1,18 +1,16 @@
+// Peñas: pools of players sharing one ticket of a jackpot draw, from the shares they buy to the
+// order a full one becomes at its cut-off and the prize or refund each member gets.
 import crypto from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { z, type ZodType } from 'zod';
-import type { Ctx } from '../context';
 import { clockOf, type DB } from '../db';
 import { ApiError } from '../lib/errors';
-import { bearerToken, enveloped, parse } from '../lib/http';
 import { newId, safeEqual } from '../lib/ids';
+import { repeatEvery } from '../lib/timers';
 import { lotteryByKey, nextDraw, playRules } from '../results/catalog';
 import { SERVICE_KEY_PREFIX, keyReused } from './idempotency';
 import { heldCents, move } from './ledger';
 import { getOrder, orderJson, validateOrder, type OrderLine, type OrderRow } from './order_records';
 import { splitByShares } from './pena_split';
 import { assertNotExcluded } from './responsible';
-import { requirePlayer, requireUser, userFromToken, type UserRow } from './users';
 
 /** Shares stop selling this long before the draw, so agents have time to buy the ticket. */
 export const CUTOFF_BEFORE_DRAW_MS = 3_600_000;
@@ -28,7 +26,7 @@ const FAILURE_LOG_EVERY_MS = 60_000;
  * Every refusal of a Peña carries a stable `code` beside its Spanish text (and the figures it
  * names), so a client words it in its own language and never reads the text.
  */
-function refuse(
+export function refuse(
   status: number,
   code: string,
   message: string,
@@ -115,35 +113,6 @@ export interface PenaInput {
   sharesTotal: number;
   sharePriceCents: number;
 }
-
-const intList = z.array(z.number().int('Los números deben ser enteros'), {
-  error: 'Cada línea necesita sus números',
-});
-
-const createBody = z.object({
-  lotteryKey: z.string({ error: 'Falta la lotería' }),
-  lines: z.array(z.object({ main: intList, extra: intList.optional() }), {
-    error: 'Faltan las líneas',
-  }),
-  sharesTotal: z
-    .number({ error: 'Falta el número de participaciones' })
-    .int('El número de participaciones debe ser entero'),
-  sharePriceCents: z
-    .number({ error: 'Falta el precio por participación' })
-    .int('El precio por participación debe ser entero'),
-});
-
-const joinBody = z.object({
-  shares: z
-    .number({ error: 'Indica cuántas participaciones quieres' })
-    .int('Las participaciones deben ser un número entero'),
-  idempotencyKey: z
-    .string({ error: 'Falta la clave de idempotencia' })
-    .min(1, 'Falta la clave de idempotencia')
-    .max(128, 'La clave de idempotencia es demasiado larga'),
-  /** The invite code a private Peña was opened by; its members and creator need none. */
-  code: z.string().max(64, 'El código es demasiado largo').optional(),
-});
 
 /** The lines are checked as a ticket's; the shares must pay for them exactly. */
 export function createPena(
@@ -582,112 +551,54 @@ function staffNote(breakdown: Record<string, unknown> | null | undefined): { not
   return typeof note === 'string' && note !== '' ? { nota: note } : {};
 }
 
-async function optionalUser(ctx: Ctx, req: FastifyRequest): Promise<UserRow | null> {
-  const token = bearerToken(req);
-  return token ? userFromToken(ctx, token) : null;
-}
-
-/** The bearer, who must be a player whose profile lets money move. */
-async function penaPlayer(ctx: Ctx, req: FastifyRequest): Promise<UserRow> {
-  try {
-    return await requirePlayer(ctx, req);
-  } catch (e) {
-    if (e instanceof ApiError && e.status === 403)
-      throw refuse(403, 'PROFILE_INCOMPLETE', e.message);
-    throw e;
-  }
-}
-
-/** A body that does not parse is refused with the Peñas' code for it. */
-function parseBody<T>(schema: ZodType<T>, body: unknown): T {
-  try {
-    return parse(schema, body);
-  } catch (e) {
-    if (e instanceof ApiError) throw refuse(e.status, 'PENA_INVALID_REQUEST', e.message);
-    throw e;
-  }
-}
-
-const listQuery = z.object({
-  lotteryKey: z.string({ error: 'lotteryKey debe ser texto' }).max(64).optional(),
-});
-
-export function registerPenaRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
-
-  // Cut-offs also run on every read below, so a clock moved in a test is seen at once.
+/**
+ * Runs the cut-offs on their own schedule, so Peñas close with nobody reading them. Reads that
+ * show Peñas to players and agents also run them first, so a clock moved in a test is seen at
+ * once. Gives the stop.
+ */
+export function startCutoffClock(db: DB): () => void {
   // A failing Peña is logged by runCutoffs itself and tried again on the next tick.
-  const tick = setInterval(() => runCutoffs(db), TICK_MS);
-  tick.unref();
-  app.addHook('onClose', async () => clearInterval(tick));
+  return repeatEvery('Peña cut-offs', TICK_MS, () => runCutoffs(db));
+}
 
-  app.get('/penas', enveloped, async (req) => {
-    runCutoffs(db);
-    const u = await optionalUser(ctx, req);
-    const { lotteryKey } = parseBody(listQuery, req.query);
-    const rows = db
-      .prepare(
-        `SELECT * FROM penas WHERE status = 'OPEN' AND visibility = 'PUBLIC'
-           AND (? IS NULL OR lottery_key = ?) ORDER BY cutoff_at ASC, created_at ASC`,
-      )
-      .all(lotteryKey ?? null, lotteryKey ?? null) as PenaRow[];
-    return { penas: rows.map((p) => penaJson(db, p, u?.uid ?? null)) };
-  });
+/** The open public Peñas (of one lottery, when given), soonest cut-off first. */
+export function openPublicPenas(db: DB, lotteryKey: string | null): PenaRow[] {
+  runCutoffs(db);
+  return db
+    .prepare(
+      `SELECT * FROM penas WHERE status = 'OPEN' AND visibility = 'PUBLIC'
+         AND (? IS NULL OR lottery_key = ?) ORDER BY cutoff_at ASC, created_at ASC`,
+    )
+    .all(lotteryKey, lotteryKey) as PenaRow[];
+}
 
-  app.get('/penas/code/:code', enveloped, async (req) => {
-    runCutoffs(db);
-    const u = await requireUser(ctx, req);
-    const { code } = req.params as { code: string };
-    const p = db.prepare('SELECT * FROM penas WHERE code = ?').get(code.trim().toUpperCase()) as
-      PenaRow | undefined;
-    if (!p) throw refuse(404, 'PENA_CODE_NOT_FOUND', 'No hay ninguna Peña con ese código');
-    return { pena: penaJson(db, p, u.uid) };
-  });
+/** The Peña an invite code opens, in any letter case. */
+export function penaByCode(db: DB, code: string): PenaRow {
+  runCutoffs(db);
+  const p = db.prepare('SELECT * FROM penas WHERE code = ?').get(code.trim().toUpperCase()) as
+    PenaRow | undefined;
+  if (!p) throw refuse(404, 'PENA_CODE_NOT_FOUND', 'No hay ninguna Peña con ese código');
+  return p;
+}
 
-  app.get('/penas/:penaId', enveloped, async (req) => {
-    runCutoffs(db);
-    const u = await optionalUser(ctx, req);
-    const { penaId } = req.params as { penaId: string };
-    const p = getPena(db, penaId);
-    // A private Peña is reached through its code; its id shows it only to its creator and members.
-    const visible =
-      p &&
-      (p.visibility === 'PUBLIC' ||
-        (u !== null && (p.created_by === u.uid || memberOf(db, p.pena_id, u.uid) !== undefined)));
-    if (!p || !visible) throw penaNotFound();
-    return { pena: penaJson(db, p, u?.uid ?? null) };
-  });
+/**
+ * A Peña by its id, as `viewer` may see it: a private Peña is reached through its code, and its
+ * id shows it only to its creator and members (anyone else is told it does not exist).
+ */
+export function visiblePena(db: DB, penaId: string, viewer: string | null): PenaRow {
+  runCutoffs(db);
+  const p = getPena(db, penaId);
+  const visible =
+    p &&
+    (p.visibility === 'PUBLIC' ||
+      (viewer !== null &&
+        (p.created_by === viewer || memberOf(db, p.pena_id, viewer) !== undefined)));
+  if (!p || !visible) throw penaNotFound();
+  return p;
+}
 
-  app.post('/penas', enveloped, async (req, reply) => {
-    const u = await penaPlayer(ctx, req);
-    const input = parseBody(createBody, req.body);
-    assertNotExcluded(db, u.uid, 'crear Peñas');
-    const p = createPena(db, u.uid, 'PRIVATE', input);
-    return reply.code(201).send({ ok: true, code: p.code, pena: penaJson(db, p, u.uid) });
-  });
-
-  app.post('/penas/:penaId/join', enveloped, async (req, reply) => {
-    const u = await penaPlayer(ctx, req);
-    const input = parseBody(joinBody, req.body);
-    const { penaId } = req.params as { penaId: string };
-    const { join, created } = joinPena(db, u.uid, penaId, input);
-    const p = getPena(db, join.pena_id)!;
-    const balance = (
-      db.prepare('SELECT balance_cents FROM users WHERE uid = ?').get(u.uid) as {
-        balance_cents: number;
-      }
-    ).balance_cents;
-    return reply.code(created ? 201 : 200).send({
-      ok: true,
-      duplicate: !created,
-      join: {
-        penaId: join.pena_id,
-        shares: join.shares,
-        amountCents: join.amount_cents,
-        createdAt: join.created_at,
-      },
-      pena: penaJson(db, p, u.uid),
-      balanceCents: balance,
-    });
-  });
+/** A player's own Peña: private, for the next draw whose cut-off is ahead. */
+export function createPlayerPena(db: DB, uid: string, input: PenaInput): PenaRow {
+  assertNotExcluded(db, uid, 'crear Peñas');
+  return createPena(db, uid, 'PRIVATE', input);
 }

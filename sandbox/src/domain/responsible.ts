@@ -1,11 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
-import type { Ctx } from '../context';
+// Playing responsibly: the limits players set on themselves, self-exclusion, the session
+// reminder, and the checks deposits, payment links, orders and bets go through.
 import { clockOf, type DB } from '../db';
 import { ApiError } from '../lib/errors';
-import { enveloped, parse } from '../lib/http';
-import { dollarsToCents } from '../lib/money';
-import { requireUser } from './users';
 
 /** Players' days, weeks and months run on Santo Domingo time. */
 export const TIME_ZONE = 'America/Santo_Domingo';
@@ -20,9 +16,9 @@ export const SESSION_REMINDER_MINUTES = [30, 60, 90] as const;
 export const EXCLUSION_PERIODS = ['24h', '7d', '30d', '6m'] as const;
 export type ExclusionPeriod = (typeof EXCLUSION_PERIODS)[number];
 
-const MAX_LIMIT_CENTS = 10_000_000;
+export const MAX_LIMIT_CENTS = 10_000_000;
 
-const usd = (cents: number) => `US$ ${(cents / 100).toFixed(2)}`;
+export const usd = (cents: number) => `US$ ${(cents / 100).toFixed(2)}`;
 
 // ---- Santo Domingo calendar ----
 
@@ -268,6 +264,29 @@ export function setSessionReminder(db: DB, uid: string, minutes: number | null, 
   ).run(minutes, iso(now), uid);
 }
 
+/** Sets the deposit limits given (null removes one), all of them or none. */
+export function setDepositLimits(
+  db: DB,
+  uid: string,
+  limits: { daily?: number | null; weekly?: number | null; monthly?: number | null },
+  now: number,
+): void {
+  db.transaction(() => {
+    if (limits.daily !== undefined) setLimit(db, uid, 'deposit_daily', limits.daily, now);
+    if (limits.weekly !== undefined) setLimit(db, uid, 'deposit_weekly', limits.weekly, now);
+    if (limits.monthly !== undefined) setLimit(db, uid, 'deposit_monthly', limits.monthly, now);
+  })();
+}
+
+export function setLossLimit(db: DB, uid: string, cents: number | null, now: number): void {
+  db.transaction(() => setLimit(db, uid, 'loss_daily', cents, now))();
+}
+
+/** Starts or extends a self-exclusion, with the links it cancels, in one transaction. */
+export function startSelfExclusion(db: DB, uid: string, period: ExclusionPeriod, now: number) {
+  db.transaction(() => selfExclude(db, uid, period, now))();
+}
+
 // ---- What has been used ----
 
 /** Deposits asked for in a window, card-payment requests included; only refused (or cancelled) ones give room back. */
@@ -504,96 +523,4 @@ export function activityJson(db: DB, uid: string) {
     thisMonth: monthActivity(db, uid, monthWindow(now)),
     lastMonth: monthActivity(db, uid, monthWindow(now, -1)),
   };
-}
-
-// ---- Routes ----
-
-const limitAmount = z
-  .number({ error: 'El límite debe ser un número de dólares o null' })
-  .refine((n) => dollarsToCents(n) !== null, 'El límite admite como máximo dos decimales')
-  .refine((n) => n > 0, 'El límite debe ser mayor que cero')
-  // What is stored is whole cents: a positive amount that rounds to none is no limit.
-  .refine((n) => (dollarsToCents(n) ?? 1) >= 1, 'El límite debe ser de al menos US$ 0.01')
-  .refine((n) => n * 100 <= MAX_LIMIT_CENTS, `El límite no puede superar ${usd(MAX_LIMIT_CENTS)}`)
-  .nullable();
-
-const depositLimitsBody = z
-  .strictObject({
-    dailyUSD: limitAmount.optional(),
-    weeklyUSD: limitAmount.optional(),
-    monthlyUSD: limitAmount.optional(),
-  })
-  .refine(
-    (b) => b.dailyUSD !== undefined || b.weeklyUSD !== undefined || b.monthlyUSD !== undefined,
-    'Indica al menos un límite (dailyUSD, weeklyUSD o monthlyUSD)',
-  );
-
-const lossLimitBody = z.strictObject({ dailyUSD: limitAmount });
-
-const reminderBody = z.strictObject({
-  minutes: z
-    .union(
-      SESSION_REMINDER_MINUTES.map((m) => z.literal(m)),
-      { error: 'El recordatorio debe ser de 30, 60 o 90 minutos, o null para desactivarlo' },
-    )
-    .nullable(),
-});
-
-const exclusionBody = z.strictObject({
-  period: z.enum(EXCLUSION_PERIODS, {
-    error: 'Elige un periodo de autoexclusión: 24h, 7d, 30d o 6m',
-  }),
-});
-
-const toCents = (v: number | null) => (v === null ? null : dollarsToCents(v)!);
-
-export function registerResponsibleRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
-  const now = () => ctx.config.clock.now();
-
-  app.get('/responsible', enveloped, async (req) => {
-    const u = await requireUser(ctx, req);
-    return responsibleJson(db, u.uid);
-  });
-
-  app.put('/responsible/deposit-limits', enveloped, async (req) => {
-    const u = await requireUser(ctx, req);
-    const body = parse(depositLimitsBody, req.body);
-    db.transaction(() => {
-      const t = now();
-      if (body.dailyUSD !== undefined)
-        setLimit(db, u.uid, 'deposit_daily', toCents(body.dailyUSD), t);
-      if (body.weeklyUSD !== undefined)
-        setLimit(db, u.uid, 'deposit_weekly', toCents(body.weeklyUSD), t);
-      if (body.monthlyUSD !== undefined)
-        setLimit(db, u.uid, 'deposit_monthly', toCents(body.monthlyUSD), t);
-    })();
-    return responsibleJson(db, u.uid);
-  });
-
-  app.put('/responsible/loss-limit', enveloped, async (req) => {
-    const u = await requireUser(ctx, req);
-    const body = parse(lossLimitBody, req.body);
-    db.transaction(() => setLimit(db, u.uid, 'loss_daily', toCents(body.dailyUSD), now()))();
-    return responsibleJson(db, u.uid);
-  });
-
-  app.put('/responsible/session-reminder', enveloped, async (req) => {
-    const u = await requireUser(ctx, req);
-    const body = parse(reminderBody, req.body);
-    setSessionReminder(db, u.uid, body.minutes, now());
-    return responsibleJson(db, u.uid);
-  });
-
-  app.post('/responsible/self-exclusion', enveloped, async (req, reply) => {
-    const u = await requireUser(ctx, req);
-    const body = parse(exclusionBody, req.body);
-    db.transaction(() => selfExclude(db, u.uid, body.period, now()))();
-    return reply.code(201).send(responsibleJson(db, u.uid));
-  });
-
-  app.get('/responsible/activity', enveloped, async (req) => {
-    const u = await requireUser(ctx, req);
-    return activityJson(db, u.uid);
-  });
 }

@@ -1,11 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
-import type { Ctx } from '../context';
+// Support tickets: what players ask, staff's and players' replies, and whose turn it is.
 import type { DB } from '../db';
 import { conflict, notFound } from '../lib/errors';
-import { enveloped, parse } from '../lib/http';
 import { newId, nowIso } from '../lib/ids';
-import { requireUser } from './users';
 
 export const TICKET_CATEGORIES = [
   'GENERAL',
@@ -63,25 +59,16 @@ export function ticketJson(db: DB, t: TicketRow) {
   };
 }
 
-const ref = z.string().trim().max(64, 'La referencia es demasiado larga').optional();
+/** A new ticket as the player writes it. */
+export interface TicketInput {
+  category: string;
+  subject: string;
+  message: string;
+  orderId?: string;
+  withdrawalId?: string;
+}
 
-const ticketBody = z.object({
-  category: z.enum(TICKET_CATEGORIES, { error: 'Selecciona una categoría válida' }),
-  subject: z
-    .string({ error: 'El asunto es obligatorio' })
-    .trim()
-    .min(1, 'El asunto es obligatorio')
-    .max(120, 'El asunto admite como máximo 120 caracteres'),
-  message: z
-    .string({ error: 'El mensaje es obligatorio' })
-    .trim()
-    .min(20, 'El mensaje debe tener al menos 20 caracteres')
-    .max(1000, 'El mensaje admite como máximo 1000 caracteres'),
-  orderId: ref,
-  withdrawalId: ref,
-});
-
-export function createTicket(db: DB, uid: string, input: z.infer<typeof ticketBody>): TicketRow {
+export function createTicket(db: DB, uid: string, input: TicketInput): TicketRow {
   const id = newId('tkt', 10);
   const now = nowIso();
   db.prepare(
@@ -127,14 +114,6 @@ export function replyToTicket(
   })();
 }
 
-const playerReplyBody = z.object({
-  message: z
-    .string({ error: 'Escribe tu respuesta' })
-    .trim()
-    .min(1, 'Escribe tu respuesta')
-    .max(1000, 'La respuesta admite como máximo 1000 caracteres'),
-});
-
 /**
  * A player's reply on their own ticket. It waits on staff again: a ticket in progress or
  * resolved goes back to open. Another player's ticket is not found; a closed one takes no reply.
@@ -167,29 +146,9 @@ export function setTicketStatus(db: DB, ticketId: string, status: TicketStatus):
   if (res.changes !== 1) throw notFound('Ticket no encontrado');
 }
 
-export function registerSupportRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
-
-  app.get('/support', enveloped, async (req) => {
-    const u = await requireUser(ctx, req);
-    const rows = db
-      .prepare('SELECT * FROM support_tickets WHERE uid = ? ORDER BY created_at DESC')
-      .all(u.uid) as TicketRow[];
-    return { tickets: rows.map((t) => ticketJson(db, t)) };
-  });
-
-  app.post('/support', enveloped, async (req, reply) => {
-    const u = await requireUser(ctx, req);
-    const input = parse(ticketBody, req.body);
-    const t = createTicket(db, u.uid, input);
-    return reply.code(201).send({ ok: true, ticket: ticketJson(db, t) });
-  });
-
-  app.post('/support/:ticketId/replies', enveloped, async (req, reply) => {
-    const u = await requireUser(ctx, req);
-    const { ticketId } = req.params as { ticketId: string };
-    const { message } = parse(playerReplyBody, req.body);
-    const t = playerReply(db, u.uid, ticketId, message);
-    return reply.code(201).send({ ok: true, ticket: ticketJson(db, t) });
-  });
+/** A player's tickets, newest first. */
+export function ticketsOf(db: DB, uid: string): TicketRow[] {
+  return db
+    .prepare('SELECT * FROM support_tickets WHERE uid = ? ORDER BY created_at DESC')
+    .all(uid) as TicketRow[];
 }

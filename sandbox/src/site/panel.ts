@@ -1,43 +1,43 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context';
-import { readAppConfig, versionPattern, writeAppConfig } from '../api/app_config';
+import { readAppConfig, versionPattern, writeAppConfig } from '../domain/app_config';
 import {
   REFUND_REASONS,
   orderJson,
   settleOrder,
   type OrderRow,
   type Settlement,
-} from '../api/orders';
+} from '../domain/orders';
 import {
   TICKET_STATUSES,
   replyToTicket,
   setTicketStatus,
   ticketJson,
   type TicketRow,
-} from '../api/support';
-import { getUser, type UserRow } from '../api/users';
-import { activityJson, localWhen, responsibleJson } from '../api/responsible';
+} from '../domain/support';
+import { getUser, setRole, type UserRow } from '../domain/users';
+import { activityJson, localWhen, responsibleJson } from '../domain/responsible';
 import {
   approveDeposit,
   approveWithdrawal,
   issuePaymentLink,
-  linkRequestJson,
+  payUrl,
   rejectDeposit,
   rejectLinkRequest,
   rejectWithdrawal,
   type DepositRow,
   type LinkRequestRow,
   type WithdrawalRow,
-} from '../api/wallet';
+} from '../domain/wallet';
 import { checkPasswordSignIn } from '../identity/routes';
 import { ApiError, zodMessage } from '../lib/errors';
 import { Html, html, page } from '../lib/html';
 import { readCookie } from '../lib/http';
 import { newSecret, safeEqual } from '../lib/ids';
 import { dollarsToCents, formatUsd } from '../lib/money';
-import { redeemPanelCode } from '../api/panel_code';
-import { createPena, penaMembers, runCutoffs, type PenaRow } from '../api/pena';
+import { redeemPanelCode } from '../domain/panel_codes';
+import { createPena, penaMembers, runCutoffs, type PenaRow } from '../domain/penas';
 import { playRules } from '../results/catalog';
 import { endStaffSession, lookupStaff, startStaffSession, type StaffSession } from './staff_auth';
 
@@ -253,10 +253,7 @@ function runAction(ctx: Ctx, staff: StaffSession, a: Action): string {
       return `Peña ${p.code} creada para el sorteo del ${p.draw_date}`;
     }
     case 'user.role': {
-      if (a.uid === staff.user.uid && a.role !== 'admin')
-        throw new ApiError(400, 'No puedes quitarte el rol de admin a ti mismo');
-      const res = db.prepare('UPDATE users SET role = ? WHERE uid = ?').run(a.role, a.uid);
-      if (res.changes !== 1) throw new ApiError(404, 'Usuario no encontrado');
+      setRole(db, staff.user.uid, a.uid, a.role);
       return 'Rol actualizado';
     }
   }
@@ -527,14 +524,14 @@ function renderPanel(
     <h2 id="enlaces">Enlaces de pago con tarjeta</h2>
     ${links.length === 0 ? html`<p class="muted">No hay solicitudes de enlace activas.</p>` : ''}
     ${links.map((r) => {
-      const j = linkRequestJson(ctx, r);
+      const url = payUrl(r, ctx.urls.site);
       return html`<div class="card">
         <div class="row">
           <strong>RD$ ${r.amount_dop} ≈ ${formatUsd(r.amount_cents)}</strong
           ><span class="pill">${r.status}</span> <span>${userLabel(ctx, r.uid)}</span
           ><span class="muted">${when(r.created_at)}</span>
         </div>
-        ${j.url ? html`<div class="muted">Enlace: <a href="${j.url}" target="_blank" rel="noopener">${j.url}</a>${r.paid_reference ? html` · pagado, ref. ${r.paid_reference}` : ' · sin pagar'}</div>` : ''}
+        ${url ? html`<div class="muted">Enlace: <a href="${url}" target="_blank" rel="noopener">${url}</a>${r.paid_reference ? html` · pagado, ref. ${r.paid_reference}` : ' · sin pagar'}</div>` : ''}
         ${r.status === 'USED' ? html`<div class="muted">Pago confirmado por el jugador (ref. ${r.reference}); aprueba el depósito en la sección de depósitos.</div>` : ''}
         <div class="row">
           ${r.status === 'PENDING' ? actionForm(csrf, { op: 'link.issue', id: r.request_id }, 'Emitir enlace') : ''}
