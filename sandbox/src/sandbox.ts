@@ -13,7 +13,7 @@ import { catchUpDraws, startDrawClock } from './results/draws';
 import { demoAccounts, demoGoogleAccounts, seedDemoData, type DemoAccount } from './seed';
 import { buildSiteServer } from './site/server';
 import { webContentSecurityPolicy, webHostsFromEnv } from './lib/web_csp.mjs';
-import { PANEL_PATH } from './site/panel';
+import { PANEL_PATH } from './site/panel/layout';
 import { routesOf, type RouteInfo } from './lib/http';
 import { repeatEvery } from './lib/timers';
 

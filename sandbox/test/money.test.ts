@@ -266,9 +266,7 @@ describe('paging', () => {
       ].map((m) => m[1]);
       assert.ok(ids.length > 0 && ids.length <= 25, `${ids.length} on a page`);
       seen.push(...ids);
-      const next = /<a href="([^"]+)"[^>]*>Siguientes[^<]*<\/a>/.exec(
-        html.slice(html.indexOf('id="depositos"'), html.indexOf('id="retiros"')),
-      );
+      const next = /<a href="([^"]+)"[^>]*>Siguientes[^<]*<\/a>/.exec(html);
       if (!next) break;
       const res = await fetch(new URL(next[1].replace(/&amp;/g, '&'), sb.adminUrl), {
         headers: { Cookie: panel.cookie },

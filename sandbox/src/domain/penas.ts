@@ -556,9 +556,9 @@ function staffNote(breakdown: Record<string, unknown> | null | undefined): { not
  * show Peñas to players and agents also run them first, so a clock moved in a test is seen at
  * once. Gives the stop.
  */
-export function startCutoffClock(db: DB): () => void {
+export function startCutoffClock(db: DB, everyMs = TICK_MS): () => void {
   // A failing Peña is logged by runCutoffs itself and tried again on the next tick.
-  return repeatEvery('Peña cut-offs', TICK_MS, () => runCutoffs(db));
+  return repeatEvery('Peña cut-offs', everyMs, () => runCutoffs(db));
 }
 
 /** The open public Peñas (of one lottery, when given), soonest cut-off first. */
