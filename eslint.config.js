@@ -64,8 +64,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // The sandbox's layers: HTTP (api, site, the game's routes) over the game over the records.
-    // Type-only imports are invisible to no-cycle, so the direction itself is checked.
+    // The sandbox's layers: HTTP (api, site, the game's routes) over the game over the domain,
+    // which holds the records and every money and state rule. The API and the staff panel both
+    // call the domain; neither calls the other. Type-only imports are invisible to no-cycle, so
+    // the direction itself is checked.
     files: ['sandbox/src/**/*.ts'],
     rules: {
       'import/no-restricted-paths': [
@@ -75,7 +77,12 @@ module.exports = defineConfig([
             {
               target: './sandbox/src/domain',
               from: ['./sandbox/src/api', './sandbox/src/site', './sandbox/src/game'],
-              message: 'Records sit below the HTTP layer and the game.',
+              message: 'The domain sits below the HTTP layer and the game.',
+            },
+            {
+              target: './sandbox/src/site',
+              from: './sandbox/src/api',
+              message: 'The site calls the domain, not the handlers of the API.',
             },
             {
               target: './sandbox/src/game/!(routes).ts',

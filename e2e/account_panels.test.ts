@@ -19,7 +19,7 @@ async function signInToAccount(page: Page, email: string, password: string) {
 async function newAdmin(browser: Browser) {
   const { email, password } = await newPlayer({ tag: 'staff', birthDate: '1985-09-09' });
   const { page, context } = await newPhonePage(browser);
-  await staffSignIn(page);
+  await staffSignIn(page, 'usuarios');
   const row = page.locator('tr', { hasText: email });
   await row.getByLabel('Rol').selectOption('admin');
   await row.getByRole('button', { name: 'Cambiar' }).click();

@@ -46,7 +46,7 @@ function uniqueLines() {
 
 /** Staff create a public Peña in the panel: the lines' $10 in 4 shares of $2.50. */
 async function staffCreatePena(page: Page, lines: ReturnType<typeof uniqueLines>) {
-  await staffSignIn(page);
+  await staffSignIn(page, 'penas');
   const form = page.locator('form', { has: page.locator('textarea[name="lines"]') });
   await form.locator('select[name="lotteryKey"]').selectOption('POWER_BALL');
   await form
@@ -174,7 +174,7 @@ test('two players fill a public Peña, it becomes one order, the agent buys it, 
   await order.getByText('Ticket comprado').waitFor();
 
   // Staff settle it as won; the odd cent goes to the member who joined first.
-  await staff.page.goto(adminUrl);
+  await staff.page.goto(`${adminUrl}/ordenes`);
   const settle = staff.page.locator('.card', { hasText: orderId }).locator('form');
   await settle.locator('select[name="outcome"]').selectOption('WON');
   await settle.locator('input[name="payoutUSD"]').fill('100.01');

@@ -78,7 +78,7 @@ test.describe('playing responsibly', () => {
     await expect(page.getByTestId('ticket-reply-input')).toHaveValue('');
 
     const staff = await phone();
-    await staffSignIn(staff.page);
+    await staffSignIn(staff.page, 'soporte');
     const card = staff.page.locator('h2#soporte ~ .card', { hasText: subject }).first();
     await expect(card).toContainText('¿Y los retiros siguen abiertos?');
     await card.locator('textarea[name="message"]').fill('Sí, los retiros siguen abiertos.');

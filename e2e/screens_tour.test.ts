@@ -7,7 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { assertAccessible } from './support/a11y';
 import { appUrl } from './support/browser';
-import { apiCall, apiKey, identityUrl, staffSignIn } from './support/players';
+import { adminUrl, apiCall, apiKey, identityUrl, staffSignIn } from './support/players';
 import { expect, test, type Phone } from './support/test';
 
 type Look = 'light' | 'dark';
@@ -282,7 +282,8 @@ async function tour(
     await staffSignIn(panel);
     await panel.getByRole('button', { name: 'Aprobar' }).first().waitFor();
     writeFileSync(join(shotsDir, 'staff-panel-light.png'), await panel.screenshot());
-    await panel.evaluate(() => document.getElementById('soporte')?.scrollIntoView());
+    await panel.goto(`${adminUrl}/soporte`);
+    await panel.locator('h2#soporte').waitFor();
     writeFileSync(join(shotsDir, 'staff-panel-support-light.png'), await panel.screenshot());
   }
 }

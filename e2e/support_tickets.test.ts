@@ -40,7 +40,7 @@ test.describe('support tickets', () => {
 
     // Staff answer it from the panel.
     const staff = await phone();
-    await staffSignIn(staff.page);
+    await staffSignIn(staff.page, 'soporte');
     const card = staff.page.locator('h2#soporte ~ .card', { hasText: subject }).first();
     await card.locator('textarea[name="message"]').fill('Ya la subimos, revisa tu orden.');
     await card.getByRole('button', { name: 'Responder', exact: true }).click();

@@ -8,7 +8,7 @@ import { expect, test } from './support/test';
 /** Presses one action of the staff panel on the card that names the player. */
 async function staffAction(browser: Browser, email: string, section: string, action: string) {
   const { page, context } = await newPhonePage(browser);
-  await staffSignIn(page);
+  await staffSignIn(page, section);
   const card = page.locator(`h2#${section} ~ .card`, { hasText: email }).first();
   await card.getByRole('button', { name: action, exact: true }).click();
   await page.getByRole('status').waitFor();

@@ -113,7 +113,7 @@ async function roadSandbox(startSandbox, ports, appUrl) {
  * another journey running beside it ever sees the moved clock.
  */
 async function journeyControl(sb) {
-  const { runCutoffs } = await import('../sandbox/src/api/pena.ts');
+  const { runCutoffs } = await import('../sandbox/src/domain/penas.ts');
   const server = createServer((req, res) => {
     if (req.method !== 'POST' || req.url !== '/cutoffs') {
       res.writeHead(404).end();

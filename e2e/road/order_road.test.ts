@@ -21,11 +21,11 @@ async function api(path: string, token: string): Promise<Json> {
   return json;
 }
 
-/** Runs one staff action in the panel, in a page of its own, and waits for its notice. */
-async function inPanel(browser: Browser, act: (panel: Page) => Promise<void>) {
+/** Runs one staff action in a section of the panel, in a page of its own, and waits for its notice. */
+async function inPanel(browser: Browser, section: string, act: (panel: Page) => Promise<void>) {
   const { page, context } = await newPhonePage(browser);
   try {
-    await staffSignIn(page);
+    await staffSignIn(page, section);
     await act(page);
     await page.getByRole('status').waitFor();
   } finally {
@@ -96,7 +96,7 @@ test.describe('the road of one order, end to end', () => {
       await page.getByTestId('deposit-submit').click();
       await page.getByTestId('screen-WalletScreen').waitFor();
 
-      await inPanel(browser, async (panel) => {
+      await inPanel(browser, 'depositos', async (panel) => {
         const card = panel.locator('h2#depositos ~ .card', { hasText: email }).first();
         await card.getByRole('button', { name: 'Aprobar', exact: true }).click();
       });
@@ -209,7 +209,7 @@ test.describe('the road of one order, end to end', () => {
     });
 
     await test.step('staff settle the draw as won; the player sees "¡Ganaste!", the prize and the wallet credited', async () => {
-      await inPanel(browser, async (panel) => {
+      await inPanel(browser, 'ordenes', async (panel) => {
         const card = panel.locator('h2#ordenes ~ .card', { hasText: orderId }).first();
         await card.locator('select[name="outcome"]').selectOption('WON');
         await card.locator('input[name="payoutUSD"]').fill('250');
@@ -313,7 +313,7 @@ test.describe('the road of one order, end to end', () => {
       await page.getByTestId('screen-SupportScreen').waitFor();
 
       const answer = 'Ya está en tu billetera; puedes retirarlo cuando quieras.';
-      await inPanel(browser, async (panel) => {
+      await inPanel(browser, 'soporte', async (panel) => {
         const card = panel.locator('h2#soporte ~ .card', { hasText: subject }).first();
         await card.locator('textarea[name="message"]').fill(answer);
         await card.getByRole('button', { name: 'Responder', exact: true }).click();

@@ -60,9 +60,9 @@ export async function newPlayer({
   return { email, password, idToken, uid: localId };
 }
 
-/** Signs the demo admin in to the staff panel on `page`. */
-export async function staffSignIn(page: Page) {
-  await page.goto(adminUrl);
+/** Signs the demo admin in to the staff panel on `page`, at one section (the start page by default). */
+export async function staffSignIn(page: Page, section = '') {
+  await page.goto(section ? `${adminUrl}/${section}` : adminUrl);
   await page.locator('input[name="email"]').fill('admin@vedozoruz.test');
   await page.locator('input[name="password"]').fill('admin12345');
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();

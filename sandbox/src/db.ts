@@ -5,7 +5,8 @@ import { Clock } from './config';
 
 export type DB = Database.Database;
 
-const schema = `
+/** The tables as first made; columns added since come in the migrations after it. */
+const baseSchema = `
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
@@ -29,13 +30,7 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
   token_hash TEXT PRIMARY KEY,
   uid TEXT NOT NULL REFERENCES identity_accounts(uid),
   created_at TEXT NOT NULL,
-  rotated_at INTEGER,
-  -- the token this one was issued in exchange for
-  replaces TEXT,
-  used_at INTEGER,
-  -- every token of one sign-in shares the first one's hash, and the time that sign-in started
-  family TEXT,
-  family_started_at INTEGER
+  rotated_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS refresh_tokens_uid ON refresh_tokens(uid);
 
@@ -52,11 +47,7 @@ CREATE TABLE IF NOT EXISTS google_accounts (
   sub TEXT PRIMARY KEY,
   email TEXT NOT NULL UNIQUE,
   name TEXT NOT NULL,
-  picture TEXT,
-  -- accounts typed into the chooser are anyone's claim, not a verified address
-  verified INTEGER NOT NULL DEFAULT 0,
-  -- a typed account belongs to the browser that typed it: the hash of that browser's secret
-  owner_hash TEXT
+  picture TEXT
 );
 
 CREATE TABLE IF NOT EXISTS oauth_codes (
@@ -140,7 +131,6 @@ CREATE TABLE IF NOT EXISTS deposits (
   status TEXT NOT NULL,
   proof_note TEXT,
   link_request_id TEXT,
-  client_request_id TEXT,
   review_note TEXT,
   created_at TEXT NOT NULL,
   reviewed_at TEXT
@@ -154,7 +144,6 @@ CREATE TABLE IF NOT EXISTS withdrawals (
   amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
   payment_details TEXT NOT NULL,
   status TEXT NOT NULL,
-  client_request_id TEXT,
   review_note TEXT,
   created_at TEXT NOT NULL,
   reviewed_at TEXT
@@ -241,7 +230,6 @@ CREATE TABLE IF NOT EXISTS bets (
   amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
   status TEXT NOT NULL,
   payout_cents INTEGER,
-  client_request_id TEXT,
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS bets_round ON bets(round_id);
@@ -474,8 +462,7 @@ export function openDatabase(opts: OpenOptions): DB {
     }
     db.pragma('foreign_keys = ON');
     if (opts.clock) clocks.set(db, opts.clock);
-    db.exec(schema);
-    addMissingColumns(db);
+    migrate(db);
   } catch (err) {
     db?.close();
     throw opts.memory ? err : folderError(opts.dataDir, err);
@@ -484,40 +471,116 @@ export function openDatabase(opts: OpenOptions): DB {
   return db;
 }
 
-const addedColumns: [table: string, column: string, type: string][] = [
-  ['refresh_tokens', 'replaces', 'TEXT'],
-  ['refresh_tokens', 'used_at', 'INTEGER'],
-  ['refresh_tokens', 'family', 'TEXT'],
-  ['refresh_tokens', 'family_started_at', 'INTEGER'],
-  ['google_accounts', 'verified', 'INTEGER NOT NULL DEFAULT 0'],
-  ['google_accounts', 'owner_hash', 'TEXT'],
-  ['deposits', 'client_request_id', 'TEXT'],
-  ['withdrawals', 'client_request_id', 'TEXT'],
-  ['orders', 'pena_id', 'TEXT'],
-  ['bets', 'client_request_id', 'TEXT'],
+/**
+ * One step of the schema. It runs once, in a transaction of its own, and the database records
+ * its number in `PRAGMA user_version`: migration N leaves the database at version N. A new
+ * column or table is a new migration at the end of the list; one already released never changes.
+ */
+export interface Migration {
+  what: string;
+  /** Columns added to tables of earlier migrations. */
+  columns?: [table: string, column: string, type: string][];
+  /** Run after the columns: tables, indexes, and the rows the change fills in. */
+  sql?: string;
+  run?: (db: DB) => void;
+}
+
+export const migrations: Migration[] = [
+  { what: 'the tables', sql: baseSchema },
+  {
+    what: 'a rotated refresh token lives until its successor is used',
+    columns: [
+      // the token this one was issued in exchange for
+      ['refresh_tokens', 'replaces', 'TEXT'],
+      ['refresh_tokens', 'used_at', 'INTEGER'],
+    ],
+  },
+  {
+    what: 'chains of refresh tokens, one per sign-in',
+    columns: [
+      // every token of one sign-in shares the first one's hash, and the time that sign-in started
+      ['refresh_tokens', 'family', 'TEXT'],
+      ['refresh_tokens', 'family_started_at', 'INTEGER'],
+    ],
+    sql: 'CREATE INDEX IF NOT EXISTS refresh_tokens_family ON refresh_tokens(family);',
+    // Tokens from before chains were kept each start a chain of their own, from now.
+    run: (db) =>
+      db
+        .prepare(
+          'UPDATE refresh_tokens SET family = token_hash, family_started_at = ? WHERE family IS NULL',
+        )
+        .run(Date.now()),
+  },
+  {
+    what: 'typed Google accounts are not verified addresses',
+    columns: [['google_accounts', 'verified', 'INTEGER NOT NULL DEFAULT 0']],
+  },
+  {
+    what: 'request ids of deposits and withdrawals',
+    columns: [
+      ['deposits', 'client_request_id', 'TEXT'],
+      ['withdrawals', 'client_request_id', 'TEXT'],
+    ],
+    sql: `
+      CREATE UNIQUE INDEX IF NOT EXISTS deposits_client_request
+        ON deposits(uid, client_request_id) WHERE client_request_id IS NOT NULL;
+      CREATE UNIQUE INDEX IF NOT EXISTS withdrawals_client_request
+        ON withdrawals(uid, client_request_id) WHERE client_request_id IS NOT NULL;`,
+  },
+  { what: "a full Peña's order", columns: [['orders', 'pena_id', 'TEXT']] },
+  {
+    what: 'request ids of bets',
+    columns: [['bets', 'client_request_id', 'TEXT']],
+    sql: `
+      CREATE UNIQUE INDEX IF NOT EXISTS bets_client_request
+        ON bets(uid, client_request_id) WHERE client_request_id IS NOT NULL;`,
+  },
+  {
+    what: 'a typed Google account belongs to the browser that typed it',
+    // the hash of that browser's secret
+    columns: [['google_accounts', 'owner_hash', 'TEXT']],
+  },
 ];
 
-/** Databases kept from an earlier version get the columns added since. */
-function addMissingColumns(db: DB): void {
-  for (const [table, column, type] of addedColumns) {
-    const have = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some(
-      (c) => c.name === column,
+/**
+ * Databases made before the schema had versions stand at 0 with their tables there, holding some
+ * or all of the first migrations, up to this one (earlier versions added each missing column on
+ * every start).
+ */
+const UNVERSIONED_UP_TO = 8;
+
+/** A database written by a newer sandbox: this one cannot know what its schema means. */
+export class SchemaTooNewError extends DataFolderError {}
+
+const hasColumn = (db: DB, table: string, column: string) =>
+  (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some(
+    (c) => c.name === column,
+  );
+
+/** Brings the schema to the last migration of `list`, each step once and in its own transaction. */
+export function migrate(db: DB, list: Migration[] = migrations): void {
+  const at = db.pragma('user_version', { simple: true }) as number;
+  if (at > list.length)
+    throw new SchemaTooNewError(
+      `sandbox.sqlite viene de una versión más nueva del sandbox (esquema ${at}; esta versión llega ` +
+        `al ${list.length}). Actualiza el sandbox, o empieza de nuevo con --fresh u otra carpeta ` +
+        '(SANDBOX_DATA_DIR).',
     );
-    if (!have) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  // Such a database is taken as it stands: a column it already has is not added again.
+  const unversioned =
+    at === 0 && db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table'").get() !== undefined;
+  for (let version = at + 1; version <= list.length; version++) {
+    const step = list[version - 1];
+    db.transaction(() => {
+      for (const [table, column, type] of step.columns ?? []) {
+        if (unversioned && version <= UNVERSIONED_UP_TO && hasColumn(db, table, column)) continue;
+        db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+      }
+      if (step.sql) db.exec(step.sql);
+      step.run?.(db);
+      db.pragma(`user_version = ${version}`);
+    })();
   }
-  // Tokens from before chains were kept each start a chain of their own, from now.
-  db.prepare(
-    'UPDATE refresh_tokens SET family = token_hash, family_started_at = ? WHERE family IS NULL',
-  ).run(Date.now());
-  db.exec(`
-    CREATE UNIQUE INDEX IF NOT EXISTS deposits_client_request
-      ON deposits(uid, client_request_id) WHERE client_request_id IS NOT NULL;
-    CREATE UNIQUE INDEX IF NOT EXISTS withdrawals_client_request
-      ON withdrawals(uid, client_request_id) WHERE client_request_id IS NOT NULL;
-    CREATE UNIQUE INDEX IF NOT EXISTS bets_client_request
-      ON bets(uid, client_request_id) WHERE client_request_id IS NOT NULL;
-    CREATE INDEX IF NOT EXISTS refresh_tokens_family ON refresh_tokens(family);
-  `);
 }
 
 export function getMeta(db: DB, key: string): string | undefined {

@@ -14,11 +14,12 @@ import { GameEngine } from './game/engine';
 import { GOOGLE_PREFIX } from './identity/google';
 import { IDENTITY_TOOLKIT_PREFIX, SECURE_TOKEN_PREFIX } from './identity/routes';
 import { createTokenIssuer, loadSigningKey, pruneRefreshTokens } from './identity/tokens';
+import { startCutoffClock } from './domain/penas';
 import { catchUpDraws, startDrawClock } from './results/draws';
 import { demoAccounts, demoGoogleAccounts, seedDemoData, type DemoAccount } from './seed';
 import { buildSiteServer } from './site/server';
 import { webContentSecurityPolicy, webHostsFromEnv } from './lib/web_csp.mjs';
-import { PANEL_PATH } from './site/panel';
+import { PANEL_PATH } from './site/panel/layout';
 import { routesOf, type RouteInfo } from './lib/http';
 import { repeatEvery } from './lib/timers';
 
@@ -175,6 +176,7 @@ export async function startSandbox(opts: StartOptions = {}): Promise<RunningSand
 
   game.start();
   const stopDraws = config.liveDraws ? startDrawClock(db) : () => undefined;
+  const stopCutoffs = startCutoffClock(db);
   const stopPruning = repeatEvery('refresh token pruning', 10 * 60_000, () =>
     pruneRefreshTokens(db, config.refreshMaxLifetimeSeconds * 1000),
   );
@@ -204,6 +206,7 @@ export async function startSandbox(opts: StartOptions = {}): Promise<RunningSand
       closed = true;
       game.stop();
       stopDraws();
+      stopCutoffs();
       stopPruning();
       await Promise.all(started.map((s) => s.close()));
       db.close();

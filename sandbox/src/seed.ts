@@ -1,16 +1,16 @@
 import type { Ctx } from './context';
 import { getMeta, setMeta, type DB } from './db';
-import { placeOrder, settleOrder } from './api/orders';
-import { move } from './api/ledger';
-import { createTicket, replyToTicket, setTicketStatus } from './api/support';
-import { ensureUser, type Role } from './api/users';
+import { placeOrder, settleOrder } from './domain/orders';
+import { move } from './domain/ledger';
+import { createTicket, replyToTicket, setTicketStatus } from './domain/support';
+import { ensureUser, type Role } from './domain/users';
 import {
   approveDeposit,
   approveWithdrawal,
   createDeposit,
   createWithdrawal,
   rejectDeposit,
-} from './api/wallet';
+} from './domain/wallet';
 import { insertPasswordAccount } from './identity/accounts';
 import { hashPassword } from './identity/passwords';
 import { addGoogleAccount } from './identity/google';

@@ -136,7 +136,7 @@ export function demo(sb: RunningSandbox, role: 'user' | 'delivery' | 'admin') {
 
 /** Puts money on a wallet the way the service does: a deposit request approved by staff. */
 export async function fund(sb: RunningSandbox, s: Session, dollars: number): Promise<void> {
-  const { approveDeposit } = await import('../src/api/wallet');
+  const { approveDeposit } = await import('../src/domain/wallet');
   const r = await call<{ deposit: { depositId: string } }>(sb, 'POST', '/wallet/deposit', {
     token: s.idToken,
     body: { amountUSD: dollars, method: 'BANK_POPULAR' },
@@ -164,14 +164,19 @@ export const powerballOrder = (
   idempotencyKey: key,
 });
 
-/** Opens the staff panel the way the app does (a one-time code) and keeps its cookie and form token. */
-export async function staffPanel(sb: RunningSandbox, idToken: string) {
+/**
+ * Opens the staff panel the way the app does (a one-time code) and keeps its cookie and form
+ * token; `section` is the page read first (the start page when left out).
+ */
+export async function staffPanel(sb: RunningSandbox, idToken: string, section = '') {
   const issued = await call<{ code: string }>(sb, 'POST', '/admin/panel-code', { token: idToken });
   const entry = await fetch(`${sb.adminUrl}?code=${encodeURIComponent(issued.body.code ?? '')}`, {
     redirect: 'manual',
   });
   const cookie = (entry.headers.get('set-cookie') ?? '').split(';')[0];
-  const res = await fetch(sb.adminUrl, { headers: cookie ? { Cookie: cookie } : {} });
+  const res = await fetch(section ? `${sb.adminUrl}/${section}` : sb.adminUrl, {
+    headers: cookie ? { Cookie: cookie } : {},
+  });
   const html = await res.text();
   const csrf = /name="csrf"\s+value="([^"]+)"/.exec(html)?.[1] ?? '';
   return {
@@ -179,7 +184,7 @@ export async function staffPanel(sb: RunningSandbox, idToken: string) {
     html,
     cookie,
     csrf,
-    /** Posts one panel form and gives the panel page shown after it. */
+    /** Posts one panel form and gives the page shown after it (the form's section, with its notice). */
     async act(
       fields: Record<string, string>,
       withCsrf = true,
@@ -192,7 +197,9 @@ export async function staffPanel(sb: RunningSandbox, idToken: string) {
         body,
       });
       if (post.status !== 303) return { status: post.status, html: await post.text() };
-      const after = await fetch(sb.adminUrl, { headers: { Cookie: cookie } });
+      const after = await fetch(new URL(post.headers.get('location')!, sb.adminUrl), {
+        headers: { Cookie: cookie },
+      });
       return { status: post.status, html: await after.text() };
     },
   };

@@ -241,7 +241,7 @@ describe('paging', () => {
   });
 
   test('the staff panel shows pending deposits a page at a time, and every one is reached', async () => {
-    const { createDeposit } = await import('../src/api/wallet');
+    const { createDeposit } = await import('../src/domain/wallet');
     const p = await newPlayer(sb, 'muchos@correo.test');
     const mine = Array.from(
       { length: 60 },
@@ -266,9 +266,7 @@ describe('paging', () => {
       ].map((m) => m[1]);
       assert.ok(ids.length > 0 && ids.length <= 25, `${ids.length} on a page`);
       seen.push(...ids);
-      const next = /<a href="([^"]+)"[^>]*>Siguientes[^<]*<\/a>/.exec(
-        html.slice(html.indexOf('id="depositos"'), html.indexOf('id="retiros"')),
-      );
+      const next = /<a href="([^"]+)"[^>]*>Siguientes[^<]*<\/a>/.exec(html);
       if (!next) break;
       const res = await fetch(new URL(next[1].replace(/&amp;/g, '&'), sb.adminUrl), {
         headers: { Cookie: panel.cookie },
@@ -277,7 +275,7 @@ describe('paging', () => {
     }
     assert.deepEqual([...seen].sort(), [...pending].sort());
     // Cleared again, so the tests after this one find their own deposits on the first page.
-    const { rejectDeposit } = await import('../src/api/wallet');
+    const { rejectDeposit } = await import('../src/domain/wallet');
     for (const id of mine) rejectDeposit(sb.db, id, null);
   });
 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { splitByShares } from '../src/api/pena_split';
+import { splitByShares } from '../src/domain/pena_split';
 import type { RunningSandbox } from '../src/sandbox';
 import {
   balanceCents,
@@ -430,7 +430,9 @@ describe('Peñas', () => {
     const own = await call<{ orders: Entry[] }>(sb, 'GET', '/orders', { token: admin.idToken });
     assert.ok(!own.body.orders.some((o) => o.orderId === order.orderId));
     // The panel lists it with its state and each member's shares and prize.
-    const page = await (await fetch(sb.adminUrl, { headers: { Cookie: panel.cookie } })).text();
+    const page = await (
+      await fetch(`${sb.adminUrl}/penas`, { headers: { Cookie: panel.cookie } })
+    ).text();
     assert.match(page, new RegExp(`${pena.penaId}[^]*?premio \\$42857\\.15`));
   });
 
@@ -492,7 +494,13 @@ describe('Peñas', () => {
         await call(sb, 'GET', '/penas'),
         await call(sb, 'GET', `/penas/${attacked.pena.penaId}`, { token: attacked.owner.idToken }),
         await call(sb, 'GET', '/delivery/orders', { token: agent.idToken }),
-        { status: (await fetch(sb.adminUrl, { headers: { Cookie: panel.cookie } })).status },
+        ...(
+          await Promise.all(
+            ['', '/penas', '/ordenes'].map((section) =>
+              fetch(sb.adminUrl + section, { headers: { Cookie: panel.cookie } }),
+            ),
+          )
+        ).map((r) => ({ status: r.status })),
       ];
       assert.deepEqual(
         reads.map((r) => r.status),

@@ -6,9 +6,9 @@ import {
   monthWindow,
   weekWindow,
   type ExclusionPeriod,
-} from '../src/api/responsible';
-import { approveWithdrawal, createDeposit, rejectDeposit } from '../src/api/wallet';
-import { settleOrder } from '../src/api/orders';
+} from '../src/domain/responsible';
+import { approveWithdrawal, createDeposit, rejectDeposit } from '../src/domain/wallet';
+import { settleOrder } from '../src/domain/orders';
 import type { RunningSandbox } from '../src/sandbox';
 import {
   balanceCents,
@@ -217,7 +217,7 @@ describe('deposit limits', () => {
     const again = (await put(p, 'deposit-limits', { dailyUSD: 100 })).body.depositLimits.daily;
     assert.equal(again.pending!.effectiveAt, '2026-03-11T14:00:00.000Z');
 
-    const panel = await staffPanel(sb, (await demo(sb, 'admin')).idToken);
+    const panel = await staffPanel(sb, (await demo(sb, 'admin')).idToken, 'usuarios');
     assert.match(panel.html, /pendiente: \$100\.00 desde el 11\/03\/2026 a las 10:00/);
 
     // The next morning the day is new, but the old limit holds until the wait is over.
@@ -293,7 +293,7 @@ describe('self-exclusion', () => {
     assert.equal(longer.body.selfExclusion.until, '2026-04-09T14:00:00.000Z');
     assert.equal(longer.body.selfExclusion.since, '2026-03-10T14:00:00.000Z');
 
-    const panel = await staffPanel(sb, (await demo(sb, 'admin')).idToken);
+    const panel = await staffPanel(sb, (await demo(sb, 'admin')).idToken, 'usuarios');
     assert.match(panel.html, /Autoexcluido hasta el 09\/04\/2026 a las 10:00/);
 
     sb.config.clock.set(local('2026-04-09T10:00:01'));
@@ -313,7 +313,7 @@ describe('self-exclusion and card payment links', () => {
       body: { amountDOP: 4960 },
     });
     assert.equal(asked.status, 201);
-    const { issuePaymentLink } = await import('../src/api/wallet');
+    const { issuePaymentLink } = await import('../src/domain/wallet');
     const status = async () =>
       call<LinkStatus & ErrorBody>(sb, 'GET', '/wallet/link-request/status', { token: p.idToken });
     issuePaymentLink(sb.db, (await status()).body.request.requestId);
@@ -385,7 +385,8 @@ describe('self-exclusion and card payment links', () => {
     assert.deepEqual(deposits(p), []);
     // The cancelled request gives its room back once the exclusion is over.
     assert.equal((await state(p)).depositLimits.daily.usedCents, 0);
-    const panel = await staffPanel(sb, (await admin()).idToken);
+    const panel = await staffPanel(sb, (await admin()).idToken, 'enlaces');
+    assert.match(panel.html, /<h2 id="enlaces"/);
     assert.ok(!panel.html.includes(row.pay_token));
   });
 
@@ -485,7 +486,7 @@ describe('my activity', () => {
     sb.config.clock.set(local('2026-02-28T23:59:00'));
     const late = createDeposit(sb.db, p.uid, 'PAYPAL', 500, null).deposit.deposit_id;
     sb.config.clock.set(local('2026-03-05T09:00:00'));
-    const { approveDeposit } = await import('../src/api/wallet');
+    const { approveDeposit } = await import('../src/domain/wallet');
     approveDeposit(sb.db, late);
 
     const orders = [];

@@ -1,11 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
-import type { DB } from '../db';
-import { newSecret, sha256 } from '../lib/ids';
-import { getUser, requireRole, requireUser, type UserRow } from './users';
-
-/** Long enough to load the panel once, too short to be worth stealing. */
-export const PANEL_CODE_TTL_MS = 60_000;
+import { issuePanelCode } from '../domain/panel_codes';
+import { requireRole, requireUser } from './users';
 
 /**
  * The app opens the staff panel with a one-time code instead of its ID token, so the token
@@ -15,27 +11,7 @@ export function registerPanelCodeRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/admin/panel-code', async (req) => {
     const u = await requireUser(ctx, req);
     requireRole(u, ['admin']);
-    const code = newSecret(24);
-    const expiresAt = Date.now() + PANEL_CODE_TTL_MS;
-    ctx.db.prepare('DELETE FROM panel_codes WHERE expires_at < ?').run(Date.now());
-    ctx.db
-      .prepare('INSERT INTO panel_codes (code_hash, uid, expires_at) VALUES (?, ?, ?)')
-      .run(sha256(code), u.uid, expiresAt);
+    const { code, expiresAt } = issuePanelCode(ctx.db, u.uid);
     return { code, expiresAt: new Date(expiresAt).toISOString() };
   });
-}
-
-/** The admin a code was issued to; the code is spent whatever the outcome. */
-export function redeemPanelCode(db: DB, code: string): UserRow | null {
-  return db.transaction(() => {
-    const row = db
-      .prepare('SELECT uid, expires_at FROM panel_codes WHERE code_hash = ?')
-      .get(sha256(code)) as { uid: string; expires_at: number } | undefined;
-    if (!row) return null;
-    db.prepare('DELETE FROM panel_codes WHERE code_hash = ?').run(sha256(code));
-    if (row.expires_at < Date.now()) return null;
-    const user = getUser(db, row.uid);
-    // The role may have been taken away since the code was issued.
-    return user && user.role === 'admin' ? user : null;
-  })();
 }

@@ -1,21 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 import type { DB } from '../db';
 import type { Ctx } from '../context';
-import { ensureUser, isProfileComplete, type Role, type UserRow } from '../domain/users';
+import { ensureUser, getUser, isProfileComplete, type Role, type UserRow } from '../domain/users';
+import { findAccount } from '../identity/accounts';
 import { forbidden, unauthorized } from '../lib/errors';
 import { bearerToken } from '../lib/http';
 import { cleanDisplayName } from '../identity/names';
-
-// The records themselves live below the HTTP layer (the live game reads them too); the routes
-// keep importing them from here.
-export {
-  ensureUser,
-  getUser,
-  isProfileComplete,
-  publicName,
-  type Role,
-  type UserRow,
-} from '../domain/users';
 
 /** The bearer's user; a missing, forged or expired token is a 401. */
 export async function requireUser(ctx: Ctx, req: FastifyRequest): Promise<UserRow> {
@@ -27,9 +17,7 @@ export async function requireUser(ctx: Ctx, req: FastifyRequest): Promise<UserRo
 export async function userFromToken(ctx: Ctx, token: string): Promise<UserRow> {
   const claims = await ctx.tokens.verifyIdToken(token);
   if (!claims) throw unauthorized('Token inválido o expirado');
-  const account = ctx.db
-    .prepare('SELECT disabled FROM identity_accounts WHERE uid = ?')
-    .get(claims.uid) as { disabled: number } | undefined;
+  const account = findAccount(ctx.db, claims.uid);
   if (!account || account.disabled) throw unauthorized('Cuenta no disponible');
   return ensureUser(ctx.db, {
     uid: claims.uid,
@@ -58,10 +46,7 @@ export function requireRole(user: UserRow, roles: Role[]): void {
 }
 
 export function userJson(db: DB, u: UserRow) {
-  const referrer = u.referred_by_uid
-    ? (db.prepare('SELECT referral_code FROM users WHERE uid = ?').get(u.referred_by_uid) as
-        { referral_code: string } | undefined)
-    : undefined;
+  const referrer = u.referred_by_uid ? getUser(db, u.referred_by_uid) : undefined;
   return {
     uid: u.uid,
     email: u.email,

@@ -1,6 +1,7 @@
 // The service's user records, below the HTTP layer: the routes and the live game both read them.
 import crypto from 'node:crypto';
 import type { DB } from '../db';
+import { badRequest, notFound } from '../lib/errors';
 import { nowIso } from '../lib/ids';
 
 export type Role = 'user' | 'delivery' | 'admin';
@@ -69,4 +70,12 @@ export function publicName(u: Pick<UserRow, 'name' | 'email'>): string {
   if (first) return first;
   const local = u.email.split('@')[0] ?? '';
   return local.slice(0, 3) + '***';
+}
+
+/** Staff change a user's role; an admin never takes their own admin role away. */
+export function setRole(db: DB, actorUid: string, uid: string, role: Role): void {
+  if (uid === actorUid && role !== 'admin')
+    throw badRequest('No puedes quitarte el rol de admin a ti mismo');
+  const res = db.prepare('UPDATE users SET role = ? WHERE uid = ?').run(role, uid);
+  if (res.changes !== 1) throw notFound('Usuario no encontrado');
 }

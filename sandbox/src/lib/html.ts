@@ -159,6 +159,10 @@ export function page(title: string, body: Html, extraHead: Html = new Html('')):
           nav a {
             margin-right: 12px;
           }
+          nav a[aria-current='page'] {
+            font-weight: 700;
+            text-decoration: none;
+          }
           .bubble {
             padding: 6px 10px;
             border-radius: 10px;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
-import { assertNotExcluded } from '../api/responsible';
-import { recordCardPayment, type LinkRequestRow } from '../api/wallet';
+import { assertNotExcluded } from '../domain/responsible';
+import { linkRequestByPayToken, recordCardPayment, type LinkRequestRow } from '../domain/wallet';
 import { ApiError } from '../lib/errors';
 import { html, page, type Html } from '../lib/html';
 import { readCookie } from '../lib/http';
@@ -57,9 +57,7 @@ function paidView(r: LinkRequestRow): Html {
 }
 
 export function registerPayRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const find = (token: string) =>
-    ctx.db.prepare('SELECT * FROM link_requests WHERE pay_token = ?').get(token) as
-      LinkRequestRow | undefined;
+  const find = (token: string) => linkRequestByPayToken(ctx.db, token);
 
   app.get('/pay/:token', async (req, reply) => {
     const r = find((req.params as { token: string }).token);

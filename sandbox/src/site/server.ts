@@ -3,7 +3,8 @@ import type { Ctx } from '../context';
 import { html, page, pageStyleSource } from '../lib/html';
 import { installBodyParsers, installErrorHandler, logSerializers, recordRoutes } from '../lib/http';
 import { pageContentSecurityPolicy } from '../lib/web_csp.mjs';
-import { PANEL_PATH, registerPanelRoutes } from './panel';
+import { PANEL_PATH } from './panel/layout';
+import { registerPanelRoutes } from './panel/routes';
 import { registerPayRoutes } from './pay';
 
 /** Origins allowed to frame the site: the setting, else the app server's and Expo's dev server's. */

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import type { DB } from '../db';
-import { getUser, type UserRow } from '../api/users';
+import { getUser, type UserRow } from '../domain/users';
 import { readCookie } from '../lib/http';
 import { newSecret, sha256 } from '../lib/ids';
 

@@ -1,6 +1,5 @@
-// Order records and their checks, shared by the order routes and the Peñas (which turn into
-// orders), so neither imports the other.
-import { z } from 'zod';
+// Order records and their checks, shared by the orders and the Peñas (which turn into orders),
+// so neither imports the other.
 import type { DB } from '../db';
 import { badRequest } from '../lib/errors';
 import {
@@ -94,29 +93,17 @@ export function getOrder(db: DB, orderId: string): OrderRow | undefined {
   return db.prepare('SELECT * FROM orders WHERE order_id = ?').get(orderId) as OrderRow | undefined;
 }
 
-const intList = z.array(z.number().int('Los números deben ser enteros'), {
-  error: 'Cada línea necesita sus números',
-});
-
-export const orderBody = z.object({
-  lotteryKey: z.string({ error: 'Falta la lotería' }),
-  lotteryName: z.string().optional(),
-  lotterySlug: z.string().optional(),
-  mode: z.string().optional(),
-  pricePerLineCents: z
-    .number({ error: 'Falta el precio por línea' })
-    .int('El precio por línea debe ser entero'),
-  lines: z.array(z.object({ main: intList, extra: intList.optional() }), {
-    error: 'Faltan las líneas',
-  }),
-  drawDate: z.string().optional(),
-  idempotencyKey: z
-    .string({ error: 'Falta la clave de idempotencia' })
-    .min(1, 'Falta la clave de idempotencia')
-    .max(128, 'La clave de idempotencia es demasiado larga'),
-});
-
-export type OrderInput = z.infer<typeof orderBody>;
+/** A ticket as the checkout sends it; the lines are checked against the lottery's rules. */
+export interface OrderInput {
+  lotteryKey: string;
+  lotteryName?: string;
+  lotterySlug?: string;
+  mode?: string;
+  pricePerLineCents: number;
+  lines: { main: number[]; extra?: number[] }[];
+  drawDate?: string;
+  idempotencyKey: string;
+}
 
 function checkNumbers(
   values: number[],
@@ -184,5 +171,3 @@ export function validateOrder(
   }
   return { lines, drawDate, name: rules.name };
 }
-
-/** Writes the order and debits the wallet in one transaction; a key seen before gives back the first order. */
