@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { GameTimings, SandboxConfig } from '../../sandbox/src/config';
-import { issuePaymentLink, recordCardPayment } from '../../sandbox/src/api/wallet';
+import { issuePaymentLink, recordCardPayment } from '../../sandbox/src/domain/wallet';
 import { move } from '../../sandbox/src/domain/ledger';
 import type { RunningSandbox, StartOptions } from '../../sandbox/src/sandbox';
 import { FaultProxy } from './fault_proxy';

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import WebSocket from 'ws';
 import type { RunningSandbox } from '../src/sandbox';
 import { configFromEnv } from '../src/config';
-import { approveDeposit, createDeposit } from '../src/api/wallet';
+import { approveDeposit, createDeposit } from '../src/domain/wallet';
 import { call, newPlayer, powerballOrder, testSandbox, type Obj, type Session } from './helpers';
 
 // Two sandboxes side by side: the usual one and the strict one, which answers only with what a
