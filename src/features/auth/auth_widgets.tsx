@@ -19,6 +19,7 @@ import { preloadGoogleSignIn } from './google_sign_in';
 import type { MaterialIconName } from '@/widgets/icons';
 import { materialIcon } from '@/widgets/icons';
 import { colors, fontSize, radii } from '@/theme/tokens';
+import { AppLink } from '@/widgets/app_link';
 
 /** The app logo of the sign-in screens. */
 export function AuthLogo() {
@@ -164,9 +165,9 @@ export function AuthLinkLine({
   return (
     <View style={styles.linkRow}>
       <Text style={[styles.linkLead, { color: appTextSecondary }]}>{lead}</Text>
-      <Pressable onPress={onPress} accessibilityRole="link" testID={testID} hitSlop={8}>
+      <AppLink onPress={onPress} testID={testID} hitSlop={8}>
         <Text style={styles.link}>{link}</Text>
-      </Pressable>
+      </AppLink>
     </View>
   );
 }
