@@ -98,12 +98,15 @@ const backward = new Set(['ArrowLeft', 'ArrowUp']);
 export function ChoiceGroup({
   kind,
   label,
+  bare = false,
   style,
   children,
   testID,
 }: {
   kind: 'tabs' | 'radios';
   label?: string;
+  /** True when the members' own container already is the list (Paper's tab bar is). */
+  bare?: boolean;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
   testID?: string;
@@ -141,8 +144,8 @@ export function ChoiceGroup({
     <InGroup.Provider value>
       <View
         ref={box}
-        role={groupRoles[kind]}
-        aria-label={label}
+        role={bare ? undefined : groupRoles[kind]}
+        aria-label={bare ? undefined : label}
         style={style}
         testID={testID}
         {...(Platform.OS === 'web' ? { onKeyDown } : null)}
