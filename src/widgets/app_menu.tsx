@@ -68,7 +68,9 @@ export function AppMenu({ visible, onDismiss, anchor, children, testID }: Props)
       setTimeout(() => {
         const at = document.activeElement;
         if (at === null || at === document.body || at.closest('[role="menu"]') !== null) {
-          around?.querySelector<HTMLElement>('[tabindex="0"], button, a[href], input')?.focus();
+          around
+            ?.querySelector<HTMLElement>('[role][tabindex="0"], button, a[href], input')
+            ?.focus();
         }
       }, 0);
     };
