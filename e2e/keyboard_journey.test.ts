@@ -27,7 +27,7 @@ async function tabTo(page: Page, testId: string, most = 80) {
     seen.push(at.id);
     if (at.id === testId) {
       expect(at.visible, `${testId} is focused but shows no focus`).toBe(true);
-      return;
+      return seen;
     }
   }
   throw new Error(`${most} presses of Tab never reached ${testId}: ${seen.join(' ')}`);
@@ -58,7 +58,9 @@ test.describe('the keyboard alone', () => {
 
     // A quick-picked Powerball line, paid from the wallet.
     await page.getByTestId('jackpot-play-POWER_BALL').waitFor();
-    await tabTo(page, 'jackpot-play-POWER_BALL');
+    const stops = await tabTo(page, 'jackpot-play-POWER_BALL');
+    // The cards themselves open from their name row; they are no Tab stop of their own.
+    expect(stops.filter((id) => id?.startsWith('jackpot-card-'))).toEqual([]);
     const balance = page.waitForResponse((r) => r.url().endsWith('/wallet'));
     await page.keyboard.press('Enter');
     await page.getByTestId('screen-BuyTicketScreen').waitFor();

@@ -47,7 +47,17 @@ export function AuthTextField({ icon, focusColor, onFocus, onBlur, style, ...res
     <TextInput
       mode="outlined"
       dense={false}
-      left={<TextInput.Icon icon={materialIcon(icon)} size={20} color={appTextSecondary} />}
+      left={
+        // Only a picture of what the field holds: no Tab stop, nothing for a screen reader.
+        <TextInput.Icon
+          icon={materialIcon(icon)}
+          size={20}
+          color={appTextSecondary}
+          tabIndex={-1}
+          accessible={false}
+          aria-hidden
+        />
+      }
       outlineColor={appCardBorder}
       activeOutlineColor={focusColor}
       textColor={appText}
