@@ -68,6 +68,7 @@ test.describe('the keyboard alone', () => {
     await tabTo(page, 'line-quick-pick-0');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('ticket-counts')).toHaveText('1 línea · 1 completa');
+    await expect(page.getByRole('group', { name: 'Línea 1, completa' })).toHaveCount(1);
     // A chosen ball tells the page so.
     await expect(page.locator('[data-testid^="ball-main-0-"][aria-pressed="true"]')).toHaveCount(5);
     await tabTo(page, 'ticket-main-button');
