@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { Menu, Tooltip } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
 
 import { AppMenu } from './app_menu';
 import { materialIcon } from './icons';
@@ -11,6 +11,7 @@ import { useLanguage } from '@/state/app_state';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { fontSize } from '@/theme/tokens';
+import { AppTooltip } from './app_tooltip';
 
 /** App bar button showing the current language code; its menu picks ES, EN or PT. */
 export function LanguageSelectorButton({ color }: { color?: string }) {
@@ -30,7 +31,7 @@ export function LanguageSelectorButton({ color }: { color?: string }) {
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={
-        <Tooltip title={label}>
+        <AppTooltip title={label}>
           <Pressable
             onPress={() => setOpen(true)}
             accessibilityRole="button"
@@ -43,7 +44,7 @@ export function LanguageSelectorButton({ color }: { color?: string }) {
               {language.locale.toUpperCase()}
             </Text>
           </Pressable>
-        </Tooltip>
+        </AppTooltip>
       }
     >
       {supportedLocales.map((locale) => (

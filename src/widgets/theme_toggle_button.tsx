@@ -1,9 +1,10 @@
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { useThemeStore } from '@/state/app_state';
 import type { ThemeMode } from '@/theme/theme_store';
 import { materialIcon, type MaterialIconName } from './icons';
+import { AppTooltip } from './app_tooltip';
 
 const modeIcons: Record<ThemeMode, MaterialIconName> = {
   system: 'brightness-auto',
@@ -17,7 +18,7 @@ export function ThemeToggleButton({ color }: { color?: string }) {
   const { t } = useTranslation();
   const label = t('common.changeTheme');
   return (
-    <Tooltip title={label}>
+    <AppTooltip title={label}>
       <IconButton
         icon={materialIcon(modeIcons[themes.themeMode])}
         iconColor={color}
@@ -26,6 +27,6 @@ export function ThemeToggleButton({ color }: { color?: string }) {
         accessibilityHint={themes.themeMode}
         testID="theme-toggle"
       />
-    </Tooltip>
+    </AppTooltip>
   );
 }

@@ -19,6 +19,7 @@ import { preloadGoogleSignIn } from './google_sign_in';
 import type { MaterialIconName } from '@/widgets/icons';
 import { materialIcon } from '@/widgets/icons';
 import { colors, fontSize, radii } from '@/theme/tokens';
+import { AppLink } from '@/widgets/app_link';
 
 /** The app logo of the sign-in screens. */
 export function AuthLogo() {
@@ -46,7 +47,17 @@ export function AuthTextField({ icon, focusColor, onFocus, onBlur, style, ...res
     <TextInput
       mode="outlined"
       dense={false}
-      left={<TextInput.Icon icon={materialIcon(icon)} size={20} color={appTextSecondary} />}
+      left={
+        // Only a picture of what the field holds: no Tab stop, nothing for a screen reader.
+        <TextInput.Icon
+          icon={materialIcon(icon)}
+          size={20}
+          color={appTextSecondary}
+          tabIndex={-1}
+          accessible={false}
+          aria-hidden
+        />
+      }
       outlineColor={appCardBorder}
       activeOutlineColor={focusColor}
       textColor={appText}
@@ -164,9 +175,9 @@ export function AuthLinkLine({
   return (
     <View style={styles.linkRow}>
       <Text style={[styles.linkLead, { color: appTextSecondary }]}>{lead}</Text>
-      <Pressable onPress={onPress} accessibilityRole="link" testID={testID} hitSlop={8}>
+      <AppLink onPress={onPress} testID={testID} hitSlop={8}>
         <Text style={styles.link}>{link}</Text>
-      </Pressable>
+      </AppLink>
     </View>
   );
 }

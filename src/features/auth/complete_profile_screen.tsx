@@ -24,6 +24,7 @@ import { MaterialIcons } from '@/widgets/icons';
 import { withAlpha } from '@/theme/color';
 import { colors, fontSize, lineHeight, radii } from '@/theme/tokens';
 import { AppButton } from '@/widgets/app_button';
+import { Selectable } from '@/widgets/selectable';
 import { useReturnPath } from './auth_form';
 
 /** The picker's limits: from 1 January 1900 to 18 years ago today, opening at 25 years ago. */
@@ -68,10 +69,10 @@ function CheckRow({
 }) {
   const { appText, appCardBorder } = useAppTheme();
   return (
-    <Pressable
+    <Selectable
+      kind="checkbox"
+      on={value}
       onPress={() => onChange(!value)}
-      role="checkbox"
-      aria-checked={value}
       accessibilityLabel={label}
       testID={testID}
       style={styles.checkRow}
@@ -87,7 +88,7 @@ function CheckRow({
         {value ? <MaterialIcons name="check" size={18} color={colors.onColor} /> : null}
       </View>
       <Text style={[styles.checkText, { color: appText }]}>{label}</Text>
-    </Pressable>
+    </Selectable>
   );
 }
 

@@ -1,11 +1,12 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { TextKey } from '@/l10n/catalogue';
 import { withAlpha } from '@/theme/color';
 import { inter } from '@/theme/fonts';
 import { colors, fontSize, palette, radii } from '@/theme/tokens';
 import { useAppTheme } from '@/theme/use_app_theme';
+import { ChoiceGroup, Selectable } from '@/widgets/selectable';
 import type { DeliveryTab } from './delivery_view_model';
 
 const statCards = [
@@ -72,16 +73,15 @@ export function Tabs({
     { tab: 'mine', label: 'delivery.mine', count: mine },
   ];
   return (
-    <View style={styles.tabs} accessibilityRole="tablist">
+    <ChoiceGroup kind="tabs" style={styles.tabs}>
       {pills.map((pill) => {
         const selected = pill.tab === tab;
         return (
-          <Pressable
+          <Selectable
             key={pill.tab}
+            kind="tab"
+            on={selected}
             onPress={() => onSelect(pill.tab)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
             style={[
               styles.pill,
               selected
@@ -117,10 +117,10 @@ export function Tabs({
                 </Text>
               </View>
             ) : null}
-          </Pressable>
+          </Selectable>
         );
       })}
-    </View>
+    </ChoiceGroup>
   );
 }
 

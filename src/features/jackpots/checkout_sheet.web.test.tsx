@@ -7,7 +7,11 @@ import { playerRegistry } from '@/testing/render';
 import { CheckoutSheet, sheetSlideMs } from './checkout_sheet.web';
 import { LineState } from './ticket_rules';
 
+jest.mock('@expo/vector-icons/MaterialIcons', () => ({ __esModule: true, default: () => null }));
+
 afterEach(() => jest.useRealTimers());
+
+const press = (id: string) => act(async () => byTestId(id).click());
 
 async function openSheet() {
   const { registry } = await playerRegistry(new FakeApiClient());
@@ -31,8 +35,6 @@ async function openSheet() {
   return calls;
 }
 
-const press = (id: string) => act(async () => byTestId(id).click());
-
 const ways: [string, () => Promise<void>][] = [
   [
     'tapping the backdrop',
@@ -43,6 +45,8 @@ const ways: [string, () => Promise<void>][] = [
         backdrop.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
       }),
   ],
+  // A screen reader on a touch screen has neither Escape nor a backdrop to tap.
+  ['the close button, named in Spanish', () => press('checkout-close')],
   [
     'Escape',
     () =>
@@ -70,6 +74,7 @@ test('it opens as a dialog holding the focus, and pays once however often it is 
   const dialog = document.querySelector('[role="dialog"][aria-label="Confirmar compra"]');
   expect(dialog?.contains(byTestId('checkout-sheet'))).toBe(true);
   expect(dialog?.contains(document.activeElement)).toBe(true);
+  expect(byTestId('checkout-close').getAttribute('aria-label')).toBe('Cerrar');
   // Enter on a freshly opened sheet must not buy.
   expect(document.activeElement).not.toBe(byTestId('checkout-confirm'));
   expect(byTestId('checkout-after').textContent).toBe('US$ 45.00');

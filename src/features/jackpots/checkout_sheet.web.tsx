@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
 import { prefersLessMotion } from '@/lib/less_motion';
 import { withAlpha } from '@/theme/color';
 import { palette, radii } from '@/theme/tokens';
 import { useAppTheme } from '@/theme/use_app_theme';
+import { materialIcon } from '@/widgets/icons';
 import { CheckoutContent, useOnce, type CheckoutProps } from './checkout_content';
 
 /** How long the sheet takes to slide in or out. */
@@ -59,6 +61,14 @@ export function CheckoutSheet({ onDismiss, ...content }: CheckoutProps) {
         >
           <View style={styles.handleBox}>
             <View style={[styles.handle, { backgroundColor: appCardBorder }]} />
+            {/* For a screen reader on a touch screen, which has no Escape and no backdrop. */}
+            <IconButton
+              icon={materialIcon('close')}
+              onPress={close}
+              accessibilityLabel={t('widgets.close')}
+              style={styles.close}
+              testID="checkout-close"
+            />
           </View>
           <CheckoutContent {...content} once={once} Scroll={SheetScroll} />
         </View>
@@ -86,7 +96,8 @@ const styles = StyleSheet.create({
     // Focus lands on the sheet itself only to start the keyboard inside it.
     outlineStyle: 'none',
   }),
-  handleBox: { alignItems: 'center', paddingVertical: 10 },
+  handleBox: { alignItems: 'center', justifyContent: 'center', minHeight: 48 },
+  close: { position: 'absolute', right: 4, top: 0 },
   handle: { width: 36, height: 4, borderRadius: radii.hairline },
   arriving: web({
     animationDuration: `${sheetSlideMs}ms`,

@@ -147,6 +147,8 @@ export const JackpotCard = memo(function JackpotCard({ jackpot, onPlay, onTap }:
       onPress={() => onTap(jackpot.key)}
       accessible={false}
       focusable={false}
+      // The web gives every pressable a Tab stop unless told otherwise.
+      tabIndex={-1}
       testID={`jackpot-card-${jackpot.key}`}
       style={[styles.card, { borderColor: withAlpha(color, 0.3) }]}
     >

@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { withAlpha } from '@/theme/color';
 import { colors } from '@/theme/tokens';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/use_app_theme';
+import { Selectable } from '@/widgets/selectable';
 
 type BallState = 'chosen' | 'disabled' | 'open';
 
@@ -81,17 +82,17 @@ const NumberBall = memo(function NumberBall({
         ? [inter('500'), { color: withAlpha(secondary, 0.3) }]
         : [inter('500'), { color: text }];
   return (
-    <Pressable
+    <Selectable
+      kind="toggle"
+      on={state === 'chosen'}
       onPress={() => onToggle(n)}
       disabled={state === 'disabled'}
-      accessibilityRole="button"
       accessibilityLabel={String(n)}
-      accessibilityState={{ selected: state === 'chosen', disabled: state === 'disabled' }}
       testID={testID}
       style={[styles.ball, look]}
     >
       <Text style={[{ fontSize: n >= 100 ? 10 : 13 }, ...digits]}>{n}</Text>
-    </Pressable>
+    </Selectable>
   );
 });
 

@@ -58,6 +58,11 @@ export const LineCard = memo(function LineCard({
           ? { borderWidth: 1.5, borderColor: withAlpha(cfg.color, 0.5) }
           : { borderWidth: 1, borderColor: appCardBorder },
       ]}
+      // Its state is otherwise only the border and the tick.
+      role="group"
+      aria-label={t(complete ? 'jackpots.ticket.lineComplete' : 'jackpots.ticket.lineIncomplete', {
+        n: index + 1,
+      })}
       testID={`line-card-${index}`}
     >
       <View style={styles.lineHeader}>

@@ -1,6 +1,6 @@
 import { memo, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { LiveGameStore } from './live_game_store';
 import { withAlpha } from '@/theme/color';
@@ -17,6 +17,7 @@ import {
   zones,
 } from './live_game_rules';
 import { OfflineReason, useOffline } from '@/widgets/offline_bar';
+import { Selectable } from '@/widgets/selectable';
 import { RoomActivity } from './room_activity';
 
 const grey = colors.neutral;
@@ -174,12 +175,12 @@ const SelectionGrid = memo(function SelectionGrid({
       idle: { fill: withAlpha(color, 0.35), border: colors.transparent, width: 0, text: appText },
     }[state];
     return (
-      <Pressable
+      <Selectable
         key={n}
         testID={`ball-${n}`}
-        accessibilityRole="button"
+        kind="toggle"
+        on={state === 'pending'}
         accessibilityLabel={t('liveGame.number', { n })}
-        accessibilityState={{ disabled: !store.canAddChip(key), selected: state === 'pending' }}
         accessibilityValue={{ text: state }}
         onPress={() => store.addChip(key)}
         onLongPress={() => {
@@ -198,7 +199,7 @@ const SelectionGrid = memo(function SelectionGrid({
             <Text style={styles.badgeText}>+{mine}</Text>
           </View>
         ) : null}
-      </Pressable>
+      </Selectable>
     );
   };
 
@@ -233,12 +234,12 @@ const SelectionGrid = memo(function SelectionGrid({
       },
     }[state];
     return (
-      <Pressable
+      <Selectable
         key={z.kind}
         testID={`zone-${z.kind}`}
-        accessibilityRole="button"
+        kind="toggle"
+        on={state === 'pending'}
         accessibilityLabel={name}
-        accessibilityState={{ disabled: !store.canAddChip(key), selected: state === 'pending' }}
         accessibilityValue={{ text: state }}
         onPress={() => store.addChip(key)}
         onLongPress={() => {
@@ -251,7 +252,7 @@ const SelectionGrid = memo(function SelectionGrid({
         ]}
       >
         <Text style={[styles.zoneText, { color: look.text }]}>{look.label}</Text>
-      </Pressable>
+      </Selectable>
     );
   };
 

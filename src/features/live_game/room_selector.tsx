@@ -1,9 +1,10 @@
 import { memo, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { inter } from '@/theme/fonts';
 import { colors, fontSize, radii, space } from '@/theme/tokens';
 import { useAppTheme } from '@/theme/use_app_theme';
+import { Selectable } from '@/widgets/selectable';
 import type { Room } from './live_game_round';
 import { cents } from './live_game_rules';
 
@@ -24,11 +25,11 @@ export const RoomSelector = memo(function RoomSelector({ lobby, denomination, on
         {rooms.map((room) => {
           const current = room.denomination === denomination;
           return (
-            <Pressable
+            <Selectable
               key={room.denomination}
+              kind="toggle"
+              on={current}
               onPress={() => onSelect(room.denomination)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: current }}
               testID={`room-${room.denomination}`}
               style={[
                 styles.room,
@@ -45,7 +46,7 @@ export const RoomSelector = memo(function RoomSelector({ lobby, denomination, on
               >
                 {cents(room.denomination)}
               </Text>
-            </Pressable>
+            </Selectable>
           );
         })}
       </View>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
+import { AppDialog } from '@/widgets/app_dialog';
 import { useMyNumbersTexts } from './use_my_numbers_texts';
 
 /**
@@ -23,24 +24,14 @@ export function LineNameDialog({
   const { t } = useMyNumbersTexts();
   const [name, setName] = useState(initialName);
   return (
-    <Portal>
-      <Dialog visible onDismiss={onDismiss} testID="line-name-dialog">
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          <TextInput
-            mode="outlined"
-            label={t('line.nameLabel')}
-            value={name}
-            onChangeText={setName}
-            maxLength={40}
-            autoFocus
-            returnKeyType="done"
-            onSubmitEditing={() => onSubmit(name)}
-            accessibilityLabel={t('line.nameLabel')}
-            testID="line-name-input"
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
+    <AppDialog
+      visible
+      title={title}
+      onDismiss={onDismiss}
+      dismissable={!busy}
+      testID="line-name-dialog"
+      actions={
+        <>
           <Button onPress={onDismiss} disabled={busy} testID="line-name-cancel">
             {t('line.cancel')}
           </Button>
@@ -52,8 +43,21 @@ export function LineNameDialog({
           >
             {t('line.save')}
           </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      <TextInput
+        mode="outlined"
+        label={t('line.nameLabel')}
+        value={name}
+        onChangeText={setName}
+        maxLength={40}
+        autoFocus
+        returnKeyType="done"
+        onSubmitEditing={() => onSubmit(name)}
+        accessibilityLabel={t('line.nameLabel')}
+        testID="line-name-input"
+      />
+    </AppDialog>
   );
 }

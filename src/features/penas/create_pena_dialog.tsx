@@ -1,13 +1,14 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import type { LotteryPlayConfig } from '@/config/lottery_config';
 import type { OrderLineRequest } from '@/features/orders/orders_endpoints';
 import { inter } from '@/theme/fonts';
 import { colors, fontSize } from '@/theme/tokens';
 import { useAppTheme } from '@/theme/use_app_theme';
+import { AppDialog } from '@/widgets/app_dialog';
 import { snackBar } from '@/widgets/snack_bar_host';
 import { defaultShareCount, shareCountsFor } from './pena_rules';
 import { offerInvitation } from './pena_screen';
@@ -31,7 +32,7 @@ type Props = {
  */
 export function CreatePenaDialog({ cfg, lines, visible, onDismiss }: Props) {
   const { t } = usePenaTexts();
-  const { appCard, appText, appTextSecondary } = useAppTheme();
+  const { appText, appTextSecondary } = useAppTheme();
   const create = useCreatePena();
   const total = cfg.pricePerLineCents * lines.length;
   const counts = shareCountsFor(total);
@@ -59,73 +60,14 @@ export function CreatePenaDialog({ cfg, lines, visible, onDismiss }: Props) {
   };
 
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={busy ? undefined : onDismiss}
-        style={{ backgroundColor: appCard }}
-        testID="create-pena"
-      >
-        <Dialog.Title style={[styles.title, { color: appText }]}>{t('create.title')}</Dialog.Title>
-        <Dialog.Content style={styles.content}>
-          <Text style={[styles.summary, { color: cfg.color }]} testID="create-pena-lines">
-            {t('create.linesSummary', {
-              name: cfg.name,
-              count: lines.length,
-              total: formatPenaCents(total),
-            })}
-          </Text>
-          {shares === undefined ? (
-            <Text style={styles.refusal} testID="create-pena-unavailable">
-              {t('create.unavailable')}
-            </Text>
-          ) : (
-            <>
-              <Text style={[styles.label, { color: appTextSecondary }]}>{t('create.shares')}</Text>
-              <ShareStepper
-                text={String(shares)}
-                fewer={{
-                  label: t('create.fewer'),
-                  disabled: busy || index <= 0,
-                  onPress: () => setIndex((i) => Math.max(0, i - 1)),
-                }}
-                more={{
-                  label: t('create.more'),
-                  disabled: busy || index >= counts.length - 1,
-                  onPress: () => setIndex((i) => Math.min(counts.length - 1, i + 1)),
-                }}
-                countStyle={styles.count}
-                testIDs={{
-                  fewer: 'create-pena-fewer',
-                  count: 'create-pena-shares',
-                  more: 'create-pena-more',
-                }}
-              />
-              <View style={styles.row}>
-                <Text style={[styles.label, { color: appTextSecondary }]}>
-                  {t('create.sharePrice')}
-                </Text>
-                <Text style={[styles.value, { color: appText }]} testID="create-pena-price">
-                  {formatPenaCents(price)}
-                </Text>
-              </View>
-              <Text style={[styles.sum, { color: appText }]} testID="create-pena-sum">
-                {t('create.sum', {
-                  shares,
-                  price: formatPenaCents(price),
-                  total: formatPenaCents(total),
-                })}
-              </Text>
-              <Text style={[styles.note, { color: appTextSecondary }]}>{t('create.rule')}</Text>
-            </>
-          )}
-          {refusal !== undefined ? (
-            <Text style={styles.refusal} accessibilityRole="alert" testID="create-pena-refusal">
-              {refusal}
-            </Text>
-          ) : null}
-        </Dialog.Content>
-        <Dialog.Actions>
+    <AppDialog
+      visible={visible}
+      title={t('create.title')}
+      onDismiss={onDismiss}
+      dismissable={!busy}
+      testID="create-pena"
+      actions={
+        <>
           <Button onPress={onDismiss} disabled={busy} testID="create-pena-cancel">
             {t('create.cancel')}
           </Button>
@@ -141,14 +83,72 @@ export function CreatePenaDialog({ cfg, lines, visible, onDismiss }: Props) {
           >
             {busy ? t('create.creating') : t('create.submit')}
           </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      <View style={styles.content}>
+        <Text style={[styles.summary, { color: cfg.color }]} testID="create-pena-lines">
+          {t('create.linesSummary', {
+            name: cfg.name,
+            count: lines.length,
+            total: formatPenaCents(total),
+          })}
+        </Text>
+        {shares === undefined ? (
+          <Text style={styles.refusal} testID="create-pena-unavailable">
+            {t('create.unavailable')}
+          </Text>
+        ) : (
+          <>
+            <Text style={[styles.label, { color: appTextSecondary }]}>{t('create.shares')}</Text>
+            <ShareStepper
+              text={String(shares)}
+              fewer={{
+                label: t('create.fewer'),
+                disabled: busy || index <= 0,
+                onPress: () => setIndex((i) => Math.max(0, i - 1)),
+              }}
+              more={{
+                label: t('create.more'),
+                disabled: busy || index >= counts.length - 1,
+                onPress: () => setIndex((i) => Math.min(counts.length - 1, i + 1)),
+              }}
+              countStyle={styles.count}
+              testIDs={{
+                fewer: 'create-pena-fewer',
+                count: 'create-pena-shares',
+                more: 'create-pena-more',
+              }}
+            />
+            <View style={styles.row}>
+              <Text style={[styles.label, { color: appTextSecondary }]}>
+                {t('create.sharePrice')}
+              </Text>
+              <Text style={[styles.value, { color: appText }]} testID="create-pena-price">
+                {formatPenaCents(price)}
+              </Text>
+            </View>
+            <Text style={[styles.sum, { color: appText }]} testID="create-pena-sum">
+              {t('create.sum', {
+                shares,
+                price: formatPenaCents(price),
+                total: formatPenaCents(total),
+              })}
+            </Text>
+            <Text style={[styles.note, { color: appTextSecondary }]}>{t('create.rule')}</Text>
+          </>
+        )}
+        {refusal !== undefined ? (
+          <Text style={styles.refusal} accessibilityRole="alert" testID="create-pena-refusal">
+            {refusal}
+          </Text>
+        ) : null}
+      </View>
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { ...inter('700') },
   content: { gap: 10 },
   summary: { ...inter('700'), fontSize: fontSize.body },
   label: { ...inter('500'), fontSize: fontSize.footnote },

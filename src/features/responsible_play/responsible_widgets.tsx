@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog, Portal, Text as PaperText } from 'react-native-paper';
+import { Button, Text as PaperText } from 'react-native-paper';
 
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { AppCard } from '@/widgets/app_card';
+import { AppDialog } from '@/widgets/app_dialog';
 
 /** One titled card of the screen, its hint under the title. */
 export function Section({
@@ -82,19 +83,14 @@ export function ConfirmDialog({
   testID: string;
 }) {
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={busy ? undefined : onCancel}
-        dismissable={dismissable && !busy}
-        dismissableBackButton={dismissable && !busy}
-        testID={testID}
-      >
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          <PaperText variant="bodyMedium">{body}</PaperText>
-        </Dialog.Content>
-        <Dialog.Actions>
+    <AppDialog
+      visible={visible}
+      title={title}
+      onDismiss={onCancel}
+      dismissable={dismissable && !busy}
+      testID={testID}
+      actions={
+        <>
           <Button onPress={onCancel} disabled={busy} testID={`${testID}-cancel`}>
             {cancelLabel}
           </Button>
@@ -107,9 +103,11 @@ export function ConfirmDialog({
           >
             {confirmLabel}
           </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      <PaperText variant="bodyMedium">{body}</PaperText>
+    </AppDialog>
   );
 }
 

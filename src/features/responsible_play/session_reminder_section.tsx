@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 
+import { ChoiceChip } from '@/widgets/choice_chip';
+import { ChoiceGroup } from '@/widgets/selectable';
 import { snackBar } from '@/widgets/snack_bar_host';
 import { useRefusalText, useSetSessionReminder } from './queries/responsible';
 import {
@@ -20,16 +21,16 @@ export function SessionReminder({ state }: { state: ResponsibleGaming }) {
   const options: (SessionReminderMinutes | null)[] = [...sessionReminderOptions, null];
   return (
     <Section title={t('reminder.title')} hint={t('reminder.hint')} testID="responsible-reminder">
-      <View style={styles.chips} accessibilityRole="radiogroup">
+      <ChoiceGroup kind="radios" label={t('reminder.title')} style={styles.chips}>
         {options.map((minutes) => {
           const label =
             minutes === null ? t('reminder.off') : t('reminder.every', { count: minutes });
           const selected = current === minutes;
           return (
-            <Chip
+            <ChoiceChip
               key={String(minutes)}
-              selected={selected}
-              showSelectedCheck
+              label={label}
+              on={selected}
               disabled={save.isPending}
               onPress={() =>
                 selected
@@ -39,16 +40,11 @@ export function SessionReminder({ state }: { state: ResponsibleGaming }) {
                       onError: (e) => snackBar.failure(refusalText(e)),
                     })
               }
-              accessibilityRole="radio"
-              accessibilityState={{ selected, disabled: save.isPending }}
-              accessibilityLabel={label}
               testID={`responsible-reminder-${minutes ?? 'off'}`}
-            >
-              {label}
-            </Chip>
+            />
           );
         })}
-      </View>
+      </ChoiceGroup>
     </Section>
   );
 }

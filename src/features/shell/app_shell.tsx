@@ -1,7 +1,7 @@
 import { router, usePathname, type Href } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import type { TextKey } from '@/l10n/catalogue';
 
 import { useAppTheme } from '@/theme/use_app_theme';
 import { MaterialIcons, type MaterialIconName } from '@/widgets/icons';
+import { ChoiceGroup, Selectable } from '@/widgets/selectable';
 import { currentIndex } from './current_index';
 
 export type ShellTab = {
@@ -93,7 +94,7 @@ export function Shell({ children, updateSlot, cues }: Props) {
     <View style={[styles.root, { backgroundColor: theme.app.page }]}>
       <View style={styles.page}>{children}</View>
       {updateSlot ?? null}
-      <View style={[styles.barBox, { borderTopColor: appCardBorder }]}>
+      <ChoiceGroup kind="tabs" bare style={[styles.barBox, { borderTopColor: appCardBorder }]}>
         <BottomNavigation.Bar
           navigationState={{ index, routes }}
           shifting={false}
@@ -124,17 +125,17 @@ export function Shell({ children, updateSlot, cues }: Props) {
             accessibilityLabel,
             accessibilityState,
           }) => (
-            <Pressable
+            <Selectable
               key={key}
+              kind="tab"
+              on={accessibilityState?.selected ?? false}
               onPress={onPress}
               style={style as never}
               testID={testID}
-              role="tab"
               aria-label={accessibilityLabel}
-              aria-selected={accessibilityState?.selected ?? false}
             >
               {children}
-            </Pressable>
+            </Selectable>
           )}
           labelMaxFontSizeMultiplier={1.5}
           onTabPress={({ route, preventDefault }) => {
@@ -144,7 +145,7 @@ export function Shell({ children, updateSlot, cues }: Props) {
             router.replace(shellTabs[i].path);
           }}
         />
-      </View>
+      </ChoiceGroup>
     </View>
   );
 }

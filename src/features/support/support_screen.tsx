@@ -39,6 +39,7 @@ import { withAlpha } from '@/theme/color';
 import { ThemeToggleButton } from '@/widgets/theme_toggle_button';
 import { colors, fontSize, lineHeight, palette, radii } from '@/theme/tokens';
 import { SignInPrompt } from '@/widgets/sign_in_prompt';
+import { ChoiceGroup, Selectable } from '@/widgets/selectable';
 
 const faqs: readonly [TextKey, TextKey][] = [
   ['support.faq1Question', 'support.faq1Answer'],
@@ -77,22 +78,22 @@ function SupportCentre({ launcher }: { launcher: UrlLauncher }) {
           </>
         }
       />
-      <View style={[styles.tabs, { borderBottomColor: appCardBorder }]} accessibilityRole="tablist">
+      <ChoiceGroup kind="tabs" style={[styles.tabs, { borderBottomColor: appCardBorder }]}>
         {[t('support.helpTab'), t('support.myTickets')].map((label, i) => (
-          <Pressable
+          <Selectable
             key={label}
+            kind="tab"
+            on={tab === i}
             onPress={() => selectTab(i)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: tab === i }}
             style={[styles.tab, tab === i && styles.tabSelected]}
             testID={`support-tab-${i === 0 ? 'help' : 'tickets'}`}
           >
             <Text style={[styles.tabLabel, { color: tab === i ? colors.brand : appTextSecondary }]}>
               {label}
             </Text>
-          </Pressable>
+          </Selectable>
         ))}
-      </View>
+      </ChoiceGroup>
       {tab === 0 ? (
         <HelpTab signedIn={signedIn} launcher={launcher} />
       ) : (
@@ -238,10 +239,10 @@ function FaqCard({
   const { appCard, appText, appTextSecondary } = useAppTheme();
   const [open, setOpen] = useState(false);
   return (
-    <Pressable
+    <Selectable
+      kind="disclosure"
+      on={open}
       onPress={() => setOpen((o) => !o)}
-      accessibilityRole="button"
-      accessibilityState={{ expanded: open }}
       style={[styles.faq, { backgroundColor: appCard }]}
       testID={testID}
     >
@@ -254,7 +255,7 @@ function FaqCard({
           {answer}
         </Text>
       ) : null}
-    </Pressable>
+    </Selectable>
   );
 }
 

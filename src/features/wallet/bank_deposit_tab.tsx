@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { useTranslation } from 'react-i18next';
@@ -6,6 +6,7 @@ import { withAlpha } from '@/theme/color';
 import { alpha, colors } from '@/theme/tokens';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/use_app_theme';
+import { ChoiceGroup, Selectable } from '@/widgets/selectable';
 import { depositStyles } from './deposit_styles';
 import type { BankDeposit } from './use_bank_deposit';
 import { DollarAmountField, WalletSubmitButton } from './wallet_form';
@@ -17,47 +18,42 @@ export function BankDepositTab({ bank, submitting }: { bank: BankDeposit; submit
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <Text style={[styles.label, { color: appText }]}>{t('wallet.paymentMethod')}</Text>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chips}
-        accessibilityRole="radiogroup"
-        accessibilityLabel={t('wallet.paymentMethod')}
-      >
-        {bank.methods.map((m) => {
-          const on = m.code === bank.methodCode;
-          const chipText = `${m.emoji}  ${m.name}`;
-          return (
-            <Pressable
-              key={m.code}
-              onPress={() => bank.setMethodCode(m.code)}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: on }}
-              aria-checked={on}
-              accessibilityLabel={m.name}
-              style={[
-                styles.chip,
-                on
-                  ? {
-                      borderWidth: 2,
-                      borderColor: colors.brand,
-                      backgroundColor: withAlpha(colors.brand, alpha.soft),
-                    }
-                  : { borderWidth: 1, borderColor: appCardBorder, backgroundColor: appCard },
-              ]}
-              testID={`deposit-method-${m.code}`}
-            >
-              <Text
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <ChoiceGroup kind="radios" label={t('wallet.paymentMethod')} style={styles.chips}>
+          {bank.methods.map((m) => {
+            const on = m.code === bank.methodCode;
+            const chipText = `${m.emoji}  ${m.name}`;
+            return (
+              <Selectable
+                key={m.code}
+                kind="radio"
+                on={on}
+                onPress={() => bank.setMethodCode(m.code)}
+                accessibilityLabel={m.name}
                 style={[
-                  on ? styles.chipOn : styles.chipOff,
-                  { color: on ? colors.brand : appText },
+                  styles.chip,
+                  on
+                    ? {
+                        borderWidth: 2,
+                        borderColor: colors.brand,
+                        backgroundColor: withAlpha(colors.brand, alpha.soft),
+                      }
+                    : { borderWidth: 1, borderColor: appCardBorder, backgroundColor: appCard },
                 ]}
+                testID={`deposit-method-${m.code}`}
               >
-                {chipText}
-              </Text>
-            </Pressable>
-          );
-        })}
+                <Text
+                  style={[
+                    on ? styles.chipOn : styles.chipOff,
+                    { color: on ? colors.brand : appText },
+                  ]}
+                >
+                  {chipText}
+                </Text>
+              </Selectable>
+            );
+          })}
+        </ChoiceGroup>
       </ScrollView>
       <View
         style={[styles.card, { backgroundColor: appCard, borderColor: appCardBorder }]}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { platformClipboard, type Clipboard } from '@/lib/clipboard';
 import { platformUrlLauncher, type UrlLauncher } from '@/lib/url_launcher';
@@ -14,6 +14,7 @@ import { useBankDeposit } from './use_bank_deposit';
 import { useLinkDeposit } from './use_link_deposit';
 import { useWalletSubmit } from './wallet_form';
 import { colors } from '@/theme/tokens';
+import { ChoiceGroup, Selectable } from '@/widgets/selectable';
 
 type Tab = 'bank' | 'link';
 
@@ -41,16 +42,16 @@ export function DepositScreen({
   return (
     <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-DepositScreen">
       <AppBar title={t('wallet.depositTitle')} back backFallback="/wallet" />
-      <View style={[styles.tabs, { borderColor: appCardBorder }]} accessibilityRole="tablist">
+      <ChoiceGroup kind="tabs" style={[styles.tabs, { borderColor: appCardBorder }]}>
         {tabs.map(([key, labelKey]) => {
           const on = tab === key;
           const label = t(labelKey);
           return (
-            <Pressable
+            <Selectable
               key={key}
+              kind="tab"
+              on={on}
               onPress={() => setTab(key)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: on }}
               accessibilityLabel={label}
               style={[styles.tab, on && styles.tabOn]}
               testID={`deposit-tab-${key}`}
@@ -58,10 +59,10 @@ export function DepositScreen({
               <Text style={[styles.tabText, { color: on ? colors.brand : appTextSecondary }]}>
                 {label}
               </Text>
-            </Pressable>
+            </Selectable>
           );
         })}
-      </View>
+      </ChoiceGroup>
       {/* What the player's deposit limits leave, before they type an amount. */}
       <DepositLeftNotice />
       <View style={styles.page}>

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { withAlpha } from '@/theme/color';
@@ -8,6 +8,7 @@ import { useLanguage } from '@/state/app_state';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { MaterialIcons } from '@/widgets/icons';
+import { ChoiceGroup, Selectable } from '@/widgets/selectable';
 import { depositStyles } from './deposit_styles';
 import { CheckFailedNotice, RequestView } from './link_request_view';
 import type { LinkDeposit } from './use_link_deposit';
@@ -71,16 +72,16 @@ export function LinkDepositTab({ link, submitting }: { link: LinkDeposit; submit
         )}
       </View>
       <Text style={[styles.label, { color: appText }]}>{t('wallet.link.selectAmount')}</Text>
-      <View style={styles.grid}>
+      <ChoiceGroup kind="radios" label={t('wallet.link.selectAmount')} style={styles.grid}>
         {pesoAmounts.map((p) => {
           const on = p === link.pesos;
           const estimate = dollarEstimate(p, link.rate, locale);
           return (
-            <Pressable
+            <Selectable
               key={p}
+              kind="radio"
+              on={on}
               onPress={() => link.setPesos(p)}
-              accessibilityRole="radio"
-              accessibilityState={{ selected: on }}
               accessibilityLabel={pesoChoiceLabel(p, locale)}
               style={[
                 styles.peso,
@@ -101,10 +102,10 @@ export function LinkDepositTab({ link, submitting }: { link: LinkDeposit; submit
                   {estimate}
                 </Text>
               ) : null}
-            </Pressable>
+            </Selectable>
           );
         })}
-      </View>
+      </ChoiceGroup>
       {summary !== null ? (
         <View style={styles.summary} testID="deposit-summary">
           <MaterialIcons name="info-outline" size={18} color={colors.brand} />

@@ -28,6 +28,7 @@ import { TransactionTile } from './wallet_tiles';
 import { heldLine } from './wallet_rules';
 import { ErrorView } from '@/widgets/error_view';
 import { colors, fontSize, palette, radii } from '@/theme/tokens';
+import { AppLink } from '@/widgets/app_link';
 
 type Loaded = {
   balance: WalletBalance;
@@ -280,14 +281,13 @@ function RecentSection({
     <View style={styles.section} testID={`wallet-recent-${kind}`}>
       <View style={styles.sectionHeader}>
         <Text style={[styles.sectionTitle, { color: appText }]}>{title}</Text>
-        <Pressable
+        <AppLink
           onPress={() => router.push(path)}
-          accessibilityRole="link"
           accessibilityLabel={t('wallet.seeAllOf', { title })}
           testID={`wallet-all-${kind}`}
         >
           <Text style={styles.seeAll}>{t('wallet.seeAll')}</Text>
-        </Pressable>
+        </AppLink>
       </View>
       {items.length === 0 ? (
         <Text style={[styles.empty, { color: appTextSecondary }]}>{empty}</Text>

@@ -132,6 +132,8 @@ export const en = {
       quickPickLine: 'Quick Pick line {{n}}',
       removeLine: 'Remove line {{n}}',
       lineNumber: 'Line {{n}}',
+      lineComplete: 'Line {{n}}, complete',
+      lineIncomplete: 'Line {{n}}, not complete',
       pickMain: 'Pick {{n}}',
       addLine: '+ Add line',
       maxLines: '{{count}} lines at most',

@@ -131,6 +131,8 @@ export const es = {
       quickPickLine: 'Quick Pick línea {{n}}',
       removeLine: 'Quitar línea {{n}}',
       lineNumber: 'Línea {{n}}',
+      lineComplete: 'Línea {{n}}, completa',
+      lineIncomplete: 'Línea {{n}}, sin completar',
       pickMain: 'Elegir {{n}}',
       addLine: '+ Agregar línea',
       maxLines: 'Máximo {{count}} líneas',

@@ -132,6 +132,8 @@ export const pt = {
       quickPickLine: 'Surpresinha na linha {{n}}',
       removeLine: 'Remover linha {{n}}',
       lineNumber: 'Linha {{n}}',
+      lineComplete: 'Linha {{n}}, completa',
+      lineIncomplete: 'Linha {{n}}, incompleta',
       pickMain: 'Escolha {{n}}',
       addLine: '+ Adicionar linha',
       maxLines: 'Máximo de {{count}} linhas',
