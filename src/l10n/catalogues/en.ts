@@ -107,6 +107,12 @@ export const en = {
     orderUnknown:
       "We don't know whether your order went through: the answer never arrived. Check My orders; if you try again, you won't be charged twice.",
     nextDraw: 'Next draw: {{when}}',
+    amount: {
+      millions_one: '${{amount}} Million',
+      millions_other: '${{amount}} Million',
+      millionsYearly_one: '${{amount}} Million a year for life',
+      millionsYearly_other: '${{amount}} Million a year for life',
+    },
     card: {
       estimatedJackpot: 'Estimated Jackpot',
       cashOption: 'Cash option: {{value}}',
@@ -508,6 +514,9 @@ export const en = {
     status: {
       OPEN: 'Open',
       ORDERED: 'Closed: the ticket is being bought',
+      BOUGHT: 'Ticket bought: waiting for the draw',
+      WON: 'A winner!',
+      LOST: 'No prize in this draw',
       CANCELLED_REFUNDED: 'Cancelled and refunded',
     },
     code: {
@@ -544,6 +553,7 @@ export const en = {
       signIn: 'Sign in to join',
       share: 'Share invitation',
       viewOrder: 'See the order',
+      myPrize: 'Your part of the prize: {{amount}}',
     },
     refusal: {
       closed: 'This Peña has stopped selling shares.',

@@ -106,6 +106,12 @@ export const es = {
     orderUnknown:
       'No sabemos si tu orden se creó: la respuesta no llegó. Revísala en Mis órdenes; si la intentas de nuevo, no se cobrará dos veces.',
     nextDraw: 'Próximo sorteo: {{when}}',
+    amount: {
+      millions_one: '${{amount}} Millón',
+      millions_other: '${{amount}} Millones',
+      millionsYearly_one: '${{amount}} Millón al año de por vida',
+      millionsYearly_other: '${{amount}} Millones al año de por vida',
+    },
     card: {
       estimatedJackpot: 'Premio Mayor Estimado',
       cashOption: 'Opción efectivo: {{value}}',
@@ -511,6 +517,9 @@ export const es = {
     status: {
       OPEN: 'Abierta',
       ORDERED: 'Cerrada: el ticket se está comprando',
+      BOUGHT: 'Ticket comprado: espera el sorteo',
+      WON: '¡Premiada!',
+      LOST: 'Sin premio en este sorteo',
       CANCELLED_REFUNDED: 'Cancelada y reembolsada',
     },
     code: {
@@ -547,6 +556,7 @@ export const es = {
       signIn: 'Inicia sesión para unirte',
       share: 'Compartir invitación',
       viewOrder: 'Ver la orden',
+      myPrize: 'Tu parte del premio: {{amount}}',
     },
     refusal: {
       closed: 'Esta Peña ya cerró sus participaciones.',

@@ -107,6 +107,12 @@ export const pt = {
     orderUnknown:
       'Não sabemos se o seu pedido foi criado: a resposta não chegou. Confira em Meus pedidos; se tentar de novo, não será cobrado duas vezes.',
     nextDraw: 'Próximo sorteio: {{when}}',
+    amount: {
+      millions_one: '${{amount}} milhão',
+      millions_other: '${{amount}} milhões',
+      millionsYearly_one: '${{amount}} milhão por ano para toda a vida',
+      millionsYearly_other: '${{amount}} milhões por ano para toda a vida',
+    },
     card: {
       estimatedJackpot: 'Prêmio Máximo Estimado',
       cashOption: 'Opção em dinheiro: {{value}}',
@@ -510,6 +516,9 @@ export const pt = {
     status: {
       OPEN: 'Aberta',
       ORDERED: 'Fechada: o bilhete está sendo comprado',
+      BOUGHT: 'Bilhete comprado: aguarde o sorteio',
+      WON: 'Premiada!',
+      LOST: 'Sem prêmio neste sorteio',
       CANCELLED_REFUNDED: 'Cancelada e reembolsada',
     },
     code: {
@@ -546,6 +555,7 @@ export const pt = {
       signIn: 'Entre para participar',
       share: 'Compartilhar convite',
       viewOrder: 'Ver o pedido',
+      myPrize: 'Sua parte do prêmio: {{amount}}',
     },
     refusal: {
       closed: 'Esta Peña já encerrou a venda de cotas.',
