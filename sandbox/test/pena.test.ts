@@ -39,7 +39,9 @@ interface PenaJson {
   cutoffAt: string;
   drawDate: string;
   orderId: string | null;
+  orderStatus: string | null;
   myShares: number;
+  myPrizeCents: number | null;
 }
 interface Entry {
   orderId: string;
@@ -425,7 +427,14 @@ describe('Peñas', () => {
       assert.equal(e?.payoutCents, parts[i]);
       assert.equal(e?.pena?.prizeCents, parts[i]);
       assert.deepEqual(e?.ticketPhotoUrls, [grant.body.publicUrl]);
+      // The Peña's own page tells each member the outcome and their part of it.
+      const seen = (await detail(s, pena.penaId)).body.pena;
+      assert.equal(seen.orderStatus, 'WON');
+      assert.equal(seen.myPrizeCents, parts[i]);
     }
+    const outsider = (await detail(null, pena.penaId)).body.pena;
+    assert.equal(outsider.orderStatus, 'WON');
+    assert.equal(outsider.myPrizeCents, null);
     // The admin who created it does not see the members' order as their own.
     const own = await call<{ orders: Entry[] }>(sb, 'GET', '/orders', { token: admin.idToken });
     assert.ok(!own.body.orders.some((o) => o.orderId === order.orderId));

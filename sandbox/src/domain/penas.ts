@@ -428,6 +428,8 @@ export function penaJson(db: DB, p: PenaRow, viewer: string | null) {
     cancelReason: p.cancel_reason,
     myShares: mine?.shares ?? 0,
     myPaidCents: mine?.paid_cents ?? 0,
+    // The viewer's part of the prize once the order is settled as won; null otherwise.
+    myPrizeCents: mine?.prize_cents ?? null,
     createdAt: p.created_at,
   };
 }

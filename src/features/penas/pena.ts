@@ -44,6 +44,8 @@ const penaSchema = v.pipe(
     cancelReason: v.nullable(text),
     myShares: nonnegative,
     myPaidCents: nonnegative,
+    /** The player's part of the prize once the order is settled as won. */
+    myPrizeCents: v.optional(v.nullable(nonnegative), null),
     createdAt: instant,
   }),
   // Figures that disagree would show a player a wrong price or count: refuse them.

@@ -181,3 +181,38 @@ test('an invite code opens its Peña for a player, whose purchase carries the co
     params: { returnTo: '/penas/codigo/K7M2Q9XA' },
   });
 });
+
+test.each([
+  // [Peña status, order status, my part, pill, part shown]
+  ['ORDERED', null, null, 'Cerrada: el ticket se está comprando', null],
+  ['ORDERED', 'PENDING', null, 'Cerrada: el ticket se está comprando', null],
+  ['ORDERED', 'TICKET_PURCHASED', null, 'Ticket comprado: espera el sorteo', null],
+  ['ORDERED', 'WON', 4_285_715, '¡Premiada!', 'Tu parte del premio: US$ 42857.15'],
+  ['ORDERED', 'CLAIM_REQUIRED', 120_000, '¡Premiada!', 'Tu parte del premio: US$ 1200.00'],
+  ['ORDERED', 'LOST', null, 'Sin premio en este sorteo', null],
+  ['ORDERED', 'CANCELLED_REFUNDED', null, 'Cancelada y reembolsada', null],
+  ['CANCELLED_REFUNDED', null, null, 'Cancelada y reembolsada', null],
+])(
+  'a Peña %s with its order %s reads as the order stands, and offers no invitation once closed',
+  async (status, orderStatus, myPrizeCents, pill, part) => {
+    await show(
+      { penaId: 'pena_a' },
+      {
+        pena: {
+          status,
+          orderStatus,
+          orderId: orderStatus === null ? null : 'ord_1',
+          sharesSold: 4,
+          sharesLeft: 0,
+          myShares: 1,
+          myPaidCents: 250,
+          myPrizeCents,
+        },
+      },
+    );
+    expect(text('pena-status')).toHaveTextContent(pill);
+    if (part === null) expect(screen.queryByTestId('pena-my-prize')).toBeNull();
+    else expect(text('pena-my-prize')).toHaveTextContent(part);
+    expect(screen.queryByTestId('pena-share')).toBeNull();
+  },
+);

@@ -19,7 +19,7 @@ import { OfflineBar, OfflineReason, useOffline } from '@/widgets/offline_bar';
 import { snackBar } from '@/widgets/snack_bar_host';
 import { useBalance } from '@/features/wallet/queries/balance';
 import type { Pena } from './pena';
-import { codePath, isSelling, refusalOf } from './pena_rules';
+import { codePath, isSelling, penaStage, refusalOf } from './pena_rules';
 import { appLink, shareInvitation } from './pena_share';
 import {
   formatPenaCents,
@@ -117,7 +117,12 @@ function PenaView({ query, inviteCode }: { query: UseQueryResult<Pena>; inviteCo
           title={`${t('title')} · ${pena.lotteryName}`}
           back
           backFallback="/penas"
-          actions={pena.code !== null ? <ShareButton pena={pena} code={pena.code} /> : null}
+          actions={
+            // Inviting makes sense only while shares can still be bought.
+            pena.code !== null && pena.status === 'OPEN' ? (
+              <ShareButton pena={pena} code={pena.code} />
+            ) : null
+          }
         />
         <OfflineBar updatedAt={updatedAt} />
         <LoadedPena pena={pena} inviteCode={inviteCode} />
@@ -189,7 +194,7 @@ function LoadedPena({ pena, inviteCode }: { pena: Pena; inviteCode?: string }) {
     <ScrollView contentContainerStyle={styles.content} testID="pena-detail">
       <AppCard style={styles.card}>
         <View style={styles.rowBetween}>
-          <PenaStatus status={pena.status} testID="pena-status" />
+          <PenaStatus status={penaStage(pena)} testID="pena-status" />
           {pena.code !== null ? (
             <Text style={[styles.code, { color: appTextSecondary }]} testID="pena-code">
               {t('code.labelled', { code: pena.code })}
@@ -214,6 +219,11 @@ function LoadedPena({ pena, inviteCode }: { pena: Pena; inviteCode?: string }) {
         {pena.myShares > 0 ? (
           <Text style={[styles.mine, { color: lotteryColor(pena.lotteryKey) }]} testID="pena-mine">
             {t('myShares', { count: pena.myShares })}
+          </Text>
+        ) : null}
+        {pena.myShares > 0 && pena.myPrizeCents !== null && penaStage(pena) === 'WON' ? (
+          <Text style={[styles.mine, { color: colors.success }]} testID="pena-my-prize">
+            {t('detail.myPrize', { amount: formatPenaCents(pena.myPrizeCents) })}
           </Text>
         ) : null}
         {pena.orderId !== null && pena.myShares > 0 ? (
