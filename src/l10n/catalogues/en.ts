@@ -583,6 +583,12 @@ export const en = {
       sharePrice: 'Price per share',
       sum: '{{shares}} × {{price}} = {{total}}',
       rule: 'The shares add up to exactly the price of the lines.',
+      creatorShare:
+        'As its creator, you buy at least one share, on the Peña’s page that opens once it is created.',
+      closesAt: 'It closes on {{when}}, an hour before the draw.',
+      closesBeforeDraw: 'It closes an hour before the draw.',
+      refundIfNotFull:
+        'If not every share is sold by then, the Peña is cancelled and each member is refunded what they paid.',
       fewer: 'Fewer shares',
       more: 'More shares',
       submit: 'Create Peña',

@@ -587,6 +587,12 @@ export const es = {
       sharePrice: 'Precio por participación',
       sum: '{{shares}} × {{price}} = {{total}}',
       rule: 'Las participaciones suman exactamente el precio de las líneas.',
+      creatorShare:
+        'Como creador, compras al menos una participación, en la página de la Peña que se abre al crearla.',
+      closesAt: 'Cierra el {{when}}, una hora antes del sorteo.',
+      closesBeforeDraw: 'Cierra una hora antes del sorteo.',
+      refundIfNotFull:
+        'Si no se venden todas las participaciones antes del cierre, la Peña se cancela y a cada participante se le reembolsa lo que pagó.',
       fewer: 'Menos participaciones',
       more: 'Más participaciones',
       submit: 'Crear Peña',

@@ -586,6 +586,12 @@ export const pt = {
       sharePrice: 'Preço por cota',
       sum: '{{shares}} × {{price}} = {{total}}',
       rule: 'As cotas somam exatamente o preço das linhas.',
+      creatorShare:
+        'Como criador, você compra pelo menos uma participação, na página da Peña que se abre ao criá-la.',
+      closesAt: 'Fecha em {{when}}, uma hora antes do sorteio.',
+      closesBeforeDraw: 'Fecha uma hora antes do sorteio.',
+      refundIfNotFull:
+        'Se nem todas as participações forem vendidas até lá, a Peña é cancelada e cada participante recebe de volta o que pagou.',
       fewer: 'Menos cotas',
       more: 'Mais cotas',
       submit: 'Criar Peña',
