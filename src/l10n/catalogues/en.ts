@@ -841,6 +841,8 @@ export const en = {
     cameraDenied: 'Camera permission denied',
   },
   delivery: {
+    pena: 'Peña',
+    penaDraw: 'Peña · draw of {{date}}',
     title: 'Delivery dashboard',
     restricted: 'Restricted access',
     refresh: 'Refresh',

@@ -847,6 +847,8 @@ export const es = {
     cameraDenied: 'Permiso de cámara denegado',
   },
   delivery: {
+    pena: 'Peña',
+    penaDraw: 'Peña · sorteo del {{date}}',
     title: 'Panel Delivery',
     restricted: 'Acceso restringido',
     refresh: 'Actualizar',

@@ -845,6 +845,8 @@ export const pt = {
     cameraDenied: 'Permissão da câmera negada',
   },
   delivery: {
+    pena: 'Peña',
+    penaDraw: 'Peña · sorteio de {{date}}',
     title: 'Painel de entregas',
     restricted: 'Acesso restrito',
     refresh: 'Atualizar',
