@@ -660,8 +660,9 @@ export const en = {
       mark: 'Your number',
       came: 'Your {{number}} came out in {{lottery}}!',
       cameA11y: 'Your {{number}} came out in {{lottery}}. Open {{lottery}}',
-      more_one: 'and {{count}} more today',
-      more_other: 'and {{count}} more today',
+      more_one: 'and {{count}} more',
+      more_other: 'and {{count}} more',
+      fewer: 'Show fewer',
     },
     hotCold: {
       hot: 'Hot numbers',

@@ -664,8 +664,9 @@ export const es = {
       mark: 'Tu número',
       came: '¡Salió tu {{number}} en {{lottery}}!',
       cameA11y: 'Salió tu {{number}} en {{lottery}}. Abrir {{lottery}}',
-      more_one: 'y {{count}} más hoy',
-      more_other: 'y {{count}} más hoy',
+      more_one: 'y {{count}} más',
+      more_other: 'y {{count}} más',
+      fewer: 'Mostrar menos',
     },
     hotCold: {
       hot: 'Números calientes',

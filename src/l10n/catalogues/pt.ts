@@ -663,8 +663,9 @@ export const pt = {
       mark: 'Seu número',
       came: 'Saiu o seu {{number}} na {{lottery}}!',
       cameA11y: 'Saiu o seu {{number}} na {{lottery}}. Abrir {{lottery}}',
-      more_one: 'e mais {{count}} hoje',
-      more_other: 'e mais {{count}} hoje',
+      more_one: 'e mais {{count}}',
+      more_other: 'e mais {{count}}',
+      fewer: 'Mostrar menos',
     },
     hotCold: {
       hot: 'Números quentes',
