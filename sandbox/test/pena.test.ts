@@ -269,6 +269,39 @@ describe('Peñas', () => {
     assert.ok(!list.body.penas.some((p) => p.penaId === pena.penaId));
   });
 
+  test('signed out, an invite code shows what the Peña sells and nothing of its members; a wrong code is unknown', async () => {
+    const owner = await player(10);
+    const pena = await privatePena(2, 10, owner);
+    assert.equal((await join(owner, pena, 2, 'owner')).status, 201);
+    const preview = await penaCall<{ preview: Record<string, unknown> }>(
+      'GET',
+      `/penas/code/${pena.code!.toLowerCase()}/preview`,
+    );
+    assert.equal(preview.status, 200);
+    assert.deepEqual(Object.keys(preview.body.preview).sort(), [
+      'cutoffAt',
+      'drawDate',
+      'lines',
+      'linesCount',
+      'lotteryKey',
+      'lotteryName',
+      'sharePriceCents',
+      'sharesLeft',
+      'sharesTotal',
+      'status',
+    ]);
+    assert.equal(preview.body.preview.sharesLeft, 8);
+    assert.equal(preview.body.preview.sharePriceCents, 100);
+    // Nothing that names or counts the members, nor the Peña's id that a join would need.
+    const text = JSON.stringify(preview.body);
+    for (const secret of [pena.penaId, owner.uid, pena.code!]) assert.ok(!text.includes(secret));
+    const unknown = await penaCall<ErrorBody>('GET', '/penas/code/ZZZZZZZZ/preview');
+    assert.equal(unknown.status, 404);
+    assert.equal(unknown.body.code, 'PENA_CODE_NOT_FOUND');
+    // The full Peña by its code still wants a signed-in player.
+    assert.equal((await call(sb, 'GET', `/penas/code/${pena.code}`)).status, 401);
+  });
+
   test('a Peña short at cut-off refunds every member to the cent, with the reason on their orders', async () => {
     sb.config.clock.reset();
     const pena = await privatePena(3, 20); // $15 in shares of $0.75

@@ -9,6 +9,7 @@ import {
   openPublicPenas,
   penaByCode,
   penaJson,
+  penaPreviewJson,
   refuse,
   visiblePena,
 } from '../domain/penas';
@@ -92,6 +93,12 @@ export function registerPenaRoutes(app: FastifyInstance, ctx: Ctx): void {
     const u = await requireUser(ctx, req);
     const { code } = req.params as { code: string };
     return { pena: penaJson(db, penaByCode(db, code), u.uid) };
+  });
+
+  // Signed out: an invite link shows what it opens before the player signs in.
+  app.get('/penas/code/:code/preview', enveloped, async (req) => {
+    const { code } = req.params as { code: string };
+    return { preview: penaPreviewJson(penaByCode(db, code)) };
   });
 
   app.get('/penas/:penaId', enveloped, async (req) => {

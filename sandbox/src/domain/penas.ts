@@ -435,6 +435,26 @@ export function penaJson(db: DB, p: PenaRow, viewer: string | null) {
 }
 
 /**
+ * What an invite code shows before signing in: what the Peña sells and until when. The code is
+ * the secret; nothing here names or counts the members, nor gives the id a join would take.
+ */
+export function penaPreviewJson(p: PenaRow) {
+  const lines = JSON.parse(p.lines_json) as OrderLine[];
+  return {
+    status: p.status,
+    lotteryKey: p.lottery_key,
+    lotteryName: p.lottery_name,
+    lines,
+    linesCount: lines.length,
+    sharesTotal: p.shares_total,
+    sharesLeft: p.shares_total - p.shares_sold,
+    sharePriceCents: p.share_price_cents,
+    drawDate: p.draw_date,
+    cutoffAt: p.cutoff_at,
+  };
+}
+
+/**
  * A member's Peña as an entry of their orders list: shaped like an order (their own shares,
  * what they paid, their part of the prize, the ticket's photos) with the Peña's figures beside.
  */

@@ -81,6 +81,29 @@ export function penasFromJson(json: unknown): Pena[] {
   return parseWith(penaListSchema, json, 'Peñas').penas;
 }
 
+const previewSchema = v.pipe(
+  jsonObject({
+    status: text,
+    lotteryKey: text,
+    lotteryName: v.string(),
+    lines: v.pipe(v.array(lineSchema), v.minLength(1)),
+    linesCount: nonnegative,
+    sharesTotal: positive,
+    sharesLeft: nonnegative,
+    sharePriceCents: positive,
+    drawDate: date,
+    cutoffAt: instant,
+  }),
+  v.check((p) => p.sharesLeft <= p.sharesTotal, 'quedan más participaciones que el total'),
+);
+
+/** What an invite code shows before signing in: what the Peña sells, and until when. */
+export type PenaPreview = v.InferOutput<typeof previewSchema>;
+
+export function penaPreviewFromJson(json: unknown): PenaPreview {
+  return parseWith(jsonObject({ preview: previewSchema }), json, 'Peña').preview;
+}
+
 const joinAnswerSchema = jsonObject({
   ok: v.literal(true),
   /** True when the key was seen before: the first purchase, nothing charged again. */

@@ -98,7 +98,7 @@ export function PenaStatus({ status, testID }: { status: string; testID?: string
 }
 
 /** The Peña's lines as balls, each headed by its number. */
-export function PenaLines({ pena }: { pena: Pena }) {
+export function PenaLines({ pena }: { pena: Pick<Pena, 'lines'> }) {
   const { t } = usePenaTexts();
   const { appText } = useAppTheme();
   return (

@@ -4,9 +4,11 @@ import {
   penaCreatedFromJson,
   penaFromJson,
   penaJoinFromJson,
+  penaPreviewFromJson,
   penasFromJson,
   type Pena,
   type PenaJoin,
+  type PenaPreview,
 } from './pena';
 
 const penaPath = (penaId: string) => `/penas/${encodeURIComponent(penaId)}`;
@@ -36,6 +38,14 @@ export async function fetchPenaByCode(api: ApiClient, code: string): Promise<Pen
     auth: true,
   });
   return penaFromJson(field(json, 'pena'));
+}
+
+/** GET /penas/code/:code/preview: signed out, what an invite code opens (no member data). */
+export async function fetchPenaPreview(api: ApiClient, code: string): Promise<PenaPreview> {
+  const json = await api.request('GET', `/penas/code/${encodeURIComponent(code)}/preview`, {
+    auth: false,
+  });
+  return penaPreviewFromJson(json);
 }
 
 /**

@@ -519,6 +519,10 @@ export const en = {
       LOST: 'No prize in this draw',
       CANCELLED_REFUNDED: 'Cancelled and refunded',
     },
+    preview: {
+      left_one: '{{count}} of {{total}} shares left',
+      left_other: '{{count}} of {{total}} shares left',
+    },
     code: {
       label: 'Invite code',
       labelled: 'Invite code: {{code}}',

@@ -522,6 +522,10 @@ export const es = {
       LOST: 'Sin premio en este sorteo',
       CANCELLED_REFUNDED: 'Cancelada y reembolsada',
     },
+    preview: {
+      left_one: 'Queda {{count}} de {{total}} participaciones',
+      left_other: 'Quedan {{count}} de {{total}} participaciones',
+    },
     code: {
       label: 'Código de invitación',
       labelled: 'Código de invitación: {{code}}',

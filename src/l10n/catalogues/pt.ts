@@ -521,6 +521,10 @@ export const pt = {
       LOST: 'Sem prêmio neste sorteio',
       CANCELLED_REFUNDED: 'Cancelada e reembolsada',
     },
+    preview: {
+      left_one: 'Resta {{count}} de {{total}} cotas',
+      left_other: 'Restam {{count}} de {{total}} cotas',
+    },
     code: {
       label: 'Código de convite',
       labelled: 'Código de convite: {{code}}',

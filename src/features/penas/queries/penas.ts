@@ -12,6 +12,7 @@ import {
   createPena,
   fetchPena,
   fetchPenaByCode,
+  fetchPenaPreview,
   fetchPenas,
   joinPena,
   type NewPena,
@@ -65,6 +66,16 @@ export function usePenaByCode(code: string) {
   });
   useRefetchOnFocus(query);
   return query;
+}
+
+/** Signed out: what an invite code opens, before the player signs in. */
+export function usePenaPreview(code: string, enabled: boolean) {
+  const api = useApi();
+  return useQuery({
+    queryKey: userKey('', 'penas', 'preview', code),
+    queryFn: () => fetchPenaPreview(api, code),
+    enabled,
+  });
 }
 
 /** What changed once shares were bought (or a purchase may have gone through). */
