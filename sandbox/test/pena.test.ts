@@ -302,6 +302,34 @@ describe('Peñas', () => {
     assert.equal((await call(sb, 'GET', `/penas/code/${pena.code}`)).status, 401);
   });
 
+  test("a player's own Peñas, open, closed and settled, in one list; no one else's", async () => {
+    sb.config.clock.reset();
+    const me = await player(20);
+    const created = await privatePena(1, 5, me);
+    const other = await privatePena(2, 10);
+    assert.equal((await join(me, other, 1, 'mine-1')).status, 201);
+    const stranger = await privatePena(2, 4);
+    const mine = async () =>
+      penaCall<{ penas: PenaJson[] }>('GET', '/penas?mine=1', { token: me.idToken });
+    const first = await mine();
+    assert.equal(first.status, 200);
+    assert.deepEqual(
+      first.body.penas.map((p) => p.penaId).sort(),
+      [created.penaId, other.penaId].sort(),
+    );
+    assert.ok(!first.body.penas.some((p) => p.penaId === stranger.penaId));
+    // Past their cut-off, short of shares: refunded, and still listed as the player's.
+    reachCutoff(other);
+    const later = await mine();
+    sb.config.clock.reset();
+    assert.deepEqual(later.body.penas.map((p) => p.status).sort(), [
+      'CANCELLED_REFUNDED',
+      'CANCELLED_REFUNDED',
+    ]);
+    assert.equal(later.body.penas.find((p) => p.penaId === other.penaId)?.myShares, 1);
+    assert.equal((await call(sb, 'GET', '/penas?mine=1')).status, 401);
+  });
+
   test('a Peña short at cut-off refunds every member to the cent, with the reason on their orders', async () => {
     sb.config.clock.reset();
     const pena = await privatePena(3, 20); // $15 in shares of $0.75

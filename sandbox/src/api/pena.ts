@@ -10,6 +10,7 @@ import {
   penaByCode,
   penaJson,
   penaPreviewJson,
+  playerPenas,
   refuse,
   visiblePena,
 } from '../domain/penas';
@@ -75,6 +76,8 @@ function parseBody<T>(schema: ZodType<T>, body: unknown): T {
 
 const listQuery = z.object({
   lotteryKey: z.string({ error: 'lotteryKey debe ser texto' }).max(64).optional(),
+  /** "1": the bearer's own Peñas (created or joined), in every state. */
+  mine: z.enum(['1'], { error: 'mine solo admite 1' }).optional(),
 });
 
 export function registerPenaRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -83,8 +86,12 @@ export function registerPenaRoutes(app: FastifyInstance, ctx: Ctx): void {
   // The reads run the cut-offs that have come first (the domain does), so a Peña past its
   // cut-off is never shown as open.
   app.get('/penas', enveloped, async (req) => {
+    const { lotteryKey, mine } = parseBody(listQuery, req.query);
+    if (mine !== undefined) {
+      const me = await requireUser(ctx, req);
+      return { penas: playerPenas(db, me.uid).map((p) => penaJson(db, p, me.uid)) };
+    }
     const u = await optionalUser(ctx, req);
-    const { lotteryKey } = parseBody(listQuery, req.query);
     const rows = openPublicPenas(db, lotteryKey ?? null);
     return { penas: rows.map((p) => penaJson(db, p, u?.uid ?? null)) };
   });

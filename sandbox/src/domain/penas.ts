@@ -594,6 +594,18 @@ export function openPublicPenas(db: DB, lotteryKey: string | null): PenaRow[] {
     .all(lotteryKey, lotteryKey) as PenaRow[];
 }
 
+/** The Peñas a player created or holds shares in, whatever their state, newest first. */
+export function playerPenas(db: DB, uid: string): PenaRow[] {
+  runCutoffs(db);
+  return db
+    .prepare(
+      `SELECT * FROM penas p WHERE p.created_by = ?
+         OR EXISTS (SELECT 1 FROM pena_members m WHERE m.pena_id = p.pena_id AND m.uid = ?)
+       ORDER BY p.created_at DESC, p.pena_id DESC`,
+    )
+    .all(uid, uid) as PenaRow[];
+}
+
 /** The Peña an invite code opens, in any letter case. */
 export function penaByCode(db: DB, code: string): PenaRow {
   runCutoffs(db);

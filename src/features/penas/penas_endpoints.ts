@@ -26,6 +26,11 @@ export async function fetchPenas(
   return penasFromJson(await api.request('GET', `/penas${query}`, { auth: signedIn }));
 }
 
+/** GET /penas?mine=1: the player's own Peñas (created or joined) in every state, newest first. */
+export async function fetchMyPenas(api: ApiClient): Promise<Pena[]> {
+  return penasFromJson(await api.request('GET', '/penas?mine=1', { auth: true }));
+}
+
 /** GET /penas/:penaId: one Peña (a private one only for its creator and members). */
 export async function fetchPena(api: ApiClient, penaId: string, signedIn: boolean): Promise<Pena> {
   const json = await api.request('GET', penaPath(penaId), { auth: signedIn });

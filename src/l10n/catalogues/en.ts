@@ -519,6 +519,9 @@ export const en = {
       LOST: 'No prize in this draw',
       CANCELLED_REFUNDED: 'Cancelled and refunded',
     },
+    mine: {
+      title: 'My Peñas',
+    },
     preview: {
       left_one: '{{count}} of {{total}} shares left',
       left_other: '{{count}} of {{total}} shares left',

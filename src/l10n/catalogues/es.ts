@@ -522,6 +522,9 @@ export const es = {
       LOST: 'Sin premio en este sorteo',
       CANCELLED_REFUNDED: 'Cancelada y reembolsada',
     },
+    mine: {
+      title: 'Mis Peñas',
+    },
     preview: {
       left_one: 'Queda {{count}} de {{total}} participaciones',
       left_other: 'Quedan {{count}} de {{total}} participaciones',

@@ -521,6 +521,9 @@ export const pt = {
       LOST: 'Sem prêmio neste sorteio',
       CANCELLED_REFUNDED: 'Cancelada e reembolsada',
     },
+    mine: {
+      title: 'Minhas Peñas',
+    },
     preview: {
       left_one: 'Resta {{count}} de {{total}} cotas',
       left_other: 'Restam {{count}} de {{total}} cotas',
