@@ -90,7 +90,7 @@ export function usePenaByCode(code: string) {
 export function usePenaPreview(code: string, enabled: boolean) {
   const api = useApi();
   return useQuery({
-    queryKey: userKey('', 'penas', 'preview', code),
+    queryKey: userKey('', 'penas', 'invite-preview', code),
     queryFn: () => fetchPenaPreview(api, code),
     enabled,
   });
