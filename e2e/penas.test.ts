@@ -155,6 +155,8 @@ test('two players fill a public Peña, it becomes one order, the agent buys it, 
   await signInInApp(agent.page, 'agente@vedozoruz.test', 'agente123');
   await open(agent.page, '/delivery');
   const order = agent.page.getByTestId(`delivery-order-${orderId}`);
+  // Marked as a Peña's ticket, with the draw it must be bought for.
+  await expect(order.getByTestId('delivery-order-pena')).toHaveText(/^Peña · sorteo del \S+$/);
   await order.getByTestId('delivery-order-claim').click();
   await agent.page
     .getByTestId('delivery-tab-mine')
@@ -186,4 +188,39 @@ test('two players fill a public Peña, it becomes one order, the agent buys it, 
   expect(await balanceCents(beto)).toBe(500 + 5000);
   await expectCredited(page, orderId, '$50.01');
   await expectCredited(second.page, orderId, '$50.00');
+
+  // The Peña's own page tells the outcome and Ana's part, and no longer invites; it is among
+  // her Peñas.
+  await open(page, `/penas/${pena.penaId}`);
+  await expect(page.getByTestId('pena-status')).toHaveText('¡Premiada!');
+  await expect(page.getByTestId('pena-my-prize')).toHaveText('Tu parte del premio: US$ 50.01');
+  await expect(page.getByTestId('pena-share')).toHaveCount(0);
+  await open(page, '/penas');
+  const mine = page.getByTestId(`my-pena-${pena.penaId}`);
+  await expect(mine.getByTestId('pena-status')).toHaveText('¡Premiada!');
+});
+
+test('an invite link opened signed out shows what the Peña sells before asking to sign in; a wrong code is unknown', async ({
+  page,
+}) => {
+  const owner = await newPlayer({ tag: 'pena-owner' });
+  const { code } = (await apiCall('/penas', owner.idToken, 'POST', {
+    lotteryKey: 'POWER_BALL',
+    lines: uniqueLines(),
+    sharesTotal: 4,
+    sharePriceCents: 250,
+  })) as { code: string };
+  await open(page, `/penas/codigo/${code}`);
+  await expect(page.getByTestId('pena-preview-lottery')).toHaveText('Powerball');
+  await expect(page.getByTestId('pena-line-2')).toBeVisible();
+  await expect(page.getByTestId('pena-preview-left')).toHaveText('Quedan 4 de 4 participaciones');
+  await expect(page.getByTestId('pena-preview-price')).toHaveText('US$ 2.50 por participación');
+  await expect(page.getByTestId('pena-preview-countdown')).toHaveText(/^Cierra en /);
+  await expect(page.getByTestId('pena-sign-in')).toBeVisible();
+
+  await open(page, '/penas/codigo/ZZZZZZZZ');
+  await expect(page.getByTestId('pena-code-unknown')).toHaveText(
+    'No hay ninguna Peña con ese código',
+  );
+  await expect(page.getByText('Reintentar')).toHaveCount(0);
 });

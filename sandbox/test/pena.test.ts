@@ -39,7 +39,9 @@ interface PenaJson {
   cutoffAt: string;
   drawDate: string;
   orderId: string | null;
+  orderStatus: string | null;
   myShares: number;
+  myPrizeCents: number | null;
 }
 interface Entry {
   orderId: string;
@@ -267,6 +269,67 @@ describe('Peñas', () => {
     assert.ok(!list.body.penas.some((p) => p.penaId === pena.penaId));
   });
 
+  test('signed out, an invite code shows what the Peña sells and nothing of its members; a wrong code is unknown', async () => {
+    const owner = await player(10);
+    const pena = await privatePena(2, 10, owner);
+    assert.equal((await join(owner, pena, 2, 'owner')).status, 201);
+    const preview = await penaCall<{ preview: Record<string, unknown> }>(
+      'GET',
+      `/penas/code/${pena.code!.toLowerCase()}/preview`,
+    );
+    assert.equal(preview.status, 200);
+    assert.deepEqual(Object.keys(preview.body.preview).sort(), [
+      'cutoffAt',
+      'drawDate',
+      'lines',
+      'linesCount',
+      'lotteryKey',
+      'lotteryName',
+      'sharePriceCents',
+      'sharesLeft',
+      'sharesTotal',
+      'status',
+    ]);
+    assert.equal(preview.body.preview.sharesLeft, 8);
+    assert.equal(preview.body.preview.sharePriceCents, 100);
+    // Nothing that names or counts the members, nor the Peña's id that a join would need.
+    const text = JSON.stringify(preview.body);
+    for (const secret of [pena.penaId, owner.uid, pena.code!]) assert.ok(!text.includes(secret));
+    const unknown = await penaCall<ErrorBody>('GET', '/penas/code/ZZZZZZZZ/preview');
+    assert.equal(unknown.status, 404);
+    assert.equal(unknown.body.code, 'PENA_CODE_NOT_FOUND');
+    // The full Peña by its code still wants a signed-in player.
+    assert.equal((await call(sb, 'GET', `/penas/code/${pena.code}`)).status, 401);
+  });
+
+  test("a player's own Peñas, open, closed and settled, in one list; no one else's", async () => {
+    sb.config.clock.reset();
+    const me = await player(20);
+    const created = await privatePena(1, 5, me);
+    const other = await privatePena(2, 10);
+    assert.equal((await join(me, other, 1, 'mine-1')).status, 201);
+    const stranger = await privatePena(2, 4);
+    const mine = async () =>
+      penaCall<{ penas: PenaJson[] }>('GET', '/penas?mine=1', { token: me.idToken });
+    const first = await mine();
+    assert.equal(first.status, 200);
+    assert.deepEqual(
+      first.body.penas.map((p) => p.penaId).sort(),
+      [created.penaId, other.penaId].sort(),
+    );
+    assert.ok(!first.body.penas.some((p) => p.penaId === stranger.penaId));
+    // Past their cut-off, short of shares: refunded, and still listed as the player's.
+    reachCutoff(other);
+    const later = await mine();
+    sb.config.clock.reset();
+    assert.deepEqual(later.body.penas.map((p) => p.status).sort(), [
+      'CANCELLED_REFUNDED',
+      'CANCELLED_REFUNDED',
+    ]);
+    assert.equal(later.body.penas.find((p) => p.penaId === other.penaId)?.myShares, 1);
+    assert.equal((await call(sb, 'GET', '/penas?mine=1')).status, 401);
+  });
+
   test('a Peña short at cut-off refunds every member to the cent, with the reason on their orders', async () => {
     sb.config.clock.reset();
     const pena = await privatePena(3, 20); // $15 in shares of $0.75
@@ -425,7 +488,14 @@ describe('Peñas', () => {
       assert.equal(e?.payoutCents, parts[i]);
       assert.equal(e?.pena?.prizeCents, parts[i]);
       assert.deepEqual(e?.ticketPhotoUrls, [grant.body.publicUrl]);
+      // The Peña's own page tells each member the outcome and their part of it.
+      const seen = (await detail(s, pena.penaId)).body.pena;
+      assert.equal(seen.orderStatus, 'WON');
+      assert.equal(seen.myPrizeCents, parts[i]);
     }
+    const outsider = (await detail(null, pena.penaId)).body.pena;
+    assert.equal(outsider.orderStatus, 'WON');
+    assert.equal(outsider.myPrizeCents, null);
     // The admin who created it does not see the members' order as their own.
     const own = await call<{ orders: Entry[] }>(sb, 'GET', '/orders', { token: admin.idToken });
     assert.ok(!own.body.orders.some((o) => o.orderId === order.orderId));

@@ -51,6 +51,7 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     'wallet.payInfo.email',
     // delivery: a line's "L1" and the word "Total"
     'delivery.lineLabel',
+    'delivery.pena',
     'delivery.total',
     // the countdown's seconds: a figure and a unit mark
     'liveGame.seconds',
@@ -116,6 +117,8 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     'auth.profile.continue',
     // delivery: "L1" and words spelt alike
     'delivery.lineLabel',
+    'delivery.pena',
+    'myNumbers.favourite.fewer',
     'delivery.release',
     'delivery.total',
     'liveGame.reconnecting',

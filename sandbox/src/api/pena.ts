@@ -9,6 +9,8 @@ import {
   openPublicPenas,
   penaByCode,
   penaJson,
+  penaPreviewJson,
+  playerPenas,
   refuse,
   visiblePena,
 } from '../domain/penas';
@@ -74,6 +76,8 @@ function parseBody<T>(schema: ZodType<T>, body: unknown): T {
 
 const listQuery = z.object({
   lotteryKey: z.string({ error: 'lotteryKey debe ser texto' }).max(64).optional(),
+  /** "1": the bearer's own Peñas (created or joined), in every state. */
+  mine: z.enum(['1'], { error: 'mine solo admite 1' }).optional(),
 });
 
 export function registerPenaRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -82,8 +86,12 @@ export function registerPenaRoutes(app: FastifyInstance, ctx: Ctx): void {
   // The reads run the cut-offs that have come first (the domain does), so a Peña past its
   // cut-off is never shown as open.
   app.get('/penas', enveloped, async (req) => {
+    const { lotteryKey, mine } = parseBody(listQuery, req.query);
+    if (mine !== undefined) {
+      const me = await requireUser(ctx, req);
+      return { penas: playerPenas(db, me.uid).map((p) => penaJson(db, p, me.uid)) };
+    }
     const u = await optionalUser(ctx, req);
-    const { lotteryKey } = parseBody(listQuery, req.query);
     const rows = openPublicPenas(db, lotteryKey ?? null);
     return { penas: rows.map((p) => penaJson(db, p, u?.uid ?? null)) };
   });
@@ -92,6 +100,12 @@ export function registerPenaRoutes(app: FastifyInstance, ctx: Ctx): void {
     const u = await requireUser(ctx, req);
     const { code } = req.params as { code: string };
     return { pena: penaJson(db, penaByCode(db, code), u.uid) };
+  });
+
+  // Signed out: an invite link shows what it opens before the player signs in.
+  app.get('/penas/code/:code/preview', enveloped, async (req) => {
+    const { code } = req.params as { code: string };
+    return { preview: penaPreviewJson(penaByCode(db, code)) };
   });
 
   app.get('/penas/:penaId', enveloped, async (req) => {

@@ -428,7 +428,29 @@ export function penaJson(db: DB, p: PenaRow, viewer: string | null) {
     cancelReason: p.cancel_reason,
     myShares: mine?.shares ?? 0,
     myPaidCents: mine?.paid_cents ?? 0,
+    // The viewer's part of the prize once the order is settled as won; null otherwise.
+    myPrizeCents: mine?.prize_cents ?? null,
     createdAt: p.created_at,
+  };
+}
+
+/**
+ * What an invite code shows before signing in: what the Peña sells and until when. The code is
+ * the secret; nothing here names or counts the members, nor gives the id a join would take.
+ */
+export function penaPreviewJson(p: PenaRow) {
+  const lines = JSON.parse(p.lines_json) as OrderLine[];
+  return {
+    status: p.status,
+    lotteryKey: p.lottery_key,
+    lotteryName: p.lottery_name,
+    lines,
+    linesCount: lines.length,
+    sharesTotal: p.shares_total,
+    sharesLeft: p.shares_total - p.shares_sold,
+    sharePriceCents: p.share_price_cents,
+    drawDate: p.draw_date,
+    cutoffAt: p.cutoff_at,
   };
 }
 
@@ -570,6 +592,18 @@ export function openPublicPenas(db: DB, lotteryKey: string | null): PenaRow[] {
          AND (? IS NULL OR lottery_key = ?) ORDER BY cutoff_at ASC, created_at ASC`,
     )
     .all(lotteryKey, lotteryKey) as PenaRow[];
+}
+
+/** The Peñas a player created or holds shares in, whatever their state, newest first. */
+export function playerPenas(db: DB, uid: string): PenaRow[] {
+  runCutoffs(db);
+  return db
+    .prepare(
+      `SELECT * FROM penas p WHERE p.created_by = ?
+         OR EXISTS (SELECT 1 FROM pena_members m WHERE m.pena_id = p.pena_id AND m.uid = ?)
+       ORDER BY p.created_at DESC, p.pena_id DESC`,
+    )
+    .all(uid, uid) as PenaRow[];
 }
 
 /** The Peña an invite code opens, in any letter case. */

@@ -14,7 +14,13 @@ test('a bare order takes every default', () => {
     status: 'PENDING',
     assignedToName: undefined,
     ticketPhotoUrls: [],
+    mode: 'individual',
+    drawDate: undefined,
+    isPena: false,
   });
+  expect(
+    DeliveryOrder.fromJson({ orderId: 'P', mode: 'pena', drawDate: '2027-01-04' }),
+  ).toMatchObject({ isPena: true, drawDate: '2027-01-04' });
 });
 
 test('a full order keeps its lines as sent and truncates its numbers', () => {

@@ -25,11 +25,13 @@ const deliveryOrderSchema = jsonObject({
   status: v.nullish(v.string()),
   assignedToName: v.nullish(v.string()),
   ticketPhotoUrls: v.nullish(v.array(v.string())),
+  /** "pena" for a Peña's shared ticket; anything else is one player's order. */
+  mode: v.nullish(v.string()),
+  drawDate: v.nullish(v.string()),
   // Checked so a malformed order fails the whole queue, but not kept.
   userId: v.nullish(v.string()),
   lotteryKey: v.nullish(v.string()),
   assignedTo: v.nullish(v.string()),
-  drawDate: v.nullish(v.string()),
   createdAt: v.nullish(v.string()),
 });
 
@@ -56,7 +58,15 @@ export class DeliveryOrder {
     readonly status: string,
     readonly assignedToName: string | undefined,
     readonly ticketPhotoUrls: readonly string[],
+    readonly mode: string,
+    /** The draw the ticket is for, "yyyy-mm-dd"; undefined when not sent. */
+    readonly drawDate: string | undefined,
   ) {}
+
+  /** A Peña's ticket, bought once for all its members. */
+  get isPena(): boolean {
+    return this.mode === 'pena';
+  }
 
   /** Fails without an "orderId" or on any present value of the wrong JSON type. */
   static fromJson(json: unknown): DeliveryOrder {
@@ -72,6 +82,8 @@ export class DeliveryOrder {
       d.status ?? 'PENDING',
       d.assignedToName ?? undefined,
       d.ticketPhotoUrls ?? [],
+      d.mode ?? 'individual',
+      d.drawDate ?? undefined,
     );
   }
 

@@ -1,6 +1,9 @@
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Locale } from '@/l10n/catalogue';
+import { formatNumericDate } from '@/l10n/format';
 import { useLanguage } from '@/state/app_state';
 import { withAlpha } from '@/theme/color';
 import { inter } from '@/theme/fonts';
@@ -15,6 +18,14 @@ import {
   photoLabels,
   type DeliveryTab,
 } from './delivery_view_model';
+
+/** "Peña · sorteo del 4/1/2027": the shared ticket of a Peña, and the draw it must be bought for. */
+function penaMark(order: DeliveryOrder, locale: Locale, t: TFunction): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(order.drawDate ?? '');
+  if (match === null) return t('delivery.pena');
+  const day = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return t('delivery.penaDraw', { date: formatNumericDate(day, locale) });
+}
 
 type CardProps = {
   order: DeliveryOrder;
@@ -50,6 +61,11 @@ export function OrderCard({ order, tab, busy, onClaim, onRelease, onTicket }: Ca
           </Text>
         </View>
       </View>
+      {order.isPena ? (
+        <Text style={[styles.pena, { color: appText }]} testID="delivery-order-pena">
+          {penaMark(order, locale, t)}
+        </Text>
+      ) : null}
       <Text style={[styles.customer, { color: appTextSecondary }]} testID="delivery-order-customer">
         {customerLine(order, locale)}
       </Text>
@@ -192,6 +208,7 @@ const styles = StyleSheet.create({
   chip: { borderRadius: radii.xl, paddingHorizontal: 8, paddingVertical: 3 },
   chipText: { ...inter('700'), fontSize: fontSize.tiny },
   customer: { ...inter('400'), fontSize: fontSize.label },
+  pena: { ...inter('700'), fontSize: fontSize.label },
   line: { flexDirection: 'row', alignItems: 'center' },
   lineLabel: { ...inter('700'), fontSize: fontSize.tiny, width: 28 },
   balls: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 4 },

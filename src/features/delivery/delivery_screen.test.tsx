@@ -206,3 +206,17 @@ test('a failed confirmation keeps the photos and the date, and a new attempt upl
   expect(api.calls.filter((c) => c.startsWith('put'))).toHaveLength(2);
   expect(screen.queryByTestId('fulfill-sheet')).toBeNull();
 });
+
+test('a Peña order is marked as a Peña with its draw date; a player’s own order is not', async () => {
+  const api = new FakeDeliveryApi('delivery');
+  api.unassigned = [
+    { ...pending, orderId: 'ORD-P', mode: 'pena', drawDate: '2027-01-04' },
+    { ...pending, mode: 'individual', drawDate: '2027-01-04' },
+  ];
+  const { registry } = await playerRegistry(api, { token: 'agent-token', role: 'delivery' });
+  await renderInApp(<DeliveryScreen picker={new FakePicker()} />, registry);
+  const pena = within(screen.getByTestId('delivery-order-ORD-P'));
+  expect(pena.getByTestId('delivery-order-pena')).toHaveTextContent(/^Peña · sorteo del .*2027$/);
+  const own = within(screen.getByTestId('delivery-order-ORD-1'));
+  expect(own.queryByTestId('delivery-order-pena')).toBeNull();
+});

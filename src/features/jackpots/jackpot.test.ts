@@ -1,4 +1,5 @@
-import { JackpotsResponse } from './jackpot';
+import { createI18n } from '@/l10n/i18n';
+import { jackpotAmountText, JackpotsResponse } from './jackpot';
 
 test('present lotteries in the fixed order; absent and unknown keys dropped', () => {
   const response = JackpotsResponse.fromJson({
@@ -20,4 +21,26 @@ test.each([
   [[]],
 ])('a wrong type fails the whole feed: %j', (json) => {
   expect(() => JackpotsResponse.fromJson(json)).toThrow();
+});
+
+test.each([
+  ['es', '$137 Millones', '$137 Millones'],
+  ['en', '$137 Millones', '$137 Million'],
+  ['pt', '$137 Millones', '$137 milhões'],
+  ['en', '$1 Millón', '$1 Million'],
+  ['pt', '$1 Millón', '$1 milhão'],
+  ['en', '$4.5 Millones', '$4.5 Million'],
+  ['pt', '$4.5 Millones', '$4,5 milhões'],
+  ['pt', '$1.5 Millones', '$1,5 milhão'],
+  ['en', '$1,250 Millones', '$1,250 Million'],
+  ['pt', '$1,250 Millones', '$1.250 milhões'],
+  ['es', '$1 Millón al año de por vida', '$1 Millón al año de por vida'],
+  ['en', '$1 Millón al año de por vida', '$1 Million a year for life'],
+  ['pt', '$1 Millón al año de por vida', '$1 milhão por ano para toda a vida'],
+  ['en', '$4.1M', '$4.1M'],
+  ['en', '$0', '$0'],
+  ['pt', 'Próximamente', 'Próximamente'],
+  ['en', '$137 Millones y más', '$137 Millones y más'],
+] as const)('in %s the jackpot %j reads %j', (locale, sent, shown) => {
+  expect(jackpotAmountText(sent, locale, createI18n(locale).t)).toBe(shown);
 });

@@ -1,4 +1,7 @@
+import type { TFunction } from 'i18next';
 import * as v from 'valibot';
+
+import type { Locale } from '@/l10n/catalogue';
 
 import { isJsonObject, jsonObject, parseWith, FormatError } from '@/lib/json';
 
@@ -67,4 +70,40 @@ export class JackpotsResponse {
       (j): j is Jackpot => j !== undefined,
     );
   }
+}
+
+/** A jackpot figure the feed writes in Spanish words, read as a number of millions. */
+export type JackpotAmount = {
+  readonly millions: number;
+  /** "… al año de por vida": paid every year for life. */
+  readonly yearlyForLife: boolean;
+};
+
+// The feed's shapes: "$137 Millones", "$1 Millón", "$4.5 Millones", "$1,250 Millones",
+// "$1 Millón al año de por vida". A comma groups thousands, a point marks the decimals.
+const amountShape =
+  /^\$\s*(\d{1,3}(?:,\d{3})*|\d+)(\.\d{1,2})?\s+mill(?:ones|ón|on)(\s+al\s+año\s+de\s+por\s+vida)?$/iu;
+
+/** The figure of a known shape; undefined for any other text. */
+export function readJackpotAmount(text: string): JackpotAmount | undefined {
+  const match = amountShape.exec(text.trim());
+  if (match === null) return undefined;
+  const millions = Number(match[1].replaceAll(',', '') + (match[2] ?? ''));
+  if (!Number.isFinite(millions)) return undefined;
+  return { millions, yearlyForLife: match[3] !== undefined };
+}
+
+const intlLocale: Record<Locale, string> = { es: 'es-DO', en: 'en-US', pt: 'pt-BR' };
+
+/** A jackpot figure in the player's language ("$137 Million"); other text as the feed sent it. */
+export function jackpotAmountText(text: string, locale: Locale, t: TFunction): string {
+  const amount = readJackpotAmount(text);
+  if (amount === undefined) return text;
+  const figure = new Intl.NumberFormat(intlLocale[locale], { maximumFractionDigits: 2 }).format(
+    amount.millions,
+  );
+  const options = { count: amount.millions, amount: figure };
+  return amount.yearlyForLife
+    ? t('jackpots.amount.millionsYearly', options)
+    : t('jackpots.amount.millions', options);
 }

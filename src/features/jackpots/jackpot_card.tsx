@@ -10,7 +10,7 @@ import type { Locale, TextKey } from '@/l10n/catalogue';
 import { formatDayMonth } from '@/l10n/format';
 import { parseIsoDate } from '@/lib/dates';
 import { useLanguage } from '@/state/app_state';
-import type { Jackpot } from './jackpot';
+import { jackpotAmountText, type Jackpot } from './jackpot';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { MaterialIcons } from '@/widgets/icons';
@@ -136,6 +136,7 @@ type Props = {
 /** One jackpot lottery: figure, live countdown, last winners and the play button. */
 export const JackpotCard = memo(function JackpotCard({ jackpot, onPlay, onTap }: Props) {
   const { t } = useTranslation();
+  const { locale } = useLanguage();
   const { appCard, appText, appTextSecondary } = useAppTheme();
   const look = cardLookFor(jackpot.key);
   const { color } = look;
@@ -178,11 +179,13 @@ export const JackpotCard = memo(function JackpotCard({ jackpot, onPlay, onTap }:
             {t('jackpots.card.estimatedJackpot')}
           </Text>
           <Text style={[styles.amount, { color }]} testID={`jackpot-amount-${jackpot.key}`}>
-            {jackpot.jackpot}
+            {jackpotAmountText(jackpot.jackpot, locale, t)}
           </Text>
           {jackpot.cashValue !== undefined ? (
             <Text style={[styles.small, { color: appTextSecondary }]} testID="jackpot-cash">
-              {t('jackpots.card.cashOption', { value: jackpot.cashValue })}
+              {t('jackpots.card.cashOption', {
+                value: jackpotAmountText(jackpot.cashValue, locale, t),
+              })}
             </Text>
           ) : null}
         </View>

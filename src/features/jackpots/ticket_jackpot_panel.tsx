@@ -3,11 +3,12 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { LotteryPlayConfig } from '@/config/lottery_config';
+import { useLanguage } from '@/state/app_state';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { MaterialIcons } from '@/widgets/icons';
 import { LotteryLogo } from '@/widgets/lottery_logo';
-import type { Jackpot } from './jackpot';
+import { jackpotAmountText, type Jackpot } from './jackpot';
 import { formatCountdown } from './ticket_rules';
 
 /** The lottery's logo, estimated jackpot, countdown to the next draw and draw days. */
@@ -21,12 +22,13 @@ export function JackpotPanel({
   drawAt: Date | null;
 }) {
   const { t } = useTranslation();
+  const { locale } = useLanguage();
   const { appCard, appTextSecondary, appCardBorder } = useAppTheme();
   return (
     <View style={[styles.jackpotPanel, { backgroundColor: appCard, borderColor: appCardBorder }]}>
       <LotteryLogo lotteryKey={cfg.key} name={cfg.name} variant="plain" width={96} height={48} />
       <Text style={[styles.jackpot, { color: cfg.color }]} testID="ticket-jackpot">
-        {jackpot?.jackpot ?? '—'}
+        {jackpot === undefined ? '—' : jackpotAmountText(jackpot.jackpot, locale, t)}
       </Text>
       <Text style={[styles.small, { color: appTextSecondary }]}>
         {t('jackpots.ticket.estimatedJackpot')}

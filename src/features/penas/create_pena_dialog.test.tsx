@@ -81,3 +81,22 @@ test('only share counts that pay for the lines exactly are offered; the new Peñ
   expect(mockShared[0].link).toBe('vedozoruz://penas/codigo/K7M2Q9XA');
   expect(mockShared[0].message).toContain('K7M2Q9XA');
 });
+
+test('before confirming, the dialog says the creator buys a share, when the Peña closes and that it is refunded if not full', async () => {
+  const { registry } = await playerRegistry(new CreateApi(), { role: 'user' });
+  await renderInApp(
+    <CreatePenaDialog
+      cfg={playConfigFor('POWER_BALL')!}
+      lines={[{ main: [1, 10, 20, 30, 40], extra: [1] }]}
+      visible
+      onDismiss={jest.fn()}
+    />,
+    registry,
+  );
+  const terms = screen.getByTestId('create-pena-terms');
+  expect(terms).toHaveTextContent(/Como creador, compras al menos una participación/);
+  expect(terms).toHaveTextContent(
+    /Cierra el \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}, una hora antes del sorteo\./,
+  );
+  expect(terms).toHaveTextContent(/Si no se venden todas las participaciones/);
+});

@@ -3,7 +3,9 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { LotteryPlayConfig } from '@/config/lottery_config';
+import { nextDrawUtcFromSchedule, type LotteryPlayConfig } from '@/config/lottery_config';
+import { formatNumericDateTime } from '@/l10n/format';
+import { useLanguage } from '@/state/app_state';
 import type { OrderLineRequest } from '@/features/orders/orders_endpoints';
 import { inter } from '@/theme/fonts';
 import { colors, fontSize } from '@/theme/tokens';
@@ -25,6 +27,15 @@ type Props = {
   onDismiss: () => void;
 };
 
+/** A Peña stops selling shares this long before its draw. */
+const cutoffBeforeDrawMs = 3_600_000;
+
+/** When a Peña created now would close: an hour before the next draw that is still an hour away. */
+function cutoffOf(lotteryKey: string, now: number): Date | null {
+  const draw = nextDrawUtcFromSchedule(lotteryKey, new Date(now + cutoffBeforeDrawMs));
+  return draw === null ? null : new Date(draw.getTime() - cutoffBeforeDrawMs);
+}
+
 /**
  * "Crear Peña" from the ticket builder: the lines built, sold in a number of shares whose price
  * adds up exactly to the lines' price (only such counts are offered). Once created, the
@@ -32,7 +43,9 @@ type Props = {
  */
 export function CreatePenaDialog({ cfg, lines, visible, onDismiss }: Props) {
   const { t } = usePenaTexts();
+  const { locale } = useLanguage();
   const { appText, appTextSecondary } = useAppTheme();
+  const [cutoff] = useState(() => cutoffOf(cfg.key, Date.now()));
   const create = useCreatePena();
   const total = cfg.pricePerLineCents * lines.length;
   const counts = shareCountsFor(total);
@@ -136,6 +149,15 @@ export function CreatePenaDialog({ cfg, lines, visible, onDismiss }: Props) {
               })}
             </Text>
             <Text style={[styles.note, { color: appTextSecondary }]}>{t('create.rule')}</Text>
+            <View style={styles.terms} testID="create-pena-terms">
+              <Text style={[styles.note, { color: appText }]}>{t('create.creatorShare')}</Text>
+              <Text style={[styles.note, { color: appText }]}>
+                {cutoff === null
+                  ? t('create.closesBeforeDraw')
+                  : t('create.closesAt', { when: formatNumericDateTime(cutoff, locale) })}
+              </Text>
+              <Text style={[styles.note, { color: appText }]}>{t('create.refundIfNotFull')}</Text>
+            </View>
           </>
         )}
         {refusal !== undefined ? (
@@ -157,5 +179,6 @@ const styles = StyleSheet.create({
   value: { ...inter('700'), fontSize: fontSize.callout },
   sum: { ...inter('600'), fontSize: fontSize.body, textAlign: 'center' },
   note: { ...inter('400'), fontSize: fontSize.label },
+  terms: { gap: 4 },
   refusal: { ...inter('500'), fontSize: fontSize.footnote, color: colors.dangerStrong },
 });

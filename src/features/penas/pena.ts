@@ -44,6 +44,8 @@ const penaSchema = v.pipe(
     cancelReason: v.nullable(text),
     myShares: nonnegative,
     myPaidCents: nonnegative,
+    /** The player's part of the prize once the order is settled as won. */
+    myPrizeCents: v.optional(v.nullable(nonnegative), null),
     createdAt: instant,
   }),
   // Figures that disagree would show a player a wrong price or count: refuse them.
@@ -77,6 +79,29 @@ const penaListSchema = jsonObject({ penas: v.array(penaSchema) });
 /** The open public Peñas; one bad element fails the list. */
 export function penasFromJson(json: unknown): Pena[] {
   return parseWith(penaListSchema, json, 'Peñas').penas;
+}
+
+const previewSchema = v.pipe(
+  jsonObject({
+    status: text,
+    lotteryKey: text,
+    lotteryName: v.string(),
+    lines: v.pipe(v.array(lineSchema), v.minLength(1)),
+    linesCount: nonnegative,
+    sharesTotal: positive,
+    sharesLeft: nonnegative,
+    sharePriceCents: positive,
+    drawDate: date,
+    cutoffAt: instant,
+  }),
+  v.check((p) => p.sharesLeft <= p.sharesTotal, 'quedan más participaciones que el total'),
+);
+
+/** What an invite code shows before signing in: what the Peña sells, and until when. */
+export type PenaPreview = v.InferOutput<typeof previewSchema>;
+
+export function penaPreviewFromJson(json: unknown): PenaPreview {
+  return parseWith(jsonObject({ preview: previewSchema }), json, 'Peña').preview;
 }
 
 const joinAnswerSchema = jsonObject({

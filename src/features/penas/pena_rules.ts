@@ -32,6 +32,30 @@ export function isSelling(pena: Pena, nowMs: number): boolean {
   return pena.status === 'OPEN' && Date.parse(pena.cutoffAt) > nowMs && pena.sharesLeft > 0;
 }
 
+/**
+ * Where a Peña stands, for its pill: its own state while open or refunded, then its order's
+ * (being bought, bought, won, lost, refunded). A state the app does not know is kept as sent.
+ */
+export function penaStage(pena: Pick<Pena, 'status' | 'orderStatus'>): string {
+  if (pena.status !== 'ORDERED') return pena.status;
+  switch (pena.orderStatus) {
+    case null:
+    case 'PENDING':
+      return 'ORDERED';
+    case 'TICKET_PURCHASED':
+      return 'BOUGHT';
+    case 'WON':
+    case 'CLAIM_REQUIRED':
+      return 'WON';
+    case 'LOST':
+      return 'LOST';
+    case 'CANCELLED_REFUNDED':
+      return 'CANCELLED_REFUNDED';
+    default:
+      return pena.orderStatus;
+  }
+}
+
 /** A key of the Peñas' section of the catalogues, as its `t` takes it. */
 export type PenaKey = ParseKeys<'translation', Record<string, unknown>, 'pena'>;
 

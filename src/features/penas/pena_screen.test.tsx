@@ -52,6 +52,28 @@ class PenaApi extends FakeApiClient {
     this.on('GET /penas/code/:code', ({ params }) =>
       params.code === 'K7M2Q9XA' ? { pena: this.pena } : unknown,
     );
+    this.on('GET /penas/code/:code/preview', ({ params }) => {
+      if (params.code !== 'K7M2Q9XA')
+        return reply(404, {
+          error: 'No hay ninguna Peña con ese código',
+          code: 'PENA_CODE_NOT_FOUND',
+        });
+      const p = this.pena;
+      return {
+        preview: {
+          status: p.status,
+          lotteryKey: p.lotteryKey,
+          lotteryName: p.lotteryName,
+          lines: p.lines,
+          linesCount: p.linesCount,
+          sharesTotal: p.sharesTotal,
+          sharesLeft: p.sharesLeft,
+          sharePriceCents: p.sharePriceCents,
+          drawDate: p.drawDate,
+          cutoffAt: p.cutoffAt,
+        },
+      };
+    });
     this.on('POST /penas/:penaId/join', ({ params, body }) => {
       if (params.penaId !== 'pena_a') return unknown;
       const join = body as Join;
@@ -173,11 +195,63 @@ test('an invite code opens its Peña for a player, whose purchase carries the co
   await settle();
   expect(api.joins).toEqual([{ shares: 1, idempotencyKey: expect.any(String), code: 'K7M2Q9XA' }]);
 
+  // Signed out, the link shows what the Peña sells before asking to sign in.
   const guest = await show({ code: 'K7M2Q9XA' }, { signedIn: false });
-  expect(guest.paths.filter((p) => p.startsWith('GET /penas'))).toEqual([]);
+  expect(guest.paths.filter((p) => p.startsWith('GET /penas'))).toEqual([
+    'GET /penas/code/K7M2Q9XA/preview',
+  ]);
+  expect(text('pena-preview-lottery')).toHaveTextContent('Powerball');
+  expect(text('pena-line-2')).toBeTruthy();
+  expect(text('pena-preview-left')).toHaveTextContent('Quedan 3 de 4 participaciones');
+  expect(text('pena-preview-price')).toHaveTextContent('US$ 2.50 por participación');
+  expect(text('pena-preview-countdown')).toHaveTextContent(/^Cierra en/);
   await press('pena-sign-in');
   expect(mockRouter.push).toHaveBeenCalledWith({
     pathname: '/login',
     params: { returnTo: '/penas/codigo/K7M2Q9XA' },
   });
 });
+
+test.each([
+  // [Peña status, order status, my part, pill, part shown]
+  ['ORDERED', null, null, 'Cerrada: el ticket se está comprando', null],
+  ['ORDERED', 'PENDING', null, 'Cerrada: el ticket se está comprando', null],
+  ['ORDERED', 'TICKET_PURCHASED', null, 'Ticket comprado: espera el sorteo', null],
+  ['ORDERED', 'WON', 4_285_715, '¡Premiada!', 'Tu parte del premio: US$ 42857.15'],
+  ['ORDERED', 'CLAIM_REQUIRED', 120_000, '¡Premiada!', 'Tu parte del premio: US$ 1200.00'],
+  ['ORDERED', 'LOST', null, 'Sin premio en este sorteo', null],
+  ['ORDERED', 'CANCELLED_REFUNDED', null, 'Cancelada y reembolsada', null],
+  ['CANCELLED_REFUNDED', null, null, 'Cancelada y reembolsada', null],
+])(
+  'a Peña %s with its order %s reads as the order stands, and offers no invitation once closed',
+  async (status, orderStatus, myPrizeCents, pill, part) => {
+    await show(
+      { penaId: 'pena_a' },
+      {
+        pena: {
+          status,
+          orderStatus,
+          orderId: orderStatus === null ? null : 'ord_1',
+          sharesSold: 4,
+          sharesLeft: 0,
+          myShares: 1,
+          myPaidCents: 250,
+          myPrizeCents,
+        },
+      },
+    );
+    expect(text('pena-status')).toHaveTextContent(pill);
+    if (part === null) expect(screen.queryByTestId('pena-my-prize')).toBeNull();
+    else expect(text('pena-my-prize')).toHaveTextContent(part);
+    expect(screen.queryByTestId('pena-share')).toBeNull();
+  },
+);
+
+test.each([true, false])(
+  'a wrong invite code says the code is unknown, with nothing to retry (signed in: %p)',
+  async (signedIn) => {
+    await show({ code: 'ZZZZZZZZ' }, { signedIn });
+    expect(await screen.findByText('No hay ninguna Peña con ese código')).toBeTruthy();
+    expect(screen.queryByText('Reintentar')).toBeNull();
+  },
+);

@@ -19,7 +19,7 @@ import { OfflineBar, OfflineReason, useOffline } from '@/widgets/offline_bar';
 import { snackBar } from '@/widgets/snack_bar_host';
 import { useBalance } from '@/features/wallet/queries/balance';
 import type { Pena } from './pena';
-import { codePath, isSelling, refusalOf } from './pena_rules';
+import { codePath, isSelling, penaStage, refusalOf } from './pena_rules';
 import { appLink, shareInvitation } from './pena_share';
 import {
   formatPenaCents,
@@ -29,7 +29,7 @@ import {
   SharesSold,
   ShareStepper,
 } from './pena_widgets';
-import { useJoinPena, usePena, usePenaByCode } from './queries/penas';
+import { useJoinPena, usePena, usePenaByCode, usePenaPreview } from './queries/penas';
 import { usePenaAction } from './use_pena_action';
 import { usePenaTexts, type PenaT } from './use_pena_texts';
 
@@ -52,16 +52,72 @@ function ByCode({ code }: { code: string }) {
   return <PenaView query={query} inviteCode={code} />;
 }
 
+/** Signed out: what the invite opens (its lottery, lines, shares left, price, cut-off), then sign in. */
 function SignInFirst({ code }: { code: string }) {
   const { t } = usePenaTexts();
-  const { appSurface, appText } = useAppTheme();
-  return (
-    <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-PenaScreen">
-      <AppBar title={t('title')} back backFallback="/penas" />
+  const { appSurface, appText, appTextSecondary } = useAppTheme();
+  const query = usePenaPreview(code, true);
+  const unknown = refusalOf(query.error)?.key === 'refusal.notFound';
+  const preview = query.data;
+  let body;
+  if (unknown) {
+    body = (
+      <View style={styles.centre} testID="pena-code-unknown">
+        <Text style={[styles.message, { color: appText }]} accessibilityRole="alert">
+          {t('code.notFound')}
+        </Text>
+      </View>
+    );
+  } else if (preview === undefined) {
+    body = (
       <View style={styles.centre} testID="pena-code-guest">
+        {query.isPending ? <ActivityIndicator color={colors.brand} /> : null}
         <Text style={[styles.message, { color: appText }]}>{t('code.signIn')}</Text>
         <SignInButton returnTo={codePath(code)} label={t('detail.signIn')} />
       </View>
+    );
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.content} testID="pena-code-guest">
+        <AppCard style={styles.card}>
+          <Text
+            style={[styles.mine, { color: lotteryColor(preview.lotteryKey) }]}
+            testID="pena-preview-lottery"
+          >
+            {preview.lotteryName}
+          </Text>
+          <Text style={[styles.small, { color: appTextSecondary }]}>
+            {t('draw', { date: preview.drawDate })}
+          </Text>
+          <Text style={[styles.small, { color: appText }]} testID="pena-preview-left">
+            {t('preview.left', { count: preview.sharesLeft, total: preview.sharesTotal })}
+          </Text>
+          <Text style={[styles.small, { color: appTextSecondary }]} testID="pena-preview-price">
+            {t('sharePrice', { price: formatPenaCents(preview.sharePriceCents) })}
+          </Text>
+          {preview.status === 'OPEN' ? (
+            <PenaCountdown cutoffAt={preview.cutoffAt} testID="pena-preview-countdown" />
+          ) : (
+            <Text style={[styles.small, { color: appTextSecondary }]}>
+              {t('detail.closedNote')}
+            </Text>
+          )}
+        </AppCard>
+        <SectionHeading>{t('detail.lines')}</SectionHeading>
+        <AppCard style={styles.card}>
+          <PenaLines pena={preview} />
+        </AppCard>
+        <Text style={[styles.note, { color: appText }]}>{t('code.signIn')}</Text>
+        <View style={styles.centreRow}>
+          <SignInButton returnTo={codePath(code)} label={t('detail.signIn')} />
+        </View>
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-PenaScreen">
+      <AppBar title={t('title')} back backFallback="/penas" />
+      {body}
     </View>
   );
 }
@@ -83,6 +139,7 @@ function SignInButton({ returnTo, label }: { returnTo: string; label: string }) 
 
 /** `inviteCode`: the code the player opened the Peña by, which a private one asks for to join. */
 function PenaView({ query, inviteCode }: { query: UseQueryResult<Pena>; inviteCode?: string }) {
+  const notFound = refusalOf(query.error)?.key === 'refusal.notFound';
   const { t } = usePenaTexts();
   const { appSurface } = useAppTheme();
   const { value: pena, loading, error, reload, updatedAt } = useLoadView(query);
@@ -102,9 +159,14 @@ function PenaView({ query, inviteCode }: { query: UseQueryResult<Pena>; inviteCo
       <>
         <AppBar title={t('title')} back backFallback="/penas" />
         <ErrorView
-          kind={refusalOf(query.error)?.key === 'refusal.notFound' ? 'error' : 'offline'}
-          message={loadErrorText(t, query.error, error)}
-          onRetry={reload}
+          kind={notFound ? 'error' : 'offline'}
+          message={
+            notFound && inviteCode !== undefined
+              ? t('code.notFound')
+              : loadErrorText(t, query.error, error)
+          }
+          // A Peña that does not exist will not appear by asking again.
+          onRetry={notFound ? undefined : reload}
           retryLabel={t('retry')}
           testID="pena-error"
         />
@@ -117,7 +179,12 @@ function PenaView({ query, inviteCode }: { query: UseQueryResult<Pena>; inviteCo
           title={`${t('title')} · ${pena.lotteryName}`}
           back
           backFallback="/penas"
-          actions={pena.code !== null ? <ShareButton pena={pena} code={pena.code} /> : null}
+          actions={
+            // Inviting makes sense only while shares can still be bought.
+            pena.code !== null && pena.status === 'OPEN' ? (
+              <ShareButton pena={pena} code={pena.code} />
+            ) : null
+          }
         />
         <OfflineBar updatedAt={updatedAt} />
         <LoadedPena pena={pena} inviteCode={inviteCode} />
@@ -189,7 +256,7 @@ function LoadedPena({ pena, inviteCode }: { pena: Pena; inviteCode?: string }) {
     <ScrollView contentContainerStyle={styles.content} testID="pena-detail">
       <AppCard style={styles.card}>
         <View style={styles.rowBetween}>
-          <PenaStatus status={pena.status} testID="pena-status" />
+          <PenaStatus status={penaStage(pena)} testID="pena-status" />
           {pena.code !== null ? (
             <Text style={[styles.code, { color: appTextSecondary }]} testID="pena-code">
               {t('code.labelled', { code: pena.code })}
@@ -214,6 +281,11 @@ function LoadedPena({ pena, inviteCode }: { pena: Pena; inviteCode?: string }) {
         {pena.myShares > 0 ? (
           <Text style={[styles.mine, { color: lotteryColor(pena.lotteryKey) }]} testID="pena-mine">
             {t('myShares', { count: pena.myShares })}
+          </Text>
+        ) : null}
+        {pena.myShares > 0 && pena.myPrizeCents !== null && penaStage(pena) === 'WON' ? (
+          <Text style={[styles.mine, { color: colors.success }]} testID="pena-my-prize">
+            {t('detail.myPrize', { amount: formatPenaCents(pena.myPrizeCents) })}
           </Text>
         ) : null}
         {pena.orderId !== null && pena.myShares > 0 ? (

@@ -76,6 +76,9 @@ export function SharesSold({ pena, testID }: { pena: Pena; testID?: string }) {
 const statusLooks: Record<string, { color: string; key: PenaKey }> = {
   OPEN: { color: colors.success, key: 'status.OPEN' },
   ORDERED: { color: colors.brand, key: 'status.ORDERED' },
+  BOUGHT: { color: colors.brand, key: 'status.BOUGHT' },
+  WON: { color: colors.success, key: 'status.WON' },
+  LOST: { color: colors.neutral, key: 'status.LOST' },
   CANCELLED_REFUNDED: { color: colors.dangerStrong, key: 'status.CANCELLED_REFUNDED' },
 };
 
@@ -95,7 +98,7 @@ export function PenaStatus({ status, testID }: { status: string; testID?: string
 }
 
 /** The Peña's lines as balls, each headed by its number. */
-export function PenaLines({ pena }: { pena: Pena }) {
+export function PenaLines({ pena }: { pena: Pick<Pena, 'lines'> }) {
   const { t } = usePenaTexts();
   const { appText } = useAppTheme();
   return (

@@ -4,9 +4,11 @@ import {
   penaCreatedFromJson,
   penaFromJson,
   penaJoinFromJson,
+  penaPreviewFromJson,
   penasFromJson,
   type Pena,
   type PenaJoin,
+  type PenaPreview,
 } from './pena';
 
 const penaPath = (penaId: string) => `/penas/${encodeURIComponent(penaId)}`;
@@ -24,6 +26,11 @@ export async function fetchPenas(
   return penasFromJson(await api.request('GET', `/penas${query}`, { auth: signedIn }));
 }
 
+/** GET /penas?mine=1: the player's own Peñas (created or joined) in every state, newest first. */
+export async function fetchMyPenas(api: ApiClient): Promise<Pena[]> {
+  return penasFromJson(await api.request('GET', '/penas?mine=1', { auth: true }));
+}
+
 /** GET /penas/:penaId: one Peña (a private one only for its creator and members). */
 export async function fetchPena(api: ApiClient, penaId: string, signedIn: boolean): Promise<Pena> {
   const json = await api.request('GET', penaPath(penaId), { auth: signedIn });
@@ -36,6 +43,14 @@ export async function fetchPenaByCode(api: ApiClient, code: string): Promise<Pen
     auth: true,
   });
   return penaFromJson(field(json, 'pena'));
+}
+
+/** GET /penas/code/:code/preview: signed out, what an invite code opens (no member data). */
+export async function fetchPenaPreview(api: ApiClient, code: string): Promise<PenaPreview> {
+  const json = await api.request('GET', `/penas/code/${encodeURIComponent(code)}/preview`, {
+    auth: false,
+  });
+  return penaPreviewFromJson(json);
 }
 
 /**

@@ -13,9 +13,12 @@ jest.mock('expo-router', () => ({
 
 class ListApi extends FakeApiClient {
   penas: unknown[] = [];
+  mine: unknown[] = [];
   constructor() {
     super();
-    this.on('GET /penas', () => ({ penas: this.penas }));
+    this.on('GET /penas', ({ query }) => ({
+      penas: query.get('mine') === '1' ? this.mine : this.penas,
+    }));
   }
 }
 
@@ -87,4 +90,57 @@ test('a code typed or pasted opens its Peña; anything else says what a code loo
   expect(screen.queryByTestId('penas-code-invalid')).toBeNull();
   await fireEvent.press(screen.getByTestId('penas-code-open'));
   expect(mockRouter.push).toHaveBeenCalledWith('/penas/codigo/K7M2Q9XA');
+});
+
+test('"Mis Peñas" lists the player’s own Peñas in every state, each opening its page; a guest sees none', async () => {
+  const api = new ListApi();
+  api.penas = [penaJson()];
+  const settled = { sharesSold: 4, sharesLeft: 0, myShares: 2, myPaidCents: 500 };
+  api.mine = [
+    penaJson({ penaId: 'pena_open', visibility: 'PRIVATE', myShares: 1, myPaidCents: 250 }),
+    penaJson({
+      penaId: 'pena_won',
+      status: 'ORDERED',
+      orderId: 'o1',
+      orderStatus: 'WON',
+      myPrizeCents: 900,
+      ...settled,
+    }),
+    penaJson({
+      penaId: 'pena_back',
+      status: 'CANCELLED_REFUNDED',
+      cancelReason: 'PENA_NOT_FULL',
+      ...settled,
+    }),
+  ];
+  const { registry } = await playerRegistry(api, { role: 'user' });
+  await renderInApp(<PenasScreen />, registry);
+  const mine = within(screen.getByTestId('penas-mine'));
+  expect(mine.getByRole('header')).toHaveTextContent('Mis Peñas');
+  expect(mine.getAllByTestId(/^my-pena-/).map((row) => row.props.testID)).toEqual([
+    'my-pena-pena_open',
+    'my-pena-pena_won',
+    'my-pena-pena_back',
+  ]);
+  expect(
+    within(mine.getByTestId('my-pena-pena_open')).getByTestId('pena-status'),
+  ).toHaveTextContent('Abierta');
+  expect(within(mine.getByTestId('my-pena-pena_won')).getByTestId('pena-status')).toHaveTextContent(
+    '¡Premiada!',
+  );
+  expect(
+    within(mine.getByTestId('my-pena-pena_back')).getByTestId('pena-status'),
+  ).toHaveTextContent('Cancelada y reembolsada');
+  expect(mine.getByTestId('my-pena-pena_won')).toHaveTextContent(/Tienes 2 participaciones/);
+  await fireEvent.press(mine.getByTestId('my-pena-pena_won'));
+  expect(mockRouter.push).toHaveBeenCalledWith({
+    pathname: '/penas/[penaId]',
+    params: { penaId: 'pena_won' },
+  });
+  // The open public list is still there, beside it.
+  expect(screen.getByTestId('pena-card-pena_a')).toBeTruthy();
+
+  const guest = await show([penaJson()]);
+  expect(screen.queryByTestId('penas-mine')).toBeNull();
+  expect(guest.requests.some((r) => r.query.get('mine') === '1')).toBe(false);
 });

@@ -15,9 +15,9 @@ import { OfflineBar } from '@/widgets/offline_bar';
 import { PullToRefresh } from '@/widgets/refresh';
 import { SkeletonList } from '@/widgets/skeleton';
 import type { Pena } from './pena';
-import { byLottery, codeFromInput, codePath } from './pena_rules';
-import { formatPenaCents, PenaCountdown, SharesSold } from './pena_widgets';
-import { usePenas } from './queries/penas';
+import { byLottery, codeFromInput, codePath, penaStage } from './pena_rules';
+import { formatPenaCents, PenaCountdown, PenaStatus, SharesSold } from './pena_widgets';
+import { useMyPenas, usePenas } from './queries/penas';
 import { usePenaTexts } from './use_pena_texts';
 
 function openPena(penaId: string) {
@@ -72,11 +72,65 @@ export function PenasScreen() {
       >
         <Text style={[styles.hint, { color: appTextSecondary }]}>{t('entryHint')}</Text>
         <CodeEntry />
+        <MyPenas />
         {body}
       </ScrollView>
     </View>
   );
 }
+
+/**
+ * "Mis Peñas": the Peñas the player created or joined, open, closed or settled, newest first;
+ * a private one is otherwise found only through its code or the orders. Nothing for a guest,
+ * nor while the list is loading or failed (the open list below says what went wrong).
+ */
+function MyPenas() {
+  const { t } = usePenaTexts();
+  const { appText } = useAppTheme();
+  const { data: penas } = useMyPenas();
+  if (penas === undefined || penas.length === 0) return null;
+  return (
+    <View style={styles.group} testID="penas-mine">
+      <Text style={[styles.groupTitle, { color: appText }]} accessibilityRole="header">
+        {t('mine.title')}
+      </Text>
+      {penas.map((pena) => (
+        <MyPenaRow key={pena.penaId} pena={pena} />
+      ))}
+    </View>
+  );
+}
+
+const MyPenaRow = memo(function MyPenaRow({ pena }: { pena: Pena }) {
+  const { t } = usePenaTexts();
+  const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
+  const accent = lotteryColor(pena.lotteryKey);
+  return (
+    <Pressable
+      onPress={() => openPena(pena.penaId)}
+      accessibilityRole="button"
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: appCard, borderColor: appCardBorder, borderLeftColor: accent },
+        pressed && styles.pressed,
+      ]}
+      testID={`my-pena-${pena.penaId}`}
+    >
+      <View style={styles.cardTop}>
+        <Text style={[styles.cardTitle, { color: appText }]}>{pena.lotteryName}</Text>
+        <PenaStatus status={penaStage(pena)} testID="pena-status" />
+      </View>
+      <Text style={[styles.small, { color: appTextSecondary }]}>
+        {t('draw', { date: pena.drawDate })}
+      </Text>
+      {pena.myShares > 0 ? (
+        <Text style={[styles.small, { color: accent }]}>
+          {t('myShares', { count: pena.myShares })}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+});
 
 /** Opens a private Peña by the code (or the whole link) a player was sent. */
 function CodeEntry() {

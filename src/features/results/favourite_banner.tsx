@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withAlpha } from '@/theme/color';
@@ -9,14 +9,16 @@ import { useAppTheme } from '@/theme/use_app_theme';
 import { MaterialIcons } from '@/widgets/icons';
 import { useFavouriteSet } from '@/features/my_numbers/use_favourites';
 import { useMyNumbersTexts } from '@/features/my_numbers/use_my_numbers_texts';
-import { todaysFavouriteHits } from './favourite_hits';
-import { localDateText } from './hot_cold';
+import { recentFavouriteHits } from './favourite_hits';
 import type { LotteryResult } from './lottery_result';
 
 /** Hits named one by one; the rest are counted. */
 const shownHits = 3;
 
-/** "¡Salió tu 27 en Quiniela Leidsa!" for each favourite in today's draws; each opens its lottery. */
+/**
+ * "¡Salió tu 27 en Quiniela Leidsa!" for each favourite in each lottery's latest draw of the last
+ * 24 hours; each opens its lottery. Past the first few, "y N más" opens the whole list in place.
+ */
 export function FavouriteBanner({
   results,
   now = new Date(),
@@ -27,19 +29,22 @@ export function FavouriteBanner({
   const { t } = useMyNumbersTexts();
   const { appText } = useAppTheme();
   const favourites = useFavouriteSet();
-  const today = localDateText(now);
+  // Read by the minute, so a rerender in the same minute keeps the list as it was.
+  const minute = Math.floor(now.getTime() / 60_000);
   const hits = useMemo(
-    () => todaysFavouriteHits(results, favourites, today),
-    [results, favourites, today],
+    () => recentFavouriteHits(results, favourites, new Date(minute * 60_000)),
+    [results, favourites, minute],
   );
+  const [expanded, setExpanded] = useState(false);
   if (hits.length === 0) return null;
   const rest = hits.length - shownHits;
+  const shown = expanded ? hits : hits.slice(0, shownHits);
   return (
     <View
       style={[styles.box, { backgroundColor: withAlpha(colors.warning, alpha.fill) }]}
       testID="favourite-banner"
     >
-      {hits.slice(0, shownHits).map((hit) => {
+      {shown.map((hit) => {
         const words = { number: hit.number, lottery: hit.lotteryName };
         return (
           <Pressable
@@ -62,9 +67,23 @@ export function FavouriteBanner({
         );
       })}
       {rest > 0 ? (
-        <Text style={[styles.more, { color: appText }]}>
-          {t('favourite.more', { count: rest })}
-        </Text>
+        <Pressable
+          onPress={() => setExpanded((open) => !open)}
+          accessibilityRole="button"
+          accessibilityState={{ expanded }}
+          style={({ pressed }) => [styles.hit, pressed && styles.pressed]}
+          testID="favourite-more"
+        >
+          <Text style={[styles.more, { color: appText }]}>
+            {expanded ? t('favourite.fewer') : t('favourite.more', { count: rest })}
+          </Text>
+          <MaterialIcons
+            name="arrow-drop-down"
+            size={24}
+            color={appText}
+            style={expanded ? styles.flipped : undefined}
+          />
+        </Pressable>
       ) : null}
     </View>
   );
@@ -85,11 +104,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
   },
   pressed: { opacity: 0.7 },
+  flipped: { transform: [{ rotate: '180deg' }] },
   text: { ...inter('700'), flex: 1, fontSize: fontSize.body },
-  more: {
-    ...inter('500'),
-    fontSize: fontSize.label,
-    paddingHorizontal: space.md,
-    paddingBottom: space.xs,
-  },
+  more: { ...inter('600'), flex: 1, fontSize: fontSize.label, paddingLeft: space.xl },
 });

@@ -4,19 +4,48 @@ import type { LotteryResult } from './lottery_result';
 /** One favourite number that came out in one lottery's draw. */
 export type FavouriteHit = { lotteryKey: string; lotteryName: string; number: string };
 
+const dayMs = 86_400_000;
+
+/** A date as the device writes it: "yyyy-mm-dd". */
+function localDate(at: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+}
+
 /**
- * The favourites that came out in today's draws ("yyyy-mm-dd" on the device), in the feed's
- * order: one hit per lottery and number, however many times it came out in that draw.
+ * Whether a draw falls in the 24 hours before `now`: by its instant when the feed sends one, else
+ * by its date, today or yesterday on the device (a draw of last night still counts this morning).
  */
-export function todaysFavouriteHits(
+function isRecent(resultsDate: string, now: Date): boolean {
+  const text = resultsDate.trim();
+  if (/^\d{4}-\d{2}-\d{2}T/.test(text)) {
+    const at = Date.parse(text);
+    return Number.isFinite(at) && now.getTime() - at < dayMs;
+  }
+  const day = text.slice(0, 10);
+  return day === localDate(now) || day === localDate(new Date(now.getTime() - dayMs));
+}
+
+/**
+ * The favourites that came out in each lottery's latest draw of the last 24 hours, in the
+ * feed's order: one hit per lottery and number, however many times it came out in that draw.
+ */
+export function recentFavouriteHits(
   results: readonly LotteryResult[],
   favourites: ReadonlySet<string>,
-  today: string,
+  now: Date,
 ): FavouriteHit[] {
   if (favourites.size === 0) return [];
-  const hits: FavouriteHit[] = [];
+  const latest = new Map<string, LotteryResult>();
   for (const result of results) {
-    if (result.resultsDate.slice(0, 10) !== today) continue;
+    if (!isRecent(result.resultsDate, now)) continue;
+    const seen = latest.get(result.lotteryName);
+    if (seen === undefined || result.resultsDate > seen.resultsDate) {
+      latest.set(result.lotteryName, result);
+    }
+  }
+  const hits: FavouriteHit[] = [];
+  for (const result of latest.values()) {
     const seen = new Set<string>();
     for (const drawn of result.results) {
       const number = drawn.trim();

@@ -107,6 +107,12 @@ export const en = {
     orderUnknown:
       "We don't know whether your order went through: the answer never arrived. Check My orders; if you try again, you won't be charged twice.",
     nextDraw: 'Next draw: {{when}}',
+    amount: {
+      millions_one: '${{amount}} Million',
+      millions_other: '${{amount}} Million',
+      millionsYearly_one: '${{amount}} Million a year for life',
+      millionsYearly_other: '${{amount}} Million a year for life',
+    },
     card: {
       estimatedJackpot: 'Estimated Jackpot',
       cashOption: 'Cash option: {{value}}',
@@ -510,7 +516,17 @@ export const en = {
     status: {
       OPEN: 'Open',
       ORDERED: 'Closed: the ticket is being bought',
+      BOUGHT: 'Ticket bought: waiting for the draw',
+      WON: 'A winner!',
+      LOST: 'No prize in this draw',
       CANCELLED_REFUNDED: 'Cancelled and refunded',
+    },
+    mine: {
+      title: 'My Peñas',
+    },
+    preview: {
+      left_one: '{{count}} of {{total}} shares left',
+      left_other: '{{count}} of {{total}} shares left',
     },
     code: {
       label: 'Invite code',
@@ -546,6 +562,7 @@ export const en = {
       signIn: 'Sign in to join',
       share: 'Share invitation',
       viewOrder: 'See the order',
+      myPrize: 'Your part of the prize: {{amount}}',
     },
     refusal: {
       closed: 'This Peña has stopped selling shares.',
@@ -575,6 +592,12 @@ export const en = {
       sharePrice: 'Price per share',
       sum: '{{shares}} × {{price}} = {{total}}',
       rule: 'The shares add up to exactly the price of the lines.',
+      creatorShare:
+        'As its creator, you buy at least one share, on the Peña’s page that opens once it is created.',
+      closesAt: 'It closes on {{when}}, an hour before the draw.',
+      closesBeforeDraw: 'It closes an hour before the draw.',
+      refundIfNotFull:
+        'If not every share is sold by then, the Peña is cancelled and each member is refunded what they paid.',
       fewer: 'Fewer shares',
       more: 'More shares',
       submit: 'Create Peña',
@@ -646,8 +669,9 @@ export const en = {
       mark: 'Your number',
       came: 'Your {{number}} came out in {{lottery}}!',
       cameA11y: 'Your {{number}} came out in {{lottery}}. Open {{lottery}}',
-      more_one: 'and {{count}} more today',
-      more_other: 'and {{count}} more today',
+      more_one: 'and {{count}} more',
+      more_other: 'and {{count}} more',
+      fewer: 'Show fewer',
     },
     hotCold: {
       hot: 'Hot numbers',
@@ -827,6 +851,8 @@ export const en = {
     cameraDenied: 'Camera permission denied',
   },
   delivery: {
+    pena: 'Peña',
+    penaDraw: 'Peña · draw of {{date}}',
     title: 'Delivery dashboard',
     restricted: 'Restricted access',
     refresh: 'Refresh',

@@ -106,6 +106,12 @@ export const es = {
     orderUnknown:
       'No sabemos si tu orden se creó: la respuesta no llegó. Revísala en Mis órdenes; si la intentas de nuevo, no se cobrará dos veces.',
     nextDraw: 'Próximo sorteo: {{when}}',
+    amount: {
+      millions_one: '${{amount}} Millón',
+      millions_other: '${{amount}} Millones',
+      millionsYearly_one: '${{amount}} Millón al año de por vida',
+      millionsYearly_other: '${{amount}} Millones al año de por vida',
+    },
     card: {
       estimatedJackpot: 'Premio Mayor Estimado',
       cashOption: 'Opción efectivo: {{value}}',
@@ -513,7 +519,17 @@ export const es = {
     status: {
       OPEN: 'Abierta',
       ORDERED: 'Cerrada: el ticket se está comprando',
+      BOUGHT: 'Ticket comprado: espera el sorteo',
+      WON: '¡Premiada!',
+      LOST: 'Sin premio en este sorteo',
       CANCELLED_REFUNDED: 'Cancelada y reembolsada',
+    },
+    mine: {
+      title: 'Mis Peñas',
+    },
+    preview: {
+      left_one: 'Queda {{count}} de {{total}} participaciones',
+      left_other: 'Quedan {{count}} de {{total}} participaciones',
     },
     code: {
       label: 'Código de invitación',
@@ -549,6 +565,7 @@ export const es = {
       signIn: 'Inicia sesión para unirte',
       share: 'Compartir invitación',
       viewOrder: 'Ver la orden',
+      myPrize: 'Tu parte del premio: {{amount}}',
     },
     refusal: {
       closed: 'Esta Peña ya cerró sus participaciones.',
@@ -579,6 +596,12 @@ export const es = {
       sharePrice: 'Precio por participación',
       sum: '{{shares}} × {{price}} = {{total}}',
       rule: 'Las participaciones suman exactamente el precio de las líneas.',
+      creatorShare:
+        'Como creador, compras al menos una participación, en la página de la Peña que se abre al crearla.',
+      closesAt: 'Cierra el {{when}}, una hora antes del sorteo.',
+      closesBeforeDraw: 'Cierra una hora antes del sorteo.',
+      refundIfNotFull:
+        'Si no se venden todas las participaciones antes del cierre, la Peña se cancela y a cada participante se le reembolsa lo que pagó.',
       fewer: 'Menos participaciones',
       more: 'Más participaciones',
       submit: 'Crear Peña',
@@ -650,8 +673,9 @@ export const es = {
       mark: 'Tu número',
       came: '¡Salió tu {{number}} en {{lottery}}!',
       cameA11y: 'Salió tu {{number}} en {{lottery}}. Abrir {{lottery}}',
-      more_one: 'y {{count}} más hoy',
-      more_other: 'y {{count}} más hoy',
+      more_one: 'y {{count}} más',
+      more_other: 'y {{count}} más',
+      fewer: 'Mostrar menos',
     },
     hotCold: {
       hot: 'Números calientes',
@@ -833,6 +857,8 @@ export const es = {
     cameraDenied: 'Permiso de cámara denegado',
   },
   delivery: {
+    pena: 'Peña',
+    penaDraw: 'Peña · sorteo del {{date}}',
     title: 'Panel Delivery',
     restricted: 'Acceso restringido',
     refresh: 'Actualizar',

@@ -107,6 +107,12 @@ export const pt = {
     orderUnknown:
       'Não sabemos se o seu pedido foi criado: a resposta não chegou. Confira em Meus pedidos; se tentar de novo, não será cobrado duas vezes.',
     nextDraw: 'Próximo sorteio: {{when}}',
+    amount: {
+      millions_one: '${{amount}} milhão',
+      millions_other: '${{amount}} milhões',
+      millionsYearly_one: '${{amount}} milhão por ano para toda a vida',
+      millionsYearly_other: '${{amount}} milhões por ano para toda a vida',
+    },
     card: {
       estimatedJackpot: 'Prêmio Máximo Estimado',
       cashOption: 'Opção em dinheiro: {{value}}',
@@ -512,7 +518,17 @@ export const pt = {
     status: {
       OPEN: 'Aberta',
       ORDERED: 'Fechada: o bilhete está sendo comprado',
+      BOUGHT: 'Bilhete comprado: aguarde o sorteio',
+      WON: 'Premiada!',
+      LOST: 'Sem prêmio neste sorteio',
       CANCELLED_REFUNDED: 'Cancelada e reembolsada',
+    },
+    mine: {
+      title: 'Minhas Peñas',
+    },
+    preview: {
+      left_one: 'Resta {{count}} de {{total}} cotas',
+      left_other: 'Restam {{count}} de {{total}} cotas',
     },
     code: {
       label: 'Código de convite',
@@ -548,6 +564,7 @@ export const pt = {
       signIn: 'Entre para participar',
       share: 'Compartilhar convite',
       viewOrder: 'Ver o pedido',
+      myPrize: 'Sua parte do prêmio: {{amount}}',
     },
     refusal: {
       closed: 'Esta Peña já encerrou a venda de cotas.',
@@ -578,6 +595,12 @@ export const pt = {
       sharePrice: 'Preço por cota',
       sum: '{{shares}} × {{price}} = {{total}}',
       rule: 'As cotas somam exatamente o preço das linhas.',
+      creatorShare:
+        'Como criador, você compra pelo menos uma participação, na página da Peña que se abre ao criá-la.',
+      closesAt: 'Fecha em {{when}}, uma hora antes do sorteio.',
+      closesBeforeDraw: 'Fecha uma hora antes do sorteio.',
+      refundIfNotFull:
+        'Se nem todas as participações forem vendidas até lá, a Peña é cancelada e cada participante recebe de volta o que pagou.',
       fewer: 'Menos cotas',
       more: 'Mais cotas',
       submit: 'Criar Peña',
@@ -649,8 +672,9 @@ export const pt = {
       mark: 'Seu número',
       came: 'Saiu o seu {{number}} na {{lottery}}!',
       cameA11y: 'Saiu o seu {{number}} na {{lottery}}. Abrir {{lottery}}',
-      more_one: 'e mais {{count}} hoje',
-      more_other: 'e mais {{count}} hoje',
+      more_one: 'e mais {{count}}',
+      more_other: 'e mais {{count}}',
+      fewer: 'Mostrar menos',
     },
     hotCold: {
       hot: 'Números quentes',
@@ -831,6 +855,8 @@ export const pt = {
     cameraDenied: 'Permissão da câmera negada',
   },
   delivery: {
+    pena: 'Peña',
+    penaDraw: 'Peña · sorteio de {{date}}',
     title: 'Painel de entregas',
     restricted: 'Acesso restrito',
     refresh: 'Atualizar',

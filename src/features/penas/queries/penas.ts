@@ -12,7 +12,9 @@ import {
   createPena,
   fetchPena,
   fetchPenaByCode,
+  fetchPenaPreview,
   fetchPenas,
+  fetchMyPenas,
   joinPena,
   type NewPena,
 } from '@/features/penas/penas_endpoints';
@@ -24,6 +26,7 @@ import { usePlayerId } from '@/features/auth/use_auth';
  */
 export const penasKey = (uid: string) => userKey(uid, 'penas');
 export const penaListKey = (uid: string) => userKey(uid, 'penas', 'open');
+export const myPenasKey = (uid: string) => userKey(uid, 'penas', 'mine');
 export const penaKey = (uid: string, penaId: string) => userKey(uid, 'penas', 'id', penaId);
 export const penaCodeKey = (uid: string, code: string) => userKey(uid, 'penas', 'code', code);
 
@@ -34,6 +37,22 @@ export function usePenas() {
   const query = useQuery({
     queryKey: penaListKey(uid ?? ''),
     queryFn: () => fetchPenas(api, uid !== undefined),
+  });
+  useRefetchOnFocus(query);
+  return query;
+}
+
+/** The player's own Peñas, open, closed and settled; only asked for with a player signed in. */
+export function useMyPenas() {
+  const api = useApi();
+  const uid = usePlayerId();
+  const query = useQuery({
+    queryKey: myPenasKey(uid ?? ''),
+    queryFn: () => {
+      requirePlayer(uid);
+      return fetchMyPenas(api);
+    },
+    enabled: uid !== undefined,
   });
   useRefetchOnFocus(query);
   return query;
@@ -65,6 +84,16 @@ export function usePenaByCode(code: string) {
   });
   useRefetchOnFocus(query);
   return query;
+}
+
+/** Signed out: what an invite code opens, before the player signs in. */
+export function usePenaPreview(code: string, enabled: boolean) {
+  const api = useApi();
+  return useQuery({
+    queryKey: userKey('', 'penas', 'invite-preview', code),
+    queryFn: () => fetchPenaPreview(api, code),
+    enabled,
+  });
 }
 
 /** What changed once shares were bought (or a purchase may have gone through). */
