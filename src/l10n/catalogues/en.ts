@@ -647,6 +647,14 @@ export const en = {
       more_one: 'and {{count}} more today',
       more_other: 'and {{count}} more today',
     },
+    hotColdChart: {
+      count: 'Times drawn',
+      number: '{{number}} ({{times}})',
+      summary_one: 'Frequency chart of the last draw. Hot: {{hot}}. Cold: {{cold}}.',
+      summary_other: 'Frequency chart of the last {{count}} draws. Hot: {{hot}}. Cold: {{cold}}.',
+      showFigures: 'Show the chart’s figures',
+      hideFigures: 'Hide the chart’s figures',
+    },
     hotCold: {
       hot: 'Hot numbers',
       cold: 'Cold numbers',
@@ -775,6 +783,17 @@ export const en = {
       gameNet: 'Ruleta result',
       other: 'Other movements',
       net: 'Change in balance',
+      series: {
+        deposited: 'Deposited',
+        spent: 'Spent',
+        won: 'Won',
+        net: 'Net',
+      },
+      chartMonth: '{{month}}: deposited {{deposited}}, spent {{spent}}, won {{won}}, net {{net}}.',
+      chartSummary_one: 'Bar chart of the last month. {{months}}',
+      chartSummary_other: 'Bar chart of the last {{count}} months. {{months}}',
+      showFigures: 'Show the chart’s figures',
+      hideFigures: 'Hide the chart’s figures',
     },
     depositLeft: {
       left: 'You can deposit up to {{amount}} within your limits.',

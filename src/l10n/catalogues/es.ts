@@ -651,6 +651,15 @@ export const es = {
       more_one: 'y {{count}} más hoy',
       more_other: 'y {{count}} más hoy',
     },
+    hotColdChart: {
+      count: 'Veces que salió',
+      number: '{{number}} ({{times}})',
+      summary_one: 'Gráfico de frecuencia del último sorteo. Calientes: {{hot}}. Fríos: {{cold}}.',
+      summary_other:
+        'Gráfico de frecuencia de los últimos {{count}} sorteos. Calientes: {{hot}}. Fríos: {{cold}}.',
+      showFigures: 'Ver las cifras del gráfico',
+      hideFigures: 'Ocultar las cifras del gráfico',
+    },
     hotCold: {
       hot: 'Números calientes',
       cold: 'Números fríos',
@@ -780,6 +789,18 @@ export const es = {
       gameNet: 'Resultado en Ruleta',
       other: 'Otros movimientos',
       net: 'Cambio del saldo',
+      series: {
+        deposited: 'Depositado',
+        spent: 'Gastado',
+        won: 'Ganado',
+        net: 'Neto',
+      },
+      chartMonth:
+        '{{month}}: depositado {{deposited}}, gastado {{spent}}, ganado {{won}}, neto {{net}}.',
+      chartSummary_one: 'Gráfico de barras del último mes. {{months}}',
+      chartSummary_other: 'Gráfico de barras de los últimos {{count}} meses. {{months}}',
+      showFigures: 'Ver las cifras del gráfico',
+      hideFigures: 'Ocultar las cifras del gráfico',
     },
     depositLeft: {
       left: 'Puedes depositar hasta {{amount}} según tus límites.',

@@ -650,6 +650,15 @@ export const pt = {
       more_one: 'e mais {{count}} hoje',
       more_other: 'e mais {{count}} hoje',
     },
+    hotColdChart: {
+      count: 'Vezes sorteado',
+      number: '{{number}} ({{times}})',
+      summary_one: 'Gráfico de frequência do último sorteio. Quentes: {{hot}}. Frios: {{cold}}.',
+      summary_other:
+        'Gráfico de frequência dos últimos {{count}} sorteios. Quentes: {{hot}}. Frios: {{cold}}.',
+      showFigures: 'Ver os números do gráfico',
+      hideFigures: 'Ocultar os números do gráfico',
+    },
     hotCold: {
       hot: 'Números quentes',
       cold: 'Números frios',
@@ -778,6 +787,18 @@ export const pt = {
       gameNet: 'Resultado na Ruleta',
       other: 'Outros movimentos',
       net: 'Variação do saldo',
+      series: {
+        deposited: 'Depositado',
+        spent: 'Gasto',
+        won: 'Ganho',
+        net: 'Líquido',
+      },
+      chartMonth:
+        '{{month}}: depositado {{deposited}}, gasto {{spent}}, ganho {{won}}, líquido {{net}}.',
+      chartSummary_one: 'Gráfico de barras do último mês. {{months}}',
+      chartSummary_other: 'Gráfico de barras dos últimos {{count}} meses. {{months}}',
+      showFigures: 'Ver os números do gráfico',
+      hideFigures: 'Ocultar os números do gráfico',
     },
     depositLeft: {
       left: 'Você pode depositar até {{amount}} dentro dos seus limites.',
