@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Line, Rect } from 'react-native-svg';
 
 import { inter } from '@/theme/fonts';
 import { fontSize, minTouchSize } from '@/theme/tokens';
@@ -27,10 +26,11 @@ type Props = {
   testID: string;
 };
 
+// The layout's own width; bars are placed as shares of the chart's width.
 const viewWidth = 300;
 
 /**
- * A bar chart drawn with SVG: groups side by side, one coloured bar per series, below zero
+ * A bar chart of plain views (its rectangles need no drawing library): groups side by side, one coloured bar per series, below zero
  * for a negative value; a legend, and the figures as text behind a button.
  */
 export function BarChart({
@@ -56,32 +56,25 @@ export function BarChart({
         accessibilityLabel={summary}
         testID={`${testID}-image`}
       >
-        <Svg
-          width="100%"
-          height={height}
-          viewBox={`0 0 ${viewWidth} ${height}`}
-          preserveAspectRatio="none"
-        >
+        <View style={{ height }}>
           {rects.map((r) => (
-            <Rect
+            <View
               key={`${r.group}-${r.series}`}
-              x={r.x}
-              y={r.y}
-              width={r.width}
-              height={r.height}
-              fill={groupColors?.[r.group] ?? series[r.series]?.color}
+              style={[
+                styles.bar,
+                {
+                  left: `${(r.x / viewWidth) * 100}%`,
+                  width: `${(r.width / viewWidth) * 100}%`,
+                  top: r.y,
+                  height: r.height,
+                  backgroundColor: groupColors?.[r.group] ?? series[r.series]?.color,
+                },
+              ]}
               testID={`${testID}-bar-${groups[r.group].key}-${series[r.series]?.key}`}
             />
           ))}
-          <Line
-            x1={0}
-            x2={viewWidth}
-            y1={zeroY}
-            y2={zeroY}
-            stroke={appCardBorder}
-            strokeWidth={1}
-          />
-        </Svg>
+          <View style={[styles.zero, { top: zeroY, backgroundColor: appCardBorder }]} />
+        </View>
         <View style={styles.labels}>
           {groups.map((g) => (
             <Text key={g.key} style={[styles.label, { color: appTextSecondary }]} numberOfLines={1}>
@@ -139,6 +132,8 @@ export function BarChart({
 
 const styles = StyleSheet.create({
   root: { gap: 8 },
+  bar: { position: 'absolute', borderTopLeftRadius: 2, borderTopRightRadius: 2 },
+  zero: { position: 'absolute', left: 0, right: 0, height: 1 },
   labels: { flexDirection: 'row', marginTop: 4 },
   label: { ...inter('400'), fontSize: fontSize.caption, flex: 1, textAlign: 'center' },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { snackBar } from '@/widgets/snack_bar_host';
 import {
@@ -175,8 +176,10 @@ describe('activity chart', () => {
     await renderWithApi(<ResponsibleScreen />, { api });
 
     const bar = (series: string) =>
-      screen.getByTestId(`responsible-activity-chart-bar-2026-12-${series}`).props;
-    const heights = ['deposited', 'spent', 'won', 'net'].map((s) => Number(bar(s).height));
+      StyleSheet.flatten(
+        screen.getByTestId(`responsible-activity-chart-bar-2026-12-${series}`).props.style,
+      );
+    const heights = ['deposited', 'spent', 'won', 'net'].map((s) => bar(s).height);
     // The chart is 120 high and December's deposits are the tallest bar.
     expect(heights).toEqual([120, 60, 30, 90]);
     expect(

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { MemoryPreferences } from '@/lib/preferences';
 import { AppRegistry } from '@/app_registry';
@@ -24,7 +25,7 @@ test('hot and cold numbers stand as tall as their counts, read out and shown as 
   await renderInApp(<HotColdChart frequency={frequency} />, registry);
 
   const height = (key: string) =>
-    Number(screen.getByTestId(`hot-cold-chart-bar-${key}-count`).props.height);
+    StyleSheet.flatten(screen.getByTestId(`hot-cold-chart-bar-${key}-count`).props.style).height;
   // The chart is 72 high: 12 draws reach the top, a number never drawn has no bar.
   expect(['hot-27', 'hot-05', 'cold-33', 'cold-71'].map(height)).toEqual([72, 36, 18, 0]);
   expect(screen.getByTestId('hot-cold-chart-image').props.accessibilityLabel).toBe(
