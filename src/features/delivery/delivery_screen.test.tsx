@@ -244,9 +244,7 @@ test('each photo shows its progress, and a photo storage refused is retried alon
   await flush();
   await act(async () => api.progress(61_440, 153_600));
   expect(screen.getByTestId('fulfill-photo-0-percent').props.children).toBe('40 %');
-  expect(screen.getByTestId('fulfill-photo-0-progress').props.accessibilityValue).toMatchObject({
-    now: 40,
-  });
+  expect(screen.getByTestId('fulfill-photo-0-progress').props['aria-valuenow']).toBe(40);
   expect(screen.getByTestId('fulfill-progress').props.children).toBe(
     'Foto 1 de 2: 60 KB de 150 KB',
   );

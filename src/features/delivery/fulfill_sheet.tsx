@@ -210,6 +210,10 @@ export function FulfillSheet({
               {photos.map((photo, i) => {
                 const state = stateOf(uploads, photo);
                 const percent = percentText(state, t);
+                const shown =
+                  state.kind === 'sending' || state.kind === 'stored'
+                    ? percentOf(state.sent, state.total)
+                    : 0;
                 return (
                   <View
                     key={`${i}-${photo.uri}`}
@@ -227,14 +231,9 @@ export function FulfillSheet({
                         accessible
                         accessibilityRole="progressbar"
                         accessibilityLabel={photoA11y(state, i + 1, t)}
-                        accessibilityValue={{
-                          min: 0,
-                          max: 100,
-                          now:
-                            state.kind === 'waiting' || state.kind === 'failed'
-                              ? 0
-                              : percentOf(state.sent, state.total),
-                        }}
+                        aria-valuemin={0}
+                        aria-valuemax={100}
+                        aria-valuenow={shown}
                         testID={`fulfill-photo-${i}-progress`}
                       >
                         <View style={styles.track}>
@@ -242,7 +241,7 @@ export function FulfillSheet({
                             style={[
                               styles.fill,
                               {
-                                width: `${state.kind === 'sending' || state.kind === 'stored' ? percentOf(state.sent, state.total) : 0}%`,
+                                width: `${shown}%`,
                               },
                             ]}
                           />
