@@ -1,5 +1,6 @@
 import { colors } from '@/theme/tokens';
-import { BarChart, type BarSeries } from '@/widgets/bar_chart';
+import type { BarSeries } from '@/widgets/bar_chart';
+import { BarChart } from '@/widgets/lazy_bar_chart';
 import { activityGroups, activitySeries } from './activity_chart_model';
 import type { Activity } from './responsible_gaming';
 import { usd } from './responsible_rules';

@@ -2,7 +2,7 @@ import { View, StyleSheet } from 'react-native';
 
 import { colors, radii, space } from '@/theme/tokens';
 import { useAppTheme } from '@/theme/use_app_theme';
-import { BarChart } from '@/widgets/bar_chart';
+import { BarChart } from '@/widgets/lazy_bar_chart';
 import { useMyNumbersTexts } from '@/features/my_numbers/use_my_numbers_texts';
 import type { Frequency, NumberStat } from './hot_cold';
 
