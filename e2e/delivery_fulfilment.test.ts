@@ -31,7 +31,7 @@ test.describe('the agents’ panel', () => {
     await expect(page.getByTestId('delivery-tab-available')).toHaveCount(0);
   });
 
-  test('an agent claims a new order, uploads two photos and the player sees them', async ({
+  test('an agent claims a new order, uploads two photos with their progress and the player sees them', async ({
     page,
     browser,
     phone,
@@ -68,7 +68,49 @@ test.describe('the agents’ panel', () => {
     await sheet.getByTestId('fulfill-photo-1').waitFor();
     await expect(sheet.getByTestId(/^fulfill-photo-\d$/)).toHaveCount(2);
     await sheet.getByTestId('fulfill-draw-date').fill('Sábado 29 Mar 2025');
+
+    // Storage refuses the first photo once; the purchase itself is held until the photos'
+    // progress has been read.
+    const puts: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT' && request.url().startsWith(`${apiUrl}/storage/`)) {
+        puts.push(request.url());
+      }
+    });
+    await page.route(`${apiUrl}/storage/**`, async (route) => {
+      await page.unroute(`${apiUrl}/storage/**`);
+      await route.fulfill({ status: 500, body: 'almacenamiento caído' });
+    });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`${apiUrl}/delivery/orders/${orderId}`, async (route) => {
+      if (route.request().method() === 'PUT') await held;
+      await route.continue();
+    });
+
     await sheet.getByTestId('fulfill-submit').click();
+    await expect(sheet.getByTestId('fulfill-error')).toHaveText(
+      'Error subiendo foto a S3 (500): almacenamiento caído',
+    );
+    // Only the refused photo is sent again, alone; the purchase waits for the button.
+    await sheet.getByTestId('fulfill-photo-0-retry').click();
+    await sheet.getByTestId('fulfill-photo-0-done').waitFor();
+    await expect(sheet.getByTestId('fulfill-photo-0-percent')).toHaveText('100 %');
+    await expect(sheet.getByTestId('fulfill-photo-1-done')).toHaveCount(0);
+    await expect(sheet.getByTestId('fulfill-error')).toHaveCount(0);
+
+    await sheet.getByTestId('fulfill-submit').click();
+    for (const i of [0, 1]) {
+      await sheet.getByTestId(`fulfill-photo-${i}-done`).waitFor();
+      await expect(sheet.getByTestId(`fulfill-photo-${i}-percent`)).toHaveText('100 %');
+      await expect(sheet.getByTestId(`fulfill-photo-${i}-progress`)).toHaveAttribute(
+        'aria-valuenow',
+        '100',
+      );
+    }
+    // The refused attempt, its retry and the second photo: the first one stored is not resent.
+    expect(puts).toHaveLength(3);
+    release();
     await sheet.waitFor({ state: 'detached' });
 
     // Purchased orders stay in the agent's tab, now with their photos.

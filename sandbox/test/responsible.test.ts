@@ -529,6 +529,12 @@ describe('my activity', () => {
     );
     assert.equal(a.thisMonth.gameNetCents, -100);
     assert.deepEqual([a.lastMonth.month, a.lastMonth.depositsCents], ['2026-02', 3000]);
+    const months = (a as unknown as { months: Month[] }).months;
+    assert.deepEqual(
+      months.map((x) => x.month),
+      ['2025-10', '2025-11', '2025-12', '2026-01', '2026-02', '2026-03'],
+    );
+    assert.deepEqual(months.slice(-2), [a.lastMonth, a.thisMonth]);
 
     const ledger = sb.db
       .prepare(

@@ -57,6 +57,10 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     'liveGame.seconds',
     // A shared result is the lottery, date and numbers, and the app's name
     'myNumbers.share.text',
+    // a byte count is a figure and its unit; a chart's number and its count
+    'delivery.bytes',
+    'delivery.kilobytes',
+    'myNumbers.hotColdChart.number',
   ],
   pt: [
     'nav.jackpots',
@@ -134,6 +138,13 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     'myNumbers.screen.favouritesTitle',
     'myNumbers.share.date',
     'myNumbers.share.text',
+    // a byte count, a chart's number and its count; the same words in both languages
+    'delivery.bytes',
+    'delivery.kilobytes',
+    'delivery.photoSending',
+    'delivery.sendingPhoto',
+    'myNumbers.hotColdChart.number',
+    'responsiblePlay.activity.series.deposited',
   ],
 };
 

@@ -56,6 +56,17 @@ function monthName(date: Date, locale: Locale): string {
   return dateFormat(locale, { month: 'long' }).format(date);
 }
 
+/** A short month: "oct" (es), "Oct" (en), "out." (pt). */
+export function formatShortMonth(date: Date, locale: Locale): string {
+  if (locale === 'es') return monthName(date, locale).slice(0, 3);
+  return dateFormat(locale, { month: 'short' }).format(date);
+}
+
+/** A month and its year: "octubre de 2025", "October 2025", "outubro de 2025". */
+export function formatMonthYear(date: Date, locale: Locale): string {
+  return dateFormat(locale, { month: 'long', year: 'numeric' }).format(date);
+}
+
 /** Day and short month: "7 mar", "25 sep" (es), "Mar 7" (en), "7 de mar." (pt). */
 export function formatDayMonth(date: Date, locale: Locale): string {
   // The app's Spanish short month is the first three letters ("sep", where Intl says "sept").

@@ -522,5 +522,7 @@ export function activityJson(db: DB, uid: string) {
     timeZone: TIME_ZONE,
     thisMonth: monthActivity(db, uid, monthWindow(now)),
     lastMonth: monthActivity(db, uid, monthWindow(now, -1)),
+    // The last six months, oldest first, for the app's chart (this month is the last).
+    months: [-5, -4, -3, -2, -1, 0].map((shift) => monthActivity(db, uid, monthWindow(now, shift))),
   };
 }

@@ -7,6 +7,7 @@ import {
   releaseDeliveryOrder,
   uploadFileToS3,
 } from './delivery_endpoints';
+import type { PhotoPut, PhotoUploader } from './photo_uploader_types';
 
 async function failure(promise: Promise<unknown>): Promise<string> {
   return promise.then(
@@ -63,32 +64,38 @@ test('an upload address without "publicUrl" fails', async () => {
   expect(await failure(asking)).toMatch(/no válida/);
 });
 
+/** An uploader answering every PUT with `status` and `body`. */
+function storage(status: number, body = '') {
+  const puts: PhotoPut[] = [];
+  const uploader: PhotoUploader = {
+    put: async (put) => {
+      puts.push(put);
+      return { status, body };
+    },
+  };
+  return { uploader, puts };
+}
+
+const put = (contentType = 'image/png'): PhotoPut => ({
+  uploadUrl: 'https://s3.test/put?X-Sig=a%2Fb',
+  photo: { uri: 'file:///a.png', path: 'a.png' },
+  contentType,
+  onProgress: () => undefined,
+});
+
 test.each([200, 204])('storage answering %d is a success', async (status) => {
-  const { api, sent } = answering(status, '');
-  const bytes = new Uint8Array([1, 2, 3, 4, 5]);
-  await uploadFileToS3(api, {
-    uploadUrl: 'https://s3.test/put?X-Sig=a%2Fb',
-    bytes,
-    contentType: 'image/png',
-  });
-  expect(sent[0].url).toBe('https://s3.test/put?X-Sig=a%2Fb');
-  expect(sent[0].req.method).toBe('PUT');
-  // The signature is the authorisation: no bearer, nothing but these two headers.
-  expect(sent[0].req.headers).toEqual({ 'Content-Type': 'image/png', 'Content-Length': '5' });
-  expect(sent[0].req.body).toBe(bytes);
+  const { uploader, puts } = storage(status);
+  await expect(uploadFileToS3(uploader, put())).resolves.toBeUndefined();
+  expect(puts.map((p) => [p.uploadUrl, p.contentType])).toEqual([
+    ['https://s3.test/put?X-Sig=a%2Fb', 'image/png'],
+  ]);
 });
 
 test('storage refusing with 403 fails with the status and its body', async () => {
-  const { api } = answering(403, '<Error>SignatureDoesNotMatch</Error>');
-  expect(
-    await failure(
-      uploadFileToS3(api, {
-        uploadUrl: 'https://s3.test/put',
-        bytes: new Uint8Array(1),
-        contentType: 'image/jpeg',
-      }),
-    ),
-  ).toBe('Error subiendo foto a S3 (403): <Error>SignatureDoesNotMatch</Error>');
+  const { uploader } = storage(403, '<Error>SignatureDoesNotMatch</Error>');
+  expect(await failure(uploadFileToS3(uploader, put('image/jpeg')))).toBe(
+    'Error subiendo foto a S3 (403): <Error>SignatureDoesNotMatch</Error>',
+  );
 });
 
 test.each([

@@ -1,14 +1,12 @@
 // Delivery agents' queue and ticket fulfilment. Order ids are encoded so an id can only ever
 // name one path segment; real ids come out unchanged.
-import { uploadTimeoutMs, type ApiClient } from '@/api/api_client';
+import type { ApiClient } from '@/api/api_client';
 import { ApiError } from '@/lib/errors';
 import { FormatError, isJsonObject, type JsonObject } from '@/lib/json';
+import type { PhotoPut, PhotoUploader } from './photo_uploader_types';
 
 /** A pre-signed upload address and the address the photo is then served from. */
 export type DeliveryUploadUrl = { uploadUrl: string; publicUrl: string };
-
-/** A photo's raw bytes for a pre-signed address. */
-export type PhotoUpload = { uploadUrl: string; bytes: Uint8Array; contentType: string };
 
 /** What marks an order purchased. */
 export type Fulfilment = {
@@ -69,25 +67,13 @@ export async function getDeliveryUploadUrl(
 }
 
 /**
- * PUT of a photo's raw bytes to a pre-signed storage address, as received. The signature
- * is the authorisation: no bearer, exactly these two headers.
+ * PUT of a photo's raw bytes to a pre-signed storage address, as received, through the
+ * platform's uploader (which reports progress): only 200 and 204 count.
  */
-export async function uploadFileToS3(
-  api: ApiClient,
-  { uploadUrl, bytes, contentType }: PhotoUpload,
-): Promise<void> {
-  const response = await api.transmit(
-    uploadUrl,
-    {
-      method: 'PUT',
-      headers: { 'Content-Type': contentType, 'Content-Length': String(bytes.byteLength) },
-      body: bytes,
-    },
-    uploadTimeoutMs,
-  );
-  if (response.status === 200 || response.status === 204) return;
-  const body = await response.text();
-  throw ApiError.ownText('errors.uploadPhoto', response.status, { status: response.status, body });
+export async function uploadFileToS3(uploader: PhotoUploader, put: PhotoPut): Promise<void> {
+  const { status, body } = await uploader.put(put);
+  if (status === 200 || status === 204) return;
+  throw ApiError.ownText('errors.uploadPhoto', status, { status, body });
 }
 
 /** PUT /delivery/orders/<id>: marks the order purchased with its photos' public addresses. */

@@ -5,6 +5,7 @@ import { snackBar } from '@/widgets/snack_bar_host';
 import { FakeApiClient, reply } from '@/testing/fakes';
 import { playerRegistry, renderInApp } from '@/testing/render';
 import { DeliveryScreen } from './delivery_screen';
+import type { PhotoUploader } from './photo_uploader_types';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
@@ -28,6 +29,19 @@ class FakeDeliveryApi extends FakeApiClient {
   mine: unknown[] = [];
   claimStatus = 200;
   upload: (n: number) => Promise<void> = async () => undefined;
+  /** Storage answers each photo's PUT with this status. */
+  storageStatus: (n: number) => number = () => 200;
+  /** The progress callback of the photo going up. */
+  progress: (sent: number, total: number) => void = () => undefined;
+  readonly uploader: PhotoUploader = {
+    put: async ({ uploadUrl, photo, contentType, onProgress }) => {
+      this.calls.push(`put ${uploadUrl} ${photo.path.length} ${contentType}`);
+      this.progress = onProgress;
+      const n = Number(uploadUrl.slice(-1));
+      await this.upload(n);
+      return { status: this.storageStatus(n), body: 'denegado' };
+    },
+  };
   fulfil: () => Promise<void> = async () => undefined;
   constructor(role: string) {
     super();
@@ -47,11 +61,6 @@ class FakeDeliveryApi extends FakeApiClient {
       const n = this.calls.filter((c) => c.startsWith('url')).length;
       this.calls.push(`url ${params.orderId} ${(body as { contentType: string }).contentType}`);
       return { uploadUrl: `https://s3.test/${n}`, publicUrl: `https://cdn/${n}` };
-    });
-    this.on('PUT https://s3.test/:n', async ({ path, body, headers }) => {
-      this.calls.push(`put ${path} ${(body as Uint8Array).length} ${headers['Content-Type']}`);
-      await this.upload(Number(path.slice(-1)));
-      return {};
     });
     this.on('PUT /delivery/orders/:orderId', async ({ params, body }) => {
       const { ticketPhotoUrls, drawDate } = body as {
@@ -73,8 +82,8 @@ class FakePicker implements ImagePickerPort {
   async takePhoto() {
     return this.next[0];
   }
-  async readBytes(image: PickedImage) {
-    return new Uint8Array(image.path.length);
+  async readBytes() {
+    return new Uint8Array(0);
   }
 }
 
@@ -82,7 +91,7 @@ async function renderPanel(role: string) {
   const api = new FakeDeliveryApi(role);
   const { registry } = await playerRegistry(api, { token: 'agent-token', role });
   const picker = new FakePicker();
-  await renderInApp(<DeliveryScreen picker={picker} />, registry);
+  await renderInApp(<DeliveryScreen picker={picker} uploader={api.uploader} />, registry);
   return { api, picker };
 }
 
@@ -176,7 +185,7 @@ test('the sheet uploads one photo at a time, counting, and marks the order purch
   expect(screen.queryByTestId('fulfill-sheet')).toBeNull();
 });
 
-test('a failed confirmation keeps the photos and the date, and a new attempt uploads again', async () => {
+test('a failed confirmation keeps the photos and the date; a new attempt only confirms again', async () => {
   const { api, picker } = await renderPanel('delivery');
   api.mine = [pending];
   await fireEvent.press(screen.getByTestId('delivery-refresh'));
@@ -203,7 +212,79 @@ test('a failed confirmation keeps the photos and the date, and a new attempt upl
   api.fulfil = async () => undefined;
   await fireEvent.press(screen.getByTestId('fulfill-submit'));
   await flush();
-  expect(api.calls.filter((c) => c.startsWith('put'))).toHaveLength(2);
+  // The photo stored by the first attempt is not sent again.
+  expect(api.calls.filter((c) => c.startsWith('put'))).toHaveLength(1);
+  expect(api.calls.filter((c) => c.startsWith('fulfil'))).toEqual([
+    'fulfil ORD-1 https://cdn/0 Lunes',
+    'fulfil ORD-1 https://cdn/0 Lunes',
+  ]);
+  expect(screen.queryByTestId('fulfill-sheet')).toBeNull();
+});
+
+test('each photo shows its progress, and a photo storage refused is retried alone', async () => {
+  const { api, picker } = await renderPanel('delivery');
+  api.mine = [pending];
+  await fireEvent.press(screen.getByTestId('delivery-refresh'));
+  await flush();
+  await fireEvent.press(screen.getByTestId('delivery-tab-mine'));
+  await fireEvent.press(screen.getByTestId('delivery-order-ticket'));
+  await flush();
+  picker.next = [
+    { uri: 'blob:1', path: 'a.jpg' },
+    { uri: 'blob:2', path: 'b.jpg' },
+  ];
+  await fireEvent.press(screen.getByTestId('fulfill-gallery'));
+  await flush();
+
+  const gates: (() => void)[] = [];
+  api.upload = () => new Promise<void>((resolve) => gates.push(resolve));
+  // Storage refuses the second photo once.
+  api.storageStatus = (n) => (n === 1 ? 403 : 200);
+  await fireEvent.press(screen.getByTestId('fulfill-submit'));
+  await flush();
+  await act(async () => api.progress(61_440, 153_600));
+  expect(screen.getByTestId('fulfill-photo-0-percent').props.children).toBe('40 %');
+  expect(screen.getByTestId('fulfill-photo-0-progress').props['aria-valuenow']).toBe(40);
+  expect(screen.getByTestId('fulfill-progress').props.children).toBe(
+    'Foto 1 de 2: 60 KB de 150 KB',
+  );
+  await act(async () => api.progress(153_600, 153_600));
+  gates[0]();
+  await flush();
+  expect(screen.getByTestId('fulfill-photo-0-percent').props.children).toBe('100 %');
+  expect(screen.getByTestId('fulfill-photo-0-done')).toBeTruthy();
+  gates[1]();
+  await flush();
+
+  expect(
+    within(screen.getByTestId('fulfill-error')).getByText(
+      'Error subiendo foto a S3 (403): denegado',
+    ),
+  ).toBeTruthy();
+  expect(screen.queryByTestId('fulfill-photo-0-retry')).toBeNull();
+  expect(screen.getByTestId('fulfill-photo-0-done')).toBeTruthy();
+  api.storageStatus = () => 200;
+  await fireEvent.press(screen.getByTestId('fulfill-photo-1-retry'));
+  await flush();
+  gates[2]();
+  await flush();
+  expect(screen.getByTestId('fulfill-photo-1-done')).toBeTruthy();
+  expect(screen.queryByTestId('fulfill-error')).toBeNull();
+  // The retry sent the second photo only, and marked nothing yet.
+  expect(api.calls.filter((c) => /^(url|put|fulfil)/.test(c))).toEqual([
+    'url ORD-1 image/jpeg',
+    'put https://s3.test/0 5 image/jpeg',
+    'url ORD-1 image/jpeg',
+    'put https://s3.test/1 5 image/jpeg',
+    'url ORD-1 image/jpeg',
+    'put https://s3.test/2 5 image/jpeg',
+  ]);
+
+  await fireEvent.press(screen.getByTestId('fulfill-submit'));
+  await flush();
+  expect(api.calls.filter((c) => c.startsWith('fulfil'))).toEqual([
+    'fulfil ORD-1 https://cdn/0,https://cdn/2 null',
+  ]);
   expect(screen.queryByTestId('fulfill-sheet')).toBeNull();
 });
 

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import { Button } from 'react-native-paper';
 
 import type { ImagePickerPort } from '@/lib/image_picker';
+import type { PhotoUploader } from './photo_uploader_types';
 import { useMounted } from '@/lib/use_mounted';
 import type { DeliveryOrder } from './delivery_order';
 import { useAuth } from '@/features/auth/use_auth';
@@ -24,7 +25,10 @@ import { colors, fontSize } from '@/theme/tokens';
 const noOrders: readonly DeliveryOrder[] = [];
 
 /** The agents' panel: the unassigned queue and the agent's own orders. */
-export function DeliveryScreen({ picker }: { picker?: ImagePickerPort } = {}) {
+export function DeliveryScreen({
+  picker,
+  uploader,
+}: { picker?: ImagePickerPort; uploader?: PhotoUploader } = {}) {
   const { t } = useTranslation();
   const { role } = useAuth();
   const mounted = useMounted();
@@ -110,6 +114,7 @@ export function DeliveryScreen({ picker }: { picker?: ImagePickerPort } = {}) {
         <FulfillSheet
           order={actions.fulfilling}
           picker={picker}
+          uploader={uploader}
           onClose={actions.closeFulfill}
           onDone={() => {
             if (mounted()) setTab('mine');

@@ -17,8 +17,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { imagePicker, type ImagePickerPort, type PickedImage } from '@/lib/image_picker';
 import { useMounted } from '@/lib/use_mounted';
 import type { DeliveryOrder } from './delivery_order';
-import { useErrorText } from '@/state/app_state';
-import { useFulfilDeliveryOrder } from './queries/delivery_orders';
+import { useErrorText, useLanguage } from '@/state/app_state';
+import { useFulfilDeliveryOrder, useUploadPhoto } from './queries/delivery_orders';
+import { photoUploader, type PhotoUploader } from './photo_uploader';
+import {
+  percentOf,
+  percentText,
+  photoA11y,
+  sendingLine,
+  stateOf,
+  storedCount,
+  type PhotoUploadState,
+  type PhotoUploads,
+} from './photo_uploads';
 import { OfflineReason, useOffline } from '@/widgets/offline_bar';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/use_app_theme';
@@ -34,11 +45,20 @@ type Props = {
   /** Closed without marking anything. */
   onClose: () => void;
   picker?: ImagePickerPort;
+  uploader?: PhotoUploader;
 };
 
 /** The sheet confirming an order's purchase with photos of its tickets. */
-export function FulfillSheet({ order, onDone, onClose, picker = imagePicker }: Props) {
+export function FulfillSheet({
+  order,
+  onDone,
+  onClose,
+  picker = imagePicker,
+  uploader = photoUploader,
+}: Props) {
   const fulfil = useFulfilDeliveryOrder();
+  const upload = useUploadPhoto(uploader);
+  const { locale } = useLanguage();
   const { t } = useTranslation();
   const errorText = useErrorText();
   const offline = useOffline();
@@ -50,9 +70,47 @@ export function FulfillSheet({ order, onDone, onClose, picker = imagePicker }: P
   const [drawDate, setDrawDate] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
-  const [uploaded, setUploaded] = useState(0);
+  // Each photo's upload, kept across attempts: a photo stored once is not sent again.
+  const [uploads, setUploads] = useState<PhotoUploads>(new Map());
   // A second tap before the button redraws must not upload and fulfil twice.
   const running = useRef(false);
+
+  const setState = (photo: PickedImage, state: PhotoUploadState) => {
+    if (mounted()) setUploads((current) => new Map(current).set(photo, state));
+  };
+
+  /** Sends one photo (again); fails as its upload did. */
+  const sendPhoto = async (photo: PickedImage): Promise<string> => {
+    setState(photo, { kind: 'sending', sent: 0, total: 0 });
+    let last = { sent: 0, total: 0 };
+    try {
+      const publicUrl = await upload(order.orderId, photo, (sent, total) => {
+        last = { sent, total };
+        setState(photo, { kind: 'sending', sent, total });
+      });
+      setState(photo, { kind: 'stored', publicUrl, ...last });
+      return publicUrl;
+    } catch (e) {
+      setState(photo, { kind: 'failed' });
+      throw e;
+    }
+  };
+
+  /** Runs `work` as the sheet's one busy step, showing its failure. */
+  const busy = async (work: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setSubmitting(true);
+    setError(undefined);
+    try {
+      await work();
+    } catch (e) {
+      if (mounted()) setError(errorText(e));
+    } finally {
+      running.current = false;
+      if (mounted()) setSubmitting(false);
+    }
+  };
 
   const _takePhoto = async () => {
     try {
@@ -77,37 +135,34 @@ export function FulfillSheet({ order, onDone, onClose, picker = imagePicker }: P
     setPhotos((current) => current.filter((_, i) => i !== index));
   };
 
-  const _submit = async () => {
-    if (running.current) return;
+  const _submit = () => {
     if (photos.length === 0) {
       setError(t('delivery.needPhoto'));
       return;
     }
-    running.current = true;
-    setSubmitting(true);
-    setError(undefined);
-    setUploaded(0);
-    try {
+    void busy(async () => {
+      // One at a time, in order; a photo stored by an earlier attempt is not sent again.
+      const urls: string[] = [];
+      for (const photo of photos) {
+        const state = stateOf(uploads, photo);
+        urls.push(state.kind === 'stored' ? state.publicUrl : await sendPhoto(photo));
+      }
       await fulfil.mutateAsync({
-        order,
-        photos,
+        orderId: order.orderId,
         drawDate: drawDateOf(drawDate),
-        picker,
-        onUploaded: (count) => {
-          if (mounted()) setUploaded(count);
-        },
+        ticketPhotoUrls: urls,
       });
-      running.current = false;
       if (mounted()) onClose();
       onDone();
-    } catch (e) {
-      running.current = false;
-      if (!mounted()) return;
-      setError(errorText(e));
-      setSubmitting(false);
-    }
+    });
   };
 
+  const retry = (photo: PickedImage) =>
+    void busy(async () => {
+      await sendPhoto(photo);
+    });
+
+  const sending = sendingLine(photos, uploads, locale, t);
   const canSubmit = !submitting && photos.length > 0 && !offline;
 
   return (
@@ -152,30 +207,95 @@ export function FulfillSheet({ order, onDone, onClose, picker = imagePicker }: P
               contentContainerStyle={styles.stripContent}
               testID="fulfill-photos"
             >
-              {photos.map((photo, i) => (
-                <View key={`${i}-${photo.uri}`} style={styles.thumb} testID={`fulfill-photo-${i}`}>
-                  <Image source={{ uri: photo.uri }} contentFit="cover" style={styles.thumbImage} />
-                  {!submitting ? (
-                    <Pressable
-                      onPress={() => remove(i)}
-                      style={[styles.badge, styles.removeBadge]}
-                      accessibilityRole="button"
-                      accessibilityLabel={t('delivery.removePhoto', { n: i + 1 })}
-                      testID={`fulfill-photo-${i}-remove`}
-                    >
-                      <MaterialIcons name="close" size={14} color={colors.onColor} />
-                    </Pressable>
-                  ) : i < uploaded ? (
-                    <View
-                      style={[styles.badge, styles.doneBadge]}
-                      testID={`fulfill-photo-${i}-done`}
-                    >
-                      <MaterialIcons name="check" size={14} color={colors.onColor} />
-                    </View>
-                  ) : null}
-                </View>
-              ))}
+              {photos.map((photo, i) => {
+                const state = stateOf(uploads, photo);
+                const percent = percentText(state, t);
+                const shown =
+                  state.kind === 'sending' || state.kind === 'stored'
+                    ? percentOf(state.sent, state.total)
+                    : 0;
+                return (
+                  <View
+                    key={`${i}-${photo.uri}`}
+                    style={styles.thumb}
+                    testID={`fulfill-photo-${i}`}
+                  >
+                    <Image
+                      source={{ uri: photo.uri }}
+                      contentFit="cover"
+                      style={styles.thumbImage}
+                    />
+                    {percent !== undefined ? (
+                      <View
+                        style={styles.progress}
+                        accessible
+                        accessibilityRole="progressbar"
+                        accessibilityLabel={photoA11y(state, i + 1, t)}
+                        aria-valuemin={0}
+                        aria-valuemax={100}
+                        aria-valuenow={shown}
+                        testID={`fulfill-photo-${i}-progress`}
+                      >
+                        <View style={styles.track}>
+                          <View
+                            style={[
+                              styles.fill,
+                              {
+                                width: `${shown}%`,
+                              },
+                            ]}
+                          />
+                        </View>
+                        <Text style={styles.percent} testID={`fulfill-photo-${i}-percent`}>
+                          {percent}
+                        </Text>
+                      </View>
+                    ) : null}
+                    {state.kind === 'stored' ? (
+                      <View
+                        style={[styles.badge, styles.doneBadge]}
+                        testID={`fulfill-photo-${i}-done`}
+                      >
+                        <MaterialIcons name="check" size={14} color={colors.onColor} />
+                      </View>
+                    ) : null}
+                    {state.kind === 'failed' && !submitting ? (
+                      <Pressable
+                        onPress={() => retry(photo)}
+                        style={styles.retry}
+                        accessibilityRole="button"
+                        accessibilityLabel={t('delivery.retryPhoto', { n: i + 1 })}
+                        testID={`fulfill-photo-${i}-retry`}
+                      >
+                        <View style={styles.retryCircle}>
+                          <MaterialIcons name="refresh" size={22} color={colors.onColor} />
+                        </View>
+                      </Pressable>
+                    ) : null}
+                    {!submitting ? (
+                      <Pressable
+                        onPress={() => remove(i)}
+                        style={[styles.badge, styles.removeBadge]}
+                        hitSlop={12}
+                        accessibilityRole="button"
+                        accessibilityLabel={t('delivery.removePhoto', { n: i + 1 })}
+                        testID={`fulfill-photo-${i}-remove`}
+                      >
+                        <MaterialIcons name="close" size={14} color={colors.onColor} />
+                      </Pressable>
+                    ) : null}
+                  </View>
+                );
+              })}
             </ScrollView>
+          ) : null}
+          {sending !== undefined ? (
+            <Text
+              style={[styles.summary, styles.sending, { color: appTextSecondary }]}
+              testID="fulfill-progress"
+            >
+              {sending}
+            </Text>
           ) : null}
 
           <View style={styles.pickRow}>
@@ -236,7 +356,7 @@ export function FulfillSheet({ order, onDone, onClose, picker = imagePicker }: P
           >
             {submitting ? <ActivityIndicator size="small" color={colors.onColor} /> : null}
             <Text style={styles.confirmText}>
-              {submitLabel(submitting, uploaded, photos.length, t)}
+              {submitLabel(submitting, storedCount(photos, uploads), photos.length, t)}
             </Text>
           </Pressable>
           <OfflineReason testID="fulfill-offline" />
@@ -273,7 +393,38 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   removeBadge: { backgroundColor: withAlpha(palette.black, 0.54) },
-  doneBadge: { backgroundColor: palette.materialGreen },
+  doneBadge: { backgroundColor: palette.materialGreen, right: undefined, left: 3 },
+  progress: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+    gap: 2,
+    backgroundColor: withAlpha(palette.black, 0.54),
+  },
+  track: { height: 4, borderRadius: 2, backgroundColor: withAlpha(palette.white, 0.35) },
+  fill: { height: 4, borderRadius: 2, backgroundColor: palette.materialGreen },
+  percent: { ...inter('700'), fontSize: fontSize.caption, color: colors.onColor },
+  retry: {
+    position: 'absolute',
+    top: 23,
+    left: 23,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryCircle: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.dangerStrong,
+  },
+  sending: { marginTop: 0 },
   pickRow: { flexDirection: 'row', gap: 12 },
   pick: { flex: 1, borderColor: colors.brand },
   fieldOutline: { borderRadius: radii.lg },

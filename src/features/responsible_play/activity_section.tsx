@@ -6,6 +6,7 @@ import { inter } from '@/theme/fonts';
 import { colors } from '@/theme/tokens';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { ErrorView } from '@/widgets/error_view';
+import { ActivityChart } from './activity_chart';
 import { useActivity } from './queries/responsible';
 import type { ActivityMonth } from './responsible_gaming';
 import { usd } from './responsible_rules';
@@ -23,7 +24,7 @@ const activityRows = [
   'net',
 ] as const;
 
-/** "Mi actividad": the figures of this month and the last. */
+/** "Mi actividad": the last six months as a chart, and the figures of this month and the last. */
 export function MyActivity() {
   const { t } = useResponsibleTexts();
   const { value, loading, error, reload } = useLoadView(useActivity());
@@ -41,6 +42,7 @@ export function MyActivity() {
   else
     body = (
       <View style={styles.months}>
+        <ActivityChart activity={value} />
         <MonthFigures title={t('activity.thisMonth')} month={value.thisMonth} t={t} id="this" />
         <MonthFigures title={t('activity.lastMonth')} month={value.lastMonth} t={t} id="last" />
       </View>

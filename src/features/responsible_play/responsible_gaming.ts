@@ -89,6 +89,8 @@ const activitySchema = jsonObject({
   timeZone: v.string(),
   thisMonth: monthSchema,
   lastMonth: monthSchema,
+  // The last six months, oldest first; an answer without them charts the two above.
+  months: v.optional(v.array(monthSchema)),
 });
 
 /** One month of "Mi actividad": withdrawals and ticket spending are amounts out, shown positive. */

@@ -1,7 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { snackBar } from '@/widgets/snack_bar_host';
-import { FakeResponsibleApi, responsibleJson } from '@/testing/responsible_fakes';
+import {
+  activityMonthJson,
+  FakeResponsibleApi,
+  responsibleJson,
+} from '@/testing/responsible_fakes';
 import { reply } from '@/testing/fakes';
 import { renderWithApi } from '@/testing/support_fakes';
 import { ResponsibleScreen } from './responsible_screen';
@@ -141,5 +146,53 @@ describe('self-exclusion', () => {
     await press('responsible-exclusion-second-cancel');
     expect(api.requestsTo('POST /responsible/self-exclusion')).toHaveLength(0);
     expect(screen.queryByTestId('responsible-exclusion-until')).toBeNull();
+  });
+});
+
+describe('activity chart', () => {
+  test('a fixture month’s bars stand as tall as its ledger figures, and read out as text', async () => {
+    const api = new FakeResponsibleApi();
+    const month = (m: string, patch: Record<string, number> = {}) => activityMonthJson(m, patch);
+    // December: 40 deposited, 20 spent on tickets, 10 won, net +30; the other months are empty.
+    const december = month('2026-12', {
+      depositsCents: 4000,
+      ticketSpendingCents: 2000,
+      prizesCents: 1000,
+      netCents: 3000,
+    });
+    api.on('GET /responsible/activity', () => ({
+      timeZone: 'America/Santo_Domingo',
+      thisMonth: month('2027-01'),
+      lastMonth: december,
+      months: [
+        month('2026-08'),
+        month('2026-09'),
+        month('2026-10'),
+        month('2026-11'),
+        december,
+        month('2027-01'),
+      ],
+    }));
+    await renderWithApi(<ResponsibleScreen />, { api });
+
+    const bar = (series: string) =>
+      StyleSheet.flatten(
+        screen.getByTestId(`responsible-activity-chart-bar-2026-12-${series}`).props.style,
+      );
+    const heights = ['deposited', 'spent', 'won', 'net'].map((s) => bar(s).height);
+    // The chart is 120 high and December's deposits are the tallest bar.
+    expect(heights).toEqual([120, 60, 30, 90]);
+    expect(
+      screen.getByTestId('responsible-activity-chart-image').props.accessibilityLabel,
+    ).toContain(
+      'diciembre de 2026: depositado US$ 40.00, gastado US$ 20.00, ganado US$ 10.00, neto US$ 30.00.',
+    );
+    expect(screen.getByText('dic')).toBeTruthy();
+
+    await press('responsible-activity-chart-figures-toggle');
+    expect(screen.getByTestId('responsible-activity-chart-figure-2026-12-won').props.children).toBe(
+      'US$ 10.00',
+    );
+    expect(screen.getByText('Ocultar las cifras del gráfico')).toBeTruthy();
   });
 });

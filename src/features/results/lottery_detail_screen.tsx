@@ -32,6 +32,7 @@ import { isFavourite } from '@/features/my_numbers/my_numbers';
 import { useFavouriteSet } from '@/features/my_numbers/use_favourites';
 import { useMyNumbersTexts } from '@/features/my_numbers/use_my_numbers_texts';
 import { localDateText, numberFrequency, type Frequency } from './hot_cold';
+import { HotColdChart } from './hot_cold_chart';
 import { HotColdSection } from './hot_cold_section';
 import { favouriteRing } from './result_card';
 import { ShareDrawButton } from './share_draw_button';
@@ -119,7 +120,12 @@ export function LotteryDetailScreen({ lotteryKey }: { lotteryKey: string }) {
             />
           );
         case 'hotCold':
-          return <HotColdSection frequency={item.frequency} />;
+          return (
+            <>
+              <HotColdSection frequency={item.frequency} />
+              <HotColdChart frequency={item.frequency} />
+            </>
+          );
         case 'heading':
           return (
             <View style={styles.heading}>

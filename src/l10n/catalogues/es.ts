@@ -677,6 +677,15 @@ export const es = {
       more_other: 'y {{count}} más',
       fewer: 'Mostrar menos',
     },
+    hotColdChart: {
+      count: 'Veces que salió',
+      number: '{{number}} ({{times}})',
+      summary_one: 'Gráfico de frecuencia del último sorteo. Calientes: {{hot}}. Fríos: {{cold}}.',
+      summary_other:
+        'Gráfico de frecuencia de los últimos {{count}} sorteos. Calientes: {{hot}}. Fríos: {{cold}}.',
+      showFigures: 'Ver las cifras del gráfico',
+      hideFigures: 'Ocultar las cifras del gráfico',
+    },
     hotCold: {
       hot: 'Números calientes',
       cold: 'Números fríos',
@@ -806,6 +815,18 @@ export const es = {
       gameNet: 'Resultado en Ruleta',
       other: 'Otros movimientos',
       net: 'Cambio del saldo',
+      series: {
+        deposited: 'Depositado',
+        spent: 'Gastado',
+        won: 'Ganado',
+        net: 'Neto',
+      },
+      chartMonth:
+        '{{month}}: depositado {{deposited}}, gastado {{spent}}, ganado {{won}}, neto {{net}}.',
+      chartSummary_one: 'Gráfico de barras del último mes. {{months}}',
+      chartSummary_other: 'Gráfico de barras de los últimos {{count}} meses. {{months}}',
+      showFigures: 'Ver las cifras del gráfico',
+      hideFigures: 'Ocultar las cifras del gráfico',
     },
     depositLeft: {
       left: 'Puedes depositar hasta {{amount}} según tus límites.',
@@ -883,6 +904,15 @@ export const es = {
     gallery: 'Galería',
     drawDate: 'Fecha del sorteo (opcional)',
     drawDateHint: 'ej: Sábado 29 Mar 2025',
+    bytes: '{{n}} B',
+    kilobytes: '{{n}} KB',
+    percent: '{{n}} %',
+    sendingPhoto: 'Foto {{n}} de {{total}}: {{sent}} de {{size}}',
+    photoWaiting: 'Foto {{n}}: en espera',
+    photoSending: 'Foto {{n}}: {{percent}} enviado',
+    photoStored: 'Foto {{n}}: subida',
+    photoFailed: 'Foto {{n}}: no se pudo subir',
+    retryPhoto: 'Reintentar la foto {{n}}',
     status: {
       pending: 'Pendiente',
       purchased: 'Ticket comprado',

@@ -676,6 +676,15 @@ export const pt = {
       more_other: 'e mais {{count}}',
       fewer: 'Mostrar menos',
     },
+    hotColdChart: {
+      count: 'Vezes sorteado',
+      number: '{{number}} ({{times}})',
+      summary_one: 'Gráfico de frequência do último sorteio. Quentes: {{hot}}. Frios: {{cold}}.',
+      summary_other:
+        'Gráfico de frequência dos últimos {{count}} sorteios. Quentes: {{hot}}. Frios: {{cold}}.',
+      showFigures: 'Ver os números do gráfico',
+      hideFigures: 'Ocultar os números do gráfico',
+    },
     hotCold: {
       hot: 'Números quentes',
       cold: 'Números frios',
@@ -804,6 +813,18 @@ export const pt = {
       gameNet: 'Resultado na Ruleta',
       other: 'Outros movimentos',
       net: 'Variação do saldo',
+      series: {
+        deposited: 'Depositado',
+        spent: 'Gasto',
+        won: 'Ganho',
+        net: 'Líquido',
+      },
+      chartMonth:
+        '{{month}}: depositado {{deposited}}, gasto {{spent}}, ganho {{won}}, líquido {{net}}.',
+      chartSummary_one: 'Gráfico de barras do último mês. {{months}}',
+      chartSummary_other: 'Gráfico de barras dos últimos {{count}} meses. {{months}}',
+      showFigures: 'Ver os números do gráfico',
+      hideFigures: 'Ocultar os números do gráfico',
     },
     depositLeft: {
       left: 'Você pode depositar até {{amount}} dentro dos seus limites.',
@@ -881,6 +902,15 @@ export const pt = {
     gallery: 'Galeria',
     drawDate: 'Data do sorteio (opcional)',
     drawDateHint: 'ex.: Sábado 29 mar 2025',
+    bytes: '{{n}} B',
+    kilobytes: '{{n}} KB',
+    percent: '{{n}}%',
+    sendingPhoto: 'Foto {{n}} de {{total}}: {{sent}} de {{size}}',
+    photoWaiting: 'Foto {{n}}: aguardando',
+    photoSending: 'Foto {{n}}: {{percent}} enviado',
+    photoStored: 'Foto {{n}}: enviada',
+    photoFailed: 'Foto {{n}}: não foi possível enviar',
+    retryPhoto: 'Tentar de novo a foto {{n}}',
     status: {
       pending: 'Pendente',
       purchased: 'Bilhete comprado',

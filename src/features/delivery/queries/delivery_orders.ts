@@ -1,6 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
-import type { ImagePickerPort, PickedImage } from '@/lib/image_picker';
+import type { PickedImage } from '@/lib/image_picker';
 import { FormatError } from '@/lib/json';
 import { DeliveryOrder } from '@/features/delivery/delivery_order';
 import type { ApiClient } from '@/api/api_client';
@@ -8,7 +9,9 @@ import { useRefetchOnFocus } from '@/state/screen_focus';
 import { userKey } from '@/state/queries/keys';
 import { requirePlayer, useApi } from '@/state/queries/session';
 import { contentTypeFor } from '@/features/delivery/delivery_view_model';
+import type { PhotoUploader } from '@/features/delivery/photo_uploader_types';
 import {
+  type Fulfilment,
   claimDeliveryOrder,
   fulfillDeliveryOrder,
   getDeliveryOrders,
@@ -77,41 +80,34 @@ export function useReleaseDeliveryOrder() {
   return useQueueMutation((orderId: string) => releaseDeliveryOrder(api, { orderId }));
 }
 
-export type Fulfilment = {
-  order: DeliveryOrder;
-  photos: readonly PickedImage[];
-  drawDate: string | null;
-  picker: ImagePickerPort;
-  /** After each photo is stored, with how many are. */
-  onUploaded: (count: number) => void;
-};
-
-/** Uploads every photo through its own pre-signed address; gives their public addresses. */
-async function upload(api: ApiClient, f: Fulfilment): Promise<string[]> {
-  const publicUrls: string[] = [];
-  for (const photo of f.photos) {
-    const bytes = await f.picker.readBytes(photo);
-    const contentType = contentTypeFor(photo.path);
-    const { uploadUrl, publicUrl } = await getDeliveryUploadUrl(api, {
-      orderId: f.order.orderId,
-      contentType,
-    });
-    await uploadFileToS3(api, { uploadUrl, bytes, contentType });
-    publicUrls.push(publicUrl);
-    f.onUploaded(publicUrls.length);
-  }
-  return publicUrls;
+/** Asks a pre-signed address for one photo and sends it there; gives its public address. */
+export async function uploadPhoto(
+  api: ApiClient,
+  uploader: PhotoUploader,
+  {
+    orderId,
+    photo,
+    onProgress,
+  }: { orderId: string; photo: PickedImage; onProgress: (sent: number, total: number) => void },
+): Promise<string> {
+  const contentType = contentTypeFor(photo.path);
+  const { uploadUrl, publicUrl } = await getDeliveryUploadUrl(api, { orderId, contentType });
+  await uploadFileToS3(uploader, { uploadUrl, photo, contentType, onProgress });
+  return publicUrl;
 }
 
-/** Stores the ticket photos, then marks the order purchased with them. */
+/** Sends one photo of an order to storage through the given uploader. */
+export function useUploadPhoto(uploader: PhotoUploader) {
+  const api = useApi();
+  return useCallback(
+    (orderId: string, photo: PickedImage, onProgress: (sent: number, total: number) => void) =>
+      uploadPhoto(api, uploader, { orderId, photo, onProgress }),
+    [api, uploader],
+  );
+}
+
+/** Marks the order purchased with its stored photos' public addresses. */
 export function useFulfilDeliveryOrder() {
   const api = useApi();
-  return useQueueMutation(async (f: Fulfilment) => {
-    const urls = await upload(api, f);
-    await fulfillDeliveryOrder(api, {
-      orderId: f.order.orderId,
-      drawDate: f.drawDate,
-      ticketPhotoUrls: urls,
-    });
-  });
+  return useQueueMutation((f: Fulfilment) => fulfillDeliveryOrder(api, f));
 }
