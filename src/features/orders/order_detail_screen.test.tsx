@@ -114,6 +114,68 @@ test('a refund shows its reason and breakdown; without a line price only the tot
   ]);
 });
 
+const rowsOf = (count: number) =>
+  Array.from({ length: count }, (_, i) =>
+    within(screen.getByTestId(`order-refund-row-${i}`))
+      .getAllByText(/./)
+      .map((node) => node.props.children as string),
+  );
+
+test.each<[string, 'es' | 'en' | 'pt', string[][]]>([
+  [
+    'Spanish',
+    'es',
+    [
+      ['Precio de los tickets', 'US$ 4.00'],
+      ['Cargo por servicio', 'US$ 0.00'],
+      ['Total reembolsado', 'US$ 4.00'],
+      ['Nota', 'La Peña no completó sus partes'],
+      ['extra cosa', '7'],
+    ],
+  ],
+  [
+    'English',
+    'en',
+    [
+      ['Ticket price', 'US$ 4.00'],
+      ['Service fee', 'US$ 0.00'],
+      ['Total refunded', 'US$ 4.00'],
+      ['Note', 'La Peña no completó sus partes'],
+      ['extra cosa', '7'],
+    ],
+  ],
+  [
+    'Portuguese',
+    'pt',
+    [
+      ['Preço dos bilhetes', 'US$ 4,00'],
+      ['Taxa de serviço', 'US$ 0,00'],
+      ['Total reembolsado', 'US$ 4,00'],
+      ['Observação', 'La Peña no completó sus partes'],
+      ['extra cosa', '7'],
+    ],
+  ],
+])(
+  'the service breakdown reads as labelled money in %s; an unknown key as sent',
+  async (_, locale, rows) => {
+    const breakdown = {
+      precio_tickets: 400,
+      cargo_servicio: 0,
+      total_reembolsado: 400,
+      nota: 'La Peña no completó sus partes',
+      extra_cosa: 7,
+    };
+    const { registry } = await show('R-1', [{ ...refunded, refundBreakdown: breakdown }]);
+    await act(() => registry.language.setLocale(locale));
+    expect(rowsOf(5)).toEqual(rows);
+  },
+);
+
+test('a known amount key holding no number is shown as sent', async () => {
+  await show('R-1', [{ ...refunded, refundBreakdown: { precio_tickets: 'n/d' } }]);
+  expect(rowsOf(1)).toEqual([['Precio de los tickets', 'n/d']]);
+});
+
 test('a prize to claim shows the claim card, whose button goes to support', async () => {
   await show('C-1');
   expect(text('order-status')).toBe('Reclamar premio');

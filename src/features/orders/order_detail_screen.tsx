@@ -343,7 +343,8 @@ function PaymentSection({ order }: { order: Order }) {
 
 function RefundSection({ order }: { order: Order }) {
   const { t } = useTranslation();
-  const rows = breakdownRows(order.refundBreakdown);
+  const { locale } = useLanguage();
+  const rows = breakdownRows(order.refundBreakdown, t, locale);
   const penaReason = usePenaRefundReason();
   const reason = order.refundReason ?? '';
   return (
