@@ -38,14 +38,19 @@ test.describe('buying a ticket from the jackpots tab', () => {
     await expect(page.getByTestId('checkout-after')).toHaveText('US$ 10.00');
     await confirm.dblclick();
 
-    await page.getByTestId('screen-AccountScreen').waitFor();
-    await expectPath(page, '/account');
     await page.getByText('¡Orden creada! Revisa Mis órdenes').waitFor();
-
     const { orders } = (await apiCall('/orders', player.idToken)) as {
-      orders: { lotteryKey: string; lines: { main: number[]; extra: number[] }[] }[];
+      orders: {
+        orderId: string;
+        lotteryKey: string;
+        lines: { main: number[]; extra: number[] }[];
+      }[];
     };
     expect(orders).toHaveLength(1);
+    // Paid, the player reads the new order itself.
+    await page.getByTestId('screen-OrderDetailScreen').waitFor();
+    await expectPath(page, `/orders/${orders[0].orderId}`);
+    await expect(page.getByTestId('order-title')).toHaveText('Powerball');
     expect(orders[0].lotteryKey).toBe('POWER_BALL');
     expect(orders[0].lines[0]).toEqual({ main: [5, 12, 33, 48, 61], extra: [7] });
     const wallet = await apiCall('/wallet', player.idToken);

@@ -37,7 +37,7 @@ type Order = { key: string; lines: readonly OrderLineRequest[]; idempotencyKey: 
 /** The wallet's balance and the orders placed, each answered by the test. */
 class FakeApi extends FakeApiClient {
   orders: Order[] = [];
-  orderAnswer: () => Promise<void> = async () => undefined;
+  orderAnswer: () => Promise<JsonObject | void> = async () => undefined;
   balanceAnswer: () => Promise<JsonObject>;
   constructor(balanceCents: number) {
     super();
@@ -54,8 +54,7 @@ class FakeApi extends FakeApiClient {
         lines: order.lines,
         idempotencyKey: order.idempotencyKey,
       });
-      await this.orderAnswer();
-      return { ok: true };
+      return (await this.orderAnswer()) ?? { ok: true };
     });
   }
 }
@@ -307,6 +306,22 @@ test('confirming places one order; a refusal shows its text and keeps the lines'
   expect(api.orders[1].idempotencyKey).toBe(api.orders[0].idempotencyKey);
   expect(success).toHaveBeenCalledWith('¡Orden creada! Revisa Mis órdenes');
   expect(mockRouter.replace).toHaveBeenCalledWith('/account');
+});
+
+test.each<[string, JsonObject, string]>([
+  ['the order in the answer', { ok: true, order: { orderId: 'O-9' } }, '/orders/O-9'],
+  ['an order id at the top', { ok: true, orderId: 'O 7' }, '/orders/O%207'],
+  ['no order id', { ok: true, order: { orderId: '' } }, '/account'],
+])('paid, with %s, the player lands there with the toast', async (_, answer, landing) => {
+  const api = await renderBuilder('MEGA_MILLIONS', { signedIn: true, balanceCents: 1600 });
+  api.orderAnswer = async () => answer;
+  await press('line-quick-pick-0');
+  const success = jest.spyOn(snackBar, 'success');
+  await fireEvent.press(mainButton());
+  await fireEvent.press(screen.getByTestId('checkout-confirm'));
+  expect(success).toHaveBeenCalledWith('¡Orden creada! Revisa Mis órdenes');
+  expect(mockRouter.dismissAll).toHaveBeenCalled();
+  expect(mockRouter.replace).toHaveBeenCalledWith(landing);
 });
 
 test('a lost answer retried keeps the key; a changed ticket gets a new one', async () => {
