@@ -6,6 +6,7 @@ import {
   formatPesos,
   formatRelativeDay,
   formatWeekdayDate,
+  formatWeekdayDateTime,
 } from './format';
 import { createI18n } from './i18n';
 
@@ -48,4 +49,20 @@ test.each([
 ] as const)('%s relative day of %p', (locale, date, text) => {
   const today = createI18n(locale).t('common.today');
   expect(formatRelativeDay(date, new Date(2026, 2, 7, 12), locale, today)).toBe(text);
+});
+
+// Saturday's Powerball, 22:59 in New York: 03:59 on Sunday in UTC.
+test.each([
+  ['es', 'dom 10 ene, 03:59', 'sáb 9 ene, 22:59'],
+  ['en', 'Sun, Jan 10, 03:59 AM', 'Sat, Jan 9, 10:59 PM'],
+  ['pt', 'dom., 10 de jan., 03:59', 'sáb., 9 de jan., 22:59'],
+] as const)('%s draw time in UTC and in New York', (locale, utc, newYork) => {
+  const draw = new Date(Date.UTC(2027, 0, 10, 3, 59));
+  expect(formatWeekdayDateTime(draw, locale, 'UTC')).toBe(utc);
+  expect(formatWeekdayDateTime(draw, locale, 'America/New_York')).toBe(newYork);
+});
+
+test('a New York time in summer is four hours behind UTC', () => {
+  const draw = new Date(Date.UTC(2027, 6, 4, 2, 59));
+  expect(formatWeekdayDateTime(draw, 'es', 'America/New_York')).toBe('sáb 3 jul, 22:59');
 });

@@ -2,6 +2,7 @@
 // Dominican Republic's: a decimal point, a comma between thousands); English is the US form
 // and Portuguese Brazil's.
 import { truncInt } from '@/lib/money';
+import { newYorkWall } from '@/lib/new_york_time';
 import type { Locale } from './catalogue';
 
 /** The regional form Intl uses for each of the app's languages. */
@@ -104,4 +105,38 @@ export function formatNumericDateTime(date: Date, locale: Locale): string {
     hour: '2-digit',
     minute: '2-digit',
   }).format(date);
+}
+
+/**
+ * Weekday, day, month and time of an instant: "sáb 9 ene, 22:59" (es), "Sat, Jan 9, 10:59 PM"
+ * (en), "sáb., 9 de jan., 22:59" (pt). On the device's clock unless a zone is named; New York's
+ * comes from the app's own rule, which holds where the engine has no zone data.
+ */
+export function formatWeekdayDateTime(
+  date: Date,
+  locale: Locale,
+  zone?: 'UTC' | 'America/New_York',
+): string {
+  const wall = zone === 'America/New_York' ? new Date(newYorkWall(date.getTime())) : date;
+  const timeZone = zone === undefined ? undefined : 'UTC';
+  if (locale === 'es') {
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const part = (options: Intl.DateTimeFormatOptions) =>
+      dateFormat(locale, { ...options, timeZone })
+        .format(wall)
+        .replace('.', '');
+    const day = timeZone === undefined ? wall.getDate() : wall.getUTCDate();
+    const hours = timeZone === undefined ? wall.getHours() : wall.getUTCHours();
+    const minutes = timeZone === undefined ? wall.getMinutes() : wall.getUTCMinutes();
+    const month = part({ month: 'long' }).slice(0, 3);
+    return `${part({ weekday: 'short' })} ${day} ${month}, ${pad(hours)}:${pad(minutes)}`;
+  }
+  return dateFormat(locale, {
+    weekday: 'short',
+    day: 'numeric',
+    month: 'short',
+    hour: '2-digit',
+    minute: '2-digit',
+    timeZone,
+  }).format(wall);
 }

@@ -324,6 +324,29 @@ test.each<[string, JsonObject, string]>([
   expect(mockRouter.replace).toHaveBeenCalledWith(landing);
 });
 
+test('the checkout names the draw the ticket is for, on the player’s clock and New York’s', async () => {
+  // The clock fixed on a Saturday noon (UTC), its timers still running on their own.
+  jest.useFakeTimers({ now: new Date(Date.UTC(2027, 0, 9, 12)), advanceTimers: true });
+  try {
+    const api = await renderBuilder('POWER_BALL', { signedIn: true, balanceCents: 1600 });
+    await press('line-quick-pick-0');
+    await fireEvent.press(mainButton());
+    // Saturday's draw at 22:59 in New York; the tests' own clock is UTC.
+    expect(screen.getByTestId('checkout-draw-local')).toHaveTextContent(
+      'Sorteo: dom 10 ene, 03:59 (tu hora)',
+    );
+    expect(screen.getByTestId('checkout-draw-ny')).toHaveTextContent(
+      'sáb 9 ene, 22:59 en Nueva York',
+    );
+    await act(() => api.registry.language.setLocale('en'));
+    expect(screen.getByTestId('checkout-draw-ny')).toHaveTextContent(
+      'Sat, Jan 9, 10:59 PM in New York',
+    );
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 test('a lost answer retried keeps the key; a changed ticket gets a new one', async () => {
   let now = 1_700_000_000_000;
   jest.spyOn(Date, 'now').mockImplementation(() => (now += 1000));

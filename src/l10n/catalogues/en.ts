@@ -149,6 +149,8 @@ export const en = {
     },
     checkout: {
       title: 'Confirm purchase',
+      drawLocal: 'Draw: {{when}} (your time)',
+      drawNewYork: '{{when}} in New York',
       balance: 'Available balance',
       balanceFailed: 'Could not load balance. {{reason}}',
       checkingBalance: 'Checking balance...',

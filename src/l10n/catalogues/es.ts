@@ -148,6 +148,8 @@ export const es = {
     },
     checkout: {
       title: 'Confirmar compra',
+      drawLocal: 'Sorteo: {{when}} (tu hora)',
+      drawNewYork: '{{when}} en Nueva York',
       balance: 'Saldo disponible',
       balanceFailed: 'No se pudo cargar el balance. {{reason}}',
       checkingBalance: 'Comprobando saldo...',

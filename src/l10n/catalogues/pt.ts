@@ -149,6 +149,8 @@ export const pt = {
     },
     checkout: {
       title: 'Confirmar compra',
+      drawLocal: 'Sorteio: {{when}} (seu horário)',
+      drawNewYork: '{{when}} em Nova York',
       balance: 'Saldo disponível',
       balanceFailed: 'Não foi possível carregar o saldo. {{reason}}',
       checkingBalance: 'Verificando saldo...',
