@@ -37,9 +37,7 @@ test.describe('buying a ticket from the jackpots tab', () => {
     await expect(page.getByTestId('checkout-balance')).toHaveText('US$ 20.00');
     await expect(page.getByTestId('checkout-after')).toHaveText('US$ 10.00');
     // Powerball draws at 22:59 in New York; the sheet names that draw on both clocks.
-    await expect(page.getByTestId('checkout-draw-ny')).toHaveText(
-      /, 10:59 PM en Nueva York$|22:59 en Nueva York$/,
-    );
+    await expect(page.getByTestId('checkout-draw-ny')).toHaveText(/ 22:59 en Nueva York$/);
     await expect(page.getByTestId('checkout-draw-local')).toHaveText(/^Sorteo: .+ \(tu hora\)$/);
     await confirm.dblclick();
 
