@@ -53,6 +53,12 @@ export function formatPesos(pesos: number, locale: Locale): string {
   return `RD$ ${formatNumber(pesos, locale)}`;
 }
 
+/** Pesos with two decimals, as a rate reads: "RD$ 62.50" (es, en), "RD$ 1.062,50" (pt). */
+export function formatPesosRate(pesos: number, locale: Locale): string {
+  const text = numberFormat(locale, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  return `RD$ ${text.format(pesos)}`;
+}
+
 function monthName(date: Date, locale: Locale): string {
   return dateFormat(locale, { month: 'long' }).format(date);
 }

@@ -148,7 +148,7 @@ test('a new link request waits 10 s for its first check; no request returns to t
   const api = new FakeWalletApi();
   await renderWallet(<DepositScreen />, { api });
   await fireEvent.press(screen.getByTestId('deposit-tab-link'));
-  expect(screen.getByTestId('deposit-rate').props.children).toBe('Tasa: RD$ 62 / US$ 1');
+  expect(screen.getByTestId('deposit-rate').props.children).toBe('Tasa: RD$ 62.00 / US$ 1');
   expect(screen.getByTestId('deposit-peso-1500-usd').props.children).toBe('≈ US$ 24.19');
 
   await fireEvent.press(screen.getByTestId('deposit-link-submit'));
@@ -289,7 +289,7 @@ test('signed out, every submit says there is no session and the rate stays 62', 
   await fireEvent.press(screen.getByTestId('deposit-submit'));
   expect(snacks()).toEqual([['No hay sesión activa', 'failure']]);
   await fireEvent.press(screen.getByTestId('deposit-tab-link'));
-  expect(screen.getByTestId('deposit-rate').props.children).toBe('Tasa: RD$ 62 / US$ 1');
+  expect(screen.getByTestId('deposit-rate').props.children).toBe('Tasa: RD$ 62.00 / US$ 1');
   expect(api.calls).toEqual([]);
 });
 

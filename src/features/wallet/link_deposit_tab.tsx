@@ -66,7 +66,7 @@ export function LinkDepositTab({ link, submitting }: { link: LinkDeposit; submit
           </>
         ) : (
           <Text style={[styles.rate, { color: appText }]} testID="deposit-rate">
-            {rateLine(link.rate, t)}
+            {rateLine(link.rate, t, locale)}
           </Text>
         )}
       </View>
