@@ -311,6 +311,7 @@ export const en = {
     link: {
       rateLoading: 'Loading exchange rate...',
       rate: 'Rate: {{pesos}} / US$ 1',
+      overLimit: 'Amounts above {{amount}} go beyond what your deposit limits leave.',
       selectAmount: 'Choose an amount (RD$)',
       summary: 'You will pay: {{pesos}} ≈ {{usd}}',
       adminWillSend: 'An admin will process your request and send you the card payment link',

@@ -311,6 +311,8 @@ export const es = {
     link: {
       rateLoading: 'Cargando tasa de cambio...',
       rate: 'Tasa: {{pesos}} / US$ 1',
+      overLimit:
+        'Los montos por encima de {{amount}} superan lo que te dejan tus límites de depósito.',
       selectAmount: 'Selecciona monto (RD$)',
       summary: 'Pagarás: {{pesos}} ≈ {{usd}}',
       adminWillSend: 'El admin procesará tu solicitud y te enviará el enlace de pago por tarjeta',

@@ -312,6 +312,7 @@ export const pt = {
     link: {
       rateLoading: 'Carregando a taxa de câmbio...',
       rate: 'Taxa: {{pesos}} / US$ 1',
+      overLimit: 'Valores acima de {{amount}} ultrapassam o que seus limites de depósito permitem.',
       selectAmount: 'Escolha um valor (RD$)',
       summary: 'Você vai pagar: {{pesos}} ≈ {{usd}}',
       adminWillSend: 'O admin vai processar seu pedido e enviar o link de pagamento com cartão',
