@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import 'react-native-gesture-handler/jestSetup';
 
 import { ApiError } from '@/lib/errors';
+import { snackBar } from '@/widgets/snack_bar_host';
 import { OrderDetailScreen } from './order_detail_screen';
 import { orderList, renderWithOrderPages, renderWithOrders } from '@/testing/orders_fakes';
 
@@ -245,4 +246,16 @@ test('an order in none of the pages is not found once the last page is in', asyn
     ),
   );
   expect(screen.getByText('Orden no encontrada')).toBeTruthy();
+});
+
+test('the order id shows, and its button copies it for a support ticket', async () => {
+  const clipboard = { setText: jest.fn(async () => true) };
+  const show = jest.spyOn(snackBar, 'show');
+  await renderWithOrders(<OrderDetailScreen orderId="W-1" clipboard={clipboard} />, {
+    answers: [async () => [won]],
+  });
+  expect(text('order-id-value')).toBe('W-1');
+  await fireEvent.press(screen.getByTestId('order-id-copy'));
+  expect(clipboard.setText).toHaveBeenCalledWith('W-1');
+  expect(show).toHaveBeenCalledWith('ID de orden copiado', 'info', expect.anything());
 });
