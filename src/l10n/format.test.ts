@@ -1,8 +1,11 @@
 import {
   formatDayMonth,
   formatDollarAmount,
+  formatIsoDate,
   formatMoney,
   formatNumber,
+  formatNumericDate,
+  formatNumericDateTime,
   formatPesos,
   formatRelativeDay,
   formatWeekdayDate,
@@ -65,4 +68,22 @@ test.each([
 test('a New York time in summer is four hours behind UTC', () => {
   const draw = new Date(Date.UTC(2027, 6, 4, 2, 59));
   expect(formatWeekdayDateTime(draw, 'es', 'America/New_York')).toBe('sáb 3 jul, 22:59');
+});
+
+// One figure style per language, whatever the screen: padded, day first in Spanish and
+// Portuguese, month first in English; a date-time is that date and the time.
+test.each([
+  ['es', '05/03/2026', '05/03/2026 14:07', '04/01/2027'],
+  ['en', '03/05/2026', '03/05/2026, 02:07 PM', '01/04/2027'],
+  ['pt', '05/03/2026', '05/03/2026, 14:07', '04/01/2027'],
+] as const)('%s dates in figures', (locale, date, dateTime, calendarDay) => {
+  const at = new Date(2026, 2, 5, 14, 7);
+  expect(formatNumericDate(at, locale)).toBe(date);
+  expect(formatNumericDateTime(at, locale)).toBe(dateTime);
+  expect(formatNumericDateTime(at, locale).startsWith(formatNumericDate(at, locale))).toBe(true);
+  // A calendar day as the service sends it ("2027-01-04") is that day wherever the device is.
+  expect(formatIsoDate('2027-01-04', locale)).toBe(calendarDay);
+  expect(formatIsoDate('2026-03-05T14:07:00', locale)).toBe(date);
+  expect(formatIsoDate('pronto', locale)).toBe('pronto');
+  expect(formatIsoDate('', locale)).toBe('');
 });

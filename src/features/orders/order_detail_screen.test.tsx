@@ -259,3 +259,17 @@ test('the order id shows, and its button copies it for a support ticket', async 
   expect(clipboard.setText).toHaveBeenCalledWith('W-1');
   expect(show).toHaveBeenCalledWith('ID de orden copiado', 'info', expect.anything());
 });
+
+test.each([
+  ['es', '08/03/2025', '01/03/2025 14:07'],
+  ['en', '03/08/2025', '03/01/2025, 02:07 PM'],
+  ['pt', '08/03/2025', '01/03/2025, 14:07'],
+] as const)(
+  'in %s the draw day and the creation time share one date style',
+  async (locale, day, created) => {
+    const { registry } = await show('W-1', [{ ...won, createdAt: '2025-03-01T14:07:00' }]);
+    await act(() => registry.language.setLocale(locale));
+    expect(text('order-draw-date-value')).toBe(day);
+    expect(text('order-created-at-value')).toBe(created);
+  },
+);

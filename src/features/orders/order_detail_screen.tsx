@@ -20,7 +20,7 @@ import { orderNotFound, useOrder } from './queries/order';
 import { OfflineBar } from '@/widgets/offline_bar';
 import { lotteryColor } from '@/config/lotteries';
 import { orderStatusColor, orderStatusText, type Order } from './order';
-import { formatMoney } from '@/l10n/format';
+import { formatIsoDate, formatMoney } from '@/l10n/format';
 import { goBackOr } from '@/lib/navigation';
 import { platformClipboard, type Clipboard } from '@/lib/clipboard';
 import { snackBar } from '@/widgets/snack_bar_host';
@@ -257,7 +257,11 @@ function DrawSection({ order, clipboard }: { order: Order; clipboard: Clipboard 
             />
           </View>
         ) : null}
-        <Row label={t('orders.drawDate')} value={order.drawDate} testID="order-draw-date" />
+        <Row
+          label={t('orders.drawDate')}
+          value={formatIsoDate(order.drawDate, locale)}
+          testID="order-draw-date"
+        />
         <Row
           label={t('orders.createdAt')}
           value={formatDateTime(order.createdAt, locale)}
