@@ -115,9 +115,12 @@ test.describe('buying a ticket from the jackpots tab', () => {
     await page.getByTestId('ticket-error').waitFor();
     await page.getByTestId('ticket-main-button').click();
     await page.getByTestId('checkout-confirm').click();
-    await page.getByTestId('screen-AccountScreen').waitFor();
-    const { orders } = (await apiCall('/orders', player.idToken)) as { orders: unknown[] };
+    await page.getByTestId('screen-OrderDetailScreen').waitFor();
+    const { orders } = (await apiCall('/orders', player.idToken)) as {
+      orders: { orderId: string }[];
+    };
     expect(orders).toHaveLength(1);
+    await expectPath(page, `/orders/${orders[0].orderId}`);
     const wallet = await apiCall('/wallet', player.idToken);
     expect(wallet.balanceCents).toBe(1500);
   });
@@ -140,7 +143,7 @@ test.describe('buying a ticket from the jackpots tab', () => {
     await page.getByTestId('ticket-main-button').click();
     await expect(page.getByTestId('checkout-balance')).toHaveText('US$ 20.00');
     await page.getByTestId('checkout-confirm').click();
-    await page.getByTestId('screen-AccountScreen').waitFor();
+    await page.getByTestId('screen-OrderDetailScreen').waitFor();
     const { orders } = (await apiCall('/orders', player.idToken)) as {
       orders: { lines: { main: number[]; extra: number[] }[] }[];
     };
