@@ -156,7 +156,7 @@ test.describe('the app against a misbehaving service', () => {
     // Every timer the app set while waiting comes due before the answer arrives.
     await page.clock.fastForward(10_500);
     release();
-    await page.getByTestId('screen-AccountScreen').waitFor({ timeout: 20_000 });
+    await page.getByTestId('screen-OrderDetailScreen').waitFor({ timeout: 20_000 });
     expect((await pageNow(page)) - sentAt, 'the app waited for the slow answer').toBeGreaterThan(
       10_000,
     );

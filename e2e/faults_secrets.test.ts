@@ -141,7 +141,7 @@ test.describe('secrets through whole journeys', () => {
     await page.getByTestId('line-quick-pick-0').click();
     await page.getByTestId('ticket-main-button').click();
     await page.getByTestId('checkout-confirm').click();
-    await page.getByTestId('screen-AccountScreen').waitFor();
+    await page.getByTestId('screen-OrderDetailScreen').waitFor();
 
     // The admin screen refuses a player outright: no panel, nothing sent to the web site.
     await open(page, '/admin');

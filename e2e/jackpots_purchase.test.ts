@@ -36,16 +36,24 @@ test.describe('buying a ticket from the jackpots tab', () => {
     await expect(confirm).toHaveText('Confirmar y pagar US$ 10.00');
     await expect(page.getByTestId('checkout-balance')).toHaveText('US$ 20.00');
     await expect(page.getByTestId('checkout-after')).toHaveText('US$ 10.00');
+    // Powerball draws at 22:59 in New York; the sheet names that draw on both clocks.
+    await expect(page.getByTestId('checkout-draw-ny')).toHaveText(/ 22:59 en Nueva York$/);
+    await expect(page.getByTestId('checkout-draw-local')).toHaveText(/^Sorteo: .+ \(tu hora\)$/);
     await confirm.dblclick();
 
-    await page.getByTestId('screen-AccountScreen').waitFor();
-    await expectPath(page, '/account');
     await page.getByText('¡Orden creada! Revisa Mis órdenes').waitFor();
-
     const { orders } = (await apiCall('/orders', player.idToken)) as {
-      orders: { lotteryKey: string; lines: { main: number[]; extra: number[] }[] }[];
+      orders: {
+        orderId: string;
+        lotteryKey: string;
+        lines: { main: number[]; extra: number[] }[];
+      }[];
     };
     expect(orders).toHaveLength(1);
+    // Paid, the player reads the new order itself.
+    await page.getByTestId('screen-OrderDetailScreen').waitFor();
+    await expectPath(page, `/orders/${orders[0].orderId}`);
+    await expect(page.getByTestId('order-title')).toHaveText('Powerball');
     expect(orders[0].lotteryKey).toBe('POWER_BALL');
     expect(orders[0].lines[0]).toEqual({ main: [5, 12, 33, 48, 61], extra: [7] });
     const wallet = await apiCall('/wallet', player.idToken);
@@ -107,9 +115,12 @@ test.describe('buying a ticket from the jackpots tab', () => {
     await page.getByTestId('ticket-error').waitFor();
     await page.getByTestId('ticket-main-button').click();
     await page.getByTestId('checkout-confirm').click();
-    await page.getByTestId('screen-AccountScreen').waitFor();
-    const { orders } = (await apiCall('/orders', player.idToken)) as { orders: unknown[] };
+    await page.getByTestId('screen-OrderDetailScreen').waitFor();
+    const { orders } = (await apiCall('/orders', player.idToken)) as {
+      orders: { orderId: string }[];
+    };
     expect(orders).toHaveLength(1);
+    await expectPath(page, `/orders/${orders[0].orderId}`);
     const wallet = await apiCall('/wallet', player.idToken);
     expect(wallet.balanceCents).toBe(1500);
   });
@@ -132,7 +143,7 @@ test.describe('buying a ticket from the jackpots tab', () => {
     await page.getByTestId('ticket-main-button').click();
     await expect(page.getByTestId('checkout-balance')).toHaveText('US$ 20.00');
     await page.getByTestId('checkout-confirm').click();
-    await page.getByTestId('screen-AccountScreen').waitFor();
+    await page.getByTestId('screen-OrderDetailScreen').waitFor();
     const { orders } = (await apiCall('/orders', player.idToken)) as {
       orders: { lines: { main: number[]; extra: number[] }[] }[];
     };

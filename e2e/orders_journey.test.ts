@@ -94,12 +94,14 @@ test.describe('the player’s orders', () => {
     await expectPath(page, /^\/orders\/[^/]+$/);
     await backToList(page);
 
-    // A refunded order: the reason and the breakdown, keys in words, values as sent.
+    // A refunded order: the reason and the breakdown, each known key labelled, its cents as money.
     await openCard(page, 'Powerball', 'Reembolsado');
     await expect(page.getByTestId('order-refund-reason-value')).toHaveText('Sorteo cancelado');
     const refund = page.getByTestId('order-refund');
-    await expect(refund).toContainText(/precio tickets\s+500/, { useInnerText: true });
-    await expect(refund).toContainText(/total reembolsado\s+500/, { useInnerText: true });
+    await expect(refund).toContainText(/Precio de los tickets\s+US\$ 5\.00/, {
+      useInnerText: true,
+    });
+    await expect(refund).toContainText(/Total reembolsado\s+US\$ 5\.00/, { useInnerText: true });
     await expect(page.getByTestId('order-claim')).toHaveCount(0);
     await backToList(page);
 

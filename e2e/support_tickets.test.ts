@@ -1,13 +1,27 @@
 import { expectPath } from './support/expect';
-import { apiCall, newPlayer, signInInApp, staffSignIn } from './support/players';
+import { apiCall, fundPlayer, newPlayer, signInInApp, staffSignIn } from './support/players';
 import { expect, test } from './support/test';
 
 test.describe('support tickets', () => {
   test('a ticket about an order, answered by staff, shows the reply and its dot', async ({
     page,
+    browser,
     phone,
   }) => {
     const player = await newPlayer({ tag: 'soporte', birthDate: '1992-03-04' });
+    // One paid order to ask about.
+    await fundPlayer(browser, player, 5);
+    const placed = (await apiCall('/orders', player.idToken, 'POST', {
+      lotteryKey: 'POWER_BALL',
+      lotteryName: 'Powerball',
+      lotterySlug: 'power_ball',
+      mode: 'individual',
+      pricePerLineCents: 500,
+      lines: [{ main: [5, 12, 23, 34, 45], extra: [7] }],
+      drawDate: '',
+      idempotencyKey: `soporte-${Date.now()}`,
+    })) as { order: { orderId: string } };
+    const orderId = placed.order.orderId;
     await signInInApp(page, player.email, player.password);
     await page.getByTestId('tab-support').click();
     await page.getByTestId('screen-SupportScreen').waitFor();
@@ -22,7 +36,10 @@ test.describe('support tickets', () => {
 
     await page.getByTestId('ticket-category').click();
     await page.getByTestId('ticket-category-TICKET_ORDER').click();
-    await page.getByTestId('ticket-reference').fill('ORD-4242');
+    // The order is picked from the player's own, not typed.
+    await page.getByTestId('ticket-order').click();
+    await page.getByTestId(`ticket-order-${orderId}`).click();
+    await expect(page.getByTestId('ticket-order')).toContainText(orderId);
     // Longer than the 40 characters the ticket view's title shows.
     const subject = `Mi ticket de Powerball no llegó todavía ${Date.now()}`;
     await page.getByTestId('ticket-subject').fill(subject);
@@ -35,7 +52,7 @@ test.describe('support tickets', () => {
       tickets: { ticketId: string; orderId?: string; withdrawalId?: string }[];
     };
     expect(tickets).toHaveLength(1);
-    expect(tickets[0].orderId).toBe('ORD-4242');
+    expect(tickets[0].orderId).toBe(orderId);
     expect(tickets[0].withdrawalId ?? null).toBeNull();
 
     // Staff answer it from the panel.
@@ -58,7 +75,7 @@ test.describe('support tickets', () => {
     await expectPath(page, `/support/${tickets[0].ticketId}`);
     await page.getByText('Ya la subimos, revisa tu orden.').waitFor();
     await expect(page.getByTestId('ticket-bubble-1-caption')).toHaveText(/^Soporte · /);
-    await expect(page.getByText('Orden: ORD-4242')).toHaveCount(1);
+    await expect(page.getByText(`Orden: ${orderId}`)).toHaveCount(1);
     await expect(page.getByText(`${subject.slice(0, 40)}…`)).toHaveCount(1);
   });
 });

@@ -75,7 +75,7 @@ test.describe('the wallet', () => {
     await page.getByTestId('deposit-tab-link').click();
     await page.getByTestId('deposit-rate').waitFor();
     const { rate } = (await apiCall('/wallet/dop-rate', player.idToken)) as { rate: number };
-    await expectText(page, 'deposit-rate', `Tasa: RD$ ${Math.round(rate)} / US$ 1`);
+    await expectText(page, 'deposit-rate', `Tasa: RD$ ${rate.toFixed(2)} / US$ 1`);
     await expectText(page, 'deposit-peso-1500-usd', `≈ US$ ${(1500 / rate).toFixed(2)}`);
     await page.getByTestId('deposit-peso-1500').click();
     await page.getByTestId('deposit-link-submit').click();

@@ -82,6 +82,7 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     'howItWorks.numberedStep',
     'support.ticket.categoryDeposit',
     'orders.total',
+    'orders.breakdownTotalRefunded',
     'orders.refund',
     'orders.refundReason',
     'results.all',

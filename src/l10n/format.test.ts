@@ -1,11 +1,15 @@
 import {
   formatDayMonth,
   formatDollarAmount,
+  formatIsoDate,
   formatMoney,
   formatNumber,
+  formatNumericDate,
+  formatNumericDateTime,
   formatPesos,
   formatRelativeDay,
   formatWeekdayDate,
+  formatWeekdayDateTime,
 } from './format';
 import { createI18n } from './i18n';
 
@@ -48,4 +52,38 @@ test.each([
 ] as const)('%s relative day of %p', (locale, date, text) => {
   const today = createI18n(locale).t('common.today');
   expect(formatRelativeDay(date, new Date(2026, 2, 7, 12), locale, today)).toBe(text);
+});
+
+// Saturday's Powerball, 22:59 in New York: 03:59 on Sunday in UTC.
+test.each([
+  ['es', 'dom 10 ene, 03:59', 'sáb 9 ene, 22:59'],
+  ['en', 'Sun, Jan 10, 03:59 AM', 'Sat, Jan 9, 10:59 PM'],
+  ['pt', 'dom., 10 de jan., 03:59', 'sáb., 9 de jan., 22:59'],
+] as const)('%s draw time in UTC and in New York', (locale, utc, newYork) => {
+  const draw = new Date(Date.UTC(2027, 0, 10, 3, 59));
+  expect(formatWeekdayDateTime(draw, locale, 'UTC')).toBe(utc);
+  expect(formatWeekdayDateTime(draw, locale, 'America/New_York')).toBe(newYork);
+});
+
+test('a New York time in summer is four hours behind UTC', () => {
+  const draw = new Date(Date.UTC(2027, 6, 4, 2, 59));
+  expect(formatWeekdayDateTime(draw, 'es', 'America/New_York')).toBe('sáb 3 jul, 22:59');
+});
+
+// One figure style per language, whatever the screen: padded, day first in Spanish and
+// Portuguese, month first in English; a date-time is that date and the time.
+test.each([
+  ['es', '05/03/2026', '05/03/2026 14:07', '04/01/2027'],
+  ['en', '03/05/2026', '03/05/2026, 02:07 PM', '01/04/2027'],
+  ['pt', '05/03/2026', '05/03/2026, 14:07', '04/01/2027'],
+] as const)('%s dates in figures', (locale, date, dateTime, calendarDay) => {
+  const at = new Date(2026, 2, 5, 14, 7);
+  expect(formatNumericDate(at, locale)).toBe(date);
+  expect(formatNumericDateTime(at, locale)).toBe(dateTime);
+  expect(formatNumericDateTime(at, locale).startsWith(formatNumericDate(at, locale))).toBe(true);
+  // A calendar day as the service sends it ("2027-01-04") is that day wherever the device is.
+  expect(formatIsoDate('2027-01-04', locale)).toBe(calendarDay);
+  expect(formatIsoDate('2026-03-05T14:07:00', locale)).toBe(date);
+  expect(formatIsoDate('pronto', locale)).toBe('pronto');
+  expect(formatIsoDate('', locale)).toBe('');
 });

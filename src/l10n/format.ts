@@ -2,6 +2,8 @@
 // Dominican Republic's: a decimal point, a comma between thousands); English is the US form
 // and Portuguese Brazil's.
 import { truncInt } from '@/lib/money';
+import { parseIsoDate } from '@/lib/dates';
+import { newYorkWall } from '@/lib/new_york_time';
 import type { Locale } from './catalogue';
 
 /** The regional form Intl uses for each of the app's languages. */
@@ -52,6 +54,12 @@ export function formatPesos(pesos: number, locale: Locale): string {
   return `RD$ ${formatNumber(pesos, locale)}`;
 }
 
+/** Pesos with two decimals, as a rate reads: "RD$ 62.50" (es, en), "RD$ 1.062,50" (pt). */
+export function formatPesosRate(pesos: number, locale: Locale): string {
+  const text = numberFormat(locale, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  return `RD$ ${text.format(pesos)}`;
+}
+
 function monthName(date: Date, locale: Locale): string {
   return dateFormat(locale, { month: 'long' }).format(date);
 }
@@ -79,11 +87,26 @@ export function formatWeekdayDate(date: Date, locale: Locale): string {
   return dateFormat(locale, { weekday: 'long', day: 'numeric', month: 'long' }).format(date);
 }
 
-/** Day, month and year in figures: "5/3/2026" (es), "3/5/2026" (en), "05/03/2026" (pt). */
+/**
+ * Day, month and year in figures, padded, in the language's one order: "05/03/2026" (es, pt),
+ * "03/05/2026" (en). Every date in figures goes through here, so one screen never shows
+ * another form than the next.
+ */
 export function formatNumericDate(date: Date, locale: Locale): string {
-  // The app's Spanish form is unpadded day first, whatever the engine's data says for es-DO.
-  if (locale === 'es') return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
-  return dateFormat(locale, { day: 'numeric', month: 'numeric', year: 'numeric' }).format(date);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const day = pad(date.getDate());
+  const month = pad(date.getMonth() + 1);
+  const year = String(date.getFullYear());
+  return locale === 'en' ? `${month}/${day}/${year}` : `${day}/${month}/${year}`;
+}
+
+/**
+ * An ISO text as a date in figures: a calendar day ("2027-01-04") as that day, a date-time on
+ * the device's clock; empty or unreadable text comes back as it was.
+ */
+export function formatIsoDate(text: string, locale: Locale): string {
+  const date = text === '' ? null : parseIsoDate(text);
+  return date === null ? text : formatNumericDate(date, locale);
 }
 
 /**
@@ -99,20 +122,47 @@ export function formatRelativeDay(date: Date, now: Date, locale: Locale, today: 
 }
 
 /**
- * Date and time in figures, padded, on the language's clock: "05/03/2025 14:07" (es),
- * "03/05/2025, 02:07 PM" (en), "05/03/2025, 14:07" (pt).
+ * Date and time in figures: `formatNumericDate` and the time on the language's clock,
+ * "05/03/2025 14:07" (es), "03/05/2025, 02:07 PM" (en), "05/03/2025, 14:07" (pt).
  */
 export function formatNumericDateTime(date: Date, locale: Locale): string {
   const pad = (n: number) => String(n).padStart(2, '0');
+  const day = formatNumericDate(date, locale);
+  if (locale === 'es') return `${day} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  const time = dateFormat(locale, { hour: '2-digit', minute: '2-digit' }).format(date);
+  return `${day}, ${time}`;
+}
+
+/**
+ * Weekday, day, month and time of an instant: "sáb 9 ene, 22:59" (es), "Sat, Jan 9, 10:59 PM"
+ * (en), "sáb., 9 de jan., 22:59" (pt). On the device's clock unless a zone is named; New York's
+ * comes from the app's own rule, which holds where the engine has no zone data.
+ */
+export function formatWeekdayDateTime(
+  date: Date,
+  locale: Locale,
+  zone?: 'UTC' | 'America/New_York',
+): string {
+  const wall = zone === 'America/New_York' ? new Date(newYorkWall(date.getTime())) : date;
+  const timeZone = zone === undefined ? undefined : 'UTC';
   if (locale === 'es') {
-    const day = `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
-    return `${day} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const part = (options: Intl.DateTimeFormatOptions) =>
+      dateFormat(locale, { ...options, timeZone })
+        .format(wall)
+        .replace('.', '');
+    const day = timeZone === undefined ? wall.getDate() : wall.getUTCDate();
+    const hours = timeZone === undefined ? wall.getHours() : wall.getUTCHours();
+    const minutes = timeZone === undefined ? wall.getMinutes() : wall.getUTCMinutes();
+    const month = part({ month: 'long' }).slice(0, 3);
+    return `${part({ weekday: 'short' })} ${day} ${month}, ${pad(hours)}:${pad(minutes)}`;
   }
   return dateFormat(locale, {
-    day: '2-digit',
-    month: '2-digit',
-    year: 'numeric',
+    weekday: 'short',
+    day: 'numeric',
+    month: 'short',
     hour: '2-digit',
     minute: '2-digit',
-  }).format(date);
+    timeZone,
+  }).format(wall);
 }

@@ -1,6 +1,6 @@
-import { formatIsoLocal, parseIsoDate, sortByTextDesc } from '@/lib/dates';
+import { sortByTextDesc } from '@/lib/dates';
 import type { Locale, TextKey } from '@/l10n/catalogue';
-import { formatDollarAmount, formatNumericDate } from '@/l10n/format';
+import { formatDollarAmount, formatIsoDate } from '@/l10n/format';
 import { spanishText } from '@/l10n/i18n';
 import { isJsonObject, type JsonObject } from '@/lib/json';
 import { paymentMethodName } from '@/features/wallet/payment_methods';
@@ -54,11 +54,9 @@ export function formatAmountUSD(value: unknown, locale: Locale = 'es'): string {
   return formatDollarAmount(n, locale);
 }
 
-/** dd/MM/yyyy in local time (other languages their own form); not a date: unchanged. */
+/** The language's date in figures, in local time; not a date: unchanged. */
 export function formatAccountDate(text: string, locale: Locale = 'es'): string {
-  if (locale === 'es') return formatIsoLocal(text, 'dd/MM/yyyy');
-  const date = parseIsoDate(text);
-  return date === null ? text : formatNumericDate(date, locale);
+  return formatIsoDate(text, locale);
 }
 
 /** A deposit or withdrawal row, read leniently: the account only summarises. */

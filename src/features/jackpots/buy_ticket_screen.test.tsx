@@ -37,7 +37,7 @@ type Order = { key: string; lines: readonly OrderLineRequest[]; idempotencyKey: 
 /** The wallet's balance and the orders placed, each answered by the test. */
 class FakeApi extends FakeApiClient {
   orders: Order[] = [];
-  orderAnswer: () => Promise<void> = async () => undefined;
+  orderAnswer: () => Promise<JsonObject | void> = async () => undefined;
   balanceAnswer: () => Promise<JsonObject>;
   constructor(balanceCents: number) {
     super();
@@ -54,8 +54,7 @@ class FakeApi extends FakeApiClient {
         lines: order.lines,
         idempotencyKey: order.idempotencyKey,
       });
-      await this.orderAnswer();
-      return { ok: true };
+      return (await this.orderAnswer()) ?? { ok: true };
     });
   }
 }
@@ -307,6 +306,45 @@ test('confirming places one order; a refusal shows its text and keeps the lines'
   expect(api.orders[1].idempotencyKey).toBe(api.orders[0].idempotencyKey);
   expect(success).toHaveBeenCalledWith('¡Orden creada! Revisa Mis órdenes');
   expect(mockRouter.replace).toHaveBeenCalledWith('/account');
+});
+
+test.each<[string, JsonObject, string]>([
+  ['the order in the answer', { ok: true, order: { orderId: 'O-9' } }, '/orders/O-9'],
+  ['an order id at the top', { ok: true, orderId: 'O 7' }, '/orders/O%207'],
+  ['no order id', { ok: true, order: { orderId: '' } }, '/account'],
+])('paid, with %s, the player lands there with the toast', async (_, answer, landing) => {
+  const api = await renderBuilder('MEGA_MILLIONS', { signedIn: true, balanceCents: 1600 });
+  api.orderAnswer = async () => answer;
+  await press('line-quick-pick-0');
+  const success = jest.spyOn(snackBar, 'success');
+  await fireEvent.press(mainButton());
+  await fireEvent.press(screen.getByTestId('checkout-confirm'));
+  expect(success).toHaveBeenCalledWith('¡Orden creada! Revisa Mis órdenes');
+  expect(mockRouter.dismissAll).toHaveBeenCalled();
+  expect(mockRouter.replace).toHaveBeenCalledWith(landing);
+});
+
+test('the checkout names the draw the ticket is for, on the player’s clock and New York’s', async () => {
+  // The clock fixed on a Saturday noon (UTC), its timers still running on their own.
+  jest.useFakeTimers({ now: new Date(Date.UTC(2027, 0, 9, 12)), advanceTimers: true });
+  try {
+    const api = await renderBuilder('POWER_BALL', { signedIn: true, balanceCents: 1600 });
+    await press('line-quick-pick-0');
+    await fireEvent.press(mainButton());
+    // Saturday's draw at 22:59 in New York; the tests' own clock is UTC.
+    expect(screen.getByTestId('checkout-draw-local')).toHaveTextContent(
+      'Sorteo: dom 10 ene, 03:59 (tu hora)',
+    );
+    expect(screen.getByTestId('checkout-draw-ny')).toHaveTextContent(
+      'sáb 9 ene, 22:59 en Nueva York',
+    );
+    await act(() => api.registry.language.setLocale('en'));
+    expect(screen.getByTestId('checkout-draw-ny')).toHaveTextContent(
+      'Sat, Jan 9, 10:59 PM in New York',
+    );
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('a lost answer retried keeps the key; a changed ticket gets a new one', async () => {

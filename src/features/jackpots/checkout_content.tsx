@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { LotteryPlayConfig } from '@/config/lottery_config';
+import { nextDrawUtcFromSchedule, type LotteryPlayConfig } from '@/config/lottery_config';
+import { formatWeekdayDateTime } from '@/l10n/format';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { MaterialIcons } from '@/widgets/icons';
@@ -105,12 +106,26 @@ export function CheckoutContent({
   // Paying needs a balance just asked for that covers the ticket, and the connection.
   const checking = balanceChecking && !offline;
   const canPay = known && enough && !offline && !checking;
+  // The draw this ticket goes to, as the service picks it: the next one on the schedule.
+  const [draw] = useState(() => nextDrawUtcFromSchedule(cfg.key));
 
   return (
     <>
       <View style={styles.head} testID="checkout-sheet">
         <Text style={[styles.title, { color: appText }]}>{t('jackpots.checkout.title')}</Text>
         <Text style={[styles.lottery, { color: cfg.color }]}>{cfg.name}</Text>
+        {draw !== null ? (
+          <View testID="checkout-draw">
+            <Text style={[styles.draw, { color: appText }]} testID="checkout-draw-local">
+              {t('jackpots.checkout.drawLocal', { when: formatWeekdayDateTime(draw, locale) })}
+            </Text>
+            <Text style={[styles.drawZone, { color: appTextSecondary }]} testID="checkout-draw-ny">
+              {t('jackpots.checkout.drawNewYork', {
+                when: formatWeekdayDateTime(draw, locale, 'America/New_York'),
+              })}
+            </Text>
+          </View>
+        ) : null}
       </View>
       <Scroll contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}>
         {lines.map((line, i) => (
@@ -255,6 +270,8 @@ const styles = StyleSheet.create({
   head: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 8, gap: 2 },
   title: { ...inter('700'), fontSize: fontSize.title },
   lottery: { ...inter('600'), fontSize: fontSize.body },
+  draw: { ...inter('500'), fontSize: fontSize.footnote, marginTop: 4 },
+  drawZone: { ...inter('400'), fontSize: fontSize.footnote },
   content: { paddingHorizontal: 20, gap: 12 },
   line: { gap: 6 },
   lineLabel: { ...inter('600'), fontSize: fontSize.label },

@@ -11,10 +11,11 @@ import { useAuth } from '@/features/auth/use_auth';
 import { snackBar } from '@/widgets/snack_bar_host';
 import { NoActiveSessionError } from '@/features/auth/auth_store';
 import { usePlaceOrder } from '@/features/orders/queries/orders';
+import { placedOrderId } from '@/features/orders/orders_endpoints';
 import { orderAttemptFor, type LineState } from './ticket_rules';
 
 /** Leaves the builder for a location, dropping the screens below it as well. */
-function goClearing(href: '/account') {
+function goClearing(href: '/account' | `/orders/${string}`) {
   if (router.canDismiss()) router.dismissAll();
   router.replace(href);
 }
@@ -22,7 +23,7 @@ function goClearing(href: '/account') {
 /**
  * Places the ticket's order: busy while it goes, the failure's text to show, and one
  * idempotency key per ticket, so a retry of the same lines never buys twice. A confirmed
- * order says so and leaves for the account; one whose answer never came is neither
+ * order says so and opens its detail (the account when the answer names no order); one whose answer never came is neither
  * confirmed nor refused, and the player is shown the orders list to see which.
  */
 export function useTicketOrder(cfg: LotteryPlayConfig) {
@@ -43,7 +44,7 @@ export function useTicketOrder(cfg: LotteryPlayConfig) {
       if (uid === undefined) throw new NoActiveSessionError();
       const attempt = orderAttemptFor(attemptRef.current, uid, cfg, orderLines, Date.now());
       attemptRef.current = attempt;
-      await placeOrderMutation.mutateAsync({
+      const answer = await placeOrderMutation.mutateAsync({
         idempotencyKey: attempt.id,
         lines: orderLines,
         lotteryKey: cfg.key,
@@ -54,7 +55,9 @@ export function useTicketOrder(cfg: LotteryPlayConfig) {
       attemptRef.current = null;
       if (isMounted()) {
         snackBar.success(t('jackpots.orderCreated'));
-        goClearing('/account');
+        // The new order's detail; an answer that names no order leaves for the account.
+        const orderId = placedOrderId(answer);
+        goClearing(orderId !== undefined ? `/orders/${encodeURIComponent(orderId)}` : '/account');
       }
     } catch (e) {
       if (!isMounted()) return;

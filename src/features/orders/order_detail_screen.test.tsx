@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import 'react-native-gesture-handler/jestSetup';
 
 import { ApiError } from '@/lib/errors';
+import { snackBar } from '@/widgets/snack_bar_host';
 import { OrderDetailScreen } from './order_detail_screen';
 import { orderList, renderWithOrderPages, renderWithOrders } from '@/testing/orders_fakes';
 
@@ -114,6 +115,68 @@ test('a refund shows its reason and breakdown; without a line price only the tot
   ]);
 });
 
+const rowsOf = (count: number) =>
+  Array.from({ length: count }, (_, i) =>
+    within(screen.getByTestId(`order-refund-row-${i}`))
+      .getAllByText(/./)
+      .map((node) => node.props.children as string),
+  );
+
+test.each<[string, 'es' | 'en' | 'pt', string[][]]>([
+  [
+    'Spanish',
+    'es',
+    [
+      ['Precio de los tickets', 'US$ 4.00'],
+      ['Cargo por servicio', 'US$ 0.00'],
+      ['Total reembolsado', 'US$ 4.00'],
+      ['Nota', 'La Peña no completó sus partes'],
+      ['extra cosa', '7'],
+    ],
+  ],
+  [
+    'English',
+    'en',
+    [
+      ['Ticket price', 'US$ 4.00'],
+      ['Service fee', 'US$ 0.00'],
+      ['Total refunded', 'US$ 4.00'],
+      ['Note', 'La Peña no completó sus partes'],
+      ['extra cosa', '7'],
+    ],
+  ],
+  [
+    'Portuguese',
+    'pt',
+    [
+      ['Preço dos bilhetes', 'US$ 4,00'],
+      ['Taxa de serviço', 'US$ 0,00'],
+      ['Total reembolsado', 'US$ 4,00'],
+      ['Observação', 'La Peña no completó sus partes'],
+      ['extra cosa', '7'],
+    ],
+  ],
+])(
+  'the service breakdown reads as labelled money in %s; an unknown key as sent',
+  async (_, locale, rows) => {
+    const breakdown = {
+      precio_tickets: 400,
+      cargo_servicio: 0,
+      total_reembolsado: 400,
+      nota: 'La Peña no completó sus partes',
+      extra_cosa: 7,
+    };
+    const { registry } = await show('R-1', [{ ...refunded, refundBreakdown: breakdown }]);
+    await act(() => registry.language.setLocale(locale));
+    expect(rowsOf(5)).toEqual(rows);
+  },
+);
+
+test('a known amount key holding no number is shown as sent', async () => {
+  await show('R-1', [{ ...refunded, refundBreakdown: { precio_tickets: 'n/d' } }]);
+  expect(rowsOf(1)).toEqual([['Precio de los tickets', 'n/d']]);
+});
+
 test('a prize to claim shows the claim card, whose button goes to support', async () => {
   await show('C-1');
   expect(text('order-status')).toBe('Reclamar premio');
@@ -184,3 +247,29 @@ test('an order in none of the pages is not found once the last page is in', asyn
   );
   expect(screen.getByText('Orden no encontrada')).toBeTruthy();
 });
+
+test('the order id shows, and its button copies it for a support ticket', async () => {
+  const clipboard = { setText: jest.fn(async () => true) };
+  const show = jest.spyOn(snackBar, 'show');
+  await renderWithOrders(<OrderDetailScreen orderId="W-1" clipboard={clipboard} />, {
+    answers: [async () => [won]],
+  });
+  expect(text('order-id-value')).toBe('W-1');
+  await fireEvent.press(screen.getByTestId('order-id-copy'));
+  expect(clipboard.setText).toHaveBeenCalledWith('W-1');
+  expect(show).toHaveBeenCalledWith('ID de orden copiado', 'info', expect.anything());
+});
+
+test.each([
+  ['es', '08/03/2025', '01/03/2025 14:07'],
+  ['en', '03/08/2025', '03/01/2025, 02:07 PM'],
+  ['pt', '08/03/2025', '01/03/2025, 14:07'],
+] as const)(
+  'in %s the draw day and the creation time share one date style',
+  async (locale, day, created) => {
+    const { registry } = await show('W-1', [{ ...won, createdAt: '2025-03-01T14:07:00' }]);
+    await act(() => registry.language.setLocale(locale));
+    expect(text('order-draw-date-value')).toBe(day);
+    expect(text('order-created-at-value')).toBe(created);
+  },
+);

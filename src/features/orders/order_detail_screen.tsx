@@ -12,7 +12,7 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLoadView } from '@/state/load_view';
@@ -20,8 +20,10 @@ import { orderNotFound, useOrder } from './queries/order';
 import { OfflineBar } from '@/widgets/offline_bar';
 import { lotteryColor } from '@/config/lotteries';
 import { orderStatusColor, orderStatusText, type Order } from './order';
-import { formatMoney } from '@/l10n/format';
+import { formatIsoDate, formatMoney } from '@/l10n/format';
 import { goBackOr } from '@/lib/navigation';
+import { platformClipboard, type Clipboard } from '@/lib/clipboard';
+import { snackBar } from '@/widgets/snack_bar_host';
 import { useLanguage } from '@/state/app_state';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/use_app_theme';
@@ -48,7 +50,13 @@ function goBack() {
 }
 
 /** One ticket order in full: status, lines, dates, ticket photos, money, refund and claim. */
-export function OrderDetailScreen({ orderId }: { orderId: string }) {
+export function OrderDetailScreen({
+  orderId,
+  clipboard = platformClipboard,
+}: {
+  orderId: string;
+  clipboard?: Clipboard;
+}) {
   const { t } = useTranslation();
   const { appSurface } = useAppTheme();
   const { value: found, loading, error, reload: load, updatedAt } = useLoadView(useOrder(orderId));
@@ -79,7 +87,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   } else {
     content = (
       <>
-        <LoadedOrder order={order} />
+        <LoadedOrder order={order} clipboard={clipboard} />
         <OfflineBar updatedAt={updatedAt} />
       </>
     );
@@ -92,7 +100,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   );
 }
 
-function LoadedOrder({ order }: { order: Order }) {
+function LoadedOrder({ order, clipboard }: { order: Order; clipboard: Clipboard }) {
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
   const [viewing, setViewing] = useState<string | undefined>(undefined);
@@ -132,7 +140,7 @@ function LoadedOrder({ order }: { order: Order }) {
         <StatusBanner status={order.status} />
         <View style={styles.sections}>
           <LinesSection order={order} />
-          <DrawSection order={order} />
+          <DrawSection order={order} clipboard={clipboard} />
           {order.ticketPhotoUrls.length > 0 ? (
             <PhotosSection urls={order.ticketPhotoUrls} onOpen={setViewing} />
           ) : null}
@@ -218,14 +226,42 @@ function LinesSection({ order }: { order: Order }) {
   );
 }
 
-function DrawSection({ order }: { order: Order }) {
+function DrawSection({ order, clipboard }: { order: Order; clipboard: Clipboard }) {
   const { t } = useTranslation();
   const { locale } = useLanguage();
+  const { appTextSecondary } = useAppTheme();
+  // Support asks for this id: the player copies it rather than types it.
+  const copyId = () => {
+    void clipboard.setText(order.orderId).then((copied) => {
+      if (copied) snackBar.show(t('orders.orderIdCopied'), 'info', { durationMs: 4000 });
+      else snackBar.failure(t('common.copyFailed'));
+    });
+  };
   return (
     <View style={styles.section}>
       <SectionHeading>{t('orders.draw')}</SectionHeading>
       <AppCard style={styles.card}>
-        <Row label={t('orders.drawDate')} value={order.drawDate} testID="order-draw-date" />
+        {order.orderId !== '' ? (
+          <View style={styles.idRow}>
+            <View style={styles.flex}>
+              <Row label={t('orders.orderId')} value={order.orderId} testID="order-id" />
+            </View>
+            <IconButton
+              icon={materialIcon('content-copy')}
+              iconColor={appTextSecondary}
+              size={20}
+              style={styles.copy}
+              onPress={copyId}
+              accessibilityLabel={t('orders.copyOrderId')}
+              testID="order-id-copy"
+            />
+          </View>
+        ) : null}
+        <Row
+          label={t('orders.drawDate')}
+          value={formatIsoDate(order.drawDate, locale)}
+          testID="order-draw-date"
+        />
         <Row
           label={t('orders.createdAt')}
           value={formatDateTime(order.createdAt, locale)}
@@ -343,7 +379,8 @@ function PaymentSection({ order }: { order: Order }) {
 
 function RefundSection({ order }: { order: Order }) {
   const { t } = useTranslation();
-  const rows = breakdownRows(order.refundBreakdown);
+  const { locale } = useLanguage();
+  const rows = breakdownRows(order.refundBreakdown, t, locale);
   const penaReason = usePenaRefundReason();
   const reason = order.refundReason ?? '';
   return (
@@ -429,6 +466,10 @@ const styles = StyleSheet.create({
   rowValue: { ...inter('500'), fontSize: fontSize.footnote, flex: 1, textAlign: 'right' },
   strong: { ...inter('700'), fontSize: fontSize.callout },
   gap: { height: 6 },
+  idRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  flex: { flex: 1 },
+  // 44 pt around a 20 pt icon.
+  copy: { margin: -12, width: 44, height: 44 },
   strip: { height: 160 },
   stripContent: { gap: 10 },
   thumb: {

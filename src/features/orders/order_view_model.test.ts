@@ -69,14 +69,18 @@ test.each([
 
 test('breakdown rows keep the map order, the key’s case and the plain value', () => {
   expect(
-    breakdownRows({ ticket_price: 500, service_fee: 50, Nota_Extra: 'sin cargo', x: null }),
+    breakdownRows(
+      { ticket_price: 500, service_fee: 50, Nota_Extra: 'sin cargo', x: null },
+      texts.es,
+      'es',
+    ),
   ).toEqual([
     ['ticket price', '500'],
     ['service fee', '50'],
     ['Nota Extra', 'sin cargo'],
     ['x', 'null'],
   ]);
-  expect(breakdownRows(undefined)).toEqual([]);
+  expect(breakdownRows(undefined, texts.es, 'es')).toEqual([]);
 });
 
 test.each([

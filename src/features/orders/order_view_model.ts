@@ -2,7 +2,7 @@ import type { TFunction } from 'i18next';
 
 import { parseIsoDate, sortByTextDesc } from '@/lib/dates';
 import type { Locale, TextKey } from '@/l10n/catalogue';
-import { formatNumericDateTime } from '@/l10n/format';
+import { formatMoney, formatNumericDateTime } from '@/l10n/format';
 import type { Order } from './order';
 import type { MaterialIconName } from '@/widgets/icons';
 
@@ -51,11 +51,31 @@ function plainText(value: unknown): string {
   return String(value);
 }
 
-/** One row per breakdown entry, in the map's order: ticket_price 500 → ["ticket price", "500"]. */
-export function breakdownRows(breakdown: Readonly<Record<string, unknown>> | undefined) {
-  return Object.entries(breakdown ?? {}).map(
-    ([key, value]) => [key.replaceAll('_', ' '), plainText(value)] as const,
-  );
+/** The service's breakdown keys: amounts in cents shown as money, and the staff's note. */
+const breakdownLabels: Record<string, { key: TextKey; money: boolean }> = {
+  precio_tickets: { key: 'orders.breakdownTicketPrice', money: true },
+  cargo_servicio: { key: 'orders.breakdownServiceFee', money: true },
+  total_reembolsado: { key: 'orders.breakdownTotalRefunded', money: true },
+  nota: { key: 'orders.breakdownNote', money: false },
+};
+
+/**
+ * One row per breakdown entry, in the map's order. A known key is labelled in the player's
+ * language, its cents as money (precio_tickets 400 → ["Precio de los tickets", "US$ 4.00"]); any
+ * other key, or a known one holding something else, stays as sent (ticket_price 500 →
+ * ["ticket price", "500"]).
+ */
+export function breakdownRows(
+  breakdown: Readonly<Record<string, unknown>> | undefined,
+  t: TFunction,
+  locale: Locale,
+) {
+  return Object.entries(breakdown ?? {}).map(([key, value]) => {
+    const known = own(breakdownLabels, key);
+    const label = known !== undefined ? t(known.key) : key.replaceAll('_', ' ');
+    const amount = known?.money === true && typeof value === 'number' && Number.isFinite(value);
+    return [label, amount ? formatMoney(value, locale, 'US$ ') : plainText(value)] as const;
+  });
 }
 
 const statusIcons: Record<string, MaterialIconName> = {

@@ -35,6 +35,18 @@ export async function placeOrder(api: ApiClient, order: OrderRequest): Promise<J
 }
 
 /**
+ * The new order's id in the answer to POST /orders: its "order" object's "orderId", or an
+ * "orderId" beside it; undefined when the answer names none.
+ */
+export function placedOrderId(answer: JsonObject): string | undefined {
+  const order = answer.order;
+  const nested = isJsonObject(order) ? order.orderId : undefined;
+  for (const id of [nested, answer.orderId])
+    if (typeof id === 'string' && id.trim() !== '') return id;
+  return undefined;
+}
+
+/**
  * GET /orders: the signed-in player's orders as raw JSON, in the order sent; none when the
  * answer has no "orders". Each element becomes an `Order` through `Order.fromJson`.
  */

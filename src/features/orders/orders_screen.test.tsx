@@ -58,6 +58,8 @@ test('the player’s orders, newest first, each with its status, lines and total
     ['OLD', 'Pendiente', '#FFC107', '1 línea', '$19.99'],
     ['ODD', 'ON_HOLD', '#1A56DB', '0 líneas', '$0.00'],
   ]);
+  // The draw day in the language's date style, not as the service's text.
+  expect(within(screen.getByTestId('order-card-OLD')).getByText('05/03/2025')).toBeTruthy();
   await fireEvent.press(screen.getByTestId('order-card-OLD'));
   expect(mockRouter.push).toHaveBeenCalledWith({
     pathname: '/orders/[orderId]',

@@ -9,7 +9,7 @@ import { useOrders } from './queries/orders';
 import { OfflineBar } from '@/widgets/offline_bar';
 import { lotteryColor } from '@/config/lotteries';
 import { orderStatusColor, orderStatusText, type Order } from './order';
-import { formatMoney } from '@/l10n/format';
+import { formatIsoDate, formatMoney } from '@/l10n/format';
 import { useLanguage } from '@/state/app_state';
 import { useAuth } from '@/features/auth/use_auth';
 import { inter } from '@/theme/fonts';
@@ -197,7 +197,7 @@ const OrderCard = memo(function OrderCard({ order }: { order: Order }) {
           {order.lotteryName}
         </Text>
         <Text style={[styles.small, { color: appTextSecondary }]} numberOfLines={1}>
-          {order.drawDate}
+          {formatIsoDate(order.drawDate, locale)}
         </Text>
         <Text style={[styles.small, { color: appTextSecondary }]} testID="order-card-lines">
           {lineCountLabel(order.lines.length, t)}

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { HelperText, Menu, TextInput } from 'react-native-paper';
+import { ActivityIndicator, HelperText, Menu, TextInput } from 'react-native-paper';
 
 import { goBackOr } from '@/lib/navigation';
 import { useMounted } from '@/lib/use_mounted';
@@ -13,7 +13,13 @@ import {
   validateTicket,
   type TicketErrors,
 } from './support_ticket';
-import { useErrorText } from '@/state/app_state';
+import { useErrorText, useLanguage } from '@/state/app_state';
+import { ordersPageSize, useOrders } from '@/features/orders/queries/orders';
+import { sortOrders } from '@/features/orders/order_view_model';
+import type { Order } from '@/features/orders/order';
+import { parseIsoDate } from '@/lib/dates';
+import type { Locale } from '@/l10n/catalogue';
+import { formatDayMonth } from '@/l10n/format';
 import { useCreateSupportTicket } from './queries/support_tickets';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/use_app_theme';
@@ -174,14 +180,31 @@ export function NewTicketScreen() {
         {showReference(category) ? (
           <>
             <Text style={[styles.label, { color: appText }]}>{t('support.ticket.reference')}</Text>
-            <TextInput
-              {...fieldProps(undefined)}
-              value={reference}
-              onChangeText={setReference}
-              placeholder={t(referenceLabel(category))}
-              accessibilityLabel={t('support.ticket.reference')}
-              testID="ticket-reference"
-            />
+            {category === 'WITHDRAWAL' ? (
+              <TextInput
+                {...fieldProps(undefined)}
+                value={reference}
+                onChangeText={setReference}
+                placeholder={t(referenceLabel(category))}
+                accessibilityLabel={t('support.ticket.reference')}
+                testID="ticket-reference"
+              />
+            ) : (
+              <OrderPicker
+                value={reference}
+                onChange={setReference}
+                fallback={
+                  <TextInput
+                    {...fieldProps(undefined)}
+                    value={reference}
+                    onChangeText={setReference}
+                    placeholder={t(referenceLabel(category))}
+                    accessibilityLabel={t('support.ticket.reference')}
+                    testID="ticket-reference"
+                  />
+                }
+              />
+            )}
           </>
         ) : null}
 
@@ -194,6 +217,99 @@ export function NewTicketScreen() {
         />
       </ScrollView>
     </View>
+  );
+}
+
+/** "Lotería · día · id" of one order, as the picker lists it. */
+function orderChoiceLabel(order: Order, locale: Locale): string {
+  const created = parseIsoDate(order.createdAt);
+  const day = created !== null ? formatDayMonth(created, locale) : null;
+  return [order.lotteryName, day, order.orderId].filter((p) => p !== null && p !== '').join(' · ');
+}
+
+/**
+ * One of the player's recent orders (the first page of the list, newest first) for a ticket
+ * about an order; the typed field when the list cannot be read.
+ */
+function OrderPicker({
+  value,
+  onChange,
+  fallback,
+}: {
+  value: string;
+  onChange: (orderId: string) => void;
+  fallback: ReactNode;
+}) {
+  const { t } = useTranslation();
+  const { locale } = useLanguage();
+  const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
+  const { data, isError, isPending } = useOrders(sortOrders);
+  const [open, setOpen] = useState(false);
+  if (isError && data === undefined) return fallback;
+  const orders = (data ?? []).filter((o) => o.orderId !== '');
+  const picked = orders.find((o) => o.orderId === value);
+  const empty = !isPending && orders.length === 0;
+  const shown = picked
+    ? orderChoiceLabel(picked, locale)
+    : empty
+      ? t('support.ticket.noOrders')
+      : t('support.ticket.pickOrder');
+  return (
+    <AppMenu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <Pressable
+          onPress={() => setOpen(true)}
+          disabled={empty}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: empty }}
+          accessibilityLabel={t('support.ticket.orderChoice', { choice: shown })}
+          style={[
+            styles.dropDown,
+            styles.orderDropDown,
+            { backgroundColor: appCard, borderColor: appCardBorder },
+          ]}
+          testID="ticket-order"
+        >
+          <Text
+            style={[
+              styles.dropDownText,
+              styles.flexText,
+              { color: picked ? appText : appTextSecondary },
+            ]}
+            numberOfLines={1}
+          >
+            {shown}
+          </Text>
+          {isPending ? (
+            <ActivityIndicator size={16} color={colors.brand} />
+          ) : (
+            <MaterialIcons name="arrow-drop-down" size={24} color={appTextSecondary} />
+          )}
+        </Pressable>
+      }
+    >
+      <Menu.Item
+        title={t('support.ticket.noOrder')}
+        onPress={() => {
+          onChange('');
+          setOpen(false);
+        }}
+        testID="ticket-order-none"
+      />
+      {orders.slice(0, ordersPageSize).map((o) => (
+        <Menu.Item
+          key={o.orderId}
+          title={orderChoiceLabel(o, locale)}
+          onPress={() => {
+            onChange(o.orderId);
+            setOpen(false);
+          }}
+          testID={`ticket-order-${o.orderId}`}
+        />
+      ))}
+    </AppMenu>
   );
 }
 
@@ -234,6 +350,8 @@ const styles = StyleSheet.create({
     height: 52,
   },
   dropDownText: { ...inter('500'), fontSize: fontSize.callout },
+  orderDropDown: { borderWidth: 1, gap: 8 },
+  flexText: { flex: 1 },
   foot: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   error: { ...inter('400'), fontSize: fontSize.label, color: colors.danger, flex: 1 },
   counter: { ...inter('400'), fontSize: fontSize.label },

@@ -142,18 +142,60 @@ describe('new ticket', () => {
     expect(api.named('createSupportTicket')).toHaveLength(0);
   });
 
-  test('changing the category empties the reference and changes its hint', async () => {
+  test('an order ticket picks one of the player’s orders; another category starts over', async () => {
     const api = new FakeSupportApi();
+    api.orders = async () => [
+      {
+        orderId: 'O-2',
+        lotteryName: 'Powerball',
+        createdAt: '2027-01-02T15:00:00Z',
+        totalCents: 500,
+      },
+      {
+        orderId: 'O-1',
+        lotteryName: 'NY Lotto',
+        createdAt: '2027-01-01T15:00:00Z',
+        totalCents: 100,
+      },
+    ];
     await renderWithApi(<NewTicketScreen />, { api });
     await choose('DEPOSIT');
     expect(screen.queryByTestId('ticket-reference')).toBeNull();
+    expect(screen.queryByTestId('ticket-order')).toBeNull();
     await choose('TICKET_ORDER');
-    await fireEvent.changeText(screen.getByTestId('ticket-reference'), 'ORD-9');
+    // No id to type: the player's orders, newest first, to pick from.
+    expect(screen.queryByTestId('ticket-reference')).toBeNull();
+    expect(screen.getByTestId('ticket-order')).toHaveTextContent(/^Elige una orden \(opcional\)/);
+    await press('ticket-order');
+    expect(screen.getByTestId('ticket-order-O-2')).toHaveTextContent(/Powerball · .*O-2/);
+    await press('ticket-order-O-1');
+    expect(screen.getByTestId('ticket-order')).toHaveTextContent(/NY Lotto · .*O-1/);
+    await fireEvent.changeText(screen.getByTestId('ticket-subject'), 'Mi orden');
+    await fireEvent.changeText(screen.getByTestId('ticket-message'), 'm'.repeat(20));
+    await press('ticket-submit');
+    expect(api.named('createSupportTicket')).toEqual([
+      [
+        'createSupportTicket',
+        { category: 'TICKET_ORDER', subject: 'Mi orden', message: 'm'.repeat(20), orderId: 'O-1' },
+      ],
+    ]);
+  });
+
+  test('changing the category empties the reference and changes its hint', async () => {
+    const api = new FakeSupportApi();
+    api.orders = async () => [{ orderId: 'O-1', lotteryName: 'NY Lotto', totalCents: 100 }];
+    await renderWithApi(<NewTicketScreen />, { api });
+    await choose('TICKET_ORDER');
+    await press('ticket-order');
+    await press('ticket-order-O-1');
     await choose('WITHDRAWAL');
     expect(screen.getByTestId('ticket-reference').props.value).toBe('');
     expect(screen.getByTestId('ticket-reference').props.placeholder).toBe(
       'ID de retiro (opcional)',
     );
+    await choose('TICKET_ORDER');
+    expect(screen.getByTestId('ticket-order')).toHaveTextContent(/^Elige una orden \(opcional\)/);
+    await choose('WITHDRAWAL');
 
     await fireEvent.changeText(screen.getByTestId('ticket-reference'), ' W-17 ');
     await fireEvent.changeText(screen.getByTestId('ticket-subject'), '  Retiro tarde ');

@@ -6,6 +6,7 @@ import { answering } from '@/testing/fakes';
 import { DepositScreen } from './deposit_screen';
 import { FakeWalletApi, renderWallet } from '@/testing/wallet_fakes';
 import { getLinkRequestStatus } from './wallet_endpoints';
+import { responsibleJson } from '@/testing/responsible_fakes';
 
 const mockRouter = jest.requireMock<{ router: Record<string, jest.Mock> }>('expo-router').router;
 
@@ -148,7 +149,7 @@ test('a new link request waits 10 s for its first check; no request returns to t
   const api = new FakeWalletApi();
   await renderWallet(<DepositScreen />, { api });
   await fireEvent.press(screen.getByTestId('deposit-tab-link'));
-  expect(screen.getByTestId('deposit-rate').props.children).toBe('Tasa: RD$ 62 / US$ 1');
+  expect(screen.getByTestId('deposit-rate').props.children).toBe('Tasa: RD$ 62.00 / US$ 1');
   expect(screen.getByTestId('deposit-peso-1500-usd').props.children).toBe('≈ US$ 24.19');
 
   await fireEvent.press(screen.getByTestId('deposit-link-submit'));
@@ -289,7 +290,7 @@ test('signed out, every submit says there is no session and the rate stays 62', 
   await fireEvent.press(screen.getByTestId('deposit-submit'));
   expect(snacks()).toEqual([['No hay sesión activa', 'failure']]);
   await fireEvent.press(screen.getByTestId('deposit-tab-link'));
-  expect(screen.getByTestId('deposit-rate').props.children).toBe('Tasa: RD$ 62 / US$ 1');
+  expect(screen.getByTestId('deposit-rate').props.children).toBe('Tasa: RD$ 62.00 / US$ 1');
   expect(api.calls).toEqual([]);
 });
 
@@ -310,3 +311,36 @@ test.each(['REJECTED', 'EXPIRED'])(
     expect(screen.getByTestId('deposit-link-submit')).toBeTruthy();
   },
 );
+
+test('amounts above what the deposit limits leave are disabled with the reason', async () => {
+  const api = new FakeWalletApi();
+  const none = responsibleJson().depositLimits;
+  // US$ 30.00 left at RD$ 62 / US$ 1: RD$ 1,860 fits, so 1500 may go and 2000 may not.
+  api.on('GET /responsible', () =>
+    responsibleJson({ depositLimits: { ...none, leftCents: 3000 } }),
+  );
+  await renderWallet(<DepositScreen />, { api });
+  await fireEvent.press(screen.getByTestId('deposit-tab-link'));
+  const disabled = (p: number) =>
+    screen.getByTestId(`deposit-peso-${p}`).props.accessibilityState?.disabled === true;
+  expect([1500, 2000, 2500, 3000].map(disabled)).toEqual([false, true, true, true]);
+  expect(screen.getByTestId('deposit-over-limit')).toHaveTextContent(
+    'Los montos por encima de US$ 30.00 superan lo que te dejan tus límites de depósito.',
+  );
+  expect(screen.getByTestId('deposit-peso-2000').props.accessibilityHint).toBe(
+    'Los montos por encima de US$ 30.00 superan lo que te dejan tus límites de depósito.',
+  );
+  await fireEvent.press(screen.getByTestId('deposit-peso-2000'));
+  await fireEvent.press(screen.getByTestId('deposit-link-submit'));
+  expect(api.named('requestLinkPayment')).toEqual([]);
+  await fireEvent.press(screen.getByTestId('deposit-peso-1500'));
+  await fireEvent.press(screen.getByTestId('deposit-link-submit'));
+  expect(api.named('requestLinkPayment')).toHaveLength(1);
+});
+
+test('without deposit limits every amount is offered', async () => {
+  await renderWallet(<DepositScreen />);
+  await fireEvent.press(screen.getByTestId('deposit-tab-link'));
+  expect(screen.getByTestId('deposit-peso-3000').props.accessibilityState?.disabled).toBeFalsy();
+  expect(screen.queryByTestId('deposit-over-limit')).toBeNull();
+});

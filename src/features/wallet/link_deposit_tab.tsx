@@ -5,6 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { withAlpha } from '@/theme/color';
 import { alpha, colors } from '@/theme/tokens';
 import { useLanguage } from '@/state/app_state';
+import { formatMoney } from '@/l10n/format';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { MaterialIcons } from '@/widgets/icons';
@@ -47,6 +48,10 @@ export function LinkDepositTab({ link, submitting }: { link: LinkDeposit; submit
       />
     );
   }
+  const overLimitText =
+    link.leftCents !== null && pesoAmounts.some(link.overLimit)
+      ? t('wallet.link.overLimit', { amount: formatMoney(link.leftCents, locale, 'US$ ') })
+      : undefined;
   const summary = link.pesos === null ? null : paymentSummary(link.pesos, link.rate, { t, locale });
   return (
     <ScrollView contentContainerStyle={styles.form}>
@@ -67,7 +72,7 @@ export function LinkDepositTab({ link, submitting }: { link: LinkDeposit; submit
           </>
         ) : (
           <Text style={[styles.rate, { color: appText }]} testID="deposit-rate">
-            {rateLine(link.rate, t)}
+            {rateLine(link.rate, t, locale)}
           </Text>
         )}
       </View>
@@ -75,6 +80,7 @@ export function LinkDepositTab({ link, submitting }: { link: LinkDeposit; submit
       <ChoiceGroup kind="radios" label={t('wallet.link.selectAmount')} style={styles.grid}>
         {pesoAmounts.map((p) => {
           const on = p === link.pesos;
+          const off = link.overLimit(p);
           const estimate = dollarEstimate(p, link.rate, locale);
           return (
             <Selectable
@@ -82,12 +88,15 @@ export function LinkDepositTab({ link, submitting }: { link: LinkDeposit; submit
               kind="radio"
               on={on}
               onPress={() => link.setPesos(p)}
+              disabled={off}
               accessibilityLabel={pesoChoiceLabel(p, locale)}
+              accessibilityHint={off ? overLimitText : undefined}
               style={[
                 styles.peso,
                 on
                   ? { backgroundColor: colors.brand, borderColor: colors.brand }
                   : { backgroundColor: appCard, borderColor: appCardBorder },
+                off && styles.pesoOff,
               ]}
               testID={`deposit-peso-${p}`}
             >
@@ -106,6 +115,11 @@ export function LinkDepositTab({ link, submitting }: { link: LinkDeposit; submit
           );
         })}
       </ChoiceGroup>
+      {overLimitText !== undefined ? (
+        <Text style={[styles.body, { color: appTextSecondary }]} testID="deposit-over-limit">
+          {overLimitText}
+        </Text>
+      ) : null}
       {summary !== null ? (
         <View style={styles.summary} testID="deposit-summary">
           <MaterialIcons name="info-outline" size={18} color={colors.brand} />
@@ -150,6 +164,7 @@ const styles = {
       gap: 2,
     },
     pesoText: { ...inter('700'), fontSize: 15 },
+    pesoOff: { opacity: 0.4 },
     estimate: { ...inter('400'), fontSize: 12 },
     summary: {
       flexDirection: 'row',

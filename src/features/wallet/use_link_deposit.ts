@@ -4,6 +4,8 @@ import { useTranslation } from 'react-i18next';
 import type { Clipboard } from '@/lib/clipboard';
 import type { UrlLauncher } from '@/lib/url_launcher';
 import { snackBar } from '@/widgets/snack_bar_host';
+import { usePlayerId } from '@/features/auth/use_auth';
+import { useResponsible } from '@/features/responsible_play/queries/responsible';
 import { useDopRate } from './queries/deposits';
 import {
   useConfirmPaymentLink,
@@ -42,7 +44,7 @@ export function useLinkDeposit({
   clipboard: Clipboard;
 }) {
   const { t } = useTranslation();
-  const [pesos, setPesos] = useState<number | null>(null);
+  const [chosen, setPesos] = useState<number | null>(null);
   const [request, setRequest] = useState<ActiveRequest>(noRequest);
   const [reference, setReference] = useState('');
   const requestLink = useRequestPaymentLink();
@@ -52,6 +54,16 @@ export function useLinkDeposit({
   const rateQuery = useDopRate();
   const rate = rateQuery.data ?? defaultDopRate;
   const rateLoading = rateQuery.data === undefined && rateQuery.isFetching;
+
+  // What the deposit limits leave (US cents; null: no limit, or not known yet). An amount
+  // above it is not offered: the service would refuse it, counting in cents as here.
+  const uid = usePlayerId();
+  const limits = useResponsible({ enabled: uid !== undefined }).data?.depositLimits;
+  const leftCents = limits?.leftCents ?? null;
+  const overLimit = (p: number) =>
+    leftCents !== null && rate > 0 && Math.round((p / rate) * 100) > leftCents;
+  // A choice the limits no longer leave (read again since) is no choice.
+  const pesos = chosen !== null && !overLimit(chosen) ? chosen : null;
 
   // Any request left active in an earlier visit; a pending one is asked after every ten
   // seconds until staff answer it.
@@ -123,6 +135,8 @@ export function useLinkDeposit({
   return {
     pesos,
     setPesos,
+    leftCents,
+    overLimit,
     rate,
     rateLoading,
     request,

@@ -1,3 +1,4 @@
+import { spanishText } from '@/l10n/i18n';
 import {
   dollarEstimate,
   isWebLink,
@@ -49,9 +50,17 @@ test.each([
   expect(validateWithdrawalAmount(field, balance)).toBe(key);
 });
 
+test.each([
+  ['es', 62.5, 'Tasa: RD$ 62.50 / US$ 1'],
+  ['en', 62.456, 'Tasa: RD$ 62.46 / US$ 1'],
+  ['pt', 62.5, 'Tasa: RD$ 62,50 / US$ 1'],
+  ['pt', 1062.5, 'Tasa: RD$ 1.062,50 / US$ 1'],
+] as const)('%s: the rate %d reads with two decimals', (locale, rate, text) => {
+  expect(rateLine(rate, spanishText, locale)).toBe(text);
+});
+
 test('the peso figures at the default rate', () => {
-  expect(rateLine(62)).toBe('Tasa: RD$ 62 / US$ 1');
-  expect(rateLine(62.5)).toBe('Tasa: RD$ 63 / US$ 1');
+  expect(rateLine(62)).toBe('Tasa: RD$ 62.00 / US$ 1');
   expect(pesoChoiceLabel(1500)).toBe('RD$ 1,500');
   expect(pesoChoiceLabel(250)).toBe('RD$ 250');
   expect(pesoChoiceLabel(1234567)).toBe('RD$ 1,234,567');

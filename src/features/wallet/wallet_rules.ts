@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings';
 import { formatPesos as plainPesos, parseTypedDollars } from '@/lib/money';
 import type { Locale, TextKey } from '@/l10n/catalogue';
-import { formatDollarAmount, formatPesos } from '@/l10n/format';
+import { formatDollarAmount, formatPesos, formatPesosRate } from '@/l10n/format';
 import { spanishText } from '@/l10n/i18n';
 
 /** The texts of one language, as `useTranslation()` gives them. */
@@ -62,9 +62,9 @@ export const pesoAmounts = [250, 500, 750, 1000, 1500, 2000, 2500, 3000] as cons
 // Whole pesos of a rate or a request are shown ungrouped ("RD$ 1500"), the same in every
 // language; the amounts to choose from are grouped in the player's form ("RD$ 1,500").
 
-/** "Tasa: RD$ 62 / US$ 1". */
-export function rateLine(rate: number, t: Texts = spanishText): string {
-  return t('wallet.link.rate', { pesos: plainPesos(Math.round(rate)) });
+/** "Tasa: RD$ 62.50 / US$ 1": the service's rate to the cent, in the player's figures. */
+export function rateLine(rate: number, t: Texts = spanishText, locale: Locale = 'es'): string {
+  return t('wallet.link.rate', { pesos: formatPesosRate(rate, locale) });
 }
 
 export function pesoChoiceLabel(pesos: number, locale: Locale = 'es'): string {

@@ -178,7 +178,7 @@ test('the withdrawal history: keyed statuses, labels as sent, details when prese
   expect(text('history-withdrawal-0-note')).toBe('z@x');
   expect(text('history-withdrawal-1-method')).toBe('Binance Pay');
   expect(text('history-withdrawal-1-status')).toBe('Pendiente');
-  expect(text('history-withdrawal-1-date')).toMatch(/^1\/3\/2025$/);
+  expect(text('history-withdrawal-1-date')).toMatch(/^01\/03\/2025$/);
   expect(screen.queryByTestId('history-withdrawal-1-note')).toBeNull();
 });
 
