@@ -18,7 +18,7 @@ import { GoogleLogo } from '@/widgets/google_logo';
 import { preloadGoogleSignIn } from './google_sign_in';
 import type { MaterialIconName } from '@/widgets/icons';
 import { materialIcon } from '@/widgets/icons';
-import { colors, fontSize, radii } from '@/theme/tokens';
+import { colors, fontSize, minTarget, radii } from '@/theme/tokens';
 
 /** The app logo of the sign-in screens. */
 export function AuthLogo() {
@@ -160,12 +160,17 @@ export function AuthLinkLine({
   onPress: () => void;
   testID: string;
 }) {
-  const { appTextSecondary } = useAppTheme();
+  const { appTextSecondary, theme } = useAppTheme();
   return (
     <View style={styles.linkRow}>
       <Text style={[styles.linkLead, { color: appTextSecondary }]}>{lead}</Text>
-      <Pressable onPress={onPress} accessibilityRole="link" testID={testID} hitSlop={8}>
-        <Text style={styles.link}>{link}</Text>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="link"
+        style={styles.linkTarget}
+        testID={testID}
+      >
+        <Text style={[styles.link, { color: theme.app.brandText }]}>{link}</Text>
       </Pressable>
     </View>
   );
@@ -198,5 +203,6 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
   },
   linkLead: { ...inter('400'), fontSize: fontSize.body },
+  linkTarget: { minHeight: minTarget, justifyContent: 'center' },
   link: { ...inter('700'), fontSize: fontSize.body, color: colors.brand },
 });

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LotteryPlayConfig } from '@/config/lottery_config';
 import { inter } from '@/theme/fonts';
+import { legible } from '@/theme/contrast';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { MaterialIcons } from '@/widgets/icons';
 import { OfflineReason, useOffline } from '@/widgets/offline_bar';
@@ -94,7 +95,7 @@ export function CheckoutContent({
   once,
   Scroll,
 }: ContentProps) {
-  const { appText, appTextSecondary, appCardBorder } = useAppTheme();
+  const { appText, appTextSecondary, appCardBorder, textTone } = useAppTheme();
   const insets = useSafeAreaInsets();
   const { t } = useTranslation();
   const { locale } = useLanguage();
@@ -110,7 +111,7 @@ export function CheckoutContent({
     <>
       <View style={styles.head} testID="checkout-sheet">
         <Text style={[styles.title, { color: appText }]}>{t('jackpots.checkout.title')}</Text>
-        <Text style={[styles.lottery, { color: cfg.color }]}>{cfg.name}</Text>
+        <Text style={[styles.lottery, { color: textTone(cfg.color) }]}>{cfg.name}</Text>
       </View>
       <Scroll contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}>
         {lines.map((line, i) => (
@@ -246,7 +247,7 @@ export function CheckoutContent({
 function SmallBall({ n, color }: { n: number; color: string }) {
   return (
     <View style={[styles.ball, { backgroundColor: color }]}>
-      <Text style={styles.ballText}>{n}</Text>
+      <Text style={[styles.ballText, { color: legible(colors.onColor, color) }]}>{n}</Text>
     </View>
   );
 }

@@ -39,7 +39,9 @@ export const LineCard = memo(function LineCard({
 }: LineCardProps) {
   const { t } = useTranslation();
   const { t: mineT } = useMyNumbersTexts();
-  const { appCard, appSurface, appTextSecondary, appCardBorder } = useAppTheme();
+  const { appCard, appSurface, appTextSecondary, appCardBorder, pillOf } = useAppTheme();
+  // The lottery's colour as text on its own soft fill.
+  const ink = pillOf(cfg.color).text;
   const complete = line.isComplete(cfg);
   const toggleMainHere = useCallback((n: number) => onToggleMain(index, n), [index, onToggleMain]);
   const toggleExtraHere = useCallback(
@@ -72,7 +74,7 @@ export const LineCard = memo(function LineCard({
               : { backgroundColor: appSurface, borderColor: appCardBorder },
           ]}
         >
-          <Text style={[styles.linePillText, { color: complete ? cfg.color : appTextSecondary }]}>
+          <Text style={[styles.linePillText, { color: complete ? ink : appTextSecondary }]}>
             {t('jackpots.ticket.lineNumber', { n: index + 1 })}
           </Text>
         </View>
@@ -100,7 +102,7 @@ export const LineCard = memo(function LineCard({
             ]}
           >
             <MaterialIcons name="bookmark-border" size={14} color={cfg.color} />
-            <Text style={[styles.quickText, { color: cfg.color }]}>{mineT('line.saveLine')}</Text>
+            <Text style={[styles.quickText, { color: ink }]}>{mineT('line.saveLine')}</Text>
           </Pressable>
         ) : null}
         <Pressable
@@ -114,9 +116,7 @@ export const LineCard = memo(function LineCard({
           ]}
         >
           <MaterialIcons name="shuffle" size={14} color={cfg.color} />
-          <Text style={[styles.quickText, { color: cfg.color }]}>
-            {t('jackpots.ticket.quickPick')}
-          </Text>
+          <Text style={[styles.quickText, { color: ink }]}>{t('jackpots.ticket.quickPick')}</Text>
         </Pressable>
         {canRemove ? (
           <Pressable
@@ -181,12 +181,15 @@ function GridCaption({
   fullColor: string;
   testID: string;
 }) {
-  const { appTextSecondary } = useAppTheme();
+  const { appTextSecondary, textTone } = useAppTheme();
   return (
     <View style={styles.caption}>
       <Text style={[styles.captionText, { color: appTextSecondary }]}>{label}</Text>
       <Text
-        style={[styles.captionCount, { color: count >= of ? fullColor : appTextSecondary }]}
+        style={[
+          styles.captionCount,
+          { color: count >= of ? textTone(fullColor) : appTextSecondary },
+        ]}
         testID={testID}
       >
         {count}/{of}

@@ -59,7 +59,7 @@ export function SupportScreen({ launcher = platformUrlLauncher }: Props) {
 function SupportCentre({ launcher }: { launcher: UrlLauncher }) {
   const { t } = useTranslation();
   const auth = useAuth();
-  const { appSurface, appTextSecondary, appCardBorder } = useAppTheme();
+  const { appSurface, appTextSecondary, appCardBorder, textTone } = useAppTheme();
   const [tab, setTab] = useState(0);
   const signedIn = auth.session !== null;
 
@@ -87,7 +87,12 @@ function SupportCentre({ launcher }: { launcher: UrlLauncher }) {
             style={[styles.tab, tab === i && styles.tabSelected]}
             testID={`support-tab-${i === 0 ? 'help' : 'tickets'}`}
           >
-            <Text style={[styles.tabLabel, { color: tab === i ? colors.brand : appTextSecondary }]}>
+            <Text
+              style={[
+                styles.tabLabel,
+                { color: tab === i ? textTone(colors.brand, appSurface) : appTextSecondary },
+              ]}
+            >
               {label}
             </Text>
           </Pressable>
@@ -235,7 +240,7 @@ function FaqCard({
   answer: string;
   testID: string;
 }) {
-  const { appCard, appText, appTextSecondary } = useAppTheme();
+  const { appCard, appText, appTextSecondary, textTone } = useAppTheme();
   const [open, setOpen] = useState(false);
   return (
     <Pressable
@@ -246,7 +251,9 @@ function FaqCard({
       testID={testID}
     >
       <View style={styles.faqRow}>
-        <Text style={[styles.question, { color: open ? colors.brand : appText }]}>{question}</Text>
+        <Text style={[styles.question, { color: open ? textTone(colors.brand) : appText }]}>
+          {question}
+        </Text>
         <MaterialIcons name={open ? 'remove' : 'add'} size={20} color={colors.brand} />
       </View>
       {open ? (
@@ -330,7 +337,7 @@ export function TicketTile({ ticket, index }: { ticket: SupportTicket; index: nu
   const { t } = useTranslation();
   const { locale } = useLanguage();
   const statusKey = ticketStatusLabel(ticket.status);
-  const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
+  const { appCard, appCardBorder, appText, appTextSecondary, pillOf } = useAppTheme();
   const color = ticketStatusColor(ticket.status);
   return (
     <Pressable
@@ -356,8 +363,11 @@ export function TicketTile({ ticket, index }: { ticket: SupportTicket; index: nu
         </Text>
       </View>
       <View style={styles.tileEnd}>
-        <View style={[styles.pill, { backgroundColor: withAlpha(color, 0.15) }]}>
-          <Text style={[styles.pillText, { color }]} testID={`support-ticket-${index}-status`}>
+        <View style={[styles.pill, { backgroundColor: pillOf(color).fill }]}>
+          <Text
+            style={[styles.pillText, { color: pillOf(color).text }]}
+            testID={`support-ticket-${index}-status`}
+          >
             {statusKey !== undefined ? t(statusKey) : ticket.status}
           </Text>
         </View>

@@ -13,7 +13,7 @@ import { DollarAmountField, WalletSubmitButton } from './wallet_form';
 /** The transfer / crypto tab: the method, where to pay it, the dollar amount, the request. */
 export function BankDepositTab({ bank, submitting }: { bank: BankDeposit; submitting: boolean }) {
   const { t } = useTranslation();
-  const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
+  const { appCard, appCardBorder, appText, appTextSecondary, pillOf } = useAppTheme();
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <Text style={[styles.label, { color: appText }]}>{t('wallet.paymentMethod')}</Text>
@@ -50,7 +50,7 @@ export function BankDepositTab({ bank, submitting }: { bank: BankDeposit; submit
               <Text
                 style={[
                   on ? styles.chipOn : styles.chipOff,
-                  { color: on ? colors.brand : appText },
+                  { color: on ? pillOf(colors.brand, alpha.soft).text : appText },
                 ]}
               >
                 {chipText}

@@ -30,7 +30,7 @@ export function DepositScreen({
   clipboard = platformClipboard,
 }: Props) {
   const { t } = useTranslation();
-  const { appSurface, appCardBorder, appTextSecondary } = useAppTheme();
+  const { appSurface, appCardBorder, appTextSecondary, textTone } = useAppTheme();
   const [tab, setTab] = useState<Tab>('bank');
   // Both tabs' state lives here, so switching tabs keeps what each holds, and one request
   // at a time goes out from either.
@@ -55,7 +55,12 @@ export function DepositScreen({
               style={[styles.tab, on && styles.tabOn]}
               testID={`deposit-tab-${key}`}
             >
-              <Text style={[styles.tabText, { color: on ? colors.brand : appTextSecondary }]}>
+              <Text
+                style={[
+                  styles.tabText,
+                  { color: on ? textTone(colors.brand, appSurface) : appTextSecondary },
+                ]}
+              >
                 {label}
               </Text>
             </Pressable>
