@@ -56,8 +56,17 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     'liveGame.seconds',
     // A shared result is the lottery, date and numbers, and the app's name
     'myNumbers.share.text',
+    'pageTitle.pena',
+    'pageTitle.penas',
   ],
   pt: [
+    // page titles that are the same words in both languages
+    'pageTitle.completeProfile',
+    'pageTitle.delivery',
+    'pageTitle.deposit',
+    'pageTitle.deposits',
+    'pageTitle.pena',
+    'pageTitle.penas',
     'nav.jackpots',
     'nav.results',
     'results.title',
