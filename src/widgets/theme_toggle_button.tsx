@@ -1,6 +1,7 @@
 import { IconButton, Tooltip } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
+import { iconTarget } from '@/theme/tokens';
 import { useThemeStore } from '@/state/app_state';
 import type { ThemeMode } from '@/theme/theme_store';
 import { materialIcon, type MaterialIconName } from './icons';
@@ -19,6 +20,7 @@ export function ThemeToggleButton({ color }: { color?: string }) {
   return (
     <Tooltip title={label}>
       <IconButton
+        style={iconTarget}
         icon={materialIcon(modeIcons[themes.themeMode])}
         iconColor={color}
         onPress={() => themes.toggle()}

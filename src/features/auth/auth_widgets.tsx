@@ -18,7 +18,7 @@ import { GoogleLogo } from '@/widgets/google_logo';
 import { preloadGoogleSignIn } from './google_sign_in';
 import type { MaterialIconName } from '@/widgets/icons';
 import { materialIcon } from '@/widgets/icons';
-import { colors, fontSize, minTarget, radii } from '@/theme/tokens';
+import { colors, fontSize, iconTarget, minTarget, radii } from '@/theme/tokens';
 
 /** The app logo of the sign-in screens. */
 export function AuthLogo() {
@@ -46,7 +46,14 @@ export function AuthTextField({ icon, focusColor, onFocus, onBlur, style, ...res
     <TextInput
       mode="outlined"
       dense={false}
-      left={<TextInput.Icon icon={materialIcon(icon)} size={20} color={appTextSecondary} />}
+      left={
+        <TextInput.Icon
+          icon={materialIcon(icon)}
+          size={20}
+          color={appTextSecondary}
+          style={iconTarget}
+        />
+      }
       outlineColor={appCardBorder}
       activeOutlineColor={focusColor}
       textColor={appText}

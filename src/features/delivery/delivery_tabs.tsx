@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextKey } from '@/l10n/catalogue';
 import { withAlpha } from '@/theme/color';
 import { inter } from '@/theme/fonts';
-import { colors, fontSize, palette, radii } from '@/theme/tokens';
+import { colors, fontSize, minTarget, palette, radii } from '@/theme/tokens';
 import { useAppTheme } from '@/theme/use_app_theme';
 import type { DeliveryTab } from './delivery_view_model';
 
@@ -145,6 +145,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.xl,
     paddingHorizontal: 14,
     paddingVertical: 8,
+    minHeight: minTarget,
   },
   pillText: { ...inter('600'), fontSize: fontSize.footnote },
   pillBadge: { borderRadius: radii.control, paddingHorizontal: 6, paddingVertical: 1 },

@@ -24,7 +24,7 @@ import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { MaterialIcons, materialIcon } from '@/widgets/icons';
 import { drawDateOf, orderSummary, submitLabel } from './delivery_view_model';
-import { colors, fontSize, palette, radii } from '@/theme/tokens';
+import { colors, fontSize, iconTarget, palette, radii } from '@/theme/tokens';
 import { withAlpha } from '@/theme/color';
 
 type Props = {
@@ -132,6 +132,7 @@ export function FulfillSheet({ order, onDone, onClose, picker = imagePicker }: P
           <View style={styles.head}>
             <Text style={[styles.title, { color: appText }]}>{t('delivery.confirmTitle')}</Text>
             <IconButton
+              style={iconTarget}
               icon={materialIcon('close')}
               iconColor={appTextSecondary}
               onPress={onClose}

@@ -13,7 +13,7 @@ import { useErrorText, useLanguage } from '@/state/app_state';
 import { useAuth } from '@/features/auth/use_auth';
 import { useCurrentData } from '@/state/load_view';
 import { withAlpha } from '@/theme/color';
-import { colors, iconTarget } from '@/theme/tokens';
+import { colors, iconTarget, minTarget } from '@/theme/tokens';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { AppBar } from '@/widgets/app_bar';
@@ -288,6 +288,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     paddingHorizontal: 12,
     paddingVertical: 6,
+    minHeight: minTarget,
   },
   outlinedText: { ...inter('600'), fontSize: 13 },
   addLine: {

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LotteryPlayConfig } from '@/config/lottery_config';
 import { withAlpha } from '@/theme/color';
 import { inter } from '@/theme/fonts';
+import { minTarget } from '@/theme/tokens';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { MaterialIcons } from '@/widgets/icons';
 import { useMyNumbersTexts } from '@/features/my_numbers/use_my_numbers_texts';
@@ -212,6 +213,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     paddingHorizontal: 8,
     paddingVertical: 3,
+    minHeight: minTarget,
   },
   quickText: { ...inter('600'), fontSize: 12 },
   caption: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },

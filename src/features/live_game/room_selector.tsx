@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { inter } from '@/theme/fonts';
-import { colors, fontSize, radii, space } from '@/theme/tokens';
+import { colors, fontSize, minTarget, radii, space } from '@/theme/tokens';
 import { useAppTheme } from '@/theme/use_app_theme';
 import type { Room } from './live_game_round';
 import { cents } from './live_game_rules';
@@ -60,6 +60,8 @@ const styles = StyleSheet.create({
     borderRadius: radii.card,
     paddingHorizontal: 14,
     paddingVertical: space.xs,
+    minHeight: minTarget,
+    justifyContent: 'center',
   },
   roomText: { ...inter('400'), fontSize: fontSize.footnote },
 });

@@ -37,7 +37,7 @@ import { PullToRefresh } from '@/widgets/refresh';
 import { SkeletonList } from '@/widgets/skeleton';
 import { withAlpha } from '@/theme/color';
 import { ThemeToggleButton } from '@/widgets/theme_toggle_button';
-import { colors, fontSize, lineHeight, palette, radii } from '@/theme/tokens';
+import { colors, fontSize, lineHeight, minTarget, palette, radii } from '@/theme/tokens';
 import { SignInPrompt } from '@/widgets/sign_in_prompt';
 
 const faqs: readonly [TextKey, TextKey][] = [
@@ -386,7 +386,9 @@ const styles = StyleSheet.create({
   tab: {
     flex: 1,
     alignItems: 'center',
+    justifyContent: 'center',
     paddingVertical: 12,
+    minHeight: minTarget,
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },

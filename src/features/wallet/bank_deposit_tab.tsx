@@ -3,7 +3,7 @@ import { HelperText } from 'react-native-paper';
 
 import { useTranslation } from 'react-i18next';
 import { withAlpha } from '@/theme/color';
-import { alpha, colors } from '@/theme/tokens';
+import { alpha, colors, minTarget } from '@/theme/tokens';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { depositStyles } from './deposit_styles';
@@ -102,7 +102,13 @@ const styles = {
   ...depositStyles,
   ...StyleSheet.create({
     chips: { gap: 8 },
-    chip: { borderRadius: 24, paddingHorizontal: 14, paddingVertical: 9 },
+    chip: {
+      borderRadius: 24,
+      paddingHorizontal: 14,
+      paddingVertical: 9,
+      minHeight: minTarget,
+      justifyContent: 'center',
+    },
     chipOn: { ...inter('700'), fontSize: 14 },
     chipOff: { ...inter('400'), fontSize: 14 },
     infoRow: { flexDirection: 'row', gap: 8 },

@@ -13,7 +13,7 @@ import { LinkDepositTab } from './link_deposit_tab';
 import { useBankDeposit } from './use_bank_deposit';
 import { useLinkDeposit } from './use_link_deposit';
 import { useWalletSubmit } from './wallet_form';
-import { colors } from '@/theme/tokens';
+import { colors, minTarget } from '@/theme/tokens';
 
 type Tab = 'bank' | 'link';
 
@@ -83,7 +83,13 @@ export function DepositScreen({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   tabs: { flexDirection: 'row', borderBottomWidth: 1 },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    minHeight: minTarget,
+  },
   tabOn: { borderBottomWidth: 2, borderBottomColor: colors.brand },
   tabText: { ...inter('600'), fontSize: 14 },
 });
