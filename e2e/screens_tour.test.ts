@@ -204,6 +204,18 @@ async function tour(
   // The language menu, open over the screen (checked, not pictured).
   await page.getByTestId('language-selector').click();
   await page.getByTestId('language-option-pt').waitFor();
+  // The menu fades in: its texts are checked at full strength.
+  await expect
+    .poll(() =>
+      page.getByTestId('language-option-pt').evaluate((el) => {
+        let opacity = 1;
+        for (let at: Element | null = el; at !== null; at = at.parentElement) {
+          opacity *= Number(getComputedStyle(at).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
   await assertAccessible(page, `language menu (${look})`).catch((error: Error) =>
     faults.push(error.message),
   );

@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setDocumentLanguage } from './l10n/document_language';
+import { usePageTitle } from '@/features/shell/page_title';
 import { AppStateProvider, useLanguage, useRegistry, useThemeStore } from './state/app_state';
 import { useAuth } from './features/auth/use_auth';
 import type { AppRegistry } from './app_registry';
@@ -71,6 +72,7 @@ function AppRoot() {
   // Read so the whole tree re-renders in a new language (keyed texts look it up as they draw).
   const { locale } = useLanguage();
   useEffect(() => setDocumentLanguage(locale), [locale]);
+  usePageTitle();
   const { look, dark } = useLook();
   const navTheme = useMemo(() => navigationTheme(look), [look]);
   // The route guard reads the version gate and the sign-in state as they stand at each

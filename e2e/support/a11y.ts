@@ -11,7 +11,16 @@ export function describeViolations(violations: Result[]): string {
   return violations
     .map((v) => {
       const targets = v.nodes
-        .map((n) => `      ${n.target.join(' >> ')}  ${n.html.replace(/\s+/g, ' ').slice(0, 160)}`)
+        .map((n) => {
+          // A contrast finding says which colours met at what ratio.
+          const data = n.any[0]?.data as
+            { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+          const colours =
+            data?.fgColor !== undefined
+              ? `  [${data.fgColor} on ${data.bgColor ?? '?'}: ${data.contrastRatio ?? '?'}]`
+              : '';
+          return `      ${n.target.join(' >> ')}${colours}  ${n.html.replace(/\s+/g, ' ').slice(0, 160)}`;
+        })
         .join('\n');
       return `  ${v.id} (${v.impact}): ${v.help}\n${targets}`;
     })
@@ -59,12 +68,12 @@ export async function focusOrderJumps(page: Page): Promise<string[]> {
 }
 
 /**
- * Runs axe-core on what `page` shows and throws when a serious or critical rule fails or
- * the focus order runs back up the screen. Colour contrast is left out: the palette is
- * fixed by design.
+ * Runs axe-core's rules (the WCAG 2.0–2.2 A and AA ones, colour contrast among them, and its
+ * best practices) on what `page` shows and throws when a serious or critical one fails or the
+ * focus order runs back up the screen.
  */
 export async function assertAccessible(page: Page, where: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const { violations } = await new AxeBuilder({ page }).analyze();
   const bad = violations.filter((v) => failing.has(v.impact ?? ''));
   const jumps = await focusOrderJumps(page);
   const parts = [];

@@ -36,7 +36,7 @@ test.each([
   ['NY_LOTTO', 'AMERICANAS', '#7C3AED', '#7C3AED'],
   ['MILLIONAIRE_FOR_LIFE', 'AMERICANAS', '#059669', '#059669'],
   ['NY_NOCHE', 'AMERICANAS', '#B91C1C', '#B91C1C'],
-  ['FL_DIA', 'AMERICANAS', '#D97706', '#D97706'],
+  ['FL_DIA', 'AMERICANAS', '#B45309', '#B45309'],
   // Without a colour of its own: blue, and its result takes the family's.
   ['GANA_MAS', 'NACIONAL', '#1A56DB', '#15803D'],
   ['QUINIELA_PALE', 'LEIDSA', '#1A56DB', '#1D4ED8'],

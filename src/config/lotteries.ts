@@ -30,7 +30,7 @@ const families = {
     color: palette.blue700,
     resultColor: palette.red700,
   },
-  FL: { label: 'Florida', color: palette.emerald800, resultColor: palette.amber600 },
+  FL: { label: 'Florida', color: palette.emerald800, resultColor: palette.amber700 },
   NACIONAL: { label: 'Nacional', color: palette.sky700, resultColor: palette.green700 },
   LEIDSA: { label: 'Leidsa', color: palette.violet600, resultColor: palette.blue700 },
   REAL: { label: 'Real', color: palette.amber700, resultColor: palette.emerald600 },
@@ -149,11 +149,11 @@ const lotteries = {
     color: palette.red700,
     logo: logoNewYork,
   },
-  FL_DIA: { family: 'AMERICANAS', name: 'Florida Día', color: palette.amber600, logo: logoFlorida },
+  FL_DIA: { family: 'AMERICANAS', name: 'Florida Día', color: palette.amber700, logo: logoFlorida },
   FL_NOCHE: {
     family: 'AMERICANAS',
     name: 'Florida Noche',
-    color: palette.amber600,
+    color: palette.amber700,
     logo: logoFlorida,
   },
   MEGA_MILLIONS: {

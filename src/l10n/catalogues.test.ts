@@ -61,8 +61,17 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     'delivery.bytes',
     'delivery.kilobytes',
     'myNumbers.hotColdChart.number',
+    'pageTitle.pena',
+    'pageTitle.penas',
   ],
   pt: [
+    // page titles that are the same words in both languages
+    'pageTitle.completeProfile',
+    'pageTitle.delivery',
+    'pageTitle.deposit',
+    'pageTitle.deposits',
+    'pageTitle.pena',
+    'pageTitle.penas',
     'nav.jackpots',
     'nav.results',
     'results.title',

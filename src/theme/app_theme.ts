@@ -14,6 +14,8 @@ export type AppColors = {
   bottomBar: string;
   bottomBarSelected: string;
   bottomBarUnselected: string;
+  /** The brand blue as text: links, selected tabs, headings and labels in blue. */
+  brandText: string;
 };
 
 export type AppThemeData = MD3Theme & { app: AppColors };
@@ -85,6 +87,7 @@ function light(): AppThemeData {
       bottomBar: palette.white,
       bottomBarSelected: colors.brand,
       bottomBarUnselected: palette.slate500,
+      brandText: colors.brand,
     },
   };
 }
@@ -125,8 +128,9 @@ function dark(): AppThemeData {
       appBarText: palette.slate50,
       card: surface,
       bottomBar: palette.slate800,
-      bottomBarSelected: colors.brand,
+      bottomBarSelected: palette.blue400,
       bottomBarUnselected: palette.slate400,
+      brandText: palette.blue400,
     },
   };
 }

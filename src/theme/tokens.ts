@@ -22,6 +22,7 @@ export const palette = {
 
   blue50: '#EFF6FF',
   blue100: '#DBE6FD',
+  blue400: '#60A5FA',
   blue600: '#1A56DB',
   blue700: '#1D4ED8',
   blue900: '#1E3A8A',
@@ -69,6 +70,7 @@ export const palette = {
   violet700: '#6D28D9',
   purple600: '#9333EA',
   fuchsia500: '#D946EF',
+  fuchsia700: '#A21CAF',
 } as const;
 
 /** The four colours of the Google mark, as its owner fixes them. */
@@ -79,7 +81,7 @@ export const colors = {
   brand: palette.blue600,
   /** The brand's deep shade: gradients' far end, headers on colour. */
   brandDeep: palette.blue900,
-  accent: palette.fuchsia500,
+  accent: palette.fuchsia700,
   danger: palette.red500,
   /** The stronger red of forms' field errors and of failed photo uploads. */
   dangerStrong: palette.materialRed,
@@ -220,6 +222,16 @@ export const radii = {
 
 /** The smallest side of anything a finger presses. */
 export const minTouchSize = 48;
+
+/** The least side of a pressable's own box, whatever it draws inside (a chip, a ball, a link). */
+export const minTarget = 44;
+
+/** An icon button's round box at the least target size (Material's own is 40). */
+export const iconTarget = {
+  width: minTarget,
+  height: minTarget,
+  borderRadius: minTarget / 2,
+} as const;
 
 /** The live game's table: its numbers and zones, the wheel's felt, gold rim and hub. */
 export const gameColors = {

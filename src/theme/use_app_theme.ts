@@ -1,6 +1,8 @@
 import { useTheme } from 'react-native-paper';
 
 import type { AppThemeData } from './app_theme';
+import { legible, over } from './contrast';
+import { withAlpha } from './color';
 
 export type AppThemeAccessors = {
   /** Cards and sheets. */
@@ -15,7 +17,14 @@ export type AppThemeAccessors = {
   appSurface: string;
   isDark: boolean;
   theme: AppThemeData;
+  /** A hue as text that reads on `background` (the card unless told) in this look. */
+  textTone: (color: string, background?: string) => string;
+  /** A status pill of a hue: its soft fill on the card and its label in the hue, readable. */
+  pillOf: (color: string, fill?: number) => { fill: string; text: string };
 };
+
+/** How strong a pill's fill of its own hue is. */
+const pillFill = 0.15;
 
 export function accessorsOf(theme: AppThemeData): AppThemeAccessors {
   return {
@@ -26,6 +35,11 @@ export function accessorsOf(theme: AppThemeData): AppThemeAccessors {
     appSurface: theme.app.page,
     isDark: theme.dark,
     theme,
+    textTone: (color, background = theme.colors.surface) => legible(color, background),
+    pillOf: (color, fill = pillFill) => {
+      const behind = over(withAlpha(color, fill), theme.colors.surface);
+      return { fill: behind, text: legible(color, behind) };
+    },
   };
 }
 

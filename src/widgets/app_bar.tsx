@@ -8,7 +8,7 @@ import { goBackOr } from '@/lib/navigation';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { MaterialIcons } from './icons';
-import { fontSize } from '@/theme/tokens';
+import { fontSize, iconTarget } from '@/theme/tokens';
 
 type Props = {
   title: string;
@@ -61,6 +61,7 @@ export function BackButton({
   if (Platform.OS !== 'web') {
     return (
       <Appbar.BackAction
+        style={iconTarget}
         onPress={onPress}
         color={color}
         accessibilityLabel={t('common.back')}
@@ -70,6 +71,7 @@ export function BackButton({
   }
   return (
     <Appbar.Action
+      style={iconTarget}
       icon={HiddenArrow}
       onPress={onPress}
       color={color}

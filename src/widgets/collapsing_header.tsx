@@ -6,7 +6,7 @@ import { IconButton } from 'react-native-paper';
 
 import { materialIcon } from './icons';
 import { withAlpha } from '@/theme/color';
-import { colors } from '@/theme/tokens';
+import { colors, iconTarget } from '@/theme/tokens';
 
 type Props = {
   accent: string;
@@ -86,6 +86,7 @@ export function CollapsingHeader({
         style={[styles.back, { top: topInset + 4 }, { transform: [{ translateY: pin }] }]}
       >
         <IconButton
+          style={iconTarget}
           icon={materialIcon('arrow-back')}
           iconColor={colors.onColor}
           onPress={onBack}

@@ -10,7 +10,7 @@ import { supportedLocales, type Locale } from '@/l10n/catalogue';
 import { useLanguage } from '@/state/app_state';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/use_app_theme';
-import { fontSize } from '@/theme/tokens';
+import { fontSize, minTarget } from '@/theme/tokens';
 import { AppTooltip } from './app_tooltip';
 
 /** App bar button showing the current language code; its menu picks ES, EN or PT. */
@@ -38,7 +38,6 @@ export function LanguageSelectorButton({ color }: { color?: string }) {
             accessibilityLabel={`${label}: ${language.locale.toUpperCase()}`}
             testID="language-selector"
             style={styles.face}
-            hitSlop={6}
           >
             <Text style={[styles.code, { color: color ?? appText }]}>
               {language.locale.toUpperCase()}
@@ -69,8 +68,8 @@ export function LanguageSelectorButton({ color }: { color?: string }) {
 
 const styles = StyleSheet.create({
   face: {
-    minWidth: 40,
-    height: 40,
+    minWidth: minTarget,
+    height: minTarget,
     alignItems: 'center',
     justifyContent: 'center',
     marginHorizontal: 4,

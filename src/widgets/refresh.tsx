@@ -4,13 +4,14 @@ import { IconButton } from 'react-native-paper';
 
 import { useAppTheme } from '@/theme/use_app_theme';
 import { materialIcon } from './icons';
-import { colors } from '@/theme/tokens';
+import { colors, iconTarget } from '@/theme/tokens';
 
 /** The app bar's reload action. */
 export function RefreshAction({ onPress, testID }: { onPress: () => void; testID: string }) {
   const { t } = useTranslation();
   return (
     <IconButton
+      style={iconTarget}
       icon={materialIcon('refresh')}
       onPress={onPress}
       accessibilityLabel={t('widgets.refresh')}

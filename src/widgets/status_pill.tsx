@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { withAlpha } from '@/theme/color';
 import { inter } from '@/theme/fonts';
 import { alpha, fontSize, radii, space } from '@/theme/tokens';
+import { useAppTheme } from '@/theme/use_app_theme';
 
 type Props = {
   label: string;
@@ -14,6 +15,7 @@ type Props = {
 
 /** A status label on a tint of its own colour. */
 export function StatusPill({ label, color, fillAlpha = alpha.fill, testID }: Props) {
+  const { pillOf } = useAppTheme();
   return (
     <View
       style={[
@@ -26,7 +28,7 @@ export function StatusPill({ label, color, fillAlpha = alpha.fill, testID }: Pro
       testID={testID}
       accessibilityRole="text"
     >
-      <Text style={[styles.label, { color }]} numberOfLines={1}>
+      <Text style={[styles.label, { color: pillOf(color, fillAlpha).text }]} numberOfLines={1}>
         {label}
       </Text>
     </View>

@@ -1,6 +1,7 @@
 import { IconButton } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
+import { iconTarget } from '@/theme/tokens';
 import { useThemeStore } from '@/state/app_state';
 import type { ThemeMode } from '@/theme/theme_store';
 import { materialIcon, type MaterialIconName } from './icons';
@@ -20,6 +21,7 @@ export function ThemeToggleButton({ color }: { color?: string }) {
   return (
     <AppTooltip title={label}>
       <IconButton
+        style={iconTarget}
         icon={materialIcon(modeIcons[themes.themeMode])}
         iconColor={color}
         onPress={() => themes.toggle()}

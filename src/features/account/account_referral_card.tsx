@@ -38,7 +38,7 @@ export function ReferralCard({
 }) {
   const { t } = useTranslation();
   const { locale } = useLanguage();
-  const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
+  const { appCard, appCardBorder, appText, appTextSecondary, pillOf, textTone } = useAppTheme();
   const { show, showStats } = referralView(balance?.referralCode, referrals);
   if (!show || balance === undefined) return null;
   const code = balance.referralCode;
@@ -80,18 +80,25 @@ export function ReferralCard({
               {statChips.map((chip) => (
                 <View
                   key={chip.key}
-                  style={[styles.stat, { backgroundColor: withAlpha(chip.color, 0.1) }]}
+                  style={[styles.stat, { backgroundColor: pillOf(chip.color, 0.1).fill }]}
                   testID={`account-stat-${chip.key}`}
                 >
-                  <Text style={[styles.statValue, { color: chip.color }]}>{stats[chip.key]}</Text>
-                  <Text style={[styles.statLabel, { color: appTextSecondary }]}>
+                  <Text style={[styles.statValue, { color: pillOf(chip.color, 0.1).text }]}>
+                    {stats[chip.key]}
+                  </Text>
+                  <Text
+                    style={[
+                      styles.statLabel,
+                      { color: textTone(appTextSecondary, pillOf(chip.color, 0.1).fill) },
+                    ]}
+                  >
                     {t(chip.label)}
                   </Text>
                 </View>
               ))}
             </View>
             <View style={styles.earned} testID="account-referral-earned">
-              <Text style={styles.earnedText}>
+              <Text style={[styles.earnedText, { color: pillOf(colors.success, 0.12).text }]}>
                 {t('account.earnedFlex', {
                   amount: formatMoney(stats.earnedFlexBonusCents, locale),
                 })}

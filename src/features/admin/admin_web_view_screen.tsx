@@ -12,7 +12,7 @@ import { useAppTheme } from '@/theme/use_app_theme';
 import { AppBar } from '@/widgets/app_bar';
 import { materialIcon } from '@/widgets/icons';
 import { PanelFrame } from './panel_frame';
-import { colors, fontSize } from '@/theme/tokens';
+import { colors, fontSize, iconTarget } from '@/theme/tokens';
 
 type Props = { title?: string; webPath?: string; baseUrl?: string };
 
@@ -81,6 +81,7 @@ export function AdminWebViewScreen({
         backFallback="/account"
         actions={
           <IconButton
+            style={iconTarget}
             icon={materialIcon('refresh')}
             onPress={_load}
             accessibilityLabel={t('admin.reload')}

@@ -32,7 +32,7 @@ import {
   GoogleButton,
   OrDivider,
 } from './auth_widgets';
-import { fontSize } from '@/theme/tokens';
+import { fontSize, iconTarget } from '@/theme/tokens';
 import { AppButton } from '@/widgets/app_button';
 
 export { safeReturnPath };
@@ -242,6 +242,7 @@ export function PasswordField({
             icon={materialIcon(obscure ? 'visibility-off' : 'visibility')}
             size={20}
             color={appTextSecondary}
+            style={iconTarget}
             onPress={toggle.onPress}
             accessibilityLabel={t(obscure ? 'auth.showPassword' : 'auth.hidePassword')}
             testID={toggle.testID}

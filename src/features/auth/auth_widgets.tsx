@@ -18,7 +18,7 @@ import { GoogleLogo } from '@/widgets/google_logo';
 import { preloadGoogleSignIn } from './google_sign_in';
 import type { MaterialIconName } from '@/widgets/icons';
 import { materialIcon } from '@/widgets/icons';
-import { colors, fontSize, radii } from '@/theme/tokens';
+import { colors, fontSize, iconTarget, minTarget, radii } from '@/theme/tokens';
 import { AppLink } from '@/widgets/app_link';
 
 /** The app logo of the sign-in screens. */
@@ -56,6 +56,7 @@ export function AuthTextField({ icon, focusColor, onFocus, onBlur, style, ...res
           tabIndex={-1}
           accessible={false}
           aria-hidden
+          style={iconTarget}
         />
       }
       outlineColor={appCardBorder}
@@ -171,12 +172,12 @@ export function AuthLinkLine({
   onPress: () => void;
   testID: string;
 }) {
-  const { appTextSecondary } = useAppTheme();
+  const { appTextSecondary, theme } = useAppTheme();
   return (
     <View style={styles.linkRow}>
       <Text style={[styles.linkLead, { color: appTextSecondary }]}>{lead}</Text>
-      <AppLink onPress={onPress} testID={testID} hitSlop={8}>
-        <Text style={styles.link}>{link}</Text>
+      <AppLink onPress={onPress} style={styles.linkTarget} testID={testID}>
+        <Text style={[styles.link, { color: theme.app.brandText }]}>{link}</Text>
       </AppLink>
     </View>
   );
@@ -209,5 +210,6 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
   },
   linkLead: { ...inter('400'), fontSize: fontSize.body },
+  linkTarget: { minHeight: minTarget, justifyContent: 'center' },
   link: { ...inter('700'), fontSize: fontSize.body, color: colors.brand },
 });

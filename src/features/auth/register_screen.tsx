@@ -19,7 +19,7 @@ import {
   useSignInFlow,
 } from './auth_form';
 import { fillAllFields } from './login_screen';
-import { colors } from '@/theme/tokens';
+import { colors, minTarget } from '@/theme/tokens';
 
 /** The checks of the registration form, in the order they are made; null when all pass. */
 export function registrationError(
@@ -59,7 +59,6 @@ export function RegisterScreen() {
         accessibilityLabel={t('auth.back')}
         testID="register-back"
         style={styles.back}
-        hitSlop={10}
       >
         <MaterialIcons name="arrow-back-ios-new" size={20} color={appTextSecondary} />
       </Pressable>
@@ -122,5 +121,10 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  back: { alignSelf: 'flex-start', paddingVertical: 12 },
+  back: {
+    alignSelf: 'flex-start',
+    minWidth: minTarget,
+    minHeight: minTarget,
+    justifyContent: 'center',
+  },
 });

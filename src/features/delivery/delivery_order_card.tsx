@@ -7,7 +7,7 @@ import { formatNumericDate } from '@/l10n/format';
 import { useLanguage } from '@/state/app_state';
 import { withAlpha } from '@/theme/color';
 import { inter } from '@/theme/fonts';
-import { colors, fontSize, palette, radii } from '@/theme/tokens';
+import { colors, fontSize, minTarget, palette, radii } from '@/theme/tokens';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { DeliveryOrder } from './delivery_order';
 import {
@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
   action: {
     borderRadius: radii.md,
     paddingHorizontal: 14,
-    height: 34,
+    height: minTarget,
     minWidth: 96,
     alignItems: 'center',
     justifyContent: 'center',

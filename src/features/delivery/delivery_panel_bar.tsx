@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBackOr } from '@/lib/navigation';
 import { inter } from '@/theme/fonts';
-import { fontSize } from '@/theme/tokens';
+import { fontSize, iconTarget } from '@/theme/tokens';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { BackButton } from '@/widgets/app_bar';
 import { materialIcon } from '@/widgets/icons';
@@ -29,6 +29,7 @@ export function PanelBar({ loading, onRefresh }: { loading: boolean; onRefresh: 
         accessibilityRole="header"
       />
       <Appbar.Action
+        style={iconTarget}
         icon={materialIcon('refresh')}
         color={appTextSecondary}
         disabled={loading}

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { TextKey } from '@/l10n/catalogue';
 import { withAlpha } from '@/theme/color';
 import { inter } from '@/theme/fonts';
-import { colors, fontSize, palette, radii } from '@/theme/tokens';
+import { colors, fontSize, minTarget, palette, radii } from '@/theme/tokens';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { ChoiceGroup, Selectable } from '@/widgets/selectable';
 import type { DeliveryTab } from './delivery_view_model';
@@ -33,19 +33,26 @@ const statCards = [
 /** The counts of the queue, of the agent's own orders and of both. */
 export function Stats({ unassigned, mine }: { unassigned: number; mine: number }) {
   const { t } = useTranslation();
+  const { isDark, pillOf, textTone } = useAppTheme();
   const counts = [unassigned, mine, unassigned + mine];
+  // The light look's pale cards would glare on the dark page: there a soft fill of the hue.
+  const look = (card: (typeof statCards)[number]) => {
+    const fill = isDark ? pillOf(card.color).fill : card.fill;
+    return { fill, text: textTone(card.color, fill) };
+  };
   return (
     <View style={styles.stats}>
       {statCards.map((card, i) => (
         <View
           key={card.label}
-          style={[styles.stat, { backgroundColor: card.fill }]}
+          style={[styles.stat, { backgroundColor: look(card).fill }]}
           testID={card.testID}
         >
-          <Text style={[styles.statLabel, { color: withAlpha(card.color, 0.7) }]}>
-            {t(card.label)}
-          </Text>
-          <Text style={[styles.statCount, { color: card.color }]} testID={`${card.testID}-count`}>
+          <Text style={[styles.statLabel, { color: look(card).text }]}>{t(card.label)}</Text>
+          <Text
+            style={[styles.statCount, { color: look(card).text }]}
+            testID={`${card.testID}-count`}
+          >
             {counts[i]}
           </Text>
         </View>
@@ -138,6 +145,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.xl,
     paddingHorizontal: 14,
     paddingVertical: 8,
+    minHeight: minTarget,
   },
   pillText: { ...inter('600'), fontSize: fontSize.footnote },
   pillBadge: { borderRadius: radii.control, paddingHorizontal: 6, paddingVertical: 1 },

@@ -35,7 +35,7 @@ import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { MaterialIcons, materialIcon } from '@/widgets/icons';
 import { drawDateOf, orderSummary, submitLabel } from './delivery_view_model';
-import { colors, fontSize, palette, radii } from '@/theme/tokens';
+import { colors, fontSize, iconTarget, palette, radii } from '@/theme/tokens';
 import { withAlpha } from '@/theme/color';
 
 type Props = {
@@ -187,6 +187,7 @@ export function FulfillSheet({
           <View style={styles.head}>
             <Text style={[styles.title, { color: appText }]}>{t('delivery.confirmTitle')}</Text>
             <IconButton
+              style={iconTarget}
               icon={materialIcon('close')}
               iconColor={appTextSecondary}
               onPress={onClose}

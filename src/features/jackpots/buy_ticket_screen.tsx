@@ -13,7 +13,7 @@ import { useErrorText, useLanguage } from '@/state/app_state';
 import { useAuth } from '@/features/auth/use_auth';
 import { useCurrentData } from '@/state/load_view';
 import { withAlpha } from '@/theme/color';
-import { colors } from '@/theme/tokens';
+import { colors, iconTarget, minTarget } from '@/theme/tokens';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { AppBar } from '@/widgets/app_bar';
@@ -79,7 +79,7 @@ function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: str
   const balance = useBalance({ fresh: true });
   const errorText = useErrorText();
   const insets = useSafeAreaInsets();
-  const { appSurface, appText, appTextSecondary, appCardBorder } = useAppTheme();
+  const { appSurface, appText, appTextSecondary, appCardBorder, textTone } = useAppTheme();
 
   const { lines, toggleMainAt, toggleExtraAt, quickPickAt, removeAt, quickPickAll, add, setLines } =
     useTicketLines(cfg, linesParam);
@@ -131,6 +131,7 @@ function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: str
         style={[styles.bar, { paddingTop: insets.top }]}
       >
         <IconButton
+          style={iconTarget}
           icon={materialIcon('arrow-back')}
           iconColor={colors.onColor}
           onPress={() => goBackOr('/jackpots')}
@@ -154,7 +155,7 @@ function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: str
             style={[styles.outlined, { borderColor: cfg.color }]}
           >
             <MaterialIcons name="shuffle" size={16} color={cfg.color} />
-            <Text style={[styles.outlinedText, { color: cfg.color }]}>
+            <Text style={[styles.outlinedText, { color: textTone(cfg.color, appSurface) }]}>
               {t('jackpots.ticket.quickPickAll')}
             </Text>
           </Pressable>
@@ -287,6 +288,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     paddingHorizontal: 12,
     paddingVertical: 6,
+    minHeight: minTarget,
   },
   outlinedText: { ...inter('600'), fontSize: 13 },
   addLine: {

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { nextDrawUtcFromSchedule, type LotteryPlayConfig } from '@/config/lottery_config';
 import { formatWeekdayDateTime } from '@/l10n/format';
 import { inter } from '@/theme/fonts';
+import { legible } from '@/theme/contrast';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { MaterialIcons } from '@/widgets/icons';
 import { OfflineReason, useOffline } from '@/widgets/offline_bar';
@@ -95,7 +96,7 @@ export function CheckoutContent({
   once,
   Scroll,
 }: ContentProps) {
-  const { appText, appTextSecondary, appCardBorder } = useAppTheme();
+  const { appText, appTextSecondary, appCardBorder, textTone } = useAppTheme();
   const insets = useSafeAreaInsets();
   const { t } = useTranslation();
   const { locale } = useLanguage();
@@ -113,7 +114,7 @@ export function CheckoutContent({
     <>
       <View style={styles.head} testID="checkout-sheet">
         <Text style={[styles.title, { color: appText }]}>{t('jackpots.checkout.title')}</Text>
-        <Text style={[styles.lottery, { color: cfg.color }]}>{cfg.name}</Text>
+        <Text style={[styles.lottery, { color: textTone(cfg.color) }]}>{cfg.name}</Text>
         {draw !== null ? (
           <View testID="checkout-draw">
             <Text style={[styles.draw, { color: appText }]} testID="checkout-draw-local">
@@ -261,7 +262,7 @@ export function CheckoutContent({
 function SmallBall({ n, color }: { n: number; color: string }) {
   return (
     <View style={[styles.ball, { backgroundColor: color }]}>
-      <Text style={styles.ballText}>{n}</Text>
+      <Text style={[styles.ballText, { color: legible(colors.onColor, color) }]}>{n}</Text>
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { withAlpha } from '@/theme/color';
-import { colors } from '@/theme/tokens';
+import { colors, minTarget } from '@/theme/tokens';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { Selectable } from '@/widgets/selectable';
@@ -99,9 +99,9 @@ const NumberBall = memo(function NumberBall({
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   ball: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: minTarget,
+    height: minTarget,
+    borderRadius: minTarget / 2,
     borderWidth: 1.5,
     alignItems: 'center',
     justifyContent: 'center',

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LotteryPlayConfig } from '@/config/lottery_config';
 import { withAlpha } from '@/theme/color';
 import { inter } from '@/theme/fonts';
+import { minTarget } from '@/theme/tokens';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { MaterialIcons } from '@/widgets/icons';
 import { useMyNumbersTexts } from '@/features/my_numbers/use_my_numbers_texts';
@@ -39,7 +40,9 @@ export const LineCard = memo(function LineCard({
 }: LineCardProps) {
   const { t } = useTranslation();
   const { t: mineT } = useMyNumbersTexts();
-  const { appCard, appSurface, appTextSecondary, appCardBorder } = useAppTheme();
+  const { appCard, appSurface, appTextSecondary, appCardBorder, pillOf } = useAppTheme();
+  // The lottery's colour as text on its own soft fill.
+  const ink = pillOf(cfg.color).text;
   const complete = line.isComplete(cfg);
   const toggleMainHere = useCallback((n: number) => onToggleMain(index, n), [index, onToggleMain]);
   const toggleExtraHere = useCallback(
@@ -77,7 +80,7 @@ export const LineCard = memo(function LineCard({
               : { backgroundColor: appSurface, borderColor: appCardBorder },
           ]}
         >
-          <Text style={[styles.linePillText, { color: complete ? cfg.color : appTextSecondary }]}>
+          <Text style={[styles.linePillText, { color: complete ? ink : appTextSecondary }]}>
             {t('jackpots.ticket.lineNumber', { n: index + 1 })}
           </Text>
         </View>
@@ -105,7 +108,7 @@ export const LineCard = memo(function LineCard({
             ]}
           >
             <MaterialIcons name="bookmark-border" size={14} color={cfg.color} />
-            <Text style={[styles.quickText, { color: cfg.color }]}>{mineT('line.saveLine')}</Text>
+            <Text style={[styles.quickText, { color: ink }]}>{mineT('line.saveLine')}</Text>
           </Pressable>
         ) : null}
         <Pressable
@@ -119,9 +122,7 @@ export const LineCard = memo(function LineCard({
           ]}
         >
           <MaterialIcons name="shuffle" size={14} color={cfg.color} />
-          <Text style={[styles.quickText, { color: cfg.color }]}>
-            {t('jackpots.ticket.quickPick')}
-          </Text>
+          <Text style={[styles.quickText, { color: ink }]}>{t('jackpots.ticket.quickPick')}</Text>
         </Pressable>
         {canRemove ? (
           <Pressable
@@ -186,12 +187,15 @@ function GridCaption({
   fullColor: string;
   testID: string;
 }) {
-  const { appTextSecondary } = useAppTheme();
+  const { appTextSecondary, textTone } = useAppTheme();
   return (
     <View style={styles.caption}>
       <Text style={[styles.captionText, { color: appTextSecondary }]}>{label}</Text>
       <Text
-        style={[styles.captionCount, { color: count >= of ? fullColor : appTextSecondary }]}
+        style={[
+          styles.captionCount,
+          { color: count >= of ? textTone(fullColor) : appTextSecondary },
+        ]}
         testID={testID}
       >
         {count}/{of}
@@ -214,6 +218,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     paddingHorizontal: 8,
     paddingVertical: 3,
+    minHeight: minTarget,
   },
   quickText: { ...inter('600'), fontSize: 12 },
   caption: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { LiveGameStore } from './live_game_store';
 import { withAlpha } from '@/theme/color';
 import { inter } from '@/theme/fonts';
-import { alpha, colors, fontSize, radii, space } from '@/theme/tokens';
+import { alpha, colors, fontSize, minTarget, radii, space } from '@/theme/tokens';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { AppButton } from '@/widgets/app_button';
 import {
@@ -270,7 +270,7 @@ const styles = StyleSheet.create({
   zones: { flexDirection: 'row', gap: space.sm },
   zone: {
     flex: 1,
-    height: 36,
+    height: minTarget,
     borderRadius: radii.md,
     alignItems: 'center',
     justifyContent: 'center',
@@ -279,8 +279,8 @@ const styles = StyleSheet.create({
   rowEdges: { flexDirection: 'row', justifyContent: 'space-between' },
   rowAround: { flexDirection: 'row', justifyContent: 'space-around' },
   ball: {
-    width: 38,
-    height: 38,
+    width: minTarget,
+    height: minTarget,
     borderRadius: radii.full,
     alignItems: 'center',
     justifyContent: 'center',

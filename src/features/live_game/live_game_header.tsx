@@ -8,7 +8,7 @@ import { formatMoney } from '@/l10n/format';
 import { useLanguage } from '@/state/app_state';
 import { withAlpha } from '@/theme/color';
 import { inter } from '@/theme/fonts';
-import { alpha, colors, fontSize, radii } from '@/theme/tokens';
+import { alpha, colors, fontSize, iconTarget, radii } from '@/theme/tokens';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { materialIcon } from '@/widgets/icons';
 
@@ -36,7 +36,8 @@ export const LiveGameHeader = memo(function LiveGameHeader({
 }: Props) {
   const { t } = useTranslation();
   const { locale } = useLanguage();
-  const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
+  const { appCard, appCardBorder, appText, appTextSecondary, textTone, pillOf } = useAppTheme();
+  const amber = pillOf(colors.warning, alpha.tint);
   return (
     <View style={[styles.header, { backgroundColor: appCard, borderBottomColor: appCardBorder }]}>
       <Image source={appLogo} style={styles.logo} accessibilityLabel="Ve Dozoruz" />
@@ -46,34 +47,44 @@ export const LiveGameHeader = memo(function LiveGameHeader({
           <View
             style={[styles.dot, { backgroundColor: connected ? colors.success : colors.danger }]}
           />
-          <Text style={[styles.liveText, { color: connected ? colors.success : colors.danger }]}>
+          <Text
+            style={[
+              styles.liveText,
+              { color: textTone(connected ? colors.success : colors.danger) },
+            ]}
+          >
             {connected ? t('liveGame.live') : t('liveGame.reconnecting')}
           </Text>
         </View>
       </View>
       {countdown !== null ? (
-        <View style={styles.amberChip} testID="roulette-countdown">
-          <Text style={[styles.amberText, { fontSize: fontSize.label }]}>
+        <View
+          style={[styles.amberChip, { backgroundColor: amber.fill }]}
+          testID="roulette-countdown"
+        >
+          <Text style={[styles.amberText, { color: amber.text, fontSize: fontSize.label }]}>
             {t('liveGame.seconds', { n: countdown })}
           </Text>
         </View>
       ) : null}
       <View style={styles.flex} />
       {balanceCents > 0 ? (
-        <View style={styles.amberChip} testID="roulette-balance">
-          <Text style={[styles.amberText, { fontSize: fontSize.footnote }]}>
+        <View style={[styles.amberChip, { backgroundColor: amber.fill }]} testID="roulette-balance">
+          <Text style={[styles.amberText, { color: amber.text, fontSize: fontSize.footnote }]}>
             {formatMoney(balanceCents, locale)}
           </Text>
         </View>
       ) : null}
       <IconButton
+        style={iconTarget}
         icon={materialIcon(muted ? 'volume-off' : 'volume-up')}
-        iconColor={muted ? appTextSecondary : colors.brand}
+        iconColor={muted ? appTextSecondary : textTone(colors.brand)}
         accessibilityLabel={muted ? t('liveGame.soundOn') : t('liveGame.soundOff')}
         onPress={onToggleMute}
         testID="roulette-mute"
       />
       <IconButton
+        style={iconTarget}
         icon={materialIcon('refresh')}
         iconColor={appTextSecondary}
         accessibilityLabel={t('liveGame.refresh')}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { betJson, roundJson } from '@/testing/live_game_fakes';
 import {
@@ -161,7 +161,8 @@ test.each([
   );
   await act(() => registry.language.setLocale(locale));
   await elapse(20);
-  for (const words of texts) expect(screen.getByText(words)).toBeTruthy();
+  // (The round's stage is also in its live region: a second copy, unseen.)
+  for (const words of texts) expect(screen.getAllByText(words).length).toBeGreaterThan(0);
   for (const words of ['Ruleta', 'Borrar todo', 'Rojo', 'Elige tu apuesta'])
     expect(screen.queryByText(words)).toBeNull();
   expect(screen.getByTestId('ball-7').props.accessibilityLabel).toBe(ball);
@@ -188,10 +189,11 @@ test('the pill follows the countdown', async () => {
   );
   const { effects } = fakeEffects();
   await open(game, effects);
-  expect(screen.getByText('Girando en 6s')).toBeTruthy();
+  const pill = () => within(screen.getByTestId('round-status'));
+  expect(pill().getByText('Girando en 6s')).toBeTruthy();
   expect(screen.getByTestId('roulette-countdown')).toBeTruthy();
   await elapse(1100);
-  expect(screen.getByText('Apuestas cerradas — Girando...')).toBeTruthy();
+  expect(pill().getByText('Apuestas cerradas — Girando...')).toBeTruthy();
 });
 
 test('after leaving during a winning spin, a later round without bets is no win', async () => {

@@ -7,6 +7,7 @@ import { inter } from '@/theme/fonts';
 import { alpha, colors, fontSize, gameColors, radii } from '@/theme/tokens';
 import { ConfettiPainter } from './confetti_painter';
 import { cents, numberColor } from './live_game_rules';
+import { Announcement } from '@/widgets/announcement';
 
 export type OverlayContent = { number: number; won: boolean; winnings: number };
 
@@ -26,40 +27,48 @@ export const ResultOverlay = memo(function ResultOverlay({
 }: Props) {
   const { t } = useTranslation();
   const color = numberColor(number);
+  const outcome = won ? `${t('liveGame.youWon')} +${cents(winnings)}` : t('liveGame.noLuck');
   return (
-    <Pressable
-      style={styles.cover}
-      onPress={onClose}
-      testID="result-overlay"
-      accessibilityRole="button"
-      accessibilityLabel={t('liveGame.tapToContinue')}
-    >
-      {won ? <ConfettiPainter startedAt={celebrationStartedAt} /> : null}
-      <View style={styles.centre} pointerEvents="none">
-        <View
-          style={[styles.ball, { backgroundColor: color, shadowColor: withAlpha(color, 0.6) }]}
-          testID="result-number"
-          accessibilityLabel={t('liveGame.number', { n: number })}
-        >
-          <Text style={styles.ballText}>{number}</Text>
+    <>
+      <Pressable
+        style={styles.cover}
+        onPress={onClose}
+        testID="result-overlay"
+        accessibilityRole="button"
+        accessibilityLabel={t('liveGame.tapToContinue')}
+      >
+        {won ? <ConfettiPainter startedAt={celebrationStartedAt} /> : null}
+        <View style={styles.centre} pointerEvents="none">
+          <View
+            style={[styles.ball, { backgroundColor: color, shadowColor: withAlpha(color, 0.6) }]}
+            testID="result-number"
+            accessibilityLabel={t('liveGame.number', { n: number })}
+          >
+            <Text style={styles.ballText}>{number}</Text>
+          </View>
+          {won ? (
+            <>
+              <Text style={styles.won} testID="result-won">
+                {t('liveGame.youWon')}
+              </Text>
+              <Text style={styles.winnings} testID="result-winnings">
+                +{cents(winnings)}
+              </Text>
+            </>
+          ) : (
+            <Text style={styles.noLuck} testID="result-lost">
+              {t('liveGame.noLuck')}
+            </Text>
+          )}
+          <Text style={styles.tap}>{t('liveGame.tapToContinue')}</Text>
         </View>
-        {won ? (
-          <>
-            <Text style={styles.won} testID="result-won">
-              {t('liveGame.youWon')}
-            </Text>
-            <Text style={styles.winnings} testID="result-winnings">
-              +{cents(winnings)}
-            </Text>
-          </>
-        ) : (
-          <Text style={styles.noLuck} testID="result-lost">
-            {t('liveGame.noLuck')}
-          </Text>
-        )}
-        <Text style={styles.tap}>{t('liveGame.tapToContinue')}</Text>
-      </View>
-    </Pressable>
+      </Pressable>
+      {/* The button's name hides what it shows: the result is said aloud beside it. */}
+      <Announcement
+        text={`${t('liveGame.number', { n: number })}. ${outcome}`}
+        testID="result-announcement"
+      />
+    </>
   );
 });
 

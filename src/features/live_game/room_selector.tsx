@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { inter } from '@/theme/fonts';
-import { colors, fontSize, radii, space } from '@/theme/tokens';
+import { colors, fontSize, minTarget, radii, space } from '@/theme/tokens';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { Selectable } from '@/widgets/selectable';
 import type { Room } from './live_game_round';
@@ -61,6 +61,8 @@ const styles = StyleSheet.create({
     borderRadius: radii.card,
     paddingHorizontal: 14,
     paddingVertical: space.xs,
+    minHeight: minTarget,
+    justifyContent: 'center',
   },
   roomText: { ...inter('400'), fontSize: fontSize.footnote },
 });

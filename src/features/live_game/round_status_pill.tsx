@@ -1,10 +1,11 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { withAlpha } from '@/theme/color';
 import { inter } from '@/theme/fonts';
 import { alpha, fontSize, radii, space } from '@/theme/tokens';
+import { Announcement } from '@/widgets/announcement';
 import { MaterialIcons } from '@/widgets/icons';
 import { statusPillFor } from './live_game_rules';
 
@@ -18,30 +19,37 @@ export const RoundStatusPill = memo(function RoundStatusPill({
 }: Props) {
   const { t } = useTranslation();
   const pill = statusPillFor(t, roomEnabled, status, countdownSeconds);
+  // Each stage of the round is said once, as it begins: not every second of its countdown.
+  const stage = `${roomEnabled} ${status} ${status === 'COUNTDOWN' && countdownSeconds > 5}`;
+  const said = useRef({ stage: '', text: '' });
+  if (pill !== null && said.current.stage !== stage) said.current = { stage, text: pill.text };
   if (pill === null) return null;
   return (
-    <View
-      testID="round-status"
-      style={[
-        styles.pill,
-        {
-          backgroundColor: withAlpha(pill.color, alpha.soft),
-          borderColor: withAlpha(pill.color, pill.countdown ? alpha.outline : alpha.border),
-        },
-      ]}
-    >
-      <MaterialIcons name={pill.icon} size={16} color={pill.color} />
-      <Text
-        numberOfLines={2}
+    <>
+      <View
+        testID="round-status"
         style={[
-          styles.pillText,
-          { color: pill.color },
-          pill.countdown ? { ...inter('700'), fontSize: fontSize.body } : null,
+          styles.pill,
+          {
+            backgroundColor: withAlpha(pill.color, alpha.soft),
+            borderColor: withAlpha(pill.color, pill.countdown ? alpha.outline : alpha.border),
+          },
         ]}
       >
-        {pill.text}
-      </Text>
-    </View>
+        <MaterialIcons name={pill.icon} size={16} color={pill.color} />
+        <Text
+          numberOfLines={2}
+          style={[
+            styles.pillText,
+            { color: pill.color },
+            pill.countdown ? { ...inter('700'), fontSize: fontSize.body } : null,
+          ]}
+        >
+          {pill.text}
+        </Text>
+      </View>
+      <Announcement text={said.current.text} testID="round-status-announcement" />
+    </>
   );
 });
 

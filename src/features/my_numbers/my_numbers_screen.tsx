@@ -7,7 +7,7 @@ import { useAuth } from '@/features/auth/use_auth';
 import { useMyNumbers } from './use_my_numbers';
 import { withAlpha } from '@/theme/color';
 import { inter } from '@/theme/fonts';
-import { alpha, colors, fontSize, radii, space } from '@/theme/tokens';
+import { alpha, colors, fontSize, iconTarget, radii, space } from '@/theme/tokens';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { AppBar } from '@/widgets/app_bar';
 import { AppButton } from '@/widgets/app_button';
@@ -140,12 +140,14 @@ function SavedLineRow({
         </View>
       </View>
       <IconButton
+        style={iconTarget}
         icon={materialIcon('edit')}
         onPress={onRename}
         accessibilityLabel={t('line.renameA11y', { name: title })}
         testID={`saved-line-rename-${line.id}`}
       />
       <IconButton
+        style={iconTarget}
         icon={materialIcon('delete-outline')}
         onPress={onDelete}
         accessibilityLabel={t('line.deleteA11y', { name: title })}

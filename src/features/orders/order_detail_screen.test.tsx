@@ -6,6 +6,9 @@ import { ApiError } from '@/lib/errors';
 import { snackBar } from '@/widgets/snack_bar_host';
 import { OrderDetailScreen } from './order_detail_screen';
 import { orderList, renderWithOrderPages, renderWithOrders } from '@/testing/orders_fakes';
+import { AppTheme } from '@/theme/app_theme';
+import { colors } from '@/theme/tokens';
+import { accessorsOf } from '@/theme/use_app_theme';
 
 const mockRouter = jest.requireMock<{ router: Record<string, jest.Mock> }>('expo-router').router;
 
@@ -64,7 +67,10 @@ test('a won order shows its trophy, the label in green, six balls and the prize'
   expect(api.asked).toBe(1);
   expect(screen.getByTestId('order-title').props.children).toBe('Powerball');
   expect(text('order-status')).toBe('¡Ganaste!');
-  expect(colorOf('order-status')).toBe('#22C55E');
+  // The banner's label is the status hue toned to read on its soft fill.
+  expect(colorOf('order-status')).toBe(
+    accessorsOf(AppTheme.light).pillOf(colors.success, 0.12).text,
+  );
   expect(screen.getByTestId('order-status-icon-emoji-events')).toBeTruthy();
   const line = within(screen.getByTestId('order-line-1'));
   expect(line.getAllByTestId('lottery-ball')).toHaveLength(5);

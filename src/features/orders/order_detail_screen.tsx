@@ -157,6 +157,7 @@ function LoadedOrder({ order, clipboard }: { order: Order; clipboard: Clipboard 
 
 function StatusBanner({ status }: { status: string }) {
   const { t } = useTranslation();
+  const { pillOf } = useAppTheme();
   const color = orderStatusColor(status);
   return (
     <View
@@ -169,7 +170,7 @@ function StatusBanner({ status }: { status: string }) {
         color={color}
         testID={`order-status-icon-${statusIcon(status)}`}
       />
-      <Text style={[styles.bannerText, { color }]} testID="order-status">
+      <Text style={[styles.bannerText, { color: pillOf(color, 0.12).text }]} testID="order-status">
         {orderStatusText(status, t)}
       </Text>
     </View>

@@ -4,6 +4,12 @@ import { StyleSheet } from 'react-native';
 import { OrdersScreen } from './orders_screen';
 import type { OrdersPageRequest } from './orders_endpoints';
 import { orderList, renderWithOrderPages, renderWithOrders } from '@/testing/orders_fakes';
+import { AppTheme } from '@/theme/app_theme';
+import { colors } from '@/theme/tokens';
+import { accessorsOf } from '@/theme/use_app_theme';
+
+/** A status hue as its pill's label draws it: toned to read on the pill. */
+const ink = (hue: string) => accessorsOf(AppTheme.light).pillOf(hue).text;
 
 const mockRouter = jest.requireMock<{ router: Record<string, jest.Mock> }>('expo-router').router;
 
@@ -54,8 +60,8 @@ test('the player’s orders, newest first, each with its status, lines and total
   const { api } = await renderWithOrders(<OrdersScreen />, { answers: [async () => orders] });
   expect(api.asked).toBe(1);
   expect(cards()).toEqual([
-    ['NEW', 'Reclamar premio', '#FF9800', '3 líneas', '$4.50'],
-    ['OLD', 'Pendiente', '#FFC107', '1 línea', '$19.99'],
+    ['NEW', 'Reclamar premio', ink(colors.attention), '3 líneas', '$4.50'],
+    ['OLD', 'Pendiente', ink(colors.pending), '1 línea', '$19.99'],
     ['ODD', 'ON_HOLD', '#1A56DB', '0 líneas', '$0.00'],
   ]);
   // The draw day in the language's date style, not as the service's text.

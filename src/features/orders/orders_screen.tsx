@@ -18,7 +18,6 @@ import { MaterialIcons } from '@/widgets/icons';
 import { PullToRefresh } from '@/widgets/refresh';
 import { SignInPrompt } from '@/widgets/sign_in_prompt';
 import { SkeletonList } from '@/widgets/skeleton';
-import { withAlpha } from '@/theme/color';
 import { TabPage } from '@/widgets/tab_page';
 import { lineCountLabel, sortOrders } from './order_view_model';
 import { ErrorView } from '@/widgets/error_view';
@@ -176,7 +175,7 @@ function MoreOrders({
 
 const OrderCard = memo(function OrderCard({ order }: { order: Order }) {
   const { t } = useTranslation();
-  const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
+  const { appCard, appCardBorder, appText, appTextSecondary, pillOf } = useAppTheme();
   const color = orderStatusColor(order.status);
   const { locale } = useLanguage();
   const label = orderStatusText(order.status, t);
@@ -205,8 +204,12 @@ const OrderCard = memo(function OrderCard({ order }: { order: Order }) {
         {order.pena !== undefined ? <PenaOrderBadge pena={order.pena} /> : null}
       </View>
       <View style={styles.right}>
-        <View style={[styles.pill, { backgroundColor: withAlpha(color, 0.15) }]}>
-          <Text style={[styles.pillText, { color }]} numberOfLines={1} testID="order-card-status">
+        <View style={[styles.pill, { backgroundColor: pillOf(color).fill }]}>
+          <Text
+            style={[styles.pillText, { color: pillOf(color).text }]}
+            numberOfLines={1}
+            testID="order-card-status"
+          >
             {label}
           </Text>
         </View>

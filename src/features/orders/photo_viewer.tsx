@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { materialIcon } from '@/widgets/icons';
 import { ZoomState, type ZoomView } from './zoom';
-import { colors, palette } from '@/theme/tokens';
+import { colors, iconTarget, palette } from '@/theme/tokens';
 
 type Props = {
   /** The photo shown; none keeps the viewer closed. */
@@ -41,6 +41,7 @@ function ViewerPage({ url, onClose }: { url: string; onClose: () => void }) {
     <View style={styles.page} testID="photo-viewer">
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <IconButton
+          style={iconTarget}
           icon={materialIcon('close')}
           iconColor={colors.onColor}
           onPress={onClose}

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PhotoViewer as DevicePhotoViewer } from './photo_viewer';
 import { materialIcon } from '@/widgets/icons';
 import { maxZoom, minZoom, ZoomState, type ZoomView } from './zoom';
-import { colors, palette } from '@/theme/tokens';
+import { colors, iconTarget, palette } from '@/theme/tokens';
 import { prefersLessMotion } from '@/lib/less_motion';
 
 type Props = ComponentProps<typeof DevicePhotoViewer>;
@@ -79,6 +79,7 @@ function ViewerPage({ url, onClose }: { url: string; onClose: () => void }) {
     <View style={styles.page} testID="photo-viewer">
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <IconButton
+          style={iconTarget}
           icon={materialIcon('close')}
           iconColor={colors.onColor}
           onPress={onClose}
@@ -87,6 +88,7 @@ function ViewerPage({ url, onClose }: { url: string; onClose: () => void }) {
         />
         <View style={styles.gap} />
         <IconButton
+          style={iconTarget}
           icon={materialIcon('zoom-out')}
           iconColor={colors.onColor}
           onPress={() => step(1 / zoomStep)}
@@ -95,6 +97,7 @@ function ViewerPage({ url, onClose }: { url: string; onClose: () => void }) {
           testID="photo-viewer-zoom-out"
         />
         <IconButton
+          style={iconTarget}
           icon={materialIcon('zoom-in')}
           iconColor={colors.onColor}
           onPress={() => step(zoomStep)}

@@ -8,7 +8,7 @@ import { lotteryColor } from '@/config/lotteries';
 import { useAuth } from '@/features/auth/use_auth';
 import { useCurrentData, useLoadView } from '@/state/load_view';
 import { inter } from '@/theme/fonts';
-import { colors, fontSize, radii } from '@/theme/tokens';
+import { colors, fontSize, iconTarget, radii } from '@/theme/tokens';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { AppBar } from '@/widgets/app_bar';
 import { AppCard } from '@/widgets/app_card';
@@ -228,6 +228,7 @@ function ShareButton({ pena, code }: { pena: Pena; code: string }) {
   const [busy, setBusy] = useState(false);
   return (
     <IconButton
+      style={iconTarget}
       icon={materialIcon('share')}
       iconColor={theme.app.appBarText}
       disabled={busy}

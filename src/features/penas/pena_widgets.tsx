@@ -6,7 +6,7 @@ import { lotteryColor } from '@/config/lotteries';
 import { formatCents, usdLabelled } from '@/lib/money';
 import { formatCountdown } from '@/features/jackpots/ticket_rules';
 import { inter } from '@/theme/fonts';
-import { colors, fontSize, radii } from '@/theme/tokens';
+import { colors, fontSize, iconTarget, radii } from '@/theme/tokens';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { materialIcon } from '@/widgets/icons';
 import { LotteryBall } from '@/widgets/lottery_ball';
@@ -140,6 +140,7 @@ export function ShareStepper({
   return (
     <View style={styles.stepper}>
       <IconButton
+        style={iconTarget}
         icon={materialIcon('remove')}
         mode="outlined"
         disabled={fewer.disabled}
@@ -155,6 +156,7 @@ export function ShareStepper({
         {text}
       </Text>
       <IconButton
+        style={iconTarget}
         icon={materialIcon('add')}
         mode="outlined"
         disabled={more.disabled}

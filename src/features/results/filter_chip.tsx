@@ -3,7 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/use_app_theme';
-import { colors, fontSize, palette, radii } from '@/theme/tokens';
+import { colors, fontSize, minTarget, palette, radii } from '@/theme/tokens';
 import { withAlpha } from '@/theme/color';
 
 export const chipAnimationMs = 180;
@@ -52,6 +52,7 @@ export function FilterChip({ label, selected, color, count, fontSize, onPress, t
       accessibilityRole="tab"
       accessibilityState={{ selected }}
       aria-selected={selected}
+      style={styles.target}
       testID={testID}
     >
       <Animated.View style={[styles.chip, { backgroundColor, borderColor }]}>
@@ -68,7 +69,7 @@ export function FilterChip({ label, selected, color, count, fontSize, onPress, t
           <View
             style={[
               styles.badge,
-              { backgroundColor: selected ? withAlpha(palette.white, 0.25) : appCardBorder },
+              { backgroundColor: selected ? withAlpha(palette.black, 0.25) : appCardBorder },
             ]}
           >
             <Text
@@ -85,6 +86,8 @@ export function FilterChip({ label, selected, color, count, fontSize, onPress, t
 }
 
 const styles = StyleSheet.create({
+  // The finger's box is taller than the chip drawn in it.
+  target: { minHeight: minTarget, justifyContent: 'center' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -73,7 +73,7 @@ function StatList({
   textColor: string;
   testID: string;
 }) {
-  const { appTextSecondary } = useAppTheme();
+  const { appTextSecondary, pillOf } = useAppTheme();
   return (
     <View style={styles.list} testID={testID}>
       <View style={styles.titleRow}>
@@ -94,7 +94,9 @@ function StatList({
                   { borderColor: color, backgroundColor: withAlpha(color, alpha.tint) },
                 ]}
               >
-                <Text style={[styles.ballText, { color }]}>{stat.number}</Text>
+                <Text style={[styles.ballText, { color: pillOf(color, alpha.tint).text }]}>
+                  {stat.number}
+                </Text>
               </View>
               <Text style={[styles.times, { color: textColor }]}>{times}</Text>
               <Text style={[styles.when, { color: appTextSecondary }]}>{when}</Text>

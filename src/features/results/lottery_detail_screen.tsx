@@ -274,7 +274,7 @@ function LatestDraw({
   lotteryName,
 }: DrawProps & { lotteryName: string }) {
   const { t } = useTranslation();
-  const { appCard, appTextSecondary } = useAppTheme();
+  const { appCard, appTextSecondary, pillOf } = useAppTheme();
   return (
     <View
       style={[
@@ -289,7 +289,9 @@ function LatestDraw({
     >
       <View style={styles.latestTop}>
         <View style={[styles.pill, { backgroundColor: withAlpha(accent, 0.15) }]}>
-          <Text style={[styles.pillText, { color: accent }]}>{t('results.latestDraw')}</Text>
+          <Text style={[styles.pillText, { color: pillOf(accent).text }]}>
+            {t('results.latestDraw')}
+          </Text>
         </View>
         <View style={styles.latestEnd}>
           <Text style={[styles.latestDate, { color: appTextSecondary }]}>{entry.date}</Text>
@@ -385,6 +387,7 @@ function Ball({
   favourite?: boolean;
 }) {
   const { t } = useMyNumbersTexts();
+  const { pillOf } = useAppTheme();
   return (
     <View
       style={[
@@ -402,7 +405,12 @@ function Ball({
       accessibilityLabel={favourite ? t('favourite.markA11y', { number }) : undefined}
       testID={bonus ? 'detail-ball-bonus' : favourite ? 'detail-ball-favourite' : 'detail-ball'}
     >
-      <Text style={[styles.ballText, { color: favourite ? colors.onColor : color, fontSize }]}>
+      <Text
+        style={[
+          styles.ballText,
+          { color: favourite ? colors.onColor : pillOf(color, 0.12).text, fontSize },
+        ]}
+      >
         {number}
       </Text>
     </View>

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { withAlpha } from '@/theme/color';
+import { minTarget } from '@/theme/tokens';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { MaterialIcons, type MaterialIconName } from '@/widgets/icons';
 
@@ -69,14 +70,15 @@ export const PlainIconButton = memo(function PlainIconButton({
 });
 
 const iconSize = 20;
-const buttonSize = iconSize + 16;
+// The box a finger needs; the icon sits in its middle.
+const buttonSize = minTarget;
 
 const styles = StyleSheet.create({
   button: {
     width: buttonSize,
     height: buttonSize,
     borderRadius: buttonSize / 2,
-    margin: 6,
+    margin: 2,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',

@@ -85,7 +85,7 @@ function ResultCardView({
   favourites = noFavourites,
   favouriteLabel = String,
 }: Props) {
-  const { appCard } = useAppTheme();
+  const { appCard, pillOf } = useAppTheme();
   const color = resultColor(result.lotteryName, result.group);
   const look = ballLook(result.results.length);
   const card = cardLook(appCard, color);
@@ -130,7 +130,10 @@ function ResultCardView({
               <Text
                 style={[
                   styles.ballText,
-                  ballTextStyle(favourite ? colors.onColor : ball.color, look.fontSize),
+                  ballTextStyle(
+                    favourite ? colors.onColor : pillOf(ball.color).text,
+                    look.fontSize,
+                  ),
                 ]}
               >
                 {ball.number}

@@ -5,7 +5,7 @@ import { ActivityIndicator, Appbar, IconButton } from 'react-native-paper';
 
 import { useLanguage } from '@/state/app_state';
 import { inter } from '@/theme/fonts';
-import { colors, fontSize } from '@/theme/tokens';
+import { colors, fontSize, iconTarget } from '@/theme/tokens';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { materialIcon } from '@/widgets/icons';
 import { LanguageSelectorButton } from '@/widgets/language_selector_button';
@@ -52,6 +52,7 @@ export const ResultsBar = memo(function ResultsBar({
         </View>
       ) : (
         <IconButton
+          style={iconTarget}
           icon={materialIcon('refresh')}
           onPress={onRefresh}
           accessibilityLabel={t('widgets.refresh')}

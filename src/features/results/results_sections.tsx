@@ -10,12 +10,12 @@ import { MaterialIcons, type MaterialIconName } from '@/widgets/icons';
 /** A family's section header: its colour bar, its label and how many results it holds. */
 export function FamilyHeader({ group, count }: { group: string; count: number }) {
   const { t } = useTranslation();
-  const { appTextSecondary } = useAppTheme();
+  const { appTextSecondary, appSurface, textTone } = useAppTheme();
   const color = familyHeaderColor(group);
   return (
     <View style={styles.header} testID={`group-header-${group}`}>
       <View style={[styles.headerBar, { backgroundColor: color }]} />
-      <Text style={[styles.headerLabel, { color }]} numberOfLines={1}>
+      <Text style={[styles.headerLabel, { color: textTone(color, appSurface) }]} numberOfLines={1}>
         {familyLabel(group, t)}
       </Text>
       <Text style={[styles.headerCount, { color: appTextSecondary }]}>({count})</Text>

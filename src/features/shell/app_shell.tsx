@@ -1,7 +1,7 @@
 import { router, usePathname, type Href } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -81,6 +81,9 @@ export function Shell({ children, updateSlot, cues }: Props) {
   const { t } = useTranslation();
   const { appCardBorder, theme } = useAppTheme();
   const insets = useSafeAreaInsets();
+  // Five words don't fit a bar narrower than a small phone (as at 200 % zoom): the icons
+  // stay, each still named by its label for screen readers.
+  const labeled = useWindowDimensions().width >= narrowestLabelledBar;
   const index = currentIndex(pathname);
 
   const routes = shellTabs.map((tab) => ({
@@ -98,7 +101,7 @@ export function Shell({ children, updateSlot, cues }: Props) {
         <BottomNavigation.Bar
           navigationState={{ index, routes }}
           shifting={false}
-          labeled
+          labeled={labeled}
           safeAreaInsets={{ bottom: insets.bottom }}
           activeColor={theme.app.bottomBarSelected}
           inactiveColor={theme.app.bottomBarUnselected}
@@ -149,6 +152,9 @@ export function Shell({ children, updateSlot, cues }: Props) {
     </View>
   );
 }
+
+/** The least width at which the tab bar's five labels fit side by side. */
+const narrowestLabelledBar = 320;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

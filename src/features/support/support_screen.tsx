@@ -37,7 +37,7 @@ import { PullToRefresh } from '@/widgets/refresh';
 import { SkeletonList } from '@/widgets/skeleton';
 import { withAlpha } from '@/theme/color';
 import { ThemeToggleButton } from '@/widgets/theme_toggle_button';
-import { colors, fontSize, lineHeight, palette, radii } from '@/theme/tokens';
+import { colors, fontSize, lineHeight, minTarget, palette, radii } from '@/theme/tokens';
 import { SignInPrompt } from '@/widgets/sign_in_prompt';
 import { ChoiceGroup, Selectable } from '@/widgets/selectable';
 
@@ -60,7 +60,7 @@ export function SupportScreen({ launcher = platformUrlLauncher }: Props) {
 function SupportCentre({ launcher }: { launcher: UrlLauncher }) {
   const { t } = useTranslation();
   const auth = useAuth();
-  const { appSurface, appTextSecondary, appCardBorder } = useAppTheme();
+  const { appSurface, appTextSecondary, appCardBorder, textTone } = useAppTheme();
   const [tab, setTab] = useState(0);
   const signedIn = auth.session !== null;
 
@@ -88,7 +88,12 @@ function SupportCentre({ launcher }: { launcher: UrlLauncher }) {
             style={[styles.tab, tab === i && styles.tabSelected]}
             testID={`support-tab-${i === 0 ? 'help' : 'tickets'}`}
           >
-            <Text style={[styles.tabLabel, { color: tab === i ? colors.brand : appTextSecondary }]}>
+            <Text
+              style={[
+                styles.tabLabel,
+                { color: tab === i ? textTone(colors.brand, appSurface) : appTextSecondary },
+              ]}
+            >
               {label}
             </Text>
           </Selectable>
@@ -236,7 +241,7 @@ function FaqCard({
   answer: string;
   testID: string;
 }) {
-  const { appCard, appText, appTextSecondary } = useAppTheme();
+  const { appCard, appText, appTextSecondary, textTone } = useAppTheme();
   const [open, setOpen] = useState(false);
   return (
     <Selectable
@@ -247,7 +252,9 @@ function FaqCard({
       testID={testID}
     >
       <View style={styles.faqRow}>
-        <Text style={[styles.question, { color: open ? colors.brand : appText }]}>{question}</Text>
+        <Text style={[styles.question, { color: open ? textTone(colors.brand) : appText }]}>
+          {question}
+        </Text>
         <MaterialIcons name={open ? 'remove' : 'add'} size={20} color={colors.brand} />
       </View>
       {open ? (
@@ -331,7 +338,7 @@ export function TicketTile({ ticket, index }: { ticket: SupportTicket; index: nu
   const { t } = useTranslation();
   const { locale } = useLanguage();
   const statusKey = ticketStatusLabel(ticket.status);
-  const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
+  const { appCard, appCardBorder, appText, appTextSecondary, pillOf } = useAppTheme();
   const color = ticketStatusColor(ticket.status);
   return (
     <Pressable
@@ -357,8 +364,11 @@ export function TicketTile({ ticket, index }: { ticket: SupportTicket; index: nu
         </Text>
       </View>
       <View style={styles.tileEnd}>
-        <View style={[styles.pill, { backgroundColor: withAlpha(color, 0.15) }]}>
-          <Text style={[styles.pillText, { color }]} testID={`support-ticket-${index}-status`}>
+        <View style={[styles.pill, { backgroundColor: pillOf(color).fill }]}>
+          <Text
+            style={[styles.pillText, { color: pillOf(color).text }]}
+            testID={`support-ticket-${index}-status`}
+          >
             {statusKey !== undefined ? t(statusKey) : ticket.status}
           </Text>
         </View>
@@ -377,7 +387,9 @@ const styles = StyleSheet.create({
   tab: {
     flex: 1,
     alignItems: 'center',
+    justifyContent: 'center',
     paddingVertical: 12,
+    minHeight: minTarget,
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },

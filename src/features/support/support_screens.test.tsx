@@ -8,6 +8,9 @@ import { FakeResponsibleApi } from '@/testing/responsible_fakes';
 import { FakeSupportApi, renderWithApi } from '@/testing/support_fakes';
 import { SupportScreen } from './support_screen';
 import { TicketDetailScreen } from './ticket_detail_screen';
+import { AppTheme } from '@/theme/app_theme';
+import { colors } from '@/theme/tokens';
+import { accessorsOf } from '@/theme/use_app_theme';
 
 const mockRouter = jest.requireMock<{ router: Record<string, jest.Mock> }>('expo-router').router;
 
@@ -52,7 +55,7 @@ describe('support centre', () => {
     expect(screen.getByTestId('support-ticket-1-status').props.children).toBe('Abierto');
     expect(
       StyleSheet.flatten(screen.getByTestId('support-ticket-1-status').props.style).color,
-    ).toBe('#FFC107');
+    ).toBe(accessorsOf(AppTheme.light).pillOf(colors.pending).text);
     expect(screen.queryByTestId('support-ticket-1-reply-dot')).toBeNull();
 
     await press('support-ticket-0');

@@ -28,7 +28,7 @@ export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
   const { t } = useTranslation();
   const { locale } = useLanguage();
   const { t: supportT } = useSupportTexts();
-  const { appSurface, appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
+  const { appSurface, appCard, appCardBorder, appText, appTextSecondary, pillOf } = useAppTheme();
 
   const { value: found, loading, error, reload: _load } = useLoadView(useSupportTicket(ticketId));
   const ticket = found ?? undefined;
@@ -75,7 +75,7 @@ export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
       >
         <View style={styles.categoryChip}>
           <MaterialIcons name={categoryIcon(ticket.category)} size={16} color={colors.brand} />
-          <Text style={styles.categoryText}>
+          <Text style={[styles.categoryText, { color: pillOf(colors.brand, 0.12).text }]}>
             {categoryKey !== undefined ? t(categoryKey) : ticket.category}
           </Text>
         </View>
@@ -114,7 +114,7 @@ export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
           testID="ticket-note-open"
         >
           <MaterialIcons name="info-outline" size={18} color={colors.brand} />
-          <Text style={[styles.noteText, { color: colors.brand }]}>
+          <Text style={[styles.noteText, { color: pillOf(colors.brand, 0.08).text }]}>
             {t('support.ticket.replySoon')}
           </Text>
         </View>
@@ -138,7 +138,7 @@ export function TicketDetailScreen({ ticketId }: { ticketId: string }) {
       )}
     </ScrollView>,
     <View style={[styles.pill, { backgroundColor: withAlpha(color, 0.15) }]}>
-      <Text style={[styles.pillText, { color }]} testID="ticket-status">
+      <Text style={[styles.pillText, { color: pillOf(color).text }]} testID="ticket-status">
         {statusKey !== undefined ? t(statusKey) : ticket.status}
       </Text>
     </View>,

@@ -3,7 +3,7 @@ import { HelperText } from 'react-native-paper';
 
 import { useTranslation } from 'react-i18next';
 import { withAlpha } from '@/theme/color';
-import { alpha, colors } from '@/theme/tokens';
+import { alpha, colors, minTarget } from '@/theme/tokens';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { ChoiceGroup, Selectable } from '@/widgets/selectable';
@@ -14,7 +14,7 @@ import { DollarAmountField, WalletSubmitButton } from './wallet_form';
 /** The transfer / crypto tab: the method, where to pay it, the dollar amount, the request. */
 export function BankDepositTab({ bank, submitting }: { bank: BankDeposit; submitting: boolean }) {
   const { t } = useTranslation();
-  const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
+  const { appCard, appCardBorder, appText, appTextSecondary, pillOf } = useAppTheme();
   return (
     <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
       <Text style={[styles.label, { color: appText }]}>{t('wallet.paymentMethod')}</Text>
@@ -45,7 +45,7 @@ export function BankDepositTab({ bank, submitting }: { bank: BankDeposit; submit
                 <Text
                   style={[
                     on ? styles.chipOn : styles.chipOff,
-                    { color: on ? colors.brand : appText },
+                    { color: on ? pillOf(colors.brand, alpha.soft).text : appText },
                   ]}
                 >
                   {chipText}
@@ -98,7 +98,13 @@ const styles = {
   ...depositStyles,
   ...StyleSheet.create({
     chips: { gap: 8 },
-    chip: { borderRadius: 24, paddingHorizontal: 14, paddingVertical: 9 },
+    chip: {
+      borderRadius: 24,
+      paddingHorizontal: 14,
+      paddingVertical: 9,
+      minHeight: minTarget,
+      justifyContent: 'center',
+    },
     chipOn: { ...inter('700'), fontSize: 14 },
     chipOff: { ...inter('400'), fontSize: 14 },
     infoRow: { flexDirection: 'row', gap: 8 },

@@ -13,7 +13,7 @@ import { LinkDepositTab } from './link_deposit_tab';
 import { useBankDeposit } from './use_bank_deposit';
 import { useLinkDeposit } from './use_link_deposit';
 import { useWalletSubmit } from './wallet_form';
-import { colors } from '@/theme/tokens';
+import { colors, minTarget } from '@/theme/tokens';
 import { ChoiceGroup, Selectable } from '@/widgets/selectable';
 
 type Tab = 'bank' | 'link';
@@ -31,7 +31,7 @@ export function DepositScreen({
   clipboard = platformClipboard,
 }: Props) {
   const { t } = useTranslation();
-  const { appSurface, appCardBorder, appTextSecondary } = useAppTheme();
+  const { appSurface, appCardBorder, appTextSecondary, textTone } = useAppTheme();
   const [tab, setTab] = useState<Tab>('bank');
   // Both tabs' state lives here, so switching tabs keeps what each holds, and one request
   // at a time goes out from either.
@@ -56,7 +56,12 @@ export function DepositScreen({
               style={[styles.tab, on && styles.tabOn]}
               testID={`deposit-tab-${key}`}
             >
-              <Text style={[styles.tabText, { color: on ? colors.brand : appTextSecondary }]}>
+              <Text
+                style={[
+                  styles.tabText,
+                  { color: on ? textTone(colors.brand, appSurface) : appTextSecondary },
+                ]}
+              >
                 {label}
               </Text>
             </Selectable>
@@ -79,7 +84,13 @@ export function DepositScreen({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   tabs: { flexDirection: 'row', borderBottomWidth: 1 },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    minHeight: minTarget,
+  },
   tabOn: { borderBottomWidth: 2, borderBottomColor: colors.brand },
   tabText: { ...inter('600'), fontSize: 14 },
 });

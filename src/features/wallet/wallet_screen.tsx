@@ -27,7 +27,7 @@ import { TabPage } from '@/widgets/tab_page';
 import { TransactionTile } from './wallet_tiles';
 import { heldLine } from './wallet_rules';
 import { ErrorView } from '@/widgets/error_view';
-import { colors, fontSize, palette, radii } from '@/theme/tokens';
+import { colors, fontSize, minTarget, palette, radii } from '@/theme/tokens';
 import { AppLink } from '@/widgets/app_link';
 
 type Loaded = {
@@ -276,7 +276,7 @@ function RecentSection({
   items: readonly WalletRequest[];
 }) {
   const { t } = useTranslation();
-  const { appText, appTextSecondary } = useAppTheme();
+  const { appText, appTextSecondary, theme } = useAppTheme();
   return (
     <View style={styles.section} testID={`wallet-recent-${kind}`}>
       <View style={styles.sectionHeader}>
@@ -284,9 +284,10 @@ function RecentSection({
         <AppLink
           onPress={() => router.push(path)}
           accessibilityLabel={t('wallet.seeAllOf', { title })}
+          style={styles.seeAllTarget}
           testID={`wallet-all-${kind}`}
         >
-          <Text style={styles.seeAll}>{t('wallet.seeAll')}</Text>
+          <Text style={[styles.seeAll, { color: theme.app.brandText }]}>{t('wallet.seeAll')}</Text>
         </AppLink>
       </View>
       {items.length === 0 ? (
@@ -352,6 +353,7 @@ const styles = StyleSheet.create({
   section: { gap: 8 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sectionTitle: { ...inter('700'), fontSize: fontSize.bodyLarge },
+  seeAllTarget: { minHeight: minTarget, minWidth: minTarget, justifyContent: 'center' },
   seeAll: { ...inter('600'), fontSize: fontSize.footnote, color: colors.brand },
   empty: { ...inter('400'), fontSize: fontSize.footnote, paddingVertical: 8 },
   pressed: { opacity: 0.85 },

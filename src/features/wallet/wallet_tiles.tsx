@@ -154,15 +154,15 @@ function AmountAndStatus({
   testID,
 }: Omit<TileProps, 'kind'> & { amountStyle: StyleProp<TextStyle> }) {
   const { locale } = useLanguage();
-  const { appText } = useAppTheme();
+  const { appText, pillOf } = useAppTheme();
   const color = requestStatusColor(request.status);
   return (
     <View style={styles.right}>
       <Text style={[amountStyle, { color: appText }]} testID={`${testID}-amount`}>
         {formatAmount(request.amountUSD, locale)}
       </Text>
-      <View style={[styles.pill, { backgroundColor: withAlpha(color, 0.15) }]}>
-        <Text style={[styles.pillText, { color }]} testID={`${testID}-status`}>
+      <View style={[styles.pill, { backgroundColor: pillOf(color).fill }]}>
+        <Text style={[styles.pillText, { color: pillOf(color).text }]} testID={`${testID}-status`}>
           {statusLabel}
         </Text>
       </View>

@@ -2,6 +2,33 @@
 import type { Catalogue } from '@/l10n/catalogue';
 
 export const en = {
+  pageTitle: {
+    home: 'Home',
+    login: 'Sign in',
+    register: 'Create account',
+    howItWorks: 'How it works',
+    forceUpdate: 'Update required',
+    completeProfile: 'Complete profile',
+    delivery: 'Deliveries',
+    admin: 'Administration',
+    responsible: 'Responsible play',
+    myNumbers: 'My numbers',
+    reminders: 'Reminders',
+    penas: 'Peñas',
+    pena: 'Peña',
+    buyTicket: 'Buy a ticket',
+    orders: 'My tickets',
+    order: 'Ticket details',
+    lotteryResults: 'Lottery results',
+    ticket: 'Support case',
+    newTicket: 'New case',
+    wallet: 'Wallet',
+    deposit: 'Deposit',
+    deposits: 'Deposits',
+    withdraw: 'Withdraw',
+    withdrawals: 'Withdrawals',
+    notFound: 'Page not found',
+  },
   nav: {
     jackpots: 'Jackpots',
     results: 'Results',

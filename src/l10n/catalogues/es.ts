@@ -1,6 +1,33 @@
 // Spanish: the app's default language and the shape every other catalogue follows.
 
 export const es = {
+  pageTitle: {
+    home: 'Inicio',
+    login: 'Iniciar sesión',
+    register: 'Crear cuenta',
+    howItWorks: 'Cómo funciona',
+    forceUpdate: 'Actualización requerida',
+    completeProfile: 'Completar perfil',
+    delivery: 'Entregas',
+    admin: 'Administración',
+    responsible: 'Juego responsable',
+    myNumbers: 'Mis números',
+    reminders: 'Recordatorios',
+    penas: 'Peñas',
+    pena: 'Peña',
+    buyTicket: 'Comprar boleto',
+    orders: 'Mis boletos',
+    order: 'Detalle del boleto',
+    lotteryResults: 'Resultados de la lotería',
+    ticket: 'Caso de soporte',
+    newTicket: 'Nuevo caso',
+    wallet: 'Billetera',
+    deposit: 'Depositar',
+    deposits: 'Depósitos',
+    withdraw: 'Retirar',
+    withdrawals: 'Retiros',
+    notFound: 'Página no encontrada',
+  },
   nav: {
     jackpots: 'Jackpots',
     results: 'Resultados',

@@ -2,6 +2,33 @@
 import type { Catalogue } from '@/l10n/catalogue';
 
 export const pt = {
+  pageTitle: {
+    home: 'Início',
+    login: 'Entrar',
+    register: 'Criar conta',
+    howItWorks: 'Como funciona',
+    forceUpdate: 'Atualização necessária',
+    completeProfile: 'Completar perfil',
+    delivery: 'Entregas',
+    admin: 'Administração',
+    responsible: 'Jogo responsável',
+    myNumbers: 'Meus números',
+    reminders: 'Lembretes',
+    penas: 'Peñas',
+    pena: 'Peña',
+    buyTicket: 'Comprar bilhete',
+    orders: 'Meus bilhetes',
+    order: 'Detalhes do bilhete',
+    lotteryResults: 'Resultados da loteria',
+    ticket: 'Caso de suporte',
+    newTicket: 'Novo caso',
+    wallet: 'Carteira',
+    deposit: 'Depositar',
+    deposits: 'Depósitos',
+    withdraw: 'Sacar',
+    withdrawals: 'Saques',
+    notFound: 'Página não encontrada',
+  },
   nav: {
     jackpots: 'Jackpots',
     results: 'Resultados',
