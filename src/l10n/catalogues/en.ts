@@ -553,6 +553,8 @@ export const en = {
       balance: 'Insufficient balance. Top up your wallet to continue.',
       held: 'Part of your balance is held for a pending withdrawal.',
       excluded: 'You are self-excluded: you cannot buy shares or create Peñas for now.',
+      excludedUntil:
+        'You are self-excluded until {{date}} at {{time}} (Santo Domingo time): until then you cannot buy shares or create Peñas.',
       profile: 'Complete your profile (birth date and terms) to continue.',
       notFound: 'Peña not found',
       other: 'Could not complete it: {{reason}}',

@@ -556,6 +556,8 @@ export const es = {
       balance: 'Saldo insuficiente. Recarga tu billetera para continuar.',
       held: 'Parte de tu saldo está reservada para un retiro pendiente.',
       excluded: 'Estás autoexcluido: no puedes comprar participaciones ni crear Peñas por ahora.',
+      excludedUntil:
+        'Estás autoexcluido hasta el {{date}} a las {{time}} (hora de Santo Domingo): hasta entonces no puedes comprar participaciones ni crear Peñas.',
       profile: 'Completa tu perfil (fecha de nacimiento y términos) para continuar.',
       notFound: 'Peña no encontrada',
       other: 'No se pudo completar: {{reason}}',

@@ -555,6 +555,8 @@ export const pt = {
       balance: 'Saldo insuficiente. Recarregue sua carteira para continuar.',
       held: 'Parte do seu saldo está reservada para um saque pendente.',
       excluded: 'Você está autoexcluído: não pode comprar cotas nem criar Peñas por enquanto.',
+      excludedUntil:
+        'Você está autoexcluído até {{date}} às {{time}} (horário de Santo Domingo): até lá não pode comprar cotas nem criar Peñas.',
       profile: 'Complete seu perfil (data de nascimento e termos) para continuar.',
       notFound: 'Peña não encontrada',
       other: 'Não foi possível concluir: {{reason}}',
