@@ -133,7 +133,7 @@ export const en = {
       removeLine: 'Remove line {{n}}',
       lineNumber: 'Line {{n}}',
       pickMain: 'Pick {{n}}',
-      addLine: '+ Add line',
+      addLine: 'Add line',
       maxLines: '{{count}} lines at most',
       lines_one: '{{count}} line',
       lines_other: '{{count}} lines',
@@ -654,6 +654,8 @@ export const en = {
       cold: 'Cold numbers',
       over_one: 'Counted over the last draw',
       over_other: 'Counted over the last {{count}} draws',
+      // Intl counts 0 as one in Portuguese: zero needs its own form.
+      times_zero: '{{count}} times',
       times_one: '{{count}} time',
       times_other: '{{count}} times',
       daysAgo_one: '{{count}} day ago',
@@ -729,17 +731,17 @@ export const en = {
       saved: 'Deposit limits saved',
     },
     loss: {
-      title: 'Ruleta loss limit',
+      title: 'Roulette loss limit',
       hint: "Once the day's net losses reach it, you cannot bet until midnight.",
       amountLabel: 'Daily (US$)',
-      amountA11y: 'Daily Ruleta loss limit in dollars; empty for no limit',
+      amountA11y: 'Daily Roulette loss limit in dollars; empty for no limit',
       today: "Today's result: {{amount}}",
       blocked: 'Bets stopped until {{when}}',
       saved: 'Loss limit saved',
     },
     reminder: {
       title: 'Session reminder',
-      hint: 'While you play Ruleta, we remind you now and then how long you have been playing.',
+      hint: 'While you play Roulette, we remind you now and then how long you have been playing.',
       off: 'Off',
       every_one: 'Every {{count}} minute',
       every_other: 'Every {{count}} minutes',
@@ -774,7 +776,7 @@ export const en = {
       ticketSpending: 'Ticket spending',
       ticketRefunds: 'Ticket refunds',
       prizes: 'Prizes',
-      gameNet: 'Ruleta result',
+      gameNet: 'Roulette result',
       other: 'Other movements',
       net: 'Change in balance',
     },
@@ -792,8 +794,8 @@ export const en = {
       depositLimit_monthly:
         'This deposit is over your monthly deposit limit: {{left}} left until {{when}}.',
       lossLimitReached:
-        'You reached your daily Ruleta loss limit ({{limit}}). You can bet again from {{when}}.',
-      lossLimitExceeded: 'This bet is over your daily Ruleta loss limit: {{left}} left today.',
+        'You reached your daily Roulette loss limit ({{limit}}). You can bet again from {{when}}.',
+      lossLimitExceeded: 'This bet is over your daily Roulette loss limit: {{left}} left today.',
       notShorter:
         'You are already self-excluded until {{when}}. It cannot be shortened; you can only choose a period that ends later.',
     },

@@ -132,7 +132,7 @@ export const es = {
       removeLine: 'Quitar línea {{n}}',
       lineNumber: 'Línea {{n}}',
       pickMain: 'Elegir {{n}}',
-      addLine: '+ Agregar línea',
+      addLine: 'Agregar línea',
       maxLines: 'Máximo {{count}} líneas',
       lines_one: '{{count}} línea',
       lines_other: '{{count}} líneas',
@@ -658,6 +658,8 @@ export const es = {
       cold: 'Números fríos',
       over_one: 'Contados en el último sorteo',
       over_other: 'Contados en los últimos {{count}} sorteos',
+      // Intl counts 0 as one in Portuguese: zero needs its own form.
+      times_zero: '{{count}} veces',
       times_one: '{{count}} vez',
       times_other: '{{count}} veces',
       daysAgo_one: 'hace {{count}} día',

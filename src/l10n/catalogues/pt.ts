@@ -133,7 +133,7 @@ export const pt = {
       removeLine: 'Remover linha {{n}}',
       lineNumber: 'Linha {{n}}',
       pickMain: 'Escolha {{n}}',
-      addLine: '+ Adicionar linha',
+      addLine: 'Adicionar linha',
       maxLines: 'Máximo de {{count}} linhas',
       lines_one: '{{count}} linha',
       lines_other: '{{count}} linhas',
@@ -657,6 +657,8 @@ export const pt = {
       cold: 'Números frios',
       over_one: 'Contados no último sorteio',
       over_other: 'Contados nos últimos {{count}} sorteios',
+      // Intl counts 0 as one in Portuguese: zero needs its own form.
+      times_zero: '{{count}} vezes',
       times_one: '{{count}} vez',
       times_other: '{{count}} vezes',
       daysAgo_one: 'há {{count}} dia',
@@ -732,17 +734,17 @@ export const pt = {
       saved: 'Limites de depósito salvos',
     },
     loss: {
-      title: 'Limite de perda na Ruleta',
+      title: 'Limite de perda na Roleta',
       hint: 'Quando suas perdas líquidas do dia o alcançarem, você não poderá apostar até a meia-noite.',
       amountLabel: 'Diário (US$)',
-      amountA11y: 'Limite diário de perda na Ruleta em dólares; vazio para não ter limite',
+      amountA11y: 'Limite diário de perda na Roleta em dólares; vazio para não ter limite',
       today: 'Resultado de hoje: {{amount}}',
       blocked: 'Apostas suspensas até {{when}}',
       saved: 'Limite de perda salvo',
     },
     reminder: {
       title: 'Lembrete de sessão',
-      hint: 'Enquanto você joga Ruleta, avisamos de tempos em tempos há quanto tempo está jogando.',
+      hint: 'Enquanto você joga Roleta, avisamos de tempos em tempos há quanto tempo está jogando.',
       off: 'Desativado',
       every_one: 'A cada {{count}} minuto',
       every_other: 'A cada {{count}} minutos',
@@ -777,7 +779,7 @@ export const pt = {
       ticketSpending: 'Gasto em bilhetes',
       ticketRefunds: 'Reembolsos de bilhetes',
       prizes: 'Prêmios',
-      gameNet: 'Resultado na Ruleta',
+      gameNet: 'Resultado na Roleta',
       other: 'Outros movimentos',
       net: 'Variação do saldo',
     },
@@ -795,9 +797,9 @@ export const pt = {
       depositLimit_monthly:
         'Este depósito passa do seu limite de depósito mensal: restam {{left}} até {{when}}.',
       lossLimitReached:
-        'Você atingiu seu limite diário de perda na Ruleta ({{limit}}). Poderá apostar de novo a partir de {{when}}.',
+        'Você atingiu seu limite diário de perda na Roleta ({{limit}}). Poderá apostar de novo a partir de {{when}}.',
       lossLimitExceeded:
-        'Esta aposta passa do seu limite diário de perda na Ruleta: restam {{left}} hoje.',
+        'Esta aposta passa do seu limite diário de perda na Roleta: restam {{left}} hoje.',
       notShorter:
         'Você já está autoexcluído até {{when}}. Não pode ser encurtada; só pode escolher um período que termine mais tarde.',
     },
