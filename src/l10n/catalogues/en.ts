@@ -664,6 +664,7 @@ export const en = {
       notDrawn: 'not drawn',
     },
     reminders: {
+      phoneOnly: 'Draw reminders come in the phone app: install it to get them.',
       remind: 'Remind me',
       remindA11y: 'Remind me of the {{lottery}} draw',
       on: 'Reminder on',

@@ -668,6 +668,8 @@ export const es = {
       notDrawn: 'no salió',
     },
     reminders: {
+      phoneOnly:
+        'Los recordatorios de sorteos llegan en la app del teléfono: instálala para recibirlos.',
       remind: 'Recordarme',
       remindA11y: 'Recordarme el sorteo de {{lottery}}',
       on: 'Te lo recordamos',

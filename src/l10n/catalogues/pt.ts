@@ -667,6 +667,7 @@ export const pt = {
       notDrawn: 'não saiu',
     },
     reminders: {
+      phoneOnly: 'Os lembretes de sorteios chegam no app do celular: instale-o para recebê-los.',
       remind: 'Lembrar-me',
       remindA11y: 'Lembrar-me do sorteio da {{lottery}}',
       on: 'Lembrete ativo',
