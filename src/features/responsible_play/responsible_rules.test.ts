@@ -35,11 +35,11 @@ describe('refusals of the service, in the player’s language', () => {
     ],
     [
       { code: 'LOSS_LIMIT_REACHED', limitCents: 100, until: '2026-03-11T04:00:00.000Z' },
-      'You reached your daily Ruleta loss limit (US$ 1.00). You can bet again from 11/03/2026 at 00:00 (Santo Domingo time).',
+      'You reached your daily Roulette loss limit (US$ 1.00). You can bet again from 11/03/2026 at 00:00 (Santo Domingo time).',
     ],
     [
       { code: 'LOSS_LIMIT_EXCEEDED', leftCents: 50, resetsAt: '2026-03-11T04:00:00.000Z' },
-      'This bet is over your daily Ruleta loss limit: US$ 0.50 left today.',
+      'This bet is over your daily Roulette loss limit: US$ 0.50 left today.',
     ],
   ])('%j', (body, text) => {
     const refusal = refusalOf(new ApiError('texto del servicio', 403, { error: 'x', ...body }));
