@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { BuyTicketScreen } from '@/features/jackpots/buy_ticket_screen';
+import { PenasScreen } from '@/features/penas/penas_screen';
 import { FakeApiClient } from '@/testing/fakes';
 import { playerRegistry, renderInApp } from '@/testing/render';
 import { responsibleJson } from '@/testing/responsible_fakes';
@@ -48,4 +49,15 @@ test('without a self-exclusion, no notice and a complete line can be played', as
   await renderBuilder({});
   expect(screen.queryByTestId('self-exclusion-notice')).toBeNull();
   expect(screen.getByTestId('ticket-main-button')).toBeEnabled();
+});
+
+test('self-excluded, the Peñas screen says so with the end before any Peña is picked', async () => {
+  const api = new FakeApiClient();
+  api.on('GET /penas', () => ({ penas: [] }));
+  api.on('GET /responsible', () => responsibleJson(excluded));
+  const { registry } = await playerRegistry(api, { signedIn: true, token: 'id-1', role: 'user' });
+  await renderInApp(<PenasScreen />, registry);
+  expect(screen.getByTestId('self-exclusion-notice')).toHaveTextContent(
+    /autoexcluido hasta el 11\/03\/2026 a las 14:00/,
+  );
 });
