@@ -11,6 +11,7 @@ import {
   refusalOf,
   santoDomingoParts,
   sessionNetCents,
+  usd,
 } from './responsible_rules';
 import { createI18n } from '@/l10n/i18n';
 import type { ResponsibleT } from './use_responsible_texts';
@@ -18,6 +19,14 @@ import type { ResponsibleT } from './use_responsible_texts';
 const en = createI18n('en').getFixedT('en', undefined, 'responsiblePlay') as ResponsibleT;
 
 describe('refusals of the service, in the player’s language', () => {
+  test('in Portuguese the amounts take its decimal comma, as every other amount there', () => {
+    const pt = createI18n('pt').getFixedT('pt', undefined, 'responsiblePlay') as ResponsibleT;
+    const line = refusalLine({ code: 'LOSS_LIMIT_EXCEEDED', leftCents: 50 }, 'pt');
+    expect(keyedText(pt, line)).toContain('US$ 0,50');
+    expect(usd(-150, 'pt')).toBe('-US$ 1,50');
+    expect(usd(-150)).toBe('-US$ 1.50');
+  });
+
   test.each([
     [
       { code: 'SELF_EXCLUDED', until: '2026-03-17T14:00:00.000Z' },
