@@ -175,6 +175,17 @@ for (const [language, name] of languages) {
         await expectNoSpanish(page, language, 'the account');
       });
 
+      test('playing responsibly and the reminders', async ({ page }) => {
+        // the loss limit named after the game ("Límite de pérdida en Ruleta"); the web's word
+        // that reminders come in the phone app
+        await open(page, '/juego-responsable', 'ResponsibleScreen');
+        await page.getByTestId('responsible-exclusion-24h').waitFor();
+        await expectNoSpanish(page, language, 'playing responsibly');
+        await open(page, '/recordatorios', 'RemindersScreen');
+        await page.getByTestId('reminders-phone-only').waitFor();
+        await expectNoSpanish(page, language, 'the reminders');
+      });
+
       test('orders and an order', async ({ page }) => {
         // the line counts ("1 línea", "2 líneas"); the order's "Líneas jugadas", "Sorteo", "Fecha
         // de sorteo", "Fecha de creación", "Pago", "Precio por línea"

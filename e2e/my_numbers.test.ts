@@ -69,6 +69,10 @@ test.describe('my numbers', () => {
     await page.getByTestId('screen-MyNumbersScreen').waitFor();
     await expectPath(page, '/mis-numeros');
     await page.getByText('Cumpleaños').waitFor();
+    // The field and its button fit the phone's width.
+    const addBox = await page.getByTestId('favourite-add').boundingBox();
+    expect(addBox).not.toBeNull();
+    expect(addBox!.x + addBox!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
     await page.getByTestId('favourite-input').fill(number);
     await page.getByTestId('favourite-add').click();
     await page.getByTestId(`favourite-${number}`).waitFor();

@@ -52,12 +52,17 @@ test.describe('playing responsibly', () => {
       /^Estás autoexcluido hasta el \d\d\/\d\d\/\d{4} a las \d\d:\d\d \(hora de Santo Domingo\)\.$/,
     );
 
+    // Said at once where tickets are sold, not only when paying.
+    const notice =
+      /Estás autoexcluido hasta el \d\d\/\d\d\/\d{4} a las \d\d:\d\d \(hora de Santo Domingo\)\./;
+    await page.goto('/jackpots');
+    await expect(page.getByTestId('self-exclusion-notice')).toHaveText(notice);
     await page.goto('/jugar/POWER_BALL');
     await page.getByTestId('screen-BuyTicketScreen').waitFor();
     await page.getByTestId('line-quick-pick-0').click();
-    await page.getByTestId('ticket-main-button').click();
-    await page.getByTestId('checkout-confirm').click();
-    await expect(page.getByTestId('ticket-error')).toContainText('Estás autoexcluido hasta el');
+    await expect(page.getByTestId('self-exclusion-notice')).toHaveText(notice);
+    await expect(page.getByTestId('ticket-main-button')).toBeDisabled();
+    await expect(page.getByTestId('checkout-confirm')).toHaveCount(0);
     const { orders } = (await apiCall('/orders', player.idToken)) as { orders: unknown[] };
     expect(orders).toHaveLength(0);
 

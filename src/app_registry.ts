@@ -26,6 +26,7 @@ import { reminderWords } from './features/reminders/reminder_words';
 import { RemindersStore } from './features/reminders/reminders_store';
 import { UpdateStore } from './features/startup/update_store';
 import { queryBalancePort } from './features/wallet/balance_port';
+import { responsibleKey } from './features/responsible_play/queries/responsible';
 
 /** What the app-wide state objects are built from; tests pass fakes. */
 export type AppDeps = {
@@ -202,6 +203,12 @@ export class AppRegistry implements Registry {
       api: this.deps.api,
       openSocket: this.deps.liveSocket,
       balance: queryBalancePort(this.queryClient, this.deps.api, () => this.auth.session?.uid),
+      // A reached loss limit shows on the game and in "Juego responsable" without a reload.
+      onBetsSettled: () => {
+        const uid = this.auth.session?.uid;
+        if (uid !== undefined)
+          void this.queryClient.invalidateQueries({ queryKey: responsibleKey(uid) });
+      },
     }));
   }
 

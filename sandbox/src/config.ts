@@ -26,6 +26,19 @@ export const normalTimings: GameTimings = {
   completedMs: 8_000,
 };
 
+/**
+ * Quicker rounds that a person can still play: the next round opens as the app's spin and
+ * result (about 9 s) end, and then takes bets for 13 s.
+ */
+export const demoTimings: GameTimings = {
+  openMs: 8_000,
+  countdownMs: 8_000,
+  closeBeforeEndMs: 3_000,
+  settlingMs: 1_000,
+  completedMs: 10_000,
+};
+
+/** For automated tests only: a round is over before the app has shown its spin. */
 export const fastTimings: GameTimings = {
   openMs: 600,
   countdownMs: 600,
@@ -195,7 +208,8 @@ function envText(env: NodeJS.ProcessEnv, name: string, fallback: string): string
 /** Settings from the environment; options given to startSandbox override them. */
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
   const fast = envFlag(env, 'SANDBOX_FAST_GAME', false);
-  const base = fast ? fastTimings : normalTimings;
+  const demo = envFlag(env, 'SANDBOX_DEMO_GAME', false);
+  const base = fast ? fastTimings : demo ? demoTimings : normalTimings;
   const timings: GameTimings = {
     openMs: envInt(env, 'SANDBOX_GAME_OPEN_MS', base.openMs),
     countdownMs: envInt(env, 'SANDBOX_GAME_COUNTDOWN_MS', base.countdownMs),

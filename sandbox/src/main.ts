@@ -1,5 +1,6 @@
 import { DataFolderError } from './db';
 import { storageErrorCode } from './lib/errors';
+import { demoTimings } from './config';
 import { startSandbox, type StartOptions } from './sandbox';
 
 const help = `Sandbox local de Ve Dozoruz
@@ -8,7 +9,9 @@ Uso: npm run sandbox -- [opciones]
 
   --fresh        empieza con una base de datos nueva (borra la anterior)
   --memory       base de datos en memoria (nada se guarda)
-  --fast-game    rondas de Ruleta muy cortas
+  --demo-game    rondas de Ruleta más cortas que se pueden jugar a mano
+  --fast-game    rondas de Ruleta de menos de 2 s, solo para pruebas automáticas
+                 (la app no alcanza a mostrar el giro: no se puede apostar a mano)
   --envelope     envuelve las respuestas en {"body": "<json>"}
   --strict       solo lo que el servicio real promete (sin saludo del juego ni campos propios)
   --no-seed      sin datos de demostración
@@ -27,6 +30,7 @@ async function main() {
     '--fresh',
     '--memory',
     '--fast-game',
+    '--demo-game',
     '--envelope',
     '--strict',
     '--no-seed',
@@ -42,6 +46,7 @@ async function main() {
   if (args.has('--fresh')) opts.fresh = true;
   if (args.has('--memory')) opts.memory = true;
   if (args.has('--fast-game')) opts.fastGame = true;
+  else if (args.has('--demo-game')) opts.gameTimings = { ...demoTimings };
   if (args.has('--envelope')) opts.envelope = true;
   if (args.has('--strict')) opts.strict = true;
   if (args.has('--no-seed')) opts.seed = false;

@@ -71,6 +71,9 @@ function backdate(
   const extra = table === 'orders' || table === 'support_tickets' ? ', updated_at = ?' : '';
   const args = extra ? [at, at, id] : [at, id];
   db.prepare(`UPDATE ${table} SET created_at = ?${extra} WHERE ${idCol} = ?`).run(...args);
+  // Its money moved then too: "Mi actividad" reads the month of each movement off the ledger.
+  if (table !== 'support_tickets')
+    db.prepare('UPDATE ledger SET created_at = ? WHERE reference = ?').run(at, id);
 }
 
 const SEEDED = 'demo_data_seeded_at';

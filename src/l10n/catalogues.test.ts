@@ -164,6 +164,18 @@ describe('the catalogues', () => {
     expect([...texts[locale]].filter(([, text]) => text.trim() === '')).toEqual([]);
   });
 
+  test.each(['es', 'en', 'pt'] as const)('%s: "add line" has no plus of its own', (locale) => {
+    // The button draws a plus icon before the words.
+    expect(texts[locale].get('jackpots.ticket.addLine')).toMatch(/^[^+]/);
+  });
+
+  test.each(['es', 'en', 'pt'] as const)('%s names the game as its tab does', (locale) => {
+    const game = texts[locale].get('nav.liveGame') ?? '';
+    const others = ['Ruleta', 'Roulette', 'Roleta'].filter((name) => name !== game);
+    const strays = [...texts[locale]].filter(([, text]) => others.some((o) => text.includes(o)));
+    expect(strays.map(([key]) => key)).toEqual([]);
+  });
+
   test.each(['en', 'pt'] as const)('%s shares a text with Spanish only on purpose', (locale) => {
     const same = [...texts[locale]].filter(([key, text]) => spanish.get(key) === text);
     expect(same.map(([key]) => key).sort()).toEqual([...sharedOnPurpose[locale]].sort());
@@ -206,6 +218,16 @@ describe('texts through i18next', () => {
   ] as const)('%s with %d bets', (locale, count, text) => {
     const t = createI18n(locale).t;
     expect(t('liveGame.roomActivitySummary', { count, amount: '2.50' })).toBe(text);
+  });
+
+  test.each([
+    ['pt', 'myNumbers.hotCold.times', '0 vezes'],
+    ['pt', 'liveGame.roomActivitySummary', '0 apostas ativas · US$ 2.50'],
+    ['pt', 'pena.members', '0 membros'],
+    ['es', 'myNumbers.hotCold.times', '0 veces'],
+    ['en', 'myNumbers.hotCold.times', '0 times'],
+  ] as const)('in %s, %s counts 0 as many: %p', (locale, key, text) => {
+    expect(createI18n(locale).t(key, { count: 0, amount: '2.50' })).toBe(text);
   });
 
   test('a value is not escaped (React escapes what it renders)', () => {

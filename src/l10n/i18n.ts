@@ -3,6 +3,7 @@ import { initReactI18next } from 'react-i18next';
 
 import { supportedLocales, type Catalogue, type Locale } from './catalogue';
 import { es } from './catalogues/es';
+import { withZeroForms } from './zero_forms';
 
 /**
  * The catalogues at hand in this run. Spanish, the default and the fallback, comes with the
@@ -48,7 +49,7 @@ export function addCatalogues(catalogues: Partial<Record<Locale, Catalogue>>): v
 /** Makes `locale`'s texts available to `i18n`, fetching its catalogue first if need be. */
 export async function prepareTexts(i18n: I18n, locale: Locale): Promise<void> {
   if (i18n.hasResourceBundle(locale, 'translation')) return;
-  i18n.addResourceBundle(locale, 'translation', await loadCatalogue(locale));
+  i18n.addResourceBundle(locale, 'translation', withZeroForms(await loadCatalogue(locale)));
 }
 
 /**
@@ -58,14 +59,17 @@ export async function prepareTexts(i18n: I18n, locale: Locale): Promise<void> {
  * Plurals ("_one"/"_other") are chosen by Intl.PluralRules. Browsers and Node (Jest) have it;
  * Hermes does not yet, and there i18next falls back to its own rule (one for exactly 1, other
  * otherwise), which is the rule of Spanish and English and of Portuguese for every count but 0.
- * That one difference ("0 aposta" on the web, "0 apostas" on a device) does not justify a
- * polyfill.
+ * Intl calls 0 "one" in Portuguese ("0 aposta"): every plural gets a zero form (`withZeroForms`),
+ * which i18next takes first for 0, on either engine.
  */
 export function createI18n(locale: Locale = 'es'): I18n {
   const instance = createInstance();
   void instance.use(initReactI18next).init({
     resources: Object.fromEntries(
-      Object.entries(atHand).map(([l, catalogue]) => [l, { translation: catalogue }]),
+      Object.entries(atHand).map(([l, catalogue]) => [
+        l,
+        { translation: withZeroForms(catalogue) },
+      ]),
     ),
     lng: locale,
     fallbackLng: 'es',

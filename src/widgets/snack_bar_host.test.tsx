@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/theme/app_theme';
 import { SnackBarController, SnackBarHost } from './snack_bar_host';
@@ -29,4 +31,54 @@ test.each([
   await act(async () => bar.show('Hecho', kind));
   expect(screen.getByText('Hecho')).toBeTruthy();
   expect(screen.getByTestId(`snack-${kind}`)).toHaveStyle({ backgroundColor: colour });
+});
+
+test('a message shows at the top, under the status bar, clear of the bottom actions', async () => {
+  const bar = new SnackBarController();
+  await render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 47, bottom: 34, left: 0, right: 0 },
+      }}
+    >
+      <PaperProvider theme={AppTheme.light}>
+        <SnackBarHost controller={bar} />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => bar.show('Hecho', 'success'));
+  // The bar's placed wrapper: the nearest ancestor taken out of the flow.
+  let node = screen.getByTestId('snack-success').parent;
+  let placed: Record<string, unknown> | undefined;
+  while (node !== null && placed === undefined) {
+    const style = StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) ?? {};
+    if (style.position === 'absolute') placed = style as Record<string, unknown>;
+    node = node.parent;
+  }
+  expect(placed).toMatchObject({ top: 0, bottom: 'auto', paddingTop: 47 });
+  // With no action of its own, it never takes a tap meant for what is under it.
+  expect(screen.getByTestId('snack-success')).toHaveStyle({ pointerEvents: 'none' });
+});
+
+test('a message queued behind another leaves after its own time too', async () => {
+  jest.useFakeTimers();
+  try {
+    const bar = new SnackBarController();
+    await render(
+      <PaperProvider theme={AppTheme.light}>
+        <SnackBarHost controller={bar} />
+      </PaperProvider>,
+    );
+    await act(async () => {
+      bar.show('Primero', 'info', { durationMs: 1000 });
+      bar.show('Segundo', 'info', { durationMs: 1000 });
+    });
+    await act(async () => jest.advanceTimersByTimeAsync(1500));
+    expect(bar.current?.text).toBe('Segundo');
+    await act(async () => jest.advanceTimersByTimeAsync(1500));
+    expect(bar.current).toBeUndefined();
+  } finally {
+    jest.useRealTimers();
+  }
 });

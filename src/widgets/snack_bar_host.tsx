@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChangeNotifier, useNotifier } from '@/lib/change_notifier';
 import { colors, radii } from '@/theme/tokens';
@@ -71,8 +72,17 @@ export function SnackBarHost({ controller = snackBar }: { controller?: SnackBarC
   if (current !== undefined && current !== shown) setShown(current);
   const message = current ?? shown;
   const background = message ? (message.color ?? kindColors[message.kind]) : undefined;
+  // At the top, under the status bar: screens keep their main button at the bottom (the
+  // ticket's summary bar, a sheet's confirm, the tabs), and a toast there took the tap. It
+  // carries no action, so it lets every tap through to what it covers (the app bar's back).
+  const { top } = useSafeAreaInsets();
   return (
     <Snackbar
+      // One bar per message: the bar times itself out only when it appears, so a message
+      // queued behind another stayed until something else was shown.
+      key={message?.id}
+      wrapperStyle={[styles.atTop, { paddingTop: top }]}
+      contentStyle={styles.passThrough}
       visible={current !== undefined}
       onDismiss={() => current && controller.dismiss(current.id)}
       duration={message?.durationMs}
@@ -87,5 +97,7 @@ export function SnackBarHost({ controller = snackBar }: { controller?: SnackBarC
 }
 
 const styles = StyleSheet.create({
-  bar: { borderRadius: radii.lg },
+  bar: { borderRadius: radii.lg, pointerEvents: 'none' },
+  passThrough: { pointerEvents: 'none' },
+  atTop: { top: 0, bottom: 'auto', paddingBottom: 0, pointerEvents: 'none' },
 });

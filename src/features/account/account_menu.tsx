@@ -62,7 +62,8 @@ export function AccountMenu({ role, onSignOut }: { role: string; onSignOut: () =
       <MenuItem
         icon="notifications"
         label={t('account.notifications')}
-        onPress={() => undefined}
+        // The draw reminders are the app's only notifications for now.
+        onPress={() => router.push('/recordatorios')}
         testID="account-notifications"
       />
       <MenuItem

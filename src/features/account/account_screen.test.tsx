@@ -141,6 +141,12 @@ test.each([
   expect(screen.queryByTestId('account-delivery') !== null).toBe(delivery);
 });
 
+test('"Notificaciones" opens the draw reminders', async () => {
+  await renderWithApi(<AccountScreen />, { api: playerApi() });
+  await fireEvent.press(screen.getByTestId('account-notifications'));
+  expect(mockRouter.push).toHaveBeenCalledWith('/recordatorios');
+});
+
 test('signing out forgets the session and goes to the jackpots', async () => {
   const { registry } = await renderWithApi(<AccountScreen />, { api: playerApi() });
   await fireEvent.press(screen.getByTestId('account-logout'));

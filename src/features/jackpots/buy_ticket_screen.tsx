@@ -37,6 +37,10 @@ import {
   type LineState,
 } from './ticket_rules';
 import { TicketSummaryBar } from './ticket_summary_bar';
+import {
+  SelfExclusionNotice,
+  useSelfExclusionUntil,
+} from '@/features/responsible_play/self_exclusion_notice';
 import { useTicketOrder } from './use_ticket_order';
 import { CreatePenaEntry } from '@/features/penas/create_pena_entry';
 
@@ -103,7 +107,9 @@ function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: str
 
   const complete = completedLines(lines, cfg);
   const total = complete.length * cfg.pricePerLineCents;
-  const canPlay = enoughLines(complete.length, cfg) && !placing;
+  // While self-excluded the main button stays off, with the reason just above it.
+  const excluded = useSelfExclusionUntil() !== null;
+  const canPlay = enoughLines(complete.length, cfg) && !placing && !excluded;
   const jackpot = jackpots.find((j) => j.key === cfg.key);
 
   const showCheckout = () => {
@@ -229,6 +235,7 @@ function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: str
         <View style={styles.tail} />
       </ScrollView>
 
+      <SelfExclusionNotice inset />
       <TicketSummaryBar
         cfg={cfg}
         lineCount={lines.length}

@@ -15,6 +15,7 @@ import { MaterialIcons, materialIcon } from '@/widgets/icons';
 import { JackpotCard } from './jackpot_card';
 import { PenasEntry } from '@/features/penas/penas_entry';
 import { LanguageSelectorButton } from '@/widgets/language_selector_button';
+import { SelfExclusionNotice } from '@/features/responsible_play/self_exclusion_notice';
 import { SkeletonBlock } from '@/widgets/skeleton';
 import { ThemeToggleButton } from '@/widgets/theme_toggle_button';
 import { colors, fontSize, palette, radii } from '@/theme/tokens';
@@ -163,6 +164,7 @@ export function JackpotsScreen() {
         testID="jackpots-list"
       >
         <OfflineBar updatedAt={query.dataUpdatedAt} />
+        <SelfExclusionNotice />
         {staleAfterFailure ? (
           <View style={styles.stale} accessibilityRole="alert" testID="jackpots-refresh-failed">
             <Text style={[styles.staleText, { color: appTextSecondary }]}>

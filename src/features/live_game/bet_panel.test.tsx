@@ -53,7 +53,7 @@ test('chips collect on the slip, read in cents, and a long press takes a number 
   await press('zone-red', 3);
   expect(within(screen.getByTestId('ball-7-badge')).getByText('+20')).toBeTruthy();
   expect(screen.getByText('#7 · 20¢')).toBeTruthy();
-  expect(screen.getByText('RED · 30¢')).toBeTruthy();
+  expect(screen.getByText('Rojo · 30¢')).toBeTruthy();
   expect(submit().props.accessibilityLabel).toBe('Apostar 50¢');
   expect(submit().props.accessibilityState.disabled).toBe(false);
 
@@ -219,6 +219,6 @@ test.each([
   await press('bet-submit');
   expect(failure.mock.calls).toEqual([[words]]);
   expect(screen.queryByTestId('pending-number:2')).toBeNull();
-  expect(screen.getByText('BIG · 20¢')).toBeTruthy();
+  expect(screen.getByText('Grande · 20¢')).toBeTruthy();
   expect(submit().props.accessibilityState.disabled).toBe(false);
 });

@@ -82,7 +82,7 @@ export function BetPanel({ store, submitting, onSubmit }: Props) {
                   testID={`pending-${key}`}
                 >
                   <Text style={[styles.chipText, { color: appText }]}>
-                    {pendingChipLabel(key, amount)}
+                    {pendingChipLabel(t, key, amount)}
                   </Text>
                 </View>
               ))}

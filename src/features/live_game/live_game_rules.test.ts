@@ -98,8 +98,10 @@ test.each([
 });
 
 test('slip chips and the submit button read the amounts in cents', () => {
-  expect(pendingChipLabel('number:7', 20)).toBe('#7 · 20¢');
-  expect(pendingChipLabel('type:red', 30)).toBe('RED · 30¢');
+  expect(pendingChipLabel(es, 'number:7', 20)).toBe('#7 · 20¢');
+  // A zone reads in the player's language, as its chip on the table does.
+  expect(pendingChipLabel(es, 'type:red', 30)).toBe('Rojo · 30¢');
+  expect(pendingChipLabel(es, 'type:black', 10)).toBe('Negro · 10¢');
   expect(submitLabel(es, 0)).toBe('Elige tu apuesta');
   expect(submitLabel(es, 30)).toBe('Apostar 30¢');
 });

@@ -182,11 +182,11 @@ export function liveBetLabel(t: TFunction, betType: string, number: number | nul
   return zone !== undefined ? t(zone.name) : betType.toUpperCase();
 }
 
-/** How a slip entry reads in the pending summary: "#7 · 20¢", "RED · 30¢". */
-export function pendingChipLabel(key: string, amount: number): string {
+/** How a slip entry reads in the pending summary: "#7 · 20¢", "Rojo · 30¢". */
+export function pendingChipLabel(t: TFunction, key: string, amount: number): string {
   const label = key.startsWith('number:')
     ? `#${key.slice('number:'.length)}`
-    : key.slice(key.indexOf(':') + 1).toUpperCase();
+    : liveBetLabel(t, key.slice(key.indexOf(':') + 1), null);
   return `${label} · ${cents(amount)}`;
 }
 

@@ -44,15 +44,15 @@ const refusalKeys = {
 /** What the player reads when a bet is refused: the app's words for a known code. */
 function useRefusalText(): (refusal: BetRefusal) => string {
   const { t } = useTranslation();
-  const { t: playT } = useResponsibleTexts();
+  const { t: playT, locale } = useResponsibleTexts();
   const errorTextOf = useErrorText();
   return useCallback(
     (refusal: BetRefusal) => {
-      if (refusal.play !== undefined) return keyedText(playT, refusalLine(refusal.play));
+      if (refusal.play !== undefined) return keyedText(playT, refusalLine(refusal.play, locale));
       const reason = refusal.error === undefined ? refusal.message : errorTextOf(refusal.error);
       return t(refusalKeys[refusal.reason === 'play' ? 'other' : refusal.reason], { reason });
     },
-    [t, playT, errorTextOf],
+    [t, playT, locale, errorTextOf],
   );
 }
 

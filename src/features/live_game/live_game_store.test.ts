@@ -23,14 +23,16 @@ async function setup(configure: (api: FakeLiveGameApi, sockets: FakeSockets) => 
   const session = new FakeSession();
   const api = new FakeLiveGameApi();
   const sockets = new FakeSockets();
+  const onBetsSettled = jest.fn();
   configure(api, sockets);
   const store = new LiveGameStore(session, {
     api,
     openSocket: sockets.factory,
     wsUrl: 'wss://game.test/prod',
+    onBetsSettled,
   });
   await flush();
-  return { session, api, sockets, store };
+  return { session, api, sockets, store, onBetsSettled };
 }
 
 /** A round that takes bets for another minute, in a room with these limits. */
@@ -259,7 +261,7 @@ describe('events', () => {
   });
 
   test('a missed spin is replayed with the bets of the missed round', async () => {
-    const { store, api } = await setup((a) => {
+    const { store, api, onBetsSettled } = await setup((a) => {
       a.roundJson = () => ({ ...openRound(), userBets: [betJson()] });
       a.lastResult = {
         round: roundJson({ roundId: 'r1', status: 'COMPLETED', winningNumber: 5 }),
@@ -277,12 +279,15 @@ describe('events', () => {
     expect(store.round?.roundId).toBe('r2');
     expect(store.userBets.map((b) => b.label)).toEqual(['#5']);
     expect(store.pendingTotal).toBe(0);
+    expect(onBetsSettled).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(4800);
     expect(store.resolvedBets).toEqual([new UserBet('b1', 'number', 5, 50, 'WON', 550)]);
+    // The player's limits moved with the round: they are read again once, when it settles.
+    expect(onBetsSettled).toHaveBeenCalledTimes(1);
   });
 
   test('a late result of the round before never settles the bets of the current one', async () => {
-    const { store, sockets } = await setup((a) => {
+    const { store, sockets, onBetsSettled } = await setup((a) => {
       a.roundJson = () => ({ ...openRound(10, { roundId: 'r2' }), userBets: [betJson()] });
     });
     await store.loadRound();
@@ -291,6 +296,8 @@ describe('events', () => {
     await jest.advanceTimersByTimeAsync(4800);
     expect(store.userBets).toEqual([new UserBet('b1', 'number', 5, 50)]);
     expect(store.resolvedBets).toEqual([]);
+    // A round without the player's bets changes none of their limits.
+    expect(onBetsSettled).not.toHaveBeenCalled();
   });
 
   test.each([

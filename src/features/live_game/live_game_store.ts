@@ -59,6 +59,8 @@ export type LiveGameDeps = {
   wsUrl?: string;
   /** Milliseconds since the epoch; tests pass a fake clock. */
   now?: () => number;
+  /** A round with the player's bets was settled: their loss limit's state has moved. */
+  onBetsSettled?: () => void;
 };
 
 export const defaultDenomination = 10;
@@ -109,6 +111,7 @@ export class LiveGameStore extends ChangeNotifier {
   private _lobby: readonly Room[] = [];
   private _slip: BetSlip = emptySlip;
   private readonly balance: BalancePort;
+  private readonly onBetsSettled: () => void;
   private readonly _stopBalance: () => void;
 
   /** The round the stored bet list belongs to. */
@@ -129,6 +132,7 @@ export class LiveGameStore extends ChangeNotifier {
     super();
     this.api = deps.api;
     this.now = deps.now ?? Date.now;
+    this.onBetsSettled = deps.onBetsSettled ?? (() => {});
     this.channel = new LiveChannel({
       openSocket: deps.openSocket ?? openLiveSocket,
       wsUrl: deps.wsUrl ?? settings.liveGameWsUrl,
@@ -428,6 +432,7 @@ export class LiveGameStore extends ChangeNotifier {
       this._resolvedBets = this._spunBets.map((bet) => bet.resultFor(number));
       if (this._storedBetsRoundId === roundId) this._storedBets = [];
       this._spunBets = [];
+      this.onBetsSettled();
     }
     // After a room change the slip is the new room's, built since: it stays.
     if (room === this._denomination) this._slip = emptySlip;

@@ -8,7 +8,7 @@ import { alpha, colors, fontSize, radii, space } from '@/theme/tokens';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { MaterialIcons } from '@/widgets/icons';
 import type { UserBet } from './live_game_round';
-import { betRowLook, betStatusText, cents } from './live_game_rules';
+import { betRowLook, betStatusText, cents, liveBetLabel } from './live_game_rules';
 
 /** "Mis apuestas": the player's bets in the round, or the last spun round's results. */
 export const MyBets = memo(function MyBets({ bets }: { bets: readonly UserBet[] }) {
@@ -20,18 +20,19 @@ export const MyBets = memo(function MyBets({ bets }: { bets: readonly UserBet[] 
       <Text style={[styles.sectionTitle, { color: appText }]}>{t('liveGame.myBets')}</Text>
       {bets.map((bet) => {
         const look = betRowLook(t, bet.status, bet.payout);
+        const label = liveBetLabel(t, bet.betType, bet.number);
         return (
           <View
             key={bet.betId}
             testID={`my-bet-${bet.betId}`}
-            accessibilityLabel={`${bet.label} ${betStatusText(t, bet.status)}`}
+            accessibilityLabel={`${label} ${betStatusText(t, bet.status)}`}
             style={[
               styles.betRow,
               { backgroundColor: appCard, borderColor: withAlpha(look.color, alpha.border) },
             ]}
           >
             <MaterialIcons name={look.icon} size={18} color={look.color} />
-            <Text style={[styles.betLabel, { color: appText }]}>{bet.label}</Text>
+            <Text style={[styles.betLabel, { color: appText }]}>{label}</Text>
             <Text style={[styles.betAmount, { color: appTextSecondary }]}>
               {cents(bet.amountCents)}
             </Text>

@@ -291,7 +291,10 @@ const styles = StyleSheet.create({
   ballText: { ...inter('700'), fontSize: fontSize.caption },
   addRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   input: {
+    // A web field keeps its own width unless allowed to shrink; without this it pushed
+    // "Añadir" past a phone's edge.
     flex: 1,
+    minWidth: 0,
     height: 48,
     borderWidth: 1,
     borderRadius: radii.lg,

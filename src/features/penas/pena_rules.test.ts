@@ -46,9 +46,11 @@ test.each([
   [refused(400, 'BALANCE_HELD'), 'refusal.held', undefined],
   [
     refused(403, 'SELF_EXCLUDED', { until: '2026-04-03T04:00:00.000Z' }),
-    'refusal.excluded',
-    undefined,
+    'refusal.excludedUntil',
+    { date: '03/04/2026', time: '00:00' },
   ],
+  // An end the body does not carry readably: the words without it.
+  [refused(403, 'SELF_EXCLUDED', { until: 'soon' }), 'refusal.excluded', undefined],
   [refused(403, 'PROFILE_INCOMPLETE'), 'refusal.profile', undefined],
   [refused(404, 'PENA_NOT_FOUND'), 'refusal.notFound', undefined],
   [refused(404, 'PENA_CODE_NOT_FOUND'), 'refusal.notFound', undefined],

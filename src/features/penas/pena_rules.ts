@@ -1,4 +1,5 @@
 import type { ParseKeys } from 'i18next';
+import { santoDomingoParts } from '@/features/responsible_play/responsible_rules';
 import { ApiError } from '@/lib/errors';
 import type { Pena } from './pena';
 
@@ -94,6 +95,11 @@ export function refusalOf(e: unknown): Refusal | null {
   if (!(e instanceof ApiError) || e.textKey !== undefined) return null;
   const named = serviceRefusal(e);
   if (named !== null) {
+    // A self-exclusion's refusal names when it ends, as the service's clock reads it.
+    const until = named.body.until;
+    const ends =
+      named.code === 'SELF_EXCLUDED' && typeof until === 'string' ? santoDomingoParts(until) : null;
+    if (ends !== null) return { key: 'refusal.excludedUntil', params: ends };
     const plain = Object.prototype.hasOwnProperty.call(plainRefusals, named.code)
       ? plainRefusals[named.code]
       : undefined;

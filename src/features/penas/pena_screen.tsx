@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { SelfExclusionNotice } from '@/features/responsible_play/self_exclusion_notice';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
@@ -255,6 +256,7 @@ function LoadedPena({ pena, inviteCode }: { pena: Pena; inviteCode?: string }) {
   const selling = isSelling(pena, openedAt);
   return (
     <ScrollView contentContainerStyle={styles.content} testID="pena-detail">
+      <SelfExclusionNotice />
       <AppCard style={styles.card}>
         <View style={styles.rowBetween}>
           <PenaStatus status={penaStage(pena)} testID="pena-status" />

@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { SelfExclusionNotice } from '@/features/responsible_play/self_exclusion_notice';
 import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
@@ -70,6 +71,7 @@ export function PenasScreen() {
         keyboardShouldPersistTaps="handled"
         testID="penas-list"
       >
+        <SelfExclusionNotice />
         <Text style={[styles.hint, { color: appTextSecondary }]}>{t('entryHint')}</Text>
         <CodeEntry />
         <MyPenas />

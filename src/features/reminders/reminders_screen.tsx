@@ -49,9 +49,17 @@ export function RemindersScreen() {
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={[styles.hint, { color: appTextSecondary }]}>{t('reminders.hint')}</Text>
-          {reminders.available
-            ? remindableLotteries.map((key) => <ReminderRow key={key} lotteryKey={key} />)
-            : null}
+          {reminders.available ? (
+            remindableLotteries.map((key) => <ReminderRow key={key} lotteryKey={key} />)
+          ) : (
+            <Text
+              style={[styles.hint, { color: appTextSecondary }]}
+              accessibilityRole="text"
+              testID="reminders-phone-only"
+            >
+              {t('reminders.phoneOnly')}
+            </Text>
+          )}
         </ScrollView>
       )}
     </View>

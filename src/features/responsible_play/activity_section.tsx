@@ -66,6 +66,7 @@ function MonthFigures({
   id: string;
 }) {
   const { appText, appTextSecondary, appCardBorder } = useAppTheme();
+  const { locale } = useResponsibleTexts();
   const figure: Record<(typeof activityRows)[number], number> = {
     deposits: month.depositsCents,
     withdrawals: month.withdrawalsCents,
@@ -86,14 +87,14 @@ function MonthFigures({
           key={row}
           style={[styles.row, row === 'net' && [styles.total, { borderColor: appCardBorder }]]}
           accessible
-          accessibilityLabel={`${t(`activity.${row}`)}: ${usd(figure[row])}`}
+          accessibilityLabel={`${t(`activity.${row}`)}: ${usd(figure[row], locale)}`}
         >
           <Text style={[styles.rowLabel, { color: appTextSecondary }]}>{t(`activity.${row}`)}</Text>
           <Text
             style={[styles.rowValue, { color: appText }]}
             testID={`responsible-activity-${id}-${row}`}
           >
-            {usd(figure[row])}
+            {usd(figure[row], locale)}
           </Text>
         </View>
       ))}

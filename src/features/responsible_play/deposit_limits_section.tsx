@@ -15,7 +15,7 @@ type WindowName = (typeof windows)[number];
 
 /** The deposit limits per day, week and month, each with its change waiting, if any. */
 export function DepositLimits({ state }: { state: ResponsibleGaming }) {
-  const { t } = useResponsibleTexts();
+  const { t, locale } = useResponsibleTexts();
   const refusalText = useRefusalText();
   const save = useSetDepositLimits();
   const limits = state.depositLimits;
@@ -63,7 +63,7 @@ export function DepositLimits({ state }: { state: ResponsibleGaming }) {
               onChange={(v) => setFields((f) => ({ ...f, [w]: v }))}
               testID={`responsible-deposit-${w}`}
             />
-            {limitLines(limits[w]).map((line, i) => (
+            {limitLines(limits[w], locale).map((line, i) => (
               <StateLine
                 key={i}
                 text={keyedText(t, line)}

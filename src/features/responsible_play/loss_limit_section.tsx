@@ -18,7 +18,7 @@ import { useResponsibleTexts } from './use_responsible_texts';
 
 /** The daily loss limit, today's result and the block it set on bets. */
 export function LossLimit({ state }: { state: ResponsibleGaming }) {
-  const { t } = useResponsibleTexts();
+  const { t, locale } = useResponsibleTexts();
   const refusalText = useRefusalText();
   const save = useSetLossLimit();
   const daily = state.lossLimit.daily;
@@ -39,7 +39,7 @@ export function LossLimit({ state }: { state: ResponsibleGaming }) {
     });
   };
 
-  const lines = limitLines(daily);
+  const lines = limitLines(daily, locale);
   return (
     <Section title={t('loss.title')} hint={t('loss.hint')} testID="responsible-loss">
       <LimitField
@@ -58,7 +58,7 @@ export function LossLimit({ state }: { state: ResponsibleGaming }) {
         />
       ))}
       <StateLine
-        text={t('loss.today', { amount: usd(-daily.netLossCents) })}
+        text={t('loss.today', { amount: usd(-daily.netLossCents, locale) })}
         testID="responsible-loss-today"
       />
       {daily.betsBlockedUntil !== null ? (

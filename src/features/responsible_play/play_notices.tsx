@@ -15,7 +15,7 @@ import { colors } from '@/theme/tokens';
  * loss limit reached. Nothing while bets are taken.
  */
 export function BetBlockNotice() {
-  const { t } = useResponsibleTexts();
+  const { t, locale } = useResponsibleTexts();
   const uid = usePlayerId();
   const state = useResponsible({ enabled: uid !== undefined }).data;
   if (state === undefined) return null;
@@ -27,11 +27,14 @@ export function BetBlockNotice() {
   else if (loss.betsBlockedUntil !== null && loss.amountCents !== null)
     text = keyedText(
       t,
-      refusalLine({
-        code: 'LOSS_LIMIT_REACHED',
-        limitCents: loss.amountCents,
-        until: loss.betsBlockedUntil,
-      }),
+      refusalLine(
+        {
+          code: 'LOSS_LIMIT_REACHED',
+          limitCents: loss.amountCents,
+          until: loss.betsBlockedUntil,
+        },
+        locale,
+      ),
     );
   if (text === null) return null;
   return <Notice text={text} testID="bet-block-notice" />;
@@ -39,7 +42,7 @@ export function BetBlockNotice() {
 
 /** What is left of the deposit limits, on the deposit screen before the player types. */
 export function DepositLeftNotice() {
-  const { t } = useResponsibleTexts();
+  const { t, locale } = useResponsibleTexts();
   const { appTextSecondary } = useAppTheme();
   const uid = usePlayerId();
   const state = useResponsible({ enabled: uid !== undefined }).data;
@@ -76,7 +79,7 @@ export function DepositLeftNotice() {
   return (
     <View style={styles.depositBox}>
       <Text style={[styles.quiet, { color: appTextSecondary }]} testID="deposit-left">
-        {t('depositLeft.left', { amount: usd(left) })}
+        {t('depositLeft.left', { amount: usd(left, locale) })}
       </Text>
     </View>
   );

@@ -11,6 +11,7 @@ import {
   refusalOf,
   santoDomingoParts,
   sessionNetCents,
+  usd,
 } from './responsible_rules';
 import { createI18n } from '@/l10n/i18n';
 import type { ResponsibleT } from './use_responsible_texts';
@@ -18,6 +19,14 @@ import type { ResponsibleT } from './use_responsible_texts';
 const en = createI18n('en').getFixedT('en', undefined, 'responsiblePlay') as ResponsibleT;
 
 describe('refusals of the service, in the player’s language', () => {
+  test('in Portuguese the amounts take its decimal comma, as every other amount there', () => {
+    const pt = createI18n('pt').getFixedT('pt', undefined, 'responsiblePlay') as ResponsibleT;
+    const line = refusalLine({ code: 'LOSS_LIMIT_EXCEEDED', leftCents: 50 }, 'pt');
+    expect(keyedText(pt, line)).toContain('US$ 0,50');
+    expect(usd(-150, 'pt')).toBe('-US$ 1,50');
+    expect(usd(-150)).toBe('-US$ 1.50');
+  });
+
   test.each([
     [
       { code: 'SELF_EXCLUDED', until: '2026-03-17T14:00:00.000Z' },
@@ -35,11 +44,11 @@ describe('refusals of the service, in the player’s language', () => {
     ],
     [
       { code: 'LOSS_LIMIT_REACHED', limitCents: 100, until: '2026-03-11T04:00:00.000Z' },
-      'You reached your daily Ruleta loss limit (US$ 1.00). You can bet again from 11/03/2026 at 00:00 (Santo Domingo time).',
+      'You reached your daily Roulette loss limit (US$ 1.00). You can bet again from 11/03/2026 at 00:00 (Santo Domingo time).',
     ],
     [
       { code: 'LOSS_LIMIT_EXCEEDED', leftCents: 50, resetsAt: '2026-03-11T04:00:00.000Z' },
-      'This bet is over your daily Ruleta loss limit: US$ 0.50 left today.',
+      'This bet is over your daily Roulette loss limit: US$ 0.50 left today.',
     ],
   ])('%j', (body, text) => {
     const refusal = refusalOf(new ApiError('texto del servicio', 403, { error: 'x', ...body }));

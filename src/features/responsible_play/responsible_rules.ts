@@ -2,7 +2,9 @@ import * as v from 'valibot';
 
 import { ApiError } from '@/lib/errors';
 import { instant, int } from '@/lib/json';
-import { formatCents, parseTypedDollars } from '@/lib/money';
+import type { Locale } from '@/l10n/catalogue';
+import { formatMoney } from '@/l10n/format';
+import { parseTypedDollars, usdLabelled } from '@/lib/money';
 import type {
   Activity,
   DepositLimitWindow,
@@ -42,8 +44,9 @@ export function formatWhen(t: T, iso: string): string {
 }
 
 /** "US$ 12.34", "-US$ 1.50": exact cents, as the service gives them. */
-export function usd(cents: number): string {
-  return cents < 0 ? `-${formatCents(-cents, 'US$ ')}` : formatCents(cents, 'US$ ');
+export function usd(cents: number, locale: Locale = 'es'): string {
+  const text = formatMoney(Math.abs(cents), locale, usdLabelled);
+  return cents < 0 ? `-${text}` : text;
 }
 
 /** The highest limit the service takes: US$ 100,000. */
@@ -81,13 +84,17 @@ export function limitChange(text: string, window: { amountCents: number | null }
 /** The line under a limit: in force (and left), then a change waiting with its time. */
 export function limitLines(
   window: Pick<DepositLimitWindow, 'amountCents' | 'pending'> & { leftCents: number | null },
+  locale: Locale = 'es',
 ): Keyed[] {
   const lines: Keyed[] = [];
   if (window.amountCents === null) lines.push({ key: 'deposit.none' });
   else
     lines.push({
       key: 'deposit.inForce',
-      params: { amount: usd(window.amountCents), left: usd(window.leftCents ?? 0) },
+      params: {
+        amount: usd(window.amountCents, locale),
+        left: usd(window.leftCents ?? 0, locale),
+      },
     });
   if (window.pending !== null) {
     const when = window.pending.effectiveAt;
@@ -96,7 +103,7 @@ export function limitLines(
         ? { key: 'deposit.pendingRemoval', params: { whenIso: when } }
         : {
             key: 'deposit.pending',
-            params: { amount: usd(window.pending.amountCents), whenIso: when },
+            params: { amount: usd(window.pending.amountCents, locale), whenIso: when },
           },
     );
   }
@@ -163,22 +170,25 @@ export function refusalOf(e: unknown): Refusal | null {
 }
 
 /** The keyed words of a named refusal. */
-export function refusalLine(refusal: Refusal): Keyed {
+export function refusalLine(refusal: Refusal, locale: Locale = 'es'): Keyed {
   switch (refusal.code) {
     case 'SELF_EXCLUDED':
       return { key: 'refusal.selfExcluded', params: { whenIso: refusal.until } };
     case 'DEPOSIT_LIMIT':
       return {
         key: `refusal.depositLimit_${refusal.window}`,
-        params: { left: usd(refusal.leftCents), whenIso: refusal.resetsAt },
+        params: { left: usd(refusal.leftCents, locale), whenIso: refusal.resetsAt },
       };
     case 'LOSS_LIMIT_REACHED':
       return {
         key: 'refusal.lossLimitReached',
-        params: { limit: usd(refusal.limitCents), whenIso: refusal.until },
+        params: { limit: usd(refusal.limitCents, locale), whenIso: refusal.until },
       };
     case 'LOSS_LIMIT_EXCEEDED':
-      return { key: 'refusal.lossLimitExceeded', params: { left: usd(refusal.leftCents) } };
+      return {
+        key: 'refusal.lossLimitExceeded',
+        params: { left: usd(refusal.leftCents, locale) },
+      };
     case 'EXCLUSION_NOT_SHORTER':
       return { key: 'refusal.notShorter', params: { whenIso: refusal.until } };
   }

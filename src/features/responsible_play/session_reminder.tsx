@@ -46,7 +46,7 @@ export function useSessionReminder(minutes: number | null, now: () => number = D
  * to go on or stop.
  */
 export function SessionReminder({ onLeave = () => router.replace('/jackpots') }) {
-  const { t } = useResponsibleTexts();
+  const { t, locale } = useResponsibleTexts();
   const api = useApi();
   const uid = usePlayerId();
   const queryClient = useQueryClient();
@@ -88,7 +88,7 @@ export function SessionReminder({ onLeave = () => router.replace('/jackpots') })
     <ConfirmDialog
       visible
       title={t('session.title')}
-      body={net === null ? played : `${played}\n${t('session.net', { amount: usd(net) })}`}
+      body={net === null ? played : `${played}\n${t('session.net', { amount: usd(net, locale) })}`}
       confirmLabel={t('session.keepPlaying')}
       cancelLabel={t('session.leave')}
       onConfirm={() => {

@@ -168,7 +168,7 @@ export const en = {
       lineComplete: 'Line {{n}}, complete',
       lineIncomplete: 'Line {{n}}, not complete',
       pickMain: 'Pick {{n}}',
-      addLine: '+ Add line',
+      addLine: 'Add line',
       maxLines: '{{count}} lines at most',
       lines_one: '{{count}} line',
       lines_other: '{{count}} lines',
@@ -613,6 +613,8 @@ export const en = {
       balance: 'Insufficient balance. Top up your wallet to continue.',
       held: 'Part of your balance is held for a pending withdrawal.',
       excluded: 'You are self-excluded: you cannot buy shares or create Peñas for now.',
+      excludedUntil:
+        'You are self-excluded until {{date}} at {{time}} (Santo Domingo time): until then you cannot buy shares or create Peñas.',
       profile: 'Complete your profile (birth date and terms) to continue.',
       notFound: 'Peña not found',
       other: 'Could not complete it: {{reason}}',
@@ -727,6 +729,8 @@ export const en = {
       cold: 'Cold numbers',
       over_one: 'Counted over the last draw',
       over_other: 'Counted over the last {{count}} draws',
+      // Intl counts 0 as one in Portuguese: zero needs its own form.
+      times_zero: '{{count}} times',
       times_one: '{{count}} time',
       times_other: '{{count}} times',
       daysAgo_one: '{{count}} day ago',
@@ -735,6 +739,7 @@ export const en = {
       notDrawn: 'not drawn',
     },
     reminders: {
+      phoneOnly: 'Draw reminders come in the phone app: install it to get them.',
       remind: 'Remind me',
       remindA11y: 'Remind me of the {{lottery}} draw',
       on: 'Reminder on',
@@ -802,17 +807,17 @@ export const en = {
       saved: 'Deposit limits saved',
     },
     loss: {
-      title: 'Ruleta loss limit',
+      title: 'Roulette loss limit',
       hint: "Once the day's net losses reach it, you cannot bet until midnight.",
       amountLabel: 'Daily (US$)',
-      amountA11y: 'Daily Ruleta loss limit in dollars; empty for no limit',
+      amountA11y: 'Daily Roulette loss limit in dollars; empty for no limit',
       today: "Today's result: {{amount}}",
       blocked: 'Bets stopped until {{when}}',
       saved: 'Loss limit saved',
     },
     reminder: {
       title: 'Session reminder',
-      hint: 'While you play Ruleta, we remind you now and then how long you have been playing.',
+      hint: 'While you play Roulette, we remind you now and then how long you have been playing.',
       off: 'Off',
       every_one: 'Every {{count}} minute',
       every_other: 'Every {{count}} minutes',
@@ -847,7 +852,7 @@ export const en = {
       ticketSpending: 'Ticket spending',
       ticketRefunds: 'Ticket refunds',
       prizes: 'Prizes',
-      gameNet: 'Ruleta result',
+      gameNet: 'Roulette result',
       other: 'Other movements',
       net: 'Change in balance',
       series: {
@@ -876,8 +881,8 @@ export const en = {
       depositLimit_monthly:
         'This deposit is over your monthly deposit limit: {{left}} left until {{when}}.',
       lossLimitReached:
-        'You reached your daily Ruleta loss limit ({{limit}}). You can bet again from {{when}}.',
-      lossLimitExceeded: 'This bet is over your daily Ruleta loss limit: {{left}} left today.',
+        'You reached your daily Roulette loss limit ({{limit}}). You can bet again from {{when}}.',
+      lossLimitExceeded: 'This bet is over your daily Roulette loss limit: {{left}} left today.',
       notShorter:
         'You are already self-excluded until {{when}}. It cannot be shortened; you can only choose a period that ends later.',
     },

@@ -167,7 +167,7 @@ export const es = {
       lineComplete: 'Línea {{n}}, completa',
       lineIncomplete: 'Línea {{n}}, sin completar',
       pickMain: 'Elegir {{n}}',
-      addLine: '+ Agregar línea',
+      addLine: 'Agregar línea',
       maxLines: 'Máximo {{count}} líneas',
       lines_one: '{{count}} línea',
       lines_other: '{{count}} líneas',
@@ -617,6 +617,8 @@ export const es = {
       balance: 'Saldo insuficiente. Recarga tu billetera para continuar.',
       held: 'Parte de tu saldo está reservada para un retiro pendiente.',
       excluded: 'Estás autoexcluido: no puedes comprar participaciones ni crear Peñas por ahora.',
+      excludedUntil:
+        'Estás autoexcluido hasta el {{date}} a las {{time}} (hora de Santo Domingo): hasta entonces no puedes comprar participaciones ni crear Peñas.',
       profile: 'Completa tu perfil (fecha de nacimiento y términos) para continuar.',
       notFound: 'Peña no encontrada',
       other: 'No se pudo completar: {{reason}}',
@@ -733,6 +735,8 @@ export const es = {
       cold: 'Números fríos',
       over_one: 'Contados en el último sorteo',
       over_other: 'Contados en los últimos {{count}} sorteos',
+      // Intl counts 0 as one in Portuguese: zero needs its own form.
+      times_zero: '{{count}} veces',
       times_one: '{{count}} vez',
       times_other: '{{count}} veces',
       daysAgo_one: 'hace {{count}} día',
@@ -741,6 +745,8 @@ export const es = {
       notDrawn: 'no salió',
     },
     reminders: {
+      phoneOnly:
+        'Los recordatorios de sorteos llegan en la app del teléfono: instálala para recibirlos.',
       remind: 'Recordarme',
       remindA11y: 'Recordarme el sorteo de {{lottery}}',
       on: 'Te lo recordamos',

@@ -168,7 +168,7 @@ export const pt = {
       lineComplete: 'Linha {{n}}, completa',
       lineIncomplete: 'Linha {{n}}, incompleta',
       pickMain: 'Escolha {{n}}',
-      addLine: '+ Adicionar linha',
+      addLine: 'Adicionar linha',
       maxLines: 'Máximo de {{count}} linhas',
       lines_one: '{{count}} linha',
       lines_other: '{{count}} linhas',
@@ -615,6 +615,8 @@ export const pt = {
       balance: 'Saldo insuficiente. Recarregue sua carteira para continuar.',
       held: 'Parte do seu saldo está reservada para um saque pendente.',
       excluded: 'Você está autoexcluído: não pode comprar cotas nem criar Peñas por enquanto.',
+      excludedUntil:
+        'Você está autoexcluído até {{date}} às {{time}} (horário de Santo Domingo): até lá não pode comprar cotas nem criar Peñas.',
       profile: 'Complete seu perfil (data de nascimento e termos) para continuar.',
       notFound: 'Peña não encontrada',
       other: 'Não foi possível concluir: {{reason}}',
@@ -731,6 +733,8 @@ export const pt = {
       cold: 'Números frios',
       over_one: 'Contados no último sorteio',
       over_other: 'Contados nos últimos {{count}} sorteios',
+      // Intl counts 0 as one in Portuguese: zero needs its own form.
+      times_zero: '{{count}} vezes',
       times_one: '{{count}} vez',
       times_other: '{{count}} vezes',
       daysAgo_one: 'há {{count}} dia',
@@ -739,6 +743,7 @@ export const pt = {
       notDrawn: 'não saiu',
     },
     reminders: {
+      phoneOnly: 'Os lembretes de sorteios chegam no app do celular: instale-o para recebê-los.',
       remind: 'Lembrar-me',
       remindA11y: 'Lembrar-me do sorteio da {{lottery}}',
       on: 'Lembrete ativo',
@@ -806,17 +811,17 @@ export const pt = {
       saved: 'Limites de depósito salvos',
     },
     loss: {
-      title: 'Limite de perda na Ruleta',
+      title: 'Limite de perda na Roleta',
       hint: 'Quando suas perdas líquidas do dia o alcançarem, você não poderá apostar até a meia-noite.',
       amountLabel: 'Diário (US$)',
-      amountA11y: 'Limite diário de perda na Ruleta em dólares; vazio para não ter limite',
+      amountA11y: 'Limite diário de perda na Roleta em dólares; vazio para não ter limite',
       today: 'Resultado de hoje: {{amount}}',
       blocked: 'Apostas suspensas até {{when}}',
       saved: 'Limite de perda salvo',
     },
     reminder: {
       title: 'Lembrete de sessão',
-      hint: 'Enquanto você joga Ruleta, avisamos de tempos em tempos há quanto tempo está jogando.',
+      hint: 'Enquanto você joga Roleta, avisamos de tempos em tempos há quanto tempo está jogando.',
       off: 'Desativado',
       every_one: 'A cada {{count}} minuto',
       every_other: 'A cada {{count}} minutos',
@@ -851,7 +856,7 @@ export const pt = {
       ticketSpending: 'Gasto em bilhetes',
       ticketRefunds: 'Reembolsos de bilhetes',
       prizes: 'Prêmios',
-      gameNet: 'Resultado na Ruleta',
+      gameNet: 'Resultado na Roleta',
       other: 'Outros movimentos',
       net: 'Variação do saldo',
       series: {
@@ -881,9 +886,9 @@ export const pt = {
       depositLimit_monthly:
         'Este depósito passa do seu limite de depósito mensal: restam {{left}} até {{when}}.',
       lossLimitReached:
-        'Você atingiu seu limite diário de perda na Ruleta ({{limit}}). Poderá apostar de novo a partir de {{when}}.',
+        'Você atingiu seu limite diário de perda na Roleta ({{limit}}). Poderá apostar de novo a partir de {{when}}.',
       lossLimitExceeded:
-        'Esta aposta passa do seu limite diário de perda na Ruleta: restam {{left}} hoje.',
+        'Esta aposta passa do seu limite diário de perda na Roleta: restam {{left}} hoje.',
       notShorter:
         'Você já está autoexcluído até {{when}}. Não pode ser encurtada; só pode escolher um período que termine mais tarde.',
     },

@@ -126,14 +126,14 @@ export function useInvalidateResponsible() {
  * their own language with its figures and times, any other error as the app shows errors.
  */
 export function useRefusalText(): (e: unknown) => string {
-  const { t } = useResponsibleTexts();
+  const { t, locale } = useResponsibleTexts();
   const errorText = useErrorText();
   return useCallback(
     (e: unknown) => {
       const refusal = refusalOf(e);
-      return refusal === null ? errorText(e) : keyedText(t, refusalLine(refusal));
+      return refusal === null ? errorText(e) : keyedText(t, refusalLine(refusal, locale));
     },
-    [t, errorText],
+    [t, locale, errorText],
   );
 }
 
@@ -159,11 +159,11 @@ export function useExplainRefusal() {
   const api = useApi();
   const uid = usePlayerId();
   const queryClient = useQueryClient();
-  const { t } = useResponsibleTexts();
+  const { t, locale } = useResponsibleTexts();
   return useCallback(
     async (e: unknown, { depositCents }: { depositCents?: number } = {}): Promise<unknown> => {
       const named = refusalOf(e);
-      if (named !== null) return new RefusalError(keyedText(t, refusalLine(named)), e);
+      if (named !== null) return new RefusalError(keyedText(t, refusalLine(named, locale)), e);
       const status = statusOf(e);
       if (uid === undefined || (status !== 403 && status !== 400)) return e;
       try {
@@ -173,11 +173,13 @@ export function useExplainRefusal() {
           staleTime: 0,
         });
         const derived = refusalFromState(state, status, depositCents);
-        return derived === null ? e : new RefusalError(keyedText(t, refusalLine(derived)), e);
+        return derived === null
+          ? e
+          : new RefusalError(keyedText(t, refusalLine(derived, locale)), e);
       } catch {
         return e;
       }
     },
-    [api, queryClient, t, uid],
+    [api, queryClient, t, locale, uid],
   );
 }
