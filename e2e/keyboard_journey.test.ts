@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 
 import { open } from './support/browser';
-import { expectPath } from './support/expect';
 import { apiCall, fundPlayer, newPlayer } from './support/players';
 import { expect, test } from './support/test';
 
@@ -77,8 +76,8 @@ test.describe('the keyboard alone', () => {
     await tabTo(page, 'checkout-confirm', 20);
     expect((await focused(page)).inDialog).toBe(true);
     await page.keyboard.press('Enter');
-    await page.getByTestId('screen-AccountScreen').waitFor();
-    await expectPath(page, '/account');
+    // Paid: the new order's detail opens.
+    await page.getByTestId('screen-OrderDetailScreen').waitFor();
     const { orders } = (await apiCall('/orders', player.idToken)) as { orders: unknown[] };
     expect(orders).toHaveLength(1);
 

@@ -5,14 +5,17 @@ import { expectPath } from './support/expect';
 import { apiCall, apiUrl, fundPlayer, newPlayer, signInInApp } from './support/players';
 import { expect, test } from './support/test';
 
-/** Each status label with the colour of its pill, as the browser computes it. */
+/**
+ * Each status label with its colour as the browser computes it: the status's own hue, toned
+ * just enough to read on its pill.
+ */
 const statuses: [string, string][] = [
-  ['Pendiente', 'rgb(255, 193, 7)'],
+  ['Pendiente', 'rgb(140, 106, 4)'],
   ['Comprado', 'rgb(26, 86, 219)'],
-  ['¡Ganaste!', 'rgb(34, 197, 94)'],
-  ['Perdido', 'rgb(158, 158, 158)'],
-  ['Reclamar premio', 'rgb(255, 152, 0)'],
-  ['Reembolsado', 'rgb(239, 68, 68)'],
+  ['¡Ganaste!', 'rgb(20, 118, 56)'],
+  ['Perdido', 'rgb(103, 103, 103)'],
+  ['Reclamar premio', 'rgb(153, 91, 0)'],
+  ['Reembolsado', 'rgb(191, 54, 54)'],
 ];
 
 const cards = (page: Page) => page.locator('[data-testid^="order-card-"][role="button"]');
@@ -132,7 +135,7 @@ test.describe('the player’s orders', () => {
     await open(page, '/orders');
     await expect
       .poll(() => cardSummaries(page))
-      .toEqual([['Pendiente', 'rgb(255, 193, 7)', '1 línea']]);
+      .toEqual([['Pendiente', 'rgb(140, 106, 4)', '1 línea']]);
     await expect(cards(page).getByTestId('order-card-total')).toHaveText('$5.00');
     await openCard(page, 'Powerball', 'Pendiente');
     await expect(page.getByTestId('order-photos')).toHaveCount(0);

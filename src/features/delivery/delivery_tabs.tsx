@@ -74,7 +74,7 @@ export function Tabs({
   onSelect: (tab: DeliveryTab) => void;
 }) {
   const { t } = useTranslation();
-  const { appSurface, appTextSecondary } = useAppTheme();
+  const { appSurface, appTextSecondary, textTone } = useAppTheme();
   const pills: { tab: DeliveryTab; label: TextKey; count: number }[] = [
     { tab: 'available', label: 'delivery.available', count: unassigned },
     { tab: 'mine', label: 'delivery.mine', count: mine },
@@ -107,16 +107,15 @@ export function Tabs({
                 style={[
                   styles.pillBadge,
                   {
-                    backgroundColor: selected
-                      ? withAlpha(colors.onColor, 0.25)
-                      : withAlpha(colors.brand, 0.1),
+                    // On the chosen tab the count sits on white: white on the blue read too faintly.
+                    backgroundColor: selected ? colors.onColor : withAlpha(colors.brand, 0.1),
                   },
                 ]}
               >
                 <Text
                   style={[
                     styles.pillBadgeText,
-                    { color: selected ? colors.onColor : colors.brand },
+                    { color: selected ? colors.brand : textTone(colors.brand, appSurface) },
                   ]}
                   testID={`delivery-tab-${pill.tab}-count`}
                 >

@@ -225,11 +225,12 @@ const SelectionGrid = memo(function SelectionGrid({
         text: white,
         label: name,
       },
+      // The zone's hue is in its fill; the label in the look's text colour reads on it in both looks.
       idle: {
         fill: withAlpha(z.color, alpha.fill),
         border: colors.transparent,
         width: 1,
-        text: z.color,
+        text: appText,
         label: name,
       },
     }[state];
