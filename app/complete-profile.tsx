@@ -1,4 +1,4 @@
-import { CompleteProfileScreen } from '@/features/auth/complete_profile_screen';
+import { CompleteProfileScreen } from '@/features/auth/lazy_auth';
 
 export default function CompleteProfileRoute() {
   return <CompleteProfileScreen />;

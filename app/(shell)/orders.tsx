@@ -1,4 +1,4 @@
-import { OrdersScreen } from '@/features/orders/orders_screen';
+import { OrdersScreen } from '@/features/orders/lazy_orders';
 
 export default function Route() {
   return <OrdersScreen />;

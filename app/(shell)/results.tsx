@@ -1,4 +1,4 @@
-import { ResultsScreen } from '@/features/results/results_screen';
+import { ResultsScreen } from '@/features/results/lazy_results';
 
 export default function Route() {
   return <ResultsScreen />;

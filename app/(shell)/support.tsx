@@ -1,4 +1,4 @@
-import { SupportScreen } from '@/features/support/support_screen';
+import { SupportScreen } from '@/features/support/lazy_support';
 
 export default function Route() {
   return <SupportScreen />;

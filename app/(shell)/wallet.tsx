@@ -1,4 +1,4 @@
-import { WalletScreen } from '@/features/wallet/wallet_screen';
+import { WalletScreen } from '@/features/wallet/lazy_wallet';
 
 export default function Route() {
   return <WalletScreen />;

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { OrderDetailScreen } from '@/features/orders/order_detail_screen';
+import { OrderDetailScreen } from '@/features/orders/lazy_orders';
 
 export default function Route() {
   const { orderId } = useLocalSearchParams<{ orderId: string }>();

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PenaScreen } from '@/features/penas/pena_screen';
+import { PenaScreen } from '@/features/penas/lazy_penas';
 
 export default function Route() {
   const { penaId } = useLocalSearchParams<{ penaId: string }>();

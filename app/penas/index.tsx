@@ -1,4 +1,4 @@
-import { PenasScreen } from '@/features/penas/penas_screen';
+import { PenasScreen } from '@/features/penas/lazy_penas';
 
 export default function Route() {
   return <PenasScreen />;

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { LotteryDetailScreen } from '@/features/results/lottery_detail_screen';
+import { LotteryDetailScreen } from '@/features/results/lazy_results';
 
 export default function Route() {
   const { lotteryKey } = useLocalSearchParams<{ lotteryKey: string }>();

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { TicketDetailScreen } from '@/features/support/ticket_detail_screen';
+import { TicketDetailScreen } from '@/features/support/lazy_support';
 
 export default function Route() {
   const { ticketId } = useLocalSearchParams<{ ticketId: string }>();

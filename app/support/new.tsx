@@ -1,4 +1,4 @@
-import { NewTicketScreen } from '@/features/support/new_ticket_screen';
+import { NewTicketScreen } from '@/features/support/lazy_support';
 
 export default function Route() {
   return <NewTicketScreen />;

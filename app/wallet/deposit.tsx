@@ -1,4 +1,4 @@
-import { DepositScreen } from '@/features/wallet/deposit_screen';
+import { DepositScreen } from '@/features/wallet/lazy_wallet';
 
 export default function Route() {
   return <DepositScreen />;

@@ -1,4 +1,4 @@
-import { DepositsScreen } from '@/features/wallet/history_screens';
+import { DepositsScreen } from '@/features/wallet/lazy_wallet';
 
 export default function Route() {
   return <DepositsScreen />;

@@ -1,4 +1,4 @@
-import { WithdrawScreen } from '@/features/wallet/withdraw_screen';
+import { WithdrawScreen } from '@/features/wallet/lazy_wallet';
 
 export default function Route() {
   return <WithdrawScreen />;

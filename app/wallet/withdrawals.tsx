@@ -1,4 +1,4 @@
-import { WithdrawalsScreen } from '@/features/wallet/history_screens';
+import { WithdrawalsScreen } from '@/features/wallet/lazy_wallet';
 
 export default function Route() {
   return <WithdrawalsScreen />;

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PenaScreen } from '@/features/penas/pena_screen';
+import { PenaScreen } from '@/features/penas/lazy_penas';
 
 /** The invite link: a private Peña opened by its code. */
 export default function Route() {

@@ -11,7 +11,7 @@ import { useAppTheme } from '@/theme/use_app_theme';
 import { MaterialIcons } from '@/widgets/icons';
 import type { AppLocation } from '@/lib/app_location';
 import type { OrderLineRequest } from '@/features/orders/orders_endpoints';
-import { CreatePenaDialog } from './create_pena_dialog';
+import { CreatePenaDialog } from './lazy_penas';
 import { usePenaTexts } from './use_pena_texts';
 
 type Props = {
