@@ -167,7 +167,7 @@ async function overScreens(
 }
 
 /** The screens that already reflow at 200 %; each one mended joins them. */
-const reflowing = new Set(['/jackpots', '/results', '/orders', '/support']);
+const reflowing = new Set(['/jackpots', '/results', '/orders', '/support', '/jugar/POWER_BALL']);
 
 test.describe('at 200 % zoom', () => {
   // 200 % browser zoom halves the CSS width of the 390-point phone and doubles its density.
