@@ -119,6 +119,26 @@ function smallTargets(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Controls whose accessible name, as Chromium computes it, holds an icon font's glyph
+ * (a private-use character): a screen reader reads it as noise or "unknown".
+ */
+async function glyphNames(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+    };
+    const controls = new Set(['button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'menuitem']);
+    return nodes
+      .filter((n) => !n.ignored && controls.has(n.role?.value ?? ''))
+      .map((n) => `${n.role?.value}: ${n.name?.value ?? ''}`)
+      .filter((name) => /[\uE000-\uF8FF]|[\u{F0000}-\u{10FFFF}]/u.test(name));
+  } finally {
+    await cdp.detach();
+  }
+}
+
 type Check = (page: Page) => Promise<string[]>;
 
 /** Runs `check` on every main screen, as a guest, the demo player and the demo agent. */
@@ -147,7 +167,7 @@ async function overScreens(
 }
 
 /** The screens that already reflow at 200 %; each one mended joins them. */
-const reflowing = new Set(['/jackpots', '/results', '/orders', '/support']);
+const reflowing = new Set(['/jackpots', '/results', '/orders', '/support', '/jugar/POWER_BALL']);
 
 test.describe('at 200 % zoom', () => {
   // 200 % browser zoom halves the CSS width of the 390-point phone and doubles its density.
@@ -181,5 +201,11 @@ test('each main screen names the browser tab after itself', async ({ page }) => 
 test('every pressable on the main screens is at least 44 × 44', async ({ page, phone }) => {
   test.setTimeout(180_000);
   const found = await overScreens(page, async () => (await phone()).page, smallTargets);
+  expect(found).toEqual({});
+});
+
+test('no control on the main screens has an icon glyph in its name', async ({ page, phone }) => {
+  test.setTimeout(180_000);
+  const found = await overScreens(page, async () => (await phone()).page, glyphNames);
   expect(found).toEqual({});
 });

@@ -31,14 +31,27 @@ describe.each([
 ])('the %s set', (_, Icon, map, named, fallback) => {
   test('draws a name of its map by its own code point', async () => {
     await render(<Icon name={named} size={20} />);
-    expect(screen.getByText(glyph(map, named))).toBeTruthy();
+    expect(screen.getByText(glyph(map, named), hidden)).toBeTruthy();
+  });
+
+  // A glyph read aloud, or folded into its button's name, is noise.
+  test('keeps an unlabelled icon from screen readers, a labelled one not', async () => {
+    const Labelled = Icon as ComponentType<{ name: string; 'aria-label'?: string }>;
+    await render(
+      <>
+        <Icon name={named} size={20} />
+        <Labelled name={fallback} aria-label="ayuda" />
+      </>,
+    );
+    expect(screen.queryByText(glyph(map, named))).toBeNull();
+    expect(screen.getByText(glyph(map, fallback))).toBeTruthy();
   });
 
   test('draws the fallback mark for a name built at run time that the map lacks', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await render(<Icon name={['no', 'such', 'icon'].join('-')} size={20} />);
-    expect(screen.getByText(glyph(map, fallback))).toBeTruthy();
-    expect(screen.queryByText('?')).toBeNull();
+    expect(screen.getByText(glyph(map, fallback), hidden)).toBeTruthy();
+    expect(screen.queryByText('?', hidden)).toBeNull();
     warn.mockRestore();
   });
 });

@@ -28,14 +28,18 @@ export function subsetIconSet<Name extends string, Family extends string>(
 
     render() {
       const { name } = this.props;
-      if (!name || known(name)) return <Base {...this.props} />;
+      // A glyph is a private-use character: read aloud, or folded into the name of the
+      // button it sits in, it is noise. An icon with a label of its own stays readable.
+      const labelled = this.props['aria-label'] != null || this.props.accessibilityLabel != null;
+      const props = labelled ? this.props : { 'aria-hidden': true, ...this.props };
+      if (!name || known(name)) return <Base {...props} />;
       if (__DEV__ && !warned.has(name)) {
         warned.add(name);
         console.warn(
           `Icon "${name}" of "${fontFamily}" is not in the web build's glyph map: run node scripts/make_web_fonts.mjs, or name it in the code`,
         );
       }
-      return <Base {...this.props} name={fallback} />;
+      return <Base {...props} name={fallback} />;
     }
   };
 }

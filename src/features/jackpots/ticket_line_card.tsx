@@ -206,7 +206,7 @@ function GridCaption({
 
 const styles = StyleSheet.create({
   lineCard: { borderRadius: 16, padding: 14, gap: 8 },
-  lineHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  lineHeader: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   linePill: { borderRadius: 12, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 3 },
   linePillText: { ...inter('600'), fontSize: 13 },
   spacer: { flex: 1 },
