@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
+import { PaperProvider } from 'react-native-paper';
 
 import { createI18n } from '@/l10n/i18n';
+import { AppTheme } from '@/theme/app_theme';
 
 import { ResultOverlay } from './result_overlay';
 import { RoundStatusPill } from './round_status_pill';
@@ -11,7 +13,9 @@ jest.mock('./confetti_painter', () => ({ ConfettiPainter: () => null }));
 
 const spanish = createI18n('es');
 const inSpanish = ({ children }: { children: ReactNode }) => (
-  <I18nextProvider i18n={spanish}>{children}</I18nextProvider>
+  <I18nextProvider i18n={spanish}>
+    <PaperProvider theme={AppTheme.light}>{children}</PaperProvider>
+  </I18nextProvider>
 );
 
 /** What the live region `testID` holds once it has been filled. */

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { withAlpha } from '@/theme/color';
 import { inter } from '@/theme/fonts';
 import { alpha, fontSize, radii, space } from '@/theme/tokens';
+import { useAppTheme } from '@/theme/use_app_theme';
 import { Announcement } from '@/widgets/announcement';
 import { MaterialIcons } from '@/widgets/icons';
 import { statusPillFor } from './live_game_rules';
@@ -18,12 +19,15 @@ export const RoundStatusPill = memo(function RoundStatusPill({
   countdownSeconds,
 }: Props) {
   const { t } = useTranslation();
+  const { pillOf } = useAppTheme();
   const pill = statusPillFor(t, roomEnabled, status, countdownSeconds);
   // Each stage of the round is said once, as it begins: not every second of its countdown.
   const stage = `${roomEnabled} ${status} ${status === 'COUNTDOWN' && countdownSeconds > 5}`;
   const said = useRef({ stage: '', text: '' });
   if (pill !== null && said.current.stage !== stage) said.current = { stage, text: pill.text };
   if (pill === null) return null;
+  // The hue as a soft fill, and the label in the hue toned until it reads on that fill.
+  const look = pillOf(pill.color, alpha.soft);
   return (
     <>
       <View
@@ -31,7 +35,7 @@ export const RoundStatusPill = memo(function RoundStatusPill({
         style={[
           styles.pill,
           {
-            backgroundColor: withAlpha(pill.color, alpha.soft),
+            backgroundColor: look.fill,
             borderColor: withAlpha(pill.color, pill.countdown ? alpha.outline : alpha.border),
           },
         ]}
@@ -41,7 +45,7 @@ export const RoundStatusPill = memo(function RoundStatusPill({
           numberOfLines={2}
           style={[
             styles.pillText,
-            { color: pill.color },
+            { color: look.text },
             pill.countdown ? { ...inter('700'), fontSize: fontSize.body } : null,
           ]}
         >
