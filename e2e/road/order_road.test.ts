@@ -134,11 +134,14 @@ test.describe('the road of one order, end to end', () => {
       await page.getByTestId('ticket-main-button').click();
       await expect(confirm).toHaveText('Confirmar y pagar US$ 10.00');
       await confirm.click();
-      await page.getByTestId('screen-AccountScreen').waitFor();
+      // Paid: the new order's own page opens, with the toast.
+      await page.getByTestId('screen-OrderDetailScreen').waitFor();
       await page.getByText('¡Orden creada! Revisa Mis órdenes').waitFor();
     });
 
     await test.step('the order waits as "Pendiente"; with the service down the list keeps it, offline', async () => {
+      await open(page, '/account');
+      await page.getByTestId('screen-AccountScreen').waitFor();
       await sandbox('stop');
       await page.getByTestId('account-my-orders').click();
       await page.getByTestId('screen-OrdersScreen').waitFor();
@@ -302,7 +305,10 @@ test.describe('the road of one order, end to end', () => {
       await page.getByTestId('screen-NewTicketScreen').waitFor();
       await page.getByTestId('ticket-category').click();
       await page.getByTestId('ticket-category-TICKET_ORDER').click();
-      await page.getByTestId('ticket-reference').fill(orderId);
+      // The ticket names one of the player's orders, picked from the list.
+      await page.getByTestId('ticket-order').click();
+      await page.getByTestId(`ticket-order-${orderId}`).click();
+      await expect(page.getByTestId('ticket-order')).toContainText(orderId);
       const subject = `Premio de Powerball ${Date.now()}`;
       await page.getByTestId('ticket-subject').fill(subject);
       await page
