@@ -27,3 +27,17 @@ export function keyReused(what: string): ApiError {
     { code: 'IDEMPOTENCY_KEY_REUSED' },
   );
 }
+
+/**
+ * What a request id sent again answers: the first record when it is the same request, nothing when
+ * the id is new; another request under the same id is refused (`what` names the first one).
+ */
+export function replayOf<T>(
+  first: T | undefined,
+  sameRequest: (first: T) => boolean,
+  what: string,
+): T | undefined {
+  if (first === undefined) return undefined;
+  if (!sameRequest(first)) throw keyReused(what);
+  return first;
+}

@@ -2,7 +2,7 @@
 import { clockOf, type DB } from '../db';
 import { badRequest, conflict, notFound } from '../lib/errors';
 import { newId, newSecret } from '../lib/ids';
-import { keyReused } from './idempotency';
+import { replayOf } from './idempotency';
 import { heldCents, move } from './ledger';
 import { assertMayDeposit, assertPaidBeforeExclusion, assertNotExcluded } from './responsible';
 import { getUser } from './users';
@@ -91,18 +91,14 @@ export function createDeposit(
 ): { deposit: DepositRow; created: boolean } {
   return db.transaction(() => {
     if (clientRequestId !== null) {
-      const first = db
-        .prepare('SELECT * FROM deposits WHERE uid = ? AND client_request_id = ?')
-        .get(uid, clientRequestId) as DepositRow | undefined;
-      if (first) {
-        if (
-          first.channel !== method ||
-          first.amount_cents !== amountCents ||
-          first.proof_note !== proofNote
-        )
-          throw keyReused('otro depósito (clientRequestId repetido)');
-        return { deposit: first, created: false };
-      }
+      const first = replayOf(
+        db
+          .prepare('SELECT * FROM deposits WHERE uid = ? AND client_request_id = ?')
+          .get(uid, clientRequestId) as DepositRow | undefined,
+        (d) => d.channel === method && d.amount_cents === amountCents && d.proof_note === proofNote,
+        'otro depósito (clientRequestId repetido)',
+      );
+      if (first) return { deposit: first, created: false };
     }
     if (guarded) assertMayDeposit(db, uid, amountCents);
     const id = newId('dep');
@@ -131,18 +127,15 @@ export function createWithdrawal(
 ): { withdrawal: WithdrawalRow; created: boolean } {
   return db.transaction(() => {
     if (clientRequestId !== null) {
-      const first = db
-        .prepare('SELECT * FROM withdrawals WHERE uid = ? AND client_request_id = ?')
-        .get(uid, clientRequestId) as WithdrawalRow | undefined;
-      if (first) {
-        if (
-          first.method !== method ||
-          first.amount_cents !== amountCents ||
-          first.payment_details !== details
-        )
-          throw keyReused('otro retiro (clientRequestId repetido)');
-        return { withdrawal: first, created: false };
-      }
+      const first = replayOf(
+        db
+          .prepare('SELECT * FROM withdrawals WHERE uid = ? AND client_request_id = ?')
+          .get(uid, clientRequestId) as WithdrawalRow | undefined,
+        (w) =>
+          w.method === method && w.amount_cents === amountCents && w.payment_details === details,
+        'otro retiro (clientRequestId repetido)',
+      );
+      if (first) return { withdrawal: first, created: false };
     }
     const u = getUser(db, uid)!;
     const held = heldCents(db, uid);
