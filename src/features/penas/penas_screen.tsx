@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { SelfExclusionNotice } from '@/features/responsible_play/self_exclusion_notice';
-import { memo, useState } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
@@ -23,6 +23,37 @@ import { usePenaTexts } from './use_pena_texts';
 
 function openPena(penaId: string) {
   router.push({ pathname: '/penas/[penaId]', params: { penaId } });
+}
+
+/** A Peña's card in a list: edged in its lottery's colour, opening the Peña when pressed. */
+function PenaCardFrame({
+  pena,
+  testID,
+  children,
+}: {
+  pena: Pena;
+  testID: string;
+  children: ReactNode;
+}) {
+  const { appCard, appCardBorder } = useAppTheme();
+  return (
+    <Pressable
+      onPress={() => openPena(pena.penaId)}
+      accessibilityRole="button"
+      style={({ pressed }) => [
+        styles.card,
+        {
+          backgroundColor: appCard,
+          borderColor: appCardBorder,
+          borderLeftColor: lotteryColor(pena.lotteryKey),
+        },
+        pressed && styles.pressed,
+      ]}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
 }
 
 const noPenas: readonly Pena[] = [];
@@ -105,19 +136,10 @@ function MyPenas() {
 
 const MyPenaRow = memo(function MyPenaRow({ pena }: { pena: Pena }) {
   const { t } = usePenaTexts();
-  const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
+  const { appText, appTextSecondary } = useAppTheme();
   const accent = lotteryColor(pena.lotteryKey);
   return (
-    <Pressable
-      onPress={() => openPena(pena.penaId)}
-      accessibilityRole="button"
-      style={({ pressed }) => [
-        styles.card,
-        { backgroundColor: appCard, borderColor: appCardBorder, borderLeftColor: accent },
-        pressed && styles.pressed,
-      ]}
-      testID={`my-pena-${pena.penaId}`}
-    >
+    <PenaCardFrame pena={pena} testID={`my-pena-${pena.penaId}`}>
       <View style={styles.cardTop}>
         <Text style={[styles.cardTitle, { color: appText }]}>{pena.lotteryName}</Text>
         <PenaStatus status={penaStage(pena)} testID="pena-status" />
@@ -130,7 +152,7 @@ const MyPenaRow = memo(function MyPenaRow({ pena }: { pena: Pena }) {
           {t('myShares', { count: pena.myShares })}
         </Text>
       ) : null}
-    </Pressable>
+    </PenaCardFrame>
   );
 });
 
@@ -194,19 +216,10 @@ function CodeEntry() {
 /** One open Peña: its lines, shares sold of the total, price per share, members and cut-off. */
 export const PenaCard = memo(function PenaCard({ pena }: { pena: Pena }) {
   const { t } = usePenaTexts();
-  const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
+  const { appText, appTextSecondary } = useAppTheme();
   const accent = lotteryColor(pena.lotteryKey);
   return (
-    <Pressable
-      onPress={() => openPena(pena.penaId)}
-      accessibilityRole="button"
-      style={({ pressed }) => [
-        styles.card,
-        { backgroundColor: appCard, borderColor: appCardBorder, borderLeftColor: accent },
-        pressed && styles.pressed,
-      ]}
-      testID={`pena-card-${pena.penaId}`}
-    >
+    <PenaCardFrame pena={pena} testID={`pena-card-${pena.penaId}`}>
       <View style={styles.cardTop}>
         <Text style={[styles.cardTitle, { color: appText }]} testID="pena-card-lines">
           {t('lines', { count: pena.linesCount })}
@@ -227,7 +240,7 @@ export const PenaCard = memo(function PenaCard({ pena }: { pena: Pena }) {
           {t('myShares', { count: pena.myShares })}
         </Text>
       ) : null}
-    </Pressable>
+    </PenaCardFrame>
   );
 });
 
