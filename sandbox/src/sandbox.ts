@@ -15,6 +15,7 @@ import { GOOGLE_PREFIX } from './identity/google';
 import { IDENTITY_TOOLKIT_PREFIX, SECURE_TOKEN_PREFIX } from './identity/routes';
 import { createTokenIssuer, loadSigningKey, pruneRefreshTokens } from './identity/tokens';
 import { startCutoffClock } from './domain/penas';
+import { startPushWorker } from './domain/push_outbox';
 import { catchUpDraws, startDrawClock } from './results/draws';
 import { demoAccounts, demoGoogleAccounts, seedDemoData, type DemoAccount } from './seed';
 import { buildSiteServer } from './site/server';
@@ -177,6 +178,12 @@ export async function startSandbox(opts: StartOptions = {}): Promise<RunningSand
   game.start();
   const stopDraws = config.liveDraws ? startDrawClock(db) : () => undefined;
   const stopCutoffs = startCutoffClock(db);
+  const stopPushes = startPushWorker(db, {
+    url: config.push ? config.pushUrl : null,
+    pollMs: config.pushPollMs,
+    retryBaseMs: config.pushRetryBaseMs,
+    maxAttempts: config.pushMaxAttempts,
+  });
   const stopPruning = repeatEvery('refresh token pruning', 10 * 60_000, () =>
     pruneRefreshTokens(db, config.refreshMaxLifetimeSeconds * 1000),
   );
@@ -208,6 +215,7 @@ export async function startSandbox(opts: StartOptions = {}): Promise<RunningSand
       stopDraws();
       stopCutoffs();
       stopPruning();
+      await stopPushes();
       await Promise.all(started.map((s) => s.close()));
       db.close();
     },
