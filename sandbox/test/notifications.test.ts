@@ -530,3 +530,21 @@ describe('settings and devices', () => {
     assert.deepEqual(owners(), []);
   });
 });
+
+test("the staff panel shows a player's latest events beside them", async () => {
+  const s = await player('en');
+  approveNow(await deposit(s, 15));
+  approveNow(await deposit(s, 16));
+  const [newest] = (await inbox(s)).body.notifications;
+  await call(sb, 'POST', `/me/notifications/${newest.id}/read`, { token: s.idToken });
+  const res = await fetch(`${sb.adminUrl}/usuarios`, { headers: { Cookie: panel.cookie } });
+  const page = await res.text();
+  const row = page.slice(page.indexOf(`notif${players}@test.dev`));
+  const cell = row.slice(0, row.indexOf('</tr>'));
+  assert.match(cell, /Avisos: 2 \(1 sin leer\)/);
+  assert.match(
+    cell,
+    /Deposit approved · We added US\$ 16\.00[^<]*<\/span>\s*<span class="muted">leído/,
+  );
+  assert.match(cell, /We added US\$ 15\.00[^<]*<\/span>\s*<span class="pill">sin leer/);
+});

@@ -2,21 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context';
 import { clockOf, type DB } from '../db';
-import { GROUPS, settingsOf, updateSettings, type Group } from '../domain/notifications';
+import {
+  GROUPS,
+  settingsOf,
+  updateSettings,
+  type Group,
+  type NotificationRow,
+} from '../domain/notifications';
 import { notFound } from '../lib/errors';
 import { enveloped, parse } from '../lib/http';
 import { requireUser } from './users';
-
-interface NotificationRow {
-  id: number;
-  kind: string;
-  title: string;
-  body: string;
-  link: string;
-  image_path: string | null;
-  created_at: string;
-  read_at: string | null;
-}
 
 /** A whole positive number written plainly, as the ids of the inbox are. */
 const idText = /^[1-9]\d{0,14}$/;

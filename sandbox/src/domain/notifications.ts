@@ -569,3 +569,34 @@ export function tellFavouritesDrawn(
       { ref: `${lottery.key}:${drawDate}` },
     );
 }
+
+export interface NotificationRow {
+  id: number;
+  uid: string;
+  kind: string;
+  ref: string;
+  title: string;
+  body: string;
+  link: string;
+  image_path: string | null;
+  created_at: string;
+  read_at: string | null;
+}
+
+/** A player's newest events, and how many they have and have not read, for the staff panel. */
+export function latestNotifications(
+  db: DB,
+  uid: string,
+  limit: number,
+): { rows: NotificationRow[]; total: number; unread: number } {
+  const rows = db
+    .prepare('SELECT * FROM notifications WHERE uid = ? ORDER BY id DESC LIMIT ?')
+    .all(uid, limit) as NotificationRow[];
+  const counts = db
+    .prepare(
+      `SELECT COUNT(*) AS total, COALESCE(SUM(read_at IS NULL), 0) AS unread
+       FROM notifications WHERE uid = ?`,
+    )
+    .get(uid) as { total: number; unread: number };
+  return { rows, ...counts };
+}
