@@ -14,6 +14,7 @@ import { GameEngine } from './game/engine';
 import { GOOGLE_PREFIX } from './identity/google';
 import { IDENTITY_TOOLKIT_PREFIX, SECURE_TOKEN_PREFIX } from './identity/routes';
 import { createTokenIssuer, loadSigningKey, pruneRefreshTokens } from './identity/tokens';
+import { startDrawReminderClock } from './domain/draw_reminders';
 import { startCutoffClock } from './domain/penas';
 import { startPushWorker } from './domain/push_outbox';
 import { catchUpDraws, startDrawClock } from './results/draws';
@@ -178,6 +179,7 @@ export async function startSandbox(opts: StartOptions = {}): Promise<RunningSand
   game.start();
   const stopDraws = config.liveDraws ? startDrawClock(db) : () => undefined;
   const stopCutoffs = startCutoffClock(db);
+  const stopReminders = startDrawReminderClock(db);
   const stopPushes = startPushWorker(db, {
     url: config.push ? config.pushUrl : null,
     pollMs: config.pushPollMs,
@@ -215,6 +217,7 @@ export async function startSandbox(opts: StartOptions = {}): Promise<RunningSand
       stopDraws();
       stopCutoffs();
       stopPruning();
+      stopReminders();
       await stopPushes();
       await Promise.all(started.map((s) => s.close()));
       db.close();

@@ -3,12 +3,13 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { EXPO_PUSH_URL, configFromEnv } from '../src/config';
+import { runDrawReminders } from '../src/domain/draw_reminders';
 import { replyToTicket } from '../src/domain/support';
 import { approveDeposit } from '../src/domain/wallet';
 import { catchUpDraws, drawNumbers } from '../src/results/draws';
-import { lotteryByKey } from '../src/results/catalog';
+import { drawInstant, lotteryByKey } from '../src/results/catalog';
 import type { RunningSandbox } from '../src/sandbox';
-import { call, newPlayer, testSandbox, type Session } from './helpers';
+import { call, newPlayer, powerballOrder, testSandbox, type Session } from './helpers';
 
 interface Message {
   to: string;
@@ -309,6 +310,54 @@ describe('switches and self-exclusion', () => {
       receiver.to(excluded.token).map((x) => x.data.kind),
       ['deposit_approved'],
     );
+  });
+});
+
+describe('draw reminders', () => {
+  async function ordered(s: Session): Promise<string> {
+    await approvedDeposit(s, 10);
+    const r = await call<{ order: { drawDate: string } }>(sb, 'POST', '/orders', {
+      token: s.idToken,
+      body: powerballOrder(`remind-${s.uid}`),
+    });
+    assert.equal(r.status, 201, JSON.stringify(r.body));
+    return r.body.order.drawDate;
+  }
+
+  test('an hour before a jackpot draw, players with a play in it are reminded once, unless they said no or are self-excluded', async () => {
+    const wants = await playerWithDevice();
+    const off = await playerWithDevice();
+    const excluded = await playerWithDevice();
+    const idle = await playerWithDevice();
+    let drawDate = '';
+    for (const p of [wants, off, excluded]) drawDate = await ordered(p.s);
+    await call(sb, 'PUT', '/me/notification-settings', {
+      token: off.s.idToken,
+      body: { reminders: false },
+    });
+    await call(sb, 'POST', '/responsible/self-exclusion', {
+      token: excluded.s.idToken,
+      body: { period: '7d' },
+    });
+    const draw = drawInstant(lotteryByKey.get('POWER_BALL')!, drawDate).getTime();
+    const kinds = async (s: Session) => (await inbox(s)).map((n) => n.kind);
+    try {
+      sb.config.clock.set(draw - 61 * 60_000);
+      runDrawReminders(sb.db);
+      for (const p of [wants, off, excluded, idle])
+        assert.equal((await kinds(p.s)).includes('draw_reminder'), false, 'not yet');
+      sb.config.clock.set(draw - 59 * 60_000);
+      runDrawReminders(sb.db);
+      runDrawReminders(sb.db);
+    } finally {
+      sb.config.clock.reset();
+    }
+    const m = await receiver.until(wants.token, kindIs('draw_reminder'));
+    assert.equal(m.data.link, '/orders');
+    assert.match(m.title, /Powerball/);
+    assert.equal((await kinds(wants.s)).filter((k) => k === 'draw_reminder').length, 1);
+    for (const p of [off, excluded, idle])
+      assert.equal((await kinds(p.s)).includes('draw_reminder'), false, p.s.uid);
   });
 });
 
