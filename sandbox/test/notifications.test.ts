@@ -342,6 +342,28 @@ const cases: Case[] = [
     },
   },
   {
+    kind: 'pena_cancelled',
+    lang: 'es',
+    says: /Peña.*Motivo: El sorteo se canceló.*US\$ 10\.00/s,
+    async change(s) {
+      const { penaId, orderId } = await penaOrder(s);
+      for (let i = 0; i < 2; i++)
+        await settle(orderId, { outcome: 'CANCELLED_REFUNDED', reason: 'DRAW_CANCELLED' });
+      return `/penas/${penaId}`;
+    },
+  },
+  {
+    kind: 'pena_settled',
+    lang: 'en',
+    says: /Peña.*didn't win/is,
+    async change(s) {
+      const { penaId, orderId } = await penaOrder(s);
+      await buy(orderId);
+      for (let i = 0; i < 2; i++) await settle(orderId, { outcome: 'LOST' });
+      return `/penas/${penaId}`;
+    },
+  },
+  {
     kind: 'pena_settled',
     lang: 'pt',
     says: /Peña.*ganhou.*US\$ 80\.00/is,
