@@ -193,6 +193,8 @@ async function penaOrder(s: Session): Promise<{ penaId: string; orderId: string 
 
 /** A draw the sandbox records now: the latest Lotería Nacional draw, taken out and recorded again. */
 function recordLatestDraw(): { numbers: string[]; record: () => void } {
+  // one instant for the whole case, so a draw coming due meanwhile is not recorded beside it
+  const at = new Date();
   const { draw_date } = sb.db
     .prepare(
       "SELECT draw_date FROM draws WHERE lottery_key = 'NACIONAL_NOCHE' ORDER BY draw_date DESC",
@@ -203,7 +205,7 @@ function recordLatestDraw(): { numbers: string[]; record: () => void } {
     .run(draw_date);
   return {
     numbers: drawNumbers(lotteryByKey.get('NACIONAL_NOCHE')!, draw_date),
-    record: () => void catchUpDraws(sb.db),
+    record: () => void catchUpDraws(sb.db, at),
   };
 }
 
