@@ -540,6 +540,24 @@ export const migrations: Migration[] = [
     // the hash of that browser's secret
     columns: [['google_accounts', 'owner_hash', 'TEXT']],
   },
+  {
+    what: "saved lines and favourite numbers kept with the player's account",
+    sql: `
+      -- numbers_key is the line's numbers in one canonical text, so a line is saved once.
+      CREATE TABLE IF NOT EXISTS saved_lines (
+        line_id TEXT PRIMARY KEY,
+        uid TEXT NOT NULL REFERENCES users(uid),
+        lottery_key TEXT NOT NULL,
+        main_json TEXT NOT NULL,
+        extra_json TEXT NOT NULL,
+        numbers_key TEXT NOT NULL,
+        name TEXT NOT NULL,
+        saved_at TEXT NOT NULL,
+        UNIQUE (uid, lottery_key, numbers_key)
+      );
+      CREATE INDEX IF NOT EXISTS saved_lines_uid ON saved_lines(uid, saved_at);
+      CREATE TABLE IF NOT EXISTS favourite_numbers (uid TEXT NOT NULL REFERENCES users(uid), number TEXT NOT NULL, added_at TEXT NOT NULL, PRIMARY KEY (uid, number));`,
+  },
 ];
 
 /**

@@ -17,6 +17,7 @@ import { registerStorageRoutes } from '../storage/storage';
 import { installStrictProfile } from '../strict_profile';
 import { registerAppConfigRoutes } from './app_config';
 import { registerDeliveryRoutes } from './delivery';
+import { registerNumbersRoutes } from './numbers';
 import { registerOrderRoutes } from './orders';
 import { registerPanelCodeRoutes } from './panel_code';
 import { registerPenaRoutes } from './pena';
@@ -55,6 +56,7 @@ export async function buildApiServer(ctx: Ctx): Promise<FastifyInstance> {
   registerResponsibleRoutes(app, ctx);
   registerDeliveryRoutes(app, ctx);
   registerPenaRoutes(app, ctx);
+  registerNumbersRoutes(app, ctx);
   registerPanelCodeRoutes(app, ctx);
   registerStorageRoutes(app, ctx);
   registerGameRoutes(app, ctx);
