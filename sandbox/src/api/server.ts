@@ -23,6 +23,7 @@ import { registerPanelCodeRoutes } from './panel_code';
 import { registerPenaRoutes } from './pena';
 import { registerProfileRoutes } from './profile';
 import { registerResponsibleRoutes } from './responsible';
+import { registerSubscriptionRoutes } from './subscriptions';
 import { registerSupportRoutes } from './support';
 import { registerWalletRoutes } from './wallet';
 
@@ -57,6 +58,7 @@ export async function buildApiServer(ctx: Ctx): Promise<FastifyInstance> {
   registerDeliveryRoutes(app, ctx);
   registerPenaRoutes(app, ctx);
   registerNumbersRoutes(app, ctx);
+  registerSubscriptionRoutes(app, ctx);
   registerPanelCodeRoutes(app, ctx);
   registerStorageRoutes(app, ctx);
   registerGameRoutes(app, ctx);

@@ -38,6 +38,8 @@ export interface OrderRow {
   claim_details_json: string | null;
   /** Set on the one order a full Peña becomes; its money belongs to the Peña's members. */
   pena_id?: string | null;
+  /** Set on an order a subscription bought for one of its draws. */
+  subscription_id?: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -87,6 +89,8 @@ export function orderJson(o: OrderRow, apiBase: string) {
     claimDetails: o.claim_details_json
       ? (JSON.parse(o.claim_details_json) as Record<string, unknown>)
       : null,
+    // The subscription that bought it, when one did.
+    subscriptionId: o.subscription_id ?? null,
   };
 }
 
