@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import { Worker } from 'node:worker_threads';
 import { selfExclude } from '../src/domain/responsible';
 import { runSubscriptionCutoffs } from '../src/domain/subscriptions';
-import { drawJackpotCents, jackpotCents } from '../src/results/routes';
+import { drawJackpotCents, jackpotCents } from '../src/results/jackpots';
 import type { RunningSandbox } from '../src/sandbox';
 import {
   balanceCents,

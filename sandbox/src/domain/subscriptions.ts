@@ -6,7 +6,7 @@ import { ApiError } from '../lib/errors';
 import { newId } from '../lib/ids';
 import { repeatEvery } from '../lib/timers';
 import { localDate, lotteryByKey, nextDraw, playRules, type Lottery } from '../results/catalog';
-import { drawJackpotCents, hasCashJackpot } from '../results/routes';
+import { drawJackpotCents, hasCashJackpot } from '../results/jackpots';
 import { SUBSCRIPTION_KEY_PREFIX, replayOf } from './idempotency';
 import { heldCents } from './ledger';
 import { validateOrder, type OrderLine } from './order_records';
