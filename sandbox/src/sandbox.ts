@@ -17,6 +17,7 @@ import { createTokenIssuer, loadSigningKey, pruneRefreshTokens } from './identit
 import { startDrawReminderClock } from './domain/draw_reminders';
 import { startCutoffClock } from './domain/penas';
 import { startPushWorker } from './domain/push_outbox';
+import { startSubscriptionClock } from './domain/subscriptions';
 import { catchUpDraws, startDrawClock } from './results/draws';
 import { demoAccounts, demoGoogleAccounts, seedDemoData, type DemoAccount } from './seed';
 import { buildSiteServer } from './site/server';
@@ -186,6 +187,7 @@ export async function startSandbox(opts: StartOptions = {}): Promise<RunningSand
     retryBaseMs: config.pushRetryBaseMs,
     maxAttempts: config.pushMaxAttempts,
   });
+  const stopSubscriptions = startSubscriptionClock(db);
   const stopPruning = repeatEvery('refresh token pruning', 10 * 60_000, () =>
     pruneRefreshTokens(db, config.refreshMaxLifetimeSeconds * 1000),
   );
@@ -216,6 +218,7 @@ export async function startSandbox(opts: StartOptions = {}): Promise<RunningSand
       game.stop();
       stopDraws();
       stopCutoffs();
+      stopSubscriptions();
       stopPruning();
       stopReminders();
       await stopPushes();

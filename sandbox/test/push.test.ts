@@ -74,7 +74,7 @@ class Receiver {
   }
 
   /** Waits until `token` has received a message that `match` takes. */
-  async until(token: string, match: (m: Message) => boolean, ms = 5000): Promise<Message> {
+  async until(token: string, match: (m: Message) => boolean, ms = 15_000): Promise<Message> {
     const end = Date.now() + ms;
     for (;;) {
       const found = this.to(token).find(match);

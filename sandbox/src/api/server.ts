@@ -18,11 +18,13 @@ import { installStrictProfile } from '../strict_profile';
 import { registerAppConfigRoutes } from './app_config';
 import { registerDeliveryRoutes } from './delivery';
 import { registerNotificationRoutes } from './notifications';
+import { registerNumbersRoutes } from './numbers';
 import { registerOrderRoutes } from './orders';
 import { registerPanelCodeRoutes } from './panel_code';
 import { registerPenaRoutes } from './pena';
 import { registerProfileRoutes } from './profile';
 import { registerResponsibleRoutes } from './responsible';
+import { registerSubscriptionRoutes } from './subscriptions';
 import { registerSupportRoutes } from './support';
 import { registerWalletRoutes } from './wallet';
 
@@ -56,6 +58,8 @@ export async function buildApiServer(ctx: Ctx): Promise<FastifyInstance> {
   registerResponsibleRoutes(app, ctx);
   registerDeliveryRoutes(app, ctx);
   registerPenaRoutes(app, ctx);
+  registerNumbersRoutes(app, ctx);
+  registerSubscriptionRoutes(app, ctx);
   registerPanelCodeRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);
   registerStorageRoutes(app, ctx);

@@ -125,6 +125,16 @@ const pauseReasons: Record<string, Record<Language, string>> = {
     en: 'you have an active self-exclusion',
     pt: 'você tem uma autoexclusão ativa',
   },
+  profile: {
+    es: 'completa tu perfil para que podamos seguir comprando tus tickets',
+    en: 'complete your profile so we can keep buying your tickets',
+    pt: 'complete seu perfil para continuarmos comprando seus bilhetes',
+  },
+  limit: {
+    es: 'llegaste a uno de tus límites de juego responsable',
+    en: 'you reached one of your responsible play limits',
+    pt: 'você atingiu um dos seus limites de jogo responsável',
+  },
 };
 const pauseFallback: Record<Language, string> = {
   es: 'ábrela para ver el motivo',

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import crypto from 'node:crypto';
 import type { Ctx } from '../context';
 import type { DB } from '../db';
 import { notFound } from '../lib/errors';
 import { enveloped } from '../lib/http';
 import { isoWithOffset, lotteries, lotteryByKey, nextDraw } from './catalog';
 import type { DrawRow } from './draws';
+import { jackpotCents, jackpotModels } from './jackpots';
 
 function latestDraw(db: DB, key: string): DrawRow | undefined {
   return db
@@ -13,50 +13,9 @@ function latestDraw(db: DB, key: string): DrawRow | undefined {
     .get(key) as DrawRow | undefined;
 }
 
-interface JackpotModel {
-  baseCents: number;
-  perDrawCents: number;
-  /** Chance that a draw has a jackpot winner, which resets the jackpot. */
-  winChance: number;
-  fixedText?: string;
-  fixedCash?: string;
-}
-
-const jackpotModels: Record<string, JackpotModel> = {
-  POWER_BALL: { baseCents: 20_000_000_00, perDrawCents: 9_000_000_00, winChance: 0.04 },
-  MEGA_MILLIONS: { baseCents: 50_000_000_00, perDrawCents: 10_000_000_00, winChance: 0.04 },
-  MILLIONAIRE_FOR_LIFE: {
-    baseCents: 0,
-    perDrawCents: 0,
-    winChance: 0,
-    fixedText: '$1 Millón al año de por vida',
-    fixedCash: '$18 Millones',
-  },
-  NY_LOTTO: { baseCents: 2_000_000_00, perDrawCents: 300_000_00, winChance: 0.05 },
-};
-
-function hadWinner(key: string, date: string, chance: number): boolean {
-  const h = crypto.createHash('sha256').update(`jackpot|${key}|${date}`).digest();
-  return h.readUInt32LE(0) / 4294967296 < chance;
-}
-
 function millions(cents: number): string {
   const m = cents / 100 / 1_000_000;
   return `$${m >= 10 ? Math.round(m) : m.toFixed(1)} Millones`;
-}
-
-/** The jackpot rolls over with every draw that has no winner. */
-export function jackpotCents(db: DB, key: string): number {
-  const model = jackpotModels[key];
-  const dates = db
-    .prepare('SELECT draw_date FROM draws WHERE lottery_key = ? ORDER BY draw_date DESC')
-    .all(key) as { draw_date: string }[];
-  let rollovers = 0;
-  for (const { draw_date } of dates) {
-    if (hadWinner(key, draw_date, model.winChance)) break;
-    rollovers++;
-  }
-  return model.baseCents + rollovers * model.perDrawCents;
 }
 
 export function registerResultsRoutes(app: FastifyInstance, ctx: Ctx): void {
