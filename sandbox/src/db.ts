@@ -540,6 +540,14 @@ export const migrations: Migration[] = [
     // the hash of that browser's secret
     columns: [['google_accounts', 'owner_hash', 'TEXT']],
   },
+  {
+    what: 'the kind of device of each sign-in, and of the last one',
+    columns: [
+      // "android", "ios" or "web", as the app said at sign-in; kept by every token of a chain
+      ['refresh_tokens', 'device_kind', 'TEXT'],
+      ['identity_accounts', 'last_login_device', 'TEXT'],
+    ],
+  },
 ];
 
 /**
