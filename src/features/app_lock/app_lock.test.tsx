@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { authenticateAsync, getEnrolledLevelAsync } from 'expo-local-authentication';
-import { AppState, Text } from 'react-native';
+import { AppState, Pressable, Text } from 'react-native';
 
 import { AppRegistry } from '@/app_registry';
 import { MemoryPreferences } from '@/lib/preferences';
 import { FakeAuthService, sessionExpiringIn } from '@/testing/auth_fakes';
 import { FakeApiClient } from '@/testing/fakes';
+import { refusedCheck } from '@/testing/local_authentication_mock';
 import {
   endWithTest,
   MemoryCacheStorage,
@@ -16,20 +17,20 @@ import {
 import { AppLockGate } from './app_lock_gate';
 import { AppLockSettings } from './app_lock_settings';
 import { lockEnabledKey } from './app_lock_store';
+import { useAskAgain } from './use_app_lock';
 
-// The package ships no Jest mock of its own: the phone's check, answered per test.
-jest.mock('expo-local-authentication', () => ({
-  SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
-  hasHardwareAsync: jest.fn(async () => true),
-  isEnrolledAsync: jest.fn(async () => true),
-  getEnrolledLevelAsync: jest.fn(async () => 3),
-  authenticateAsync: jest.fn(async () => ({ success: true })),
-}));
+jest.mock('expo-local-authentication', () =>
+  jest
+    .requireActual<typeof import('@/testing/local_authentication_mock')>(
+      '@/testing/local_authentication_mock',
+    )
+    .localAuthenticationMock(),
+);
 
 const check = authenticateAsync as jest.Mock;
 const enrolledLevel = getEnrolledLevelAsync as jest.Mock;
 const passed = { success: true };
-const refused = { success: false, error: 'user_cancel' };
+const refused = refusedCheck;
 
 const minute = 60_000;
 let now = Date.now();
@@ -173,5 +174,70 @@ test.each([
     await settle();
     // Switching on takes a passed check first.
     expect(registry.appLock.enabled).toBe(!disabled);
+  },
+);
+
+/** A stand-in for an action that must be confirmed: it records what the check answered. */
+function Probe({ answers }: { answers: boolean[] }) {
+  const askAgain = useAskAgain();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => void askAgain().then((ok) => answers.push(ok))}
+      testID="probe"
+    />
+  );
+}
+
+test('without an enrolled phone the password is asked again: a wrong one says so, the right one passes, cancel stops', async () => {
+  enrolledLevel.mockResolvedValue(0);
+  const { registry, auth } = await lockRegistry({ enabled: false });
+  const answers: boolean[] = [];
+  await renderInApp(
+    <AppLockGate>
+      <Probe answers={answers} />
+    </AppLockGate>,
+    registry,
+  );
+  await act(async () => fireEvent.press(screen.getByTestId('probe')));
+  await settle();
+  const field = screen.getByLabelText('Contraseña');
+  await act(async () => fireEvent.changeText(field, 'otra'));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continuar' })));
+  await settle();
+  expect(screen.getByTestId('ask-again-error').props.children).toBe('Contraseña incorrecta');
+  expect(answers).toEqual([]);
+  await act(async () => fireEvent.changeText(screen.getByLabelText('Contraseña'), auth.password));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continuar' })));
+  await settle();
+  expect(answers).toEqual([true]);
+  expect(screen.queryByTestId('ask-again-dialog')).toBeNull();
+
+  await act(async () => fireEvent.press(screen.getByTestId('probe')));
+  await settle();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancelar' })));
+  await settle();
+  expect(answers).toEqual([true, false]);
+  expect(check).not.toHaveBeenCalled();
+});
+
+test.each([
+  // enrolled level, lock already on, offered
+  [3, false, true],
+  [0, false, false],
+  [3, true, false],
+])(
+  'after a deposit, with enrolled level %p and the lock on: %p, the lock is offered: %p (once)',
+  async (level, enabled, offered) => {
+    enrolledLevel.mockResolvedValue(level);
+    const { registry } = await lockRegistry({ enabled });
+    await renderInApp(app, registry);
+    await act(() => registry.appLock.offerAfterDeposit());
+    expect(screen.queryByTestId('lock-offer') !== null).toBe(offered);
+    if (!offered) return;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ahora no' })));
+    await act(() => registry.appLock.offerAfterDeposit());
+    expect(screen.queryByTestId('lock-offer')).toBeNull();
+    expect(registry.appLock.enabled).toBe(false);
   },
 );

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
+import { HelperText } from 'react-native-paper';
 
 import { colors, fontSize, space } from '@/theme/tokens';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/use_app_theme';
-import { Announcement } from '@/widgets/announcement';
 import { AppButton } from '@/widgets/app_button';
 import { MaterialIcons } from '@/widgets/icons';
 import { failuresBeforeSignOut } from './app_lock_store';
@@ -39,11 +39,17 @@ export function LockScreen({ onSignOut }: { onSignOut: () => void }) {
         {t('security.lock.lockedHint')}
       </Text>
       {failed ? (
-        <Text style={[styles.failed, { color: colors.danger }]} testID="lock-failed">
+        <HelperText
+          type="error"
+          visible
+          role="alert"
+          accessibilityLiveRegion="polite"
+          style={styles.failed}
+          testID="lock-failed"
+        >
           {t('security.lock.failed')}
-        </Text>
+        </HelperText>
       ) : null}
-      <Announcement text={failed ? t('security.lock.failed') : ''} />
       <AppButton
         label={failed ? t('security.lock.tryAgain') : t('security.lock.unlock')}
         onPress={() => void lock.unlock()}

@@ -1,7 +1,9 @@
 import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { useNotifier } from '@/lib/change_notifier';
 import { useRegistry } from '@/state/app_state';
+import { snackBar } from '@/widgets/snack_bar_host';
 import type { AppLockStore } from './app_lock_store';
 
 declare module '../../state/app_state' {
@@ -21,5 +23,11 @@ export function useAppLock(): AppLockStore {
  */
 export function useAskAgain(): () => Promise<boolean> {
   const lock = useRegistry().appLock;
-  return useCallback(() => lock.askAgain(), [lock]);
+  const { t } = useTranslation();
+  return useCallback(async () => {
+    const ok = await lock.askAgain();
+    // A dialog the player cancelled needs no word; the phone's refused check does.
+    if (!ok && lock.availability === 'available') snackBar.failure(t('security.confirm.refused'));
+    return ok;
+  }, [lock, t]);
 }
