@@ -57,6 +57,8 @@ export function WithdrawScreen() {
   const limitCents = wholeCents(balance);
   const { submitting, submit: send } = useWalletSubmit();
   const askAgain = useAskAgain();
+  // One check per withdrawal: sending it again after a failure does not ask once more.
+  const [confirmed, setConfirmed] = useState(false);
   // Messages show once the player has tried to send.
   const [tried, setTried] = useState(false);
 
@@ -68,7 +70,10 @@ export function WithdrawScreen() {
     if (validateWithdrawalAmount(amount, limitCents) !== null) return;
     if (validatePaymentDetails(details) !== null) return;
     // Money leaves the account: the player proves it is them first.
-    if (!(await askAgain())) return;
+    if (!confirmed) {
+      if (!(await askAgain())) return;
+      setConfirmed(true);
+    }
     await send(
       () =>
         requestWithdrawal.mutateAsync({
