@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { formatWeekdayDateTime } from '@/l10n/format';
 import { useLanguage } from '@/state/app_state';
 import { inter } from '@/theme/fonts';
-import { fontSize } from '@/theme/tokens';
+import { colors, fontSize } from '@/theme/tokens';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { snackBar } from '@/widgets/snack_bar_host';
 import type { PreviousSignIn } from '@/features/auth/auth_session';
@@ -38,7 +38,8 @@ export function LastAccessNotice() {
   useEffect(() => {
     if (previous === null || text === null) return;
     auth.takeLastAccess();
-    snackBar.show(text, 'info', { durationMs: 6000 });
+    // White on the brand's deep shade reads in both looks.
+    snackBar.show(text, 'info', { durationMs: 6000, color: colors.brandDeep });
   }, [auth, previous, text]);
   return null;
 }
