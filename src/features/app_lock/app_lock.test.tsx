@@ -3,6 +3,7 @@ import { authenticateAsync, getEnrolledLevelAsync } from 'expo-local-authenticat
 import { AppState, Pressable, Text } from 'react-native';
 
 import { AppRegistry } from '@/app_registry';
+import { AuthSession } from '@/features/auth/auth_session';
 import { MemoryPreferences } from '@/lib/preferences';
 import { FakeAuthService, sessionExpiringIn } from '@/testing/auth_fakes';
 import { FakeApiClient } from '@/testing/fakes';
@@ -241,3 +242,27 @@ test.each([
     expect(registry.appLock.enabled).toBe(false);
   },
 );
+
+test('an account that signs in with Google confirms with Google, not a password', async () => {
+  enrolledLevel.mockResolvedValue(0);
+  const { registry, auth } = await lockRegistry({ enabled: false, signedIn: false });
+  auth.signInResult = async () =>
+    new AuthSession({ ...sessionExpiringIn(3600_000, 'tok'), provider: 'google.com' });
+  await registry.auth.signInWithGoogle();
+  const answers: boolean[] = [];
+  await renderInApp(
+    <AppLockGate>
+      <Probe answers={answers} />
+    </AppLockGate>,
+    registry,
+  );
+  await act(async () => fireEvent.press(screen.getByTestId('probe')));
+  await settle();
+  expect(screen.queryByLabelText('Contraseña')).toBeNull();
+  await act(async () =>
+    fireEvent.press(screen.getByRole('button', { name: 'Confirmar con Google' })),
+  );
+  await settle();
+  expect(answers).toEqual([true]);
+  expect(auth.calls).toContain('reauthenticateWithGoogle tok');
+});

@@ -34,15 +34,18 @@ function AskAgainContent({ onDone }: { onDone: (ok: boolean) => void }) {
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const google = auth.session?.provider === googleProvider;
+  const provider = auth.session?.provider ?? null;
+  const google = provider === googleProvider;
+  // A session kept from before the app noted how it signed in may be either kind.
+  const eitherWay = provider === null;
 
-  const confirm = async () => {
+  const confirm = async (withGoogle = google) => {
     if (busy) return;
-    if (!google && password === '') return setError(t('auth.fillAllFields'));
+    if (!withGoogle && password === '') return setError(t('auth.fillAllFields'));
     setBusy(true);
     setError(null);
     try {
-      if (google) await auth.reauthenticateWithGoogle();
+      if (withGoogle) await auth.reauthenticateWithGoogle();
       else await auth.reauthenticate(password);
       onDone(true);
     } catch (e) {
@@ -61,6 +64,15 @@ function AskAgainContent({ onDone }: { onDone: (ok: boolean) => void }) {
       testID="ask-again-dialog"
       actions={
         <>
+          {eitherWay ? (
+            <AppButton
+              label={t('security.confirm.google')}
+              variant="text"
+              onPress={() => void confirm(true)}
+              disabled={busy}
+              testID="ask-again-google"
+            />
+          ) : null}
           <AppButton
             label={t('security.confirm.cancel')}
             variant="text"
