@@ -1,6 +1,9 @@
-import { useEffect, type ReactNode } from 'react';
+import { router, useGlobalSearchParams, usePathname, useSegments } from 'expo-router';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
+import { reportedLocation } from '@/lib/app_location';
+import { locationOf } from '@/features/auth/route_guard';
 import { useAuth } from '@/features/auth/use_auth';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { AskAgainDialog } from './ask_again_dialog';
@@ -27,6 +30,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   const signedIn = auth.session !== null;
   // Until the lock's setting is read, a signed-in app is not drawn: it may have to be locked.
   const waiting = signedIn && lock.loading && lock.availability !== 'unsupported';
+  useReturnAfterUnlock(signedIn && lock.locked, waiting, signedIn);
   const body =
     signedIn && lock.locked ? (
       <LockScreen onSignOut={() => void auth.signOut()} />
@@ -48,6 +52,36 @@ export function AppLockGate({ children }: { children: ReactNode }) {
       <LockOfferDialog />
     </View>
   );
+}
+
+/** Where the app starts: nothing to come back to after an unlock. */
+const startPaths = new Set(['/', '/splash', '/force-update']);
+
+/**
+ * Drawing the lock screen in the app's place ends the app's navigation; once unlocked, the
+ * app opens again where the player was (the route guard still has its say there).
+ */
+function useReturnAfterUnlock(locked: boolean, waiting: boolean, signedIn: boolean): void {
+  const location = locationOf(usePathname(), useGlobalSearchParams(), useSegments());
+  const lastShown = useRef<string | null>(null);
+  const comeBackTo = useRef<string | null>(null);
+  const wasLocked = useRef(locked);
+  useEffect(() => {
+    if (!locked && !waiting) lastShown.current = location;
+  }, [location, locked, waiting]);
+  useEffect(() => {
+    if (locked === wasLocked.current) return;
+    wasLocked.current = locked;
+    if (locked) {
+      const last = lastShown.current;
+      comeBackTo.current = last !== null && !startPaths.has(last) ? last : null;
+      return;
+    }
+    const target = comeBackTo.current;
+    comeBackTo.current = null;
+    // Signed out from the lock screen: the app starts over instead.
+    if (target !== null && signedIn) router.replace(reportedLocation(target));
+  }, [locked, signedIn]);
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
