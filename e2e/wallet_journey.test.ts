@@ -2,7 +2,13 @@ import type { Browser, Page } from '@playwright/test';
 
 import { newPhonePage, open } from './support/browser';
 import { expectPath } from './support/expect';
-import { apiCall, newPlayer, signInInApp, staffSignIn } from './support/players';
+import {
+  apiCall,
+  confirmWithPassword,
+  newPlayer,
+  signInInApp,
+  staffSignIn,
+} from './support/players';
 import { expect, test } from './support/test';
 
 /** Presses one action of the staff panel on the card that names the player. */
@@ -145,6 +151,7 @@ test.describe('the wallet', () => {
 
     await page.getByTestId('withdraw-amount').fill('35.50');
     await page.getByTestId('withdraw-submit').click();
+    await confirmWithPassword(page, player.password);
     await page.getByTestId('screen-WalletScreen').waitFor();
     await reloadWallet(page);
     await expectText(page, 'wallet-withdrawal-0-amount', '$35.50');

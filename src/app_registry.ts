@@ -27,6 +27,8 @@ import { RemindersStore } from './features/reminders/reminders_store';
 import { UpdateStore } from './features/startup/update_store';
 import { queryBalancePort } from './features/wallet/balance_port';
 import { responsibleKey } from './features/responsible_play/queries/responsible';
+import { AppLockStore } from './features/app_lock/app_lock_store';
+import { platformLocalCheck, type LocalCheck } from './features/app_lock/local_check';
 
 /** What the app-wide state objects are built from; tests pass fakes. */
 export type AppDeps = {
@@ -46,6 +48,8 @@ export type AppDeps = {
   reminderScheduler?: ReminderScheduler;
   /** The device's language code for a first start; by default read from the device. */
   deviceLanguage?: string | null;
+  /** The phone's own check of its owner, for the app lock; by default the platform's. */
+  localCheck?: LocalCheck;
 };
 
 /**
@@ -68,6 +72,7 @@ export class AppRegistry implements Registry {
   private _ready?: Promise<void>;
   private _myNumbers?: MyNumbersStore;
   private _reminders?: RemindersStore;
+  private _appLock?: AppLockStore;
 
   /** When this run began: an answer older than this was kept from an earlier run. */
   readonly startedAt = Date.now();
@@ -188,6 +193,27 @@ export class AppRegistry implements Registry {
     return this._reminders;
   }
 
+  /** The app lock, read at start so a locked app never draws the account first. */
+  get appLock(): AppLockStore {
+    if (this._appLock === undefined) {
+      const language = this.language;
+      const i18n = this.i18n;
+      this._appLock = new AppLockStore(
+        this.deps.prefs,
+        this.deps.localCheck ?? platformLocalCheck,
+        this.auth,
+        (kind) => {
+          const t = i18n.getFixedT(language.locale);
+          return {
+            prompt: t(kind === 'unlock' ? 'security.lock.prompt' : 'security.confirm.prompt'),
+            cancel: t('security.confirm.cancel'),
+          };
+        },
+      );
+    }
+    return this._appLock;
+  }
+
   /** Keeps a player's own store on whoever is signed in, from the stored session on. */
   private _followPlayer(store: PlayerStore<unknown>, before: Promise<void> = Promise.resolve()) {
     const auth = this.auth;
@@ -229,6 +255,7 @@ export function createAppRegistry(deps: Partial<AppDeps> = {}): AppRegistry {
   void registry.myNumbers;
   // The reminders are set again at every start.
   void registry.reminders;
+  void registry.appLock;
   wireQueryLifecycle(registry.connectivity);
   registry.connectivity.check();
   return registry;

@@ -1,4 +1,12 @@
-import { DarkTheme, DefaultTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
+import {
+  DarkTheme,
+  DefaultTheme,
+  router,
+  Stack,
+  ThemeProvider,
+  usePathname,
+  type Theme,
+} from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
@@ -10,6 +18,8 @@ import { setDocumentLanguage } from './l10n/document_language';
 import { usePageTitle } from '@/features/shell/page_title';
 import { AppStateProvider, useLanguage, useRegistry, useThemeStore } from './state/app_state';
 import { useAuth } from './features/auth/use_auth';
+import { AppLockGate } from './features/app_lock/app_lock_gate';
+import { LastAccessNotice } from './features/account/last_access';
 import type { AppRegistry } from './app_registry';
 import { redirectFor } from './features/auth/auth_store';
 import type { AppLocation } from './lib/app_location';
@@ -46,14 +56,21 @@ function navigationTheme(look: AppThemeData): Theme {
 function SessionNotice() {
   const auth = useAuth();
   const { t } = useTranslation();
+  const pathname = usePathname();
   const notice = auth.notice;
   useEffect(() => {
     if (notice === null) return;
     const key = auth.takeNotice();
-    if (key !== null) snackBar.failure(t(key), { durationMs: 6000 });
-  }, [auth, notice, t]);
+    if (key === null) return;
+    snackBar.failure(t(key), { durationMs: 6000 });
+    // Signed out by the service (say, from every device at once): straight to signing in
+    // again, unless the start is still under way (the splash goes on to its own next page).
+    if (!startPaths.has(pathname)) router.replace('/login');
+  }, [auth, notice, pathname, t]);
   return null;
 }
+
+const startPaths = new Set(['/', '/splash', '/force-update', '/login']);
 
 /** The look the player chose (or the device's), and whether it is the dark one. */
 function useLook(): { look: AppThemeData; dark: boolean } {
@@ -90,19 +107,22 @@ function AppRoot() {
         <View style={[styles.fill, { backgroundColor: look.app.page }]}>
           <AppErrorBoundary>
             <RouteStandInContext.Provider value={drawRouteStandIn}>
-              <RouteGuard rule={redirectRule} coverColor={look.app.page}>
-                <Stack
-                  screenOptions={{
-                    headerShown: false,
-                    contentStyle: { backgroundColor: look.app.page },
-                  }}
-                />
-              </RouteGuard>
+              <AppLockGate>
+                <RouteGuard rule={redirectRule} coverColor={look.app.page}>
+                  <Stack
+                    screenOptions={{
+                      headerShown: false,
+                      contentStyle: { backgroundColor: look.app.page },
+                    }}
+                  />
+                </RouteGuard>
+              </AppLockGate>
             </RouteStandInContext.Provider>
           </AppErrorBoundary>
           <ThemeTransition pageColor={look.app.page} />
           <SnackBarHost />
           <SessionNotice />
+          <LastAccessNotice />
           <StatusBar style={dark ? 'light' : 'dark'} />
         </View>
       </ThemeProvider>

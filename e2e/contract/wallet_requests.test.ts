@@ -4,6 +4,7 @@
 // was sent only once it heard so.
 import type { Page } from '@playwright/test';
 
+import { confirmWithPassword } from '../support/players';
 import { expect, test } from '../support/test';
 import type { Fault } from './fault_proxy';
 import { backOnline, contractPlayer, faultsEndWith, openAs } from './journey';
@@ -17,6 +18,8 @@ type Path = {
   screen: string;
   fill: (page: Page) => Promise<void>;
   submit: string;
+  /** Whether the first send asks for the password again (money leaving). */
+  asksPassword: boolean;
   dollars: number;
   records: (uid: string) => Record<string, unknown>[];
   filed: Record<string, unknown>;
@@ -30,6 +33,7 @@ const paths: Path[] = [
     screen: 'screen-DepositScreen',
     fill: (page) => page.getByTestId('deposit-amount').fill('25'),
     submit: 'deposit-submit',
+    asksPassword: false,
     dollars: 0,
     records: service.deposits,
     filed: { method: 'BINANCE', channel: 'BINANCE', amount_cents: 2500, status: 'PENDING' },
@@ -44,6 +48,7 @@ const paths: Path[] = [
       await page.getByTestId('withdraw-details').fill('Binance Pay ID 11223344');
     },
     submit: 'withdraw-submit',
+    asksPassword: true,
     dollars: 40,
     records: service.withdrawals,
     filed: { method: 'BINANCE', amount_cents: 2500, status: 'PENDING' },
@@ -76,11 +81,15 @@ for (const path of paths) {
 
       const posts = async () =>
         (await requestsOf(player.uid)).filter((r) => r.method === 'POST' && r.path === path.post);
+      let asked = false;
       for (const [what, kind, filed] of faults) {
         await fault({ method: 'POST', path: path.post, uid: player.uid, times: 1, fault: kind });
         const before = (await posts()).length;
         await backOnline(page);
         await page.getByTestId(path.submit).click();
+        // Asked once per withdrawal: sending it again after a failure does not ask again.
+        if (path.asksPassword && !asked) await confirmWithPassword(page, player.password);
+        asked = true;
         await expect.poll(async () => (await posts()).length, { message: what }).toBe(before + 1);
         // The form stays, ready to send again, and nothing says it was sent.
         await expect(page.getByTestId(path.submit), what).toBeEnabled();

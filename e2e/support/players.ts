@@ -104,3 +104,10 @@ export async function signInInApp(page: Page, email: string, password: string) {
   await page.getByTestId('login-submit').click();
   await page.getByTestId('screen-JackpotsScreen').waitFor();
 }
+
+/** Answers the app's "Confirma que eres tú" with the account's password, and waits for it to close. */
+export async function confirmWithPassword(page: Page, password: string) {
+  await page.getByTestId('ask-again-password').fill(password);
+  await page.getByTestId('ask-again-confirm').click();
+  await page.getByTestId('ask-again-dialog').waitFor({ state: 'detached' });
+}

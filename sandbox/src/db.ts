@@ -648,6 +648,14 @@ export const migrations: Migration[] = [
         PRIMARY KEY (subscription_id, draw_date)
       );`,
   },
+  {
+    what: 'the kind of device of each sign-in, and of the last one',
+    columns: [
+      // "android", "ios" or "web", as the app said at sign-in; kept by every token of a chain
+      ['refresh_tokens', 'device_kind', 'TEXT'],
+      ['identity_accounts', 'last_login_device', 'TEXT'],
+    ],
+  },
 ];
 
 /**

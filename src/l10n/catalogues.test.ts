@@ -63,6 +63,9 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     'myNumbers.hotColdChart.number',
     'pageTitle.pena',
     'pageTitle.penas',
+    // the phones' own names
+    'security.device.android',
+    'security.device.ios',
   ],
   pt: [
     // page titles that are the same words in both languages
@@ -116,6 +119,18 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     'responsiblePlay.exclusion.period_24h',
     'responsiblePlay.exclusion.period_6m',
     'responsiblePlay.activity.deposits',
+    // the lock and the sessions: the phones' names, and words spelt alike
+    'security.device.android',
+    'security.device.ios',
+    'security.device.web',
+    'security.confirm.cancel',
+    'security.confirm.continue',
+    'security.lock.minutes_one',
+    'security.lock.minutes_other',
+    'security.lock.prompt',
+    'security.lock.unlock',
+    'security.sessions.lastUsed',
+    'security.sessions.thisDevice',
     // wallet: words spelt alike
     'wallet.copyCode',
     'wallet.deposit',

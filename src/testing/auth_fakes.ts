@@ -1,4 +1,5 @@
-import type { AuthServicePort, ProfileState } from '@/features/auth/auth_service';
+import type { AuthServicePort, ProfileState, SignInEntry } from '@/features/auth/auth_service';
+import { KeyedAuthError } from '@/features/auth/auth_service';
 import { AuthSession } from '@/features/auth/auth_session';
 
 const minute = 60_000;
@@ -64,5 +65,23 @@ export class FakeAuthService implements AuthServicePort {
   };
   googleSignOut = async () => {
     this.calls.push('googleSignOut');
+  };
+  /** The live sign-ins the service lists, and the password its check takes. */
+  sessions: SignInEntry[] = [];
+  password = 'secreto1';
+  listSessions = async (idToken: string) => {
+    this.calls.push(`listSessions ${idToken}`);
+    return this.sessions;
+  };
+  signOutEverywhere = async (idToken: string) => {
+    this.calls.push(`signOutEverywhere ${idToken}`);
+    this.sessions = [];
+  };
+  reauthenticate = async (idToken: string, password: string) => {
+    this.calls.push(`reauthenticate ${idToken}`);
+    if (password !== this.password) throw new KeyedAuthError('security.wrongPassword');
+  };
+  reauthenticateWithGoogle = async (idToken: string) => {
+    this.calls.push(`reauthenticateWithGoogle ${idToken}`);
   };
 }

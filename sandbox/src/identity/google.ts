@@ -55,7 +55,7 @@ export function addGoogleAccount(
   return account;
 }
 
-function issueAccessToken(db: DB, sub: string): string {
+export function issueAccessToken(db: DB, sub: string): string {
   const token = 'ya29.' + newSecret(32);
   db.prepare('INSERT INTO oauth_access_tokens (token_hash, sub, expires_at) VALUES (?, ?, ?)').run(
     sha256(token),

@@ -15,7 +15,17 @@ import {
 import { cleanDisplayName, MAX_DISPLAY_NAME } from './names';
 import { dummyHash, hashPassword, needsRehash, verifyPassword } from './passwords';
 import { LoginThrottle, SignUpThrottle, throttleKeys } from './throttle';
-import { issueRefreshToken, revokeRefreshToken, rotateRefreshToken, successorKey } from './tokens';
+import {
+  deviceKindOf,
+  familyOf,
+  issueRefreshToken,
+  listSessions,
+  revokeAllRefreshTokens,
+  revokeRefreshToken,
+  rotateRefreshToken,
+  sessionIdOf,
+  successorKey,
+} from './tokens';
 import { googleAccountForToken } from './google';
 
 export { MAX_DISPLAY_NAME } from './names';
@@ -93,7 +103,18 @@ function emailVerified(ctx: Ctx, account: IdentityAccount): boolean {
   return row?.verified === 1;
 }
 
-async function sessionTokens(ctx: Ctx, account: IdentityAccount, provider: string) {
+/**
+ * A new sign-in's tokens, of the device kind the app named ("deviceKind" in the request), and
+ * the sign-in before it (its time and device kind), so the player can tell a stranger's.
+ */
+async function sessionTokens(
+  ctx: Ctx,
+  account: IdentityAccount,
+  provider: string,
+  body: Record<string, unknown>,
+) {
+  const deviceKind = deviceKindOf(body.deviceKind);
+  const refreshToken = issueRefreshToken(ctx.db, account.uid, null, undefined, deviceKind);
   const idToken = await ctx.tokens.signIdToken({
     uid: account.uid,
     email: account.email,
@@ -101,12 +122,33 @@ async function sessionTokens(ctx: Ctx, account: IdentityAccount, provider: strin
     picture: account.photo_url,
     provider,
     emailVerified: emailVerified(ctx, account),
+    sid: sessionIdOf(familyOf(ctx.db, refreshToken)!),
   });
-  const refreshToken = issueRefreshToken(ctx.db, account.uid);
+  const previous = ctx.db
+    .prepare('SELECT last_login_at, last_login_device FROM identity_accounts WHERE uid = ?')
+    .get(account.uid) as { last_login_at: string | null; last_login_device: string | null };
   ctx.db
-    .prepare('UPDATE identity_accounts SET last_login_at = ? WHERE uid = ?')
-    .run(nowIso(), account.uid);
-  return { idToken, refreshToken, expiresIn: String(ctx.tokens.ttlSeconds) };
+    .prepare('UPDATE identity_accounts SET last_login_at = ?, last_login_device = ? WHERE uid = ?')
+    .run(nowIso(), deviceKind, account.uid);
+  return {
+    idToken,
+    refreshToken,
+    expiresIn: String(ctx.tokens.ttlSeconds),
+    ...(previous.last_login_at !== null ? { previousSignInAt: previous.last_login_at } : {}),
+    ...(previous.last_login_device !== null
+      ? { previousSignInDevice: previous.last_login_device }
+      : {}),
+  };
+}
+
+/** The signed-in account an ID token in the request names. */
+async function accountOfIdToken(ctx: Ctx, body: Record<string, unknown>) {
+  const token = text(body.idToken);
+  const claims = token ? await ctx.tokens.verifyIdToken(token) : null;
+  const account = claims ? findAccount(ctx.db, claims.uid) : undefined;
+  if (!claims || !account) throw fail('INVALID_ID_TOKEN');
+  if (account.disabled) throw fail('USER_DISABLED');
+  return { account, sid: claims.sid };
 }
 
 /** `check` is `checkedEmail` for sign-ins, the stricter `newAccountEmail` for new accounts. */
@@ -224,7 +266,7 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: Ctx): void {
         displayName,
         ctx.config.passwordHashLogN,
       );
-      const tokens = await sessionTokens(ctx, account, 'password');
+      const tokens = await sessionTokens(ctx, account, 'password', body);
       return {
         kind: 'identitytoolkit#SignupNewUserResponse',
         localId: account.uid,
@@ -234,9 +276,10 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
 
     'accounts:signInWithPassword': async (req) => {
-      const { email, password } = validateEmailAndPassword(readBody(req));
+      const body = readBody(req);
+      const { email, password } = validateEmailAndPassword(body);
       const account = await checkPasswordSignIn(ctx, email, password, req.ip);
-      const tokens = await sessionTokens(ctx, account, 'password');
+      const tokens = await sessionTokens(ctx, account, 'password', body);
       return {
         kind: 'identitytoolkit#VerifyPasswordResponse',
         localId: account.uid,
@@ -290,7 +333,7 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: Ctx): void {
         isNewUser = true;
       }
       if (account.disabled) throw fail('USER_DISABLED');
-      const tokens = await sessionTokens(ctx, account, 'google.com');
+      const tokens = await sessionTokens(ctx, account, 'google.com', body);
       const [firstName, ...rest] = googleName.split(' ');
       return {
         kind: 'identitytoolkit#VerifyAssertionResponse',
@@ -316,6 +359,45 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: Ctx): void {
         isNewUser,
         ...tokens,
       };
+    },
+
+    // The signed-in player's live sign-ins, the one the ID token came from marked.
+    'accounts:listSessions': async (req) => {
+      const { account, sid } = await accountOfIdToken(ctx, readBody(req));
+      const maxLifetimeMs = ctx.config.refreshMaxLifetimeSeconds * 1000;
+      return {
+        sessions: listSessions(ctx.db, account.uid, maxLifetimeMs).map((s) => ({
+          ...s,
+          current: s.sessionId === sid,
+        })),
+      };
+    },
+
+    // Every sign-in of the player ends; ID tokens already out lapse within their hour.
+    'accounts:signOutEverywhere': async (req) => {
+      const { account } = await accountOfIdToken(ctx, readBody(req));
+      revokeAllRefreshTokens(ctx.db, account.uid);
+      return { localId: account.uid };
+    },
+
+    // The signed-in player proves it is still them (before money leaves): the account's password,
+    // throttled like a sign-in, or for a Google account a fresh Google token of that account.
+    // Nothing is issued: the session goes on as it was.
+    'accounts:reauthenticate': async (req) => {
+      const body = readBody(req);
+      const { account } = await accountOfIdToken(ctx, body);
+      const postBody = text(body.postBody);
+      if (postBody !== undefined) {
+        const params = new URLSearchParams(postBody);
+        const google = await googleAccountForToken(ctx, params.get('access_token'), null);
+        if (!google || account.google_sub === null || google.sub !== account.google_sub)
+          throw fail('INVALID_IDP_RESPONSE : The supplied auth credential does not match.');
+        return { localId: account.uid };
+      }
+      const password = text(body.password);
+      if (password === undefined || password === '') throw fail('MISSING_PASSWORD');
+      await checkPasswordSignIn(ctx, account.email, password, req.ip);
+      return { localId: account.uid };
     },
   };
 
@@ -354,6 +436,7 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: Ctx): void {
         picture: account.photo_url,
         provider: account.provider,
         emailVerified: emailVerified(ctx, account),
+        sid: sessionIdOf(rotated.family),
       });
       return {
         access_token: idToken,

@@ -12,6 +12,8 @@ export interface IdTokenClaims {
   provider: string;
   /** Whether the address was proven; password accounts and typed chooser accounts prove none. */
   emailVerified?: boolean;
+  /** The sign-in (refresh chain) the token was issued for, from `sessionIdOf`. */
+  sid?: string;
 }
 
 export interface TokenIssuer {
@@ -51,6 +53,7 @@ export function createTokenIssuer(
         user_id: c.uid,
         sign_in_provider: c.provider,
         auth_time: now,
+        sid: c.sid,
       })
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
         .setIssuer(issuer)
@@ -75,6 +78,7 @@ export function createTokenIssuer(
           picture: typeof payload.picture === 'string' ? payload.picture : null,
           provider:
             typeof payload.sign_in_provider === 'string' ? payload.sign_in_provider : 'password',
+          sid: typeof payload.sid === 'string' ? payload.sid : undefined,
         };
       } catch (err) {
         if (err instanceof errors.JOSEError) return null;
@@ -103,17 +107,36 @@ function successorOf(key: Buffer, token: string): string {
     .toString('base64url');
 }
 
-/** Refresh tokens are random and only their hash is kept; a new sign-in starts a new chain. */
+/** The kinds of device a sign-in may name; anything else is kept as none. */
+export const deviceKinds = ['android', 'ios', 'web'] as const;
+export type DeviceKind = (typeof deviceKinds)[number];
+
+export function deviceKindOf(value: unknown): DeviceKind | null {
+  return deviceKinds.find((kind) => kind === value) ?? null;
+}
+
+type Chain = {
+  replaces: string;
+  family: string;
+  startedAt: number;
+  deviceKind: string | null;
+};
+
+/**
+ * Refresh tokens are random and only their hash is kept; a new sign-in starts a new chain, of
+ * the device kind it named.
+ */
 export function issueRefreshToken(
   db: DB,
   uid: string,
-  chain: { replaces: string; family: string; startedAt: number } | null = null,
+  chain: Chain | null = null,
   token = newSecret(40),
+  deviceKind: DeviceKind | null = null,
 ): string {
   const hash = sha256(token);
   db.prepare(
-    `INSERT OR IGNORE INTO refresh_tokens (token_hash, uid, created_at, replaces, family, family_started_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT OR IGNORE INTO refresh_tokens (token_hash, uid, created_at, replaces, family, family_started_at, device_kind)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     hash,
     uid,
@@ -121,8 +144,60 @@ export function issueRefreshToken(
     chain?.replaces ?? null,
     chain?.family ?? hash,
     chain?.startedAt ?? Date.now(),
+    chain !== null ? chain.deviceKind : deviceKind,
   );
   return token;
+}
+
+/**
+ * The public id of a chain, which ID tokens carry so a device can tell its own sign-in in the
+ * list; the chain's key itself (a token's hash) never leaves the service.
+ */
+export function sessionIdOf(family: string): string {
+  return sha256(`session:${family}`).slice(0, 24);
+}
+
+/** The chain a refresh token belongs to, if it is known. */
+export function familyOf(db: DB, token: string): string | null {
+  const row = db
+    .prepare('SELECT family FROM refresh_tokens WHERE token_hash = ?')
+    .get(sha256(token)) as { family: string } | undefined;
+  return row?.family ?? null;
+}
+
+export interface ListedSession {
+  sessionId: string;
+  deviceKind: string | null;
+  signedInAt: string;
+  lastUsedAt: string;
+}
+
+/** A player's live sign-ins, the most recently used first. */
+export function listSessions(db: DB, uid: string, maxLifetimeMs: number): ListedSession[] {
+  const rows = db
+    .prepare(
+      `SELECT family, MAX(device_kind) AS device_kind, MIN(family_started_at) AS started,
+              MAX(COALESCE(used_at, family_started_at)) AS last_used
+         FROM refresh_tokens WHERE uid = ? AND family_started_at > ?
+        GROUP BY family ORDER BY last_used DESC`,
+    )
+    .all(uid, Date.now() - maxLifetimeMs) as {
+    family: string;
+    device_kind: string | null;
+    started: number;
+    last_used: number;
+  }[];
+  return rows.map((r) => ({
+    sessionId: sessionIdOf(r.family),
+    deviceKind: r.device_kind,
+    signedInAt: new Date(r.started).toISOString(),
+    lastUsedAt: new Date(r.last_used).toISOString(),
+  }));
+}
+
+/** Signs a player out everywhere: every chain of theirs ends. */
+export function revokeAllRefreshTokens(db: DB, uid: string): void {
+  db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
 }
 
 export interface RefreshLimits {
@@ -135,7 +210,7 @@ export interface RefreshLimits {
 }
 
 export type RotateResult =
-  | { ok: true; uid: string; token: string }
+  | { ok: true; uid: string; token: string; family: string }
   | { ok: false; reason: 'unknown' | 'expired' | 'reused' };
 
 /** Ends a sign-in: every token of its chain stops working. */
@@ -156,11 +231,12 @@ export function rotateRefreshToken(db: DB, token: string, limits: RefreshLimits)
   return db.transaction((): RotateResult => {
     const row = db
       .prepare(
-        'SELECT uid, rotated_at, replaces, used_at, family, family_started_at FROM refresh_tokens WHERE token_hash = ?',
+        'SELECT uid, rotated_at, replaces, used_at, family, family_started_at, device_kind FROM refresh_tokens WHERE token_hash = ?',
       )
       .get(hash) as
       | {
           uid: string;
+          device_kind: string | null;
           rotated_at: number | null;
           replaces: string | null;
           used_at: number | null;
@@ -201,10 +277,15 @@ export function rotateRefreshToken(db: DB, token: string, limits: RefreshLimits)
     const next = issueRefreshToken(
       db,
       row.uid,
-      { replaces: hash, family: row.family, startedAt: row.family_started_at },
+      {
+        replaces: hash,
+        family: row.family,
+        startedAt: row.family_started_at,
+        deviceKind: row.device_kind,
+      },
       successorOf(limits.successorKey, token),
     );
-    return { ok: true, uid: row.uid, token: next };
+    return { ok: true, uid: row.uid, token: next, family: row.family };
   })();
 }
 

@@ -10,6 +10,7 @@ import { ThemeToggleButton } from '@/widgets/theme_toggle_button';
 import { useResponsibleTexts } from '@/features/responsible_play/use_responsible_texts';
 import { Heading, MenuItem } from './account_rows';
 import { MyNumbersMenuItems } from '@/features/my_numbers/my_numbers_menu_items';
+import { AppLockSettings } from '@/features/app_lock/app_lock_settings';
 
 /** The staff panels (by role), activity, settings, help, and the way out. */
 export function AccountMenu({ role, onSignOut }: { role: string; onSignOut: () => Promise<void> }) {
@@ -72,6 +73,7 @@ export function AccountMenu({ role, onSignOut }: { role: string; onSignOut: () =
         onPress={() => router.push('/juego-responsable')}
         testID="account-responsible"
       />
+      <AppLockSettings />
 
       <Heading text={t('account.help')} />
       <MenuItem

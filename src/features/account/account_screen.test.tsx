@@ -1,5 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { AuthSession } from '@/features/auth/auth_session';
+import { sessionExpiringIn } from '@/testing/auth_fakes';
+import { playerRegistry, renderInApp, settle } from '@/testing/render';
 import { FakeSupportApi, renderWithApi } from '@/testing/support_fakes';
 import { AccountScreen } from './account_screen';
 
@@ -183,4 +186,37 @@ test('a refresh that answers late never replaces the newer one on screen', async
 
   await act(async () => answerLate());
   expect(shown('account-balance')).toBe('$99.00');
+});
+
+test('the account shows the last access and the live sign-ins, and ends them all once confirmed', async () => {
+  const api = playerApi();
+  const { registry, auth } = await playerRegistry(api, { signedIn: false, role: 'user' });
+  auth.signInResult = async () =>
+    new AuthSession({
+      ...sessionExpiringIn(3600_000, 'tok'),
+      previousSignIn: { at: new Date(2027, 0, 2, 21, 15), deviceKind: 'android' },
+    });
+  auth.sessions = [
+    { sessionId: 's1', deviceKind: 'web', lastUsedAt: '2027-01-03T15:00:00Z', current: true },
+    { sessionId: 's2', deviceKind: 'ios', lastUsedAt: '2027-01-02T10:00:00Z', current: false },
+  ];
+  await registry.auth.signIn('ana@x.test', 'secreto1');
+  await renderInApp(<AccountScreen />, registry);
+  expect(shown('account-last-access')).toBe('Último acceso: sáb 2 ene, 21:15 · Android');
+  expect(screen.getByText('Navegador web · este dispositivo')).toBeTruthy();
+  expect(screen.getByText('iPhone')).toBeTruthy();
+
+  // Cancelling the confirmation ends nothing; confirming ends every sign-in, this one too.
+  for (const answer of [
+    'account-sign-out-everywhere-cancel',
+    'account-sign-out-everywhere-confirm',
+  ]) {
+    await act(async () => fireEvent.press(screen.getByTestId('account-sign-out-everywhere')));
+    await act(async () => fireEvent.press(screen.getByTestId(answer)));
+    await settle();
+  }
+  expect(auth.calls.filter((c) => c.startsWith('signOutEverywhere'))).toEqual([
+    'signOutEverywhere tok',
+  ]);
+  expect(registry.auth.isLoggedIn).toBe(false);
 });

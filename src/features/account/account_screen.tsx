@@ -20,6 +20,7 @@ import { BalanceCard } from './account_balance_card';
 import type { ReferralStats } from './account_endpoints';
 import { AccountMenu } from './account_menu';
 import { AccountPage } from './account_page';
+import { AccountSessions } from './account_sessions';
 import { ProfileHeader } from './account_profile_header';
 import { RecentActivity } from './account_recent_activity';
 import { ReferralCard } from './account_referral_card';
@@ -113,6 +114,7 @@ function SignedInView({
           deposits={data.recentDeposits}
           withdrawals={data.recentWithdrawals}
         />
+        <AccountSessions />
         <AccountMenu role={auth.role} onSignOut={onSignOut} />
       </ScrollView>
     </AccountPage>

@@ -87,6 +87,7 @@ describe('e-mail sign-in and sign-up', () => {
       email: 'Ana@X.test',
       password: ' secreto',
       returnSecureToken: true,
+      deviceKind: 'ios',
     });
     expect(session).toMatchObject({ email: 'Ana@X.test', uid: 'uid-1', photoUrl: null });
     expect(session.displayName).toBe('Ana');
@@ -278,5 +279,105 @@ describe('storage', () => {
     const { auth, sessionStore } = service(() => response(500, {}));
     sessionStore.getString = () => Promise.reject(new Error('keystore gone'));
     expect(await auth.load()).toBeNull();
+  });
+});
+
+describe('sign-ins seen from the account', () => {
+  test('a sign-in says which kind of device it is and keeps the sign-in before it', async () => {
+    const { auth, sent } = service(() =>
+      response(200, {
+        ...tokens,
+        previousSignInAt: '2026-05-09T21:15:00.000Z',
+        previousSignInDevice: 'android',
+      }),
+    );
+    const session = await auth.signIn('ana@x.test', 'secreto1');
+    // The tests run as an iPhone.
+    expect(JSON.parse(String(sent[0].req.body))).toMatchObject({ deviceKind: 'ios' });
+    expect(session.previousSignIn).toEqual({
+      at: new Date('2026-05-09T21:15:00.000Z'),
+      deviceKind: 'android',
+    });
+    expect(session.provider).toBe('password');
+    // Kept with the stored session, and through a refresh.
+    const back = AuthSession.fromJson(JSON.parse(JSON.stringify(session.toJson())));
+    expect(back.previousSignIn).toEqual(session.previousSignIn);
+    const refreshed = back.copyWith({ idToken: 'i2', refreshToken: 'r2', expiresAt: now });
+    expect([refreshed.previousSignIn, refreshed.provider]).toEqual([
+      session.previousSignIn,
+      'password',
+    ]);
+  });
+
+  test.each([
+    ['no earlier sign-in', {}, null],
+    [
+      'an unknown device',
+      { previousSignInAt: '2026-05-09T21:15:00Z', previousSignInDevice: 'x' },
+      null,
+    ],
+    ['a time that is none', { previousSignInAt: 'ayer' }, undefined],
+  ])('%s', async (_, extra, deviceKind) => {
+    const { auth } = service(() => response(200, { ...tokens, ...extra }));
+    const session = await auth.signIn('ana@x.test', 'secreto1');
+    if (deviceKind === undefined) expect(session.previousSignIn).toBeNull();
+    else expect(session.previousSignIn?.deviceKind ?? null).toBe(deviceKind);
+  });
+
+  test('the sign-ins are listed, ended everywhere and the password checked again with the ID token', async () => {
+    const { auth, sent } = service((url, req) => {
+      const body = JSON.parse(String(req.body)) as { password?: string };
+      if (url.includes('accounts:listSessions'))
+        return response(200, {
+          sessions: [
+            {
+              sessionId: 's1',
+              deviceKind: 'web',
+              lastUsedAt: '2026-05-10T10:00:00Z',
+              current: true,
+            },
+            {
+              sessionId: 's2',
+              deviceKind: null,
+              lastUsedAt: '2026-05-09T10:00:00Z',
+              current: false,
+            },
+          ],
+        });
+      if (url.includes('accounts:reauthenticate') && body.password !== 'bien')
+        return response(400, { error: { message: 'INVALID_LOGIN_CREDENTIALS' } });
+      return response(200, { localId: 'uid-1' });
+    });
+    await expect(auth.listSessions('ID')).resolves.toEqual([
+      { sessionId: 's1', deviceKind: 'web', lastUsedAt: '2026-05-10T10:00:00Z', current: true },
+      { sessionId: 's2', deviceKind: null, lastUsedAt: '2026-05-09T10:00:00Z', current: false },
+    ]);
+    await auth.signOutEverywhere('ID');
+    await auth.reauthenticate('ID', 'bien');
+    await expect(auth.reauthenticate('ID', 'mal')).rejects.toMatchObject({
+      textKey: 'security.wrongPassword',
+    });
+    expect(sent.map((s) => [s.url.split('?')[0], JSON.parse(String(s.req.body))])).toEqual([
+      ['http://id.test/prefix/v1/accounts:listSessions', { idToken: 'ID' }],
+      ['http://id.test/prefix/v1/accounts:signOutEverywhere', { idToken: 'ID' }],
+      ['http://id.test/prefix/v1/accounts:reauthenticate', { idToken: 'ID', password: 'bien' }],
+      ['http://id.test/prefix/v1/accounts:reauthenticate', { idToken: 'ID', password: 'mal' }],
+    ]);
+  });
+
+  test('a Google account confirms with a new Google token', async () => {
+    const google = fakeGoogle({
+      email: 'rosa@correo.test',
+      displayName: 'Rosa',
+      photoUrl: null,
+      accessToken: 'ya29.nuevo',
+    });
+    const { auth, sent } = service(() => response(200, { localId: 'uid-1' }), google);
+    await auth.reauthenticateWithGoogle('ID');
+    expect(JSON.parse(String(sent[0].req.body))).toEqual({
+      idToken: 'ID',
+      postBody: 'access_token=ya29.nuevo&providerId=google.com',
+      requestUri: 'http://localhost',
+    });
   });
 });

@@ -5,7 +5,8 @@ import { KeyedError, SessionEndedError, TransportError } from '@/lib/errors';
 import { FormatError, isJsonObject, type JsonObject } from '@/lib/json';
 import { asyncStoragePreferences, type Preferences } from '@/lib/preferences';
 import { secureSessionStorage } from '@/lib/secure_session_storage';
-import { AuthSession } from './auth_session';
+import { AuthSession, previousSignInOf } from './auth_session';
+import { deviceKindOf, thisDeviceKind, type DeviceKind } from './device_kind';
 import { AuthSessionGoogleSignIn, type GoogleSignInClient } from './google_sign_in';
 import {
   fetchClient,
@@ -72,12 +73,43 @@ export function authErrorKey(code: string): TextKey {
   return identityMessages.find(([contained]) => code.includes(contained))?.[1] ?? 'auth.failed';
 }
 
+/** A refused check of a signed-in player: only the password (or Google account) can be wrong. */
+function reauthErrorKey(code: string): TextKey {
+  if (code.includes('INVALID_LOGIN_CREDENTIALS') || code.includes('INVALID_PASSWORD'))
+    return 'security.wrongPassword';
+  if (code.includes('INVALID_IDP_RESPONSE')) return 'security.otherGoogleAccount';
+  return authErrorKey(code);
+}
+
 /** The Spanish message for an identity service error code. */
 export function authErrorMessage(code: string): string {
   return spanishText(authErrorKey(code));
 }
 
 export type ProfileState = { profileComplete: boolean | null; role: string | null };
+
+/** One live sign-in of the player, as the identity service lists them. */
+export type SignInEntry = {
+  sessionId: string;
+  deviceKind: DeviceKind | null;
+  lastUsedAt: string;
+  /** The sign-in this device holds. */
+  current: boolean;
+};
+
+function signInEntries(json: JsonObject): SignInEntry[] {
+  const list = json.sessions;
+  if (!Array.isArray(list)) throw new FormatError('Respuesta no válida del servicio de identidad');
+  return list.map((item) => {
+    const entry = objectOf(item);
+    return {
+      sessionId: requiredText(entry, 'sessionId'),
+      deviceKind: deviceKindOf(entry.deviceKind),
+      lastUsedAt: requiredText(entry, 'lastUsedAt'),
+      current: entry.current === true,
+    };
+  });
+}
 
 /** What the session state needs of the identity service client (tests pass fakes). */
 export interface AuthServicePort {
@@ -91,6 +123,14 @@ export interface AuthServicePort {
   loadProfileState(): Promise<ProfileState>;
   clear(): Promise<void>;
   googleSignOut(): Promise<void>;
+  /** The player's live sign-ins, with the ID token of this one. */
+  listSessions(idToken: string): Promise<SignInEntry[]>;
+  /** Ends every sign-in of the player, this one's refresh token included. */
+  signOutEverywhere(idToken: string): Promise<void>;
+  /** Checks the account's password again; a wrong one fails with `security.wrongPassword`. */
+  reauthenticate(idToken: string, password: string): Promise<void>;
+  /** A Google account's check: the player picks the same Google account again. */
+  reauthenticateWithGoogle(idToken: string): Promise<void>;
 }
 
 type AuthServiceOptions = {
@@ -201,7 +241,11 @@ export class AuthService implements AuthServicePort {
   }
 
   /** POSTs JSON to an identity toolkit method; a refusal becomes its Spanish message. */
-  private async _toolkit(method: string, body: Record<string, unknown>): Promise<JsonObject> {
+  private async _toolkit(
+    method: string,
+    body: Record<string, unknown>,
+    keyOf: (code: string) => TextKey = authErrorKey,
+  ): Promise<JsonObject> {
     const response = await this._post(this._url(this.toolkitUrl, method), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -211,7 +255,15 @@ export class AuthService implements AuthServicePort {
     if (response.status === 200) return objectOf(decoded);
     const error = isJsonObject(decoded) ? decoded.error : undefined;
     const code = isJsonObject(error) && typeof error.message === 'string' ? error.message : '';
-    throw new KeyedAuthError(authErrorKey(code));
+    throw new KeyedAuthError(keyOf(code));
+  }
+
+  /** The sign-in's own fields beside the tokens: how, and the sign-in before it. */
+  private _signInFields(json: JsonObject, provider: string) {
+    return {
+      provider,
+      previousSignIn: previousSignInOf(json.previousSignInAt, json.previousSignInDevice),
+    };
   }
 
   _sessionFrom(json: JsonObject, email: string): AuthSession {
@@ -224,6 +276,7 @@ export class AuthService implements AuthServicePort {
       displayName: optionalText(json, 'displayName'),
       photoUrl: null,
       expiresAt: this._expiresIn(json, 'expiresIn'),
+      ...this._signInFields(json, 'password'),
     });
   }
 
@@ -232,6 +285,7 @@ export class AuthService implements AuthServicePort {
       email,
       password,
       returnSecureToken: true,
+      deviceKind: thisDeviceKind,
     });
     return this._sessionFrom(json, email);
   }
@@ -241,6 +295,7 @@ export class AuthService implements AuthServicePort {
       email,
       password,
       returnSecureToken: true,
+      deviceKind: thisDeviceKind,
     });
     return this._sessionFrom(json, email);
   }
@@ -258,6 +313,7 @@ export class AuthService implements AuthServicePort {
       requestUri: idpRequestUri,
       returnIdpCredential: true,
       returnSecureToken: true,
+      deviceKind: thisDeviceKind,
     });
     const email = optionalText(json, 'email') ?? account.email;
     if (email === null)
@@ -270,6 +326,7 @@ export class AuthService implements AuthServicePort {
       displayName: optionalText(json, 'displayName') ?? account.displayName,
       photoUrl: optionalText(json, 'photoUrl') ?? account.photoUrl,
       expiresAt: this._expiresIn(json, 'expiresIn'),
+      ...this._signInFields(json, googleProviderId),
     });
   }
 
@@ -348,5 +405,32 @@ export class AuthService implements AuthServicePort {
 
   async googleSignOut(): Promise<void> {
     await this.google.signOut();
+  }
+
+  async listSessions(idToken: string): Promise<SignInEntry[]> {
+    return signInEntries(await this._toolkit('accounts:listSessions', { idToken }));
+  }
+
+  async signOutEverywhere(idToken: string): Promise<void> {
+    await this._toolkit('accounts:signOutEverywhere', { idToken });
+  }
+
+  async reauthenticate(idToken: string, password: string): Promise<void> {
+    await this._toolkit('accounts:reauthenticate', { idToken, password }, reauthErrorKey);
+  }
+
+  async reauthenticateWithGoogle(idToken: string): Promise<void> {
+    const account = await this.google.signIn();
+    if (account === null) throw new KeyedAuthError('auth.cancelled');
+    if (!account.accessToken) throw new KeyedAuthError('auth.noGoogleToken');
+    const postBody = new URLSearchParams({
+      access_token: account.accessToken,
+      providerId: googleProviderId,
+    }).toString();
+    await this._toolkit(
+      'accounts:reauthenticate',
+      { idToken, postBody, requestUri: idpRequestUri },
+      reauthErrorKey,
+    );
   }
 }

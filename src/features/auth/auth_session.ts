@@ -4,6 +4,17 @@ import { parseISO } from 'date-fns/parseISO';
 import * as v from 'valibot';
 
 import { jsonObject, parseWith } from '@/lib/json';
+import { deviceKindOf, type DeviceKind } from './device_kind';
+
+/** The sign-in before this one, as the identity service reported it at sign-in. */
+export type PreviousSignIn = { readonly at: Date; readonly deviceKind: DeviceKind | null };
+
+/** The service's previous sign-in fields, or none when its time is missing or not one. */
+export function previousSignInOf(at: unknown, deviceKind: unknown): PreviousSignIn | null {
+  if (typeof at !== 'string') return null;
+  const when = parseISO(at);
+  return isValid(when) ? { at: when, deviceKind: deviceKindOf(deviceKind) } : null;
+}
 
 /** A session counts as expired this long before the identity service's own expiry. */
 export const expiryMarginMs = 300 * 1000;
@@ -16,6 +27,9 @@ const storedSession = jsonObject({
   displayName: v.nullish(v.string()),
   photoURL: v.nullish(v.string()),
   expiresAt: v.string(),
+  // Kept since the account shows the last access; sessions stored before have neither.
+  provider: v.nullish(v.string()),
+  previousSignIn: v.nullish(v.object({ at: v.string(), deviceKind: v.nullish(v.string()) })),
 });
 
 /** The signed-in user: immutable; a refresh makes a new one. */
@@ -27,6 +41,10 @@ export class AuthSession {
   readonly displayName: string | null;
   readonly photoUrl: string | null;
   readonly expiresAt: Date;
+  /** How the player signed in ("password", "google.com"), when known. */
+  readonly provider: string | null;
+  /** The sign-in before this one, when the service reported it. */
+  readonly previousSignIn: PreviousSignIn | null;
 
   constructor(fields: {
     idToken: string;
@@ -36,6 +54,8 @@ export class AuthSession {
     displayName?: string | null;
     photoUrl?: string | null;
     expiresAt: Date;
+    provider?: string | null;
+    previousSignIn?: PreviousSignIn | null;
   }) {
     this.idToken = fields.idToken;
     this.refreshToken = fields.refreshToken;
@@ -44,6 +64,8 @@ export class AuthSession {
     this.displayName = fields.displayName ?? null;
     this.photoUrl = fields.photoUrl ?? null;
     this.expiresAt = fields.expiresAt;
+    this.provider = fields.provider ?? null;
+    this.previousSignIn = fields.previousSignIn ?? null;
   }
 
   /** True from five minutes before the expiry on, so a token is never sent about to lapse. */
@@ -58,11 +80,13 @@ export class AuthSession {
       email: this.email,
       displayName: this.displayName,
       photoUrl: this.photoUrl,
+      provider: this.provider,
+      previousSignIn: this.previousSignIn,
     });
   }
 
   /** The stored form; the expiry in local time without a zone, as it was always written. */
-  toJson(): Record<string, string | null> {
+  toJson(): Record<string, string | null | { at: string; deviceKind: string | null }> {
     return {
       idToken: this.idToken,
       refreshToken: this.refreshToken,
@@ -71,6 +95,14 @@ export class AuthSession {
       displayName: this.displayName,
       photoURL: this.photoUrl,
       expiresAt: format(this.expiresAt, "yyyy-MM-dd'T'HH:mm:ss.SSS"),
+      provider: this.provider,
+      previousSignIn:
+        this.previousSignIn === null
+          ? null
+          : {
+              at: this.previousSignIn.at.toISOString(),
+              deviceKind: this.previousSignIn.deviceKind,
+            },
     };
   }
 
@@ -86,6 +118,11 @@ export class AuthSession {
       displayName: data.displayName ?? null,
       photoUrl: data.photoURL ?? null,
       expiresAt,
+      provider: data.provider ?? null,
+      previousSignIn:
+        data.previousSignIn == null
+          ? null
+          : previousSignInOf(data.previousSignIn.at, data.previousSignIn.deviceKind),
     });
   }
 }

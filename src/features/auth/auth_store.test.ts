@@ -3,6 +3,7 @@ import { ApiError, ownErrorText, SessionEndedError, TransportError } from '@/lib
 import { AuthStore, redirectFor, renewalBackoffMinMs, type GuardState } from './auth_store';
 import type { SignedInUser, SyncOptions, UserSync } from './auth_endpoints';
 import { FakeAuthService, sessionExpiringIn } from '@/testing/auth_fakes';
+import { AuthSession } from './auth_session';
 import { FakeApiClient } from '@/testing/fakes';
 
 const minute = 60_000;
@@ -480,5 +481,55 @@ describe('AuthStore', () => {
     await restarted.store.ready;
     expect(restarted.store.isLoggedIn).toBe(true);
     expect(restarted.store.profileComplete).toBe(true);
+  });
+});
+
+describe('sign-ins seen from the account', () => {
+  const withPrevious = () =>
+    new AuthSession({
+      ...sessionExpiringIn(60 * minute, 'fresh'),
+      previousSignIn: { at: new Date('2026-05-09T21:15:00Z'), deviceKind: 'android' },
+    });
+
+  test('the sign-in before is handed over once after signing in, never from a stored session', async () => {
+    const auth = new FakeAuthService();
+    auth.signInResult = async () => withPrevious();
+    const { store } = start(auth, async () => ({ role: 'user', profileComplete: true }));
+    await store.ready;
+    await store.signIn('ana@x.test', 'secreto1');
+    expect(store.takeLastAccess()).toEqual({
+      at: new Date('2026-05-09T21:15:00Z'),
+      deviceKind: 'android',
+    });
+    expect(store.takeLastAccess()).toBeNull();
+
+    const restarted = new FakeAuthService();
+    restarted.stored = withPrevious();
+    const again = start(restarted, async () => ({ role: 'user', profileComplete: true })).store;
+    await again.ready;
+    expect(again.takeLastAccess()).toBeNull();
+    expect(again.session?.previousSignIn?.deviceKind).toBe('android');
+  });
+
+  test('signing out everywhere ends every sign-in with a fresh token, then this one', async () => {
+    const auth = new FakeAuthService();
+    auth.stored = sessionExpiringIn(60 * minute, 'valid');
+    const { store } = start(auth, async () => ({ role: 'user', profileComplete: true }));
+    await store.ready;
+    await store.signOutEverywhere();
+    expect(auth.calls).toEqual(expect.arrayContaining(['signOutEverywhere valid', 'clear']));
+    expect(store.isLoggedIn).toBe(false);
+  });
+
+  test('a wrong password checked again is refused and keeps the session', async () => {
+    const auth = new FakeAuthService();
+    auth.stored = sessionExpiringIn(60 * minute, 'valid');
+    const { store } = start(auth, async () => ({ role: 'user', profileComplete: true }));
+    await store.ready;
+    await expect(store.reauthenticate('otra')).rejects.toMatchObject({
+      textKey: 'security.wrongPassword',
+    });
+    await expect(store.reauthenticate('secreto1')).resolves.toBeUndefined();
+    expect(store.isLoggedIn).toBe(true);
   });
 });

@@ -10,8 +10,8 @@ import {
   type ApiClient,
   type TokenSource,
 } from '@/api/api_client';
-import type { AuthServicePort } from './auth_service';
-import type { AuthSession } from './auth_session';
+import type { AuthServicePort, SignInEntry } from './auth_service';
+import type { AuthSession, PreviousSignIn } from './auth_session';
 import { syncUser, type SyncOptions } from './auth_endpoints';
 import { safeReturnPath } from './return_path';
 import { NotificationService, type NotificationPort } from '@/lib/notification_service';
@@ -63,6 +63,8 @@ export class AuthStore extends ChangeNotifier implements TokenSource {
   private _lastRenewalAt = 0;
   /** Why the player was signed out without asking, until the app has told them. */
   private _notice: TextKey | null = null;
+  /** The sign-in before the one just made, until the app has shown it. */
+  private _lastAccess: PreviousSignIn | null = null;
   /** Settles once the stored state has been read (tests await it). */
   readonly ready: Promise<void>;
 
@@ -86,6 +88,18 @@ export class AuthStore extends ChangeNotifier implements TokenSource {
     const notice = this._notice;
     this._notice = null;
     return notice;
+  }
+
+  /** The sign-in before the one just made, until `takeLastAccess`. */
+  get lastAccess(): PreviousSignIn | null {
+    return this._lastAccess;
+  }
+
+  /** Hands the previous sign-in over once after signing in, for the app to show. */
+  takeLastAccess(): PreviousSignIn | null {
+    const previous = this._lastAccess;
+    this._lastAccess = null;
+    return previous;
   }
 
   get session(): AuthSession | null {
@@ -248,6 +262,7 @@ export class AuthStore extends ChangeNotifier implements TokenSource {
   private async _adopt(session: AuthSession): Promise<void> {
     this._generation += 1;
     this._notice = null;
+    this._lastAccess = session.previousSignIn;
     this._session = session;
     this._resetRenewals();
     // Nothing of the previous player's role or profile carries over, on screen or stored,
@@ -343,6 +358,7 @@ export class AuthStore extends ChangeNotifier implements TokenSource {
     }
     this._generation += 1;
     this._session = null;
+    this._lastAccess = null;
     this._profileComplete = false;
     this._role = 'user';
     this._resetRenewals();
@@ -351,6 +367,27 @@ export class AuthStore extends ChangeNotifier implements TokenSource {
     } finally {
       this.notifyListeners();
     }
+  }
+
+  /** The player's live sign-ins, this device's marked. */
+  async listSessions(): Promise<SignInEntry[]> {
+    return this.auth.listSessions(await this.freshToken());
+  }
+
+  /** Ends every sign-in of the player at the service, then this one on the device. */
+  async signOutEverywhere(): Promise<void> {
+    await this.auth.signOutEverywhere(await this.freshToken());
+    await this.signOut();
+  }
+
+  /** Proves the player is still the one signed in, before money leaves or limits loosen. */
+  async reauthenticate(password: string): Promise<void> {
+    await this.auth.reauthenticate(await this.freshToken(), password);
+  }
+
+  /** The same, for an account that signs in with Google. */
+  async reauthenticateWithGoogle(): Promise<void> {
+    await this.auth.reauthenticateWithGoogle(await this.freshToken());
   }
 
   markProfileComplete(): void {

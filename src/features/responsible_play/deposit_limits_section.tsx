@@ -3,10 +3,17 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { snackBar } from '@/widgets/snack_bar_host';
+import { useAskAgain } from '@/features/app_lock/use_app_lock';
 import { useRefusalText, useSetDepositLimits } from './queries/responsible';
 import type { ResponsibleGaming } from './responsible_gaming';
 import { LimitField, SaveButton } from './responsible_fields';
-import { keyedText, limitChange, limitInputText, limitLines } from './responsible_rules';
+import {
+  keyedText,
+  limitChange,
+  limitInputText,
+  limitLines,
+  loosensLimit,
+} from './responsible_rules';
 import { Section, StateLine } from './responsible_widgets';
 import { useResponsibleTexts } from './use_responsible_texts';
 
@@ -26,8 +33,9 @@ export function DepositLimits({ state }: { state: ResponsibleGaming }) {
     >;
   const [fields, setFields] = useState(initial);
   const [invalid, setInvalid] = useState(false);
+  const askAgain = useAskAgain();
 
-  const submit = () => {
+  const submit = async () => {
     const changes: Partial<Record<WindowName, number | null>> = {};
     for (const w of windows) {
       const change = limitChange(fields[w], limits[w]);
@@ -36,6 +44,10 @@ export function DepositLimits({ state }: { state: ResponsibleGaming }) {
     }
     setInvalid(false);
     if (Object.keys(changes).length === 0) return;
+    const loosens = windows.some(
+      (w) => changes[w] !== undefined && loosensLimit(limits[w].amountCents, changes[w]),
+    );
+    if (loosens && !(await askAgain())) return;
     save.mutate(changes, {
       onSuccess: (next) => {
         // The fields show the limits now in force; a waiting raise shows as pending below.
@@ -79,7 +91,11 @@ export function DepositLimits({ state }: { state: ResponsibleGaming }) {
           {t('amountInvalid')}
         </HelperText>
       ) : null}
-      <SaveButton busy={save.isPending} onPress={submit} testID="responsible-deposit-save" />
+      <SaveButton
+        busy={save.isPending}
+        onPress={() => void submit()}
+        testID="responsible-deposit-save"
+      />
     </Section>
   );
 }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { HelperText } from 'react-native-paper';
 
 import { snackBar } from '@/widgets/snack_bar_host';
+import { useAskAgain } from '@/features/app_lock/use_app_lock';
 import { useRefusalText, useSetLossLimit } from './queries/responsible';
 import type { ResponsibleGaming } from './responsible_gaming';
 import { LimitField, SaveButton } from './responsible_fields';
@@ -11,6 +12,7 @@ import {
   limitChange,
   limitInputText,
   limitLines,
+  loosensLimit,
   usd,
 } from './responsible_rules';
 import { Section, StateLine } from './responsible_widgets';
@@ -24,12 +26,14 @@ export function LossLimit({ state }: { state: ResponsibleGaming }) {
   const daily = state.lossLimit.daily;
   const [field, setField] = useState(() => limitInputText(daily.amountCents));
   const [invalid, setInvalid] = useState(false);
+  const askAgain = useAskAgain();
 
-  const submit = () => {
+  const submit = async () => {
     const change = limitChange(field, daily);
     if (!change.ok) return setInvalid(true);
     setInvalid(false);
     if (change.dollars === undefined) return;
+    if (loosensLimit(daily.amountCents, change.dollars) && !(await askAgain())) return;
     save.mutate(change.dollars, {
       onSuccess: (next) => {
         setField(limitInputText(next.lossLimit.daily.amountCents));
@@ -73,7 +77,11 @@ export function LossLimit({ state }: { state: ResponsibleGaming }) {
           {t('amountInvalid')}
         </HelperText>
       ) : null}
-      <SaveButton busy={save.isPending} onPress={submit} testID="responsible-loss-save" />
+      <SaveButton
+        busy={save.isPending}
+        onPress={() => void submit()}
+        testID="responsible-loss-save"
+      />
     </Section>
   );
 }

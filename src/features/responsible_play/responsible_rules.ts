@@ -81,6 +81,15 @@ export function limitChange(text: string, window: { amountCents: number | null }
   return { ok: true as const, dollars: cents === window.amountCents ? undefined : parsed.dollars };
 }
 
+/**
+ * Whether a limit's change loosens it: a raise over the limit in force, or its removal. Only
+ * those are asked for again; a first limit or a lower one never is.
+ */
+export function loosensLimit(inForceCents: number | null, nextDollars: number | null): boolean {
+  if (inForceCents === null) return false;
+  return nextDollars === null || Math.round(nextDollars * 100) > inForceCents;
+}
+
 /** The line under a limit: in force (and left), then a change waiting with its time. */
 export function limitLines(
   window: Pick<DepositLimitWindow, 'amountCents' | 'pending'> & { leftCents: number | null },

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { authenticateAsync } from 'expo-local-authentication';
+
+import { refusedCheck } from '@/testing/local_authentication_mock';
 import { snackBar } from '@/widgets/snack_bar_host';
 import {
   activityMonthJson,
@@ -11,12 +14,21 @@ import { reply } from '@/testing/fakes';
 import { renderWithApi } from '@/testing/support_fakes';
 import { ResponsibleScreen } from './responsible_screen';
 
+jest.mock('expo-local-authentication', () =>
+  jest
+    .requireActual<typeof import('@/testing/local_authentication_mock')>(
+      '@/testing/local_authentication_mock',
+    )
+    .localAuthenticationMock(),
+);
+
 jest.mock('expo-router', () => ({
   useIsFocused: () => true,
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
 }));
 
 beforeEach(() => {
+  jest.clearAllMocks();
   jest.spyOn(snackBar, 'show');
 });
 
@@ -195,4 +207,66 @@ describe('activity chart', () => {
     );
     expect(screen.getByText('Ocultar las cifras del gráfico')).toBeTruthy();
   });
+});
+
+describe('loosening a limit asks first', () => {
+  const inForce = () => {
+    const none = responsibleJson().depositLimits;
+    return responsibleJson({
+      depositLimits: { ...none, daily: limitWindow(5000), leftCents: 1000 },
+      lossLimit: { daily: { ...responsibleJson().lossLimit.daily, amountCents: 2000 } },
+      sessionReminderMinutes: 30,
+    });
+  };
+  test.each([
+    // field, typed, save button, route, asked
+    [
+      'responsible-deposit-daily',
+      '100',
+      'responsible-deposit-save',
+      'PUT /responsible/deposit-limits',
+      true,
+    ],
+    [
+      'responsible-deposit-daily',
+      '',
+      'responsible-deposit-save',
+      'PUT /responsible/deposit-limits',
+      true,
+    ],
+    ['responsible-loss-daily', '30', 'responsible-loss-save', 'PUT /responsible/loss-limit', true],
+    ['responsible-loss-daily', '', 'responsible-loss-save', 'PUT /responsible/loss-limit', true],
+    [null, null, 'responsible-reminder-off', 'PUT /responsible/session-reminder', true],
+    // Tightening never asks.
+    [
+      'responsible-deposit-daily',
+      '20',
+      'responsible-deposit-save',
+      'PUT /responsible/deposit-limits',
+      false,
+    ],
+    ['responsible-loss-daily', '10', 'responsible-loss-save', 'PUT /responsible/loss-limit', false],
+    [
+      'responsible-deposit-weekly',
+      '200',
+      'responsible-deposit-save',
+      'PUT /responsible/deposit-limits',
+      false,
+    ],
+    [null, null, 'responsible-reminder-60', 'PUT /responsible/session-reminder', false],
+  ])(
+    '%s "%s" then %s: asked %p, and a refused check sends nothing',
+    async (field, typed, save, route, asked) => {
+      (authenticateAsync as jest.Mock).mockResolvedValue(refusedCheck);
+      const api = new FakeResponsibleApi();
+      api.on('GET /responsible', () => inForce());
+      api.on(route, () => inForce());
+      await renderWithApi(<ResponsibleScreen />, { api });
+      if (field !== null) await fireEvent.changeText(screen.getByTestId(field), typed);
+      await press(save);
+      await act(async () => {});
+      expect((authenticateAsync as jest.Mock).mock.calls.length > 0).toBe(asked);
+      expect(api.requestsTo(route)).toHaveLength(asked ? 0 : 1);
+    },
+  );
 });

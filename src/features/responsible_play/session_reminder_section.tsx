@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { ChoiceChip } from '@/widgets/choice_chip';
 import { ChoiceGroup } from '@/widgets/selectable';
 import { snackBar } from '@/widgets/snack_bar_host';
+import { useAskAgain } from '@/features/app_lock/use_app_lock';
 import { useRefusalText, useSetSessionReminder } from './queries/responsible';
 import {
   sessionReminderOptions,
@@ -19,6 +20,15 @@ export function SessionReminder({ state }: { state: ResponsibleGaming }) {
   const save = useSetSessionReminder();
   const current = state.sessionReminderMinutes;
   const options: (SessionReminderMinutes | null)[] = [...sessionReminderOptions, null];
+  const askAgain = useAskAgain();
+  const choose = async (minutes: SessionReminderMinutes | null) => {
+    // Turning the reminder off loosens the player's own guard: asked again first.
+    if (minutes === null && current !== null && !(await askAgain())) return;
+    save.mutate(minutes, {
+      onSuccess: () => snackBar.success(t('reminder.saved')),
+      onError: (e) => snackBar.failure(refusalText(e)),
+    });
+  };
   return (
     <Section title={t('reminder.title')} hint={t('reminder.hint')} testID="responsible-reminder">
       <ChoiceGroup kind="radios" label={t('reminder.title')} style={styles.chips}>
@@ -32,14 +42,7 @@ export function SessionReminder({ state }: { state: ResponsibleGaming }) {
               label={label}
               on={selected}
               disabled={save.isPending}
-              onPress={() =>
-                selected
-                  ? undefined
-                  : save.mutate(minutes, {
-                      onSuccess: () => snackBar.success(t('reminder.saved')),
-                      onError: (e) => snackBar.failure(refusalText(e)),
-                    })
-              }
+              onPress={() => (selected ? undefined : void choose(minutes))}
               testID={`responsible-reminder-${minutes ?? 'off'}`}
             />
           );

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { TextKey } from '@/l10n/catalogue';
+import { useRegistry } from '@/state/app_state';
 import { snackBar } from '@/widgets/snack_bar_host';
 import { useRequestDeposit } from './queries/deposits';
 import { closeWalletScreen, type useWalletSubmit } from './wallet_form';
@@ -20,6 +21,7 @@ export function useBankDeposit(submit: Submit) {
   const [amount, setAmount] = useState('');
   const [amountError, setAmountError] = useState<TextKey | null>(null);
   const requestDeposit = useRequestDeposit();
+  const appLock = useRegistry().appLock;
 
   const submitBank = useCallback(async () => {
     const invalid = validateDepositAmount(amount);
@@ -34,9 +36,11 @@ export function useBankDeposit(submit: Submit) {
       () => {
         snackBar.success(t('wallet.depositSent'));
         closeWalletScreen();
+        // Money on the way: the first time, the app offers to lock itself.
+        void appLock.offerAfterDeposit();
       },
     );
-  }, [amount, methodCode, requestDeposit, submit, t]);
+  }, [amount, appLock, methodCode, requestDeposit, submit, t]);
 
   const method = methods.find((m) => m.code === methodCode) ?? methods[0];
   return {

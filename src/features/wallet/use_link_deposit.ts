@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import type { Clipboard } from '@/lib/clipboard';
 import type { UrlLauncher } from '@/lib/url_launcher';
+import { useRegistry } from '@/state/app_state';
 import { snackBar } from '@/widgets/snack_bar_host';
 import { usePlayerId } from '@/features/auth/use_auth';
 import { useResponsible } from '@/features/responsible_play/queries/responsible';
@@ -49,6 +50,7 @@ export function useLinkDeposit({
   const [reference, setReference] = useState('');
   const requestLink = useRequestPaymentLink();
   const confirmLink = useConfirmPaymentLink();
+  const appLock = useRegistry().appLock;
 
   // The rate stays at its default until (unless) the service names one.
   const rateQuery = useDopRate();
@@ -110,9 +112,11 @@ export function useLinkDeposit({
         snackBar.success(t('wallet.link.confirmed'), {
           durationMs: 4000,
         });
+        // Money on the way: the first time, the app offers to lock itself.
+        void appLock.offerAfterDeposit();
       },
     );
-  }, [confirmLink, reference, submit, t]);
+  }, [appLock, confirmLink, reference, submit, t]);
 
   const openLink = (url: string) => {
     if (isWebLink(url)) void launcher.launch(url);

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { authenticateAsync } from 'expo-local-authentication';
+
+import { refusedCheck } from '@/testing/local_authentication_mock';
 import { snackBar } from '@/widgets/snack_bar_host';
 import { DepositsScreen, WithdrawalsScreen } from './history_screens';
 import { FakeWalletApi, renderWallet } from '@/testing/wallet_fakes';
@@ -8,6 +11,14 @@ import { WalletScreen } from './wallet_screen';
 import { WithdrawScreen } from './withdraw_screen';
 
 const mockRouter = jest.requireMock<{ router: Record<string, jest.Mock> }>('expo-router').router;
+
+jest.mock('expo-local-authentication', () =>
+  jest
+    .requireActual<typeof import('@/testing/local_authentication_mock')>(
+      '@/testing/local_authentication_mock',
+    )
+    .localAuthenticationMock(),
+);
 
 jest.mock('expo-router', () => ({
   useIsFocused: () => true,
@@ -305,3 +316,21 @@ test('offline, the last overview stays with the offline bar and no money moves',
   expect(screen.queryByTestId('offline-bar')).toBeNull();
   expect(screen.getByTestId('withdraw-submit').props.accessibilityState.disabled).toBe(false);
 });
+
+test.each([
+  ['passes', { success: true }, 1],
+  ['is refused', refusedCheck, 0],
+])(
+  'a withdrawal asks the phone first: when its check %s, %p requests go out',
+  async (_, answer, sent) => {
+    (authenticateAsync as jest.Mock).mockResolvedValueOnce(answer);
+    const api = new FakeWalletApi();
+    api.balance = async () => ({ balanceCents: 5000 });
+    await renderWallet(<WithdrawScreen />, { api });
+    await fireEvent.changeText(screen.getByTestId('withdraw-amount'), '25');
+    await fireEvent.changeText(screen.getByTestId('withdraw-details'), 'ID 1');
+    await act(async () => fireEvent.press(screen.getByTestId('withdraw-submit')));
+    expect(authenticateAsync).toHaveBeenCalledTimes(1);
+    expect(api.named('requestWithdrawal')).toHaveLength(sent);
+  },
+);

@@ -15,6 +15,7 @@ import { AppBar } from '@/widgets/app_bar';
 import { AppMenu } from '@/widgets/app_menu';
 import { MaterialIcons } from '@/widgets/icons';
 import { snackBar } from '@/widgets/snack_bar_host';
+import { useAskAgain } from '@/features/app_lock/use_app_lock';
 import {
   closeWalletScreen,
   DollarAmountField,
@@ -55,6 +56,9 @@ export function WithdrawScreen() {
   const balanceLoading = shownBalance === undefined && balanceQuery.isFetching;
   const limitCents = wholeCents(balance);
   const { submitting, submit: send } = useWalletSubmit();
+  const askAgain = useAskAgain();
+  // One check per withdrawal: sending it again after a failure does not ask once more.
+  const [confirmed, setConfirmed] = useState(false);
   // Messages show once the player has tried to send.
   const [tried, setTried] = useState(false);
 
@@ -65,6 +69,11 @@ export function WithdrawScreen() {
     setTried(true);
     if (validateWithdrawalAmount(amount, limitCents) !== null) return;
     if (validatePaymentDetails(details) !== null) return;
+    // Money leaves the account: the player proves it is them first.
+    if (!confirmed) {
+      if (!(await askAgain())) return;
+      setConfirmed(true);
+    }
     await send(
       () =>
         requestWithdrawal.mutateAsync({
