@@ -87,7 +87,9 @@ export function SnackBarHost({ controller = snackBar }: { controller?: SnackBarC
       onDismiss={() => current && controller.dismiss(current.id)}
       duration={message?.durationMs}
       style={[styles.bar, background ? { backgroundColor: background } : null]}
-      theme={{ colors: { inverseOnSurface: colors.onColor } }}
+      // White text only on a kind's own colour; a plain notice keeps the look's inverse pair,
+      // which stays readable in the dark look too.
+      theme={background ? { colors: { inverseOnSurface: colors.onColor } } : undefined}
       testID={message ? `snack-${message.kind}` : 'snack'}
       accessibilityLiveRegion="polite"
     >
