@@ -1,4 +1,5 @@
 import type { LotteryPlayConfig, PrizeTier } from '@/config/lottery_config';
+import { jackpotLotteries } from '@/config/lotteries';
 
 // What a play won on a draw, by exact match only. A banca's pay-out varies, so no verdict here
 // names an amount.
@@ -63,6 +64,13 @@ export function isQuinielaLottery(lotteryKey: string): boolean {
 }
 
 export const quinielaLotteryKeys: readonly string[] = [...quinielaLotteries];
+
+/** Every lottery a play can be checked on: the jackpot games, then the quinielas. */
+export const checkableLotteries: readonly string[] = [...jackpotLotteries, ...quinielaLotteryKeys];
+
+export function isCheckable(key: string | undefined): key is string {
+  return key !== undefined && checkableLotteries.includes(key);
+}
 
 /** A number as the player typed it, in the draw's two-digit form ("7" and "07" → "07"). */
 export function twoDigit(text: string): string | undefined {
