@@ -1,4 +1,6 @@
 import type { LotteryPlayConfig, PrizeTier } from '@/config/lottery_config';
+import { formatDecimal, formatNumber } from '@/l10n/format';
+import type { Locale } from '@/l10n/catalogue';
 
 /** Ways to choose k of n, exactly (the counts here stay far below 2^53). */
 export function choose(n: number, k: number): number {
@@ -34,4 +36,10 @@ export function gameOdds(config: LotteryPlayConfig): { top: number; any: number 
   const top = config.prizeTiers[0];
   const winning = config.prizeTiers.reduce((sum, tier) => sum + tierWays(config, tier), 0);
   return { top: all / tierWays(config, top), any: all / winning };
+}
+
+/** The two odds as the player reads them: the top prize whole, any prize to two decimals. */
+export function oddsTexts(config: LotteryPlayConfig, locale: Locale): { top: string; any: string } {
+  const { top, any } = gameOdds(config);
+  return { top: formatNumber(top, locale), any: formatDecimal(any, 2, locale) };
 }

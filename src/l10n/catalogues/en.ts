@@ -1017,6 +1017,13 @@ export const en = {
     pendingConfirmation: 'Result awaiting confirmation',
     lineTier: 'Prize: {{tier}}',
     lineNoPrize: 'No prize',
+    oddsLine: 'Top prize: 1 in {{top}} · Any prize: 1 in {{any}}',
+    oddsTitle: 'Your odds',
+    oddsIntro:
+      'Every draw is independent: playing more often, repeating numbers or waiting for the ones that “haven’t come” does not change your odds. For each line:',
+    oddsGame: '{{name}}: top prize 1 in {{top}}; any prize 1 in {{any}}.',
+    oddsQuiniela: 'Quiniela: a number from 00 to 99 comes first once in every 100 draws.',
+    oddsClose: 'Only play what you can afford to lose; the limits above help you.',
     lineMatched: 'Numbers that came: {{numbers}}',
   },
   admin: {

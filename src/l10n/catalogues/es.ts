@@ -1027,6 +1027,13 @@ export const es = {
     pendingConfirmation: 'Resultado pendiente de confirmación',
     lineTier: 'Premio: {{tier}}',
     lineNoPrize: 'Sin premio',
+    oddsLine: 'Premio mayor: 1 en {{top}} · Cualquier premio: 1 en {{any}}',
+    oddsTitle: 'Tus probabilidades',
+    oddsIntro:
+      'Cada sorteo es independiente: jugar más seguido, repetir números o esperar a los que «no han salido» no cambia tus probabilidades. Por cada línea:',
+    oddsGame: '{{name}}: premio mayor 1 en {{top}}; cualquier premio 1 en {{any}}.',
+    oddsQuiniela: 'Quiniela: un número de 00 a 99 sale en 1ra una vez de cada 100.',
+    oddsClose: 'Juega solo lo que puedas permitirte perder; los límites de arriba te ayudan.',
     lineMatched: 'Números que salieron: {{numbers}}',
   },
   admin: {

@@ -1023,6 +1023,13 @@ export const pt = {
     pendingConfirmation: 'Resultado aguardando confirmação',
     lineTier: 'Prêmio: {{tier}}',
     lineNoPrize: 'Sem prêmio',
+    oddsLine: 'Prêmio principal: 1 em {{top}} · Qualquer prêmio: 1 em {{any}}',
+    oddsTitle: 'Suas chances',
+    oddsIntro:
+      'Cada sorteio é independente: jogar com mais frequência, repetir números ou esperar pelos que “não saíram” não muda suas chances. Por linha:',
+    oddsGame: '{{name}}: prêmio principal 1 em {{top}}; qualquer prêmio 1 em {{any}}.',
+    oddsQuiniela: 'Quiniela: um número de 00 a 99 sai em 1º uma vez a cada 100 sorteios.',
+    oddsClose: 'Jogue só o que pode se permitir perder; os limites acima ajudam você.',
     lineMatched: 'Números que saíram: {{numbers}}',
   },
   admin: {
