@@ -79,7 +79,6 @@ export function NumberField({
     <View style={styles.field}>
       <TextInput
         mode="outlined"
-        dense
         label={label}
         value={value}
         onChangeText={(text) => onChange(text.replace(/\D/g, '').slice(0, 2))}

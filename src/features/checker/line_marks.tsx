@@ -82,9 +82,11 @@ export function UnconfirmedNote({ testID }: { testID?: string }) {
   const { t } = useTranslation();
   const { appText } = useAppTheme();
   return (
-    <View style={styles.tierRow} testID={testID}>
+    <View style={styles.tierRow}>
       <MaterialIcons name="hourglass-empty" size={18} color={colors.attention} />
-      <Text style={[styles.note, { color: appText }]}>{t('checker.pendingConfirmation')}</Text>
+      <Text style={[styles.note, { color: appText }]} testID={testID}>
+        {t('checker.pendingConfirmation')}
+      </Text>
     </View>
   );
 }
