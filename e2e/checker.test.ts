@@ -1,3 +1,4 @@
+import { assertAccessible } from './support/a11y';
 import { open } from './support/browser';
 import { expectPath } from './support/expect';
 import { png } from './support/images';
@@ -154,4 +155,32 @@ test.describe('did I win?', () => {
       'Resultado pendiente de confirmación',
     );
   });
+
+  for (const look of ['light', 'dark'] as const) {
+    test.describe(`in the ${look} look`, () => {
+      test.use({ colorScheme: look });
+
+      test(`a verdict with its ringed draw has no serious accessibility faults (${look})`, async ({
+        page,
+      }, testInfo) => {
+        const [powerball] = await history('POWER_BALL');
+        await open(page, '/comprobar?lottery=POWER_BALL');
+        await page.getByTestId('screen-CheckerScreen').waitFor();
+        for (const [i, n] of powerball.numbers.slice(0, 2).entries()) {
+          await page.getByTestId(`checker-number-${i + 1}`).fill(n);
+        }
+        const drawn = powerball.numbers.slice(0, 5).map(Number);
+        const misses = Array.from({ length: 69 }, (_, i) => i + 1).filter(
+          (n) => !drawn.includes(n),
+        );
+        for (const i of [3, 4, 5]) {
+          await page.getByTestId(`checker-number-${i}`).fill(String(misses[i]));
+        }
+        await page.getByTestId('checker-number-6').fill(powerball.numbers[5]);
+        await expect(page.getByTestId('checker-drawn-6')).toHaveAccessibleName(/Acertado/);
+        await page.screenshot({ path: testInfo.outputPath(`checker-${look}.png`), fullPage: true });
+        await assertAccessible(page, `checker (${look})`);
+      });
+    });
+  }
 });

@@ -26,7 +26,7 @@ export function LotteryPicker({
   testID: string;
 }) {
   const [open, setOpen] = useState(false);
-  const { appText } = useAppTheme();
+  const { appText, theme } = useAppTheme();
   return (
     <AppMenu
       visible={open}
@@ -35,7 +35,7 @@ export function LotteryPicker({
         <AppButton
           variant="outlined"
           label={lotteryName(value)}
-          color={colors.brand}
+          color={theme.app.brandText}
           textColor={appText}
           onPress={() => setOpen(true)}
           accessibilityLabel={label}
@@ -74,7 +74,7 @@ export function NumberField({
   error: string | undefined;
   testID: string;
 }) {
-  const { appCardBorder } = useAppTheme();
+  const { appCardBorder, theme } = useAppTheme();
   return (
     <View style={styles.field}>
       <TextInput
@@ -87,7 +87,7 @@ export function NumberField({
         maxLength={2}
         error={error !== undefined}
         outlineColor={appCardBorder}
-        activeOutlineColor={colors.brand}
+        activeOutlineColor={theme.app.brandText}
         accessibilityLabel={label}
         testID={testID}
       />
@@ -144,7 +144,7 @@ export function NumberRow({ children, testID }: { children: ReactNode; testID?: 
 
 const styles = StyleSheet.create({
   menu: { maxHeight: 360 },
-  field: { width: 96 },
+  field: { flexGrow: 1, flexBasis: 96, minWidth: 96, maxWidth: 160 },
   ball: {
     minWidth: minTarget,
     height: minTarget,

@@ -112,7 +112,9 @@ function readFields(
 export function CheckerScreen({ initialLottery }: { initialLottery?: string }) {
   const { t } = useTranslation();
   const { locale } = useLanguage();
-  const { appSurface, appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
+  const { appSurface, appCard, appCardBorder, appText, appTextSecondary, theme } = useAppTheme();
+  // The brand's blue as each look reads it on its page.
+  const accent = theme.app.brandText;
   const myNumbers = useMyNumbers();
 
   const [lotteryKey, setLotteryKey] = useState(
@@ -268,6 +270,7 @@ export function CheckerScreen({ initialLottery }: { initialLottery?: string }) {
           <AppButton
             variant="outlined"
             label={t('checker.pickDate')}
+            color={accent}
             onPress={() => setPickingDate(true)}
             disabled={oldestDay === undefined}
             testID="checker-pick-date"
@@ -276,6 +279,7 @@ export function CheckerScreen({ initialLottery }: { initialLottery?: string }) {
             <AppButton
               variant="text"
               label={t('checker.latest')}
+              color={accent}
               onPress={() => setChosenDay(undefined)}
               testID="checker-latest"
             />
@@ -304,6 +308,7 @@ export function CheckerScreen({ initialLottery }: { initialLottery?: string }) {
                 <AppButton
                   variant="text"
                   label={t('checker.savedLine')}
+                  color={accent}
                   onPress={() => setSavedOpen(true)}
                   testID="checker-saved-line"
                 />

@@ -19,10 +19,8 @@ import { useLoadView } from '@/state/load_view';
 import { orderNotFound, useOrder } from './queries/order';
 import { OfflineBar } from '@/widgets/offline_bar';
 import { lotteryColor } from '@/config/lotteries';
-import { playConfigFor } from '@/config/lottery_config';
-import { orderMarks } from '@/features/checker/draw_lookup';
 import { MarkedLine, UnconfirmedNote } from '@/features/checker/line_marks';
-import { useLotteryHistory } from '@/features/results/queries/lottery_history';
+import { useDrawMarks } from '@/features/checker/use_draw_marks';
 import { orderStatusColor, orderStatusText, type Order } from './order';
 import { formatIsoDate, formatMoney } from '@/l10n/format';
 import { goBackOr } from '@/lib/navigation';
@@ -208,15 +206,7 @@ function Row({
 function LinesSection({ order }: { order: Order }) {
   const { t } = useTranslation();
   const { appText } = useAppTheme();
-  const config = playConfigFor(order.lotteryKey);
-  // Marked against the draw only once the draw's result is in the lottery's history.
-  const history = useLotteryHistory(order.lotteryKey, {
-    enabled: config !== undefined && order.drawDate !== '',
-  });
-  const marks =
-    config === undefined || history.data === undefined
-      ? undefined
-      : orderMarks(config, order, history.data);
+  const { config, marks } = useDrawMarks(order);
   return (
     <View style={styles.section} testID="order-lines">
       <SectionHeading>{t('orders.linesPlayed')}</SectionHeading>
