@@ -63,6 +63,12 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     'myNumbers.hotColdChart.number',
     'pageTitle.pena',
     'pageTitle.penas',
+    // the Dominican games' own names; a date and its positions
+    'checker.quiniela',
+    'checker.pale',
+    'checker.tripleta',
+    'checker.superPale',
+    'checker.whenRow',
   ],
   pt: [
     // page titles that are the same words in both languages
@@ -155,6 +161,14 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     'delivery.sendingPhoto',
     'myNumbers.hotColdChart.number',
     'responsiblePlay.activity.series.deposited',
+    // the Dominican games' own names; a date and its positions; the same words in Portuguese
+    'checker.quiniela',
+    'checker.pale',
+    'checker.tripleta',
+    'checker.superPale',
+    'checker.whenRow',
+    'checker.matched',
+    'checker.number',
   ],
 };
 
