@@ -60,7 +60,7 @@ type Row =
 /** One lottery: its latest draw, its past draws in pages and, for jackpot games, a play bar. */
 export function LotteryDetailScreen({ lotteryKey }: { lotteryKey: string }) {
   const { t } = useTranslation();
-  const { appSurface, appText, appTextSecondary } = useAppTheme();
+  const { appSurface, appText, appTextSecondary, textTone } = useAppTheme();
   const insets = useSafeAreaInsets();
   const sessionHeld = useSessionHeld();
 
@@ -72,6 +72,8 @@ export function LotteryDetailScreen({ lotteryKey }: { lotteryKey: string }) {
   const withBonus = hasBonusBall(lotteryKey);
   const playable = isJackpotLottery(lotteryKey);
   const checkable = isCheckable(lotteryKey);
+  // The accent toned until it reads on the page: Powerball's red does not on the dark one.
+  const checkInk = textTone(accent, appSurface);
 
   const {
     value: history = noHistory,
@@ -132,7 +134,7 @@ export function LotteryDetailScreen({ lotteryKey }: { lotteryKey: string }) {
               onPress={() =>
                 router.push({ pathname: '/comprobar', params: { lottery: lotteryKey } })
               }
-              textColor={accent}
+              textColor={checkInk}
               style={[styles.more, { borderColor: withAlpha(accent, 0.5) }]}
               contentStyle={styles.moreContent}
               labelStyle={inter('600')}
@@ -182,7 +184,17 @@ export function LotteryDetailScreen({ lotteryKey }: { lotteryKey: string }) {
           );
       }
     },
-    [accent, appText, appTextSecondary, t, withBonus, favourites, displayName, lotteryKey],
+    [
+      accent,
+      appText,
+      appTextSecondary,
+      t,
+      withBonus,
+      favourites,
+      displayName,
+      lotteryKey,
+      checkInk,
+    ],
   );
 
   const headerHeight = expandedHeight + insets.top;
