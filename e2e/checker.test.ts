@@ -73,6 +73,24 @@ test.describe('did I win?', () => {
     // ¿Cuándo salió? starts with that draw.
     await expect(page.getByTestId('checker-when-row').first()).toHaveText(`${d}/${m}/${y}: 2da`);
 
+    // The draw before, picked in the calendar: its first prize came first (and maybe again).
+    const earlier = (await history(key))[1];
+    const [ey, em, ed] = earlier.draw_date.split('-').map(Number);
+    await page.getByTestId('checker-pick-date').click();
+    await page.getByTestId(`react-native-paper-dates-day-${ey}-${em - 1}-${ed}`).click();
+    await page.getByTestId('react-native-paper-dates-save').click();
+    await expect(page.getByTestId('checker-draw-date')).toHaveText(
+      `Sorteo del ${String(ed).padStart(2, '0')}/${String(em).padStart(2, '0')}/${ey}`,
+    );
+    const top = earlier.numbers[0];
+    await page.getByTestId('checker-number-1').fill(top);
+    const came = ['1ra', '2da', '3ra'].filter((_, i) => earlier.numbers[i] === top);
+    const positions =
+      came.length === 1 ? came[0] : `${came.slice(0, -1).join(', ')} y ${came.at(-1)}`;
+    await expect(page.getByTestId('checker-verdict')).toHaveText(`¡Salió en ${positions}!`);
+    await page.getByTestId('checker-latest').click();
+    await expect(page.getByTestId('checker-draw-date')).toHaveText(`Sorteo del ${d}/${m}/${y}`);
+
     const prizes = latest.numbers.slice(0, 3);
     const a = missing(prizes);
     const b = missing(prizes, Number(a) + 1);
