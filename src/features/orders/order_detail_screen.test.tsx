@@ -338,6 +338,17 @@ describe('lines against their draw', () => {
     expect(screen.getByTestId('order-unconfirmed')).toBeTruthy();
   });
 
+  test.each([
+    ['no draw date', { ...won, drawDate: '' }],
+    ['a lottery that is no jackpot game', { ...won, lotteryKey: 'QUINIELA_PALE' }],
+  ])('an order with %s asks for no history', async (_, order) => {
+    const api = new FakeOrdersApi([async () => [order]]);
+    await renderInApp(<OrderDetailScreen orderId="W-1" />, (await playerRegistry(api)).registry);
+    await screen.findByTestId('order-line-1');
+    await act(async () => {});
+    expect(api.requestsTo('GET /history/:lotteryKey')).toEqual([]);
+  });
+
   test('an order whose draw is not in the history is not marked', async () => {
     const api = new FakeOrdersApi([async () => [{ ...won, drawDate: '2025-03-12' }]]);
     api.on('GET /history/:lotteryKey', () => draws);

@@ -17,6 +17,7 @@ export function useLotteryHistory(
     queryFn: () => getHistory(api, { lotteryKey }),
     enabled,
   });
-  useRefetchOnFocus(query);
+  // A history not asked for is not asked for on coming back either.
+  useRefetchOnFocus({ isStale: enabled && query.isStale, refetch: query.refetch });
   return query;
 }
