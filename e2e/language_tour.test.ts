@@ -148,6 +148,20 @@ for (const [language, name] of languages) {
         await expectNoSpanish(page, language, 'a lottery’s history');
       });
 
+      test('the ticket checker with a verdict and when a number came', async ({ page }) => {
+        // "Comprobar jugada", "Tus números", "¡Salió en …!", "¿Cuándo salió?"
+        await open(page, '/comprobar?lottery=QUINIELA_PALE', 'CheckerScreen');
+        await page.getByTestId('checker-number-1').fill('7');
+        await page.getByTestId('checker-when').waitFor();
+        await expectNoSpanish(page, language, 'the checker');
+        await open(page, '/comprobar?lottery=POWER_BALL', 'CheckerScreen');
+        for (const i of [1, 2, 3, 4, 5, 6]) {
+          await page.getByTestId(`checker-number-${i}`).fill(String(i + 10));
+        }
+        await page.getByTestId('checker-draw').waitFor();
+        await expectNoSpanish(page, language, 'the checker on a Powerball line');
+      });
+
       test('the live game', async ({ page }) => {
         // "Ruleta", "En vivo", "Nueva ronda abriendo...", "Elige tu apuesta", "Últimos resultados",
         // "Apuestas cerradas — Girando..."

@@ -3,6 +3,12 @@ import { parseIsoDate } from '@/lib/dates';
 import { newYorkWall, newYorkWallToUtc } from '@/lib/new_york_time';
 import { jackpotLook, type JackpotLotteryKey } from './lotteries';
 
+/**
+ * One prize of a jackpot game: how many main numbers a line matches and whether it matches the
+ * extra ball; `extra` left out means either way.
+ */
+export type PrizeTier = { readonly main: number; readonly extra?: boolean };
+
 /** The fixed rules and price of one jackpot game, with the name and colour it is shown in. */
 export type LotteryPlayConfig = {
   readonly key: JackpotLotteryKey;
@@ -22,7 +28,29 @@ export type LotteryPlayConfig = {
   readonly scheduleLine: TextKey;
   /** Lines a ticket starts with and cannot go below; also the fewest complete lines an order needs. */
   readonly minLines: number;
+  /** The ball that names the prizes ("4 + Powerball"), a brand name in every language. */
+  readonly prizeBall: string;
+  /**
+   * Where that ball comes from: its own drum, picked on the line as the extra ball; or a
+   * seventh number drawn from the main drum, matched by one of the line's own numbers.
+   */
+  readonly prizeBallFrom: 'extra' | 'main';
+  /** Every prize, the top one first; a combination outside the list wins nothing. */
+  readonly prizeTiers: readonly PrizeTier[];
 };
+
+/** The nine prizes of the games drawn as five numbers and a ball from a drum of its own. */
+const fivePlusBall: readonly PrizeTier[] = [
+  { main: 5, extra: true },
+  { main: 5, extra: false },
+  { main: 4, extra: true },
+  { main: 4, extra: false },
+  { main: 3, extra: true },
+  { main: 3, extra: false },
+  { main: 2, extra: true },
+  { main: 1, extra: true },
+  { main: 0, extra: true },
+];
 
 const configs: Readonly<Record<JackpotLotteryKey, LotteryPlayConfig>> = {
   POWER_BALL: {
@@ -37,6 +65,9 @@ const configs: Readonly<Record<JackpotLotteryKey, LotteryPlayConfig>> = {
     drawDaysLabel: 'jackpots.ticket.daysPowerball',
     scheduleLine: 'jackpots.card.schedulePowerball',
     minLines: 1,
+    prizeBall: 'Powerball',
+    prizeBallFrom: 'extra',
+    prizeTiers: fivePlusBall,
   },
   MEGA_MILLIONS: {
     key: 'MEGA_MILLIONS',
@@ -50,6 +81,9 @@ const configs: Readonly<Record<JackpotLotteryKey, LotteryPlayConfig>> = {
     drawDaysLabel: 'jackpots.ticket.daysMegaMillions',
     scheduleLine: 'jackpots.card.scheduleMegaMillions',
     minLines: 1,
+    prizeBall: 'Mega Ball',
+    prizeBallFrom: 'extra',
+    prizeTiers: fivePlusBall,
   },
   NY_LOTTO: {
     key: 'NY_LOTTO',
@@ -60,6 +94,15 @@ const configs: Readonly<Record<JackpotLotteryKey, LotteryPlayConfig>> = {
     drawDaysLabel: 'jackpots.ticket.daysNyLotto',
     scheduleLine: 'jackpots.card.scheduleNyLotto',
     minLines: 2,
+    prizeBall: 'Bonus',
+    prizeBallFrom: 'main',
+    prizeTiers: [
+      { main: 6 },
+      { main: 5, extra: true },
+      { main: 5, extra: false },
+      { main: 4 },
+      { main: 3 },
+    ],
   },
   MILLIONAIRE_FOR_LIFE: {
     key: 'MILLIONAIRE_FOR_LIFE',
@@ -73,6 +116,20 @@ const configs: Readonly<Record<JackpotLotteryKey, LotteryPlayConfig>> = {
     drawDaysLabel: 'jackpots.ticket.daysEveryDay',
     scheduleLine: 'jackpots.card.scheduleMillionaire',
     minLines: 1,
+    prizeBall: 'Millionaire Ball',
+    prizeBallFrom: 'extra',
+    // Two numbers alone win here too, and no prize for the ball alone.
+    prizeTiers: [
+      { main: 5, extra: true },
+      { main: 5, extra: false },
+      { main: 4, extra: true },
+      { main: 4, extra: false },
+      { main: 3, extra: true },
+      { main: 3, extra: false },
+      { main: 2, extra: true },
+      { main: 2, extra: false },
+      { main: 1, extra: true },
+    ],
   },
 };
 

@@ -66,6 +66,12 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     // the phones' own names
     'security.device.android',
     'security.device.ios',
+    // the Dominican games' own names; a date and its positions
+    'checker.quiniela',
+    'checker.pale',
+    'checker.tripleta',
+    'checker.superPale',
+    'checker.whenRow',
   ],
   pt: [
     // page titles that are the same words in both languages
@@ -170,6 +176,14 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     'delivery.sendingPhoto',
     'myNumbers.hotColdChart.number',
     'responsiblePlay.activity.series.deposited',
+    // the Dominican games' own names; a date and its positions; the same words in Portuguese
+    'checker.quiniela',
+    'checker.pale',
+    'checker.tripleta',
+    'checker.superPale',
+    'checker.whenRow',
+    'checker.matched',
+    'checker.number',
   ],
 };
 

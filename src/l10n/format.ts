@@ -30,6 +30,14 @@ export function formatNumber(n: number, locale: Locale): string {
   return numberFormat(locale, { maximumFractionDigits: 0 }).format(truncInt(n));
 }
 
+/** A number with thousands separators and exactly `digits` decimals: 24.867 → "24.87" (es). */
+export function formatDecimal(n: number, digits: number, locale: Locale): string {
+  return numberFormat(locale, {
+    minimumFractionDigits: digits,
+    maximumFractionDigits: digits,
+  }).format(n);
+}
+
 /**
  * Cents as money with the app's prefix ("$" or "US$ "), two decimals and no thousands
  * separator: 123456 → "$1234.56" (es, en), "$1234,56" (pt, whose decimal mark is a comma).

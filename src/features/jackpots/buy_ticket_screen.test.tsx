@@ -412,3 +412,13 @@ test('in Portuguese the builder and its checkout use the language and its decima
   expect(screen.getByTestId('checkout-after')).toHaveTextContent('US$ 12,00');
   expect(screen.getByTestId('checkout-confirm')).toHaveTextContent('Confirmar e pagar US$ 8,00');
 });
+
+test.each([
+  ['POWER_BALL', 'Premio mayor: 1 en 292,201,338 · Cualquier premio: 1 en 24.87'],
+  ['MEGA_MILLIONS', 'Premio mayor: 1 en 302,575,350 · Cualquier premio: 1 en 23.99'],
+  ['NY_LOTTO', 'Premio mayor: 1 en 45,057,474 · Cualquier premio: 1 en 92.05'],
+  ['MILLIONAIRE_FOR_LIFE', 'Premio mayor: 1 en 41,391,714 · Cualquier premio: 1 en 9.61'],
+])('the %s builder shows its odds', async (key, odds) => {
+  await renderBuilder(key);
+  expect(screen.getByTestId('ticket-odds').props.children).toBe(odds);
+});

@@ -10,6 +10,7 @@ import { MaterialIcons } from '@/widgets/icons';
 import { LotteryLogo } from '@/widgets/lottery_logo';
 import { jackpotAmountText, type Jackpot } from './jackpot';
 import { formatCountdown } from './ticket_rules';
+import { oddsTexts } from '@/features/checker/odds';
 
 /** The lottery's logo, estimated jackpot, countdown to the next draw and draw days. */
 export function JackpotPanel({
@@ -24,6 +25,8 @@ export function JackpotPanel({
   const { t } = useTranslation();
   const { locale } = useLanguage();
   const { appCard, appTextSecondary, appCardBorder } = useAppTheme();
+  // From the game's own ranges and prizes, the same in every draw.
+  const odds = oddsTexts(cfg, locale);
   return (
     <View style={[styles.jackpotPanel, { backgroundColor: appCard, borderColor: appCardBorder }]}>
       <LotteryLogo lotteryKey={cfg.key} name={cfg.name} variant="plain" width={96} height={48} />
@@ -35,6 +38,9 @@ export function JackpotPanel({
       </Text>
       <DrawCountdown drawAt={drawAt} color={appTextSecondary} />
       <Text style={[styles.days, { color: appTextSecondary }]}>{t(cfg.drawDaysLabel)}</Text>
+      <Text style={[styles.days, { color: appTextSecondary }]} testID="ticket-odds">
+        {t('checker.oddsLine', odds)}
+      </Text>
     </View>
   );
 }

@@ -5,7 +5,13 @@ import 'react-native-gesture-handler/jestSetup';
 import { ApiError } from '@/lib/errors';
 import { snackBar } from '@/widgets/snack_bar_host';
 import { OrderDetailScreen } from './order_detail_screen';
-import { orderList, renderWithOrderPages, renderWithOrders } from '@/testing/orders_fakes';
+import {
+  FakeOrdersApi,
+  orderList,
+  renderWithOrderPages,
+  renderWithOrders,
+} from '@/testing/orders_fakes';
+import { playerRegistry, renderInApp } from '@/testing/render';
 import { AppTheme } from '@/theme/app_theme';
 import { colors } from '@/theme/tokens';
 import { accessorsOf } from '@/theme/use_app_theme';
@@ -279,3 +285,79 @@ test.each([
     expect(text('order-created-at-value')).toBe(created);
   },
 );
+
+describe('lines against their draw', () => {
+  // Powerball of 2025-03-08: 5 12 33 41 60, Powerball 7.
+  const draws = [
+    { draw_date: '2025-03-10', numbers: ['1', '2', '3', '4', '6', '9'] },
+    { draw_date: '2025-03-08', numbers: ['5', '12', '33', '41', '60', '7'] },
+  ];
+  const fourAndBall = { main: [5, 12, 33, 41, 50], extra: [7] };
+  const nothing = { main: [1, 2, 3, 4, 6], extra: [8] };
+
+  async function showWithDraws(order: Record<string, unknown>) {
+    const api = new FakeOrdersApi([async () => [order]]);
+    api.on('GET /history/:lotteryKey', () => draws);
+    const { registry } = await playerRegistry(api, { signedIn: true });
+    await renderInApp(<OrderDetailScreen orderId={order.orderId as string} />, registry);
+    await screen.findByTestId('order-line-1-marks-tier');
+  }
+
+  const ringed = (line: number) =>
+    within(screen.getByTestId(`order-line-${line}`))
+      .queryAllByTestId('marked-ball-ringed')
+      .map((ball) => ball.props.accessibilityLabel as string);
+
+  test.each([
+    ['WON', false],
+    ['LOST', true],
+    ['TICKET_PURCHASED', true],
+  ])(
+    'a line of 4 + Powerball on an order %s: ringed, tier named, unconfirmed %s',
+    async (status, unconfirmed) => {
+      await showWithDraws({ ...won, status, lines: [fourAndBall, nothing] });
+      expect(ringed(1)).toEqual([
+        '5, Acertado',
+        '12, Acertado',
+        '33, Acertado',
+        '41, Acertado',
+        '7, Acertado',
+      ]);
+      expect(text('order-line-1-marks-tier')).toBe('Premio: 4 + Powerball');
+      expect(ringed(2)).toEqual([]);
+      expect(text('order-line-2-marks-tier')).toBe('Sin premio');
+      // The service's status stays what the banner says.
+      expect(text('order-status')).not.toBe('');
+      expect(screen.queryByTestId('order-unconfirmed') !== null).toBe(unconfirmed);
+    },
+  );
+
+  test('a won order whose lines make no prize says the result awaits confirmation', async () => {
+    await showWithDraws({ ...won, lines: [nothing] });
+    expect(text('order-status')).toBe('¡Ganaste!');
+    expect(screen.getByTestId('order-unconfirmed')).toBeTruthy();
+  });
+
+  test.each([
+    ['no draw date', { ...won, drawDate: '' }],
+    ['a lottery that is no jackpot game', { ...won, lotteryKey: 'QUINIELA_PALE' }],
+  ])('an order with %s asks for no history', async (_, order) => {
+    const api = new FakeOrdersApi([async () => [order]]);
+    await renderInApp(<OrderDetailScreen orderId="W-1" />, (await playerRegistry(api)).registry);
+    await screen.findByTestId('order-line-1');
+    await act(async () => {});
+    expect(api.requestsTo('GET /history/:lotteryKey')).toEqual([]);
+  });
+
+  test('an order whose draw is not in the history is not marked', async () => {
+    const api = new FakeOrdersApi([async () => [{ ...won, drawDate: '2025-03-12' }]]);
+    api.on('GET /history/:lotteryKey', () => draws);
+    const { registry } = await playerRegistry(api, { signedIn: true });
+    await renderInApp(<OrderDetailScreen orderId="W-1" />, registry);
+    await screen.findByTestId('order-line-1');
+    await act(async () => {});
+    expect(api.requestsTo('GET /history/:lotteryKey')).toHaveLength(1);
+    expect(screen.queryAllByTestId('marked-ball-ringed')).toEqual([]);
+    expect(screen.queryByTestId('order-line-1-marks-tier')).toBeNull();
+  });
+});

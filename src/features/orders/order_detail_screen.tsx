@@ -19,6 +19,8 @@ import { useLoadView } from '@/state/load_view';
 import { orderNotFound, useOrder } from './queries/order';
 import { OfflineBar } from '@/widgets/offline_bar';
 import { lotteryColor } from '@/config/lotteries';
+import { MarkedLine, UnconfirmedNote } from '@/features/checker/line_marks';
+import { useDrawMarks } from '@/features/checker/use_draw_marks';
 import { orderStatusColor, orderStatusText, type Order } from './order';
 import { formatIsoDate, formatMoney } from '@/l10n/format';
 import { goBackOr } from '@/lib/navigation';
@@ -32,7 +34,6 @@ import { AppCard } from '@/widgets/app_card';
 import { SectionHeading } from '@/widgets/section_heading';
 import { CollapsingHeader, trackScrollY } from '@/widgets/collapsing_header';
 import { MaterialIcons, materialIcon } from '@/widgets/icons';
-import { LotteryBall } from '@/widgets/lottery_ball';
 import { withAlpha } from '@/theme/color';
 import { formatDateTime, refundReasonLabel, breakdownRows, statusIcon } from './order_view_model';
 import { PhotoViewer } from './lazy_photo_viewer';
@@ -205,22 +206,22 @@ function Row({
 function LinesSection({ order }: { order: Order }) {
   const { t } = useTranslation();
   const { appText } = useAppTheme();
+  const { config, marks } = useDrawMarks(order);
   return (
     <View style={styles.section} testID="order-lines">
       <SectionHeading>{t('orders.linesPlayed')}</SectionHeading>
+      {marks?.unconfirmed === true ? <UnconfirmedNote testID="order-unconfirmed" /> : null}
       {order.lines.map((line, i) => (
         <AppCard style={styles.card} key={i} testID={`order-line-${i + 1}`}>
           <Text style={[styles.lineTitle, { color: appText }]}>
             {t('orders.lineNumber', { n: i + 1 })}
           </Text>
-          <View style={styles.balls}>
-            {line.main.map((n, j) => (
-              <LotteryBall key={`m${j}`} number={String(n)} size={34} />
-            ))}
-            {line.extra.map((n, j) => (
-              <LotteryBall key={`e${j}`} number={String(n)} size={34} isBonus />
-            ))}
-          </View>
+          <MarkedLine
+            line={line}
+            mark={marks?.lines[i]}
+            config={config}
+            testID={`order-line-${i + 1}-marks`}
+          />
         </AppCard>
       ))}
     </View>
@@ -461,7 +462,6 @@ const styles = StyleSheet.create({
   section: { gap: 10 },
   card: { borderRadius: radii.button, padding: 14, gap: 10 },
   lineTitle: { ...inter('600'), fontSize: fontSize.footnote },
-  balls: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   rowLabel: { ...inter('400'), fontSize: fontSize.footnote },
   rowValue: { ...inter('500'), fontSize: fontSize.footnote, flex: 1, textAlign: 'right' },

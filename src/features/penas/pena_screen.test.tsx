@@ -255,3 +255,34 @@ test.each([true, false])(
     expect(screen.queryByText('Reintentar')).toBeNull();
   },
 );
+
+test.each([
+  ['LOST', true],
+  ['WON', false],
+])(
+  'a bought Peña %s has its lines ringed against the draw (unconfirmed %s)',
+  async (orderStatus, unconfirmed) => {
+    const api = new PenaApi();
+    api.pena = penaJson({
+      status: 'ORDERED',
+      orderId: 'ORD-1',
+      orderStatus,
+      cutoffAt: '2026-12-21T20:00:00.000Z',
+      sharesSold: 4,
+      sharesLeft: 0,
+      myShares: 1,
+      myPaidCents: 250,
+    });
+    // The first line holds 1, 10, 20 and the ball 1 of this draw: 3 + Powerball.
+    api.on('GET /history/:lotteryKey', () => [
+      { draw_date: '2026-12-21', numbers: ['1', '10', '20', '50', '60', '1'] },
+    ]);
+    const { registry } = await playerRegistry(api, { signedIn: true, role: 'user' });
+    await renderInApp(<PenaScreen penaId="pena_a" />, registry);
+    expect((await screen.findByTestId('pena-line-1-marks-tier')).props.children).toBe(
+      'Premio: 3 + Powerball',
+    );
+    expect(screen.getByTestId('pena-line-2-marks-tier').props.children).toBe('Sin premio');
+    expect(screen.queryByTestId('pena-unconfirmed') !== null).toBe(unconfirmed);
+  },
+);

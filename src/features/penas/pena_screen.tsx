@@ -7,6 +7,7 @@ import type { UseQueryResult } from '@tanstack/react-query';
 
 import { lotteryColor } from '@/config/lotteries';
 import { useAuth } from '@/features/auth/use_auth';
+import { useDrawMarks } from '@/features/checker/use_draw_marks';
 import { useCurrentData, useLoadView } from '@/state/load_view';
 import { inter } from '@/theme/fonts';
 import { colors, fontSize, iconTarget, radii } from '@/theme/tokens';
@@ -254,6 +255,11 @@ function LoadedPena({ pena, inviteCode }: { pena: Pena; inviteCode?: string }) {
   // Read when the screen opened; a purchase after the cut-off is refused by the service anyway.
   const [openedAt] = useState(() => Date.now());
   const selling = isSelling(pena, openedAt);
+  // The Peña's ticket, once bought, against its draw: its order's status is the service's word.
+  const { config, marks } = useDrawMarks(
+    { ...pena, status: pena.orderStatus ?? 'PENDING' },
+    { enabled: pena.status === 'ORDERED' },
+  );
   return (
     <ScrollView contentContainerStyle={styles.content} testID="pena-detail">
       <SelfExclusionNotice />
@@ -307,7 +313,7 @@ function LoadedPena({ pena, inviteCode }: { pena: Pena; inviteCode?: string }) {
       </AppCard>
       <SectionHeading>{t('detail.lines')}</SectionHeading>
       <AppCard style={styles.card}>
-        <PenaLines pena={pena} />
+        <PenaLines pena={pena} marks={marks} config={config} />
       </AppCard>
       {!selling ? (
         <Text style={[styles.note, { color: appTextSecondary }]} testID="pena-not-selling">

@@ -3,6 +3,9 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 import { IconButton } from 'react-native-paper';
 
 import { lotteryColor } from '@/config/lotteries';
+import type { LotteryPlayConfig } from '@/config/lottery_config';
+import type { OrderMarks } from '@/features/checker/draw_lookup';
+import { MarkedLine, UnconfirmedNote } from '@/features/checker/line_marks';
 import { formatCents, usdLabelled } from '@/lib/money';
 import { formatCountdown } from '@/features/jackpots/ticket_rules';
 import { inter } from '@/theme/fonts';
@@ -97,25 +100,46 @@ export function PenaStatus({ status, testID }: { status: string; testID?: string
   );
 }
 
-/** The Peña's lines as balls, each headed by its number. */
-export function PenaLines({ pena }: { pena: Pick<Pena, 'lines'> }) {
+/**
+ * The Peña's lines as balls, each headed by its number; once its ticket's draw is in, `marks`
+ * rings the numbers that came out on each line.
+ */
+export function PenaLines({
+  pena,
+  marks,
+  config,
+}: {
+  pena: Pick<Pena, 'lines'>;
+  marks?: OrderMarks;
+  config?: LotteryPlayConfig;
+}) {
   const { t } = usePenaTexts();
   const { appText } = useAppTheme();
   return (
     <View style={styles.lines} testID="pena-lines">
+      {marks?.unconfirmed === true ? <UnconfirmedNote testID="pena-unconfirmed" /> : null}
       {pena.lines.map((line, i) => (
         <View key={i} style={styles.line} testID={`pena-line-${i + 1}`}>
           <Text style={[styles.lineTitle, { color: appText }]}>
             {t('detail.line', { n: i + 1 })}
           </Text>
-          <View style={styles.balls}>
-            {line.main.map((n, j) => (
-              <LotteryBall key={`m${j}`} number={String(n)} size={30} />
-            ))}
-            {line.extra.map((n, j) => (
-              <LotteryBall key={`e${j}`} number={String(n)} size={30} isBonus />
-            ))}
-          </View>
+          {marks !== undefined ? (
+            <MarkedLine
+              line={line}
+              mark={marks.lines[i]}
+              config={config}
+              testID={`pena-line-${i + 1}-marks`}
+            />
+          ) : (
+            <View style={styles.balls}>
+              {line.main.map((n, j) => (
+                <LotteryBall key={`m${j}`} number={String(n)} size={30} />
+              ))}
+              {line.extra.map((n, j) => (
+                <LotteryBall key={`e${j}`} number={String(n)} size={30} isBonus />
+              ))}
+            </View>
+          )}
         </View>
       ))}
     </View>

@@ -270,3 +270,15 @@ describe('loosening a limit asks first', () => {
     },
   );
 });
+
+test.each([
+  ['es', 'Powerball: premio mayor 1 en 292,201,338; cualquier premio 1 en 24.87.'],
+  ['pt', 'Powerball: prêmio principal 1 em 292.201.338; qualquer prêmio 1 em 24,87.'],
+] as const)('beside the limits, the odds of each game in %s', async (locale, powerball) => {
+  const { registry } = await renderWithApi(<ResponsibleScreen />, {
+    api: new FakeResponsibleApi(),
+  });
+  await act(() => registry.language.setLocale(locale));
+  expect(screen.getByTestId('odds-POWER_BALL').props.children).toBe(powerball);
+  expect(screen.getByTestId('odds-NY_LOTTO').props.children).toMatch(/45[.,]057[.,]474/);
+});

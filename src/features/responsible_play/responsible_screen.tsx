@@ -11,6 +11,7 @@ import { SignInPrompt } from '@/widgets/sign_in_prompt';
 import { MyActivity } from './activity_section';
 import { DepositLimits } from './deposit_limits_section';
 import { LossLimit } from './loss_limit_section';
+import { OddsSection } from './odds_section';
 import { useResponsible } from './queries/responsible';
 import { SelfExclusion } from './self_exclusion_section';
 import { SessionReminder } from './session_reminder_section';
@@ -66,6 +67,7 @@ export function ResponsibleScreen() {
       >
         <DepositLimits state={state} />
         <LossLimit state={state} />
+        <OddsSection />
         <SessionReminder state={state} />
         <SelfExclusion state={state} />
         <MyActivity />

@@ -165,3 +165,20 @@ test.each([
   await fireEvent.press(screen.getByText('Jugar ahora'));
   expect(mockRouter[how]).toHaveBeenCalledWith(target);
 });
+
+test.each([
+  ['QUINIELA_PALE', true],
+  ['POWER_BALL', true],
+  // A loto's numbers are no quiniela's prizes: nothing to check them with.
+  ['LOTO_REAL', false],
+])('%s offers "Comprobar jugada": %p', async (lotteryKey, offered) => {
+  await renderDetail(lotteryKey, async () => entries(2, ['01', '02', '03']));
+  const check = screen.queryByTestId('detail-check');
+  expect(check !== null).toBe(offered);
+  if (check === null) return;
+  await fireEvent.press(check);
+  expect(mockRouter.push).toHaveBeenCalledWith({
+    pathname: '/comprobar',
+    params: { lottery: lotteryKey },
+  });
+});

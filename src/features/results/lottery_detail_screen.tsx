@@ -27,6 +27,8 @@ import { withAlpha } from '@/theme/color';
 import { firstPage, gameNumbers, historyPage, pageStep, splitBonus } from './lottery_detail_model';
 import { useSessionHeld } from './use_session_held';
 import { AppButton } from '@/widgets/app_button';
+import { materialIcon } from '@/widgets/icons';
+import { isCheckable } from '@/features/checker/checker_rules';
 import { ErrorView } from '@/widgets/error_view';
 import { isFavourite } from '@/features/my_numbers/my_numbers';
 import { useFavouriteSet } from '@/features/my_numbers/use_favourites';
@@ -49,6 +51,7 @@ const noHistory: readonly LotteryHistoryEntry[] = [];
 
 type Row =
   | { kind: 'latest'; key: string; entry: LotteryHistoryEntry }
+  | { kind: 'check'; key: string }
   | { kind: 'hotCold'; key: string; frequency: Frequency }
   | { kind: 'heading'; key: string; total: number }
   | { kind: 'entry'; key: string; entry: LotteryHistoryEntry }
@@ -57,7 +60,7 @@ type Row =
 /** One lottery: its latest draw, its past draws in pages and, for jackpot games, a play bar. */
 export function LotteryDetailScreen({ lotteryKey }: { lotteryKey: string }) {
   const { t } = useTranslation();
-  const { appSurface, appText, appTextSecondary } = useAppTheme();
+  const { appSurface, appText, appTextSecondary, textTone } = useAppTheme();
   const insets = useSafeAreaInsets();
   const sessionHeld = useSessionHeld();
 
@@ -68,6 +71,9 @@ export function LotteryDetailScreen({ lotteryKey }: { lotteryKey: string }) {
   const accent = lotteryColor(lotteryKey);
   const withBonus = hasBonusBall(lotteryKey);
   const playable = isJackpotLottery(lotteryKey);
+  const checkable = isCheckable(lotteryKey);
+  // The accent toned until it reads on the page: Powerball's red does not on the dark one.
+  const checkInk = textTone(accent, appSurface);
 
   const {
     value: history = noHistory,
@@ -94,6 +100,7 @@ export function LotteryDetailScreen({ lotteryKey }: { lotteryKey: string }) {
     const list: Row[] = [];
     if (history.length > 0) {
       list.push({ kind: 'latest', key: 'latest', entry: history[0] });
+      if (checkable) list.push({ kind: 'check', key: 'check' });
       list.push({ kind: 'hotCold', key: 'hot-cold', frequency });
       list.push({ kind: 'heading', key: 'heading', total: history.length });
       for (let i = 0; i < page.shown; i++) {
@@ -104,7 +111,7 @@ export function LotteryDetailScreen({ lotteryKey }: { lotteryKey: string }) {
       }
     }
     return list;
-  }, [history, visibleCount, frequency, t]);
+  }, [history, visibleCount, frequency, t, checkable]);
 
   const renderItem: ListRenderItem<Row> = useCallback(
     ({ item }) => {
@@ -118,6 +125,23 @@ export function LotteryDetailScreen({ lotteryKey }: { lotteryKey: string }) {
               favourites={favourites}
               lotteryName={displayName}
             />
+          );
+        case 'check':
+          return (
+            <Button
+              mode="outlined"
+              icon={materialIcon('fact-check')}
+              onPress={() =>
+                router.push({ pathname: '/comprobar', params: { lottery: lotteryKey } })
+              }
+              textColor={checkInk}
+              style={[styles.more, { borderColor: withAlpha(accent, 0.5) }]}
+              contentStyle={styles.moreContent}
+              labelStyle={inter('600')}
+              testID="detail-check"
+            >
+              {t('checker.open')}
+            </Button>
           );
         case 'hotCold':
           return (
@@ -160,7 +184,17 @@ export function LotteryDetailScreen({ lotteryKey }: { lotteryKey: string }) {
           );
       }
     },
-    [accent, appText, appTextSecondary, t, withBonus, favourites, displayName],
+    [
+      accent,
+      appText,
+      appTextSecondary,
+      t,
+      withBonus,
+      favourites,
+      displayName,
+      lotteryKey,
+      checkInk,
+    ],
   );
 
   const headerHeight = expandedHeight + insets.top;

@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
@@ -43,6 +44,13 @@ export const ResultsBar = memo(function ResultsBar({
             </Text>
           </View>
         }
+      />
+      <IconButton
+        style={iconTarget}
+        icon={materialIcon('fact-check')}
+        onPress={() => router.push('/comprobar')}
+        accessibilityLabel={t('checker.open')}
+        testID="results-check"
       />
       <LanguageSelectorButton />
       <ThemeToggleButton />

@@ -4,6 +4,7 @@ test.each([
   ['/jackpots', 'nav.jackpots'],
   ['/results', 'nav.results'],
   ['/results/POWER_BALL', 'pageTitle.lotteryResults'],
+  ['/comprobar?lottery=POWER_BALL', 'pageTitle.checker'],
   ['/jugar', 'nav.liveGame'],
   ['/jugar/POWER_BALL', 'pageTitle.buyTicket'],
   ['/support/new', 'pageTitle.newTicket'],

@@ -13,6 +13,7 @@ const titles: Readonly<Record<string, TextKey>> = {
   '/jackpots': 'nav.jackpots',
   '/results': 'nav.results',
   '/results/:': 'pageTitle.lotteryResults',
+  '/comprobar': 'pageTitle.checker',
   '/jugar': 'nav.liveGame',
   '/jugar/:': 'pageTitle.buyTicket',
   '/support': 'nav.support',

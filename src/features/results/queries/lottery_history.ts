@@ -6,13 +6,18 @@ import { getHistory } from '@/features/results/results_endpoints';
 
 export const lotteryHistoryKey = (lotteryKey: string) => ['history', lotteryKey] as const;
 
-/** Every past draw of one lottery, in the order sent. */
-export function useLotteryHistory(lotteryKey: string) {
+/** Every past draw of one lottery, in the order sent; `enabled: false` asks for nothing yet. */
+export function useLotteryHistory(
+  lotteryKey: string,
+  { enabled = true }: { enabled?: boolean } = {},
+) {
   const api = useApi();
   const query = useQuery({
     queryKey: lotteryHistoryKey(lotteryKey),
     queryFn: () => getHistory(api, { lotteryKey }),
+    enabled,
   });
-  useRefetchOnFocus(query);
+  // A history not asked for is not asked for on coming back either.
+  useRefetchOnFocus({ isStale: enabled && query.isStale, refetch: query.refetch });
   return query;
 }
