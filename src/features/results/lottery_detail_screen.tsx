@@ -15,6 +15,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hasBonusBall, isJackpotLottery, lotteryColor, lotteryName } from '@/config/lotteries';
 import { goBackOr } from '@/lib/navigation';
+import { formatIsoDate } from '@/l10n/format';
+import { useLanguage } from '@/state/app_state';
 import { useLoadView } from '@/state/load_view';
 import { useLotteryHistory } from './queries/lottery_history';
 import { OfflineBar } from '@/widgets/offline_bar';
@@ -274,6 +276,7 @@ function LatestDraw({
   lotteryName,
 }: DrawProps & { lotteryName: string }) {
   const { t } = useTranslation();
+  const { locale } = useLanguage();
   const { appCard, appTextSecondary, pillOf } = useAppTheme();
   return (
     <View
@@ -294,7 +297,9 @@ function LatestDraw({
           </Text>
         </View>
         <View style={styles.latestEnd}>
-          <Text style={[styles.latestDate, { color: appTextSecondary }]}>{entry.date}</Text>
+          <Text style={[styles.latestDate, { color: appTextSecondary }]}>
+            {formatIsoDate(entry.date, locale)}
+          </Text>
           <ShareDrawButton
             lotteryName={lotteryName}
             date={entry.date}
@@ -318,13 +323,16 @@ function LatestDraw({
 }
 
 function HistoryRow({ entry, accent, withBonus, favourites }: DrawProps) {
+  const { locale } = useLanguage();
   const { appCard, appCardBorder, appTextSecondary } = useAppTheme();
   return (
     <View
       style={[styles.row, { backgroundColor: appCard, borderColor: appCardBorder }]}
       testID="history-row"
     >
-      <Text style={[styles.rowDate, { color: appTextSecondary }]}>{entry.date}</Text>
+      <Text style={[styles.rowDate, { color: appTextSecondary }]}>
+        {formatIsoDate(entry.date, locale)}
+      </Text>
       <Balls
         entry={entry}
         accent={accent}
