@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { open } from './support/browser';
-import { apiCall, fundPlayer, newPlayer } from './support/players';
+import { apiCall, apiKey, fundPlayer, identityUrl, newPlayer } from './support/players';
 import { expect, test } from './support/test';
 
 /** The test id of what has the focus, and whether the browser shows it as focused. */
@@ -122,5 +122,51 @@ test.describe('the keyboard alone', () => {
     await expect(page.getByRole('menu')).toHaveCount(0);
     await expectFocusOn(page, 'language-selector');
     expect((await focused(page)).visible).toBe(true);
+  });
+
+  test('the birth date picker leaves its hidden year buttons out of Tab and the screen reader', async ({
+    page,
+  }) => {
+    // A signed-up player who has yet to give the birth date.
+    const email = `fecha.${Date.now()}.${Math.floor(Math.random() * 1e6)}@correo.test`;
+    const password = 'clave-fecha-1';
+    const signUp = await fetch(`${identityUrl}/accounts:signUp?key=${apiKey}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    });
+    const { idToken } = (await signUp.json()) as { idToken: string };
+    await apiCall('/auth/register', idToken, 'POST', { name: 'Fecha', email, photoURL: null });
+    await open(page, '/login');
+    await page.getByTestId('login-email').fill(email);
+    await page.getByTestId('login-password').fill(password);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('screen-JackpotsScreen').waitFor();
+    await open(page, '/complete-profile');
+    await page.getByTestId('profile-birth-date').click();
+    const confirm = page.getByText('Confirmar', { exact: true });
+    await confirm.waitFor();
+
+    // The calendar is showing: no year button is in the page's accessibility tree or its Tab order.
+    const year = (y: number) => page.getByRole('button', { name: String(y), exact: true });
+    const years = page.getByRole('button', { name: /^\d{4}$/ });
+    await expect(years).toHaveCount(0);
+    const stops: string[] = [];
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(
+        await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''),
+      );
+    }
+    expect(stops.filter((name) => /^\d{4}$/.test(name))).toEqual([]);
+
+    // Asked for, the years are there to pick from, and the calendar goes to the one picked.
+    await page
+      .getByRole('button', { name: /\d{4}$/ })
+      .first()
+      .click();
+    await year(1990).click();
+    await expect(years).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /1990$/ }).first()).toBeVisible();
   });
 });

@@ -146,11 +146,10 @@ async function overScreens(
   page: Page,
   fresh: () => Promise<Page>,
   check: Check,
-  only: (path: string) => boolean = () => true,
 ): Promise<Record<string, string[]>> {
   const found: Record<string, string[]> = {};
   const each = async (p: Page, screens: [string, string][]) => {
-    for (const [path, shown] of screens.filter(([path]) => only(path))) {
+    for (const [path, shown] of screens) {
       await visit(p, path, shown);
       const faults = await check(p);
       if (faults.length > 0) found[path] = faults;
@@ -166,21 +165,13 @@ async function overScreens(
   return found;
 }
 
-/** The screens that already reflow at 200 %; each one mended joins them. */
-const reflowing = new Set(['/jackpots', '/results', '/orders', '/support', '/jugar/POWER_BALL']);
-
 test.describe('at 200 % zoom', () => {
   // 200 % browser zoom halves the CSS width of the 390-point phone and doubles its density.
   test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
 
-  test('the tab screens lose no text past their right edge', async ({ page, phone }) => {
+  test('the main screens lose no text past their right edge', async ({ page, phone }) => {
     test.setTimeout(180_000);
-    const found = await overScreens(
-      page,
-      async () => (await phone()).page,
-      lostSideways,
-      (path) => reflowing.has(path),
-    );
+    const found = await overScreens(page, async () => (await phone()).page, lostSideways);
     expect(found).toEqual({});
   });
 });

@@ -1,4 +1,5 @@
 import {
+  formatClockTime,
   formatDayMonth,
   formatDollarAmount,
   formatIsoDate,
@@ -8,6 +9,7 @@ import {
   formatNumericDateTime,
   formatPesos,
   formatRelativeDay,
+  formatSantoDomingoParts,
   formatWeekdayDate,
   formatWeekdayDateTime,
 } from './format';
@@ -87,3 +89,20 @@ test.each([
   expect(formatIsoDate('pronto', locale)).toBe('pronto');
   expect(formatIsoDate('', locale)).toBe('');
 });
+
+// The service's Santo Domingo clock (UTC−4 all year): half past three in the morning in UTC is
+// still the evening before there, written in the language's one style of figures and clock.
+test.each([
+  ['es', '30/06/2026', '23:30', '22:59'],
+  ['en', '06/30/2026', '11:30 PM', '10:59 PM'],
+  ['pt', '30/06/2026', '23:30', '22:59'],
+] as const)(
+  '%s date and time on Santo Domingo’s clock, and a time of day',
+  (locale, date, time, clock) => {
+    expect(formatSantoDomingoParts(new Date('2026-07-01T03:30:00.000Z'), locale)).toEqual({
+      date,
+      time,
+    });
+    expect(formatClockTime(new Date(2026, 0, 9, 22, 59), locale)).toBe(clock);
+  },
+);

@@ -101,11 +101,13 @@ export function formatWeekdayDate(date: Date, locale: Locale): string {
  * another form than the next.
  */
 export function formatNumericDate(date: Date, locale: Locale): string {
+  return numericDay(date.getFullYear(), date.getMonth() + 1, date.getDate(), locale);
+}
+
+function numericDay(year: number, month: number, day: number, locale: Locale): string {
   const pad = (n: number) => String(n).padStart(2, '0');
-  const day = pad(date.getDate());
-  const month = pad(date.getMonth() + 1);
-  const year = String(date.getFullYear());
-  return locale === 'en' ? `${month}/${day}/${year}` : `${day}/${month}/${year}`;
+  const [d, m, y] = [pad(day), pad(month), String(year)];
+  return locale === 'en' ? `${m}/${d}/${y}` : `${d}/${m}/${y}`;
 }
 
 /**
@@ -134,11 +136,44 @@ export function formatRelativeDay(date: Date, now: Date, locale: Locale, today: 
  * "05/03/2025 14:07" (es), "03/05/2025, 02:07 PM" (en), "05/03/2025, 14:07" (pt).
  */
 export function formatNumericDateTime(date: Date, locale: Locale): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
   const day = formatNumericDate(date, locale);
-  if (locale === 'es') return `${day} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
-  const time = dateFormat(locale, { hour: '2-digit', minute: '2-digit' }).format(date);
-  return `${day}, ${time}`;
+  const time = formatClockTime(date, locale);
+  return locale === 'es' ? `${day} ${time}` : `${day}, ${time}`;
+}
+
+/**
+ * A time of day on the language's clock, as every date-time of the app writes it: "22:59" (es,
+ * pt), "10:59 PM" (en). On the device's clock, or in UTC for a wall time already shifted.
+ */
+export function formatClockTime(date: Date, locale: Locale, zone?: 'UTC'): string {
+  if (locale === 'es') {
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const [hours, minutes] =
+      zone === 'UTC'
+        ? [date.getUTCHours(), date.getUTCMinutes()]
+        : [date.getHours(), date.getMinutes()];
+    return `${pad(hours)}:${pad(minutes)}`;
+  }
+  return dateFormat(locale, { hour: '2-digit', minute: '2-digit', timeZone: zone }).format(date);
+}
+
+/** The Dominican Republic keeps UTC−4 all year (no daylight saving). */
+const santoDomingoOffsetMs = -4 * 3_600_000;
+
+/**
+ * An instant's date in figures and its time of day on Santo Domingo's clock, whatever the
+ * device's (the service counts its days there), in the language's one style: 03:30 UTC on
+ * 1 July 2026 is "30/06/2026" and "23:30" (es, pt), "06/30/2026" and "11:30 PM" (en).
+ */
+export function formatSantoDomingoParts(
+  date: Date,
+  locale: Locale,
+): { date: string; time: string } {
+  const wall = new Date(date.getTime() + santoDomingoOffsetMs);
+  return {
+    date: numericDay(wall.getUTCFullYear(), wall.getUTCMonth() + 1, wall.getUTCDate(), locale),
+    time: formatClockTime(wall, locale, 'UTC'),
+  };
 }
 
 /**

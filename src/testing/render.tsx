@@ -84,6 +84,8 @@ type PlayerOptions = {
   /** Where set, the stored profile flags give this role. */
   role?: string;
   notifications?: AppDeps['notifications'];
+  /** The local notifications the draw reminders set; the platform's by default. */
+  reminderScheduler?: AppDeps['reminderScheduler'];
   /** The device storage of the query cache; a fresh, empty one by default. */
   cacheStorage?: CacheStorage;
 };
@@ -110,6 +112,7 @@ export async function playerRegistry(
     token = 'player-token',
     role,
     notifications,
+    reminderScheduler,
     cacheStorage = new MemoryCacheStorage(),
   }: PlayerOptions = {},
 ) {
@@ -121,6 +124,7 @@ export async function playerRegistry(
     api,
     authService: auth,
     notifications,
+    reminderScheduler,
     queryClient: testQueryClient(),
     cacheStorage,
   });

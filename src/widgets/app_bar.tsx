@@ -1,7 +1,7 @@
 import type { Href } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { goBackOr } from '@/lib/navigation';
@@ -26,16 +26,25 @@ export function AppBar({ title, back, backFallback = '/jackpots', actions }: Pro
     <Appbar.Header
       elevated={false}
       mode="small"
-      style={{ backgroundColor: theme.app.appBar, elevation: 0 }}
+      style={[styles.bar, { backgroundColor: theme.app.appBar }]}
       statusBarHeight={undefined}
     >
       {back ? (
         <BackButton onPress={onBack} color={theme.app.appBarText} testID="app-bar-back" />
       ) : null}
       <Appbar.Content
-        title={title}
-        titleStyle={[styles.title, { color: theme.app.appBarText }]}
-        accessibilityRole="header"
+        title={
+          // Paper's string title keeps to one line; this one wraps where the bar is narrow
+          // (200 % zoom) instead of cutting the words off.
+          <Text
+            style={[styles.title, { color: theme.app.appBarText }]}
+            role="heading"
+            aria-level={1}
+            testID="app-bar-title"
+          >
+            {title}
+          </Text>
+        }
       />
       {actions}
     </Appbar.Header>
@@ -82,5 +91,7 @@ export function BackButton({
 }
 
 const styles = StyleSheet.create({
+  // At least the stock bar's height, taller when the title needs a second line.
+  bar: { elevation: 0, height: 'auto', minHeight: 64 },
   title: { ...inter('700'), fontSize: fontSize.title },
 });

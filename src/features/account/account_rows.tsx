@@ -64,13 +64,9 @@ export function Row({
       <View style={[styles.rowIcon, { backgroundColor: withAlpha(colors.brand, 0.1) }]}>
         <MaterialIcons name={icon} size={20} color={colors.brand} />
       </View>
-      <View style={styles.flex}>
-        <Text style={[styles.rowTitle, { color: appText }]} numberOfLines={1}>
-          {title}
-        </Text>
-        <Text style={[styles.rowSubtitle, { color: appTextSecondary }]} numberOfLines={1}>
-          {subtitle}
-        </Text>
+      <View style={styles.rowText}>
+        <Text style={[styles.rowTitle, { color: appText }]}>{title}</Text>
+        <Text style={[styles.rowSubtitle, { color: appTextSecondary }]}>{subtitle}</Text>
       </View>
       <View style={styles.rowEnd}>
         <Text style={[styles.rowTitle, { color: appText }]}>{trailing}</Text>
@@ -134,11 +130,13 @@ export function MenuItem({
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
   card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
   heading: { ...inter('600'), fontSize: 12, letterSpacing: 0.8, marginTop: 8 },
   empty: { ...inter('400'), fontSize: 13, padding: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  // Where the texts would be squeezed (a narrow screen, 200 % zoom) the amount goes under them
+  // and the texts wrap.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, padding: 12 },
+  rowText: { flex: 1, minWidth: 80 },
   rowIcon: {
     width: 36,
     height: 36,
@@ -148,7 +146,7 @@ const styles = StyleSheet.create({
   },
   rowTitle: { ...inter('700'), fontSize: 14 },
   rowSubtitle: { ...inter('400'), fontSize: 12 },
-  rowEnd: { alignItems: 'flex-end' },
+  rowEnd: { alignItems: 'flex-end', marginLeft: 'auto' },
   menu: {
     flexDirection: 'row',
     alignItems: 'center',

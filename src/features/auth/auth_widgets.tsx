@@ -20,6 +20,7 @@ import type { MaterialIconName } from '@/widgets/icons';
 import { materialIcon } from '@/widgets/icons';
 import { colors, fontSize, iconTarget, minTarget, radii } from '@/theme/tokens';
 import { AppLink } from '@/widgets/app_link';
+import { useNarrowScreen } from '@/widgets/narrow_screen';
 
 /** The app logo of the sign-in screens. */
 export function AuthLogo() {
@@ -39,11 +40,16 @@ type FieldProps = Omit<ComponentProps<typeof TextInput>, 'left' | 'mode' | 'them
   focusColor: string;
 };
 
-/** A single-line field in the card colour: rounded, label and leading icon in grey. */
+/**
+ * A single-line field in the card colour: rounded, label and leading icon in grey. Where the
+ * field is too narrow for its label inside (200 % zoom), the label stands above it and wraps,
+ * and the icon, only a picture, goes.
+ */
 export function AuthTextField({ icon, focusColor, onFocus, onBlur, style, ...rest }: FieldProps) {
   const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
   const [focused, setFocused] = useState(false);
-  return (
+  const narrow = useNarrowScreen();
+  const field = (
     <TextInput
       mode="outlined"
       dense={false}
@@ -75,7 +81,18 @@ export function AuthTextField({ icon, focusColor, onFocus, onBlur, style, ...res
       }}
       accessibilityLabel={typeof rest.label === 'string' ? rest.label : undefined}
       {...rest}
+      {...(narrow ? { label: undefined, left: undefined } : null)}
     />
+  );
+  if (!narrow) return field;
+  return (
+    <View style={styles.labelled}>
+      {/* The field carries the same name for screen readers. */}
+      <Text style={[styles.labelAbove, { color: appTextSecondary }]} aria-hidden>
+        {rest.label}
+      </Text>
+      {field}
+    </View>
   );
 }
 
@@ -186,6 +203,8 @@ export function AuthLinkLine({
 const styles = StyleSheet.create({
   logo: { width: 140, height: 140, alignSelf: 'center' },
   field: { fontSize: fontSize.callout },
+  labelled: { gap: 4 },
+  labelAbove: { ...inter('500'), fontSize: fontSize.footnote },
   errorBox: { borderWidth: 1, borderRadius: radii.md, padding: 12 },
   errorText: { ...inter('400'), color: colors.danger, fontSize: fontSize.footnote },
   disabled: { opacity: 0.6 },

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,13 +20,16 @@ export function PanelBar({ loading, onRefresh }: { loading: boolean; onRefresh: 
       elevated={false}
       mode="small"
       statusBarHeight={insets.top}
-      style={{ backgroundColor: appSurface }}
+      style={[styles.bar, { backgroundColor: appSurface }]}
     >
       <BackButton color={appText} onPress={() => goBackOr('/account')} testID="app-bar-back" />
       <Appbar.Content
-        title={t('delivery.title')}
-        titleStyle={[styles.barTitle, { color: appText }]}
-        accessibilityRole="header"
+        title={
+          // Wraps where the bar is narrow (200 % zoom) rather than cutting the title off.
+          <Text style={[styles.barTitle, { color: appText }]} role="heading" aria-level={1}>
+            {t('delivery.title')}
+          </Text>
+        }
       />
       <Appbar.Action
         style={iconTarget}
@@ -42,5 +45,6 @@ export function PanelBar({ loading, onRefresh }: { loading: boolean; onRefresh: 
 }
 
 const styles = StyleSheet.create({
+  bar: { height: 'auto', minHeight: 64 },
   barTitle: { ...inter('700'), fontSize: fontSize.bodyLarge },
 });

@@ -18,6 +18,7 @@ import type { DeliveryTab } from './delivery_view_model';
 import { EmptyList, OrderCard } from './delivery_order_card';
 import { PanelBar } from './delivery_panel_bar';
 import { Stats, Tabs } from './delivery_tabs';
+import { useNarrowScreen } from '@/widgets/narrow_screen';
 import { FulfillSheet } from './fulfill_sheet';
 import { useDeliveryActions } from './use_delivery_actions';
 import { colors, fontSize } from '@/theme/tokens';
@@ -42,6 +43,8 @@ export function DeliveryScreen({
   const { loading, error, reload: _load } = queue;
   const [tab, setTab] = useState<DeliveryTab>('available');
   const actions = useDeliveryActions(offline, () => setTab('mine'));
+  // Where the figures and tabs would leave the list no room (200 % zoom), they scroll with it.
+  const narrow = useNarrowScreen();
 
   if (role !== 'admin' && role !== 'delivery') {
     return (
@@ -57,6 +60,12 @@ export function DeliveryScreen({
   }
 
   const orders = tab === 'available' ? unassigned : mine;
+  const top = (
+    <View style={narrow ? styles.listTop : null}>
+      <Stats unassigned={unassigned.length} mine={mine.length} />
+      <Tabs tab={tab} unassigned={unassigned.length} mine={mine.length} onSelect={setTab} />
+    </View>
+  );
 
   return (
     <View style={[styles.page, { backgroundColor: appSurface }]} testID="screen-DeliveryScreen">
@@ -81,8 +90,7 @@ export function DeliveryScreen({
         <View style={styles.body}>
           <OfflineBar updatedAt={queue.updatedAt} />
           <OfflineReason testID="delivery-offline" />
-          <Stats unassigned={unassigned.length} mine={mine.length} />
-          <Tabs tab={tab} unassigned={unassigned.length} mine={mine.length} onSelect={setTab} />
+          {narrow ? null : top}
           <FlatList
             data={orders}
             keyExtractor={(order) => order.orderId}
@@ -95,6 +103,7 @@ export function DeliveryScreen({
                 tintColor={colors.brand}
               />
             }
+            ListHeaderComponent={narrow ? top : null}
             ListEmptyComponent={<EmptyList tab={tab} />}
             renderItem={({ item }) => (
               <OrderCard
@@ -137,4 +146,6 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1 },
   list: { paddingHorizontal: 16, paddingBottom: 24, gap: 10, flexGrow: 1 },
+  // The figures and tabs keep their own margins inside the list's.
+  listTop: { marginHorizontal: -16 },
 });

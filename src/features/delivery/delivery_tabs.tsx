@@ -131,11 +131,19 @@ export function Tabs({
 }
 
 const styles = StyleSheet.create({
-  stats: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
-  stat: { flex: 1, borderRadius: radii.lg, padding: 12, gap: 4 },
+  // Three figures side by side on a phone; on a narrower screen (200 % zoom) they stack, and
+  // the two tabs go one under the other, rather than running past the edge.
+  stats: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
+  stat: { flex: 1, minWidth: 96, borderRadius: radii.lg, padding: 12, gap: 4 },
   statLabel: { ...inter('600'), fontSize: fontSize.tiny },
   statCount: { ...inter('700'), fontSize: fontSize.headlineLarge },
-  tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
+  tabs: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

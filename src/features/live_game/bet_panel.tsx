@@ -277,8 +277,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   zoneText: { ...inter('700'), fontSize: fontSize.caption },
-  rowEdges: { flexDirection: 'row', justifyContent: 'space-between' },
-  rowAround: { flexDirection: 'row', justifyContent: 'space-around' },
+  // Seven numbers fit a phone's row; a narrower one (200 % zoom) wraps them onto more rows
+  // instead of running past the edge.
+  rowEdges: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: space.sm,
+  },
+  rowAround: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-around',
+    rowGap: space.sm,
+  },
   ball: {
     width: minTarget,
     height: minTarget,

@@ -67,37 +67,43 @@ export const LiveGameHeader = memo(function LiveGameHeader({
           </Text>
         </View>
       ) : null}
-      <View style={styles.flex} />
-      {balanceCents > 0 ? (
-        <View style={[styles.amberChip, { backgroundColor: amber.fill }]} testID="roulette-balance">
-          <Text style={[styles.amberText, { color: amber.text, fontSize: fontSize.footnote }]}>
-            {formatMoney(balanceCents, locale)}
-          </Text>
-        </View>
-      ) : null}
-      <IconButton
-        style={iconTarget}
-        icon={materialIcon(muted ? 'volume-off' : 'volume-up')}
-        iconColor={muted ? appTextSecondary : textTone(colors.brand)}
-        accessibilityLabel={muted ? t('liveGame.soundOn') : t('liveGame.soundOff')}
-        onPress={onToggleMute}
-        testID="roulette-mute"
-      />
-      <IconButton
-        style={iconTarget}
-        icon={materialIcon('refresh')}
-        iconColor={appTextSecondary}
-        accessibilityLabel={t('liveGame.refresh')}
-        onPress={onRefresh}
-        testID="roulette-refresh"
-      />
+      <View style={styles.end}>
+        {balanceCents > 0 ? (
+          <View
+            style={[styles.amberChip, { backgroundColor: amber.fill }]}
+            testID="roulette-balance"
+          >
+            <Text style={[styles.amberText, { color: amber.text, fontSize: fontSize.footnote }]}>
+              {formatMoney(balanceCents, locale)}
+            </Text>
+          </View>
+        ) : null}
+        <IconButton
+          style={iconTarget}
+          icon={materialIcon(muted ? 'volume-off' : 'volume-up')}
+          iconColor={muted ? appTextSecondary : textTone(colors.brand)}
+          accessibilityLabel={muted ? t('liveGame.soundOn') : t('liveGame.soundOff')}
+          onPress={onToggleMute}
+          testID="roulette-mute"
+        />
+        <IconButton
+          style={iconTarget}
+          icon={materialIcon('refresh')}
+          iconColor={appTextSecondary}
+          accessibilityLabel={t('liveGame.refresh')}
+          onPress={onRefresh}
+          testID="roulette-refresh"
+        />
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
+  // On a narrow screen (200 % zoom) the balance and buttons go together to a second line.
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 8,
     paddingHorizontal: 12,
@@ -118,5 +124,13 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   amberText: { ...inter('700'), color: colors.warning },
-  flex: { flex: 1 },
+  end: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    flexShrink: 1,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 8,
+    marginLeft: 'auto',
+  },
 });

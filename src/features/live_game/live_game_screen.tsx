@@ -48,7 +48,8 @@ function useRefusalText(): (refusal: BetRefusal) => string {
   const errorTextOf = useErrorText();
   return useCallback(
     (refusal: BetRefusal) => {
-      if (refusal.play !== undefined) return keyedText(playT, refusalLine(refusal.play, locale));
+      if (refusal.play !== undefined)
+        return keyedText(playT, refusalLine(refusal.play, locale), locale);
       const reason = refusal.error === undefined ? refusal.message : errorTextOf(refusal.error);
       return t(refusalKeys[refusal.reason === 'play' ? 'other' : refusal.reason], { reason });
     },

@@ -5,7 +5,6 @@ import { Button } from 'react-native-paper';
 
 import { nextDrawUtcFromSchedule, type LotteryPlayConfig } from '@/config/lottery_config';
 import { formatNumericDateTime } from '@/l10n/format';
-import { useLanguage } from '@/state/app_state';
 import type { OrderLineRequest } from '@/features/orders/orders_endpoints';
 import { inter } from '@/theme/fonts';
 import { colors, fontSize } from '@/theme/tokens';
@@ -42,8 +41,7 @@ function cutoffOf(lotteryKey: string, now: number): Date | null {
  * invitation goes to the share sheet and the Peña's screen opens.
  */
 export function CreatePenaDialog({ cfg, lines, visible, onDismiss }: Props) {
-  const { t } = usePenaTexts();
-  const { locale } = useLanguage();
+  const { t, locale } = usePenaTexts();
   const { appText, appTextSecondary } = useAppTheme();
   const [cutoff] = useState(() => cutoffOf(cfg.key, Date.now()));
   const create = useCreatePena();
@@ -104,7 +102,7 @@ export function CreatePenaDialog({ cfg, lines, visible, onDismiss }: Props) {
           {t('create.linesSummary', {
             name: cfg.name,
             count: lines.length,
-            total: formatPenaCents(total),
+            total: formatPenaCents(total, locale),
           })}
         </Text>
         {shares === undefined ? (
@@ -138,14 +136,14 @@ export function CreatePenaDialog({ cfg, lines, visible, onDismiss }: Props) {
                 {t('create.sharePrice')}
               </Text>
               <Text style={[styles.value, { color: appText }]} testID="create-pena-price">
-                {formatPenaCents(price)}
+                {formatPenaCents(price, locale)}
               </Text>
             </View>
             <Text style={[styles.sum, { color: appText }]} testID="create-pena-sum">
               {t('create.sum', {
                 shares,
-                price: formatPenaCents(price),
-                total: formatPenaCents(total),
+                price: formatPenaCents(price, locale),
+                total: formatPenaCents(total, locale),
               })}
             </Text>
             <Text style={[styles.note, { color: appTextSecondary }]}>{t('create.rule')}</Text>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatCents } from '@/lib/money';
+import { formatMoney } from '@/l10n/format';
 import { inter } from '@/theme/fonts';
 import { colors, fontSize, radii } from '@/theme/tokens';
 import { useAppTheme } from '@/theme/use_app_theme';
@@ -27,7 +27,9 @@ export function PenaOrderBadge({ pena }: { pena: PenaMembership }) {
  * the prize and the Peña's whole prize once settled as won.
  */
 export function PenaOrderSection({ pena }: { pena: PenaMembership }) {
-  const { t } = usePenaTexts();
+  const { t, locale } = usePenaTexts();
+  // In the form of the order's other amounts beside it.
+  const formatCents = (cents: number) => formatMoney(cents, locale);
   const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
   const rows: [string, string, string][] = [
     [

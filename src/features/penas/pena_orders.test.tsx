@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import 'react-native-gesture-handler/jestSetup';
 
 import { OrderDetailScreen } from '@/features/orders/order_detail_screen';
@@ -83,3 +83,21 @@ test('a Peña refunded at its cut-off says why, in words', async () => {
   );
   expect(screen.queryByTestId('order-pena-prize')).toBeNull();
 });
+
+// A member's part reads in the same money form as the order's other amounts beside it.
+test.each([
+  ['es', '$15.00', '$42857.15', '$100000.03'],
+  ['pt', '$15,00', '$42857,15', '$100000,03'],
+] as const)(
+  'in %s the Peña part of an order reads %s, %s, %s',
+  async (locale, paid, prize, total) => {
+    const { registry } = await renderWithOrders(<OrderDetailScreen orderId="ord_p1" />, {
+      answers: [async () => [member({}, {})]],
+    });
+    await act(() => registry.language.setLocale(locale));
+    expect(screen.getByTestId('order-pena-paid-value')).toHaveTextContent(paid);
+    expect(screen.getByTestId('order-pena-prize-value')).toHaveTextContent(prize);
+    expect(screen.getByTestId('order-pena-prize-total-value')).toHaveTextContent(total);
+    expect(screen.getByTestId('order-payout-value')).toHaveTextContent(prize);
+  },
+);

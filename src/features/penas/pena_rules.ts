@@ -1,6 +1,7 @@
 import type { ParseKeys } from 'i18next';
 import { santoDomingoParts } from '@/features/responsible_play/responsible_rules';
 import { ApiError } from '@/lib/errors';
+import type { Locale } from '@/l10n/catalogue';
 import type { Pena } from './pena';
 
 /** The fewest and most shares a Peña is sold in, as the service allows. */
@@ -91,14 +92,16 @@ const plainRefusals: Readonly<Record<string, PenaKey>> = {
  * or without a code. Null for anything that is not a refusal in the service's words (no
  * connection, an unreadable answer, an answer without text), worded elsewhere.
  */
-export function refusalOf(e: unknown): Refusal | null {
+export function refusalOf(e: unknown, locale: Locale = 'es'): Refusal | null {
   if (!(e instanceof ApiError) || e.textKey !== undefined) return null;
   const named = serviceRefusal(e);
   if (named !== null) {
     // A self-exclusion's refusal names when it ends, as the service's clock reads it.
     const until = named.body.until;
     const ends =
-      named.code === 'SELF_EXCLUDED' && typeof until === 'string' ? santoDomingoParts(until) : null;
+      named.code === 'SELF_EXCLUDED' && typeof until === 'string'
+        ? santoDomingoParts(until, locale)
+        : null;
     if (ends !== null) return { key: 'refusal.excludedUntil', params: ends };
     const plain = Object.prototype.hasOwnProperty.call(plainRefusals, named.code)
       ? plainRefusals[named.code]

@@ -286,3 +286,22 @@ test.each([
     expect(screen.queryByTestId('pena-unconfirmed') !== null).toBe(unconfirmed);
   },
 );
+
+// A Peña's amounts take the language's money form, as every other amount of the app does.
+test.each([
+  ['es', 'US$ 2.50', 'US$ 5.00', 'US$ 10.00'],
+  ['pt', 'US$ 2,50', 'US$ 5,00', 'US$ 10,00'],
+] as const)(
+  'in %s the share price and the purchase read %s, %s, %s',
+  async (locale, price, total, balance) => {
+    const api = new PenaApi();
+    const { registry } = await playerRegistry(api, { role: 'user' });
+    await act(() => registry.language.setLocale(locale));
+    await renderInApp(<PenaScreen penaId="pena_a" />, registry);
+    await press('pena-join-more');
+    expect(text('pena-price')).toHaveTextContent(price, { exact: false });
+    expect(text('pena-join-total-value')).toHaveTextContent(total);
+    expect(text('pena-join-balance-value')).toHaveTextContent(balance);
+    expect(text('pena-join-submit')).toHaveTextContent(total, { exact: false });
+  },
+);

@@ -56,7 +56,7 @@ function ByCode({ code }: { code: string }) {
 
 /** Signed out: what the invite opens (its lottery, lines, shares left, price, cut-off), then sign in. */
 function SignInFirst({ code }: { code: string }) {
-  const { t } = usePenaTexts();
+  const { t, locale } = usePenaTexts();
   const { appSurface, appText, appTextSecondary } = useAppTheme();
   const query = usePenaPreview(code, true);
   const unknown = refusalOf(query.error)?.key === 'refusal.notFound';
@@ -95,7 +95,7 @@ function SignInFirst({ code }: { code: string }) {
             {t('preview.left', { count: preview.sharesLeft, total: preview.sharesTotal })}
           </Text>
           <Text style={[styles.small, { color: appTextSecondary }]} testID="pena-preview-price">
-            {t('sharePrice', { price: formatPenaCents(preview.sharePriceCents) })}
+            {t('sharePrice', { price: formatPenaCents(preview.sharePriceCents, locale) })}
           </Text>
           {preview.status === 'OPEN' ? (
             <PenaCountdown cutoffAt={preview.cutoffAt} testID="pena-preview-countdown" />
@@ -249,7 +249,7 @@ function ShareButton({ pena, code }: { pena: Pena; code: string }) {
 }
 
 function LoadedPena({ pena, inviteCode }: { pena: Pena; inviteCode?: string }) {
-  const { t } = usePenaTexts();
+  const { t, locale } = usePenaTexts();
   const auth = useAuth();
   const { appTextSecondary } = useAppTheme();
   // Read when the screen opened; a purchase after the cut-off is refused by the service anyway.
@@ -278,7 +278,7 @@ function LoadedPena({ pena, inviteCode }: { pena: Pena; inviteCode?: string }) {
         <SharesSold pena={pena} testID="pena-sold" />
         <View style={styles.rowBetween}>
           <Text style={[styles.small, { color: appTextSecondary }]} testID="pena-price">
-            {t('sharePrice', { price: formatPenaCents(pena.sharePriceCents) })}
+            {t('sharePrice', { price: formatPenaCents(pena.sharePriceCents, locale) })}
           </Text>
           <Text style={[styles.small, { color: appTextSecondary }]} testID="pena-members">
             {t('members', { count: pena.membersCount })}
@@ -294,7 +294,7 @@ function LoadedPena({ pena, inviteCode }: { pena: Pena; inviteCode?: string }) {
         ) : null}
         {pena.myShares > 0 && pena.myPrizeCents !== null && penaStage(pena) === 'WON' ? (
           <Text style={[styles.mine, { color: colors.success }]} testID="pena-my-prize">
-            {t('detail.myPrize', { amount: formatPenaCents(pena.myPrizeCents) })}
+            {t('detail.myPrize', { amount: formatPenaCents(pena.myPrizeCents, locale) })}
           </Text>
         ) : null}
         {pena.orderId !== null && pena.myShares > 0 ? (
@@ -340,7 +340,7 @@ function LoadedPena({ pena, inviteCode }: { pena: Pena; inviteCode?: string }) {
  * the button is off while the purchase is on its way, and a repeat goes with the same key.
  */
 function JoinPanel({ pena, code }: { pena: Pena; code?: string }) {
-  const { t } = usePenaTexts();
+  const { t, locale } = usePenaTexts();
   const offline = useOffline();
   const { appText, appTextSecondary, appCardBorder } = useAppTheme();
   const balance = useBalance();
@@ -382,10 +382,14 @@ function JoinPanel({ pena, code }: { pena: Pena; code?: string }) {
         testIDs={{ fewer: 'pena-join-fewer', count: 'pena-join-count', more: 'pena-join-more' }}
       />
       <View style={[styles.divider, { backgroundColor: appCardBorder }]} />
-      <Row label={t('detail.total')} value={formatPenaCents(total)} testID="pena-join-total" />
+      <Row
+        label={t('detail.total')}
+        value={formatPenaCents(total, locale)}
+        testID="pena-join-total"
+      />
       <Row
         label={t('detail.balance')}
-        value={balanceCents === null ? '—' : formatPenaCents(balanceCents)}
+        value={balanceCents === null ? '—' : formatPenaCents(balanceCents, locale)}
         valueColor={balanceCents !== null && !enough ? colors.dangerStrong : undefined}
         testID="pena-join-balance"
       />
@@ -413,7 +417,7 @@ function JoinPanel({ pena, code }: { pena: Pena; code?: string }) {
       ) : enough ? (
         <Row
           label={t('detail.balanceAfter')}
-          value={formatPenaCents(balanceCents - total)}
+          value={formatPenaCents(balanceCents - total, locale)}
           testID="pena-join-after"
         />
       ) : (
@@ -444,12 +448,16 @@ function JoinPanel({ pena, code }: { pena: Pena; code?: string }) {
         loading={busy}
         labelStyle={inter('700')}
         accessibilityLabel={
-          busy ? t('detail.joining') : t('detail.joinFor', { amount: formatPenaCents(total) })
+          busy
+            ? t('detail.joining')
+            : t('detail.joinFor', { amount: formatPenaCents(total, locale) })
         }
         style={styles.join}
         testID="pena-join-submit"
       >
-        {busy ? t('detail.joining') : t('detail.joinFor', { amount: formatPenaCents(total) })}
+        {busy
+          ? t('detail.joining')
+          : t('detail.joinFor', { amount: formatPenaCents(total, locale) })}
       </Button>
       <OfflineReason testID="pena-join-offline" />
     </AppCard>

@@ -6,7 +6,9 @@ import { lotteryColor } from '@/config/lotteries';
 import type { LotteryPlayConfig } from '@/config/lottery_config';
 import type { OrderMarks } from '@/features/checker/draw_lookup';
 import { MarkedLine, UnconfirmedNote } from '@/features/checker/line_marks';
-import { formatCents, usdLabelled } from '@/lib/money';
+import type { Locale } from '@/l10n/catalogue';
+import { formatMoney } from '@/l10n/format';
+import { usdLabelled } from '@/lib/money';
 import { formatCountdown } from '@/features/jackpots/ticket_rules';
 import { inter } from '@/theme/fonts';
 import { colors, fontSize, iconTarget, radii } from '@/theme/tokens';
@@ -18,8 +20,9 @@ import type { Pena } from './pena';
 import type { PenaKey } from './pena_rules';
 import { usePenaTexts } from './use_pena_texts';
 
-/** Money as the ticket screens show it: "US$ 2.50". */
-export const formatPenaCents = (cents: number) => formatCents(cents, usdLabelled);
+/** Money as the ticket screens show it, in the player's language: "US$ 2.50", "US$ 2,50". */
+export const formatPenaCents = (cents: number, locale: Locale) =>
+  formatMoney(cents, locale, usdLabelled);
 
 /** The time left to a Peña's cut-off; its one-second tick redraws only this line. */
 export const PenaCountdown = memo(function PenaCountdown({

@@ -215,7 +215,7 @@ function CodeEntry() {
 
 /** One open Peña: its lines, shares sold of the total, price per share, members and cut-off. */
 export const PenaCard = memo(function PenaCard({ pena }: { pena: Pena }) {
-  const { t } = usePenaTexts();
+  const { t, locale } = usePenaTexts();
   const { appText, appTextSecondary } = useAppTheme();
   const accent = lotteryColor(pena.lotteryKey);
   return (
@@ -225,7 +225,7 @@ export const PenaCard = memo(function PenaCard({ pena }: { pena: Pena }) {
           {t('lines', { count: pena.linesCount })}
         </Text>
         <Text style={[styles.price, { color: accent }]} testID="pena-card-price">
-          {t('sharePrice', { price: formatPenaCents(pena.sharePriceCents) })}
+          {t('sharePrice', { price: formatPenaCents(pena.sharePriceCents, locale) })}
         </Text>
       </View>
       <SharesSold pena={pena} testID="pena-card-sold" />

@@ -10,7 +10,7 @@ import { usePenaTexts } from './use_pena_texts';
  * as it failed, until the next try.
  */
 export function usePenaAction() {
-  const { t } = usePenaTexts();
+  const { t, locale } = usePenaTexts();
   const errorText = useErrorText();
   const [refusal, setRefusal] = useState<string | undefined>(undefined);
   // The ref stops a double tap before the re-render that disables the button.
@@ -25,7 +25,7 @@ export function usePenaAction() {
     try {
       await action();
     } catch (e) {
-      const r = refusalOf(e);
+      const r = refusalOf(e, locale);
       setRefusal(r === null ? errorText(e) : t(r.key, r.params));
     } finally {
       busyRef.current = false;

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { playConfigFor } from '@/config/lottery_config';
-import type { Locale } from '@/l10n/catalogue';
+import { formatWeekdayDateTime } from '@/l10n/format';
 import { useAuth } from '@/features/auth/use_auth';
 import { useReminders } from './use_reminders';
 import { inter } from '@/theme/fonts';
@@ -14,20 +14,6 @@ import { SignInPrompt } from '@/widgets/sign_in_prompt';
 import { snackBar } from '@/widgets/snack_bar_host';
 import { useMyNumbersTexts } from '@/features/my_numbers/use_my_numbers_texts';
 import { remindableLotteries } from './reminder_rules';
-
-function whenText(locale: Locale, at: Date): string {
-  try {
-    return new Intl.DateTimeFormat(locale, {
-      weekday: 'short',
-      day: 'numeric',
-      month: 'short',
-      hour: 'numeric',
-      minute: '2-digit',
-    }).format(at);
-  } catch {
-    return at.toLocaleString();
-  }
-}
 
 /** The draw reminders of each jackpot lottery, to see and turn off (or on). */
 export function RemindersScreen() {
@@ -102,7 +88,7 @@ function ReminderRow({ lotteryKey }: { lotteryKey: string }) {
           {!on
             ? t('reminders.off')
             : next !== undefined
-              ? t('reminders.nextAt', { when: whenText(locale, next) })
+              ? t('reminders.nextAt', { when: formatWeekdayDateTime(next, locale) })
               : t('reminders.on')}
         </Text>
       </View>

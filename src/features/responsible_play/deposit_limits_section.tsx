@@ -78,7 +78,7 @@ export function DepositLimits({ state }: { state: ResponsibleGaming }) {
             {limitLines(limits[w], locale).map((line, i) => (
               <StateLine
                 key={i}
-                text={keyedText(t, line)}
+                text={keyedText(t, line, locale)}
                 strong={line.key !== 'deposit.none' && line.key !== 'deposit.inForce'}
                 testID={`responsible-deposit-${w}-${i === 0 ? 'state' : 'pending'}`}
               />

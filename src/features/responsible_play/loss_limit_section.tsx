@@ -56,7 +56,7 @@ export function LossLimit({ state }: { state: ResponsibleGaming }) {
       {lines.map((line, i) => (
         <StateLine
           key={i}
-          text={keyedText(t, line)}
+          text={keyedText(t, line, locale)}
           strong={i > 0}
           testID={`responsible-loss-${i === 0 ? 'state' : 'pending'}`}
         />
@@ -67,7 +67,7 @@ export function LossLimit({ state }: { state: ResponsibleGaming }) {
       />
       {daily.betsBlockedUntil !== null ? (
         <StateLine
-          text={t('loss.blocked', { when: formatWhen(t, daily.betsBlockedUntil) })}
+          text={t('loss.blocked', { when: formatWhen(t, daily.betsBlockedUntil, locale) })}
           strong
           testID="responsible-loss-blocked"
         />

@@ -23,7 +23,7 @@ export function BetBlockNotice() {
   const loss = state.lossLimit.daily;
   let text: string | null = null;
   if (exclusion.active && exclusion.until !== null)
-    text = keyedText(t, refusalLine({ code: 'SELF_EXCLUDED', until: exclusion.until }));
+    text = keyedText(t, refusalLine({ code: 'SELF_EXCLUDED', until: exclusion.until }), locale);
   else if (loss.betsBlockedUntil !== null && loss.amountCents !== null)
     text = keyedText(
       t,
@@ -35,6 +35,7 @@ export function BetBlockNotice() {
         },
         locale,
       ),
+      locale,
     );
   if (text === null) return null;
   return <Notice text={text} testID="bet-block-notice" />;
@@ -52,7 +53,11 @@ export function DepositLeftNotice() {
     return (
       <View style={styles.depositBox}>
         <Notice
-          text={keyedText(t, refusalLine({ code: 'SELF_EXCLUDED', until: exclusion.until }))}
+          text={keyedText(
+            t,
+            refusalLine({ code: 'SELF_EXCLUDED', until: exclusion.until }),
+            locale,
+          )}
           testID="deposit-left"
         />
       </View>
@@ -70,7 +75,7 @@ export function DepositLeftNotice() {
     return (
       <View style={styles.depositBox}>
         <Notice
-          text={t('depositLeft.none', { when: formatWhen(t, resets ?? '') })}
+          text={t('depositLeft.none', { when: formatWhen(t, resets ?? '', locale) })}
           testID="deposit-left"
         />
       </View>

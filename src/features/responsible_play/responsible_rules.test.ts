@@ -4,6 +4,7 @@ import { requestDeposit } from '@/features/wallet/wallet_endpoints';
 import { activityFromJson, responsibleGamingFromJson } from './responsible_gaming';
 import { activityMonthJson, responsibleJson } from '@/testing/responsible_fakes';
 import {
+  formatWhen,
   keyedText,
   parseLimitInput,
   refusalLine,
@@ -22,7 +23,7 @@ describe('refusals of the service, in the player’s language', () => {
   test('in Portuguese the amounts take its decimal comma, as every other amount there', () => {
     const pt = createI18n('pt').getFixedT('pt', undefined, 'responsiblePlay') as ResponsibleT;
     const line = refusalLine({ code: 'LOSS_LIMIT_EXCEEDED', leftCents: 50 }, 'pt');
-    expect(keyedText(pt, line)).toContain('US$ 0,50');
+    expect(keyedText(pt, line, 'pt')).toContain('US$ 0,50');
     expect(usd(-150, 'pt')).toBe('-US$ 1,50');
     expect(usd(-150)).toBe('-US$ 1.50');
   });
@@ -30,7 +31,7 @@ describe('refusals of the service, in the player’s language', () => {
   test.each([
     [
       { code: 'SELF_EXCLUDED', until: '2026-03-17T14:00:00.000Z' },
-      'You are self-excluded until 17/03/2026 at 10:00 (Santo Domingo time). Until then you cannot deposit, buy tickets or bet; withdrawals stay open.',
+      'You are self-excluded until 03/17/2026 at 10:00 AM (Santo Domingo time). Until then you cannot deposit, buy tickets or bet; withdrawals stay open.',
     ],
     [
       {
@@ -40,11 +41,11 @@ describe('refusals of the service, in the player’s language', () => {
         leftCents: 3000,
         resetsAt: '2026-03-16T04:00:00.000Z',
       },
-      'This deposit is over your weekly deposit limit: US$ 30.00 left until 16/03/2026 at 00:00 (Santo Domingo time).',
+      'This deposit is over your weekly deposit limit: US$ 30.00 left until 03/16/2026 at 12:00 AM (Santo Domingo time).',
     ],
     [
       { code: 'LOSS_LIMIT_REACHED', limitCents: 100, until: '2026-03-11T04:00:00.000Z' },
-      'You reached your daily Roulette loss limit (US$ 1.00). You can bet again from 11/03/2026 at 00:00 (Santo Domingo time).',
+      'You reached your daily Roulette loss limit (US$ 1.00). You can bet again from 03/11/2026 at 12:00 AM (Santo Domingo time).',
     ],
     [
       { code: 'LOSS_LIMIT_EXCEEDED', leftCents: 50, resetsAt: '2026-03-11T04:00:00.000Z' },
@@ -53,7 +54,7 @@ describe('refusals of the service, in the player’s language', () => {
   ])('%j', (body, text) => {
     const refusal = refusalOf(new ApiError('texto del servicio', 403, { error: 'x', ...body }));
     expect(refusal).not.toBeNull();
-    expect(keyedText(en, refusalLine(refusal!))).toBe(text);
+    expect(keyedText(en, refusalLine(refusal!), 'en')).toBe(text);
   });
 
   test.each([
@@ -79,13 +80,26 @@ test.each([
   expect(parseLimitInput(typed)).toEqual(parsed);
 });
 
-test('Santo Domingo keeps UTC−4 whatever the device’s zone', () => {
-  expect(santoDomingoParts('2026-07-01T03:30:00.000Z')).toEqual({
-    date: '30/06/2026',
-    time: '23:30',
-  });
-  expect(santoDomingoParts('mañana')).toBeNull();
-});
+test.each([
+  ['es', '30/06/2026 a las 23:30 (hora de Santo Domingo)'],
+  ['en', '06/30/2026 at 11:30 PM (Santo Domingo time)'],
+  ['pt', '30/06/2026 às 23:30 (horário de Santo Domingo)'],
+] as const)(
+  'in %s an instant reads on Santo Domingo’s clock, in the language’s style',
+  (locale, text) => {
+    const t = createI18n(locale).getFixedT(locale, undefined, 'responsiblePlay') as ResponsibleT;
+    expect(formatWhen(t, '2026-07-01T03:30:00.000Z', locale)).toBe(text);
+    expect(
+      keyedText(
+        t,
+        { key: 'deposit.pendingRemoval', params: { whenIso: '2026-07-01T03:30:00.000Z' } },
+        locale,
+      ),
+    ).toContain(text);
+    expect(formatWhen(t, 'mañana', locale)).toBe('mañana');
+    expect(santoDomingoParts('mañana', locale)).toBeNull();
+  },
+);
 
 describe('the session’s net result', () => {
   const activity = (thisMonth: [string, number], lastMonth: [string, number]) =>

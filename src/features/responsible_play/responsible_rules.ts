@@ -3,7 +3,7 @@ import * as v from 'valibot';
 import { ApiError } from '@/lib/errors';
 import { instant, int } from '@/lib/json';
 import type { Locale } from '@/l10n/catalogue';
-import { formatMoney } from '@/l10n/format';
+import { formatMoney, formatSantoDomingoParts } from '@/l10n/format';
 import { parseTypedDollars, usdLabelled } from '@/lib/money';
 import type {
   Activity,
@@ -19,27 +19,21 @@ type T = (key: ResponsibleTextKey, params?: TextParams) => string;
 const hourMs = 3_600_000;
 
 /**
- * The Dominican Republic keeps UTC−4 all year (no daylight saving), and the service counts
- * days, weeks and months there: its instants are shown on that clock, whatever the device's.
+ * An instant's date and time on Santo Domingo's clock, where the service counts its days,
+ * whatever the device's, in the language's style; null for a text that is no instant.
  */
-const santoDomingoOffsetMs = -4 * hourMs;
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "21/12/2026" and "00:00" on Santo Domingo's clock; null for a text that is no instant. */
-export function santoDomingoParts(iso: string): { date: string; time: string } | null {
+export function santoDomingoParts(
+  iso: string,
+  locale: Locale,
+): { date: string; time: string } | null {
   const ms = Date.parse(iso);
   if (!/^\d{4}-\d{2}-\d{2}T/.test(iso) || Number.isNaN(ms)) return null;
-  const d = new Date(ms + santoDomingoOffsetMs);
-  return {
-    date: `${pad(d.getUTCDate())}/${pad(d.getUTCMonth() + 1)}/${d.getUTCFullYear()}`,
-    time: `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`,
-  };
+  return formatSantoDomingoParts(new Date(ms), locale);
 }
 
 /** An instant as the player reads it, zone named; an unreadable one as it came. */
-export function formatWhen(t: T, iso: string): string {
-  const parts = santoDomingoParts(iso);
+export function formatWhen(t: T, iso: string, locale: Locale): string {
+  const parts = santoDomingoParts(iso, locale);
   return parts === null ? iso : t('when', parts);
 }
 
@@ -120,11 +114,11 @@ export function limitLines(
 }
 
 /** Renders a keyed line, its `whenIso` shown as a Santo Domingo time. */
-export function keyedText(t: T, line: Keyed): string {
+export function keyedText(t: T, line: Keyed, locale: Locale): string {
   const { whenIso, ...rest } = line.params ?? {};
   return t(
     line.key,
-    whenIso === undefined ? rest : { ...rest, when: formatWhen(t, String(whenIso)) },
+    whenIso === undefined ? rest : { ...rest, when: formatWhen(t, String(whenIso), locale) },
   );
 }
 

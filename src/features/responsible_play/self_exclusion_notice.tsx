@@ -27,7 +27,7 @@ export function useSelfExclusionUntil(): string | null {
  * otherwise.
  */
 export function SelfExclusionNotice({ inset = false }: { inset?: boolean }) {
-  const { t } = useResponsibleTexts();
+  const { t, locale } = useResponsibleTexts();
   const { appText } = useAppTheme();
   const until = useSelfExclusionUntil();
   if (until === null) return null;
@@ -41,7 +41,7 @@ export function SelfExclusionNotice({ inset = false }: { inset?: boolean }) {
       >
         <MaterialIcons name="block" size={18} color={colors.dangerStrong} />
         <Text style={[styles.text, { color: appText }]}>
-          {keyedText(t, refusalLine({ code: 'SELF_EXCLUDED', until }))}
+          {keyedText(t, refusalLine({ code: 'SELF_EXCLUDED', until }), locale)}
         </Text>
       </View>
     </View>

@@ -17,7 +17,7 @@ type ExclusionStep = { period: ExclusionPeriod; step: 'first' | 'second' } | nul
 
 /** A self-exclusion, taken after two confirmations; only a longer one while one runs. */
 export function SelfExclusion({ state }: { state: ResponsibleGaming }) {
-  const { t } = useResponsibleTexts();
+  const { t, locale } = useResponsibleTexts();
   const refusalText = useRefusalText();
   const exclude = useSelfExclude();
   const [asking, setAsking] = useState<ExclusionStep>(null);
@@ -32,7 +32,7 @@ export function SelfExclusion({ state }: { state: ResponsibleGaming }) {
       onSuccess: (next) => {
         setAsking(null);
         snackBar.success(
-          t('exclusion.done', { when: formatWhen(t, next.selfExclusion.until ?? '') }),
+          t('exclusion.done', { when: formatWhen(t, next.selfExclusion.until ?? '', locale) }),
         );
       },
       onError: (e) => {
@@ -47,7 +47,7 @@ export function SelfExclusion({ state }: { state: ResponsibleGaming }) {
       {until !== null ? (
         <>
           <StateLine
-            text={t('exclusion.activeUntil', { when: formatWhen(t, until) })}
+            text={t('exclusion.activeUntil', { when: formatWhen(t, until, locale) })}
             strong
             testID="responsible-exclusion-until"
           />
@@ -81,7 +81,7 @@ export function SelfExclusion({ state }: { state: ResponsibleGaming }) {
           asking === null
             ? ''
             : t('exclusion.firstBody', {
-                when: formatWhen(t, exclusionEndPreview(asking.period, state.now)),
+                when: formatWhen(t, exclusionEndPreview(asking.period, state.now), locale),
               })
         }
         confirmLabel={t('exclusion.firstConfirm')}

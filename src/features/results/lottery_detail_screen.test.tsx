@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiError } from '@/lib/errors';
 import { MemoryPreferences } from '@/lib/preferences';
 import type { JsonObject } from '@/lib/json';
+import type { Locale } from '@/l10n/catalogue';
 import { ApiClient } from '@/api/api_client';
 import { AppRegistry } from '@/app_registry';
 import { answerInTurn, FakeApiClient } from '@/testing/fakes';
@@ -41,6 +42,10 @@ class FakeApi extends FakeApiClient {
 }
 
 async function renderDetail(lotteryKey: string, ...answers: History[]) {
+  return renderDetailIn('es', lotteryKey, ...answers);
+}
+
+async function renderDetailIn(locale: Locale, lotteryKey: string, ...answers: History[]) {
   const api = new FakeApi(answers);
   const registry = new AppRegistry({
     prefs: new MemoryPreferences(),
@@ -49,6 +54,7 @@ async function renderDetail(lotteryKey: string, ...answers: History[]) {
     cacheStorage: new MemoryCacheStorage(),
   });
   await registry.ready;
+  if (locale !== 'es') await registry.language.setLocale(locale);
   await renderInApp(<LotteryDetailScreen lotteryKey={lotteryKey} />, registry);
   return api;
 }
@@ -181,4 +187,21 @@ test.each([
     pathname: '/comprobar',
     params: { lottery: lotteryKey },
   });
+});
+
+// A draw's day in the language's one style of figures, as every other date of the app.
+test.each([
+  ['es', '15/01/2026', '14/01/2026'],
+  ['en', '01/15/2026', '01/14/2026'],
+  ['pt', '15/01/2026', '14/01/2026'],
+] as const)('in %s the draws are dated %s and %s', async (locale, latest, before) => {
+  const numbers = ['1', '2', '3', '4', '5', '6'];
+  await renderDetailIn(locale, 'NY_LOTTO', async () => [
+    { draw_date: '2026-01-15', numbers },
+    { draw_date: '2026-01-14', numbers },
+  ]);
+  expect(screen.getByTestId('detail-latest')).toHaveTextContent(latest, { exact: false });
+  const rows = screen.getAllByTestId('history-row');
+  expect(rows[rows.length - 1]).toHaveTextContent(before, { exact: false });
+  expect(screen.queryByText(/2026-01-1\d/)).toBeNull();
 });

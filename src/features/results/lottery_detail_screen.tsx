@@ -15,6 +15,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hasBonusBall, isJackpotLottery, lotteryColor, lotteryName } from '@/config/lotteries';
 import { goBackOr } from '@/lib/navigation';
+import { formatIsoDate } from '@/l10n/format';
+import { useLanguage } from '@/state/app_state';
 import { useLoadView } from '@/state/load_view';
 import { useLotteryHistory } from './queries/lottery_history';
 import { OfflineBar } from '@/widgets/offline_bar';
@@ -308,6 +310,7 @@ function LatestDraw({
   lotteryName,
 }: DrawProps & { lotteryName: string }) {
   const { t } = useTranslation();
+  const { locale } = useLanguage();
   const { appCard, appTextSecondary, pillOf } = useAppTheme();
   return (
     <View
@@ -328,7 +331,9 @@ function LatestDraw({
           </Text>
         </View>
         <View style={styles.latestEnd}>
-          <Text style={[styles.latestDate, { color: appTextSecondary }]}>{entry.date}</Text>
+          <Text style={[styles.latestDate, { color: appTextSecondary }]}>
+            {formatIsoDate(entry.date, locale)}
+          </Text>
           <ShareDrawButton
             lotteryName={lotteryName}
             date={entry.date}
@@ -352,13 +357,16 @@ function LatestDraw({
 }
 
 function HistoryRow({ entry, accent, withBonus, favourites }: DrawProps) {
+  const { locale } = useLanguage();
   const { appCard, appCardBorder, appTextSecondary } = useAppTheme();
   return (
     <View
       style={[styles.row, { backgroundColor: appCard, borderColor: appCardBorder }]}
       testID="history-row"
     >
-      <Text style={[styles.rowDate, { color: appTextSecondary }]}>{entry.date}</Text>
+      <Text style={[styles.rowDate, { color: appTextSecondary }]}>
+        {formatIsoDate(entry.date, locale)}
+      </Text>
       <Balls
         entry={entry}
         accent={accent}
@@ -474,11 +482,18 @@ const styles = StyleSheet.create({
     color: colors.onColor,
   },
   latest: { borderWidth: 1, borderRadius: radii.xl, padding: 16, gap: 14, marginBottom: 8 },
-  latestTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // On a narrow screen (200 % zoom) the date and share button go under the pill.
+  latestTop: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 8,
+  },
   pill: { borderRadius: radii.sm, paddingHorizontal: 8, paddingVertical: 4 },
   pillText: { ...inter('800'), fontSize: fontSize.tiny, letterSpacing: 1 },
   latestDate: { ...inter('400'), fontSize: fontSize.label },
-  latestEnd: { flexDirection: 'row', alignItems: 'center' },
+  latestEnd: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   share: { margin: 0 },
   balls: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   ball: { alignItems: 'center', justifyContent: 'center' },

@@ -42,6 +42,8 @@ type Props = {
   favourites?: ReadonlySet<string>;
   /** What a screen reader says of a favourite ball. */
   favouriteLabel?: (number: string) => string;
+  /** The draw's date as the language writes it; as sent by default. */
+  dateText?: (date: string) => string;
 };
 
 const noFavourites: ReadonlySet<string> = new Set();
@@ -84,6 +86,7 @@ function ResultCardView({
   listWidth,
   favourites = noFavourites,
   favouriteLabel = String,
+  dateText = String,
 }: Props) {
   const { appCard, pillOf } = useAppTheme();
   const color = resultColor(result.lotteryName, result.group);
@@ -111,7 +114,7 @@ function ResultCardView({
           </Text>
           {result.resultsDate !== '' ? (
             <Text style={styles.date} numberOfLines={1}>
-              {result.resultsDate}
+              {dateText(result.resultsDate)}
             </Text>
           ) : null}
         </View>

@@ -11,6 +11,8 @@ export type CardContext = {
   listWidth: number;
   favourites: ReadonlySet<string>;
   favouriteLabel: (number: string) => string;
+  /** A draw's date as the language writes it. */
+  dateText: (date: string) => string;
   shareLabel: (lottery: string) => string;
   share: (lotteryName: string, date: string, numbers: readonly string[]) => Promise<void>;
   sharing: boolean;
@@ -37,6 +39,7 @@ export const ResultRow = memo(function ResultRow({
         listWidth={context.listWidth}
         favourites={context.favourites}
         favouriteLabel={context.favouriteLabel}
+        dateText={context.dateText}
       />
       <ShareButtonView
         lotteryName={result.displayName}

@@ -2,12 +2,14 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { familyChipColor, familyLabel } from '@/config/lotteries';
+import { formatIsoDate } from '@/l10n/format';
+import { useLanguage } from '@/state/app_state';
 import { colors, fontSize } from '@/theme/tokens';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { FilterChip } from './filter_chip';
 import { allGroups } from './results_view_model';
 
-/** The row of draw dates: "Todas", then each date as the feed sent it. */
+/** The row of draw dates: "Todas", then each date in the language's figures. */
 export function DateFilterRow({
   dates,
   selected,
@@ -18,6 +20,7 @@ export function DateFilterRow({
   onSelect: (date: string | undefined) => void;
 }) {
   const { t } = useTranslation();
+  const { locale } = useLanguage();
   return (
     <ScrollView
       horizontal
@@ -37,7 +40,7 @@ export function DateFilterRow({
       {dates.map((date) => (
         <FilterChip
           key={date}
-          label={date}
+          label={formatIsoDate(date, locale)}
           selected={selected === date}
           color={colors.brand}
           fontSize={fontSize.label}

@@ -165,3 +165,16 @@ test('in English the search, the chips and an empty search speak English', async
   expect(screen.getByText('No results for "kino"')).toBeTruthy();
   expect(screen.getByLabelText('Clear search')).toBeTruthy();
 });
+
+// The dates of the chips and cards in the language's one style of figures, not as sent.
+test.each([
+  ['es', '10/01/2026', '09/01/2026'],
+  ['en', '01/10/2026', '01/09/2026'],
+] as const)('in %s the draws are dated %s and %s', async (locale, newest, older) => {
+  const { registry } = await renderScreen(async () => feed);
+  await act(() => registry.language.setLocale(locale));
+  expect(screen.getByTestId('date-chip-2026-01-10')).toHaveTextContent(newest);
+  expect(screen.getByTestId('date-chip-2026-01-09')).toHaveTextContent(older);
+  expect(screen.getByTestId('result-card-PEGA_TRES')).toHaveTextContent(older, { exact: false });
+  expect(screen.queryByText(/^2026-01-\d\d$/)).toBeNull();
+});

@@ -20,6 +20,7 @@ import { SkeletonList } from '@/widgets/skeleton';
 import { FavouriteBanner } from './favourite_banner';
 import { ResultRow, type CardContext } from './result_row';
 import { ResultsBar } from './results_bar';
+import { formatIsoDate } from '@/l10n/format';
 import { DateFilterRow, FamilyChipBar } from './results_filters';
 import { FamilyHeader, ResultsNothing } from './results_sections';
 import { rowOffsets } from './results_layout';
@@ -80,18 +81,19 @@ export function ResultsScreen() {
 
   // Looked up once for all the cards, not by each card as it mounts.
   const favourites = useFavouriteSet();
-  const { t: tn } = useMyNumbersTexts();
+  const { t: tn, locale } = useMyNumbersTexts();
   const { share, sharing } = useShareDraw();
   const cardContext = useMemo<CardContext>(
     () => ({
       listWidth,
       favourites,
       favouriteLabel: (number) => tn('favourite.markA11y', { number }),
+      dateText: (date) => formatIsoDate(date, locale),
       shareLabel: (lottery) => tn('share.shareA11y', { lottery }),
       share,
       sharing,
     }),
-    [listWidth, favourites, tn, share, sharing],
+    [listWidth, favourites, tn, locale, share, sharing],
   );
 
   const results = feed.data ?? noResults;

@@ -107,8 +107,9 @@ const styles = {
     },
     chipOn: { ...inter('700'), fontSize: 14 },
     chipOff: { ...inter('400'), fontSize: 14 },
-    infoRow: { flexDirection: 'row', gap: 8 },
+    // On a narrow screen (200 % zoom) the value goes under its label rather than past the edge.
+    infoRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
     infoLabel: { ...inter('400'), fontSize: 13, width: 90 },
-    infoValue: { ...inter('600'), fontSize: 13, flex: 1 },
+    infoValue: { ...inter('600'), fontSize: 13, flex: 1, minWidth: 120 },
   }),
 };

@@ -131,11 +131,7 @@ function MethodAndDate({
   const { appText, appTextSecondary } = useAppTheme();
   return (
     <View style={styles.middle}>
-      <Text
-        style={[styles.method14, { color: appText }]}
-        numberOfLines={1}
-        testID={testID && `${testID}-method`}
-      >
+      <Text style={[styles.method14, { color: appText }]} testID={testID && `${testID}-method`}>
         {methodLabel(kind, request.method, t)}
       </Text>
       <Text style={[styles.date, { color: appTextSecondary }]} testID={testID && `${testID}-date`}>
@@ -171,8 +167,11 @@ function AmountAndStatus({
 }
 
 const styles = StyleSheet.create({
+  // Where the texts would be squeezed (a narrow screen, 200 % zoom) the amount and status go
+  // under them and the method wraps.
   tile: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     padding: 12,
@@ -193,11 +192,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  middle: { flex: 1, gap: 3 },
+  middle: { flex: 1, minWidth: 80, gap: 3 },
   method14: { ...inter('600'), fontSize: fontSize.body },
   date: { ...inter('400'), fontSize: fontSize.label },
   note: { ...inter('400'), fontSize: fontSize.caption },
-  right: { alignItems: 'flex-end', gap: 6 },
+  right: { alignItems: 'flex-end', gap: 6, marginLeft: 'auto' },
   amount14: { ...inter('700'), fontSize: fontSize.body },
   amount15: { ...inter('700'), fontSize: fontSize.callout },
   pill: { borderRadius: radii.sm, paddingHorizontal: 8, paddingVertical: 3 },

@@ -131,7 +131,7 @@ export function useRefusalText(): (e: unknown) => string {
   return useCallback(
     (e: unknown) => {
       const refusal = refusalOf(e);
-      return refusal === null ? errorText(e) : keyedText(t, refusalLine(refusal, locale));
+      return refusal === null ? errorText(e) : keyedText(t, refusalLine(refusal, locale), locale);
     },
     [t, locale, errorText],
   );
@@ -163,7 +163,8 @@ export function useExplainRefusal() {
   return useCallback(
     async (e: unknown, { depositCents }: { depositCents?: number } = {}): Promise<unknown> => {
       const named = refusalOf(e);
-      if (named !== null) return new RefusalError(keyedText(t, refusalLine(named, locale)), e);
+      if (named !== null)
+        return new RefusalError(keyedText(t, refusalLine(named, locale), locale), e);
       const status = statusOf(e);
       if (uid === undefined || (status !== 403 && status !== 400)) return e;
       try {
@@ -175,7 +176,7 @@ export function useExplainRefusal() {
         const derived = refusalFromState(state, status, depositCents);
         return derived === null
           ? e
-          : new RefusalError(keyedText(t, refusalLine(derived, locale)), e);
+          : new RefusalError(keyedText(t, refusalLine(derived, locale), locale), e);
       } catch {
         return e;
       }
