@@ -72,7 +72,10 @@ export class AppRegistry implements Registry {
   /** When this run began: an answer older than this was kept from an earlier run. */
   readonly startedAt = Date.now();
 
-  constructor(readonly deps: AppDeps) {}
+  constructor(readonly deps: AppDeps) {
+    // The service writes the player's notices in the language the app last named.
+    deps.api.useLanguage(() => this.language.locale);
+  }
 
   get theme(): ThemeStore {
     return (this._theme ??= new ThemeStore());
