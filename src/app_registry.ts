@@ -7,7 +7,8 @@ import { deviceLanguage } from './l10n/device_language';
 import { createI18n, prepareTexts } from './l10n/i18n';
 import { LanguageStore } from './l10n/language_store';
 import { asyncStoragePreferences, type Preferences } from './lib/preferences';
-import type { NotificationPort } from './lib/notification_service';
+import type { NotificationPort, PushPort } from './lib/notification_port';
+import { platformPush } from './lib/notification_service';
 import type { UrlLauncher } from './lib/url_launcher';
 import { Connectivity } from './state/connectivity';
 import { CachePersistence, type CacheStorage } from './state/persistence';
@@ -27,6 +28,8 @@ import { RemindersStore } from './features/reminders/reminders_store';
 import { UpdateStore } from './features/startup/update_store';
 import { queryBalancePort } from './features/wallet/balance_port';
 import { responsibleKey } from './features/responsible_play/queries/responsible';
+import { PushStore } from './features/notifications/push_store';
+import { notificationsKey } from './features/notifications/queries/notifications';
 
 /** What the app-wide state objects are built from; tests pass fakes. */
 export type AppDeps = {
@@ -35,6 +38,8 @@ export type AppDeps = {
   /** The identity service client; by default the real one on `prefs` and secure storage. */
   authService?: AuthServicePort;
   notifications?: NotificationPort;
+  /** The device's push messaging; by default expo-notifications (none on the web). */
+  push?: PushPort;
   launcher?: UrlLauncher;
   /** Opens the live game's channel; by default the platform WebSocket. */
   liveSocket?: LiveSocketFactory;
@@ -68,6 +73,7 @@ export class AppRegistry implements Registry {
   private _ready?: Promise<void>;
   private _myNumbers?: MyNumbersStore;
   private _reminders?: RemindersStore;
+  private _push?: PushStore;
 
   /** When this run began: an answer older than this was kept from an earlier run. */
   readonly startedAt = Date.now();
@@ -112,7 +118,11 @@ export class AppRegistry implements Registry {
       this._auth = new AuthStore(
         this.deps.authService ?? new AuthService({ prefs: this.deps.prefs }),
         this.deps.api,
-        this.deps.notifications,
+        // Read on first use: the push side needs the client, which needs this session.
+        this.deps.notifications ?? {
+          signedIn: () => this.push.signedIn(),
+          signingOut: () => this.push.signingOut(),
+        },
       );
       // The client takes its tokens from the session from now on.
       this.deps.api.useSession(this._auth);
@@ -199,6 +209,26 @@ export class AppRegistry implements Registry {
       auth.addListener(follow);
       follow();
     });
+  }
+
+  /** This device's push registration, and the notices tapped outside the app. */
+  get push(): PushStore {
+    if (this._push === undefined) {
+      const language = this.language;
+      const i18n = this.i18n;
+      this._push = new PushStore(
+        this.deps.api,
+        this.deps.prefs,
+        this.deps.push ?? platformPush,
+        () => i18n.getFixedT(language.locale)('notifications.channel'),
+        () => {
+          const uid = this.auth.session?.uid;
+          if (uid !== undefined)
+            void this.queryClient.invalidateQueries({ queryKey: notificationsKey(uid) });
+        },
+      );
+    }
+    return this._push;
   }
 
   get liveGame(): LiveGameStore {

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setDocumentLanguage } from './l10n/document_language';
 import { usePageTitle } from '@/features/shell/page_title';
+import { useNotificationTaps } from '@/features/notifications/use_push';
 import { AppStateProvider, useLanguage, useRegistry, useThemeStore } from './state/app_state';
 import { useAuth } from './features/auth/use_auth';
 import type { AppRegistry } from './app_registry';
@@ -73,6 +74,7 @@ function AppRoot() {
   const { locale } = useLanguage();
   useEffect(() => setDocumentLanguage(locale), [locale]);
   usePageTitle();
+  useNotificationTaps();
   const { look, dark } = useLook();
   const navTheme = useMemo(() => navigationTheme(look), [look]);
   // The route guard reads the version gate and the sign-in state as they stand at each

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import type { TextKey } from '@/l10n/catalogue';
 import { snackBar } from '@/widgets/snack_bar_host';
 import { useRequestDeposit } from './queries/deposits';
+import { useAskForPush } from '@/features/notifications/use_push';
 import { closeWalletScreen, type useWalletSubmit } from './wallet_form';
 import { depositMethods, typedDollars, validateDepositAmount } from './wallet_rules';
 
@@ -20,6 +21,7 @@ export function useBankDeposit(submit: Submit) {
   const [amount, setAmount] = useState('');
   const [amountError, setAmountError] = useState<TextKey | null>(null);
   const requestDeposit = useRequestDeposit();
+  const askForPush = useAskForPush();
 
   const submitBank = useCallback(async () => {
     const invalid = validateDepositAmount(amount);
@@ -33,10 +35,12 @@ export function useBankDeposit(submit: Submit) {
         requestDeposit.mutateAsync({ method: methodCode, amountUSD: typedDollars(amount) ?? 0 }),
       () => {
         snackBar.success(t('wallet.depositSent'));
+        // Staff approve it by hand: the notice of it is worth asking for now.
+        askForPush();
         closeWalletScreen();
       },
     );
-  }, [amount, methodCode, requestDeposit, submit, t]);
+  }, [amount, askForPush, methodCode, requestDeposit, submit, t]);
 
   const method = methods.find((m) => m.code === methodCode) ?? methods[0];
   return {

@@ -16,6 +16,7 @@ import { defaultDopRate } from './wallet_endpoints';
 import { failureSnackRed, type useWalletSubmit } from './wallet_form';
 import { linkRequestFromJson } from './wallet_requests';
 import { isWebLink } from './wallet_rules';
+import { useAskForPush } from '@/features/notifications/use_push';
 
 type Submit = ReturnType<typeof useWalletSubmit>['submit'];
 
@@ -49,6 +50,7 @@ export function useLinkDeposit({
   const [reference, setReference] = useState('');
   const requestLink = useRequestPaymentLink();
   const confirmLink = useConfirmPaymentLink();
+  const askForPush = useAskForPush();
 
   // The rate stays at its default until (unless) the service names one.
   const rateQuery = useDopRate();
@@ -110,9 +112,10 @@ export function useLinkDeposit({
         snackBar.success(t('wallet.link.confirmed'), {
           durationMs: 4000,
         });
+        askForPush();
       },
     );
-  }, [confirmLink, reference, submit, t]);
+  }, [askForPush, confirmLink, reference, submit, t]);
 
   const openLink = (url: string) => {
     if (isWebLink(url)) void launcher.launch(url);

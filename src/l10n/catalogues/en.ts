@@ -3,6 +3,8 @@ import type { Catalogue } from '@/l10n/catalogue';
 
 export const en = {
   pageTitle: {
+    notifications: 'Notifications',
+    notificationSettings: 'Notification settings',
     home: 'Home',
     login: 'Sign in',
     register: 'Create account',
@@ -964,5 +966,41 @@ export const en = {
   admin: {
     restricted: 'Restricted access',
     reload: 'Reload',
+  },
+  notifications: {
+    title: 'Notifications',
+    bell: 'Notifications',
+    bellUnread_one: 'Notifications, {{count}} unread',
+    bellUnread_other: 'Notifications, {{count}} unread',
+    signIn: 'Sign in to see your notifications',
+    markAllRead: 'Mark all as read',
+    empty: 'You have no notifications',
+    emptyHint: 'We let you know here when we buy your ticket, approve your deposit or answer you.',
+    loading: 'Loading notifications',
+    unread: 'Unread',
+    itemUnread: '{{title}}. Unread. {{when}}',
+    itemRead: '{{title}}. {{when}}',
+    settings: 'Settings',
+    settingsTitle: 'Notification settings',
+    settingsIntro: 'Choose what we let you know about. We never send advertising.',
+    groups: {
+      orders: 'My tickets and prizes',
+      money: 'My money',
+      support: 'Support',
+      penas: 'Peñas',
+      favourites: 'My favourite numbers',
+      reminders: 'Draw reminders',
+    },
+    groupHints: {
+      orders: 'Ticket bought, prize, claim or refund',
+      money: 'Deposits and withdrawals approved or rejected',
+      support: 'Answers to your tickets',
+      penas: 'Peñas bought, cancelled or settled',
+      favourites: 'When one of your numbers is drawn',
+      reminders: 'An hour before the draws you choose',
+    },
+    settingFailed: 'The setting could not be saved',
+    webHint: 'On the web, notices arrive in this inbox only.',
+    channel: 'Account notices',
   },
 } satisfies Catalogue;

@@ -2,6 +2,8 @@
 
 export const es = {
   pageTitle: {
+    notifications: 'Notificaciones',
+    notificationSettings: 'Ajustes de notificaciones',
     home: 'Inicio',
     login: 'Iniciar sesión',
     register: 'Crear cuenta',
@@ -974,5 +976,42 @@ export const es = {
   admin: {
     restricted: 'Acceso restringido',
     reload: 'Recargar',
+  },
+  notifications: {
+    title: 'Notificaciones',
+    bell: 'Notificaciones',
+    bellUnread_one: 'Notificaciones, {{count}} sin leer',
+    bellUnread_other: 'Notificaciones, {{count}} sin leer',
+    signIn: 'Inicia sesión para ver tus notificaciones',
+    markAllRead: 'Marcar todo como leído',
+    empty: 'No tienes notificaciones',
+    emptyHint:
+      'Aquí te avisamos cuando compremos tu boleto, aprobemos tu depósito o te respondamos.',
+    loading: 'Cargando notificaciones',
+    unread: 'Sin leer',
+    itemUnread: '{{title}}. Sin leer. {{when}}',
+    itemRead: '{{title}}. {{when}}',
+    settings: 'Ajustes',
+    settingsTitle: 'Ajustes de notificaciones',
+    settingsIntro: 'Elige de qué quieres que te avisemos. No enviamos publicidad.',
+    groups: {
+      orders: 'Mis boletos y premios',
+      money: 'Mi dinero',
+      support: 'Soporte',
+      penas: 'Peñas',
+      favourites: 'Mis números favoritos',
+      reminders: 'Recordatorios de sorteos',
+    },
+    groupHints: {
+      orders: 'Boleto comprado, premio, reclamo o reembolso',
+      money: 'Depósitos y retiros aprobados o rechazados',
+      support: 'Respuestas a tus casos',
+      penas: 'Peñas compradas, canceladas o liquidadas',
+      favourites: 'Cuando sale uno de tus números',
+      reminders: 'Una hora antes de los sorteos que elijas',
+    },
+    settingFailed: 'No se pudo guardar el ajuste',
+    webHint: 'En la web los avisos llegan solo a esta bandeja.',
+    channel: 'Avisos de tu cuenta',
   },
 };
