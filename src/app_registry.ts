@@ -29,6 +29,7 @@ import { UpdateStore } from './features/startup/update_store';
 import { queryBalancePort } from './features/wallet/balance_port';
 import { responsibleKey } from './features/responsible_play/queries/responsible';
 import { PushStore } from './features/notifications/push_store';
+import { remindersAllowed, watchRemindersAllowed } from './features/notifications/reminder_gate';
 import { notificationsKey } from './features/notifications/queries/notifications';
 
 /** What the app-wide state objects are built from; tests pass fakes. */
@@ -188,8 +189,17 @@ export class AppRegistry implements Registry {
         this.deps.reminderScheduler ?? platformReminderScheduler,
         (lotteryKey, drawAt) => reminderWords(texts(), language.locale, lotteryKey, drawAt),
         () => texts()('reminders.channel'),
+        undefined,
+        () => {
+          const uid = this.auth.session?.uid;
+          return uid === undefined
+            ? Promise.resolve(true)
+            : remindersAllowed(this.queryClient, this.deps.api, uid);
+        },
       );
       this._reminders = reminders;
+      // The switch flipped or a self-exclusion begun: the reminders follow at once.
+      watchRemindersAllowed(this.queryClient, () => void reminders.reschedule());
       let locale = language.locale;
       language.addListener(() => {
         if (language.locale === locale) return;
