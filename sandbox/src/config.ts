@@ -158,7 +158,23 @@ export interface SandboxConfig {
   log: boolean;
   /** The service's clock; tests set it to reach another day. */
   clock: Clock;
+  /**
+   * Deliver the pushes the outbox holds to `pushUrl`. Off unless a setting turns it on, so a
+   * sandbox never calls the real push service by itself; while off, queued pushes are dropped.
+   */
+  push: boolean;
+  /** The push service's send address (Expo's by default, or a receiver on this machine). */
+  pushUrl: string;
+  /** How often the outbox is looked at for pushes due. */
+  pushPollMs: number;
+  /** The wait before the first retry of a push that failed; each further retry doubles it. */
+  pushRetryBaseMs: number;
+  /** Tries of one push before it is given up. */
+  pushMaxAttempts: number;
 }
+
+/** Expo's push service, which hands each message on to Apple's and Google's. */
+export const EXPO_PUSH_URL = 'https://exp.host/--/api/v2/push/send';
 
 export const DEFAULT_API_KEY = 'AIzaSandboxLocalDevKey00000000000000000';
 
@@ -264,6 +280,12 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxConf
     liveDraws: envFlag(env, 'SANDBOX_LIVE_DRAWS', true),
     log: envFlag(env, 'SANDBOX_LOG', false),
     clock: new Clock(),
+    // Naming an address is asking for delivery to it.
+    push: envFlag(env, 'SANDBOX_PUSH', Boolean(env.SANDBOX_PUSH_URL)),
+    pushUrl: envText(env, 'SANDBOX_PUSH_URL', EXPO_PUSH_URL),
+    pushPollMs: envInt(env, 'SANDBOX_PUSH_POLL_MS', 1000),
+    pushRetryBaseMs: envInt(env, 'SANDBOX_PUSH_RETRY_BASE_MS', 5000),
+    pushMaxAttempts: envInt(env, 'SANDBOX_PUSH_MAX_ATTEMPTS', 6),
   };
 }
 

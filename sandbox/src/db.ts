@@ -540,6 +540,57 @@ export const migrations: Migration[] = [
     // the hash of that browser's secret
     columns: [['google_accounts', 'owner_hash', 'TEXT']],
   },
+  {
+    what: 'notifications: the inbox, the switches, the devices and the push outbox',
+    // the language the player's app last spoke: es, en or pt
+    columns: [['users', 'language', "TEXT NOT NULL DEFAULT 'es'"]],
+    sql: `
+      -- One row per event told; ref names the change, so a change told again is not a second row.
+      CREATE TABLE IF NOT EXISTS notifications (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        uid TEXT NOT NULL REFERENCES users(uid),
+        kind TEXT NOT NULL,
+        ref TEXT NOT NULL,
+        title TEXT NOT NULL,
+        body TEXT NOT NULL,
+        link TEXT NOT NULL,
+        image_path TEXT,
+        created_at TEXT NOT NULL,
+        read_at TEXT,
+        UNIQUE (uid, kind, ref)
+      );
+      CREATE INDEX IF NOT EXISTS notifications_uid ON notifications(uid, id);
+      -- A player's groups switched off; no row means every group is on.
+      CREATE TABLE IF NOT EXISTS notification_settings (
+        uid TEXT PRIMARY KEY REFERENCES users(uid),
+        orders INTEGER NOT NULL DEFAULT 1,
+        money INTEGER NOT NULL DEFAULT 1,
+        support INTEGER NOT NULL DEFAULT 1,
+        penas INTEGER NOT NULL DEFAULT 1,
+        favourites INTEGER NOT NULL DEFAULT 1,
+        reminders INTEGER NOT NULL DEFAULT 1,
+        updated_at TEXT NOT NULL
+      );
+      CREATE TABLE IF NOT EXISTS devices (
+        token TEXT PRIMARY KEY,
+        uid TEXT NOT NULL REFERENCES users(uid),
+        platform TEXT NOT NULL CHECK (platform IN ('ios', 'android')),
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS devices_uid ON devices(uid);
+      -- Pushes still to deliver, one per event and device; next_at is the machine's time in ms.
+      CREATE TABLE IF NOT EXISTS push_outbox (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        notification_id INTEGER NOT NULL REFERENCES notifications(id),
+        token TEXT NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0,
+        next_at INTEGER NOT NULL,
+        last_error TEXT
+      );
+      CREATE INDEX IF NOT EXISTS push_outbox_due ON push_outbox(next_at);
+      CREATE TABLE IF NOT EXISTS favourite_numbers (uid TEXT NOT NULL REFERENCES users(uid), number TEXT NOT NULL, added_at TEXT NOT NULL, PRIMARY KEY (uid, number));`,
+  },
 ];
 
 /**

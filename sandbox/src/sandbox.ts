@@ -14,7 +14,9 @@ import { GameEngine } from './game/engine';
 import { GOOGLE_PREFIX } from './identity/google';
 import { IDENTITY_TOOLKIT_PREFIX, SECURE_TOKEN_PREFIX } from './identity/routes';
 import { createTokenIssuer, loadSigningKey, pruneRefreshTokens } from './identity/tokens';
+import { startDrawReminderClock } from './domain/draw_reminders';
 import { startCutoffClock } from './domain/penas';
+import { startPushWorker } from './domain/push_outbox';
 import { catchUpDraws, startDrawClock } from './results/draws';
 import { demoAccounts, demoGoogleAccounts, seedDemoData, type DemoAccount } from './seed';
 import { buildSiteServer } from './site/server';
@@ -177,6 +179,13 @@ export async function startSandbox(opts: StartOptions = {}): Promise<RunningSand
   game.start();
   const stopDraws = config.liveDraws ? startDrawClock(db) : () => undefined;
   const stopCutoffs = startCutoffClock(db);
+  const stopReminders = startDrawReminderClock(db);
+  const stopPushes = startPushWorker(db, {
+    url: config.push ? config.pushUrl : null,
+    pollMs: config.pushPollMs,
+    retryBaseMs: config.pushRetryBaseMs,
+    maxAttempts: config.pushMaxAttempts,
+  });
   const stopPruning = repeatEvery('refresh token pruning', 10 * 60_000, () =>
     pruneRefreshTokens(db, config.refreshMaxLifetimeSeconds * 1000),
   );
@@ -208,6 +217,8 @@ export async function startSandbox(opts: StartOptions = {}): Promise<RunningSand
       stopDraws();
       stopCutoffs();
       stopPruning();
+      stopReminders();
+      await stopPushes();
       await Promise.all(started.map((s) => s.close()));
       db.close();
     },

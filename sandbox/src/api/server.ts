@@ -17,6 +17,7 @@ import { registerStorageRoutes } from '../storage/storage';
 import { installStrictProfile } from '../strict_profile';
 import { registerAppConfigRoutes } from './app_config';
 import { registerDeliveryRoutes } from './delivery';
+import { registerNotificationRoutes } from './notifications';
 import { registerOrderRoutes } from './orders';
 import { registerPanelCodeRoutes } from './panel_code';
 import { registerPenaRoutes } from './pena';
@@ -56,6 +57,7 @@ export async function buildApiServer(ctx: Ctx): Promise<FastifyInstance> {
   registerDeliveryRoutes(app, ctx);
   registerPenaRoutes(app, ctx);
   registerPanelCodeRoutes(app, ctx);
+  registerNotificationRoutes(app, ctx);
   registerStorageRoutes(app, ctx);
   registerGameRoutes(app, ctx);
   return app;

@@ -3,7 +3,8 @@ import type { DB } from '../db';
 import type { Ctx } from '../context';
 import { ensureUser, getUser, isProfileComplete, type Role, type UserRow } from '../domain/users';
 import { findAccount } from '../identity/accounts';
-import { forbidden, unauthorized } from '../lib/errors';
+import { rememberLanguage } from '../domain/notifications';
+import { forbidden, storageErrorCode, unauthorized } from '../lib/errors';
 import { bearerToken } from '../lib/http';
 import { cleanDisplayName } from '../identity/names';
 
@@ -11,7 +12,21 @@ import { cleanDisplayName } from '../identity/names';
 export async function requireUser(ctx: Ctx, req: FastifyRequest): Promise<UserRow> {
   const token = bearerToken(req);
   if (!token) throw unauthorized('Falta el token de autorización');
-  return userFromToken(ctx, token);
+  const user = await userFromToken(ctx, token);
+  keepLanguage(ctx.db, user.uid, req.headers['accept-language']);
+  return user;
+}
+
+/**
+ * The app names its language on every request; events are worded in the last one named. Not
+ * being able to write it down now never fails the request: the next one tries again.
+ */
+function keepLanguage(db: DB, uid: string, header: string | undefined): void {
+  try {
+    rememberLanguage(db, uid, header);
+  } catch (err) {
+    if (!storageErrorCode(err)) throw err;
+  }
 }
 
 export async function userFromToken(ctx: Ctx, token: string): Promise<UserRow> {

@@ -3,8 +3,9 @@ import type { DB } from '../db';
 import { parseDrawDate } from '../lib/dates';
 import { badRequest, conflict, forbidden, notFound } from '../lib/errors';
 import { nowIso } from '../lib/ids';
+import { notify } from './notifications';
 import { getOrder, type OrderRow } from './order_records';
-import { runCutoffs } from './penas';
+import { penaMembers, runCutoffs } from './penas';
 import type { UserRow } from './users';
 
 function orderToWork(db: DB, orderId: string): OrderRow {
@@ -106,6 +107,19 @@ export function markPurchased(
     db.prepare(
       "UPDATE orders SET status = 'TICKET_PURCHASED', ticket_photo_urls_json = ?, draw_date = ?, updated_at = ? WHERE order_id = ?",
     ).run(JSON.stringify(keys), drawDate, nowIso(), o.order_id);
+    tellBought(db, { ...o, draw_date: drawDate }, `/storage/tickets/${keys[0]}`);
     return getOrder(db, o.order_id)!;
   })();
+}
+
+/** The ticket is bought: its player is told, or each member of the Peña it was bought for. */
+function tellBought(db: DB, o: OrderRow, photo: string): void {
+  const params = { lotteryName: o.lottery_name, drawDate: o.draw_date };
+  const opts = { ref: o.order_id, imageUrl: photo };
+  if (!o.pena_id) {
+    notify(db, o.uid, 'order_bought', params, `/orders/${o.order_id}`, opts);
+    return;
+  }
+  for (const m of penaMembers(db, o.pena_id))
+    notify(db, m.uid, 'pena_bought', params, `/penas/${o.pena_id}`, opts);
 }

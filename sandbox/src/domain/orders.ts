@@ -4,7 +4,8 @@ import { badRequest, conflict, notFound } from '../lib/errors';
 import { newId, nowIso } from '../lib/ids';
 import { assertClientKey, keyReused } from './idempotency';
 import { move } from './ledger';
-import { payMembers, refundMembers, type EntryPage } from './penas';
+import { notify } from './notifications';
+import { payMembers, penaMembers, refundMembers, type EntryPage } from './penas';
 import { assertNotExcluded } from './responsible';
 import {
   getOrder,
@@ -145,8 +146,49 @@ export function settleOrder(db: DB, orderId: string, s: Settlement): OrderRow {
         break;
       }
     }
+    tellSettled(db, o, s);
     return getOrder(db, orderId)!;
   })();
+}
+
+/**
+ * Tells the player the outcome (a lost ticket is no news of its own), or each member of the
+ * Peña the order was bought for their part of it. Inside the settling transaction.
+ */
+function tellSettled(db: DB, o: OrderRow, s: Settlement): void {
+  const lotteryName = o.lottery_name;
+  const opts = { ref: o.order_id };
+  if (o.pena_id) {
+    const link = `/penas/${o.pena_id}`;
+    for (const m of penaMembers(db, o.pena_id)) {
+      if (s.status === 'WON' || s.status === 'LOST')
+        notify(db, m.uid, 'pena_settled', { lotteryName, prizeCents: m.prize_cents }, link, opts);
+      else if (s.status === 'CANCELLED_REFUNDED')
+        notify(
+          db,
+          m.uid,
+          'pena_cancelled',
+          { lotteryName, amountCents: m.refunded_cents ?? m.paid_cents, reason: s.reason },
+          link,
+          opts,
+        );
+    }
+    return;
+  }
+  const link = `/orders/${o.order_id}`;
+  if (s.status === 'WON')
+    notify(db, o.uid, 'order_won', { lotteryName, prizeCents: s.payoutCents }, link, opts);
+  else if (s.status === 'CLAIM_REQUIRED')
+    notify(db, o.uid, 'order_claim_required', { lotteryName }, link, opts);
+  else if (s.status === 'CANCELLED_REFUNDED')
+    notify(
+      db,
+      o.uid,
+      'order_refunded',
+      { lotteryName, amountCents: o.total_cents, reason: s.reason },
+      link,
+      opts,
+    );
 }
 
 /**

@@ -8,6 +8,7 @@ import { repeatEvery } from '../lib/timers';
 import { lotteryByKey, nextDraw, playRules } from '../results/catalog';
 import { SERVICE_KEY_PREFIX, keyReused } from './idempotency';
 import { heldCents, move } from './ledger';
+import { notify } from './notifications';
 import { getOrder, orderJson, validateOrder, type OrderLine, type OrderRow } from './order_records';
 import { splitByShares } from './pena_split';
 import { assertNotExcluded } from './responsible';
@@ -333,6 +334,19 @@ function cutOff(db: DB, penaId: string, now: number): void {
     db.prepare(
       "UPDATE penas SET status = 'CANCELLED_REFUNDED', cancel_reason = ?, updated_at = ? WHERE pena_id = ?",
     ).run(NOT_FULL_REASON, at, p.pena_id);
+    for (const m of penaMembers(db, p.pena_id))
+      notify(
+        db,
+        m.uid,
+        'pena_cancelled',
+        {
+          lotteryName: p.lottery_name,
+          amountCents: m.refunded_cents ?? m.paid_cents,
+          reason: NOT_FULL_REASON,
+        },
+        `/penas/${p.pena_id}`,
+        { ref: p.pena_id },
+      );
     return;
   }
   const orderId = newId('ord', 12);

@@ -2,6 +2,7 @@
 import type { DB } from '../db';
 import { conflict, notFound } from '../lib/errors';
 import { newId, nowIso } from '../lib/ids';
+import { notify } from './notifications';
 
 export const TICKET_CATEGORIES = [
   'GENERAL',
@@ -88,7 +89,11 @@ export function createTicket(db: DB, uid: string, input: TicketInput): TicketRow
   return db.prepare('SELECT * FROM support_tickets WHERE ticket_id = ?').get(id) as TicketRow;
 }
 
-/** A staff reply; an open ticket moves to in progress unless staff sets another status. */
+/**
+ * A staff reply; an open ticket moves to in progress unless staff sets another status. The
+ * same words as the ticket's last reply, already staff's, are that reply sent again (a form
+ * submitted twice): only the status is applied.
+ */
 export function replyToTicket(
   db: DB,
   ticketId: string,
@@ -102,9 +107,21 @@ export function replyToTicket(
     if (!t) throw notFound('Ticket no encontrado');
     if (t.status === 'CLOSED') throw conflict('El ticket está cerrado');
     const now = nowIso();
-    db.prepare(
-      "INSERT INTO support_replies (ticket_id, author, author_uid, message, created_at) VALUES (?, 'admin', ?, ?, ?)",
-    ).run(ticketId, staffUid, message, now);
+    const last = db
+      .prepare(
+        'SELECT author, message FROM support_replies WHERE ticket_id = ? ORDER BY id DESC LIMIT 1',
+      )
+      .get(ticketId) as { author: string; message: string } | undefined;
+    if (last?.author !== 'admin' || last.message !== message) {
+      const reply = db
+        .prepare(
+          "INSERT INTO support_replies (ticket_id, author, author_uid, message, created_at) VALUES (?, 'admin', ?, ?, ?)",
+        )
+        .run(ticketId, staffUid, message, now);
+      notify(db, t.uid, 'support_reply', { subject: t.subject, message }, `/support/${ticketId}`, {
+        ref: String(reply.lastInsertRowid),
+      });
+    }
     const next = status ?? (t.status === 'OPEN' ? 'IN_PROGRESS' : t.status);
     db.prepare('UPDATE support_tickets SET status = ?, updated_at = ? WHERE ticket_id = ?').run(
       next,

@@ -22,6 +22,8 @@ export interface UserRow {
   ticket_bonus_cents: number;
   ruleta_bonus_cents: number;
   flex_bonus_cents: number;
+  /** The language the player's app last spoke (es, en or pt). */
+  language: string;
 }
 
 export function getUser(db: DB, uid: string): UserRow | undefined {

@@ -4,6 +4,7 @@ import { badRequest, conflict, notFound } from '../lib/errors';
 import { newId, newSecret } from '../lib/ids';
 import { replayOf } from './idempotency';
 import { heldCents, move } from './ledger';
+import { notify } from './notifications';
 import { assertMayDeposit, assertPaidBeforeExclusion, assertNotExcluded } from './responsible';
 import { getUser } from './users';
 
@@ -200,6 +201,9 @@ export function approveDeposit(db: DB, depositId: string, note: string | null = 
         db.prepare("UPDATE users SET referral_status = 'NOT_QUALIFIED' WHERE uid = ?").run(u.uid);
       }
     }
+    notify(db, d.uid, 'deposit_approved', { amountCents: d.amount_cents }, '/wallet/deposits', {
+      ref: d.deposit_id,
+    });
     return db.prepare('SELECT * FROM deposits WHERE deposit_id = ?').get(depositId) as DepositRow;
   })();
 }
@@ -219,6 +223,14 @@ export function rejectDeposit(db: DB, depositId: string, note: string | null): v
         "UPDATE link_requests SET status = 'REJECTED', updated_at = ? WHERE request_id = ?",
       ).run(now, d.link_request_id);
     }
+    notify(
+      db,
+      d.uid,
+      'deposit_rejected',
+      { amountCents: d.amount_cents, note },
+      '/wallet/deposits',
+      { ref: d.deposit_id },
+    );
   })();
 }
 
@@ -242,6 +254,9 @@ export function approveWithdrawal(db: DB, withdrawalId: string, note: string | n
       w.withdrawal_id,
       'Saldo insuficiente para aprobar el retiro',
     );
+    notify(db, w.uid, 'withdrawal_paid', { amountCents: w.amount_cents }, '/wallet/withdrawals', {
+      ref: w.withdrawal_id,
+    });
   })();
 }
 
@@ -255,6 +270,14 @@ export function rejectWithdrawal(db: DB, withdrawalId: string, note: string | nu
     db.prepare(
       "UPDATE withdrawals SET status = 'REJECTED', reviewed_at = ?, review_note = ? WHERE withdrawal_id = ?",
     ).run(clockOf(db).nowIso(), note, withdrawalId);
+    notify(
+      db,
+      w.uid,
+      'withdrawal_rejected',
+      { amountCents: w.amount_cents, note },
+      '/wallet/withdrawals',
+      { ref: w.withdrawal_id },
+    );
   })();
 }
 

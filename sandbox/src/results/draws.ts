@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { DB } from '../db';
+import { tellFavouritesDrawn } from '../domain/notifications';
 import { repeatEvery } from '../lib/timers';
 import { drawDatesBetween, drawInstant, lotteries, type Lottery } from './catalog';
 
@@ -34,18 +35,21 @@ export function drawNumbers(l: Lottery, date: string): string[] {
   return out;
 }
 
-function insertDraws(db: DB, l: Lottery, dates: string[]): number {
+/** A draw recorded later than this after it took place is history: nobody is told of it. */
+const NEWS_FOR_MS = 86_400_000;
+
+function insertDraws(db: DB, l: Lottery, dates: string[], now: Date): number {
   const stmt = db.prepare(
     'INSERT OR IGNORE INTO draws (lottery_key, draw_date, numbers_json, drawn_at) VALUES (?, ?, ?, ?)',
   );
   let added = 0;
   for (const date of dates) {
-    added += stmt.run(
-      l.key,
-      date,
-      JSON.stringify(drawNumbers(l, date)),
-      drawInstant(l, date).toISOString(),
-    ).changes;
+    const numbers = drawNumbers(l, date);
+    const at = drawInstant(l, date);
+    const changes = stmt.run(l.key, date, JSON.stringify(numbers), at.toISOString()).changes;
+    added += changes;
+    if (changes === 1 && now.getTime() - at.getTime() < NEWS_FOR_MS)
+      tellFavouritesDrawn(db, l, date, numbers);
   }
   return added;
 }
@@ -55,7 +59,7 @@ export function catchUpDraws(db: DB, now = new Date()): number {
   const from = new Date(now.getTime() - HISTORY_DAYS * 86_400_000);
   return db.transaction(() => {
     let added = 0;
-    for (const l of lotteries) added += insertDraws(db, l, drawDatesBetween(l, from, now));
+    for (const l of lotteries) added += insertDraws(db, l, drawDatesBetween(l, from, now), now);
     return added;
   })();
 }

@@ -1,11 +1,12 @@
 import { z } from 'zod';
 import type { Ctx } from '../../context';
+import { latestNotifications } from '../../domain/notifications';
 import { activityJson, localWhen, responsibleJson } from '../../domain/responsible';
 import { allUsers } from '../../domain/staff_queues';
 import { setRole } from '../../domain/users';
 import { html, type Html } from '../../lib/html';
 import { formatUsd } from '../../lib/money';
-import { PANEL_PAGE_SIZE, action, actionForm, pager, type Section } from './layout';
+import { PANEL_PAGE_SIZE, action, actionForm, pager, when, type Section } from './layout';
 
 const limitText = (l: {
   amountCents: number | null;
@@ -40,6 +41,28 @@ function responsibleCell(ctx: Ctx, uid: string): Html {
   </div>`;
 }
 
+/** The player's newest events, so staff see what the player was told and whether they read it. */
+function eventsCell(ctx: Ctx, uid: string): Html {
+  const { rows, total, unread } = latestNotifications(ctx.db, uid, 5);
+  if (total === 0) return html`<span class="muted">Sin avisos</span>`;
+  return html`<details>
+    <summary>Avisos: ${total} (${unread} sin leer)</summary>
+    <ul>
+      ${rows.map(
+        (n) =>
+          html`<li>
+            <span>${when(n.created_at)} · ${n.title} · ${n.body}</span>
+            ${
+              n.read_at === null
+                ? html`<span class="pill">sin leer</span>`
+                : html`<span class="muted">leído</span>`
+            }
+          </li>`,
+      )}
+    </ul>
+  </details>`;
+}
+
 export const users: Section = {
   key: 'usuarios',
   label: 'Usuarios',
@@ -51,6 +74,7 @@ export const users: Section = {
           <th>Usuario</th>
           <th>Saldo</th>
           <th>Juego responsable</th>
+          <th>Avisos</th>
           <th>Rol</th>
         </tr>
         ${list.rows.map(
@@ -62,6 +86,7 @@ export const users: Section = {
               </td>
               <td>${formatUsd(u.balance_cents)}</td>
               <td>${responsibleCell(ctx, u.uid)}</td>
+              <td>${eventsCell(ctx, u.uid)}</td>
               <td>
                 ${actionForm(
                   csrf,
