@@ -67,6 +67,7 @@ const bellLabel = () => screen.getByTestId('notification-bell').props.accessibil
 test.each([
   ['an order', '/orders/o_1', { pathname: '/orders/[orderId]', params: { orderId: 'o_1' } }],
   ['a deposit', '/wallet/deposits', '/wallet/deposits'],
+  ['a draw in play', '/orders', '/orders'],
   ['a place the app does not have', '/admin', '/notificaciones'],
 ])(
   'tapping an unread notice of %s opens it and the bell counts one less',

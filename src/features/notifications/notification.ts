@@ -79,6 +79,7 @@ const places: readonly [RegExp, (id: string) => Href][] = [
     /^\/results\/([A-Z0-9_]{1,60})$/,
     (lotteryKey) => ({ pathname: '/results/[lotteryKey]', params: { lotteryKey } }),
   ],
+  [/^\/orders$/, () => '/orders'],
   [/^\/wallet\/deposits$/, () => '/wallet/deposits'],
   [/^\/wallet\/withdrawals$/, () => '/wallet/withdrawals'],
 ];

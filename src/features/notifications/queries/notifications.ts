@@ -17,7 +17,7 @@ export const notificationsKey = (uid: string) => userKey(uid, 'notifications');
  * How often the bell and the inbox ask again while the app is in front: staff approve,
  * buy and answer by hand, and a player waiting on them sees it within this long.
  */
-export const inboxPollMs = 20_000;
+export const inboxPollMs = 15_000;
 
 /**
  * The player's newest notices and the unread count, one answer for the bell and the inbox:
