@@ -11,7 +11,7 @@ const withinPoll = { timeout: 25_000 };
 
 const bell = (page: Page) => page.getByTestId('notification-bell').first();
 
-async function expectBell(page: Page, label: string, options = withinPoll) {
+async function expectBell(page: Page, label: string, options: { timeout?: number } = withinPoll) {
   await expect(bell(page)).toHaveAttribute('aria-label', label, options);
 }
 

@@ -15,6 +15,11 @@ export interface PushPort {
   takeLaunchTap(): PushTap | null;
   /** Every tap on a notice while the app runs; gives the way to stop listening. */
   onTap(listener: (tap: PushTap) => void): () => void;
+  /**
+   * Every push that arrives while the app is in front (shown as a banner there too); gives
+   * the way to stop listening.
+   */
+  onArrival(listener: () => void): () => void;
 }
 
 /** What the session state tells the push side (tests pass fakes). */

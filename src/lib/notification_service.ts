@@ -6,7 +6,9 @@ import {
   getPermissionsAsync,
   requestPermissionsAsync,
 } from 'expo-notifications/build/NotificationPermissions';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
 import {
+  addNotificationReceivedListener,
   addNotificationResponseReceivedListener,
   clearLastNotificationResponse,
   getLastNotificationResponse,
@@ -59,6 +61,20 @@ export const platformPush: PushPort = {
     // Handled once: a later start of the same run (or a remount) does not open it again.
     clearLastNotificationResponse();
     return tapOf(response);
+  },
+
+  onArrival(listener) {
+    // A notice that arrives while the app is open shows as a banner too, as the reminders do.
+    setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: false,
+        shouldSetBadge: false,
+      }),
+    });
+    const subscription = addNotificationReceivedListener(() => listener());
+    return () => subscription.remove();
   },
 
   onTap(listener) {

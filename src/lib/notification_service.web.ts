@@ -18,4 +18,5 @@ export const platformPush: PushPort = {
   token: async () => null,
   takeLaunchTap: () => null,
   onTap: () => () => undefined,
+  onArrival: () => () => undefined,
 };

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { DeviceEventEmitter } from 'react-native';
 import permissions from 'expo-notifications/build/NotificationPermissionsModule';
 import emitterModule from 'expo-notifications/build/NotificationsEmitterModule';
 import tokenManager from 'expo-notifications/build/PushTokenManager';
@@ -141,4 +142,24 @@ test.each([
   // Handled once: listening again (a remount) does not open it a second time.
   expect(native.emitter.clearLastNotificationResponse).toHaveBeenCalled();
   stop();
+});
+
+test('a tap while the app runs opens its place; a push arriving in front reloads the inbox', async () => {
+  const { onRead, push } = store();
+  const navigate = jest.fn();
+  const stop = push.listen(navigate);
+  const content = { title: 't', body: 'b', data: { link: '/penas/p1' } };
+  const notification = { date: Date.now(), request: { identifier: 'r', content, trigger: null } };
+  DeviceEventEmitter.emit('onDidReceiveNotification', notification);
+  expect(onRead).toHaveBeenCalledTimes(1);
+  DeviceEventEmitter.emit('onDidReceiveNotificationResponse', {
+    actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+    notification,
+  });
+  expect(navigate.mock.calls).toEqual([
+    [{ pathname: '/penas/[penaId]', params: { penaId: 'p1' } }],
+  ]);
+  stop();
+  DeviceEventEmitter.emit('onDidReceiveNotification', notification);
+  expect(onRead).toHaveBeenCalledTimes(1);
 });

@@ -30,6 +30,8 @@ export class PushStore implements NotificationPort {
     private readonly channelName: () => string,
     /** Told when a tapped notice was marked read, so the inbox and the bell follow. */
     private readonly onRead: () => void = () => undefined,
+    /** Told when a push arrived while the app is in front: the inbox and the bell reload. */
+    private readonly onArrival: () => void = onRead,
   ) {}
 
   /** Registers the device if the player already allowed notifications; never asks. */
@@ -75,7 +77,8 @@ export class PushStore implements NotificationPort {
 
   /**
    * Opens each tapped notice's place in the app, the one that started the app included, and
-   * marks it read. Gives the way to stop listening.
+   * marks it read; a push arriving while the app is in front reloads the inbox. Gives the way
+   * to stop listening.
    */
   listen(navigate: (href: Href) => void): () => void {
     const open = (tap: PushTap) => {
@@ -84,9 +87,13 @@ export class PushStore implements NotificationPort {
         markNotificationRead(this.api, tap.notificationId).then(this.onRead, () => undefined);
       }
     };
-    const stop = this.push.onTap(open);
+    const stopTaps = this.push.onTap(open);
+    const stopArrivals = this.push.onArrival(this.onArrival);
     const launch = this.push.takeLaunchTap();
     if (launch !== null) open(launch);
-    return stop;
+    return () => {
+      stopTaps();
+      stopArrivals();
+    };
   }
 }

@@ -977,10 +977,8 @@ export const en = {
     empty: 'You have no notifications',
     emptyHint: 'We let you know here when we buy your ticket, approve your deposit or answer you.',
     loading: 'Loading notifications',
-    unread: 'Unread',
     itemUnread: '{{title}}. Unread. {{when}}',
     itemRead: '{{title}}. {{when}}',
-    settings: 'Settings',
     settingsTitle: 'Notification settings',
     settingsIntro: 'Choose what we let you know about. We never send advertising.',
     groups: {
@@ -1000,7 +998,6 @@ export const en = {
       reminders: 'An hour before the draws you choose',
     },
     settingFailed: 'The setting could not be saved',
-    webHint: 'On the web, notices arrive in this inbox only.',
     channel: 'Account notices',
   },
 } satisfies Catalogue;

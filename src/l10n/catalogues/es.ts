@@ -988,10 +988,8 @@ export const es = {
     emptyHint:
       'Aquí te avisamos cuando compremos tu boleto, aprobemos tu depósito o te respondamos.',
     loading: 'Cargando notificaciones',
-    unread: 'Sin leer',
     itemUnread: '{{title}}. Sin leer. {{when}}',
     itemRead: '{{title}}. {{when}}',
-    settings: 'Ajustes',
     settingsTitle: 'Ajustes de notificaciones',
     settingsIntro: 'Elige de qué quieres que te avisemos. No enviamos publicidad.',
     groups: {
@@ -1011,7 +1009,6 @@ export const es = {
       reminders: 'Una hora antes de los sorteos que elijas',
     },
     settingFailed: 'No se pudo guardar el ajuste',
-    webHint: 'En la web los avisos llegan solo a esta bandeja.',
     channel: 'Avisos de tu cuenta',
   },
 };

@@ -984,10 +984,8 @@ export const pt = {
     emptyHint:
       'Avisamos aqui quando comprarmos seu bilhete, aprovarmos seu depósito ou respondermos a você.',
     loading: 'Carregando notificações',
-    unread: 'Não lida',
     itemUnread: '{{title}}. Não lida. {{when}}',
     itemRead: '{{title}}. {{when}}',
-    settings: 'Configurações',
     settingsTitle: 'Configurações de notificações',
     settingsIntro: 'Escolha sobre o que quer ser avisado. Nunca enviamos publicidade.',
     groups: {
@@ -1007,7 +1005,6 @@ export const pt = {
       reminders: 'Uma hora antes dos sorteios que você escolher',
     },
     settingFailed: 'Não foi possível salvar a configuração',
-    webHint: 'Na web, os avisos chegam somente a esta caixa de entrada.',
     channel: 'Avisos da sua conta',
   },
 } satisfies Catalogue;
