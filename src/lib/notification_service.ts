@@ -1,7 +1,6 @@
 // The push parts of expo-notifications, read from their own modules as the reminders do: the
 // package's index would also load what the web build has no use for.
 import Constants from 'expo-constants';
-import { getExpoPushTokenAsync } from 'expo-notifications/build/getExpoPushTokenAsync';
 import {
   getPermissionsAsync,
   requestPermissionsAsync,
@@ -52,6 +51,9 @@ export const platformPush: PushPort = {
   async token() {
     const projectId = pushProjectId();
     if (projectId === null) return null;
+    // Loaded when first needed: the module starts the library's token upkeep as it loads.
+    const { getExpoPushTokenAsync } =
+      await import('expo-notifications/build/getExpoPushTokenAsync');
     return (await getExpoPushTokenAsync({ projectId })).data;
   },
 

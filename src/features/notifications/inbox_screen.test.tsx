@@ -116,3 +116,24 @@ test.each([
   await renderInbox(api);
   expect(screen.getByTestId(shown)).toBeTruthy();
 });
+
+test('older notices load a page at a time, from the oldest one shown', async () => {
+  const many = Array.from({ length: 60 }, (_, i) => notice(`n${60 - i}`, true, '/orders'));
+  const api = new FakeApiClient().on('GET /me/notifications', ({ query }) => {
+    const before = query.get('before');
+    const from = before === null ? 0 : many.findIndex((n) => n.id === before) + 1;
+    const limit = Number(query.get('limit'));
+    return { notifications: many.slice(from, from + limit), unreadCount: 0 };
+  });
+  await renderInbox(api);
+  await fireEvent(screen.getByTestId('inbox-list'), 'endReached');
+  await settle();
+  expect(api.requestsTo('GET /me/notifications').map((r) => r.query.get('before'))).toEqual([
+    null,
+    'n11',
+  ]);
+  // Ten were left: there is nothing older to ask for.
+  await fireEvent(screen.getByTestId('inbox-list'), 'endReached');
+  await settle();
+  expect(api.requestsTo('GET /me/notifications')).toHaveLength(2);
+});

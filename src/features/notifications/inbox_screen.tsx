@@ -12,6 +12,7 @@ import { withAlpha } from '@/theme/color';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { colors, fontSize, iconTarget, lineHeight, minTarget, radii } from '@/theme/tokens';
 import { AppBar } from '@/widgets/app_bar';
+import { AppButton } from '@/widgets/app_button';
 import { AppTooltip } from '@/widgets/app_tooltip';
 import { EmptyView } from '@/widgets/empty_view';
 import { ErrorView } from '@/widgets/error_view';
@@ -21,7 +22,7 @@ import { PullToRefresh } from '@/widgets/refresh';
 import { SignInPrompt } from '@/widgets/sign_in_prompt';
 import { usePlayerId } from '@/features/auth/use_auth';
 import { notificationHref, type AppNotification } from './notification';
-import { useMarkAllRead, useMarkRead, useNotifications } from './queries/notifications';
+import { inboxView, useMarkAllRead, useMarkRead, useNotifications } from './queries/notifications';
 
 /** The player's notices, newest first: each opens its place in the app and counts as read. */
 export function InboxScreen() {
@@ -55,8 +56,12 @@ function Inbox({ signedIn }: { signedIn: boolean }) {
 
 function InboxBody() {
   const { t } = useTranslation();
-  const query = useNotifications();
+  const query = useNotifications(inboxView);
   const { value: page, loading, error, reload, updatedAt } = useLoadView(query);
+  const { hasNextPage, isFetchingNextPage, fetchNextPage } = query;
+  const older = () => {
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+  };
   const markRead = useMarkRead();
   const markAll = useMarkAllRead();
   const unread = page?.unreadCount ?? 0;
@@ -95,6 +100,18 @@ function InboxBody() {
         renderItem={renderItem}
         contentContainerStyle={styles.list}
         refreshControl={<PullToRefresh onRefresh={reload} />}
+        onEndReached={older}
+        ListFooterComponent={
+          hasNextPage ? (
+            <AppButton
+              label={t('notifications.older')}
+              variant="text"
+              loading={isFetchingNextPage}
+              onPress={older}
+              testID="inbox-older"
+            />
+          ) : null
+        }
         testID="inbox-list"
       />
     );

@@ -973,6 +973,7 @@ export const en = {
     bellUnread_one: 'Notifications, {{count}} unread',
     bellUnread_other: 'Notifications, {{count}} unread',
     signIn: 'Sign in to see your notifications',
+    older: 'Show older',
     markAllRead: 'Mark all as read',
     empty: 'You have no notifications',
     emptyHint: 'We let you know here when we buy your ticket, approve your deposit or answer you.',

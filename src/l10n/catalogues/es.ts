@@ -983,6 +983,7 @@ export const es = {
     bellUnread_one: 'Notificaciones, {{count}} sin leer',
     bellUnread_other: 'Notificaciones, {{count}} sin leer',
     signIn: 'Inicia sesión para ver tus notificaciones',
+    older: 'Ver anteriores',
     markAllRead: 'Marcar todo como leído',
     empty: 'No tienes notificaciones',
     emptyHint:

@@ -979,6 +979,7 @@ export const pt = {
     bellUnread_one: 'Notificações, {{count}} não lida',
     bellUnread_other: 'Notificações, {{count}} não lidas',
     signIn: 'Entre para ver suas notificações',
+    older: 'Ver anteriores',
     markAllRead: 'Marcar tudo como lido',
     empty: 'Você não tem notificações',
     emptyHint:

@@ -1,15 +1,24 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  useInfiniteQuery,
+  useMutation,
+  useQueryClient,
+  type InfiniteData,
+} from '@tanstack/react-query';
 
 import { userKey } from '@/state/queries/keys';
 import { requirePlayer, useApi } from '@/state/queries/session';
 import { useRefetchOnFocus } from '@/state/screen_focus';
 import { usePlayerId } from '@/features/auth/use_auth';
-import type { NotificationPage } from '@/features/notifications/notification';
+import type { AppNotification, NotificationPage } from '@/features/notifications/notification';
 import {
   getNotifications,
+  inboxPageSize,
   markAllNotificationsRead,
   markNotificationRead,
 } from '@/features/notifications/notifications_endpoints';
+
+/** The inbox as loaded so far: its newest page first, each older one after it. */
+export type Inbox = InfiniteData<NotificationPage, string | undefined>;
 
 export const notificationsKey = (uid: string) => userKey(uid, 'notifications');
 
@@ -20,19 +29,23 @@ export const notificationsKey = (uid: string) => userKey(uid, 'notifications');
 export const inboxPollMs = 15_000;
 
 /**
- * The player's newest notices and the unread count, one answer for the bell and the inbox:
- * asked again every `inboxPollMs` while the app is in front (the query client pauses while it
- * is not) and whenever it comes back to the front.
+ * The player's notices, newest first, a page at a time (older pages on demand), and the unread
+ * count, one answer for the bell and the inbox: asked again every `inboxPollMs` while the app
+ * is in front (the query client pauses while it is not) and whenever it comes back.
  */
-export function useNotifications<T = NotificationPage>(select?: (page: NotificationPage) => T) {
+export function useNotifications<T = Inbox>(select?: (inbox: Inbox) => T) {
   const api = useApi();
   const uid = usePlayerId();
-  const query = useQuery({
+  const query = useInfiniteQuery({
     queryKey: notificationsKey(uid ?? ''),
-    queryFn: () => {
+    queryFn: ({ pageParam }) => {
       requirePlayer(uid);
-      return getNotifications(api);
+      return getNotifications(api, { before: pageParam });
     },
+    initialPageParam: undefined as string | undefined,
+    // A full page may have older ones behind it.
+    getNextPageParam: (last) =>
+      last.notifications.length < inboxPageSize ? undefined : last.notifications.at(-1)?.id,
     select,
     enabled: uid !== undefined,
     refetchInterval: inboxPollMs,
@@ -42,11 +55,20 @@ export function useNotifications<T = NotificationPage>(select?: (page: Notificat
   return query;
 }
 
-const unreadOf = (page: NotificationPage) => page.unreadCount;
+/** The count of the newest answer: each page carries the count of all. */
+const unreadOf = (inbox: Inbox) => inbox.pages[0]?.unreadCount ?? 0;
 
 /** The bell's figure: undefined until known. */
 export function useUnreadCount(): number | undefined {
   return useNotifications(unreadOf).data;
+}
+
+/** Every loaded notice, newest first, and the count. */
+export function inboxView(inbox: Inbox): NotificationPage {
+  return {
+    notifications: inbox.pages.flatMap((page) => page.notifications),
+    unreadCount: unreadOf(inbox),
+  };
 }
 
 /**
@@ -55,7 +77,7 @@ export function useUnreadCount(): number | undefined {
  */
 function useMarking<V>(
   send: (api: ReturnType<typeof useApi>, value: V) => Promise<number>,
-  apply: (page: NotificationPage, value: V) => NotificationPage,
+  apply: (notice: AppNotification, value: V) => AppNotification,
 ) {
   const api = useApi();
   const uid = usePlayerId();
@@ -68,13 +90,30 @@ function useMarking<V>(
     },
     onMutate: async (value: V) => {
       await queryClient.cancelQueries({ queryKey: key });
-      const before = queryClient.getQueryData<NotificationPage>(key);
-      if (before !== undefined) queryClient.setQueryData(key, apply(before, value));
+      const before = queryClient.getQueryData<Inbox>(key);
+      if (before !== undefined) {
+        let newlyRead = 0;
+        const pages = before.pages.map((page) => ({
+          ...page,
+          notifications: page.notifications.map((n) => {
+            const after = apply(n, value);
+            if (!n.read && after.read) newlyRead += 1;
+            return after;
+          }),
+        }));
+        const unreadCount = Math.max(0, unreadOf(before) - newlyRead);
+        queryClient.setQueryData<Inbox>(key, {
+          ...before,
+          pages: pages.map((page) => ({ ...page, unreadCount })),
+        });
+      }
       return { before };
     },
     onSuccess: (unreadCount) => {
-      queryClient.setQueryData<NotificationPage>(key, (page) =>
-        page === undefined ? page : { ...page, unreadCount },
+      queryClient.setQueryData<Inbox>(key, (inbox) =>
+        inbox === undefined
+          ? inbox
+          : { ...inbox, pages: inbox.pages.map((page) => ({ ...page, unreadCount })) },
       );
     },
     onError: (_e, _value, context) => {
@@ -86,23 +125,15 @@ function useMarking<V>(
 
 /** One notice read, as when it is opened. */
 export function useMarkRead() {
-  return useMarking<string>(markNotificationRead, (page, id) => {
-    const target = page.notifications.find((n) => n.id === id);
-    if (target === undefined || target.read) return page;
-    return {
-      notifications: page.notifications.map((n) => (n.id === id ? { ...n, read: true } : n)),
-      unreadCount: Math.max(0, page.unreadCount - 1),
-    };
-  });
+  return useMarking<string>(markNotificationRead, (n, id) =>
+    n.id === id && !n.read ? { ...n, read: true } : n,
+  );
 }
 
 /** "Marcar todo como leído". */
 export function useMarkAllRead() {
   return useMarking<void>(
     (api) => markAllNotificationsRead(api),
-    (page) => ({
-      notifications: page.notifications.map((n) => (n.read ? n : { ...n, read: true })),
-      unreadCount: 0,
-    }),
+    (n) => (n.read ? n : { ...n, read: true }),
   );
 }
