@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { focusManager } from '@tanstack/react-query';
 
 import { FakeApiClient, reply } from '@/testing/fakes';
 import { playerRegistry, renderInApp, settle } from '@/testing/render';
@@ -136,4 +137,28 @@ test('older notices load a page at a time, from the oldest one shown', async () 
   await fireEvent(screen.getByTestId('inbox-list'), 'endReached');
   await settle();
   expect(api.requestsTo('GET /me/notifications')).toHaveLength(2);
+});
+
+test('the bell asks again every 15 s in front and on coming back, and not while away', async () => {
+  const api = inboxApi([notice('n1', false, '/orders/o_1')]);
+  const { registry } = await playerRegistry(api);
+  // The session is read with real timers; the poll runs on fake ones.
+  jest.useFakeTimers();
+  try {
+    await renderInApp(<NotificationBell />, registry);
+    const asked = () => api.requestsTo('GET /me/notifications').length;
+    expect(asked()).toBe(1);
+    await act(() => jest.advanceTimersByTimeAsync(15_000));
+    expect(asked()).toBe(2);
+
+    act(() => focusManager.setFocused(false));
+    await act(() => jest.advanceTimersByTimeAsync(45_000));
+    expect(asked()).toBe(2);
+    act(() => focusManager.setFocused(true));
+    await settle();
+    expect(asked()).toBe(3);
+  } finally {
+    focusManager.setFocused(undefined);
+    jest.useRealTimers();
+  }
 });

@@ -8,7 +8,6 @@ import { formatNumericDateTime } from '@/l10n/format';
 import { useLanguage } from '@/state/app_state';
 import { useLoadView } from '@/state/load_view';
 import { inter } from '@/theme/fonts';
-import { withAlpha } from '@/theme/color';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { colors, fontSize, iconTarget, lineHeight, minTarget, radii } from '@/theme/tokens';
 import { AppBar } from '@/widgets/app_bar';
@@ -165,8 +164,10 @@ function NotificationRow({
   const { locale } = useLanguage();
   const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
   const when = formatNumericDateTime(new Date(item.createdAt), locale);
+  // The row's words as shown, in their order, and then whether it was read.
   const label = t(item.read ? 'notifications.itemRead' : 'notifications.itemUnread', {
     title: item.title,
+    body: item.body,
     when,
   });
   return (
@@ -174,12 +175,12 @@ function NotificationRow({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityHint={item.body}
       style={({ pressed }) => [
         styles.row,
         {
-          backgroundColor: item.read ? appCard : withAlpha(colors.brand, 0.08),
-          borderColor: item.read ? appCardBorder : withAlpha(colors.brand, 0.3),
+          backgroundColor: appCard,
+          // Unread: the brand's edge and the dot beside a bolder title.
+          borderColor: item.read ? appCardBorder : colors.brand,
           opacity: pressed ? 0.8 : 1,
         },
       ]}

@@ -989,8 +989,8 @@ export const es = {
     emptyHint:
       'Aquí te avisamos cuando compremos tu boleto, aprobemos tu depósito o te respondamos.',
     loading: 'Cargando notificaciones',
-    itemUnread: '{{title}}. Sin leer. {{when}}',
-    itemRead: '{{title}}. {{when}}',
+    itemUnread: '{{title}}. {{body}}. {{when}}. Sin leer',
+    itemRead: '{{title}}. {{body}}. {{when}}',
     settingsTitle: 'Ajustes de notificaciones',
     settingsIntro: 'Elige de qué quieres que te avisemos. No enviamos publicidad.',
     groups: {
