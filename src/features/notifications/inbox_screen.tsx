@@ -164,17 +164,11 @@ function NotificationRow({
   const { locale } = useLanguage();
   const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
   const when = formatNumericDateTime(new Date(item.createdAt), locale);
-  // The row's words as shown, in their order, and then whether it was read.
-  const label = t(item.read ? 'notifications.itemRead' : 'notifications.itemUnread', {
-    title: item.title,
-    body: item.body,
-    when,
-  });
   return (
     <Pressable
       onPress={onPress}
+      // Named by its words as shown; an unread one's dot adds "unread" to them.
       accessibilityRole="button"
-      accessibilityLabel={label}
       style={({ pressed }) => [
         styles.row,
         {
@@ -196,7 +190,14 @@ function NotificationRow({
       ) : null}
       <View style={styles.texts}>
         <View style={styles.titleLine}>
-          {item.read ? null : <View style={styles.dot} aria-hidden testID={`${testID}-unread`} />}
+          {item.read ? null : (
+            <View
+              style={styles.dot}
+              role="img"
+              aria-label={t('notifications.unread')}
+              testID={`${testID}-unread`}
+            />
+          )}
           <Text
             style={[styles.title, { color: appText }, item.read ? inter('500') : inter('700')]}
             numberOfLines={2}

@@ -978,8 +978,7 @@ export const en = {
     empty: 'You have no notifications',
     emptyHint: 'We let you know here when we buy your ticket, approve your deposit or answer you.',
     loading: 'Loading notifications',
-    itemUnread: '{{title}}. {{body}}. {{when}}. Unread',
-    itemRead: '{{title}}. {{body}}. {{when}}',
+    unread: 'Unread',
     settingsTitle: 'Notification settings',
     settingsIntro: 'Choose what we let you know about. We never send advertising.',
     groups: {

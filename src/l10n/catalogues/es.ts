@@ -989,8 +989,7 @@ export const es = {
     emptyHint:
       'Aquí te avisamos cuando compremos tu boleto, aprobemos tu depósito o te respondamos.',
     loading: 'Cargando notificaciones',
-    itemUnread: '{{title}}. {{body}}. {{when}}. Sin leer',
-    itemRead: '{{title}}. {{body}}. {{when}}',
+    unread: 'Sin leer',
     settingsTitle: 'Ajustes de notificaciones',
     settingsIntro: 'Elige de qué quieres que te avisemos. No enviamos publicidad.',
     groups: {

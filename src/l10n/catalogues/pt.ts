@@ -985,8 +985,7 @@ export const pt = {
     emptyHint:
       'Avisamos aqui quando comprarmos seu bilhete, aprovarmos seu depósito ou respondermos a você.',
     loading: 'Carregando notificações',
-    itemUnread: '{{title}}. {{body}}. {{when}}. Não lida',
-    itemRead: '{{title}}. {{body}}. {{when}}',
+    unread: 'Não lida',
     settingsTitle: 'Configurações de notificações',
     settingsIntro: 'Escolha sobre o que quer ser avisado. Nunca enviamos publicidade.',
     groups: {
