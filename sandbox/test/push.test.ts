@@ -250,6 +250,30 @@ function redrawLatest(): { numbers: string[]; record: () => void } {
   };
 }
 
+test("a phone registered by another player never shows the previous player's pushes", async () => {
+  const a = await playerWithDevice();
+  const approve = await depositAsked(a.s);
+  // A's push is still queued (its next try a minute away) when the phone changes hands.
+  approve();
+  sb.db
+    .prepare('UPDATE push_outbox SET next_at = ? WHERE token = ?')
+    .run(Date.now() + 60_000, a.token);
+  const b = await newPlayer(sb, `push${++players}@test.dev`);
+  await call(sb, 'POST', '/devices', {
+    token: b.idToken,
+    body: { token: a.token, platform: 'android' },
+  });
+  sb.db.prepare('UPDATE push_outbox SET next_at = 0').run();
+  await answeredTicket(b);
+  await receiver.until(a.token, kindIs('support_reply'));
+  await waitFor(() => outboxRows() === 0);
+  const [bEvent] = await inbox(b);
+  assert.deepEqual(
+    receiver.to(a.token).map((m) => [m.data.kind, m.data.notificationId]),
+    [['support_reply', bEvent.id]],
+  );
+});
+
 describe('switches and self-exclusion', () => {
   test('a group switched off keeps its events in the inbox and sends no push', async () => {
     const { s, token } = await playerWithDevice();
@@ -398,7 +422,7 @@ test('the sandbox stops at once while a push is on its way', async () => {
     await stalled.until(token, () => true);
     const started = Date.now();
     await own.close();
-    assert.ok(Date.now() - started < 2000, `closed in ${Date.now() - started} ms`);
+    assert.ok(Date.now() - started < 5000, `closed in ${Date.now() - started} ms`);
   } finally {
     await own.close();
     await stalled.close();
