@@ -200,6 +200,15 @@ for (const [language, name] of languages) {
         await expectNoSpanish(page, language, 'the reminders');
       });
 
+      test('the notices and their settings', async ({ page }) => {
+        await open(page, '/notificaciones', 'InboxScreen');
+        await page.getByTestId('inbox-list').or(page.getByTestId('inbox-empty')).waitFor();
+        await expectNoSpanish(page, language, 'the notices');
+        await open(page, '/notificaciones/ajustes', 'NotificationSettingsScreen');
+        await page.getByTestId('notification-setting-orders').waitFor();
+        await expectNoSpanish(page, language, 'the notification settings');
+      });
+
       test('orders and an order', async ({ page }) => {
         // the line counts ("1 línea", "2 líneas"); the order's "Líneas jugadas", "Sorteo", "Fecha
         // de sorteo", "Fecha de creación", "Pago", "Precio por línea"

@@ -268,6 +268,13 @@ async function tour(
   await page.getByTestId('account-content').waitFor();
   await visit(page, 'account', look, faults);
 
+  await open(page, '/notificaciones', 'InboxScreen');
+  await page.getByTestId('inbox-list').or(page.getByTestId('inbox-empty')).waitFor();
+  await visit(page, 'notifications', look, faults);
+  await open(page, '/notificaciones/ajustes', 'NotificationSettingsScreen');
+  await page.getByTestId('notification-setting-orders').waitFor();
+  await visit(page, 'notification-settings', look, faults);
+
   await open(page, '/support', 'SupportScreen');
   await page.getByTestId('support-help').waitFor();
   await visit(page, 'support', look, faults);

@@ -27,3 +27,23 @@ test('each run has its own texts, so one language choice does not leak into anot
   expect(registry().i18n.language).toBe('es');
   expect(first.i18n.language).toBe('pt');
 });
+
+test('the service is told the language the player reads, from the stored one to each choice', async () => {
+  const sent: (string | undefined)[] = [];
+  const api = new ApiClient('http://api.test', {
+    send: async (_url, req) => {
+      sent.push(req.headers?.['Accept-Language']);
+      return { status: 200, contentType: 'application/json', text: async () => '{}' };
+    },
+  });
+  const app = new AppRegistry({
+    prefs: new MemoryPreferences({ [localePreferenceKey]: 'pt' }),
+    api,
+    deviceLanguage: 'en',
+  });
+  await app.language.ready;
+  await api.request('GET', '/app/config');
+  await app.language.setLocale('en');
+  await api.request('GET', '/app/config');
+  expect(sent).toEqual(['pt', 'en']);
+});

@@ -7,7 +7,8 @@ import { deviceLanguage } from './l10n/device_language';
 import { createI18n, prepareTexts } from './l10n/i18n';
 import { LanguageStore } from './l10n/language_store';
 import { asyncStoragePreferences, type Preferences } from './lib/preferences';
-import type { NotificationPort } from './lib/notification_service';
+import type { NotificationPort, PushPort } from './lib/notification_port';
+import { platformPush } from './lib/notification_service';
 import type { UrlLauncher } from './lib/url_launcher';
 import { Connectivity } from './state/connectivity';
 import { CachePersistence, type CacheStorage } from './state/persistence';
@@ -29,6 +30,9 @@ import { queryBalancePort } from './features/wallet/balance_port';
 import { responsibleKey } from './features/responsible_play/queries/responsible';
 import { AppLockStore } from './features/app_lock/app_lock_store';
 import { platformLocalCheck, type LocalCheck } from './features/app_lock/local_check';
+import { PushStore } from './features/notifications/push_store';
+import { remindersAllowed, watchRemindersAllowed } from './features/notifications/reminder_gate';
+import { notificationsKey } from './features/notifications/queries/notifications';
 
 /** What the app-wide state objects are built from; tests pass fakes. */
 export type AppDeps = {
@@ -37,6 +41,8 @@ export type AppDeps = {
   /** The identity service client; by default the real one on `prefs` and secure storage. */
   authService?: AuthServicePort;
   notifications?: NotificationPort;
+  /** The device's push messaging; by default expo-notifications (none on the web). */
+  push?: PushPort;
   launcher?: UrlLauncher;
   /** Opens the live game's channel; by default the platform WebSocket. */
   liveSocket?: LiveSocketFactory;
@@ -73,11 +79,15 @@ export class AppRegistry implements Registry {
   private _myNumbers?: MyNumbersStore;
   private _reminders?: RemindersStore;
   private _appLock?: AppLockStore;
+  private _push?: PushStore;
 
   /** When this run began: an answer older than this was kept from an earlier run. */
   readonly startedAt = Date.now();
 
-  constructor(readonly deps: AppDeps) {}
+  constructor(readonly deps: AppDeps) {
+    // The service writes the player's notices in the language the app last named.
+    deps.api.useLanguage(() => this.language.locale);
+  }
 
   get theme(): ThemeStore {
     return (this._theme ??= new ThemeStore());
@@ -114,7 +124,11 @@ export class AppRegistry implements Registry {
       this._auth = new AuthStore(
         this.deps.authService ?? new AuthService({ prefs: this.deps.prefs }),
         this.deps.api,
-        this.deps.notifications,
+        // Read on first use: the push side needs the client, which needs this session.
+        this.deps.notifications ?? {
+          signedIn: () => this.push.signedIn(),
+          signingOut: () => this.push.signingOut(),
+        },
       );
       // The client takes its tokens from the session from now on.
       this.deps.api.useSession(this._auth);
@@ -180,8 +194,17 @@ export class AppRegistry implements Registry {
         this.deps.reminderScheduler ?? platformReminderScheduler,
         (lotteryKey, drawAt) => reminderWords(texts(), language.locale, lotteryKey, drawAt),
         () => texts()('reminders.channel'),
+        undefined,
+        () => {
+          const uid = this.auth.session?.uid;
+          return uid === undefined
+            ? Promise.resolve(true)
+            : remindersAllowed(this.queryClient, this.deps.api, uid);
+        },
       );
       this._reminders = reminders;
+      // The switch flipped or a self-exclusion begun: the reminders follow at once.
+      watchRemindersAllowed(this.queryClient, () => void reminders.reschedule());
       let locale = language.locale;
       language.addListener(() => {
         if (language.locale === locale) return;
@@ -222,6 +245,26 @@ export class AppRegistry implements Registry {
       auth.addListener(follow);
       follow();
     });
+  }
+
+  /** This device's push registration, and the notices tapped outside the app. */
+  get push(): PushStore {
+    if (this._push === undefined) {
+      const language = this.language;
+      const i18n = this.i18n;
+      this._push = new PushStore(
+        this.deps.api,
+        this.deps.prefs,
+        this.deps.push ?? platformPush,
+        () => i18n.getFixedT(language.locale)('notifications.channel'),
+        () => {
+          const uid = this.auth.session?.uid;
+          if (uid !== undefined)
+            void this.queryClient.invalidateQueries({ queryKey: notificationsKey(uid) });
+        },
+      );
+    }
+    return this._push;
   }
 
   get liveGame(): LiveGameStore {

@@ -16,6 +16,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setDocumentLanguage } from './l10n/document_language';
 import { usePageTitle } from '@/features/shell/page_title';
+import { useNotificationTaps } from '@/features/notifications/use_push';
 import { AppStateProvider, useLanguage, useRegistry, useThemeStore } from './state/app_state';
 import { useAuth } from './features/auth/use_auth';
 import { AppLockGate } from './features/app_lock/app_lock_gate';
@@ -90,6 +91,7 @@ function AppRoot() {
   const { locale } = useLanguage();
   useEffect(() => setDocumentLanguage(locale), [locale]);
   usePageTitle();
+  useNotificationTaps();
   const { look, dark } = useLook();
   const navTheme = useMemo(() => navigationTheme(look), [look]);
   // The route guard reads the version gate and the sign-in state as they stand at each

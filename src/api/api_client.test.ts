@@ -320,3 +320,28 @@ test('the balance and the jackpot feed', async () => {
   expect(jackpots.all.map((j) => j.key)).toEqual(['POWER_BALL', 'NY_LOTTO']);
   expect(feed.sent[0].req.headers).toBeUndefined();
 });
+
+describe("every request names the app's current language", () => {
+  test.each([
+    ['es', { auth: true }],
+    ['en', {}],
+    ['pt', { auth: true, body: { a: 1 } }],
+  ] as const)('%s, options %p', async (locale, options) => {
+    const { client, sent } = fakeClient(async () => response(200, '{}'));
+    const service = new ApiClient('https://api.test', client, tokens().source);
+    let current: string = 'es';
+    service.useLanguage(() => current);
+    current = locale;
+    await service.request('POST', '/orders', options);
+    expect(sent[0].req.headers?.['Accept-Language']).toBe(locale);
+  });
+
+  test('a renewed request names it too', async () => {
+    let n = 0;
+    const { client, sent } = fakeClient(async () => response(n++ === 0 ? 401 : 200, '{}'));
+    const service = new ApiClient('https://api.test', client, tokens().source);
+    service.useLanguage(() => 'pt');
+    await service.request('GET', '/wallet', { auth: true });
+    expect(sent.map((s) => s.req.headers?.['Accept-Language'])).toEqual(['pt', 'pt']);
+  });
+});

@@ -89,6 +89,7 @@ export type ReachListener = (reached: boolean) => void;
 export class ApiClient {
   private _session: TokenSource | null = null;
   private _reach: ReachListener | null = null;
+  private _language: (() => string) | null = null;
 
   constructor(
     readonly baseUrl: string = settings.apiBaseUrl,
@@ -101,6 +102,14 @@ export class ApiClient {
   /** Gives the client the signed-in session it takes its tokens from. */
   useSession(session: TokenSource): void {
     this._session = session;
+  }
+
+  /**
+   * Names the app's current language on every request from now on, so the service writes
+   * what it sends the player later (notices, pushes) in that language.
+   */
+  useLanguage(language: () => string): void {
+    this._language = language;
   }
 
   /** Follows whether requests reach the service (the app's offline state listens). */
@@ -178,15 +187,17 @@ export class ApiClient {
         : typeof options.body === 'string'
           ? options.body
           : JSON.stringify(options.body);
+    const language = this._language?.();
+    const named = language === undefined ? undefined : { 'Accept-Language': language };
     if (options.auth !== true) {
-      return this.transmit(url, { method, body, signal: options.signal });
+      return this.transmit(url, { method, headers: named, body, signal: options.signal });
     }
     const session = this._session;
     if (session === null) throw new NoActiveSessionError();
     const token = await this._token(() => session.freshToken());
     const first = await this.transmit(url, {
       method,
-      headers: this.authHeaders(token),
+      headers: { ...this.authHeaders(token), ...named },
       body,
       signal: options.signal,
     });
@@ -198,7 +209,7 @@ export class ApiClient {
     const renewed = await this._token(() => session.renewToken(token));
     const second = await this.transmit(url, {
       method,
-      headers: this.authHeaders(renewed),
+      headers: { ...this.authHeaders(renewed), ...named },
       body,
       signal: options.signal,
     });

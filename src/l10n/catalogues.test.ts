@@ -72,6 +72,8 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     'checker.tripleta',
     'checker.superPale',
     'checker.whenRow',
+    // the group of a game's own name
+    'notifications.groups.penas',
   ],
   pt: [
     // page titles that are the same words in both languages
@@ -132,6 +134,9 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     'security.confirm.cancel',
     'security.confirm.continue',
     'security.lock.minutes_one',
+    // the group of a game's own name
+    'notifications.groups.penas',
+    'notifications.older',
     'security.lock.minutes_other',
     'security.lock.prompt',
     'security.lock.unlock',

@@ -1,29 +1,88 @@
-/** The app's handle on the platform's push messaging. */
-export type Messaging = { getToken(): Promise<string | null> };
+// The push parts of expo-notifications, read from their own modules as the reminders do: the
+// package's index would also load what the web build has no use for.
+import Constants from 'expo-constants';
+import {
+  getPermissionsAsync,
+  requestPermissionsAsync,
+} from 'expo-notifications/build/NotificationPermissions';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import {
+  addNotificationReceivedListener,
+  addNotificationResponseReceivedListener,
+  clearLastNotificationResponse,
+  getLastNotificationResponse,
+} from 'expo-notifications/build/NotificationsEmitter';
+import type { NotificationResponse } from 'expo-notifications/build/Notifications.types';
+import { Platform } from 'react-native';
 
-/** What the session state calls after each sign-in (tests pass fakes). */
-export interface NotificationPort {
-  init(idToken: string): Promise<void>;
+import type { PushPort, PushTap } from './notification_port';
+
+export {
+  noNotifications,
+  type NotificationPort,
+  type PushPort,
+  type PushTap,
+} from './notification_port';
+
+/** The push project this build belongs to: the app config's, as EAS writes it there. */
+export function pushProjectId(): string | null {
+  const id = Constants.expoConfig?.extra?.eas?.projectId ?? Constants.easConfig?.projectId;
+  return typeof id === 'string' && id !== '' ? id : null;
 }
 
-/**
- * Push notifications. The service defines no endpoint to register a device with, and the
- * app does not set the push platform up at start-up, so obtaining the handle fails at once
- * and `init` ends with that failure; the caller ignores it and nothing is registered.
- */
-export const NotificationService: NotificationPort & {
-  _messaging(): Promise<Messaging>;
-  backgroundMessageHandler(message: unknown): Promise<void>;
-} = {
-  async _messaging(): Promise<Messaging> {
-    throw new Error('La mensajería push no está configurada');
+function tapOf(response: NotificationResponse): PushTap {
+  const data: Record<string, unknown> = response.notification.request.content.data ?? {};
+  return { link: data.link, notificationId: data.notificationId };
+}
+
+/** Push through expo-notifications and Expo's push service. */
+export const platformPush: PushPort = {
+  platform: Platform.OS === 'ios' || Platform.OS === 'android' ? Platform.OS : null,
+
+  async permission() {
+    const { granted, canAskAgain } = await getPermissionsAsync();
+    return { granted, canAskAgain };
   },
 
-  async init(_idToken: string): Promise<void> {
-    const messaging = await NotificationService._messaging();
-    await messaging.getToken();
+  async requestPermission() {
+    return (await requestPermissionsAsync()).granted;
   },
 
-  /** Messages that arrive while the app is in the background: nothing to do with them yet. */
-  async backgroundMessageHandler(_message: unknown): Promise<void> {},
+  async token() {
+    const projectId = pushProjectId();
+    if (projectId === null) return null;
+    // Loaded when first needed: the module starts the library's token upkeep as it loads.
+    const { getExpoPushTokenAsync } =
+      await import('expo-notifications/build/getExpoPushTokenAsync');
+    return (await getExpoPushTokenAsync({ projectId })).data;
+  },
+
+  takeLaunchTap() {
+    const response = getLastNotificationResponse();
+    if (response === null) return null;
+    // Handled once: a later start of the same run (or a remount) does not open it again.
+    clearLastNotificationResponse();
+    return tapOf(response);
+  },
+
+  onArrival(listener) {
+    // A notice that arrives while the app is open shows as a banner too, as the reminders do.
+    setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: false,
+        shouldSetBadge: false,
+      }),
+    });
+    const subscription = addNotificationReceivedListener(() => listener());
+    return () => subscription.remove();
+  },
+
+  onTap(listener) {
+    const subscription = addNotificationResponseReceivedListener((response) =>
+      listener(tapOf(response)),
+    );
+    return () => subscription.remove();
+  },
 };

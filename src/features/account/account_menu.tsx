@@ -63,8 +63,7 @@ export function AccountMenu({ role, onSignOut }: { role: string; onSignOut: () =
       <MenuItem
         icon="notifications"
         label={t('account.notifications')}
-        // The draw reminders are the app's only notifications for now.
-        onPress={() => router.push('/recordatorios')}
+        onPress={() => router.push('/notificaciones/ajustes')}
         testID="account-notifications"
       />
       <MenuItem

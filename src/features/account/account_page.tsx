@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { AppBar } from '@/widgets/app_bar';
 import { LanguageSelectorButton } from '@/widgets/language_selector_button';
+import { NotificationBell } from '@/features/notifications/notification_bell';
 import { RefreshAction } from '@/widgets/refresh';
 import { ThemeToggleButton } from '@/widgets/theme_toggle_button';
 
@@ -26,6 +27,7 @@ export function AccountPage({
         actions={
           <>
             {onRefresh ? <RefreshAction onPress={onRefresh} testID="account-refresh" /> : null}
+            <NotificationBell />
             <LanguageSelectorButton />
             <ThemeToggleButton />
           </>

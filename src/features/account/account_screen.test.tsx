@@ -144,10 +144,10 @@ test.each([
   expect(screen.queryByTestId('account-delivery') !== null).toBe(delivery);
 });
 
-test('"Notificaciones" opens the draw reminders', async () => {
+test('"Notificaciones" opens the notification settings', async () => {
   await renderWithApi(<AccountScreen />, { api: playerApi() });
   await fireEvent.press(screen.getByTestId('account-notifications'));
-  expect(mockRouter.push).toHaveBeenCalledWith('/recordatorios');
+  expect(mockRouter.push).toHaveBeenCalledWith('/notificaciones/ajustes');
 });
 
 test('signing out forgets the session and goes to the jackpots', async () => {

@@ -34,7 +34,7 @@ async function show(ui: ReactElement, sync = failing) {
   });
   const { registry, auth } = await playerRegistry(api, {
     signedIn: false,
-    notifications: { init: async () => {} },
+    notifications: { signedIn: async () => {}, signingOut: async () => {} },
   });
   await renderInApp(ui, registry);
   return { auth, registry };

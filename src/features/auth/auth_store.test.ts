@@ -30,7 +30,10 @@ function syncingClient(sync: Sync) {
 
 function start(auth: FakeAuthService, sync: Sync) {
   const { client, api } = syncingClient(sync);
-  const notifications = { init: jest.fn(async () => Promise.reject(new Error('no push'))) };
+  const notifications = {
+    signedIn: jest.fn(async () => Promise.reject(new Error('no push'))),
+    signingOut: jest.fn(async () => undefined),
+  };
   const store = new AuthStore(auth, client, notifications);
   let notified = 0;
   store.addListener(() => (notified += 1));
@@ -171,7 +174,7 @@ describe('AuthStore', () => {
     expect(auth.stored?.idToken).toBe('signed-in');
     expect(notified()).toBe(2);
     await jest.advanceTimersByTimeAsync(0);
-    expect(notifications.init).toHaveBeenCalledWith('signed-in');
+    expect(notifications.signedIn).toHaveBeenCalled();
   });
 
   // Signing in as B over A with B's sync failing kept A's role and profile flag.
@@ -183,7 +186,7 @@ describe('AuthStore', () => {
     async (_, sync) => {
       const auth = new FakeAuthService();
       const { client, api } = syncingClient(async () => ({ role: 'admin', profileComplete: true }));
-      const store = new AuthStore(auth, client, { init: async () => undefined });
+      const store = new AuthStore(auth, client);
       await store.ready;
       await store.signIn('a@x.test', 'a');
       expect({ role: store.role, complete: store.profileComplete }).toEqual({
@@ -442,6 +445,46 @@ describe('AuthStore', () => {
       complete: false,
     });
     expect(notified()).toBe(before + 1);
+  });
+
+  test.each([
+    ['answers', async () => undefined],
+    ['never answers', never],
+    ['fails', () => Promise.reject(new TransportError())],
+  ])(
+    'sign-out takes the device off pushes while signed in, and ends when that %s',
+    async (_, off) => {
+      const auth = new FakeAuthService();
+      const { store, notifications } = start(auth, async () => ({
+        role: 'user',
+        profileComplete: true,
+      }));
+      await store.ready;
+      await store.signIn('a@b.test', 'x');
+      let heldSession: unknown = undefined;
+      notifications.signingOut.mockImplementation(() => {
+        heldSession = store.session?.idToken;
+        return off();
+      });
+      const out = store.signOut();
+      await jest.advanceTimersByTimeAsync(5000);
+      await out;
+      expect(heldSession).toBe('signed-in');
+      expect(store.session).toBeNull();
+      expect(auth.stored).toBeNull();
+    },
+  );
+
+  test('a session kept from an earlier start registers the device again, once it is read', async () => {
+    const auth = new FakeAuthService();
+    auth.stored = sessionExpiringIn(60 * minute);
+    const { store, notifications } = start(auth, async () => ({
+      role: 'user',
+      profileComplete: true,
+    }));
+    await store.ready;
+    await jest.advanceTimersByTimeAsync(0);
+    expect(notifications.signedIn).toHaveBeenCalled();
   });
 
   test('a sign-out while the start-up refresh runs is not undone by it', async () => {

@@ -14,7 +14,7 @@ import type { AuthServicePort, SignInEntry } from './auth_service';
 import type { AuthSession, PreviousSignIn } from './auth_session';
 import { syncUser, type SyncOptions } from './auth_endpoints';
 import { safeReturnPath } from './return_path';
-import { NotificationService, type NotificationPort } from '@/lib/notification_service';
+import { noNotifications, type NotificationPort } from '@/lib/notification_port';
 
 export { NoActiveSessionError, noActiveSession };
 
@@ -37,6 +37,8 @@ export const sessionEndedNotice: TextKey = 'connection.sessionEnded';
 export const bootstrapLimitMs = 3000;
 /** How long a token refresh waits for the profile sync that follows it. */
 export const refreshSyncLimitMs = 5000;
+/** How long sign-out waits for the device to be taken off the player's pushes. */
+export const pushSignOutLimitMs = 5000;
 
 /**
  * The app-wide sign-in state: who is signed in, whether their profile is complete, their
@@ -71,7 +73,7 @@ export class AuthStore extends ChangeNotifier implements TokenSource {
   constructor(
     private readonly auth: AuthServicePort,
     private readonly api: ApiClient,
-    private readonly notifications: NotificationPort = NotificationService,
+    private readonly notifications: NotificationPort = noNotifications,
     private readonly now: () => number = Date.now,
   ) {
     super();
@@ -161,6 +163,7 @@ export class AuthStore extends ChangeNotifier implements TokenSource {
       if (generation !== this._generation || this._session === null) return;
       await this.auth.save(this._session);
       this.notifyListeners();
+      this._pushSignedIn();
     } catch {
       // The stored session stays (unless it is over for good); the next freshToken tries the
       // refresh again.
@@ -253,10 +256,15 @@ export class AuthStore extends ChangeNotifier implements TokenSource {
     // The token was issued a moment ago: a 401 to it is the answer, not a reason to renew.
     await this._syncProfileState({ renew: false });
     await this.auth.save(session);
-    void Promise.resolve()
-      .then(() => this.notifications.init(session.idToken))
-      .catch(() => undefined);
+    this._pushSignedIn();
     this.notifyListeners();
+  }
+
+  /** Push registration runs beside the session: its failure never holds a sign-in up. */
+  private _pushSignedIn(): void {
+    void Promise.resolve()
+      .then(() => this.notifications.signedIn())
+      .catch(() => undefined);
   }
 
   private async _adopt(session: AuthSession): Promise<void> {
@@ -351,6 +359,11 @@ export class AuthStore extends ChangeNotifier implements TokenSource {
   }
 
   async signOut(): Promise<void> {
+    // While the session still says whose device this is; a service out of reach does not keep
+    // anyone in.
+    if (this._session !== null) {
+      await within(this.notifications.signingOut(), pushSignOutLimitMs).catch(() => undefined);
+    }
     try {
       await this.auth.googleSignOut();
     } catch {

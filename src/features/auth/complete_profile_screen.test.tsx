@@ -92,7 +92,7 @@ describe('CompleteProfileScreen', () => {
     });
     const { registry } = await playerRegistry(api, {
       token: 'TOKEN',
-      notifications: { init: async () => {} },
+      notifications: { signedIn: async () => {}, signingOut: async () => {} },
     });
     await renderInApp(<CompleteProfileScreen />, registry);
     return { registry, sent, profileCalls: () => sent.filter((s) => s.req.method === 'PUT') };

@@ -64,7 +64,7 @@ async function reloadAgainst(backend: ReturnType<typeof refusingBackend>) {
   await auth.save(sessionExpiringIn(hour, 'stored'));
   await auth.saveProfileState(true, 'user');
   const api = new ApiClient('http://api.test', backend.client);
-  const store = new AuthStore(auth, api, { init: async () => undefined });
+  const store = new AuthStore(auth, api);
   api.useSession(store);
   await store.ready;
   return { store, api };

@@ -15,6 +15,7 @@ import { MaterialIcons, materialIcon } from '@/widgets/icons';
 import { JackpotCard } from './jackpot_card';
 import { PenasEntry } from '@/features/penas/penas_entry';
 import { LanguageSelectorButton } from '@/widgets/language_selector_button';
+import { NotificationBell } from '@/features/notifications/notification_bell';
 import { SelfExclusionNotice } from '@/features/responsible_play/self_exclusion_notice';
 import { SkeletonBlock } from '@/widgets/skeleton';
 import { ThemeToggleButton } from '@/widgets/theme_toggle_button';
@@ -135,6 +136,7 @@ export function JackpotsScreen() {
           pointerEvents="none"
         />
         <View style={[styles.actions, { top: insets.top }]}>
+          <NotificationBell color={colors.onColor} />
           <LanguageSelectorButton color={colors.onColor} />
           <ThemeToggleButton color={colors.onColor} />
         </View>

@@ -13,6 +13,7 @@ import { NoActiveSessionError } from '@/features/auth/auth_store';
 import { usePlaceOrder } from '@/features/orders/queries/orders';
 import { placedOrderId } from '@/features/orders/orders_endpoints';
 import { orderAttemptFor, type LineState } from './ticket_rules';
+import { useAskForPush } from '@/features/notifications/use_push';
 
 /** Leaves the builder for a location, dropping the screens below it as well. */
 function goClearing(href: '/account' | `/orders/${string}`) {
@@ -35,6 +36,7 @@ export function useTicketOrder(cfg: LotteryPlayConfig) {
   const [placing, setPlacing] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const attemptRef = useRef<RequestAttempt | null>(null);
+  const askForPush = useAskForPush();
 
   const placeOrder = async (orderLines: readonly LineState[]) => {
     setPlacing(true);
@@ -53,6 +55,8 @@ export function useTicketOrder(cfg: LotteryPlayConfig) {
       });
       // Confirmed: the next ticket is a new order.
       attemptRef.current = null;
+      // The moment a player sees why: "your ticket is bought" is what the notices say.
+      askForPush();
       if (isMounted()) {
         snackBar.success(t('jackpots.orderCreated'));
         // The new order's detail; an answer that names no order leaves for the account.

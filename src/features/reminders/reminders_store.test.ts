@@ -42,13 +42,14 @@ beforeEach(() => {
 // A Tuesday in New York, five days before daylight saving time ends (1 Nov 2026).
 const now = new Date('2026-10-27T16:00:00Z');
 
-function store(prefs: MemoryPreferences) {
+function store(prefs: MemoryPreferences, allowed?: () => Promise<boolean>) {
   return new RemindersStore(
     prefs,
     platformReminderScheduler,
     (key, drawAt) => ({ title: `${key} en una hora`, body: drawAt.toISOString() }),
     () => 'Recordatorios',
     () => now,
+    allowed,
   );
 }
 
@@ -119,4 +120,18 @@ test('set again at every start, turned off one by one, all cancelled at sign-out
   expect(remindersAt()).toEqual([]);
   expect(pending.has('another-feature')).toBe(true);
   expect(prefs.values.has(remindersKey)).toBe(false);
+});
+
+test.each([
+  ['not allowed (switched off, or self-excluded)', async () => false, false],
+  ['allowed', async () => true, true],
+  ['not known (the service out of reach)', () => Promise.reject(new Error('offline')), true],
+])('reminders %s: set or not, and the choice kept either way', async (_, allowed, set) => {
+  const prefs = new MemoryPreferences();
+  const reminders = store(prefs, allowed);
+  await reminders.follow('ana');
+  await reminders.enable('POWER_BALL');
+  expect(remindersAt().length > 0).toBe(set);
+  expect(reminders.lotteries).toEqual(['POWER_BALL']);
+  expect(pending.has('another-feature')).toBe(true);
 });

@@ -24,6 +24,12 @@ export type ReminderWords = (lotteryKey: string, drawAt: Date) => { title: strin
 export type EnableOutcome = 'on' | 'denied' | 'failed' | 'unavailable';
 
 /**
+ * Whether the signed-in player may be reminded at all now (their notices' switch, playing
+ * responsibly); true when it cannot be told, as the choice is the player's own.
+ */
+export type RemindersAllowed = () => Promise<boolean>;
+
+/**
  * Which lotteries' draws the player wants to be reminded of, kept on the device per player,
  * and the local notifications that follow from it: set again at every start (and whenever the
  * choice or the language changes), all taken away at sign-out.
@@ -37,6 +43,7 @@ export class RemindersStore extends PlayerStore<Data> {
     private readonly words: ReminderWords,
     private readonly channelName: () => string,
     private readonly now: () => Date = () => new Date(),
+    private readonly allowed: RemindersAllowed = async () => true,
   ) {
     super(prefs, remindersKey, empty);
   }
@@ -118,10 +125,22 @@ export class RemindersStore extends PlayerStore<Data> {
     }
   }
 
+  private async _allowed(): Promise<boolean> {
+    try {
+      return await this.allowed();
+    } catch {
+      return true;
+    }
+  }
+
   private async _apply(): Promise<void> {
     if (!this.available) return;
-    // Nobody signed in: none of the app's reminders stay.
-    const chosen = this.uid === null ? [] : this.data.lotteries;
+    // Nobody signed in, or reminders not wanted (or not allowed) now: none of the app's
+    // reminders stay, and the choice is kept for when they are.
+    const chosen =
+      this.uid === null || this.data.lotteries.length === 0 || !(await this._allowed())
+        ? []
+        : this.data.lotteries;
     const planned = planReminders(chosen, this.now());
     for (const id of await this.scheduler.scheduledIds(reminderIdPrefix)) {
       await this.scheduler.cancel(id);

@@ -10,6 +10,7 @@ import { colors, fontSize, iconTarget } from '@/theme/tokens';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { materialIcon } from '@/widgets/icons';
 import { LanguageSelectorButton } from '@/widgets/language_selector_button';
+import { NotificationBell } from '@/features/notifications/notification_bell';
 import { ThemeToggleButton } from '@/widgets/theme_toggle_button';
 import { todayLabel } from './results_view_model';
 
@@ -52,6 +53,7 @@ export const ResultsBar = memo(function ResultsBar({
         accessibilityLabel={t('checker.open')}
         testID="results-check"
       />
+      <NotificationBell />
       <LanguageSelectorButton />
       <ThemeToggleButton />
       {loading ? (

@@ -13,6 +13,8 @@ test.each([
   ['/wallet/deposits?page=2', 'pageTitle.deposits'],
   ['/penas/codigo/ABC123', 'pageTitle.penas'],
   ['/penas/p_1', 'pageTitle.pena'],
+  ['/notificaciones', 'pageTitle.notifications'],
+  ['/notificaciones/ajustes', 'pageTitle.notificationSettings'],
   ['/no-such-page', 'pageTitle.notFound'],
 ])('%s is titled %s', (path, key) => {
   expect(pageTitleKey(path)).toBe(key);

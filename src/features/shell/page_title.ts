@@ -40,6 +40,8 @@ const titles: Readonly<Record<string, TextKey>> = {
   '/penas': 'pageTitle.penas',
   '/penas/codigo': 'pageTitle.penas',
   '/penas/:': 'pageTitle.pena',
+  '/notificaciones': 'pageTitle.notifications',
+  '/notificaciones/ajustes': 'pageTitle.notificationSettings',
 };
 
 /** The key of the title of `path`; a path the app doesn't know is "not found". */

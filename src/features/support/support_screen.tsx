@@ -32,6 +32,7 @@ import { AppBar } from '@/widgets/app_bar';
 import { AppButton } from '@/widgets/app_button';
 import { MaterialIcons, type MaterialIconName } from '@/widgets/icons';
 import { LanguageSelectorButton } from '@/widgets/language_selector_button';
+import { NotificationBell } from '@/features/notifications/notification_bell';
 import { ErrorView } from '@/widgets/error_view';
 import { PullToRefresh } from '@/widgets/refresh';
 import { SkeletonList } from '@/widgets/skeleton';
@@ -73,6 +74,7 @@ function SupportCentre({ launcher }: { launcher: UrlLauncher }) {
         title={t('support.title')}
         actions={
           <>
+            <NotificationBell />
             <LanguageSelectorButton />
             <ThemeToggleButton />
           </>

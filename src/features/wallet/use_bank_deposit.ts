@@ -5,6 +5,7 @@ import type { TextKey } from '@/l10n/catalogue';
 import { useRegistry } from '@/state/app_state';
 import { snackBar } from '@/widgets/snack_bar_host';
 import { useRequestDeposit } from './queries/deposits';
+import { useAskForPush } from '@/features/notifications/use_push';
 import { closeWalletScreen, type useWalletSubmit } from './wallet_form';
 import { depositMethods, typedDollars, validateDepositAmount } from './wallet_rules';
 
@@ -22,6 +23,7 @@ export function useBankDeposit(submit: Submit) {
   const [amountError, setAmountError] = useState<TextKey | null>(null);
   const requestDeposit = useRequestDeposit();
   const appLock = useRegistry().appLock;
+  const askForPush = useAskForPush();
 
   const submitBank = useCallback(async () => {
     const invalid = validateDepositAmount(amount);
@@ -35,12 +37,14 @@ export function useBankDeposit(submit: Submit) {
         requestDeposit.mutateAsync({ method: methodCode, amountUSD: typedDollars(amount) ?? 0 }),
       () => {
         snackBar.success(t('wallet.depositSent'));
+        // Staff approve it by hand: the notice of it is worth asking for now.
+        askForPush();
         closeWalletScreen();
         // Money on the way: the first time, the app offers to lock itself.
         void appLock.offerAfterDeposit();
       },
     );
-  }, [amount, appLock, methodCode, requestDeposit, submit, t]);
+  }, [amount, appLock, askForPush, methodCode, requestDeposit, submit, t]);
 
   const method = methods.find((m) => m.code === methodCode) ?? methods[0];
   return {

@@ -17,6 +17,7 @@ import { defaultDopRate } from './wallet_endpoints';
 import { failureSnackRed, type useWalletSubmit } from './wallet_form';
 import { linkRequestFromJson } from './wallet_requests';
 import { isWebLink } from './wallet_rules';
+import { useAskForPush } from '@/features/notifications/use_push';
 
 type Submit = ReturnType<typeof useWalletSubmit>['submit'];
 
@@ -51,6 +52,7 @@ export function useLinkDeposit({
   const requestLink = useRequestPaymentLink();
   const confirmLink = useConfirmPaymentLink();
   const appLock = useRegistry().appLock;
+  const askForPush = useAskForPush();
 
   // The rate stays at its default until (unless) the service names one.
   const rateQuery = useDopRate();
@@ -114,9 +116,10 @@ export function useLinkDeposit({
         });
         // Money on the way: the first time, the app offers to lock itself.
         void appLock.offerAfterDeposit();
+        askForPush();
       },
     );
-  }, [appLock, confirmLink, reference, submit, t]);
+  }, [appLock, askForPush, confirmLink, reference, submit, t]);
 
   const openLink = (url: string) => {
     if (isWebLink(url)) void launcher.launch(url);

@@ -4,6 +4,8 @@ import type { Catalogue } from '@/l10n/catalogue';
 export const en = {
   pageTitle: {
     checker: 'Check a ticket',
+    notifications: 'Notifications',
+    notificationSettings: 'Notification settings',
     home: 'Home',
     login: 'Sign in',
     register: 'Create account',
@@ -1086,5 +1088,38 @@ export const en = {
   admin: {
     restricted: 'Restricted access',
     reload: 'Reload',
+  },
+  notifications: {
+    title: 'Notifications',
+    bell: 'Notifications',
+    bellUnread_one: 'Notifications, {{count}} unread',
+    bellUnread_other: 'Notifications, {{count}} unread',
+    signIn: 'Sign in to see your notifications',
+    older: 'Show older',
+    markAllRead: 'Mark all as read',
+    empty: 'You have no notifications',
+    emptyHint: 'We let you know here when we buy your ticket, approve your deposit or answer you.',
+    loading: 'Loading notifications',
+    unread: 'Unread',
+    settingsTitle: 'Notification settings',
+    settingsIntro: 'Choose what we let you know about. We never send advertising.',
+    groups: {
+      orders: 'My tickets and prizes',
+      money: 'My money',
+      support: 'Support',
+      penas: 'Peñas',
+      favourites: 'My favourite numbers',
+      reminders: 'Draw reminders',
+    },
+    groupHints: {
+      orders: 'Ticket bought, prize, claim or refund',
+      money: 'Deposits and withdrawals approved or rejected',
+      support: 'Answers to your tickets',
+      penas: 'Peñas bought, cancelled or settled',
+      favourites: 'When one of your numbers is drawn',
+      reminders: 'An hour before the draws you choose',
+    },
+    settingFailed: 'The setting could not be saved',
+    channel: 'Account notices',
   },
 } satisfies Catalogue;

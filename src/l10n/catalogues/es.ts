@@ -3,6 +3,8 @@
 export const es = {
   pageTitle: {
     checker: 'Comprobar jugada',
+    notifications: 'Notificaciones',
+    notificationSettings: 'Ajustes de notificaciones',
     home: 'Inicio',
     login: 'Iniciar sesión',
     register: 'Crear cuenta',
@@ -1096,5 +1098,39 @@ export const es = {
   admin: {
     restricted: 'Acceso restringido',
     reload: 'Recargar',
+  },
+  notifications: {
+    title: 'Notificaciones',
+    bell: 'Notificaciones',
+    bellUnread_one: 'Notificaciones, {{count}} sin leer',
+    bellUnread_other: 'Notificaciones, {{count}} sin leer',
+    signIn: 'Inicia sesión para ver tus notificaciones',
+    older: 'Ver anteriores',
+    markAllRead: 'Marcar todo como leído',
+    empty: 'No tienes notificaciones',
+    emptyHint:
+      'Aquí te avisamos cuando compremos tu boleto, aprobemos tu depósito o te respondamos.',
+    loading: 'Cargando notificaciones',
+    unread: 'Sin leer',
+    settingsTitle: 'Ajustes de notificaciones',
+    settingsIntro: 'Elige de qué quieres que te avisemos. No enviamos publicidad.',
+    groups: {
+      orders: 'Mis boletos y premios',
+      money: 'Mi dinero',
+      support: 'Soporte',
+      penas: 'Peñas',
+      favourites: 'Mis números favoritos',
+      reminders: 'Recordatorios de sorteos',
+    },
+    groupHints: {
+      orders: 'Boleto comprado, premio, reclamo o reembolso',
+      money: 'Depósitos y retiros aprobados o rechazados',
+      support: 'Respuestas a tus casos',
+      penas: 'Peñas compradas, canceladas o liquidadas',
+      favourites: 'Cuando sale uno de tus números',
+      reminders: 'Una hora antes de los sorteos que elijas',
+    },
+    settingFailed: 'No se pudo guardar el ajuste',
+    channel: 'Avisos de tu cuenta',
   },
 };

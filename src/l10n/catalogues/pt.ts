@@ -4,6 +4,8 @@ import type { Catalogue } from '@/l10n/catalogue';
 export const pt = {
   pageTitle: {
     checker: 'Conferir jogo',
+    notifications: 'Notificações',
+    notificationSettings: 'Configurações de notificações',
     home: 'Início',
     login: 'Entrar',
     register: 'Criar conta',
@@ -1093,5 +1095,39 @@ export const pt = {
   admin: {
     restricted: 'Acesso restrito',
     reload: 'Recarregar',
+  },
+  notifications: {
+    title: 'Notificações',
+    bell: 'Notificações',
+    bellUnread_one: 'Notificações, {{count}} não lida',
+    bellUnread_other: 'Notificações, {{count}} não lidas',
+    signIn: 'Entre para ver suas notificações',
+    older: 'Ver anteriores',
+    markAllRead: 'Marcar tudo como lido',
+    empty: 'Você não tem notificações',
+    emptyHint:
+      'Avisamos aqui quando comprarmos seu bilhete, aprovarmos seu depósito ou respondermos a você.',
+    loading: 'Carregando notificações',
+    unread: 'Não lida',
+    settingsTitle: 'Configurações de notificações',
+    settingsIntro: 'Escolha sobre o que quer ser avisado. Nunca enviamos publicidade.',
+    groups: {
+      orders: 'Meus bilhetes e prêmios',
+      money: 'Meu dinheiro',
+      support: 'Suporte',
+      penas: 'Peñas',
+      favourites: 'Meus números favoritos',
+      reminders: 'Lembretes de sorteios',
+    },
+    groupHints: {
+      orders: 'Bilhete comprado, prêmio, reivindicação ou reembolso',
+      money: 'Depósitos e saques aprovados ou recusados',
+      support: 'Respostas aos seus casos',
+      penas: 'Peñas compradas, canceladas ou liquidadas',
+      favourites: 'Quando sai um dos seus números',
+      reminders: 'Uma hora antes dos sorteios que você escolher',
+    },
+    settingFailed: 'Não foi possível salvar a configuração',
+    channel: 'Avisos da sua conta',
   },
 } satisfies Catalogue;

@@ -1,0 +1,5 @@
+import { NotificationSettingsScreen } from '@/features/notifications/notification_settings_screen';
+
+export default function Route() {
+  return <NotificationSettingsScreen />;
+}
