@@ -155,6 +155,11 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     'delivery.sendingPhoto',
     'myNumbers.hotColdChart.number',
     'responsiblePlay.activity.series.deposited',
+    // subscriptions: words spelt alike
+    'subscriptions.confirm.accept',
+    'subscriptions.confirm.cancel',
+    'subscriptions.detail.bought',
+    'subscriptions.detail.pause',
   ],
 };
 

@@ -28,8 +28,19 @@ export type CacheStorage = {
 
 /** Public resources every visitor reads. */
 const publicPersisted = new Set(['results', 'history', 'jackpots']);
-/** A player's own resources worth reading offline: orders, the wallet overview, the account. */
-const playerPersisted = new Set(['orders', 'balance', 'deposits', 'withdrawals', 'referrals']);
+/**
+ * A player's own resources worth reading offline: orders, the wallet overview, the account,
+ * the saved numbers and the subscriptions.
+ */
+const playerPersisted = new Set([
+  'orders',
+  'balance',
+  'deposits',
+  'withdrawals',
+  'referrals',
+  'my-numbers',
+  'subscriptions',
+]);
 
 /** Whether an answer is kept for reading offline (nothing of support, staff or agents). */
 export function isPersisted(queryKey: QueryKey): boolean {

@@ -10,6 +10,7 @@ import { ThemeToggleButton } from '@/widgets/theme_toggle_button';
 import { useResponsibleTexts } from '@/features/responsible_play/use_responsible_texts';
 import { Heading, MenuItem } from './account_rows';
 import { MyNumbersMenuItems } from '@/features/my_numbers/my_numbers_menu_items';
+import { SubscriptionsMenuItem } from '@/features/subscriptions/subscription_entries';
 
 /** The staff panels (by role), activity, settings, help, and the way out. */
 export function AccountMenu({ role, onSignOut }: { role: string; onSignOut: () => Promise<void> }) {
@@ -51,6 +52,7 @@ export function AccountMenu({ role, onSignOut }: { role: string; onSignOut: () =
         testID="account-my-wallet"
       />
       <MyNumbersMenuItems />
+      <SubscriptionsMenuItem />
 
       <Heading text={t('account.settings')} />
       <MenuItem

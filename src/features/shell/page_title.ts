@@ -39,6 +39,9 @@ const titles: Readonly<Record<string, TextKey>> = {
   '/penas': 'pageTitle.penas',
   '/penas/codigo': 'pageTitle.penas',
   '/penas/:': 'pageTitle.pena',
+  '/subscriptions': 'pageTitle.subscriptions',
+  '/subscriptions/new': 'pageTitle.newSubscription',
+  '/subscriptions/:': 'pageTitle.subscription',
 };
 
 /** The key of the title of `path`; a path the app doesn't know is "not found". */
