@@ -108,12 +108,13 @@ async function roadSandbox(startSandbox, ports, appUrl) {
 
 /**
  * The journeys' hooks into their sandbox's clock: POST /cutoffs with `{"at": ISO time}` runs the
- * Peñas' cut-offs as at that time. The clock is moved, the cut-offs run and the clock is put
+ * Peñas' cut-offs and the subscriptions' purchases as at that time. The clock is moved, the cut-offs run and the clock is put
  * back in one synchronous step of this process, which also runs the sandbox, so no request of
  * another journey running beside it ever sees the moved clock.
  */
 async function journeyControl(sb) {
   const { runCutoffs } = await import('../sandbox/src/domain/penas.ts');
+  const { runSubscriptionCutoffs } = await import('../sandbox/src/domain/subscriptions.ts');
   const server = createServer((req, res) => {
     if (req.method !== 'POST' || req.url !== '/cutoffs') {
       res.writeHead(404).end();
@@ -127,6 +128,7 @@ async function journeyControl(sb) {
         sb.config.clock.set(at);
         try {
           runCutoffs(sb.db);
+          runSubscriptionCutoffs(sb.db);
         } finally {
           sb.config.clock.reset();
         }

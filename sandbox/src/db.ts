@@ -540,6 +540,63 @@ export const migrations: Migration[] = [
     // the hash of that browser's secret
     columns: [['google_accounts', 'owner_hash', 'TEXT']],
   },
+  {
+    what: "saved lines and favourite numbers kept with the player's account",
+    sql: `
+      -- numbers_key is the line's numbers in one canonical text, so a line is saved once.
+      CREATE TABLE IF NOT EXISTS saved_lines (
+        line_id TEXT PRIMARY KEY,
+        uid TEXT NOT NULL REFERENCES users(uid),
+        lottery_key TEXT NOT NULL,
+        main_json TEXT NOT NULL,
+        extra_json TEXT NOT NULL,
+        numbers_key TEXT NOT NULL,
+        name TEXT NOT NULL,
+        saved_at TEXT NOT NULL,
+        UNIQUE (uid, lottery_key, numbers_key)
+      );
+      CREATE INDEX IF NOT EXISTS saved_lines_uid ON saved_lines(uid, saved_at);
+      CREATE TABLE IF NOT EXISTS favourite_numbers (uid TEXT NOT NULL REFERENCES users(uid), number TEXT NOT NULL, added_at TEXT NOT NULL, PRIMARY KEY (uid, number));`,
+  },
+  {
+    what: 'subscriptions that buy each draw, and what they bought or skipped',
+    // the subscription that bought an order
+    columns: [['orders', 'subscription_id', 'TEXT']],
+    sql: `
+      -- next_draw_at: the draw the next purchase is for. A pack counts its draws in rule_count;
+      -- a jackpot rule holds its amount in cents.
+      CREATE TABLE IF NOT EXISTS subscriptions (
+        subscription_id TEXT PRIMARY KEY,
+        uid TEXT NOT NULL REFERENCES users(uid),
+        client_request_id TEXT NOT NULL,
+        lottery_key TEXT NOT NULL,
+        lines_json TEXT NOT NULL,
+        price_per_line_cents INTEGER NOT NULL,
+        rule_kind TEXT NOT NULL CHECK (rule_kind IN ('every_draw', 'draws', 'jackpot_at_least')),
+        rule_count INTEGER CHECK (rule_count > 0),
+        rule_amount_cents INTEGER CHECK (rule_amount_cents > 0),
+        status TEXT NOT NULL CHECK (status IN ('active', 'paused', 'stopped', 'finished')),
+        paused_reason TEXT CHECK (paused_reason IN ('player', 'balance', 'self_excluded', 'limit', 'profile')),
+        next_draw_at TEXT,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        UNIQUE (uid, client_request_id)
+      );
+      CREATE INDEX IF NOT EXISTS subscriptions_due ON subscriptions(status, next_draw_at);
+      CREATE INDEX IF NOT EXISTS subscriptions_uid ON subscriptions(uid);
+      -- One row per subscription and draw, so a draw is bought (or skipped) once.
+      CREATE TABLE IF NOT EXISTS subscription_purchases (
+        subscription_id TEXT NOT NULL REFERENCES subscriptions(subscription_id),
+        draw_date TEXT NOT NULL,
+        draw_at TEXT NOT NULL,
+        order_id TEXT REFERENCES orders(order_id),
+        amount_cents INTEGER NOT NULL,
+        outcome TEXT NOT NULL CHECK (outcome IN ('bought', 'skipped')),
+        reason TEXT CHECK (reason IN ('balance', 'self_excluded', 'limit', 'profile', 'jackpot_below')),
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (subscription_id, draw_date)
+      );`,
+  },
 ];
 
 /**

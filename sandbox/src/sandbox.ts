@@ -15,6 +15,7 @@ import { GOOGLE_PREFIX } from './identity/google';
 import { IDENTITY_TOOLKIT_PREFIX, SECURE_TOKEN_PREFIX } from './identity/routes';
 import { createTokenIssuer, loadSigningKey, pruneRefreshTokens } from './identity/tokens';
 import { startCutoffClock } from './domain/penas';
+import { startSubscriptionClock } from './domain/subscriptions';
 import { catchUpDraws, startDrawClock } from './results/draws';
 import { demoAccounts, demoGoogleAccounts, seedDemoData, type DemoAccount } from './seed';
 import { buildSiteServer } from './site/server';
@@ -177,6 +178,7 @@ export async function startSandbox(opts: StartOptions = {}): Promise<RunningSand
   game.start();
   const stopDraws = config.liveDraws ? startDrawClock(db) : () => undefined;
   const stopCutoffs = startCutoffClock(db);
+  const stopSubscriptions = startSubscriptionClock(db);
   const stopPruning = repeatEvery('refresh token pruning', 10 * 60_000, () =>
     pruneRefreshTokens(db, config.refreshMaxLifetimeSeconds * 1000),
   );
@@ -207,6 +209,7 @@ export async function startSandbox(opts: StartOptions = {}): Promise<RunningSand
       game.stop();
       stopDraws();
       stopCutoffs();
+      stopSubscriptions();
       stopPruning();
       await Promise.all(started.map((s) => s.close()));
       db.close();

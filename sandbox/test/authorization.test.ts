@@ -42,6 +42,21 @@ const authorised: [string, string][] = [
   ['POST', '/delivery/orders/ord_x/release'],
   ['POST', '/delivery/orders/ord_x/upload-url'],
   ['PUT', '/delivery/orders/ord_x'],
+  ['GET', '/me/lines'],
+  ['POST', '/me/lines'],
+  ['PATCH', '/me/lines/line_x'],
+  ['DELETE', '/me/lines/line_x'],
+  ['GET', '/me/favourites'],
+  ['PUT', '/me/favourites/27'],
+  ['DELETE', '/me/favourites/27'],
+  ['POST', '/me/numbers/import'],
+  ['GET', '/subscriptions'],
+  ['GET', '/subscriptions/sub_x'],
+  ['POST', '/subscriptions'],
+  ['POST', '/subscriptions/sub_x/pause'],
+  ['POST', '/subscriptions/sub_x/resume'],
+  ['POST', '/subscriptions/sub_x/stop'],
+  ['PUT', '/subscriptions/sub_x/lines'],
 ];
 
 test('every authorised endpoint answers 401 with an error text without a token', async () => {

@@ -5,6 +5,7 @@ import { cashBalance } from '../domain/ledger';
 import { orderJson } from '../domain/order_records';
 import { ownOrders, placeOrder } from '../domain/orders';
 import { memberEntries, type EntryPage } from '../domain/penas';
+import { runSubscriptionCutoffs } from '../domain/subscriptions';
 import { ApiError } from '../lib/errors';
 import { enveloped, parse } from '../lib/http';
 import { requirePlayer, requireUser } from './users';
@@ -50,6 +51,8 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/orders', enveloped, async (req) => {
     const u = await requireUser(ctx, req);
     const q = parse(ordersQuery, req.query);
+    // Draws a subscription has reached are bought before the list is read.
+    runSubscriptionCutoffs(db);
     const paged = q.limit !== undefined || q.cursor !== undefined;
     const page: EntryPage | null = paged
       ? { before: q.cursor === undefined ? null : decodeCursor(q.cursor), limit: q.limit ?? 50 }

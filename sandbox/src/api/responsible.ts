@@ -13,6 +13,7 @@ import {
   startSelfExclusion,
   usd,
 } from '../domain/responsible';
+import { pauseForSelfExclusion } from '../domain/subscriptions';
 import { enveloped, parse } from '../lib/http';
 import { dollarsToCents } from '../lib/money';
 import { requireUser } from './users';
@@ -99,7 +100,11 @@ export function registerResponsibleRoutes(app: FastifyInstance, ctx: Ctx): void 
   app.post('/responsible/self-exclusion', enveloped, async (req, reply) => {
     const u = await requireUser(ctx, req);
     const body = parse(exclusionBody, req.body);
-    startSelfExclusion(db, u.uid, body.period, now());
+    // Subscriptions stop buying with the exclusion, in the same transaction.
+    db.transaction(() => {
+      startSelfExclusion(db, u.uid, body.period, now());
+      pauseForSelfExclusion(db, u.uid);
+    })();
     return reply.code(201).send(responsibleJson(db, u.uid));
   });
 

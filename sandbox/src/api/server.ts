@@ -17,11 +17,13 @@ import { registerStorageRoutes } from '../storage/storage';
 import { installStrictProfile } from '../strict_profile';
 import { registerAppConfigRoutes } from './app_config';
 import { registerDeliveryRoutes } from './delivery';
+import { registerNumbersRoutes } from './numbers';
 import { registerOrderRoutes } from './orders';
 import { registerPanelCodeRoutes } from './panel_code';
 import { registerPenaRoutes } from './pena';
 import { registerProfileRoutes } from './profile';
 import { registerResponsibleRoutes } from './responsible';
+import { registerSubscriptionRoutes } from './subscriptions';
 import { registerSupportRoutes } from './support';
 import { registerWalletRoutes } from './wallet';
 
@@ -55,6 +57,8 @@ export async function buildApiServer(ctx: Ctx): Promise<FastifyInstance> {
   registerResponsibleRoutes(app, ctx);
   registerDeliveryRoutes(app, ctx);
   registerPenaRoutes(app, ctx);
+  registerNumbersRoutes(app, ctx);
+  registerSubscriptionRoutes(app, ctx);
   registerPanelCodeRoutes(app, ctx);
   registerStorageRoutes(app, ctx);
   registerGameRoutes(app, ctx);

@@ -5,6 +5,7 @@ import { badRequest, conflict, forbidden, notFound } from '../lib/errors';
 import { nowIso } from '../lib/ids';
 import { getOrder, type OrderRow } from './order_records';
 import { runCutoffs } from './penas';
+import { runSubscriptionCutoffs } from './subscriptions';
 import type { UserRow } from './users';
 
 function orderToWork(db: DB, orderId: string): OrderRow {
@@ -24,8 +25,9 @@ export function deliveryQueue(
   db: DB,
   agent: UserRow,
 ): { unassigned: OrderRow[]; mine: OrderRow[] } {
-  // Peñas whose cut-off has come join the queue before it is read.
+  // Peñas and subscriptions whose cut-off has come join the queue before it is read.
   runCutoffs(db);
+  runSubscriptionCutoffs(db);
   const unassigned = db
     .prepare(
       "SELECT * FROM orders WHERE status = 'PENDING' AND assigned_to IS NULL ORDER BY created_at ASC",

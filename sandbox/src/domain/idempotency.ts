@@ -2,15 +2,19 @@ import { ApiError } from '../lib/errors';
 
 /**
  * Keys the service writes its own records under (a full Peña's order is filed for its creator
- * as `pena:<penaId>`). A client's key never starts so: it would take the service's place.
+ * as `pena:<penaId>`, a subscription's ticket as `sub:<subscriptionId>:<drawDate>`). A client's
+ * key never starts so: it would take the service's place.
  */
 export const SERVICE_KEY_PREFIX = 'pena:';
+export const SUBSCRIPTION_KEY_PREFIX = 'sub:';
+const SERVICE_PREFIXES = [SERVICE_KEY_PREFIX, SUBSCRIPTION_KEY_PREFIX];
 
 export function assertClientKey(key: string): void {
-  if (key.toLowerCase().startsWith(SERVICE_KEY_PREFIX)) {
+  const taken = SERVICE_PREFIXES.find((p) => key.toLowerCase().startsWith(p));
+  if (taken !== undefined) {
     throw new ApiError(
       400,
-      `La clave de idempotencia no puede empezar por "${SERVICE_KEY_PREFIX}": esas claves son del servicio. Usa otra.`,
+      `La clave de idempotencia no puede empezar por "${taken}": esas claves son del servicio. Usa otra.`,
       { code: 'IDEMPOTENCY_KEY_RESERVED' },
     );
   }

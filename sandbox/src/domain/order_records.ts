@@ -9,6 +9,7 @@ import {
   nextDraw,
   playRules,
   weekday,
+  type PlayRules,
 } from '../results/catalog';
 
 export interface OrderLine {
@@ -37,6 +38,8 @@ export interface OrderRow {
   claim_details_json: string | null;
   /** Set on the one order a full Peña becomes; its money belongs to the Peña's members. */
   pena_id?: string | null;
+  /** Set on an order a subscription bought for one of its draws. */
+  subscription_id?: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -86,6 +89,8 @@ export function orderJson(o: OrderRow, apiBase: string) {
     claimDetails: o.claim_details_json
       ? (JSON.parse(o.claim_details_json) as Record<string, unknown>)
       : null,
+    // The subscription that bought it, when one did.
+    subscriptionId: o.subscription_id ?? null,
   };
 }
 
@@ -118,6 +123,28 @@ function checkNumbers(
   }
 }
 
+/** Checks one line against the lottery's rules and gives it as stored (main numbers ascending). */
+export function checkLine(
+  rules: PlayRules,
+  line: { main: number[]; extra?: number[] },
+  lineNo: number,
+): OrderLine {
+  const extra = line.extra ?? [];
+  checkNumbers(line.main, rules.mainCount, rules.mainMax, 'números', lineNo);
+  if (rules.extraCount === 0) {
+    if (extra.length > 0) throw badRequest(`Línea ${lineNo}: esta lotería no lleva número extra`);
+  } else {
+    checkNumbers(
+      extra,
+      rules.extraCount,
+      rules.extraMax,
+      rules.extraCount === 1 ? 'número extra' : 'números extra',
+      lineNo,
+    );
+  }
+  return { main: [...line.main].sort((a, b) => a - b), extra: [...extra] };
+}
+
 /** Checks a ticket against the lottery's rules and gives the lines as stored. */
 export function validateOrder(
   input: OrderInput,
@@ -141,22 +168,7 @@ export function validateOrder(
   }
   if (input.lines.length > MAX_LINES_PER_ORDER)
     throw badRequest(`Máximo ${MAX_LINES_PER_ORDER} líneas por orden`);
-  const lines = input.lines.map((line, i) => {
-    const extra = line.extra ?? [];
-    checkNumbers(line.main, rules.mainCount, rules.mainMax, 'números', i + 1);
-    if (rules.extraCount === 0) {
-      if (extra.length > 0) throw badRequest(`Línea ${i + 1}: esta lotería no lleva número extra`);
-    } else {
-      checkNumbers(
-        extra,
-        rules.extraCount,
-        rules.extraMax,
-        rules.extraCount === 1 ? 'número extra' : 'números extra',
-        i + 1,
-      );
-    }
-    return { main: [...line.main].sort((a, b) => a - b), extra: [...extra] };
-  });
+  const lines = input.lines.map((line, i) => checkLine(rules, line, i + 1));
   const lottery = lotteryByKey.get(input.lotteryKey)!;
   let drawDate = input.drawDate?.trim() ?? '';
   if (drawDate === '') {

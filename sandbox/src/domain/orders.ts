@@ -1,5 +1,5 @@
 // Ticket orders: a player's purchase from the wallet, and staff's outcome of it.
-import type { DB } from '../db';
+import { clockOf, type DB } from '../db';
 import { badRequest, conflict, notFound } from '../lib/errors';
 import { newId, nowIso } from '../lib/ids';
 import { assertClientKey, keyReused } from './idempotency';
@@ -33,7 +33,22 @@ export function placeOrder(
   input: OrderInput,
 ): { order: OrderRow; created: boolean } {
   assertClientKey(input.idempotencyKey);
-  const { lines, drawDate, name } = validateOrder(input);
+  return fileOrder(db, uid, input, null);
+}
+
+/**
+ * What every ticket order goes through, the player's own and a subscription's (filed under the
+ * service's key for that subscription and draw, with `subscriptionId` set): the ticket rules, the
+ * key seen before, self-exclusion, and the wallet's balance less what withdrawals hold.
+ */
+export function fileOrder(
+  db: DB,
+  uid: string,
+  input: OrderInput,
+  subscriptionId: string | null,
+): { order: OrderRow; created: boolean } {
+  const clock = clockOf(db);
+  const { lines, drawDate, name } = validateOrder(input, new Date(clock.now()));
   return db.transaction(() => {
     const existing = db
       .prepare('SELECT * FROM orders WHERE uid = ? AND idempotency_key = ?')
@@ -61,11 +76,11 @@ export function placeOrder(
       orderId,
       'Saldo insuficiente. Recarga tu billetera para continuar.',
     );
-    const now = nowIso();
+    const now = clock.nowIso();
     db.prepare(
       `INSERT INTO orders (order_id, uid, idempotency_key, lottery_key, lottery_name, mode, price_per_line_cents,
-         lines_json, total_cents, draw_date, status, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, 'individual', ?, ?, ?, ?, 'PENDING', ?, ?)`,
+         lines_json, total_cents, draw_date, status, subscription_id, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, 'individual', ?, ?, ?, ?, 'PENDING', ?, ?, ?)`,
     ).run(
       orderId,
       uid,
@@ -76,6 +91,7 @@ export function placeOrder(
       JSON.stringify(lines),
       total,
       drawDate,
+      subscriptionId,
       now,
       now,
     );

@@ -493,6 +493,7 @@ export function memberOrderJson(db: DB, p: PenaRow, m: MemberRow, apiBase: strin
         }
       : null,
     claimDetails: base?.claimDetails ?? null,
+    subscriptionId: null,
     pena: {
       penaId: p.pena_id,
       status: p.status,

@@ -61,7 +61,7 @@ export function installCors(app: FastifyInstance): void {
     const origin = req.headers.origin;
     reply.header('Access-Control-Allow-Origin', origin ?? '*');
     if (origin) reply.header('Vary', 'Origin');
-    reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+    reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
     reply.header(
       'Access-Control-Allow-Headers',
       req.headers['access-control-request-headers'] ?? 'Authorization, Content-Type',

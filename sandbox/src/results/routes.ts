@@ -4,8 +4,8 @@ import type { Ctx } from '../context';
 import type { DB } from '../db';
 import { notFound } from '../lib/errors';
 import { enveloped } from '../lib/http';
-import { isoWithOffset, lotteries, lotteryByKey, nextDraw } from './catalog';
-import type { DrawRow } from './draws';
+import { addDays, isoWithOffset, lotteries, lotteryByKey, nextDraw, weekday } from './catalog';
+import { HISTORY_DAYS, type DrawRow } from './draws';
 
 function latestDraw(db: DB, key: string): DrawRow | undefined {
   return db
@@ -54,6 +54,38 @@ export function jackpotCents(db: DB, key: string): number {
   let rollovers = 0;
   for (const { draw_date } of dates) {
     if (hadWinner(key, draw_date, model.winChance)) break;
+    rollovers++;
+  }
+  return model.baseCents + rollovers * model.perDrawCents;
+}
+
+/** Whether a lottery's jackpot is an amount that rolls over (not a fixed prize). */
+export const hasCashJackpot = (key: string) =>
+  key in jackpotModels && jackpotModels[key].fixedText === undefined;
+
+/**
+ * The jackpot announced for a lottery's draw on `drawDate` (null for a fixed prize): it rolls
+ * over from every earlier draw without a winner, those on record and those the schedule has
+ * between the last on record and this one. For the next draw it is the one `GET /jackpots` shows.
+ */
+export function drawJackpotCents(db: DB, key: string, drawDate: string): number | null {
+  const model = jackpotModels[key];
+  const l = lotteryByKey.get(key);
+  if (!model || !l || !hasCashJackpot(key)) return null;
+  const held = (
+    db
+      .prepare(
+        'SELECT draw_date FROM draws WHERE lottery_key = ? AND draw_date < ? ORDER BY draw_date DESC',
+      )
+      .all(key, drawDate) as { draw_date: string }[]
+  ).map((r) => r.draw_date);
+  const floor = held[0] ?? addDays(drawDate, -HISTORY_DAYS);
+  const scheduled: string[] = [];
+  for (let date = addDays(drawDate, -1); date > floor; date = addDays(date, -1))
+    if (l.days.includes(weekday(date))) scheduled.push(date);
+  let rollovers = 0;
+  for (const date of [...scheduled, ...held]) {
+    if (hadWinner(key, date, model.winChance)) break;
     rollovers++;
   }
   return model.baseCents + rollovers * model.perDrawCents;

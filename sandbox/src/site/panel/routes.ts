@@ -16,6 +16,7 @@ import { links } from './links';
 import { orders } from './orders';
 import { penas } from './penas';
 import { rooms } from './rooms';
+import { subscriptions } from './subscriptions';
 import { support } from './support';
 import { users } from './users';
 import { withdrawals } from './withdrawals';
@@ -27,6 +28,7 @@ const SECTIONS: readonly Section[] = [
   links,
   orders,
   penas,
+  subscriptions,
   support,
   rooms,
   config,
