@@ -19,6 +19,8 @@ import { snackBar } from '@/widgets/snack_bar_host';
 import { useAuth } from '@/features/auth/use_auth';
 import { completedLines, linesFromParam } from '@/features/jackpots/ticket_rules';
 import { useSelfExclusionUntil } from '@/features/responsible_play/self_exclusion_notice';
+import { jackpotAmountText, readJackpotAmount } from '@/features/jackpots/jackpot';
+import { useJackpots } from '@/features/jackpots/queries/jackpots';
 import { useCreateSubscription } from './queries/subscriptions';
 import {
   jackpotThresholdsMillions,
@@ -94,7 +96,14 @@ function Form({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: string
   const [lines] = useState(() => completedLines(linesFromParam(linesParam, cfg) ?? [], cfg));
   const [kind, setKind] = useState<RuleKind>('every_draw');
   const [count, setCount] = useState<PackSize>(10);
-  const [millions, setMillions] = useState<number>(jackpotThresholdsMillions[2]);
+  const thresholds = jackpotThresholdsMillions(cfg.key);
+  const [millions, setMillions] = useState<number>(thresholds[2]);
+  const announced = useJackpots().data?.all.find((j) => j.key === cfg.key);
+  const announcedAmount =
+    announced === undefined ? undefined : readJackpotAmount(announced.jackpot);
+  // Waiting for an amount only means something where the jackpot rolls over; a fixed prize
+  // (or one not known yet) offers the other two rules.
+  const rolls = announcedAmount !== undefined && !announcedAmount.yearlyForLife;
   const [confirming, setConfirming] = useState(false);
   const create = useCreateSubscription();
   const excluded = useSelfExclusionUntil() !== null;
@@ -170,12 +179,14 @@ function Form({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: string
             onPress={() => setKind('draws')}
             testID="rule-pack"
           />
-          <ChoiceChip
-            label={t('new.jackpot')}
-            on={kind === 'jackpot_at_least'}
-            onPress={() => setKind('jackpot_at_least')}
-            testID="rule-jackpot"
-          />
+          {rolls ? (
+            <ChoiceChip
+              label={t('new.jackpot')}
+              on={kind === 'jackpot_at_least'}
+              onPress={() => setKind('jackpot_at_least')}
+              testID="rule-jackpot"
+            />
+          ) : null}
         </ChoiceGroup>
         {kind === 'draws' ? (
           <ChoiceGroup kind="radios" label={t('new.pack')} style={styles.chips}>
@@ -190,9 +201,14 @@ function Form({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: string
             ))}
           </ChoiceGroup>
         ) : null}
+        {kind === 'jackpot_at_least' && announced !== undefined ? (
+          <Text style={[styles.hint, { color: appTextSecondary }]} testID="subscription-announced">
+            {t('new.announced', { amount: jackpotAmountText(announced.jackpot, locale, root) })}
+          </Text>
+        ) : null}
         {kind === 'jackpot_at_least' ? (
           <ChoiceGroup kind="radios" label={t('new.jackpot')} style={styles.chips}>
-            {jackpotThresholdsMillions.map((m) => (
+            {thresholds.map((m) => (
               <ChoiceChip
                 key={m}
                 label={t('new.threshold', { amount: jackpotText(m * 1_000_000, locale, root) })}

@@ -79,8 +79,13 @@ export function subscriptionDetailFromJson(json: unknown): SubscriptionDetail {
   return parseWith(detailSchema, json, 'Suscripción');
 }
 
-/** The jackpot amounts a player may wait for, in millions of dollars. */
-export const jackpotThresholdsMillions = [50, 100, 250, 500, 1000] as const;
+/**
+ * The jackpot amounts a player may wait for, in millions of dollars: NY Lotto's jackpots run in
+ * the millions, the national games' in the hundreds of millions.
+ */
+export function jackpotThresholdsMillions(lotteryKey: string): readonly number[] {
+  return lotteryKey === 'NY_LOTTO' ? [5, 10, 20, 30, 50] : [50, 100, 250, 500, 1000];
+}
 
 /**
  * What the player pays: each draw, and for a pack the whole of it (paid draw by draw, never

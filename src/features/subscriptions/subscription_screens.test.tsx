@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { TransportError } from '@/lib/errors';
 import { FakeApiClient, reply } from '@/testing/fakes';
-import { playerRegistry, renderInApp } from '@/testing/render';
+import { playerRegistry, renderInApp, settle } from '@/testing/render';
 import { snackBar } from '@/widgets/snack_bar_host';
 import { NewSubscriptionScreen } from './new_subscription_screen';
 import type { Subscription } from './subscription';
@@ -38,6 +38,10 @@ class SubscriptionsApi extends FakeApiClient {
   held = subscription();
   constructor() {
     super();
+    this.on('GET /jackpots', () => ({
+      POWER_BALL: { jackpot: '$320 Millones' },
+      MILLIONAIRE_FOR_LIFE: { jackpot: '$1 Millón al año de por vida' },
+    }));
     this.on('GET /subscriptions', () => ({ subscriptions: [this.held] }));
     this.on('GET /subscriptions/:id', () => ({
       subscription: this.held,
@@ -80,9 +84,9 @@ beforeEach(() => {
   while (snackBar.current !== undefined) snackBar.dismiss(snackBar.current.id);
 });
 
-async function showNew(api = new SubscriptionsApi(), lines = twoLines) {
+async function showNew(api = new SubscriptionsApi(), lines = twoLines, lotteryKey = 'POWER_BALL') {
   const { registry } = await playerRegistry(api);
-  await renderInApp(<NewSubscriptionScreen lotteryKey="POWER_BALL" linesParam={lines} />, registry);
+  await renderInApp(<NewSubscriptionScreen lotteryKey={lotteryKey} linesParam={lines} />, registry);
   return api;
 }
 
@@ -157,6 +161,19 @@ describe('"Jugar siempre"', () => {
       pathname: '/subscriptions/[subscriptionId]',
       params: { subscriptionId: 'sub-9' },
     });
+  });
+
+  test('waiting for a jackpot is offered where it rolls over, with the amount announced now; not for a fixed prize', async () => {
+    await showNew();
+    await fireEvent.press(await screen.findByTestId('rule-jackpot'));
+    expect(screen.getByTestId('subscription-announced')).toHaveTextContent(
+      'Premio mayor anunciado ahora: $320 Millones',
+    );
+    screen.unmount();
+    await showNew(new SubscriptionsApi(), '1.2.3.4.5-1', 'MILLIONAIRE_FOR_LIFE');
+    await screen.findByTestId('rule-pack');
+    await settle();
+    expect(screen.queryByTestId('rule-jackpot')).toBeNull();
   });
 
   test('without a complete line nothing can be subscribed, and the builder is offered', async () => {

@@ -799,6 +799,7 @@ export const en = {
       jackpot: 'Only with a big jackpot',
       packSize: '{{count}} draws',
       threshold: 'From {{amount}}',
+      announced: 'Jackpot announced now: {{amount}}',
       perDraw: 'Price per draw: {{price}}',
       whole: 'Price of the pack: {{price}}, charged draw by draw',
       subscribe: 'Subscribe',

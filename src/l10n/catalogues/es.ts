@@ -807,6 +807,7 @@ export const es = {
       jackpot: 'Solo con premio mayor alto',
       packSize: '{{count}} sorteos',
       threshold: 'Desde {{amount}}',
+      announced: 'Premio mayor anunciado ahora: {{amount}}',
       perDraw: 'Precio por sorteo: {{price}}',
       whole: 'Precio del paquete: {{price}}, cobrado sorteo a sorteo',
       subscribe: 'Suscribirme',

@@ -802,6 +802,7 @@ export const pt = {
       jackpot: 'Só com prêmio principal alto',
       packSize: '{{count}} sorteios',
       threshold: 'A partir de {{amount}}',
+      announced: 'Prêmio principal anunciado agora: {{amount}}',
       perDraw: 'Preço por sorteio: {{price}}',
       whole: 'Preço do pacote: {{price}}, cobrado sorteio a sorteio',
       subscribe: 'Assinar',
