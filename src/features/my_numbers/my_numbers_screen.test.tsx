@@ -128,6 +128,7 @@ test('offline the numbers read last are shown, and a change says it needs the co
   await renderInApp(<MyNumbersScreen />, registry);
   expect(await screen.findByTestId('saved-line-acc-1')).toBeTruthy();
   expect(screen.getByTestId('favourite-27')).toBeTruthy();
+  expect(screen.getByTestId('offline-bar')).toBeTruthy();
 
   await fireEvent.changeText(screen.getByTestId('favourite-input'), '7');
   await fireEvent.press(screen.getByTestId('favourite-add'));

@@ -9,6 +9,7 @@ import { LineState, linesToParam } from '@/features/jackpots/ticket_rules';
 import { useErrorText } from '@/state/app_state';
 import { useLoadView } from '@/state/load_view';
 import { ErrorView } from '@/widgets/error_view';
+import { OfflineBar } from '@/widgets/offline_bar';
 import { SkeletonList } from '@/widgets/skeleton';
 import { useMyNumbers } from './use_my_numbers';
 import {
@@ -42,6 +43,7 @@ export function MyNumbersScreen() {
       <AppBar title={t('screen.title')} back backFallback="/account" />
       {auth.isLoggedIn ? (
         <ScrollView contentContainerStyle={styles.content}>
+          <NumbersOfflineBar />
           <WaitingNotice />
           <Favourites />
           <SavedLines />
@@ -357,6 +359,13 @@ function Favourites() {
       )}
     </View>
   );
+}
+
+/** Offline: how old the numbers shown are. */
+function NumbersOfflineBar() {
+  const lines = useSavedLines();
+  const favourites = useFavourites();
+  return <OfflineBar updatedAt={Math.max(lines.dataUpdatedAt, favourites.dataUpdatedAt)} />;
 }
 
 /** What this device still keeps from before, until the account has taken it. */

@@ -18,7 +18,10 @@ import { SignInPrompt } from '@/widgets/sign_in_prompt';
 import { snackBar } from '@/widgets/snack_bar_host';
 import { useAuth } from '@/features/auth/use_auth';
 import { completedLines, linesFromParam } from '@/features/jackpots/ticket_rules';
-import { useSelfExclusionUntil } from '@/features/responsible_play/self_exclusion_notice';
+import {
+  SelfExclusionNotice,
+  useSelfExclusionUntil,
+} from '@/features/responsible_play/self_exclusion_notice';
 import { jackpotAmountText, readJackpotAmount } from '@/features/jackpots/jackpot';
 import { useJackpots } from '@/features/jackpots/queries/jackpots';
 import { useCreateSubscription } from './queries/subscriptions';
@@ -231,6 +234,7 @@ function Form({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: string
           ) : null}
         </View>
 
+        <SelfExclusionNotice />
         <AppButton
           label={t('new.subscribe')}
           onPress={() => setConfirming(true)}

@@ -18,6 +18,7 @@ import { AppDialog } from '@/widgets/app_dialog';
 import { AppLink } from '@/widgets/app_link';
 import { ChoiceChip } from '@/widgets/choice_chip';
 import { ErrorView } from '@/widgets/error_view';
+import { OfflineBar } from '@/widgets/offline_bar';
 import { SignInPrompt } from '@/widgets/sign_in_prompt';
 import { SkeletonList } from '@/widgets/skeleton';
 import { snackBar } from '@/widgets/snack_bar_host';
@@ -119,6 +120,7 @@ function Detail({ id }: { id: string }) {
 
   return (
     <ScrollView contentContainerStyle={styles.content}>
+      <OfflineBar updatedAt={view.updatedAt} />
       <SubscriptionCard subscription={s} opens={false} />
       <Text style={[styles.body, { color: appText }]} testID="subscription-per-draw">
         {t('detail.perDraw', { price: perDraw })}

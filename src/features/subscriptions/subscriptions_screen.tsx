@@ -9,6 +9,7 @@ import { fontSize, radii, space } from '@/theme/tokens';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { AppBar } from '@/widgets/app_bar';
 import { ErrorView } from '@/widgets/error_view';
+import { OfflineBar } from '@/widgets/offline_bar';
 import { SignInPrompt } from '@/widgets/sign_in_prompt';
 import { SkeletonList } from '@/widgets/skeleton';
 import { StatusPill } from '@/widgets/status_pill';
@@ -70,6 +71,7 @@ function List() {
   }
   return (
     <ScrollView contentContainerStyle={styles.content}>
+      <OfflineBar updatedAt={view.updatedAt} />
       {view.value.length === 0 ? (
         <Text style={[styles.body, { color: appTextSecondary }]} testID="subscriptions-empty">
           {t('empty')}
