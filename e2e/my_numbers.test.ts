@@ -158,6 +158,13 @@ test.describe('my numbers', () => {
     const kept = await second.page.evaluate(() => localStorage.getItem('my_numbers'));
     expect(JSON.parse(kept ?? '{}')).toMatchObject({ lines: [], favourites: [] });
 
+    // "Jugar esta línea" opens the builder with it.
+    const row = second.page.locator('[data-testid^="saved-line-"]', { hasText: 'Del teléfono' });
+    await row.locator('[data-testid^="saved-line-play-"]').click();
+    await second.page.getByTestId('screen-BuyTicketScreen').waitFor();
+    await expect(second.page.getByTestId('line-main-count-0')).toHaveText('5/5');
+    await expect(second.page.getByTestId('ticket-counts')).toHaveText('1 línea · 1 completa');
+
     // The first phone sees what the second one brought.
     await page.reload();
     await page.getByText('Del teléfono').waitFor();

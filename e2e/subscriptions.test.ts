@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { assertAccessible } from './support/a11y';
 import { open } from './support/browser';
 import { expectPath } from './support/expect';
 import { apiCall, fundPlayer, newPlayer, signInInApp, type Player } from './support/players';
@@ -161,3 +162,59 @@ test('a saved Powerball line played every draw: two cut-offs buy two orders, a s
   await page.reload();
   await expect(detail.getByTestId(`subscription-played-${id}`)).toHaveText('Sorteos jugados: 3');
 });
+
+for (const look of ['light', 'dark'] as const) {
+  test.describe(`in the ${look} look`, () => {
+    test.use({ colorScheme: look });
+
+    test('Jugar siempre, Mis suscripciones, a subscription and Mis números pass axe', async ({
+      page,
+    }) => {
+      const player = await newPlayer({ tag: `suscripcion-${look}` });
+      const line = uniqueLine();
+      await apiCall('/me/lines', player.idToken, 'POST', {
+        lotteryKey: 'POWER_BALL',
+        ...line,
+        name: 'Familia',
+      });
+      const { subscription } = (await apiCall('/subscriptions', player.idToken, 'POST', {
+        clientRequestId: `a11y-${look}-${Date.now()}`,
+        lotteryKey: 'POWER_BALL',
+        lines: [line],
+        rule: { kind: 'draws', count: 10 },
+      })) as { subscription: SubscriptionJson };
+      await apiCall(`/subscriptions/${subscription.id}/pause`, player.idToken, 'POST');
+      await signInInApp(page, player.email, player.password);
+
+      const param = `${line.main.join('.')}-${line.extra.join('.')}`;
+      await open(page, `/subscriptions/new?lotteryKey=POWER_BALL&lines=${param}`);
+      await page.getByTestId('rule-pack').click();
+      await expect(page.getByTestId('subscription-whole-price')).toHaveText(
+        'Precio del paquete: $50.00, cobrado sorteo a sorteo',
+      );
+      await assertAccessible(page, `Jugar siempre (${look})`);
+      await page.getByTestId('subscription-subscribe').click();
+      // Checked once it has faded in: the page names it a dialog from then on.
+      await page.getByRole('dialog', { name: 'Confirmar suscripción' }).waitFor();
+      await expect
+        .poll(() => page.evaluate(() => document.getAnimations().length), {
+          message: 'the dialog to finish fading in',
+        })
+        .toBe(0);
+      await assertAccessible(page, `Jugar siempre's confirmation (${look})`);
+
+      await open(page, '/subscriptions');
+      await expect(page.getByTestId(`subscription-reason-${subscription.id}`)).toHaveText(
+        'La pausaste tú',
+      );
+      await assertAccessible(page, `Mis suscripciones (${look})`);
+      await open(page, `/subscriptions/${subscription.id}`);
+      await page.getByTestId('subscription-resume').waitFor();
+      await assertAccessible(page, `a subscription (${look})`);
+
+      await open(page, '/mis-numeros');
+      await page.getByText('Familia').waitFor();
+      await assertAccessible(page, `Mis números (${look})`);
+    });
+  });
+}

@@ -21,6 +21,7 @@ import {
   useSavedLines,
 } from './queries/my_numbers';
 import { withAlpha } from '@/theme/color';
+import { over } from '@/theme/contrast';
 import { inter } from '@/theme/fonts';
 import { alpha, colors, fontSize, iconTarget, radii, space } from '@/theme/tokens';
 import { useAppTheme } from '@/theme/use_app_theme';
@@ -156,7 +157,8 @@ function SavedLineRow({
   onDelete: () => void;
 }) {
   const { t } = useMyNumbersTexts();
-  const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
+  const { appCard, appCardBorder, appText, appTextSecondary, textTone } = useAppTheme();
+  const actionInk = textTone(colors.brand, appCard);
   const cfg = playConfigFor(line.lotteryKey);
   const color = cfg?.color ?? colors.brand;
   const title = lineTitle(t, line);
@@ -209,6 +211,7 @@ function SavedLineRow({
         <View style={styles.lineActions}>
           <AppButton
             variant="outlined"
+            color={actionInk}
             label={t('line.play')}
             accessibilityLabel={t('line.playA11y', { name: title })}
             onPress={() =>
@@ -221,6 +224,7 @@ function SavedLineRow({
           />
           <AppButton
             variant="outlined"
+            color={actionInk}
             label={t('line.playAlways')}
             accessibilityLabel={t('line.playAlwaysA11y', { name: title })}
             onPress={() =>
@@ -238,6 +242,11 @@ function SavedLineRow({
 }
 
 function Ball({ n, color, filled = false }: { n: number; color: string; filled?: boolean }) {
+  const { appCard, textTone } = useAppTheme();
+  // Each number in the tone of its ball's colour that reads on it (white does not on amber).
+  const ink = filled
+    ? textTone(colors.onColor, color)
+    : textTone(color, over(withAlpha(color, alpha.tint), appCard));
   return (
     <View
       style={[
@@ -245,7 +254,7 @@ function Ball({ n, color, filled = false }: { n: number; color: string; filled?:
         { borderColor: color, backgroundColor: filled ? color : withAlpha(color, alpha.tint) },
       ]}
     >
-      <Text style={[styles.ballText, { color: filled ? colors.onColor : color }]}>{n}</Text>
+      <Text style={[styles.ballText, { color: ink }]}>{n}</Text>
     </View>
   );
 }

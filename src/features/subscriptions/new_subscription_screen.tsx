@@ -2,12 +2,11 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { playConfigFor, type LotteryPlayConfig } from '@/config/lottery_config';
 import { useErrorText } from '@/state/app_state';
 import { inter } from '@/theme/fonts';
-import { fontSize, radii, space } from '@/theme/tokens';
+import { colors, fontSize, radii, space } from '@/theme/tokens';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { AppBar } from '@/widgets/app_bar';
 import { AppButton } from '@/widgets/app_button';
@@ -95,13 +94,14 @@ function Form({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: string
   const { t, locale } = useSubscriptionTexts();
   const { t: root } = useTranslation();
   const errorText = useErrorText();
-  const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
+  const { appCard, appCardBorder, appText, appTextSecondary, textTone } = useAppTheme();
   const [lines] = useState(() => completedLines(linesFromParam(linesParam, cfg) ?? [], cfg));
   const [kind, setKind] = useState<RuleKind>('every_draw');
   const [count, setCount] = useState<PackSize>(10);
   const thresholds = jackpotThresholdsMillions(cfg.key);
   const [millions, setMillions] = useState<number>(thresholds[2]);
-  const announced = useJackpots().data?.all.find((j) => j.key === cfg.key);
+  // A feed kept from an earlier run comes back as plain data, without its list: none then.
+  const announced = (useJackpots().data?.all ?? []).find((j) => j.key === cfg.key);
   const announcedAmount =
     announced === undefined ? undefined : readJackpotAmount(announced.jackpot);
   // Waiting for an amount only means something where the jackpot rolls over; a fixed prize
@@ -250,21 +250,20 @@ function Form({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: string
         testID="subscription-confirm"
         actions={
           <>
-            <Button
+            <AppButton
+              variant="text"
+              color={textTone(colors.brand, appCard)}
+              label={t('confirm.cancel')}
               onPress={() => setConfirming(false)}
               disabled={create.isPending}
               testID="subscription-confirm-cancel"
-            >
-              {t('confirm.cancel')}
-            </Button>
-            <Button
+            />
+            <AppButton
+              label={t('confirm.accept')}
               onPress={() => void subscribe()}
               loading={create.isPending}
-              disabled={create.isPending}
               testID="subscription-confirm-accept"
-            >
-              {t('confirm.accept')}
-            </Button>
+            />
           </>
         }
       >

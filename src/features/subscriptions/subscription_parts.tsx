@@ -104,7 +104,7 @@ export function LinesView({
 }
 
 function Ball({ n, color, filled = false }: { n: number; color: string; filled?: boolean }) {
-  const { appText } = useAppTheme();
+  const { appText, textTone } = useAppTheme();
   return (
     <View
       style={[
@@ -112,7 +112,12 @@ function Ball({ n, color, filled = false }: { n: number; color: string; filled?:
         { borderColor: color, backgroundColor: filled ? color : withAlpha(color, alpha.tint) },
       ]}
     >
-      <Text style={[styles.ballText, { color: filled ? colors.onColor : appText }]}>{n}</Text>
+      {/* White does not read on the amber of the bonus ball: its tone that does. */}
+      <Text
+        style={[styles.ballText, { color: filled ? textTone(colors.onColor, color) : appText }]}
+      >
+        {n}
+      </Text>
     </View>
   );
 }

@@ -2,7 +2,6 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { playConfigFor } from '@/config/lottery_config';
 import { ApiError } from '@/lib/errors';
@@ -10,7 +9,7 @@ import { isJsonObject } from '@/lib/json';
 import { useErrorText } from '@/state/app_state';
 import { useLoadView } from '@/state/load_view';
 import { inter } from '@/theme/fonts';
-import { fontSize, minTarget, radii, space } from '@/theme/tokens';
+import { colors, fontSize, minTarget, radii, space } from '@/theme/tokens';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { AppBar } from '@/widgets/app_bar';
 import { AppButton } from '@/widgets/app_button';
@@ -68,7 +67,10 @@ function Detail({ id }: { id: string }) {
   const act = useSubscriptionAction(id);
   const changeLines = useChangeSubscriptionLines(id);
   const [asking, setAsking] = useState<Asking>(null);
-  const { appText, appTextSecondary } = useAppTheme();
+  const { appCard, appSurface, appText, appTextSecondary, textTone } = useAppTheme();
+  const cancelInk = textTone(colors.brand, appCard);
+  // The outlined actions sit on the page, where the brand blue needs its readable tone.
+  const outlineInk = textTone(colors.brand, appSurface);
 
   if (view.value === undefined) {
     return view.error !== undefined ? (
@@ -129,6 +131,7 @@ function Detail({ id }: { id: string }) {
         {can.pause ? (
           <AppButton
             variant="outlined"
+            color={outlineInk}
             label={t('detail.pause')}
             onPress={() => void run('pause')}
             loading={act.isPending && act.variables === 'pause'}
@@ -147,6 +150,7 @@ function Detail({ id }: { id: string }) {
         {can.changeLines ? (
           <AppButton
             variant="outlined"
+            color={outlineInk}
             label={t('detail.changeLines')}
             onPress={() => setAsking('lines')}
             disabled={busy}
@@ -156,6 +160,7 @@ function Detail({ id }: { id: string }) {
         {can.stop ? (
           <AppButton
             variant="outlined"
+            color={outlineInk}
             label={t('detail.stop')}
             onPress={() => setAsking('stop')}
             disabled={busy}
@@ -182,21 +187,21 @@ function Detail({ id }: { id: string }) {
           testID="subscription-action-confirm"
           actions={
             <>
-              <Button
+              <AppButton
+                variant="text"
+                color={cancelInk}
+                label={t('confirm.cancel')}
                 onPress={() => setAsking(null)}
                 disabled={busy}
                 testID="subscription-action-cancel"
-              >
-                {t('confirm.cancel')}
-              </Button>
-              <Button
+              />
+              <AppButton
+                label={t(asking === 'stop' ? 'confirm.stopAccept' : 'confirm.accept')}
+                color={asking === 'stop' ? colors.dangerStrong : colors.brand}
                 onPress={() => void run(asking)}
                 loading={busy}
-                disabled={busy}
                 testID="subscription-action-accept"
-              >
-                {t(asking === 'stop' ? 'confirm.stopAccept' : 'confirm.accept')}
-              </Button>
+              />
             </>
           }
         >
@@ -263,7 +268,7 @@ function LinesDialog({
 }) {
   const { t, locale } = useSubscriptionTexts();
   const { t: root } = useTranslation();
-  const { appText, appTextSecondary } = useAppTheme();
+  const { appCard, appText, appTextSecondary, textTone } = useAppTheme();
   const saved = useSavedLines().data ?? [];
   const cfg = playConfigFor(s.lotteryKey);
   const options: OrderLineRequest[] = [...s.lines];
@@ -286,17 +291,21 @@ function LinesDialog({
       testID="subscription-lines-dialog"
       actions={
         <>
-          <Button onPress={onDismiss} disabled={busy} testID="subscription-lines-cancel">
-            {t('confirm.cancel')}
-          </Button>
-          <Button
+          <AppButton
+            variant="text"
+            color={textTone(colors.brand, appCard)}
+            label={t('confirm.cancel')}
+            onPress={onDismiss}
+            disabled={busy}
+            testID="subscription-lines-cancel"
+          />
+          <AppButton
+            label={t('confirm.accept')}
             onPress={() => onSubmit(lines)}
             loading={busy}
-            disabled={busy || lines.length === 0}
+            disabled={lines.length === 0}
             testID="subscription-lines-accept"
-          >
-            {t('confirm.accept')}
-          </Button>
+          />
         </>
       }
     >

@@ -109,7 +109,6 @@ export function SubscriptionCard({
       }
       disabled={!opens}
       accessibilityRole={opens ? 'button' : undefined}
-      accessibilityLabel={`${lottery}, ${ruleText(s.rule, locale, t, root)}, ${statusText(s.status, t)}`}
       style={[styles.card, { backgroundColor: appCard, borderColor: appCardBorder }]}
       testID={`subscription-card-${s.id}`}
     >

@@ -705,9 +705,9 @@ export const en = {
       allOnTicket: 'Your saved lines are already on the ticket',
       ticketFull: 'The ticket already has {{max}} lines',
       play: 'Play this line',
-      playA11y: 'Play {{name}}',
+      playA11y: 'Play this line: {{name}}',
       playAlways: 'Always play',
-      playAlwaysA11y: 'Always play {{name}}',
+      playAlwaysA11y: 'Always play: {{name}}',
     },
     offline: {
       write:

@@ -710,9 +710,9 @@ export const es = {
       allOnTicket: 'Tus líneas guardadas ya están en el ticket',
       ticketFull: 'El ticket ya tiene {{max}} líneas',
       play: 'Jugar esta línea',
-      playA11y: 'Jugar {{name}}',
+      playA11y: 'Jugar esta línea: {{name}}',
       playAlways: 'Jugar siempre',
-      playAlwaysA11y: 'Jugar siempre {{name}}',
+      playAlwaysA11y: 'Jugar siempre: {{name}}',
     },
     offline: {
       write:

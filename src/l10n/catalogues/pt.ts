@@ -708,9 +708,9 @@ export const pt = {
       allOnTicket: 'Suas linhas salvas já estão no bilhete',
       ticketFull: 'O bilhete já tem {{max}} linhas',
       play: 'Jogar esta linha',
-      playA11y: 'Jogar {{name}}',
+      playA11y: 'Jogar esta linha: {{name}}',
       playAlways: 'Jogar sempre',
-      playAlwaysA11y: 'Jogar sempre {{name}}',
+      playAlwaysA11y: 'Jogar sempre: {{name}}',
     },
     offline: {
       write: 'Sem conexão: seus números ficam na sua conta, então para mudá-los é preciso conexão.',
