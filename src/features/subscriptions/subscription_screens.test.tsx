@@ -4,10 +4,17 @@ import { TransportError } from '@/lib/errors';
 import { FakeApiClient, reply } from '@/testing/fakes';
 import { playerRegistry, renderInApp, settle } from '@/testing/render';
 import { snackBar } from '@/widgets/snack_bar_host';
+import { BuyTicketScreen } from '@/features/jackpots/buy_ticket_screen';
 import { NewSubscriptionScreen } from './new_subscription_screen';
 import type { Subscription } from './subscription';
 import { SubscriptionScreen } from './subscription_screen';
 import { SubscriptionsScreen } from './subscriptions_screen';
+
+// The official mock, marked as an ES module so its default export is the sheet.
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
+}));
 
 const mockRouter = jest.requireMock<{ router: Record<string, jest.Mock> }>('expo-router').router;
 jest.mock('expo-router', () => ({
@@ -320,5 +327,39 @@ describe('a subscription', () => {
       pathname: '/orders/[orderId]',
       params: { orderId: 'ORD-2' },
     });
+  });
+});
+
+describe('from the ticket builder', () => {
+  test.each([
+    [
+      true,
+      {
+        pathname: '/subscriptions/new',
+        params: { lotteryKey: 'POWER_BALL', lines: '1.2.3.4.5-6' },
+      },
+    ],
+    [
+      false,
+      { pathname: '/login', params: { returnTo: '/jugar/POWER_BALL?lines=1.2.3.4.5-6_10.20-' } },
+    ],
+  ])(
+    'signed in %p, "Jugar siempre" takes the complete lines (or asks for a sign-in first)',
+    async (signedIn, to) => {
+      const { registry } = await playerRegistry(new SubscriptionsApi(), { signedIn });
+      await renderInApp(
+        <BuyTicketScreen lotteryKey="POWER_BALL" linesParam="1.2.3.4.5-6_10.20-" />,
+        registry,
+      );
+      await fireEvent.press(screen.getByTestId('ticket-subscribe'));
+      expect(mockRouter.push).toHaveBeenLastCalledWith(to);
+    },
+  );
+
+  test('without a complete line it cannot be pressed', async () => {
+    const { registry } = await playerRegistry(new SubscriptionsApi());
+    await renderInApp(<BuyTicketScreen lotteryKey="POWER_BALL" linesParam="10.20-" />, registry);
+    await fireEvent.press(screen.getByTestId('ticket-subscribe'));
+    expect(mockRouter.push).not.toHaveBeenCalled();
   });
 });
