@@ -10,7 +10,7 @@ import { ThemeToggleButton } from '@/widgets/theme_toggle_button';
 import { useResponsibleTexts } from '@/features/responsible_play/use_responsible_texts';
 import { Heading, MenuItem } from './account_rows';
 import { MyNumbersMenuItems } from '@/features/my_numbers/my_numbers_menu_items';
-import { SubscriptionsMenuItem } from '@/features/subscriptions/subscription_entries';
+import { SubscriptionsMenuItem } from '@/features/subscriptions/subscriptions_menu_item';
 
 /** The staff panels (by role), activity, settings, help, and the way out. */
 export function AccountMenu({ role, onSignOut }: { role: string; onSignOut: () => Promise<void> }) {

@@ -9,7 +9,6 @@ import { alpha, colors, fontSize, minTarget, radii } from '@/theme/tokens';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { MaterialIcons } from '@/widgets/icons';
 import { useAuth } from '@/features/auth/use_auth';
-import { MenuItem } from '@/features/account/account_rows';
 import { useSubscriptionTexts } from './use_subscription_texts';
 
 /** The way from the Jackpots tab to "Mis suscripciones", for a signed-in player. */
@@ -33,19 +32,6 @@ export function SubscriptionsEntry() {
       <Text style={[styles.title, { color: appText }]}>{t('jackpotsLink')}</Text>
       <MaterialIcons name="chevron-right" size={24} color={colors.brand} />
     </Pressable>
-  );
-}
-
-/** "Mis suscripciones" in the account's menu. */
-export function SubscriptionsMenuItem() {
-  const { t } = useSubscriptionTexts();
-  return (
-    <MenuItem
-      icon="autorenew"
-      label={t('title')}
-      onPress={() => router.push('/subscriptions')}
-      testID="account-subscriptions"
-    />
   );
 }
 
