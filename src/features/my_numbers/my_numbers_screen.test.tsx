@@ -154,3 +154,28 @@ test.each([
   expect(await screen.findByTestId('favourite-problem')).toHaveTextContent(words);
   expect(api.requestsTo('PUT /me/favourites/:number')).toHaveLength(sent);
 });
+
+test('a saved line is renamed and deleted in the account', async () => {
+  const api = new NumbersApi();
+  api.on('PATCH /me/lines/:id', ({ params, body }) => {
+    api.lines = api.lines.map((l) =>
+      l.id === params.id ? { ...l, name: (body as { name: string }).name } : l,
+    );
+    return { line: api.lines.find((l) => l.id === params.id) };
+  });
+  api.on('DELETE /me/lines/:id', ({ params }) => {
+    api.lines = api.lines.filter((l) => l.id !== params.id);
+    return reply(204, '');
+  });
+  const { registry } = await playerRegistry(api);
+  await renderInApp(<MyNumbersScreen />, registry);
+  await fireEvent.press(await screen.findByTestId('saved-line-rename-acc-1'));
+  await fireEvent.changeText(screen.getByTestId('line-name-input'), '  Abuela  ');
+  await fireEvent.press(screen.getByTestId('line-name-save'));
+  expect(await screen.findByText('Abuela')).toBeTruthy();
+  expect(api.requestsTo('PATCH /me/lines/:id').map((r) => r.body)).toEqual([{ name: 'Abuela' }]);
+
+  await fireEvent.press(screen.getByTestId('saved-line-delete-acc-1'));
+  expect(await screen.findByTestId('saved-lines-empty')).toBeTruthy();
+  expect(snackBar.current?.text).toBe('Línea eliminada');
+});
