@@ -4,6 +4,7 @@ import { assertAccessible } from './support/a11y';
 import { open } from './support/browser';
 import { expectPath } from './support/expect';
 import { apiCall, fundPlayer, newPlayer, signInInApp, type Player } from './support/players';
+import { spanishIn, spanishOnlyWords } from './support/spanish_words';
 import { expect, test } from './support/test';
 
 const clockUrl = process.env.E2E_CLOCK_URL;
@@ -216,5 +217,55 @@ for (const look of ['light', 'dark'] as const) {
       await page.getByText('Familia').waitFor();
       await assertAccessible(page, `Mis números (${look})`);
     });
+  });
+}
+
+for (const language of ['en', 'pt'] as const) {
+  test(`in ${language}, Jugar siempre, Mis suscripciones, a subscription and Mis números show no Spanish of the app's`, async ({
+    page,
+  }) => {
+    const player = await newPlayer({ tag: `suscripcion-${language}` });
+    const line = uniqueLine();
+    await apiCall('/me/lines', player.idToken, 'POST', {
+      lotteryKey: 'POWER_BALL',
+      ...line,
+      name: '',
+    });
+    const { subscription } = (await apiCall('/subscriptions', player.idToken, 'POST', {
+      clientRequestId: `words-${language}-${Date.now()}`,
+      lotteryKey: 'POWER_BALL',
+      lines: [line],
+      rule: { kind: 'draws', count: 5 },
+    })) as { subscription: SubscriptionJson };
+    await apiCall(`/subscriptions/${subscription.id}/pause`, player.idToken, 'POST');
+
+    await signInInApp(page, player.email, player.password);
+    await page.getByTestId('language-selector').click();
+    await page.getByTestId(`language-option-${language}`).click();
+    await expect(page.locator('html')).toHaveAttribute('lang', language);
+    const spanish = spanishOnlyWords(language);
+    const expectNoSpanish = async (where: string) => {
+      await page.waitForLoadState('networkidle');
+      const text = await page.locator('body').innerText();
+      expect.soft(spanishIn(text, spanish), `Spanish words on ${where}`).toEqual([]);
+    };
+
+    const param = `${line.main.join('.')}-${line.extra.join('.')}`;
+    await open(page, `/subscriptions/new?lotteryKey=POWER_BALL&lines=${param}`);
+    await page.getByTestId('rule-pack').click();
+    await page.getByTestId('subscription-whole-price').waitFor();
+    await expectNoSpanish('Jugar siempre');
+    await page.getByTestId('subscription-subscribe').click();
+    await page.getByTestId('subscription-confirm-text').waitFor();
+    await expectNoSpanish("Jugar siempre's confirmation");
+    await open(page, '/subscriptions');
+    await page.getByTestId(`subscription-reason-${subscription.id}`).waitFor();
+    await expectNoSpanish('Mis suscripciones');
+    await open(page, `/subscriptions/${subscription.id}`);
+    await page.getByTestId('subscription-resume').waitFor();
+    await expectNoSpanish('a subscription');
+    await open(page, '/mis-numeros');
+    await page.locator('[data-testid^="saved-line-play-"]').waitFor();
+    await expectNoSpanish('Mis números');
   });
 }
