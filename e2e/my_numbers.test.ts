@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { open } from './support/browser';
 import { expectPath } from './support/expect';
-import { apiUrl, newPlayer, signInInApp } from './support/players';
+import { apiCall, apiUrl, newPlayer, signInInApp } from './support/players';
 import { expect, test } from './support/test';
 
 // The Dominican draws' dates are Dominican dates: the phone is there too.
@@ -94,5 +94,80 @@ test.describe('my numbers', () => {
     await expect(page.getByTestId('hot-cold-over')).toHaveText(
       /^Contados en los últimos \d+ sorteos$/,
     );
+  });
+  test('lines and favourites saved on one phone show on another after signing in; what a phone kept before moves in once, without doubles', async ({
+    page,
+    phone,
+  }) => {
+    const player = await newPlayer({ tag: 'numeros-dos' });
+    await signInInApp(page, player.email, player.password);
+
+    // The first phone saves a line in the builder and follows a favourite.
+    await openBuilder(page, 'POWER_BALL');
+    for (const n of [4, 15, 26, 37, 48]) await page.getByTestId(`ball-main-0-${n}`).click();
+    await page.getByTestId('ball-extra-0-11').click();
+    await page.getByTestId('line-save-0').click();
+    await page.getByTestId('line-name-input').fill('Familia');
+    await page.getByTestId('line-name-save').click();
+    await page.getByText('Línea guardada en Mis números').waitFor();
+    await open(page, '/mis-numeros');
+    await page.getByTestId('favourite-input').fill('27');
+    await page.getByTestId('favourite-add').click();
+    await page.getByTestId('favourite-27').waitFor();
+
+    // The second phone still holds, from an earlier version of the app, the same line (its
+    // numbers picked in another order), a line of its own and two favourites, one the same.
+    const second = await phone();
+    await open(second.page, '/login');
+    await second.page.evaluate((uid) => {
+      const line = (id: string, main: number[], extra: number[], name: string) => ({
+        id,
+        lotteryKey: 'POWER_BALL',
+        main,
+        extra,
+        name,
+        savedAt: '2026-12-01T10:00:00.000Z',
+      });
+      localStorage.setItem(
+        'my_numbers',
+        JSON.stringify({
+          uid,
+          lines: [
+            line('dev-1', [48, 37, 26, 15, 4], [11], ''),
+            line('dev-2', [2, 9, 33, 51, 66], [3], 'Del teléfono'),
+          ],
+          favourites: ['27', '05'],
+        }),
+      );
+    }, player.uid);
+    await signInInApp(second.page, player.email, player.password);
+    await open(second.page, '/mis-numeros');
+    await second.page.getByText('Del teléfono').waitFor();
+    await second.page.getByText('Familia').waitFor();
+    await second.page.getByTestId('favourite-05').waitFor();
+    await second.page.getByTestId('favourite-27').waitFor();
+    await expect(second.page.locator('[data-testid^="saved-line-play-"]')).toHaveCount(2);
+    await expect(second.page.getByTestId('my-numbers-waiting')).toHaveCount(0);
+
+    // Kept once in the account, and the phone no longer holds them: a reload moves nothing again.
+    await second.page.reload();
+    await second.page.getByText('Del teléfono').waitFor();
+    const account = (await apiCall('/me/lines', player.idToken)) as { lines: unknown[] };
+    expect(account.lines).toHaveLength(2);
+    expect(await apiCall('/me/favourites', player.idToken)).toEqual({ favourites: ['27', '05'] });
+    const kept = await second.page.evaluate(() => localStorage.getItem('my_numbers'));
+    expect(JSON.parse(kept ?? '{}')).toMatchObject({ lines: [], favourites: [] });
+
+    // "Jugar esta línea" opens the builder with it.
+    const row = second.page.locator('[data-testid^="saved-line-"]', { hasText: 'Del teléfono' });
+    await row.locator('[data-testid^="saved-line-play-"]').click();
+    await second.page.getByTestId('screen-BuyTicketScreen').waitFor();
+    await expect(second.page.getByTestId('line-main-count-0')).toHaveText('5/5');
+    await expect(second.page.getByTestId('ticket-counts')).toHaveText('1 línea · 1 completa');
+
+    // The first phone sees what the second one brought.
+    await page.reload();
+    await page.getByText('Del teléfono').waitFor();
+    await page.getByTestId('favourite-05').waitFor();
   });
 });

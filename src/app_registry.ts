@@ -20,7 +20,9 @@ import { AuthService, type AuthServicePort } from './features/auth/auth_service'
 import { AuthStore } from './features/auth/auth_store';
 import type { LiveSocketFactory } from './features/live_game/live_socket';
 import { LiveGameStore } from './features/live_game/live_game_store';
+import { importDeviceNumbers } from './features/my_numbers/my_numbers_endpoints';
 import { MyNumbersStore } from './features/my_numbers/my_numbers_store';
+import { cacheAccountNumbers } from './features/my_numbers/queries/my_numbers';
 import { platformReminderScheduler } from './features/reminders/reminder_scheduler';
 import type { ReminderScheduler } from './features/reminders/reminder_scheduler_types';
 import { reminderWords } from './features/reminders/reminder_words';
@@ -174,11 +176,24 @@ export class AppRegistry implements Registry {
     return Promise.all([this._ready, this.language.ready]).then(() => undefined);
   }
 
-  /** The signed-in player's saved lines and favourite numbers, following who is signed in. */
+  /**
+   * The numbers this device kept before they lived with the account, following who is signed
+   * in: moved into the account at sign-in, and again once the service can be reached.
+   */
   get myNumbers(): MyNumbersStore {
     if (this._myNumbers === undefined) {
-      this._myNumbers = new MyNumbersStore(this.deps.prefs);
-      this._followPlayer(this._myNumbers);
+      const queryClient = this.queryClient;
+      const store = new MyNumbersStore(
+        this.deps.prefs,
+        (held) => importDeviceNumbers(this.deps.api, held),
+        (uid, numbers) => cacheAccountNumbers(queryClient, uid, numbers),
+      );
+      this._myNumbers = store;
+      this._followPlayer(store);
+      const connectivity = this.connectivity;
+      connectivity.addListener(() => {
+        if (connectivity.online && store.waiting) void store.moveToAccount();
+      });
     }
     return this._myNumbers;
   }

@@ -189,6 +189,11 @@ const sharedOnPurpose: Record<'en' | 'pt', readonly string[]> = {
     'checker.whenRow',
     'checker.matched',
     'checker.number',
+    // subscriptions: words spelt alike
+    'subscriptions.confirm.accept',
+    'subscriptions.confirm.cancel',
+    'subscriptions.detail.bought',
+    'subscriptions.detail.pause',
   ],
 };
 

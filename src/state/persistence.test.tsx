@@ -44,6 +44,8 @@ test.each([
   [['user', 'u1', 'withdrawals'], true],
   [['user', 'u1', 'referrals'], true],
   [['user', 'u1', 'notifications'], true],
+  [['user', 'u1', 'my-numbers', 'lines'], true],
+  [['user', 'u1', 'subscriptions'], true],
   [['user', 'u1', 'support-tickets'], false],
   [['user', 'u1', 'delivery-orders'], false],
   [['user', 'u1', 'link-request'], false],

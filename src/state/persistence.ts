@@ -30,7 +30,7 @@ export type CacheStorage = {
 const publicPersisted = new Set(['results', 'history', 'jackpots']);
 /**
  * A player's own resources worth reading offline: orders, the wallet overview, the account,
- * the inbox.
+ * the inbox, the saved numbers and the subscriptions.
  */
 const playerPersisted = new Set([
   'orders',
@@ -39,6 +39,8 @@ const playerPersisted = new Set([
   'withdrawals',
   'referrals',
   'notifications',
+  'my-numbers',
+  'subscriptions',
 ]);
 
 /** Whether an answer is kept for reading offline (nothing of support, staff or agents). */

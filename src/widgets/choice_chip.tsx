@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { inter } from '@/theme/fonts';
 import { withAlpha } from '@/theme/color';
+import { over } from '@/theme/contrast';
 import { alpha } from '@/theme/tokens';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { Selectable } from './selectable';
@@ -26,8 +27,12 @@ export function ChoiceChip({
   kind?: 'radio' | 'checkbox';
   testID?: string;
 }) {
-  const { appCardBorder, appText, theme } = useAppTheme();
+  const { appCardBorder, appSurface, appText, theme, textTone } = useAppTheme();
   const accent = theme.colors.primary;
+  const fill = withAlpha(accent, alpha.soft);
+  // The brand blue reads on the light look's tint but not on the dark one's: its tone that
+  // does, on a card and on the page alike.
+  const ink = textTone(textTone(accent, over(fill, theme.colors.surface)), over(fill, appSurface));
   return (
     <Selectable
       kind={kind}
@@ -38,14 +43,12 @@ export function ChoiceChip({
       testID={testID}
       style={[
         styles.chip,
-        on
-          ? { borderColor: accent, backgroundColor: withAlpha(accent, alpha.soft) }
-          : { borderColor: appCardBorder },
+        on ? { borderColor: accent, backgroundColor: fill } : { borderColor: appCardBorder },
         disabled && styles.disabled,
       ]}
     >
-      {on ? <MaterialIcons name="check" size={18} color={accent} aria-hidden /> : null}
-      <Text style={[on ? styles.on : styles.off, { color: on ? accent : appText }]}>{label}</Text>
+      {on ? <MaterialIcons name="check" size={18} color={ink} aria-hidden /> : null}
+      <Text style={[on ? styles.on : styles.off, { color: on ? ink : appText }]}>{label}</Text>
     </Selectable>
   );
 }

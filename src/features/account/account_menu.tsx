@@ -11,6 +11,7 @@ import { useResponsibleTexts } from '@/features/responsible_play/use_responsible
 import { Heading, MenuItem } from './account_rows';
 import { MyNumbersMenuItems } from '@/features/my_numbers/my_numbers_menu_items';
 import { AppLockSettings } from '@/features/app_lock/app_lock_settings';
+import { SubscriptionsMenuItem } from '@/features/subscriptions/subscriptions_menu_item';
 
 /** The staff panels (by role), activity, settings, help, and the way out. */
 export function AccountMenu({ role, onSignOut }: { role: string; onSignOut: () => Promise<void> }) {
@@ -52,6 +53,7 @@ export function AccountMenu({ role, onSignOut }: { role: string; onSignOut: () =
         testID="account-my-wallet"
       />
       <MyNumbersMenuItems />
+      <SubscriptionsMenuItem />
 
       <Heading text={t('account.settings')} />
       <MenuItem

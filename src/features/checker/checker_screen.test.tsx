@@ -103,3 +103,31 @@ test('a Powerball number out of range or repeated is refused', async () => {
     'Este número ya está en la línea',
   );
 });
+
+test('a line saved with the account fills the fields and gets its verdict', async () => {
+  const api = new FakeApiClient();
+  api.on('GET /history/:lotteryKey', ({ params }) => histories[params.lotteryKey] ?? []);
+  api.on('GET /me/lines', () => ({
+    lines: [
+      {
+        id: 'l1',
+        lotteryKey: 'POWER_BALL',
+        main: [5, 12, 33, 41, 2],
+        extra: [7],
+        name: 'Mi línea',
+        savedAt: '2027-01-01T00:00:00.000Z',
+      },
+    ],
+  }));
+  api.on('GET /me/favourites', () => ({ favourites: [] }));
+  api.on('POST /me/numbers/import', () => ({ lines: [], favourites: [] }));
+  const { registry } = await playerRegistry(api, { signedIn: true, role: 'user' });
+  await renderInApp(<CheckerScreen initialLottery="POWER_BALL" />, registry);
+  await screen.findByText('Sorteo del 02/01/2027');
+  await act(async () => fireEvent.press(await screen.findByTestId('checker-saved-line')));
+  await act(async () => fireEvent.press(screen.getByTestId('checker-saved-l1')));
+  await act(async () => {
+    await new Promise((done) => setTimeout(done, 0));
+  });
+  expect(verdict()).toBe('¡Premio: 4 + Powerball!');
+});

@@ -6,7 +6,7 @@ import { ActivityIndicator, Menu } from 'react-native-paper';
 
 import { playConfigFor, type LotteryPlayConfig } from '@/config/lottery_config';
 import { lotteryName } from '@/config/lotteries';
-import { useMyNumbers } from '@/features/my_numbers/use_my_numbers';
+import { useSavedLines } from '@/features/my_numbers/queries/my_numbers';
 import { useLotteryHistory } from '@/features/results/queries/lottery_history';
 import { formatIsoDate } from '@/l10n/format';
 import { useLanguage } from '@/state/app_state';
@@ -115,7 +115,7 @@ export function CheckerScreen({ initialLottery }: { initialLottery?: string }) {
   const { appSurface, appCard, appCardBorder, appText, appTextSecondary, theme } = useAppTheme();
   // The brand's blue as each look reads it on its page.
   const accent = theme.app.brandText;
-  const myNumbers = useMyNumbers();
+  const savedLines = useSavedLines().data;
 
   const [lotteryKey, setLotteryKey] = useState(
     isCheckable(initialLottery) ? initialLottery : defaultLottery,
@@ -216,7 +216,10 @@ export function CheckerScreen({ initialLottery }: { initialLottery?: string }) {
       ? whenItCame(quinielaNumber, history)
       : undefined;
 
-  const saved = config === undefined ? [] : myNumbers.linesFor(lotteryKey);
+  const saved =
+    config === undefined || savedLines === undefined
+      ? []
+      : savedLines.filter((line) => line.lotteryKey === lotteryKey);
   const matched = t('checker.matched');
 
   return (

@@ -43,6 +43,7 @@ import {
 } from '@/features/responsible_play/self_exclusion_notice';
 import { useTicketOrder } from './use_ticket_order';
 import { CreatePenaEntry } from '@/features/penas/create_pena_entry';
+import { SubscribeEntry } from '@/features/subscriptions/subscription_entries';
 
 /** The ticket builder at "/jugar/:lotteryKey". */
 export function BuyTicketScreen({
@@ -211,6 +212,12 @@ function Builder({ cfg, linesParam }: { cfg: LotteryPlayConfig; linesParam?: str
         <CreatePenaEntry
           cfg={cfg}
           lines={complete}
+          enough={enoughLines(complete.length, cfg)}
+          returnTo={`/jugar/${cfg.key}?lines=${linesToParam(lines)}`}
+        />
+        <SubscribeEntry
+          cfg={cfg}
+          linesParam={linesToParam(complete)}
           enough={enoughLines(complete.length, cfg)}
           returnTo={`/jugar/${cfg.key}?lines=${linesToParam(lines)}`}
         />

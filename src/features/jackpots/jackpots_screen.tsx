@@ -14,6 +14,7 @@ import { useAppTheme } from '@/theme/use_app_theme';
 import { MaterialIcons, materialIcon } from '@/widgets/icons';
 import { JackpotCard } from './jackpot_card';
 import { PenasEntry } from '@/features/penas/penas_entry';
+import { SubscriptionsEntry } from '@/features/subscriptions/subscription_entries';
 import { LanguageSelectorButton } from '@/widgets/language_selector_button';
 import { NotificationBell } from '@/features/notifications/notification_bell';
 import { SelfExclusionNotice } from '@/features/responsible_play/self_exclusion_notice';
@@ -84,6 +85,7 @@ export function JackpotsScreen() {
     body = (
       <View style={styles.list}>
         <PenasEntry />
+        <SubscriptionsEntry />
         {jackpots.map((jackpot) => (
           <JackpotCard
             key={jackpot.key}

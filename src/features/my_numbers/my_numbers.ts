@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { int, jsonObject } from '@/lib/json';
+import { int, jsonObject, parseWith } from '@/lib/json';
 
 /** Most lines a player keeps saved, of every lottery together. */
 export const maxSavedLines = 50;
@@ -115,3 +115,37 @@ export const storedNumbersSchema = jsonObject({
 });
 
 export type StoredNumbers = v.InferOutput<typeof storedNumbersSchema>;
+
+const favouriteSchema = v.pipe(v.string(), v.regex(/^\d{2}$/));
+
+const accountLinesSchema = jsonObject({ lines: capped(savedLineSchema, maxSavedLines) });
+const accountFavouritesSchema = jsonObject({
+  favourites: capped(favouriteSchema, maxFavourites),
+});
+const lineAnswerSchema = jsonObject({ line: savedLineSchema });
+const movedSchema = jsonObject({
+  lines: capped(savedLineSchema, maxSavedLines),
+  favourites: capped(favouriteSchema, maxFavourites),
+});
+
+/** The account's saved lines, newest first. */
+export function savedLinesFromJson(json: unknown): SavedLine[] {
+  return parseWith(accountLinesSchema, json, 'Líneas guardadas').lines;
+}
+
+/** One saved line, in the answer to a save or a rename. */
+export function savedLineFromJson(json: unknown): SavedLine {
+  return parseWith(lineAnswerSchema, json, 'Línea guardada').line;
+}
+
+/** The account's favourite numbers, oldest first. */
+export function favouritesFromJson(json: unknown): string[] {
+  return parseWith(accountFavouritesSchema, json, 'Números favoritos').favourites;
+}
+
+/** What the account holds once a device's numbers were moved into it. */
+export type AccountNumbers = { lines: SavedLine[]; favourites: string[] };
+
+export function accountNumbersFromJson(json: unknown): AccountNumbers {
+  return parseWith(movedSchema, json, 'Números de la cuenta');
+}

@@ -1,11 +1,27 @@
+import { router } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { playConfigFor } from '@/config/lottery_config';
 import { useAuth } from '@/features/auth/use_auth';
+import { LineState, linesToParam } from '@/features/jackpots/ticket_rules';
+import { useErrorText } from '@/state/app_state';
+import { useLoadView } from '@/state/load_view';
+import { ErrorView } from '@/widgets/error_view';
+import { OfflineBar } from '@/widgets/offline_bar';
+import { SkeletonList } from '@/widgets/skeleton';
 import { useMyNumbers } from './use_my_numbers';
+import {
+  useAddFavourite,
+  useDeleteLine,
+  useFavourites,
+  useRemoveFavourite,
+  useRenameLine,
+  useSavedLines,
+} from './queries/my_numbers';
 import { withAlpha } from '@/theme/color';
+import { over } from '@/theme/contrast';
 import { inter } from '@/theme/fonts';
 import { alpha, colors, fontSize, iconTarget, radii, space } from '@/theme/tokens';
 import { useAppTheme } from '@/theme/use_app_theme';
@@ -14,7 +30,7 @@ import { AppButton } from '@/widgets/app_button';
 import { materialIcon } from '@/widgets/icons';
 import { SignInPrompt } from '@/widgets/sign_in_prompt';
 import { snackBar } from '@/widgets/snack_bar_host';
-import { maxFavourites, type SavedLine } from './my_numbers';
+import type { SavedLine } from './my_numbers';
 import { LineNameDialog } from './line_name_dialog';
 import { useMyNumbersTexts, type MyNumbersT } from './use_my_numbers_texts';
 
@@ -28,6 +44,8 @@ export function MyNumbersScreen() {
       <AppBar title={t('screen.title')} back backFallback="/account" />
       {auth.isLoggedIn ? (
         <ScrollView contentContainerStyle={styles.content}>
+          <NumbersOfflineBar />
+          <WaitingNotice />
           <Favourites />
           <SavedLines />
         </ScrollView>
@@ -51,37 +69,66 @@ function lineTitle(t: MyNumbersT, line: SavedLine): string {
 
 function SavedLines() {
   const { t } = useMyNumbersTexts();
-  const myNumbers = useMyNumbers();
+  const errorText = useErrorText();
+  const view = useLoadView(useSavedLines());
+  const rename = useRenameLine();
+  const remove = useDeleteLine();
   const { appText, appTextSecondary } = useAppTheme();
   const [renaming, setRenaming] = useState<SavedLine | null>(null);
-  const [busy, setBusy] = useState(false);
+  const [deleting, setDeleting] = useState<string | null>(null);
 
-  const rename = async (name: string) => {
-    if (renaming === null) return;
-    setBusy(true);
-    await myNumbers.renameLine(renaming.id, name);
-    setBusy(false);
-    setRenaming(null);
+  const submitName = async (name: string) => {
+    if (renaming === null || rename.isPending) return;
+    try {
+      await rename.mutateAsync({ id: renaming.id, name });
+      setRenaming(null);
+    } catch (e) {
+      snackBar.failure(errorText(e));
+    }
   };
 
+  const deleteLine = async (line: SavedLine) => {
+    if (deleting !== null) return;
+    setDeleting(line.id);
+    try {
+      await remove.mutateAsync(line.id);
+      snackBar.show(t('line.deleted'));
+    } catch (e) {
+      snackBar.failure(errorText(e));
+    } finally {
+      setDeleting(null);
+    }
+  };
+
+  const lines = view.value;
   return (
     <View style={styles.section}>
       <Text style={[styles.h2, { color: appText }]} accessibilityRole="header">
         {t('screen.linesTitle')}
       </Text>
-      {myNumbers.lines.length === 0 ? (
+      {lines === undefined ? (
+        view.error !== undefined ? (
+          <ErrorView
+            message={view.error}
+            kind="offline"
+            onRetry={() => void view.reload()}
+            testID="saved-lines-error"
+          />
+        ) : (
+          <SkeletonList count={2} padding={0} testID="saved-lines-loading" />
+        )
+      ) : lines.length === 0 ? (
         <Text style={[styles.empty, { color: appTextSecondary }]} testID="saved-lines-empty">
           {t('screen.linesEmpty')}
         </Text>
       ) : (
-        myNumbers.lines.map((line) => (
+        lines.map((line) => (
           <SavedLineRow
             key={line.id}
             line={line}
+            deleting={deleting === line.id}
             onRename={() => setRenaming(line)}
-            onDelete={async () => {
-              if (await myNumbers.deleteLine(line.id)) snackBar.show(t('line.deleted'));
-            }}
+            onDelete={() => void deleteLine(line)}
           />
         ))
       )}
@@ -89,8 +136,8 @@ function SavedLines() {
         <LineNameDialog
           title={t('line.renameTitle')}
           initialName={renaming.name}
-          busy={busy}
-          onSubmit={(name) => void rename(name)}
+          busy={rename.isPending}
+          onSubmit={(name) => void submitName(name)}
           onDismiss={() => setRenaming(null)}
         />
       ) : null}
@@ -100,64 +147,106 @@ function SavedLines() {
 
 function SavedLineRow({
   line,
+  deleting,
   onRename,
   onDelete,
 }: {
   line: SavedLine;
+  deleting: boolean;
   onRename: () => void;
   onDelete: () => void;
 }) {
   const { t } = useMyNumbersTexts();
-  const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
+  const { appCard, appCardBorder, appText, appTextSecondary, textTone } = useAppTheme();
+  const actionInk = textTone(colors.brand, appCard);
   const cfg = playConfigFor(line.lotteryKey);
   const color = cfg?.color ?? colors.brand;
   const title = lineTitle(t, line);
   const numbers = [...line.main, ...line.extra].join(' ');
+  const param = linesToParam([new LineState([...line.main], [...line.extra])]);
   return (
     <View
       style={[styles.card, { backgroundColor: appCard, borderColor: appCardBorder }]}
       testID={`saved-line-${line.id}`}
     >
-      <View style={styles.cardText}>
-        <Text style={[styles.lineTitle, { color: appText }]} numberOfLines={1}>
-          {title}
-        </Text>
-        <Text style={[styles.lottery, { color: appTextSecondary }]}>
-          {cfg?.name ?? line.lotteryKey}
-        </Text>
-        <View
-          style={styles.balls}
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={t('line.numbersA11y', { numbers })}
-        >
-          {line.main.map((n, i) => (
-            <Ball key={`m${i}`} n={n} color={color} />
-          ))}
-          {line.extra.map((n, i) => (
-            <Ball key={`e${i}`} n={n} color={colors.warning} filled />
-          ))}
+      <View style={styles.cardTop}>
+        <View style={styles.cardText}>
+          <Text style={[styles.lineTitle, { color: appText }]} numberOfLines={1}>
+            {title}
+          </Text>
+          <Text style={[styles.lottery, { color: appTextSecondary }]}>
+            {cfg?.name ?? line.lotteryKey}
+          </Text>
+          <View
+            style={styles.balls}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={t('line.numbersA11y', { numbers })}
+          >
+            {line.main.map((n, i) => (
+              <Ball key={`m${i}`} n={n} color={color} />
+            ))}
+            {line.extra.map((n, i) => (
+              <Ball key={`e${i}`} n={n} color={colors.warning} filled />
+            ))}
+          </View>
         </View>
+        <IconButton
+          style={iconTarget}
+          icon={materialIcon('edit')}
+          onPress={onRename}
+          accessibilityLabel={t('line.renameA11y', { name: title })}
+          testID={`saved-line-rename-${line.id}`}
+        />
+        <IconButton
+          style={iconTarget}
+          icon={materialIcon('delete-outline')}
+          onPress={onDelete}
+          disabled={deleting}
+          accessibilityLabel={t('line.deleteA11y', { name: title })}
+          testID={`saved-line-delete-${line.id}`}
+        />
       </View>
-      <IconButton
-        style={iconTarget}
-        icon={materialIcon('edit')}
-        onPress={onRename}
-        accessibilityLabel={t('line.renameA11y', { name: title })}
-        testID={`saved-line-rename-${line.id}`}
-      />
-      <IconButton
-        style={iconTarget}
-        icon={materialIcon('delete-outline')}
-        onPress={onDelete}
-        accessibilityLabel={t('line.deleteA11y', { name: title })}
-        testID={`saved-line-delete-${line.id}`}
-      />
+      {cfg !== undefined ? (
+        <View style={styles.lineActions}>
+          <AppButton
+            variant="outlined"
+            color={actionInk}
+            label={t('line.play')}
+            accessibilityLabel={t('line.playA11y', { name: title })}
+            onPress={() =>
+              router.push({
+                pathname: '/jugar/[lotteryKey]',
+                params: { lotteryKey: line.lotteryKey, lines: param },
+              })
+            }
+            testID={`saved-line-play-${line.id}`}
+          />
+          <AppButton
+            variant="outlined"
+            color={actionInk}
+            label={t('line.playAlways')}
+            accessibilityLabel={t('line.playAlwaysA11y', { name: title })}
+            onPress={() =>
+              router.push({
+                pathname: '/subscriptions/new',
+                params: { lotteryKey: line.lotteryKey, lines: param },
+              })
+            }
+            testID={`saved-line-subscribe-${line.id}`}
+          />
+        </View>
+      ) : null}
     </View>
   );
 }
 
 function Ball({ n, color, filled = false }: { n: number; color: string; filled?: boolean }) {
+  const { appCard, textTone } = useAppTheme();
+  // Each number in the tone of its ball's colour that reads on it (white does not on amber).
+  const ink = filled
+    ? textTone(colors.onColor, color)
+    : textTone(color, over(withAlpha(color, alpha.tint), appCard));
   return (
     <View
       style={[
@@ -165,35 +254,43 @@ function Ball({ n, color, filled = false }: { n: number; color: string; filled?:
         { borderColor: color, backgroundColor: filled ? color : withAlpha(color, alpha.tint) },
       ]}
     >
-      <Text style={[styles.ballText, { color: filled ? colors.onColor : color }]}>{n}</Text>
+      <Text style={[styles.ballText, { color: ink }]}>{n}</Text>
     </View>
   );
 }
 
 function Favourites() {
   const { t } = useMyNumbersTexts();
-  const myNumbers = useMyNumbers();
+  const errorText = useErrorText();
+  const view = useLoadView(useFavourites());
+  const add = useAddFavourite();
+  const remove = useRemoveFavourite();
   const { appCard, appCardBorder, appText, appTextSecondary } = useAppTheme();
   const [typed, setTyped] = useState('');
   const [problem, setProblem] = useState<string | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
 
-  const add = async () => {
-    if (busy) return;
-    setBusy(true);
-    const outcome = await myNumbers.addFavourite(typed);
-    setBusy(false);
-    const number = typed.trim().padStart(2, '0');
-    if (outcome === 'added') {
+  const submit = async () => {
+    if (add.isPending || typed === '') return;
+    try {
+      const number = await add.mutateAsync(typed);
       setTyped('');
       setProblem(undefined);
       snackBar.success(t('favourite.added', { number }));
-    } else if (outcome === 'invalid') setProblem(t('favourite.invalid'));
-    else if (outcome === 'duplicate') setProblem(t('favourite.duplicate', { number }));
-    else if (outcome === 'full') setProblem(t('favourite.full', { count: maxFavourites }));
-    else setProblem(t('screen.signedOut'));
+    } catch (e) {
+      setProblem(errorText(e));
+    }
   };
 
+  const unfollow = async (number: string) => {
+    if (remove.isPending) return;
+    try {
+      await remove.mutateAsync(number);
+    } catch (e) {
+      snackBar.failure(errorText(e));
+    }
+  };
+
+  const favourites = view.value === undefined ? undefined : [...view.value].sort();
   return (
     <View style={styles.section}>
       <Text style={[styles.h2, { color: appText }]} accessibilityRole="header">
@@ -207,7 +304,7 @@ function Favourites() {
             setTyped(text.replace(/[^0-9]/g, '').slice(0, 2));
             setProblem(undefined);
           }}
-          onSubmitEditing={() => void add()}
+          onSubmitEditing={() => void submit()}
           keyboardType="number-pad"
           maxLength={2}
           placeholder={t('favourite.inputLabel')}
@@ -221,9 +318,9 @@ function Favourites() {
         />
         <AppButton
           label={t('favourite.add')}
-          onPress={() => void add()}
-          loading={busy}
-          disabled={typed === ''}
+          onPress={() => void submit()}
+          loading={add.isPending}
+          disabled={typed === '' || favourites === undefined}
           testID="favourite-add"
         />
       </View>
@@ -232,13 +329,24 @@ function Favourites() {
           {problem}
         </Text>
       ) : null}
-      {myNumbers.favourites.length === 0 ? (
+      {favourites === undefined ? (
+        view.error !== undefined ? (
+          <ErrorView
+            message={view.error}
+            kind="offline"
+            onRetry={() => void view.reload()}
+            testID="favourites-error"
+          />
+        ) : (
+          <SkeletonList count={1} itemHeight={36} padding={0} testID="favourites-loading" />
+        )
+      ) : favourites.length === 0 ? (
         <Text style={[styles.empty, { color: appTextSecondary }]}>
           {t('screen.favouritesEmpty')}
         </Text>
       ) : (
         <View style={styles.chips}>
-          {myNumbers.favourites.map((number) => (
+          {favourites.map((number) => (
             <View
               key={number}
               style={[styles.chip, { borderColor: colors.warning }]}
@@ -249,7 +357,8 @@ function Favourites() {
                 icon={materialIcon('close')}
                 size={16}
                 style={styles.chipRemove}
-                onPress={() => void myNumbers.removeFavourite(number)}
+                onPress={() => void unfollow(number)}
+                disabled={remove.isPending}
                 accessibilityLabel={t('favourite.removeA11y', { number })}
                 testID={`favourite-remove-${number}`}
               />
@@ -261,6 +370,30 @@ function Favourites() {
   );
 }
 
+/** Offline: how old the numbers shown are. */
+function NumbersOfflineBar() {
+  const lines = useSavedLines();
+  const favourites = useFavourites();
+  return <OfflineBar updatedAt={Math.max(lines.dataUpdatedAt, favourites.dataUpdatedAt)} />;
+}
+
+/** What this device still keeps from before, until the account has taken it. */
+function WaitingNotice() {
+  const { t } = useMyNumbersTexts();
+  const device = useMyNumbers();
+  const { appTextSecondary } = useAppTheme();
+  if (!device.waiting) return null;
+  return (
+    <Text
+      style={[styles.hint, { color: appTextSecondary }]}
+      accessibilityLiveRegion="polite"
+      testID="my-numbers-waiting"
+    >
+      {t('screen.waitingMove')}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: space.lg, gap: space.xxl },
@@ -269,13 +402,14 @@ const styles = StyleSheet.create({
   hint: { ...inter('400'), fontSize: fontSize.footnote },
   empty: { ...inter('400'), fontSize: fontSize.body },
   card: {
-    flexDirection: 'row',
-    alignItems: 'center',
     borderWidth: 1,
     borderRadius: radii.card,
     paddingVertical: space.md,
     paddingLeft: space.lg,
+    gap: space.sm,
   },
+  cardTop: { flexDirection: 'row', alignItems: 'center' },
+  lineActions: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, paddingRight: space.lg },
   cardText: { flex: 1, gap: space.xxs },
   lineTitle: { ...inter('700'), fontSize: fontSize.callout },
   lottery: { ...inter('400'), fontSize: fontSize.label },

@@ -1,87 +1,121 @@
 import { MemoryPreferences } from '@/lib/preferences';
-import { withSavedLines, type LineNumbers, type SavedLine } from './my_numbers';
-import { myNumbersKey, MyNumbersStore } from './my_numbers_store';
+import { TransportError } from '@/lib/errors';
+import {
+  withSavedLines,
+  type AccountNumbers,
+  type LineNumbers,
+  type SavedLine,
+} from './my_numbers';
+import type { DeviceNumbers } from './my_numbers_endpoints';
+import { myNumbersKey, MyNumbersStore, type MoveNumbers } from './my_numbers_store';
 
 const line = (main: number[], extra: number[] = []): LineNumbers => ({ main, extra });
 
-async function signedIn(prefs = new MemoryPreferences(), uid = 'ana') {
-  const store = new MyNumbersStore(prefs);
-  await store.follow(uid);
-  return store;
+const deviceLine: SavedLine = {
+  id: 'local-1',
+  lotteryKey: 'POWER_BALL',
+  main: [5, 1, 9, 33, 60],
+  extra: [7],
+  name: 'Cumpleaños',
+  savedAt: '2026-12-01T10:00:00.000Z',
+};
+
+/** A device on which an earlier version of the app kept `uid`'s numbers. */
+function deviceOf(uid: string, held: DeviceNumbers = { lines: [deviceLine], favourites: ['27'] }) {
+  return new MemoryPreferences({ [myNumbersKey]: JSON.stringify({ uid, ...held }) });
 }
 
-describe('saved lines', () => {
-  test('are kept across a restart, renamed and deleted; the same numbers are saved once', async () => {
-    const prefs = new MemoryPreferences();
-    const store = await signedIn(prefs);
-    expect(await store.saveLine('POWER_BALL', line([5, 1, 9, 33, 60], [7]), '  Cumpleaños ')).toBe(
-      'saved',
-    );
-    // Same numbers picked in another order: the same bet.
-    expect(await store.saveLine('POWER_BALL', line([1, 5, 9, 60, 33], [7]))).toBe('duplicate');
-    expect(await store.saveLine('MEGA_MILLIONS', line([1, 5, 9, 60, 33], [7]))).toBe('saved');
-
-    const restarted = await signedIn(prefs);
-    expect(restarted.linesFor('POWER_BALL')).toEqual([
-      expect.objectContaining({ main: [5, 1, 9, 33, 60], extra: [7], name: 'Cumpleaños' }),
-    ]);
-    const id = restarted.linesFor('POWER_BALL')[0].id;
-    await restarted.renameLine(id, 'Familia');
-    await restarted.deleteLine(restarted.linesFor('MEGA_MILLIONS')[0].id);
-
-    const again = await signedIn(prefs);
-    expect(again.lines.map((l) => [l.lotteryKey, l.name])).toEqual([['POWER_BALL', 'Familia']]);
-  });
-
-  test('signing out removes them from memory and from the device', async () => {
-    const prefs = new MemoryPreferences();
-    const store = await signedIn(prefs);
-    await store.saveLine('NY_LOTTO', line([1, 2, 3, 4, 5, 6]));
-    await store.addFavourite('27');
-    await store.follow(null);
-    expect(store.lines).toEqual([]);
-    expect(store.favourites).toEqual([]);
-    expect(prefs.values.has(myNumbersKey)).toBe(false);
-    // Nobody signed in: nothing is written.
-    expect(await store.saveLine('NY_LOTTO', line([1, 2, 3, 4, 5, 6]))).toBe('failed');
-    expect(prefs.values.has(myNumbersKey)).toBe(false);
-  });
-
-  test('what another player left on the device is not shown to the next one', async () => {
-    const prefs = new MemoryPreferences();
-    const ana = await signedIn(prefs, 'ana');
-    await ana.addFavourite('27');
-    // Ana's sign-out never ran (the app was closed): Luis signs in on the same device.
-    const luis = await signedIn(prefs, 'luis');
-    expect(luis.favourites).toEqual([]);
-    expect(prefs.values.has(myNumbersKey)).toBe(false);
-  });
+const account = (held: DeviceNumbers): AccountNumbers => ({
+  lines: held.lines.map((l) => ({ ...l, id: `acc-${l.id}` })),
+  favourites: [...held.favourites],
 });
 
-describe('favourite numbers', () => {
-  test.each([
-    ['7', 'added', ['07']],
-    ['07', 'added', ['07']],
-    ['00', 'added', ['00']],
-    ['100', 'invalid', []],
-    ['-1', 'invalid', []],
-    ['2a', 'invalid', []],
-    ['', 'invalid', []],
-  ])('"%s" → %s', async (typed, outcome, favourites) => {
-    const store = await signedIn();
-    expect(await store.addFavourite(typed)).toBe(outcome);
-    expect(store.favourites).toEqual(favourites);
+/** The account's side of the move: records each request, answers as told. */
+function accountMove(
+  answer: (held: DeviceNumbers) => Promise<AccountNumbers> = async (h) => account(h),
+) {
+  const sent: DeviceNumbers[] = [];
+  const move: MoveNumbers = (held) => {
+    sent.push(held);
+    return answer(held);
+  };
+  return { sent, move };
+}
+
+describe('moving what the device holds into the account', () => {
+  test('happens once per account and device: sent at sign-in, dropped from the device once taken', async () => {
+    const prefs = deviceOf('ana');
+    const { sent, move } = accountMove();
+    const moved: [string, AccountNumbers][] = [];
+    const store = new MyNumbersStore(prefs, move, (uid, numbers) => moved.push([uid, numbers]));
+    await store.follow('ana');
+    expect(await store.moveToAccount()).toBe(true);
+    expect(sent).toEqual([{ lines: [deviceLine], favourites: ['27'] }]);
+    expect(moved).toEqual([['ana', account(sent[0])]]);
+    expect(store.waiting).toBe(false);
+
+    // The app starts again on the same device: nothing is sent a second time.
+    const again = new MyNumbersStore(prefs, move);
+    await again.follow('ana');
+    await again.moveToAccount();
+    expect(again.waiting).toBe(false);
+    expect(sent).toHaveLength(1);
   });
 
-  test('are kept once each, sorted, up to ten', async () => {
-    const store = await signedIn();
-    for (const n of ['44', '09', '81', '09']) await store.addFavourite(n);
-    expect(store.favourites).toEqual(['09', '44', '81']);
-    for (let n = 10; n < 17; n++) await store.addFavourite(String(n));
-    expect(store.favourites).toHaveLength(10);
-    expect(await store.addFavourite('99')).toBe('full');
-    await store.removeFavourite('44');
-    expect(store.favourites).not.toContain('44');
+  test.each([
+    ['offline', () => Promise.reject(new TransportError())],
+    ['refused', () => Promise.reject(new Error('500'))],
+  ])(
+    'a move that failed (%s) keeps the numbers for the next try, one request at a time',
+    async (_, fail) => {
+      const prefs = deviceOf('ana');
+      let answer: (held: DeviceNumbers) => Promise<AccountNumbers> = fail;
+      const { sent, move } = accountMove((held) => answer(held));
+      const store = new MyNumbersStore(prefs, move);
+      await store.follow('ana');
+      expect(store.waiting).toBe(true);
+      expect(store.lines).toEqual([deviceLine]);
+
+      answer = async (held) => account(held);
+      // Two loads asking at once share one request.
+      const [a, b] = await Promise.all([store.moveToAccount(), store.moveToAccount()]);
+      expect([a, b]).toEqual([true, true]);
+      expect(sent).toHaveLength(2);
+      expect(store.waiting).toBe(false);
+      expect(JSON.parse(prefs.values.get(myNumbersKey) ?? '{}')).toMatchObject({
+        lines: [],
+        favourites: [],
+      });
+    },
+  );
+
+  test('what another player left on the device is neither moved nor shown', async () => {
+    const prefs = deviceOf('ana');
+    const { sent, move } = accountMove();
+    const luis = new MyNumbersStore(prefs, move);
+    await luis.follow('luis');
+    expect(sent).toEqual([]);
+    expect(luis.waiting).toBe(false);
+    expect(prefs.values.has(myNumbersKey)).toBe(false);
+  });
+
+  test('a player who signs out while the account answers keeps the next player untouched', async () => {
+    const prefs = deviceOf('ana');
+    let release: () => void = () => undefined;
+    const { move } = accountMove(
+      (held) => new Promise((resolve) => (release = () => resolve(account(held)))),
+    );
+    const moved: string[] = [];
+    const store = new MyNumbersStore(prefs, move, (uid) => moved.push(uid));
+    await store.follow('ana');
+    const moving = store.moveToAccount();
+    const signOut = store.follow(null);
+    release();
+    expect(await moving).toBe(false);
+    await signOut;
+    expect(moved).toEqual([]);
+    expect(store.uid).toBeNull();
+    expect(prefs.values.has(myNumbersKey)).toBe(false);
   });
 });
 

@@ -2,130 +2,92 @@ import * as v from 'valibot';
 
 import type { Preferences } from '@/lib/preferences';
 import { PlayerStore } from '@/state/player_store';
-import {
-  cleanName,
-  favouriteFrom,
-  maxFavourites,
-  maxSavedLines,
-  sameNumbers,
-  storedNumbersSchema,
-  type LineNumbers,
-  type SavedLine,
-} from './my_numbers';
+import { storedNumbersSchema, type AccountNumbers, type SavedLine } from './my_numbers';
+import type { DeviceNumbers } from './my_numbers_endpoints';
 
 export const myNumbersKey = 'my_numbers';
 
-type Data = { readonly lines: readonly SavedLine[]; readonly favourites: readonly string[] };
+const empty: DeviceNumbers = { lines: [], favourites: [] };
 
-const empty: Data = { lines: [], favourites: [] };
+/** Sends what a device holds into the account; answers with the account's whole lists. */
+export type MoveNumbers = (held: DeviceNumbers) => Promise<AccountNumbers>;
 
-export type SaveLineOutcome = 'saved' | 'duplicate' | 'full' | 'failed';
-export type AddFavouriteOutcome = 'added' | 'invalid' | 'duplicate' | 'full' | 'failed';
+/**
+ * The saved lines and favourites an earlier version of the app kept on this device only. They
+ * now live with the account: once the player is signed in, what the device still holds is sent
+ * into the account (which adds nothing it already has) and, once the account answered, dropped
+ * from the device, so it moves once per account and device. Until then (offline, a refusal) it
+ * stays here and the move is tried again.
+ */
+export class MyNumbersStore extends PlayerStore<DeviceNumbers> {
+  private _moving: Promise<boolean> | null = null;
 
-let counter = 0;
-function newId(now: number): string {
-  counter += 1;
-  return `${now.toString(36)}-${counter.toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
-}
-
-/** The player's saved jackpot lines and favourite two-digit numbers, kept on this device. */
-export class MyNumbersStore extends PlayerStore<Data> {
   constructor(
     prefs: Preferences,
-    private readonly now: () => number = Date.now,
+    private readonly move: MoveNumbers,
+    /** Told of the account's lists after a move, with the player they belong to. */
+    private readonly moved: (uid: string, numbers: AccountNumbers) => void = () => undefined,
   ) {
     super(prefs, myNumbersKey, empty);
   }
 
-  protected parse(json: unknown): Data | undefined {
+  protected parse(json: unknown): DeviceNumbers | undefined {
     const parsed = v.safeParse(storedNumbersSchema, json);
     return parsed.success
       ? { lines: parsed.output.lines, favourites: parsed.output.favourites }
       : undefined;
   }
 
+  protected override afterFollow(): Promise<void> {
+    // Not waited for: the move writes through the same queue this call runs in.
+    void this.moveToAccount();
+    return Promise.resolve();
+  }
+
+  /** Lines still waiting on this device to move into the account. */
   get lines(): readonly SavedLine[] {
     return this.data.lines;
   }
 
+  /** Favourites still waiting on this device to move into the account. */
   get favourites(): readonly string[] {
     return this.data.favourites;
   }
 
-  /** The saved lines of one lottery, newest first. */
-  linesFor(lotteryKey: string): readonly SavedLine[] {
-    return this.data.lines.filter((line) => line.lotteryKey === lotteryKey);
+  /** Whether the device still holds numbers the account has not taken. */
+  get waiting(): boolean {
+    return this.data.lines.length > 0 || this.data.favourites.length > 0;
   }
 
-  async saveLine(lotteryKey: string, line: LineNumbers, name = ''): Promise<SaveLineOutcome> {
-    let outcome: SaveLineOutcome = 'saved';
-    const done = await this.update((data) => {
-      if (data.lines.some((l) => l.lotteryKey === lotteryKey && sameNumbers(l, line))) {
-        outcome = 'duplicate';
-        return data;
-      }
-      if (data.lines.length >= maxSavedLines) {
-        outcome = 'full';
-        return data;
-      }
-      const at = this.now();
-      const saved: SavedLine = {
-        id: newId(at),
-        lotteryKey,
-        main: [...line.main],
-        extra: [...line.extra],
-        name: cleanName(name),
-        savedAt: new Date(at).toISOString(),
-      };
-      return { ...data, lines: [saved, ...data.lines] };
-    });
-    return done ? outcome : 'failed';
+  /**
+   * Moves what the device holds into the signed-in player's account; true once nothing is left
+   * to move. One move at a time: a call while one runs waits for it. Given `uid`, the store
+   * first follows that player (a load that came before the session reached the store).
+   */
+  async moveToAccount(uid?: string): Promise<boolean> {
+    // A load of `uid`'s numbers may come before the store has caught up with the session.
+    if (uid !== undefined && (this.uid !== uid || !this.loaded)) await this.follow(uid);
+    return (this._moving ??= this._move().finally(() => {
+      this._moving = null;
+    }));
   }
 
-  renameLine(id: string, name: string): Promise<boolean> {
-    return this.update((data) =>
-      data.lines.some((l) => l.id === id)
-        ? {
-            ...data,
-            lines: data.lines.map((l) => (l.id === id ? { ...l, name: cleanName(name) } : l)),
-          }
-        : data,
-    );
-  }
-
-  deleteLine(id: string): Promise<boolean> {
-    return this.update((data) =>
-      data.lines.some((l) => l.id === id)
-        ? { ...data, lines: data.lines.filter((l) => l.id !== id) }
-        : data,
-    );
-  }
-
-  /** Adds a favourite as typed ("7" is kept as "07"). */
-  async addFavourite(text: string): Promise<AddFavouriteOutcome> {
-    const number = favouriteFrom(text);
-    if (number === undefined) return 'invalid';
-    let outcome: AddFavouriteOutcome = 'added';
-    const done = await this.update((data) => {
-      if (data.favourites.includes(number)) {
-        outcome = 'duplicate';
-        return data;
-      }
-      if (data.favourites.length >= maxFavourites) {
-        outcome = 'full';
-        return data;
-      }
-      const favourites = [...data.favourites, number].sort();
-      return { ...data, favourites };
-    });
-    return done ? outcome : 'failed';
-  }
-
-  removeFavourite(number: string): Promise<boolean> {
-    return this.update((data) =>
-      data.favourites.includes(number)
-        ? { ...data, favourites: data.favourites.filter((n) => n !== number) }
-        : data,
-    );
+  private async _move(): Promise<boolean> {
+    const uid = this.uid;
+    if (uid === null || !this.loaded) return false;
+    if (!this.waiting) return true;
+    const held = this.data;
+    let account: AccountNumbers;
+    try {
+      account = await this.move(held);
+    } catch {
+      // Kept for the next try: the account merges what it already has, so a move whose answer
+      // was lost adds nothing the second time.
+      return false;
+    }
+    // Another player may have signed in meanwhile: their numbers are not touched.
+    if (this.uid !== uid) return false;
+    this.moved(uid, account);
+    return this.update((data) => (this.uid === uid && data === held ? empty : data));
   }
 }

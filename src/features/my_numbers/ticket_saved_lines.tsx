@@ -3,15 +3,18 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { LotteryPlayConfig } from '@/config/lottery_config';
 import { useAuth } from '@/features/auth/use_auth';
-import { useMyNumbers } from './use_my_numbers';
+import { useErrorText } from '@/state/app_state';
+import { useSaveLine, useSavedLines } from './queries/my_numbers';
 import { inter } from '@/theme/fonts';
 import { fontSize, radii, space } from '@/theme/tokens';
 import { MaterialIcons } from '@/widgets/icons';
 import { snackBar } from '@/widgets/snack_bar_host';
 import { LineState, maxLines } from '@/features/jackpots/ticket_rules';
-import { maxSavedLines, withSavedLines } from './my_numbers';
+import { withSavedLines, type SavedLine } from './my_numbers';
 import { LineNameDialog } from './line_name_dialog';
 import { useMyNumbersTexts } from './use_my_numbers_texts';
+
+const none: readonly SavedLine[] = [];
 
 /**
  * The ticket builder's hooks into the player's numbers: "Guardar línea" on a complete line
@@ -24,11 +27,13 @@ export function useTicketSavedLines(
   setLines: (lines: readonly LineState[]) => void,
 ) {
   const auth = useAuth();
-  const myNumbers = useMyNumbers();
+  const savedLines = useSavedLines();
+  const saveLine = useSaveLine();
+  const errorText = useErrorText();
   const { t } = useMyNumbersTexts();
   const [saving, setSaving] = useState<{ index: number; busy: boolean } | null>(null);
-  const signedIn = auth.isLoggedIn && myNumbers.loaded;
-  const saved = myNumbers.linesFor(cfg.key);
+  const signedIn = auth.isLoggedIn;
+  const saved = (savedLines.data ?? none).filter((line) => line.lotteryKey === cfg.key);
 
   const askName = useCallback((index: number) => setSaving({ index, busy: false }), []);
 
@@ -40,12 +45,16 @@ export function useTicketSavedLines(
       return;
     }
     setSaving({ ...saving, busy: true });
-    const outcome = await myNumbers.saveLine(cfg.key, line, name);
-    setSaving(null);
-    if (outcome === 'saved') snackBar.success(t('line.saved'));
-    else if (outcome === 'duplicate') snackBar.show(t('line.alreadySaved'));
-    else if (outcome === 'full') snackBar.failure(t('line.full', { count: maxSavedLines }));
-    else snackBar.failure(t('screen.signedOut'));
+    try {
+      const outcome = await saveLine.mutateAsync({ lotteryKey: cfg.key, line, name });
+      setSaving(null);
+      if (outcome === 'saved') snackBar.success(t('line.saved'));
+      else snackBar.show(t('line.alreadySaved'));
+    } catch (e) {
+      // The dialog stays open with the name typed, to try again.
+      setSaving({ index: saving.index, busy: false });
+      snackBar.failure(errorText(e));
+    }
   };
 
   const useMine = () => {

@@ -69,6 +69,11 @@ test.each([
   ['an order', '/orders/o_1', { pathname: '/orders/[orderId]', params: { orderId: 'o_1' } }],
   ['a deposit', '/wallet/deposits', '/wallet/deposits'],
   ['a draw in play', '/orders', '/orders'],
+  [
+    'a paused subscription',
+    '/subscriptions/sub_1',
+    { pathname: '/subscriptions/[subscriptionId]', params: { subscriptionId: 'sub_1' } },
+  ],
   ['a place the app does not have', '/admin', '/notificaciones'],
 ])(
   'tapping an unread notice of %s opens it and the bell counts one less',

@@ -76,6 +76,13 @@ const places: readonly [RegExp, (id: string) => Href][] = [
   ],
   [new RegExp(`^/penas/${id}$`), (penaId) => ({ pathname: '/penas/[penaId]', params: { penaId } })],
   [
+    new RegExp(`^/subscriptions/${id}$`),
+    (subscriptionId) => ({
+      pathname: '/subscriptions/[subscriptionId]',
+      params: { subscriptionId },
+    }),
+  ],
+  [
     /^\/results\/([A-Z0-9_]{1,60})$/,
     (lotteryKey) => ({ pathname: '/results/[lotteryKey]', params: { lotteryKey } }),
   ],

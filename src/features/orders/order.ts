@@ -39,6 +39,8 @@ const orderSchema = jsonObject({
   mode: v.nullish(v.string()),
   /** A Peña member's own part: checked by the Peña's record below. */
   pena: v.nullish(rawObject),
+  /** The subscription that bought it, when one did. */
+  subscriptionId: v.nullish(v.string()),
   // Checked so a malformed order is refused as a whole, but not kept.
   payoutStatus: v.nullish(v.string()),
   claimDetails: v.nullish(rawObject),
@@ -80,6 +82,8 @@ export class Order {
     readonly pricePerLineCents: number | undefined,
     /** The player's part in a Peña, when this entry is one: shares, what they paid, their prize. */
     readonly pena: PenaMembership | undefined,
+    /** The subscription that bought this ticket for the player, when one did. */
+    readonly subscriptionId: string | undefined = undefined,
   ) {}
 
   /** Fails on any present value of the wrong JSON type, so a bad order fails its whole list. */
@@ -100,6 +104,7 @@ export class Order {
       d.refundBreakdown ?? undefined,
       d.pricePerLineCents ?? undefined,
       d.pena === null || d.pena === undefined ? undefined : penaMembershipFromJson(d.pena),
+      d.subscriptionId === null || d.subscriptionId === '' ? undefined : d.subscriptionId,
     );
   }
 }

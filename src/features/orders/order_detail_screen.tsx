@@ -39,6 +39,7 @@ import { formatDateTime, refundReasonLabel, breakdownRows, statusIcon } from './
 import { PhotoViewer } from './lazy_photo_viewer';
 import { ErrorView } from '@/widgets/error_view';
 import { PenaOrderSection, usePenaRefundReason } from '@/features/penas/pena_order_parts';
+import { SubscriptionOrderSection } from '@/features/subscriptions/subscription_order_parts';
 import { colors, fontSize, lineHeight, radii } from '@/theme/tokens';
 
 const expandedHeight = 120;
@@ -146,6 +147,9 @@ function LoadedOrder({ order, clipboard }: { order: Order; clipboard: Clipboard 
             <PhotosSection urls={order.ticketPhotoUrls} onOpen={setViewing} />
           ) : null}
           {order.pena !== undefined ? <PenaOrderSection pena={order.pena} /> : null}
+          {order.subscriptionId !== undefined ? (
+            <SubscriptionOrderSection subscriptionId={order.subscriptionId} />
+          ) : null}
           <PaymentSection order={order} />
           {order.refundReason !== undefined ? <RefundSection order={order} /> : null}
           {order.status === 'CLAIM_REQUIRED' ? <ClaimSection /> : null}

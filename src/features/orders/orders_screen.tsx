@@ -22,6 +22,7 @@ import { TabPage } from '@/widgets/tab_page';
 import { lineCountLabel, sortOrders } from './order_view_model';
 import { ErrorView } from '@/widgets/error_view';
 import { PenaOrderBadge } from '@/features/penas/pena_order_parts';
+import { SubscriptionOrderBadge } from '@/features/subscriptions/subscription_order_parts';
 import { colors, fontSize, radii } from '@/theme/tokens';
 
 function openOrder(orderId: string) {
@@ -202,6 +203,7 @@ const OrderCard = memo(function OrderCard({ order }: { order: Order }) {
           {lineCountLabel(order.lines.length, t)}
         </Text>
         {order.pena !== undefined ? <PenaOrderBadge pena={order.pena} /> : null}
+        {order.subscriptionId !== undefined ? <SubscriptionOrderBadge /> : null}
       </View>
       <View style={styles.right}>
         <View style={[styles.pill, { backgroundColor: pillOf(color).fill }]}>

@@ -36,9 +36,11 @@ async function renderWithFavourites(
     results_date,
     results,
   }));
-  const { registry } = await playerRegistry(new FakeApiClient().on('GET /results', () => json));
-  await registry.myNumbers.follow(registry.auth.session!.uid);
-  for (const n of favourites) await registry.myNumbers.addFavourite(n);
+  const { registry } = await playerRegistry(
+    new FakeApiClient()
+      .on('GET /results', () => json)
+      .on('GET /me/favourites', () => ({ favourites })),
+  );
   await renderInApp(<ResultsScreen />, registry);
   await screen.findByTestId('result-card-QUINIELA_PALE');
 }

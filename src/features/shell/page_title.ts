@@ -42,6 +42,9 @@ const titles: Readonly<Record<string, TextKey>> = {
   '/penas/:': 'pageTitle.pena',
   '/notificaciones': 'pageTitle.notifications',
   '/notificaciones/ajustes': 'pageTitle.notificationSettings',
+  '/subscriptions': 'pageTitle.subscriptions',
+  '/subscriptions/new': 'pageTitle.newSubscription',
+  '/subscriptions/:': 'pageTitle.subscription',
 };
 
 /** The key of the title of `path`; a path the app doesn't know is "not found". */
