@@ -11,6 +11,7 @@ import { inter } from '@/theme/fonts';
 import { alpha, colors, fontSize, iconTarget, radii } from '@/theme/tokens';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { materialIcon } from '@/widgets/icons';
+import { NotificationBell } from '@/features/notifications/notification_bell';
 
 const appLogo = require('../../../assets/images/app_logo.png');
 
@@ -78,6 +79,7 @@ export const LiveGameHeader = memo(function LiveGameHeader({
             </Text>
           </View>
         ) : null}
+        <NotificationBell color={appTextSecondary} />
         <IconButton
           style={iconTarget}
           icon={materialIcon(muted ? 'volume-off' : 'volume-up')}
