@@ -8,6 +8,7 @@ import { goBackOr } from '@/lib/navigation';
 import { inter } from '@/theme/fonts';
 import { useAppTheme } from '@/theme/use_app_theme';
 import { MaterialIcons } from './icons';
+import { useNarrowScreen } from './narrow_screen';
 import { fontSize, iconTarget } from '@/theme/tokens';
 
 type Props = {
@@ -21,18 +22,20 @@ type Props = {
 /** The app's standard app bar: flat, page-coloured, title at the start in Inter 20 bold. */
 export function AppBar({ title, back, backFallback = '/jackpots', actions }: Props) {
   const { theme } = useAppTheme();
+  const narrow = useNarrowScreen();
   const onBack = () => goBackOr(backFallback);
   return (
     <Appbar.Header
       elevated={false}
       mode="small"
-      style={[styles.bar, { backgroundColor: theme.app.appBar }]}
+      style={[styles.bar, narrow && styles.wrapping, { backgroundColor: theme.app.appBar }]}
       statusBarHeight={undefined}
     >
       {back ? (
         <BackButton onPress={onBack} color={theme.app.appBarText} testID="app-bar-back" />
       ) : null}
       <Appbar.Content
+        style={narrow ? styles.narrowTitle : undefined}
         title={
           // Paper's string title keeps to one line; this one wraps where the bar is narrow
           // (200 % zoom) instead of cutting the words off.
@@ -90,8 +93,15 @@ export function BackButton({
   );
 }
 
+/** What the title keeps beside the back arrow on a narrow window before the actions wrap. */
+export const narrowTitleWidth = 120;
+
 const styles = StyleSheet.create({
   // At least the stock bar's height, taller when the title needs a second line.
   bar: { elevation: 0, height: 'auto', minHeight: 64 },
+  // On a narrow window (200 % zoom) the actions that do not fit beside the title go to a
+  // second line rather than pushing the page sideways.
+  wrapping: { flexWrap: 'wrap', justifyContent: 'flex-end' },
+  narrowTitle: { flexBasis: narrowTitleWidth, flexGrow: 1 },
   title: { ...inter('700'), fontSize: fontSize.title },
 });

@@ -12,6 +12,8 @@ import { materialIcon } from '@/widgets/icons';
 import { LanguageSelectorButton } from '@/widgets/language_selector_button';
 import { NotificationBell } from '@/features/notifications/notification_bell';
 import { ThemeToggleButton } from '@/widgets/theme_toggle_button';
+import { narrowTitleWidth } from '@/widgets/app_bar';
+import { useNarrowScreen } from '@/widgets/narrow_screen';
 import { todayLabel } from './results_view_model';
 
 /** The Results tab's app bar, kept out of the redraws that typing in the search causes. */
@@ -25,13 +27,19 @@ export const ResultsBar = memo(function ResultsBar({
   const { t } = useTranslation();
   const { locale } = useLanguage();
   const { appTextSecondary, theme } = useAppTheme();
+  const narrow = useNarrowScreen();
   return (
     <Appbar.Header
       elevated={false}
       mode="small"
-      style={{ backgroundColor: theme.app.appBar, elevation: 0 }}
+      style={[
+        { backgroundColor: theme.app.appBar, elevation: 0 },
+        // Narrow (200 % zoom): the buttons that do not fit beside the title take a second line.
+        narrow && styles.wrapping,
+      ]}
     >
       <Appbar.Content
+        style={narrow ? styles.narrowTitle : undefined}
         title={
           <View>
             <Text
@@ -76,5 +84,7 @@ export const ResultsBar = memo(function ResultsBar({
 const styles = StyleSheet.create({
   title: { ...inter('700'), fontSize: fontSize.title },
   today: { ...inter('400'), fontSize: fontSize.label, marginTop: 1 },
+  wrapping: { flexWrap: 'wrap', justifyContent: 'flex-end', height: 'auto', minHeight: 64 },
+  narrowTitle: { flexBasis: narrowTitleWidth, flexGrow: 1 },
   spinnerBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });
