@@ -355,6 +355,20 @@ const cases: Case[] = [
     },
   },
   {
+    kind: 'pena_claim_required',
+    lang: 'pt',
+    says: /Peña.*Powerball.*resgat/is,
+    async change(s) {
+      const { penaId, orderId } = await penaOrder(s);
+      await buy(orderId);
+      for (let i = 0; i < 2; i++) await settle(orderId, { outcome: 'CLAIM_REQUIRED' });
+      // Filed under the Peña's creator, the order is no news of theirs as an order.
+      const told = await ofKind(admin, 'order_claim_required');
+      assert.equal(told.filter((n) => n.link === `/orders/${orderId}`).length, 0);
+      return `/penas/${penaId}`;
+    },
+  },
+  {
     kind: 'pena_settled',
     lang: 'en',
     says: /Peña.*didn't win/is,

@@ -29,6 +29,7 @@ export interface NotificationParams {
   pena_bought: { lotteryName: string; drawDate: string };
   /** `reason`: PENA_NOT_FULL or one of the refund reasons. */
   pena_cancelled: { lotteryName: string; amountCents: number; reason: string };
+  pena_claim_required: { lotteryName: string };
   /** The member's part of the prize; null when the ticket did not win. */
   pena_settled: { lotteryName: string; prizeCents: number | null };
   favourite_drawn: { lotteryName: string; numbers: string[]; drawDate: string };
@@ -344,6 +345,23 @@ const kinds: { [K in NotificationKind]: KindDef<NotificationParams[K]> } = {
       pt: (p) => ({
         title: 'Sua Peña foi cancelada',
         body: `A Peña da ${p.lotteryName} foi cancelada. Motivo: ${refundReason('pt', p.reason)}. Devolvemos ${usd(p.amountCents)}.`,
+      }),
+    },
+  },
+  pena_claim_required: {
+    group: 'penas',
+    words: {
+      es: (p) => ({
+        title: 'Tu Peña tiene un premio por reclamar',
+        body: `El ticket de tu Peña de ${p.lotteryName} tiene un premio que hay que reclamar. Te avisaremos cuando tu parte llegue a tu billetera.`,
+      }),
+      en: (p) => ({
+        title: 'Your Peña has a prize to claim',
+        body: `Your ${p.lotteryName} Peña's ticket has a prize that must be claimed. We'll tell you when your share reaches your wallet.`,
+      }),
+      pt: (p) => ({
+        title: 'Sua Peña tem um prêmio para resgatar',
+        body: `O bilhete da sua Peña da ${p.lotteryName} tem um prêmio que precisa ser resgatado. Avisaremos quando sua parte chegar à sua carteira.`,
       }),
     },
   },

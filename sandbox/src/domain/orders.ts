@@ -179,6 +179,8 @@ function tellSettled(db: DB, o: OrderRow, s: Settlement): void {
     for (const m of penaMembers(db, o.pena_id)) {
       if (s.status === 'WON' || s.status === 'LOST')
         notify(db, m.uid, 'pena_settled', { lotteryName, prizeCents: m.prize_cents }, link, opts);
+      else if (s.status === 'CLAIM_REQUIRED')
+        notify(db, m.uid, 'pena_claim_required', { lotteryName }, link, opts);
       else if (s.status === 'CANCELLED_REFUNDED')
         notify(
           db,
