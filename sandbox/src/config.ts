@@ -171,10 +171,25 @@ export interface SandboxConfig {
   pushRetryBaseMs: number;
   /** Tries of one push before it is given up. */
   pushMaxAttempts: number;
+  /** Where the push service's receipts are asked for; null: beside `pushUrl` (see pushReceiptsUrlOf). */
+  pushReceiptsUrl: string | null;
+  /** How long after a push its receipt is asked for (the service takes a while to know). */
+  pushReceiptDelayMs: number;
 }
 
 /** Expo's push service, which hands each message on to Apple's and Google's. */
 export const EXPO_PUSH_URL = 'https://exp.host/--/api/v2/push/send';
+
+/**
+ * Where receipts are asked for, or null while delivery is off. Unless a setting names it, the
+ * receipts address of the push service the pushes go to: same origin, its receipts path.
+ */
+export function pushReceiptsUrlOf(
+  cfg: Pick<SandboxConfig, 'push' | 'pushUrl' | 'pushReceiptsUrl'>,
+): string | null {
+  if (!cfg.push) return null;
+  return cfg.pushReceiptsUrl ?? new URL('/--/api/v2/push/getReceipts', cfg.pushUrl).href;
+}
 
 export const DEFAULT_API_KEY = 'AIzaSandboxLocalDevKey00000000000000000';
 
@@ -286,6 +301,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxConf
     pushPollMs: envInt(env, 'SANDBOX_PUSH_POLL_MS', 1000),
     pushRetryBaseMs: envInt(env, 'SANDBOX_PUSH_RETRY_BASE_MS', 5000),
     pushMaxAttempts: envInt(env, 'SANDBOX_PUSH_MAX_ATTEMPTS', 6),
+    pushReceiptsUrl: env.SANDBOX_PUSH_RECEIPTS_URL || null,
+    pushReceiptDelayMs: envInt(env, 'SANDBOX_PUSH_RECEIPT_DELAY_MS', 15 * 60_000),
   };
 }
 

@@ -656,6 +656,20 @@ export const migrations: Migration[] = [
       ['identity_accounts', 'last_login_device', 'TEXT'],
     ],
   },
+  {
+    what: "the push service's receipts still to read",
+    sql: `
+      -- One row per push the service took, by its ticket's id; asked about from next_at on. Times
+      -- are the machine's, in ms; attempts counts failed requests.
+      CREATE TABLE IF NOT EXISTS push_receipts (
+        ticket_id TEXT PRIMARY KEY,
+        token TEXT NOT NULL,
+        sent_at INTEGER NOT NULL,
+        next_at INTEGER NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX IF NOT EXISTS push_receipts_due ON push_receipts(next_at);`,
+  },
 ];
 
 /**

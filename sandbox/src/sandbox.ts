@@ -4,6 +4,7 @@ import { buildAppServer } from './app_server';
 import {
   configFromEnv,
   fastTimings,
+  pushReceiptsUrlOf,
   withProfile,
   type GameTimings,
   type SandboxConfig,
@@ -186,6 +187,8 @@ export async function startSandbox(opts: StartOptions = {}): Promise<RunningSand
     pollMs: config.pushPollMs,
     retryBaseMs: config.pushRetryBaseMs,
     maxAttempts: config.pushMaxAttempts,
+    receiptsUrl: pushReceiptsUrlOf(config),
+    receiptDelayMs: config.pushReceiptDelayMs,
   });
   const stopSubscriptions = startSubscriptionClock(db);
   const stopPruning = repeatEvery('refresh token pruning', 10 * 60_000, () =>

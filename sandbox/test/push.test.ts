@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import { EXPO_PUSH_URL, configFromEnv } from '../src/config';
+import { EXPO_PUSH_URL, configFromEnv, pushReceiptsUrlOf } from '../src/config';
 import { runDrawReminders } from '../src/domain/draw_reminders';
 import { replyToTicket } from '../src/domain/support';
 import { approveDeposit } from '../src/domain/wallet';
@@ -23,15 +23,25 @@ interface Message {
 /** How the receiver answers a message to a token: a ticket, or the whole request failing. */
 type Answer = 'ok' | 'gone' | 'fail' | 'hangup' | 'stall';
 
+/** How the receiver answers a question about a ticket: its receipt, none yet, or the request failing. */
+type ReceiptAnswer = 'ok' | 'gone' | 'tooBig' | 'unknown' | 'fail';
+
 /** A stand-in of the push service on this machine: it records what it is sent and answers as told. */
 class Receiver {
   readonly requests: { at: number; headers: http.IncomingHttpHeaders; messages: Message[] }[] = [];
   /** Answers per token, used one by one; 'ok' once a token's list is used up. */
   readonly plans = new Map<string, Answer[]>();
+  /** The receipts asked for, each request's ticket ids. */
+  readonly receiptRequests: { at: number; headers: http.IncomingHttpHeaders; ids: string[] }[] = [];
+  /** Receipt answers per token, like `plans`. */
+  readonly receiptPlans = new Map<string, ReceiptAnswer[]>();
+  /** The token each ticket given out was for. */
+  private tickets = new Map<string, string>();
   private server = http.createServer((req, res) => {
     let text = '';
     req.on('data', (c: Buffer) => (text += c.toString('utf8')));
     req.on('end', () => {
+      if (req.url === '/--/api/v2/push/getReceipts') return this.receipts(req, res, text);
       const messages = JSON.parse(text) as Message[];
       this.requests.push({ at: Date.now(), headers: req.headers, messages });
       const answers = messages.map((m) => this.plans.get(m.to)?.shift() ?? 'ok');
@@ -47,12 +57,50 @@ class Receiver {
                   message: `"${messages[i].to}" is not a registered push notification recipient`,
                   details: { error: 'DeviceNotRegistered' },
                 }
-              : { status: 'ok', id: `ticket-${this.requests.length}-${i}` },
+              : this.ticket(`ticket-${this.requests.length}-${i}`, messages[i].to),
           ),
         }),
       );
     });
   });
+
+  private ticket(id: string, token: string) {
+    this.tickets.set(id, token);
+    return { status: 'ok', id };
+  }
+
+  private receipts(req: http.IncomingMessage, res: http.ServerResponse, text: string) {
+    const { ids } = JSON.parse(text) as { ids: string[] };
+    this.receiptRequests.push({ at: Date.now(), headers: req.headers, ids });
+    const answers = ids.map((id) => {
+      const token = this.tickets.get(id);
+      return (token === undefined ? undefined : this.receiptPlans.get(token)?.shift()) ?? 'ok';
+    });
+    if (answers.includes('fail')) return res.writeHead(503).end('{"errors":[]}');
+    const error = (name: string) => ({ status: 'error', message: name, details: { error: name } });
+    const receipt = {
+      ok: { status: 'ok' },
+      gone: error('DeviceNotRegistered'),
+      tooBig: error('MessageTooBig'),
+    };
+    const data = Object.fromEntries(
+      ids.flatMap((id, i) => {
+        const a = answers[i];
+        return a === 'unknown' || a === 'fail' ? [] : [[id, receipt[a]]];
+      }),
+    );
+    res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ data }));
+  }
+
+  /** The ticket ids given out for pushes to `token`. */
+  ticketsOf(token: string): string[] {
+    return [...this.tickets].filter(([, t]) => t === token).map(([id]) => id);
+  }
+
+  /** When each receipt request asking about `id` came. */
+  askedAbout(id: string): number[] {
+    return this.receiptRequests.filter((r) => r.ids.includes(id)).map((r) => r.at);
+  }
 
   url = '';
 
@@ -94,6 +142,7 @@ let sb: RunningSandbox;
 
 const RETRY_BASE_MS = 60;
 const MAX_ATTEMPTS = 4;
+const RECEIPT_DELAY_MS = 150;
 
 before(async () => {
   await receiver.start();
@@ -104,6 +153,7 @@ before(async () => {
       pushPollMs: 10,
       pushRetryBaseMs: RETRY_BASE_MS,
       pushMaxAttempts: MAX_ATTEMPTS,
+      pushReceiptDelayMs: RECEIPT_DELAY_MS,
     },
   });
 });
@@ -231,6 +281,95 @@ describe('the outbox', () => {
       receiver.to(token).map((m) => m.data.kind),
       ['deposit_approved'],
     );
+  });
+});
+
+describe('receipts', () => {
+  const hasDevice = (token: string) =>
+    Boolean(sb.db.prepare('SELECT 1 FROM devices WHERE token = ?').get(token));
+  const receiptRows = (token: string) =>
+    (
+      sb.db.prepare('SELECT COUNT(*) AS n FROM push_receipts WHERE token = ?').get(token) as {
+        n: number;
+      }
+    ).n;
+
+  /** A player's device whose receipts are answered as told, and the deposit approved for it. */
+  async function pushed(answers: ReceiptAnswer[]) {
+    const p = await playerWithDevice();
+    receiver.receiptPlans.set(p.token, answers);
+    await approvedDeposit(p.s);
+    await receiver.until(p.token, kindIs('deposit_approved'));
+    await waitFor(() => receiver.ticketsOf(p.token).length > 0);
+    const [ticket] = receiver.ticketsOf(p.token);
+    await waitFor(() => receiver.askedAbout(ticket).length > 0 && receiptRows(p.token) === 0);
+    return { ...p, ticket };
+  }
+
+  test('each receipt is asked for after the delay and read: a device no longer registered is dropped, the others kept', async () => {
+    const cases: [ReceiptAnswer, boolean][] = [
+      ['ok', true],
+      ['gone', false],
+      ['tooBig', true],
+    ];
+    for (const [answer, kept] of cases) {
+      const p = await pushed([answer]);
+      assert.equal(hasDevice(p.token), kept, answer);
+      const [sent] = receiver.to(p.token);
+      const asked = receiver.askedAbout(p.ticket);
+      assert.deepEqual(asked.length, 1, answer);
+      assert.ok(
+        asked[0] - sent.at >= RECEIPT_DELAY_MS,
+        `${answer}: asked after ${asked[0] - sent.at} ms`,
+      );
+      const request = receiver.receiptRequests.find((r) => r.ids.includes(p.ticket))!;
+      assert.match(String(request.headers['content-type']), /^application\/json/);
+    }
+  });
+
+  test('a failed receipts request is asked again with growing waits, and its answer read', async () => {
+    const p = await pushed(['fail', 'fail', 'gone']);
+    const asked = receiver.askedAbout(p.ticket);
+    assert.equal(asked.length, 3);
+    asked
+      .slice(1)
+      .forEach((at, i) => assert.ok(at - asked[i] >= RETRY_BASE_MS * 2 ** i, `wait ${i}`));
+    assert.equal(hasDevice(p.token), false);
+  });
+
+  test('a receipt not ready yet is asked for again; one a day old is given up unasked', async () => {
+    const p = await pushed(['unknown', 'unknown', 'gone']);
+    assert.equal(receiver.askedAbout(p.ticket).length, 3);
+    assert.equal(hasDevice(p.token), false);
+
+    const old = await playerWithDevice();
+    const sentAt = Date.now() - 25 * 3_600_000;
+    sb.db
+      .prepare('INSERT INTO push_receipts (ticket_id, token, sent_at, next_at) VALUES (?, ?, ?, ?)')
+      .run('ticket-old', old.token, sentAt, sentAt + RECEIPT_DELAY_MS);
+    await waitFor(() => receiptRows(old.token) === 0);
+    assert.deepEqual(receiver.askedAbout('ticket-old'), []);
+    assert.equal(hasDevice(old.token), true);
+  });
+
+  test('asks about at most a thousand tickets a request, each once', async () => {
+    const ids = Array.from({ length: 2500 }, (_, i) => `batch-${i}`);
+    const insert = sb.db.prepare(
+      'INSERT INTO push_receipts (ticket_id, token, sent_at, next_at) VALUES (?, ?, ?, 0)',
+    );
+    const now = Date.now();
+    sb.db.transaction(() => ids.forEach((id) => insert.run(id, 'ExponentPushToken[batch]', now)))();
+    await waitFor(() => receiptRows('ExponentPushToken[batch]') === 0);
+    const mine = new Set(ids);
+    const batches = receiver.receiptRequests
+      .map((r) => r.ids.filter((id) => mine.has(id)))
+      .filter((b) => b.length > 0);
+    assert.deepEqual(
+      batches.map((b) => b.length),
+      [1000, 1000, 500],
+    );
+    assert.deepEqual(batches.flat().sort(), [...ids].sort());
+    for (const r of receiver.receiptRequests) assert.ok(r.ids.length <= 1000);
   });
 });
 
@@ -386,23 +525,41 @@ describe('draw reminders', () => {
 });
 
 test('pushes leave the machine only when a setting says so', () => {
-  const cases: [NodeJS.ProcessEnv, boolean, string][] = [
-    [{}, false, EXPO_PUSH_URL],
-    [{ SANDBOX_STRICT: '1' }, false, EXPO_PUSH_URL],
-    [{ SANDBOX_PUSH: '1' }, true, EXPO_PUSH_URL],
-    [{ SANDBOX_PUSH_URL: 'http://127.0.0.1:9/push' }, true, 'http://127.0.0.1:9/push'],
+  const expoReceipts = 'https://exp.host/--/api/v2/push/getReceipts';
+  const cases: [NodeJS.ProcessEnv, boolean, string, string | null][] = [
+    [{}, false, EXPO_PUSH_URL, null],
+    [{ SANDBOX_STRICT: '1' }, false, EXPO_PUSH_URL, null],
+    [{ SANDBOX_PUSH: '1' }, true, EXPO_PUSH_URL, expoReceipts],
+    [
+      { SANDBOX_PUSH_URL: 'http://127.0.0.1:9/push' },
+      true,
+      'http://127.0.0.1:9/push',
+      'http://127.0.0.1:9/--/api/v2/push/getReceipts',
+    ],
+    [
+      {
+        SANDBOX_PUSH_URL: 'http://127.0.0.1:9/push',
+        SANDBOX_PUSH_RECEIPTS_URL: 'http://127.0.0.1:9/r',
+      },
+      true,
+      'http://127.0.0.1:9/push',
+      'http://127.0.0.1:9/r',
+    ],
     [
       { SANDBOX_PUSH_URL: 'http://127.0.0.1:9/push', SANDBOX_PUSH: '0' },
       false,
       'http://127.0.0.1:9/push',
+      null,
     ],
   ];
-  for (const [env, on, url] of cases) {
+  for (const [env, on, url, receipts] of cases) {
     const cfg = configFromEnv(env);
     assert.equal(cfg.push, on, JSON.stringify(env));
     assert.equal(cfg.pushUrl, url, JSON.stringify(env));
+    assert.equal(pushReceiptsUrlOf(cfg), receipts, JSON.stringify(env));
   }
   assert.equal(EXPO_PUSH_URL, 'https://exp.host/--/api/v2/push/send');
+  assert.equal(configFromEnv({}).pushReceiptDelayMs, 15 * 60_000);
 });
 
 test('the sandbox stops at once while a push is on its way', async () => {

@@ -1,6 +1,6 @@
 // Delivery of the push outbox to Expo's push service: the messages in its documented format,
-// its per-message tickets read, failures of the service retried with growing waits, and devices
-// it no longer knows dropped.
+// its per-message tickets read and, some minutes later, their receipts; failures of the service
+// retried with growing waits, and devices it no longer knows dropped.
 import type { DB } from '../db';
 import { logFailure } from '../lib/errors';
 
@@ -12,11 +12,21 @@ export interface PushSettings {
   maxAttempts: number;
   /** A request the service has not answered by then counts as failed. */
   timeoutMs?: number;
+  /** Where receipts are asked for; null forgets the tickets unasked. */
+  receiptsUrl: string | null;
+  /** How long after a push its receipt is first asked for. */
+  receiptDelayMs: number;
 }
 
 /** The push service takes at most this many messages a request. */
 const BATCH = 100;
 const DEFAULT_TIMEOUT_MS = 15_000;
+/** The push service answers about at most this many tickets a request. */
+const RECEIPT_BATCH = 1000;
+/** The push service keeps receipts about a day: one not there by then never will be. */
+const RECEIPT_KEPT_MS = 24 * 3_600_000;
+/** Longer ticket ids are not the service's: they are not kept. */
+const MAX_TICKET_ID = 200;
 
 interface DueRow {
   id: number;
@@ -31,7 +41,22 @@ interface DueRow {
 
 interface Ticket {
   status?: unknown;
+  id?: unknown;
   details?: { error?: unknown };
+}
+
+interface ReceiptRow {
+  ticket_id: string;
+  token: string;
+  sent_at: number;
+  attempts: number;
+}
+
+/** A token the push service no longer knows: its device goes, and nothing more is sent or asked for it. */
+function dropDevice(db: DB, token: string): void {
+  db.prepare('DELETE FROM devices WHERE token = ?').run(token);
+  db.prepare('DELETE FROM push_outbox WHERE token = ?').run(token);
+  db.prepare('DELETE FROM push_receipts WHERE token = ?').run(token);
 }
 
 /** The message one outbox row becomes: what the app opens on a tap travels in `data`. */
@@ -68,23 +93,50 @@ function due(db: DB, now: number): DueRow[] {
   return rows.filter((r) => r.owned);
 }
 
-/** Tries a row again later, each wait twice the last (and no sooner than the service asked), or gives it up. */
+/** The wait before the next try after `attempts` failed ones, twice the last each time (and no sooner than the service asked); null: give up. */
+function backoff(s: PushSettings, attempts: number, notBeforeMs: number): number | null {
+  if (attempts >= s.maxAttempts) return null;
+  return Math.max(s.retryBaseMs * 2 ** (attempts - 1), notBeforeMs);
+}
+
+/** Tries a row again later, or gives it up; gives the number given up. */
 function retry(db: DB, s: PushSettings, rows: DueRow[], why: string, notBeforeMs = 0): number {
   let dropped = 0;
   const now = Date.now();
   for (const r of rows) {
     const attempts = r.attempts + 1;
-    if (attempts >= s.maxAttempts) {
+    const wait = backoff(s, attempts, notBeforeMs);
+    if (wait === null) {
       db.prepare('DELETE FROM push_outbox WHERE id = ?').run(r.id);
       dropped++;
       continue;
     }
-    const wait = Math.max(s.retryBaseMs * 2 ** (attempts - 1), notBeforeMs);
     db.prepare('UPDATE push_outbox SET attempts = ?, next_at = ?, last_error = ? WHERE id = ?').run(
       attempts,
       now + wait,
       why,
       r.id,
+    );
+  }
+  return dropped;
+}
+
+/** Asks about receipts again later, or gives them up; gives the number given up. */
+function retryReceipts(db: DB, s: PushSettings, rows: ReceiptRow[], notBeforeMs = 0): number {
+  let dropped = 0;
+  const now = Date.now();
+  for (const r of rows) {
+    const attempts = r.attempts + 1;
+    const wait = backoff(s, attempts, notBeforeMs);
+    if (wait === null) {
+      db.prepare('DELETE FROM push_receipts WHERE ticket_id = ?').run(r.ticket_id);
+      dropped++;
+      continue;
+    }
+    db.prepare('UPDATE push_receipts SET attempts = ?, next_at = ? WHERE ticket_id = ?').run(
+      attempts,
+      now + wait,
+      r.ticket_id,
     );
   }
   return dropped;
@@ -154,6 +206,12 @@ export async function deliverDue(db: DB, s: PushSettings, signal: AbortSignal): 
     );
     return;
   }
+  // Most devices gone are only told in the receipts, asked for later by each ok ticket's id.
+  const keep = db.prepare(
+    `INSERT INTO push_receipts (ticket_id, token, sent_at, next_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (ticket_id) DO NOTHING`,
+  );
+  const sentAt = Date.now();
   db.transaction(() => {
     const later: DueRow[] = [];
     let refused = 0;
@@ -162,10 +220,16 @@ export async function deliverDue(db: DB, s: PushSettings, signal: AbortSignal): 
       const error = t?.details?.error;
       if (t?.status === 'ok') {
         remove.run(r.id);
+        if (
+          s.receiptsUrl !== null &&
+          typeof t.id === 'string' &&
+          t.id !== '' &&
+          t.id.length <= MAX_TICKET_ID
+        )
+          keep.run(t.id, r.token, sentAt, sentAt + s.receiptDelayMs);
       } else if (error === 'DeviceNotRegistered') {
         // The app was removed or its token replaced: nothing more goes to it.
-        db.prepare('DELETE FROM devices WHERE token = ?').run(r.token);
-        db.prepare('DELETE FROM push_outbox WHERE token = ?').run(r.token);
+        dropDevice(db, r.token);
       } else if (t === undefined || error === 'MessageRateExceeded') {
         later.push(r);
       } else {
@@ -179,9 +243,104 @@ export async function deliverDue(db: DB, s: PushSettings, signal: AbortSignal): 
   })();
 }
 
+/** An error name of the service as the log may show it: a plain word, never what else it said. */
+const errorName = (e: unknown) =>
+  typeof e === 'string' && /^[A-Za-z]{1,40}$/.test(e) ? e : 'unnamed';
+
 /**
- * Delivers the outbox on its own schedule, one batch at a time (a batch never overlaps the
- * next), until stopped. Stopping aborts a request on its way and waits for it to end, so the
+ * Asks the push service for one batch of the receipts due and acts on them: a device it no longer
+ * knows is dropped; a receipt not there yet is asked for again later, until the service has
+ * forgotten it. Like the sends, the log is told counts and error names only.
+ */
+export async function readReceipts(db: DB, s: PushSettings, signal: AbortSignal): Promise<void> {
+  const now = Date.now();
+  const due = db
+    .prepare(
+      `SELECT ticket_id, token, sent_at, attempts FROM push_receipts
+       WHERE next_at <= ? ORDER BY next_at, ticket_id LIMIT ?`,
+    )
+    .all(now, RECEIPT_BATCH) as ReceiptRow[];
+  if (due.length === 0) return;
+  const forget = db.prepare('DELETE FROM push_receipts WHERE ticket_id = ?');
+  // Delivery off, or a day gone: there is nothing more to learn about these.
+  const unasked =
+    s.receiptsUrl === null ? due : due.filter((r) => now - r.sent_at >= RECEIPT_KEPT_MS);
+  const rows = due.filter((r) => !unasked.includes(r));
+  if (unasked.length > 0) db.transaction(() => unasked.forEach((r) => forget.run(r.ticket_id)))();
+  if (s.receiptsUrl === null || rows.length === 0) return;
+
+  let res: Response;
+  try {
+    res = await fetch(s.receiptsUrl, {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ids: rows.map((r) => r.ticket_id) }),
+      signal: AbortSignal.any([signal, AbortSignal.timeout(s.timeoutMs ?? DEFAULT_TIMEOUT_MS)]),
+    });
+  } catch (err) {
+    if (signal.aborted) return;
+    const dropped = db.transaction(() => retryReceipts(db, s, rows))();
+    if (dropped)
+      logFailure(
+        'push receipts',
+        `${dropped} receipt(s) given up after network failures (${err instanceof Error ? err.name : 'error'})`,
+      );
+    return;
+  }
+  if (res.status >= 500 || res.status === 429) {
+    await res.body?.cancel();
+    const dropped = db.transaction(() => retryReceipts(db, s, rows, retryAfterMs(res)))();
+    if (dropped)
+      logFailure('push receipts', `${dropped} receipt(s) given up after HTTP ${res.status}`);
+    return;
+  }
+  let data: Record<string, unknown> | null = null;
+  if (res.ok) {
+    try {
+      const body = (await res.json()) as { data?: unknown };
+      if (body?.data && typeof body.data === 'object' && !Array.isArray(body.data))
+        data = body.data as Record<string, unknown>;
+    } catch {
+      if (signal.aborted) return;
+    }
+  } else await res.body?.cancel();
+  if (data === null) {
+    // Refused as a whole or unreadable: asking the same again would fare no better.
+    db.transaction(() => rows.forEach((r) => forget.run(r.ticket_id)))();
+    logFailure(
+      'push receipts',
+      `HTTP ${res.status}: ${rows.length} receipt(s) refused or unreadable`,
+    );
+    return;
+  }
+  const answers = data;
+  const later = db.prepare('UPDATE push_receipts SET next_at = ? WHERE ticket_id = ?');
+  db.transaction(() => {
+    const errors = new Map<string, number>();
+    for (const r of rows) {
+      const receipt = Object.hasOwn(answers, r.ticket_id) ? answers[r.ticket_id] : undefined;
+      if (receipt === null || typeof receipt !== 'object') {
+        later.run(now + s.receiptDelayMs, r.ticket_id);
+        continue;
+      }
+      forget.run(r.ticket_id);
+      const { status, details } = receipt as Ticket;
+      if (status !== 'error') continue;
+      const error = errorName(details?.error);
+      if (error === 'DeviceNotRegistered') dropDevice(db, r.token);
+      else errors.set(error, (errors.get(error) ?? 0) + 1);
+    }
+    if (errors.size > 0)
+      logFailure(
+        'push receipts',
+        `not delivered: ${[...errors].map(([e, n]) => `${n} ${e}`).join(', ')}`,
+      );
+  })();
+}
+
+/**
+ * Delivers the outbox and reads the receipts due on its own schedule, one batch at a time (a
+ * batch never overlaps the next), until stopped. Stopping aborts a request on its way and waits for it to end, so the
  * database can be closed right after. The timer does not keep the process alive.
  */
 export function startPushWorker(db: DB, s: PushSettings): () => Promise<void> {
@@ -195,6 +354,12 @@ export function startPushWorker(db: DB, s: PushSettings): () => Promise<void> {
         await deliverDue(db, s, abort.signal);
       } catch (err) {
         logFailure('push delivery', err);
+      }
+      if (abort.signal.aborted) return;
+      try {
+        await readReceipts(db, s, abort.signal);
+      } catch (err) {
+        logFailure('push receipts', err);
       }
     })();
     void running.then(() => {
