@@ -263,9 +263,9 @@ export async function readReceipts(db: DB, s: PushSettings, signal: AbortSignal)
   if (due.length === 0) return;
   const forget = db.prepare('DELETE FROM push_receipts WHERE ticket_id = ?');
   // Delivery off, or a day gone: there is nothing more to learn about these.
-  const unasked =
-    s.receiptsUrl === null ? due : due.filter((r) => now - r.sent_at >= RECEIPT_KEPT_MS);
-  const rows = due.filter((r) => !unasked.includes(r));
+  const stale = (r: ReceiptRow) => s.receiptsUrl === null || now - r.sent_at >= RECEIPT_KEPT_MS;
+  const unasked = due.filter(stale);
+  const rows = due.filter((r) => !stale(r));
   if (unasked.length > 0) db.transaction(() => unasked.forEach((r) => forget.run(r.ticket_id)))();
   if (s.receiptsUrl === null || rows.length === 0) return;
 
