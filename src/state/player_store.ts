@@ -25,6 +25,20 @@ export abstract class PlayerStore<T> extends ChangeNotifier {
   /** The stored form's data, or undefined when it is not this store's shape. */
   protected abstract parse(json: unknown): T | undefined;
 
+  /**
+   * Called as `owner`'s data leaves the device (their sign-out, or a copy of theirs found when
+   * another player signs in), before it is removed. A store whose data must not be lost with a
+   * sign-out keeps it here, out of the other players' reach.
+   */
+  protected keepAfterSignOut(_owner: string, _data: T): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /** What `uid` starts with once their copy is read: by default, that copy. */
+  protected restore(_uid: string, data: T): Promise<T> {
+    return Promise.resolve(data);
+  }
+
   /** Called once the data of `uid` is in place (also when nobody is signed in). */
   protected afterFollow(_previous: string | null | undefined, _uid: string | null): Promise<void> {
     return Promise.resolve();
@@ -51,14 +65,20 @@ export abstract class PlayerStore<T> extends ChangeNotifier {
   private async _switchTo(uid: string | null): Promise<void> {
     const previous = this._uid;
     if (uid === previous) return;
+    const left = this._data;
     this._uid = uid;
     this._loaded = false;
     this._data = this.empty;
     if (previous !== undefined && previous !== null) {
-      // The previous player signed out (or another signed in): nothing of theirs stays.
+      // The previous player signed out (or another signed in): nothing of theirs stays in
+      // reach, save what the store sets aside for that player alone.
+      await this.keepAfterSignOut(previous, left).catch(() => undefined);
       await this.prefs.remove(this.key).catch(() => undefined);
     }
-    if (uid !== null) this._data = await this._read(uid);
+    if (uid !== null) {
+      const data = await this._read(uid);
+      this._data = await this.restore(uid, data).catch(() => data);
+    }
     this._loaded = uid !== null;
     this.notifyListeners();
     await this.afterFollow(previous, uid).catch(() => undefined);
@@ -72,6 +92,10 @@ export abstract class PlayerStore<T> extends ChangeNotifier {
       const owner = (json as { uid?: unknown } | null)?.uid;
       if (owner !== uid) {
         // Left by someone else (a sign-out that never finished): not this player's to see.
+        const left = typeof owner === 'string' ? this.parse(json) : undefined;
+        if (typeof owner === 'string' && left !== undefined) {
+          await this.keepAfterSignOut(owner, left).catch(() => undefined);
+        }
         await this.prefs.remove(this.key);
         return this.empty;
       }

@@ -104,9 +104,13 @@ const savedLineSchema = jsonObject({
   savedAt: v.string(),
 });
 
-/** What is kept on the device: whose numbers they are, the lines and the favourites. */
+/**
+ * What is kept on the device: whose numbers they are, the lines and the favourites, and the
+ * app version whose move the account refused, if one did.
+ */
 export const storedNumbersSchema = jsonObject({
   uid: v.string(),
+  refusedIn: v.optional(v.string()),
   lines: capped(savedLineSchema, maxSavedLines),
   favourites: v.pipe(
     capped(v.pipe(v.string(), v.regex(/^\d{2}$/)), maxFavourites),

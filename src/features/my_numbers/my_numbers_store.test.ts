@@ -1,5 +1,5 @@
 import { MemoryPreferences } from '@/lib/preferences';
-import { TransportError } from '@/lib/errors';
+import { ApiError, TransportError } from '@/lib/errors';
 import {
   withSavedLines,
   type AccountNumbers,
@@ -65,6 +65,9 @@ describe('moving what the device holds into the account', () => {
   test.each([
     ['offline', () => Promise.reject(new TransportError())],
     ['refused', () => Promise.reject(new Error('500'))],
+    ['answered 500', () => Promise.reject(new ApiError('Error', 500))],
+    ['answered 429', () => Promise.reject(new ApiError('Demasiadas solicitudes', 429))],
+    ['answered 403', () => Promise.reject(new ApiError('Prohibido', 403))],
   ])(
     'a move that failed (%s) keeps the numbers for the next try, one request at a time',
     async (_, fail) => {
@@ -117,6 +120,86 @@ describe('moving what the device holds into the account', () => {
     expect(store.uid).toBeNull();
     expect(prefs.values.has(myNumbersKey)).toBe(false);
   });
+});
+
+describe('numbers the account has not taken yet', () => {
+  const offline = () => Promise.reject(new TransportError());
+
+  test.each([
+    [
+      'a move failed, then the player signed out',
+      async (store: MyNumbersStore) => {
+        await store.follow('ana');
+        expect(await store.moveToAccount()).toBe(false);
+        await store.follow(null);
+      },
+    ],
+    [
+      'another player signed in first after an update',
+      async (store: MyNumbersStore) => {
+        await store.follow('luis');
+        await store.follow(null);
+      },
+    ],
+  ])('outlive the sign-out for their player only (%s)', async (_, before) => {
+    const prefs = deviceOf('ana');
+    let answer: (held: DeviceNumbers) => Promise<AccountNumbers> = offline;
+    const { sent, move } = accountMove((held) => answer(held));
+    const store = new MyNumbersStore(prefs, move);
+    await before(store);
+    answer = async (held) => account(held);
+    const tried = sent.length;
+
+    // Another player on the device neither sees nor sends them.
+    await store.follow('luis');
+    expect(await store.moveToAccount()).toBe(true);
+    expect([store.waiting, store.lines, store.favourites]).toEqual([false, [], []]);
+    expect(sent).toHaveLength(tried);
+    await store.follow(null);
+
+    // Their player's next sign-in moves them, and then they are gone from the device.
+    await store.follow('ana');
+    expect(await store.moveToAccount()).toBe(true);
+    expect(sent.slice(tried)).toEqual([{ lines: [deviceLine], favourites: ['27'] }]);
+    await store.follow(null);
+    await store.follow('ana');
+    await store.moveToAccount();
+    expect(sent).toHaveLength(tried + 1);
+    expect(store.waiting).toBe(false);
+    expect(JSON.stringify([...prefs.values.values()])).not.toContain('Cumpleaños');
+  });
+
+  test.each([400, 404, 409, 413, 422])(
+    'an import the service refuses (%i) is not sent again by this version, and kept for the next',
+    async (status) => {
+      const prefs = deviceOf('ana');
+      let answer: (held: DeviceNumbers) => Promise<AccountNumbers> = () =>
+        Promise.reject(new ApiError('No válido', status));
+      const { sent, move } = accountMove((held) => answer(held));
+      const store = new MyNumbersStore(prefs, move, undefined, () => '1.4.0');
+      await store.follow('ana');
+      await store.moveToAccount();
+      await store.moveToAccount();
+      expect(sent).toHaveLength(1);
+      expect(store.waiting).toBe(false);
+
+      // Signing out keeps the copy too; the same version still does not send it.
+      await store.follow(null);
+      await store.follow('ana');
+      await store.moveToAccount();
+      expect(sent).toHaveLength(1);
+
+      // A later version of the app tries once more.
+      answer = async (held) => account(held);
+      const later = new MyNumbersStore(prefs, move, undefined, () => '1.5.0');
+      await later.follow('ana');
+      expect(await later.moveToAccount()).toBe(true);
+      expect(sent).toEqual([
+        { lines: [deviceLine], favourites: ['27'] },
+        { lines: [deviceLine], favourites: ['27'] },
+      ]);
+    },
+  );
 });
 
 describe('using saved lines on a ticket', () => {

@@ -5,7 +5,9 @@ import { balanceKey, queryBalancePort } from './balance_port';
 import { walletBalanceFromJson } from './wallet_balance';
 
 test('a stake comes off the balance and what is available; what is held stays', () => {
-  const queryClient = new QueryClient();
+  // Kept for good: a cache entry nobody watches is otherwise dropped on a timer that would
+  // outlive the test.
+  const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
   const port = queryBalancePort(queryClient, new FakeApiClient(), () => 'u1');
   queryClient.setQueryData(
     balanceKey('u1'),
