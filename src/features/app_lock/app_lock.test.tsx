@@ -235,8 +235,14 @@ test.each([
     await renderInApp(app, registry);
     await act(() => registry.appLock.offerAfterDeposit());
     expect(screen.queryByTestId('lock-offer') !== null).toBe(offered);
+    let closed = false;
+    void registry.appLock.whenOfferClosed().then(() => (closed = true));
+    await act(async () => {});
+    // What follows a deposit (the push question) waits while the offer shows.
+    expect(closed).toBe(!offered);
     if (!offered) return;
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ahora no' })));
+    expect(closed).toBe(true);
     await act(() => registry.appLock.offerAfterDeposit());
     expect(screen.queryByTestId('lock-offer')).toBeNull();
     expect(registry.appLock.enabled).toBe(false);

@@ -45,6 +45,7 @@ export class AppLockStore extends ChangeNotifier {
   private _after: LockAfterMinutes = defaultLockAfter;
   private _offered = false;
   private _offering = false;
+  private _offerWaiters: (() => void)[] = [];
   private _locked = false;
   private _covered = false;
   private _checking = false;
@@ -216,6 +217,7 @@ export class AppLockStore extends ChangeNotifier {
     if (!(await this._ask('confirm'))) return false;
     this._enabled = on;
     this._offering = false;
+    this._offerGone();
     this.notifyListeners();
     await this.prefs.setString(lockEnabledKey, on ? 'true' : 'false').catch(() => undefined);
     return true;
@@ -245,7 +247,23 @@ export class AppLockStore extends ChangeNotifier {
   dismissOffer(): void {
     if (!this._offering) return;
     this._offering = false;
+    this._offerGone();
     this.notifyListeners();
+  }
+
+  /**
+   * Settles once no offer to switch the lock on is showing (at once when none is), so what
+   * else follows a deposit (the phone's own permission prompts) never covers it.
+   */
+  whenOfferClosed(): Promise<void> {
+    if (!this._offering) return Promise.resolve();
+    return new Promise((resolve) => this._offerWaiters.push(resolve));
+  }
+
+  private _offerGone(): void {
+    const waiters = this._offerWaiters;
+    this._offerWaiters = [];
+    for (const settle of waiters) settle();
   }
 
   /**

@@ -37,11 +37,14 @@ export function useBankDeposit(submit: Submit) {
         requestDeposit.mutateAsync({ method: methodCode, amountUSD: typedDollars(amount) ?? 0 }),
       () => {
         snackBar.success(t('wallet.depositSent'));
-        // Staff approve it by hand: the notice of it is worth asking for now.
-        askForPush();
         closeWalletScreen();
-        // Money on the way: the first time, the app offers to lock itself.
-        void appLock.offerAfterDeposit();
+        // Money on the way: the first time, the app offers to lock itself; then, staff approving
+        // it by hand, the notice of it is worth asking for (after the offer, never over it).
+        void appLock
+          .offerAfterDeposit()
+          .catch(() => undefined)
+          .then(() => appLock.whenOfferClosed())
+          .then(askForPush);
       },
     );
   }, [amount, appLock, askForPush, methodCode, requestDeposit, submit, t]);

@@ -114,9 +114,13 @@ export function useLinkDeposit({
         snackBar.success(t('wallet.link.confirmed'), {
           durationMs: 4000,
         });
-        // Money on the way: the first time, the app offers to lock itself.
-        void appLock.offerAfterDeposit();
-        askForPush();
+        // Money on the way: the first time, the app offers to lock itself; the push question
+        // comes after the offer, never over it.
+        void appLock
+          .offerAfterDeposit()
+          .catch(() => undefined)
+          .then(() => appLock.whenOfferClosed())
+          .then(askForPush);
       },
     );
   }, [appLock, askForPush, confirmLink, reference, submit, t]);
