@@ -9,7 +9,7 @@ import {
 } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -59,15 +59,26 @@ function SessionNotice() {
   const { t } = useTranslation();
   const pathname = usePathname();
   const notice = auth.notice;
+  // Signed out by the service (say, from every device at once) while the start was still
+  // under way: the splash goes on to its own next page first, and signing in comes after it.
+  const loginDue = useRef(false);
   useEffect(() => {
     if (notice === null) return;
     const key = auth.takeNotice();
     if (key === null) return;
     snackBar.failure(t(key), { durationMs: 6000 });
-    // Signed out by the service (say, from every device at once): straight to signing in
-    // again, unless the start is still under way (the splash goes on to its own next page).
-    if (!startPaths.has(pathname)) router.replace('/login');
+    // Straight to signing in again, or once the start has handed over.
+    if (startPaths.has(pathname)) loginDue.current = true;
+    else router.replace('/login');
   }, [auth, notice, pathname, t]);
+  useEffect(() => {
+    if (!loginDue.current) return;
+    if (pathname === '/login') loginDue.current = false;
+    else if (!startPaths.has(pathname)) {
+      loginDue.current = false;
+      router.replace('/login');
+    }
+  }, [pathname]);
   return null;
 }
 
