@@ -99,47 +99,56 @@ function backoff(s: PushSettings, attempts: number, notBeforeMs: number): number
   return Math.max(s.retryBaseMs * 2 ** (attempts - 1), notBeforeMs);
 }
 
-/** Tries a row again later, or gives it up; gives the number given up. */
-function retry(db: DB, s: PushSettings, rows: DueRow[], why: string, notBeforeMs = 0): number {
+/**
+ * Each row's next try after one more failure, or its end once the attempts are spent; gives the
+ * number given up.
+ */
+function rescheduleEach<R extends { attempts: number }>(
+  s: PushSettings,
+  rows: R[],
+  notBeforeMs: number,
+  giveUp: (row: R) => void,
+  later: (row: R, attempts: number, at: number) => void,
+): number {
   let dropped = 0;
   const now = Date.now();
   for (const r of rows) {
     const attempts = r.attempts + 1;
     const wait = backoff(s, attempts, notBeforeMs);
     if (wait === null) {
-      db.prepare('DELETE FROM push_outbox WHERE id = ?').run(r.id);
+      giveUp(r);
       dropped++;
-      continue;
-    }
-    db.prepare('UPDATE push_outbox SET attempts = ?, next_at = ?, last_error = ? WHERE id = ?').run(
-      attempts,
-      now + wait,
-      why,
-      r.id,
-    );
+    } else later(r, attempts, now + wait);
   }
   return dropped;
 }
 
+/** Tries a row again later, or gives it up; gives the number given up. */
+function retry(db: DB, s: PushSettings, rows: DueRow[], why: string, notBeforeMs = 0): number {
+  return rescheduleEach(
+    s,
+    rows,
+    notBeforeMs,
+    (r) => db.prepare('DELETE FROM push_outbox WHERE id = ?').run(r.id),
+    (r, attempts, at) =>
+      db
+        .prepare('UPDATE push_outbox SET attempts = ?, next_at = ?, last_error = ? WHERE id = ?')
+        .run(attempts, at, why, r.id),
+  );
+}
+
 /** Asks about receipts again later, or gives them up; gives the number given up. */
 function retryReceipts(db: DB, s: PushSettings, rows: ReceiptRow[], notBeforeMs = 0): number {
-  let dropped = 0;
-  const now = Date.now();
-  for (const r of rows) {
-    const attempts = r.attempts + 1;
-    const wait = backoff(s, attempts, notBeforeMs);
-    if (wait === null) {
-      db.prepare('DELETE FROM push_receipts WHERE ticket_id = ?').run(r.ticket_id);
-      dropped++;
-      continue;
-    }
-    db.prepare('UPDATE push_receipts SET attempts = ?, next_at = ? WHERE ticket_id = ?').run(
-      attempts,
-      now + wait,
-      r.ticket_id,
-    );
-  }
-  return dropped;
+  return rescheduleEach(
+    s,
+    rows,
+    notBeforeMs,
+    (r) => db.prepare('DELETE FROM push_receipts WHERE ticket_id = ?').run(r.ticket_id),
+    (r, attempts, at) =>
+      db
+        .prepare('UPDATE push_receipts SET attempts = ?, next_at = ? WHERE ticket_id = ?')
+        .run(attempts, at, r.ticket_id),
+  );
 }
 
 /** Seconds of a Retry-After header, as milliseconds; 0 when absent or a date. */
