@@ -247,7 +247,8 @@ describe('the outbox', () => {
     const request = receiver.requests.find((r) => r.messages.some((m) => m.to === token))!;
     assert.match(String(request.headers['content-type']), /^application\/json/);
     assert.equal(request.headers.accept, 'application/json');
-    assert.equal(outboxRows(), 0);
+    // The receiver has the messages a moment before the worker has read its answer.
+    await waitFor(() => outboxRows() === 0);
   });
 
   test('retries a 500 and a lost connection with growing waits, and gives up after its attempts', async () => {
