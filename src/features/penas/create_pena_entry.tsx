@@ -1,14 +1,9 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LotteryPlayConfig } from '@/config/lottery_config';
 import { useAuth } from '@/features/auth/use_auth';
-import { withAlpha } from '@/theme/color';
-import { inter } from '@/theme/fonts';
-import { alpha, fontSize, radii } from '@/theme/tokens';
-import { useAppTheme } from '@/theme/use_app_theme';
-import { MaterialIcons } from '@/widgets/icons';
+import { BuilderEntry } from '@/widgets/builder_entry';
 import type { AppLocation } from '@/lib/app_location';
 import type { OrderLineRequest } from '@/features/orders/orders_endpoints';
 import { CreatePenaDialog } from './lazy_penas';
@@ -28,9 +23,7 @@ type Props = {
 export function CreatePenaEntry({ cfg, lines, enough, returnTo }: Props) {
   const { t } = usePenaTexts();
   const auth = useAuth();
-  const { appTextSecondary, appCardBorder } = useAppTheme();
   const [open, setOpen] = useState(false);
-  const color = enough ? cfg.color : appTextSecondary;
   const start = () => {
     if (auth.session === null) {
       router.push({ pathname: '/login', params: { returnTo } });
@@ -40,43 +33,18 @@ export function CreatePenaEntry({ cfg, lines, enough, returnTo }: Props) {
   };
   return (
     <>
-      <Pressable
-        onPress={enough ? start : undefined}
-        disabled={!enough}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !enough }}
-        style={[
-          styles.entry,
-          { borderColor: enough ? withAlpha(cfg.color, alpha.half) : appCardBorder },
-        ]}
+      <BuilderEntry
+        icon="groups"
+        title={t('create.button')}
+        hint={t('create.hint')}
+        accent={cfg.color}
+        enough={enough}
+        onPress={start}
         testID="ticket-create-pena"
-      >
-        <MaterialIcons name="groups" size={20} color={color} />
-        <View style={styles.words}>
-          <Text style={[styles.title, { color }]}>{t('create.button')}</Text>
-          <Text style={[styles.hint, { color: appTextSecondary }]}>{t('create.hint')}</Text>
-        </View>
-      </Pressable>
+      />
       {open ? (
         <CreatePenaDialog cfg={cfg} lines={lines} visible onDismiss={() => setOpen(false)} />
       ) : null}
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  entry: {
-    minHeight: 56,
-    borderRadius: radii.lg,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-  },
-  words: { flex: 1, gap: 2 },
-  title: { ...inter('700'), fontSize: fontSize.body },
-  hint: { ...inter('400'), fontSize: fontSize.label },
-});

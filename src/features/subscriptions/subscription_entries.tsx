@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { LotteryPlayConfig } from '@/config/lottery_config';
 import type { AppLocation } from '@/lib/app_location';
@@ -7,6 +7,7 @@ import { withAlpha } from '@/theme/color';
 import { inter } from '@/theme/fonts';
 import { alpha, colors, fontSize, minTarget, radii } from '@/theme/tokens';
 import { useAppTheme } from '@/theme/use_app_theme';
+import { BuilderEntry } from '@/widgets/builder_entry';
 import { MaterialIcons } from '@/widgets/icons';
 import { useAuth } from '@/features/auth/use_auth';
 import { useSubscriptionTexts } from './use_subscription_texts';
@@ -51,8 +52,6 @@ export function SubscribeEntry({
 }) {
   const { t } = useSubscriptionTexts();
   const auth = useAuth();
-  const { appTextSecondary, appCardBorder } = useAppTheme();
-  const color = enough ? cfg.color : appTextSecondary;
   const start = () => {
     if (auth.session === null) {
       router.push({ pathname: '/login', params: { returnTo } });
@@ -64,23 +63,15 @@ export function SubscribeEntry({
     });
   };
   return (
-    <Pressable
-      onPress={enough ? start : undefined}
-      disabled={!enough}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !enough }}
-      style={[
-        styles.entry,
-        { borderColor: enough ? withAlpha(cfg.color, alpha.half) : appCardBorder },
-      ]}
+    <BuilderEntry
+      icon="autorenew"
+      title={t('entry')}
+      hint={t('entryHint')}
+      accent={cfg.color}
+      enough={enough}
+      onPress={start}
       testID="ticket-subscribe"
-    >
-      <MaterialIcons name="autorenew" size={20} color={color} />
-      <View style={styles.words}>
-        <Text style={[styles.title, { color }]}>{t('entry')}</Text>
-        <Text style={[styles.hint, { color: appTextSecondary }]}>{t('entryHint')}</Text>
-      </View>
-    </Pressable>
+    />
   );
 }
 
@@ -95,19 +86,6 @@ const styles = StyleSheet.create({
     borderRadius: radii.card,
     borderWidth: 1,
   },
-  entry: {
-    minHeight: 56,
-    borderRadius: radii.lg,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-  },
-  words: { flex: 1, gap: 2 },
   title: { ...inter('700'), fontSize: fontSize.body, flex: 1 },
-  hint: { ...inter('400'), fontSize: fontSize.footnote },
   pressed: { opacity: 0.85 },
 });
